@@ -1,0 +1,37 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Server } from 'socket.io';
+
+import type { Guard, Tokens } from './auth.ts';
+import type { DemoState, DemoUser } from './state.ts';
+
+export const API = '/middleware/api';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  body: unknown;
+  userId: number | null;
+  at: number;
+}
+
+export interface RecordedJoin {
+  socketId: string;
+  event: string;
+  room: string | null;
+  userId: number | null;
+}
+
+/** What every route module gets: the server, the realtime hub, the data and the token checks. */
+export interface Ctx {
+  app: FastifyInstance;
+  io: Server;
+  state: DemoState;
+  tokens: Tokens;
+  requests: RecordedRequest[];
+  joins: RecordedJoin[];
+  /** Sends an event to a room ("branch_1", "admin") or to everybody (null). */
+  broadcast(room: string | null, event: string, payload: unknown): void;
+  auth(req: FastifyRequest, reply: FastifyReply, guard?: Guard): DemoUser | undefined;
+}
+
+export type RouteModule = (ctx: Ctx) => void;

@@ -1,0 +1,73 @@
+import type { Ctx } from './context.ts';
+
+export interface Fault {
+  method: string;
+  path: string;
+  remaining: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+}
+
+/**
+ * Test-only routes: reset the data, mint and revoke tokens, emit events, inject faults,
+ * read what was recorded. They exist only when the harness starts the server so.
+ */
+export function registerHarness(ctx: Ctx, faults: Fault[]): void {
+  const { app } = ctx;
+  app.post('/__harness/reset', async () => {
+    ctx.state.reset();
+    ctx.tokens.revokeAll();
+    ctx.requests.length = 0;
+    ctx.joins.length = 0;
+    faults.length = 0;
+    return { ok: true };
+  });
+  app.post('/__harness/token', async (req, reply) => {
+    const { email, id } = (req.body ?? {}) as { email?: string; id?: number };
+    const user = ctx.state.users.find((u) => u.email === email || String(u.id_usuario) === String(id));
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    return { token: ctx.tokens.mint(user), user: ctx.state.publicUser(user) };
+  });
+  app.post('/__harness/revoke-all', async () => {
+    ctx.tokens.revokeAll();
+    return { ok: true };
+  });
+  app.post('/__harness/emit', async (req) => {
+    const { room, event, payload } = (req.body ?? {}) as { room?: string | null; event: string; payload?: unknown };
+    ctx.broadcast(room ?? null, event, payload);
+    return { ok: true };
+  });
+  app.post('/__harness/fault', async (req) => {
+    const f = req.body as Partial<Fault> & { times?: number };
+    faults.push({
+      method: String(f.method ?? 'GET').toUpperCase(),
+      path: String(f.path),
+      remaining: f.times ?? 1,
+      status: f.status,
+      body: f.body,
+      delayMs: f.delayMs,
+    });
+    return { ok: true };
+  });
+  app.post('/__harness/disconnect-sockets', async () => {
+    ctx.io.disconnectSockets(true);
+    return { ok: true };
+  });
+  app.get('/__harness/requests', async () => ctx.requests);
+  app.get('/__harness/joins', async () => ctx.joins);
+  app.get('/__harness/state', async () => ({
+    tables: ctx.state.tables,
+    extra: Object.fromEntries(ctx.state.extra),
+  }));
+}
+
+/** The first pending fault for this request, consumed. */
+export function takeFault(faults: Fault[], method: string, url: string): Fault | undefined {
+  const path = url.split('?')[0];
+  const i = faults.findIndex((f) => f.method === method && (f.path === path || f.path === url));
+  if (i < 0) return undefined;
+  const f = faults[i];
+  if (--f.remaining <= 0) faults.splice(i, 1);
+  return f;
+}

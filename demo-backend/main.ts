@@ -1,0 +1,26 @@
+import { readFileSync } from 'node:fs';
+
+import { startServer } from './server.ts';
+
+const port = Number(process.env.PORT ?? 8080);
+const harness = process.env.DEMO_HARNESS === '1' || process.argv.includes('--harness');
+
+const server = await startServer({ port, harness });
+const users = JSON.parse(readFileSync(new URL('./fixtures/users.json', import.meta.url), 'utf8')) as {
+  email: string;
+  password: string;
+  rol: string;
+}[];
+
+console.log(`Tavoro Pro demo backend listening on ${server.url}`);
+console.log(`Open ${server.url}/ in a browser (phone size works best).`);
+if (harness) console.log('Test harness routes are on (/__harness).');
+console.log('\nDemo accounts (e-mail / password / role):');
+for (const u of users) console.log(`  ${u.email.padEnd(24)} ${u.password.padEnd(13)} ${u.rol}`);
+
+const stop = async () => {
+  await server.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,5 @@
+import type { RouteModule } from '../context.ts';
+import { registerCore } from './core.ts';
+
+/** Every feature's routes; each issue adds its module here. */
+export const routeModules: RouteModule[] = [registerCore];

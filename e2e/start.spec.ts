@@ -1,0 +1,22 @@
+import { expect, test } from '@playwright/test';
+
+import { harness, seedPreferences } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await harness.reset(request);
+});
+
+test('the app starts at phone size on its start screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page).toHaveTitle('Tavoro Pro');
+  await page.screenshot({ path: 'test-results/start.png' });
+});
+
+test('theme colours saved in the preferences apply at start', async ({ page }) => {
+  await seedPreferences(page, { color_preferido: '#1E88E5', color_fondo_preferido: '#FAFAFA' });
+  await page.goto('/');
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS('background-color', 'rgb(250, 250, 250)');
+});

@@ -1,0 +1,25 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+/** Harness calls against the demo backend that serves the app. */
+export const harness = {
+  reset: (request: APIRequestContext) => request.post('/__harness/reset', { data: {} }),
+  token: async (request: APIRequestContext, email: string) =>
+    (await (await request.post('/__harness/token', { data: { email } })).json()) as {
+      token: string;
+      user: Record<string, unknown>;
+    },
+  emit: (request: APIRequestContext, room: string | null, event: string, payload?: unknown) =>
+    request.post('/__harness/emit', { data: { room, event, payload } }),
+  fault: (request: APIRequestContext, f: Record<string, unknown>) => request.post('/__harness/fault', { data: f }),
+  requests: async (request: APIRequestContext) =>
+    (await (await request.get('/__harness/requests')).json()) as { method: string; url: string; body: unknown }[],
+  joins: async (request: APIRequestContext) =>
+    (await (await request.get('/__harness/joins')).json()) as { event: string; room: string | null }[],
+};
+
+/** Puts preference values in place before the app starts (they live namespaced in localStorage). */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    for (const [k, val] of Object.entries(v)) window.localStorage.setItem(`tavoro:${k}`, val);
+  }, values);
+}

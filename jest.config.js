@@ -1,0 +1,10 @@
+/** Units and screens run in jest-expo; files marked `@jest-environment node` talk to the demo backend. */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test-support/jest_setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/demo-backend/', '/.tools/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.tools/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-qrcode-svg|gifted-charts-core|react-native-gifted-charts|socket.io-client|engine.io-client|@gorhom/.*)',
+  ],
+};

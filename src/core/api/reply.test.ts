@@ -1,0 +1,44 @@
+import { setBackendOrigin } from '../config';
+import { isSuccessReply, resolveMediaUrl } from './reply';
+
+beforeAll(() => setBackendOrigin('https://api.tavoro.test'));
+afterAll(() => setBackendOrigin(null));
+
+describe('isSuccessReply', () => {
+  it.each([
+    [{ success: true }, true],
+    [{ success: 'true' }, false],
+    [{ status: 'ok' }, true],
+    [{ status: 'success' }, true],
+    [{ status: 'OK' }, false],
+    [{ estatus: 'success' }, true],
+    [{ status: 'error', estatus: 'success' }, false],
+    [{ status: null, estatus: 'ok' }, true],
+    [{ success: false, status: 'ok' }, true],
+    [[{ success: true }], false],
+    [null, false],
+    ['ok', false],
+  ])('%j → %s', (reply, expected) => {
+    expect(isSuccessReply(reply)).toBe(expected);
+  });
+});
+
+describe('resolveMediaUrl', () => {
+  const root = 'https://api.tavoro.test/middleware';
+  it.each([
+    [null, undefined, ''],
+    ['', undefined, ''],
+    ['null', undefined, ''],
+    ['uploads/productos/a.png', undefined, `${root}/uploads/productos/a.png`],
+    ['/uploads/a.png', undefined, `${root}/uploads/a.png`],
+    ['a.png', undefined, `${root}/uploads/a.png`],
+    ['clientes/9/foto.jpg', undefined, `${root}/storage/clientes/9/foto.jpg`],
+    ['storage / clientes / 9 / foto.jpg', undefined, `${root}/storage/storage/clientes/9/foto.jpg`],
+    ['  https://cdn.x/y.png ', undefined, 'https://cdn.x/y.png'],
+    ['uploads/a.png', '2026-01-01', `${root}/uploads/a.png?v=2026-01-01`],
+    ['https://cdn.x/y.png?w=2', 7, 'https://cdn.x/y.png?w=2&v=7'],
+    ['mi foto.png', undefined, `${root}/uploads/mifoto.png`],
+  ])('%j (v=%s) → %s', (value, version, expected) => {
+    expect(resolveMediaUrl(value, version)).toBe(expected);
+  });
+});

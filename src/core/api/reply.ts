@@ -1,0 +1,42 @@
+import { mediaRoot } from '../config';
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return v != null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** "success" true, or "status" (else "estatus") "ok" / "success". */
+export function isSuccessReply(reply: unknown): boolean {
+  if (!isJsonMap(reply)) return false;
+  if (reply.success === true) return true;
+  const status = reply.status !== undefined && reply.status !== null ? reply.status : reply.estatus;
+  return status === 'ok' || status === 'success';
+}
+
+/** A failure's text: "message", then "error", then "msg". */
+export function replyMessage(reply: unknown): string | null {
+  if (!isJsonMap(reply)) return null;
+  for (const key of ['message', 'error', 'msg']) {
+    if (reply[key] != null) return String(reply[key]);
+  }
+  return null;
+}
+
+/** Turns a server path of an image or file into an address under the media root. */
+export function resolveMediaUrl(value: unknown, version?: string | number | null): string {
+  if (value == null) return '';
+  const raw = String(value);
+  if (raw === '' || raw === 'null') return '';
+  const path = raw.trim().split(' / ').join('/').replace(/\s+/g, '').replace(/^\/+/, '');
+  if (path === '') return '';
+  let url: string;
+  if (path.startsWith('http')) url = path;
+  else if (path.includes('clientes/')) url = `${mediaRoot()}/storage/${path}`;
+  else if (path.startsWith('uploads/')) url = `${mediaRoot()}/${path}`;
+  else url = `${mediaRoot()}/uploads/${path}`;
+  if (version != null && String(version) !== '') {
+    url += `${url.includes('?') ? '&' : '?'}v=${encodeURIComponent(String(version))}`;
+  }
+  return url;
+}

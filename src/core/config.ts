@@ -1,0 +1,21 @@
+// The backend origin is the app's one setting: EXPO_PUBLIC_BACKEND_ORIGIN at build time,
+// else (on the web) the page's own origin. Tests point it at their demo backend.
+let override: string | null = null;
+
+function fromEnvironment(): string {
+  const built = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
+  if (built) return built;
+  if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) return window.location.origin;
+  return 'http://127.0.0.1:8080';
+}
+
+export function backendOrigin(): string {
+  return (override ?? fromEnvironment()).replace(/\/+$/, '');
+}
+
+export function setBackendOrigin(origin: string | null): void {
+  override = origin;
+}
+
+export const restBase = () => `${backendOrigin()}/middleware/api`;
+export const mediaRoot = () => `${backendOrigin()}/middleware`;

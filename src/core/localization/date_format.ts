@@ -1,0 +1,11 @@
+import { format as formatDate, type Locale } from 'date-fns';
+import { enUS, es, it } from 'date-fns/locale';
+
+const LOCALES: Record<string, Locale> = { es, en: enUS, it };
+
+/** Date symbols of every supported language are bundled; nothing to fetch at start. */
+export async function initializeDateFormatting(): Promise<void> {}
+
+export function formatDateTime(date: Date, pattern: string, localeCode = 'es'): string {
+  return formatDate(date, pattern, { locale: LOCALES[localeCode] ?? es });
+}

@@ -1,0 +1,178 @@
+import { debugLog } from '../logging';
+import { PrefKeys, SessionStore } from '../services/session_store';
+import { SocketIoService, type SocketListener } from '../socket/socket_io_service';
+import { ChangeNotifier } from '../state/change_notifier';
+
+/** A 32-bit ARGB colour. */
+export type Argb = number;
+
+export const STAFF_PRIMARY: Argb = 0xffff6b00;
+export const STAFF_BG: Argb = 0xff0b1121;
+export const CLIENT_PRIMARY: Argb = 0xffe21c21;
+export const WHITE: Argb = 0xffffffff;
+const BLACK: Argb = 0xff000000;
+
+const channels = (c: Argb) => ({ a: (c >>> 24) & 0xff, r: (c >>> 16) & 0xff, g: (c >>> 8) & 0xff, b: c & 0xff });
+
+/** Relative luminance as WCAG 2 defines it. */
+export function luminance(c: Argb): number {
+  const { r, g, b } = channels(c);
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** "#RRGGBB" or "rgba(...)" for the style system. */
+export function toCss(c: Argb): string {
+  const { a, r, g, b } = channels(c);
+  if (a === 0xff) return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
+
+function blend(over: Argb, alpha: number, base: Argb): Argb {
+  const o = channels(over);
+  const b = channels(base);
+  const mix = (x: number, y: number) => Math.round(x * alpha + y * (1 - alpha));
+  return ((0xff << 24) | (mix(o.r, b.r) << 16) | (mix(o.g, b.g) << 8) | mix(o.b, b.b)) >>> 0;
+}
+
+const isGiven = (v: string | null | undefined): v is string => v != null && v !== '';
+
+/** The boolean notifier that flips on every theme change. */
+class ThemeNotifier extends ChangeNotifier {
+  value = false;
+  flip(): void {
+    this.value = !this.value;
+    this.notifyListeners();
+  }
+}
+
+const brandingCallback: SocketListener = (event, payload) => {
+  const map =
+    payload != null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : null;
+  const isBranding = event === 'branding:update' || event === 'branding_update' || map?.type === 'branding_update';
+  if (!isBranding) return;
+  const data = map ?? {};
+  const color = [data.primaryColor, data.color, data.color_preferido].find((v) => v !== undefined && v !== null);
+  if (color === undefined) {
+    debugLog(`DEBUG-BRANDING: Evento Socket recibido pero no se encontró campo de color en: ${JSON.stringify(payload)}`);
+    return;
+  }
+  debugLog(`DEBUG-BRANDING: Evento Socket recibido. Color: ${String(color)}`);
+  void AppTheme.aplicarTemaCliente(String(color));
+};
+
+/** The runtime colours of the whole process and the notifier that recolours the app. */
+export class AppTheme {
+  static primary: Argb = STAFF_PRIMARY;
+  static bg: Argb = STAFF_BG;
+  static readonly themeNotifier = new ThemeNotifier();
+  private static listening = false;
+
+  static get textColor(): Argb {
+    return AppTheme._calcularContraste(AppTheme.bg);
+  }
+  static get primaryTextColor(): Argb {
+    return AppTheme._calcularContraste(AppTheme.primary);
+  }
+  static get cardColor(): Argb {
+    return AppTheme._calcularColorTarjeta(AppTheme.bg);
+  }
+
+  /** CSS forms for styles. */
+  static get css() {
+    return {
+      primary: toCss(AppTheme.primary),
+      bg: toCss(AppTheme.bg),
+      text: toCss(AppTheme.textColor),
+      primaryText: toCss(AppTheme.primaryTextColor),
+      card: toCss(AppTheme.cardColor),
+    };
+  }
+
+  static _calcularContraste(c: Argb): Argb {
+    return luminance(c) > 0.5 ? BLACK : WHITE;
+  }
+
+  static _calcularColorTarjeta(c: Argb): Argb {
+    return luminance(c) < 0.5 ? blend(WHITE, 0.1, c) : WHITE;
+  }
+
+  static _parseHex(input: string): Argb {
+    try {
+      let t = input.trim().split('#').join('').split('0x').join('');
+      if (t.length === 6) t = `FF${t}`;
+      if (!/^[0-9a-fA-F]{1,8}$/.test(t)) throw new Error(`FormatException: Invalid radix-16 number`);
+      return parseInt(t, 16) >>> 0;
+    } catch (e) {
+      debugLog(`Error parsing hex in AppTheme (${input}): ${e}`);
+      return STAFF_PRIMARY;
+    }
+  }
+
+  static colorToHex(c: Argb): string {
+    return `0x${(c >>> 0).toString(16).toUpperCase()}`;
+  }
+
+  static aplicarTemaDesdeHex(primaryHex?: string | null, bgHex?: string | null): void {
+    AppTheme.primary = isGiven(primaryHex) ? AppTheme._parseHex(primaryHex) : STAFF_PRIMARY;
+    AppTheme.bg = isGiven(bgHex) ? AppTheme._parseHex(bgHex) : STAFF_BG;
+    AppTheme.themeNotifier.flip();
+  }
+
+  static async aplicarTemaCliente(hexPrimary?: string | null, { hexBg }: { hexBg?: string | null } = {}): Promise<void> {
+    debugLog(`DEBUG-BRANDING: Aplicando tema cliente. Recibido Pri: ${hexPrimary}, Bg: ${hexBg}`);
+    if (isGiven(hexPrimary)) {
+      AppTheme.primary = AppTheme._parseHex(hexPrimary);
+      debugLog(`DEBUG-BRANDING: Color primario establecido a: ${AppTheme.colorToHex(AppTheme.primary)}`);
+    } else if (AppTheme.primary === STAFF_PRIMARY) {
+      AppTheme.primary = CLIENT_PRIMARY;
+      debugLog('DEBUG-BRANDING: hexPrimary nulo y tema actual es Staff. Usando ROJO por defecto.');
+    }
+    if (isGiven(hexBg)) {
+      AppTheme.bg = AppTheme._parseHex(hexBg);
+      debugLog(`DEBUG-BRANDING: Color de fondo establecido a: ${AppTheme.colorToHex(AppTheme.bg)}`);
+    } else if (AppTheme.bg === STAFF_BG) {
+      AppTheme.bg = WHITE;
+      debugLog('DEBUG-BRANDING: hexBg nulo y tema actual es Staff. Usando BLANCO por defecto.');
+    }
+    try {
+      if (hexPrimary != null) await SessionStore.setString(PrefKeys.colorPreferido, hexPrimary);
+      if (hexBg != null) await SessionStore.setString(PrefKeys.colorFondoPreferido, hexBg);
+    } catch (e) {
+      debugLog(`Error saving theme to prefs: ${e}`);
+    }
+    AppTheme.themeNotifier.flip();
+    debugLog('DEBUG-BRANDING: Notificador de tema disparado.');
+  }
+
+  static async resetTheme({ isClient = false }: { isClient?: boolean } = {}): Promise<void> {
+    AppTheme.primary = isClient ? CLIENT_PRIMARY : STAFF_PRIMARY;
+    AppTheme.bg = isClient ? WHITE : STAFF_BG;
+    try {
+      await SessionStore.remove(PrefKeys.colorPreferido);
+      await SessionStore.remove(PrefKeys.colorFondoPreferido);
+    } catch (e) {
+      debugLog(`Error clearing theme prefs: ${e}`);
+    }
+    AppTheme.themeNotifier.flip();
+  }
+
+  static async loadThemeFromPrefs(): Promise<void> {
+    try {
+      const primary = await SessionStore.getString(PrefKeys.colorPreferido);
+      const bg = await SessionStore.getString(PrefKeys.colorFondoPreferido);
+      if (primary != null && bg != null) AppTheme.aplicarTemaDesdeHex(primary, bg);
+    } catch (e) {
+      debugLog(`Error loading theme from prefs: ${e}`);
+    }
+  }
+
+  static listenForBrandingUpdates(): void {
+    if (AppTheme.listening) return;
+    AppTheme.listening = true;
+    SocketIoService.addListener(brandingCallback);
+  }
+}

@@ -1,0 +1,8 @@
+import type { AppLocalizations } from './app_es';
+
+export const AppLocalizationsEn: AppLocalizations = {
+  localeName: 'en',
+  call: 'Call',
+  cancel: 'Cancel',
+  name: 'Full Name',
+};

@@ -1,0 +1,95 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useMemo, useState } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appRoutes } from './app_routes';
+import { AppProviders } from './app_providers';
+import { initializeDateFormatting } from './core/localization/date_format';
+import { useLocaleProvider } from './core/localization/locale_provider';
+import { navigationRef } from './core/navigation/root_navigation';
+import { useNotifier } from './core/state/change_notifier';
+import { AppTheme } from './core/theme/app_theme';
+import { swallowUncaughtAsyncErrors } from './platform/error_hooks';
+import { enterImmersive, lockPortrait, setBarStyle } from './platform/system_ui';
+
+const Stack = createNativeStackNavigator();
+
+const linking: LinkingOptions<Record<string, object | undefined>> = {
+  prefixes: [],
+  config: { screens: Object.fromEntries(appRoutes.map((r) => [r.name, r.path])) },
+};
+
+function AppFrame() {
+  // Rebuilds on a language change; the navigation state survives.
+  useLocaleProvider();
+  useNotifier(AppTheme.themeNotifier);
+  const primary = AppTheme.css.primary;
+  const theme = useMemo(
+    () => ({ ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary } }),
+    [primary],
+  );
+  return (
+    <PaperProvider theme={theme}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Tavoro Pro' }}
+      >
+        <Stack.Navigator initialRouteName={appRoutes[0].name} screenOptions={{ headerShown: false, animation: 'fade' }}>
+          {appRoutes.map((r) => (
+            <Stack.Screen key={r.name} name={r.name} component={r.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+/** The root of the screen tree. */
+export function TavoroApp() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AppProviders>
+          <AppFrame />
+        </AppProviders>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The start sequence, each step finished before the next. */
+export async function startSequence(): Promise<void> {
+  AppTheme.listenForBrandingUpdates();
+  await initializeDateFormatting();
+  await AppTheme.loadThemeFromPrefs();
+  await enterImmersive();
+  await lockPortrait();
+  setBarStyle();
+  swallowUncaughtAsyncErrors();
+}
+
+let started: Promise<void> | null = null;
+
+/** Shows nothing until the start sequence is done, so the first frame sees the restored state. */
+function StartGate() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void started!.catch((e) => console.warn('start sequence failed', e)).finally(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return ready ? <TavoroApp /> : null;
+}
+
+export function main(): void {
+  started = startSequence();
+  // Registered at once: phones look the root up as soon as the bundle has run.
+  registerRootComponent(StartGate);
+}

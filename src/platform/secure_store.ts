@@ -1,0 +1,14 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** The encrypted key-value store of the phone (Keychain / Keystore). */
+export const secureStore = {
+  async read(key: string): Promise<string | null> {
+    return (await SecureStore.getItemAsync(key)) ?? null;
+  },
+  async write(key: string, value: string): Promise<void> {
+    await SecureStore.setItemAsync(key, value);
+  },
+  async delete(key: string): Promise<void> {
+    await SecureStore.deleteItemAsync(key);
+  },
+};

@@ -1,0 +1,34 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Platform } from 'react-native';
+
+/** Immersive sticky full screen: bars hidden, a swipe shows them for a moment. */
+export async function enterImmersive(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    // Edge-to-edge Android shows a hidden bar again on a swipe and hides it after.
+    await NavigationBar.setVisibilityAsync('hidden');
+  } catch (e) {
+    console.warn('immersive mode not available', e);
+  }
+}
+
+export async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch (e) {
+    console.warn('orientation lock not available', e);
+  }
+}
+
+/** Transparent bars with dark status icons. */
+export function setBarStyle(): void {
+  try {
+    // Bars are transparent under edge-to-edge, which SDK 57 always uses.
+    setStatusBarStyle('dark');
+    if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+  } catch (e) {
+    console.warn('status bar style not available', e);
+  }
+}

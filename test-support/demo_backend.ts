@@ -1,0 +1,79 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+/** A demo backend in its own Node process (with the harness routes), for integration tests. */
+export interface DemoBackend {
+  url: string;
+  stop(): Promise<void>;
+  reset(): Promise<void>;
+  token(email: string): Promise<{ token: string; user: Record<string, unknown> }>;
+  emit(room: string | null, event: string, payload?: unknown): Promise<void>;
+  fault(f: { method: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void>;
+  requests(): Promise<{ method: string; url: string; body: unknown; userId: number | null }[]>;
+  joins(): Promise<{ socketId: string; event: string; room: string | null; userId: number | null }[]>;
+  disconnectSockets(): Promise<void>;
+  harness(path: string, body?: unknown): Promise<unknown>;
+}
+
+export async function startDemoBackend(port = 0): Promise<DemoBackend> {
+  const child: ChildProcess = spawn(process.execPath, [join(__dirname, '..', 'demo-backend', 'main.ts'), '--harness'], {
+    env: { ...process.env, PORT: String(port), NODE_NO_WARNINGS: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`demo backend did not start: ${out}`)), 15000);
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('exit', (code) => reject(new Error(`demo backend exited (${code}): ${out}`)));
+  });
+
+  const harness = async (path: string, body?: unknown) => {
+    const res = await fetch(`${url}/__harness/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  };
+
+  return {
+    url,
+    harness,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode != null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+    reset: async () => void (await harness('reset', {})),
+    token: async (email) => (await harness('token', { email })) as { token: string; user: Record<string, unknown> },
+    emit: async (room, event, payload) => void (await harness('emit', { room, event, payload })),
+    fault: async (f) => void (await harness('fault', f)),
+    requests: async () => (await harness('requests')) as never,
+    joins: async () => (await harness('joins')) as never,
+    disconnectSockets: async () => void (await harness('disconnect-sockets', {})),
+  };
+}
+
+export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
+  const start = Date.now();
+  let last: unknown;
+  while (Date.now() - start < timeoutMs) {
+    try {
+      const v = await probe();
+      if (v) return v;
+    } catch (e) {
+      last = e;
+    }
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error(`condition not met in ${timeoutMs} ms${last ? `: ${String(last)}` : ''}`);
+}
