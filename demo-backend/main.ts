@@ -5,7 +5,8 @@ import { startServer } from './server.ts';
 const port = Number(process.env.PORT ?? 8080);
 const harness = process.env.DEMO_HARNESS === '1' || process.argv.includes('--harness');
 
-const server = await startServer({ port, harness });
+// WEB_ROOT serves another web export (parallel test runs build into folders of their own).
+const server = await startServer({ port, harness, webRoot: process.env.WEB_ROOT || undefined });
 const users = JSON.parse(readFileSync(new URL('./fixtures/users.json', import.meta.url), 'utf8')) as {
   email: string;
   password: string;
