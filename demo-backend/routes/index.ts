@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { registerCore } from './core.ts';
+import { registerRestaurant } from './restaurant.ts';
 
 /** Every feature's routes; each issue adds its module here. */
-export const routeModules: RouteModule[] = [registerCore];
+export const routeModules: RouteModule[] = [registerCore, registerRestaurant];

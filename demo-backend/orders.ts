@@ -1,0 +1,179 @@
+import type { DemoState, Json } from './state.ts';
+
+/** One line of an order, as the kitchen, the waiter and the diner see it. */
+export interface DemoOrderLine {
+  id_detalle: number;
+  id_producto: number;
+  nombre: string;
+  cantidad: number;
+  cantidad_lista: number;
+  precio_unitario: number;
+  subtotal: number;
+  estado_pedido: string;
+  is_ready: boolean;
+  is_delivered: boolean;
+  notas: string | null;
+  categoria: string | null;
+  area_preparacion: string | null;
+  tiempo_preparacion: number | null;
+  subitems?: { producto: string; cantidad: number }[];
+}
+
+export interface DemoOrder {
+  id: number;
+  mesa_id: number;
+  sucursal_id: number;
+  usuario_id: number | null;
+  estado: string;
+  /** ISO time of creation. */
+  created_at: string;
+  notas: string | null;
+  lines: DemoOrderLine[];
+}
+
+export interface OrdersStore {
+  orders: DemoOrder[];
+}
+
+/** Orders in these states are finished: they no longer count as the table's consumption. */
+export const CLOSED_ORDER_STATES = new Set(['PAGADO', 'CERRADO', 'CANCELADO', 'ANULADO']);
+
+export const isOpenOrder = (o: DemoOrder): boolean => !CLOSED_ORDER_STATES.has(o.estado.toUpperCase());
+
+/** A line built from a catalogue product, priced from the catalogue. */
+export function lineFromProduct(
+  state: DemoState,
+  productId: number,
+  cantidad: number,
+  extra: Partial<DemoOrderLine> & { id_detalle: number },
+): DemoOrderLine {
+  const p = state.products.find((x) => Number(x.id) === productId) ?? {};
+  const category = state.categories.find((c) => String(c.id) === String(p.categoria_id));
+  const precio = Number(extra.precio_unitario ?? p.precio ?? 0);
+  return {
+    id_producto: productId,
+    nombre: String(p.nombre ?? `Producto ${productId}`),
+    cantidad,
+    cantidad_lista: 0,
+    precio_unitario: precio,
+    subtotal: Math.round(precio * cantidad * 100) / 100,
+    estado_pedido: 'PENDIENTE',
+    is_ready: false,
+    is_delivered: false,
+    notas: null,
+    categoria: category ? String(category.nombre) : null,
+    area_preparacion: p.area_preparacion ? String(p.area_preparacion) : null,
+    tiempo_preparacion: p.tiempo_preparacion == null ? null : Number(p.tiempo_preparacion),
+    ...extra,
+  };
+}
+
+function seed(state: DemoState): OrdersStore {
+  const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+  const orders: DemoOrder[] = [
+    {
+      id: 501,
+      mesa_id: 103,
+      sucursal_id: 1,
+      usuario_id: 9,
+      estado: 'EN_PREPARACION',
+      created_at: minutesAgo(25),
+      notas: null,
+      lines: [
+        lineFromProduct(state, 21, 2, { id_detalle: 5011, estado_pedido: 'EN_PREPARACION' }),
+        lineFromProduct(state, 31, 2, {
+          id_detalle: 5012,
+          estado_pedido: 'LISTO',
+          cantidad_lista: 2,
+          is_ready: true,
+        }),
+        lineFromProduct(state, 11, 1, {
+          id_detalle: 5013,
+          estado_pedido: 'ENTREGADO',
+          cantidad_lista: 1,
+          is_ready: true,
+          is_delivered: true,
+          notas: 'Sin ají',
+        }),
+      ],
+    },
+    {
+      id: 502,
+      mesa_id: 105,
+      sucursal_id: 1,
+      usuario_id: 5,
+      estado: 'PENDIENTE',
+      created_at: minutesAgo(8),
+      notas: 'Cumpleaños: traer vela',
+      lines: [
+        lineFromProduct(state, 12, 1, { id_detalle: 5021 }),
+        lineFromProduct(state, 32, 3, { id_detalle: 5022, notas: 'Uno sin hielo' }),
+      ],
+    },
+  ];
+  // The seeded orders' tables are taken, as they would be after a diner or a waiter opened them.
+  for (const o of orders) {
+    const table = state.tables.find((t) => Number(t.id_recurso) === o.mesa_id);
+    if (table && String(table.estado).toUpperCase() === 'LIBRE') table.estado = 'OCUPADA';
+  }
+  return { orders };
+}
+
+/** The orders store of this demo state (seeded on first use, dropped at reset). */
+export function ordersOf(state: DemoState): OrdersStore {
+  return state.store('orders', () => seed(state));
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** A line as the consumption reply carries it (the order-line record the screens read). */
+export function consumptionLine(o: DemoOrder, l: DemoOrderLine): Json {
+  return {
+    id_detalle: l.id_detalle,
+    id: l.id_detalle,
+    id_pedido: o.id,
+    id_producto: l.id_producto,
+    nombre: l.nombre,
+    producto_nombre: l.nombre,
+    notas: l.notas,
+    cantidad: l.cantidad,
+    cantidad_lista: l.cantidad_lista,
+    precio_unitario: l.precio_unitario,
+    subtotal: l.subtotal,
+    estado_pedido: l.estado_pedido,
+    is_ready: l.is_ready,
+    is_delivered: l.is_delivered,
+    subitems: l.subitems ?? [],
+    categoria: l.categoria,
+    area_preparacion: l.area_preparacion,
+    tiempo_preparacion: l.tiempo_preparacion,
+  };
+}
+
+/**
+ * The consumption reply of a table: its open orders' lines and totals, or data null when it has none.
+ * Cancelled lines are listed but not charged.
+ */
+export function buildConsumption(state: DemoState, mesaId: unknown): Json {
+  const open = ordersOf(state)
+    .orders.filter((o) => String(o.mesa_id) === String(mesaId) && isOpenOrder(o))
+    .sort((a, b) => a.created_at.localeCompare(b.created_at));
+  if (open.length === 0) return { success: true, status: 'success', data: null };
+  const items = open.flatMap((o) => o.lines.map((l) => consumptionLine(o, l)));
+  const charged = items.filter((i) => String(i.estado_pedido).toUpperCase() !== 'CANCELADO');
+  const total = round2(charged.reduce((sum, i) => sum + Number(i.subtotal), 0));
+  const latest = open[open.length - 1];
+  const notas = open.map((o) => o.notas).filter((n): n is string => !!n).join(' | ');
+  const data: Json = {
+    id_pedido: latest.id,
+    mesa_id: latest.mesa_id,
+    sucursal_id: latest.sucursal_id,
+    estado: latest.estado,
+    total,
+    total_acumulado: total,
+    items,
+    productos: items,
+  };
+  if (notas) data.notas = notas;
+  return { success: true, status: 'success', data };
+}
