@@ -50,8 +50,12 @@ export function registerHarness(ctx: Ctx, faults: Fault[]): void {
     });
     return { ok: true };
   });
+  // Drops every transport as a network blip would: clients reconnect by themselves.
   app.post('/__harness/disconnect-sockets', async () => {
-    ctx.io.disconnectSockets(true);
+    for (const socket of await ctx.io.fetchSockets()) {
+      const local = ctx.io.sockets.sockets.get(socket.id);
+      local?.conn.close();
+    }
     return { ok: true };
   });
   app.get('/__harness/requests', async () => ctx.requests);

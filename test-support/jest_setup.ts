@@ -18,3 +18,15 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// jest-expo swaps in the phone runtime's fetch, which cannot talk to a real server under
+// Node: the demo-backend integrations need Node's own. Unit tests replace fetch themselves.
+{
+  const undici = require('undici');
+  Object.assign(globalThis, {
+    fetch: undici.fetch,
+    Headers: undici.Headers,
+    Request: undici.Request,
+    Response: undici.Response,
+  });
+}
