@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { registerCore } from './core.ts';
+import { registerDiner } from './diner.ts';
 import { registerRestaurant } from './restaurant.ts';
 
 /** Every feature's routes; each issue adds its module here. */
-export const routeModules: RouteModule[] = [registerCore, registerRestaurant];
+export const routeModules: RouteModule[] = [registerCore, registerRestaurant, registerDiner];

@@ -1,0 +1,241 @@
+import { API, type Ctx } from '../context.ts';
+import { buildConsumption } from '../orders.ts';
+import type { Json } from '../state.ts';
+
+/** Who is linked to each table from a diner's phone (table id → user ids). */
+type Links = Map<string, Set<number>>;
+
+interface BillRequest extends Json {
+  id: number;
+  mesa_id: number;
+  sucursal_id: number;
+  usuario_id: number;
+  metodo: string;
+}
+
+const JOINERS = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
+
+const paymentType = (metodo: string): string => {
+  const m = metodo.toUpperCase();
+  if (m.includes('TARJETA')) return 'pago_tarjeta_pos';
+  if (m.includes('YAPE') || m.includes('PLIN')) return 'pago_yape_pos';
+  return 'pago_efectivo';
+};
+
+/**
+ * The diner's table routes (link, unlink, bill request), the receipt-data lookups and the
+ * waiter's table joins.
+ */
+export function registerDiner(ctx: Ctx): void {
+  const { app, state } = ctx;
+  const links = (): Links => state.store('table_links', () => new Map<string, Set<number>>());
+  const billRequests = (): BillRequest[] => state.store('bill_requests', () => [] as BillRequest[]);
+
+  const tableOf = (id: unknown) => state.tables.find((t) => String(t.id_recurso) === String(id));
+
+  const setState = (table: Json, estado: string) => {
+    table.estado = estado;
+    ctx.broadcast(`branch_${table.sucursal_id}`, 'mesa.estado', { id: table.id_recurso, estado });
+  };
+
+  /** The table of the path, checked against the branch in the body; answers 400/404 itself. */
+  const tableFor = (
+    req: { params: unknown; body: unknown },
+    reply: { code(c: number): { send(b: unknown): unknown } },
+  ) => {
+    const { id } = req.params as { id: string };
+    const body = (req.body ?? {}) as Json;
+    const table = tableOf(id);
+    if (!table) {
+      reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
+      return undefined;
+    }
+    if (body.sucursal_id == null || String(body.sucursal_id) !== String(table.sucursal_id)) {
+      reply.code(400).send({ success: false, message: 'La mesa no pertenece a esta sucursal' });
+      return undefined;
+    }
+    return table;
+  };
+
+  app.post(`${API}/client/home/mesa/:id/vincular`, async (req, reply) => {
+    const user = ctx.auth(req, reply);
+    if (!user) return;
+    const table = tableFor(req, reply);
+    if (!table) return;
+    const key = String(table.id_recurso);
+    const set = links().get(key) ?? new Set<number>();
+    set.add(user.id_usuario);
+    links().set(key, set);
+    if (String(table.estado).toUpperCase() === 'LIBRE') setState(table, 'OCUPADA');
+    return {
+      success: true,
+      message: 'Mesa vinculada',
+      data: { mesa_id: table.id_recurso, estado: table.estado },
+    };
+  });
+
+  app.post(`${API}/client/home/mesa/:id/desvincular`, async (req, reply) => {
+    const user = ctx.auth(req, reply);
+    if (!user) return;
+    const table = tableFor(req, reply);
+    if (!table) return;
+    const key = String(table.id_recurso);
+    const set = links().get(key);
+    set?.delete(user.id_usuario);
+    if (set && set.size === 0) links().delete(key);
+    // The last diner leaving a table without an open order frees it.
+    const open = buildConsumption(state, table.id_recurso).data != null;
+    if (!links().has(key) && !open && String(table.estado).toUpperCase() === 'OCUPADA')
+      setState(table, 'LIBRE');
+    return {
+      success: true,
+      message: 'Mesa desvinculada',
+      data: { mesa_id: table.id_recurso, estado: table.estado },
+    };
+  });
+
+  app.post(`${API}/client/home/mesa/:id/SolicitarPagoPos`, async (req, reply) => {
+    const user = ctx.auth(req, reply);
+    if (!user) return;
+    const table = tableFor(req, reply);
+    if (!table) return;
+    const body = (req.body ?? {}) as Json;
+    if (typeof body.metodo !== 'string' || body.metodo.trim() === '') {
+      return reply.code(400).send({ success: false, message: 'Falta el método de pago' });
+    }
+    const consumption = buildConsumption(state, table.id_recurso).data as Json | null;
+    if (!consumption)
+      return reply.code(400).send({ success: false, message: 'La mesa no tiene consumo pendiente' });
+    const request: BillRequest = {
+      id: state.nextId(),
+      mesa_id: Number(table.id_recurso),
+      sucursal_id: Number(table.sucursal_id),
+      usuario_id: user.id_usuario,
+      metodo: body.metodo,
+      comprobante_tipo: body.comprobante_tipo ?? null,
+      comprobante_datos: body.comprobante_datos ?? null,
+      propina: body.propina ?? null,
+    };
+    billRequests().push(request);
+    // The waiters' board hears about it as a notification; "metodo" goes through as the diner sent it.
+    ctx.broadcast(`branch_${table.sucursal_id}`, 'notificacion:nueva', {
+      id: request.id,
+      type: paymentType(body.metodo),
+      data: {
+        triggered_by_user_id: user.id_usuario,
+        mesa_id: table.id_recurso,
+        mesa_nombre: table.nombre,
+        pedido_id: consumption.id_pedido,
+        total: consumption.total,
+        metodo: body.metodo,
+        payload: { metodo: body.metodo },
+        comprobante_tipo: request.comprobante_tipo,
+        comprobante_datos: request.comprobante_datos,
+        propina: request.propina,
+      },
+    });
+    return { success: true, message: 'Solicitud de pago enviada', data: { id: request.id } };
+  });
+
+  app.get(`${API}/admin/consulta-ruc`, async (req, reply) => {
+    const user = ctx.auth(req, reply);
+    if (!user) return;
+    const ruc = String((req.query as { ruc?: string }).ruc ?? '');
+    if (!/^\d{11}$/.test(ruc))
+      return reply.code(400).send({ success: false, message: 'RUC inválido (11 dígitos)' });
+    const found = state.documents.ruc[ruc] as Json | undefined;
+    if (!found)
+      return reply.code(404).send({ success: false, status: 'error', message: 'RUC no encontrado' });
+    const direccion = found.direccion ?? '';
+    return {
+      success: true,
+      status: 'ok',
+      data: {
+        ruc,
+        empresa: found.razon_social,
+        razon_social: found.razon_social,
+        nombre_o_razon_social: found.razon_social,
+        direccion,
+        direccion_completa: direccion,
+        estado: found.estado,
+        condicion: found.condicion,
+      },
+    };
+  });
+
+  app.get(`${API}/users/consult-dni`, async (req, reply) => {
+    const user = ctx.auth(req, reply);
+    if (!user) return;
+    const dni = String((req.query as { dni?: string }).dni ?? '');
+    if (!/^\d{8}$/.test(dni))
+      return reply.code(400).send({ success: false, message: 'DNI inválido (8 dígitos)' });
+    const found = state.documents.dni[dni] as Json | undefined;
+    if (!found)
+      return reply.code(404).send({ success: false, status: 'error', message: 'DNI no encontrado' });
+    return {
+      success: true,
+      status: 'ok',
+      data: { dni, ...found, nombre_completo: found.nombre, direccion: found.direccion ?? '' },
+    };
+  });
+
+  app.post(`${API}/resources/Unite`, async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    const user = ctx.auth(req, reply, { roles: JOINERS, branch: body.sucursal_id ?? '' });
+    if (!user) return;
+    const master = tableOf(body.master_id);
+    const slave = tableOf(body.slave_id);
+    const branch = String(body.sucursal_id);
+    if (!master || !slave || String(master.sucursal_id) !== branch || String(slave.sucursal_id) !== branch) {
+      return reply.code(404).send({ success: false, message: 'Mesa no encontrada en esta sucursal' });
+    }
+    if (master.id_recurso === slave.id_recurso) {
+      return reply.code(409).send({ success: false, message: 'No se puede unir una mesa consigo misma' });
+    }
+    if (!master.permite_union || !slave.permite_union) {
+      return reply.code(409).send({ success: false, message: 'Una de las mesas no permite uniones' });
+    }
+    if (slave.grupo_union_id != null) {
+      return reply.code(409).send({ success: false, message: `${slave.nombre} ya está unida a otra mesa` });
+    }
+    if (master.grupo_union_id != null && master.grupo_union_id !== master.id_recurso) {
+      return reply.code(409).send({ success: false, message: `${master.nombre} es parte de otro grupo` });
+    }
+    master.grupo_union_id = master.id_recurso;
+    slave.grupo_union_id = master.id_recurso;
+    for (const t of [master, slave])
+      ctx.broadcast(`branch_${branch}`, 'mesa:update', {
+        id: t.id_recurso,
+        grupo_union_id: t.grupo_union_id,
+      });
+    return {
+      success: true,
+      message: 'Mesas unidas',
+      data: { master_id: master.id_recurso, slave_id: slave.id_recurso },
+    };
+  });
+
+  app.post(`${API}/resources/Disunite`, async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    const user = ctx.auth(req, reply, { roles: JOINERS, branch: body.sucursal_id ?? '' });
+    if (!user) return;
+    const table = tableOf(body.mesa_id);
+    const branch = String(body.sucursal_id);
+    if (!table || String(table.sucursal_id) !== branch) {
+      return reply.code(404).send({ success: false, message: 'Mesa no encontrada en esta sucursal' });
+    }
+    if (table.grupo_union_id == null)
+      return reply.code(409).send({ success: false, message: 'La mesa no está unida' });
+    const masterId = table.grupo_union_id;
+    const group = state.tables.filter((t) => t.grupo_union_id === masterId);
+    // Splitting the master dissolves the group; a slave leaves alone (and a master left alone is single again).
+    const leaving = table.id_recurso === masterId ? group : [table];
+    const rest = group.filter((t) => !leaving.includes(t));
+    if (rest.length === 1) leaving.push(rest[0]);
+    for (const t of leaving) {
+      t.grupo_union_id = null;
+      ctx.broadcast(`branch_${branch}`, 'mesa:update', { id: t.id_recurso, grupo_union_id: null });
+    }
+    return { success: true, message: 'Mesa desvinculada', data: { mesa_id: table.id_recurso } };
+  });
+}
