@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { RouteNames } from './core/navigation/route_names';
 import { LoginPage } from './features/auth/presentation/pages/login_page';
 import { SplashScreen } from './features/intro/presentation/splash_screen';
+import { KitchenPage } from './features/kitchen/presentation/kitchen_page';
+import { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/mesero_home_page';
 
 export interface AppRoute {
   name: string;
@@ -12,8 +15,10 @@ export interface AppRoute {
 
 /** Every screen of the root stack; the first is the home screen. */
 export const appRoutes: AppRoute[] = [
-  { name: 'Splash', path: '', component: SplashScreen },
-  { name: 'Login', path: 'auth/login', component: LoginPage },
+  { name: RouteNames.splash, path: '', component: SplashScreen },
+  { name: RouteNames.login, path: 'auth/login', component: LoginPage },
+  { name: RouteNames.meseroHome, path: 'mesero', component: MeseroHomePage },
+  { name: RouteNames.kitchen, path: 'kitchen', component: KitchenPage },
 ];
 
-export const LOGIN_ROUTE = 'Login';
+export const LOGIN_ROUTE = RouteNames.login;

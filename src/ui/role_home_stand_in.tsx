@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { endSession } from '../core/services/end_session';
+import { useNotifier } from '../core/state/change_notifier';
+import { AppTheme } from '../core/theme/app_theme';
+
+/** Home of a role whose own screens are not in the app yet: who is signed in, and a way out. */
+export function RoleHomeStandIn({ testID, role, details }: { testID: string; role: string; details?: string[] }) {
+  useNotifier(AppTheme.themeNotifier);
+  const mounted = useRef(true);
+  const [leaving, setLeaving] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const c = AppTheme.css;
+  const signOut = async () => {
+    setLeaving(true);
+    await endSession({ isMounted: () => mounted.current });
+    if (mounted.current) setLeaving(false);
+  };
+  return (
+    <View testID={testID} style={[styles.root, { backgroundColor: c.bg }]}>
+      <View testID="role-home-accent" style={[styles.badge, { backgroundColor: c.primary }]}>
+        <Text style={[styles.role, { color: c.primaryText }]}>{role}</Text>
+      </View>
+      {(details ?? []).map((d) => (
+        <Text key={d} style={[styles.detail, { color: c.text }]}>
+          {d}
+        </Text>
+      ))}
+      <Pressable
+        testID="role-home-sign-out"
+        accessibilityRole="button"
+        disabled={leaving}
+        onPress={() => void signOut()}
+        style={[styles.button, { borderColor: c.primary }]}
+      >
+        {leaving ? (
+          <ActivityIndicator color={c.primary} />
+        ) : (
+          <Text style={[styles.buttonText, { color: c.primary }]}>Cerrar sesión</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  badge: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 16 },
+  role: { fontSize: 24, fontWeight: '800', letterSpacing: 1 },
+  detail: { fontSize: 15, opacity: 0.8 },
+  button: { marginTop: 24, borderWidth: 2, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12, minWidth: 180, alignItems: 'center' },
+  buttonText: { fontSize: 16, fontWeight: '700' },
+});
