@@ -11,6 +11,11 @@ import { AppProviders } from './app_providers';
 import { initializeDateFormatting } from './core/localization/date_format';
 import { useLocaleProvider } from './core/localization/locale_provider';
 import { navigationRef } from './core/navigation/root_navigation';
+import {
+  initializeGlobalRealtimeListener,
+  resetPaletteWhenSessionEnds,
+  TableSessionService,
+} from './core/services/table_session_service';
 import { useNotifier } from './core/state/change_notifier';
 import { AppTheme } from './core/theme/app_theme';
 import { swallowUncaughtAsyncErrors } from './platform/error_hooks';
@@ -66,7 +71,11 @@ export function TavoroApp() {
 export async function startSequence(): Promise<void> {
   AppTheme.listenForBrandingUpdates();
   await initializeDateFormatting();
+  await TableSessionService.init();
   await AppTheme.loadThemeFromPrefs();
+  resetPaletteWhenSessionEnds();
+  // The table-state callback comes second in the listener list, right after the branding one.
+  initializeGlobalRealtimeListener();
   await enterImmersive();
   await lockPortrait();
   setBarStyle();

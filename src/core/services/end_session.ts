@@ -2,7 +2,10 @@ import { authToken } from '../network/api_client';
 import { resetRootTo } from '../navigation/root_navigation';
 import { SocketIoService } from '../socket/socket_io_service';
 import { AppTheme } from '../theme/app_theme';
+import { CartService } from './cart_service';
+import { FavoritesService } from './favorites_service';
 import { SecureKeys, SessionStore } from './session_store';
+import { TableSessionService } from './table_session_service';
 
 /** Deleted at sign-out; the remembered login values stay so the login screen can fill its fields. */
 export const SIGN_OUT_SECURE_KEYS = [
@@ -32,6 +35,11 @@ async function step(run: () => unknown): Promise<void> {
 export async function endSession(screen: CallingScreen | null): Promise<void> {
   for (const key of SIGN_OUT_SECURE_KEYS) await step(() => SessionStore.deleteSecure(key));
   await step(() => SessionStore.clearPreferences());
+  // The next user of the device must not act on this user's table, cart or favourites. Quietly:
+  // no unlink request and no "table_session:cleared" (which would switch to the diner palette).
+  await step(() => TableSessionService.forgetInMemory());
+  await step(() => CartService.clear());
+  await step(() => FavoritesService.forgetInMemory());
   await step(() => authToken.clear());
   await step(() => SocketIoService.disconnect());
   await step(() => AppTheme.resetTheme());
