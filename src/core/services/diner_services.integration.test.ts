@@ -133,7 +133,7 @@ describe('diner table session against the backend', () => {
       '{"sucursal_id":"1","metodo":"Yape / Plin","comprobante_tipo":"BOLETA","comprobante_datos":{"dni":"70111229","nombre":"DIEGO COMENSAL VARGAS"}}',
     );
     const note = await waitFor(() => heard.find((h) => h.event === 'notificacion:nueva'));
-    expect(note.payload).toMatchObject({
+    expect(note?.payload).toMatchObject({
       type: 'pago_yape_pos',
       data: { mesa_id: 103, metodo: 'Yape / Plin', total: 126 },
     });
