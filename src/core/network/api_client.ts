@@ -26,7 +26,7 @@ export function resolveUrl(path: string): string {
   return path.startsWith('http') ? path : restBase() + path;
 }
 
-const SECRET = /"(token|password|pass|pass_nueva|newPassword|access_token)"\s*:/i;
+const SECRET = /"(token|password|pass|pass_nueva|newPassword|access_token|id_token)"\s*:/i;
 
 function failureFromReply(status: number, text: string): ApiFailure {
   const body = tryParseJson(text);
