@@ -1,0 +1,91 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+export interface PopupMenuEntry {
+  value: string;
+  text: string;
+  icon?: ReactNode;
+  color?: string;
+}
+
+export interface PopupMenuProps {
+  entries: PopupMenuEntry[];
+  onSelected: (value: string) => void;
+  /** What the user taps to open the menu. */
+  children: ReactNode;
+  testID?: string;
+  accessibilityLabel?: string;
+  hitSlop?: number;
+}
+
+const MENU_WIDTH = 220;
+
+/** A button that opens a small list of choices next to itself; a tap outside closes it. */
+export function PopupMenu({ entries, onSelected, children, testID, accessibilityLabel, hitSlop }: PopupMenuProps) {
+  const anchor = useRef<View>(null);
+  const [at, setAt] = useState<{ x: number; y: number } | null>(null);
+  const window = useWindowDimensions();
+
+  const open = () => {
+    // Opens at once; moves next to the button as soon as its place is known.
+    setAt({ x: window.width - 8, y: window.height / 3 });
+    anchor.current?.measureInWindow?.((x, y, w, h) => {
+      if (w > 0 || h > 0) setAt({ x: x + w, y: y + h });
+    });
+  };
+  const left = at ? Math.max(8, Math.min(at.x - MENU_WIDTH, window.width - MENU_WIDTH - 8)) : 0;
+  const top = at ? Math.min(at.y, window.height - 56 * Math.max(1, entries.length) - 8) : 0;
+
+  return (
+    <>
+      <Pressable
+        ref={anchor}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        hitSlop={hitSlop}
+        onPress={open}
+      >
+        {children}
+      </Pressable>
+      <Modal transparent visible={at != null} animationType="fade" onRequestClose={() => setAt(null)}>
+        <Pressable testID={testID ? `${testID}-outside` : undefined} style={StyleSheet.absoluteFill} onPress={() => setAt(null)}>
+          <View style={[styles.menu, { left, top: Math.max(8, top) }]}>
+            {entries.map((e) => (
+              <Pressable
+                key={e.value}
+                testID={testID ? `${testID}-${e.value}` : undefined}
+                accessibilityRole="menuitem"
+                style={styles.entry}
+                onPress={() => {
+                  setAt(null);
+                  onSelected(e.value);
+                }}
+              >
+                {e.icon}
+                <Text style={[styles.text, e.color ? { color: e.color } : null]}>{e.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingVertical: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { fontSize: 15, color: '#1F2937' },
+});
