@@ -1,0 +1,49 @@
+export type Strength = 'empty' | 'veryWeak' | 'weak' | 'medium' | 'secure';
+
+export const STRENGTH: Record<Strength, { value: number; color: string; es: string; en: string; it: string }> = {
+  empty: { value: 0, color: '#9E9E9E', es: '', en: '', it: '' },
+  veryWeak: { value: 0.15, color: '#E74C3C', es: 'Muy débil', en: 'Extremely weak', it: 'Molto debole' },
+  weak: { value: 0.4, color: '#FF9800', es: 'Débil', en: 'Weak', it: 'Debole' },
+  medium: { value: 0.7, color: '#F1C40F', es: 'Media', en: 'Medium', it: 'Media' },
+  secure: { value: 1, color: '#27AE60', es: 'Segura ✓', en: 'Secure ✓', it: 'Sicura ✓' },
+};
+
+const SPECIAL = /[!@#$%^&*(),.?":{}|<>_-]/;
+
+/** Rates the password as the sign-in will receive it: trimmed. */
+export function evaluatePassword(typed: string): Strength {
+  const p = typed.trim();
+  if (p.length === 0) return 'empty';
+  if (p.length < 6) return 'veryWeak';
+  if (p.length < 8) return 'weak';
+  const digit = /[0-9]/.test(p);
+  const letter = /[a-zA-Z]/.test(p);
+  if (!digit || !letter) return 'weak';
+  return SPECIAL.test(p) ? 'secure' : 'medium';
+}
+
+/** Whether the confirmation matches, compared as the passwords will be sent. */
+export const passwordsMatch = (password: string, confirmation: string): boolean => password.trim() === confirmation.trim();
+
+/** First and last names from a looked-up full name. */
+export function splitLookedUpName(name: string): { nombres: string; apellidos: string | null } {
+  const words = name.trim().split(/\s+/).filter((w) => w !== '');
+  if (words.length >= 3) return { nombres: `${words[0]} ${words[1]}`, apellidos: words.slice(2).join(' ') };
+  if (words.length === 2) return { nombres: words[0], apellidos: words[1] };
+  return { nombres: name, apellidos: null };
+}
+
+export function getInitials(nombres: string, apellidos: string): string {
+  const a = nombres.trim().charAt(0);
+  const b = apellidos.trim().charAt(0);
+  return a || b ? `${a}${b}`.toUpperCase() : '?';
+}
+
+const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+export const isValidEmail = (email: string): boolean => EMAIL.test(email.trim());
+
+/** Only letters (with Spanish accents and ñ) and white space. */
+export const onlyNameCharacters = (typed: string): string => typed.replace(/[^a-zA-ZáéíóúÁÉÍÓÚñÑ\s]/g, '');
+export const onlyDigits = (typed: string): string => typed.replace(/[^0-9]/g, '');
+
+export const isDni = (value: string): boolean => /^\d{8}$/.test(value);

@@ -1,0 +1,130 @@
+import { restBase } from '../../../core/config';
+import { debugLog } from '../../../core/logging';
+import { authToken } from '../../../core/network/api_client';
+import { sendRequest, type HttpResponse } from '../../../core/network/http';
+import { asMap, pick, text, type Json } from '../../../core/records/readers';
+import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
+import { SocketIoService } from '../../../core/socket/socket_io_service';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { parseWholeNumber, Usuario } from '../../auth/data/models/usuario_model';
+import {
+  activeCajaId,
+  CLIENT_HOME,
+  roleText,
+  splashDestination,
+  staffHome,
+  type HomeRoute,
+} from '../../auth/domain/role_routing';
+
+export type RestoreOutcome =
+  | { kind: 'login' }
+  | { kind: 'staff'; home: HomeRoute; usuario: Usuario }
+  | { kind: 'client'; home: HomeRoute; usuario: Usuario };
+
+export const verifyTokenUrl = () => `${restBase()}/auth/verify-token`;
+
+export function verifyToken(token: string): Promise<HttpResponse> {
+  return sendRequest({
+    method: 'GET',
+    url: verifyTokenUrl(),
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+}
+
+function mustBeText(v: unknown, fallback: string, what: string): string {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new TypeError(`${what} no es un texto`);
+  return v;
+}
+
+/** The user of a token check reply: "data", else "user"; inside it, a "user" map when there is one. */
+export function userMapOf(reply: Json): Json {
+  const outer = asMap(pick(reply, 'data', 'user')) ?? {};
+  return asMap(outer.user) ?? outer;
+}
+
+export function usuarioFromCheck(map: Json, token: string): Usuario {
+  const nombrePerfil = mustBeText(pick(map, 'rol', 'nombrePerfil'), 'Usuario', 'El rol');
+  return new Usuario({
+    id: text(pick(map, 'id', 'id_usuario')) ?? '0',
+    empresaId: text(pick(map, 'empresa_id')) ?? '0',
+    nombreCompleto: mustBeText(pick(map, 'nombre_completo', 'nombreCompleto'), '', 'El nombre'),
+    email: mustBeText(pick(map, 'email'), '', 'El correo'),
+    perfilId: parseWholeNumber(text(pick(map, 'perfil_id'))) ?? 0,
+    nombrePerfil,
+    rol: nombrePerfil,
+    token,
+    colorPreferido: text(map.color_preferido),
+    colorFondoPreferido: text(map.color_fondo_preferido),
+    fotoUrl: text(map.foto_url),
+    sucursalId: text(pick(map, 'sucursal_asignada_id', 'sucursalId')),
+    isStaffMember: false,
+  });
+}
+
+async function cajaIdForSplash(): Promise<string | null> {
+  try {
+    const id = await activeCajaId();
+    debugLog(`🏧 SPLASH STORAGE CHECK: Final=${id}`);
+    return id;
+  } catch (e) {
+    debugLog(`🏧 SPLASH STORAGE ERROR: ${e}`);
+    return null;
+  }
+}
+
+/**
+ * Checks the stored token with the backend and, when it still holds, brings the session back.
+ * Any other case goes to the login, and the stored token stays where it is.
+ */
+export async function restoreSession(verify: (token: string) => Promise<HttpResponse> = verifyToken): Promise<RestoreOutcome> {
+  debugLog('-'.repeat(45));
+  debugLog(`🕵️ SPLASH: Verificando en: ${verifyTokenUrl()}`);
+  try {
+    const token = await SessionStore.readSecure(SecureKeys.authToken);
+    if (!token) {
+      debugLog('🕵️ SPLASH: No hay token guardado.');
+      return { kind: 'login' };
+    }
+    const res = await verify(token);
+    debugLog(`📡 SPLASH: Código respuesta: ${res.status}`);
+    if (res.status !== 200) {
+      debugLog(`❌ SPLASH: Error servidor (${res.status}).`);
+      return { kind: 'login' };
+    }
+    const reply = asMap(JSON.parse(res.text));
+    if (!reply || !(reply.success === true || reply.status === 'ok')) {
+      debugLog(`❌ SPLASH: Token rechazado: ${text(reply?.message)}`);
+      return { kind: 'login' };
+    }
+    const map = userMapOf(reply);
+    const usuario = usuarioFromCheck(map, token);
+    debugLog(`✅ SPLASH: Token válido. Usuario: ${usuario.nombreCompleto}`);
+
+    const role = roleText(usuario.nombrePerfil);
+    await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(map));
+    await SessionStore.setString(PrefKeys.idUsuario, usuario.id);
+    await SessionStore.setString(PrefKeys.nombreCompleto, usuario.nombreCompleto);
+    await SessionStore.setString(PrefKeys.rolUsuario, role);
+
+    const primary = usuario.colorPreferido;
+    const bg = usuario.colorFondoPreferido;
+    if (primary) await SessionStore.setString(PrefKeys.colorPreferido, primary);
+    if (bg) await SessionStore.setString(PrefKeys.colorFondoPreferido, bg);
+    if (primary != null || bg != null) AppTheme.aplicarTemaDesdeHex(primary, bg);
+
+    const destination = splashDestination(usuario.nombrePerfil, usuario);
+    debugLog(`🕵️ SPLASH: destino ${destination} (${role})`);
+    // An unknown role goes back to the login without a connection that the next sign-in would inherit.
+    if (destination === 'login') return { kind: 'login' };
+    authToken.set(token);
+    SocketIoService.init({ token });
+    if (destination === 'client') return { kind: 'client', home: CLIENT_HOME, usuario };
+    const cajaId = destination === 'cashier' ? await cajaIdForSplash() : null;
+    return { kind: 'staff', home: staffHome(destination, usuario, cajaId), usuario };
+  } catch (e) {
+    debugLog(`⚠️ SPLASH ERROR: ${e}`);
+    debugLog('🚪 SPLASH: Redirigiendo al Login');
+    return { kind: 'login' };
+  }
+}
