@@ -29,6 +29,8 @@ export interface Ctx {
   tokens: Tokens;
   requests: RecordedRequest[];
   joins: RecordedJoin[];
+  /** Whether the test-only routes are on (modules add their own /__harness reads then). */
+  harness: boolean;
   /** Sends an event to a room ("branch_1", "admin") or to everybody (null). */
   broadcast(room: string | null, event: string, payload: unknown): void;
   auth(req: FastifyRequest, reply: FastifyReply, guard?: Guard): DemoUser | undefined;

@@ -63,6 +63,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     tokens,
     requests,
     joins,
+    harness: opts.harness === true,
     broadcast(room, event, payload) {
       if (room) io.to(room).emit(event, payload);
       else io.emit(event, payload);
