@@ -1,0 +1,302 @@
+import '../../platform/text_decoder_shim';
+import pdfMake from 'pdfmake/build/pdfmake';
+import Helvetica from 'pdfmake/build/standard-fonts/Helvetica';
+import { create as createQr } from 'qrcode/lib/core/qrcode';
+
+import { debugLog } from '../logging';
+import { asMap, pick, text, type Json } from '../records/readers';
+import { assetDataUrl } from '../../platform/asset_data_url';
+import { printPdf, sharePdf } from '../../platform/pdf_output';
+
+pdfMake.addFontContainer(Helvetica);
+// Everything the documents draw is in memory; nothing is fetched.
+pdfMake.setUrlAccessPolicy(() => false);
+
+/** One card: a table's name ("DISPONIBILIDAD" for the availability card) and what its code holds. */
+export interface QrCard {
+  mesaNombre: string;
+  qrDataMap: Json | null;
+  qrUrl: string | null;
+}
+
+/** The two logos as data URLs; null draws the card without that logo. */
+export interface QrLogos {
+  center: string | null;
+  maker: string | null;
+}
+
+export const AVAILABILITY = 'DISPONIBILIDAD';
+
+const PT_PER_MM = 2.8346;
+export const PAGE = { width: 841.89, height: 595.28, margin: 10 };
+export const CARD = { width: 110 * PT_PER_MM, height: 130 * PT_PER_MM, radius: 20, color: '#0052FF' };
+export const QR_SIDE = 75 * PT_PER_MM;
+const PANEL_PADDING = 10;
+const PANEL = QR_SIDE + 2 * PANEL_PADDING;
+const LOGO_SIDE = QR_SIDE * 0.3;
+const MAKER_SIDE = 12.5 * PT_PER_MM;
+// Line heights of the standard Helvetica faces (bounding box over em).
+const BOLD_LINE = 1.19;
+const LINE = 1.156;
+
+/** What a card's QR code holds: the table's own code, else the JSON of its map, else "{}". */
+export function qrContent(card: QrCard): string {
+  if (card.qrUrl != null && card.qrUrl !== '') return card.qrUrl;
+  if (card.qrDataMap != null) return JSON.stringify(card.qrDataMap);
+  return '{}';
+}
+
+/** The card's title line and its size. */
+export function cardTitle(card: QrCard): { text: string; fontSize: number } {
+  if (card.mesaNombre === AVAILABILITY) return { text: 'LUGARES DISPONIBLES', fontSize: 18 };
+  const name = card.mesaNombre;
+  const shown = /^\s*[+-]?\d+\s*$/.test(name) ? `MESA ${name}` : name.toUpperCase();
+  const fontSize = name.length > 15 ? 20 : name.length > 10 ? 28 : 38;
+  return { text: shown, fontSize };
+}
+
+/**
+ * A file or print-job name from a prefix and a table or branch name. Only letters, digits, "-"
+ * and "_" are kept (the rest become "_"), so a name with "/" or ".." cannot leave the folder.
+ */
+export function safeFileName(prefix: string, name: string): string {
+  const cleaned = name
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{N}_-]+/gu, '_')
+    .replace(/_+/g, '_')
+    .replace(/^_+|_+$/g, '')
+    .slice(0, 80);
+  return `${prefix}${cleaned || 'sin_nombre'}.pdf`;
+}
+
+type Node = Record<string, unknown>;
+
+/** The QR modules drawn as rectangles filling the square exactly (runs of a row merged). */
+function qrCanvas(content: string, side: number, color: string): Node {
+  const symbol = createQr(content, { errorCorrectionLevel: 'H' });
+  const n = symbol.modules.size;
+  const m = side / n;
+  const rects: Node[] = [];
+  for (let row = 0; row < n; row++) {
+    let col = 0;
+    while (col < n) {
+      if (!symbol.modules.get(row, col)) {
+        col++;
+        continue;
+      }
+      const start = col;
+      while (col < n && symbol.modules.get(row, col)) col++;
+      // A hair of overlap keeps renderers from drawing seams between neighbouring modules.
+      rects.push({
+        type: 'rect',
+        x: start * m,
+        y: row * m,
+        w: (col - start) * m + 0.05,
+        h: m + 0.05,
+        color,
+        lineWidth: 0,
+      });
+    }
+  }
+  return { canvas: rects };
+}
+
+const at = (x: number, y: number) => ({ absolutePosition: { x, y } });
+
+/** A centred line in a box of the given width (a bare text would centre on the rest of the page). */
+const centredLine = (x: number, y: number, width: number, line: Node): Node => ({
+  columns: [{ width, alignment: 'center', ...line }],
+  ...at(x, y),
+});
+
+function cardNodes(card: QrCard, x: number, y: number, logos: QrLogos): Node[] {
+  const isAvailability = card.mesaNombre === AVAILABILITY;
+  const title = cardTitle(card);
+  const innerX = x + 10;
+  const innerWidth = CARD.width - 20;
+  const header = isAvailability ? 0 : 18 * BOLD_LINE + 10;
+  const footer = isAvailability ? 4 + 8 * LINE : 0;
+  const column = header + PANEL + 10 + title.fontSize * BOLD_LINE + footer;
+  let cy = y + 15 + (CARD.height - 30 - column) / 2;
+  const panelX = x + (CARD.width - PANEL) / 2;
+  const white = '#FFFFFF';
+
+  const nodes: Node[] = [
+    {
+      canvas: [
+        {
+          type: 'rect',
+          x: 0,
+          y: 0,
+          w: CARD.width,
+          h: CARD.height,
+          r: CARD.radius,
+          color: CARD.color,
+          lineWidth: 0,
+        },
+      ],
+      ...at(x, y),
+    },
+  ];
+  if (!isAvailability) {
+    nodes.push(
+      centredLine(innerX, cy, innerWidth, {
+        text: 'LLAMA A TU MESERO',
+        color: white,
+        fontSize: 18,
+        bold: true,
+        characterSpacing: 1.0,
+      }),
+    );
+    cy += header;
+  }
+  nodes.push({
+    canvas: [{ type: 'rect', x: 0, y: 0, w: PANEL, h: PANEL, r: 12, color: white, lineWidth: 0 }],
+    ...at(panelX, cy),
+  });
+  const qrX = panelX + PANEL_PADDING;
+  const qrY = cy + PANEL_PADDING;
+  nodes.push({ ...qrCanvas(qrContent(card), QR_SIDE, CARD.color), ...at(qrX, qrY) });
+  if (logos.center) {
+    const offset = (QR_SIDE - LOGO_SIDE) / 2;
+    nodes.push({ image: logos.center, fit: [LOGO_SIDE, LOGO_SIDE], ...at(qrX + offset, qrY + offset) });
+  }
+  cy += PANEL + 10;
+  nodes.push(
+    centredLine(innerX, cy, innerWidth, {
+      text: title.text,
+      color: white,
+      fontSize: title.fontSize,
+      bold: true,
+      characterSpacing: 1.5,
+    }),
+  );
+  cy += title.fontSize * BOLD_LINE;
+  if (isAvailability) {
+    nodes.push(
+      centredLine(innerX, cy + 4, innerWidth, {
+        text: 'Escanea para ver en tiempo real',
+        color: white,
+        opacity: 0.8,
+        fontSize: 8,
+        italics: true,
+      }),
+    );
+  }
+  if (logos.maker) {
+    nodes.push({
+      image: logos.maker,
+      fit: [MAKER_SIDE, MAKER_SIDE],
+      ...at(x + 12, y + CARD.height - 12 - MAKER_SIDE),
+    });
+  }
+  return nodes;
+}
+
+/** The document: A4 landscape, two cards a page side by side; a single table's card comes twice. */
+export function buildQrDocument(bulk: boolean, cards: QrCard[], logos: QrLogos): Node {
+  const list = !bulk && cards.length > 0 ? [cards[0], cards[0]] : cards;
+  const content: Node[] = [];
+  const usable = PAGE.width - 2 * PAGE.margin;
+  const y = PAGE.margin + (PAGE.height - 2 * PAGE.margin - CARD.height) / 2;
+  for (let i = 0; i < list.length; i += 2) {
+    const pair = list.slice(i, i + 2);
+    const gap = (usable - pair.length * CARD.width) / (pair.length + 1);
+    // An empty line opens each page after the first; the cards are placed absolutely on it.
+    if (i > 0) content.push({ text: '', pageBreak: 'before' });
+    pair.forEach((card, k) => {
+      const x = PAGE.margin + gap + k * (CARD.width + gap);
+      content.push(...cardNodes(card, x, y, logos));
+    });
+  }
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'landscape',
+    pageMargins: [PAGE.margin, PAGE.margin, PAGE.margin, PAGE.margin],
+    defaultStyle: { font: 'Helvetica' },
+    info: { title: 'Tavoro Pro QR' },
+    content,
+  };
+}
+
+export async function renderQrPdf(bulk: boolean, cards: QrCard[], logos: QrLogos): Promise<Uint8Array> {
+  const buffer = await pdfMake.createPdf(buildQrDocument(bulk, cards, logos)).getBuffer();
+  return new Uint8Array(buffer);
+}
+
+const CENTER_LOGO = require('../../../assets/img/qr_tavoro.png') as number;
+const MAKER_LOGO = require('../../../assets/img/morvik_logo.png') as number;
+
+async function loadLogo(moduleId: number, failure: string): Promise<string | null> {
+  try {
+    return await assetDataUrl(moduleId);
+  } catch (e) {
+    debugLog(`${failure}${e}`);
+    return null;
+  }
+}
+
+/** Table QR card documents, printed or shared. */
+export class QrPdfService {
+  /** The logo loader (tests give their own). */
+  static loadLogos = async (): Promise<QrLogos> => ({
+    center: await loadLogo(CENTER_LOGO, '❌ Error cargando template QR: '),
+    maker: await loadLogo(MAKER_LOGO, '❌ Error cargando logo Morvik: '),
+  });
+
+  private static async document(bulk: boolean, cards: QrCard[]): Promise<Uint8Array> {
+    return renderQrPdf(bulk, cards, await QrPdfService.loadLogos());
+  }
+
+  static async downloadQrCode(
+    mesaNombre: string,
+    qrDataMap: Json | null,
+    qrUrl: string | null,
+  ): Promise<void> {
+    const pdf = await QrPdfService.document(false, [{ mesaNombre, qrDataMap, qrUrl }]);
+    await sharePdf(pdf, safeFileName('QR_Mesa_', mesaNombre));
+  }
+
+  static async printQrCode(mesaNombre: string, qrDataMap: Json | null, qrUrl: string | null): Promise<void> {
+    const pdf = await QrPdfService.document(false, [{ mesaNombre, qrDataMap, qrUrl }]);
+    await printPdf(pdf, safeFileName('QR_Mesa_', mesaNombre));
+  }
+
+  static async downloadAvailabilityQr(qrDataMap: Json | null, sucursalNombre: string): Promise<void> {
+    const pdf = await QrPdfService.document(false, [{ mesaNombre: AVAILABILITY, qrDataMap, qrUrl: null }]);
+    await sharePdf(pdf, safeFileName('QR_Disponibilidad_', sucursalNombre));
+  }
+
+  static async printAvailabilityQr(qrDataMap: Json | null, sucursalNombre: string): Promise<void> {
+    const pdf = await QrPdfService.document(false, [{ mesaNombre: AVAILABILITY, qrDataMap, qrUrl: null }]);
+    await printPdf(pdf, safeFileName('QR_Disponibilidad_', sucursalNombre));
+  }
+
+  /** Every table of a branch, two cards a page, shared as one file. */
+  static async bulkDownloadQrs(empresaId: unknown, mesas: unknown[], sucursalNombre: string): Promise<void> {
+    const pdf = await QrPdfService.document(true, bulkCards(empresaId, mesas, sucursalNombre));
+    await sharePdf(pdf, safeFileName('QRs_Masivo_', sucursalNombre));
+  }
+}
+
+/** One card per table record: its own code when it has one, else the map the diner's scanner reads. */
+export function bulkCards(empresaId: unknown, mesas: unknown[], sucursalNombre: string): QrCard[] {
+  return mesas.map((raw) => {
+    const mesa = asMap(raw) ?? {};
+    const code = text(mesa.qr_code);
+    const hasCode = code != null && code !== '';
+    return {
+      mesaNombre: text(mesa.nombre) ?? '',
+      qrUrl: hasCode ? code : null,
+      qrDataMap: hasCode
+        ? null
+        : {
+            mesa_id: pick(mesa, 'id') ?? null,
+            mesa_nombre: mesa.nombre ?? null,
+            sucursal_id: mesa.sucursal_id ?? null,
+            sucursal_nombre: sucursalNombre,
+            empresa_id: empresaId ?? null,
+          },
+    };
+  });
+}

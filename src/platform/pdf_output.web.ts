@@ -1,0 +1,42 @@
+const pdfBlob = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'application/pdf' });
+
+/** On the web "share" is a download of the file under the given (already safe) name. */
+export async function sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+  const url = URL.createObjectURL(pdfBlob(bytes));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The browser's print dialog for the PDF, from a hidden frame; a new tab when the frame cannot print. */
+export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
+  const url = URL.createObjectURL(pdfBlob(bytes));
+  const frame = document.createElement('iframe');
+  frame.style.position = 'fixed';
+  frame.style.width = '0';
+  frame.style.height = '0';
+  frame.style.border = '0';
+  frame.title = jobName;
+  frame.src = url;
+  document.body.appendChild(frame);
+  await new Promise<void>((resolve) => {
+    frame.onload = () => {
+      try {
+        frame.contentWindow?.focus();
+        frame.contentWindow?.print();
+      } catch {
+        window.open(url, '_blank', 'noopener');
+      }
+      resolve();
+    };
+  });
+  setTimeout(() => {
+    frame.remove();
+    URL.revokeObjectURL(url);
+  }, 60_000);
+}
