@@ -1,0 +1,74 @@
+import { STAFF_PRIMARY, type Argb } from '../../../core/theme/app_theme';
+import type { GroupStatus } from '../data/kitchen_models';
+
+export const READY_GREEN: Argb = 0xff27ae60;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export interface Countdown {
+  /** "15:00 MIN", "2:05 MIN", "-1 d 2h RETRASO". */
+  text: string;
+  overdue: boolean;
+  /** Whole seconds left over the preparation time in seconds; meaningless once overdue. */
+  share: number;
+}
+
+/** Time left until start + preparation minutes, as the pill shows it. */
+export function countdown(startTime: Date, prepMinutes: number, now: Date): Countdown {
+  const leftMs = startTime.getTime() + prepMinutes * 60_000 - now.getTime();
+  const overdue = leftMs < 0;
+  const a = Math.abs(leftMs);
+  const totalSeconds = Math.trunc(a / 1000);
+  const totalMinutes = Math.trunc(totalSeconds / 60);
+  const totalHours = Math.trunc(totalMinutes / 60);
+  const days = Math.trunc(totalHours / 24);
+  const hours = totalHours - 24 * days;
+  const minutes = totalMinutes - 60 * totalHours;
+  const seconds = totalSeconds - 60 * totalMinutes;
+  const clock =
+    days >= 1 ? `${days} d ${hours}h` : hours >= 1 ? `${hours}:${pad2(minutes)}` : `${minutes}:${pad2(seconds)}`;
+  const divisor = prepMinutes * 60 > 0 ? prepMinutes * 60 : 1;
+  return {
+    text: overdue ? `-${clock} RETRASO` : `${clock} MIN`,
+    overdue,
+    share: Math.trunc(leftMs / 1000) / divisor,
+  };
+}
+
+const AMBER_ACCENT: Argb = 0xffffd740;
+
+/** The pill's colour: kitchen green / gold / primary, bar blue / amber / red. */
+export function countdownColor(c: Countdown, isBar: boolean, primary: Argb = STAFF_PRIMARY): Argb {
+  const alarm = isBar ? 0xffff5252 : primary;
+  if (c.overdue) return alarm;
+  if (c.share > 0.5) return isBar ? 0xff2979ff : READY_GREEN;
+  if (c.share > 0.15) return isBar ? AMBER_ACCENT : 0xffffd700;
+  return alarm;
+}
+
+/** A card's stripe and status chip colour. */
+export function statusColor(
+  status: GroupStatus,
+  startTime: Date,
+  prepMinutes: number,
+  now: Date,
+  isBar: boolean,
+  primary: Argb = STAFF_PRIMARY,
+): Argb {
+  if (status === 'Listo') return isBar ? 0xff00e676 : READY_GREEN;
+  if (status === 'En Proceso') return isBar ? 0xff00e5ff : 0xff2980b9;
+  const leftMs = startTime.getTime() + prepMinutes * 60_000 - now.getTime();
+  const alarm = isBar ? 0xffff1744 : primary;
+  if (leftMs < 0) return alarm;
+  // 0 / 0 is NaN and falls through to the alarm, x / 0 is Infinity and counts as plenty of time.
+  const ratio = Math.trunc(leftMs / 1000) / (prepMinutes * 60);
+  if (ratio > 0.5) return isBar ? 0xff2979ff : READY_GREEN;
+  if (ratio > 0.25) return isBar ? 0xffffea00 : 0xffe67e22;
+  return alarm;
+}
+
+/** "09:05": the drawer's clock. */
+export const formatTime = (d: Date): string => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+
+/** "9:05": when a table's order began (the hour is not padded). */
+export const startedAt = (d: Date): string => `${d.getHours()}:${pad2(d.getMinutes())}`;

@@ -1,0 +1,252 @@
+import { kitchenFiltersKey, SessionStore } from '../../../core/services/session_store';
+import { preferences } from '../../../platform/preferences';
+import { GlobalEventBus } from '../../../core/socket/global_event_bus';
+import type { KitchenDataSource, StatusResult } from '../data/kitchen_data_source';
+import type { StatusRequest } from '../domain/status_changes';
+import { KitchenBoardController, type KitchenDeps } from './kitchen_controller';
+
+const detail = (id: number, producto: string, over: Record<string, unknown> = {}) => ({
+  id,
+  producto,
+  cantidad: 1,
+  is_ready: false,
+  categoria: 'Fondos',
+  area_preparacion: 'COMIDA',
+  ...over,
+});
+
+let orders: unknown[];
+let sent: StatusRequest[];
+let refuse: (r: StatusRequest) => StatusResult | null;
+const made: KitchenBoardController[] = [];
+afterEach(() => made.splice(0).forEach((c) => c.dispose()));
+
+function makeController(area = 'COCINA', over: Partial<KitchenDeps> = {}) {
+  const dataSource: KitchenDataSource = {
+    fetchOrders: jest.fn(async () => ({ success: true, data: orders })),
+    fetchCategories: jest.fn(async () => ['FONDOS', 'BEBIDAS']),
+    sendStatus: jest.fn(async (_t: string, r: StatusRequest): Promise<StatusResult> => {
+      sent.push(r);
+      return refuse(r) ?? ({ ok: true } as const);
+    }),
+  };
+  const deps: KitchenDeps = {
+    dataSource,
+    readToken: async () => 'tok',
+    readAssignedBranch: async () => null,
+    openLogin: jest.fn(),
+    playAlertSound: jest.fn(async () => undefined),
+    ensureRealtime: jest.fn(),
+    realtime: { subscribe: jest.fn(), unsubscribe: jest.fn(), addListener: jest.fn(), removeListener: jest.fn() },
+    now: () => new Date(),
+    ...over,
+  };
+  const c = new KitchenBoardController({ sucursalId: '1', userId: '6', nombreCompleto: 'Carla', area }, deps);
+  made.push(c);
+  return { c, deps, dataSource };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+beforeEach(async () => {
+  await preferences.clear();
+  sent = [];
+  refuse = () => null;
+  orders = [
+    {
+      id: 10,
+      estado: 'PENDIENTE',
+      mesa: '3',
+      mesa_nombre: 'Mesa 3',
+      created_at: new Date(Date.now() - 60_000).toISOString(),
+      detalles: [detail(1, 'Lomo'), detail(2, 'Causa', { cantidad: 2 })],
+    },
+    {
+      id: 11,
+      estado: 'PENDIENTE',
+      mesa: '3',
+      mesa_nombre: 'Mesa 3',
+      created_at: new Date().toISOString(),
+      detalles: [detail(3, 'Lomo')],
+    },
+    {
+      id: 12,
+      estado: 'PENDIENTE',
+      mesa: '5',
+      mesa_nombre: 'Mesa 5',
+      created_at: new Date(Date.now() - 120_000).toISOString(),
+      detalles: [detail(4, 'Ceviche')],
+    },
+  ];
+});
+
+async function loaded(area = 'COCINA', over: Partial<KitchenDeps> = {}) {
+  const made = makeController(area, over);
+  await made.c.loadPreferences();
+  await made.c.loadData();
+  return made;
+}
+
+describe('loading', () => {
+  it('opens the login screen without a token and asks for nothing', async () => {
+    const { c, deps, dataSource } = makeController('COCINA', { readToken: async () => null });
+    await c.loadData();
+    expect(deps.openLogin).toHaveBeenCalled();
+    expect(dataSource.fetchOrders).not.toHaveBeenCalled();
+  });
+
+  it('joins the branch room, stores the area defaults and builds the board', async () => {
+    const { c, deps } = await loaded();
+    expect(deps.realtime.subscribe).toHaveBeenCalledWith('branch_1');
+    expect(await SessionStore.getString(kitchenFiltersKey('6', 'COCINA'))).toBe(JSON.stringify(['FONDOS', 'SIN CATEGORÍA']));
+    expect(c.orderGroups.map((g) => g.mesaNombre)).toEqual(['Mesa 5', 'Mesa 3']);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('keeps the board when a later reply is malformed', async () => {
+    const { c } = await loaded();
+    orders = [{ mesa: 7, detalles: [] }];
+    await c.fetchOrders();
+    expect(c.orderGroups).toHaveLength(2);
+  });
+
+  it('switches on "GENERAL" once an order carries it, and stores it', async () => {
+    const { c } = await loaded();
+    orders = [{ id: 1, mesa: '9', mesa_nombre: 'Mesa 9', detalles: [detail(9, 'Pan', { categoria: 'general' })] }];
+    await c.fetchOrders();
+    expect(c.orderGroups.map((g) => g.mesaNombre)).toEqual(['Mesa 9']);
+    expect(JSON.parse((await SessionStore.getString(kitchenFiltersKey('6', 'COCINA')))!)).toContain('GENERAL');
+  });
+
+  it('never fetches with the branch "0"', async () => {
+    const { c, dataSource } = makeController();
+    Object.assign(c, { sucursalId: '0' });
+    await c.loadData();
+    expect(dataSource.fetchOrders).not.toHaveBeenCalled();
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('realtime', () => {
+  it.each(['pedido:listo', 'pedido:creado', 'socket:reconnected'])('"%s" refetches at once', async (event) => {
+    const { c, dataSource } = await loaded();
+    c.start();
+    await flush();
+    (dataSource.fetchOrders as jest.Mock).mockClear();
+    GlobalEventBus.emit(event, null);
+    GlobalEventBus.emit(event, null);
+    await flush();
+    expect(dataSource.fetchOrders).toHaveBeenCalledTimes(2);
+    c.dispose();
+  });
+
+  it('after closing, no event fetches and the room is left', async () => {
+    const { c, deps, dataSource } = await loaded();
+    c.start();
+    await flush();
+    c.dispose();
+    (dataSource.fetchOrders as jest.Mock).mockClear();
+    GlobalEventBus.emit('pedido:listo', null);
+    await flush();
+    expect(dataSource.fetchOrders).not.toHaveBeenCalled();
+    expect(deps.realtime.unsubscribe).toHaveBeenCalledWith('branch_1');
+  });
+});
+
+describe('status changes', () => {
+  it('sends each merged detail under its own order', async () => {
+    const { c } = await loaded();
+    const i = c.orderGroups.find((g) => g.mesaId === '3')!.items.findIndex((l) => l.producto === 'Lomo');
+    await c.toggleItemStatus('3', i);
+    expect(sent.map((r) => [r.orderId, r.detailId])).toEqual([
+      ['10', '1'],
+      ['11', '3'],
+    ]);
+    expect(c.alert).toMatchObject({ kind: 'top', message: 'Lomo listo', success: true });
+  });
+
+  it('finds the line by its table even after the board re-sorted', async () => {
+    const { c } = await loaded();
+    orders.reverse();
+    (orders[0] as { created_at: string }).created_at = new Date(Date.now() - 3_600_000).toISOString();
+    await c.fetchOrders();
+    await c.toggleItemStatus('5', 0);
+    expect(sent.map((r) => r.detailId)).toEqual(['4']);
+  });
+
+  it('puts the line back and says why when the backend refuses', async () => {
+    refuse = () => ({ ok: false, message: 'Pedido cerrado' });
+    const { c, dataSource } = await loaded();
+    (dataSource.fetchOrders as jest.Mock).mockImplementation(() => new Promise(() => undefined));
+    const group = c.orderGroups.find((g) => g.mesaId === '5')!;
+    await c.toggleItemStatus('5', 0);
+    expect([group.items[0].isReady, group.status]).toEqual([false, 'Pendiente']);
+    expect(c.alert).toMatchObject({ message: 'No se guardó el cambio: Pedido cerrado', success: false });
+  });
+
+  it('marks a table ready and restores only the lines the backend refused', async () => {
+    refuse = (r) => (r.detailId === '2' ? { ok: false, message: 'Error 500' } : null);
+    const { c, dataSource } = await loaded();
+    (dataSource.fetchOrders as jest.Mock).mockImplementation(() => new Promise(() => undefined));
+    const group = c.orderGroups.find((g) => g.mesaId === '3')!;
+    await c.markAllReady('3');
+    expect(sent.map((r) => [r.orderId, r.detailId, r.body])).toEqual([
+      ['10', '2', { is_ready: true }],
+      ['10', '1', { is_ready: true }],
+      ['11', '3', { is_ready: true }],
+    ]);
+    expect(group.items.map((l) => [l.producto, l.isReady])).toEqual([
+      ['Causa', false],
+      ['Lomo', true],
+    ]);
+    expect(group.status).toBe('En Proceso');
+    expect(c.snack?.message).toBe('Hubo errores al marcar algunos items: Causa');
+  });
+});
+
+describe('alerts', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('raises one entry per table within 8 s and lets each expire after 20 s, even with a silent sound', async () => {
+    const { c, deps } = makeController('COCINA', {
+      now: () => new Date(),
+      playAlertSound: jest.fn(() => new Promise<void>(() => undefined)),
+    });
+    void c.handleNewOrderSignal({ mesa_nombre: 'Mesa 4', productos: [{}] });
+    void c.handleNewOrderSignal({ mesa_nombre: 'Mesa 4', productos: [{}] });
+    expect(c.notifications).toHaveLength(1);
+    expect(c.alert).toMatchObject({ kind: 'new_order', label: 'Mesa 4' });
+    expect(deps.playAlertSound).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(9_000);
+    void c.handleNewOrderSignal({ mesa_nombre: 'Mesa 4', productos: [{}] });
+    expect(c.notifications).toHaveLength(2);
+    jest.advanceTimersByTime(11_000);
+    expect(c.notifications).toHaveLength(1);
+    jest.advanceTimersByTime(9_000);
+    expect(c.notifications).toHaveLength(0);
+  });
+
+  it('a banner that took the slot stays when an earlier top alert times out', () => {
+    const { c } = makeController();
+    c.showTopAlert('Lomo listo', true);
+    jest.advanceTimersByTime(1_000);
+    void c.handleNewOrderSignal({ mesa: 'Mesa 2', productos: [{}] });
+    jest.advanceTimersByTime(2_500);
+    expect(c.alert).toMatchObject({ kind: 'new_order' });
+  });
+
+  it('"VER MESA" narrows the board to the table and a quick filter widens it again', async () => {
+    jest.useRealTimers();
+    const { c } = await loaded();
+    await c.handleNewOrderSignal({ mesa_nombre: 'Mesa 5', productos: [{}] });
+    c.showBannerTable();
+    await flush();
+    expect([c.alert, c.tableFilter, c.orderGroups.map((g) => g.mesaNombre)]).toEqual([null, 'Mesa 5', ['Mesa 5']]);
+    c.selectQuickFilter('Todos');
+    await flush();
+    expect([c.tableFilter, c.orderGroups.length]).toEqual([null, 2]);
+  });
+});

@@ -1,0 +1,492 @@
+import { debugLog } from '../../../core/logging';
+import { GlobalEventBus, type Subscription } from '../../../core/socket/global_event_bus';
+import { SOCKET_RECONNECTED, type SocketListener } from '../../../core/socket/socket_io_service';
+import { ChangeNotifier } from '../../../core/state/change_notifier';
+import type { KitchenDataSource } from '../data/kitchen_data_source';
+import { groupStatus, SIN_CATEGORIA, type KitchenTableGroup } from '../data/kitchen_models';
+import { finalizeBoard, parseKitchenReply, quickFilterOptions } from '../domain/kitchen_board';
+import { defaultCategories, loadEnabledCategories, saveEnabledCategories } from '../domain/kitchen_filters';
+import {
+  decideNewOrder,
+  ENTRY_LIFETIME_MS,
+  isDuplicateAlert,
+  newOrderEntry,
+  type KitchenNotification,
+} from '../domain/new_order_alert';
+import {
+  applyPartialReady,
+  applyWholeToggle,
+  changeMessage,
+  restoreLine,
+  snapshotLine,
+  type StatusRequest,
+} from '../domain/status_changes';
+
+/** What the board needs from the rest of the app; tests hand in fakes. */
+export interface KitchenDeps {
+  dataSource: KitchenDataSource;
+  readToken(): Promise<string | null>;
+  /** The user's assigned branch from the preferences, for the catalogue when the page has none. */
+  readAssignedBranch(): Promise<string | null>;
+  openLogin(): void;
+  playAlertSound(): Promise<void>;
+  /** Opens the realtime connection when nothing has (a browser reload lands here directly). */
+  ensureRealtime(token: string): void;
+  realtime: {
+    subscribe(room: string): void;
+    unsubscribe(room: string): void;
+    addListener(l: SocketListener): void;
+    removeListener(l: SocketListener): void;
+  };
+  now(): Date;
+}
+
+export interface KitchenPageArgs {
+  sucursalId: string;
+  userId: string;
+  nombreCompleto: string;
+  area: string;
+}
+
+export type AlertSlot =
+  | { kind: 'top'; id: number; message: string; success: boolean }
+  | { kind: 'new_order'; id: number; label: string }
+  | null;
+
+export interface SnackMessage {
+  id: number;
+  message: string;
+}
+
+const ALERT_EVENTS = ['pedido:nuevo', 'pedido:actualizado'];
+const REFRESH_EVENTS = [
+  'pedido:estado',
+  'api:update',
+  'mesa:update',
+  'pedido:listo',
+  'mesa:estado',
+  'pedido:creado',
+  'pedido:item_updated',
+  'pedido:item_ready',
+  'atencion:mesero',
+  'atencion:limpiar',
+  // Events sent while the connection was down are lost: reload once it is back.
+  SOCKET_RECONNECTED,
+];
+export const TOP_ALERT_MS = 3000;
+
+/** The state and the operations of one area's board; the page draws it and forwards taps. */
+export class KitchenBoardController extends ChangeNotifier {
+  readonly sucursalId: string;
+  readonly userId: string;
+  readonly nombreCompleto: string;
+  readonly area: string;
+
+  orderGroups: KitchenTableGroup[] = [];
+  isLoading = true;
+  selectedFilter = 'Todos';
+  filterOptions: string[] = ['Todos', 'Urgentes'];
+  enabledCategories = new Set<string>();
+  orderCategories = new Set<string>();
+  catalogCategories = new Set<string>();
+  tableFilter: string | null = null;
+  notifications: KitchenNotification[] = [];
+  alert: AlertSlot = null;
+  snack: SnackMessage | null = null;
+
+  private token: string | null = null;
+  private subscriptions: Subscription[] = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+  private seq = 0;
+  private fetchSeq = 0;
+  private appliedSeq = 0;
+
+  constructor(
+    args: KitchenPageArgs,
+    private readonly deps: KitchenDeps,
+  ) {
+    super();
+    this.sucursalId = args.sucursalId;
+    this.userId = args.userId;
+    this.nombreCompleto = args.nombreCompleto;
+    this.area = args.area;
+  }
+
+  get isBar(): boolean {
+    return this.area === 'BAR';
+  }
+
+  get unreadCount(): number {
+    return this.notifications.filter((n) => n.isRead !== true).length;
+  }
+
+  private get room(): string | null {
+    return this.sucursalId !== '' && this.sucursalId !== '0' ? `branch_${this.sucursalId}` : null;
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  // --- lifecycle ---------------------------------------------------------------------------
+
+  start(): void {
+    this.disposed = false;
+    for (const name of ALERT_EVENTS) {
+      this.subscriptions.push(
+        GlobalEventBus.on(name, (data) => {
+          debugLog(`🚨 [KitchenPage] Critical alert: ${name}`);
+          void this.handleNewOrderSignal(data);
+          this.refreshData(name);
+        }),
+      );
+    }
+    for (const name of REFRESH_EVENTS) {
+      this.subscriptions.push(
+        GlobalEventBus.on(name, () => {
+          debugLog(`🔄 [KitchenPage] Silent update: ${name}`);
+          this.refreshData(name);
+        }),
+      );
+    }
+    this.subscriptions.push(
+      GlobalEventBus.on('catalog:update', () => {
+        debugLog('📚 [KitchenPage] catalog:update');
+        void this.fetchAllCategories();
+        void this.fetchOrders();
+      }),
+    );
+    this.deps.realtime.addListener(this.handleSocketMessage);
+    void this.loadPreferences().then(() => this.loadData());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.alert = null;
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    if (this.room) this.deps.realtime.unsubscribe(this.room);
+    this.deps.realtime.removeListener(this.handleSocketMessage);
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private readonly handleSocketMessage: SocketListener = (event) => {
+    if (event !== 'branding_update') return;
+    debugLog('🎨 [KitchenPage] branding_update');
+    this.changed();
+  };
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  refreshData(event: string): void {
+    debugLog(`📡 [KitchenPage] refresh on ${event}`);
+    if (!this.disposed) void this.fetchOrders();
+  }
+
+  // --- loading -----------------------------------------------------------------------------
+
+  async loadPreferences(): Promise<void> {
+    const stored = await loadEnabledCategories(this.userId, this.area);
+    if (stored) this.enabledCategories = new Set(stored);
+    this.changed();
+  }
+
+  async loadData(): Promise<void> {
+    this.token = await this.deps.readToken();
+    if (!this.token) {
+      if (!this.disposed) this.deps.openLogin();
+      return;
+    }
+    this.deps.ensureRealtime(this.token);
+    if (this.room) this.deps.realtime.subscribe(this.room);
+    await this.fetchAllCategories();
+    await this.fetchOrders();
+  }
+
+  async fetchAllCategories(): Promise<void> {
+    const token = this.token;
+    if (!token) return;
+    let branch = this.sucursalId;
+    if (branch === '' || branch === '0') branch = (await this.deps.readAssignedBranch()) ?? '';
+    if (branch === '' || branch === '0') {
+      debugLog('⚠️ [KitchenPage] No branch known for the categories');
+      return;
+    }
+    try {
+      const names = await this.deps.dataSource.fetchCategories(token, branch);
+      if (names == null) {
+        debugLog('⚠️ [KitchenPage] Categories reply refused');
+        return;
+      }
+      const set = new Set(names);
+      set.add(SIN_CATEGORIA);
+      if (this.disposed) return;
+      this.catalogCategories = set;
+      this.changed();
+      await this.initializeDefaultFilters(set);
+    } catch (e) {
+      debugLog(`❌ [KitchenPage] Error loading categories: ${e}`);
+    }
+  }
+
+  private async initializeDefaultFilters(names: Iterable<string>): Promise<void> {
+    if (this.enabledCategories.size > 0) return;
+    for (const name of defaultCategories(this.area, names)) this.enabledCategories.add(name);
+    if (this.enabledCategories.size > 0) await this.savePreferences();
+  }
+
+  private savePreferences(): Promise<void> {
+    return saveEnabledCategories(this.userId, this.area, this.enabledCategories);
+  }
+
+  async fetchOrders(): Promise<void> {
+    const token = this.token;
+    if (!token) return;
+    if (this.sucursalId === '0') {
+      this.isLoading = false;
+      this.changed();
+      return;
+    }
+    const seq = ++this.fetchSeq;
+    let parsed;
+    try {
+      const reply = await this.deps.dataSource.fetchOrders(token, this.sucursalId);
+      parsed = parseKitchenReply(reply, this.area, this.enabledCategories, this.deps.now());
+    } catch (e) {
+      debugLog(`❌ [KitchenPage] Error loading orders: ${e}`);
+      this.isLoading = false;
+      this.changed();
+      return;
+    }
+    if (this.catalogCategories.size === 0) await this.initializeDefaultFilters(parsed.categories);
+    this.orderCategories = parsed.categories;
+    let added = false;
+    for (const c of parsed.categories) {
+      if ((c === 'GENERAL' || c === SIN_CATEGORIA) && !this.enabledCategories.has(c)) {
+        this.enabledCategories.add(c);
+        added = true;
+      }
+    }
+    if (added) await this.savePreferences();
+    const groups = finalizeBoard(parsed.groups, this.enabledCategories, this.tableFilter);
+    // A slower, older reply must not replace a board built from a newer one.
+    if (this.disposed || seq < this.appliedSeq) return;
+    this.appliedSeq = seq;
+    this.orderGroups = groups;
+    this.isLoading = false;
+    this.filterOptions = quickFilterOptions(this.area, this.orderCategories, this.enabledCategories);
+    if (!this.filterOptions.includes(this.selectedFilter)) this.selectedFilter = 'Todos';
+    this.changed();
+  }
+
+  // --- filters -----------------------------------------------------------------------------
+
+  selectQuickFilter(label: string): void {
+    this.selectedFilter = label;
+    this.tableFilter = null;
+    this.changed();
+    void this.fetchOrders();
+  }
+
+  clearTableFilter(): void {
+    this.tableFilter = null;
+    this.changed();
+    void this.fetchOrders();
+  }
+
+  /** The categories the filter sheet lists. */
+  listedCategories(): string[] {
+    const base = this.catalogCategories.size > 0 ? this.catalogCategories : this.orderCategories;
+    return [...new Set([...base, SIN_CATEGORIA])].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  async ensureCatalog(): Promise<void> {
+    if (this.catalogCategories.size === 0) await this.fetchAllCategories();
+  }
+
+  async applyCategories(selection: Iterable<string>): Promise<void> {
+    this.enabledCategories = new Set(selection);
+    this.changed();
+    await this.savePreferences();
+    await this.fetchOrders();
+  }
+
+  // --- status changes ----------------------------------------------------------------------
+
+  /** Changes one line of a table's card, found by the table, so a re-sorted board still hits the right line. */
+  async toggleItemStatus(mesaId: string, itemIndex: number, quantity?: number): Promise<void> {
+    const group = this.orderGroups.find((g) => g.mesaId === mesaId);
+    if (!group) {
+      debugLog(`🚫 [KitchenPage] Aborting toggle: table ${mesaId} is no longer on the board.`);
+      return;
+    }
+    const line = group.items[itemIndex];
+    if (!line) {
+      debugLog(`🚫 [KitchenPage] Aborting toggle: itemIndex ${itemIndex} out of bounds for ${group.mesaNombre}.`);
+      return;
+    }
+    const snap = snapshotLine(line);
+    const target = quantity == null ? !line.isReady : true;
+    const requests = quantity == null ? applyWholeToggle(line, target) : applyPartialReady(line, quantity);
+    group.status = groupStatus(group);
+    this.changed();
+
+    let failure: string | null = null;
+    for (const request of requests) {
+      const result = await this.send(request);
+      if (!result.ok) failure = result.message;
+    }
+    if (failure != null) {
+      restoreLine(line, snap);
+      group.status = groupStatus(group);
+      this.changed();
+    }
+    void this.fetchOrders();
+    if (this.disposed) return;
+    if (failure != null) this.showTopAlert(`No se guardó el cambio: ${failure}`, false);
+    else this.showTopAlert(changeMessage(line, quantity, target), true);
+  }
+
+  private send(request: StatusRequest) {
+    return this.deps.dataSource.sendStatus(this.token ?? '', request);
+  }
+
+  /** Marks every line of a table ready; lines the backend refuses go back to how they were. */
+  async markAllReady(mesaId: string): Promise<void> {
+    const group = this.orderGroups.find((g) => g.mesaId === mesaId);
+    if (!group) return;
+    const snaps = group.items.map(snapshotLine);
+    for (const line of group.items) line.isReady = true;
+    group.status = 'Listo';
+    this.changed();
+
+    const failed: number[] = [];
+    for (const [i, line] of group.items.entries()) {
+      let lineFailed = false;
+      for (const d of line.details) {
+        const result = await this.send({ orderId: d.orderId, detailId: d.id, body: { is_ready: true } });
+        if (!result.ok) {
+          debugLog(`❌ Error marking item ${d.id} ready: ${result.message}`);
+          lineFailed = true;
+        }
+      }
+      if (lineFailed) failed.push(i);
+    }
+    if (failed.length > 0) {
+      for (const i of failed) restoreLine(group.items[i], snaps[i]);
+      group.status = groupStatus(group);
+      this.changed();
+      if (!this.disposed) {
+        const names = failed.map((i) => group.items[i].producto).join(', ');
+        this.showSnack(`Hubo errores al marcar algunos items: ${names}`);
+      }
+    }
+    void this.fetchOrders();
+  }
+
+  // --- alerts ------------------------------------------------------------------------------
+
+  showTopAlert(message: string, success: boolean): void {
+    const id = ++this.seq;
+    this.alert = { kind: 'top', id, message, success };
+    this.changed();
+    this.later(TOP_ALERT_MS, () => {
+      if (this.alert?.id !== id) return;
+      this.alert = null;
+      this.changed();
+    });
+  }
+
+  private showSnack(message: string): void {
+    const id = ++this.seq;
+    this.snack = { id, message };
+    this.changed();
+    this.later(4000, () => {
+      if (this.snack?.id !== id) return;
+      this.snack = null;
+      this.changed();
+    });
+  }
+
+  closeAlert(): void {
+    this.alert = null;
+    this.changed();
+  }
+
+  /** "VER MESA": the board narrows to the banner's table. */
+  showBannerTable(): void {
+    const alert = this.alert;
+    if (alert?.kind !== 'new_order') return;
+    this.alert = null;
+    this.tableFilter = alert.label;
+    this.changed();
+    void this.fetchOrders();
+  }
+
+  async handleNewOrderSignal(data: unknown): Promise<void> {
+    if (this.disposed) return;
+    const decision = decideNewOrder(data);
+    if (!decision.raise) {
+      debugLog(`🔕 [KitchenPage] No alert: ${decision.reason}`);
+      return;
+    }
+    const now = this.deps.now();
+    if (isDuplicateAlert(this.notifications, decision.label, now)) {
+      debugLog(`🔕 [KitchenPage] De-duplicated alert for ${decision.label}`);
+      return;
+    }
+    const entry = newOrderEntry(decision.label, now);
+    // Two alerts in the same millisecond still expire one by one.
+    if (this.notifications.some((n) => n.id === entry.id)) entry.id = `${entry.id}-${++this.seq}`;
+    this.notifications = [entry, ...this.notifications];
+    this.alert = { kind: 'new_order', id: ++this.seq, label: decision.label };
+    this.changed();
+    // The expiry does not wait for the sound: a browser that refuses to play never answers.
+    this.later(ENTRY_LIFETIME_MS, () => {
+      this.notifications = this.notifications.filter((n) => n.id !== entry.id);
+      this.changed();
+    });
+    try {
+      await this.deps.playAlertSound();
+    } catch (e) {
+      debugLog(`❌ [KitchenPage] Error playing alert sound: ${e}`);
+    }
+  }
+
+  // --- notification drawer -----------------------------------------------------------------
+
+  /** Marks an entry read; an entry with a table narrows the board to it. Gives whether the drawer should close. */
+  openNotification(id: string): boolean {
+    const entry = this.notifications.find((n) => n.id === id);
+    if (!entry) return false;
+    entry.isRead = true;
+    this.notifications = [...this.notifications];
+    if (entry.mesa) {
+      this.tableFilter = entry.mesa;
+      this.changed();
+      void this.fetchOrders();
+      return true;
+    }
+    this.changed();
+    return false;
+  }
+
+  removeNotification(id: string): void {
+    this.notifications = this.notifications.filter((n) => n.id !== id);
+    this.changed();
+  }
+
+  clearNotifications(): void {
+    if (this.notifications.length === 0) return;
+    this.notifications = [];
+    this.changed();
+  }
+}
