@@ -20,6 +20,8 @@ import { useNotifier } from './core/state/change_notifier';
 import { AppTheme } from './core/theme/app_theme';
 import { swallowUncaughtAsyncErrors } from './platform/error_hooks';
 import { enterImmersive, lockPortrait, setBarStyle } from './platform/system_ui';
+import { AppMessageHost } from './ui/app_messages';
+import { BlockingProgressHost } from './ui/blocking_progress';
 
 const Stack = createNativeStackNavigator();
 
@@ -50,6 +52,8 @@ function AppFrame() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <AppMessageHost />
+      <BlockingProgressHost />
     </PaperProvider>
   );
 }

@@ -1,0 +1,23 @@
+import { AppMessages } from './app_messages';
+import { BlockingProgress } from './blocking_progress';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('a new message replaces the shown one and keeps its own full time', () => {
+  AppMessages.show('uno', { durationMs: 4000 });
+  jest.advanceTimersByTime(3000);
+  AppMessages.show('dos', { durationMs: 4000 });
+  jest.advanceTimersByTime(3000);
+  expect(AppMessages.current?.text).toBe('dos');
+  jest.advanceTimersByTime(1001);
+  expect(AppMessages.current).toBeNull();
+});
+
+it('the progress dialog is never stacked', () => {
+  expect(BlockingProgress.show('Enviando')).toBe(true);
+  expect(BlockingProgress.show('Otra')).toBe(false);
+  expect(BlockingProgress.message).toBe('Enviando');
+  BlockingProgress.hide();
+  expect(BlockingProgress.isShown).toBe(false);
+});
