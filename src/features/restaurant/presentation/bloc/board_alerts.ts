@@ -1,0 +1,192 @@
+import { randomUUID } from 'expo-crypto';
+
+import { text, type Json } from '../../../../core/records/readers';
+import { MesaModel } from '../../data/models/mesa_model';
+
+/** One entry of the waiter board's notification list. */
+export interface BoardAlert {
+  id: string;
+  mesa: string;
+  accion: string | null;
+  producto: string | null;
+  time: Date;
+  isRead: boolean;
+  isSynthetic?: boolean;
+  fromHistory?: boolean;
+  mesaId: string | null;
+  ruc?: string | null;
+  mac?: string | null;
+  data?: unknown;
+}
+
+export const READY_KINDS = ['item_listo', 'pedido_listo', 'bar_listo', 'cocina_lista'];
+export const PAYMENT_KINDS = ['solicitud_pago_pos', 'pedir_cuenta'];
+
+export const isReadyKind = (a: string | null | undefined) => a != null && READY_KINDS.includes(a);
+const isPaymentKind = (a: string | null | undefined) => a != null && PAYMENT_KINDS.includes(a);
+
+/** History actions that are state changes, not requests for the waiter. */
+const HISTORY_NOISE = new Set([
+  'estado',
+  'item_updated',
+  'atendido',
+  'cocina_lista',
+  'bar_listo',
+  'pedido_listo',
+  'item_agregado',
+  'pedido_agregado',
+  'item_entregado',
+]);
+
+/** A UUID v4 for entries made on the device (the native module is absent in unit tests). */
+export function newBoardId(): string {
+  const id = (randomUUID as (() => string | undefined) | undefined)?.();
+  return id ?? globalThis.crypto.randomUUID();
+}
+
+/** Calls, menu and bill requests under their board names; any other action unchanged. */
+export function normalizeAction(action: string): string {
+  const lower = action.toLowerCase();
+  if (['mesero', 'llamar_mesero', 'Llamada al mesero'].includes(action) || lower.includes('llamar') || lower.includes('mesero')) {
+    return 'llamar_mesero';
+  }
+  if (['carta', 'pedir_carta', 'Solicitud de carta'].includes(action) || lower.includes('carta')) return 'pedir_carta';
+  if (['cuenta', 'pedir_cuenta', 'Solicitud de cuenta'].includes(action) || lower.includes('cuenta')) return 'pedir_cuenta';
+  return action;
+}
+
+/** A table's pending request: its device action unless empty or handled. */
+export function pendingAction(t: MesaModel): string | null {
+  return t.iotAction != null && t.iotAction !== '' && t.iotAction !== 'atendido' ? t.iotAction : null;
+}
+
+const wholeSecondsApart = (a: Date, b: Date) => Math.trunc(Math.abs(a.getTime() - b.getTime()) / 1000);
+
+const present = (v: string | null | undefined): v is string => v != null && v !== '';
+
+/** Two entries concern the same table. An absent table (id or label) never matches another absent one. */
+function sameTable(a: BoardAlert, b: BoardAlert): boolean {
+  return (present(a.mesa) && a.mesa === b.mesa) || (present(a.mesaId) && a.mesaId === b.mesaId);
+}
+
+/** Whether `incoming` repeats `listed`: same table, related kind, close in time (45 s ready, 10 s other). */
+export function isDuplicateAlert(listed: BoardAlert, incoming: BoardAlert): boolean {
+  const ready = isReadyKind(incoming.accion);
+  const table = sameTable(listed, incoming) || (listed.id !== '' && listed.id === incoming.id);
+  const kind = ready
+    ? isReadyKind(listed.accion)
+    : listed.accion === incoming.accion || (isPaymentKind(listed.accion) && isPaymentKind(incoming.accion));
+  return table && kind && wholeSecondsApart(listed.time, incoming.time) < (ready ? 45 : 10);
+}
+
+/** First table by id; only when no table has that id, by number. */
+export function findTable(tables: MesaModel[], idOrNumero: string, label?: string | null): MesaModel | undefined {
+  return (
+    tables.find((t) => t.id === idOrNumero) ??
+    tables.find((t) => t.numero === idOrNumero) ??
+    (label != null ? tables.find((t) => t.numero === label) : undefined)
+  );
+}
+
+/** A label that is missing or looks like an id rather than a table number. */
+export const needsTableLabel = (label: string | null) =>
+  label == null || label.toLowerCase() === 'null' || (label.includes('-') && label.length > 20);
+
+function parseFecha(v: unknown, now: Date): Date {
+  if (v == null) return now;
+  if (typeof v !== 'string') throw new TypeError('fecha inválida en el historial');
+  const ms = Date.parse(v);
+  return Number.isNaN(ms) ? now : new Date(ms);
+}
+
+/** A device event of the history as a board entry, or null for a state change. */
+export function historyEntry(record: Json, tables: MesaModel[], now: Date): BoardAlert | null {
+  const data = record.data != null && typeof record.data === 'object' ? (record.data as Json) : {};
+  let label = text(data.mesa_nombre) ?? text(data.mesa_id) ?? text(data.mesaNumero) ?? text(record.mesa_num) ?? 'null';
+  const mesaId = text(data.mesa_id) ?? text(data.id) ?? text(record.mesa_id);
+  if (needsTableLabel(label) && mesaId != null) {
+    const t = findTable(tables, mesaId, label);
+    if (t && t.numero !== '') label = t.numero;
+  }
+  const accion = normalizeAction(text(record.evento) ?? text(record.tipo) ?? '');
+  if (HISTORY_NOISE.has(accion)) return null;
+  return {
+    id: text(record.id) ?? newBoardId(),
+    mesa: label,
+    accion,
+    producto: text(data.producto_nombre),
+    time: parseFecha(record.fecha, now),
+    isRead: false,
+    fromHistory: true,
+    mesaId,
+    data: record.data,
+  };
+}
+
+function pendingEntry(t: MesaModel, id: string, mesa: string, accion: string, now: Date): BoardAlert {
+  return {
+    id,
+    mesa,
+    accion,
+    producto: t.iotPayload,
+    time: now,
+    isRead: false,
+    isSynthetic: true,
+    mesaId: t.id,
+    ruc: t.ruc,
+  };
+}
+
+/** A first load: the history, then one entry per table with a pending request. */
+export function firstLoadAlerts(history: BoardAlert[], tables: MesaModel[], now: Date): BoardAlert[] {
+  const pending = tables.flatMap((t) => {
+    const action = pendingAction(t);
+    return action == null ? [] : [pendingEntry(t, newBoardId(), t.displayName, action, now)];
+  });
+  return [...history, ...pending];
+}
+
+/**
+ * A reload: the history, the entries already listed that the history does not repeat, and one
+ * synthetic entry per pending request not listed yet, newest first.
+ */
+export function reloadAlerts(history: BoardAlert[], current: BoardAlert[], tables: MesaModel[], now: Date): BoardAlert[] {
+  const byId = new Map<string, BoardAlert>();
+  for (const h of history) byId.set(h.id, h);
+  const repeatedByHistory = (n: BoardAlert) =>
+    history.some(
+      (h) =>
+        sameTable(h, n) &&
+        (h.accion === n.accion || (isReadyKind(h.accion) && isReadyKind(n.accion))) &&
+        wholeSecondsApart(h.time, n.time) < 45,
+    );
+  for (const n of current) {
+    if (!byId.has(n.id) && !repeatedByHistory(n)) byId.set(n.id, n);
+  }
+  for (const t of tables) {
+    const raw = pendingAction(t);
+    if (raw == null) continue;
+    const action = normalizeAction(raw);
+    const listed = [...byId.values()].some(
+      (e) => (e.mesa === t.displayName || e.mesa === t.numero || e.mesaId === t.id) && e.accion === action,
+    );
+    if (!listed) {
+      const id = `synth_${t.id}_${action}`;
+      byId.set(id, pendingEntry(t, id, t.numero !== '' ? t.numero : t.displayName, action, now));
+    }
+  }
+  return [...byId.values()].sort((a, b) => b.time.getTime() - a.time.getTime());
+}
+
+/** Equal entries: every key equal, times by their instant. */
+export function alertsEqual(a: BoardAlert, b: BoardAlert): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof BoardAlert>;
+  for (const k of keys) {
+    const x = a[k];
+    const y = b[k];
+    if (x instanceof Date && y instanceof Date) {
+      if (x.getTime() !== y.getTime()) return false;
+    } else if (x !== y) return false;
+  }
+  return true;
+}
