@@ -68,6 +68,9 @@ export function lineFromProduct(
   };
 }
 
+/** Seed orders that feature modules add; they run on every reset, after the orders above. */
+export const orderSeeders: ((state: DemoState, orders: DemoOrder[]) => void)[] = [];
+
 function seed(state: DemoState): OrdersStore {
   const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
   const orders: DemoOrder[] = [
@@ -111,6 +114,7 @@ function seed(state: DemoState): OrdersStore {
       ],
     },
   ];
+  for (const add of orderSeeders) add(state, orders);
   // The seeded orders' tables are taken, as they would be after a diner or a waiter opened them.
   for (const o of orders) {
     const table = state.tables.find((t) => Number(t.id_recurso) === o.mesa_id);
