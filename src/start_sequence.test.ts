@@ -5,6 +5,8 @@ import { SocketIoService, type SocketListener } from './core/socket/socket_io_se
 import { AppTheme, CLIENT_PRIMARY, WHITE } from './core/theme/app_theme';
 import { startSequence } from './main';
 
+// The screens are not part of the start sequence.
+jest.mock('./app_routes', () => ({ appRoutes: [] }));
 jest.mock('./platform/system_ui', () => ({
   enterImmersive: jest.fn(async () => undefined),
   lockPortrait: jest.fn(async () => undefined),
