@@ -1,3 +1,5 @@
+import { PLAYBACK_START_LIMIT_MS, playIntro } from './sound';
+
 const mockListeners: ((s: { playing: boolean; didJustFinish?: boolean }) => void)[] = [];
 const mockPlayer = {
   volume: 1,
@@ -13,8 +15,6 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => mockPlayer),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
-
-import { PLAYBACK_START_LIMIT_MS, playIntro } from './sound';
 
 beforeEach(() => {
   jest.useFakeTimers();
