@@ -1,9 +1,110 @@
-import { API, type Ctx } from '../context.ts';
-import { buildConsumption, ordersOf } from '../orders.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** Branch tables and a table's running consumption; diners read both, so any signed-in user may. */
+import { STAFF } from '../auth.ts';
+import { API, type Ctx } from '../context.ts';
+import { buildConsumption, consumptionLine, lineFromProduct, ordersOf, type DemoOrder } from '../orders.ts';
+import type { DemoState, DemoUser, Json } from '../state.ts';
+import { announceNewOrder } from './kitchen.ts';
+
+/** Staff who work the floor: take, attend and free tables, bind devices, send orders. */
+const FLOOR = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
+const TABLE_STATES = new Set(['LIBRE', 'ATENDIENDO', 'OCUPADA', 'RESERVADA']);
+const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/i;
+const PREPAID_HOURS = 3;
+
+/** A device call or its handling, as "/iot/eventos" lists it. */
+interface DeviceEvent extends Json {
+  id: number;
+  sucursal_id: number;
+  evento: string;
+  fecha: string;
+  mesa_num: string;
+  mesa_id: number;
+  data: Json;
+}
+
+/** Lima time with its offset, as the branch's own clock writes deadlines. */
+function limaIso(d: Date): string {
+  const local = new Date(d.getTime() - 5 * 3600_000).toISOString().slice(0, 19);
+  return `${local}-05:00`;
+}
+
+const tableOf = (state: DemoState, id: unknown) => state.tables.find((t) => String(t.id_recurso) === String(id));
+const deviceEvents = (state: DemoState) => state.store('iot_events', () => [] as DeviceEvent[]);
+const readMarks = (state: DemoState) => state.store('notifications_read', () => new Set<string>());
+
+/** The offer price of a catalogue product when it has one, else its price. */
+function unitPrice(p: Json): number {
+  try {
+    const attrs = typeof p.atributos_json === 'string' ? JSON.parse(p.atributos_json) : p.atributos_json;
+    const offer = Number(attrs?.offer_price);
+    if (attrs?.offer_price != null && Number.isFinite(offer)) return offer;
+  } catch {
+    // a product without readable attributes has no offer
+  }
+  return Number(p.precio ?? 0);
+}
+
+/**
+ * The waiter's routes: branch tables and their states, taking a table, the advance payment,
+ * call-button devices and their history, read marks, orders and line states, and the public
+ * branch catalogue. Every write that changes a table is announced to the branch's room.
+ */
 export function registerRestaurant(ctx: Ctx): void {
-  const { app } = ctx;
+  const { app, state } = ctx;
+
+  const announce = (table: Json, extra: Json) =>
+    ctx.broadcast(`branch_${table.sucursal_id}`, 'mesa:update', {
+      id: table.id_recurso,
+      mesa_id: table.id_recurso,
+      mesa_nombre: table.nombre,
+      ...extra,
+    });
+
+  const announceState = (table: Json) =>
+    ctx.broadcast(`branch_${table.sucursal_id}`, 'mesa.estado', {
+      id: table.id_recurso,
+      mesa_id: table.id_recurso,
+      mesa_nombre: table.nombre,
+      estado: table.estado,
+      status: table.estado,
+      iot_action: null,
+    });
+
+  /** The table of the path for a floor user of its branch; answers 401/403/404 itself. */
+  const floorTable = (req: FastifyRequest, reply: FastifyReply, id: unknown): { user: DemoUser; table: Json } | undefined => {
+    const table = tableOf(state, id);
+    const user = ctx.auth(req, reply, { roles: FLOOR, branch: table?.sucursal_id ?? '' });
+    if (!user) return undefined;
+    if (!table) {
+      reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
+      return undefined;
+    }
+    return { user, table };
+  };
+
+  const recordDeviceEvent = (table: Json, evento: string, extra: Json = {}) => {
+    const event: DeviceEvent = {
+      id: state.nextId(),
+      sucursal_id: Number(table.sucursal_id),
+      evento,
+      fecha: new Date().toISOString(),
+      mesa_num: String(table.numero),
+      mesa_id: Number(table.id_recurso),
+      data: { mesa_id: table.id_recurso, mesa_nombre: table.nombre, ...extra },
+    };
+    deviceEvents(state).push(event);
+    return event;
+  };
+
+  const clearRequest = (table: Json, tipo: unknown) => {
+    table.iot_action = null;
+    table.iot_payload = null;
+    recordDeviceEvent(table, 'atendido', { tipo: tipo ?? null });
+    announce(table, { iot_action: null });
+  };
+
+  // ── Tables ─────────────────────────────────────────────────────────────
 
   app.get(`${API}/resources`, async (req, reply) => {
     const user = ctx.auth(req, reply);
@@ -12,20 +113,282 @@ export function registerRestaurant(ctx: Ctx): void {
     if (branch == null || branch === '') {
       return reply.code(400).send({ success: false, message: 'Falta sucursal_id' });
     }
-    ordersOf(ctx.state); // the seeded orders mark their tables as taken
-    const tables = ctx.state.tables
+    ordersOf(state); // the seeded orders mark their tables as taken
+    const tables = state.tables
       .filter((t) => String(t.sucursal_id) === String(branch))
       .map((t) => ({ ...t, id: t.id_recurso }));
     return { success: true, data: tables };
+  });
+
+  app.put(`${API}/resources/:id`, async (req, reply) => {
+    const found = floorTable(req, reply, (req.params as { id: string }).id);
+    if (!found) return;
+    const { table } = found;
+    const body = (req.body ?? {}) as Json;
+    const estado = typeof body.estado === 'string' ? body.estado.trim() : '';
+    if (!TABLE_STATES.has(estado.toUpperCase())) {
+      return reply.code(400).send({ success: false, message: 'Estado de mesa inválido' });
+    }
+    table.estado = estado;
+    table.iot_action = body.iot_action ?? null;
+    table.iot_payload = body.iot_payload ?? null;
+    if (estado.toUpperCase() === 'LIBRE') {
+      table.mesero_asignado_id = null;
+      table.mesero_nombre = null;
+      table.mesero_rol = null;
+      table.pago_adelantado = false;
+      table.pago_adelantado_expira = null;
+    }
+    announceState(table);
+    return { success: true, message: 'Estado actualizado', data: { id: table.id_recurso, estado: table.estado } };
+  });
+
+  app.post(`${API}/Orders/Mesa/:id/Tomar`, async (req, reply) => {
+    const found = floorTable(req, reply, (req.params as { id: string }).id);
+    if (!found) return;
+    const { user, table } = found;
+    if (table.mesero_asignado_id != null && String(table.mesero_asignado_id) !== String(user.id_usuario)) {
+      return reply.code(409).send({ success: false, message: `La mesa ya está a cargo de ${table.mesero_nombre ?? 'otro mesero'}` });
+    }
+    table.mesero_asignado_id = user.id_usuario;
+    table.mesero_nombre = user.nombre_completo;
+    table.mesero_rol = user.rol;
+    if (String(table.estado).toUpperCase() === 'LIBRE') table.estado = 'ATENDIENDO';
+    announce(table, { status: table.estado, mesero_asignado_id: user.id_usuario, mesero_nombre: user.nombre_completo });
+    return { success: true, message: 'Mesa asignada', data: { id: table.id_recurso, mesero_asignado_id: user.id_usuario } };
+  });
+
+  app.post(`${API}/resources/:id/PagoAdelantado`, async (req, reply) => {
+    const found = floorTable(req, reply, (req.params as { id: string }).id);
+    if (!found) return;
+    const { table } = found;
+    const { activar } = (req.body ?? {}) as Json;
+    if (typeof activar !== 'boolean') {
+      return reply.code(400).send({ success: false, message: 'El campo activar debe ser verdadero o falso' });
+    }
+    table.pago_adelantado = activar;
+    table.pago_adelantado_expira = activar ? limaIso(new Date(Date.now() + PREPAID_HOURS * 3600_000)) : null;
+    announce(table, { pago_adelantado: activar });
+    return { success: true, data: { pago_adelantado: activar, pago_adelantado_expira: table.pago_adelantado_expira } };
+  });
+
+  // ── Call-button devices ────────────────────────────────────────────────
+
+  app.get(`${API}/iot/eventos/:branch`, async (req, reply) => {
+    const { branch } = req.params as { branch: string };
+    if (!ctx.auth(req, reply, { roles: STAFF, branch })) return;
+    return deviceEvents(state)
+      .filter((e) => String(e.sucursal_id) === branch)
+      .slice(-50)
+      .reverse();
+  });
+
+  const deviceBody = (req: FastifyRequest, reply: FastifyReply) => {
+    const body = (req.body ?? {}) as Json;
+    const table = tableOf(state, body.recursoId);
+    const user = ctx.auth(req, reply, { roles: FLOOR, branch: body.sucursalId ?? '' });
+    if (!user) return undefined;
+    const mac = typeof body.mac === 'string' ? body.mac.trim().toUpperCase() : '';
+    if (!MAC.test(mac)) {
+      reply.code(400).send({ success: false, message: 'La dirección MAC no es válida' });
+      return undefined;
+    }
+    if (!table || String(table.sucursal_id) !== String(body.sucursalId)) {
+      reply.code(404).send({ success: false, message: 'Mesa no encontrada en esta sucursal' });
+      return undefined;
+    }
+    return { mac, table };
+  };
+
+  app.post(`${API}/iot/vincular`, async (req, reply) => {
+    const found = deviceBody(req, reply);
+    if (!found) return;
+    const { mac, table } = found;
+    const other = state.tables.find((t) => String(t.mac_address ?? '').toUpperCase() === mac && t !== table);
+    if (other) return reply.code(409).send({ success: false, message: `El dispositivo ya está vinculado a ${other.nombre}` });
+    table.mac_address = mac;
+    announce(table, { mac });
+    return { success: true, message: 'Dispositivo vinculado' };
+  });
+
+  app.post(`${API}/iot/desvincular`, async (req, reply) => {
+    const found = deviceBody(req, reply);
+    if (!found) return;
+    const { mac, table } = found;
+    if (String(table.mac_address ?? '').toUpperCase() !== mac) {
+      return reply.code(409).send({ success: false, message: 'Ese dispositivo no está vinculado a esta mesa' });
+    }
+    table.mac_address = null;
+    announce(table, {});
+    return { success: true, message: 'Dispositivo desvinculado' };
+  });
+
+  app.post(`${API}/iot/reclamos/apagar/:id`, async (req, reply) => {
+    const found = floorTable(req, reply, (req.params as { id: string }).id);
+    if (!found) return;
+    clearRequest(found.table, ((req.body ?? {}) as Json).tipo);
+    return { success: true, message: 'Solicitud atendida' };
+  });
+
+  app.post(`${API}/iot/respuesta/empresa/:ruc/sucursal/:branch/mesa/:numero`, async (req, reply) => {
+    const { ruc, branch, numero } = req.params as { ruc: string; branch: string; numero: string };
+    if (!ctx.auth(req, reply, { roles: FLOOR, branch })) return;
+    const table = state.tables.find(
+      (t) => String(t.sucursal_id) === branch && String(t.numero) === numero && String(t.ruc) === ruc,
+    );
+    if (!table) return reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
+    clearRequest(table, ((req.body ?? {}) as Json).tipo);
+    return { success: true, message: 'Solicitud atendida' };
+  });
+
+  // ── Notifications ──────────────────────────────────────────────────────
+
+  app.put(`${API}/Notifications/:id/Leida`, async (req, reply) => {
+    const { id } = req.params as { id: string };
+    const known = ((state.extra.get('bill_requests') ?? []) as Json[]).find((n) => String(n.id) === id);
+    const user = ctx.auth(req, reply, { roles: STAFF, branch: known?.sucursal_id ?? '' });
+    if (!user) return;
+    if (!known) return reply.code(404).send({ success: false, message: 'Notificación no encontrada' });
+    readMarks(state).add(id);
+    return { success: true, message: 'Notificación leída' };
+  });
+
+  // ── Orders ─────────────────────────────────────────────────────────────
+
+  const orderRecord = (o: DemoOrder): Json => {
+    const lines = o.lines.map((l) => consumptionLine(o, l));
+    const total = lines
+      .filter((l) => String(l.estado_pedido).toUpperCase() !== 'CANCELADO')
+      .reduce((sum, l) => sum + Number(l.subtotal), 0);
+    return {
+      id: o.id,
+      id_pedido: o.id,
+      mesa_id: o.mesa_id,
+      mesa_nombre: tableOf(state, o.mesa_id)?.nombre ?? null,
+      sucursal_id: o.sucursal_id,
+      usuario_id: o.usuario_id,
+      estado: o.estado,
+      created_at: o.created_at,
+      notas: o.notas,
+      total: Math.round(total * 100) / 100,
+      items: lines,
+    };
+  };
+
+  app.get(`${API}/Orders/Sucursales/:branch`, async (req, reply) => {
+    const { branch } = req.params as { branch: string };
+    if (!ctx.auth(req, reply, { roles: STAFF, branch })) return;
+    const data = ordersOf(state)
+      .orders.filter((o) => String(o.sucursal_id) === branch)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at))
+      .map(orderRecord);
+    return { success: true, data };
+  });
+
+  app.post(`${API}/Orders`, async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    const user = ctx.auth(req, reply, { roles: FLOOR, branch: body.sucursal_id ?? '' });
+    if (!user) return;
+    const table = tableOf(state, body.mesa_id);
+    if (!table || String(table.sucursal_id) !== String(body.sucursal_id)) {
+      return reply.code(404).send({ success: false, message: 'Mesa no encontrada en esta sucursal' });
+    }
+    const productos = Array.isArray(body.productos) ? (body.productos as unknown[]) : [];
+    if (productos.length === 0) return reply.code(400).send({ success: false, message: 'El pedido no tiene productos' });
+    const lines = [];
+    for (const raw of productos) {
+      const p = (raw ?? {}) as Json;
+      const product = state.products.find((x) => String(x.id) === String(p.id));
+      const cantidad = Number(p.cantidad);
+      if (!product || product.activo === false) {
+        return reply.code(400).send({ success: false, message: `Producto no disponible: ${p.nombre ?? p.id}` });
+      }
+      if (!Number.isInteger(cantidad) || cantidad < 1 || cantidad > 99) {
+        return reply.code(400).send({ success: false, message: `Cantidad inválida para ${product.nombre}` });
+      }
+      const notas = typeof p.notas === 'string' && p.notas.trim() !== '' ? p.notas.trim().slice(0, 200) : null;
+      lines.push(
+        lineFromProduct(state, Number(product.id), cantidad, {
+          id_detalle: state.nextId(),
+          precio_unitario: unitPrice(product),
+          subtotal: Math.round(unitPrice(product) * cantidad * 100) / 100,
+          notas,
+        }),
+      );
+    }
+    // The order belongs to the signed-in waiter; the body's user id is only what the app sent.
+    const order: DemoOrder = {
+      id: state.nextId(),
+      mesa_id: Number(table.id_recurso),
+      sucursal_id: Number(table.sucursal_id),
+      usuario_id: user.id_usuario,
+      estado: 'PENDIENTE',
+      created_at: new Date().toISOString(),
+      notas: typeof body.observaciones === 'string' ? body.observaciones : null,
+      lines,
+    };
+    ordersOf(state).orders.push(order);
+    if (String(table.estado).toUpperCase() === 'LIBRE' || String(table.estado).toUpperCase() === 'ATENDIENDO') {
+      table.estado = 'OCUPADA';
+      announceState(table);
+    }
+    announceNewOrder(ctx, order);
+    const record = orderRecord(order);
+    return reply.code(201).send({
+      success: true,
+      status: 'success',
+      message: 'Pedido enviado a cocina',
+      data: { id_pedido: order.id, mesa_id: order.mesa_id, total: record.total, items: record.items },
+    });
   });
 
   app.get(`${API}/Orders/Mesa/:id/Consumo`, async (req, reply) => {
     const user = ctx.auth(req, reply);
     if (!user) return;
     const { id } = req.params as { id: string };
-    if (!ctx.state.tables.some((t) => String(t.id_recurso) === id)) {
+    if (!state.tables.some((t) => String(t.id_recurso) === id)) {
       return reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
     }
-    return buildConsumption(ctx.state, id);
+    return buildConsumption(state, id);
+  });
+
+  // ── Public branch catalogue ────────────────────────────────────────────
+
+  const branchExists = (id: string) => state.branches.some((b) => String(b.id) === id);
+
+  app.get(`${API}/Catalog/Sucursales/:branch/Categorias`, async (req, reply) => {
+    const { branch } = req.params as { branch: string };
+    if (!branchExists(branch)) return reply.code(404).send({ status: 'error', message: 'Sucursal no encontrada' });
+    return { status: 'success', data: state.categories };
+  });
+
+  app.get(`${API}/Catalog/Sucursales/:branch/Productos`, async (req, reply) => {
+    const { branch } = req.params as { branch: string };
+    if (!branchExists(branch)) return reply.code(404).send({ status: 'error', message: 'Sucursal no encontrada' });
+    return { status: 'success', data: state.products };
+  });
+
+  if (!ctx.harness) return;
+  // A call-button device pressed at a table, as the device service announces it.
+  app.post('/__harness/iot/press', async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    const table = tableOf(state, body.mesa_id);
+    if (!table) return reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
+    const accion = String(body.accion ?? 'llamar_mesero');
+    table.iot_action = accion;
+    table.iot_payload = body.mensaje ?? null;
+    recordDeviceEvent(table, accion, { producto_nombre: body.mensaje ?? null });
+    ctx.broadcast(`branch_${table.sucursal_id}`, 'iot:button_pressed', {
+      topic: `tavoro/${table.sucursal_id}/${table.ruc}/${table.numero}`,
+      iot_payload: body.mensaje ?? null,
+      payload: {
+        mesa_id: table.id_recurso,
+        mesa_nombre: table.nombre,
+        accion,
+        device_id: table.mac_address ?? null,
+      },
+    });
+    return { success: true };
   });
 }
+
