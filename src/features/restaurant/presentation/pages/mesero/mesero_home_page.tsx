@@ -1,6 +1,327 @@
-import { RoleHomeStandIn } from '../../../../../ui/role_home_stand_in';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Home of a signed-in waiter. */
-export function MeseroHomePage() {
-  return <RoleHomeStandIn testID="mesero-home-page" role="MESERO" />;
+import { debugLog } from '../../../../../core/logging';
+import { exceptionText } from '../../../../../core/network/failures';
+import { asMap, text } from '../../../../../core/records/readers';
+import { endSession } from '../../../../../core/services/end_session';
+import { SocketIoService, type SocketListener } from '../../../../../core/socket/socket_io_service';
+import { useNotifier } from '../../../../../core/state/change_notifier';
+import { AppTheme } from '../../../../../core/theme/app_theme';
+import { selectionClick } from '../../../../../platform/haptics';
+import { pickImage } from '../../../../../platform/image_picker';
+import { AppMessages, MessageColors } from '../../../../../ui/app_messages';
+import { ModernNotchPainter } from '../../../../../ui/modern_notch_painter';
+import { CobrarPage } from './cobrar_page';
+import { HistorialVentasPage } from './historial_ventas_page';
+import { MenuSelectionPage } from './menu_selection_page';
+import { hexToColor, MESERO_DATA_LOADING, meseroDataFromUser, type MeseroData } from './mesero_data';
+import { MeseroProfileService, readStoredUser } from './mesero_profile_service';
+import { MeseroProfileView } from './mesero_profile_view';
+import { SalonBoardStandIn } from './salon_board_stand_in';
+import { SalonRoutes } from './salon_navigation';
+
+const TABS = [
+  { label: 'Perfil', icon: 'person' },
+  { label: 'Salón', icon: 'table-restaurant' },
+  { label: 'Ventas', icon: 'receipt-long' },
+] as const;
+
+const SALON = 1;
+const BAR_HEIGHT = 50;
+const BUBBLE = 60;
+const GLIDE_MS = 500;
+const easeInOutCubic = Easing.bezier(0.645, 0.045, 0.355, 1);
+
+const SalonStack = createNativeStackNavigator();
+
+/** Where the bubble sits for a bar position: left edge and how far it rises above the bar. */
+export function bubblePlacement(width: number, p: number): { left: number; lift: number } {
+  return { left: (width / 3) * p + width / 6 - BUBBLE / 2, lift: 30 + 6 * Math.sin((p * Math.PI) % Math.PI) };
 }
+
+/** The "Salón" tab: its own stack, starting with the board; the shell keeps a handle to pop it. */
+function SalonTab({ sucursalId, onNavigator }: { sucursalId: string | null; onNavigator: (n: NavigationProp<ParamListBase> | null) => void }) {
+  return (
+    <SalonStack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <SalonStack.Screen name={SalonRoutes.board}>
+        {() => <BoardScreen sucursalId={sucursalId} onNavigator={onNavigator} />}
+      </SalonStack.Screen>
+      <SalonStack.Screen name={SalonRoutes.menuSelection} component={MenuSelectionPage} />
+      <SalonStack.Screen name={SalonRoutes.cobrar} component={CobrarPage} />
+    </SalonStack.Navigator>
+  );
+}
+
+function BoardScreen({ sucursalId, onNavigator }: { sucursalId: string | null; onNavigator: (n: NavigationProp<ParamListBase> | null) => void }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    onNavigator(navigation);
+    return () => onNavigator(null);
+  }, [navigation, onNavigator]);
+  return <SalonBoardStandIn sucursalId={sucursalId} />;
+}
+
+/** Home of a signed-in waiter: profile, the live floor and sales, under a notched bottom bar. */
+export function MeseroHomePage() {
+  useNotifier(AppTheme.themeNotifier);
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState(SALON);
+  const [busy, setBusy] = useState(false);
+  const [data, setData] = useState<MeseroData>(MESERO_DATA_LOADING);
+  const [sucursalId, setSucursalId] = useState<string | null>(null);
+  const [width, setWidth] = useState(0);
+  const [p, setP] = useState(SALON);
+  const [position] = useState(() => new Animated.Value(SALON));
+  const [iconScale] = useState(() => new Animated.Value(0));
+  const [pageIn] = useState(() => new Animated.Value(1));
+  const [slideFrom, setSlideFrom] = useState(0);
+  const mounted = useRef(true);
+  const dataRef = useRef(data);
+  const salonNav = useRef<NavigationProp<ParamListBase> | null>(null);
+  const [service] = useState(() => new MeseroProfileService());
+
+  useEffect(() => {
+    dataRef.current = data;
+  }, [data]);
+
+  const loadUserData = useCallback(async () => {
+    try {
+      const user = await readStoredUser();
+      if (user == null) {
+        debugLog("🔴 CHISMOSO: 'auth_user' es NULL en Storage. El usuario debe reloguearse.");
+        return;
+      }
+      debugLog(`🔵 CHISMOSO UI: User ID: ${user.id}`);
+      debugLog(`🔵 CHISMOSO UI: DNI Parsed: '${user.dni}' (IsNull: ${user.dni == null})`);
+      debugLog(`🔵 CHISMOSO UI: Phone Parsed: '${user.celular}' (IsNull: ${user.celular == null})`);
+      if (user.colorPreferido != null) {
+        const color = hexToColor(user.colorPreferido);
+        if (color != null) {
+          debugLog(`🔵 CHISMOSO: Aplicando Color Cliente: ${user.colorPreferido}`);
+          AppTheme.primary = color;
+          AppTheme.themeNotifier.flip();
+        }
+      }
+      if (!mounted.current) return;
+      setData(meseroDataFromUser(user));
+      setSucursalId(user.sucursalId);
+    } catch (e) {
+      debugLog(`Error cargando datos del mesero: ${e}`);
+    }
+  }, []);
+
+  const fetchLatestProfile = useCallback(async () => {
+    try {
+      if (await service.fetchLatestProfile()) await loadUserData();
+    } catch (e) {
+      debugLog(`Profile refresh failed: ${e}`);
+    }
+  }, [loadUserData, service]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Both reads are asynchronous: the record changes only once they have answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadUserData();
+    void fetchLatestProfile();
+    const onSocket: SocketListener = (event, payload) => {
+      if (event === 'branding_update') {
+        debugLog(`🟢 CHISMOSO: Branding Update recibido -> ${JSON.stringify(payload)}`);
+        if (mounted.current) setData((d) => ({ ...d }));
+        return;
+      }
+      if (event === 'staff:update') {
+        const id = text(asMap(payload)?.id);
+        if (id != null && id === dataRef.current.idUsuario) {
+          debugLog('🔄 [MESERO] Mis datos han cambiado. Recargando perfil...');
+          void loadUserData();
+        }
+      }
+    };
+    SocketIoService.addListener(onSocket);
+    const follow = position.addListener(({ value }) => setP(value));
+    return () => {
+      mounted.current = false;
+      SocketIoService.removeListener(onSocket);
+      position.removeListener(follow);
+    };
+  }, [fetchLatestProfile, loadUserData, position]);
+
+  const onItemTapped = (index: number) => {
+    if (index !== tab) {
+      selectionClick();
+      setSlideFrom(index > tab ? 1 : -1);
+      setTab(index);
+      pageIn.setValue(0);
+      Animated.timing(pageIn, { toValue: 1, duration: GLIDE_MS, easing: easeInOutCubic, useNativeDriver: false }).start();
+      position.stopAnimation();
+      position.setValue(tab);
+      Animated.timing(position, { toValue: index, duration: GLIDE_MS, easing: easeInOutCubic, useNativeDriver: false }).start();
+      iconScale.setValue(0);
+      Animated.sequence([
+        Animated.timing(iconScale, { toValue: 1, duration: 250, useNativeDriver: false }),
+        Animated.timing(iconScale, { toValue: 0, duration: 250, useNativeDriver: false }),
+      ]).start();
+      return;
+    }
+    if (index === SALON) {
+      const nav = salonNav.current;
+      // Closes whatever the board had opened on the tab's own stack.
+      if (nav && nav.getState().index > 0) nav.dispatch(StackActions.popToTop());
+    }
+  };
+
+  const isOpen = () => mounted.current;
+  const say = (textToShow: string, color: string) => {
+    if (isOpen()) AppMessages.show(textToShow, { color });
+  };
+
+  const updateProfileInfo = async (nombre: string, email: string, dni: string, telefono: string) => {
+    setBusy(true);
+    try {
+      await service.updateProfileInfo(dataRef.current.idUsuario, { nombre, email, dni, telefono });
+      await loadUserData();
+      say('Perfil actualizado correctamente', MessageColors.success);
+    } catch (e) {
+      say(`Error: ${exceptionText(e)}`, MessageColors.error);
+    } finally {
+      if (isOpen()) setBusy(false);
+    }
+  };
+
+  const pickAndUploadImage = async () => {
+    let picked;
+    try {
+      picked = await pickImage('gallery');
+    } catch (e) {
+      say(`Error subiendo imagen: ${exceptionText(e)}`, MessageColors.error);
+      return;
+    }
+    if (!picked) return;
+    setBusy(true);
+    try {
+      await service.uploadPhoto({ uri: picked.uri, mimeType: picked.mimeType });
+      say('Foto actualizada', MessageColors.success);
+      await fetchLatestProfile();
+    } catch (e) {
+      say(`Error subiendo imagen: ${exceptionText(e)}`, MessageColors.error);
+    } finally {
+      if (isOpen()) setBusy(false);
+    }
+  };
+
+  const handleLogout = () => void endSession({ isMounted: isOpen });
+
+  const changePassword = async (newPassword: string) => {
+    setBusy(true);
+    try {
+      await service.changePassword(dataRef.current.idUsuario, newPassword);
+      say('Contraseña cambiada. Inicia sesión de nuevo.', MessageColors.success);
+      await endSession({ isMounted: isOpen });
+    } catch (e) {
+      say(`Error: ${exceptionText(e)}`, MessageColors.error);
+    } finally {
+      if (isOpen()) setBusy(false);
+    }
+  };
+
+  const c = AppTheme.css;
+  const onPrimary = c.primaryText;
+  const bubble = bubblePlacement(width, p);
+  const scale = iconScale.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
+  const pageStyle = {
+    flex: 1,
+    opacity: pageIn,
+    transform: [{ translateX: pageIn.interpolate({ inputRange: [0, 1], outputRange: [slideFrom * 60, 0] }) }],
+  };
+
+  return (
+    <View testID="mesero-home-page" style={[styles.root, { backgroundColor: c.bg }]}>
+      <Animated.View style={pageStyle}>
+        {tab === 0 ? (
+          <MeseroProfileView
+            data={data}
+            busy={busy}
+            onSaveProfile={(n, e, d, t) => void updateProfileInfo(n, e, d, t)}
+            onChangePassword={(pw) => void changePassword(pw)}
+            onLogout={handleLogout}
+            onChangePhoto={() => void pickAndUploadImage()}
+          />
+        ) : null}
+        {tab === SALON ? (
+          <SalonTab
+            sucursalId={sucursalId}
+            onNavigator={(n) => {
+              salonNav.current = n;
+            }}
+          />
+        ) : null}
+        {tab === 2 ? <HistorialVentasPage /> : null}
+      </Animated.View>
+      <View
+        testID="mesero-bottom-bar"
+        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
+        <ModernNotchPainter color={c.primary} animationValue={p} itemCount={3} width={width} height={BAR_HEIGHT + insets.bottom} />
+        {width > 0 ? (
+          <Animated.View
+            testID="mesero-bar-bubble"
+            style={[
+              styles.bubble,
+              { backgroundColor: c.primary, left: bubble.left, top: -bubble.lift, transform: [{ scale }] },
+            ]}
+          >
+            <MaterialIcons name={TABS[tab].icon} size={28} color={onPrimary} />
+          </Animated.View>
+        ) : null}
+        <View style={[styles.tabs, { height: BAR_HEIGHT }]}>
+          {TABS.map((t, i) => (
+            <Pressable
+              key={t.label}
+              testID={`mesero-tab-${i}`}
+              accessibilityRole="tab"
+              accessibilityLabel={t.label}
+              accessibilityState={{ selected: i === tab }}
+              onPress={() => onItemTapped(i)}
+              style={styles.tab}
+            >
+              <View style={{ opacity: i === tab ? 0 : 0.5, alignItems: 'center' }}>
+                <MaterialIcons name={t.icon} size={24} color={onPrimary} />
+                <Text style={[styles.tabLabel, { color: onPrimary }]}>{t.label}</Text>
+              </View>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bubble: {
+    position: 'absolute',
+    width: BUBBLE,
+    height: BUBBLE,
+    borderRadius: BUBBLE / 2,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 10, fontWeight: '600' },
+});

@@ -1,0 +1,88 @@
+/** @jest-environment node */
+import { setBackendOrigin } from '../../../../../core/config';
+import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
+import { startDemoBackend, type DemoBackend } from '../../../../../../test-support/demo_backend';
+import { MeseroProfileService, readStoredUser } from './mesero_profile_service';
+
+jest.mock('../../../../../platform/form_file', () => ({
+  appendFilePart: async (form: FormData, field: string) =>
+    form.append(field, new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'foto.png'),
+}));
+
+// Node's fetch needs Node's own form and blob, not the phone runtime's.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+Object.assign(globalThis, { FormData: require('undici').FormData, Blob: require('node:buffer').Blob });
+
+let backend: DemoBackend;
+const service = new MeseroProfileService();
+
+beforeAll(async () => {
+  backend = await startDemoBackend();
+  setBackendOrigin(backend.url);
+});
+afterAll(async () => {
+  setBackendOrigin(null);
+  await backend.stop();
+});
+
+async function signedIn(email = 'mesero@tavoro.demo') {
+  await backend.reset();
+  const { token, user } = await backend.token(email);
+  await SessionStore.writeSecure(SecureKeys.authToken, token);
+  await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ ...user, token }));
+  return user;
+}
+
+const lastBody = async (url: string) => (await backend.requests()).filter((r) => r.url === url).pop()?.body;
+
+it('refreshes the stored user from the backend', async () => {
+  await signedIn();
+  await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ id_usuario: 5 }));
+  expect(await service.fetchLatestProfile()).toBe(true);
+  expect((await readStoredUser())?.nombreCompleto).toBe('Mateo Mesías Quispe');
+});
+
+it('saves the personal data on the backend and patches the stored user', async () => {
+  await signedIn();
+  await service.updateProfileInfo('5', { nombre: 'Mateo M.', email: 'mateo@tavoro.demo', dni: '40111299', telefono: '+51999' });
+  const stored = await readStoredUser();
+  expect([stored?.nombreCompleto, stored?.dni, stored?.celular]).toEqual(['Mateo M.', '40111299', '+51999']);
+  await service.fetchLatestProfile();
+  expect((await readStoredUser())?.email).toBe('mateo@tavoro.demo');
+});
+
+it('a refused save reports the status and body and leaves the stored user alone', async () => {
+  await signedIn();
+  await backend.fault({ method: 'POST', path: '/auth/update-profile', status: 500, body: { message: 'caído' } });
+  await expect(service.updateProfileInfo('5', { nombre: 'X', email: 'x@x.x', dni: '', telefono: '' })).rejects.toThrow(
+    'Error 500: {"message":"caído"}',
+  );
+  expect((await readStoredUser())?.nombreCompleto).toBe('Mateo Mesías Quispe');
+});
+
+it('a photo upload sends the stored values, never what the tab shows before loading', async () => {
+  await signedIn();
+  await SessionStore.writeSecure(
+    SecureKeys.authUser,
+    JSON.stringify({ id_usuario: 5, nombre_completo: 'Mateo Mesías Quispe', email: 'mesero@tavoro.demo', dni: null }),
+  );
+  await service.uploadPhoto({ uri: 'file:///foto.png' });
+  await service.fetchLatestProfile();
+  const user = await readStoredUser();
+  expect(user?.fotoUrl).toMatch(/^uploads\/perfiles\/5-/);
+  // the backend kept the real name and cleared nothing but what the stored user lacks
+  expect([user?.nombreCompleto, user?.email, user?.dni]).toEqual(['Mateo Mesías Quispe', 'mesero@tavoro.demo', '']);
+});
+
+it('changes only the own password; another account id is refused', async () => {
+  await signedIn();
+  await service.changePassword('5', 'nueva1234');
+  expect(await lastBody('/auth/change-password')).toEqual({ id_usuario: '5', pass_nueva: 'nueva1234' });
+  await expect(service.changePassword('2', 'otra12345')).rejects.toThrow(/^Error: .*propia cuenta/);
+  const login = await fetch(`${backend.url}/middleware/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'mesero@tavoro.demo', password: 'nueva1234' }),
+  });
+  expect(login.status).toBe(200);
+});

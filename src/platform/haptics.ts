@@ -1,0 +1,6 @@
+import * as Haptics from 'expo-haptics';
+
+/** The light tick of a selection change; a device without haptics stays silent. */
+export function selectionClick(): void {
+  Haptics.selectionAsync().catch(() => undefined);
+}
