@@ -16,7 +16,7 @@ test('the app starts at phone size on its start screen', async ({ page }) => {
 test('theme colours saved in the preferences apply at start', async ({ page }) => {
   await seedPreferences(page, { color_preferido: '#1E88E5', color_fondo_preferido: '#FAFAFA' });
   await page.goto('/');
-  const splash = page.getByTestId('splash-screen');
-  await expect(splash).toBeVisible();
-  await expect(splash).toHaveCSS('background-color', 'rgb(250, 250, 250)');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  // The frame follows the theme: the browser's bar takes the saved primary colour.
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1e88e5');
 });

@@ -19,7 +19,8 @@ import {
 import { useNotifier } from './core/state/change_notifier';
 import { AppTheme } from './core/theme/app_theme';
 import { swallowUncaughtAsyncErrors } from './platform/error_hooks';
-import { enterImmersive, lockPortrait, setBarStyle } from './platform/system_ui';
+import { SnackBarHost } from './ui/snack_bar';
+import { enterImmersive, lockPortrait, setBarStyle, setBrandColor } from './platform/system_ui';
 import { AppMessageHost } from './ui/app_messages';
 import { BlockingProgressHost } from './ui/blocking_progress';
 
@@ -35,6 +36,7 @@ function AppFrame() {
   useLocaleProvider();
   useNotifier(AppTheme.themeNotifier);
   const primary = AppTheme.css.primary;
+  useEffect(() => setBrandColor(primary), [primary]);
   const theme = useMemo(
     () => ({ ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary } }),
     [primary],
@@ -52,6 +54,7 @@ function AppFrame() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <SnackBarHost />
       <AppMessageHost />
       <BlockingProgressHost />
     </PaperProvider>

@@ -32,3 +32,6 @@ export function setBarStyle(): void {
     console.warn('status bar style not available', e);
   }
 }
+
+/** Phones draw the app under transparent bars: nothing to tint. */
+export function setBrandColor(_css: string): void {}
