@@ -52,7 +52,7 @@ export function AppMessageHost() {
   const m = AppMessages.current;
   if (!m) return null;
   return (
-    <View pointerEvents="none" style={[styles.host, { bottom: insets.bottom + 24 }]}>
+    <View pointerEvents="none" style={[styles.host, { bottom: insets.bottom + 90 }]}>
       <View testID="app-message" accessibilityRole="alert" style={[styles.message, { backgroundColor: m.color }]}>
         {m.icon ? <MaterialIcons name={m.icon} size={18} color="#FFFFFF" /> : null}
         <Text style={styles.text}>{m.text}</Text>

@@ -287,7 +287,7 @@ export function MeseroHomePage() {
               testID={`mesero-tab-${i}`}
               accessibilityRole="tab"
               accessibilityLabel={t.label}
-              accessibilityState={{ selected: i === tab }}
+              aria-selected={i === tab}
               onPress={() => onItemTapped(i)}
               style={styles.tab}
             >

@@ -1,0 +1,175 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { harness } from './support';
+
+const WAITER = { email: 'mesero@tavoro.demo', password: 'Mesero123!' };
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// Playwright empties test-results/ at every run, also other runs': keep the pictures elsewhere when asked.
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
+async function shot(page: Page, name: string) {
+  // Let the tab glide and the sheets settle first.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/waiter-${name}.png` });
+}
+
+async function signIn(page: Page, who = WAITER) {
+  await page.goto('/auth/login');
+  await page.getByTestId('login-mode-staff').click();
+  await page.getByTestId('login-email').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('mesero-home-page')).toBeVisible({ timeout: 15_000 });
+}
+
+const tab = (page: Page, index: number) => page.getByTestId(`mesero-tab-${index}`);
+const board = (page: Page) => page.getByTestId('salon-board');
+
+/** The board's way into the menu for a table; the live board and its stand-in both open it by table. */
+async function openMenuFor(page: Page, numero: string) {
+  await page.getByTestId(`salon-table-${numero}`).click();
+  await expect(page.getByTestId('menu-selection-page')).toBeVisible();
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await harness.reset(request);
+  // Outside picture services are not reachable from the test machine.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+});
+
+test('the shell opens on Salón and walks its three tabs', async ({ page }) => {
+  await signIn(page);
+  await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
+  await expect(board(page)).toBeVisible();
+  await shot(page, 'home-salon');
+
+  await tab(page, 0).click();
+  await expect(page.getByTestId('mesero-profile-name')).toHaveText('Mateo Mesías Quispe');
+  await expect(page.getByText('MESERO - mesero@tavoro.demo')).toBeVisible();
+  await expect(page.getByText('40111225')).toBeVisible();
+  await shot(page, 'profile');
+
+  await tab(page, 2).click();
+  await expect(page.getByTestId('historial-ventas-page')).toBeVisible();
+  await shot(page, 'ventas');
+
+  await tab(page, 1).click();
+  await expect(board(page)).toBeVisible();
+});
+
+test('"Salón" again pops the menu selection back to the board', async ({ page }) => {
+  await signIn(page);
+  await openMenuFor(page, '2');
+  await expect(page.getByTestId('mesero-bottom-bar')).toBeVisible();
+  await tab(page, 1).click();
+  await expect(board(page)).toBeVisible();
+  await expect(page.getByTestId('menu-selection-page')).toHaveCount(0);
+});
+
+test('an order of two dishes, one with a note, reaches the backend one line per unit', async ({ page, request }) => {
+  await signIn(page);
+  await openMenuFor(page, '2');
+  await shot(page, 'menu');
+  await page.getByTestId('menu-product-21-add').click();
+  await page.getByTestId('menu-category-Bebidas').click();
+  await expect(page.getByTestId('menu-product-21')).toHaveCount(0);
+  await page.getByTestId('menu-product-31-add').click();
+  await expect(page.getByTestId('menu-cart-count')).toHaveText('2');
+  await expect(page.getByTestId('menu-cart-total')).toHaveText('S/ 54.00');
+
+  await page.getByTestId('menu-cart-bar').click();
+  await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 2 • 2 productos');
+  await page.getByTestId('menu-summary-note-0').fill('sin ají');
+  await shot(page, 'menu-summary');
+  await page.getByTestId('menu-send').click();
+
+  await expect(page.getByText('¡Pedido Enviado!')).toBeVisible();
+  await expect(page.getByText('La cocina ha recibido la orden para la Mesa 2.')).toBeVisible();
+  await shot(page, 'menu-sent');
+  const posted = (await harness.requests(request)).filter((r) => r.method === 'POST' && r.url === '/Orders');
+  expect(posted).toHaveLength(1);
+  expect(posted[0].body).toMatchObject({
+    usuario_id: '5',
+    sucursal_id: '1',
+    mesa_id: '102',
+    productos: [
+      { id: '21', nombre: 'Lomo saltado', cantidad: 1, precio: 42, notas: 'sin ají' },
+      { id: '31', nombre: 'Chicha morada', cantidad: 1, precio: 12, notas: '' },
+    ],
+    observaciones: null,
+  });
+  await page.getByTestId('menu-order-sent-ok').click();
+  await expect(board(page)).toBeVisible();
+});
+
+test('a refused order keeps the cart and shows the red message', async ({ page, request }) => {
+  await signIn(page);
+  await openMenuFor(page, '3');
+  await page.getByTestId('menu-product-12-add').click();
+  await page.getByTestId('menu-product-12-add').click();
+  await page.getByTestId('menu-cart-bar').click();
+  await harness.fault(request, { method: 'POST', path: '/Orders', status: 500, body: { success: false } });
+  await page.getByTestId('menu-send').click();
+  await expect(page.getByTestId('app-message').last()).toContainText('❌ Error al enviar pedido:');
+  await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 3 • 2 productos');
+  await shot(page, 'menu-refused');
+
+  await harness.fault(request, { method: 'POST', path: '/Orders', status: 200, body: { success: false } });
+  await page.getByTestId('menu-send').click();
+  await expect(page.getByTestId('app-message').last()).toContainText('El servidor no confirmó el éxito del pedido.');
+  await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 3 • 2 productos');
+});
+
+test('the profile edit is stored, the photo uploads and the password changes for the own account', async ({ page, request }) => {
+  await signIn(page);
+  await tab(page, 0).click();
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('profile-edit-name').fill('Mateo Mesías Q.');
+  await page.getByTestId('profile-edit-phone').fill('987654321');
+  await page.getByTestId('profile-edit-save').click();
+  await expect(page.getByText('El celular debe incluir el prefijo (ej: +51)').last()).toBeVisible();
+  await page.getByTestId('profile-edit-phone').fill('+51987654321');
+  await shot(page, 'profile-edit');
+  await page.getByTestId('profile-edit-save').click();
+  await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible();
+  await expect(page.getByTestId('mesero-profile-name')).toHaveText('Mateo Mesías Q.');
+  const update = (await harness.requests(request)).filter((r) => r.url === '/auth/update-profile').pop();
+  expect(update?.body).toEqual({
+    id_usuario: '5',
+    nombre: 'Mateo Mesías Q.',
+    email: 'mesero@tavoro.demo',
+    dni: '40111225',
+    telefono: '+51987654321',
+  });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-photo').click();
+  await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText('Foto actualizada')).toBeVisible();
+  await expect(page.getByTestId('profile-avatar-photo')).toBeVisible();
+
+  await page.getByTestId('profile-password').click();
+  await page.getByTestId('profile-password-new').fill('clav5');
+  await expect(page.getByTestId('profile-password-strength')).toHaveText('Muy corta - Mínimo 6 caracteres');
+  await page.getByTestId('profile-password-new').fill('NuevaClave9');
+  await page.getByTestId('profile-password-confirm').fill('NuevaClave9');
+  await expect(page.getByTestId('profile-password-strength')).toHaveText('Segura - ¡Excelente!');
+  await shot(page, 'profile-password');
+  await page.getByTestId('profile-password-submit').click();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Contraseña cambiada. Inicia sesión de nuevo.')).toBeVisible();
+
+  await signIn(page, { email: WAITER.email, password: 'NuevaClave9' });
+});
+
+test('signing out from the profile returns to the login', async ({ page }) => {
+  await signIn(page);
+  await tab(page, 0).click();
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  const prefs = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('tavoro:')));
+  expect(prefs).toEqual([]);
+});
