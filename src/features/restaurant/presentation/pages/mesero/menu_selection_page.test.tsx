@@ -1,0 +1,111 @@
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+
+import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
+import { AppMessageHost, AppMessages } from '../../../../../ui/app_messages';
+import { OrdersRepository } from '../../../data/repositories/orders_repository';
+import { MenuSelectionPage } from './menu_selection_page';
+
+const mockGoBack = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ canGoBack: () => true, goBack: mockGoBack }),
+}));
+
+jest.mock('../../../data/datasources/catalog_data_source', () => {
+  const { CategoriaModel: C, ProductoModel: P } = jest.requireActual('../../../data/models/producto_model');
+  return {
+    CatalogDataSourceImpl: class {
+      getCategories = async () => [new C('1', 'Fondos', true)];
+      getProducts = async () => [
+        P.fromJson({ id: 21, nombre: 'Lomo saltado', precio: 42, categoria_id: 1, activo: true }),
+        P.fromJson({ id: 32, nombre: 'Pisco sour', precio: 22, categoria_id: 1, activo: true, es_inventariable: true, cantidad_actual: 1 }),
+      ];
+    },
+  };
+});
+
+const send = jest.spyOn(OrdersRepository.prototype, 'enviarACocina');
+const consumption = jest.spyOn(OrdersRepository.prototype, 'getTableConsumption');
+const reading = (units: number) => ({ ok: true as const, data: { items: Array.from({ length: units }, () => ({ cantidad: 1 })) } });
+
+async function openWithTwoUnits() {
+  const view = await render(
+    <>
+      <MenuSelectionPage mesaId="102" mesaNumero="2" sucursalId="1" />
+      <AppMessageHost />
+    </>,
+  );
+  await fireEvent.press(await view.findByTestId('menu-product-21-add'));
+  await fireEvent.press(view.getByTestId('menu-product-21-add'));
+  await fireEvent.press(view.getByTestId('menu-cart-bar'));
+  return view;
+}
+
+const message = () => AppMessages.current?.text;
+
+beforeEach(async () => {
+  send.mockReset();
+  consumption.mockReset();
+  mockGoBack.mockReset();
+  AppMessages.hide();
+  await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ id_usuario: 5, nombre_completo: 'Mateo' }));
+});
+
+it('refuses a second unit of a dish with a stock of one', async () => {
+  const view = await render(<MenuSelectionPage mesaId="102" mesaNumero="2" sucursalId="1" />);
+  await fireEvent.press(await view.findByTestId('menu-product-32-add'));
+  await fireEvent.press(view.getByTestId('menu-product-32-add'));
+  expect(message()).toBe('Solo hay 1 disponibles en inventario.');
+  expect(view.getByTestId('menu-cart-count')).toHaveTextContent('1');
+});
+
+it('with no signed-in waiter, sends nothing and asks to sign in again', async () => {
+  await SessionStore.deleteSecure(SecureKeys.authUser);
+  const view = await openWithTwoUnits();
+  await fireEvent.press(view.getByTestId('menu-send'));
+  expect(view.getByText('Sesión no disponible')).toBeTruthy();
+  expect(send).not.toHaveBeenCalled();
+});
+
+it('a refused order keeps the cart and says so', async () => {
+  consumption.mockResolvedValue(reading(0));
+  send.mockResolvedValue('failed');
+  const view = await openWithTwoUnits();
+  await fireEvent.press(view.getByTestId('menu-send'));
+  await waitFor(() => expect(message()).toBe('❌ Error al enviar pedido: Exception: El servidor no confirmó el éxito del pedido.'));
+  expect(view.getByTestId('menu-summary-count')).toHaveTextContent('Mesa 2 • 2 productos');
+  expect(send.mock.calls[0].slice(1)).toEqual(['102', '1', '5']);
+});
+
+describe('an order that got no answer in time', () => {
+  it('that reached the table is reported as sent', async () => {
+    consumption.mockResolvedValueOnce(reading(1)).mockResolvedValueOnce(reading(3));
+    send.mockResolvedValue('unknown');
+    const view = await openWithTwoUnits();
+    await act(async () => {
+      await fireEvent.press(view.getByTestId('menu-send'));
+    });
+    expect(await view.findByText('¡Pedido Enviado!')).toBeTruthy();
+    await fireEvent.press(view.getByTestId('menu-order-sent-ok'));
+    expect(mockGoBack).toHaveBeenCalled();
+  });
+
+  it('that did not reach it keeps the cart for another try', async () => {
+    consumption.mockResolvedValue(reading(1));
+    send.mockResolvedValue('unknown');
+    const view = await openWithTwoUnits();
+    await fireEvent.press(view.getByTestId('menu-send'));
+    await waitFor(() => expect(message()).toContain('El pedido no llegó a cocina. Puedes enviarlo de nuevo.'));
+    expect(view.queryByText('¡Pedido Enviado!')).toBeNull();
+    expect(view.getByTestId('menu-summary-count')).toHaveTextContent('Mesa 2 • 2 productos');
+  });
+
+  it('that cannot be checked warns instead of offering a blind resend', async () => {
+    consumption.mockResolvedValueOnce(reading(1)).mockResolvedValueOnce({ ok: false, message: 'sin red' });
+    send.mockResolvedValue('unknown');
+    const view = await openWithTwoUnits();
+    await fireEvent.press(view.getByTestId('menu-send'));
+    await waitFor(() => expect(message()).toMatch(/^No se pudo confirmar si el pedido llegó a cocina/));
+    expect(view.getByTestId('menu-summary-count')).toHaveTextContent('Mesa 2 • 2 productos');
+  });
+});
