@@ -20,7 +20,8 @@ beforeEach(() => backend.reset());
 
 async function boardFor(email: string, area: string) {
   const { token } = await backend.token(email);
-  const enabled = area === 'BAR' ? new Set(['BEBIDAS', 'SIN CATEGORÍA']) : new Set(['ENTRADAS', 'FONDOS', 'POSTRES']);
+  const enabled =
+    area === 'BAR' ? new Set(['BEBIDAS', 'SIN CATEGORÍA']) : new Set(['ENTRADAS', 'FONDOS', 'POSTRES']);
   const parsed = parseKitchenReply(await ds.fetchOrders(token, '1'), area, enabled, new Date());
   return { token, groups: finalizeBoard(parsed.groups, enabled, null) };
 }
@@ -29,7 +30,8 @@ describe('the kitchen routes of the demo backend', () => {
   it('gives the kitchen its food and the bar its drinks, never an unconfirmed order', async () => {
     const kitchen = await boardFor('cocina@tavoro.demo', 'COCINA');
     const bar = await boardFor('bar@tavoro.demo', 'BAR');
-    const names = (g: typeof kitchen.groups) => g.flatMap((t) => t.items.map((i) => `${t.mesaNombre}: ${i.producto}`)).sort();
+    const names = (g: typeof kitchen.groups) =>
+      g.flatMap((t) => t.items.map((i) => `${t.mesaNombre}: ${i.producto}`)).sort();
     expect(names(kitchen.groups)).toEqual([
       'Mesa 12: Ají de gallina',
       'Mesa 12: Suspiro limeño',
@@ -61,8 +63,11 @@ describe('the kitchen routes of the demo backend', () => {
   it('marks units of a line ready, then the rest, and tells the waiter form apart', async () => {
     const { token } = await backend.token('bar@tavoro.demo');
     const partial = { orderId: '502', detailId: '5022' };
-    expect(await ds.sendStatus(token, { ...partial, body: { is_ready: true, cantidad: 2 } })).toEqual({ ok: true });
-    let line = (await boardFor('bar@tavoro.demo', 'BAR')).groups.find((g) => g.mesaNombre === 'Mesa 5')!.items[0];
+    expect(await ds.sendStatus(token, { ...partial, body: { is_ready: true, cantidad: 2 } })).toEqual({
+      ok: true,
+    });
+    let line = (await boardFor('bar@tavoro.demo', 'BAR')).groups.find((g) => g.mesaNombre === 'Mesa 5')!
+      .items[0];
     expect([line.cantidadLista, line.isReady]).toEqual([2, false]);
     await ds.sendStatus(token, { ...partial, body: { is_ready: true, cantidad: 1 } });
     line = (await boardFor('bar@tavoro.demo', 'BAR')).groups.find((g) => g.mesaNombre === 'Mesa 5')!.items[0];
@@ -80,8 +85,16 @@ describe('the kitchen routes of the demo backend', () => {
   });
 
   it.each([
-    ['a detail of another order', { orderId: '501', detailId: '5022', body: { is_ready: true } }, 'Detalle no encontrado'],
-    ['zero units', { orderId: '502', detailId: '5022', body: { is_ready: true, cantidad: 0 } }, 'La cantidad debe ser un entero mayor que 0'],
+    [
+      'a detail of another order',
+      { orderId: '501', detailId: '5022', body: { is_ready: true } },
+      'Detalle no encontrado',
+    ],
+    [
+      'zero units',
+      { orderId: '502', detailId: '5022', body: { is_ready: true, cantidad: 0 } },
+      'La cantidad debe ser un entero mayor que 0',
+    ],
   ])('refuses %s with a message', async (_name, request, message) => {
     const { token } = await backend.token('bar@tavoro.demo');
     expect(await ds.sendStatus(token, request)).toEqual({ ok: false, message });
@@ -90,12 +103,16 @@ describe('the kitchen routes of the demo backend', () => {
   it('reports a refusal without a message by its status, and a dead server as a connection error', async () => {
     const { token } = await backend.token('cocina@tavoro.demo');
     await backend.fault({ method: 'PATCH', path: '/Orders/502/Items/5021/Status', status: 503 });
-    expect(await ds.sendStatus(token, { orderId: '502', detailId: '5021', body: { is_ready: true } })).toEqual({
+    expect(
+      await ds.sendStatus(token, { orderId: '502', detailId: '5021', body: { is_ready: true } }),
+    ).toEqual({
       ok: false,
       message: 'Error 503',
     });
     setBackendOrigin('http://127.0.0.1:9');
-    expect(await ds.sendStatus(token, { orderId: '502', detailId: '5021', body: { is_ready: true } })).toEqual({
+    expect(
+      await ds.sendStatus(token, { orderId: '502', detailId: '5021', body: { is_ready: true } }),
+    ).toEqual({
       ok: false,
       message: 'Error de conexión',
     });

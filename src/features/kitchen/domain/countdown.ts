@@ -26,7 +26,11 @@ export function countdown(startTime: Date, prepMinutes: number, now: Date): Coun
   const minutes = totalMinutes - 60 * totalHours;
   const seconds = totalSeconds - 60 * totalMinutes;
   const clock =
-    days >= 1 ? `${days} d ${hours}h` : hours >= 1 ? `${hours}:${pad2(minutes)}` : `${minutes}:${pad2(seconds)}`;
+    days >= 1
+      ? `${days} d ${hours}h`
+      : hours >= 1
+        ? `${hours}:${pad2(minutes)}`
+        : `${minutes}:${pad2(seconds)}`;
   const divisor = prepMinutes * 60 > 0 ? prepMinutes * 60 : 1;
   return {
     text: overdue ? `-${clock} RETRASO` : `${clock} MIN`,

@@ -139,7 +139,11 @@ describe('status and order of the cards', () => {
         order({ mesa: 'a', mesa_nombre: 'Lista', detalles: [detail({ is_ready: true })] }),
         order({ mesa: 'b', mesa_nombre: 'Nueva', created_at: '2026-03-02T11:55:00Z' }),
         order({ mesa: 'c', mesa_nombre: 'Vieja', created_at: '2026-03-02T11:00:00Z' }),
-        order({ mesa: 'd', mesa_nombre: 'Media', detalles: [detail({ is_ready: true }), detail({ id: 9, producto: 'Causa', categoria: 'Entradas' })] }),
+        order({
+          mesa: 'd',
+          mesa_nombre: 'Media',
+          detalles: [detail({ is_ready: true }), detail({ id: 9, producto: 'Causa', categoria: 'Entradas' })],
+        }),
       ),
     );
     expect(groups.map((g) => [g.mesaNombre, g.status])).toEqual([
@@ -157,7 +161,11 @@ describe('status and order of the cards', () => {
 
   it('sorts lines by code units, capitals first', () => {
     const [group] = board(
-      reply(order({ detalles: ['agua', 'Zumo', 'Ñoquis', 'Arroz'].map((p, i) => detail({ id: i, producto: p })) })),
+      reply(
+        order({
+          detalles: ['agua', 'Zumo', 'Ñoquis', 'Arroz'].map((p, i) => detail({ id: i, producto: p })),
+        }),
+      ),
     );
     expect(group.items.map((i) => i.producto)).toEqual(['Arroz', 'Zumo', 'agua', 'Ñoquis']);
   });
@@ -165,7 +173,10 @@ describe('status and order of the cards', () => {
 
 describe('filters applied while building', () => {
   it('narrows to the table whose name matches exactly', () => {
-    const r = reply(order({ mesa: '1', mesa_nombre: 'Mesa 1' }), order({ mesa: '10', mesa_nombre: 'Mesa 10' }));
+    const r = reply(
+      order({ mesa: '1', mesa_nombre: 'Mesa 1' }),
+      order({ mesa: '10', mesa_nombre: 'Mesa 10' }),
+    );
     expect(board(r, 'COCINA', ALL, 'Mesa 1').map((g) => g.mesaNombre)).toEqual(['Mesa 1']);
   });
 

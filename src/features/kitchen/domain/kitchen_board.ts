@@ -76,7 +76,12 @@ const sameNote = (a: string | null, b: string | null) => a === b;
  * Reads the kitchen reply into one provisional group per table ("mesa", in first-seen order),
  * merging equal lines (product, note, category and ready flag). Throws on a failed or malformed reply.
  */
-export function parseKitchenReply(reply: unknown, area: string, enabled: ReadonlySet<string>, now: Date): ParsedReply {
+export function parseKitchenReply(
+  reply: unknown,
+  area: string,
+  enabled: ReadonlySet<string>,
+  now: Date,
+): ParsedReply {
   if (!isKitchenSuccess(reply)) throw new BoardFormatError('reply without success');
   const data = asMap(reply)!.data;
   const orders = optList(data, 'data');
@@ -96,7 +101,8 @@ export function parseKitchenReply(reply: unknown, area: string, enabled: Readonl
   for (const [mesaId, tableOrders] of byTable) {
     const first = tableOrders[0];
     const mesaNombre = optText(first.mesa_nombre, 'mesa_nombre', 'Mesa ?');
-    if (first.es_vip != null && typeof first.es_vip !== 'boolean') throw new BoardFormatError('"es_vip" is not a boolean');
+    if (first.es_vip != null && typeof first.es_vip !== 'boolean')
+      throw new BoardFormatError('"es_vip" is not a boolean');
     const isVip = first.es_vip === true;
     let start: number | null = null;
     const items: KitchenItem[] = [];
@@ -104,7 +110,8 @@ export function parseKitchenReply(reply: unknown, area: string, enabled: Readonl
     for (const order of tableOrders) {
       // Later orders of the table must keep the same forms as the first.
       optText(order.mesa_nombre, 'mesa_nombre', '');
-      if (order.es_vip != null && typeof order.es_vip !== 'boolean') throw new BoardFormatError('"es_vip" is not a boolean');
+      if (order.es_vip != null && typeof order.es_vip !== 'boolean')
+        throw new BoardFormatError('"es_vip" is not a boolean');
       const orderId = text(order.id) ?? 'null';
       orderIds.push(orderId);
       if (typeof order.created_at === 'string') {
@@ -135,7 +142,11 @@ export function parseKitchenReply(reply: unknown, area: string, enabled: Readonl
         categories.add(categoria);
         const detail = new KitchenItemDetail(text(d.id) ?? 'null', orderId, cantidad, cantidadLista, isReady);
         const same = items.find(
-          (i) => i.producto === producto && sameNote(i.notas, notas) && i.categoria === categoria && i.isReady === isReady,
+          (i) =>
+            i.producto === producto &&
+            sameNote(i.notas, notas) &&
+            i.categoria === categoria &&
+            i.isReady === isReady,
         );
         if (same) {
           same.details.push(detail);
@@ -143,7 +154,18 @@ export function parseKitchenReply(reply: unknown, area: string, enabled: Readonl
           same.cantidadLista += cantidadLista;
         } else {
           items.push(
-            new KitchenItem([detail], producto, cantidad, notas, tiempo, categoria, areaPrep, isReady, cantidadLista, subitems),
+            new KitchenItem(
+              [detail],
+              producto,
+              cantidad,
+              notas,
+              tiempo,
+              categoria,
+              areaPrep,
+              isReady,
+              cantidadLista,
+              subitems,
+            ),
           );
         }
       }
@@ -172,20 +194,34 @@ export function finalizeBoard(
     const items = g.items.filter((i) => passesCategorySwitch(i, enabled));
     if (items.length === 0) continue;
     const prep = items.reduce((sum, i) => sum + i.tiempoPreparacion * i.cantidad, 0);
-    const group = new KitchenTableGroup(g.mesaId, g.mesaNombre, items, g.startTime, prep, g.orderIds, g.isVip, 'Pendiente');
+    const group = new KitchenTableGroup(
+      g.mesaId,
+      g.mesaNombre,
+      items,
+      g.startTime,
+      prep,
+      g.orderIds,
+      g.isVip,
+      'Pendiente',
+    );
     group.status = groupStatus(group);
     result.push(group);
   }
   result.sort(
     (a, b) =>
-      (STATUS_RANK[a.status] ?? 2) - (STATUS_RANK[b.status] ?? 2) || a.startTime.getTime() - b.startTime.getTime(),
+      (STATUS_RANK[a.status] ?? 2) - (STATUS_RANK[b.status] ?? 2) ||
+      a.startTime.getTime() - b.startTime.getTime(),
   );
   for (const g of result) g.items.sort((a, b) => codeUnitOrder(a.producto, b.producto));
   return result;
 }
 
 /** The quick-filter labels: the two fixed ones and, in the kitchen, the switched-on categories present. */
-export function quickFilterOptions(area: string, orderCategories: Iterable<string>, enabled: ReadonlySet<string>): string[] {
+export function quickFilterOptions(
+  area: string,
+  orderCategories: Iterable<string>,
+  enabled: ReadonlySet<string>,
+): string[] {
   const fixed = ['Todos', 'Urgentes'];
   if (area === 'BAR') return fixed;
   return [...fixed, ...[...orderCategories].filter((c) => enabled.has(c)).sort(codeUnitOrder)];

@@ -1,6 +1,11 @@
 import { preferences } from '../../../platform/preferences';
 
-import { defaultCategories, isDrinkCategory, loadEnabledCategories, saveEnabledCategories } from './kitchen_filters';
+import {
+  defaultCategories,
+  isDrinkCategory,
+  loadEnabledCategories,
+  saveEnabledCategories,
+} from './kitchen_filters';
 
 const CATALOGUE = ['BEBIDAS', 'ENTRADAS', 'PLATOS', 'POSTRES', 'SIN CATEGORÍA'];
 

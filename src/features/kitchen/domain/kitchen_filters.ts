@@ -50,7 +50,11 @@ export async function loadEnabledCategories(userId: string, area: string): Promi
   }
 }
 
-export async function saveEnabledCategories(userId: string, area: string, enabled: Iterable<string>): Promise<void> {
+export async function saveEnabledCategories(
+  userId: string,
+  area: string,
+  enabled: Iterable<string>,
+): Promise<void> {
   try {
     await SessionStore.setStringList(kitchenFiltersKey(userId, area), [...enabled]);
   } catch (e) {

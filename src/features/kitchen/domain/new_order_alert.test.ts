@@ -4,7 +4,11 @@ describe('what a new-order event raises', () => {
   it.each([
     ['a map with lines and a table', { mesa_nombre: 'Mesa 4', productos: [{}] }, 'Mesa 4'],
     ['the payload read before the event', { mesa_nombre: 'X', payload: { mesa: 7, items: [{}] } }, '7'],
-    ['a single product with an empty list', { payload: { productos: [], producto_nombre: 'Causa', mesa_id: 3 } }, '3'],
+    [
+      'a single product with an empty list',
+      { payload: { productos: [], producto_nombre: 'Causa', mesa_id: 3 } },
+      '3',
+    ],
     ['a doubled table prefix', { mesa_nombre: 'Mesa Mesa 4', productos: [{}] }, 'Mesa 4'],
     ['no table', { productos: [{}] }, 'una mesa'],
     ['a table text "NULL"', { mesa: 'NULL', productos: [{}] }, 'una mesa'],
@@ -37,6 +41,8 @@ describe('de-duplication', () => {
   });
 
   it('never drops alerts without a table name', () => {
-    expect(isDuplicateAlert([newOrderEntry('una mesa', new Date(0))], 'una mesa', new Date(1000))).toBe(false);
+    expect(isDuplicateAlert([newOrderEntry('una mesa', new Date(0))], 'una mesa', new Date(1000))).toBe(
+      false,
+    );
   });
 });

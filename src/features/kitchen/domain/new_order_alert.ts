@@ -34,7 +34,8 @@ export function decideNewOrder(data: unknown): SignalDecision {
   if (payload.is_ready === true || event.is_ready === true) return { raise: false, reason: 'already ready' };
   let label = NO_TABLE_LABEL;
   const table = text(
-    pick(payload, 'mesa_nombre', 'mesa', 'mesa_id', 'recurso_nombre', 'recurso_id') ?? pick(event, 'mesa_nombre', 'mesa'),
+    pick(payload, 'mesa_nombre', 'mesa', 'mesa_id', 'recurso_nombre', 'recurso_id') ??
+      pick(event, 'mesa_nombre', 'mesa'),
   );
   if (table != null && table.toLowerCase() !== 'null' && table !== '') {
     label = table.startsWith('Mesa Mesa ') ? table.slice('Mesa '.length) : table;

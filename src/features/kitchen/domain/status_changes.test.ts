@@ -1,9 +1,17 @@
 import { KitchenItem, KitchenItemDetail } from '../data/kitchen_models';
-import { applyPartialReady, applyWholeToggle, changeMessage, restoreLine, snapshotLine } from './status_changes';
+import {
+  applyPartialReady,
+  applyWholeToggle,
+  changeMessage,
+  restoreLine,
+  snapshotLine,
+} from './status_changes';
 
 const line = (...details: [string, string, number, number?][]) =>
   new KitchenItem(
-    details.map(([id, orderId, qty, ready = 0]) => new KitchenItemDetail(id, orderId, qty, ready, ready >= qty)),
+    details.map(
+      ([id, orderId, qty, ready = 0]) => new KitchenItemDetail(id, orderId, qty, ready, ready >= qty),
+    ),
     'Ceviche',
     details.reduce((s, d) => s + d[2], 0),
     null,
@@ -18,9 +26,42 @@ const line = (...details: [string, string, number, number?][]) =>
 describe('marking some units ready', () => {
   it.each([
     // details [id, order, qty, ready], units, expected requests [order, id, units], line ready, line units
-    ['2 of a 2+1 line go to the first detail', [['a', '10', 2], ['b', '11', 1]], 2, [['10', 'a', 2]], false, 2],
-    ['the last unit goes to the second detail', [['a', '10', 2, 2], ['b', '11', 1]], 1, [['11', 'b', 1]], true, 3],
-    ['units spill over into the next detail', [['a', '10', 2, 1], ['b', '11', 3]], 3, [['10', 'a', 1], ['11', 'b', 2]], false, 4],
+    [
+      '2 of a 2+1 line go to the first detail',
+      [
+        ['a', '10', 2],
+        ['b', '11', 1],
+      ],
+      2,
+      [['10', 'a', 2]],
+      false,
+      2,
+    ],
+    [
+      'the last unit goes to the second detail',
+      [
+        ['a', '10', 2, 2],
+        ['b', '11', 1],
+      ],
+      1,
+      [['11', 'b', 1]],
+      true,
+      3,
+    ],
+    [
+      'units spill over into the next detail',
+      [
+        ['a', '10', 2, 1],
+        ['b', '11', 3],
+      ],
+      3,
+      [
+        ['10', 'a', 1],
+        ['11', 'b', 2],
+      ],
+      false,
+      4,
+    ],
   ] as const)('%s', (_name, details, units, expected, ready, total) => {
     const l = line(...(details as unknown as [string, string, number, number?][]));
     const requests = applyPartialReady(l, units);
@@ -48,11 +89,9 @@ describe('a whole line', () => {
     ]);
     expect([l.isReady, l.cantidadLista, l.details.map((d) => d.cantidadLista)]).toEqual([true, 3, [1, 2]]);
     applyWholeToggle(l, false);
-    expect([l.isReady, l.cantidadLista, l.details.every((d) => !d.isReady && d.cantidadLista === 0)]).toEqual([
-      false,
-      0,
-      true,
-    ]);
+    expect([l.isReady, l.cantidadLista, l.details.every((d) => !d.isReady && d.cantidadLista === 0)]).toEqual(
+      [false, 0, true],
+    );
   });
 
   it('goes back exactly to the snapshot', () => {

@@ -39,7 +39,11 @@ export function applyWholeToggle(line: KitchenItem, target: boolean): StatusRequ
     d.isReady = target;
     d.cantidadLista = target ? d.cantidad : 0;
   }
-  return line.details.map((d) => ({ orderId: d.orderId, detailId: d.id, body: { is_ready: target, cantidad: null } }));
+  return line.details.map((d) => ({
+    orderId: d.orderId,
+    detailId: d.id,
+    body: { is_ready: target, cantidad: null },
+  }));
 }
 
 /** Marks `quantity` more units ready, taken from the details in order, and gives one request per detail used. */

@@ -37,7 +37,12 @@ function makeController(area = 'COCINA', over: Partial<KitchenDeps> = {}) {
     openLogin: jest.fn(),
     playAlertSound: jest.fn(async () => undefined),
     ensureRealtime: jest.fn(),
-    realtime: { subscribe: jest.fn(), unsubscribe: jest.fn(), addListener: jest.fn(), removeListener: jest.fn() },
+    realtime: {
+      subscribe: jest.fn(),
+      unsubscribe: jest.fn(),
+      addListener: jest.fn(),
+      removeListener: jest.fn(),
+    },
     now: () => new Date(),
     ...over,
   };
@@ -100,7 +105,9 @@ describe('loading', () => {
   it('joins the branch room, stores the area defaults and builds the board', async () => {
     const { c, deps } = await loaded();
     expect(deps.realtime.subscribe).toHaveBeenCalledWith('branch_1');
-    expect(await SessionStore.getString(kitchenFiltersKey('6', 'COCINA'))).toBe(JSON.stringify(['FONDOS', 'SIN CATEGORÍA']));
+    expect(await SessionStore.getString(kitchenFiltersKey('6', 'COCINA'))).toBe(
+      JSON.stringify(['FONDOS', 'SIN CATEGORÍA']),
+    );
     expect(c.orderGroups.map((g) => g.mesaNombre)).toEqual(['Mesa 5', 'Mesa 3']);
     expect(c.isLoading).toBe(false);
   });
@@ -114,10 +121,14 @@ describe('loading', () => {
 
   it('switches on "GENERAL" once an order carries it, and stores it', async () => {
     const { c } = await loaded();
-    orders = [{ id: 1, mesa: '9', mesa_nombre: 'Mesa 9', detalles: [detail(9, 'Pan', { categoria: 'general' })] }];
+    orders = [
+      { id: 1, mesa: '9', mesa_nombre: 'Mesa 9', detalles: [detail(9, 'Pan', { categoria: 'general' })] },
+    ];
     await c.fetchOrders();
     expect(c.orderGroups.map((g) => g.mesaNombre)).toEqual(['Mesa 9']);
-    expect(JSON.parse((await SessionStore.getString(kitchenFiltersKey('6', 'COCINA')))!)).toContain('GENERAL');
+    expect(JSON.parse((await SessionStore.getString(kitchenFiltersKey('6', 'COCINA')))!)).toContain(
+      'GENERAL',
+    );
   });
 
   it('never fetches with the branch "0"', async () => {
@@ -130,17 +141,20 @@ describe('loading', () => {
 });
 
 describe('realtime', () => {
-  it.each(['pedido:listo', 'pedido:creado', 'socket:reconnected'])('"%s" refetches at once', async (event) => {
-    const { c, dataSource } = await loaded();
-    c.start();
-    await flush();
-    (dataSource.fetchOrders as jest.Mock).mockClear();
-    GlobalEventBus.emit(event, null);
-    GlobalEventBus.emit(event, null);
-    await flush();
-    expect(dataSource.fetchOrders).toHaveBeenCalledTimes(2);
-    c.dispose();
-  });
+  it.each(['pedido:listo', 'pedido:creado', 'socket:reconnected'])(
+    '"%s" refetches at once',
+    async (event) => {
+      const { c, dataSource } = await loaded();
+      c.start();
+      await flush();
+      (dataSource.fetchOrders as jest.Mock).mockClear();
+      GlobalEventBus.emit(event, null);
+      GlobalEventBus.emit(event, null);
+      await flush();
+      expect(dataSource.fetchOrders).toHaveBeenCalledTimes(2);
+      c.dispose();
+    },
+  );
 
   it('after closing, no event fetches and the room is left', async () => {
     const { c, deps, dataSource } = await loaded();
@@ -244,7 +258,11 @@ describe('alerts', () => {
     await c.handleNewOrderSignal({ mesa_nombre: 'Mesa 5', productos: [{}] });
     c.showBannerTable();
     await flush();
-    expect([c.alert, c.tableFilter, c.orderGroups.map((g) => g.mesaNombre)]).toEqual([null, 'Mesa 5', ['Mesa 5']]);
+    expect([c.alert, c.tableFilter, c.orderGroups.map((g) => g.mesaNombre)]).toEqual([
+      null,
+      'Mesa 5',
+      ['Mesa 5'],
+    ]);
     c.selectQuickFilter('Todos');
     await flush();
     expect([c.tableFilter, c.orderGroups.length]).toEqual([null, 2]);

@@ -330,7 +330,9 @@ export class KitchenBoardController extends ChangeNotifier {
     }
     const line = group.items[itemIndex];
     if (!line) {
-      debugLog(`🚫 [KitchenPage] Aborting toggle: itemIndex ${itemIndex} out of bounds for ${group.mesaNombre}.`);
+      debugLog(
+        `🚫 [KitchenPage] Aborting toggle: itemIndex ${itemIndex} out of bounds for ${group.mesaNombre}.`,
+      );
       return;
     }
     const snap = snapshotLine(line);

@@ -1,0 +1,304 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, luminance, type Argb } from '../../../../core/theme/app_theme';
+import { isDrinkCategory } from '../../domain/kitchen_filters';
+import { BAR_CHIP, css, GREY_300, withAlpha } from './kitchen_colors';
+
+const onColor = (c: Argb) => (luminance(c) > 0.5 ? 'rgba(0,0,0,0.87)' : '#fff');
+
+/** "FUNCIONALES / LABORALES": opens the category sheet. */
+export function CategorySettingsButton({ isBar, onPress }: { isBar: boolean; onPress: () => void }) {
+  const box: Argb = isBar ? BAR_CHIP : 0xffffffff;
+  return (
+    <Pressable
+      testID="kitchen-category-button"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.settings,
+        { backgroundColor: css(box), borderColor: isBar ? 'rgba(255,255,255,0.24)' : GREY_300 },
+      ]}
+    >
+      <Text style={[styles.settingsText, { color: onColor(box) }]}>FUNCIONALES</Text>
+      <Text style={[styles.settingsText, { color: onColor(box) }]}>LABORALES</Text>
+    </Pressable>
+  );
+}
+
+export function QuickFilters({
+  options,
+  selected,
+  accent,
+  chipColor,
+  chipText,
+  isBar,
+  onSelect,
+}: {
+  options: string[];
+  selected: string;
+  accent: Argb;
+  chipColor: Argb;
+  chipText: string;
+  isBar: boolean;
+  onSelect: (label: string) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
+      {options.map((label) => {
+        const on = label === selected;
+        return (
+          <Pressable
+            key={label}
+            testID={`kitchen-quick-${label}`}
+            accessibilityRole="button"
+            aria-selected={on}
+            onPress={() => onSelect(label)}
+            style={[
+              styles.chip,
+              on
+                ? {
+                    backgroundColor: css(accent),
+                    shadowColor: withAlpha(accent, 0.4),
+                    shadowOpacity: 1,
+                    shadowRadius: 6,
+                  }
+                : {
+                    backgroundColor: css(chipColor),
+                    borderWidth: 1,
+                    borderColor: isBar ? 'rgba(255,255,255,0.24)' : GREY_300,
+                  },
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.chipText, { color: on ? onColor(accent) : chipText }]}>
+              {label.toUpperCase()}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export function TableFilterBadge({
+  table,
+  accent,
+  onClear,
+}: {
+  table: string;
+  accent: Argb;
+  onClear: () => void;
+}) {
+  return (
+    <View
+      testID="kitchen-table-badge"
+      style={[styles.badge, { backgroundColor: withAlpha(accent, 0.1), borderColor: css(accent) }]}
+    >
+      <MaterialIcons name="filter-list" size={18} color={css(accent)} />
+      <Text style={styles.badgeText}>
+        Mesa: <Text style={styles.bold}>{table}</Text>
+      </Text>
+      <Pressable testID="kitchen-table-badge-clear" accessibilityRole="button" onPress={onClear} hitSlop={8}>
+        <MaterialIcons name="close" size={18} color="#9E9E9E" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The category sheet: a working copy of the selection, applied only by "Aplicar Filtros". */
+export function CategorySheet({
+  listed,
+  enabled,
+  onCancel,
+  onApply,
+}: {
+  listed: string[];
+  enabled: ReadonlySet<string>;
+  onCancel: () => void;
+  onApply: (selection: Set<string>) => void;
+}) {
+  const [working, setWorking] = useState(() => new Set(enabled));
+  const primary = AppTheme.css.primary;
+  const all = working.size === listed.length;
+  const toggle = (c: string) =>
+    setWorking((prev) => {
+      const next = new Set(prev);
+      if (next.has(c)) next.delete(c);
+      else next.add(c);
+      return next;
+    });
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onCancel}>
+      <Pressable style={styles.backdrop} onPress={onCancel} />
+      <View testID="kitchen-category-sheet" style={styles.sheet}>
+        <View style={styles.handle} />
+        <View style={styles.sheetHead}>
+          <MaterialIcons name="tune" size={26} color={primary} />
+          <View style={styles.headText}>
+            <Text style={styles.sheetTitle}>Filtrar Categorías</Text>
+            <Text style={styles.sheetCount}>{`${working.size} de ${listed.length} activas`}</Text>
+          </View>
+          <Pressable
+            testID="kitchen-category-toggle-all"
+            accessibilityRole="button"
+            onPress={() => setWorking(all ? new Set() : new Set(listed))}
+          >
+            <Text style={[styles.toggleAll, { color: primary }]}>{all ? 'Ninguna' : 'Todas'}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
+        <ScrollView style={styles.chips} contentContainerStyle={styles.chipsWrap}>
+          {listed.length === 0 ? (
+            <View style={styles.none}>
+              <MaterialIcons name="category" size={40} color="#BDBDBD" />
+              <Text style={styles.noneText}>No hay categorías disponibles</Text>
+            </View>
+          ) : (
+            listed.map((c) => {
+              const on = working.has(c);
+              const drink = isDrinkCategory(c);
+              const fill = drink ? '#1565C0' : '#2E7D32';
+              return (
+                <Pressable
+                  key={c}
+                  testID={`kitchen-category-${c}`}
+                  accessibilityRole="checkbox"
+                  aria-checked={on}
+                  onPress={() => toggle(c)}
+                  style={[
+                    styles.catChip,
+                    on
+                      ? {
+                          backgroundColor: fill,
+                          borderColor: fill,
+                          shadowColor: fill,
+                          shadowOpacity: 0.35,
+                          shadowRadius: 6,
+                        }
+                      : { backgroundColor: '#F5F5F5', borderColor: '#BDBDBD' },
+                  ]}
+                >
+                  {on ? (
+                    <MaterialIcons name="check" size={16} color="#fff" />
+                  ) : drink ? (
+                    <MaterialIcons name="local-bar" size={16} color="#9E9E9E" />
+                  ) : (
+                    <MaterialCommunityIcons name="silverware-fork-knife" size={16} color="#9E9E9E" />
+                  )}
+                  <Text style={[styles.catText, on ? styles.catOn : styles.catOff]}>{c}</Text>
+                </Pressable>
+              );
+            })
+          )}
+        </ScrollView>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={[styles.cancel, { borderColor: primary }]}
+          >
+            <Text style={[styles.cancelText, { color: primary }]}>Cancelar</Text>
+          </Pressable>
+          <Pressable
+            testID="kitchen-category-apply"
+            accessibilityRole="button"
+            onPress={() => onApply(working)}
+            style={[styles.apply, { backgroundColor: primary }]}
+          >
+            <Text style={styles.applyText}>Aplicar Filtros</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  settings: {
+    width: 110,
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  settingsText: { fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
+  quickRow: { gap: 12, alignItems: 'center', paddingRight: 12 },
+  chip: {
+    width: 100,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  chipText: { fontSize: 11, fontWeight: '900' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 10,
+    alignSelf: 'flex-start',
+  },
+  badgeText: { fontSize: 14, color: '#424242' },
+  bold: { fontWeight: '800' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '85%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    padding: 20,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#E0E0E0',
+    marginBottom: 14,
+  },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headText: { flex: 1 },
+  sheetTitle: { fontSize: 20, fontWeight: '800', color: '#1E293B' },
+  sheetCount: { fontSize: 13, color: '#757575' },
+  toggleAll: { fontSize: 15, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 14 },
+  chips: { flexGrow: 0 },
+  chipsWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  none: { width: '100%', alignItems: 'center', paddingVertical: 24, gap: 8 },
+  noneText: { color: '#9E9E9E' },
+  catChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  catText: { fontSize: 13 },
+  catOn: { color: '#fff', fontWeight: '700' },
+  catOff: { color: '#616161' },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 18 },
+  cancel: {
+    flex: 1,
+    height: 50,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontWeight: '700', fontSize: 15 },
+  apply: { flex: 2, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  applyText: { color: '#fff', fontWeight: '800', fontSize: 15 },
+});

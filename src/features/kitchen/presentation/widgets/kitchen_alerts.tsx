@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { READY_GREEN } from '../../domain/countdown';
+import type { AlertSlot } from '../kitchen_controller';
+import { css } from './kitchen_colors';
+
+/** The one alert slot at the top: a short confirmation, or the new-order banner that waits for the cook. */
+export function KitchenAlert({
+  alert,
+  onShowTable,
+  onClose,
+}: {
+  alert: NonNullable<AlertSlot>;
+  onShowTable: () => void;
+  onClose: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const [enter] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    enter.setValue(0);
+    Animated.timing(enter, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.back(1.5),
+      useNativeDriver: false,
+    }).start();
+  }, [alert.id, enter]);
+  const motion = {
+    opacity: enter.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+    transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-50, 0] }) }],
+  };
+  const top = insets.top + 20;
+  if (alert.kind === 'top') {
+    return (
+      <Animated.View
+        testID="kitchen-top-alert"
+        style={[styles.box, { top, backgroundColor: alert.success ? css(READY_GREEN) : '#F44336' }, motion]}
+      >
+        <MaterialIcons name={alert.success ? 'check-circle' : 'error'} size={24} color="#fff" />
+        <Text style={styles.message}>{alert.message}</Text>
+      </Animated.View>
+    );
+  }
+  return (
+    <Animated.View testID="kitchen-new-order-banner" style={[styles.box, styles.banner, { top }, motion]}>
+      <MaterialIcons name="notifications-active" size={30} color="#fff" />
+      <View style={styles.bannerText}>
+        <Text style={styles.kicker}>¡NUEVO PEDIDO!</Text>
+        <Text numberOfLines={1} style={styles.label}>
+          {alert.label}
+        </Text>
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          testID="kitchen-banner-show"
+          accessibilityRole="button"
+          onPress={onShowTable}
+          style={styles.show}
+        >
+          <Text style={styles.showText}>VER MESA</Text>
+        </Pressable>
+        <Pressable testID="kitchen-banner-close" accessibilityRole="button" onPress={onClose}>
+          <Text style={styles.close}>CERRAR</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+export function KitchenSnack({ message }: { message: string }) {
+  return (
+    <View testID="kitchen-snack" style={styles.snack}>
+      <Text style={styles.snackText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 10,
+    zIndex: 50,
+  },
+  message: { flex: 1, color: '#fff', fontWeight: '700', fontSize: 15 },
+  banner: { backgroundColor: css(READY_GREEN), borderWidth: 2, borderColor: '#fff' },
+  bannerText: { flex: 1 },
+  kicker: { color: '#fff', fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
+  label: { color: '#fff', fontSize: 22, fontWeight: '900' },
+  actions: { alignItems: 'center', gap: 6 },
+  show: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  showText: { color: css(READY_GREEN), fontWeight: '800', fontSize: 13 },
+  close: { color: '#fff', fontSize: 11, textDecorationLine: 'underline' },
+  snack: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 100,
+    backgroundColor: '#FB8C00',
+    borderRadius: 10,
+    padding: 14,
+    zIndex: 40,
+  },
+  snackText: { color: '#fff', fontWeight: '600' },
+});

@@ -1,0 +1,136 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { subValue, type KitchenTableGroup } from '../../data/kitchen_models';
+import { READY_GREEN, statusColor } from '../../domain/countdown';
+import { css, GOLD, withAlpha } from './kitchen_colors';
+import { TimerWidget } from './timer_widget';
+
+/** The sub-lines of a combo that this screen prepares. */
+export const areaSubitems = (subitems: Record<string, unknown>[], isBar: boolean) =>
+  subitems.filter((s) => subValue(s, 'area_preparacion') === (isBar ? 'BEBIDA' : 'COMIDA'));
+
+export function OrderCard({
+  group,
+  isBar,
+  onPress,
+}: {
+  group: KitchenTableGroup;
+  isBar: boolean;
+  onPress: () => void;
+}) {
+  const color = statusColor(
+    group.status,
+    group.startTime,
+    group.prepMinutes,
+    new Date(),
+    isBar,
+    AppTheme.primary,
+  );
+  const shown = group.items.slice(0, 3);
+  const more = group.items.length - shown.length;
+  return (
+    <Pressable
+      testID={`kitchen-card-${group.mesaId}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.card,
+        { borderLeftColor: css(color), borderLeftWidth: isBar ? 8 : 5 },
+        group.isVip && { shadowColor: withAlpha(GOLD, 0.4), shadowOpacity: 1, shadowRadius: 12 },
+      ]}
+    >
+      <View style={styles.titleRow}>
+        {group.isVip && <MaterialIcons name="star" size={20} color={css(GOLD)} />}
+        <Text numberOfLines={1} style={styles.title}>
+          {group.mesaNombre.toUpperCase()}
+        </Text>
+        <View style={styles.countChip}>
+          <Text style={styles.countText}>{`${group.items.length} items`}</Text>
+        </View>
+        <View style={styles.spacer} />
+        <TimerWidget
+          startTime={group.startTime}
+          prepMinutes={group.prepMinutes}
+          status={group.status}
+          fontSize={12}
+          isBar={isBar}
+        />
+      </View>
+      <View style={styles.divider} />
+      {shown.map((item, i) => (
+        <View key={`${item.producto}-${i}`} style={styles.itemRow}>
+          <View
+            style={[
+              styles.mark,
+              item.isReady ? { backgroundColor: css(READY_GREEN), borderColor: css(READY_GREEN) } : null,
+            ]}
+          >
+            {item.isReady && <MaterialIcons name="check" size={14} color="#fff" />}
+          </View>
+          <Text style={[styles.qty, item.isReady && styles.doneText]}>{`${item.cantidad}x`}</Text>
+          <View style={styles.itemText}>
+            <Text style={[styles.product, item.isReady && styles.doneText]}>{item.producto}</Text>
+            {areaSubitems(item.subitems, isBar).map((s, j) => (
+              <Text
+                key={j}
+                style={styles.sub}
+              >{`• ${String(s.producto ?? '')} (x${String(s.cantidad ?? '')})`}</Text>
+            ))}
+          </View>
+        </View>
+      ))}
+      {more > 0 && <Text style={styles.more}>{`+ ${more} más...`}</Text>}
+      <View style={styles.footer}>
+        <View style={[styles.statusChip, { backgroundColor: withAlpha(color, 0.1) }]}>
+          <Text
+            testID={`kitchen-card-status-${group.mesaId}`}
+            style={[styles.statusText, { color: css(color) }]}
+          >
+            {group.status.toUpperCase()}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { fontSize: 17, fontWeight: '900', color: '#1E293B', flexShrink: 1 },
+  countChip: { backgroundColor: '#EEEEEE', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  countText: { fontSize: 10, color: '#616161', fontWeight: '600' },
+  spacer: { flex: 1 },
+  divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 10 },
+  itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 6 },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#BDBDBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qty: { fontSize: 15, fontWeight: '800', color: '#1E293B', minWidth: 26 },
+  itemText: { flex: 1 },
+  product: { fontSize: 15, fontWeight: '600', color: '#1E293B' },
+  doneText: { textDecorationLine: 'line-through', color: '#BDBDBD' },
+  sub: { fontSize: 12, color: '#757575', marginTop: 2 },
+  more: { fontSize: 12, color: '#757575', fontStyle: 'italic', marginTop: 2 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  statusChip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  statusText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
+});

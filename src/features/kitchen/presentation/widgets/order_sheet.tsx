@@ -1,0 +1,274 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppTheme } from '../../../../core/theme/app_theme';
+import type { KitchenItem, KitchenTableGroup } from '../../data/kitchen_models';
+import { READY_GREEN, startedAt } from '../../domain/countdown';
+import { css } from './kitchen_colors';
+import { areaSubitems } from './order_card';
+import { TimerWidget } from './timer_widget';
+
+/** What a line's button says, and how it looks. */
+export function lineButton(item: KitchenItem): { label: string; look: 'ready' | 'open' | 'partial' } {
+  if (item.isReady) return { label: 'LISTO', look: 'ready' };
+  if (item.cantidadLista <= 0) return { label: 'MARCAR', look: 'open' };
+  return { label: `FALTAN ${item.cantidad - item.cantidadLista}`, look: 'partial' };
+}
+
+const LOOKS = {
+  ready: { bg: css(READY_GREEN), border: css(READY_GREEN), text: '#fff' },
+  open: { bg: '#fff', border: '#BDBDBD', text: '#757575' },
+  partial: { bg: '#FFF3E0', border: '#FB8C00', text: '#EF6C00' },
+};
+
+/** The order sheet of one table. It is bound to the table, not to a position on the board. */
+export function OrderSheet({
+  group,
+  isBar,
+  onClose,
+  onToggle,
+  onMarkAll,
+  overlay,
+}: {
+  overlay?: React.ReactNode;
+  group: KitchenTableGroup;
+  isBar: boolean;
+  onClose: () => void;
+  onToggle: (itemIndex: number, quantity?: number) => void;
+  onMarkAll: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  const [asking, setAsking] = useState<{ index: number; item: KitchenItem } | null>(null);
+
+  const tap = (item: KitchenItem, index: number) => {
+    if (item.cantidad <= 1 || item.isReady) onToggle(index);
+    else setAsking({ index, item });
+  };
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} />
+      <View testID="kitchen-order-sheet" style={[styles.sheet, { height: height * 0.75 }]}>
+        <View style={styles.handle} />
+        <Text style={styles.table}>{group.mesaNombre}</Text>
+        <View style={styles.startRow}>
+          <Text style={styles.started}>{`Comenzó: ${startedAt(group.startTime)}`}</Text>
+          <TimerWidget
+            startTime={group.startTime}
+            prepMinutes={group.prepMinutes}
+            status={group.status}
+            fontSize={18}
+            isBar={isBar}
+          />
+        </View>
+        <Text style={styles.heading}>DETALLE DEL PEDIDO</Text>
+        <ScrollView style={styles.list}>
+          {group.items.map((item, i) => {
+            const button = lineButton(item);
+            const look = LOOKS[button.look];
+            return (
+              <View key={`${item.producto}-${i}`} style={[styles.line, i > 0 && styles.divider]}>
+                <View style={styles.qtyBox}>
+                  <Text style={styles.qty}>{`${item.cantidad}x`}</Text>
+                </View>
+                <View style={styles.lineText}>
+                  <Text style={styles.product}>{item.producto}</Text>
+                  {item.notas != null && item.notas !== '' && (
+                    <Text style={styles.note}>{`Nota: ${item.notas}`}</Text>
+                  )}
+                  {item.cantidad >= 2 && item.cantidadLista >= 1 && !item.isReady ? (
+                    <Text style={styles.partial}>{`${item.cantidadLista} / ${item.cantidad} Listos`}</Text>
+                  ) : (
+                    <Text style={styles.prep}>{`Tiempo prep: ${item.tiempoPreparacion} min`}</Text>
+                  )}
+                  {areaSubitems(item.subitems, isBar).map((s, j) => (
+                    <Text
+                      key={j}
+                      style={styles.sub}
+                    >{`• ${String(s.producto ?? '')} (x${String(s.cantidad ?? '')})`}</Text>
+                  ))}
+                </View>
+                <Pressable
+                  testID={`kitchen-line-${i}`}
+                  accessibilityRole="button"
+                  onPress={() => tap(item, i)}
+                  style={[styles.lineButton, { backgroundColor: look.bg, borderColor: look.border }]}
+                >
+                  <Text style={[styles.lineButtonText, { color: look.text }]}>{button.label}</Text>
+                </Pressable>
+              </View>
+            );
+          })}
+        </ScrollView>
+        <Pressable
+          testID="kitchen-mark-all"
+          accessibilityRole="button"
+          onPress={onMarkAll}
+          style={[styles.markAll, { backgroundColor: AppTheme.css.primary }]}
+        >
+          <MaterialCommunityIcons name="check-all" size={24} color="#fff" />
+          <Text style={styles.markAllText}>MARCAR TODO COMO LISTO</Text>
+        </Pressable>
+      </View>
+      {/* Alerts sit above the sheet, or the cook would not see what became of a change. */}
+      {overlay}
+      {asking && (
+        <QuantityDialog
+          producto={asking.item.producto}
+          remaining={asking.item.cantidad - asking.item.cantidadLista}
+          onDone={(n) => {
+            const index = asking.index;
+            setAsking(null);
+            if (n != null && n > 0) onToggle(index, n);
+          }}
+        />
+      )}
+    </Modal>
+  );
+}
+
+/** How many of a line's remaining units are ready: from 1 to the remaining units. */
+export function QuantityDialog({
+  producto,
+  remaining,
+  onDone,
+}: {
+  producto: string;
+  remaining: number;
+  onDone: (n: number | null) => void;
+}) {
+  const [n, setN] = useState(1);
+  return (
+    <View style={styles.dialogLayer}>
+      <Pressable style={styles.dialogBackdrop} onPress={() => onDone(null)} />
+      <View testID="kitchen-quantity-dialog" style={styles.dialog}>
+        <Text style={styles.dialogTitle}>{`¿Cuántos de '${producto}' están listos?`}</Text>
+        <Text style={styles.dialogText}>{`Restantes: ${remaining}`}</Text>
+        <View style={styles.stepper}>
+          <Pressable
+            testID="kitchen-quantity-minus"
+            accessibilityRole="button"
+            disabled={n <= 1}
+            onPress={() => setN((v) => Math.max(1, v - 1))}
+            style={[styles.stepButton, n <= 1 && styles.disabled]}
+          >
+            <Text style={styles.stepText}>−</Text>
+          </Pressable>
+          <Text testID="kitchen-quantity-value" style={styles.value}>
+            {n}
+          </Text>
+          <Pressable
+            testID="kitchen-quantity-plus"
+            accessibilityRole="button"
+            disabled={n >= remaining}
+            onPress={() => setN((v) => Math.min(remaining, v + 1))}
+            style={[styles.stepButton, n >= remaining && styles.disabled]}
+          >
+            <Text style={styles.stepText}>+</Text>
+          </Pressable>
+        </View>
+        <View style={styles.dialogActions}>
+          <Pressable accessibilityRole="button" onPress={() => onDone(null)} style={styles.dialogAction}>
+            <Text style={styles.cancel}>CANCELAR</Text>
+          </Pressable>
+          <Pressable
+            testID="kitchen-quantity-send"
+            accessibilityRole="button"
+            onPress={() => onDone(n)}
+            style={[styles.dialogAction, { backgroundColor: AppTheme.css.primary }]}
+          >
+            <Text style={styles.send}>ENVIAR</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#E0E0E0',
+    marginVertical: 12,
+  },
+  table: { fontSize: 26, fontWeight: '900', color: '#1E293B' },
+  startRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6, flexWrap: 'wrap' },
+  started: { fontSize: 14, color: '#616161' },
+  heading: {
+    marginTop: 18,
+    marginBottom: 6,
+    fontSize: 12,
+    fontWeight: '800',
+    color: '#9E9E9E',
+    letterSpacing: 1,
+  },
+  list: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  divider: { borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  qtyBox: { backgroundColor: '#F5F5F5', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  qty: { fontSize: 16, fontWeight: '800', color: '#1E293B' },
+  lineText: { flex: 1 },
+  product: { fontSize: 16, fontWeight: '700', color: '#1E293B' },
+  note: { fontSize: 13, color: '#E53935', fontStyle: 'italic', marginTop: 2 },
+  partial: { fontSize: 13, color: '#2E7D32', fontWeight: '700', marginTop: 2 },
+  prep: { fontSize: 12, color: '#9E9E9E', marginTop: 2 },
+  sub: { fontSize: 12, color: '#757575', marginTop: 2 },
+  lineButton: {
+    borderWidth: 1.5,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minWidth: 92,
+    alignItems: 'center',
+  },
+  lineButtonText: { fontSize: 13, fontWeight: '800' },
+  markAll: {
+    height: 60,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    marginTop: 12,
+  },
+  markAllText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  dialogLayer: { ...FILL, alignItems: 'center', justifyContent: 'center' },
+  dialogBackdrop: { ...FILL, backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialog: { width: '85%', backgroundColor: '#fff', borderRadius: 20, padding: 20, gap: 12 },
+  dialogTitle: { fontSize: 18, fontWeight: '800', color: '#1E293B' },
+  dialogText: { fontSize: 14, color: '#616161' },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  stepButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.35 },
+  stepText: { fontSize: 26, fontWeight: '700', color: '#1E293B' },
+  value: { fontSize: 36, fontWeight: '900', color: '#1E293B', minWidth: 40, textAlign: 'center' },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  dialogAction: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
+  cancel: { color: '#E53935', fontWeight: '700' },
+  send: { color: '#fff', fontWeight: '800' },
+});
