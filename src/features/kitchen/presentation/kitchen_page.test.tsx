@@ -1,0 +1,88 @@
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+
+import { GlobalEventBus } from '../../../core/socket/global_event_bus';
+import { KitchenItem, KitchenItemDetail } from '../data/kitchen_models';
+import type { KitchenDeps } from './kitchen_controller';
+import { KitchenPage } from './kitchen_page';
+import { badgeText } from './widgets/kitchen_header';
+import { lineButton } from './widgets/order_sheet';
+
+jest.mock('../../../platform/sound', () => ({ playIntro: async () => undefined }));
+
+const table = (mesa: string, producto: string, minutesAgo: number) => ({
+  id: Number(mesa) * 10,
+  estado: 'PENDIENTE',
+  mesa,
+  mesa_nombre: `Mesa ${mesa}`,
+  created_at: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+  detalles: [{ id: Number(mesa) * 100, producto, cantidad: 1, is_ready: false, categoria: 'Fondos' }],
+});
+
+let orders: unknown[];
+const deps = (): KitchenDeps => ({
+  dataSource: {
+    fetchOrders: async () => ({ success: true, data: orders }),
+    fetchCategories: async () => ['FONDOS'],
+    sendStatus: async () => ({ ok: true }),
+  },
+  readToken: async () => 'tok',
+  readAssignedBranch: async () => null,
+  openLogin: jest.fn(),
+  playAlertSound: async () => undefined,
+  ensureRealtime: () => undefined,
+  realtime: {
+    subscribe: jest.fn(),
+    unsubscribe: jest.fn(),
+    addListener: jest.fn(),
+    removeListener: jest.fn(),
+  },
+  now: () => new Date(),
+});
+const route = { params: { sucursalId: '1', userId: '6', nombreCompleto: 'Carla', area: 'COCINA' } };
+
+it('keeps the order sheet on its table while the board re-sorts, and closes it when the table leaves', async () => {
+  orders = [table('3', 'Lomo', 5), table('5', 'Causa', 10)];
+  const view = await render(<KitchenPage route={route} deps={deps()} />);
+  await fireEvent.press(await view.findByTestId('kitchen-card-3'));
+  expect(view.getByTestId('kitchen-order-sheet')).toHaveTextContent(/Mesa 3/);
+
+  orders = [table('5', 'Causa', 10), table('7', 'Pan', 20), table('3', 'Lomo', 5)];
+  await act(async () => GlobalEventBus.emit('pedido:creado', null));
+  await view.findByTestId('kitchen-card-7');
+  expect(view.getByTestId('kitchen-order-sheet')).toHaveTextContent(/Mesa 3.*Lomo/);
+
+  orders = [table('5', 'Causa', 10)];
+  await act(async () => GlobalEventBus.emit('pedido:listo', null));
+  await waitFor(() => expect(view.queryByTestId('kitchen-order-sheet')).toBeNull());
+  // Let the entrance animations finish before the screen goes.
+  await act(() => new Promise((r) => setTimeout(r, 1300)));
+  view.unmount();
+});
+
+it.each([
+  [0, '0'],
+  [9, '9'],
+  [10, '9+'],
+])('%d unread notices read "%s" on the bell', (n, text) => {
+  expect(badgeText(n)).toBe(text);
+});
+
+it.each([
+  ['a ready line', 3, 3, true, 'LISTO'],
+  ['an untouched line', 3, 0, false, 'MARCAR'],
+  ['a line with 2 of 3 ready', 3, 2, false, 'FALTAN 1'],
+])('%s shows its state on the button', (_name, qty, ready, isReady, label) => {
+  const line = new KitchenItem(
+    [new KitchenItemDetail('1', '1', qty, ready, isReady)],
+    'Causa',
+    qty,
+    null,
+    5,
+    'X',
+    'COMIDA',
+    isReady,
+    ready,
+    [],
+  );
+  expect(lineButton(line).label).toBe(label);
+});
