@@ -2,11 +2,24 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { endSession } from '../core/services/end_session';
+import { PrefKeys, SessionStore } from '../core/services/session_store';
+import { SocketIoService } from '../core/socket/socket_io_service';
 import { useNotifier } from '../core/state/change_notifier';
 import { AppTheme } from '../core/theme/app_theme';
 
 /** Home of a role whose own screens are not in the app yet: who is signed in, and a way out. */
-export function RoleHomeStandIn({ testID, role, details }: { testID: string; role: string; details?: string[] }) {
+export function RoleHomeStandIn({
+  testID,
+  role,
+  details,
+  joinBranch = false,
+}: {
+  testID: string;
+  role: string;
+  details?: string[];
+  /** Join the signed-in user's branch room, so branch events (branding) reach this screen. */
+  joinBranch?: boolean;
+}) {
   useNotifier(AppTheme.themeNotifier);
   const mounted = useRef(true);
   const [leaving, setLeaving] = useState(false);
@@ -16,6 +29,18 @@ export function RoleHomeStandIn({ testID, role, details }: { testID: string; rol
       mounted.current = false;
     };
   }, []);
+  useEffect(() => {
+    if (!joinBranch) return;
+    let room: string | null = null;
+    void SessionStore.getString(PrefKeys.sucursalAsignadaId).then((id) => {
+      if (!mounted.current || !id || id === '0') return;
+      room = `branch_${id}`;
+      SocketIoService.subscribe(room);
+    });
+    return () => {
+      if (room) SocketIoService.unsubscribe(room);
+    };
+  }, [joinBranch]);
   const c = AppTheme.css;
   const signOut = async () => {
     setLeaving(true);

@@ -1,27 +1,138 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { resetRootTo } from '../../../core/navigation/root_navigation';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { useNotifier } from '../../../core/state/change_notifier';
+import { debugLog } from '../../../core/logging';
+import { RouteNames } from '../../../core/navigation/route_names';
+import { playIntro } from '../../../platform/sound';
+import { openStaffHome, replaceWith } from '../../auth/domain/role_routing';
+import { restoreSession } from '../domain/session_restore';
 
-/** Start screen: shows the brand, then hands over to the login. */
-export function SplashScreen() {
-  useNotifier(AppTheme.themeNotifier);
-  useEffect(() => {
-    const t = setTimeout(() => resetRootTo('Login'), 3000);
-    return () => clearTimeout(t);
-  }, []);
-  const c = AppTheme.css;
+const RED = '#E21C21';
+const NAVY = '#0B1121';
+const native = Platform.OS !== 'web';
+
+/** Two arcs of `sweep` × π, from the top and from the bottom, clockwise. */
+export function arcPaths(size: number, stroke: number, sweep: number): string[] {
+  const r = (size - stroke) / 2;
+  const c = size / 2;
+  const point = (a: number) => `${(c + r * Math.cos(a)).toFixed(3)} ${(c + r * Math.sin(a)).toFixed(3)}`;
+  return [-Math.PI / 2, Math.PI / 2].map((start) => {
+    const end = start + sweep * Math.PI;
+    return `M ${point(start)} A ${r} ${r} 0 ${sweep > 1 ? 1 : 0} 1 ${point(end)}`;
+  });
+}
+
+function ArcRing({ size, color, strokeWidth, sweep }: { size: number; color: string; strokeWidth: number; sweep: number }) {
   return (
-    <View testID="splash-screen" style={[styles.root, { backgroundColor: c.bg }]}>
-      <Text style={[styles.title, { color: c.primary }]}>Tavoro Pro</Text>
-      <ActivityIndicator color={c.primary} />
+    <Svg width={size} height={size}>
+      {arcPaths(size, strokeWidth, sweep).map((d) => (
+        <Path key={d} d={d} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" fill="none" />
+      ))}
+    </Svg>
+  );
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The first screen of every start: brings a stored session back, or hands over to the login. */
+export function SplashScreen() {
+  const rotation = useState(() => new Animated.Value(0))[0];
+  const pulse = useState(() => new Animated.Value(0))[0];
+  const fade = useState(() => new Animated.Value(0))[0];
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const spin = Animated.loop(
+      Animated.timing(rotation, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver: native }),
+    );
+    const breathe = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: 1500, useNativeDriver: native }),
+        Animated.timing(pulse, { toValue: 0, duration: 1500, useNativeDriver: native }),
+      ]),
+    );
+    spin.start();
+    breathe.start();
+    Animated.timing(fade, { toValue: 1, duration: 1000, useNativeDriver: native }).start();
+
+    void (async () => {
+      // playIntro gives up after its own short limit, so a browser that refuses autoplay never holds the start.
+      await playIntro().catch(() => undefined);
+      await wait(3000);
+      if (!mounted.current) return;
+      const outcome = await restoreSession();
+      if (!mounted.current) return;
+      if (outcome.kind === 'staff') openStaffHome(outcome.home, outcome.usuario);
+      else if (outcome.kind === 'client') replaceWith(outcome.home);
+      else {
+        debugLog('🚪 SPLASH: Redirigiendo al Login');
+        replaceWith({ name: RouteNames.login });
+      }
+    })();
+
+    return () => {
+      mounted.current = false;
+      spin.stop();
+      breathe.stop();
+    };
+  }, [rotation, pulse, fade]);
+
+  const clockwise = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const counter = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-360deg'] });
+  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
+
+  return (
+    <View testID="splash-screen" style={styles.root}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <RadialGradient id="glow" cx="50%" cy="45%" r="50%">
+            <Stop offset="0" stopColor={RED} stopOpacity="0.28" />
+            <Stop offset="1" stopColor={RED} stopOpacity="0" />
+          </RadialGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#glow)" />
+      </Svg>
+      <View style={styles.emblem}>
+        <Animated.View style={[styles.ring, { transform: [{ rotate: clockwise }] }]}>
+          <ArcRing size={220} color={RED} strokeWidth={3} sweep={0.4} />
+        </Animated.View>
+        <Animated.View style={[styles.ring, { transform: [{ rotate: counter }] }]}>
+          <ArcRing size={180} color="rgba(255,255,255,0.2)" strokeWidth={5} sweep={0.8} />
+        </Animated.View>
+        <Animated.View style={[styles.logo, { transform: [{ scale }] }]}>
+          <MaterialIcons name="restaurant" size={60} color={RED} />
+        </Animated.View>
+      </View>
+      <Animated.View style={[styles.titles, { opacity: fade }]}>
+        <Text style={styles.title}>TAVORO!</Text>
+        <Text style={styles.subtitle}>SMART FOOD EXPERIENCE</Text>
+      </Animated.View>
+      <ActivityIndicator color={RED} size="small" style={styles.spinner} />
+      <Text style={styles.checking}>VERIFICANDO CREDENCIALES...</Text>
+      <Text style={styles.version}>v1.0 TavoroPro!</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  title: { fontSize: 36, fontWeight: '800', letterSpacing: 1 },
+  root: { flex: 1, backgroundColor: NAVY, alignItems: 'center', justifyContent: 'center' },
+  emblem: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute' },
+  logo: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { alignItems: 'center', marginTop: 36 },
+  title: { color: '#FFFFFF', fontSize: 40, fontWeight: '900', letterSpacing: 2 },
+  subtitle: { color: 'rgba(255,255,255,0.75)', fontSize: 13, fontWeight: '300', letterSpacing: 4, marginTop: 4 },
+  spinner: { marginTop: 40 },
+  checking: { color: RED, fontSize: 11, fontWeight: '700', letterSpacing: 2, marginTop: 12 },
+  version: { position: 'absolute', bottom: 24, color: 'rgba(255,255,255,0.3)', fontSize: 11 },
 });

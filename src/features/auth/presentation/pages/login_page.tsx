@@ -1,19 +1,483 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { useNotifier } from '../../../../core/state/change_notifier';
+import { debugLog } from '../../../../core/logging';
+import { ApiClient } from '../../../../core/network/api_client';
+import { RouteNames } from '../../../../core/navigation/route_names';
+import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
+import { useBlocState } from '../../../../core/state/use_bloc';
+import { playIntro } from '../../../../platform/sound';
+import { AuthSettings } from '../../auth_settings';
+import { AuthDataSource } from '../../data/datasources/auth_data_source';
+import { AuthRepositoryImpl } from '../../data/repositories/auth_repository_impl';
+import { LoginUseCase } from '../../domain/usecases/login_usecase';
+import { LoginBloc, type LoginState } from '../bloc/login_bloc';
+import { traducirError } from '../error_translation';
+import { validarYRedirigir, type AlertKind } from '../sign_in_completion';
+import { useSignInTexts } from '../use_sign_in_texts';
+import { FloatingAlert, useTimedAlert } from '../widgets/sign_in_alert';
+import {
+  BouncingButton,
+  CurvedHeader,
+  FadeSlideTransition,
+  PremiumBackground,
+  ShimmerGlow,
+  useEntrance,
+  usePulse,
+} from '../widgets/sign_in_kit';
 
+const RED = '#E21C21';
+const NAVY = '#0B1121';
+
+const BLOBS = [
+  { size: 260, color: 'rgba(226, 28, 33, 0.12)', left: -20, top: -40 },
+  { size: 300, color: 'rgba(11, 17, 33, 0.08)', right: -40, bottom: 100 },
+];
+const EMOJIS = [
+  { emoji: '🍕', left: -10, top: 80, n: 5, opacity: 0.2 },
+  { emoji: '🍔', left: 260, top: 160, n: 4, opacity: 0.15 },
+  { emoji: '🍟', left: 20, top: 480, n: 6, opacity: 0.18 },
+  { emoji: '🥤', left: 280, top: 620, n: 3, opacity: 0.12 },
+  { emoji: '🌭', left: 220, top: 360, n: 7, opacity: 0.1 },
+  { emoji: '🌮', left: -10, top: 700, n: 5, opacity: 0.14 },
+];
+
+function makeLoginBloc(): LoginBloc {
+  return new LoginBloc(new LoginUseCase(new AuthRepositoryImpl(new AuthDataSource(new ApiClient(), SessionStore))));
+}
+
+/** Where every user signs in: diners ("Cliente") and staff ("Administración"). */
 export function LoginPage() {
-  useNotifier(AppTheme.themeNotifier);
-  const c = AppTheme.css;
+  const [bloc] = useState(makeLoginBloc);
+  useEffect(() => () => bloc.close(), [bloc]);
+  return <LoginPageView bloc={bloc} />;
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function LoginPageView({ bloc }: { bloc: LoginBloc }) {
+  const t = useSignInTexts();
+  const navigation = useNavigation<{ navigate(name: string, params?: object): void }>();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const state = useBlocState<LoginState>(bloc);
+  const mounted = useMounted();
+  const entrance = useEntrance(1000);
+  const pulse = usePulse(1000);
+  const { alert, show, remove } = useTimedAlert();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [staffMode, setStaffMode] = useState(false);
+  const [rememberMe, setRememberMe] = useState(false);
+  const [focused, setFocused] = useState<'email' | 'password' | null>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  // The state listener reads the form as it is when the container answers.
+  const form = useRef({ email, password, staffMode, rememberMe, t });
+  useEffect(() => {
+    form.current = { email, password, staffMode, rememberMe, t };
+  });
+
+  const showAlert = (kind: AlertKind, title: string, message: string, userName?: string) => {
+    const text = kind === 'success' && userName != null ? `${t('¡Hola de nuevo, ', 'Welcome back, ', 'Bentornato, ')}${userName}!` : message;
+    show(kind, title, text);
+  };
+  const showAlertRef = useRef(showAlert);
+  useEffect(() => {
+    showAlertRef.current = showAlert;
+  });
+
+  useEffect(() => {
+    debugLog('🔴 TAVORO DEBUG: Iniciando Login Page...');
+    void (async () => {
+      try {
+        const savedEmail = await SessionStore.readSecure(SecureKeys.rememberEmail);
+        const savedPass = await SessionStore.readSecure(SecureKeys.rememberPass);
+        const remember = await SessionStore.readSecure(SecureKeys.rememberMe);
+        if (!mounted.current) return;
+        if (remember === 'true' && savedEmail != null && savedPass != null) {
+          setEmail(savedEmail);
+          setPassword(savedPass);
+          setRememberMe(true);
+        }
+      } catch (e) {
+        debugLog(`🔴 Error cargando credenciales: ${e}`);
+      }
+    })();
+  }, [mounted]);
+
+  useEffect(
+    () =>
+      bloc.subscribe((s) => {
+        const f = form.current;
+        if (s.type === 'LoginFailure') {
+          debugLog(`🔴 TAVORO DEBUG: Login Falló: ${s.message}`);
+          showAlertRef.current('failure', f.t('Error', 'Error', 'Errore'), traducirError(s.message, f.t));
+        }
+        if (s.type === 'LoginSuccess') {
+          debugLog('🔴 TAVORO DEBUG: Login Exitoso (Bloc)');
+          void (async () => {
+            await saveCredentials(f.email, f.password, f.rememberMe);
+            await new Promise((r) => setTimeout(r, 600));
+            if (!mounted.current) return;
+            await validarYRedirigir(s.usuario, form.current.staffMode, {
+              isMounted: () => mounted.current,
+              pick: form.current.t,
+              alert: (kind, title, message, userName) => showAlertRef.current(kind, title, message, userName),
+              playWelcome: () => {
+                playIntro().catch((e) => debugLog(`🔴 TAVORO DEBUG: Error sonido (no crítico): ${e}`));
+              },
+              wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+            });
+          })();
+        }
+      }),
+    [bloc, mounted],
+  );
+
+  const loading = state.type === 'LoginLoading';
+
+  const onLoginPressed = () => {
+    Keyboard.dismiss();
+    if (email.length === 0 || password.length === 0) {
+      showAlert(
+        'warning',
+        t('Datos incompletos', 'Incomplete data', 'Dati incompleti'),
+        t('Ingresa correo y contraseña.', 'Enter email and password.', 'Inserisci email e password.'),
+      );
+      return;
+    }
+    debugLog('🔴 TAVORO DEBUG: Enviando evento LoginButtonPressed...');
+    void bloc.add({ type: 'LoginButtonPressed', email: email.trim(), password: password.trim(), isStaff: staffMode });
+  };
+
+  const openBuyPage = async () => {
+    const url = `${AuthSettings.productSite}pagina-principal`;
+    try {
+      if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+    } catch (e) {
+      debugLog(`No se pudo abrir ${url}: ${e}`);
+    }
+  };
+
+  const adminLabel = t('Administración', 'Administration', 'Amministrazione');
+  const clientLabel = t('Cliente', 'Client', 'Cliente');
+  const accent = staffMode ? '#1A73E8' : RED;
+  const fieldBg = staffMode ? 'rgba(255,255,255,0.08)' : '#FFFFFF';
+  const fieldText = staffMode ? '#FFFFFF' : '#1B1B1F';
+  const hintColor = staffMode ? 'rgba(255,255,255,0.45)' : '#9AA0A6';
+  const buyScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
+
+  const field = (which: 'email' | 'password') => [
+    styles.field,
+    { backgroundColor: fieldBg, borderColor: focused === which ? accent : staffMode ? 'rgba(255,255,255,0.12)' : '#E6E8EC' },
+    focused === which ? { shadowColor: accent, shadowOpacity: 0.35, shadowRadius: 10, elevation: 4 } : null,
+  ];
+
+  const switchOption = (label: string) => {
+    const chosen = (label === adminLabel) === staffMode;
+    return (
+      <Pressable
+        testID={label === adminLabel ? 'login-mode-staff' : 'login-mode-client'}
+        accessibilityRole="button"
+        accessibilityState={{ selected: chosen }}
+        onPress={() => setStaffMode(label === adminLabel)}
+        style={[styles.switchHalf, chosen && { backgroundColor: staffMode ? '#000000' : RED }]}
+      >
+        <Text style={[styles.switchText, { color: chosen ? '#FFFFFF' : '#8A8F98' }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
   return (
-    <View testID="login-page" style={[styles.root, { backgroundColor: c.bg }]}>
-      <Text style={[styles.title, { color: c.text }]}>Iniciar sesión</Text>
+    <View testID="login-page" style={styles.root}>
+      <LinearGradient
+        colors={staffMode ? ['#131A2B', NAVY] : ['#F8F9FB', '#FFFFFF']}
+        style={StyleSheet.absoluteFill}
+      />
+      <PremiumBackground blobs={BLOBS} emojis={EMOJIS} pulse={[0.85, 1.15]} />
+      <CurvedHeader testID="login-header" height={340} colors={staffMode ? ['#000000', '#111111'] : [RED, '#B31419']} />
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces>
+          <View style={{ height: height * 0.08 }} />
+          <FadeSlideTransition animation={entrance} start={0} style={styles.center}>
+            <View style={styles.logo}>
+              <MaterialIcons name="storefront" size={64} color={RED} />
+            </View>
+          </FadeSlideTransition>
+          <FadeSlideTransition animation={entrance} start={0.1}>
+            <View style={[styles.switch, { backgroundColor: staffMode ? 'rgba(255,255,255,0.1)' : '#FFFFFF' }]}>
+              {switchOption(clientLabel)}
+              {switchOption(adminLabel)}
+            </View>
+          </FadeSlideTransition>
+          <FadeSlideTransition animation={entrance} start={0.2} style={styles.fields}>
+            <View style={field('email')}>
+              <MaterialIcons name="alternate-email" size={20} color={focused === 'email' ? accent : hintColor} />
+              <TextInput
+                testID="login-email"
+                value={email}
+                onChangeText={setEmail}
+                placeholder={staffMode ? 'admin@turestaurante.com' : 'cliente@correo.com'}
+                placeholderTextColor={hintColor}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="username"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                onFocus={() => setFocused('email')}
+                onBlur={() => setFocused(null)}
+                style={[styles.input, styles.noOutline, { color: fieldText }]}
+              />
+            </View>
+            <View style={field('password')}>
+              <MaterialIcons name="lock-outline" size={20} color={focused === 'password' ? accent : hintColor} />
+              <TextInput
+                ref={passwordRef}
+                testID="login-password"
+                value={password}
+                onChangeText={setPassword}
+                placeholder="••••••••"
+                placeholderTextColor={hintColor}
+                secureTextEntry={!showPassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={onLoginPressed}
+                onFocus={() => setFocused('password')}
+                onBlur={() => setFocused(null)}
+                style={[styles.input, styles.noOutline, { color: fieldText }]}
+              />
+              <Pressable
+                testID="login-password-eye"
+                accessibilityRole="button"
+                accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                onPress={() => setShowPassword((v) => !v)}
+                hitSlop={8}
+              >
+                <MaterialIcons name={showPassword ? 'visibility' : 'visibility-off'} size={20} color={hintColor} />
+              </Pressable>
+            </View>
+          </FadeSlideTransition>
+          <FadeSlideTransition animation={entrance} start={0.25}>
+            <Pressable
+              testID="login-remember"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: rememberMe }}
+              onPress={() => setRememberMe((v) => !v)}
+              style={styles.rememberRow}
+            >
+              <MaterialIcons
+                name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
+                size={22}
+                color={rememberMe ? accent : hintColor}
+              />
+              <Text style={[styles.rememberText, { color: staffMode ? '#D0D4DC' : '#4A4F57' }]}>Recordar mi cuenta</Text>
+            </Pressable>
+          </FadeSlideTransition>
+          <FadeSlideTransition animation={entrance} start={0.3}>
+            <BouncingButton testID="login-submit" onPress={() => !loading && onLoginPressed()}>
+              <LinearGradient
+                colors={staffMode ? ['#000000', '#2A2A2A'] : [RED, '#B31419']}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.mainButton}
+              >
+                {loading ? (
+                  <ActivityIndicator testID="login-spinner" color="#FFFFFF" />
+                ) : (
+                  <ShimmerGlow>
+                    <Text style={styles.mainButtonText}>
+                      {(staffMode ? adminLabel : t('Iniciar Sesión', 'Login', 'Accedi')).toUpperCase()}
+                    </Text>
+                  </ShimmerGlow>
+                )}
+              </LinearGradient>
+            </BouncingButton>
+          </FadeSlideTransition>
+          {!staffMode ? (
+            <>
+              <FadeSlideTransition animation={entrance} start={0.35} style={styles.center}>
+                <Pressable
+                  testID="login-forgot"
+                  accessibilityRole="link"
+                  onPress={() => navigation.navigate(RouteNames.forgotPassword)}
+                  style={styles.link}
+                >
+                  <Text style={styles.linkText}>
+                    {t('¿Olvidaste tu contraseña?', 'Forgot your password?', 'Password dimenticata?')}
+                  </Text>
+                </Pressable>
+              </FadeSlideTransition>
+              <FadeSlideTransition animation={entrance} start={0.4} style={styles.dinerBlock}>
+                <BouncingButton testID="login-google" onPress={() => void bloc.add({ type: 'GoogleLoginStarted', isAdmin: staffMode })}>
+                  <View style={styles.googleButton}>
+                    <GoogleMark />
+                    <Text style={styles.googleText}>Ingrese con Google</Text>
+                  </View>
+                </BouncingButton>
+                <BouncingButton testID="login-register" onPress={() => navigation.navigate(RouteNames.register)}>
+                  <View style={styles.registerButton}>
+                    <Text style={styles.registerText}>{t('Regístrate aquí', 'Register here', 'Registrati qui')}</Text>
+                  </View>
+                </BouncingButton>
+                <Text style={styles.noAccount}>{t('¿No tienes cuenta?', "Don't have an account?", 'Non hai un account?')}</Text>
+              </FadeSlideTransition>
+            </>
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <FadeSlideTransition animation={entrance} start={0.1} style={[styles.corner, { top: insets.top + 40, left: 16 }]}>
+        <Animated.View style={{ transform: [{ scale: buyScale }] }}>
+          <Pressable testID="login-buy" accessibilityRole="button" onPress={() => void openBuyPage()} style={styles.buyButton}>
+            <MaterialIcons name="shopping-cart" size={18} color="#FFFFFF" />
+            <Text style={styles.cornerText}>{'COMPRAR\nSISTEMA'}</Text>
+          </Pressable>
+        </Animated.View>
+      </FadeSlideTransition>
+      {!staffMode ? (
+        <FadeSlideTransition animation={entrance} start={0.1} style={[styles.corner, { top: insets.top + 40, right: 16 }]}>
+          <Pressable
+            testID="login-scan"
+            accessibilityRole="button"
+            onPress={() => {
+              debugLog('🔵 TAVORO DEBUG: Botón QR Presionado');
+              navigation.navigate(RouteNames.clientWelcomeScan, { isGuest: true, openCameraOnStart: true });
+            }}
+            style={styles.scanButton}
+          >
+            <MaterialCommunityIcons name="qrcode-scan" size={20} color="#FFFFFF" />
+            <Text style={styles.cornerText}>Escanear</Text>
+          </Pressable>
+        </FadeSlideTransition>
+      ) : null}
+      <FloatingAlert alert={alert} onClose={remove} />
     </View>
   );
 }
 
+function GoogleMark() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Text style={styles.googleG}>G</Text>;
+  return <Image source={{ uri: AuthSettings.googleLogoUrl }} style={styles.googleLogo} onError={() => setFailed(true)} />;
+}
+
+async function saveCredentials(email: string, password: string, remember: boolean): Promise<void> {
+  try {
+    if (remember) {
+      await SessionStore.writeSecure(SecureKeys.rememberEmail, email);
+      await SessionStore.writeSecure(SecureKeys.rememberPass, password);
+      await SessionStore.writeSecure(SecureKeys.rememberMe, 'true');
+    } else {
+      await SessionStore.deleteSecure(SecureKeys.rememberEmail);
+      await SessionStore.deleteSecure(SecureKeys.rememberPass);
+      await SessionStore.writeSecure(SecureKeys.rememberMe, 'false');
+    }
+  } catch (e) {
+    debugLog(`🔴 Error guardando credenciales: ${e}`);
+  }
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '700' },
+  // The browser's focus ring would draw a second border inside the field's own.
+  noOutline: { outlineWidth: 0 },
+  root: { flex: 1, overflow: 'hidden' },
+  flex: { flex: 1 },
+  scroll: { paddingHorizontal: 28, paddingBottom: 40, gap: 18 },
+  center: { alignItems: 'center' },
+  logo: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  switch: {
+    flexDirection: 'row',
+    borderRadius: 30,
+    padding: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    elevation: 4,
+  },
+  switchHalf: { flex: 1, paddingVertical: 12, borderRadius: 26, alignItems: 'center' },
+  switchText: { fontWeight: '700', fontSize: 14 },
+  fields: { gap: 14 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1.5,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    height: 54,
+  },
+  input: { flex: 1, fontSize: 15, height: '100%' },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rememberText: { fontSize: 14 },
+  mainButton: { height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  mainButtonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16, letterSpacing: 1.5 },
+  link: { paddingVertical: 4 },
+  linkText: { color: RED, fontWeight: '600', fontSize: 14 },
+  dinerBlock: { gap: 12 },
+  googleButton: {
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  googleLogo: { width: 22, height: 22 },
+  googleG: { color: '#FFFFFF', fontWeight: '900', fontSize: 18 },
+  googleText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  registerButton: { height: 52, borderRadius: 16, backgroundColor: '#1A56FF', alignItems: 'center', justifyContent: 'center' },
+  registerText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  noAccount: { textAlign: 'center', color: '#8A8F98', fontSize: 13 },
+  corner: { position: 'absolute' },
+  buyButton: { backgroundColor: '#000000', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center' },
+  scanButton: { backgroundColor: NAVY, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center' },
+  cornerText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', textAlign: 'center', marginTop: 2 },
 });

@@ -1,0 +1,201 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { harness } from './support';
+
+async function shot(page: Page, name: string) {
+  // Let the entrance animations settle first.
+  await page.waitForTimeout(1300);
+  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results'}/signin-${name}.png` });
+}
+
+async function openLogin(page: Page) {
+  await page.goto('/auth/login');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string, { staff = false, remember = false } = {}) {
+  await openLogin(page);
+  if (staff) await page.getByTestId('login-mode-staff').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  if (remember) await page.getByTestId('login-remember').click();
+  await page.getByTestId('login-submit').click();
+}
+
+const alertText = (page: Page) => page.getByTestId('sign-in-alert');
+
+async function resetCode(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.get(`/__harness/reset-code?email=${encodeURIComponent(email)}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+test.beforeEach(async ({ request }) => {
+  await harness.reset(request);
+});
+
+test.describe('staff land on their role home', () => {
+  for (const [email, password, path, role] of [
+    ['dueno@tavoro.demo', 'Dueno123!', '/owner', 'DUEÑO'],
+    ['gerente@tavoro.demo', 'Gerente123!', '/manager', 'GERENTE'],
+    ['admin@tavoro.demo', 'Admin123!', '/super-admin', 'SUPER ADMIN'],
+    ['caja@tavoro.demo', 'Cajero123!', '/cashier', 'CAJERO'],
+    ['mesero@tavoro.demo', 'Mesero123!', '/mesero', null],
+    ['cocina@tavoro.demo', 'Cocina123!', '/kitchen', null],
+    ['bar@tavoro.demo', 'Bar12345!', '/kitchen', null],
+  ] as const) {
+    test(`${email} opens ${path}`, async ({ page }) => {
+      await signIn(page, email, password, { staff: true });
+      await expect(alertText(page)).toContainText('¡Hola de nuevo, ');
+      await expect(page).toHaveURL(new RegExp(`${path}([/?]|$)`), { timeout: 15_000 });
+      if (role) await expect(page.getByText(role, { exact: true })).toBeVisible();
+      if (email.startsWith('bar')) expect(page.url()).toContain('area=BAR');
+      if (email.startsWith('cocina')) expect(page.url()).toContain('area=COCINA');
+    });
+  }
+});
+
+test('a reload goes through the splash and comes back to the same home; a revoked token lands on the login', async ({ page, request }) => {
+  await signIn(page, 'gerente@tavoro.demo', 'Gerente123!', { staff: true });
+  await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await shot(page, 'splash');
+  await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'manager-stand-in');
+
+  await request.post('/__harness/revoke-all', { data: {} });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a diner account in staff mode gets "Cuenta de cliente", and no session comes back at the next start', async ({ page }) => {
+  await signIn(page, 'cliente@tavoro.demo', 'Cliente123!', { staff: true });
+  await expect(alertText(page)).toContainText('Cuenta de cliente');
+  await shot(page, 'login-staff-mismatch');
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+});
+
+test('staff in diner mode get "Cuenta administrativa"', async ({ page }) => {
+  await signIn(page, 'mesero@tavoro.demo', 'Mesero123!');
+  await expect(alertText(page)).toContainText('Cuenta administrativa');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('a wrong password shows the translated backend refusal; empty fields are caught first', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login-submit').click();
+  await expect(alertText(page)).toContainText('Ingresa correo y contraseña.');
+  await signIn(page, 'mesero@tavoro.demo', 'equivocada', { staff: true });
+  await expect(alertText(page)).toContainText('Correo o contraseña incorrectos.');
+  await shot(page, 'login-staff-error');
+});
+
+test('remembered credentials fill the form again after sign-out', async ({ page }) => {
+  await signIn(page, 'gerente@tavoro.demo', 'Gerente123!', { staff: true, remember: true });
+  await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('role-home-sign-out').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveValue('gerente@tavoro.demo');
+  await expect(page.getByTestId('login-password')).toHaveValue('Gerente123!');
+  // Nothing of it sits in the plain preferences.
+  const plain = await page.evaluate(() => JSON.stringify(window.localStorage));
+  expect(plain).not.toContain('Gerente123!');
+});
+
+test('a branding event to the branch room recolours the signed-in screen', async ({ page, request }) => {
+  await signIn(page, 'gerente@tavoro.demo', 'Gerente123!', { staff: true });
+  const accent = page.getByTestId('role-home-accent');
+  await expect(accent).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await harness.joins(request)).some((j) => j.event === 'join_branch' && j.room === 'branch_1'))
+    .toBe(true);
+  await harness.emit(request, 'branch_1', 'branding_update', { primaryColor: '#00AA55' });
+  await expect(accent).toHaveCSS('background-color', 'rgb(0, 170, 85)');
+});
+
+test('a diner registers with the names from the DNI and then signs in', async ({ page, request }) => {
+  await openLogin(page);
+  await shot(page, 'login-client');
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-page')).toBeVisible();
+  await page.getByTestId('register-doc-type').click();
+  await page.getByTestId('register-doc-type-option-DNI').click();
+
+  await page.getByTestId('register-document').fill('11111111');
+  await expect(alertText(page)).toContainText('Sin resultados');
+  await expect(alertText(page)).toContainText('DNI no encontrado');
+
+  await page.getByTestId('register-document').fill('4567891');
+  await page.getByTestId('register-document').press('2');
+  await expect(page.getByTestId('register-nombres')).toHaveValue('LUCIA FERNANDA');
+  await expect(page.getByTestId('register-apellidos')).toHaveValue('QUISPE MAMANI');
+  await expect(alertText(page)).toContainText('¡DNI Verificado!');
+
+  await page.getByTestId('register-telefono').fill('999888777');
+  await page.getByTestId('register-email').fill('lucia@mail.com');
+  await page.getByTestId('register-password').fill('Lucia1234 ');
+  await expect(page.getByTestId('register-strength-label')).toHaveText('Media');
+  await page.getByTestId('register-confirm').fill('Lucia123');
+  await expect(page.getByText('Las contraseñas no coinciden.')).toBeVisible();
+  await page.getByTestId('register-confirm').fill('Lucia1234');
+  await shot(page, 'register');
+  await page.getByTestId('register-submit').click();
+  await expect(alertText(page)).toContainText('Cuenta creada. Ya puedes iniciar sesión.');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
+
+  const sent = (await harness.requests(request)).find((r) => r.url === '/auth/register');
+  expect(sent?.body).toMatchObject({ nombre: 'LUCIA FERNANDA', apellido: 'QUISPE MAMANI', dni: '45678912', telefono: '+51999888777', password: 'Lucia1234', tipo_documento: 'DNI' });
+
+  await signIn(page, 'lucia@mail.com', 'Lucia1234');
+  await expect(page.getByTestId('client-main-layout-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Escanear')).toBeVisible();
+});
+
+test('forgot → code → new password: the new one signs in, the old one no longer', async ({ page, request }) => {
+  await openLogin(page);
+  await page.getByTestId('login-forgot').click();
+  await expect(page.getByTestId('forgot-password-page')).toBeVisible();
+  await page.getByTestId('forgot-email').fill('nadie@tavoro.demo');
+  await page.getByTestId('forgot-submit').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('No existe una cuenta con ese correo');
+  await expect(page.getByTestId('forgot-password-page')).toBeVisible();
+  await page.getByTestId('forgot-email').fill('  cliente@tavoro.demo ');
+  await shot(page, 'forgot');
+  await page.getByTestId('forgot-submit').click();
+  await expect(page.getByTestId('reset-password-page')).toBeVisible();
+
+  const code = await resetCode(request, 'cliente@tavoro.demo');
+  const wrong = code === '000000' ? '111111' : '000000';
+  await page.getByTestId('reset-code').fill(wrong);
+  await page.getByTestId('reset-password').fill('Nueva123');
+  await page.getByTestId('reset-confirm').fill('Nueva123');
+  await shot(page, 'reset');
+  await page.getByTestId('reset-submit').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('Código inválido o expirado');
+  await expect(page.getByTestId('reset-password-page')).toBeVisible();
+
+  await page.getByTestId('reset-code').fill(` ${code} `);
+  await page.getByTestId('reset-submit').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('¡Contraseña actualizada! Inicia sesión ahora.');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+
+  await signIn(page, 'cliente@tavoro.demo', 'Cliente123!');
+  await expect(alertText(page)).toContainText('Correo o contraseña incorrectos.');
+  await signIn(page, 'cliente@tavoro.demo', 'Nueva123');
+  await expect(page.getByTestId('client-main-layout-screen')).toBeVisible({ timeout: 15_000 });
+});
+
+test('the guest scanner opens from the login and closes back to it; Google says it is not available here', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login-google').click();
+  await expect(alertText(page)).toContainText('no está disponible');
+  await page.getByTestId('login-scan').click();
+  await expect(page.getByTestId('client-welcome-scan-screen')).toBeVisible();
+  await page.getByTestId('scan-close').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-mode-staff').click();
+  await expect(page.getByTestId('login-google')).toHaveCount(0);
+  await shot(page, 'login-staff');
+});

@@ -1,0 +1,595 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugLog } from '../../../../core/logging';
+import { ApiClient } from '../../../../core/network/api_client';
+import { SessionStore } from '../../../../core/services/session_store';
+import { useBlocState } from '../../../../core/state/use_bloc';
+import { pickImage, type ImageSource, type PickedImage } from '../../../../platform/image_picker';
+import { AuthDataSource } from '../../data/datasources/auth_data_source';
+import { consultDni } from '../../data/datasources/dni_lookup';
+import { AuthRepositoryImpl } from '../../data/repositories/auth_repository_impl';
+import { RegisterUseCase } from '../../domain/usecases/register_usecase';
+import { RegisterBloc, type RegisterState } from '../bloc/register_bloc';
+import {
+  evaluatePassword,
+  getInitials,
+  isValidEmail,
+  onlyDigits,
+  onlyNameCharacters,
+  passwordsMatch,
+  splitLookedUpName,
+  STRENGTH,
+} from '../register_rules';
+import { useSignInTexts } from '../use_sign_in_texts';
+import { AlertCard, useTimedAlert, type SignInAlertKind } from '../widgets/sign_in_alert';
+import { BouncingButton, CurvedHeader, FadeSlideTransition, PremiumBackground, ShimmerGlow, useEntrance } from '../widgets/sign_in_kit';
+
+const RED = '#E21C21';
+const DARK_RED = '#9B0E12';
+const ERROR = '#E74C3C';
+
+const BLOBS = [
+  { size: 280, color: 'rgba(226, 28, 33, 0.28)', top: -20, right: -30 },
+  { size: 320, color: 'rgba(11, 17, 33, 0.12)', left: -60, bottom: -40 },
+];
+const EMOJIS = [
+  { emoji: '🍕', left: 50, top: 150, n: 4, opacity: 0.25 },
+  { emoji: '🍔', left: 300, top: 300, n: 5, opacity: 0.2 },
+  { emoji: '🍟', left: -10, top: 500, n: 3, opacity: 0.22 },
+  { emoji: '🥤', left: 270, top: 700, n: 6, opacity: 0.18 },
+  { emoji: '🌭', left: 180, top: 50, n: 7, opacity: 0.15 },
+  { emoji: '🌮', left: 40, top: 780, n: 5, opacity: 0.18 },
+];
+
+function makeRegisterBloc(): RegisterBloc {
+  return new RegisterBloc(new RegisterUseCase(new AuthRepositoryImpl(new AuthDataSource(new ApiClient(), SessionStore))));
+}
+
+/** A person creates a diner account; the names can come from the DNI. */
+export function RegisterPage() {
+  const [bloc] = useState(makeRegisterBloc);
+  useEffect(() => () => bloc.close(), [bloc]);
+  return <RegisterForm bloc={bloc} />;
+}
+
+function Input({
+  testID,
+  label,
+  value,
+  onChangeText,
+  icon,
+  keyboardType,
+  maxLength,
+  secure,
+  visible,
+  onToggleVisibility,
+  prefix,
+  suffix,
+  hasError,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (v: string) => void;
+  icon?: keyof typeof MaterialIcons.glyphMap;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  secure?: boolean;
+  visible?: boolean;
+  onToggleVisibility?: () => void;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  hasError?: boolean;
+}) {
+  return (
+    <View style={[styles.input, { borderColor: hasError ? ERROR : 'rgba(226, 28, 33, 0.2)' }]}>
+      {prefix ?? (icon ? <MaterialIcons name={icon} size={20} color={RED} /> : null)}
+      <View style={styles.inputBody}>
+        <Text style={styles.inputLabel}>{label}</Text>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          secureTextEntry={secure && !visible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.inputText, styles.noOutline]}
+        />
+      </View>
+      {suffix ??
+        (secure && onToggleVisibility ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Mostrar u ocultar" onPress={onToggleVisibility} hitSlop={8}>
+            <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
+          </Pressable>
+        ) : null)}
+    </View>
+  );
+}
+
+function Dropdown({
+  testID,
+  label,
+  value,
+  options,
+  onChange,
+  icon,
+}: {
+  testID: string;
+  label: string;
+  value: string | null;
+  options: string[];
+  onChange: (v: string) => void;
+  icon: keyof typeof MaterialIcons.glyphMap;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable testID={testID} accessibilityRole="button" onPress={() => setOpen((o) => !o)} style={[styles.input, styles.dropdown]}>
+        <MaterialIcons name={icon} size={20} color={RED} />
+        <View style={styles.inputBody}>
+          <Text style={styles.inputLabel}>{label}</Text>
+          <Text style={[styles.inputText, !value && styles.hint]}>{value ?? 'Seleccionar...'}</Text>
+        </View>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#666" />
+      </Pressable>
+      {open ? (
+        <View style={styles.options}>
+          {options.map((o) => (
+            <Pressable
+              key={o}
+              testID={`${testID}-option-${o}`}
+              accessibilityRole="button"
+              onPress={() => {
+                onChange(o);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text style={[styles.optionText, o === value && { color: RED, fontWeight: '700' }]}>{o}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SectionLabel({ text }: { text: string }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionBar} />
+      <Text style={styles.sectionText}>{text}</Text>
+    </View>
+  );
+}
+
+function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
+  const t = useSignInTexts();
+  const navigation = useNavigation<{ goBack(): void; canGoBack(): boolean }>();
+  const state = useBlocState<RegisterState>(bloc);
+  const entrance = useEntrance(1200);
+  const { alert, show } = useTimedAlert();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [documento, setDocumento] = useState('');
+  const [nombres, setNombres] = useState('');
+  const [apellidos, setApellidos] = useState('');
+  const [telefono, setTelefono] = useState('');
+  const [prefijo, setPrefijo] = useState('+51');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmacion, setConfirmacion] = useState('');
+  const [foto, setFoto] = useState<PickedImage | null>(null);
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirm, setShowConfirm] = useState(false);
+  const [lookingUp, setLookingUp] = useState(false);
+  const [tipoDocumento, setTipoDocumento] = useState<string | null>(null);
+  const [sexo, setSexo] = useState<string | null>(null);
+  const [photoSheet, setPhotoSheet] = useState(false);
+
+  const showAlert = (title: string, message: string, kind: SignInAlertKind) => mounted.current && show(kind, title, message);
+  const tRef = useRef(t);
+  const showRef = useRef(showAlert);
+  useEffect(() => {
+    tRef.current = t;
+    showRef.current = showAlert;
+  });
+
+  useEffect(
+    () =>
+      bloc.subscribe((s) => {
+        const tt = tRef.current;
+        if (s.type === 'RegisterSuccess') {
+          debugLog('✅ [CHISMOSO REGISTER] Registro exitoso');
+          showRef.current(
+            tt('¡Hola!', 'Welcome!', 'Benvenuto!'),
+            tt('Cuenta creada. Ya puedes iniciar sesión.', 'Account created. You can now log in.', 'Account creato. Ora puoi accedere.'),
+            'success',
+          );
+          setTimeout(() => {
+            if (mounted.current && navigation.canGoBack()) navigation.goBack();
+          }, 2000);
+        }
+        if (s.type === 'RegisterFailure') {
+          const message = s.message.split('Exception: ').join('').split('Exception:').join('').split('Error: ').join('').split('Error:').join('').trim();
+          showRef.current(tt('Error al registrarse', 'Error during registration', 'Errore durante la registrazione'), message, 'failure');
+        }
+      }),
+    [bloc, navigation],
+  );
+
+  const strength = STRENGTH[evaluatePassword(password)];
+  const mismatch = confirmacion.length > 0 && !passwordsMatch(password, confirmacion);
+  const isDniType = tipoDocumento === 'DNI';
+
+  const lookUp = async (typed: string) => {
+    const dni = typed.trim();
+    if (dni.length !== 8) return;
+    debugLog(`🔎 [CHISMOSO REGISTER] Consultando DNI: ${dni}`);
+    setLookingUp(true);
+    const result = await consultDni(dni);
+    if (!mounted.current) return;
+    setLookingUp(false);
+    const noAuto = t('Sin búsqueda automática', 'No automatic search', 'Nessuna ricerca automatica');
+    switch (result?.kind) {
+      case undefined:
+        return;
+      case 'found': {
+        const { nombres: n, apellidos: a } = splitLookedUpName(result.nombre);
+        setNombres(n);
+        if (a != null) setApellidos(a);
+        showAlert(
+          t('¡DNI Verificado!', 'DNI Verified!', 'DNI Verificato!'),
+          t('Datos autollenados correctamente.', 'Data correctly autofilled.', 'Dati compilati correttamente.'),
+          'success',
+        );
+        return;
+      }
+      case 'noResult':
+        showAlert('Sin resultados', result.message ?? 'No encontrado.', 'warning');
+        return;
+      case 'emptyName':
+        showAlert(
+          t('Sin resultados', 'No results', 'Nessun risultato'),
+          t('No se encontraron datos para ese DNI.', 'No data found for that DNI.', 'Nessun dato trovato per quel DNI.'),
+          'warning',
+        );
+        return;
+      case 'unsupported':
+        debugLog('⚠️ [CHISMOSO REGISTER] /validate-dni no existe en el servidor (404). Actualiza el middleware remoto.');
+        showAlert(
+          noAuto,
+          t(
+            'El servidor aún no soporta búsqueda de DNI. Ingresa tus datos manualmente.',
+            'The server does not yet support DNI search. Enter your data manually.',
+            'Il server non supporta ancora la ricerca DNI. Inserisci i tuoi dati manualmente.',
+          ),
+          'warning',
+        );
+        return;
+      case 'httpError':
+        debugLog(`❌ [CHISMOSO REGISTER] DNI HTTP error: ${result.status}`);
+        showAlert('Error', 'No se pudo consultar el DNI.', 'failure');
+        return;
+      case 'failed':
+        showAlert(noAuto, t('Error de conexión. Inténtalo de nuevo.', 'Connection error. Try again.', 'Errore di connessione. Riprova.'), 'warning');
+    }
+  };
+
+  const onDocumentChanged = (typed: string) => {
+    const value = isDniType ? onlyDigits(typed).slice(0, 8) : typed.slice(0, 20);
+    setDocumento(value);
+    if (isDniType && value.length === 8) void lookUp(value);
+  };
+
+  const choosePhoto = async (source: ImageSource) => {
+    setPhotoSheet(false);
+    try {
+      const picked = await pickImage(source, 80);
+      if (picked && mounted.current) setFoto(picked);
+    } catch (e) {
+      debugLog(`❌ [CHISMOSO REGISTER] Error al seleccionar imagen: ${e}`);
+    }
+  };
+
+  const onRegisterPressed = () => {
+    const filled = [nombres, apellidos, documento, telefono, email, password, confirmacion].every((v) => v.length > 0);
+    if (!filled) {
+      return showAlert(
+        t('Campos incompletos', 'Incomplete fields', 'Campi incompleti'),
+        t('Por favor, completa todos los campos.', 'Please fill in all fields.', 'Si prega di compilare tutti i campi.'),
+        'warning',
+      );
+    }
+    if (!passwordsMatch(password, confirmacion)) {
+      return showAlert(
+        t('Contraseñas distintas', 'Passwords do not match', 'Le password non corrispondono'),
+        t('Las contraseñas no coinciden.', 'The passwords do not match.', 'Le password non corrispondono.'),
+        'failure',
+      );
+    }
+    if (strength.value < 0.4) {
+      return showAlert(
+        t('Débil', 'Weak', 'Debole'),
+        t('Usa al menos 8 caracteres con letras y números.', 'Use at least 8 characters with letters and numbers.', 'Usa almeno 8 caratteri con lettere e numeri.'),
+        'warning',
+      );
+    }
+    if (!isValidEmail(email)) {
+      return showAlert(
+        t('Correo inválido', 'Invalid email', 'Email non valida'),
+        `${t('Ingresa un formato de correo válido (ej: ', 'Enter a valid email format (e.g., ', 'Inserisci un formato email valido (es: ')}usuario@gmail.com).`,
+        'warning',
+      );
+    }
+    if (telefono.trim().length !== 9) {
+      return showAlert(
+        t('Teléfono incompleto', 'Incomplete phone', 'Telefono incompleto'),
+        t('El número de teléfono debe tener 9 dígitos.', 'The phone number must have 9 digits.', 'Il numero di telefono deve avere 9 cifre.'),
+        'warning',
+      );
+    }
+    let fotoUri: string | null = null;
+    if (foto) {
+      if (foto.base64) fotoUri = `data:image/jpeg;base64,${foto.base64}`;
+      else debugLog('❌ [CHISMOSO REGISTER] Error al codificar imagen: sin datos');
+    }
+    void bloc.add({
+      type: 'RegisterButtonPressed',
+      nombre: nombres.trim(),
+      apellido: apellidos.trim(),
+      email: email.trim(),
+      // Sent trimmed, as the login sends it, so the new account can sign in.
+      password: password.trim(),
+      dni: documento.trim(),
+      telefono: `${prefijo.trim()}${telefono.trim()}`,
+      foto: fotoUri,
+      tipoDocumento,
+      sexo,
+    });
+  };
+
+  const docTypes = ['DNI', t('Pasaporte', 'Passport', 'Passaporto'), t('Carné de extranjería', 'Foreign ID', "Carta d'Identità Straniera")];
+  const sexes = [t('Masculino', 'Male', 'Maschile'), t('Femenino', 'Female', 'Femminile'), t('Prefiero no decirlo', 'Prefer not to say', 'Preferisco non dirlo')];
+  const docTypeLabel = t('Tipo de documento', 'Document Type', 'Tipo di Documento');
+
+  return (
+    <View testID="register-page" style={styles.root}>
+      <PremiumBackground blobs={BLOBS} emojis={EMOJIS} pulse={[0.8, 1.2]} emojiSize={50} travel={35} tilt={0.2} />
+      <CurvedHeader height={320} colors={[RED, DARK_RED]} side={90} bulge={40} />
+      <SafeAreaView style={styles.flex} edges={['top', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={{ height: 16 }} />
+          <FadeSlideTransition animation={entrance} start={0} window={0.35} rise={24} style={styles.center}>
+            <Pressable testID="register-avatar" accessibilityRole="button" onPress={() => setPhotoSheet(true)} style={styles.avatar}>
+              {foto ? (
+                <Image source={{ uri: foto.uri }} style={styles.avatarImage} />
+              ) : nombres.trim() || apellidos.trim() ? (
+                <Text style={styles.initials}>{getInitials(nombres, apellidos)}</Text>
+              ) : (
+                <MaterialIcons name="person-add-alt-1" size={42} color={RED} />
+              )}
+              <View style={styles.cameraBadge}>
+                <MaterialIcons name="photo-camera" size={14} color="#FFFFFF" />
+              </View>
+            </Pressable>
+          </FadeSlideTransition>
+          <View style={{ height: 14 }} />
+          <FadeSlideTransition animation={entrance} start={0.1} window={0.35} rise={24}>
+            <Text style={styles.title}>{t('Regístrate aquí', 'Register here', 'Registrati qui')}</Text>
+          </FadeSlideTransition>
+          <View style={{ height: 24 }} />
+          <FadeSlideTransition animation={entrance} start={0.2} window={0.35} rise={24}>
+            <View style={styles.card}>
+              <SectionLabel text={t('Información personal', 'Personal information', 'Informazioni personali')} />
+              <Dropdown testID="register-doc-type" label={docTypeLabel} value={tipoDocumento} options={docTypes} onChange={setTipoDocumento} icon="badge" />
+              <Input
+                testID="register-document"
+                label={isDniType ? 'DNI (8 dígitos)' : docTypeLabel}
+                value={documento}
+                onChangeText={onDocumentChanged}
+                icon="credit-card"
+                keyboardType={isDniType ? 'number-pad' : 'default'}
+                maxLength={isDniType ? 8 : 20}
+                suffix={
+                  lookingUp ? (
+                    <ActivityIndicator testID="register-dni-spinner" size="small" color={RED} />
+                  ) : isDniType ? (
+                    <Pressable testID="register-dni-search" accessibilityRole="button" accessibilityLabel="Buscar DNI" onPress={() => void lookUp(documento)} hitSlop={8}>
+                      <MaterialIcons name="search" size={22} color={RED} />
+                    </Pressable>
+                  ) : undefined
+                }
+              />
+              <Input testID="register-nombres" label={t('Nombre completo', 'Full Name', 'Nome completo')} value={nombres} onChangeText={(v) => setNombres(onlyNameCharacters(v))} icon="person" />
+              <Input testID="register-apellidos" label={t('Apellidos', 'Last Name', 'Cognome')} value={apellidos} onChangeText={(v) => setApellidos(onlyNameCharacters(v))} icon="person-outline" />
+              <Input
+                testID="register-telefono"
+                label={t('Nueve números', 'Nine digits', 'Nove cifre')}
+                value={telefono}
+                onChangeText={(v) => setTelefono(onlyDigits(v).slice(0, 9))}
+                keyboardType="number-pad"
+                maxLength={9}
+                prefix={
+                  <View style={styles.phonePrefix}>
+                    <MaterialIcons name="phone" size={20} color={RED} />
+                    <TextInput testID="register-prefijo" accessibilityLabel="Prefijo" value={prefijo} onChangeText={(v) => setPrefijo(v.slice(0, 5))} maxLength={5} style={styles.prefixInput} />
+                    <View style={styles.divider} />
+                  </View>
+                }
+              />
+              <Dropdown testID="register-sexo" label={t('Sexo', 'Sex', 'Sesso')} value={sexo} options={sexes} onChange={setSexo} icon="wc" />
+              <SectionLabel text={t('CREDENCIALES PARA INICIO DE SESIÓN', 'CREDENTIALS', 'Account')} />
+              <Input testID="register-email" label={t('Correo electrónico', 'Email', 'Email')} value={email} onChangeText={setEmail} icon="email" keyboardType="email-address" />
+              <Input
+                testID="register-password"
+                label={t('Contraseña', 'Password', 'Password')}
+                value={password}
+                onChangeText={setPassword}
+                icon="lock"
+                secure
+                visible={showPassword}
+                onToggleVisibility={() => setShowPassword((v) => !v)}
+              />
+              {password.length > 0 ? (
+                <View testID="register-strength">
+                  <View style={styles.track}>
+                    <View style={[styles.bar, { width: `${strength.value * 100}%`, backgroundColor: strength.color }]} />
+                  </View>
+                  <Text testID="register-strength-label" style={[styles.strengthLabel, { color: strength.color }]}>
+                    {t(strength.es, strength.en, strength.it)}
+                  </Text>
+                </View>
+              ) : null}
+              <Input
+                testID="register-confirm"
+                label={t('Confirmar Contraseña', 'Confirm Password', 'Conferma Password')}
+                value={confirmacion}
+                onChangeText={setConfirmacion}
+                icon="lock-outline"
+                secure
+                visible={showConfirm}
+                onToggleVisibility={() => setShowConfirm((v) => !v)}
+                hasError={mismatch}
+              />
+              {mismatch ? (
+                <View style={styles.mismatch}>
+                  <MaterialIcons name="info-outline" size={16} color={ERROR} />
+                  <Text style={styles.mismatchText}>
+                    {t('Las contraseñas no coinciden.', 'The passwords do not match.', 'Le password non corrispondono.')}
+                  </Text>
+                </View>
+              ) : null}
+              {state.type === 'RegisterLoading' ? (
+                <ActivityIndicator testID="register-spinner" color={RED} style={styles.spinner} />
+              ) : (
+                <BouncingButton testID="register-submit" onPress={onRegisterPressed}>
+                  <LinearGradient colors={[RED, DARK_RED]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.submit}>
+                    <ShimmerGlow>
+                      <Text style={styles.submitText}>{t('Registrarme', 'Register', 'Registrati').toUpperCase()}</Text>
+                    </ShimmerGlow>
+                  </LinearGradient>
+                </BouncingButton>
+              )}
+            </View>
+          </FadeSlideTransition>
+          <View style={{ height: 40 }} />
+        </ScrollView>
+        <View style={styles.back}>
+          <BouncingButton testID="register-back" accessibilityLabel="Volver" onPress={() => navigation.canGoBack() && navigation.goBack()}>
+            <View style={styles.backButton}>
+              <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+            </View>
+          </BouncingButton>
+        </View>
+      </SafeAreaView>
+      <Modal visible={photoSheet} transparent animationType="slide" onRequestClose={() => setPhotoSheet(false)}>
+        <Pressable style={styles.sheetScrim} onPress={() => setPhotoSheet(false)}>
+          <View style={styles.sheet}>
+            <View style={styles.grab} />
+            <Text style={styles.sheetTitle}>{t('Foto de perfil', 'Profile Photo', 'Foto del Profilo')}</Text>
+            <View style={styles.sheetRow}>
+              {(
+                [
+                  ['camera', 'photo-camera', t('Cámara', 'Camera', 'Fotocamera')],
+                  ['gallery', 'photo-library', t('Galería', 'Gallery', 'Galleria')],
+                ] as const
+              ).map(([source, icon, label]) => (
+                <Pressable key={source} testID={`register-photo-${source}`} accessibilityRole="button" onPress={() => void choosePhoto(source)} style={styles.photoOption}>
+                  <MaterialIcons name={icon} size={30} color={RED} />
+                  <Text style={styles.photoLabel}>{label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </Pressable>
+      </Modal>
+      <AlertCard alert={alert} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The browser's focus ring would draw a second border inside the field's own.
+  noOutline: { outlineWidth: 0 },
+  root: { flex: 1, backgroundColor: '#F8F9FC', overflow: 'hidden' },
+  flex: { flex: 1 },
+  scroll: { paddingHorizontal: 24 },
+  center: { alignItems: 'center' },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 4,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: RED,
+    shadowOpacity: 0.3,
+    shadowRadius: 14,
+    elevation: 6,
+  },
+  avatarImage: { width: 92, height: 92, borderRadius: 46 },
+  initials: { color: RED, fontSize: 32, fontWeight: '800' },
+  cameraBadge: { position: 'absolute', right: 0, bottom: 0, width: 28, height: 28, borderRadius: 14, backgroundColor: '#0B1121', alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 24, padding: 24, gap: 14, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 20, elevation: 4 },
+  section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: RED },
+  sectionText: { fontWeight: '800', fontSize: 14, color: '#1B1B1F' },
+  input: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, minHeight: 56, backgroundColor: '#FFFFFF' },
+  dropdown: { borderColor: 'rgba(226, 28, 33, 0.2)' },
+  inputBody: { flex: 1, paddingVertical: 6 },
+  inputLabel: { fontSize: 11, color: '#8A8F98' },
+  inputText: { fontSize: 15, color: '#1B1B1F', paddingVertical: 2 },
+  hint: { color: '#9E9E9E' },
+  options: { marginTop: 4, borderRadius: 12, borderWidth: 1, borderColor: '#EEE', backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  option: { paddingVertical: 12, paddingHorizontal: 14 },
+  optionText: { fontSize: 15, color: '#1B1B1F' },
+  phonePrefix: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  prefixInput: { width: 44, fontSize: 15, color: '#1B1B1F' },
+  divider: { width: 1, height: 24, backgroundColor: '#DDD' },
+  track: { height: 5, borderRadius: 3, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  bar: { height: 5, borderRadius: 3 },
+  strengthLabel: { fontSize: 12, fontWeight: '700', marginTop: 4 },
+  mismatch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  mismatchText: { color: ERROR, fontSize: 12 },
+  spinner: { marginVertical: 14 },
+  submit: { height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  submitText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16, letterSpacing: 1.5 },
+  back: { position: 'absolute', top: 8, left: 12 },
+  backButton: { width: 42, height: 42, borderRadius: 21, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingBottom: 32, gap: 16 },
+  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#DDD' },
+  sheetTitle: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  sheetRow: { flexDirection: 'row', gap: 16 },
+  photoOption: { flex: 1, alignItems: 'center', gap: 8, padding: 16, borderRadius: 16, backgroundColor: '#FFF3F3' },
+  photoLabel: { fontWeight: '700', color: '#1B1B1F' },
+});

@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BouncingButton, CurvedHeader, PremiumBackground, type EmojiPlace } from './sign_in_kit';
+
+export const RED = '#E21C21';
+export const NAVY = '#0B1121';
+
+const BLOBS = [
+  { size: 260, color: 'rgba(226, 28, 33, 0.08)', left: -20, top: -40 },
+  { size: 300, color: 'rgba(11, 17, 33, 0.05)', right: -40, bottom: 100 },
+];
+
+/** The common page of the two password-recovery screens. */
+export function RecoveryFrame({
+  testID,
+  headerHeight,
+  emojis,
+  onBack,
+  children,
+}: {
+  testID: string;
+  headerHeight: number;
+  emojis: EmojiPlace[];
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View testID={testID} style={styles.root}>
+      <PremiumBackground blobs={BLOBS} emojis={emojis} pulse={[0.85, 1.15]} emojiSize={50} tilt={0} />
+      <CurvedHeader height={headerHeight} colors={[RED, '#B31419']} side={60} bulge={20} />
+      <SafeAreaView style={styles.flex} edges={['top', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Pressable testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel="Volver" onPress={onBack} style={styles.back}>
+            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
+          </Pressable>
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export function RecoveryField({
+  testID,
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  secure,
+  shown,
+  onToggle,
+  keyboardType,
+}: {
+  testID: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  placeholder: string;
+  value: string;
+  onChangeText: (v: string) => void;
+  secure?: boolean;
+  shown?: boolean;
+  onToggle?: () => void;
+  keyboardType?: 'email-address' | 'default';
+}) {
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name={icon} size={20} color={RED} />
+      <TextInput
+        testID={testID}
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#9AA0A6"
+        secureTextEntry={secure && !shown}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, styles.noOutline]}
+      />
+      {secure && onToggle ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Mostrar u ocultar" onPress={onToggle} hitSlop={8}>
+          <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function RecoveryButton({ testID, label, loading, onPress }: { testID: string; label: string; loading: boolean; onPress: () => void }) {
+  return (
+    <BouncingButton testID={testID} depth={0.95} onPress={() => !loading && onPress()}>
+      <LinearGradient colors={[RED, '#B31419']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
+        {loading ? <ActivityIndicator color="#FFFFFF" size="small" /> : <Text style={styles.buttonText}>{label}</Text>}
+      </LinearGradient>
+    </BouncingButton>
+  );
+}
+
+export const recoveryStyles = StyleSheet.create({
+  title: { color: NAVY, fontWeight: '800', fontSize: 26, textAlign: 'center' },
+  subtitle: { color: '#6B7280', fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  note: { color: '#8A8F98', fontSize: 12, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  // The browser's focus ring would draw a second border inside the field's own.
+  noOutline: { outlineWidth: 0 },
+  root: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  flex: { flex: 1 },
+  scroll: { paddingHorizontal: 28, paddingBottom: 40, gap: 22 },
+  back: { alignSelf: 'flex-start', padding: 6, marginTop: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    height: 54,
+    backgroundColor: '#F4F5F7',
+  },
+  input: { flex: 1, fontSize: 15, color: '#1B1B1F', height: '100%' },
+  button: { height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16, letterSpacing: 1.2 },
+});

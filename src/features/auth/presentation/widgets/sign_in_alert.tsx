@@ -1,0 +1,163 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export type SignInAlertKind = 'failure' | 'success' | 'info' | 'warning';
+
+export interface SignInAlertData {
+  id: number;
+  kind: SignInAlertKind;
+  title: string;
+  message: string;
+}
+
+const ALERT_LIFE_MS = 4000;
+
+/**
+ * One alert at a time. Each alert starts a 4 s timer that removes whatever alert is showing
+ * when it fires, so a newer alert may go sooner. Leaving the screen removes it.
+ */
+export function useTimedAlert() {
+  const [alert, setAlert] = useState<SignInAlertData | null>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const seq = useRef(0);
+  useEffect(
+    () => () => {
+      for (const t of timers.current) clearTimeout(t);
+    },
+    [],
+  );
+  const remove = useCallback(() => setAlert(null), []);
+  const show = useCallback((kind: SignInAlertKind, title: string, message: string) => {
+    seq.current += 1;
+    setAlert({ id: seq.current, kind, title, message });
+    timers.current.push(setTimeout(() => setAlert(null), ALERT_LIFE_MS));
+  }, []);
+  return { alert, show, remove };
+}
+
+const native = Platform.OS !== 'web';
+
+const LOGIN_LOOK: Record<SignInAlertKind, { color: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
+  failure: { color: '#E21C21', icon: 'error-outline' },
+  success: { color: '#2E7D32', icon: 'check-circle-outline' },
+  info: { color: '#000000', icon: 'info-outline' },
+  warning: { color: '#000000', icon: 'info-outline' },
+};
+
+const CARD_LOOK: Record<SignInAlertKind, { color: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
+  success: { color: '#27AE60', icon: 'check-circle' },
+  failure: { color: '#E74C3C', icon: 'error' },
+  info: { color: '#E67E22', icon: 'warning' },
+  warning: { color: '#E67E22', icon: 'warning' },
+};
+
+/** The login's floating card: slides up into place under the status bar. */
+export function FloatingAlert({ alert, onClose }: { alert: SignInAlertData | null; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  const v = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    if (!alert) return;
+    v.setValue(0);
+    Animated.timing(v, { toValue: 1, duration: 400, easing: Easing.out(Easing.back(1.7)), useNativeDriver: native }).start();
+  }, [alert, v]);
+  if (!alert) return null;
+  const look = LOGIN_LOOK[alert.kind];
+  const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
+  const opacity = v.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 1], extrapolate: 'clamp' });
+  return (
+    <Animated.View
+      testID="sign-in-alert"
+      accessibilityRole="alert"
+      style={[styles.floating, { top: insets.top + 20, opacity, transform: [{ translateY }] }]}
+    >
+      <View style={[styles.badge, { backgroundColor: `${look.color}1A` }]}>
+        <MaterialIcons name={look.icon} size={26} color={look.color} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: look.color }]}>{alert.title}</Text>
+        <Text testID="sign-in-alert-message" style={styles.message} numberOfLines={2}>
+          {alert.message}
+        </Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={8}>
+        <MaterialIcons name="close" size={18} color="#888" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** The registration's dark card: grows in on an elastic curve. */
+export function AlertCard({ alert }: { alert: SignInAlertData | null }) {
+  const v = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    if (!alert) return;
+    v.setValue(0);
+    Animated.timing(v, { toValue: 1, duration: 400, easing: Easing.elastic(1), useNativeDriver: native }).start();
+  }, [alert, v]);
+  if (!alert) return null;
+  const look = CARD_LOOK[alert.kind];
+  const opacity = v.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 1], extrapolate: 'clamp' });
+  return (
+    <Animated.View
+      testID="sign-in-alert"
+      accessibilityRole="alert"
+      style={[styles.card, { borderColor: look.color, shadowColor: look.color, opacity, transform: [{ scale: v }] }]}
+    >
+      <View style={[styles.badge, { backgroundColor: `${look.color}33` }]}>
+        <MaterialIcons name={look.icon} size={24} color={look.color} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.cardTitle}>{alert.title}</Text>
+        <Text testID="sign-in-alert-message" style={styles.cardMessage} numberOfLines={2}>
+          {alert.message}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    zIndex: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  card: {
+    position: 'absolute',
+    top: 52,
+    left: 16,
+    right: 16,
+    zIndex: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    backgroundColor: 'rgba(11, 17, 33, 0.96)',
+    shadowOpacity: 0.35,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 10,
+  },
+  badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { fontWeight: '800', fontSize: 15 },
+  message: { color: '#333', fontSize: 13, marginTop: 2 },
+  cardTitle: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
+  cardMessage: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 2 },
+});
