@@ -39,6 +39,7 @@ import {
   BouncingButton,
   CurvedHeader,
   FadeSlideTransition,
+  noFocusRing,
   PremiumBackground,
   ShimmerGlow,
   useEntrance,
@@ -259,7 +260,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                 onSubmitEditing={() => passwordRef.current?.focus()}
                 onFocus={() => setFocused('email')}
                 onBlur={() => setFocused(null)}
-                style={[styles.input, styles.noOutline, { color: fieldText }]}
+                style={[styles.input, noFocusRing, { color: fieldText }]}
               />
             </View>
             <View style={field('password')}>
@@ -280,7 +281,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                 onSubmitEditing={onLoginPressed}
                 onFocus={() => setFocused('password')}
                 onBlur={() => setFocused(null)}
-                style={[styles.input, styles.noOutline, { color: fieldText }]}
+                style={[styles.input, noFocusRing, { color: fieldText }]}
               />
               <Pressable
                 testID="login-password-eye"
@@ -413,8 +414,6 @@ async function saveCredentials(email: string, password: string, remember: boolea
 }
 
 const styles = StyleSheet.create({
-  // The browser's focus ring would draw a second border inside the field's own.
-  noOutline: { outlineWidth: 0 },
   root: { flex: 1, overflow: 'hidden' },
   flex: { flex: 1 },
   scroll: { paddingHorizontal: 28, paddingBottom: 40, gap: 18 },

@@ -38,7 +38,7 @@ import {
 } from '../register_rules';
 import { useSignInTexts } from '../use_sign_in_texts';
 import { AlertCard, useTimedAlert, type SignInAlertKind } from '../widgets/sign_in_alert';
-import { BouncingButton, CurvedHeader, FadeSlideTransition, PremiumBackground, ShimmerGlow, useEntrance } from '../widgets/sign_in_kit';
+import { BouncingButton, CurvedHeader, FadeSlideTransition, noFocusRing, PremiumBackground, ShimmerGlow, useEntrance } from '../widgets/sign_in_kit';
 
 const RED = '#E21C21';
 const DARK_RED = '#9B0E12';
@@ -112,7 +112,7 @@ function Input({
           secureTextEntry={secure && !visible}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.inputText, styles.noOutline]}
+          style={[styles.inputText, noFocusRing]}
         />
       </View>
       {suffix ??
@@ -438,7 +438,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 prefix={
                   <View style={styles.phonePrefix}>
                     <MaterialIcons name="phone" size={20} color={RED} />
-                    <TextInput testID="register-prefijo" accessibilityLabel="Prefijo" value={prefijo} onChangeText={(v) => setPrefijo(v.slice(0, 5))} maxLength={5} style={styles.prefixInput} />
+                    <TextInput testID="register-prefijo" accessibilityLabel="Prefijo" value={prefijo} onChangeText={(v) => setPrefijo(v.slice(0, 5))} maxLength={5} style={[styles.prefixInput, noFocusRing]} />
                     <View style={styles.divider} />
                   </View>
                 }
@@ -535,8 +535,6 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
 }
 
 const styles = StyleSheet.create({
-  // The browser's focus ring would draw a second border inside the field's own.
-  noOutline: { outlineWidth: 0 },
   root: { flex: 1, backgroundColor: '#F8F9FC', overflow: 'hidden' },
   flex: { flex: 1 },
   scroll: { paddingHorizontal: 24 },

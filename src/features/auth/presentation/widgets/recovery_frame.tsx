@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BouncingButton, CurvedHeader, PremiumBackground, type EmojiPlace } from './sign_in_kit';
+import { BouncingButton, CurvedHeader, noFocusRing, PremiumBackground, type EmojiPlace } from './sign_in_kit';
 
 export const RED = '#E21C21';
 export const NAVY = '#0B1121';
@@ -79,7 +79,7 @@ export function RecoveryField({
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.input, styles.noOutline]}
+        style={[styles.input, noFocusRing]}
       />
       {secure && onToggle ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Mostrar u ocultar" onPress={onToggle} hitSlop={8}>
@@ -107,8 +107,6 @@ export const recoveryStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  // The browser's focus ring would draw a second border inside the field's own.
-  noOutline: { outlineWidth: 0 },
   root: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   flex: { flex: 1 },
   scroll: { paddingHorizontal: 28, paddingBottom: 40, gap: 22 },

@@ -9,6 +9,7 @@ import {
   View,
   useWindowDimensions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
@@ -16,6 +17,9 @@ import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-nati
 // The shared decoration of the four sign-in screens. Nothing here reads or writes app state.
 
 const native = Platform.OS !== 'web';
+
+/** The browser's focus ring would draw a second border inside a field's own. */
+export const noFocusRing: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 const easeInOut = Easing.inOut(Easing.ease);
 
 /** A value that runs 0 → 1 → 0 for as long as the element lives. */
