@@ -120,6 +120,7 @@ test('a diner registers with the names from the DNI and then signs in', async ({
   await shot(page, 'login-client');
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-page')).toBeVisible();
+  await shot(page, 'register-top');
   await page.getByTestId('register-doc-type').click();
   await page.getByTestId('register-doc-type-option-DNI').click();
 

@@ -62,7 +62,7 @@ export function ForgotPasswordPage() {
           <MaterialCommunityIcons name="lock-reset" size={56} color={RED} />
         </View>
       </FadeSlideTransition>
-      <FadeSlideTransition animation={entrance} start={0.2} scales={false}>
+      <FadeSlideTransition animation={entrance} start={0.2} scales={false} style={styles.below}>
         <Text style={recoveryStyles.title}>¿Olvidaste tu contraseña?</Text>
         <Text style={recoveryStyles.subtitle}>{'No te preocupes. Ingresa tu correo y te\nenviaremos un código de seguridad.'}</Text>
       </FadeSlideTransition>
@@ -77,7 +77,9 @@ export function ForgotPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', marginTop: 60 },
+  center: { alignItems: 'center', marginTop: 40 },
+  // Below the header's curve, where the navy title reads.
+  below: { marginTop: 40 },
   disc: {
     width: 110,
     height: 110,
