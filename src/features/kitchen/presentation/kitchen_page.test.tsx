@@ -1,5 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
+import { kitchenFiltersKey, SessionStore } from '../../../core/services/session_store';
 import { GlobalEventBus } from '../../../core/socket/global_event_bus';
 import { KitchenItem, KitchenItemDetail } from '../data/kitchen_models';
 import type { KitchenDeps } from './kitchen_controller';
@@ -55,6 +56,31 @@ it('keeps the order sheet on its table while the board re-sorts, and closes it w
   await act(async () => GlobalEventBus.emit('pedido:listo', null));
   await waitFor(() => expect(view.queryByTestId('kitchen-order-sheet')).toBeNull());
   // Let the entrance animations finish before the screen goes.
+  await act(() => new Promise((r) => setTimeout(r, 1300)));
+  view.unmount();
+});
+
+it('applies the category sheet only on "Aplicar Filtros" and stores it', async () => {
+  orders = [table('3', 'Lomo', 5)];
+  const stored = () => SessionStore.getStringList(kitchenFiltersKey('6', 'COCINA'));
+  const view = await render(<KitchenPage route={route} deps={deps()} />);
+  await view.findByTestId('kitchen-card-3');
+  expect(await stored()).toEqual(['FONDOS', 'SIN CATEGORÍA']);
+
+  await fireEvent.press(view.getByTestId('kitchen-category-button'));
+  await fireEvent.press(await view.findByTestId('kitchen-category-FONDOS'));
+  expect(view.getByTestId('kitchen-category-sheet')).toHaveTextContent(/1 de 2 activas/);
+  await fireEvent.press(view.getByText('Cancelar'));
+  expect(await stored()).toEqual(['FONDOS', 'SIN CATEGORÍA']);
+
+  await fireEvent.press(view.getByTestId('kitchen-category-button'));
+  const toggle = await view.findByTestId('kitchen-category-toggle-all');
+  expect(toggle).toHaveTextContent('Ninguna');
+  await fireEvent.press(toggle);
+  expect(toggle).toHaveTextContent('Todas');
+  await fireEvent.press(view.getByTestId('kitchen-category-apply'));
+  await waitFor(async () => expect(await stored()).toEqual([]));
+  await view.findByTestId('kitchen-empty');
   await act(() => new Promise((r) => setTimeout(r, 1300)));
   view.unmount();
 });
