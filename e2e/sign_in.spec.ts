@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { harness } from './support';
+import { harness, seedPreferences } from './support';
 
 async function shot(page: Page, name: string) {
   // Let the entrance animations settle first.
@@ -199,4 +199,15 @@ test('the guest scanner opens from the login and closes back to it; Google says 
   await page.getByTestId('login-mode-staff').click();
   await expect(page.getByTestId('login-google')).toHaveCount(0);
   await shot(page, 'login-staff');
+});
+
+test('the sign-in screens speak the chosen language', async ({ page }) => {
+  await seedPreferences(page, { language_code: 'it' });
+  await openLogin(page);
+  await expect(page.getByTestId('login-submit')).toContainText('ACCEDI');
+  await expect(page.getByText('Registrati qui')).toBeVisible();
+  await page.getByTestId('login-mode-staff').click();
+  await expect(page.getByTestId('login-submit')).toContainText('AMMINISTRAZIONE');
+  await page.getByTestId('login-submit').click();
+  await expect(alertText(page)).toContainText('Inserisci email e password.');
 });
