@@ -156,6 +156,39 @@ describe('realtime', () => {
     },
   );
 
+  it('an unconfirmed "pedido:nuevo" refetches without an alert; "catalog:update" reloads the categories too', async () => {
+    const { c, dataSource } = await loaded();
+    c.start();
+    await flush();
+    (dataSource.fetchOrders as jest.Mock).mockClear();
+    (dataSource.fetchCategories as jest.Mock).mockClear();
+    GlobalEventBus.emit('pedido:nuevo', { payload: { estado: 'POR_CONFIRMAR', productos: [{}], mesa: '4' } });
+    await flush();
+    expect([
+      c.alert,
+      c.notifications.length,
+      (dataSource.fetchOrders as jest.Mock).mock.calls.length,
+    ]).toEqual([null, 0, 1]);
+    GlobalEventBus.emit('catalog:update', null);
+    await flush();
+    expect(dataSource.fetchCategories).toHaveBeenCalledTimes(1);
+    expect(dataSource.fetchOrders).toHaveBeenCalledTimes(2);
+    c.dispose();
+  });
+
+  it('repaints on a branding change from the realtime listener', async () => {
+    const { c, deps } = await loaded();
+    c.start();
+    const listener = (deps.realtime.addListener as jest.Mock).mock.calls[0][0];
+    const before = c.version;
+    listener('pedido:listo', null);
+    expect(c.version).toBe(before);
+    listener('branding_update', { color: '#123456' });
+    expect(c.version).toBe(before + 1);
+    c.dispose();
+    expect(deps.realtime.removeListener).toHaveBeenCalledWith(listener);
+  });
+
   it('after closing, no event fetches and the room is left', async () => {
     const { c, deps, dataSource } = await loaded();
     c.start();
