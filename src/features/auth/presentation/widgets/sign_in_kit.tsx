@@ -42,7 +42,8 @@ function useBackAndForth(periodMs: number): Animated.Value {
 export function useEntrance(durationMs = 1000): Animated.Value {
   const v = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    const run = Animated.timing(v, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: native });
+    // The blocks read it through eased interpolations, which the native driver cannot run.
+    const run = Animated.timing(v, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false });
     run.start();
     return () => run.stop();
   }, [v, durationMs]);

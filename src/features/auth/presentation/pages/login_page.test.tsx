@@ -1,0 +1,33 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
+import { LoginPage } from './login_page';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}));
+jest.mock('../../../../platform/sound', () => ({ playIntro: async () => undefined }));
+
+async function stored(values: Partial<Record<'remember_email' | 'remember_pass' | 'remember_me', string>>) {
+  for (const key of [SecureKeys.rememberEmail, SecureKeys.rememberPass, SecureKeys.rememberMe]) {
+    await SessionStore.deleteSecure(key);
+  }
+  for (const [k, v] of Object.entries(values)) await SessionStore.writeSecure(k, v);
+}
+
+it.each([
+  ['all three, remembered', { remember_email: 'a@b.pe', remember_pass: ' pw ', remember_me: 'true' }, 'a@b.pe', ' pw '],
+  ['remember_me "true" but no password', { remember_email: 'a@b.pe', remember_me: 'true' }, '', ''],
+  ['remember_me "false"', { remember_email: 'a@b.pe', remember_pass: 'pw', remember_me: 'false' }, '', ''],
+])('opening with %s fills the form with %p / %p', async (_n, values, email, password) => {
+  await stored(values);
+  const view = await render(<LoginPage />);
+  // The read is asynchronous: give it its turn before judging the fields.
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await waitFor(() => expect(view.getByTestId('login-email').props.value).toBe(email));
+  expect(view.getByTestId('login-password').props.value).toBe(password);
+  expect(view.getByTestId('login-remember').props.accessibilityState).toMatchObject({ checked: email !== '' });
+  await act(() => new Promise((r) => setTimeout(r, 1100)));
+  view.unmount();
+});
