@@ -27,6 +27,7 @@ import { useNotifier } from '../../../../../core/state/change_notifier';
 import { AppTheme } from '../../../../../core/theme/app_theme';
 import { AppMessageHost, AppMessages, MessageColors } from '../../../../../ui/app_messages';
 import { BlockingProgress } from '../../../../../ui/blocking_progress';
+import { SwipeToRemove } from '../../../../../ui/swipe_to_remove';
 import type { ProductoModel } from '../../../data/models/producto_model';
 import { OrdersRepository } from '../../../data/repositories/orders_repository';
 import { CatalogBloc, LoadCatalog } from '../../bloc/catalog_bloc';
@@ -70,7 +71,15 @@ export function MenuSelectionPage(props: MenuSelectionPageProps) {
   }, [bloc, sucursalId]);
   // A page removed without a result of its own (the tab popped it) answers "none".
   useEffect(() => () => settleMenuSelection(requestId, null), [requestId]);
-  return <MenuSelectionView bloc={bloc} mesaId={mesaId} mesaNumero={mesaNumero} sucursalId={sucursalId} requestId={requestId} />;
+  return (
+    <MenuSelectionView
+      bloc={bloc}
+      mesaId={mesaId}
+      mesaNumero={mesaNumero}
+      sucursalId={sucursalId}
+      requestId={requestId}
+    />
+  );
 }
 
 interface WaiterRef {
@@ -148,7 +157,8 @@ function MenuSelectionView({
     AppMessages.show(`Agregado: ${p.nombre}`, { icon: 'check-circle', durationMs: 800 });
   };
 
-  const removeAt = (index: number) => setCart((current) => current.filter((_, i) => i !== index));
+  const remove = (cartItemId: string) =>
+    setCart((current) => current.filter((e) => e.cartItemId !== cartItemId));
 
   const setNote = (cartItemId: string, note: string) =>
     setCart((current) => current.map((e) => (e.cartItemId === cartItemId ? { ...e, note } : e)));
@@ -216,7 +226,12 @@ function MenuSelectionView({
 
   const loaded = state.type === 'CatalogLoaded' ? state : null;
   const visible = useMemo(
-    () => (loaded ? productsForCategory(loaded.products, loaded.categories, category).filter((p) => matchesSearch(p, query)) : []),
+    () =>
+      loaded
+        ? productsForCategory(loaded.products, loaded.categories, category).filter((p) =>
+            matchesSearch(p, query),
+          )
+        : [],
     [loaded, category, query],
   );
 
@@ -283,7 +298,13 @@ function MenuSelectionView({
                 style={[
                   styles.chip,
                   selected
-                    ? { backgroundColor: c.primary, borderColor: c.primary, shadowColor: c.primary, shadowOpacity: 0.3, shadowRadius: 6 }
+                    ? {
+                        backgroundColor: c.primary,
+                        borderColor: c.primary,
+                        shadowColor: c.primary,
+                        shadowOpacity: 0.3,
+                        shadowRadius: 6,
+                      }
                     : { backgroundColor: c.card, borderColor: 'rgba(128,128,128,0.3)' },
                 ]}
               >
@@ -299,7 +320,9 @@ function MenuSelectionView({
         keyExtractor={(p) => p.id}
         contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 160, gap: 12 }}
         renderItem={({ item }) => <FoodCard product={item} cart={cart} onAdd={() => add(item)} />}
-        ListEmptyComponent={<Text style={[styles.empty, { color: c.text }]}>No hay platillos en esta categoría</Text>}
+        ListEmptyComponent={
+          <Text style={[styles.empty, { color: c.text }]}>No hay platillos en esta categoría</Text>
+        }
       />
       {cart.length > 0 ? (
         <Pressable
@@ -329,7 +352,7 @@ function MenuSelectionView({
         cart={cart}
         sending={sending}
         onClose={() => setSummaryOpen(false)}
-        onRemove={removeAt}
+        onRemove={remove}
         onNote={setNote}
         onSend={() => void sendOrder()}
       />
@@ -338,7 +361,9 @@ function MenuSelectionView({
           <View testID="menu-order-sent" style={styles.dialog}>
             <MaterialIcons name="check-circle" size={72} color="#2E7D32" />
             <Text style={styles.dialogTitle}>¡Pedido Enviado!</Text>
-            <Text style={styles.dialogText}>{`La cocina ha recibido la orden para la Mesa ${mesaNumero}.`}</Text>
+            <Text
+              style={styles.dialogText}
+            >{`La cocina ha recibido la orden para la Mesa ${mesaNumero}.`}</Text>
             <Pressable
               testID="menu-order-sent-ok"
               accessibilityRole="button"
@@ -371,7 +396,11 @@ function MenuSelectionView({
             >
               <Text style={[styles.dialogButtonText, { color: c.primaryText }]}>INICIAR SESIÓN</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => setSignInAgain(false)} style={{ padding: 8 }}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setSignInAgain(false)}
+              style={{ padding: 8 }}
+            >
               <Text style={{ color: '#6B7280', fontWeight: '700' }}>Cancelar</Text>
             </Pressable>
           </View>
@@ -381,13 +410,25 @@ function MenuSelectionView({
   );
 }
 
-function Picture({ uri, size, failedIcon }: { uri: string; size: number; failedIcon: 'broken-image' | 'fastfood' }) {
+function Picture({
+  uri,
+  size,
+  failedIcon,
+}: {
+  uri: string;
+  size: number;
+  failedIcon: 'broken-image' | 'fastfood';
+}) {
   const [failed, setFailed] = useState(false);
   if (uri === '' || failed) {
     const broken = uri !== '' && failedIcon === 'broken-image';
     return (
       <View style={[styles.picture, { width: size, height: size }]}>
-        <MaterialIcons name={broken ? 'broken-image' : 'fastfood'} size={size / 2.5} color={broken ? '#E53935' : '#9E9E9E'} />
+        <MaterialIcons
+          name={broken ? 'broken-image' : 'fastfood'}
+          size={size / 2.5}
+          color={broken ? '#E53935' : '#9E9E9E'}
+        />
       </View>
     );
   }
@@ -403,7 +444,15 @@ function Picture({ uri, size, failedIcon }: { uri: string; size: number; failedI
   );
 }
 
-function FoodCard({ product: p, cart, onAdd }: { product: ProductoModel; cart: CartEntry[]; onAdd: () => void }) {
+function FoodCard({
+  product: p,
+  cart,
+  onAdd,
+}: {
+  product: ProductoModel;
+  cart: CartEntry[];
+  onAdd: () => void;
+}) {
   const c = AppTheme.css;
   const stock = stockLimit(p);
   const offer = p.offerPrice != null && p.offerPrice > 0;
@@ -419,7 +468,9 @@ function FoodCard({ product: p, cart, onAdd }: { product: ProductoModel; cart: C
       style={[
         styles.card,
         { backgroundColor: c.card },
-        p.isDestacado ? { borderWidth: 2, borderColor: AMBER, shadowColor: AMBER, shadowOpacity: 0.35, shadowRadius: 10 } : null,
+        p.isDestacado
+          ? { borderWidth: 2, borderColor: AMBER, shadowColor: AMBER, shadowOpacity: 0.35, shadowRadius: 10 }
+          : null,
       ]}
     >
       <View>
@@ -430,7 +481,10 @@ function FoodCard({ product: p, cart, onAdd }: { product: ProductoModel; cart: C
           </View>
         ) : null}
         {badge ? (
-          <View testID={`menu-product-${p.id}-stock`} style={[styles.cornerBadge, styles.stockBadge, { right: 4, backgroundColor: badge.color }]}>
+          <View
+            testID={`menu-product-${p.id}-stock`}
+            style={[styles.cornerBadge, styles.stockBadge, { right: 4, backgroundColor: badge.color }]}
+          >
             <Text style={styles.stockText}>{badge.text}</Text>
           </View>
         ) : null}
@@ -482,7 +536,7 @@ function OrderSummary({
   cart: CartEntry[];
   sending: boolean;
   onClose: () => void;
-  onRemove: (index: number) => void;
+  onRemove: (cartItemId: string) => void;
   onNote: (cartItemId: string, note: string) => void;
   onSend: () => void;
 }) {
@@ -494,7 +548,13 @@ function OrderSummary({
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetSurround}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View testID="menu-summary" style={[styles.sheet, { height: height * 0.85, backgroundColor: c.bg, paddingBottom: insets.bottom + 12 }]}>
+        <View
+          testID="menu-summary"
+          style={[
+            styles.sheet,
+            { height: height * 0.85, backgroundColor: c.bg, paddingBottom: insets.bottom + 12 },
+          ]}
+        >
           <View style={styles.handle} />
           <View style={styles.sheetHeader}>
             <View style={{ flex: 1 }}>
@@ -511,39 +571,51 @@ function OrderSummary({
               <Text style={{ color: c.text, opacity: 0.6 }}>No has seleccionado nada aún</Text>
             </View>
           ) : (
-            <ScrollView style={{ flex: 1 }} contentContainerStyle={{ gap: 15, paddingVertical: 8 }} keyboardShouldPersistTaps="handled">
+            <ScrollView
+              style={{ flex: 1 }}
+              contentContainerStyle={{ gap: 15, paddingVertical: 8 }}
+              keyboardShouldPersistTaps="handled"
+            >
               {cart.map((entry, index) => (
-                <View key={entry.cartItemId} testID={`menu-summary-line-${index}`} style={[styles.line, { backgroundColor: c.card }]}>
-                  <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-                    <Picture uri={entry.image} size={60} failedIcon="fastfood" />
-                    <View style={{ flex: 1, minWidth: 0 }}>
-                      <Text numberOfLines={1} style={[styles.lineTitle, { color: c.text }]}>
-                        {entry.title}
-                      </Text>
-                      <Text style={{ color: c.primary, fontWeight: '800' }}>{formatMoney(entry.price)}</Text>
+                <SwipeToRemove
+                  key={entry.cartItemId}
+                  testID={`menu-summary-line-${index}`}
+                  onRemove={() => onRemove(entry.cartItemId)}
+                >
+                  <View style={[styles.line, { backgroundColor: c.card }]}>
+                    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+                      <Picture uri={entry.image} size={60} failedIcon="fastfood" />
+                      <View style={{ flex: 1, minWidth: 0 }}>
+                        <Text numberOfLines={1} style={[styles.lineTitle, { color: c.text }]}>
+                          {entry.title}
+                        </Text>
+                        <Text style={{ color: c.primary, fontWeight: '800' }}>
+                          {formatMoney(entry.price)}
+                        </Text>
+                      </View>
+                      <Pressable
+                        testID={`menu-summary-remove-${index}`}
+                        accessibilityRole="button"
+                        accessibilityLabel={`Quitar ${entry.title}`}
+                        onPress={() => onRemove(entry.cartItemId)}
+                        hitSlop={8}
+                      >
+                        <MaterialIcons name="close" size={22} color="#9E9E9E" />
+                      </Pressable>
                     </View>
-                    <Pressable
-                      testID={`menu-summary-remove-${index}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Quitar ${entry.title}`}
-                      onPress={() => onRemove(index)}
-                      hitSlop={8}
-                    >
-                      <MaterialIcons name="close" size={22} color="#9E9E9E" />
-                    </Pressable>
+                    <View style={styles.note}>
+                      <MaterialIcons name="edit-note" size={20} color="#9E9E9E" />
+                      <TextInput
+                        testID={`menu-summary-note-${index}`}
+                        value={entry.note}
+                        onChangeText={(t) => onNote(entry.cartItemId, t)}
+                        placeholder="Nota: ej. sin cebolla, término medio..."
+                        placeholderTextColor="#9CA3AF"
+                        style={[styles.noteInput, { color: c.text }]}
+                      />
+                    </View>
                   </View>
-                  <View style={styles.note}>
-                    <MaterialIcons name="edit-note" size={20} color="#9E9E9E" />
-                    <TextInput
-                      testID={`menu-summary-note-${index}`}
-                      value={entry.note}
-                      onChangeText={(t) => onNote(entry.cartItemId, t)}
-                      placeholder="Nota: ej. sin cebolla, término medio..."
-                      placeholderTextColor="#9CA3AF"
-                      style={[styles.noteInput, { color: c.text }]}
-                    />
-                  </View>
-                </View>
+                </SwipeToRemove>
               ))}
             </ScrollView>
           )}
@@ -635,29 +707,82 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 8,
   },
-  cartCount: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  cartCount: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cartCountText: { fontWeight: '900' },
   cartSmall: { fontSize: 10, opacity: 0.8 },
   cartTotal: { fontSize: 17, fontWeight: '900' },
   cartOpen: { fontWeight: '800' },
   sheetSurround: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: { borderTopLeftRadius: 26, borderTopRightRadius: 26, paddingHorizontal: 16 },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: '#BDBDBD', marginVertical: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#BDBDBD',
+    marginVertical: 10,
+  },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   sheetTitle: { fontSize: 20, fontWeight: '900' },
   sheetSub: { fontSize: 13, opacity: 0.6 },
   line: { padding: 10, borderRadius: 16, gap: 8 },
   lineTitle: { fontSize: 15, fontWeight: '700' },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 10, backgroundColor: 'rgba(128,128,128,0.12)', paddingHorizontal: 8 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 10,
+    backgroundColor: 'rgba(128,128,128,0.12)',
+    paddingHorizontal: 8,
+  },
   noteInput: { flex: 1, fontSize: 13, paddingVertical: 8 },
-  sheetFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
+  sheetFooter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
   sheetTotal: { fontSize: 22, fontWeight: '900' },
-  send: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 52, borderRadius: 16 },
+  send: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 52,
+    borderRadius: 16,
+  },
   sendText: { fontSize: 16, fontWeight: '900', letterSpacing: 0.5 },
-  dialogSurround: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 24, padding: 24, alignItems: 'center', gap: 10 },
+  dialogSurround: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 24,
+    alignItems: 'center',
+    gap: 10,
+  },
   dialogTitle: { fontSize: 22, fontWeight: '900', color: '#111827' },
   dialogText: { fontSize: 14, color: '#4B5563', textAlign: 'center' },
-  dialogButton: { marginTop: 8, alignSelf: 'stretch', borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
+  dialogButton: {
+    marginTop: 8,
+    alignSelf: 'stretch',
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
   dialogButtonText: { color: '#FFFFFF', fontWeight: '900', letterSpacing: 0.5 },
 });
