@@ -182,3 +182,34 @@ test('the profile tab shows the signed-in cook', async ({ page }) => {
   await page.getByTestId('kitchen-tab-Pedidos').click();
   await expect(card(page, '103')).toBeVisible();
 });
+
+test('the profile tab saves the personal data and a new password signs the cook out', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, KITCHEN);
+  await expect(card(page, '103')).toBeVisible();
+  await page.getByTestId('kitchen-tab-Perfil').click();
+  await page.getByText('Editar Información').click();
+  await expect(page.getByTestId('kitchen-profile-dni')).toHaveValue('40111226');
+  await page.getByTestId('kitchen-profile-confirm').click();
+  await expect(page.getByTestId('kitchen-profile-snack')).toHaveText('Perfil actualizado correctamente');
+  const update = (await harness.requests(request)).find((r) => r.url === '/auth/update-profile');
+  // No phone on record: it goes as an empty text, not as the tile's "Sin Celular".
+  expect(update?.body).toEqual({
+    id_usuario: '6',
+    nombre: 'Carla Cocinero Huamán',
+    email: 'cocina@tavoro.demo',
+    dni: '40111226',
+    telefono: '',
+  });
+
+  await page.getByText('Cambiar Contraseña').click();
+  await page.getByTestId('kitchen-profile-password').fill('Nueva123!');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/kitchen-profile-password.png' });
+  await page.getByTestId('kitchen-profile-confirm').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await signIn(page, { email: KITCHEN.email, password: 'Nueva123!' });
+  await expect(page.getByTestId('kitchen-page')).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,12 +25,22 @@ export function NotificationDrawer({
   onClearAll: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 250, useNativeDriver: false }).start();
+  }, [slide]);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable testID="kitchen-drawer-backdrop" style={styles.backdrop} onPress={onClose} />
-      <View
+      <Animated.View style={[FILL, { opacity: slide }]}>
+        <Pressable testID="kitchen-drawer-backdrop" style={styles.backdrop} onPress={onClose} />
+      </Animated.View>
+      <Animated.View
         testID="kitchen-drawer"
-        style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        style={[
+          styles.panel,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+          { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [WIDTH, 0] }) }] },
+        ]}
       >
         <View style={[styles.head, { backgroundColor: AppTheme.css.primary }]}>
           <MaterialIcons name="notifications" size={24} color="#fff" />
@@ -73,7 +83,7 @@ export function NotificationDrawer({
             ))}
           </ScrollView>
         )}
-      </View>
+      </Animated.View>
     </View>
   );
 }
