@@ -3,7 +3,7 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
 import { AppMessageHost, AppMessages } from '../../../../../ui/app_messages';
 import { OrdersRepository } from '../../../data/repositories/orders_repository';
-import { MenuSelectionPage } from './menu_selection_page';
+import { MenuSelectionPage, RECHECK_AFTER_MS } from './menu_selection_page';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -78,13 +78,22 @@ it('a refused order keeps the cart and says so', async () => {
 });
 
 describe('an order that got no answer in time', () => {
+  // The re-check waits a moment for an order still on its way.
+  const sendAndWait = async (view: Awaited<ReturnType<typeof openWithTwoUnits>>) => {
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(view.getByTestId('menu-send'));
+      await act(() => jest.advanceTimersByTimeAsync(RECHECK_AFTER_MS + 500));
+    } finally {
+      jest.useRealTimers();
+    }
+  };
+
   it('that reached the table is reported as sent', async () => {
     consumption.mockResolvedValueOnce(reading(1)).mockResolvedValueOnce(reading(3));
     send.mockResolvedValue('unknown');
     const view = await openWithTwoUnits();
-    await act(async () => {
-      await fireEvent.press(view.getByTestId('menu-send'));
-    });
+    await sendAndWait(view);
     expect(await view.findByText('¡Pedido Enviado!')).toBeTruthy();
     await fireEvent.press(view.getByTestId('menu-order-sent-ok'));
     expect(mockGoBack).toHaveBeenCalled();
@@ -94,7 +103,7 @@ describe('an order that got no answer in time', () => {
     consumption.mockResolvedValue(reading(1));
     send.mockResolvedValue('unknown');
     const view = await openWithTwoUnits();
-    await fireEvent.press(view.getByTestId('menu-send'));
+    await sendAndWait(view);
     await waitFor(() => expect(message()).toContain('El pedido no llegó a cocina. Puedes enviarlo de nuevo.'));
     expect(view.queryByText('¡Pedido Enviado!')).toBeNull();
     expect(view.getByTestId('menu-summary-count')).toHaveTextContent('Mesa 2 • 2 productos');
@@ -104,7 +113,7 @@ describe('an order that got no answer in time', () => {
     consumption.mockResolvedValueOnce(reading(1)).mockResolvedValueOnce({ ok: false, message: 'sin red' });
     send.mockResolvedValue('unknown');
     const view = await openWithTwoUnits();
-    await fireEvent.press(view.getByTestId('menu-send'));
+    await sendAndWait(view);
     await waitFor(() => expect(message()).toMatch(/^No se pudo confirmar si el pedido llegó a cocina/));
     expect(view.getByTestId('menu-summary-count')).toHaveTextContent('Mesa 2 • 2 productos');
   });

@@ -48,6 +48,8 @@ import { settleMenuSelection, type MenuSelectionParams } from './salon_navigatio
 
 const AMBER = '#FFB300';
 const NOT_CONFIRMED = 'El servidor no confirmó el éxito del pedido.';
+/** Pause before re-reading the table after an order that got no answer in time. */
+export const RECHECK_AFTER_MS = 3000;
 
 export interface MenuSelectionPageProps {
   route?: { params?: MenuSelectionParams };
@@ -183,7 +185,11 @@ function MenuSelectionView({
       debugLog(`🚀 CHISMOSO MANDAR: Resultado success = ${outcome === 'sent'}`);
       let delivered = outcome === 'sent';
       if (outcome === 'unknown') {
-        // No answer in time: the order may be in the kitchen already. Look before offering a resend.
+        // No answer in time: the order may be in the kitchen already, or still on its way there.
+        // Give the backend a moment, then look before offering a resend.
+        BlockingProgress.hide();
+        BlockingProgress.show('Verificando si el pedido llegó a cocina...');
+        await new Promise((r) => setTimeout(r, RECHECK_AFTER_MS));
         const verdict = arrivalVerdict(before, await repository.getTableConsumption(mesaId), entries.length);
         if (verdict === 'arrived') delivered = true;
         else if (verdict === 'missing') {
