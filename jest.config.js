@@ -1,6 +1,8 @@
 /** Units and screens run in jest-expo; files marked `@jest-environment node` talk to the demo backend. */
 module.exports = {
   preset: 'jest-expo',
+  // A cold transform cache makes a suite's first screen render slow on a loaded machine.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/test-support/jest_setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/demo-backend/', '/.tools/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.tools/'],
