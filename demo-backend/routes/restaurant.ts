@@ -369,6 +369,39 @@ export function registerRestaurant(ctx: Ctx): void {
   });
 
   if (!ctx.harness) return;
+  // An order a diner sent from the table: its lines wait for the waiter's confirmation.
+  app.post('/__harness/restaurant/diner-order', async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    const table = tableOf(state, body.mesa_id);
+    if (!table) return reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
+    const lines = ((body.lines ?? []) as Json[]).map((l) =>
+      lineFromProduct(state, Number(l.id_producto), Number(l.cantidad ?? 1), {
+        id_detalle: state.nextId(),
+        estado_pedido: 'POR_CONFIRMAR',
+        notas: l.notas == null ? null : String(l.notas),
+      }),
+    );
+    const order: DemoOrder = {
+      id: state.nextId(),
+      mesa_id: Number(table.id_recurso),
+      sucursal_id: Number(table.sucursal_id),
+      usuario_id: 9,
+      estado: 'POR_CONFIRMAR',
+      created_at: new Date().toISOString(),
+      notas: null,
+      lines,
+    };
+    ordersOf(state).orders.push(order);
+    if (String(table.estado).toUpperCase() === 'LIBRE') table.estado = 'OCUPADA';
+    table.has_pending_review = true;
+    ctx.broadcast(`branch_${table.sucursal_id}`, 'pedido:nuevo', {
+      pedido_id: order.id,
+      mesa_id: order.mesa_id,
+      mesaId: order.mesa_id,
+      estado: 'POR_CONFIRMAR',
+    });
+    return { success: true, data: { pedido_id: order.id, detalles: lines.map((l) => l.id_detalle) } };
+  });
   // A call-button device pressed at a table, as the device service announces it.
   app.post('/__harness/iot/press', async (req, reply) => {
     const body = (req.body ?? {}) as Json;

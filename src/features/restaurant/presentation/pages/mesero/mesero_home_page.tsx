@@ -22,7 +22,7 @@ import { MenuSelectionPage } from './menu_selection_page';
 import { hexToColor, MESERO_DATA_LOADING, meseroDataFromUser, type MeseroData } from './mesero_data';
 import { MeseroProfileService, readStoredUser } from './mesero_profile_service';
 import { MeseroProfileView } from './mesero_profile_view';
-import { SalonBoardStandIn } from './salon_board_stand_in';
+import { MeseroTablesPage } from './mesero_tables_page';
 import { SalonRoutes } from './salon_navigation';
 
 const TABS = [
@@ -57,13 +57,14 @@ function SalonTab({ sucursalId, onNavigator }: { sucursalId: string | null; onNa
   );
 }
 
-function BoardScreen({ sucursalId, onNavigator }: { sucursalId: string | null; onNavigator: (n: NavigationProp<ParamListBase> | null) => void }) {
+// The board reads the waiter's branch itself; the shell's copy serves the other tabs.
+function BoardScreen({ onNavigator }: { sucursalId: string | null; onNavigator: (n: NavigationProp<ParamListBase> | null) => void }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useEffect(() => {
     onNavigator(navigation);
     return () => onNavigator(null);
   }, [navigation, onNavigator]);
-  return <SalonBoardStandIn sucursalId={sucursalId} />;
+  return <MeseroTablesPage />;
 }
 
 /** Home of a signed-in waiter: profile, the live floor and sales, under a notched bottom bar. */

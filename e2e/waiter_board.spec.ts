@@ -1,0 +1,174 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { harness } from './support';
+
+const WAITER = { email: 'mesero@tavoro.demo', password: 'Mesero123!' };
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/board-${name}.png` });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/auth/login');
+  await page.getByTestId('login-mode-staff').click();
+  await page.getByTestId('login-email').fill(WAITER.email);
+  await page.getByTestId('login-password').fill(WAITER.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('mesero-tables-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('table-101')).toBeVisible();
+}
+
+const card = (page: Page, id: number) => page.getByTestId(`table-${id}`);
+const backendTable = async (request: APIRequestContext, id: number) =>
+  ((await (await request.get('/__harness/state')).json()) as { tables: Record<string, unknown>[] }).tables.find(
+    (t) => t.id_recurso === id,
+  )!;
+const calls = async (request: APIRequestContext, method: string, url: string) =>
+  (await harness.requests(request)).filter((r) => r.method === method && r.url === url);
+
+test.beforeEach(async ({ page, request }) => {
+  await harness.reset(request);
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+});
+
+test('the board shows the branch tables in number order, and the filters work', async ({ page }) => {
+  await signIn(page);
+  const ids = await page.locator('[data-testid^="table-1"]').evaluateAll((els) =>
+    els.map((e) => e.getAttribute('data-testid')).filter((id) => /^table-\d+$/.test(id ?? '')),
+  );
+  expect(ids).toEqual(Array.from({ length: 12 }, (_, i) => `table-${101 + i}`));
+  await shot(page, 'grid');
+
+  await page.getByTestId('filter-chip-Ocupada').click();
+  await expect(card(page, 103)).toBeVisible();
+  await expect(card(page, 101)).toHaveCount(0);
+  await page.getByTestId('filter-chip-Disponible').click();
+  await expect(card(page, 101)).toBeVisible();
+  await expect(card(page, 103)).toHaveCount(0);
+  await page.getByTestId('filter-chip-Todos').click();
+  await expect(card(page, 103)).toBeVisible();
+
+  await page.getByTestId('toggle-view').click();
+  await expect(page.getByTestId('table-tile-1')).toBeVisible();
+  await shot(page, 'list');
+});
+
+test('a call from a table raises a banner, counts in the bell and plays the alert', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __plays: number };
+    w.__plays = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__plays++;
+      return play.call(this);
+    };
+  });
+  await signIn(page);
+  const before = await page.evaluate(() => (window as unknown as { __plays: number }).__plays);
+  await harness.emit(request, 'branch_1', 'atencion:mesero', { mesaId: 104, tipo: 'mesero' });
+  const banner = page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first();
+  await expect(banner).toHaveText('Llamada al mesero');
+  await expect(page.getByText('Mesa 4', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('table-card-4-alert')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __plays: number }).__plays)).toBeGreaterThan(before);
+  await shot(page, 'call-banner');
+
+  await expect(page.getByTestId('custom-header-badge')).toHaveText('1');
+  await page.getByTestId('custom-header-bell').click();
+  await expect(page.getByTestId('notifications-panel')).toBeVisible();
+  await expect(page.locator('[data-testid^="notification-row-"][data-testid$="-text"]')).toHaveText(['Solicita atención']);
+  await shot(page, 'panel');
+  // A call has nothing to deliver: "Entregar" only takes it off the list, with no write.
+  await page.locator('[data-testid^="notification-row-"][data-testid$="-action"]').click();
+  await expect(page.getByText('No hay notificaciones')).toBeVisible();
+  expect((await harness.requests(request)).filter((r) => r.url.includes('ENTREGAR_TODO'))).toEqual([]);
+});
+
+test('taking a table of nobody records the waiter on it', async ({ page, request }) => {
+  await signIn(page);
+  await page.getByTestId('table-card-3').click();
+  await expect(page.getByTestId('board-dialog')).toContainText('¿Deseas tomar la Mesa 3 para asegurar tus ventas y propinas?');
+  await shot(page, 'take-dialog');
+  await page.getByTestId('dialog-TOMAR MESA').click();
+  await expect(page.getByTestId('order-details')).toBeVisible();
+  await expect.poll(async () => (await backendTable(request, 103)).mesero_asignado_id).toBe(5);
+  expect(await calls(request, 'POST', '/Orders/Mesa/103/Tomar')).toHaveLength(1);
+  await shot(page, 'details');
+  await page.getByTestId('order-details-close').click();
+  await expect(page.getByTestId('table-card-3')).toContainText('Mateo');
+});
+
+test('a diner\'s order is announced; the order sheet confirms a line and delivers it', async ({ page, request }) => {
+  await signIn(page);
+  const sent = (await (
+    await request.post('/__harness/restaurant/diner-order', { data: { mesa_id: 107, lines: [{ id_producto: 21, cantidad: 1 }] } })
+  ).json()) as { data: { pedido_id: number; detalles: number[] } };
+  const [order, line] = [sent.data.pedido_id, sent.data.detalles[0]];
+  await expect(page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first()).toHaveText('Solicita asistencia');
+  await page.getByTestId('table-card-7').click();
+  await page.getByTestId('dialog-SOLO VER').click();
+  await expect(page.getByTestId(`line-${line}-status`)).toHaveText('Por Confirmar');
+  await shot(page, 'details-to-confirm');
+  await page.getByTestId(`line-${line}-confirm`).click();
+  await expect(page.getByTestId('board-dialog')).toContainText('¡Plato Confirmado!');
+  await page.getByTestId('dialog-ENTENDIDO').click();
+  const url = `/Orders/${order}/Items/${line}/Status`;
+  expect((await calls(request, 'PATCH', url))[0].body).toEqual({ nuevo_estado: 'PENDIENTE' });
+  await expect(page.getByTestId(`line-${line}-status`)).toHaveText('Confirmado');
+  await page.getByTestId(`line-${line}-deliver`).click();
+  await expect(page.getByTestId(`line-${line}`)).toContainText('Entregado');
+  expect((await calls(request, 'PATCH', url))[1].body).toEqual({ nuevo_estado: 'ENTREGADO' });
+});
+
+test('a failed consumption read offers a retry, never a release of an empty table', async ({ page, request }) => {
+  await signIn(page);
+  await harness.fault(request, { method: 'GET', path: '/Orders/Mesa/103/Consumo', status: 500, body: { message: 'caído' } });
+  await page.getByTestId('table-card-3').click();
+  await page.getByTestId('dialog-SOLO VER').click();
+  await expect(page.getByTestId('order-details-retry')).toBeVisible();
+  await expect(page.getByText('Mesa abierta, sin pedidos.')).toHaveCount(0);
+  await expect(page.getByTestId('release-table')).toHaveCount(0);
+  await page.getByTestId('order-details-retry').click();
+  await expect(page.getByTestId('release-table')).toHaveText('FORZAR LIBERACIÓN');
+});
+
+test('two tables joined from the list show as one, and split again', async ({ page, request }) => {
+  await signIn(page);
+  await page.getByTestId('table-card-1-unite').click();
+  await expect(page.getByTestId('union-sheet')).toContainText('Unir Mesa 1 con...');
+  await shot(page, 'union-sheet');
+  await page.getByTestId('union-candidate-2').click();
+  await expect(page.getByTestId('board-dialog')).toContainText('¿Deseas unir la Mesa 2 con la Mesa 1?');
+  await page.getByTestId('dialog-Unir').click();
+  await expect(page.getByTestId('table-card-1-title')).toHaveText('Mesa 1 + 2');
+  await expect(card(page, 102)).toHaveCount(0);
+  expect((await backendTable(request, 102)).grupo_union_id).toBe(101);
+  await shot(page, 'joined');
+
+  await page.getByTestId('table-card-1-disunite').click();
+  await page.getByTestId('dialog-Desvincular').click();
+  await expect(card(page, 102)).toBeVisible();
+  await expect(page.getByTestId('table-card-1-title')).toHaveText('Mesa 1');
+});
+
+test('a device is bound to a table by its typed MAC', async ({ page, request }) => {
+  await signIn(page);
+  await page.getByTestId('table-card-6-bind').click();
+  await page.getByTestId('iot-scanner-manual').click();
+  await page.getByTestId('iot-manual-input').fill('AA:BB:CC:DD:EE:06');
+  await page.getByTestId('iot-manual-accept').click();
+  await expect.poll(async () => (await backendTable(request, 106)).mac_address).toBe('AA:BB:CC:DD:EE:06');
+  await expect(page.getByTestId('table-card-6-device-menu')).toBeVisible();
+});
+
+test('a refused take is told and the board stays', async ({ page, request }) => {
+  await signIn(page);
+  await harness.fault(request, { method: 'POST', path: '/Orders/Mesa/105/Tomar', status: 409, body: { message: 'La mesa ya está a cargo de Ana' } });
+  await page.getByTestId('table-card-5').click();
+  await page.getByTestId('dialog-TOMAR MESA').click();
+  await expect(page.getByTestId('app-message')).toHaveText('La mesa ya está a cargo de Ana');
+  await page.getByTestId('order-details-close').click();
+  await expect(card(page, 101)).toBeVisible();
+});

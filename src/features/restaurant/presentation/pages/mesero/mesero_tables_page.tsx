@@ -1,0 +1,584 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, Vibration, View, useWindowDimensions } from 'react-native';
+
+import { debugLog } from '../../../../../core/logging';
+import { asMap, pick, text } from '../../../../../core/records/readers';
+import { endSession } from '../../../../../core/services/end_session';
+import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
+import { SocketIoService, type SocketListener } from '../../../../../core/socket/socket_io_service';
+import { useNotifier } from '../../../../../core/state/change_notifier';
+import { useBlocState } from '../../../../../core/state/use_bloc';
+import { AppTheme } from '../../../../../core/theme/app_theme';
+import { playIntro } from '../../../../../platform/sound';
+import { AppMessages, MessageColors } from '../../../../../ui/app_messages';
+import { BlockingProgress } from '../../../../../ui/blocking_progress';
+import { UsuarioModel } from '../../../../auth/data/models/usuario_model';
+import { TablesDataSource } from '../../../data/datasources/tables_data_source';
+import type { MesaModel } from '../../../data/models/mesa_model';
+import { OrdersRepository } from '../../../data/repositories/orders_repository';
+import { newBoardId, type BoardAlert } from '../../bloc/board_alerts';
+import { MeseroTablesBloc } from '../../bloc/mesero_tables_bloc';
+import * as E from '../../bloc/mesero_tables_event';
+import type { MeseroTablesState } from '../../bloc/mesero_tables_state';
+import { _FilterChip } from '../../widgets/filter_chip';
+import { CustomHeader } from '../../widgets/custom_header';
+import { useIotScannerDialog } from '../../widgets/iot_scanner_dialog';
+import { _TableCard } from '../../widgets/table_card';
+import { _TableListTile } from '../../widgets/table_list_tile';
+import { AlertBanners, NotificationsPanel } from './board/board_alerts_view';
+import { useBoardDialog } from './board/board_dialog';
+import { cardTitle, chargeValues, deliveryOf, formatName, groupIds, stripMesaWord, visibleTables, type StateFilter } from './board/board_view';
+import { OrderDetailsModal, type OrderDetailsResult } from './board/order_details_modal';
+import { openMenuSelection, SalonRoutes } from './salon_navigation';
+
+const GREEN = '#2ECC71';
+const RED = '#E21C21';
+const PROGRESS_FALLBACK_MS = 8000;
+// Cards and rows are light surfaces whatever the branch's background, so their text stays dark.
+const CARD_SURFACE = '#FFFFFF';
+const CARD_TEXT = '#1F2937';
+
+/** Events after which the board reloads; the state container merges them with its own reloads. */
+const SCREEN_EVENTS = new Set([
+  'pedido:nuevo',
+  'atencion:mesero',
+  'pedido:creado',
+  'pedido:actualizado',
+  'pedido:estado',
+  'pedido:listo',
+  'pedido:item_updated',
+  'mesa:estado',
+  'mesa:update',
+  'notificacion:nueva',
+  'api:update',
+  'iot:bind',
+  'iot:unbind',
+]);
+
+/** "Mesa 4" → "4" for the ready alerts; a label that is only the word stays as it came. */
+function readyLabel(p: Record<string, unknown>): string {
+  const raw = text(p.mesa_nombre) ?? text(p.mesa_id) ?? '?';
+  const stripped = raw.trim().replace(/mesa\s*/gi, '');
+  return stripped === '' ? raw : stripped;
+}
+
+interface DetailsRequest {
+  mesaId: string;
+  title: string;
+  tableKeys: string[];
+  resolve: (r: OrderDetailsResult) => void;
+}
+
+/** The waiter's live board of the branch's tables, with its alerts and actions. */
+export function MeseroTablesPage() {
+  useNotifier(AppTheme.themeNotifier);
+  const c = AppTheme.css;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { width } = useWindowDimensions();
+  const [bloc] = useState(() => new MeseroTablesBloc(new TablesDataSource()));
+  const state = useBlocState(bloc);
+  const [filter, setFilter] = useState<StateFilter>('Todos');
+  const [tableFilter, setTableFilter] = useState<string | null>(null);
+  const [isGridView, setGridView] = useState(true);
+  const [userName, setUserName] = useState<string | null>(null);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [details, setDetails] = useState<DetailsRequest | null>(null);
+  const [unionFor, setUnionFor] = useState<MesaModel | null>(null);
+  const sucursalId = useRef<string | null>(null);
+  const currentUserId = useRef<string | null>(null);
+  const mounted = useRef(true);
+  const [fade] = useState(() => new Animated.Value(0));
+  const dialog = useBoardDialog();
+  const scanner = useIotScannerDialog();
+
+  const loaded = state.type === 'MeseroTablesLoaded' ? state : null;
+
+  // ── Realtime ───────────────────────────────────────────────────────────
+  const onSocketEvent = useCallback<SocketListener>(
+    (name, payload) => {
+      if (!SCREEN_EVENTS.has(name)) return;
+      const p = asMap(payload) ?? {};
+      if (name !== 'iot:bind' && name !== 'iot:unbind') {
+        debugLog(`🔔 [MeseroTables] EventBus '${name}' received. Refreshing...`);
+        if (name === 'pedido:listo' && mounted.current) {
+          void bloc.add(E.AddNotification({ id: newBoardId(), mesa: readyLabel(p), accion: 'pedido_listo', producto: null, time: new Date(), isRead: false, mesaId: text(p.mesa_id), data: payload }));
+        } else if (name === 'pedido:item_updated' && mounted.current && (p.is_ready === true || p.is_ready === 1)) {
+          const item = text(p.producto_nombre) ?? 'Item';
+          const label = readyLabel(p);
+          AppMessages.show(`✅ ${item} (Mesa ${label}) LISTO!`, { color: '#43A047' });
+          void bloc.add(E.AddNotification({ id: newBoardId(), mesa: label, accion: 'item_listo', producto: item, time: new Date(), isRead: false, mesaId: text(p.mesa_id), data: payload }));
+        } else if (name === 'pedido:nuevo' && mounted.current) {
+          const estado = text(p.estado) ?? text(asMap(p.payload)?.estado);
+          if (estado === 'POR_CONFIRMAR') {
+            const mesaId = text(pick(p, 'mesaId', 'mesa_id'));
+            let label = text(p.mesaNumero) ?? text(p.mesa_nombre) ?? '?';
+            const s = bloc.state;
+            if (label === '?' && mesaId && s.type === 'MeseroTablesLoaded') label = s.tables.find((t) => t.id === mesaId)?.numero ?? '?';
+            void bloc.add(
+              E.AddNotification({ id: newBoardId(), mesa: label, accion: 'pedido_pendiente', producto: 'Nuevo pedido por confirmar', time: new Date(), isRead: false, isSynthetic: true, mesaId }),
+            );
+          }
+        }
+      }
+      if (sucursalId.current && mounted.current) void bloc.add(E.LoadTables(sucursalId.current));
+    },
+    [bloc],
+  );
+
+  // ── Start and close ───────────────────────────────────────────────────
+  useEffect(() => {
+    mounted.current = true;
+    Animated.timing(fade, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    let listening = false;
+    void (async () => {
+      try {
+        const raw = await SessionStore.readSecure(SecureKeys.authUser);
+        if (!raw) return;
+        const json = JSON.parse(raw) as Record<string, unknown>;
+        const user = UsuarioModel.fromJson(json);
+        if (!mounted.current) return;
+        if (user.id !== '0' && user.id !== '') {
+          currentUserId.current = user.id.toUpperCase();
+          void bloc.add(E.SetCurrentUserId(currentUserId.current));
+        }
+        sucursalId.current = user.sucursalId;
+        setUserName(formatName(user.nombreCompleto !== '' ? user.nombreCompleto : (text(json.name) ?? '')));
+        if (user.sucursalId) {
+          SocketIoService.emit('join_branch', user.sucursalId);
+          void bloc.add(E.LoadTables(user.sucursalId));
+          SocketIoService.addListener(onSocketEvent);
+          listening = true;
+        }
+      } catch (e) {
+        debugLog(`Error loading user data in Tables: ${e}`);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+      if (listening) SocketIoService.removeListener(onSocketEvent);
+      bloc.close();
+    };
+  }, [bloc, fade, onSocketEvent]);
+
+  // ── Reaction to states ────────────────────────────────────────────────
+  useEffect(() => {
+    let previous: MeseroTablesState = bloc.state;
+    return bloc.subscribe((s) => {
+      const before = previous;
+      previous = s;
+      if (s.type === 'MeseroTablesLoaded' || s.type === 'MeseroTablesError') BlockingProgress.hide();
+      if (s.type === 'MeseroTablesError') AppMessages.show(s.message, { color: RED, durationMs: 5000 });
+      if (s.type !== 'MeseroTablesLoaded') return;
+      if (s.actionError && (before.type !== 'MeseroTablesLoaded' || before.actionErrorId !== s.actionErrorId)) {
+        AppMessages.show(s.actionError, { color: RED, durationMs: 5000 });
+      }
+      if (s.hasNewAlert && s.notifications.length > 0 && s.notifications[0].fromHistory !== true) {
+        Vibration.vibrate();
+        playIntro().catch((e) => debugLog(`Error al reproducir sonido: ${e}`));
+      }
+    });
+  }, [bloc]);
+
+  // ── Actions ───────────────────────────────────────────────────────────
+  const showProgress = (message: string) => {
+    if (!BlockingProgress.show(message)) return;
+    setTimeout(() => {
+      if (mounted.current && BlockingProgress.message === message) BlockingProgress.hide();
+    }, PROGRESS_FALLBACK_MS);
+  };
+
+  const reload = () => {
+    if (sucursalId.current) void bloc.add(E.LoadTables(sucursalId.current));
+  };
+
+  const keysOf = (t: MesaModel, tables: MesaModel[]) => {
+    const ids = groupIds(t, tables);
+    const group = tables.filter((x) => ids.includes(x.id));
+    return [...new Set([...ids, ...group.flatMap((x) => [x.numero, x.displayName])])];
+  };
+
+  const showOrderDetails = (mesaId: string, title: string) =>
+    new Promise<OrderDetailsResult>((resolve) => {
+      const s = bloc.state;
+      const tables = s.type === 'MeseroTablesLoaded' ? s.tables : [];
+      const t = tables.find((x) => x.id === mesaId);
+      setDetails({ mesaId, title, tableKeys: t ? keysOf(t, tables) : [mesaId], resolve });
+    });
+
+  const navigateToMenu = async (mesaId: string, numero: string, previous: string | null) => {
+    if (!sucursalId.current) {
+      AppMessages.show('Error: No se ha cargado la sucursal', { durationMs: 4000 });
+      return;
+    }
+    const sent = await openMenuSelection(navigation, { mesaId, mesaNumero: numero, sucursalId: sucursalId.current });
+    if (!mounted.current) return;
+    if (sent === true) {
+      void dialog.ask({ title: '¡Pedido Enviado!', text: `Mesa ${numero}`, buttons: [{ label: 'OK', value: true, fill: AppTheme.css.primary }] });
+      return;
+    }
+    const target = (previous ?? 'LIBRE').toUpperCase();
+    if (target === 'LIBRE') {
+      // An order may have arrived although the menu did not say so: never free a table with lines.
+      const consumption = await new OrdersRepository().getTableConsumption(mesaId);
+      if (!consumption.ok || (consumption.data.items?.length ?? 0) > 0) {
+        debugLog(`🔄 Smart Reverting skipped for table ${numero}: it has an order`);
+        return;
+      }
+    }
+    debugLog(`🔄 Smart Reverting Table ${numero} to ${target} (Previous: ${previous})`);
+    void bloc.add(E.ManualUpdateTableStatus({ mesaId, estado: target, mesa: numero }));
+  };
+
+  const clearOrAttend = (t: MesaModel, previous: string, always: boolean) => {
+    if (t.iotAction && sucursalId.current && t.ruc) {
+      void bloc.add(E.ClearTableAction({ mesaId: t.id, ruc: t.ruc, sucursalId: sucursalId.current, mesa: t.numero, accion: t.iotAction }));
+    } else if (always || previous === 'LIBRE') {
+      void bloc.add(E.AttendTable({ mesaId: t.id, mesa: t.numero }));
+    }
+  };
+
+  const onGridTap = async (t: MesaModel, title: string) => {
+    const previous = t.estado.toUpperCase();
+    const me = currentUserId.current;
+    const assigned = t.meseroAsignadoId != null && t.meseroAsignadoId !== '';
+    if (assigned && t.meseroAsignadoId!.toUpperCase() !== (me ?? '').toUpperCase()) {
+      const help = await dialog.ask({
+        title: 'Mesa de Compañero',
+        text: `Esta mesa está siendo atendida por ${t.meseroNombre ?? 'otro mesero'}. ¿Deseas ayudar con un pedido extra?`,
+        buttons: [
+          { label: 'CANCELAR', value: false },
+          { label: 'SÍ, AYUDAR', value: true, fill: AppTheme.css.primary },
+        ],
+      });
+      if (help !== true) return;
+    } else if (!assigned) {
+      const answer = await dialog.ask({
+        title: 'Tomar Mesa',
+        text: `¿Deseas tomar la Mesa ${t.numero} para asegurar tus ventas y propinas?`,
+        buttons: [
+          { label: 'CANCELAR', value: 0 },
+          { label: 'SOLO VER', value: 1, color: AppTheme.css.primary },
+          { label: 'TOMAR MESA', value: 2, fill: GREEN },
+        ],
+      });
+      if (answer == null || answer === 0) return;
+      if (answer === 2 && sucursalId.current) void bloc.add(E.TomarMesa({ mesaId: t.id, sucursalId: sucursalId.current }));
+    }
+    clearOrAttend(t, previous, false);
+    if (t.statusDisplay === 'Ocupada' || t.statusDisplay === 'Atendiendo') {
+      if ((await showOrderDetails(t.id, title)) !== 'add_extra') return;
+    }
+    await navigateToMenu(t.id, t.numero, previous);
+  };
+
+  const onListTap = async (t: MesaModel, title: string) => {
+    const previous = t.estado.toUpperCase();
+    clearOrAttend(t, previous, true);
+    if (t.statusDisplay === 'Ocupada' || t.statusDisplay === 'Atendiendo') {
+      if ((await showOrderDetails(t.id, title)) !== 'add_extra') return;
+    }
+    await navigateToMenu(t.id, t.numero, previous);
+  };
+
+  const confirmUnion = async (master: MesaModel, slave: MesaModel) => {
+    const yes = await dialog.ask({
+      title: 'Unir Mesas',
+      text: `¿Deseas unir la ${slave.displayName} con la ${master.displayName}?\n\nSe combinarán los pedidos y ambas responderán a los mismos llamados.`,
+      buttons: [
+        { label: 'Cancelar', value: false },
+        { label: 'Unir', value: true, fill: AppTheme.css.primary },
+      ],
+    });
+    if (!yes || !sucursalId.current) return;
+    showProgress('Uniendo mesas...');
+    void bloc.add(E.UniteTables({ masterId: master.id, slaveId: slave.id, sucursalId: sucursalId.current }));
+  };
+
+  const confirmDisunite = async (t: MesaModel) => {
+    if (t.statusDisplay === 'Ocupada' || t.statusDisplay === 'Atendiendo') {
+      await dialog.ask({
+        title: 'No permitido',
+        text: 'No es posible desvincular una mesa que tiene órdenes activas o está ocupada.\n\nPor favor, finaliza la atención o cierra la cuenta antes de dividir las mesas.',
+        icon: { name: 'warning', color: '#F39C12' },
+        buttons: [{ label: 'Entendido', value: true, color: AppTheme.css.primary }],
+      });
+      return;
+    }
+    const yes = await dialog.ask({
+      title: 'Desvincular Mesas',
+      text: `¿Estás seguro de que deseas separar la Mesa ${t.numero} de sus uniones?\n\nLas mesas volverán a operar individualmente.`,
+      buttons: [
+        { label: 'Cancelar', value: false },
+        { label: 'Desvincular', value: true, fill: RED },
+      ],
+    });
+    if (!yes || !sucursalId.current) return;
+    showProgress('Separando mesas...');
+    void bloc.add(E.DisuniteTable({ mesaId: t.id, sucursalId: sucursalId.current }));
+  };
+
+  const startBinding = async (t: MesaModel) => {
+    const id = (await scanner.scan())?.trim();
+    if (!id || !sucursalId.current) return;
+    showProgress(`Vinculando Mesa ${t.numero}...`);
+    void bloc.add(E.BindIoTDevice({ mac: id, mesaId: t.id, sucursalId: sucursalId.current }));
+  };
+
+  const confirmUnbind = async (t: MesaModel) => {
+    const yes = await dialog.ask({
+      title: 'Desvincular Dispositivo',
+      text: `¿Estás seguro de que deseas desvincular el dispositivo IoT de la Mesa ${t.numero}?`,
+      buttons: [
+        { label: 'Cancelar', value: false },
+        { label: 'Desvincular', value: true, color: RED },
+      ],
+    });
+    if (!yes || !t.macAddress || !sucursalId.current) return;
+    showProgress('Desvinculando hardware...');
+    void bloc.add(E.UnbindIoTDevice({ mac: t.macAddress, mesaId: t.id, sucursalId: sucursalId.current }));
+  };
+
+  // ── Alerts ────────────────────────────────────────────────────────────
+  const openAlert = (a: BoardAlert) => {
+    const s = bloc.state;
+    if (s.type !== 'MeseroTablesLoaded') return;
+    const t = s.tables.find((x) => x.numero === a.mesa || x.id === a.mesaId);
+    if (!t) {
+      void bloc.add(E.ClearNotification(a.id));
+      return;
+    }
+    void showOrderDetails(t.id, t.displayName);
+  };
+
+  const charge = (a: BoardAlert) => {
+    const values = chargeValues(a);
+    if (!values) return false;
+    navigation.navigate(SalonRoutes.cobrar, { mesaId: a.mesaId ?? '', mesaNumero: values.label, ...values });
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      void bloc.add(E.ClearNotification(a.id));
+    });
+    return true;
+  };
+
+  const deliver = async (a: BoardAlert) => {
+    const d = deliveryOf(a);
+    const repo = new OrdersRepository();
+    let ok: boolean;
+    if (d.kind === 'order' && currentUserId.current) ok = await repo.updateOrderStatus(d.orderId, currentUserId.current);
+    else if (d.kind === 'line') ok = await repo.updateItemStatus(d.lineId, 'ENTREGADO', d.orderId);
+    else {
+      // Nothing ready to hand over: the alert only leaves the list.
+      void bloc.add(E.ClearNotification(a.id));
+      return;
+    }
+    if (!ok || !mounted.current) return;
+    AppMessages.show('Pedido marcado como ENTREGADO', { color: MessageColors.success, durationMs: 4000 });
+    void bloc.add(E.ClearNotification(a.id));
+  };
+
+  // ── Drawing ───────────────────────────────────────────────────────────
+  const tables = useMemo(() => loaded?.tables ?? [], [loaded]);
+  const shown = useMemo(() => visibleTables(tables, filter, tableFilter), [tables, filter, tableFilter]);
+  const cardWidth = Math.max(0, (width - 40 - 15) / 2);
+  const faded = (i: number) => {
+    const start = Math.min(0.1 * i, 0.99);
+    return { opacity: fade.interpolate({ inputRange: [start, Math.max(start + 0.01, Math.min(0.1 * i + 0.4, 1))], outputRange: [0, 1], extrapolate: 'clamp' }) };
+  };
+
+  const handlers = (t: MesaModel) => ({
+    onBindDevice: () => void startBinding(t),
+    onUnbindDevice: () => void confirmUnbind(t),
+    onDisunite: () => void confirmDisunite(t),
+    onUnite: () => setUnionFor(t),
+    onPrepaidExpired: reload,
+  });
+
+  const body = () => {
+    if (state.type === 'MeseroTablesLoading') return <ActivityIndicator testID="board-loading" size="large" color={c.primary} style={{ marginTop: 60 }} />;
+    if (state.type === 'MeseroTablesError') return <Text style={[styles.centre, { color: c.text }]}>{state.message}</Text>;
+    if (!loaded) return null;
+    if (shown.length === 0) return <Text style={[styles.centre, { color: c.text, opacity: 0.3 }]}>No hay mesas</Text>;
+    if (!isGridView) {
+      return (
+        <View style={{ gap: 12, paddingHorizontal: 16 }}>
+          {shown.map((t, i) => {
+            const title = cardTitle(t, tables);
+            return (
+              <Animated.View key={t.id} testID={`table-${t.id}`} style={faded(i)}>
+                <_TableListTile
+                  title={title}
+                  statusLabel={t.statusDisplay}
+                  isMaster={t.isMaster}
+                  cardColor={CARD_SURFACE}
+                  hasDevice={t.macAddress != null}
+                  pendingAction={t.iotAction}
+                  isVip={t.esVip}
+                  prepaidExpiresAt={t.pagoAdelantadoExpira}
+                  canJoin={t.permiteUnion && !t.isMaster && !t.isSlave}
+                  hasPendingReview={t.hasPendingReview}
+                  onTap={() => void onListTap(t, title)}
+                  testID={`table-tile-${t.numero}`}
+                  {...handlers(t)}
+                />
+              </Animated.View>
+            );
+          })}
+        </View>
+      );
+    }
+    return (
+      <View style={styles.grid}>
+        {shown.map((t) => {
+          const title = cardTitle(t, tables);
+          return (
+            <Animated.View key={t.id} testID={`table-${t.id}`} style={[{ width: t.isMaster ? cardWidth * 2 + 15 : cardWidth, height: 210 }, faded(2)]}>
+              <_TableCard
+                tableNumber={t.numero}
+                title={title}
+                statusLabel={t.statusDisplay}
+                primaryColor={c.primary}
+                textColor={CARD_TEXT}
+                hasDevice={t.macAddress != null}
+                pendingAction={t.iotAction}
+                isVip={t.esVip}
+                isMaster={t.isMaster}
+                canJoin={t.permiteUnion && !t.isMaster && !t.isSlave}
+                waiterName={t.meseroNombre}
+                prepaid={t.pagoAdelantado}
+                prepaidExpiresAt={t.pagoAdelantadoExpira}
+                onTap={() => void onGridTap(t, title)}
+                {...handlers(t)}
+              />
+            </Animated.View>
+          );
+        })}
+      </View>
+    );
+  };
+
+  const candidates = unionFor
+    ? tables.filter((t) => t.id !== unionFor.id && !t.isSlave && t.permiteUnion && t.statusDisplay === 'Disponible')
+    : [];
+
+  return (
+    <View testID="mesero-tables-page" style={[styles.root, { backgroundColor: c.bg }]}>
+      <CustomHeader
+        name={userName ?? 'Cargando...'}
+        role="Mesero"
+        subtitle="Modulo Mesas"
+        notificationCount={loaded?.notifications.length ?? 0}
+        onNotifications={() => setPanelOpen(true)}
+        onLogout={() => void endSession({ isMounted: () => mounted.current }).catch((e) => debugLog(`Error handling logout: ${e}`))}
+      />
+      <Animated.View style={faded(0)}>
+        <AlertBanners alerts={loaded?.notifications ?? []} bloc={bloc} actions={{ onOpen: openAlert, onCharge: (a) => void charge(a) }} />
+      </Animated.View>
+      <Animated.View style={faded(1)}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+          <_FilterChip
+            label="Todos"
+            color={c.primary}
+            selected={filter === 'Todos' && tableFilter == null}
+            onTap={() => {
+              setFilter('Todos');
+              setTableFilter(null);
+            }}
+          />
+          {tableFilter != null ? <_FilterChip label={`Mesa ${tableFilter}`} color={c.primary} selected onTap={() => setTableFilter(null)} testID="filter-chip-mesa" /> : null}
+          <_FilterChip label="Disponible" color={GREEN} selected={filter === 'Disponible'} onTap={() => setFilter('Disponible')} />
+          <_FilterChip label="Ocupada" color={RED} selected={filter === 'Ocupada'} onTap={() => setFilter('Ocupada')} />
+          <Pressable testID="toggle-view" accessibilityRole="button" onPress={() => setGridView((g) => !g)} style={[styles.viewSwitch, { backgroundColor: c.card }]}>
+            <MaterialIcons name={isGridView ? 'view-list' : 'grid-view'} size={22} color={c.text} />
+          </Pressable>
+        </ScrollView>
+      </Animated.View>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 120, paddingTop: 4 }}>
+        {body()}
+      </ScrollView>
+
+      <NotificationsPanel
+        bloc={bloc}
+        visible={panelOpen}
+        onClose={() => setPanelOpen(false)}
+        actions={{
+          onCharge: (a) => {
+            setPanelOpen(false);
+            if (!charge(a)) void bloc.add(E.ClearNotification(a.id));
+          },
+          onDeliver: (a) => void deliver(a),
+          onShowTable: (a) => {
+            setTableFilter(stripMesaWord(a.mesa ?? ''));
+            setFilter('Todos');
+            setPanelOpen(false);
+          },
+        }}
+      />
+
+      <Modal transparent visible={unionFor != null} animationType="slide" onRequestClose={() => setUnionFor(null)}>
+        <Pressable style={styles.sheetSurround} onPress={() => setUnionFor(null)}>
+          <Pressable testID="union-sheet" style={[styles.sheet, { backgroundColor: c.bg }]} onPress={() => undefined}>
+            <Text style={[styles.sheetTitle, { color: c.text }]}>{`Unir Mesa ${unionFor?.numero ?? ''} con...`}</Text>
+            {candidates.length === 0 ? (
+              <Text style={{ color: c.text, opacity: 0.6, paddingVertical: 16 }}>No hay otras mesas disponibles para unir.</Text>
+            ) : (
+              <ScrollView style={{ maxHeight: 360 }} contentContainerStyle={{ gap: 8 }}>
+                {candidates.map((t) => (
+                  <Pressable
+                    key={t.id}
+                    testID={`union-candidate-${t.numero}`}
+                    accessibilityRole="button"
+                    style={[styles.candidate, { backgroundColor: c.card }]}
+                    onPress={() => {
+                      const master = unionFor!;
+                      setUnionFor(null);
+                      void confirmUnion(master, t);
+                    }}
+                  >
+                    <MaterialIcons name="table-restaurant" size={22} color={c.primary} />
+                    <View style={{ flex: 1 }}>
+                      <Text style={{ color: c.text, fontWeight: '700' }}>{t.displayName}</Text>
+                      <Text style={{ color: c.text, opacity: 0.6 }}>{t.statusDisplay}</Text>
+                    </View>
+                    <MaterialIcons name="merge-type" size={22} color={c.primary} />
+                  </Pressable>
+                ))}
+              </ScrollView>
+            )}
+          </Pressable>
+        </Pressable>
+      </Modal>
+
+      {details ? (
+        <OrderDetailsModal
+          mesaId={details.mesaId}
+          title={details.title}
+          tableKeys={details.tableKeys}
+          bloc={bloc}
+          ask={dialog.ask}
+          onRefresh={reload}
+          onClose={(result) => {
+            setDetails(null);
+            details.resolve(result);
+          }}
+        />
+      ) : null}
+      {scanner.dialog}
+      {dialog.host}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 12, alignItems: 'center' },
+  viewSwitch: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, paddingHorizontal: 20 },
+  centre: { textAlign: 'center', marginTop: 60, fontSize: 16 },
+  sheetSurround: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingBottom: 40 },
+  sheetTitle: { fontSize: 18, fontWeight: '800', marginBottom: 12 },
+  candidate: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14 },
+});
