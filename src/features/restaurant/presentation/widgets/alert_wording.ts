@@ -1,0 +1,181 @@
+import { asMap, num, text } from '../../../../core/records/readers';
+import type { BoardAlert } from '../bloc/board_alerts';
+
+/** Colours the banners and the panel give the alert kinds. */
+export const AlertColors = {
+  green: '#2ECC71',
+  blue: '#2196F3',
+  red: '#E21C21',
+  teal: '#009688',
+  lightGreen: '#689F38',
+  deepPurple: '#6200EA',
+  darkGreen: '#388E3C',
+  deliver: '#4CAF50',
+} as const;
+
+const dataOf = (a: BoardAlert) => asMap(a.data);
+
+/** The payment method of a request: "data"'s "metodo", else that of its "payload", else empty. */
+export function alertPaymentMethod(a: BoardAlert): string {
+  const data = dataOf(a);
+  return text(data?.metodo) ?? text(asMap(data?.payload)?.metodo) ?? '';
+}
+
+export interface BannerLook {
+  text: string;
+  color: string;
+  /** A bill request: the banner offers "COBRAR". */
+  canCharge: boolean;
+}
+
+/** A banner's text and colour by the alert's kind ("producto" reads "Item" when absent). */
+export function bannerLook(a: BoardAlert, primary: string): BannerLook {
+  const producto = a.producto ?? 'Item';
+  const canCharge = a.accion === 'pedir_cuenta' || a.accion === 'solicitud_pago_pos';
+  const look = (t: string, color: string): BannerLook => ({ text: t, color, canCharge });
+  switch (a.accion) {
+    case 'pedir_carta':
+      return look('Solicita la carta', AlertColors.green);
+    case 'pedir_cuenta':
+      return look(producto !== 'Item' && producto !== '' ? producto : 'Solicita la cuenta', AlertColors.blue);
+    case 'reclamo':
+      return look('¡Reclamo urgente!', AlertColors.red);
+    case 'reporte':
+      return look(`Reporte: ${producto}`, AlertColors.red);
+    case 'llamar_mesero':
+    case 'mesero':
+      return look(producto !== 'Item' ? producto : 'Llamada al mesero', AlertColors.green);
+    case 'pago_efectivo':
+      return look('Solicita la cuenta (Efectivo)', primary);
+    case 'solicitud_pago_pos': {
+      const method = alertPaymentMethod(a);
+      return look(`Pago: ${method !== '' ? method : 'POS'}`, AlertColors.blue);
+    }
+    case 'pedido_listo':
+      return look('¡Pedido Completo Listo!', AlertColors.teal);
+    case 'item_listo':
+      return look(`¡${producto} Listo!`, AlertColors.lightGreen);
+    default:
+      return look('Solicita asistencia', primary);
+  }
+}
+
+/** A "producto" worth showing: present, not blank, not the text "null". */
+function presentProducto(a: BoardAlert): string | null {
+  const p = a.producto;
+  return p != null && p.trim() !== '' && p.trim() !== 'null' ? p : null;
+}
+
+/** Kinds whose panel button charges the bill instead of delivering. */
+export function isChargeKind(a: BoardAlert): boolean {
+  if (a.accion === 'solicitud_pago_pos' || a.accion === 'pedir_cuenta') return true;
+  return a.accion === 'cuenta' && (presentProducto(a)?.includes('cuenta') ?? false);
+}
+
+export type RowIcon =
+  'menu-book' | 'warning' | 'receipt' | 'room-service' | 'done-all' | 'restaurant-menu' | 'notifications';
+
+export interface RowLook {
+  text: string;
+  icon: RowIcon;
+  color: string;
+}
+
+/** A panel row's text, icon and colour ("producto" reads "Pedido" when absent). */
+export function rowLook(a: BoardAlert, primary: string): RowLook {
+  const producto = presentProducto(a);
+  if (a.accion === 'pedir_carta')
+    return { text: 'Solicita la carta', icon: 'menu-book', color: AlertColors.green };
+  if (a.accion === 'reclamo' || a.accion === 'reporte') {
+    return { text: producto ?? '¡Reclamo urgente!', icon: 'warning', color: AlertColors.red };
+  }
+  if (isChargeKind(a)) {
+    const method = alertPaymentMethod(a);
+    return {
+      text: method !== '' ? `Pago: ${method}` : 'Solicita la cuenta',
+      icon: 'receipt',
+      color: AlertColors.blue,
+    };
+  }
+  if (a.accion === 'mesero' || a.accion === 'llamar_mesero') {
+    return { text: producto ?? 'Solicita atención', icon: 'room-service', color: AlertColors.green };
+  }
+  if (a.accion === 'pedido_listo' || a.accion === 'mesa_lista') {
+    return { text: 'Platos listos para la mesa', icon: 'done-all', color: AlertColors.deepPurple };
+  }
+  if (a.accion === 'item_listo' || a.accion === 'item_updated') {
+    return { text: `Listo: ${producto ?? 'Pedido'}`, icon: 'restaurant-menu', color: AlertColors.darkGreen };
+  }
+  return { text: a.accion ?? '', icon: 'notifications', color: primary };
+}
+
+/** "Mesa " + the label, unless the label already starts with it. */
+export const rowTitle = (a: BoardAlert) => (a.mesa.startsWith('Mesa') ? a.mesa : `Mesa ${a.mesa}`);
+
+/** The board's table filter for "Ver": the label without any "mesa" word. */
+export const tableFilterOf = (a: BoardAlert) => (a.mesa ?? '').trim().replace(/mesa\s*/gi, '');
+
+/** What the charge screen opens with. */
+export interface ChargeRequest {
+  orderId: string;
+  total: number;
+  mesa: string;
+  /** 0 none, 1 boleta, 2 factura. */
+  billingKind: 0 | 1 | 2;
+  documentNumber: string | null;
+  clientName: string | null;
+  address: string | null;
+  tip: number | null;
+  paymentMethod: string | null;
+}
+
+/** The charge values of a bill request, or null when it names no order. */
+export function chargeRequestOf(a: BoardAlert): ChargeRequest | null {
+  const data = dataOf(a);
+  const orderId = text(data?.pedido_id);
+  if (!data || orderId == null) return null;
+  const receipt = asMap(data.comprobante_datos);
+  const tipo = text(data.comprobante_tipo);
+  return {
+    orderId,
+    total: num(text(data.total)) ?? 0,
+    mesa: text(a.mesa) ?? '',
+    billingKind: tipo === 'FACTURA' ? 2 : tipo === 'BOLETA' ? 1 : 0,
+    documentNumber: text(receipt?.ruc ?? receipt?.dni),
+    clientName: text(receipt?.razon_social ?? receipt?.nombre_completo ?? receipt?.nombre),
+    address: text(receipt?.direccion),
+    tip: num(text(data.propina) ?? '0'),
+    paymentMethod: text(data.metodo),
+  };
+}
+
+/**
+ * What "Entregar" may hand over: a ready order whole, a ready line alone (its id from the alert's
+ * data); any other alert only leaves the list.
+ */
+export type AlertDelivery =
+  | { kind: 'order'; orderId: string }
+  | { kind: 'line'; orderId: string; lineId: string }
+  | { kind: 'dismiss' };
+
+export function alertDelivery(a: BoardAlert): AlertDelivery {
+  const data = dataOf(a);
+  const orderId = text(data?.pedido_id ?? data?.id_pedido);
+  if (orderId == null || orderId === '') return { kind: 'dismiss' };
+  if (a.accion === 'pedido_listo') return { kind: 'order', orderId };
+  if (a.accion === 'item_listo') {
+    const lineId = text(data?.item_id ?? data?.id_detalle);
+    // The whole-order marker is not a line.
+    if (lineId != null && lineId !== '' && lineId !== 'ENTREGAR_TODO')
+      return { kind: 'line', orderId, lineId };
+  }
+  return { kind: 'dismiss' };
+}
+
+/** A colour at an opacity, for "#RRGGBB" colours; others unchanged. */
+export function withAlpha(hex: string, alpha: number): string {
+  if (!/^#[0-9a-fA-F]{6}$/.test(hex)) return hex;
+  return `${hex}${Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
+}

@@ -1,0 +1,118 @@
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { TableUnionService } from '../../../../core/services/table_union_service';
+import type { Json } from '../../../../core/records/readers';
+import { TablesDataSource } from '../../data/datasources/tables_data_source';
+import { MesaModel } from '../../data/models/mesa_model';
+import { OrdersRepository, type ConsumptionResult } from '../../data/repositories/orders_repository';
+import type { BoardAlert } from '../bloc/board_alerts';
+import { MeseroTablesBloc } from '../bloc/mesero_tables_bloc';
+import * as E from '../bloc/mesero_tables_event';
+import type { MeseroTablesEvent } from '../bloc/mesero_tables_event';
+
+/** Tables of a board in memory; a call named in `fail` throws once. */
+export class FakeTables extends TablesDataSource {
+  tables: Json[] = [
+    { id: 't3', numero: '3', estado: 'OCUPADA', grupo_union_id: 't3' },
+    { id: 't4', numero: '4', estado: 'OCUPADA', grupo_union_id: 't3' },
+    { id: 't5', numero: '5', estado: 'ATENDIENDO' },
+    { id: 't34', numero: '34', estado: 'OCUPADA' },
+  ];
+  fail: Partial<Record<'togglePagoAdelantado' | 'updateTableStatus', Error>> = {};
+  calls: string[] = [];
+
+  constructor() {
+    super(
+      async () => ({ status: 500, text: '', contentType: null }),
+      async () => 'tk',
+    );
+  }
+
+  private hit(name: 'togglePagoAdelantado' | 'updateTableStatus', arg: string) {
+    this.calls.push(`${name} ${arg}`);
+    const err = this.fail[name];
+    if (err) {
+      delete this.fail[name];
+      throw err;
+    }
+  }
+
+  override async getTables() {
+    return this.tables.map((t) => MesaModel.fromJson(t));
+  }
+  override async getLatestEvents() {
+    return [];
+  }
+  override async updateTableStatus(id: string, estado: string) {
+    this.hit('updateTableStatus', `${id} ${estado}`);
+  }
+  override async togglePagoAdelantado(id: string, on: boolean) {
+    this.hit('togglePagoAdelantado', `${id} ${on}`);
+    const t = this.tables.find((x) => x.id === id);
+    if (t) {
+      t.pago_adelantado = on;
+      t.pago_adelantado_expira = on ? new Date(Date.now() + 3 * 3600_000).toISOString() : null;
+    }
+  }
+  override async markNotificationAsRead() {}
+}
+
+/** A board state container over `FakeTables`, loaded, recording every event it is sent. */
+export async function loadedBoard(ds = new FakeTables()) {
+  const bloc = new MeseroTablesBloc(
+    ds,
+    () => ({ uniteTables: jest.fn(), disuniteTable: jest.fn() }) as unknown as TableUnionService,
+  );
+  await bloc.add(E.LoadTables('1'));
+  const sent: MeseroTablesEvent[] = [];
+  const add = bloc.add.bind(bloc);
+  jest.spyOn(bloc, 'add').mockImplementation((e) => {
+    sent.push(e);
+    return add(e);
+  });
+  return { bloc, ds, sent };
+}
+
+export const alertsOf = (bloc: MeseroTablesBloc) =>
+  bloc.state.type === 'MeseroTablesLoaded' ? bloc.state.notifications : [];
+
+export const boardAlert = (f: Partial<BoardAlert>): BoardAlert => ({
+  id: 'a1',
+  mesa: '5',
+  accion: 'llamar_mesero',
+  producto: null,
+  time: new Date(),
+  isRead: false,
+  mesaId: 't5',
+  ...f,
+});
+
+/** An orders repository whose answers the test sets; every write is recorded. */
+export class FakeOrders extends OrdersRepository {
+  consumption: ConsumptionResult[] = [];
+  lastConsumption: ConsumptionResult = { ok: true, data: { items: [], total_acumulado: 0 } };
+  refuse = new Set<string>();
+  writes: string[] = [];
+
+  override async getTableConsumption(): Promise<ConsumptionResult> {
+    const next = this.consumption.shift();
+    if (next) this.lastConsumption = next;
+    return this.lastConsumption;
+  }
+  override async updateItemStatus(itemId: string, nuevoEstado: string, orderId: string) {
+    this.writes.push(`item ${orderId}/${itemId} ${nuevoEstado}`);
+    return !this.refuse.has(itemId);
+  }
+  override async updateOrderStatus(orderId: string, usuarioId: string) {
+    this.writes.push(`order ${orderId} by ${usuarioId}`);
+    return !this.refuse.has(orderId);
+  }
+}
+
+export const consumption = (items: Json[], total = 0): ConsumptionResult => ({
+  ok: true,
+  data: { items, total_acumulado: total },
+});
+
+export const withPaper = (ui: ReactElement) => <PaperProvider>{ui}</PaperProvider>;
