@@ -6,6 +6,8 @@ import type { DemoState, Json } from '../state.ts';
 const KITCHEN_ROLES = ['COCINERO', 'COCINA', 'BAR', 'DUEÑO', 'GERENTE', 'ADMIN'];
 /** Orders that are over for the kitchen; paid ones stay while a line is still to prepare. */
 const GONE = new Set(['CERRADO', 'CANCELADO', 'ANULADO']);
+/** Lines the kitchen never sees: cancelled, or still waiting for the waiter. */
+const NOT_FOR_KITCHEN = new Set(['CANCELADO', 'POR_CONFIRMAR', 'POR_REVISAR']);
 
 /** The catalogue speaks of where a dish is made, the kitchen board of what it is. */
 const boardArea = (area: string | null | undefined): string | null => {
@@ -44,7 +46,7 @@ export function kitchenOrderRecord(state: DemoState, o: DemoOrder): Json {
     created_at: o.created_at,
     notas: o.notas,
     detalles: o.lines
-      .filter((l) => !l.is_delivered && String(l.estado_pedido).toUpperCase() !== 'CANCELADO')
+      .filter((l) => !l.is_delivered && !NOT_FOR_KITCHEN.has(String(l.estado_pedido).toUpperCase()))
       .map(boardLine),
   };
 }
@@ -86,7 +88,7 @@ export function seedKitchenOrders(state: DemoState, orders: DemoOrder[]): void {
   ]);
   // Sent by a diner and not yet confirmed by the waiter: no kitchen shows it.
   add({ id: 603, mesa_id: 108, sucursal_id: 1, usuario_id: 9, estado: 'POR_CONFIRMAR', created_at: minutesAgo(1), notas: null }, [
-    [12, 1],
+    [12, 1, { estado_pedido: 'POR_CONFIRMAR' }],
   ]);
 }
 
@@ -149,6 +151,11 @@ export function registerKitchen(ctx: Ctx): void {
       if (lines.length === 0) return reply.code(404).send({ success: false, message: 'Detalle no encontrado' });
       for (const l of lines) waiterState(l, estado);
       ctx.broadcast(room, 'pedido:estado', { pedido_id: order.id, mesa_id: order.mesa_id, item_id: itemId, estado });
+      // The waiter's first confirmed line sends a diner's order to the kitchen.
+      if (order.estado.toUpperCase() === 'POR_CONFIRMAR' && !NOT_FOR_KITCHEN.has(estado)) {
+        order.estado = 'PENDIENTE';
+        announceNewOrder(ctx, order);
+      }
       return { success: true, status: 'success', message: 'Estado actualizado', data: { pedido_id: order.id, estado } };
     }
 
