@@ -17,7 +17,8 @@ const boardArea = (area: string | null | undefined): string | null => {
   return area ?? null;
 };
 
-const tableOf = (state: DemoState, mesaId: unknown) => state.tables.find((t) => String(t.id_recurso) === String(mesaId));
+const tableOf = (state: DemoState, mesaId: unknown) =>
+  state.tables.find((t) => String(t.id_recurso) === String(mesaId));
 
 function boardLine(l: DemoOrderLine): Json {
   return {
@@ -30,7 +31,10 @@ function boardLine(l: DemoOrderLine): Json {
     is_ready: l.is_ready,
     categoria: l.categoria,
     area_preparacion: boardArea(l.area_preparacion),
-    subitems: (l.subitems ?? []).map((s) => ({ ...s, area_preparacion: boardArea((s as Json).area_preparacion) })),
+    subitems: (l.subitems ?? []).map((s) => ({
+      ...s,
+      area_preparacion: boardArea((s as Json).area_preparacion),
+    })),
   };
 }
 
@@ -76,20 +80,51 @@ export function seedKitchenOrders(state: DemoState, orders: DemoOrder[]): void {
     const table = tableOf(state, o.mesa_id);
     if (table && String(table.estado).toUpperCase() === 'LIBRE') table.estado = 'OCUPADA';
   };
-  add({ id: 601, mesa_id: 112, sucursal_id: 1, usuario_id: 5, estado: 'EN_PREPARACION', created_at: minutesAgo(18), notas: null }, [
-    [22, 2, { notas: 'Poco picante' }],
-    [32, 2],
-    [41, 1],
-  ]);
-  add({ id: 602, mesa_id: 108, sucursal_id: 1, usuario_id: 5, estado: 'PENDIENTE', created_at: minutesAgo(4), notas: null }, [
-    [11, 1],
-    [31, 1],
-    [21, 1],
-  ]);
+  add(
+    {
+      id: 601,
+      mesa_id: 112,
+      sucursal_id: 1,
+      usuario_id: 5,
+      estado: 'EN_PREPARACION',
+      created_at: minutesAgo(18),
+      notas: null,
+    },
+    [
+      [22, 2, { notas: 'Poco picante' }],
+      [32, 2],
+      [41, 1],
+    ],
+  );
+  add(
+    {
+      id: 602,
+      mesa_id: 108,
+      sucursal_id: 1,
+      usuario_id: 5,
+      estado: 'PENDIENTE',
+      created_at: minutesAgo(4),
+      notas: null,
+    },
+    [
+      [11, 1],
+      [31, 1],
+      [21, 1],
+    ],
+  );
   // Sent by a diner and not yet confirmed by the waiter: no kitchen shows it.
-  add({ id: 603, mesa_id: 108, sucursal_id: 1, usuario_id: 9, estado: 'POR_CONFIRMAR', created_at: minutesAgo(1), notas: null }, [
-    [12, 1, { estado_pedido: 'POR_CONFIRMAR' }],
-  ]);
+  add(
+    {
+      id: 603,
+      mesa_id: 108,
+      sucursal_id: 1,
+      usuario_id: 9,
+      estado: 'POR_CONFIRMAR',
+      created_at: minutesAgo(1),
+      notas: null,
+    },
+    [[12, 1, { estado_pedido: 'POR_CONFIRMAR' }]],
+  );
 }
 
 function markLine(l: DemoOrderLine, isReady: boolean, cantidad: number | null): void {
@@ -147,16 +182,28 @@ export function registerKitchen(ctx: Ctx): void {
 
     if (typeof body.nuevo_estado === 'string' && body.nuevo_estado.trim() !== '') {
       const estado = body.nuevo_estado.trim().toUpperCase();
-      const lines = itemId === 'ENTREGAR_TODO' ? order.lines : order.lines.filter((l) => String(l.id_detalle) === itemId);
-      if (lines.length === 0) return reply.code(404).send({ success: false, message: 'Detalle no encontrado' });
+      const lines =
+        itemId === 'ENTREGAR_TODO' ? order.lines : order.lines.filter((l) => String(l.id_detalle) === itemId);
+      if (lines.length === 0)
+        return reply.code(404).send({ success: false, message: 'Detalle no encontrado' });
       for (const l of lines) waiterState(l, estado);
-      ctx.broadcast(room, 'pedido:estado', { pedido_id: order.id, mesa_id: order.mesa_id, item_id: itemId, estado });
+      ctx.broadcast(room, 'pedido:estado', {
+        pedido_id: order.id,
+        mesa_id: order.mesa_id,
+        item_id: itemId,
+        estado,
+      });
       // The waiter's first confirmed line sends a diner's order to the kitchen.
       if (order.estado.toUpperCase() === 'POR_CONFIRMAR' && !NOT_FOR_KITCHEN.has(estado)) {
         order.estado = 'PENDIENTE';
         announceNewOrder(ctx, order);
       }
-      return { success: true, status: 'success', message: 'Estado actualizado', data: { pedido_id: order.id, estado } };
+      return {
+        success: true,
+        status: 'success',
+        message: 'Estado actualizado',
+        data: { pedido_id: order.id, estado },
+      };
     }
 
     if (typeof body.is_ready !== 'boolean') {

@@ -84,6 +84,22 @@ describe('the kitchen routes of the demo backend', () => {
     expect(bar.groups.find((g) => g.mesaNombre === 'Mesa 5')).toBeUndefined();
   });
 
+  it("sends a diner's order to the kitchen once the waiter confirms a line", async () => {
+    const { token: waiter } = await backend.token('mesero@tavoro.demo');
+    const names = async () =>
+      (await boardFor('cocina@tavoro.demo', 'COCINA')).groups
+        .find((g) => g.mesaNombre === 'Mesa 8')!
+        .items.map((i) => i.producto);
+    expect(await names()).toEqual(['Causa limeña', 'Lomo saltado']);
+    const res = await fetch(`${backend.url}/middleware/api/Orders/603/Items/6031/Status`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${waiter}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ nuevo_estado: 'PENDIENTE' }),
+    });
+    expect(res.status).toBe(200);
+    expect(await names()).toEqual(['Causa limeña', 'Ceviche clásico', 'Lomo saltado']);
+  });
+
   it.each([
     [
       'a detail of another order',
