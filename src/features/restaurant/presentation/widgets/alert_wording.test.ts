@@ -1,0 +1,135 @@
+import {
+  alertDelivery,
+  bannerLook,
+  chargeRequestOf,
+  isChargeKind,
+  rowLook,
+  tableFilterOf,
+} from './alert_wording';
+import { boardAlert } from './board_widgets.test_support';
+
+const PRIMARY = '#123456';
+
+describe('the same alert in a banner and in a panel row', () => {
+  it.each([
+    ['pedir_carta', null, undefined, 'Solicita la carta', 'Solicita la carta'],
+    ['pedir_cuenta', null, undefined, 'Solicita la cuenta', 'Solicita la cuenta'],
+    ['pedir_cuenta', 'Cuenta dividida', { metodo: 'YAPE' }, 'Cuenta dividida', 'Pago: YAPE'],
+    ['reclamo', null, undefined, '¡Reclamo urgente!', '¡Reclamo urgente!'],
+    ['reporte', 'Mesa sucia', undefined, 'Reporte: Mesa sucia', 'Mesa sucia'],
+    ['llamar_mesero', null, undefined, 'Llamada al mesero', 'Solicita atención'],
+    ['mesero', 'Traer servilletas', undefined, 'Traer servilletas', 'Traer servilletas'],
+    ['pago_efectivo', null, undefined, 'Solicita la cuenta (Efectivo)', 'pago_efectivo'],
+    ['solicitud_pago_pos', null, { payload: { metodo: 'TARJETA' } }, 'Pago: TARJETA', 'Pago: TARJETA'],
+    ['solicitud_pago_pos', null, {}, 'Pago: POS', 'Solicita la cuenta'],
+    ['pedido_listo', null, undefined, '¡Pedido Completo Listo!', 'Platos listos para la mesa'],
+    ['item_listo', null, undefined, '¡Item Listo!', 'Listo: Pedido'],
+    ['item_listo', 'Ceviche', undefined, '¡Ceviche Listo!', 'Listo: Ceviche'],
+    ['pedido_pendiente', 'Nuevo pedido por confirmar', undefined, 'Solicita asistencia', 'pedido_pendiente'],
+  ])('%s (producto %s): banner and row texts', (accion, producto, data, banner, row) => {
+    const a = boardAlert({ accion, producto, data });
+    expect(bannerLook(a, PRIMARY).text).toBe(banner);
+    expect(rowLook(a, PRIMARY).text).toBe(row);
+  });
+
+  it.each([
+    ['pedir_cuenta', null, true, true],
+    ['solicitud_pago_pos', null, true, true],
+    ['cuenta', 'Pide la cuenta', false, true],
+    ['cuenta', 'Otra cosa', false, false],
+    ['pago_efectivo', null, false, false],
+  ])('%s (%s): banner "COBRAR" %s, panel "Cobrar" %s', (accion, producto, banner, panel) => {
+    const a = boardAlert({ accion, producto });
+    expect(bannerLook(a, PRIMARY).canCharge).toBe(banner);
+    expect(isChargeKind(a)).toBe(panel);
+  });
+
+  it('a blank or "null" producto counts as absent in the panel', () => {
+    expect(rowLook(boardAlert({ accion: 'llamar_mesero', producto: ' null ' }), PRIMARY).text).toBe(
+      'Solicita atención',
+    );
+    expect(rowLook(boardAlert({ accion: 'item_listo', producto: '  ' }), PRIMARY).text).toBe('Listo: Pedido');
+  });
+});
+
+describe('charge values', () => {
+  it('a factura request opens the charge screen with the company filled in', () => {
+    const a = boardAlert({
+      mesa: '8',
+      accion: 'pedir_cuenta',
+      data: {
+        pedido_id: 77,
+        total: '120.50',
+        comprobante_tipo: 'FACTURA',
+        comprobante_datos: {
+          ruc: '20601234567',
+          dni: '12345678',
+          razon_social: 'Andes SAC',
+          nombre: 'Ana',
+          direccion: 'Av. Sol 1',
+        },
+        propina: '5',
+        metodo: 'EFECTIVO',
+      },
+    });
+    expect(chargeRequestOf(a)).toEqual({
+      orderId: '77',
+      total: 120.5,
+      mesa: '8',
+      billingKind: 2,
+      documentNumber: '20601234567',
+      clientName: 'Andes SAC',
+      address: 'Av. Sol 1',
+      tip: 5,
+      paymentMethod: 'EFECTIVO',
+    });
+  });
+
+  it.each([
+    [
+      {
+        pedido_id: 1,
+        comprobante_tipo: 'BOLETA',
+        comprobante_datos: { dni: '12345678', nombre_completo: 'Ana Ruiz' },
+      },
+      { billingKind: 1, documentNumber: '12345678', clientName: 'Ana Ruiz', total: 0, tip: 0 },
+    ],
+    [
+      { pedido_id: 1, total: 'caro', propina: 'mucha' },
+      { billingKind: 0, documentNumber: null, clientName: null, total: 0, tip: null },
+    ],
+  ])('missing or unreadable values take their defaults: %j', (data, expected) => {
+    expect(chargeRequestOf(boardAlert({ accion: 'pedir_cuenta', data }))).toEqual(
+      expect.objectContaining(expected),
+    );
+  });
+
+  it.each([[undefined], [{ total: 10 }]])('without an order id there is nothing to charge: %j', (data) => {
+    expect(chargeRequestOf(boardAlert({ accion: 'pedir_cuenta', data }))).toBeNull();
+  });
+});
+
+describe('what "Entregar" hands over', () => {
+  it.each([
+    ['pedido_listo', { pedido_id: 9 }, { kind: 'order', orderId: '9' }],
+    ['item_listo', { pedido_id: 9, item_id: 41 }, { kind: 'line', orderId: '9', lineId: '41' }],
+    ['item_listo', { pedido_id: 9, id_detalle: 'd2' }, { kind: 'line', orderId: '9', lineId: 'd2' }],
+    ['item_listo', { pedido_id: 9 }, { kind: 'dismiss' }],
+    ['item_listo', { pedido_id: 9, item_id: 'ENTREGAR_TODO' }, { kind: 'dismiss' }],
+    ['pedido_listo', undefined, { kind: 'dismiss' }],
+    ['nuevo_pedido', { pedido_id: 9 }, { kind: 'dismiss' }],
+    ['cocina_lista', { pedido_id: 9 }, { kind: 'dismiss' }],
+    ['llamar_mesero', undefined, { kind: 'dismiss' }],
+  ])('%s with %j', (accion, data, expected) => {
+    expect(alertDelivery(boardAlert({ accion, data }))).toEqual(expected);
+  });
+});
+
+it.each([
+  ['Mesa 5', '5'],
+  [' mesa  12 ', '12'],
+  ['MESA 3 + Mesa 4', '3 + 4'],
+  ['Terraza', 'Terraza'],
+])('"Ver" on %j filters the board to %j', (mesa, filter) => {
+  expect(tableFilterOf(boardAlert({ mesa }))).toBe(filter);
+});
