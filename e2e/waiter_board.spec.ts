@@ -172,3 +172,39 @@ test('a refused take is told and the board stays', async ({ page, request }) => 
   await page.getByTestId('order-details-close').click();
   await expect(card(page, 101)).toBeVisible();
 });
+
+test('leaving the menu frees a free table again, but never one whose order arrived', async ({ page, request }) => {
+  await signIn(page);
+  // Table 9 reads free although an order of it is open (a late order, a state written elsewhere).
+  await request.post('/__harness/kitchen/orders', { data: { mesa_id: 109, lines: [{ id_producto: 11 }], announce: false } });
+  const { token } = await harness.token(request, 'gerente@tavoro.demo');
+  await request.put('/middleware/api/resources/109', { data: { estado: 'LIBRE' }, headers: { Authorization: `Bearer ${token}` } });
+  await expect(page.getByTestId('table-card-9-status')).toHaveText(/disponible/i);
+
+  const freed = async (id: number) =>
+    (await calls(request, 'PUT', `/resources/${id}`)).filter((r) => (r.body as { estado?: string }).estado === 'LIBRE').length;
+  for (const [numero, id] of [
+    ['9', 109],
+    ['10', 110],
+  ] as const) {
+    const before = await freed(id);
+    await page.getByTestId(`table-card-${numero}`).click();
+    await page.getByTestId('dialog-SOLO VER').click();
+    await expect(page.getByTestId('menu-selection-page')).toBeVisible();
+    await page.getByTestId('mesero-tab-1').click();
+    await expect(page.getByTestId('mesero-tables-page')).toBeVisible();
+    if (id === 110) await expect.poll(() => freed(id)).toBe(before + 1);
+    else {
+      await page.waitForTimeout(1500);
+      expect(await freed(id)).toBe(before);
+    }
+  }
+});
+
+test('after a lost connection the board reloads by itself', async ({ page, request }) => {
+  await signIn(page);
+  const loads = async () => (await calls(request, 'GET', '/resources?sucursal_id=1')).length;
+  const before = await loads();
+  await request.post('/__harness/disconnect-sockets', { data: {} });
+  await expect.poll(loads, { timeout: 15_000 }).toBeGreaterThan(before);
+});
