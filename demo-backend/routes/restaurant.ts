@@ -369,6 +369,35 @@ export function registerRestaurant(ctx: Ctx): void {
   });
 
   if (!ctx.harness) return;
+  // A busy branch for measurements: `tables` tables in branch 1 and `lines` open lines spread over them.
+  app.post('/__harness/restaurant/large-branch', async (req) => {
+    const body = (req.body ?? {}) as Json;
+    const count = Math.min(Number(body.tables ?? 100), 500);
+    const lineCount = Math.min(Number(body.lines ?? 300), 3000);
+    const template = state.tables[0];
+    state.tables = Array.from({ length: count }, (_, i) => ({
+      ...template,
+      id_recurso: 2001 + i,
+      numero: String(i + 1),
+      nombre: `Mesa ${i + 1}`,
+      estado: i % 2 ? 'OCUPADA' : 'LIBRE',
+      qr_code: `MESA-${2001 + i}`,
+    }));
+    const orders = ordersOf(state).orders;
+    orders.length = 0;
+    const busy = state.tables.filter((t) => t.estado === 'OCUPADA');
+    const products = state.products.map((p) => Number(p.id));
+    for (let i = 0; i < lineCount; i++) {
+      const table = busy[i % busy.length];
+      let order = orders.find((o) => o.mesa_id === table.id_recurso);
+      if (!order) {
+        order = { id: state.nextId(), mesa_id: Number(table.id_recurso), sucursal_id: 1, usuario_id: 5, estado: 'PENDIENTE', created_at: new Date().toISOString(), notas: null, lines: [] };
+        orders.push(order);
+      }
+      order.lines.push(lineFromProduct(state, products[i % products.length], 1, { id_detalle: state.nextId() }));
+    }
+    return { success: true, data: { tables: count, lines: lineCount } };
+  });
   // An order a diner sent from the table: its lines wait for the waiter's confirmation.
   app.post('/__harness/restaurant/diner-order', async (req, reply) => {
     const body = (req.body ?? {}) as Json;
