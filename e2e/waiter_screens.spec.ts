@@ -26,11 +26,13 @@ async function signIn(page: Page, who = WAITER) {
 }
 
 const tab = (page: Page, index: number) => page.getByTestId(`mesero-tab-${index}`);
-const board = (page: Page) => page.getByTestId('salon-board');
+const board = (page: Page) => page.getByTestId('mesero-tables-page');
 
-/** The board's way into the menu for a table; the live board and its stand-in both open it by table. */
+/** From the board to the menu of a free table: tap its card and only look, without taking it. */
 async function openMenuFor(page: Page, numero: string) {
-  await page.getByTestId(`salon-table-${numero}`).click();
+  await expect(board(page)).toBeVisible();
+  await page.getByTestId(`table-card-${numero}`).click();
+  await page.getByTestId('dialog-SOLO VER').click();
   await expect(page.getByTestId('menu-selection-page')).toBeVisible();
 }
 
@@ -105,22 +107,53 @@ test('an order of two dishes, one with a note, reaches the backend one line per 
   await expect(board(page)).toBeVisible();
 });
 
+test('swiping the middle line away keeps the others with their notes', async ({ page }) => {
+  await signIn(page);
+  await openMenuFor(page, '4');
+  for (const id of ['11', '21', '41']) await page.getByTestId(`menu-product-${id}-add`).click();
+  await page.getByTestId('menu-cart-bar').click();
+  await page.getByTestId('menu-summary-note-0').fill('primera');
+  await page.getByTestId('menu-summary-note-2').fill('tercera');
+  const line = await page.getByTestId('menu-summary-line-1').boundingBox();
+  await page.mouse.move(line!.x + line!.width - 20, line!.y + 30);
+  await page.mouse.down();
+  for (let dx = 20; dx <= line!.width * 0.7; dx += 20) await page.mouse.move(line!.x + line!.width - 20 - dx, line!.y + 32);
+  await page.mouse.up();
+  await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 4 • 2 productos');
+  await expect(page.getByTestId('menu-summary-total')).toHaveText('S/ 32.00');
+  await expect(page.getByTestId('menu-summary-note-0')).toHaveValue('primera');
+  await expect(page.getByTestId('menu-summary-note-1')).toHaveValue('tercera');
+});
+
 test('a refused order keeps the cart and shows the red message', async ({ page, request }) => {
   await signIn(page);
-  await openMenuFor(page, '3');
+  await openMenuFor(page, '6');
   await page.getByTestId('menu-product-12-add').click();
   await page.getByTestId('menu-product-12-add').click();
   await page.getByTestId('menu-cart-bar').click();
   await harness.fault(request, { method: 'POST', path: '/Orders', status: 500, body: { success: false } });
   await page.getByTestId('menu-send').click();
   await expect(page.getByTestId('app-message').last()).toContainText('❌ Error al enviar pedido:');
-  await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 3 • 2 productos');
+  await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 6 • 2 productos');
   await shot(page, 'menu-refused');
 
   await harness.fault(request, { method: 'POST', path: '/Orders', status: 200, body: { success: false } });
   await page.getByTestId('menu-send').click();
   await expect(page.getByTestId('app-message').last()).toContainText('El servidor no confirmó el éxito del pedido.');
-  await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 3 • 2 productos');
+  await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 6 • 2 productos');
+});
+
+test('an order answered too late is found on the table instead of being offered again', async ({ page, request }) => {
+  await signIn(page);
+  await openMenuFor(page, '7');
+  await page.getByTestId('menu-product-41-add').click();
+  await page.getByTestId('menu-cart-bar').click();
+  // The backend records the order, but only after the app has stopped waiting (15 s).
+  await harness.fault(request, { method: 'POST', path: '/Orders', delayMs: 16_000 });
+  await page.getByTestId('menu-send').click();
+  await expect(page.getByText('¡Pedido Enviado!')).toBeVisible({ timeout: 30_000 });
+  const posted = (await harness.requests(request)).filter((r) => r.method === 'POST' && r.url === '/Orders');
+  expect(posted).toHaveLength(1);
 });
 
 test('the profile edit is stored, the photo uploads and the password changes for the own account', async ({ page, request }) => {
@@ -172,4 +205,17 @@ test('signing out from the profile returns to the login', async ({ page }) => {
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   const prefs = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('tavoro:')));
   expect(prefs).toEqual([]);
+  // The sealed store keeps only the remembered login values (and the key that seals them).
+  const sealed = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tavoro-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+        };
+      }),
+  );
+  expect(sealed.filter((k) => !['__aes_key__', 'v:remember_email', 'v:remember_pass', 'v:remember_me'].includes(k))).toEqual([]);
 });

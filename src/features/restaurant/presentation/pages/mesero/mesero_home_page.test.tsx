@@ -7,7 +7,6 @@ import { AppTheme } from '../../../../../core/theme/app_theme';
 import { MeseroHomePage } from './mesero_home_page';
 
 // The board has tests of its own; here the Salón tab only has to exist.
-jest.mock('./salon_board_stand_in', () => ({ SalonBoardStandIn: () => null }), { virtual: true });
 jest.mock('./mesero_tables_page', () => ({ MeseroTablesPage: () => null }), { virtual: true });
 
 let listeners: SocketListener[] = [];

@@ -45,11 +45,11 @@ export function bubblePlacement(width: number, p: number): { left: number; lift:
 }
 
 /** The "Salón" tab: its own stack, starting with the board; the shell keeps a handle to pop it. */
-function SalonTab({ sucursalId, onNavigator }: { sucursalId: string | null; onNavigator: (n: NavigationProp<ParamListBase> | null) => void }) {
+function SalonTab({ onNavigator }: { onNavigator: (n: NavigationProp<ParamListBase> | null) => void }) {
   return (
     <SalonStack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
       <SalonStack.Screen name={SalonRoutes.board}>
-        {() => <BoardScreen sucursalId={sucursalId} onNavigator={onNavigator} />}
+        {() => <BoardScreen onNavigator={onNavigator} />}
       </SalonStack.Screen>
       <SalonStack.Screen name={SalonRoutes.menuSelection} component={MenuSelectionPage} />
       <SalonStack.Screen name={SalonRoutes.cobrar} component={CobrarPage} />
@@ -57,14 +57,27 @@ function SalonTab({ sucursalId, onNavigator }: { sucursalId: string | null; onNa
   );
 }
 
-// The board reads the waiter's branch itself; the shell's copy serves the other tabs.
-function BoardScreen({ onNavigator }: { sucursalId: string | null; onNavigator: (n: NavigationProp<ParamListBase> | null) => void }) {
+function BoardScreen({ onNavigator }: { onNavigator: (n: NavigationProp<ParamListBase> | null) => void }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useEffect(() => {
     onNavigator(navigation);
     return () => onNavigator(null);
   }, [navigation, onNavigator]);
   return <MeseroTablesPage />;
+}
+
+/** A tab's icon and label; the selected one fades out, since the bubble shows it. */
+function TabFace({ icon, label, color, hidden }: { icon: (typeof TABS)[number]['icon']; label: string; color: string; hidden: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(hidden ? 0 : 0.5));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: hidden ? 0 : 0.5, duration: 400, useNativeDriver: false }).start();
+  }, [hidden, opacity]);
+  return (
+    <Animated.View style={{ opacity, alignItems: 'center' }}>
+      <MaterialIcons name={icon} size={24} color={color} />
+      <Text style={[styles.tabLabel, { color }]}>{label}</Text>
+    </Animated.View>
+  );
 }
 
 /** Home of a signed-in waiter: profile, the live floor and sales, under a notched bottom bar. */
@@ -74,7 +87,6 @@ export function MeseroHomePage() {
   const [tab, setTab] = useState(SALON);
   const [busy, setBusy] = useState(false);
   const [data, setData] = useState<MeseroData>(MESERO_DATA_LOADING);
-  const [sucursalId, setSucursalId] = useState<string | null>(null);
   const [width, setWidth] = useState(0);
   const [p, setP] = useState(SALON);
   const [position] = useState(() => new Animated.Value(SALON));
@@ -110,7 +122,6 @@ export function MeseroHomePage() {
       }
       if (!mounted.current) return;
       setData(meseroDataFromUser(user));
-      setSucursalId(user.sucursalId);
     } catch (e) {
       debugLog(`Error cargando datos del mesero: ${e}`);
     }
@@ -256,7 +267,6 @@ export function MeseroHomePage() {
         ) : null}
         {tab === SALON ? (
           <SalonTab
-            sucursalId={sucursalId}
             onNavigator={(n) => {
               salonNav.current = n;
             }}
@@ -292,10 +302,7 @@ export function MeseroHomePage() {
               onPress={() => onItemTapped(i)}
               style={styles.tab}
             >
-              <View style={{ opacity: i === tab ? 0 : 0.5, alignItems: 'center' }}>
-                <MaterialIcons name={t.icon} size={24} color={onPrimary} />
-                <Text style={[styles.tabLabel, { color: onPrimary }]}>{t.label}</Text>
-              </View>
+              <TabFace icon={t.icon} label={t.label} color={onPrimary} hidden={i === tab} />
             </Pressable>
           ))}
         </View>
