@@ -362,7 +362,7 @@ function MenuSelectionView({
         onNote={setNote}
         onSend={() => void sendOrder()}
       />
-      <Modal transparent visible={sent} animationType="fade">
+      <Modal transparent visible={sent} animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.dialogSurround}>
           <View testID="menu-order-sent" style={styles.dialog}>
             <MaterialIcons name="check-circle" size={72} color="#2E7D32" />
@@ -384,7 +384,7 @@ function MenuSelectionView({
           </View>
         </View>
       </Modal>
-      <Modal transparent visible={signInAgain} animationType="fade">
+      <Modal transparent visible={signInAgain} animationType="fade" onRequestClose={() => setSignInAgain(false)}>
         <View style={styles.dialogSurround}>
           <View testID="menu-sign-in-again" style={styles.dialog}>
             <MaterialIcons name="lock-clock" size={56} color="#D32F2F" />

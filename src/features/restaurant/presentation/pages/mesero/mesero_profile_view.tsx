@@ -284,9 +284,9 @@ function Field({
   );
 }
 
-function DialogFrame({ testID, title, children }: { testID: string; title: string; children: ReactNode }) {
+function DialogFrame({ testID, title, onClose, children }: { testID: string; title: string; onClose: () => void; children: ReactNode }) {
   return (
-    <Modal transparent visible animationType="fade">
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.dialogSurround}>
         <View testID={testID} style={styles.dialog}>
           <Text style={styles.dialogTitle}>{title}</Text>
@@ -321,7 +321,7 @@ function EditDialog({
     onSave(nombre, email, dni, mobile);
   };
   return (
-    <DialogFrame testID="profile-edit-dialog" title="Editar Información">
+    <DialogFrame testID="profile-edit-dialog" title="Editar Información" onClose={onCancel}>
       <Field testID="profile-edit-name" label="Nombre Completo" value={nombre} onChange={setNombre} />
       <Field testID="profile-edit-email" label="Correo Electrónico" value={email} onChange={setEmail} keyboardType="email-address" />
       <Field testID="profile-edit-dni" label="DNI" value={dni} onChange={setDni} keyboardType="numeric" />
@@ -359,7 +359,7 @@ function PasswordDialog({ onCancel, onChange }: { onCancel: () => void; onChange
   const matches = password === confirm;
   const enabled = password.length >= 6 && matches;
   return (
-    <DialogFrame testID="profile-password-dialog" title="Cambiar Contraseña">
+    <DialogFrame testID="profile-password-dialog" title="Cambiar Contraseña" onClose={onCancel}>
       <Field
         testID="profile-password-new"
         label="Nueva Contraseña"
