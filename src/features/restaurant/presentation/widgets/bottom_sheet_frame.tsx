@@ -20,6 +20,8 @@ export interface BottomSheetFrameProps {
   onDismiss: () => void;
   /** Space kept free under the content. */
   bottomInset?: number;
+  /** The grab handle and the top edge, so the sheet stands out on a dark board. */
+  edgeColor?: string;
   testID?: string;
   children: ReactNode;
 }
@@ -33,6 +35,7 @@ export function BottomSheetFrame({
   backgroundColor,
   onDismiss,
   bottomInset = 0,
+  edgeColor = 'rgba(0,0,0,0.18)',
   testID,
   children,
 }: BottomSheetFrameProps) {
@@ -72,6 +75,7 @@ export function BottomSheetFrame({
             {
               height: sheetHeight,
               backgroundColor,
+              borderColor: edgeColor,
               paddingBottom: bottomInset,
               transform: [
                 { translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) },
@@ -79,7 +83,7 @@ export function BottomSheetFrame({
             },
           ]}
         >
-          <View style={styles.handle} />
+          <View style={[styles.handle, { backgroundColor: edgeColor }]} />
           {children}
         </Animated.View>
         {/* The root's messages sit under the portal: repeat them above the sheet. */}
@@ -98,6 +102,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 26,
     borderTopRightRadius: 26,
     overflow: 'hidden',
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
     shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 16,

@@ -114,6 +114,7 @@ function Panel({
       testID="notifications-panel"
       heightRatio={0.7}
       backgroundColor={c.bg}
+      edgeColor={withAlpha(c.text, 0.25)}
       onDismiss={onClose}
       bottomInset={keyboard + 100}
     >
