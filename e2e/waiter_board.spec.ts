@@ -109,16 +109,17 @@ test('a diner\'s order is announced; the order sheet confirms a line and deliver
   await expect(page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first()).toHaveText('Solicita asistencia');
   await page.getByTestId('table-card-7').click();
   await page.getByTestId('dialog-SOLO VER').click();
-  await expect(page.getByTestId(`line-${line}-status`)).toHaveText('Por Confirmar');
+  const group = 'order-group-0';
+  await expect(page.getByTestId(`${group}-status`)).toHaveText('Por Confirmar');
   await shot(page, 'details-to-confirm');
-  await page.getByTestId(`line-${line}-confirm`).click();
-  await expect(page.getByTestId('board-dialog')).toContainText('¡Plato Confirmado!');
-  await page.getByTestId('dialog-ENTENDIDO').click();
+  await page.getByTestId(`${group}-confirm`).click();
+  await expect(page.getByTestId('sheet-dialog')).toContainText('¡Plato Confirmado!');
+  await page.getByTestId('sheet-dialog-ENTENDIDO').click();
   const url = `/Orders/${order}/Items/${line}/Status`;
   expect((await calls(request, 'PATCH', url))[0].body).toEqual({ nuevo_estado: 'PENDIENTE' });
-  await expect(page.getByTestId(`line-${line}-status`)).toHaveText('Confirmado');
-  await page.getByTestId(`line-${line}-deliver`).click();
-  await expect(page.getByTestId(`line-${line}`)).toContainText('Entregado');
+  await expect(page.getByTestId(`${group}-status`)).toHaveText('Confirmado');
+  await page.getByTestId(`${group}-deliver`).click();
+  await expect(page.getByTestId(`${group}-delivered`)).toBeVisible();
   expect((await calls(request, 'PATCH', url))[1].body).toEqual({ nuevo_estado: 'ENTREGADO' });
 });
 
@@ -129,9 +130,9 @@ test('a failed consumption read offers a retry, never a release of an empty tabl
   await page.getByTestId('dialog-SOLO VER').click();
   await expect(page.getByTestId('order-details-retry')).toBeVisible();
   await expect(page.getByText('Mesa abierta, sin pedidos.')).toHaveCount(0);
-  await expect(page.getByTestId('release-table')).toHaveCount(0);
+  await expect(page.getByTestId('order-details-release')).toHaveCount(0);
   await page.getByTestId('order-details-retry').click();
-  await expect(page.getByTestId('release-table')).toHaveText('FORZAR LIBERACIÓN');
+  await expect(page.getByTestId('order-details-release')).toHaveText('FORZAR LIBERACIÓN');
 });
 
 test('two tables joined from the list show as one, and split again', async ({ page, request }) => {
@@ -168,7 +169,7 @@ test('a refused take is told and the board stays', async ({ page, request }) => 
   await harness.fault(request, { method: 'POST', path: '/Orders/Mesa/105/Tomar', status: 409, body: { message: 'La mesa ya está a cargo de Ana' } });
   await page.getByTestId('table-card-5').click();
   await page.getByTestId('dialog-TOMAR MESA').click();
-  await expect(page.getByTestId('app-message')).toHaveText('La mesa ya está a cargo de Ana');
+  await expect(page.getByTestId('app-message').last()).toHaveText('La mesa ya está a cargo de Ana');
   await page.getByTestId('order-details-close').click();
   await expect(card(page, 101)).toBeVisible();
 });

@@ -12,13 +12,13 @@ import { useNotifier } from '../../../../../core/state/change_notifier';
 import { useBlocState } from '../../../../../core/state/use_bloc';
 import { AppTheme } from '../../../../../core/theme/app_theme';
 import { playIntro } from '../../../../../platform/sound';
-import { AppMessages, MessageColors } from '../../../../../ui/app_messages';
+import { AppMessages } from '../../../../../ui/app_messages';
 import { BlockingProgress } from '../../../../../ui/blocking_progress';
 import { UsuarioModel } from '../../../../auth/data/models/usuario_model';
 import { TablesDataSource } from '../../../data/datasources/tables_data_source';
 import type { MesaModel } from '../../../data/models/mesa_model';
 import { OrdersRepository } from '../../../data/repositories/orders_repository';
-import { newBoardId, type BoardAlert } from '../../bloc/board_alerts';
+import { newBoardId } from '../../bloc/board_alerts';
 import { MeseroTablesBloc } from '../../bloc/mesero_tables_bloc';
 import * as E from '../../bloc/mesero_tables_event';
 import type { MeseroTablesState } from '../../bloc/mesero_tables_state';
@@ -27,11 +27,12 @@ import { CustomHeader } from '../../widgets/custom_header';
 import { useIotScannerDialog } from '../../widgets/iot_scanner_dialog';
 import { _TableCard } from '../../widgets/table_card';
 import { _TableListTile } from '../../widgets/table_list_tile';
-import { AlertBanners, NotificationsPanel } from './board/board_alerts_view';
+import { BoardAlertBanners, openCobrar } from '../../widgets/board_alert_banners';
+import { NotificationsPanel } from '../../widgets/notifications_panel';
+import { OrderDetailsModal, type OrderDetailsResult } from '../../widgets/order_details_modal';
 import { useBoardDialog } from './board/board_dialog';
-import { cardTitle, chargeValues, deliveryOf, formatName, groupIds, stripMesaWord, visibleTables, type StateFilter } from './board/board_view';
-import { OrderDetailsModal, type OrderDetailsResult } from './board/order_details_modal';
-import { openMenuSelection, SalonRoutes } from './salon_navigation';
+import { cardTitle, formatName, visibleTables, type StateFilter } from './board/board_view';
+import { openMenuSelection } from './salon_navigation';
 
 const GREEN = '#2ECC71';
 const RED = '#E21C21';
@@ -67,7 +68,6 @@ function readyLabel(p: Record<string, unknown>): string {
 interface DetailsRequest {
   mesaId: string;
   title: string;
-  tableKeys: string[];
   resolve: (r: OrderDetailsResult) => void;
 }
 
@@ -83,6 +83,7 @@ export function MeseroTablesPage() {
   const [tableFilter, setTableFilter] = useState<string | null>(null);
   const [isGridView, setGridView] = useState(true);
   const [userName, setUserName] = useState<string | null>(null);
+  const [userId, setUserId] = useState<string | null>(null);
   const [panelOpen, setPanelOpen] = useState(false);
   const [details, setDetails] = useState<DetailsRequest | null>(null);
   const [unionFor, setUnionFor] = useState<MesaModel | null>(null);
@@ -141,6 +142,7 @@ export function MeseroTablesPage() {
         if (!mounted.current) return;
         if (user.id !== '0' && user.id !== '') {
           currentUserId.current = user.id.toUpperCase();
+          setUserId(currentUserId.current);
           void bloc.add(E.SetCurrentUserId(currentUserId.current));
         }
         sucursalId.current = user.sucursalId;
@@ -193,19 +195,8 @@ export function MeseroTablesPage() {
     if (sucursalId.current) void bloc.add(E.LoadTables(sucursalId.current));
   };
 
-  const keysOf = (t: MesaModel, tables: MesaModel[]) => {
-    const ids = groupIds(t, tables);
-    const group = tables.filter((x) => ids.includes(x.id));
-    return [...new Set([...ids, ...group.flatMap((x) => [x.numero, x.displayName])])];
-  };
-
   const showOrderDetails = (mesaId: string, title: string) =>
-    new Promise<OrderDetailsResult>((resolve) => {
-      const s = bloc.state;
-      const tables = s.type === 'MeseroTablesLoaded' ? s.tables : [];
-      const t = tables.find((x) => x.id === mesaId);
-      setDetails({ mesaId, title, tableKeys: t ? keysOf(t, tables) : [mesaId], resolve });
-    });
+    new Promise<OrderDetailsResult>((resolve) => setDetails({ mesaId, title, resolve }));
 
   const navigateToMenu = async (mesaId: string, numero: string, previous: string | null) => {
     if (!sucursalId.current) {
@@ -340,45 +331,6 @@ export function MeseroTablesPage() {
     void bloc.add(E.UnbindIoTDevice({ mac: t.macAddress, mesaId: t.id, sucursalId: sucursalId.current }));
   };
 
-  // ── Alerts ────────────────────────────────────────────────────────────
-  const openAlert = (a: BoardAlert) => {
-    const s = bloc.state;
-    if (s.type !== 'MeseroTablesLoaded') return;
-    const t = s.tables.find((x) => x.numero === a.mesa || x.id === a.mesaId);
-    if (!t) {
-      void bloc.add(E.ClearNotification(a.id));
-      return;
-    }
-    void showOrderDetails(t.id, t.displayName);
-  };
-
-  const charge = (a: BoardAlert) => {
-    const values = chargeValues(a);
-    if (!values) return false;
-    navigation.navigate(SalonRoutes.cobrar, { mesaId: a.mesaId ?? '', mesaNumero: values.label, ...values });
-    const unsubscribe = navigation.addListener('focus', () => {
-      unsubscribe();
-      void bloc.add(E.ClearNotification(a.id));
-    });
-    return true;
-  };
-
-  const deliver = async (a: BoardAlert) => {
-    const d = deliveryOf(a);
-    const repo = new OrdersRepository();
-    let ok: boolean;
-    if (d.kind === 'order' && currentUserId.current) ok = await repo.updateOrderStatus(d.orderId, currentUserId.current);
-    else if (d.kind === 'line') ok = await repo.updateItemStatus(d.lineId, 'ENTREGADO', d.orderId);
-    else {
-      // Nothing ready to hand over: the alert only leaves the list.
-      void bloc.add(E.ClearNotification(a.id));
-      return;
-    }
-    if (!ok || !mounted.current) return;
-    AppMessages.show('Pedido marcado como ENTREGADO', { color: MessageColors.success, durationMs: 4000 });
-    void bloc.add(E.ClearNotification(a.id));
-  };
-
   // ── Drawing ───────────────────────────────────────────────────────────
   const tables = useMemo(() => loaded?.tables ?? [], [loaded]);
   const shown = useMemo(() => visibleTables(tables, filter, tableFilter), [tables, filter, tableFilter]);
@@ -474,7 +426,11 @@ export function MeseroTablesPage() {
         onLogout={() => void endSession({ isMounted: () => mounted.current }).catch((e) => debugLog(`Error handling logout: ${e}`))}
       />
       <Animated.View style={faded(0)}>
-        <AlertBanners alerts={loaded?.notifications ?? []} bloc={bloc} actions={{ onOpen: openAlert, onCharge: (a) => void charge(a) }} />
+        <BoardAlertBanners
+          bloc={bloc}
+          onOpenDetails={(mesaId, title) => void showOrderDetails(mesaId, title)}
+          onCharge={(request, a) => openCobrar(navigation, request, a.mesaId)}
+        />
       </Animated.View>
       <Animated.View style={faded(1)}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
@@ -503,17 +459,11 @@ export function MeseroTablesPage() {
         bloc={bloc}
         visible={panelOpen}
         onClose={() => setPanelOpen(false)}
-        actions={{
-          onCharge: (a) => {
-            setPanelOpen(false);
-            if (!charge(a)) void bloc.add(E.ClearNotification(a.id));
-          },
-          onDeliver: (a) => void deliver(a),
-          onShowTable: (a) => {
-            setTableFilter(stripMesaWord(a.mesa ?? ''));
-            setFilter('Todos');
-            setPanelOpen(false);
-          },
+        currentUserId={userId}
+        onCharge={(request, a) => openCobrar(navigation, request, a.mesaId)}
+        onShowTable={(label) => {
+          setTableFilter(label);
+          setFilter('Todos');
         }}
       />
 
@@ -555,9 +505,7 @@ export function MeseroTablesPage() {
         <OrderDetailsModal
           mesaId={details.mesaId}
           title={details.title}
-          tableKeys={details.tableKeys}
           bloc={bloc}
-          ask={dialog.ask}
           onRefresh={reload}
           onClose={(result) => {
             setDetails(null);
