@@ -128,6 +128,15 @@ function MenuSelectionView({
   const [signInAgain, setSignInAgain] = useState(false);
   const mounted = useRef(true);
   const cartRef = useRef(cart);
+  // Only this screen's own progress dialog is ever closed here.
+  const progress = useRef<string | null>(null);
+  const showProgress = (message: string) => {
+    if (BlockingProgress.show(message)) progress.current = message;
+  };
+  const hideProgress = () => {
+    if (progress.current != null && BlockingProgress.message === progress.current) BlockingProgress.hide();
+    progress.current = null;
+  };
   const c = AppTheme.css;
 
   useEffect(() => {
@@ -137,9 +146,10 @@ function MenuSelectionView({
   useEffect(() => {
     mounted.current = true;
     void loadWaiter().then((w) => mounted.current && setWaiter(w));
+    const own = progress;
     return () => {
       mounted.current = false;
-      BlockingProgress.hide();
+      if (own.current != null && BlockingProgress.message === own.current) BlockingProgress.hide();
     };
   }, []);
 
@@ -174,7 +184,7 @@ function MenuSelectionView({
     }
     const entries = cartRef.current;
     debugLog('🚀 CHISMOSO MANDAR: Iniciando proceso de envío...');
-    BlockingProgress.show('Enviando pedido a cocina...');
+    showProgress('Enviando pedido a cocina...');
     setSending(true);
     try {
       debugLog('🚀 CHISMOSO MANDAR: Creando repositorio y datasource...');
@@ -187,15 +197,15 @@ function MenuSelectionView({
       if (outcome === 'unknown') {
         // No answer in time: the order may be in the kitchen already, or still on its way there.
         // Give the backend a moment, then look before offering a resend.
-        BlockingProgress.hide();
-        BlockingProgress.show('Verificando si el pedido llegó a cocina...');
+        hideProgress();
+        showProgress('Verificando si el pedido llegó a cocina...');
         await new Promise((r) => setTimeout(r, RECHECK_AFTER_MS));
         const verdict = arrivalVerdict(before, await repository.getTableConsumption(mesaId), entries.length);
         if (verdict === 'arrived') delivered = true;
         else if (verdict === 'missing') {
           throw new Error('El pedido no llegó a cocina. Puedes enviarlo de nuevo.');
         } else {
-          BlockingProgress.hide();
+          hideProgress();
           if (mounted.current) {
             AppMessages.show(
               'No se pudo confirmar si el pedido llegó a cocina. Revisa el consumo de la mesa antes de enviarlo de nuevo.',
@@ -208,7 +218,7 @@ function MenuSelectionView({
       if (!delivered) throw new Error(NOT_CONFIRMED);
       if (!mounted.current) return;
       debugLog('🚀 CHISMOSO MANDAR: Cerrando modal de carga explícitamente...');
-      BlockingProgress.hide();
+      hideProgress();
       await new Promise((r) => setTimeout(r, 200));
       if (!mounted.current) return;
       debugLog('🚀 CHISMOSO MANDAR: Cerrando modal de resumen y limpiando carrito...');
@@ -219,13 +229,13 @@ function MenuSelectionView({
       setSent(true);
     } catch (e) {
       debugLog(`❌ CHISMOSO MANDAR: Error capturado -> ${e}`);
-      BlockingProgress.hide();
+      hideProgress();
       if (mounted.current) {
         AppMessages.show(`❌ Error al enviar pedido: ${exceptionText(e)}`, { color: MessageColors.error });
       }
     } finally {
       debugLog('🚀 CHISMOSO MANDAR: Ejecutando finally (hideLoadingModal)...');
-      BlockingProgress.hide();
+      hideProgress();
       if (mounted.current) setSending(false);
     }
   };
