@@ -209,3 +209,42 @@ test('after a lost connection the board reloads by itself', async ({ page, reque
   await request.post('/__harness/disconnect-sockets', { data: {} });
   await expect.poll(loads, { timeout: 15_000 }).toBeGreaterThan(before);
 });
+
+test('a table a colleague serves asks before helping, then opens its order', async ({ page, request }) => {
+  const { token } = await harness.token(request, 'gerente@tavoro.demo');
+  await request.post('/middleware/api/Orders/Mesa/103/Tomar', { headers: { Authorization: `Bearer ${token}` } });
+  await signIn(page);
+  await page.getByTestId('table-card-3').click();
+  await expect(page.getByTestId('board-dialog')).toContainText(
+    'Esta mesa está siendo atendida por Gabriel Gerena Soto. ¿Deseas ayudar con un pedido extra?',
+  );
+  await page.getByTestId('dialog-SÍ, AYUDAR').click();
+  await expect(page.getByTestId('order-details')).toBeVisible();
+  expect(await calls(request, 'POST', '/Orders/Mesa/103/Tomar')).toHaveLength(1);
+});
+
+test('a line ready in the kitchen is told, and "Entregar" delivers that line only', async ({ page, request }) => {
+  await signIn(page);
+  await harness.emit(request, 'branch_1', 'pedido:item_updated', {
+    pedido_id: 501,
+    mesa_id: 103,
+    mesa_nombre: 'Mesa 3',
+    item_id: 5011,
+    producto_nombre: 'Lomo saltado',
+    is_ready: true,
+  });
+  await expect(page.getByTestId('app-message').last()).toHaveText('✅ Lomo saltado (Mesa 3) LISTO!');
+  await expect(page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first()).toHaveText('¡Lomo saltado Listo!');
+  await page.getByTestId('custom-header-bell').click();
+  await page.locator('[data-testid^="notification-row-"][data-testid$="-action"]').click();
+  await expect.poll(async () => (await calls(request, 'PATCH', '/Orders/501/Items/5011/Status')).map((r) => r.body)).toEqual([
+    { nuevo_estado: 'ENTREGADO' },
+  ]);
+  expect(await calls(request, 'PATCH', '/Orders/501/Items/ENTREGAR_TODO/Status')).toEqual([]);
+});
+
+test('signing out from the board returns to the login', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('custom-header-logout').click();
+  await expect(page.getByTestId('login-mode-staff')).toBeVisible({ timeout: 15_000 });
+});

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, Vibration, View, useWindowDimensions } from 'react-native';
 
 import { debugLog } from '../../../../../core/logging';
-import { asMap, pick, text } from '../../../../../core/records/readers';
+import { text } from '../../../../../core/records/readers';
 import { endSession } from '../../../../../core/services/end_session';
 import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
 import { SocketIoService, type SocketListener } from '../../../../../core/socket/socket_io_service';
@@ -31,7 +31,7 @@ import { BoardAlertBanners, openCobrar } from '../../widgets/board_alert_banners
 import { NotificationsPanel } from '../../widgets/notifications_panel';
 import { OrderDetailsModal, type OrderDetailsResult } from '../../widgets/order_details_modal';
 import { useBoardDialog } from './board/board_dialog';
-import { cardTitle, formatName, visibleTables, type StateFilter } from './board/board_view';
+import { cardTitle, formatName, screenAlertFor, visibleTables, type StateFilter } from './board/board_view';
 import { openMenuSelection } from './salon_navigation';
 
 const GREEN = '#2ECC71';
@@ -57,13 +57,6 @@ const SCREEN_EVENTS = new Set([
   'iot:bind',
   'iot:unbind',
 ]);
-
-/** "Mesa 4" → "4" for the ready alerts; a label that is only the word stays as it came. */
-function readyLabel(p: Record<string, unknown>): string {
-  const raw = text(p.mesa_nombre) ?? text(p.mesa_id) ?? '?';
-  const stripped = raw.trim().replace(/mesa\s*/gi, '');
-  return stripped === '' ? raw : stripped;
-}
 
 interface DetailsRequest {
   mesaId: string;
@@ -100,28 +93,12 @@ export function MeseroTablesPage() {
   const onSocketEvent = useCallback<SocketListener>(
     (name, payload) => {
       if (!SCREEN_EVENTS.has(name)) return;
-      const p = asMap(payload) ?? {};
-      if (name !== 'iot:bind' && name !== 'iot:unbind') {
+      if (name !== 'iot:bind' && name !== 'iot:unbind' && mounted.current) {
         debugLog(`🔔 [MeseroTables] EventBus '${name}' received. Refreshing...`);
-        if (name === 'pedido:listo' && mounted.current) {
-          void bloc.add(E.AddNotification({ id: newBoardId(), mesa: readyLabel(p), accion: 'pedido_listo', producto: null, time: new Date(), isRead: false, mesaId: text(p.mesa_id), data: payload }));
-        } else if (name === 'pedido:item_updated' && mounted.current && (p.is_ready === true || p.is_ready === 1)) {
-          const item = text(p.producto_nombre) ?? 'Item';
-          const label = readyLabel(p);
-          AppMessages.show(`✅ ${item} (Mesa ${label}) LISTO!`, { color: '#43A047' });
-          void bloc.add(E.AddNotification({ id: newBoardId(), mesa: label, accion: 'item_listo', producto: item, time: new Date(), isRead: false, mesaId: text(p.mesa_id), data: payload }));
-        } else if (name === 'pedido:nuevo' && mounted.current) {
-          const estado = text(p.estado) ?? text(asMap(p.payload)?.estado);
-          if (estado === 'POR_CONFIRMAR') {
-            const mesaId = text(pick(p, 'mesaId', 'mesa_id'));
-            let label = text(p.mesaNumero) ?? text(p.mesa_nombre) ?? '?';
-            const s = bloc.state;
-            if (label === '?' && mesaId && s.type === 'MeseroTablesLoaded') label = s.tables.find((t) => t.id === mesaId)?.numero ?? '?';
-            void bloc.add(
-              E.AddNotification({ id: newBoardId(), mesa: label, accion: 'pedido_pendiente', producto: 'Nuevo pedido por confirmar', time: new Date(), isRead: false, isSynthetic: true, mesaId }),
-            );
-          }
-        }
+        const s = bloc.state;
+        const made = screenAlertFor(name, payload, s.type === 'MeseroTablesLoaded' ? s.tables : null, new Date(), newBoardId);
+        if (made?.message) AppMessages.show(made.message, { color: '#43A047' });
+        if (made) void bloc.add(E.AddNotification(made.alert));
       }
       if (sucursalId.current && mounted.current) void bloc.add(E.LoadTables(sucursalId.current));
     },

@@ -1,4 +1,6 @@
+import { asMap, pick, text, type Json } from '../../../../../../core/records/readers';
 import type { MesaModel } from '../../../../data/models/mesa_model';
+import type { BoardAlert } from '../../../bloc/board_alerts';
 
 export type StateFilter = 'Todos' | 'Disponible' | 'Ocupada';
 
@@ -39,4 +41,49 @@ export function visibleTables(tables: MesaModel[], filter: StateFilter, tableFil
     list = list.filter((t) => normalizeTableLabel(t.numero) === key || normalizeTableLabel(t.displayName) === key);
   }
   return list.filter((t) => !t.isSlave);
+}
+
+/** "Mesa 4" → "4" for the ready alerts; a label that is only the word stays as it came. */
+export function readyLabel(p: Json): string {
+  const raw = text(p.mesa_nombre) ?? text(p.mesa_id) ?? '?';
+  const stripped = raw.trim().replace(/mesa\s*/gi, '');
+  return stripped === '' ? raw : stripped;
+}
+
+/**
+ * The alerts the board screen adds by itself (the state container makes the others): a ready
+ * order, a ready line with its message, an order that waits for the waiter's confirmation.
+ */
+export function screenAlertFor(
+  name: string,
+  payload: unknown,
+  tables: MesaModel[] | null,
+  now: Date,
+  newId: () => string,
+): { alert: BoardAlert; message?: string } | null {
+  const p = asMap(payload) ?? {};
+  const base = { id: newId(), time: now, isRead: false, producto: null, mesaId: text(p.mesa_id) };
+  if (name === 'pedido:listo') {
+    return { alert: { ...base, mesa: readyLabel(p), accion: 'pedido_listo', data: payload } };
+  }
+  if (name === 'pedido:item_updated') {
+    if (!(p.is_ready === true || p.is_ready === 1)) return null;
+    const item = text(p.producto_nombre) ?? 'Item';
+    const label = readyLabel(p);
+    return {
+      alert: { ...base, mesa: label, accion: 'item_listo', producto: item, data: payload },
+      message: `✅ ${item} (Mesa ${label}) LISTO!`,
+    };
+  }
+  if (name === 'pedido:nuevo') {
+    const estado = text(p.estado) ?? text(asMap(p.payload)?.estado);
+    if (estado !== 'POR_CONFIRMAR') return null;
+    const mesaId = text(pick(p, 'mesaId', 'mesa_id'));
+    let label = text(p.mesaNumero) ?? text(p.mesa_nombre) ?? '?';
+    if (label === '?' && mesaId && tables) label = tables.find((t) => t.id === mesaId)?.numero ?? '?';
+    return {
+      alert: { ...base, mesa: label, accion: 'pedido_pendiente', producto: 'Nuevo pedido por confirmar', isSynthetic: true, mesaId },
+    };
+  }
+  return null;
 }
