@@ -103,7 +103,7 @@ function Banner({ alert, onOpen, onCharge, onDismiss }: BannerProps) {
         transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] }) }],
       }}
     >
-      <SwipeAway direction="both" onDismissed={onDismiss}>
+      <SwipeAway testID={`${id}-swipe`} direction="both" onDismissed={onDismiss}>
         <Pressable
           testID={id}
           accessibilityRole="button"

@@ -1,3 +1,4 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -116,3 +117,39 @@ export const consumption = (items: Json[], total = 0): ConsumptionResult => ({
 });
 
 export const withPaper = (ui: ReactElement) => <PaperProvider>{ui}</PaperProvider>;
+
+const touchAt = (x: number, t: number) => ({
+  touchHistory: {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: t,
+    touchBank: [
+      {
+        touchActive: true,
+        startPageX: 150,
+        startPageY: 0,
+        startTimeStamp: 0,
+        currentPageX: x,
+        currentPageY: 0,
+        currentTimeStamp: t,
+        previousPageX: 150,
+        previousPageY: 0,
+        previousTimeStamp: 0,
+      },
+    ],
+  },
+});
+
+/** A horizontal swipe of `dx` in `ms` across a 300-wide row drawn by `SwipeAway` with this test id. */
+export async function swipe(testID: string, dx: number, ms = 400) {
+  await fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { width: 300, height: 60 } },
+  });
+  // Straight to the row's gesture handlers: the responder negotiation that hands them the touch is the device's.
+  const handlers = screen.getByTestId(`${testID}-handle`).props as Record<string, (e: unknown) => void>;
+  await act(async () => {
+    handlers.onResponderGrant(touchAt(150, 1));
+    handlers.onResponderMove(touchAt(150 + dx, 1 + ms));
+    handlers.onResponderRelease(touchAt(150 + dx, 2 + ms));
+  });
+}

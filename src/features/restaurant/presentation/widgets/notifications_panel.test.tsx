@@ -7,7 +7,14 @@ import * as E from '../bloc/mesero_tables_event';
 import type { MeseroTablesEvent } from '../bloc/mesero_tables_event';
 import type { ChargeRequest } from './alert_wording';
 import { BoardAlertBanners } from './board_alert_banners';
-import { FakeOrders, alertsOf, boardAlert, loadedBoard, withPaper } from './board_widgets.test_support';
+import {
+  FakeOrders,
+  alertsOf,
+  boardAlert,
+  loadedBoard,
+  swipe,
+  withPaper,
+} from './board_widgets.test_support';
 import { NotificationsPanel } from './notifications_panel';
 
 let bloc: MeseroTablesBloc;
@@ -98,6 +105,17 @@ describe('banners', () => {
     expect(ids()).toContain('a1');
     closeCharge();
     await waitFor(() => expect(ids()).toEqual(['a2']));
+  });
+
+  it.each([
+    [220, []],
+    [-220, []],
+    [50, ['a1']],
+  ])('a swipe of %d px takes the banner away when it goes far enough either way', async (dx, left) => {
+    await withAlerts({});
+    await render(withPaper(<BoardAlertBanners {...props()} />));
+    await swipe('alert-banner-a1-swipe', dx);
+    await waitFor(() => expect(ids()).toEqual(left));
   });
 
   it('a cash request has no "COBRAR"', async () => {
@@ -204,6 +222,18 @@ describe('notifications panel', () => {
       expect.anything(),
     );
     await waitFor(() => expect(ids()).toEqual([]));
+    expect(orders.writes).toEqual([]);
+  });
+
+  it.each([
+    [-220, 400, []],
+    [220, 400, ['a1']],
+    [220, 40, ['a1']],
+  ])('a swipe of %d px in %d ms removes a row only towards the leading edge', async (dx, ms, left) => {
+    await withAlerts({});
+    await render(panel().ui);
+    await swipe('notification-row-a1-swipe', dx, ms);
+    await waitFor(() => expect(ids()).toEqual(left));
     expect(orders.writes).toEqual([]);
   });
 

@@ -145,6 +145,7 @@ function Panel({
           {alerts.map((a, i) => (
             <SwipeAway
               key={a.id !== '' ? a.id : String(i)}
+              testID={`notification-row-${a.id}-swipe`}
               direction="endToStart"
               showBin
               onDismissed={() => clear(a)}

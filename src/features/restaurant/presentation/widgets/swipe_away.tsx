@@ -32,8 +32,10 @@ function makeSwipe(direction: SwipeAwayProps['direction']): Swipe {
     onPanResponderMove: (_e, g) => offset.setValue(allowed(g.dx)),
     onPanResponderRelease: (_e, g) => {
       const dx = allowed(g.dx);
+      // A fling counts only in an allowed direction.
+      const vx = dx === 0 ? 0 : allowed(g.vx);
       if (row.gone) return;
-      if (Math.abs(dx) < row.width / 3 && Math.abs(g.vx) < 0.8) return back();
+      if (Math.abs(dx) < row.width / 3 && Math.abs(vx) < 0.8) return back();
       row.gone = true;
       const to = (dx < 0 ? -1 : 1) * Math.max(row.width, 1);
       Animated.timing(offset, { toValue: to, duration: 180, useNativeDriver: false }).start(() => row.done());
@@ -64,7 +66,11 @@ export function SwipeAway({ children, onDismissed, direction, showBin = false, t
           <MaterialIcons name="delete" size={24} color="#FFFFFF" />
         </View>
       ) : null}
-      <Animated.View {...swipe.responder.panHandlers} style={{ transform: [{ translateX: swipe.offset }] }}>
+      <Animated.View
+        testID={testID ? `${testID}-handle` : undefined}
+        {...swipe.responder.panHandlers}
+        style={{ transform: [{ translateX: swipe.offset }] }}
+      >
         {children}
       </Animated.View>
     </View>
