@@ -1,7 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,7 +50,11 @@ export function bubblePlacement(width: number, p: number): { left: number; lift:
 }
 
 /** The "Salón" tab: its own stack, starting with the board; the shell keeps a handle to pop it. */
-function SalonTab({ onNavigator }: { onNavigator: (n: NavigationProp<ParamListBase> | null) => void }) {
+const SalonTab = memo(function SalonTab({
+  onNavigator,
+}: {
+  onNavigator: (n: NavigationProp<ParamListBase> | null) => void;
+}) {
   return (
     <SalonStack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
       <SalonStack.Screen name={SalonRoutes.board}>
@@ -55,7 +64,7 @@ function SalonTab({ onNavigator }: { onNavigator: (n: NavigationProp<ParamListBa
       <SalonStack.Screen name={SalonRoutes.cobrar} component={CobrarPage} />
     </SalonStack.Navigator>
   );
-}
+});
 
 function BoardScreen({ onNavigator }: { onNavigator: (n: NavigationProp<ParamListBase> | null) => void }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -67,7 +76,17 @@ function BoardScreen({ onNavigator }: { onNavigator: (n: NavigationProp<ParamLis
 }
 
 /** A tab's icon and label; the selected one fades out, since the bubble shows it. */
-function TabFace({ icon, label, color, hidden }: { icon: (typeof TABS)[number]['icon']; label: string; color: string; hidden: boolean }) {
+function TabFace({
+  icon,
+  label,
+  color,
+  hidden,
+}: {
+  icon: (typeof TABS)[number]['icon'];
+  label: string;
+  color: string;
+  hidden: boolean;
+}) {
   const [opacity] = useState(() => new Animated.Value(hidden ? 0 : 0.5));
   useEffect(() => {
     Animated.timing(opacity, { toValue: hidden ? 0 : 0.5, duration: 400, useNativeDriver: false }).start();
@@ -80,15 +99,82 @@ function TabFace({ icon, label, color, hidden }: { icon: (typeof TABS)[number]['
   );
 }
 
+/**
+ * The notched bar with its bubble and the three tabs. It follows the glide itself, so the tab
+ * pages above it are not redrawn on every frame of the animation.
+ */
+function BottomBar({
+  tab,
+  position,
+  iconScale,
+  onTap,
+}: {
+  tab: number;
+  position: Animated.Value;
+  iconScale: Animated.Value;
+  onTap: (index: number) => void;
+}) {
+  useNotifier(AppTheme.themeNotifier);
+  const insets = useSafeAreaInsets();
+  const [width, setWidth] = useState(0);
+  const [p, setP] = useState(tab);
+  useEffect(() => {
+    const follow = position.addListener(({ value }) => setP(value));
+    return () => position.removeListener(follow);
+  }, [position]);
+  const c = AppTheme.css;
+  const onPrimary = c.primaryText;
+  const bubble = bubblePlacement(width, p);
+  const scale = iconScale.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
+  return (
+    <View
+      testID="mesero-bottom-bar"
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <ModernNotchPainter
+        color={c.primary}
+        animationValue={p}
+        itemCount={3}
+        width={width}
+        height={BAR_HEIGHT + insets.bottom}
+      />
+      {width > 0 ? (
+        <Animated.View
+          testID="mesero-bar-bubble"
+          style={[
+            styles.bubble,
+            { backgroundColor: c.primary, left: bubble.left, top: -bubble.lift, transform: [{ scale }] },
+          ]}
+        >
+          <MaterialIcons name={TABS[tab].icon} size={28} color={onPrimary} />
+        </Animated.View>
+      ) : null}
+      <View style={[styles.tabs, { height: BAR_HEIGHT }]}>
+        {TABS.map((t, i) => (
+          <Pressable
+            key={t.label}
+            testID={`mesero-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityLabel={t.label}
+            aria-selected={i === tab}
+            onPress={() => onTap(i)}
+            style={styles.tab}
+          >
+            <TabFace icon={t.icon} label={t.label} color={onPrimary} hidden={i === tab} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** Home of a signed-in waiter: profile, the live floor and sales, under a notched bottom bar. */
 export function MeseroHomePage() {
   useNotifier(AppTheme.themeNotifier);
-  const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(SALON);
   const [busy, setBusy] = useState(false);
   const [data, setData] = useState<MeseroData>(MESERO_DATA_LOADING);
-  const [width, setWidth] = useState(0);
-  const [p, setP] = useState(SALON);
   const [position] = useState(() => new Animated.Value(SALON));
   const [iconScale] = useState(() => new Animated.Value(0));
   const [pageIn] = useState(() => new Animated.Value(1));
@@ -97,6 +183,9 @@ export function MeseroHomePage() {
   const dataRef = useRef(data);
   const salonNav = useRef<NavigationProp<ParamListBase> | null>(null);
   const [service] = useState(() => new MeseroProfileService());
+  const keepSalonNavigator = useCallback((n: NavigationProp<ParamListBase> | null) => {
+    salonNav.current = n;
+  }, []);
 
   useEffect(() => {
     dataRef.current = data;
@@ -156,11 +245,9 @@ export function MeseroHomePage() {
       }
     };
     SocketIoService.addListener(onSocket);
-    const follow = position.addListener(({ value }) => setP(value));
     return () => {
       mounted.current = false;
       SocketIoService.removeListener(onSocket);
-      position.removeListener(follow);
     };
   }, [fetchLatestProfile, loadUserData, position]);
 
@@ -170,10 +257,20 @@ export function MeseroHomePage() {
       setSlideFrom(index > tab ? 1 : -1);
       setTab(index);
       pageIn.setValue(0);
-      Animated.timing(pageIn, { toValue: 1, duration: GLIDE_MS, easing: easeInOutCubic, useNativeDriver: false }).start();
+      Animated.timing(pageIn, {
+        toValue: 1,
+        duration: GLIDE_MS,
+        easing: easeInOutCubic,
+        useNativeDriver: false,
+      }).start();
       position.stopAnimation();
       position.setValue(tab);
-      Animated.timing(position, { toValue: index, duration: GLIDE_MS, easing: easeInOutCubic, useNativeDriver: false }).start();
+      Animated.timing(position, {
+        toValue: index,
+        duration: GLIDE_MS,
+        easing: easeInOutCubic,
+        useNativeDriver: false,
+      }).start();
       iconScale.setValue(0);
       Animated.sequence([
         Animated.timing(iconScale, { toValue: 1, duration: 250, useNativeDriver: false }),
@@ -243,9 +340,6 @@ export function MeseroHomePage() {
   };
 
   const c = AppTheme.css;
-  const onPrimary = c.primaryText;
-  const bubble = bubblePlacement(width, p);
-  const scale = iconScale.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
   const pageStyle = {
     flex: 1,
     opacity: pageIn,
@@ -265,48 +359,10 @@ export function MeseroHomePage() {
             onChangePhoto={() => void pickAndUploadImage()}
           />
         ) : null}
-        {tab === SALON ? (
-          <SalonTab
-            onNavigator={(n) => {
-              salonNav.current = n;
-            }}
-          />
-        ) : null}
+        {tab === SALON ? <SalonTab onNavigator={keepSalonNavigator} /> : null}
         {tab === 2 ? <HistorialVentasPage /> : null}
       </Animated.View>
-      <View
-        testID="mesero-bottom-bar"
-        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      >
-        <ModernNotchPainter color={c.primary} animationValue={p} itemCount={3} width={width} height={BAR_HEIGHT + insets.bottom} />
-        {width > 0 ? (
-          <Animated.View
-            testID="mesero-bar-bubble"
-            style={[
-              styles.bubble,
-              { backgroundColor: c.primary, left: bubble.left, top: -bubble.lift, transform: [{ scale }] },
-            ]}
-          >
-            <MaterialIcons name={TABS[tab].icon} size={28} color={onPrimary} />
-          </Animated.View>
-        ) : null}
-        <View style={[styles.tabs, { height: BAR_HEIGHT }]}>
-          {TABS.map((t, i) => (
-            <Pressable
-              key={t.label}
-              testID={`mesero-tab-${i}`}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
-              aria-selected={i === tab}
-              onPress={() => onItemTapped(i)}
-              style={styles.tab}
-            >
-              <TabFace icon={t.icon} label={t.label} color={onPrimary} hidden={i === tab} />
-            </Pressable>
-          ))}
-        </View>
-      </View>
+      <BottomBar tab={tab} position={position} iconScale={iconScale} onTap={onItemTapped} />
     </View>
   );
 }
