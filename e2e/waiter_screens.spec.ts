@@ -46,6 +46,9 @@ test('the shell opens on Salón and walks its three tabs', async ({ page }) => {
   await signIn(page);
   await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
   await expect(board(page)).toBeVisible();
+  // A branding change eases the shell and the board's header into the new colours.
+  await expect(page.getByTestId('mesero-home-page')).toHaveCSS('transition-duration', '0.5s');
+  await expect(page.getByTestId('custom-header').first()).toHaveCSS('transition-duration', '0.5s');
   await shot(page, 'home-salon');
 
   await tab(page, 0).click();

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../../../core/state/change_notifier';
 import { AppTheme } from '../../../../core/theme/app_theme';
+import { colourTransition } from '../../../../ui/colour_transition';
 
 export interface CustomHeaderProps {
   name: string;
@@ -31,7 +32,7 @@ export function CustomHeader({ name, role, subtitle, notificationCount, onNotifi
   const c = AppTheme.css;
   const badge = badgeText(notificationCount);
   return (
-    <View testID="custom-header" style={[styles.bar, { backgroundColor: c.card, paddingTop: insets.top + 12 }]}>
+    <View testID="custom-header" style={[styles.bar, colourTransition, { backgroundColor: c.card, paddingTop: insets.top + 12 }]}>
       <View style={styles.logo}>
         {logo && !logoFailed ? (
           <Image source={logo} style={styles.logoImage} resizeMode="contain" onError={() => setLogoFailed(true)} />

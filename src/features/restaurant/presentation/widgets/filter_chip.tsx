@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colourTransition } from '../../../../ui/colour_transition';
 import { withOpacity } from './table_look';
 
 export interface FilterChipProps {
@@ -22,6 +23,7 @@ export function _FilterChip({ label, color, selected, onTap, testID }: FilterChi
       onPress={onTap}
       style={[
         styles.chip,
+        colourTransition,
         selected
           ? {
               backgroundColor: color,

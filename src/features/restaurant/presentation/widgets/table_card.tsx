@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colourTransition } from '../../../../ui/colour_transition';
 import { PopupMenu } from '../../../../ui/popup_menu';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import { alertLook, cardButtons, GOLD, RED, stateLook, withOpacity } from './table_look';
@@ -64,7 +65,7 @@ export function _TableCard(p: TableCardProps) {
       };
 
   return (
-    <Pressable testID={id} accessibilityLabel={`Mesa ${p.title || p.tableNumber}`} onPress={p.onTap} style={[styles.card, frame]}>
+    <Pressable testID={id} accessibilityLabel={`Mesa ${p.title || p.tableNumber}`} onPress={p.onTap} style={[styles.card, frame, colourTransition]}>
       <View style={[styles.upper, { backgroundColor: look.header }]}>
         {alert ? <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(look.accent, 0.05) }]} /> : null}
         {p.isVip ? <MaterialIcons testID={`${id}-vip`} name="star" size={20} color={GOLD} style={styles.vip} /> : null}

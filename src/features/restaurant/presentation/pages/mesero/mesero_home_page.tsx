@@ -20,6 +20,7 @@ import { AppTheme } from '../../../../../core/theme/app_theme';
 import { selectionClick } from '../../../../../platform/haptics';
 import { pickImage } from '../../../../../platform/image_picker';
 import { AppMessages, MessageColors } from '../../../../../ui/app_messages';
+import { colourTransition } from '../../../../../ui/colour_transition';
 import { ModernNotchPainter } from '../../../../../ui/modern_notch_painter';
 import { CobrarPage } from './cobrar_page';
 import { HistorialVentasPage } from './historial_ventas_page';
@@ -347,7 +348,7 @@ export function MeseroHomePage() {
   };
 
   return (
-    <View testID="mesero-home-page" style={[styles.root, { backgroundColor: c.bg }]}>
+    <View testID="mesero-home-page" style={[styles.root, colourTransition, { backgroundColor: c.bg }]}>
       <Animated.View style={pageStyle}>
         {tab === 0 ? (
           <MeseroProfileView

@@ -1,0 +1,4 @@
+import type { ViewStyle } from 'react-native';
+
+/** Phones redraw a colour change at once; the browser build eases it (see the .web sibling). */
+export const colourTransition: ViewStyle | null = null;
