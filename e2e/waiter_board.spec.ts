@@ -248,3 +248,27 @@ test('signing out from the board returns to the login', async ({ page }) => {
   await page.getByTestId('custom-header-logout').click();
   await expect(page.getByTestId('login-mode-staff')).toBeVisible({ timeout: 15_000 });
 });
+
+test('a table dragged onto another after a long press joins them', async ({ page, request }) => {
+  await signIn(page);
+  const from = (await page.getByTestId('table-card-2').boundingBox())!;
+  const to = (await page.getByTestId('table-card-1').boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + 40);
+  await page.mouse.down();
+  await page.waitForTimeout(500);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(
+      from.x + from.width / 2 + ((to.x - from.x) * i) / steps,
+      from.y + 40 + ((to.y - from.y) * i) / steps,
+    );
+    await page.waitForTimeout(16);
+  }
+  await expect(page.getByTestId('drag-image')).toBeVisible();
+  await shot(page, 'dragging');
+  await page.mouse.up();
+  await expect(page.getByTestId('board-dialog')).toContainText('¿Deseas unir la Mesa 2 con la Mesa 1?');
+  await page.getByTestId('dialog-Unir').click();
+  await expect(page.getByTestId('table-card-1-title')).toHaveText('Mesa 1 + 2');
+  expect((await backendTable(request, 102)).grupo_union_id).toBe(101);
+});

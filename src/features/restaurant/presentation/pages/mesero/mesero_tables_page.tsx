@@ -1,7 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, Vibration, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  Vibration,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { debugLog } from '../../../../../core/logging';
 import { text } from '../../../../../core/records/readers';
@@ -31,6 +43,7 @@ import { BoardAlertBanners, openCobrar } from '../../widgets/board_alert_banners
 import { NotificationsPanel } from '../../widgets/notifications_panel';
 import { OrderDetailsModal, type OrderDetailsResult } from '../../widgets/order_details_modal';
 import { useBoardDialog } from './board/board_dialog';
+import { DraggableCard } from './board/draggable_card';
 import { cardTitle, formatName, screenAlertFor, visibleTables, type StateFilter } from './board/board_view';
 import { openMenuSelection } from './salon_navigation';
 
@@ -58,6 +71,29 @@ const SCREEN_EVENTS = new Set([
   'iot:unbind',
 ]);
 
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** A table being dragged onto another to join them. */
+interface Drag {
+  table: MesaModel;
+  title: string;
+  x: number;
+  y: number;
+  size: Rect;
+  root: Rect;
+}
+
+const inside = (r: Rect, x: number, y: number) => x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
+
+/** A dragged table may land on another joinable table that is not a slave. */
+const acceptsDrop = (target: MesaModel, dragged: MesaModel) =>
+  target.permiteUnion && !target.isSlave && target.id !== dragged.id;
+
 interface DetailsRequest {
   mesaId: string;
   title: string;
@@ -80,6 +116,17 @@ export function MeseroTablesPage() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [details, setDetails] = useState<DetailsRequest | null>(null);
   const [unionFor, setUnionFor] = useState<MesaModel | null>(null);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const [dropId, setDropId] = useState<string | null>(null);
+  const cardViews = useRef(new Map<string, View>());
+  const cardRects = useRef(new Map<string, Rect>());
+  const rootView = useRef<View>(null);
+  // Gesture callbacks may outlive the render that made them: the drag is read from here.
+  const dragNow = useRef<{ drag: Drag | null; dropId: string | null; settling: boolean }>({
+    drag: null,
+    dropId: null,
+    settling: false,
+  });
   const sucursalId = useRef<string | null>(null);
   const currentUserId = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -96,7 +143,13 @@ export function MeseroTablesPage() {
       if (name !== 'iot:bind' && name !== 'iot:unbind' && mounted.current) {
         debugLog(`🔔 [MeseroTables] EventBus '${name}' received. Refreshing...`);
         const s = bloc.state;
-        const made = screenAlertFor(name, payload, s.type === 'MeseroTablesLoaded' ? s.tables : null, new Date(), newBoardId);
+        const made = screenAlertFor(
+          name,
+          payload,
+          s.type === 'MeseroTablesLoaded' ? s.tables : null,
+          new Date(),
+          newBoardId,
+        );
         if (made?.message) AppMessages.show(made.message, { color: '#43A047' });
         if (made) void bloc.add(E.AddNotification(made.alert));
       }
@@ -108,7 +161,12 @@ export function MeseroTablesPage() {
   // ── Start and close ───────────────────────────────────────────────────
   useEffect(() => {
     mounted.current = true;
-    Animated.timing(fade, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
     let listening = false;
     void (async () => {
       try {
@@ -150,7 +208,10 @@ export function MeseroTablesPage() {
       if (s.type === 'MeseroTablesLoaded' || s.type === 'MeseroTablesError') BlockingProgress.hide();
       if (s.type === 'MeseroTablesError') AppMessages.show(s.message, { color: RED, durationMs: 5000 });
       if (s.type !== 'MeseroTablesLoaded') return;
-      if (s.actionError && (before.type !== 'MeseroTablesLoaded' || before.actionErrorId !== s.actionErrorId)) {
+      if (
+        s.actionError &&
+        (before.type !== 'MeseroTablesLoaded' || before.actionErrorId !== s.actionErrorId)
+      ) {
         AppMessages.show(s.actionError, { color: RED, durationMs: 5000 });
       }
       if (s.hasNewAlert && s.notifications.length > 0 && s.notifications[0].fromHistory !== true) {
@@ -180,10 +241,18 @@ export function MeseroTablesPage() {
       AppMessages.show('Error: No se ha cargado la sucursal', { durationMs: 4000 });
       return;
     }
-    const sent = await openMenuSelection(navigation, { mesaId, mesaNumero: numero, sucursalId: sucursalId.current });
+    const sent = await openMenuSelection(navigation, {
+      mesaId,
+      mesaNumero: numero,
+      sucursalId: sucursalId.current,
+    });
     if (!mounted.current) return;
     if (sent === true) {
-      void dialog.ask({ title: '¡Pedido Enviado!', text: `Mesa ${numero}`, buttons: [{ label: 'OK', value: true, fill: AppTheme.css.primary }] });
+      void dialog.ask({
+        title: '¡Pedido Enviado!',
+        text: `Mesa ${numero}`,
+        buttons: [{ label: 'OK', value: true, fill: AppTheme.css.primary }],
+      });
       return;
     }
     const target = (previous ?? 'LIBRE').toUpperCase();
@@ -201,13 +270,22 @@ export function MeseroTablesPage() {
 
   const clearOrAttend = (t: MesaModel, previous: string, always: boolean) => {
     if (t.iotAction && sucursalId.current && t.ruc) {
-      void bloc.add(E.ClearTableAction({ mesaId: t.id, ruc: t.ruc, sucursalId: sucursalId.current, mesa: t.numero, accion: t.iotAction }));
+      void bloc.add(
+        E.ClearTableAction({
+          mesaId: t.id,
+          ruc: t.ruc,
+          sucursalId: sucursalId.current,
+          mesa: t.numero,
+          accion: t.iotAction,
+        }),
+      );
     } else if (always || previous === 'LIBRE') {
       void bloc.add(E.AttendTable({ mesaId: t.id, mesa: t.numero }));
     }
   };
 
   const onGridTap = async (t: MesaModel, title: string) => {
+    if (tapAfterDrag()) return;
     const previous = t.estado.toUpperCase();
     const me = currentUserId.current;
     const assigned = t.meseroAsignadoId != null && t.meseroAsignadoId !== '';
@@ -232,7 +310,8 @@ export function MeseroTablesPage() {
         ],
       });
       if (answer == null || answer === 0) return;
-      if (answer === 2 && sucursalId.current) void bloc.add(E.TomarMesa({ mesaId: t.id, sucursalId: sucursalId.current }));
+      if (answer === 2 && sucursalId.current)
+        void bloc.add(E.TomarMesa({ mesaId: t.id, sucursalId: sucursalId.current }));
     }
     clearOrAttend(t, previous, false);
     if (t.statusDisplay === 'Ocupada' || t.statusDisplay === 'Atendiendo') {
@@ -308,13 +387,72 @@ export function MeseroTablesPage() {
     void bloc.add(E.UnbindIoTDevice({ mac: t.macAddress, mesaId: t.id, sucursalId: sucursalId.current }));
   };
 
+  // ── Joining by dragging ───────────────────────────────────────────────
+  const measure = (v: View | null | undefined) =>
+    new Promise<Rect | null>((resolve) => {
+      if (!v) return resolve(null);
+      v.measureInWindow((x, y, w, h) => resolve({ x, y, w, h }));
+    });
+
+  const startDrag = async (t: MesaModel, title: string, x: number, y: number) => {
+    const root = await measure(rootView.current);
+    const rects = new Map<string, Rect>();
+    for (const [id, v] of cardViews.current) {
+      const r = await measure(v);
+      if (r) rects.set(id, r);
+    }
+    cardRects.current = rects;
+    const own = rects.get(t.id);
+    if (!root || !own) return;
+    const d = { table: t, title, x, y, size: own, root };
+    dragNow.current.drag = d;
+    setDrag(d);
+  };
+
+  const moveDrag = (x: number, y: number) => {
+    const now = dragNow.current;
+    if (!now.drag) return;
+    now.drag = { ...now.drag, x, y };
+    let found: string | null = null;
+    for (const [id, r] of cardRects.current) if (inside(r, x, y)) found = id;
+    now.dropId = found;
+    setDrag(now.drag);
+    setDropId(found);
+  };
+
+  const endDrag = (dropped: boolean) => {
+    const { drag: d, dropId: targetId } = dragNow.current;
+    if (!d) return;
+    dragNow.current = { drag: null, dropId: null, settling: true };
+    setTimeout(() => {
+      dragNow.current.settling = false;
+    }, 400);
+    setDrag(null);
+    setDropId(null);
+    const s = bloc.state;
+    const target =
+      dropped && targetId && s.type === 'MeseroTablesLoaded'
+        ? s.tables.find((t) => t.id === targetId)
+        : undefined;
+    if (target && acceptsDrop(target, d.table)) void confirmUnion(target, d.table);
+  };
+
+  /** The release that ends a drag is no tap on the card. */
+  const tapAfterDrag = () => dragNow.current.drag != null || dragNow.current.settling;
+
   // ── Drawing ───────────────────────────────────────────────────────────
   const tables = useMemo(() => loaded?.tables ?? [], [loaded]);
   const shown = useMemo(() => visibleTables(tables, filter, tableFilter), [tables, filter, tableFilter]);
   const cardWidth = Math.max(0, (width - 40 - 15) / 2);
   const faded = (i: number) => {
     const start = Math.min(0.1 * i, 0.99);
-    return { opacity: fade.interpolate({ inputRange: [start, Math.max(start + 0.01, Math.min(0.1 * i + 0.4, 1))], outputRange: [0, 1], extrapolate: 'clamp' }) };
+    return {
+      opacity: fade.interpolate({
+        inputRange: [start, Math.max(start + 0.01, Math.min(0.1 * i + 0.4, 1))],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+    };
   };
 
   const handlers = (t: MesaModel) => ({
@@ -326,10 +464,15 @@ export function MeseroTablesPage() {
   });
 
   const body = () => {
-    if (state.type === 'MeseroTablesLoading') return <ActivityIndicator testID="board-loading" size="large" color={c.primary} style={{ marginTop: 60 }} />;
-    if (state.type === 'MeseroTablesError') return <Text style={[styles.centre, { color: c.text }]}>{state.message}</Text>;
+    if (state.type === 'MeseroTablesLoading')
+      return (
+        <ActivityIndicator testID="board-loading" size="large" color={c.primary} style={{ marginTop: 60 }} />
+      );
+    if (state.type === 'MeseroTablesError')
+      return <Text style={[styles.centre, { color: c.text }]}>{state.message}</Text>;
     if (!loaded) return null;
-    if (shown.length === 0) return <Text style={[styles.centre, { color: c.text, opacity: 0.3 }]}>No hay mesas</Text>;
+    if (shown.length === 0)
+      return <Text style={[styles.centre, { color: c.text, opacity: 0.3 }]}>No hay mesas</Text>;
     if (!isGridView) {
       return (
         <View style={{ gap: 12, paddingHorizontal: 16 }}>
@@ -362,45 +505,116 @@ export function MeseroTablesPage() {
       <View style={styles.grid}>
         {shown.map((t) => {
           const title = cardTitle(t, tables);
+          const isDragged = drag?.table.id === t.id;
+          const isTarget = drag != null && dropId === t.id && acceptsDrop(t, drag.table);
           return (
-            <Animated.View key={t.id} testID={`table-${t.id}`} style={[{ width: t.isMaster ? cardWidth * 2 + 15 : cardWidth, height: 210 }, faded(2)]}>
-              <_TableCard
-                tableNumber={t.numero}
-                title={title}
-                statusLabel={t.statusDisplay}
-                primaryColor={c.primary}
-                textColor={CARD_TEXT}
-                hasDevice={t.macAddress != null}
-                pendingAction={t.iotAction}
-                isVip={t.esVip}
-                isMaster={t.isMaster}
-                canJoin={t.permiteUnion && !t.isMaster && !t.isSlave}
-                waiterName={t.meseroNombre}
-                prepaid={t.pagoAdelantado}
-                prepaidExpiresAt={t.pagoAdelantadoExpira}
-                onTap={() => void onGridTap(t, title)}
-                {...handlers(t)}
-              />
-            </Animated.View>
+            <DraggableCard
+              key={t.id}
+              enabled={t.permiteUnion && !t.isMaster}
+              onStart={(x, y) => void startDrag(t, title, x, y)}
+              onMove={moveDrag}
+              onEnd={endDrag}
+            >
+              <Animated.View
+                testID={`table-${t.id}`}
+                ref={(v: View | null) => {
+                  if (v) cardViews.current.set(t.id, v);
+                  else cardViews.current.delete(t.id);
+                }}
+                style={[
+                  { width: t.isMaster ? cardWidth * 2 + 15 : cardWidth, height: 210 },
+                  faded(2),
+                  isDragged ? { opacity: 0.3 } : null,
+                  isTarget ? [styles.dropTarget, { borderColor: c.primary }] : null,
+                ]}
+              >
+                <_TableCard
+                  tableNumber={t.numero}
+                  title={title}
+                  statusLabel={t.statusDisplay}
+                  primaryColor={c.primary}
+                  textColor={CARD_TEXT}
+                  hasDevice={t.macAddress != null}
+                  pendingAction={t.iotAction}
+                  isVip={t.esVip}
+                  isMaster={t.isMaster}
+                  canJoin={t.permiteUnion && !t.isMaster && !t.isSlave}
+                  waiterName={t.meseroNombre}
+                  prepaid={t.pagoAdelantado}
+                  prepaidExpiresAt={t.pagoAdelantadoExpira}
+                  onTap={() => void onGridTap(t, title)}
+                  {...handlers(t)}
+                />
+              </Animated.View>
+            </DraggableCard>
           );
         })}
       </View>
     );
   };
 
+  const dragImage = () => {
+    if (!drag) return null;
+    const t = drag.table;
+    const noop = () => undefined;
+    return (
+      <View
+        testID="drag-image"
+        pointerEvents="none"
+        style={{
+          position: 'absolute',
+          left: drag.x - drag.root.x - drag.size.w / 2,
+          top: drag.y - drag.root.y - drag.size.h / 2,
+          width: drag.size.w,
+          height: drag.size.h,
+          opacity: 0.85,
+        }}
+      >
+        <_TableCard
+          tableNumber={t.numero}
+          title={drag.title}
+          statusLabel={t.statusDisplay}
+          primaryColor={c.primary}
+          textColor={CARD_TEXT}
+          hasDevice={t.macAddress != null}
+          pendingAction={t.iotAction}
+          isVip={t.esVip}
+          isMaster={t.isMaster}
+          canJoin={false}
+          waiterName={t.meseroNombre}
+          prepaid={false}
+          prepaidExpiresAt={null}
+          onTap={noop}
+          onBindDevice={noop}
+          onUnbindDevice={noop}
+          onDisunite={noop}
+          onUnite={noop}
+          onPrepaidExpired={noop}
+          testID="drag-image-card"
+        />
+      </View>
+    );
+  };
+
   const candidates = unionFor
-    ? tables.filter((t) => t.id !== unionFor.id && !t.isSlave && t.permiteUnion && t.statusDisplay === 'Disponible')
+    ? tables.filter(
+        (t) => t.id !== unionFor.id && !t.isSlave && t.permiteUnion && t.statusDisplay === 'Disponible',
+      )
     : [];
 
   return (
-    <View testID="mesero-tables-page" style={[styles.root, { backgroundColor: c.bg }]}>
+    <View ref={rootView} testID="mesero-tables-page" style={[styles.root, { backgroundColor: c.bg }]}>
       <CustomHeader
         name={userName ?? 'Cargando...'}
         role="Mesero"
         subtitle="Modulo Mesas"
         notificationCount={loaded?.notifications.length ?? 0}
         onNotifications={() => setPanelOpen(true)}
-        onLogout={() => void endSession({ isMounted: () => mounted.current }).catch((e) => debugLog(`Error handling logout: ${e}`))}
+        onLogout={() =>
+          void endSession({ isMounted: () => mounted.current }).catch((e) =>
+            debugLog(`Error handling logout: ${e}`),
+          )
+        }
       />
       <Animated.View style={faded(0)}>
         <BoardAlertBanners
@@ -420,17 +634,45 @@ export function MeseroTablesPage() {
               setTableFilter(null);
             }}
           />
-          {tableFilter != null ? <_FilterChip label={`Mesa ${tableFilter}`} color={c.primary} selected onTap={() => setTableFilter(null)} testID="filter-chip-mesa" /> : null}
-          <_FilterChip label="Disponible" color={GREEN} selected={filter === 'Disponible'} onTap={() => setFilter('Disponible')} />
-          <_FilterChip label="Ocupada" color={RED} selected={filter === 'Ocupada'} onTap={() => setFilter('Ocupada')} />
-          <Pressable testID="toggle-view" accessibilityRole="button" onPress={() => setGridView((g) => !g)} style={[styles.viewSwitch, { backgroundColor: c.card }]}>
+          {tableFilter != null ? (
+            <_FilterChip
+              label={`Mesa ${tableFilter}`}
+              color={c.primary}
+              selected
+              onTap={() => setTableFilter(null)}
+              testID="filter-chip-mesa"
+            />
+          ) : null}
+          <_FilterChip
+            label="Disponible"
+            color={GREEN}
+            selected={filter === 'Disponible'}
+            onTap={() => setFilter('Disponible')}
+          />
+          <_FilterChip
+            label="Ocupada"
+            color={RED}
+            selected={filter === 'Ocupada'}
+            onTap={() => setFilter('Ocupada')}
+          />
+          <Pressable
+            testID="toggle-view"
+            accessibilityRole="button"
+            onPress={() => setGridView((g) => !g)}
+            style={[styles.viewSwitch, { backgroundColor: c.card }]}
+          >
             <MaterialIcons name={isGridView ? 'view-list' : 'grid-view'} size={22} color={c.text} />
           </Pressable>
         </ScrollView>
       </Animated.View>
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 120, paddingTop: 4 }}>
+      <ScrollView
+        style={{ flex: 1 }}
+        scrollEnabled={drag == null}
+        contentContainerStyle={{ paddingBottom: 120, paddingTop: 4 }}
+      >
         {body()}
       </ScrollView>
+      {dragImage()}
 
       <NotificationsPanel
         bloc={bloc}
@@ -444,12 +686,25 @@ export function MeseroTablesPage() {
         }}
       />
 
-      <Modal transparent visible={unionFor != null} animationType="slide" onRequestClose={() => setUnionFor(null)}>
+      <Modal
+        transparent
+        visible={unionFor != null}
+        animationType="slide"
+        onRequestClose={() => setUnionFor(null)}
+      >
         <Pressable style={styles.sheetSurround} onPress={() => setUnionFor(null)}>
-          <Pressable testID="union-sheet" style={[styles.sheet, { backgroundColor: c.bg }]} onPress={() => undefined}>
-            <Text style={[styles.sheetTitle, { color: c.text }]}>{`Unir Mesa ${unionFor?.numero ?? ''} con...`}</Text>
+          <Pressable
+            testID="union-sheet"
+            style={[styles.sheet, { backgroundColor: c.bg }]}
+            onPress={() => undefined}
+          >
+            <Text
+              style={[styles.sheetTitle, { color: c.text }]}
+            >{`Unir Mesa ${unionFor?.numero ?? ''} con...`}</Text>
             {candidates.length === 0 ? (
-              <Text style={{ color: c.text, opacity: 0.6, paddingVertical: 16 }}>No hay otras mesas disponibles para unir.</Text>
+              <Text style={{ color: c.text, opacity: 0.6, paddingVertical: 16 }}>
+                No hay otras mesas disponibles para unir.
+              </Text>
             ) : (
               <ScrollView style={{ maxHeight: 360 }} contentContainerStyle={{ gap: 8 }}>
                 {candidates.map((t) => (
@@ -506,4 +761,5 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingBottom: 40 },
   sheetTitle: { fontSize: 18, fontWeight: '800', marginBottom: 12 },
   candidate: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14 },
+  dropTarget: { opacity: 0.7, borderWidth: 3, borderRadius: 24 },
 });
