@@ -121,6 +121,7 @@ export function MeseroTablesPage() {
   const cardViews = useRef(new Map<string, View>());
   const cardRects = useRef(new Map<string, Rect>());
   const rootView = useRef<View>(null);
+  const ownProgress = useRef<string | null>(null);
   // Gesture callbacks may outlive the render that made them: the drag is read from here.
   const dragNow = useRef<{ drag: Drag | null; dropId: string | null; settling: boolean }>({
     drag: null,
@@ -200,12 +201,19 @@ export function MeseroTablesPage() {
   }, [bloc, fade, onSocketEvent]);
 
   // ── Reaction to states ────────────────────────────────────────────────
+  // Only the board's own progress dialog: the menu above it may be showing one of its own.
+  const hideOwnProgress = useCallback(() => {
+    const own = ownProgress.current;
+    ownProgress.current = null;
+    if (own != null && BlockingProgress.message === own) BlockingProgress.hide();
+  }, []);
+
   useEffect(() => {
     let previous: MeseroTablesState = bloc.state;
     return bloc.subscribe((s) => {
       const before = previous;
       previous = s;
-      if (s.type === 'MeseroTablesLoaded' || s.type === 'MeseroTablesError') BlockingProgress.hide();
+      if (s.type === 'MeseroTablesLoaded' || s.type === 'MeseroTablesError') hideOwnProgress();
       if (s.type === 'MeseroTablesError') AppMessages.show(s.message, { color: RED, durationMs: 5000 });
       if (s.type !== 'MeseroTablesLoaded') return;
       if (
@@ -219,13 +227,16 @@ export function MeseroTablesPage() {
         playIntro().catch((e) => debugLog(`Error al reproducir sonido: ${e}`));
       }
     });
-  }, [bloc]);
+  }, [bloc, hideOwnProgress]);
+
+  useEffect(() => hideOwnProgress, [hideOwnProgress]);
 
   // ── Actions ───────────────────────────────────────────────────────────
   const showProgress = (message: string) => {
     if (!BlockingProgress.show(message)) return;
+    ownProgress.current = message;
     setTimeout(() => {
-      if (mounted.current && BlockingProgress.message === message) BlockingProgress.hide();
+      if (mounted.current && ownProgress.current === message) hideOwnProgress();
     }, PROGRESS_FALLBACK_MS);
   };
 
