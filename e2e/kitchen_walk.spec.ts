@@ -55,7 +55,7 @@ test('one order walks from the waiter to the kitchen and the bar, and back to th
     await waiter.getByTestId('table-card-2').click();
     const details = waiter.getByTestId('order-details');
     await expect(details).toContainText('Lomo saltado');
-    const lomo = details.locator('[data-testid^="line-"]').filter({ hasText: 'Lomo saltado' }).first();
+    const lomo = details.locator('[data-testid^="order-group-"]').filter({ hasText: 'Lomo saltado' }).first();
     await lomo.locator('[data-testid$="-deliver"]').click();
     await expect(lomo).toContainText('Entregado');
   } finally {
