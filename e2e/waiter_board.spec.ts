@@ -272,3 +272,23 @@ test('a table dragged onto another after a long press joins them', async ({ page
   await expect(page.getByTestId('table-card-1-title')).toHaveText('Mesa 1 + 2');
   expect((await backendTable(request, 102)).grupo_union_id).toBe(101);
 });
+
+test('"Ver" in the panel shows that table alone, and "Borrar Todo" empties the alerts', async ({ page, request }) => {
+  await signIn(page);
+  await harness.emit(request, 'branch_1', 'atencion:mesero', { mesaId: 105, tipo: 'carta' });
+  await harness.emit(request, 'branch_1', 'atencion:mesero', { mesaId: 106, tipo: 'mesero' });
+  await expect(page.getByTestId('custom-header-badge')).toHaveText('2');
+  await page.getByTestId('custom-header-bell').click();
+  await page.locator('[data-testid^="notification-row-"][data-testid$="-ver"]').last().click();
+  await expect(page.getByTestId('filter-chip-mesa')).toBeVisible();
+  await expect(card(page, 105)).toBeVisible();
+  await expect(card(page, 101)).toHaveCount(0);
+  await shot(page, 'ver-table');
+  await page.getByTestId('filter-chip-Todos').click();
+  await expect(card(page, 101)).toBeVisible();
+
+  await page.getByTestId('custom-header-bell').click();
+  await page.getByTestId('notifications-clear-all').click();
+  await expect(page.getByTestId('custom-header-badge')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="alert-banner-"]')).toHaveCount(0);
+});
