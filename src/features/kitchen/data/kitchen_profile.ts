@@ -1,9 +1,6 @@
-import { mediaRoot, restBase } from '../../../core/config';
-import { sendRequest } from '../../../core/network/http';
-import { asMap, type Json } from '../../../core/records/readers';
-import { SecureKeys, SessionStore } from '../../../core/services/session_store';
-import { UsuarioModel } from '../../auth/data/models/usuario_model';
-import { appendFilePart } from '../../../platform/form_file';
+import { mediaRoot } from '../../../core/config';
+import type { UsuarioModel } from '../../auth/data/models/usuario_model';
+import { readStoredUser, StaffProfileService, type ProfileFields } from '../../auth/data/staff_profile_service';
 
 /** The profile as the tab shows it, with the user's real values kept apart from the placeholders. */
 export interface KitchenProfileData {
@@ -72,77 +69,18 @@ export function splitInfo(textValue: string): { label: string; value: string } {
   return { label: textValue.slice(0, i + 2), value: textValue.slice(i + 2) };
 }
 
-export async function readStoredUser(): Promise<UsuarioModel | null> {
-  const raw = await SessionStore.readSecure(SecureKeys.authUser);
-  if (raw == null) return null;
-  const json = asMap(JSON.parse(raw));
-  if (!json) throw new TypeError('auth_user is not a map');
-  return UsuarioModel.fromJson(json);
-}
+const service = new StaffProfileService();
 
-const bearer = async () => `Bearer ${(await SessionStore.readSecure(SecureKeys.authToken)) ?? ''}`;
-
-/** A refused call, described as the tab shows it. */
-export class ProfileFailure extends Error {}
+export { readStoredUser, type ProfileFields };
 
 /** Fetches the profile and stores it as the session's user; false when the reply does not count. */
-export async function refreshStoredProfile(): Promise<boolean> {
-  const res = await sendRequest({
-    method: 'GET',
-    url: `${restBase()}/auth/profile`,
-    headers: { Authorization: await bearer() },
-  });
-  if (res.status !== 200) return false;
-  const body = asMap(JSON.parse(res.text));
-  if (body?.success !== true || body.data == null) return false;
-  await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(body.data));
-  return true;
-}
+export const refreshStoredProfile = (): Promise<boolean> => service.fetchLatestProfile();
 
-export interface ProfileFields {
-  nombre: string;
-  email: string;
-  dni: string;
-  telefono: string;
-}
+export const updateProfileInfo = (idUsuario: string, f: ProfileFields): Promise<void> =>
+  service.updateProfileInfo(idUsuario, f);
 
-export async function updateProfileInfo(idUsuario: string, f: ProfileFields): Promise<void> {
-  const res = await sendRequest({
-    method: 'POST',
-    url: `${restBase()}/auth/update-profile`,
-    headers: { Authorization: await bearer(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      id_usuario: idUsuario,
-      nombre: f.nombre,
-      email: f.email,
-      dni: f.dni,
-      telefono: f.telefono,
-    }),
-  });
-  if (res.status !== 200) throw new ProfileFailure(`Error ${res.status}: ${res.text}`);
-  const raw = await SessionStore.readSecure(SecureKeys.authUser);
-  const stored: Json | null = raw == null ? null : asMap(JSON.parse(raw));
-  if (stored) {
-    Object.assign(stored, {
-      nombre_completo: f.nombre,
-      email: f.email,
-      dni: f.dni,
-      celular: f.telefono,
-      telefono: f.telefono,
-    });
-    await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(stored));
-  }
-}
-
-export async function changePassword(idUsuario: string, password: string): Promise<void> {
-  const res = await sendRequest({
-    method: 'POST',
-    url: `${restBase()}/auth/change-password`,
-    headers: { Authorization: await bearer(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ id_usuario: idUsuario, pass_nueva: password }),
-  });
-  if (res.status !== 200) throw new ProfileFailure(`Error: ${res.text}`);
-}
+export const changePassword = (idUsuario: string, password: string): Promise<void> =>
+  service.changePassword(idUsuario, password);
 
 /** The photo upload carries the user's own values, never the tiles' placeholders. */
 export function uploadFields(p: KitchenProfileData): Record<string, string> {
@@ -159,14 +97,5 @@ export async function uploadPhoto(
   p: KitchenProfileData,
   image: { uri: string; mimeType: string | null },
 ): Promise<void> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(uploadFields(p))) form.append(k, v);
-  await appendFilePart(form, 'imagen', image.uri, { mimeType: image.mimeType ?? undefined });
-  const res = await sendRequest({
-    method: 'POST',
-    url: `${restBase()}/auth/update-profile`,
-    headers: { Authorization: await bearer() },
-    body: form,
-  });
-  if (res.status !== 200) throw new ProfileFailure(`Error ${res.status}: ${res.text}`);
+  await service.uploadPhoto(image, uploadFields(p));
 }

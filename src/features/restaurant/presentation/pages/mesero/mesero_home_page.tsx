@@ -26,7 +26,7 @@ import { CobrarPage } from './cobrar_page';
 import { HistorialVentasPage } from './historial_ventas_page';
 import { MenuSelectionPage } from './menu_selection_page';
 import { hexToColor, MESERO_DATA_LOADING, meseroDataFromUser, type MeseroData } from './mesero_data';
-import { MeseroProfileService, readStoredUser } from './mesero_profile_service';
+import { StaffProfileService, readStoredUser } from '../../../../auth/data/staff_profile_service';
 import { MeseroProfileView } from './mesero_profile_view';
 import { MeseroTablesPage } from './mesero_tables_page';
 import { SalonRoutes } from './salon_navigation';
@@ -183,7 +183,7 @@ export function MeseroHomePage() {
   const mounted = useRef(true);
   const dataRef = useRef(data);
   const salonNav = useRef<NavigationProp<ParamListBase> | null>(null);
-  const [service] = useState(() => new MeseroProfileService());
+  const [service] = useState(() => new StaffProfileService());
   const keepSalonNavigator = useCallback((n: NavigationProp<ParamListBase> | null) => {
     salonNav.current = n;
   }, []);

@@ -1,10 +1,10 @@
-import { restBase } from '../../../../../core/config';
-import { debugLog } from '../../../../../core/logging';
-import { sendRequest, tryParseJson, type HttpRequest, type HttpResponse } from '../../../../../core/network/http';
-import { asMap, text, type Json } from '../../../../../core/records/readers';
-import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
-import { appendFilePart } from '../../../../../platform/form_file';
-import { UsuarioModel } from '../../../../auth/data/models/usuario_model';
+import { restBase } from '../../../core/config';
+import { debugLog } from '../../../core/logging';
+import { sendRequest, tryParseJson, type HttpRequest, type HttpResponse } from '../../../core/network/http';
+import { asMap, text, type Json } from '../../../core/records/readers';
+import { SecureKeys, SessionStore } from '../../../core/services/session_store';
+import { appendFilePart } from '../../../platform/form_file';
+import { UsuarioModel } from './models/usuario_model';
 
 export type HttpSend = (req: HttpRequest) => Promise<HttpResponse>;
 
@@ -37,8 +37,8 @@ export async function readStoredUser(): Promise<UsuarioModel | null> {
   return json == null ? null : UsuarioModel.fromJson(json);
 }
 
-/** The waiter's own profile edits and password, each against the backend with the stored token. */
-export class MeseroProfileService {
+/** A staff member's own profile edits and password (waiter and kitchen tabs), with the stored token. */
+export class StaffProfileService {
   readonly http: HttpSend;
 
   constructor(http: HttpSend = sendRequest) {
@@ -85,15 +85,9 @@ export class MeseroProfileService {
    * Uploads a new photo. The text fields come from the stored user, never from what the tab
    * shows, so the placeholders of a tab that has not loaded yet can never overwrite the profile.
    */
-  async uploadPhoto(photo: PickedPhoto): Promise<void> {
-    const stored = await readStoredUser();
-    if (stored == null) throw new Error('No se encontró tu sesión. Inicia sesión de nuevo.');
+  async uploadPhoto(photo: PickedPhoto, fields?: Record<string, string>): Promise<void> {
     const form = new FormData();
-    form.append('id_usuario', stored.id);
-    form.append('nombre', stored.nombreCompleto);
-    form.append('email', stored.email);
-    form.append('dni', text(stored.dni) ?? '');
-    form.append('telefono', text(stored.celular) ?? '');
+    for (const [k, v] of Object.entries(fields ?? (await this.storedUploadFields()))) form.append(k, v);
     await appendFilePart(form, 'imagen', photo.uri, { mimeType: photo.mimeType ?? undefined });
     const res = await this.http({
       method: 'POST',
@@ -102,6 +96,18 @@ export class MeseroProfileService {
       body: form,
     });
     if (res.status !== 200) throw new Error(`Error ${res.status}: ${res.text}`);
+  }
+
+  private async storedUploadFields(): Promise<Record<string, string>> {
+    const stored = await readStoredUser();
+    if (stored == null) throw new Error('No se encontró tu sesión. Inicia sesión de nuevo.');
+    return {
+      id_usuario: stored.id,
+      nombre: stored.nombreCompleto,
+      email: stored.email,
+      dni: text(stored.dni) ?? '',
+      telefono: text(stored.celular) ?? '',
+    };
   }
 
   /** Sets a new password for the signed-in user's own account. Throws "Error: <body>". */

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { setBackendOrigin } from '../../../../../core/config';
-import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
-import { startDemoBackend, type DemoBackend } from '../../../../../../test-support/demo_backend';
-import { MeseroProfileService, readStoredUser } from './mesero_profile_service';
+import { setBackendOrigin } from '../../../core/config';
+import { SecureKeys, SessionStore } from '../../../core/services/session_store';
+import { startDemoBackend, type DemoBackend } from '../../../../test-support/demo_backend';
+import { StaffProfileService, readStoredUser } from './staff_profile_service';
 
-jest.mock('../../../../../platform/form_file', () => ({
+jest.mock('../../../platform/form_file', () => ({
   appendFilePart: async (form: FormData, field: string) =>
     form.append(field, new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'foto.png'),
 }));
@@ -14,7 +14,7 @@ jest.mock('../../../../../platform/form_file', () => ({
 Object.assign(globalThis, { FormData: require('undici').FormData, Blob: require('node:buffer').Blob });
 
 let backend: DemoBackend;
-const service = new MeseroProfileService();
+const service = new StaffProfileService();
 
 beforeAll(async () => {
   backend = await startDemoBackend();
