@@ -1,6 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
+import { setBackendOrigin } from '../src/core/config';
+
 /** A demo backend in its own Node process (with the harness routes), for integration tests. */
 export interface DemoBackend {
   url: string;
@@ -76,4 +78,29 @@ export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 5000):
     await new Promise((r) => setTimeout(r, 25));
   }
   throw new Error(`condition not met in ${timeoutMs} ms${last ? `: ${String(last)}` : ''}`);
+}
+
+/**
+ * One demo backend for a test file: started before the first test with the app pointed at it,
+ * reset to its seed before each test, stopped at the end.
+ */
+export function sharedDemoBackend(): DemoBackend {
+  let current: DemoBackend | null = null;
+  beforeAll(async () => {
+    current = await startDemoBackend();
+    setBackendOrigin(current.url);
+  });
+  afterAll(async () => {
+    setBackendOrigin(null);
+    await current?.stop();
+  });
+  beforeEach(async () => {
+    await current!.reset();
+  });
+  return new Proxy({} as DemoBackend, {
+    get: (_target, key) => {
+      if (!current) throw new Error('the demo backend starts in beforeAll');
+      return current[key as keyof DemoBackend];
+    },
+  });
 }

@@ -22,6 +22,10 @@ jest.mock('expo-secure-store', () => {
 // jest-expo swaps in the phone runtime's fetch, which cannot talk to a real server under
 // Node: the demo-backend integrations need Node's own. Unit tests replace fetch themselves.
 {
+  // undici ends a reply without a body (204) through performance.markResourceTiming, which
+  // Jest's Node globals lack.
+  const perf = performance as unknown as { markResourceTiming?: () => void };
+  perf.markResourceTiming ??= () => {};
   const undici = require('undici');
   Object.assign(globalThis, {
     fetch: undici.fetch,

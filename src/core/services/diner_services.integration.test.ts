@@ -1,13 +1,12 @@
 /** @jest-environment node */
-import { startDemoBackend, waitFor, type DemoBackend } from '../../../test-support/demo_backend';
-import { setBackendOrigin } from '../config';
+import { sharedDemoBackend, waitFor } from '../../../test-support/demo_backend';
 import { authToken } from '../network/api_client';
 import { SocketIoService, type SocketListener } from '../socket/socket_io_service';
 import { SecureKeys, SessionStore } from './session_store';
 import { tableStateCallback, TableSessionServiceImpl } from './table_session_service';
 import { TableUnionService } from './table_union_service';
 
-let backend: DemoBackend;
+const backend = sharedDemoBackend();
 const listeners: SocketListener[] = [];
 
 type Table = { id_recurso: number; estado: string; grupo_union_id: number | null };
@@ -30,19 +29,11 @@ async function listenToBranch(token: string, also?: SocketListener) {
   return heard;
 }
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-  setBackendOrigin(backend.url);
-});
-
 afterAll(async () => {
   SocketIoService.disconnect();
-  setBackendOrigin(null);
-  await backend.stop();
 });
 
 beforeEach(async () => {
-  await backend.reset();
   authToken.set((await backend.token('cliente@tavoro.demo')).token);
 });
 

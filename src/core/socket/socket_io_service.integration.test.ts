@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import { startDemoBackend, waitFor, type DemoBackend } from '../../../test-support/demo_backend';
-import { setBackendOrigin } from '../config';
+import { sharedDemoBackend, waitFor } from '../../../test-support/demo_backend';
 import { AppTheme, STAFF_BG, STAFF_PRIMARY } from '../theme/app_theme';
 import { GlobalEventBus } from './global_event_bus';
 import { SOCKET_RECONNECTED, SocketIoService, type SocketListener } from './socket_io_service';
 
-let backend: DemoBackend;
+const backend = sharedDemoBackend();
 const listeners: SocketListener[] = [];
 
 function listen(cb: SocketListener): SocketListener {
@@ -17,19 +16,8 @@ function listen(cb: SocketListener): SocketListener {
 const connectionsOf = async (userId: number | null) =>
   (await backend.joins()).filter((j) => j.event === 'connect' && j.userId === userId);
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-  setBackendOrigin(backend.url);
-});
-
 afterAll(async () => {
   SocketIoService.disconnect();
-  setBackendOrigin(null);
-  await backend.stop();
-});
-
-beforeEach(async () => {
-  await backend.reset();
 });
 
 afterEach(() => {

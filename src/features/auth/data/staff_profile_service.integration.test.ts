@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { setBackendOrigin } from '../../../core/config';
 import { SecureKeys, SessionStore } from '../../../core/services/session_store';
-import { startDemoBackend, type DemoBackend } from '../../../../test-support/demo_backend';
+import { sharedDemoBackend } from '../../../../test-support/demo_backend';
 import { StaffProfileService, readStoredUser } from './staff_profile_service';
 
 jest.mock('../../../platform/form_file', () => ({
@@ -13,20 +12,10 @@ jest.mock('../../../platform/form_file', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 Object.assign(globalThis, { FormData: require('undici').FormData, Blob: require('node:buffer').Blob });
 
-let backend: DemoBackend;
+const backend = sharedDemoBackend();
 const service = new StaffProfileService();
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-  setBackendOrigin(backend.url);
-});
-afterAll(async () => {
-  setBackendOrigin(null);
-  await backend.stop();
-});
-
 async function signedIn(email = 'mesero@tavoro.demo') {
-  await backend.reset();
   const { token, user } = await backend.token(email);
   await SessionStore.writeSecure(SecureKeys.authToken, token);
   await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ ...user, token }));

@@ -1,22 +1,12 @@
 /** @jest-environment node */
 import { setBackendOrigin } from '../../../core/config';
-import { startDemoBackend, type DemoBackend } from '../../../../test-support/demo_backend';
+import { sharedDemoBackend } from '../../../../test-support/demo_backend';
 import { finalizeBoard, parseKitchenReply } from '../domain/kitchen_board';
 import { HttpKitchenDataSource } from './kitchen_data_source';
 
-let backend: DemoBackend;
+const backend = sharedDemoBackend();
 const ds = new HttpKitchenDataSource();
 const ALL = new Set(['ENTRADAS', 'FONDOS', 'POSTRES', 'BEBIDAS', 'SIN CATEGORÍA']);
-
-beforeAll(async () => {
-  backend = await startDemoBackend();
-  setBackendOrigin(backend.url);
-});
-afterAll(async () => {
-  setBackendOrigin(null);
-  await backend.stop();
-});
-beforeEach(() => backend.reset());
 
 async function boardFor(email: string, area: string) {
   const { token } = await backend.token(email);

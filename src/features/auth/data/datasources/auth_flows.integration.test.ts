@@ -1,26 +1,16 @@
 /** @jest-environment node */
-import { startDemoBackend, type DemoBackend } from '../../../../../test-support/demo_backend';
-import { setBackendOrigin } from '../../../../core/config';
+import { sharedDemoBackend } from '../../../../../test-support/demo_backend';
 import { ApiClient, authToken } from '../../../../core/network/api_client';
 import { verifyToken } from '../../../intro/domain/session_restore';
 import { AuthDataSource, errorTextForm } from './auth_data_source';
 import { consultDni } from './dni_lookup';
 
-let backend: DemoBackend;
+const backend = sharedDemoBackend();
 const ds = () => new AuthDataSource(new ApiClient());
 const outcome = (p: Promise<unknown>) => p.then(() => 'ok', (e: unknown) => errorTextForm(e));
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-  setBackendOrigin(backend.url);
-});
-afterAll(async () => {
-  setBackendOrigin(null);
-  await backend.stop();
-});
 beforeEach(async () => {
   authToken.clear();
-  await backend.reset();
 });
 
 it('a seeded account signs in and its token passes the token check', async () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDemoBackend, type DemoBackend } from '../../../../../test-support/demo_backend';
+import { sharedDemoBackend } from '../../../../../test-support/demo_backend';
 import { setBackendOrigin } from '../../../../core/config';
 import { CatalogBloc, LoadCatalog, type CatalogState } from '../../presentation/bloc/catalog_bloc';
 import { CatalogRepositoryImpl } from '../repositories/catalog_repository';
@@ -7,7 +7,7 @@ import { OrdersRepository } from '../repositories/orders_repository';
 import { CatalogDataSourceImpl } from './catalog_data_source';
 import { OrdersDataSource } from './orders_data_source';
 
-let backend: DemoBackend;
+const backend = sharedDemoBackend();
 let token: string;
 let ds: OrdersDataSource;
 let repo: OrdersRepository;
@@ -16,26 +16,7 @@ const lomo = { id: 21, nombre: 'Lomo saltado', cantidad: 2, precio: 42 };
 const calls = async (method: string, url: string) =>
   (await backend.requests()).filter((r) => r.method === method && r.url === url);
 
-beforeAll(async () => {
-  // undici ends a reply without body (204) through performance.markResourceTiming, which Jest's
-  // Node globals lack: load a copy of it that finds the function.
-  const perf = performance as unknown as { markResourceTiming?: () => void };
-  perf.markResourceTiming ??= () => {};
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    globalThis.fetch = require('undici').fetch;
-  });
-  backend = await startDemoBackend();
-  setBackendOrigin(backend.url);
-});
-
-afterAll(async () => {
-  setBackendOrigin(null);
-  await backend.stop();
-});
-
 beforeEach(async () => {
-  await backend.reset();
   token = (await backend.token('mesero@tavoro.demo')).token;
   ds = new OrdersDataSource(undefined, async () => token);
   repo = new OrdersRepository(ds);

@@ -1,36 +1,16 @@
 /** @jest-environment node */
-import { startDemoBackend, waitFor, type DemoBackend } from '../../../../../test-support/demo_backend';
-import { setBackendOrigin } from '../../../../core/config';
+import { sharedDemoBackend, waitFor } from '../../../../../test-support/demo_backend';
 import { SocketIoService, type SocketListener } from '../../../../core/socket/socket_io_service';
 import { TablesDataSource } from './tables_data_source';
 
-let backend: DemoBackend;
+const backend = sharedDemoBackend();
 let token: string;
 let ds: TablesDataSource;
 
 const table = async (id: string) => (await ds.getTables('1')).find((t) => t.id === id)!;
 const calls = async (prefix: string) => (await backend.requests()).filter((r) => r.url.startsWith(prefix));
 
-beforeAll(async () => {
-  // undici ends a reply without body (204) through performance.markResourceTiming, which Jest's
-  // Node globals lack: load a copy of it that finds the function.
-  const perf = performance as unknown as { markResourceTiming?: () => void };
-  perf.markResourceTiming ??= () => {};
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    globalThis.fetch = require('undici').fetch;
-  });
-  backend = await startDemoBackend();
-  setBackendOrigin(backend.url);
-});
-
-afterAll(async () => {
-  setBackendOrigin(null);
-  await backend.stop();
-});
-
 beforeEach(async () => {
-  await backend.reset();
   token = (await backend.token('mesero@tavoro.demo')).token;
   ds = new TablesDataSource(undefined, async () => token);
 });
