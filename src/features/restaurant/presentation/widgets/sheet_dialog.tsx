@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+
+import { usePromiseDialog } from '../../../../ui/promise_dialog';
 
 export interface SheetDialogButton<T> {
   label: string;
@@ -20,39 +22,12 @@ export interface SheetDialogOptions<T> {
   dismissible?: boolean;
 }
 
-interface Open {
-  options: SheetDialogOptions<unknown>;
-  resolve: (v: unknown) => void;
-}
-
 /** Questions and notices above a sheet, as promises: render `host`, then `await ask({...})` (null when dismissed). */
 export function useSheetDialog(): {
   host: ReactElement | null;
   ask: <T>(o: SheetDialogOptions<T>) => Promise<T | null>;
 } {
-  const [open, setOpen] = useState<Open | null>(null);
-  const current = useRef<Open | null>(null);
-
-  const ask = useCallback(<T,>(options: SheetDialogOptions<T>) => {
-    current.current?.resolve(null);
-    return new Promise<T | null>((resolve) => {
-      const next: Open = {
-        options: options as SheetDialogOptions<unknown>,
-        resolve: resolve as (v: unknown) => void,
-      };
-      current.current = next;
-      setOpen(next);
-    });
-  }, []);
-
-  const answer = useCallback((v: unknown) => {
-    const o = current.current;
-    current.current = null;
-    setOpen(null);
-    o?.resolve(v);
-  }, []);
-
-  const o = open?.options;
+  const { options: o, ask, answer } = usePromiseDialog<SheetDialogOptions<unknown>>();
   const host = o ? (
     <Portal>
       <Dialog
@@ -87,7 +62,7 @@ export function useSheetDialog(): {
       </Dialog>
     </Portal>
   ) : null;
-  return { host, ask };
+  return { host, ask: ask as <T>(o: SheetDialogOptions<T>) => Promise<T | null> };
 }
 
 const styles = StyleSheet.create({

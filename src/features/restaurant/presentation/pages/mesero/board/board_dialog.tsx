@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePromiseDialog } from '../../../../../../ui/promise_dialog';
 
 export interface DialogButton<T> {
   label: string;
@@ -19,33 +21,9 @@ export interface DialogOptions<T> {
   dismissible?: boolean;
 }
 
-interface Open {
-  options: DialogOptions<unknown>;
-  resolve: (v: unknown) => void;
-}
-
 /** The board's questions as promises: render `host` once, then `await ask({...})`. */
 export function useBoardDialog(): { host: ReactElement; ask: <T>(o: DialogOptions<T>) => Promise<T | null> } {
-  const [open, setOpen] = useState<Open | null>(null);
-  const current = useRef<Open | null>(null);
-
-  const ask = useCallback(<T,>(options: DialogOptions<T>) => {
-    current.current?.resolve(null);
-    return new Promise<T | null>((resolve) => {
-      const next: Open = { options: options as DialogOptions<unknown>, resolve: resolve as (v: unknown) => void };
-      current.current = next;
-      setOpen(next);
-    });
-  }, []);
-
-  const answer = useCallback((v: unknown) => {
-    const o = current.current;
-    current.current = null;
-    setOpen(null);
-    o?.resolve(v);
-  }, []);
-
-  const o = open?.options;
+  const { options: o, ask, answer } = usePromiseDialog<DialogOptions<unknown>>();
   // Mounted only while asking, so that it opens above any sheet shown at that moment.
   const host = o ? (
     <Modal transparent visible animationType="fade" onRequestClose={() => o.dismissible !== false && answer(null)}>
@@ -75,7 +53,7 @@ export function useBoardDialog(): { host: ReactElement; ask: <T>(o: DialogOption
   ) : (
     <></>
   );
-  return { host, ask };
+  return { host, ask: ask as <T>(o: DialogOptions<T>) => Promise<T | null> };
 }
 
 const styles = StyleSheet.create({
