@@ -150,15 +150,7 @@ export class TableSessionServiceImpl {
     const mesaId = this.mesaId;
     const sucursalId = this.sucursalId;
     const wasGuest = this.isGuest;
-    this.mesaId = null;
-    this.sucursalId = null;
-    this.mesaNombre = null;
-    this.sucursalNombre = null;
-    this.userName = null;
-    this.userPhoto = null;
-    this.isGuest = false;
-    this.itemStates.clear();
-    this.itemReadyAt.clear();
+    this.resetTable();
     for (const key of SESSION_KEYS) await SessionStore.remove(key);
     // A guest never linked the table, so this device has nothing to unlink.
     if (mesaId && sucursalId && !wasGuest) {
@@ -180,6 +172,13 @@ export class TableSessionServiceImpl {
    * no unlink and no "cleared" event (the stores are emptied by the sign-out itself).
    */
   forgetInMemory(): void {
+    this.resetTable();
+    this.cooldowns.clear();
+    this.activeRequests.clear();
+  }
+
+  /** No table: the session fields and the line states go; cooldowns stay. */
+  private resetTable(): void {
     this.mesaId = null;
     this.sucursalId = null;
     this.mesaNombre = null;
@@ -189,8 +188,6 @@ export class TableSessionServiceImpl {
     this.isGuest = false;
     this.itemStates.clear();
     this.itemReadyAt.clear();
-    this.cooldowns.clear();
-    this.activeRequests.clear();
   }
 
   /** Ends the session when the backend lists the table as free. */
