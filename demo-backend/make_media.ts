@@ -1,0 +1,89 @@
+// Draws the demo menu's dish pictures (a plate seen from above, in the dish's colours) as PNGs
+// under media/productos/, so the demo shows pictures without any outside image service.
+// Run: node demo-backend/make_media.ts
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const SIZE = 256;
+type Rgb = [number, number, number];
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+function png(pixel: (x: number, y: number) => Rgb): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(SIZE, 0);
+  ihdr.writeUInt32BE(SIZE, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2; // RGB
+  const raw = Buffer.alloc((SIZE * 3 + 1) * SIZE);
+  for (let y = 0; y < SIZE; y++) {
+    const row = y * (SIZE * 3 + 1);
+    for (let x = 0; x < SIZE; x++) {
+      const [r, g, b] = pixel(x, y);
+      raw[row + 1 + x * 3] = r;
+      raw[row + 2 + x * 3] = g;
+      raw[row + 3 + x * 3] = b;
+    }
+  }
+  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] * (1 - t) + b[i] * t)) as Rgb;
+
+/** A table top, a white plate and the dish as a few soft blobs of its colours. */
+function dish(table: Rgb, blobs: { x: number; y: number; r: number; c: Rgb }[]) {
+  const c = SIZE / 2;
+  return png((x, y) => {
+    const d = Math.hypot(x - c, y - c);
+    let px = mix(table, [0, 0, 0], (y / SIZE) * 0.25);
+    if (d < 104) px = mix([236, 236, 236], [255, 255, 255], Math.min(1, (104 - d) / 12));
+    if (d < 84) px = [250, 250, 250];
+    for (const b of blobs) {
+      const e = Math.hypot(x - b.x, y - b.y);
+      if (e < b.r) px = mix(b.c, mix(b.c, [0, 0, 0], 0.25), e / b.r);
+    }
+    return px;
+  });
+}
+
+const WOOD: Rgb = [122, 86, 58];
+const pictures: Record<string, Buffer> = {
+  'causa.png': dish(WOOD, [
+    { x: 128, y: 128, r: 52, c: [247, 205, 70] },
+    { x: 128, y: 118, r: 22, c: [120, 170, 70] },
+  ]),
+  'ceviche.png': dish(WOOD, [
+    { x: 110, y: 120, r: 34, c: [245, 240, 228] },
+    { x: 148, y: 138, r: 30, c: [236, 230, 215] },
+    { x: 150, y: 100, r: 14, c: [170, 40, 90] },
+    { x: 100, y: 160, r: 16, c: [240, 170, 60] },
+  ]),
+  'lomo.png': dish(WOOD, [
+    { x: 118, y: 128, r: 44, c: [140, 70, 40] },
+    { x: 160, y: 110, r: 18, c: [210, 60, 50] },
+    { x: 150, y: 160, r: 22, c: [235, 200, 110] },
+  ]),
+};
+
+const dir = new URL('./media/productos/', import.meta.url);
+mkdirSync(dir, { recursive: true });
+for (const [name, data] of Object.entries(pictures)) writeFileSync(new URL(name, dir), data);
+console.log(`wrote ${Object.keys(pictures).length} pictures to ${dir.pathname}`);
