@@ -117,7 +117,15 @@ test('swiping the middle line away keeps the others with their notes', async ({ 
   await page.getByTestId('menu-cart-bar').click();
   await page.getByTestId('menu-summary-note-0').fill('primera');
   await page.getByTestId('menu-summary-note-2').fill('tercera');
-  const line = await page.getByTestId('menu-summary-line-1').boundingBox();
+  // The sheet slides in: swipe only once the line has stopped moving.
+  const lineLocator = page.getByTestId('menu-summary-line-1');
+  let line = await lineLocator.boundingBox();
+  for (let settled = 0; settled < 3; ) {
+    await page.waitForTimeout(100);
+    const next = await lineLocator.boundingBox();
+    settled = next && line && next.y === line.y && next.x === line.x ? settled + 1 : 0;
+    line = next;
+  }
   await page.mouse.move(line!.x + line!.width - 20, line!.y + 30);
   await page.mouse.down();
   for (let dx = 20; dx <= line!.width * 0.7; dx += 20) await page.mouse.move(line!.x + line!.width - 20 - dx, line!.y + 32);
