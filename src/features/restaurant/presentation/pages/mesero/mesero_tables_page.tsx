@@ -91,6 +91,16 @@ interface Drag {
 const inside = (r: Rect, x: number, y: number) => x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
 
 /** A dragged table may land on another joinable table that is not a slave. */
+/** What the card and the list row both show of a table. */
+const tableFlags = (t: MesaModel) => ({
+  hasDevice: t.macAddress != null,
+  pendingAction: t.iotAction,
+  isVip: t.esVip,
+  isMaster: t.isMaster,
+  canJoin: t.permiteUnion && !t.isMaster && !t.isSlave,
+  prepaidExpiresAt: t.pagoAdelantadoExpira,
+});
+
 const acceptsDrop = (target: MesaModel, dragged: MesaModel) =>
   target.permiteUnion && !target.isSlave && target.id !== dragged.id;
 
@@ -494,13 +504,8 @@ export function MeseroTablesPage() {
                 <_TableListTile
                   title={title}
                   statusLabel={t.statusDisplay}
-                  isMaster={t.isMaster}
                   cardColor={CARD_SURFACE}
-                  hasDevice={t.macAddress != null}
-                  pendingAction={t.iotAction}
-                  isVip={t.esVip}
-                  prepaidExpiresAt={t.pagoAdelantadoExpira}
-                  canJoin={t.permiteUnion && !t.isMaster && !t.isSlave}
+                  {...tableFlags(t)}
                   hasPendingReview={t.hasPendingReview}
                   onTap={() => void onListTap(t, title)}
                   testID={`table-tile-${t.numero}`}
@@ -545,14 +550,9 @@ export function MeseroTablesPage() {
                   statusLabel={t.statusDisplay}
                   primaryColor={c.primary}
                   textColor={CARD_TEXT}
-                  hasDevice={t.macAddress != null}
-                  pendingAction={t.iotAction}
-                  isVip={t.esVip}
-                  isMaster={t.isMaster}
-                  canJoin={t.permiteUnion && !t.isMaster && !t.isSlave}
+                  {...tableFlags(t)}
                   waiterName={t.meseroNombre}
                   prepaid={t.pagoAdelantado}
-                  prepaidExpiresAt={t.pagoAdelantadoExpira}
                   onTap={() => void onGridTap(t, title)}
                   {...handlers(t)}
                 />
