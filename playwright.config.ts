@@ -49,7 +49,11 @@ export default defineConfig({
   webServer: {
     command: `node demo-backend/main.ts --harness`,
     url: `http://127.0.0.1:${PORT}/middleware/api/health`,
-    env: { PORT: String(PORT), NODE_NO_WARNINGS: '1', ...(process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {}) },
+    env: {
+      PORT: String(PORT),
+      NODE_NO_WARNINGS: '1',
+      ...(process.env.WEB_ROOT ? { WEB_ROOT: process.env.WEB_ROOT } : {}),
+    },
     reuseExistingServer: false,
     timeout: 30_000,
   },

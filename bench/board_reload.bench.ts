@@ -4,7 +4,11 @@ import { performance } from 'node:perf_hooks';
 import type { HttpResponse } from '../src/core/network/http';
 import { TablesDataSource } from '../src/features/restaurant/data/datasources/tables_data_source';
 import { MesaModel } from '../src/features/restaurant/data/models/mesa_model';
-import { historyEntry, reloadAlerts, type BoardAlert } from '../src/features/restaurant/presentation/bloc/board_alerts';
+import {
+  historyEntry,
+  reloadAlerts,
+  type BoardAlert,
+} from '../src/features/restaurant/presentation/bloc/board_alerts';
 import { MeseroTablesBloc } from '../src/features/restaurant/presentation/bloc/mesero_tables_bloc';
 import { LoadTables } from '../src/features/restaurant/presentation/bloc/mesero_tables_event';
 import type { Measurement } from './run';
@@ -41,7 +45,10 @@ class TimedTables extends TablesDataSource {
   private readonly history = historyRecords(40, Date.now());
 
   constructor(latencyMs: number) {
-    super(async (): Promise<HttpResponse> => ({ status: 500, text: '', contentType: null }), async () => 'bench');
+    super(
+      async (): Promise<HttpResponse> => ({ status: 500, text: '', contentType: null }),
+      async () => 'bench',
+    );
     this.latencyMs = latencyMs;
   }
 
@@ -114,7 +121,9 @@ function mergeTiming(iterations: number): number {
   }));
   const start = performance.now();
   for (let k = 0; k < iterations; k++) {
-    const history = records.map((r) => historyEntry(r, tables, now)).filter((h): h is BoardAlert => h != null);
+    const history = records
+      .map((r) => historyEntry(r, tables, now))
+      .filter((h): h is BoardAlert => h != null);
     reloadAlerts(history, current, tables, now);
   }
   return (performance.now() - start) / iterations;
@@ -128,7 +137,12 @@ export default async function run(): Promise<Measurement[]> {
   const merge = mergeTiming(500);
   if (sameTurn.fetches > 2) throw new Error(`a burst in one turn issued ${sameTurn.fetches} reloads`);
   return [
-    { name: '50 events in one turn: reloads issued', value: sameTurn.fetches, unit: 'reloads', note: 'two asks per event: 100 without merging' },
+    {
+      name: '50 events in one turn: reloads issued',
+      value: sameTurn.fetches,
+      unit: 'reloads',
+      note: 'two asks per event: 100 without merging',
+    },
     {
       name: `50 events over ${Math.round(spread.spanMs)} ms: reloads issued`,
       value: spread.fetches,
@@ -136,6 +150,10 @@ export default async function run(): Promise<Measurement[]> {
       note: `${LATENCY} ms per reload; at most one in flight`,
     },
     { name: 'delay from an event to its reload request', value: Number(delay.toFixed(3)), unit: 'ms' },
-    { name: `reload merge of ${TABLES} tables, 100 history, 80 listed alerts`, value: Number(merge.toFixed(3)), unit: 'ms' },
+    {
+      name: `reload merge of ${TABLES} tables, 100 history, 80 listed alerts`,
+      value: Number(merge.toFixed(3)),
+      unit: 'ms',
+    },
   ];
 }

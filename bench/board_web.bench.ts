@@ -55,23 +55,35 @@ export default async function run(): Promise<Measurement[]> {
   const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
   const browserPath = chromiumPath();
   if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
-    return [{ name: 'skipped: needs a web export (npm run build:web, or WEB_ROOT) and Chromium', value: 0, unit: '' }];
+    return [
+      {
+        name: 'skipped: needs a web export (npm run build:web, or WEB_ROOT) and Chromium',
+        value: 0,
+        unit: '',
+      },
+    ];
   }
   const { url, child } = await startBackend(webRoot);
   const browser = await chromium.launch({
     executablePath: browserPath,
-    args: process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
+    args:
+      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
   });
   try {
     const post = (path: string, data: unknown, token?: string) =>
       fetch(`${url}${path}`, {
         method: path.startsWith('/middleware') ? 'PUT' : 'POST',
-        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
         body: JSON.stringify(data),
       });
     await post('/__harness/reset', {});
     await post('/__harness/restaurant/large-branch', { tables: 100, lines: 300 });
-    const manager = ((await (await post('/__harness/token', { email: 'gerente@tavoro.demo' })).json()) as { token: string }).token;
+    const manager = (
+      (await (await post('/__harness/token', { email: 'gerente@tavoro.demo' })).json()) as { token: string }
+    ).token;
 
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: url });
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
@@ -100,7 +112,8 @@ export default async function run(): Promise<Measurement[]> {
     for (let i = 0; i < EVENTS; i++) {
       const id = 2001 + ((i * 7) % 100);
       const numero = String(id - 2000);
-      const current = (await page.getByTestId(`table-card-${numero}-status`).textContent())?.toLowerCase() ?? '';
+      const current =
+        (await page.getByTestId(`table-card-${numero}-status`).textContent())?.toLowerCase() ?? '';
       const next = current.includes('ocupada') ? 'LIBRE' : 'OCUPADA';
       const want = next === 'LIBRE' ? 'disponible' : 'ocupada';
       const seen = page.waitForFunction(
@@ -117,10 +130,26 @@ export default async function run(): Promise<Measurement[]> {
       await page.waitForTimeout(50);
     }
     return [
-      { name: `table event to card shown, p50 (${EVENTS} events)`, value: percentile(latencies, 50), unit: 'ms' },
-      { name: `table event to card shown, p95 (${EVENTS} events)`, value: percentile(latencies, 95), unit: 'ms' },
-      { name: `"Salón" opened to first drawn board, p50 (${OPENINGS} openings)`, value: percentile(openings, 50), unit: 'ms' },
-      { name: `"Salón" opened to first drawn board, p95 (${OPENINGS} openings)`, value: percentile(openings, 95), unit: 'ms' },
+      {
+        name: `table event to card shown, p50 (${EVENTS} events)`,
+        value: percentile(latencies, 50),
+        unit: 'ms',
+      },
+      {
+        name: `table event to card shown, p95 (${EVENTS} events)`,
+        value: percentile(latencies, 95),
+        unit: 'ms',
+      },
+      {
+        name: `"Salón" opened to first drawn board, p50 (${OPENINGS} openings)`,
+        value: percentile(openings, 50),
+        unit: 'ms',
+      },
+      {
+        name: `"Salón" opened to first drawn board, p95 (${OPENINGS} openings)`,
+        value: percentile(openings, 95),
+        unit: 'ms',
+      },
     ];
   } finally {
     await browser.close();

@@ -32,8 +32,14 @@ const EXTENSIONS = ['.ts', '.tsx', '/index.ts'];
 registerHooks({
   resolve(specifier, context, next) {
     if (specifier in STUBS) return { url: `stub:${specifier}`, shortCircuit: true };
-    const fromSources = context.parentURL?.startsWith(pathToFileURL(root).href) && !context.parentURL.includes('/node_modules/');
-    if (fromSources && (specifier.startsWith('./') || specifier.startsWith('../')) && !/\.[cm]?[jt]sx?$/.test(specifier)) {
+    const fromSources =
+      context.parentURL?.startsWith(pathToFileURL(root).href) &&
+      !context.parentURL.includes('/node_modules/');
+    if (
+      fromSources &&
+      (specifier.startsWith('./') || specifier.startsWith('../')) &&
+      !/\.[cm]?[jt]sx?$/.test(specifier)
+    ) {
       for (const ext of EXTENSIONS) {
         try {
           return next(specifier + ext, context);
@@ -75,11 +81,15 @@ const files = readdirSync(here)
   .sort();
 let failed = false;
 for (const file of files) {
-  const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: () => Promise<Measurement[]> };
+  const mod = (await import(pathToFileURL(join(here, file)).href)) as {
+    default: () => Promise<Measurement[]>;
+  };
   console.log(`\n${file}`);
   try {
     for (const m of await mod.default()) {
-      console.log(`  ${m.name.padEnd(58)} ${String(m.value).padStart(10)} ${m.unit}${m.note ? `  (${m.note})` : ''}`);
+      console.log(
+        `  ${m.name.padEnd(58)} ${String(m.value).padStart(10)} ${m.unit}${m.note ? `  (${m.note})` : ''}`,
+      );
     }
   } catch (e) {
     failed = true;

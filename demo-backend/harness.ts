@@ -34,7 +34,11 @@ export function registerHarness(ctx: Ctx, faults: Fault[]): void {
     return { ok: true };
   });
   app.post('/__harness/emit', async (req) => {
-    const { room, event, payload } = (req.body ?? {}) as { room?: string | null; event: string; payload?: unknown };
+    const { room, event, payload } = (req.body ?? {}) as {
+      room?: string | null;
+      event: string;
+      payload?: unknown;
+    };
     ctx.broadcast(room ?? null, event, payload);
     return { ok: true };
   });

@@ -167,7 +167,10 @@ export function buildConsumption(state: DemoState, mesaId: unknown): Json {
   const charged = items.filter((i) => String(i.estado_pedido).toUpperCase() !== 'CANCELADO');
   const total = round2(charged.reduce((sum, i) => sum + Number(i.subtotal), 0));
   const latest = open[open.length - 1];
-  const notas = open.map((o) => o.notas).filter((n): n is string => !!n).join(' | ');
+  const notas = open
+    .map((o) => o.notas)
+    .filter((n): n is string => !!n)
+    .join(' | ');
   const data: Json = {
     id_pedido: latest.id,
     mesa_id: latest.mesa_id,

@@ -42,7 +42,8 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
       record('leave_branch', socket.data.branch ?? null);
     });
     socket.on('leave_dashboard', () => {
-      for (const room of socket.rooms) if (room !== socket.id && !room.startsWith('branch_')) socket.leave(room);
+      for (const room of socket.rooms)
+        if (room !== socket.id && !room.startsWith('branch_')) socket.leave(room);
       record('leave_dashboard', socket.data.dashboard ?? null);
     });
     socket.onAny((event: string, payload: unknown) => {

@@ -107,7 +107,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return reply.sendFile('index.html', webRoot);
     });
   } else {
-    app.setNotFoundHandler((_req, reply) => reply.code(404).send({ success: false, message: 'Ruta no encontrada' }));
+    app.setNotFoundHandler((_req, reply) =>
+      reply.code(404).send({ success: false, message: 'Ruta no encontrada' }),
+    );
   }
 
   await app.listen({ host: '127.0.0.1', port: opts.port ?? 0 });

@@ -6,7 +6,9 @@ test.beforeEach(async ({ request }) => {
   await harness.reset(request);
 });
 
-test('the token and a remembered password never sit in localStorage; the session still comes back', async ({ page }) => {
+test('the token and a remembered password never sit in localStorage; the session still comes back', async ({
+  page,
+}) => {
   await page.goto('/auth/login');
   await page.getByTestId('login-mode-staff').click();
   await page.getByTestId('login-email').fill('gerente@tavoro.demo');

@@ -54,7 +54,10 @@ test.describe('staff land on their role home', () => {
   }
 });
 
-test('a reload goes through the splash and comes back to the same home; a revoked token lands on the login', async ({ page, request }) => {
+test('a reload goes through the splash and comes back to the same home; a revoked token lands on the login', async ({
+  page,
+  request,
+}) => {
   await signIn(page, 'gerente@tavoro.demo', 'Gerente123!', { staff: true });
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
   await page.goto('/');
@@ -69,7 +72,9 @@ test('a reload goes through the splash and comes back to the same home; a revoke
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
 });
 
-test('a diner account in staff mode gets "Cuenta de cliente", and no session comes back at the next start', async ({ page }) => {
+test('a diner account in staff mode gets "Cuenta de cliente", and no session comes back at the next start', async ({
+  page,
+}) => {
   await signIn(page, 'cliente@tavoro.demo', 'Cliente123!', { staff: true });
   await expect(alertText(page)).toContainText('Cuenta de cliente');
   await shot(page, 'login-staff-mismatch');
@@ -83,7 +88,9 @@ test('staff in diner mode get "Cuenta administrativa"', async ({ page }) => {
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
 
-test('a wrong password shows the translated backend refusal; empty fields are caught first', async ({ page }) => {
+test('a wrong password shows the translated backend refusal; empty fields are caught first', async ({
+  page,
+}) => {
   await openLogin(page);
   await page.getByTestId('login-submit').click();
   await expect(alertText(page)).toContainText('Ingresa correo y contraseña.');
@@ -109,7 +116,9 @@ test('a branding event to the branch room recolours the signed-in screen', async
   const accent = page.getByTestId('role-home-accent');
   await expect(accent).toBeVisible({ timeout: 15_000 });
   await expect
-    .poll(async () => (await harness.joins(request)).some((j) => j.event === 'join_branch' && j.room === 'branch_1'))
+    .poll(async () =>
+      (await harness.joins(request)).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),
+    )
     .toBe(true);
   await harness.emit(request, 'branch_1', 'branding_update', { primaryColor: '#00AA55' });
   await expect(accent).toHaveCSS('background-color', 'rgb(0, 170, 85)');
@@ -147,14 +156,24 @@ test('a diner registers with the names from the DNI and then signs in', async ({
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
 
   const sent = (await harness.requests(request)).find((r) => r.url === '/auth/register');
-  expect(sent?.body).toMatchObject({ nombre: 'LUCIA FERNANDA', apellido: 'QUISPE MAMANI', dni: '45678912', telefono: '+51999888777', password: 'Lucia1234', tipo_documento: 'DNI' });
+  expect(sent?.body).toMatchObject({
+    nombre: 'LUCIA FERNANDA',
+    apellido: 'QUISPE MAMANI',
+    dni: '45678912',
+    telefono: '+51999888777',
+    password: 'Lucia1234',
+    tipo_documento: 'DNI',
+  });
 
   await signIn(page, 'lucia@mail.com', 'Lucia1234');
   await expect(page.getByTestId('client-main-layout-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Escanear')).toBeVisible();
 });
 
-test('forgot → code → new password: the new one signs in, the old one no longer', async ({ page, request }) => {
+test('forgot → code → new password: the new one signs in, the old one no longer', async ({
+  page,
+  request,
+}) => {
   await openLogin(page);
   await page.getByTestId('login-forgot').click();
   await expect(page.getByTestId('forgot-password-page')).toBeVisible();
@@ -188,7 +207,9 @@ test('forgot → code → new password: the new one signs in, the old one no lon
   await expect(page.getByTestId('client-main-layout-screen')).toBeVisible({ timeout: 15_000 });
 });
 
-test('the guest scanner opens from the login and closes back to it; Google says it is not available here', async ({ page }) => {
+test('the guest scanner opens from the login and closes back to it; Google says it is not available here', async ({
+  page,
+}) => {
   await openLogin(page);
   await page.getByTestId('login-google').click();
   await expect(alertText(page)).toContainText('no está disponible');

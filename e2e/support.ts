@@ -10,9 +10,14 @@ export const harness = {
     },
   emit: (request: APIRequestContext, room: string | null, event: string, payload?: unknown) =>
     request.post('/__harness/emit', { data: { room, event, payload } }),
-  fault: (request: APIRequestContext, f: Record<string, unknown>) => request.post('/__harness/fault', { data: f }),
+  fault: (request: APIRequestContext, f: Record<string, unknown>) =>
+    request.post('/__harness/fault', { data: f }),
   requests: async (request: APIRequestContext) =>
-    (await (await request.get('/__harness/requests')).json()) as { method: string; url: string; body: unknown }[],
+    (await (await request.get('/__harness/requests')).json()) as {
+      method: string;
+      url: string;
+      body: unknown;
+    }[],
   joins: async (request: APIRequestContext) =>
     (await (await request.get('/__harness/joins')).json()) as { event: string; room: string | null }[],
 };

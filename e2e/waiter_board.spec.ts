@@ -22,9 +22,9 @@ async function signIn(page: Page) {
 
 const card = (page: Page, id: number) => page.getByTestId(`table-${id}`);
 const backendTable = async (request: APIRequestContext, id: number) =>
-  ((await (await request.get('/__harness/state')).json()) as { tables: Record<string, unknown>[] }).tables.find(
-    (t) => t.id_recurso === id,
-  )!;
+  (
+    (await (await request.get('/__harness/state')).json()) as { tables: Record<string, unknown>[] }
+  ).tables.find((t) => t.id_recurso === id)!;
 const calls = async (request: APIRequestContext, method: string, url: string) =>
   (await harness.requests(request)).filter((r) => r.method === method && r.url === url);
 
@@ -35,9 +35,11 @@ test.beforeEach(async ({ page, request }) => {
 
 test('the board shows the branch tables in number order, and the filters work', async ({ page }) => {
   await signIn(page);
-  const ids = await page.locator('[data-testid^="table-1"]').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('data-testid')).filter((id) => /^table-\d+$/.test(id ?? '')),
-  );
+  const ids = await page
+    .locator('[data-testid^="table-1"]')
+    .evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-testid')).filter((id) => /^table-\d+$/.test(id ?? '')),
+    );
   expect(ids).toEqual(Array.from({ length: 12 }, (_, i) => `table-${101 + i}`));
   await shot(page, 'grid');
 
@@ -55,7 +57,10 @@ test('the board shows the branch tables in number order, and the filters work', 
   await shot(page, 'list');
 });
 
-test('a call from a table raises a banner, counts in the bell and plays the alert', async ({ page, request }) => {
+test('a call from a table raises a banner, counts in the bell and plays the alert', async ({
+  page,
+  request,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __plays: number };
     w.__plays = 0;
@@ -72,13 +77,17 @@ test('a call from a table raises a banner, counts in the bell and plays the aler
   await expect(banner).toHaveText('Llamada al mesero');
   await expect(page.getByText('Mesa 4', { exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('table-card-4-alert')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __plays: number }).__plays)).toBeGreaterThan(before);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __plays: number }).__plays))
+    .toBeGreaterThan(before);
   await shot(page, 'call-banner');
 
   await expect(page.getByTestId('custom-header-badge')).toHaveText('1');
   await page.getByTestId('custom-header-bell').click();
   await expect(page.getByTestId('notifications-panel')).toBeVisible();
-  await expect(page.locator('[data-testid^="notification-row-"][data-testid$="-text"]')).toHaveText(['Solicita atención']);
+  await expect(page.locator('[data-testid^="notification-row-"][data-testid$="-text"]')).toHaveText([
+    'Solicita atención',
+  ]);
   await shot(page, 'panel');
   // A call has nothing to deliver: "Entregar" only takes it off the list, with no write.
   await page.locator('[data-testid^="notification-row-"][data-testid$="-action"]').click();
@@ -89,7 +98,9 @@ test('a call from a table raises a banner, counts in the bell and plays the aler
 test('taking a table of nobody records the waiter on it', async ({ page, request }) => {
   await signIn(page);
   await page.getByTestId('table-card-3').click();
-  await expect(page.getByTestId('board-dialog')).toContainText('¿Deseas tomar la Mesa 3 para asegurar tus ventas y propinas?');
+  await expect(page.getByTestId('board-dialog')).toContainText(
+    '¿Deseas tomar la Mesa 3 para asegurar tus ventas y propinas?',
+  );
   await shot(page, 'take-dialog');
   await page.getByTestId('dialog-TOMAR MESA').click();
   await expect(page.getByTestId('order-details')).toBeVisible();
@@ -100,13 +111,20 @@ test('taking a table of nobody records the waiter on it', async ({ page, request
   await expect(page.getByTestId('table-card-3')).toContainText('Mateo');
 });
 
-test('a diner\'s order is announced; the order sheet confirms a line and delivers it', async ({ page, request }) => {
+test("a diner's order is announced; the order sheet confirms a line and delivers it", async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   const sent = (await (
-    await request.post('/__harness/restaurant/diner-order', { data: { mesa_id: 107, lines: [{ id_producto: 21, cantidad: 1 }] } })
+    await request.post('/__harness/restaurant/diner-order', {
+      data: { mesa_id: 107, lines: [{ id_producto: 21, cantidad: 1 }] },
+    })
   ).json()) as { data: { pedido_id: number; detalles: number[] } };
   const [order, line] = [sent.data.pedido_id, sent.data.detalles[0]];
-  await expect(page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first()).toHaveText('Solicita asistencia');
+  await expect(page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first()).toHaveText(
+    'Solicita asistencia',
+  );
   await page.getByTestId('table-card-7').click();
   await page.getByTestId('dialog-SOLO VER').click();
   const group = 'order-group-0';
@@ -123,9 +141,17 @@ test('a diner\'s order is announced; the order sheet confirms a line and deliver
   expect((await calls(request, 'PATCH', url))[1].body).toEqual({ nuevo_estado: 'ENTREGADO' });
 });
 
-test('a failed consumption read offers a retry, never a release of an empty table', async ({ page, request }) => {
+test('a failed consumption read offers a retry, never a release of an empty table', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
-  await harness.fault(request, { method: 'GET', path: '/Orders/Mesa/103/Consumo', status: 500, body: { message: 'caído' } });
+  await harness.fault(request, {
+    method: 'GET',
+    path: '/Orders/Mesa/103/Consumo',
+    status: 500,
+    body: { message: 'caído' },
+  });
   await page.getByTestId('table-card-3').click();
   await page.getByTestId('dialog-SOLO VER').click();
   await expect(page.getByTestId('order-details-retry')).toBeVisible();
@@ -166,7 +192,12 @@ test('a device is bound to a table by its typed MAC', async ({ page, request }) 
 
 test('a refused take is told and the board stays', async ({ page, request }) => {
   await signIn(page);
-  await harness.fault(request, { method: 'POST', path: '/Orders/Mesa/105/Tomar', status: 409, body: { message: 'La mesa ya está a cargo de Ana' } });
+  await harness.fault(request, {
+    method: 'POST',
+    path: '/Orders/Mesa/105/Tomar',
+    status: 409,
+    body: { message: 'La mesa ya está a cargo de Ana' },
+  });
   await page.getByTestId('table-card-5').click();
   await page.getByTestId('dialog-TOMAR MESA').click();
   await expect(page.getByTestId('app-message').last()).toHaveText('La mesa ya está a cargo de Ana');
@@ -174,16 +205,26 @@ test('a refused take is told and the board stays', async ({ page, request }) => 
   await expect(card(page, 101)).toBeVisible();
 });
 
-test('leaving the menu frees a free table again, but never one whose order arrived', async ({ page, request }) => {
+test('leaving the menu frees a free table again, but never one whose order arrived', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   // Table 9 reads free although an order of it is open (a late order, a state written elsewhere).
-  await request.post('/__harness/kitchen/orders', { data: { mesa_id: 109, lines: [{ id_producto: 11 }], announce: false } });
+  await request.post('/__harness/kitchen/orders', {
+    data: { mesa_id: 109, lines: [{ id_producto: 11 }], announce: false },
+  });
   const { token } = await harness.token(request, 'gerente@tavoro.demo');
-  await request.put('/middleware/api/resources/109', { data: { estado: 'LIBRE' }, headers: { Authorization: `Bearer ${token}` } });
+  await request.put('/middleware/api/resources/109', {
+    data: { estado: 'LIBRE' },
+    headers: { Authorization: `Bearer ${token}` },
+  });
   await expect(page.getByTestId('table-card-9-status')).toHaveText(/disponible/i);
 
   const freed = async (id: number) =>
-    (await calls(request, 'PUT', `/resources/${id}`)).filter((r) => (r.body as { estado?: string }).estado === 'LIBRE').length;
+    (await calls(request, 'PUT', `/resources/${id}`)).filter(
+      (r) => (r.body as { estado?: string }).estado === 'LIBRE',
+    ).length;
   for (const [numero, id] of [
     ['9', 109],
     ['10', 110],
@@ -212,7 +253,9 @@ test('after a lost connection the board reloads by itself', async ({ page, reque
 
 test('a table a colleague serves asks before helping, then opens its order', async ({ page, request }) => {
   const { token } = await harness.token(request, 'gerente@tavoro.demo');
-  await request.post('/middleware/api/Orders/Mesa/103/Tomar', { headers: { Authorization: `Bearer ${token}` } });
+  await request.post('/middleware/api/Orders/Mesa/103/Tomar', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   await signIn(page);
   await page.getByTestId('table-card-3').click();
   await expect(page.getByTestId('board-dialog')).toContainText(
@@ -223,7 +266,10 @@ test('a table a colleague serves asks before helping, then opens its order', asy
   expect(await calls(request, 'POST', '/Orders/Mesa/103/Tomar')).toHaveLength(1);
 });
 
-test('a line ready in the kitchen is told, and "Entregar" delivers that line only', async ({ page, request }) => {
+test('a line ready in the kitchen is told, and "Entregar" delivers that line only', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await harness.emit(request, 'branch_1', 'pedido:item_updated', {
     pedido_id: 501,
@@ -234,12 +280,14 @@ test('a line ready in the kitchen is told, and "Entregar" delivers that line onl
     is_ready: true,
   });
   await expect(page.getByTestId('app-message').last()).toHaveText('✅ Lomo saltado (Mesa 3) LISTO!');
-  await expect(page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first()).toHaveText('¡Lomo saltado Listo!');
+  await expect(page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first()).toHaveText(
+    '¡Lomo saltado Listo!',
+  );
   await page.getByTestId('custom-header-bell').click();
   await page.locator('[data-testid^="notification-row-"][data-testid$="-action"]').click();
-  await expect.poll(async () => (await calls(request, 'PATCH', '/Orders/501/Items/5011/Status')).map((r) => r.body)).toEqual([
-    { nuevo_estado: 'ENTREGADO' },
-  ]);
+  await expect
+    .poll(async () => (await calls(request, 'PATCH', '/Orders/501/Items/5011/Status')).map((r) => r.body))
+    .toEqual([{ nuevo_estado: 'ENTREGADO' }]);
   expect(await calls(request, 'PATCH', '/Orders/501/Items/ENTREGAR_TODO/Status')).toEqual([]);
 });
 
@@ -273,7 +321,10 @@ test('a table dragged onto another after a long press joins them', async ({ page
   expect((await backendTable(request, 102)).grupo_union_id).toBe(101);
 });
 
-test('"Ver" in the panel shows that table alone, and "Borrar Todo" empties the alerts', async ({ page, request }) => {
+test('"Ver" in the panel shows that table alone, and "Borrar Todo" empties the alerts', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await harness.emit(request, 'branch_1', 'atencion:mesero', { mesaId: 105, tipo: 'carta' });
   await harness.emit(request, 'branch_1', 'atencion:mesero', { mesaId: 106, tipo: 'mesero' });

@@ -21,11 +21,19 @@ function qrVideo(text: string): string {
   for (let r = 0; r < n; r++)
     for (let c = 0; c < n; c++)
       if (qr.modules.get(r, c))
-        for (let dy = 0; dy < scale; dy++) y.fill(16, (top + r * scale + dy) * W + left + c * scale, (top + r * scale + dy) * W + left + (c + 1) * scale);
+        for (let dy = 0; dy < scale; dy++)
+          y.fill(
+            16,
+            (top + r * scale + dy) * W + left + c * scale,
+            (top + r * scale + dy) * W + left + (c + 1) * scale,
+          );
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
   const file = join(tmpdir(), `waiter-device-qr-${process.pid}.y4m`);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array(10).fill(frame)]));
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array(10).fill(frame)]),
+  );
   return file;
 }
 
@@ -64,7 +72,9 @@ test('a device QR code read by the camera binds the whole MAC to the table', asy
   await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results'}/waiter-iot-scanner.png` });
   await expect(page.getByTestId('iot-scanner-dialog')).toHaveCount(0, { timeout: 20_000 });
   await expect
-    .poll(async () => (await harness.requests(request)).find((r) => r.url === '/iot/vincular')?.body, { timeout: 10_000 })
+    .poll(async () => (await harness.requests(request)).find((r) => r.url === '/iot/vincular')?.body, {
+      timeout: 10_000,
+    })
     .toMatchObject({ mac: 'AA:BB:CC:DD:EE:01', recursoId: '101' });
   // The browser's reader came with the app, not from a CDN.
   expect(wasm).toContain('/zxing_reader.wasm');

@@ -74,7 +74,10 @@ test('"Salón" again pops the menu selection back to the board', async ({ page }
   await expect(page.getByTestId('menu-selection-page')).toHaveCount(0);
 });
 
-test('an order of two dishes, one with a note, reaches the backend one line per unit', async ({ page, request }) => {
+test('an order of two dishes, one with a note, reaches the backend one line per unit', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await openMenuFor(page, '2');
   await shot(page, 'menu');
@@ -120,7 +123,7 @@ test('swiping the middle line away keeps the others with their notes', async ({ 
   // The sheet slides in: swipe only once the line has stopped moving.
   const lineLocator = page.getByTestId('menu-summary-line-1');
   let line = await lineLocator.boundingBox();
-  for (let settled = 0; settled < 3; ) {
+  for (let settled = 0; settled < 3;) {
     await page.waitForTimeout(100);
     const next = await lineLocator.boundingBox();
     settled = next && line && next.y === line.y && next.x === line.x ? settled + 1 : 0;
@@ -128,7 +131,8 @@ test('swiping the middle line away keeps the others with their notes', async ({ 
   }
   await page.mouse.move(line!.x + line!.width - 20, line!.y + 30);
   await page.mouse.down();
-  for (let dx = 20; dx <= line!.width * 0.7; dx += 20) await page.mouse.move(line!.x + line!.width - 20 - dx, line!.y + 32);
+  for (let dx = 20; dx <= line!.width * 0.7; dx += 20)
+    await page.mouse.move(line!.x + line!.width - 20 - dx, line!.y + 32);
   await page.mouse.up();
   await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 4 • 2 productos');
   await expect(page.getByTestId('menu-summary-total')).toHaveText('S/ 32.00');
@@ -150,11 +154,16 @@ test('a refused order keeps the cart and shows the red message', async ({ page, 
 
   await harness.fault(request, { method: 'POST', path: '/Orders', status: 200, body: { success: false } });
   await page.getByTestId('menu-send').click();
-  await expect(page.getByTestId('app-message').last()).toContainText('El servidor no confirmó el éxito del pedido.');
+  await expect(page.getByTestId('app-message').last()).toContainText(
+    'El servidor no confirmó el éxito del pedido.',
+  );
   await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 6 • 2 productos');
 });
 
-test('an order answered too late is found on the table instead of being offered again', async ({ page, request }) => {
+test('an order answered too late is found on the table instead of being offered again', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await openMenuFor(page, '7');
   await page.getByTestId('menu-product-41-add').click();
@@ -167,7 +176,10 @@ test('an order answered too late is found on the table instead of being offered 
   expect(posted).toHaveLength(1);
 });
 
-test('the profile edit is stored, the photo uploads and the password changes for the own account', async ({ page, request }) => {
+test('the profile edit is stored, the photo uploads and the password changes for the own account', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await tab(page, 0).click();
   await page.getByTestId('profile-edit').click();
@@ -214,7 +226,9 @@ test('signing out from the profile returns to the login', async ({ page }) => {
   await tab(page, 0).click();
   await page.getByTestId('profile-logout').click();
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
-  const prefs = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('tavoro:')));
+  const prefs = await page.evaluate(() =>
+    Object.keys(window.localStorage).filter((k) => k.startsWith('tavoro:')),
+  );
   expect(prefs).toEqual([]);
   // The sealed store keeps only the remembered login values (and the key that seals them).
   const sealed = await page.evaluate(
@@ -228,5 +242,9 @@ test('signing out from the profile returns to the login', async ({ page }) => {
         };
       }),
   );
-  expect(sealed.filter((k) => !['__aes_key__', 'v:remember_email', 'v:remember_pass', 'v:remember_me'].includes(k))).toEqual([]);
+  expect(
+    sealed.filter(
+      (k) => !['__aes_key__', 'v:remember_email', 'v:remember_pass', 'v:remember_me'].includes(k),
+    ),
+  ).toEqual([]);
 });

@@ -48,7 +48,10 @@ function AppFrame() {
         linking={linking}
         documentTitle={{ formatter: () => 'Tavoro Pro' }}
       >
-        <Stack.Navigator initialRouteName={appRoutes[0].name} screenOptions={{ headerShown: false, animation: 'fade' }}>
+        <Stack.Navigator
+          initialRouteName={appRoutes[0].name}
+          screenOptions={{ headerShown: false, animation: 'fade' }}
+        >
           {appRoutes.map((r) => (
             <Stack.Screen key={r.name} name={r.name} component={r.component} />
           ))}
@@ -96,7 +99,9 @@ function StartGate() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    void started!.catch((e) => console.warn('start sequence failed', e)).finally(() => alive && setReady(true));
+    void started!
+      .catch((e) => console.warn('start sequence failed', e))
+      .finally(() => alive && setReady(true));
     return () => {
       alive = false;
     };

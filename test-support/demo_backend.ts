@@ -10,7 +10,14 @@ export interface DemoBackend {
   reset(): Promise<void>;
   token(email: string): Promise<{ token: string; user: Record<string, unknown> }>;
   emit(room: string | null, event: string, payload?: unknown): Promise<void>;
-  fault(f: { method: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void>;
+  fault(f: {
+    method: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+  }): Promise<void>;
   requests(): Promise<{ method: string; url: string; body: unknown; userId: number | null }[]>;
   joins(): Promise<{ socketId: string; event: string; room: string | null; userId: number | null }[]>;
   disconnectSockets(): Promise<void>;
@@ -18,10 +25,14 @@ export interface DemoBackend {
 }
 
 export async function startDemoBackend(port = 0): Promise<DemoBackend> {
-  const child: ChildProcess = spawn(process.execPath, [join(__dirname, '..', 'demo-backend', 'main.ts'), '--harness'], {
-    env: { ...process.env, PORT: String(port), NODE_NO_WARNINGS: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(__dirname, '..', 'demo-backend', 'main.ts'), '--harness'],
+    {
+      env: { ...process.env, PORT: String(port), NODE_NO_WARNINGS: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`demo backend did not start: ${out}`)), 15000);
@@ -56,7 +67,8 @@ export async function startDemoBackend(port = 0): Promise<DemoBackend> {
         child.kill('SIGTERM');
       }),
     reset: async () => void (await harness('reset', {})),
-    token: async (email) => (await harness('token', { email })) as { token: string; user: Record<string, unknown> },
+    token: async (email) =>
+      (await harness('token', { email })) as { token: string; user: Record<string, unknown> },
     emit: async (room, event, payload) => void (await harness('emit', { room, event, payload })),
     fault: async (f) => void (await harness('fault', f)),
     requests: async () => (await harness('requests')) as never,

@@ -23,7 +23,9 @@ function readGoogleIdToken(token: unknown): { sub: string; email: string } | nul
   const t = str(token);
   if (!t.startsWith('demo-google.')) return null;
   try {
-    const claims = JSON.parse(Buffer.from(t.slice('demo-google.'.length), 'base64url').toString('utf8')) as Json;
+    const claims = JSON.parse(
+      Buffer.from(t.slice('demo-google.'.length), 'base64url').toString('utf8'),
+    ) as Json;
     return { sub: str(claims.sub), email: normEmail(claims.email) };
   } catch {
     return null;

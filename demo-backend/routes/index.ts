@@ -7,4 +7,11 @@ import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 
 /** Every feature's routes; each issue adds its module here. */
-export const routeModules: RouteModule[] = [registerCore, registerAuth, registerRestaurant, registerDiner, registerProfile, registerKitchen];
+export const routeModules: RouteModule[] = [
+  registerCore,
+  registerAuth,
+  registerRestaurant,
+  registerDiner,
+  registerProfile,
+  registerKitchen,
+];

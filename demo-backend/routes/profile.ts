@@ -76,7 +76,9 @@ export function registerProfile(ctx: Ctx): void {
     if (!user) return;
     const next = typeof body.pass_nueva === 'string' ? body.pass_nueva : '';
     if (next.length < 6) {
-      return reply.code(400).send({ success: false, message: 'La contraseña debe tener al menos 6 caracteres' });
+      return reply
+        .code(400)
+        .send({ success: false, message: 'La contraseña debe tener al menos 6 caracteres' });
     }
     user.password = next;
     return { success: true, message: 'Contraseña actualizada' };

@@ -29,7 +29,8 @@ function limaIso(d: Date): string {
   return `${local}-05:00`;
 }
 
-const tableOf = (state: DemoState, id: unknown) => state.tables.find((t) => String(t.id_recurso) === String(id));
+const tableOf = (state: DemoState, id: unknown) =>
+  state.tables.find((t) => String(t.id_recurso) === String(id));
 const deviceEvents = (state: DemoState) => state.store('iot_events', () => [] as DeviceEvent[]);
 const readMarks = (state: DemoState) => state.store('notifications_read', () => new Set<string>());
 
@@ -72,7 +73,11 @@ export function registerRestaurant(ctx: Ctx): void {
     });
 
   /** The table of the path for a floor user of its branch; answers 401/403/404 itself. */
-  const floorTable = (req: FastifyRequest, reply: FastifyReply, id: unknown): { user: DemoUser; table: Json } | undefined => {
+  const floorTable = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    id: unknown,
+  ): { user: DemoUser; table: Json } | undefined => {
     const table = tableOf(state, id);
     const user = ctx.auth(req, reply, { roles: FLOOR, branch: table?.sucursal_id ?? '' });
     if (!user) return undefined;
@@ -140,7 +145,11 @@ export function registerRestaurant(ctx: Ctx): void {
       table.pago_adelantado_expira = null;
     }
     announceState(table);
-    return { success: true, message: 'Estado actualizado', data: { id: table.id_recurso, estado: table.estado } };
+    return {
+      success: true,
+      message: 'Estado actualizado',
+      data: { id: table.id_recurso, estado: table.estado },
+    };
   });
 
   app.post(`${API}/Orders/Mesa/:id/Tomar`, async (req, reply) => {
@@ -148,14 +157,27 @@ export function registerRestaurant(ctx: Ctx): void {
     if (!found) return;
     const { user, table } = found;
     if (table.mesero_asignado_id != null && String(table.mesero_asignado_id) !== String(user.id_usuario)) {
-      return reply.code(409).send({ success: false, message: `La mesa ya está a cargo de ${table.mesero_nombre ?? 'otro mesero'}` });
+      return reply
+        .code(409)
+        .send({
+          success: false,
+          message: `La mesa ya está a cargo de ${table.mesero_nombre ?? 'otro mesero'}`,
+        });
     }
     table.mesero_asignado_id = user.id_usuario;
     table.mesero_nombre = user.nombre_completo;
     table.mesero_rol = user.rol;
     if (String(table.estado).toUpperCase() === 'LIBRE') table.estado = 'ATENDIENDO';
-    announce(table, { status: table.estado, mesero_asignado_id: user.id_usuario, mesero_nombre: user.nombre_completo });
-    return { success: true, message: 'Mesa asignada', data: { id: table.id_recurso, mesero_asignado_id: user.id_usuario } };
+    announce(table, {
+      status: table.estado,
+      mesero_asignado_id: user.id_usuario,
+      mesero_nombre: user.nombre_completo,
+    });
+    return {
+      success: true,
+      message: 'Mesa asignada',
+      data: { id: table.id_recurso, mesero_asignado_id: user.id_usuario },
+    };
   });
 
   app.post(`${API}/resources/:id/PagoAdelantado`, async (req, reply) => {
@@ -169,7 +191,10 @@ export function registerRestaurant(ctx: Ctx): void {
     table.pago_adelantado = activar;
     table.pago_adelantado_expira = activar ? limaIso(new Date(Date.now() + PREPAID_HOURS * 3600_000)) : null;
     announce(table, { pago_adelantado: activar });
-    return { success: true, data: { pago_adelantado: activar, pago_adelantado_expira: table.pago_adelantado_expira } };
+    return {
+      success: true,
+      data: { pago_adelantado: activar, pago_adelantado_expira: table.pago_adelantado_expira },
+    };
   });
 
   // ── Call-button devices ────────────────────────────────────────────────
@@ -205,7 +230,10 @@ export function registerRestaurant(ctx: Ctx): void {
     if (!found) return;
     const { mac, table } = found;
     const other = state.tables.find((t) => String(t.mac_address ?? '').toUpperCase() === mac && t !== table);
-    if (other) return reply.code(409).send({ success: false, message: `El dispositivo ya está vinculado a ${other.nombre}` });
+    if (other)
+      return reply
+        .code(409)
+        .send({ success: false, message: `El dispositivo ya está vinculado a ${other.nombre}` });
     table.mac_address = mac;
     announce(table, { mac });
     return { success: true, message: 'Dispositivo vinculado' };
@@ -216,7 +244,9 @@ export function registerRestaurant(ctx: Ctx): void {
     if (!found) return;
     const { mac, table } = found;
     if (String(table.mac_address ?? '').toUpperCase() !== mac) {
-      return reply.code(409).send({ success: false, message: 'Ese dispositivo no está vinculado a esta mesa' });
+      return reply
+        .code(409)
+        .send({ success: false, message: 'Ese dispositivo no está vinculado a esta mesa' });
     }
     table.mac_address = null;
     announce(table, {});
@@ -294,19 +324,23 @@ export function registerRestaurant(ctx: Ctx): void {
       return reply.code(404).send({ success: false, message: 'Mesa no encontrada en esta sucursal' });
     }
     const productos = Array.isArray(body.productos) ? (body.productos as unknown[]) : [];
-    if (productos.length === 0) return reply.code(400).send({ success: false, message: 'El pedido no tiene productos' });
+    if (productos.length === 0)
+      return reply.code(400).send({ success: false, message: 'El pedido no tiene productos' });
     const lines = [];
     for (const raw of productos) {
       const p = (raw ?? {}) as Json;
       const product = state.products.find((x) => String(x.id) === String(p.id));
       const cantidad = Number(p.cantidad);
       if (!product || product.activo === false) {
-        return reply.code(400).send({ success: false, message: `Producto no disponible: ${p.nombre ?? p.id}` });
+        return reply
+          .code(400)
+          .send({ success: false, message: `Producto no disponible: ${p.nombre ?? p.id}` });
       }
       if (!Number.isInteger(cantidad) || cantidad < 1 || cantidad > 99) {
         return reply.code(400).send({ success: false, message: `Cantidad inválida para ${product.nombre}` });
       }
-      const notas = typeof p.notas === 'string' && p.notas.trim() !== '' ? p.notas.trim().slice(0, 200) : null;
+      const notas =
+        typeof p.notas === 'string' && p.notas.trim() !== '' ? p.notas.trim().slice(0, 200) : null;
       lines.push(
         lineFromProduct(state, Number(product.id), cantidad, {
           id_detalle: state.nextId(),
@@ -328,7 +362,10 @@ export function registerRestaurant(ctx: Ctx): void {
       lines,
     };
     ordersOf(state).orders.push(order);
-    if (String(table.estado).toUpperCase() === 'LIBRE' || String(table.estado).toUpperCase() === 'ATENDIENDO') {
+    if (
+      String(table.estado).toUpperCase() === 'LIBRE' ||
+      String(table.estado).toUpperCase() === 'ATENDIENDO'
+    ) {
       table.estado = 'OCUPADA';
       announceState(table);
     }
@@ -358,13 +395,15 @@ export function registerRestaurant(ctx: Ctx): void {
 
   app.get(`${API}/Catalog/Sucursales/:branch/Categorias`, async (req, reply) => {
     const { branch } = req.params as { branch: string };
-    if (!branchExists(branch)) return reply.code(404).send({ status: 'error', message: 'Sucursal no encontrada' });
+    if (!branchExists(branch))
+      return reply.code(404).send({ status: 'error', message: 'Sucursal no encontrada' });
     return { status: 'success', data: state.categories };
   });
 
   app.get(`${API}/Catalog/Sucursales/:branch/Productos`, async (req, reply) => {
     const { branch } = req.params as { branch: string };
-    if (!branchExists(branch)) return reply.code(404).send({ status: 'error', message: 'Sucursal no encontrada' });
+    if (!branchExists(branch))
+      return reply.code(404).send({ status: 'error', message: 'Sucursal no encontrada' });
     return { status: 'success', data: state.products };
   });
 
@@ -391,10 +430,21 @@ export function registerRestaurant(ctx: Ctx): void {
       const table = busy[i % busy.length];
       let order = orders.find((o) => o.mesa_id === table.id_recurso);
       if (!order) {
-        order = { id: state.nextId(), mesa_id: Number(table.id_recurso), sucursal_id: 1, usuario_id: 5, estado: 'PENDIENTE', created_at: new Date().toISOString(), notas: null, lines: [] };
+        order = {
+          id: state.nextId(),
+          mesa_id: Number(table.id_recurso),
+          sucursal_id: 1,
+          usuario_id: 5,
+          estado: 'PENDIENTE',
+          created_at: new Date().toISOString(),
+          notas: null,
+          lines: [],
+        };
         orders.push(order);
       }
-      order.lines.push(lineFromProduct(state, products[i % products.length], 1, { id_detalle: state.nextId() }));
+      order.lines.push(
+        lineFromProduct(state, products[i % products.length], 1, { id_detalle: state.nextId() }),
+      );
     }
     return { success: true, data: { tables: count, lines: lineCount } };
   });
@@ -453,4 +503,3 @@ export function registerRestaurant(ctx: Ctx): void {
     return { success: true };
   });
 }
-

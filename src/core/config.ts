@@ -5,7 +5,8 @@ let override: string | null = null;
 function fromEnvironment(): string {
   const built = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
   if (built) return built;
-  if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) return window.location.origin;
+  if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http'))
+    return window.location.origin;
   return 'http://127.0.0.1:8080';
 }
 

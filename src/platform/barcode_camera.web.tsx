@@ -4,7 +4,8 @@ import { prepareZXingModule } from 'barcode-detector';
 // the app (public/) instead of coming from a CDN the device may not reach.
 prepareZXingModule({
   overrides: {
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path),
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
   },
 });
 

@@ -18,7 +18,8 @@ export interface BarcodeCameraProps {
 export function BarcodeCamera({ onCapture, style, testID }: BarcodeCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission().catch(() => undefined);
+    if (permission && !permission.granted && permission.canAskAgain)
+      void requestPermission().catch(() => undefined);
   }, [permission, requestPermission]);
   return (
     <View testID={testID} style={[styles.frame, style]}>

@@ -8,5 +8,11 @@ export async function appendFilePart(
 ): Promise<void> {
   const blob = await (await fetch(path)).blob();
   const name = picked?.name ?? path.split('/').pop()?.split('?')[0] ?? 'file';
-  form.append(field, blob, name.includes('.') ? name : `${name}.${(picked?.mimeType ?? blob.type ?? guessType(name)).split('/')[1] ?? 'bin'}`);
+  form.append(
+    field,
+    blob,
+    name.includes('.')
+      ? name
+      : `${name}.${(picked?.mimeType ?? blob.type ?? guessType(name)).split('/')[1] ?? 'bin'}`,
+  );
 }

@@ -11,13 +11,19 @@ export interface PickedImage {
 
 /** Opens the camera or the gallery; no image when the user cancels. Quality runs from 0 to 100. */
 export async function pickImage(source: ImageSource, quality = 80): Promise<PickedImage | null> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: quality / 100, base64: true };
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality: quality / 100,
+    base64: true,
+  };
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('Permiso de cámara denegado');
   }
   const result =
-    source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
   return { uri: asset.uri, base64: asset.base64 ?? null, mimeType: asset.mimeType ?? null };

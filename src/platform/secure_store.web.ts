@@ -35,7 +35,10 @@ function aesKey(): Promise<CryptoKey> {
     keyPromise = (async () => {
       const stored = await tx<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
       if (stored) return stored;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await tx('readwrite', (s) => s.put(key, KEY_ID));
       return key;
     })();
@@ -67,7 +70,11 @@ export const secureStore = {
   },
   async write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await aesKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await aesKey(),
+      new TextEncoder().encode(value),
+    );
     await tx('readwrite', (s) => s.put({ iv, data } satisfies Sealed, `v:${key}`));
   },
   async delete(key: string): Promise<void> {

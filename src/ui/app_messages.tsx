@@ -24,7 +24,14 @@ class MessageCenter extends ChangeNotifier {
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  show(text: string, { color = MessageColors.info, durationMs = 4000, icon = null }: { color?: string; durationMs?: number; icon?: AppMessage['icon'] } = {}): void {
+  show(
+    text: string,
+    {
+      color = MessageColors.info,
+      durationMs = 4000,
+      icon = null,
+    }: { color?: string; durationMs?: number; icon?: AppMessage['icon'] } = {},
+  ): void {
     if (this.timer) clearTimeout(this.timer);
     const id = ++this.seq;
     this.current = { id, text, color, icon };
@@ -53,7 +60,11 @@ export function AppMessageHost() {
   if (!m) return null;
   return (
     <View pointerEvents="none" style={[styles.host, { bottom: insets.bottom + 90 }]}>
-      <View testID="app-message" accessibilityRole="alert" style={[styles.message, { backgroundColor: m.color }]}>
+      <View
+        testID="app-message"
+        accessibilityRole="alert"
+        style={[styles.message, { backgroundColor: m.color }]}
+      >
         {m.icon ? <MaterialIcons name={m.icon} size={18} color="#FFFFFF" /> : null}
         <Text style={styles.text}>{m.text}</Text>
       </View>

@@ -50,8 +50,22 @@ export function BlockingProgressHost() {
 }
 
 const styles = StyleSheet.create({
-  surround: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 32 },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 24, alignItems: 'center', gap: 12, width: '100%', maxWidth: 340 },
+  surround: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+    gap: 12,
+    width: '100%',
+    maxWidth: 340,
+  },
   message: { fontSize: 16, fontWeight: '700', color: '#1F2937', textAlign: 'center' },
   wait: { fontSize: 13, color: '#6B7280', textAlign: 'center' },
 });

@@ -26,11 +26,15 @@ describe('outline', () => {
 });
 
 it('repaints only when the notch moves', () => {
-  expect(shouldRepaint({ animationValue: 0, itemCount: 3 }, { animationValue: 0.3, itemCount: 3 })).toBe(true);
+  expect(shouldRepaint({ animationValue: 0, itemCount: 3 }, { animationValue: 0.3, itemCount: 3 })).toBe(
+    true,
+  );
   expect(shouldRepaint({ animationValue: 1, itemCount: 3 }, { animationValue: 1, itemCount: 3 })).toBe(false);
 });
 
 it('draws nothing before the bar has a size', async () => {
-  const view = await render(<ModernNotchPainter testID="bar" color="#f60" animationValue={0} itemCount={2} width={0} height={50} />);
+  const view = await render(
+    <ModernNotchPainter testID="bar" color="#f60" animationValue={0} itemCount={2} width={0} height={50} />,
+  );
   expect(view.queryByTestId('bar')).toBeNull();
 });

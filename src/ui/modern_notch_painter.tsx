@@ -52,7 +52,12 @@ function Painter({ color, animationValue, itemCount, width, height, testID }: Mo
   if (width <= 0 || height <= 0) return null;
   const d = notchPath(width, height, { animationValue, itemCount });
   return (
-    <Svg testID={testID} width={width} height={height} style={{ position: 'absolute', left: 0, bottom: 0, overflow: 'visible' }}>
+    <Svg
+      testID={testID}
+      width={width}
+      height={height}
+      style={{ position: 'absolute', left: 0, bottom: 0, overflow: 'visible' }}
+    >
       {/* A soft dark edge stands in for the elevation shadow, which SVG cannot cast on phones. */}
       <Path d={d} fill="none" stroke="rgba(0,0,0,0.1)" strokeWidth={4} transform="translate(0,-1)" />
       <Path d={d} fill={color} />

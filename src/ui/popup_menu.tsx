@@ -21,7 +21,14 @@ export interface PopupMenuProps {
 const MENU_WIDTH = 220;
 
 /** A button that opens a small list of choices next to itself; a tap outside closes it. */
-export function PopupMenu({ entries, onSelected, children, testID, accessibilityLabel, hitSlop }: PopupMenuProps) {
+export function PopupMenu({
+  entries,
+  onSelected,
+  children,
+  testID,
+  accessibilityLabel,
+  hitSlop,
+}: PopupMenuProps) {
   const anchor = useRef<View>(null);
   const [at, setAt] = useState<{ x: number; y: number } | null>(null);
   const window = useWindowDimensions();
@@ -49,7 +56,11 @@ export function PopupMenu({ entries, onSelected, children, testID, accessibility
         {children}
       </Pressable>
       <Modal transparent visible={at != null} animationType="fade" onRequestClose={() => setAt(null)}>
-        <Pressable testID={testID ? `${testID}-outside` : undefined} style={StyleSheet.absoluteFill} onPress={() => setAt(null)}>
+        <Pressable
+          testID={testID ? `${testID}-outside` : undefined}
+          style={StyleSheet.absoluteFill}
+          onPress={() => setAt(null)}
+        >
           <View style={[styles.menu, { left, top: Math.max(8, top) }]}>
             {entries.map((e) => (
               <Pressable

@@ -79,6 +79,14 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 16 },
   role: { fontSize: 24, fontWeight: '800', letterSpacing: 1 },
   detail: { fontSize: 15, opacity: 0.8 },
-  button: { marginTop: 24, borderWidth: 2, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12, minWidth: 180, alignItems: 'center' },
+  button: {
+    marginTop: 24,
+    borderWidth: 2,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    minWidth: 180,
+    alignItems: 'center',
+  },
   buttonText: { fontSize: 16, fontWeight: '700' },
 });

@@ -33,11 +33,15 @@ function makeSwipe(onCollapse: () => void): Swipe {
       if (row.gone) return;
       if (g.dx >= -row.width * 0.4 && g.vx > -0.8) return back();
       row.gone = true;
-      Animated.timing(offset, { toValue: -row.width, duration: SLIDE_MS, useNativeDriver: false }).start(() => {
-        height.setValue(row.height);
-        onCollapse();
-        Animated.timing(height, { toValue: 0, duration: COLLAPSE_MS, useNativeDriver: false }).start(() => row.onRemove());
-      });
+      Animated.timing(offset, { toValue: -row.width, duration: SLIDE_MS, useNativeDriver: false }).start(
+        () => {
+          height.setValue(row.height);
+          onCollapse();
+          Animated.timing(height, { toValue: 0, duration: COLLAPSE_MS, useNativeDriver: false }).start(() =>
+            row.onRemove(),
+          );
+        },
+      );
     },
     onPanResponderTerminate: back,
   });

@@ -34,7 +34,8 @@ describe('catalogue', () => {
     ['it', 'Ciao'],
     ['en', 'Hello'],
   ])('a screen triple picks the %s text', (code, expected) =>
-    expect(pickText(lookupAppLocalizations(code), 'Hola', 'Hello', 'Ciao')).toBe(expected));
+    expect(pickText(lookupAppLocalizations(code), 'Hola', 'Hello', 'Ciao')).toBe(expected),
+  );
 });
 
 describe('LocaleProvider', () => {

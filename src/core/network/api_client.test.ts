@@ -75,8 +75,16 @@ describe('failure texts without a reply', () => {
   const abort = Object.assign(new Error('This operation was aborted'), { name: 'AbortError' });
   const timeout = Object.assign(new Error('signal timed out'), { name: 'TimeoutError' });
   it.each([
-    ['browser offline', new TypeError('Failed to fetch'), 'Sin acceso a Internet o servidor fuera de servicio temporalmente.'],
-    ['phone offline', new TypeError('Network request failed'), 'Sin acceso a Internet o servidor fuera de servicio temporalmente.'],
+    [
+      'browser offline',
+      new TypeError('Failed to fetch'),
+      'Sin acceso a Internet o servidor fuera de servicio temporalmente.',
+    ],
+    [
+      'phone offline',
+      new TypeError('Network request failed'),
+      'Sin acceso a Internet o servidor fuera de servicio temporalmente.',
+    ],
     ['connection refused', refused, 'El servidor está ocupado o en mantenimiento. Intenta más tarde.'],
     ['time limit', abort, 'La conexión tardó demasiado. Verifica tu internet.'],
     ['timeout signal', timeout, 'La conexión tardó demasiado. Verifica tu internet.'],
@@ -165,7 +173,9 @@ describe('reply decoding', () => {
 describe('postBinary', () => {
   it('gives the bytes of a 200 reply', async () => {
     fetchMock.mockResolvedValue(reply({ status: 200, body: new Uint8Array([37, 80, 68, 70]) }));
-    expect(Array.from((await new ApiClient().postBinary('/owner/reports/generate', {}))!)).toEqual([37, 80, 68, 70]);
+    expect(Array.from((await new ApiClient().postBinary('/owner/reports/generate', {}))!)).toEqual([
+      37, 80, 68, 70,
+    ]);
   });
 
   it.each([

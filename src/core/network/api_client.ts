@@ -84,7 +84,9 @@ export class ApiClient {
   async get(path: string, opts: RequestOptions = {}): Promise<unknown> {
     const url = resolveUrl(opts.forceRefresh ? withCacheBuster(path) : path);
     debugLog(`🚀 GET A: ${url}`);
-    return this.run(() => sendRequest({ method: 'GET', url, headers: this.headers(), timeoutMs: opts.timeoutMs }));
+    return this.run(() =>
+      sendRequest({ method: 'GET', url, headers: this.headers(), timeoutMs: opts.timeoutMs }),
+    );
   }
 
   async post(
@@ -96,7 +98,8 @@ export class ApiClient {
     debugLog(`🚀 POST A: ${url}`);
     if (!SECRET.test(text)) debugLog(`📦 DATOS ENVIADOS (Chismoso): ${text}`);
     return this.run(
-      () => sendRequest({ method: 'POST', url, headers: this.headers(), body: text, timeoutMs: opts.timeoutMs }),
+      () =>
+        sendRequest({ method: 'POST', url, headers: this.headers(), body: text, timeoutMs: opts.timeoutMs }),
       opts.isSilent,
     );
   }
@@ -110,17 +113,24 @@ export class ApiClient {
     const url = resolveUrl(path);
     debugLog(`🚀 ${method} A: ${url}`);
     const body = opts.body === undefined ? undefined : JSON.stringify(opts.body);
-    return this.run(() => sendRequest({ method, url, headers: this.headers(), body, timeoutMs: opts.timeoutMs }));
+    return this.run(() =>
+      sendRequest({ method, url, headers: this.headers(), body, timeoutMs: opts.timeoutMs }),
+    );
   }
 
-  async postMultipart(path: string, fields: Record<string, string>, opts: MultipartOptions = {}): Promise<unknown> {
+  async postMultipart(
+    path: string,
+    fields: Record<string, string>,
+    opts: MultipartOptions = {},
+  ): Promise<unknown> {
     const url = resolveUrl(path);
     debugLog(`🚀 POST MULTIPART A: ${url}`);
     return this.run(async () => {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       const single = opts.filePath ?? opts.imageFile?.uri;
-      if (opts.fileField && single) await appendFilePart(form, opts.fileField, single, opts.imageFile ?? undefined);
+      if (opts.fileField && single)
+        await appendFilePart(form, opts.fileField, single, opts.imageFile ?? undefined);
       for (const [field, filePath] of Object.entries(opts.files ?? {})) {
         if (!filePath) continue;
         debugLog(`📂 Adjuntando archivo: ${field} -> ${filePath}`);
@@ -136,7 +146,11 @@ export class ApiClient {
     const url = resolveUrl(path);
     debugLog(`🚀 POST BINARY A: ${url}`);
     try {
-      const res = await fetch(url, { method: 'POST', headers: this.headers(), body: JSON.stringify(body ?? {}) });
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: this.headers(),
+        body: JSON.stringify(body ?? {}),
+      });
       debugLog(`📡 RESPUESTA BINARY: ${res.status}`);
       if (res.status !== 200) throw new Error(`Error ${res.status}: ${await res.text()}`);
       return new Uint8Array(await res.arrayBuffer());

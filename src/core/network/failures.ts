@@ -34,7 +34,10 @@ export function failureText(e: unknown): string {
   if (name === 'AbortError' || name === 'TimeoutError') return TIMED_OUT;
   const code = causeCode(e);
   if (code === 'ECONNREFUSED') return REFUSED;
-  if (e instanceof TypeError && /failed to fetch|network request failed|fetch failed|load failed|networkerror/i.test(e.message)) {
+  if (
+    e instanceof TypeError &&
+    /failed to fetch|network request failed|fetch failed|load failed|networkerror/i.test(e.message)
+  ) {
     return NO_NETWORK;
   }
   const text = messageOf(e);

@@ -139,7 +139,9 @@ it('a guest connection is replaced when init later brings a token', async () => 
   await waitFor(async () => (await connectionsOf(null)).length === 1);
   SocketIoService.init({ token });
   await waitFor(async () => (await connectionsOf(5)).length === 1);
-  await waitFor(async () => (await backend.joins()).some((j) => j.event === 'disconnect' && j.userId === null));
+  await waitFor(async () =>
+    (await backend.joins()).some((j) => j.event === 'disconnect' && j.userId === null),
+  );
 });
 
 it('a branding event from the backend reaches AppTheme through the listener list', async () => {

@@ -12,7 +12,12 @@ export const CLIENT_PRIMARY: Argb = 0xffe21c21;
 export const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;
 
-const channels = (c: Argb) => ({ a: (c >>> 24) & 0xff, r: (c >>> 16) & 0xff, g: (c >>> 8) & 0xff, b: c & 0xff });
+const channels = (c: Argb) => ({
+  a: (c >>> 24) & 0xff,
+  r: (c >>> 16) & 0xff,
+  g: (c >>> 8) & 0xff,
+  b: c & 0xff,
+});
 
 /** Relative luminance as WCAG 2 defines it. */
 export function luminance(c: Argb): number {
@@ -51,13 +56,20 @@ class ThemeNotifier extends ChangeNotifier {
 
 const brandingCallback: SocketListener = (event, payload) => {
   const map =
-    payload != null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : null;
-  const isBranding = event === 'branding:update' || event === 'branding_update' || map?.type === 'branding_update';
+    payload != null && typeof payload === 'object' && !Array.isArray(payload)
+      ? (payload as Record<string, unknown>)
+      : null;
+  const isBranding =
+    event === 'branding:update' || event === 'branding_update' || map?.type === 'branding_update';
   if (!isBranding) return;
   const data = map ?? {};
-  const color = [data.primaryColor, data.color, data.color_preferido].find((v) => v !== undefined && v !== null);
+  const color = [data.primaryColor, data.color, data.color_preferido].find(
+    (v) => v !== undefined && v !== null,
+  );
   if (color === undefined) {
-    debugLog(`DEBUG-BRANDING: Evento Socket recibido pero no se encontró campo de color en: ${JSON.stringify(payload)}`);
+    debugLog(
+      `DEBUG-BRANDING: Evento Socket recibido pero no se encontró campo de color en: ${JSON.stringify(payload)}`,
+    );
     return;
   }
   debugLog(`DEBUG-BRANDING: Evento Socket recibido. Color: ${String(color)}`);
@@ -122,7 +134,10 @@ export class AppTheme {
     AppTheme.themeNotifier.flip();
   }
 
-  static async aplicarTemaCliente(hexPrimary?: string | null, { hexBg }: { hexBg?: string | null } = {}): Promise<void> {
+  static async aplicarTemaCliente(
+    hexPrimary?: string | null,
+    { hexBg }: { hexBg?: string | null } = {},
+  ): Promise<void> {
     debugLog(`DEBUG-BRANDING: Aplicando tema cliente. Recibido Pri: ${hexPrimary}, Bg: ${hexBg}`);
     if (isGiven(hexPrimary)) {
       AppTheme.primary = AppTheme._parseHex(hexPrimary);

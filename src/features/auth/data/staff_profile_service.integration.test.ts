@@ -33,7 +33,12 @@ it('refreshes the stored user from the backend', async () => {
 
 it('saves the personal data on the backend and patches the stored user', async () => {
   await signedIn();
-  await service.updateProfileInfo('5', { nombre: 'Mateo M.', email: 'mateo@tavoro.demo', dni: '40111299', telefono: '+51999' });
+  await service.updateProfileInfo('5', {
+    nombre: 'Mateo M.',
+    email: 'mateo@tavoro.demo',
+    dni: '40111299',
+    telefono: '+51999',
+  });
   const stored = await readStoredUser();
   expect([stored?.nombreCompleto, stored?.dni, stored?.celular]).toEqual(['Mateo M.', '40111299', '+51999']);
   await service.fetchLatestProfile();
@@ -42,10 +47,15 @@ it('saves the personal data on the backend and patches the stored user', async (
 
 it('a refused save reports the status and body and leaves the stored user alone', async () => {
   await signedIn();
-  await backend.fault({ method: 'POST', path: '/auth/update-profile', status: 500, body: { message: 'caído' } });
-  await expect(service.updateProfileInfo('5', { nombre: 'X', email: 'x@x.x', dni: '', telefono: '' })).rejects.toThrow(
-    'Error 500: {"message":"caído"}',
-  );
+  await backend.fault({
+    method: 'POST',
+    path: '/auth/update-profile',
+    status: 500,
+    body: { message: 'caído' },
+  });
+  await expect(
+    service.updateProfileInfo('5', { nombre: 'X', email: 'x@x.x', dni: '', telefono: '' }),
+  ).rejects.toThrow('Error 500: {"message":"caído"}');
   expect((await readStoredUser())?.nombreCompleto).toBe('Mateo Mesías Quispe');
 });
 
@@ -53,14 +63,23 @@ it('a photo upload sends the stored values, never what the tab shows before load
   await signedIn();
   await SessionStore.writeSecure(
     SecureKeys.authUser,
-    JSON.stringify({ id_usuario: 5, nombre_completo: 'Mateo Mesías Quispe', email: 'mesero@tavoro.demo', dni: null }),
+    JSON.stringify({
+      id_usuario: 5,
+      nombre_completo: 'Mateo Mesías Quispe',
+      email: 'mesero@tavoro.demo',
+      dni: null,
+    }),
   );
   await service.uploadPhoto({ uri: 'file:///foto.png' });
   await service.fetchLatestProfile();
   const user = await readStoredUser();
   expect(user?.fotoUrl).toMatch(/^uploads\/perfiles\/5-/);
   // the backend kept the real name and cleared nothing but what the stored user lacks
-  expect([user?.nombreCompleto, user?.email, user?.dni]).toEqual(['Mateo Mesías Quispe', 'mesero@tavoro.demo', '']);
+  expect([user?.nombreCompleto, user?.email, user?.dni]).toEqual([
+    'Mateo Mesías Quispe',
+    'mesero@tavoro.demo',
+    '',
+  ]);
 });
 
 it('changes only the own password; another account id is refused', async () => {

@@ -68,7 +68,13 @@ export class StaffProfileService {
       method: 'POST',
       url: `${restBase()}/auth/update-profile`,
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await token()}` },
-      body: JSON.stringify({ id_usuario: idUsuario, nombre: f.nombre, email: f.email, dni: f.dni, telefono: f.telefono }),
+      body: JSON.stringify({
+        id_usuario: idUsuario,
+        nombre: f.nombre,
+        email: f.email,
+        dni: f.dni,
+        telefono: f.telefono,
+      }),
     });
     debugLog(`🔵 CHISMOSO: Respuesta UpdateProfile -> ${res.status}`);
     debugLog(`🔵 CHISMOSO: Body -> ${res.text}`);
@@ -76,7 +82,14 @@ export class StaffProfileService {
     // The backend has the new data; an unreadable stored copy is refreshed from the backend later.
     const stored = await storedUserJson().catch(() => null);
     if (stored != null) {
-      const patched = { ...stored, nombre_completo: f.nombre, email: f.email, dni: f.dni, celular: f.telefono, telefono: f.telefono };
+      const patched = {
+        ...stored,
+        nombre_completo: f.nombre,
+        email: f.email,
+        dni: f.dni,
+        celular: f.telefono,
+        telefono: f.telefono,
+      };
       await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(patched));
     }
   }

@@ -1,9 +1,17 @@
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { RouteNames } from '../../../core/navigation/route_names';
 import { UsuarioModel } from '../data/models/usuario_model';
-import { activeCajaId, roleText, splashDestination, staffHome, staffRoleOf, userNumberOf } from './role_routing';
+import {
+  activeCajaId,
+  roleText,
+  splashDestination,
+  staffHome,
+  staffRoleOf,
+  userNumberOf,
+} from './role_routing';
 
-const user = (rol: string, perfil = 0, id = 9) => UsuarioModel.fromJson({ rol, perfil_id: perfil, id_usuario: id });
+const user = (rol: string, perfil = 0, id = 9) =>
+  UsuarioModel.fromJson({ rol, perfil_id: perfil, id_usuario: id });
 
 describe('routing table of the login and the splash', () => {
   it.each([
@@ -51,7 +59,10 @@ describe('homes', () => {
   ])('%p %p opens the kitchen page with %p', (rol, extra, expected) => {
     const u = UsuarioModel.fromJson({ rol, id_usuario: 6, nombre_completo: 'Carla', ...extra });
     const home = staffHome(rol === 'BAR' ? 'bar' : 'kitchen', u, null);
-    expect(home).toEqual({ name: RouteNames.kitchen, params: { userId: '6', nombreCompleto: 'Carla', ...expected } });
+    expect(home).toEqual({
+      name: RouteNames.kitchen,
+      params: { userId: '6', nombreCompleto: 'Carla', ...expected },
+    });
   });
 
   it.each([

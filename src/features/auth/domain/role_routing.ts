@@ -30,7 +30,8 @@ export function staffRoleOf(role: string, perfilId: number, userNumber: number):
   if (has(role, 'COCINERO', 'CHEF', 'COCINA')) return 'kitchen';
   if (has(role, 'BAR', 'BARTENDER', 'BEBIDAS')) return 'bar';
   if (has(role, 'CAJA', 'CAJERO')) return 'cashier';
-  if (SUPER_ADMIN_PROFILES.includes(perfilId) || userNumber === 4 || has(role, 'ADMIN', 'FINANZAS')) return 'superAdmin';
+  if (SUPER_ADMIN_PROFILES.includes(perfilId) || userNumber === 4 || has(role, 'ADMIN', 'FINANZAS'))
+    return 'superAdmin';
   return null;
 }
 
@@ -88,7 +89,9 @@ export const CLIENT_HOME: HomeRoute = { name: RouteNames.clientMainLayout, param
 export function openStaffHome(home: HomeRoute, u: Usuario): void {
   if (home.name === RouteNames.superAdminDashboard) ScreenArgs.put(home.name, u);
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: home.name, params: home.params }] }));
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: home.name, params: home.params }] }),
+  );
 }
 
 /** Puts a screen in place of the current one. */

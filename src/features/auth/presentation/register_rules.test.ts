@@ -1,5 +1,12 @@
 import { traducirError } from './error_translation';
-import { evaluatePassword, getInitials, isValidEmail, onlyNameCharacters, passwordsMatch, splitLookedUpName } from './register_rules';
+import {
+  evaluatePassword,
+  getInitials,
+  isValidEmail,
+  onlyNameCharacters,
+  passwordsMatch,
+  splitLookedUpName,
+} from './register_rules';
 
 describe('password strength', () => {
   it.each([
@@ -62,7 +69,10 @@ describe('login failure texts', () => {
     ['Exception: {"a":1}', 'Error de servidor.'],
     ['Exception: Usuario bloqueado', 'Cuenta bloqueada. Contacte soporte.'],
     ['Sesión expirada o credenciales inválidas.', 'Correo o contraseña incorrectos.'],
-    ['Sin acceso a Internet o servidor fuera de servicio temporalmente.', 'No se pudo conectar con el servidor.'],
+    [
+      'Sin acceso a Internet o servidor fuera de servicio temporalmente.',
+      'No se pudo conectar con el servidor.',
+    ],
     ['Exception: Solo personal administrativo', 'Solo personal administrativo'],
     ['PlatformException(sign_in_failed, ApiException: 10)', 'Error de configuración Google (SHA-1).'],
     ['sign_in_failed 12500', 'Error de Google Play Services.'],

@@ -1,6 +1,9 @@
 export type Strength = 'empty' | 'veryWeak' | 'weak' | 'medium' | 'secure';
 
-export const STRENGTH: Record<Strength, { value: number; color: string; es: string; en: string; it: string }> = {
+export const STRENGTH: Record<
+  Strength,
+  { value: number; color: string; es: string; en: string; it: string }
+> = {
   empty: { value: 0, color: '#9E9E9E', es: '', en: '', it: '' },
   veryWeak: { value: 0.15, color: '#E74C3C', es: 'Muy débil', en: 'Extremely weak', it: 'Molto debole' },
   weak: { value: 0.4, color: '#FF9800', es: 'Débil', en: 'Weak', it: 'Debole' },
@@ -23,11 +26,15 @@ export function evaluatePassword(typed: string): Strength {
 }
 
 /** Whether the confirmation matches, compared as the passwords will be sent. */
-export const passwordsMatch = (password: string, confirmation: string): boolean => password.trim() === confirmation.trim();
+export const passwordsMatch = (password: string, confirmation: string): boolean =>
+  password.trim() === confirmation.trim();
 
 /** First and last names from a looked-up full name. */
 export function splitLookedUpName(name: string): { nombres: string; apellidos: string | null } {
-  const words = name.trim().split(/\s+/).filter((w) => w !== '');
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length >= 3) return { nombres: `${words[0]} ${words[1]}`, apellidos: words.slice(2).join(' ') };
   if (words.length === 2) return { nombres: words[0], apellidos: words[1] };
   return { nombres: name, apellidos: null };

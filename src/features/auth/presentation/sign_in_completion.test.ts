@@ -41,8 +41,18 @@ describe('a role that does not fit the mode', () => {
   it.each([
     ['a diner in staff mode', { rol: 'CLIENTE' }, true, 'Cuenta de cliente'],
     ['a waiter in diner mode', { rol: 'MESERO' }, false, 'Cuenta administrativa'],
-    ['a staff-flagged user in diner mode', { rol: 'CLIENTE', isStaffMember: true }, false, 'Cuenta administrativa'],
-    ['profile 1002 "CLIENTE" in diner mode', { rol: 'CLIENTE', perfil_id: 1002 }, false, 'Cuenta administrativa'],
+    [
+      'a staff-flagged user in diner mode',
+      { rol: 'CLIENTE', isStaffMember: true },
+      false,
+      'Cuenta administrativa',
+    ],
+    [
+      'profile 1002 "CLIENTE" in diner mode',
+      { rol: 'CLIENTE', perfil_id: 1002 },
+      false,
+      'Cuenta administrativa',
+    ],
     ['user 4 in diner mode', { rol: 'CLIENTE', id_usuario: 4 }, false, 'Cuenta administrativa'],
   ])('%s: stays, and the stored session is removed again', async (_n, json, staffMode, title) => {
     const s = screen();
@@ -74,9 +84,15 @@ describe('staff mode', () => {
     expect(s.openStaffHome).toHaveBeenCalledWith({ name: RouteNames.meseroHome }, u);
     const prefs = Object.fromEntries(
       await Promise.all(
-        [PrefKeys.idUsuario, PrefKeys.rolUsuario, PrefKeys.sucursalAsignadaId, PrefKeys.empresaId, PrefKeys.fotoUrl, PrefKeys.colorPreferido, PrefKeys.colorFondoPreferido].map(
-          async (k) => [k, await SessionStore.getString(k)],
-        ),
+        [
+          PrefKeys.idUsuario,
+          PrefKeys.rolUsuario,
+          PrefKeys.sucursalAsignadaId,
+          PrefKeys.empresaId,
+          PrefKeys.fotoUrl,
+          PrefKeys.colorPreferido,
+          PrefKeys.colorFondoPreferido,
+        ].map(async (k) => [k, await SessionStore.getString(k)]),
       ),
     );
     expect(prefs).toEqual({
@@ -115,7 +131,10 @@ describe('staff mode', () => {
 it('a diner in diner mode keeps the session and opens the shell on its scan page', async () => {
   const s = screen();
   await validarYRedirigir(await signedIn({ rol: 'CLIENTE' }), false, s);
-  expect(s.replaceWith).toHaveBeenCalledWith({ name: RouteNames.clientMainLayout, params: { initialIndex: 2 } });
+  expect(s.replaceWith).toHaveBeenCalledWith({
+    name: RouteNames.clientMainLayout,
+    params: { initialIndex: 2 },
+  });
   expect(await SessionStore.readSecure(SecureKeys.authToken)).toBe('tk');
   expect(await SessionStore.getString(PrefKeys.rolUsuario)).toBe('CLIENTE');
   expect(s.alert).not.toHaveBeenCalled();

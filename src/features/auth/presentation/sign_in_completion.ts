@@ -75,7 +75,8 @@ async function storeStaffSession(u: Usuario, role: string): Promise<void> {
       await SessionStore.setString(PrefKeys.userData, JSON.stringify(withoutToken));
     });
     if (present(u.colorPreferido)) await SessionStore.setString(PrefKeys.colorPreferido, u.colorPreferido);
-    if (present(u.colorFondoPreferido)) await SessionStore.setString(PrefKeys.colorFondoPreferido, u.colorFondoPreferido);
+    if (present(u.colorFondoPreferido))
+      await SessionStore.setString(PrefKeys.colorFondoPreferido, u.colorFondoPreferido);
   });
   if (u.colorPreferido != null || u.colorFondoPreferido != null) {
     AppTheme.aplicarTemaDesdeHex(u.colorPreferido, u.colorFondoPreferido);
@@ -83,7 +84,11 @@ async function storeStaffSession(u: Usuario, role: string): Promise<void> {
 }
 
 /** After a successful sign-in: check the role against the chosen mode, store the session, open the role's home. */
-export async function validarYRedirigir(u: Usuario, staffMode: boolean, screen: CompletionScreen): Promise<void> {
+export async function validarYRedirigir(
+  u: Usuario,
+  staffMode: boolean,
+  screen: CompletionScreen,
+): Promise<void> {
   const t = screen.pick;
   const toStaffHome = screen.openStaffHome ?? openStaffHome;
   const replace = screen.replaceWith ?? replaceWith;

@@ -8,7 +8,12 @@ import { restoreSession } from './session_restore';
 const init = jest.spyOn(SocketIoService, 'init').mockImplementation(() => undefined);
 const theme = jest.spyOn(AppTheme, 'aplicarTemaDesdeHex');
 
-const replying = (status: number, body: unknown) => jest.fn(async () => ({ status, text: typeof body === 'string' ? body : JSON.stringify(body), contentType: 'application/json' }));
+const replying = (status: number, body: unknown) =>
+  jest.fn(async () => ({
+    status,
+    text: typeof body === 'string' ? body : JSON.stringify(body),
+    contentType: 'application/json',
+  }));
 
 beforeEach(async () => {
   init.mockClear();
@@ -64,8 +69,15 @@ it.each([
 });
 
 it('a kitchen user without a branch opens the kitchen with branch "0"', async () => {
-  const out = await restoreSession(replying(200, { success: true, data: { rol: 'COCINA', id: 6, nombre_completo: 'Carla' } }));
-  expect(out.kind === 'staff' && out.home.params).toEqual({ sucursalId: '0', userId: '6', nombreCompleto: 'Carla', area: 'COCINA' });
+  const out = await restoreSession(
+    replying(200, { success: true, data: { rol: 'COCINA', id: 6, nombre_completo: 'Carla' } }),
+  );
+  expect(out.kind === 'staff' && out.home.params).toEqual({
+    sucursalId: '0',
+    userId: '6',
+    nombreCompleto: 'Carla',
+    area: 'COCINA',
+  });
 });
 
 it('a cashier with a box only in the preferences opens the open-box shell', async () => {

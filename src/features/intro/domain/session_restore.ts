@@ -77,7 +77,9 @@ async function cajaIdForSplash(): Promise<string | null> {
  * Checks the stored token with the backend and, when it still holds, brings the session back.
  * Any other case goes to the login, and the stored token stays where it is.
  */
-export async function restoreSession(verify: (token: string) => Promise<HttpResponse> = verifyToken): Promise<RestoreOutcome> {
+export async function restoreSession(
+  verify: (token: string) => Promise<HttpResponse> = verifyToken,
+): Promise<RestoreOutcome> {
   debugLog('-'.repeat(45));
   debugLog(`🕵️ SPLASH: Verificando en: ${verifyTokenUrl()}`);
   try {

@@ -24,7 +24,17 @@ export function arcPaths(size: number, stroke: number, sweep: number): string[] 
   });
 }
 
-function ArcRing({ size, color, strokeWidth, sweep }: { size: number; color: string; strokeWidth: number; sweep: number }) {
+function ArcRing({
+  size,
+  color,
+  strokeWidth,
+  sweep,
+}: {
+  size: number;
+  color: string;
+  strokeWidth: number;
+  sweep: number;
+}) {
   return (
     <Svg width={size} height={size}>
       {arcPaths(size, strokeWidth, sweep).map((d) => (
@@ -46,7 +56,12 @@ export function SplashScreen() {
   useEffect(() => {
     mounted.current = true;
     const spin = Animated.loop(
-      Animated.timing(rotation, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver: native }),
+      Animated.timing(rotation, {
+        toValue: 1,
+        duration: 4000,
+        easing: Easing.linear,
+        useNativeDriver: native,
+      }),
     );
     const breathe = Animated.loop(
       Animated.sequence([
@@ -131,7 +146,13 @@ const styles = StyleSheet.create({
   },
   titles: { alignItems: 'center', marginTop: 36 },
   title: { color: '#FFFFFF', fontSize: 40, fontWeight: '900', letterSpacing: 2 },
-  subtitle: { color: 'rgba(255,255,255,0.75)', fontSize: 13, fontWeight: '300', letterSpacing: 4, marginTop: 4 },
+  subtitle: {
+    color: 'rgba(255,255,255,0.75)',
+    fontSize: 13,
+    fontWeight: '300',
+    letterSpacing: 4,
+    marginTop: 4,
+  },
   spinner: { marginTop: 40 },
   checking: { color: RED, fontSize: 11, fontWeight: '700', letterSpacing: 2, marginTop: 12 },
   version: { position: 'absolute', bottom: 24, color: 'rgba(255,255,255,0.3)', fontSize: 11 },

@@ -1,6 +1,10 @@
 import { mediaRoot } from '../../../core/config';
 import type { UsuarioModel } from '../../auth/data/models/usuario_model';
-import { readStoredUser, StaffProfileService, type ProfileFields } from '../../auth/data/staff_profile_service';
+import {
+  readStoredUser,
+  StaffProfileService,
+  type ProfileFields,
+} from '../../auth/data/staff_profile_service';
 
 /** The profile as the tab shows it, with the user's real values kept apart from the placeholders. */
 export interface KitchenProfileData {

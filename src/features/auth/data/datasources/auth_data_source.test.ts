@@ -8,7 +8,11 @@ function sourceReplying(reply: unknown) {
   return { ds: new AuthDataSource({ post } as never), post };
 }
 
-const failureOf = (p: Promise<unknown>) => p.then(() => 'ok', (e: unknown) => errorTextForm(e));
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => 'ok',
+    (e: unknown) => errorTextForm(e),
+  );
 
 beforeEach(async () => {
   authToken.clear();
@@ -23,7 +27,9 @@ describe('sign-in replies', () => {
     expect(u.id).toBe('5');
     expect(u.token).toBe('tk');
     expect(await SessionStore.readSecure('auth_token')).toBe('tk');
-    expect(await SessionStore.readSecure('auth_user')).toBe(JSON.stringify({ token: 'tk', id_usuario: 5, rol: 'MESERO' }));
+    expect(await SessionStore.readSecure('auth_user')).toBe(
+      JSON.stringify({ token: 'tk', id_usuario: 5, rol: 'MESERO' }),
+    );
     expect(authToken.get()).toBe('tk');
   });
 
@@ -33,13 +39,33 @@ describe('sign-in replies', () => {
   });
 
   it.each([
-    ['"success" false', { success: false, message: 'Credenciales inválidas' }, 'Exception: Credenciales inválidas'],
-    ['"success" true but "status" "error"', { success: true, status: 'error', message: 'Bloqueado' }, 'Exception: Bloqueado'],
+    [
+      '"success" false',
+      { success: false, message: 'Credenciales inválidas' },
+      'Exception: Credenciales inválidas',
+    ],
+    [
+      '"success" true but "status" "error"',
+      { success: true, status: 'error', message: 'Bloqueado' },
+      'Exception: Bloqueado',
+    ],
     ['a refusal without message', { success: false }, 'Exception'],
-    ['a payload without token, even with one at the top', { token: 'top', data: { id_usuario: 1 } }, 'Exception: El servidor no envió los datos completos.'],
+    [
+      'a payload without token, even with one at the top',
+      { token: 'top', data: { id_usuario: 1 } },
+      'Exception: El servidor no envió los datos completos.',
+    ],
     ['no user map', { token: 'tk' }, 'Exception: El servidor no envió los datos completos.'],
-    ['a token that is not text', { data: { token: 12, id_usuario: 1 } }, 'El servidor envió un token con formato inválido.'],
-    ['an open box that is not a map', { data: { token: 't', caja_abierta: 'x' } }, 'Datos de caja inválidos en la respuesta del servidor.'],
+    [
+      'a token that is not text',
+      { data: { token: 12, id_usuario: 1 } },
+      'El servidor envió un token con formato inválido.',
+    ],
+    [
+      'an open box that is not a map',
+      { data: { token: 't', caja_abierta: 'x' } },
+      'Datos de caja inválidos en la respuesta del servidor.',
+    ],
     ['a reply that is not a map', ['x'], 'Exception: El servidor no envió los datos completos.'],
   ])('%s fails, stores nothing, keeps the shared token', async (_n, reply, text) => {
     authToken.set('before');
@@ -64,9 +90,24 @@ describe('sign-in replies', () => {
 
   it('Google sign-in sends the ID token with the account values', async () => {
     const { ds, post } = sourceReplying({ data: { token: 't', id_usuario: 9 } });
-    await ds.loginWithGoogle({ apellido: 'P', email: 'g@x.pe', googleId: 'g1', nombre: 'N', type: 'client', idToken: 'idt' });
+    await ds.loginWithGoogle({
+      apellido: 'P',
+      email: 'g@x.pe',
+      googleId: 'g1',
+      nombre: 'N',
+      type: 'client',
+      idToken: 'idt',
+    });
     expect(post).toHaveBeenCalledWith('/auth/google', {
-      body: { email: 'g@x.pe', googleId: 'g1', nombre: 'N', apellido: 'P', fotoUrl: null, type: 'client', id_token: 'idt' },
+      body: {
+        email: 'g@x.pe',
+        googleId: 'g1',
+        nombre: 'N',
+        apellido: 'P',
+        fotoUrl: null,
+        type: 'client',
+        id_token: 'idt',
+      },
     });
   });
 });
@@ -98,9 +139,30 @@ describe('registration, recovery and reset replies', () => {
   it('sends only the six keys without photo, document type or sex, and the three in order when given', async () => {
     const { ds, post } = sourceReplying({ success: true });
     await calls.register(ds);
-    expect(Object.keys(post.mock.calls[0][1]!.body as object)).toEqual(['nombre', 'apellido', 'email', 'password', 'dni', 'telefono']);
-    await ds.register({ nombre: 'A', apellido: 'B', email: 'e', password: 'p', dni: '1', telefono: '9', sexo: 'Femenino', tipoDocumento: 'DNI', foto: 'data:x' });
-    expect(Object.keys(post.mock.calls[1][1]!.body as object).slice(6)).toEqual(['foto', 'tipo_documento', 'sexo']);
+    expect(Object.keys(post.mock.calls[0][1]!.body as object)).toEqual([
+      'nombre',
+      'apellido',
+      'email',
+      'password',
+      'dni',
+      'telefono',
+    ]);
+    await ds.register({
+      nombre: 'A',
+      apellido: 'B',
+      email: 'e',
+      password: 'p',
+      dni: '1',
+      telefono: '9',
+      sexo: 'Femenino',
+      tipoDocumento: 'DNI',
+      foto: 'data:x',
+    });
+    expect(Object.keys(post.mock.calls[1][1]!.body as object).slice(6)).toEqual([
+      'foto',
+      'tipo_documento',
+      'sexo',
+    ]);
   });
 });
 
@@ -109,6 +171,9 @@ it('logout removes only the token and the user', async () => {
   await SessionStore.writeSecure('auth_user', '{}');
   await SessionStore.writeSecure('remember_email', 'e');
   await new AuthDataSource({ post: jest.fn() } as never).logout();
-  expect([await SessionStore.readSecure('auth_token'), await SessionStore.readSecure('auth_user')]).toEqual([null, null]);
+  expect([await SessionStore.readSecure('auth_token'), await SessionStore.readSecure('auth_user')]).toEqual([
+    null,
+    null,
+  ]);
   expect(await SessionStore.readSecure('remember_email')).toBe('e');
 });

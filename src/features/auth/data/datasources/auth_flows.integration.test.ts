@@ -7,7 +7,11 @@ import { consultDni } from './dni_lookup';
 
 const backend = sharedDemoBackend();
 const ds = () => new AuthDataSource(new ApiClient());
-const outcome = (p: Promise<unknown>) => p.then(() => 'ok', (e: unknown) => errorTextForm(e));
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    () => 'ok',
+    (e: unknown) => errorTextForm(e),
+  );
 
 beforeEach(async () => {
   authToken.clear();
@@ -27,31 +31,49 @@ it('a wrong password is refused with the backend message', async () => {
 it('forgot, code, reset: the new password signs in and the old one does not', async () => {
   await ds().forgotPassword('cliente@tavoro.demo');
   const { code } = (await backend.harness('reset-code?email=cliente@tavoro.demo')) as { code: string };
-  expect(await outcome(ds().resetPassword('cliente@tavoro.demo', 'Nueva123!', '000000' === code ? '111111' : '000000'))).toBe(
-    'Exception: Código inválido o expirado',
-  );
+  expect(
+    await outcome(
+      ds().resetPassword('cliente@tavoro.demo', 'Nueva123!', '000000' === code ? '111111' : '000000'),
+    ),
+  ).toBe('Exception: Código inválido o expirado');
   await ds().resetPassword('cliente@tavoro.demo', 'Nueva123!', code);
-  expect(await outcome(ds().login('cliente@tavoro.demo', 'Cliente123!', 'client'))).toBe('Credenciales inválidas');
+  expect(await outcome(ds().login('cliente@tavoro.demo', 'Cliente123!', 'client'))).toBe(
+    'Credenciales inválidas',
+  );
   expect(await outcome(ds().login('cliente@tavoro.demo', 'Nueva123!', 'client'))).toBe('ok');
 });
 
 it('a recovery for an unknown e-mail, refused with "status" "error" alone, is a failure', async () => {
-  expect(await outcome(ds().forgotPassword('nadie@tavoro.demo'))).toBe('Exception: No existe una cuenta con ese correo');
+  expect(await outcome(ds().forgotPassword('nadie@tavoro.demo'))).toBe(
+    'Exception: No existe una cuenta con ese correo',
+  );
 });
 
 it('a registered diner can sign in; the same e-mail cannot register twice', async () => {
-  const v = { nombre: 'Lucia', apellido: 'Quispe', email: 'lucia@mail.com', password: 'Lucia1234', dni: '45678912', telefono: '+51999888777' };
+  const v = {
+    nombre: 'Lucia',
+    apellido: 'Quispe',
+    email: 'lucia@mail.com',
+    password: 'Lucia1234',
+    dni: '45678912',
+    telefono: '+51999888777',
+  };
   await ds().register(v);
   expect(await outcome(ds().register(v))).toBe('Exception: El correo ya está registrado');
   expect((await ds().login('lucia@mail.com', 'Lucia1234', 'client')).nombreCompleto).toBe('Lucia Quispe');
 });
 
 it('Google sign-in needs an ID token that carries the same account', async () => {
-  const claim = (email: string, sub: string) => `demo-google.${Buffer.from(JSON.stringify({ sub, email })).toString('base64url')}`;
+  const claim = (email: string, sub: string) =>
+    `demo-google.${Buffer.from(JSON.stringify({ sub, email })).toString('base64url')}`;
   const values = { apellido: 'Paz', email: 'g@mail.com', googleId: 'g-1', nombre: 'Gia', type: 'client' };
-  expect(await outcome(ds().loginWithGoogle({ ...values, idToken: claim('otro@mail.com', 'g-1') }))).toBe('Token de Google inválido');
+  expect(await outcome(ds().loginWithGoogle({ ...values, idToken: claim('otro@mail.com', 'g-1') }))).toBe(
+    'Token de Google inválido',
+  );
   expect(await outcome(ds().loginWithGoogle({ ...values, idToken: null }))).toBe('Token de Google inválido');
-  expect((await ds().loginWithGoogle({ ...values, idToken: claim('g@mail.com', 'g-1') })).rol).toBe('CLIENTE');
+  expect((await ds().loginWithGoogle({ ...values, idToken: claim('g@mail.com', 'g-1') })).rol).toBe(
+    'CLIENTE',
+  );
 });
 
 it.each([

@@ -44,7 +44,10 @@ describe('LoginBloc', () => {
     [new AuthException('Credenciales inválidas'), 'Exception: Credenciales inválidas'],
     [new AuthException(), 'Exception'],
   ])('a refusal ends in LoginFailure %#', async (error, message) => {
-    const bloc = new LoginBloc({ call: jest.fn(async () => Promise.reject(error)) } as never, fakeGoogle(null));
+    const bloc = new LoginBloc(
+      { call: jest.fn(async () => Promise.reject(error)) } as never,
+      fakeGoogle(null),
+    );
     const seen = record<LoginState>(bloc);
     await bloc.add({ type: 'LoginButtonPressed', email: 'a', password: 'b', isStaff: true });
     expect(seen.at(-1)).toEqual({ type: 'LoginFailure', message });
@@ -56,13 +59,21 @@ describe('LoginBloc', () => {
     const bloc = new LoginBloc({ loginWithGoogle: jest.fn() } as never, google);
     const seen = record<LoginState>(bloc);
     await bloc.add({ type: 'GoogleLoginStarted', isAdmin: false });
-    expect(google.signOut.mock.invocationCallOrder[0]).toBeLessThan(google.signIn.mock.invocationCallOrder[0]);
+    expect(google.signOut.mock.invocationCallOrder[0]).toBeLessThan(
+      google.signIn.mock.invocationCallOrder[0],
+    );
     expect(seen.map((s) => s.type)).toEqual(['LoginLoading', 'LoginInitial']);
   });
 
   it('a Google account signs in with its split name, photo, id and ID token', async () => {
     const loginWithGoogle = jest.fn(async () => user);
-    const account = { email: 'g@x.pe', displayName: 'Ana María Paz', id: 'g1', photoUrl: 'p', idToken: 'idt' };
+    const account = {
+      email: 'g@x.pe',
+      displayName: 'Ana María Paz',
+      id: 'g1',
+      photoUrl: 'p',
+      idToken: 'idt',
+    };
     const bloc = new LoginBloc({ loginWithGoogle } as never, fakeGoogle(account));
     const seen = record<LoginState>(bloc);
     await bloc.add({ type: 'GoogleLoginStarted', isAdmin: true });
@@ -80,7 +91,10 @@ describe('LoginBloc', () => {
   });
 
   it('an unavailable Google sign-in is a failure with its message', async () => {
-    const google = { signOut: jest.fn(async () => undefined), signIn: jest.fn(async () => Promise.reject(new Error('No disponible'))) };
+    const google = {
+      signOut: jest.fn(async () => undefined),
+      signIn: jest.fn(async () => Promise.reject(new Error('No disponible'))),
+    };
     const bloc = new LoginBloc({} as never, google);
     const seen = record<LoginState>(bloc);
     await bloc.add({ type: 'GoogleLoginStarted', isAdmin: false });
@@ -98,7 +112,15 @@ it.each([
 });
 
 describe('RegisterBloc', () => {
-  const values = { nombre: 'A', apellido: 'B', email: 'e', password: 'p', dni: '1', telefono: '9', sexo: 'Femenino' };
+  const values = {
+    nombre: 'A',
+    apellido: 'B',
+    email: 'e',
+    password: 'p',
+    dni: '1',
+    telefono: '9',
+    sexo: 'Femenino',
+  };
 
   it('passes the values on and reports success', async () => {
     const call = jest.fn(async () => undefined);
@@ -110,7 +132,9 @@ describe('RegisterBloc', () => {
   });
 
   it('reports the failure text', async () => {
-    const bloc = new RegisterBloc({ call: jest.fn(async () => Promise.reject(new AuthException('Correo ya registrado'))) } as never);
+    const bloc = new RegisterBloc({
+      call: jest.fn(async () => Promise.reject(new AuthException('Correo ya registrado'))),
+    } as never);
     const seen = record<RegisterState>(bloc);
     await bloc.add({ type: 'RegisterButtonPressed', ...values });
     expect(seen.at(-1)).toEqual({ type: 'RegisterFailure', message: 'Exception: Correo ya registrado' });

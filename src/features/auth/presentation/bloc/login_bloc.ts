@@ -17,7 +17,10 @@ export type LoginState =
   | { type: 'LoginFailure'; message: string };
 
 /** Nombre and apellido from a Google display name: the first word, and the rest. */
-export function splitGoogleName(displayName: string | null | undefined): { nombre: string; apellido: string } {
+export function splitGoogleName(displayName: string | null | undefined): {
+  nombre: string;
+  apellido: string;
+} {
   const pieces = (displayName || 'Usuario Google').split(' ');
   return { nombre: pieces[0], apellido: pieces.length >= 2 ? pieces.slice(1).join(' ') : '' };
 }
@@ -40,7 +43,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private async onLoginPressed(e: { email: string; password: string; isStaff: boolean }): Promise<void> {
     this.emit({ type: 'LoginLoading' });
     try {
-      const usuario = await this.loginUseCase.call(e.email, e.password, { type: e.isStaff ? 'staff' : 'client' });
+      const usuario = await this.loginUseCase.call(e.email, e.password, {
+        type: e.isStaff ? 'staff' : 'client',
+      });
       SocketIoService.init({ token: usuario.token });
       this.emit({ type: 'LoginSuccess', usuario });
     } catch (err) {

@@ -21,7 +21,11 @@ const EMOJIS = [
 /** First step of recovery: the backend sends a code to the account's e-mail. */
 export function ForgotPasswordPage() {
   const { authDataSource } = useAppObjects();
-  const navigation = useNavigation<{ goBack(): void; canGoBack(): boolean; navigate(name: string, params?: object): void }>();
+  const navigation = useNavigation<{
+    goBack(): void;
+    canGoBack(): boolean;
+    navigate(name: string, params?: object): void;
+  }>();
   const entrance = useEntrance(1000);
   const [email, setEmail] = useState('');
   const [isLoading, setLoading] = useState(false);
@@ -64,13 +68,27 @@ export function ForgotPasswordPage() {
       </FadeSlideTransition>
       <FadeSlideTransition animation={entrance} start={0.2} scales={false} style={styles.below}>
         <Text style={recoveryStyles.title}>¿Olvidaste tu contraseña?</Text>
-        <Text style={recoveryStyles.subtitle}>{'No te preocupes. Ingresa tu correo y te\nenviaremos un código de seguridad.'}</Text>
+        <Text style={recoveryStyles.subtitle}>
+          {'No te preocupes. Ingresa tu correo y te\nenviaremos un código de seguridad.'}
+        </Text>
       </FadeSlideTransition>
       <FadeSlideTransition animation={entrance} start={0.3} scales={false}>
-        <RecoveryField testID="forgot-email" icon="alternate-email" placeholder="ejemplo@correo.com" value={email} onChangeText={setEmail} keyboardType="email-address" />
+        <RecoveryField
+          testID="forgot-email"
+          icon="alternate-email"
+          placeholder="ejemplo@correo.com"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+        />
       </FadeSlideTransition>
       <FadeSlideTransition animation={entrance} start={0.4} scales={false}>
-        <RecoveryButton testID="forgot-submit" label="ENVIAR CÓDIGO" loading={isLoading} onPress={() => void send()} />
+        <RecoveryButton
+          testID="forgot-submit"
+          label="ENVIAR CÓDIGO"
+          loading={isLoading}
+          onPress={() => void send()}
+        />
       </FadeSlideTransition>
     </RecoveryFrame>
   );

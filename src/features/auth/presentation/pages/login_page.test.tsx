@@ -17,7 +17,12 @@ async function stored(values: Partial<Record<'remember_email' | 'remember_pass' 
 }
 
 it.each([
-  ['all three, remembered', { remember_email: 'a@b.pe', remember_pass: ' pw ', remember_me: 'true' }, 'a@b.pe', ' pw '],
+  [
+    'all three, remembered',
+    { remember_email: 'a@b.pe', remember_pass: ' pw ', remember_me: 'true' },
+    'a@b.pe',
+    ' pw ',
+  ],
   ['remember_me "true" but no password', { remember_email: 'a@b.pe', remember_me: 'true' }, '', ''],
   ['remember_me "false"', { remember_email: 'a@b.pe', remember_pass: 'pw', remember_me: 'false' }, '', ''],
 ])('opening with %s fills the form with %p / %p', async (_n, values, email, password) => {
@@ -27,7 +32,9 @@ it.each([
   await act(() => new Promise((r) => setTimeout(r, 50)));
   await waitFor(() => expect(view.getByTestId('login-email').props.value).toBe(email));
   expect(view.getByTestId('login-password').props.value).toBe(password);
-  expect(view.getByTestId('login-remember').props.accessibilityState).toMatchObject({ checked: email !== '' });
+  expect(view.getByTestId('login-remember').props.accessibilityState).toMatchObject({
+    checked: email !== '',
+  });
   await act(() => new Promise((r) => setTimeout(r, 1100)));
   view.unmount();
 });

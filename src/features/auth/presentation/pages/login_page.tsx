@@ -63,7 +63,9 @@ const EMOJIS = [
 ];
 
 function makeLoginBloc(): LoginBloc {
-  return new LoginBloc(new LoginUseCase(new AuthRepositoryImpl(new AuthDataSource(new ApiClient(), SessionStore))));
+  return new LoginBloc(
+    new LoginUseCase(new AuthRepositoryImpl(new AuthDataSource(new ApiClient(), SessionStore))),
+  );
 }
 
 /** Where every user signs in: diners ("Cliente") and staff ("Administración"). */
@@ -110,7 +112,10 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   });
 
   const showAlert = (kind: AlertKind, title: string, message: string, userName?: string) => {
-    const text = kind === 'success' && userName != null ? `${t('¡Hola de nuevo, ', 'Welcome back, ', 'Bentornato, ')}${userName}!` : message;
+    const text =
+      kind === 'success' && userName != null
+        ? `${t('¡Hola de nuevo, ', 'Welcome back, ', 'Bentornato, ')}${userName}!`
+        : message;
     show(kind, title, text);
   };
   const showAlertRef = useRef(showAlert);
@@ -179,7 +184,12 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
       return;
     }
     debugLog('🔴 TAVORO DEBUG: Enviando evento LoginButtonPressed...');
-    void bloc.add({ type: 'LoginButtonPressed', email: email.trim(), password: password.trim(), isStaff: staffMode });
+    void bloc.add({
+      type: 'LoginButtonPressed',
+      email: email.trim(),
+      password: password.trim(),
+      isStaff: staffMode,
+    });
   };
 
   const openBuyPage = async () => {
@@ -201,7 +211,10 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
 
   const field = (which: 'email' | 'password') => [
     styles.field,
-    { backgroundColor: fieldBg, borderColor: focused === which ? accent : staffMode ? 'rgba(255,255,255,0.12)' : '#E6E8EC' },
+    {
+      backgroundColor: fieldBg,
+      borderColor: focused === which ? accent : staffMode ? 'rgba(255,255,255,0.12)' : '#E6E8EC',
+    },
     focused === which ? { shadowColor: accent, shadowOpacity: 0.35, shadowRadius: 10, elevation: 4 } : null,
   ];
 
@@ -227,7 +240,11 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
         style={StyleSheet.absoluteFill}
       />
       <PremiumBackground blobs={BLOBS} emojis={EMOJIS} pulse={[0.85, 1.15]} />
-      <CurvedHeader testID="login-header" height={340} colors={staffMode ? ['#000000', '#111111'] : [RED, '#B31419']} />
+      <CurvedHeader
+        testID="login-header"
+        height={340}
+        colors={staffMode ? ['#000000', '#111111'] : [RED, '#B31419']}
+      />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces>
           <View style={{ height: height * 0.08 }} />
@@ -237,14 +254,20 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             </View>
           </FadeSlideTransition>
           <FadeSlideTransition animation={entrance} start={0.1}>
-            <View style={[styles.switch, { backgroundColor: staffMode ? 'rgba(255,255,255,0.1)' : '#FFFFFF' }]}>
+            <View
+              style={[styles.switch, { backgroundColor: staffMode ? 'rgba(255,255,255,0.1)' : '#FFFFFF' }]}
+            >
               {switchOption(clientLabel)}
               {switchOption(adminLabel)}
             </View>
           </FadeSlideTransition>
           <FadeSlideTransition animation={entrance} start={0.2} style={styles.fields}>
             <View style={field('email')}>
-              <MaterialIcons name="alternate-email" size={20} color={focused === 'email' ? accent : hintColor} />
+              <MaterialIcons
+                name="alternate-email"
+                size={20}
+                color={focused === 'email' ? accent : hintColor}
+              />
               <TextInput
                 testID="login-email"
                 value={email}
@@ -264,7 +287,11 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               />
             </View>
             <View style={field('password')}>
-              <MaterialIcons name="lock-outline" size={20} color={focused === 'password' ? accent : hintColor} />
+              <MaterialIcons
+                name="lock-outline"
+                size={20}
+                color={focused === 'password' ? accent : hintColor}
+              />
               <TextInput
                 ref={passwordRef}
                 testID="login-password"
@@ -290,7 +317,11 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                 onPress={() => setShowPassword((v) => !v)}
                 hitSlop={8}
               >
-                <MaterialIcons name={showPassword ? 'visibility' : 'visibility-off'} size={20} color={hintColor} />
+                <MaterialIcons
+                  name={showPassword ? 'visibility' : 'visibility-off'}
+                  size={20}
+                  color={hintColor}
+                />
               </Pressable>
             </View>
           </FadeSlideTransition>
@@ -307,7 +338,9 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                 size={22}
                 color={rememberMe ? accent : hintColor}
               />
-              <Text style={[styles.rememberText, { color: staffMode ? '#D0D4DC' : '#4A4F57' }]}>Recordar mi cuenta</Text>
+              <Text style={[styles.rememberText, { color: staffMode ? '#D0D4DC' : '#4A4F57' }]}>
+                Recordar mi cuenta
+              </Text>
             </Pressable>
           </FadeSlideTransition>
           <FadeSlideTransition animation={entrance} start={0.3}>
@@ -345,33 +378,56 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                 </Pressable>
               </FadeSlideTransition>
               <FadeSlideTransition animation={entrance} start={0.4} style={styles.dinerBlock}>
-                <BouncingButton testID="login-google" onPress={() => void bloc.add({ type: 'GoogleLoginStarted', isAdmin: staffMode })}>
+                <BouncingButton
+                  testID="login-google"
+                  onPress={() => void bloc.add({ type: 'GoogleLoginStarted', isAdmin: staffMode })}
+                >
                   <View style={styles.googleButton}>
                     <GoogleMark />
                     <Text style={styles.googleText}>Ingrese con Google</Text>
                   </View>
                 </BouncingButton>
-                <BouncingButton testID="login-register" onPress={() => navigation.navigate(RouteNames.register)}>
+                <BouncingButton
+                  testID="login-register"
+                  onPress={() => navigation.navigate(RouteNames.register)}
+                >
                   <View style={styles.registerButton}>
-                    <Text style={styles.registerText}>{t('Regístrate aquí', 'Register here', 'Registrati qui')}</Text>
+                    <Text style={styles.registerText}>
+                      {t('Regístrate aquí', 'Register here', 'Registrati qui')}
+                    </Text>
                   </View>
                 </BouncingButton>
-                <Text style={styles.noAccount}>{t('¿No tienes cuenta?', "Don't have an account?", 'Non hai un account?')}</Text>
+                <Text style={styles.noAccount}>
+                  {t('¿No tienes cuenta?', "Don't have an account?", 'Non hai un account?')}
+                </Text>
               </FadeSlideTransition>
             </>
           ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
-      <FadeSlideTransition animation={entrance} start={0.1} style={[styles.corner, { top: insets.top + 40, left: 16 }]}>
+      <FadeSlideTransition
+        animation={entrance}
+        start={0.1}
+        style={[styles.corner, { top: insets.top + 40, left: 16 }]}
+      >
         <Animated.View style={{ transform: [{ scale: buyScale }] }}>
-          <Pressable testID="login-buy" accessibilityRole="button" onPress={() => void openBuyPage()} style={styles.buyButton}>
+          <Pressable
+            testID="login-buy"
+            accessibilityRole="button"
+            onPress={() => void openBuyPage()}
+            style={styles.buyButton}
+          >
             <MaterialIcons name="shopping-cart" size={18} color="#FFFFFF" />
             <Text style={styles.cornerText}>{'COMPRAR\nSISTEMA'}</Text>
           </Pressable>
         </Animated.View>
       </FadeSlideTransition>
       {!staffMode ? (
-        <FadeSlideTransition animation={entrance} start={0.1} style={[styles.corner, { top: insets.top + 40, right: 16 }]}>
+        <FadeSlideTransition
+          animation={entrance}
+          start={0.1}
+          style={[styles.corner, { top: insets.top + 40, right: 16 }]}
+        >
           <Pressable
             testID="login-scan"
             accessibilityRole="button"
@@ -394,7 +450,13 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
 function GoogleMark() {
   const [failed, setFailed] = useState(false);
   if (failed) return <Text style={styles.googleG}>G</Text>;
-  return <Image source={{ uri: AuthSettings.googleLogoUrl }} style={styles.googleLogo} onError={() => setFailed(true)} />;
+  return (
+    <Image
+      source={{ uri: AuthSettings.googleLogoUrl }}
+      style={styles.googleLogo}
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 async function saveCredentials(email: string, password: string, remember: boolean): Promise<void> {
@@ -472,11 +534,29 @@ const styles = StyleSheet.create({
   googleLogo: { width: 22, height: 22 },
   googleG: { color: '#FFFFFF', fontWeight: '900', fontSize: 18 },
   googleText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  registerButton: { height: 52, borderRadius: 16, backgroundColor: '#1A56FF', alignItems: 'center', justifyContent: 'center' },
+  registerButton: {
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: '#1A56FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   registerText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   noAccount: { textAlign: 'center', color: '#8A8F98', fontSize: 13 },
   corner: { position: 'absolute' },
-  buyButton: { backgroundColor: '#000000', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center' },
-  scanButton: { backgroundColor: NAVY, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center' },
+  buyButton: {
+    backgroundColor: '#000000',
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  scanButton: {
+    backgroundColor: NAVY,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
   cornerText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', textAlign: 'center', marginTop: 2 },
 });

@@ -38,7 +38,15 @@ import {
 } from '../register_rules';
 import { useSignInTexts } from '../use_sign_in_texts';
 import { AlertCard, useTimedAlert, type SignInAlertKind } from '../widgets/sign_in_alert';
-import { BouncingButton, CurvedHeader, FadeSlideTransition, noFocusRing, PremiumBackground, ShimmerGlow, useEntrance } from '../widgets/sign_in_kit';
+import {
+  BouncingButton,
+  CurvedHeader,
+  FadeSlideTransition,
+  noFocusRing,
+  PremiumBackground,
+  ShimmerGlow,
+  useEntrance,
+} from '../widgets/sign_in_kit';
 
 const RED = '#E21C21';
 const DARK_RED = '#9B0E12';
@@ -58,7 +66,9 @@ const EMOJIS = [
 ];
 
 function makeRegisterBloc(): RegisterBloc {
-  return new RegisterBloc(new RegisterUseCase(new AuthRepositoryImpl(new AuthDataSource(new ApiClient(), SessionStore))));
+  return new RegisterBloc(
+    new RegisterUseCase(new AuthRepositoryImpl(new AuthDataSource(new ApiClient(), SessionStore))),
+  );
 }
 
 /** A person creates a diner account; the names can come from the DNI. */
@@ -117,7 +127,12 @@ function Input({
       </View>
       {suffix ??
         (secure && onToggleVisibility ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Mostrar u ocultar" onPress={onToggleVisibility} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mostrar u ocultar"
+            onPress={onToggleVisibility}
+            hitSlop={8}
+          >
             <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
           </Pressable>
         ) : null)}
@@ -143,7 +158,12 @@ function Dropdown({
   const [open, setOpen] = useState(false);
   return (
     <View>
-      <Pressable testID={testID} accessibilityRole="button" onPress={() => setOpen((o) => !o)} style={[styles.input, styles.dropdown]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.input, styles.dropdown]}
+      >
         <MaterialIcons name={icon} size={20} color={RED} />
         <View style={styles.inputBody}>
           <Text style={styles.inputLabel}>{label}</Text>
@@ -212,7 +232,8 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
   const [sexo, setSexo] = useState<string | null>(null);
   const [photoSheet, setPhotoSheet] = useState(false);
 
-  const showAlert = (title: string, message: string, kind: SignInAlertKind) => mounted.current && show(kind, title, message);
+  const showAlert = (title: string, message: string, kind: SignInAlertKind) =>
+    mounted.current && show(kind, title, message);
   const tRef = useRef(t);
   const showRef = useRef(showAlert);
   useEffect(() => {
@@ -228,7 +249,11 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
           debugLog('✅ [CHISMOSO REGISTER] Registro exitoso');
           showRef.current(
             tt('¡Hola!', 'Welcome!', 'Benvenuto!'),
-            tt('Cuenta creada. Ya puedes iniciar sesión.', 'Account created. You can now log in.', 'Account creato. Ora puoi accedere.'),
+            tt(
+              'Cuenta creada. Ya puedes iniciar sesión.',
+              'Account created. You can now log in.',
+              'Account creato. Ora puoi accedere.',
+            ),
             'success',
           );
           setTimeout(() => {
@@ -236,8 +261,21 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
           }, 2000);
         }
         if (s.type === 'RegisterFailure') {
-          const message = s.message.split('Exception: ').join('').split('Exception:').join('').split('Error: ').join('').split('Error:').join('').trim();
-          showRef.current(tt('Error al registrarse', 'Error during registration', 'Errore durante la registrazione'), message, 'failure');
+          const message = s.message
+            .split('Exception: ')
+            .join('')
+            .split('Exception:')
+            .join('')
+            .split('Error: ')
+            .join('')
+            .split('Error:')
+            .join('')
+            .trim();
+          showRef.current(
+            tt('Error al registrarse', 'Error during registration', 'Errore durante la registrazione'),
+            message,
+            'failure',
+          );
         }
       }),
     [bloc, navigation],
@@ -265,7 +303,11 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
         if (a != null) setApellidos(a);
         showAlert(
           t('¡DNI Verificado!', 'DNI Verified!', 'DNI Verificato!'),
-          t('Datos autollenados correctamente.', 'Data correctly autofilled.', 'Dati compilati correttamente.'),
+          t(
+            'Datos autollenados correctamente.',
+            'Data correctly autofilled.',
+            'Dati compilati correttamente.',
+          ),
           'success',
         );
         return;
@@ -276,12 +318,18 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
       case 'emptyName':
         showAlert(
           t('Sin resultados', 'No results', 'Nessun risultato'),
-          t('No se encontraron datos para ese DNI.', 'No data found for that DNI.', 'Nessun dato trovato per quel DNI.'),
+          t(
+            'No se encontraron datos para ese DNI.',
+            'No data found for that DNI.',
+            'Nessun dato trovato per quel DNI.',
+          ),
           'warning',
         );
         return;
       case 'unsupported':
-        debugLog('⚠️ [CHISMOSO REGISTER] /validate-dni no existe en el servidor (404). Actualiza el middleware remoto.');
+        debugLog(
+          '⚠️ [CHISMOSO REGISTER] /validate-dni no existe en el servidor (404). Actualiza el middleware remoto.',
+        );
         showAlert(
           noAuto,
           t(
@@ -297,7 +345,15 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
         showAlert('Error', 'No se pudo consultar el DNI.', 'failure');
         return;
       case 'failed':
-        showAlert(noAuto, t('Error de conexión. Inténtalo de nuevo.', 'Connection error. Try again.', 'Errore di connessione. Riprova.'), 'warning');
+        showAlert(
+          noAuto,
+          t(
+            'Error de conexión. Inténtalo de nuevo.',
+            'Connection error. Try again.',
+            'Errore di connessione. Riprova.',
+          ),
+          'warning',
+        );
     }
   };
 
@@ -318,11 +374,17 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
   };
 
   const onRegisterPressed = () => {
-    const filled = [nombres, apellidos, documento, telefono, email, password, confirmacion].every((v) => v.length > 0);
+    const filled = [nombres, apellidos, documento, telefono, email, password, confirmacion].every(
+      (v) => v.length > 0,
+    );
     if (!filled) {
       return showAlert(
         t('Campos incompletos', 'Incomplete fields', 'Campi incompleti'),
-        t('Por favor, completa todos los campos.', 'Please fill in all fields.', 'Si prega di compilare tutti i campi.'),
+        t(
+          'Por favor, completa todos los campos.',
+          'Please fill in all fields.',
+          'Si prega di compilare tutti i campi.',
+        ),
         'warning',
       );
     }
@@ -336,7 +398,11 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
     if (strength.value < 0.4) {
       return showAlert(
         t('Débil', 'Weak', 'Debole'),
-        t('Usa al menos 8 caracteres con letras y números.', 'Use at least 8 characters with letters and numbers.', 'Usa almeno 8 caratteri con lettere e numeri.'),
+        t(
+          'Usa al menos 8 caracteres con letras y números.',
+          'Use at least 8 characters with letters and numbers.',
+          'Usa almeno 8 caratteri con lettere e numeri.',
+        ),
         'warning',
       );
     }
@@ -350,7 +416,11 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
     if (telefono.trim().length !== 9) {
       return showAlert(
         t('Teléfono incompleto', 'Incomplete phone', 'Telefono incompleto'),
-        t('El número de teléfono debe tener 9 dígitos.', 'The phone number must have 9 digits.', 'Il numero di telefono deve avere 9 cifre.'),
+        t(
+          'El número de teléfono debe tener 9 dígitos.',
+          'The phone number must have 9 digits.',
+          'Il numero di telefono deve avere 9 cifre.',
+        ),
         'warning',
       );
     }
@@ -374,19 +444,39 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
     });
   };
 
-  const docTypes = ['DNI', t('Pasaporte', 'Passport', 'Passaporto'), t('Carné de extranjería', 'Foreign ID', "Carta d'Identità Straniera")];
-  const sexes = [t('Masculino', 'Male', 'Maschile'), t('Femenino', 'Female', 'Femminile'), t('Prefiero no decirlo', 'Prefer not to say', 'Preferisco non dirlo')];
+  const docTypes = [
+    'DNI',
+    t('Pasaporte', 'Passport', 'Passaporto'),
+    t('Carné de extranjería', 'Foreign ID', "Carta d'Identità Straniera"),
+  ];
+  const sexes = [
+    t('Masculino', 'Male', 'Maschile'),
+    t('Femenino', 'Female', 'Femminile'),
+    t('Prefiero no decirlo', 'Prefer not to say', 'Preferisco non dirlo'),
+  ];
   const docTypeLabel = t('Tipo de documento', 'Document Type', 'Tipo di Documento');
 
   return (
     <View testID="register-page" style={styles.root}>
-      <PremiumBackground blobs={BLOBS} emojis={EMOJIS} pulse={[0.8, 1.2]} emojiSize={50} travel={35} tilt={0.2} />
+      <PremiumBackground
+        blobs={BLOBS}
+        emojis={EMOJIS}
+        pulse={[0.8, 1.2]}
+        emojiSize={50}
+        travel={35}
+        tilt={0.2}
+      />
       <CurvedHeader height={320} colors={[RED, DARK_RED]} side={90} bulge={40} />
       <SafeAreaView style={styles.flex} edges={['top', 'left', 'right']}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={{ height: 16 }} />
           <FadeSlideTransition animation={entrance} start={0} window={0.35} rise={24} style={styles.center}>
-            <Pressable testID="register-avatar" accessibilityRole="button" onPress={() => setPhotoSheet(true)} style={styles.avatar}>
+            <Pressable
+              testID="register-avatar"
+              accessibilityRole="button"
+              onPress={() => setPhotoSheet(true)}
+              style={styles.avatar}
+            >
               {foto ? (
                 <Image source={{ uri: foto.uri }} style={styles.avatarImage} />
               ) : nombres.trim() || apellidos.trim() ? (
@@ -406,8 +496,17 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
           <View style={{ height: 24 }} />
           <FadeSlideTransition animation={entrance} start={0.2} window={0.35} rise={24}>
             <View style={styles.card}>
-              <SectionLabel text={t('Información personal', 'Personal information', 'Informazioni personali')} />
-              <Dropdown testID="register-doc-type" label={docTypeLabel} value={tipoDocumento} options={docTypes} onChange={setTipoDocumento} icon="badge" />
+              <SectionLabel
+                text={t('Información personal', 'Personal information', 'Informazioni personali')}
+              />
+              <Dropdown
+                testID="register-doc-type"
+                label={docTypeLabel}
+                value={tipoDocumento}
+                options={docTypes}
+                onChange={setTipoDocumento}
+                icon="badge"
+              />
               <Input
                 testID="register-document"
                 label={isDniType ? 'DNI (8 dígitos)' : docTypeLabel}
@@ -420,14 +519,32 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                   lookingUp ? (
                     <ActivityIndicator testID="register-dni-spinner" size="small" color={RED} />
                   ) : isDniType ? (
-                    <Pressable testID="register-dni-search" accessibilityRole="button" accessibilityLabel="Buscar DNI" onPress={() => void lookUp(documento)} hitSlop={8}>
+                    <Pressable
+                      testID="register-dni-search"
+                      accessibilityRole="button"
+                      accessibilityLabel="Buscar DNI"
+                      onPress={() => void lookUp(documento)}
+                      hitSlop={8}
+                    >
                       <MaterialIcons name="search" size={22} color={RED} />
                     </Pressable>
                   ) : undefined
                 }
               />
-              <Input testID="register-nombres" label={t('Nombre completo', 'Full Name', 'Nome completo')} value={nombres} onChangeText={(v) => setNombres(onlyNameCharacters(v))} icon="person" />
-              <Input testID="register-apellidos" label={t('Apellidos', 'Last Name', 'Cognome')} value={apellidos} onChangeText={(v) => setApellidos(onlyNameCharacters(v))} icon="person-outline" />
+              <Input
+                testID="register-nombres"
+                label={t('Nombre completo', 'Full Name', 'Nome completo')}
+                value={nombres}
+                onChangeText={(v) => setNombres(onlyNameCharacters(v))}
+                icon="person"
+              />
+              <Input
+                testID="register-apellidos"
+                label={t('Apellidos', 'Last Name', 'Cognome')}
+                value={apellidos}
+                onChangeText={(v) => setApellidos(onlyNameCharacters(v))}
+                icon="person-outline"
+              />
               <Input
                 testID="register-telefono"
                 label={t('Nueve números', 'Nine digits', 'Nove cifre')}
@@ -438,14 +555,35 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 prefix={
                   <View style={styles.phonePrefix}>
                     <MaterialIcons name="phone" size={20} color={RED} />
-                    <TextInput testID="register-prefijo" accessibilityLabel="Prefijo" value={prefijo} onChangeText={(v) => setPrefijo(v.slice(0, 5))} maxLength={5} style={[styles.prefixInput, noFocusRing]} />
+                    <TextInput
+                      testID="register-prefijo"
+                      accessibilityLabel="Prefijo"
+                      value={prefijo}
+                      onChangeText={(v) => setPrefijo(v.slice(0, 5))}
+                      maxLength={5}
+                      style={[styles.prefixInput, noFocusRing]}
+                    />
                     <View style={styles.divider} />
                   </View>
                 }
               />
-              <Dropdown testID="register-sexo" label={t('Sexo', 'Sex', 'Sesso')} value={sexo} options={sexes} onChange={setSexo} icon="wc" />
+              <Dropdown
+                testID="register-sexo"
+                label={t('Sexo', 'Sex', 'Sesso')}
+                value={sexo}
+                options={sexes}
+                onChange={setSexo}
+                icon="wc"
+              />
               <SectionLabel text={t('CREDENCIALES PARA INICIO DE SESIÓN', 'CREDENTIALS', 'Account')} />
-              <Input testID="register-email" label={t('Correo electrónico', 'Email', 'Email')} value={email} onChangeText={setEmail} icon="email" keyboardType="email-address" />
+              <Input
+                testID="register-email"
+                label={t('Correo electrónico', 'Email', 'Email')}
+                value={email}
+                onChangeText={setEmail}
+                icon="email"
+                keyboardType="email-address"
+              />
               <Input
                 testID="register-password"
                 label={t('Contraseña', 'Password', 'Password')}
@@ -459,9 +597,17 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
               {password.length > 0 ? (
                 <View testID="register-strength">
                   <View style={styles.track}>
-                    <View style={[styles.bar, { width: `${strength.value * 100}%`, backgroundColor: strength.color }]} />
+                    <View
+                      style={[
+                        styles.bar,
+                        { width: `${strength.value * 100}%`, backgroundColor: strength.color },
+                      ]}
+                    />
                   </View>
-                  <Text testID="register-strength-label" style={[styles.strengthLabel, { color: strength.color }]}>
+                  <Text
+                    testID="register-strength-label"
+                    style={[styles.strengthLabel, { color: strength.color }]}
+                  >
                     {t(strength.es, strength.en, strength.it)}
                   </Text>
                 </View>
@@ -481,7 +627,11 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 <View style={styles.mismatch}>
                   <MaterialIcons name="info-outline" size={16} color={ERROR} />
                   <Text style={styles.mismatchText}>
-                    {t('Las contraseñas no coinciden.', 'The passwords do not match.', 'Le password non corrispondono.')}
+                    {t(
+                      'Las contraseñas no coinciden.',
+                      'The passwords do not match.',
+                      'Le password non corrispondono.',
+                    )}
                   </Text>
                 </View>
               ) : null}
@@ -489,9 +639,16 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 <ActivityIndicator testID="register-spinner" color={RED} style={styles.spinner} />
               ) : (
                 <BouncingButton testID="register-submit" onPress={onRegisterPressed}>
-                  <LinearGradient colors={[RED, DARK_RED]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.submit}>
+                  <LinearGradient
+                    colors={[RED, DARK_RED]}
+                    start={{ x: 0, y: 0 }}
+                    end={{ x: 1, y: 0 }}
+                    style={styles.submit}
+                  >
                     <ShimmerGlow>
-                      <Text style={styles.submitText}>{t('Registrarme', 'Register', 'Registrati').toUpperCase()}</Text>
+                      <Text style={styles.submitText}>
+                        {t('Registrarme', 'Register', 'Registrati').toUpperCase()}
+                      </Text>
                     </ShimmerGlow>
                   </LinearGradient>
                 </BouncingButton>
@@ -501,14 +658,23 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
           <View style={{ height: 40 }} />
         </ScrollView>
         <View style={styles.back}>
-          <BouncingButton testID="register-back" accessibilityLabel="Volver" onPress={() => navigation.canGoBack() && navigation.goBack()}>
+          <BouncingButton
+            testID="register-back"
+            accessibilityLabel="Volver"
+            onPress={() => navigation.canGoBack() && navigation.goBack()}
+          >
             <View style={styles.backButton}>
               <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
             </View>
           </BouncingButton>
         </View>
       </SafeAreaView>
-      <Modal visible={photoSheet} transparent animationType="slide" onRequestClose={() => setPhotoSheet(false)}>
+      <Modal
+        visible={photoSheet}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setPhotoSheet(false)}
+      >
         <Pressable style={styles.sheetScrim} onPress={() => setPhotoSheet(false)}>
           <View style={styles.sheet}>
             <View style={styles.grab} />
@@ -520,7 +686,13 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                   ['gallery', 'photo-library', t('Galería', 'Gallery', 'Galleria')],
                 ] as const
               ).map(([source, icon, label]) => (
-                <Pressable key={source} testID={`register-photo-${source}`} accessibilityRole="button" onPress={() => void choosePhoto(source)} style={styles.photoOption}>
+                <Pressable
+                  key={source}
+                  testID={`register-photo-${source}`}
+                  accessibilityRole="button"
+                  onPress={() => void choosePhoto(source)}
+                  style={styles.photoOption}
+                >
                   <MaterialIcons name={icon} size={30} color={RED} />
                   <Text style={styles.photoLabel}>{label}</Text>
                 </Pressable>
@@ -555,19 +727,54 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: 92, height: 92, borderRadius: 46 },
   initials: { color: RED, fontSize: 32, fontWeight: '800' },
-  cameraBadge: { position: 'absolute', right: 0, bottom: 0, width: 28, height: 28, borderRadius: 14, backgroundColor: '#0B1121', alignItems: 'center', justifyContent: 'center' },
+  cameraBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#0B1121',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', textAlign: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 24, padding: 24, gap: 14, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 20, elevation: 4 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 24,
+    gap: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 20,
+    elevation: 4,
+  },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: RED },
   sectionText: { fontWeight: '800', fontSize: 14, color: '#1B1B1F' },
-  input: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, minHeight: 56, backgroundColor: '#FFFFFF' },
+  input: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    minHeight: 56,
+    backgroundColor: '#FFFFFF',
+  },
   dropdown: { borderColor: 'rgba(226, 28, 33, 0.2)' },
   inputBody: { flex: 1, paddingVertical: 6 },
   inputLabel: { fontSize: 11, color: '#8A8F98' },
   inputText: { fontSize: 15, color: '#1B1B1F', paddingVertical: 2 },
   hint: { color: '#9E9E9E' },
-  options: { marginTop: 4, borderRadius: 12, borderWidth: 1, borderColor: '#EEE', backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  options: {
+    marginTop: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#EEE',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
   option: { paddingVertical: 12, paddingHorizontal: 14 },
   optionText: { fontSize: 15, color: '#1B1B1F' },
   phonePrefix: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -582,12 +789,33 @@ const styles = StyleSheet.create({
   submit: { height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   submitText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16, letterSpacing: 1.5 },
   back: { position: 'absolute', top: 8, left: 12 },
-  backButton: { width: 42, height: 42, borderRadius: 21, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  backButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingBottom: 32, gap: 16 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    paddingBottom: 32,
+    gap: 16,
+  },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#DDD' },
   sheetTitle: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
   sheetRow: { flexDirection: 'row', gap: 16 },
-  photoOption: { flex: 1, alignItems: 'center', gap: 8, padding: 16, borderRadius: 16, backgroundColor: '#FFF3F3' },
+  photoOption: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 8,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: '#FFF3F3',
+  },
   photoLabel: { fontWeight: '700', color: '#1B1B1F' },
 });

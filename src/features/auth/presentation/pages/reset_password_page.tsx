@@ -27,7 +27,12 @@ export function resetCheck(code: string, password: string, confirmation: string)
 export function ResetPasswordPage({ route }: { route: { params?: { email?: string } } }) {
   const email = route.params?.email ?? '';
   const { authDataSource } = useAppObjects();
-  const navigation = useNavigation<{ goBack(): void; canGoBack(): boolean; popToTop(): void; navigate(name: string): void }>();
+  const navigation = useNavigation<{
+    goBack(): void;
+    canGoBack(): boolean;
+    popToTop(): void;
+    navigate(name: string): void;
+  }>();
   const entrance = useEntrance(1000);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -76,12 +81,41 @@ export function ResetPasswordPage({ route }: { route: { params?: { email?: strin
       </FadeSlideTransition>
       <FadeSlideTransition animation={entrance} start={0.2} scales={false} style={styles.fields}>
         <View style={styles.spacer} />
-        <RecoveryField testID="reset-code" icon="vpn-key" placeholder="Código (6 dígitos)" value={code} onChangeText={setCode} />
-        <RecoveryField testID="reset-password" icon="lock" placeholder="Nueva Contraseña" value={password} onChangeText={setPassword} secure shown={showPassword} onToggle={toggle} />
-        <RecoveryField testID="reset-confirm" icon="lock-clock" placeholder="Confirmar Contraseña" value={confirmation} onChangeText={setConfirmation} secure shown={showPassword} onToggle={toggle} />
+        <RecoveryField
+          testID="reset-code"
+          icon="vpn-key"
+          placeholder="Código (6 dígitos)"
+          value={code}
+          onChangeText={setCode}
+        />
+        <RecoveryField
+          testID="reset-password"
+          icon="lock"
+          placeholder="Nueva Contraseña"
+          value={password}
+          onChangeText={setPassword}
+          secure
+          shown={showPassword}
+          onToggle={toggle}
+        />
+        <RecoveryField
+          testID="reset-confirm"
+          icon="lock-clock"
+          placeholder="Confirmar Contraseña"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secure
+          shown={showPassword}
+          onToggle={toggle}
+        />
       </FadeSlideTransition>
       <FadeSlideTransition animation={entrance} start={0.3} scales={false}>
-        <RecoveryButton testID="reset-submit" label="REESTABLECER" loading={isLoading} onPress={() => void reset()} />
+        <RecoveryButton
+          testID="reset-submit"
+          label="REESTABLECER"
+          loading={isLoading}
+          onPress={() => void reset()}
+        />
       </FadeSlideTransition>
       <FadeSlideTransition animation={entrance} start={0.4} scales={false}>
         <Text style={recoveryStyles.note}>Si no recibiste el código, revisa tu carpeta de Spam.</Text>

@@ -34,7 +34,13 @@ export function RecoveryFrame({
       <CurvedHeader height={headerHeight} colors={[RED, '#B31419']} side={60} bulge={20} />
       <SafeAreaView style={styles.flex} edges={['top', 'left', 'right']}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel="Volver" onPress={onBack} style={styles.back}>
+          <Pressable
+            testID={`${testID}-back`}
+            accessibilityRole="button"
+            accessibilityLabel="Volver"
+            onPress={onBack}
+            style={styles.back}
+          >
             <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
           </Pressable>
           {children}
@@ -82,7 +88,12 @@ export function RecoveryField({
         style={[styles.input, noFocusRing]}
       />
       {secure && onToggle ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Mostrar u ocultar" onPress={onToggle} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Mostrar u ocultar"
+          onPress={onToggle}
+          hitSlop={8}
+        >
           <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
         </Pressable>
       ) : null}
@@ -90,11 +101,30 @@ export function RecoveryField({
   );
 }
 
-export function RecoveryButton({ testID, label, loading, onPress }: { testID: string; label: string; loading: boolean; onPress: () => void }) {
+export function RecoveryButton({
+  testID,
+  label,
+  loading,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  loading: boolean;
+  onPress: () => void;
+}) {
   return (
     <BouncingButton testID={testID} depth={0.95} onPress={() => !loading && onPress()}>
-      <LinearGradient colors={[RED, '#B31419']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
-        {loading ? <ActivityIndicator color="#FFFFFF" size="small" /> : <Text style={styles.buttonText}>{label}</Text>}
+      <LinearGradient
+        colors={[RED, '#B31419']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.button}
+      >
+        {loading ? (
+          <ActivityIndicator color="#FFFFFF" size="small" />
+        ) : (
+          <Text style={styles.buttonText}>{label}</Text>
+        )}
       </LinearGradient>
     </BouncingButton>
   );

@@ -60,7 +60,12 @@ export function FloatingAlert({ alert, onClose }: { alert: SignInAlertData | nul
   useEffect(() => {
     if (!alert) return;
     v.setValue(0);
-    Animated.timing(v, { toValue: 1, duration: 400, easing: Easing.out(Easing.back(1.7)), useNativeDriver: native }).start();
+    Animated.timing(v, {
+      toValue: 1,
+      duration: 400,
+      easing: Easing.out(Easing.back(1.7)),
+      useNativeDriver: native,
+    }).start();
   }, [alert, v]);
   if (!alert) return null;
   const look = LOGIN_LOOK[alert.kind];
@@ -94,7 +99,12 @@ export function AlertCard({ alert }: { alert: SignInAlertData | null }) {
   useEffect(() => {
     if (!alert) return;
     v.setValue(0);
-    Animated.timing(v, { toValue: 1, duration: 400, easing: Easing.elastic(1), useNativeDriver: native }).start();
+    Animated.timing(v, {
+      toValue: 1,
+      duration: 400,
+      easing: Easing.elastic(1),
+      useNativeDriver: native,
+    }).start();
   }, [alert, v]);
   if (!alert) return null;
   const look = CARD_LOOK[alert.kind];
@@ -103,7 +113,10 @@ export function AlertCard({ alert }: { alert: SignInAlertData | null }) {
     <Animated.View
       testID="sign-in-alert"
       accessibilityRole="alert"
-      style={[styles.card, { borderColor: look.color, shadowColor: look.color, opacity, transform: [{ scale: v }] }]}
+      style={[
+        styles.card,
+        { borderColor: look.color, shadowColor: look.color, opacity, transform: [{ scale: v }] },
+      ]}
     >
       <View style={[styles.badge, { backgroundColor: `${look.color}33` }]}>
         <MaterialIcons name={look.icon} size={24} color={look.color} />

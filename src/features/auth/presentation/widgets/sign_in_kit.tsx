@@ -19,7 +19,8 @@ import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-nati
 const native = Platform.OS !== 'web';
 
 /** The browser's focus ring would draw a second border inside a field's own. */
-export const noFocusRing: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+export const noFocusRing: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 const easeInOut = Easing.inOut(Easing.ease);
 
 /** A value that runs 0 → 1 → 0 for as long as the element lives. */
@@ -43,7 +44,12 @@ export function useEntrance(durationMs = 1000): Animated.Value {
   const v = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     // The blocks read it through eased interpolations, which the native driver cannot run.
-    const run = Animated.timing(v, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false });
+    const run = Animated.timing(v, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [v, durationMs]);
@@ -118,7 +124,9 @@ export function FadeSlideTransition({
   const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [rise, 0], extrapolate: 'extend' });
   const scale = v.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1], extrapolate: 'extend' });
   return (
-    <Animated.View style={[style, { opacity, transform: scales ? [{ translateY }, { scale }] : [{ translateY }] }]}>
+    <Animated.View
+      style={[style, { opacity, transform: scales ? [{ translateY }, { scale }] : [{ translateY }] }]}
+    >
       {children}
     </Animated.View>
   );
@@ -192,7 +200,17 @@ function PulseBlob({ shape, min, max }: { shape: BlobShape; min: number; max: nu
   );
 }
 
-function FloatingEmoji({ place, size, travel, tilt }: { place: EmojiPlace; size: number; travel: number; tilt: number }) {
+function FloatingEmoji({
+  place,
+  size,
+  travel,
+  tilt,
+}: {
+  place: EmojiPlace;
+  size: number;
+  travel: number;
+  tilt: number;
+}) {
   const v = useBackAndForth((place.n + 2) * 1000);
   const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [0, travel] });
   const rotate = v.interpolate({ inputRange: [0, 1], outputRange: [`${-tilt}rad`, `${tilt}rad`] });
@@ -200,7 +218,13 @@ function FloatingEmoji({ place, size, travel, tilt }: { place: EmojiPlace; size:
     <Animated.Text
       style={[
         styles.abs,
-        { left: place.left, top: place.top, fontSize: size, opacity: place.opacity, transform: [{ translateY }, { rotate }] },
+        {
+          left: place.left,
+          top: place.top,
+          fontSize: size,
+          opacity: place.opacity,
+          transform: [{ translateY }, { rotate }],
+        },
       ]}
     >
       {place.emoji}
@@ -252,7 +276,10 @@ export function ShimmerGlow({ children }: { children: ReactNode }) {
     <View style={styles.shimmer} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {children}
       {width > 0 ? (
-        <Animated.View pointerEvents="none" style={[styles.band, { width: width * 0.4, transform: [{ translateX }, { skewX: '-20deg' }] }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.band, { width: width * 0.4, transform: [{ translateX }, { skewX: '-20deg' }] }]}
+        >
           <LinearGradient
             colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.45)', 'rgba(255,255,255,0)']}
             start={{ x: 0, y: 0 }}

@@ -15,7 +15,13 @@ export function ClientWelcomeScanScreen({
   const close = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.login));
   return (
     <View testID="client-welcome-scan-screen" style={styles.root}>
-      <Pressable testID="scan-close" accessibilityRole="button" accessibilityLabel="Volver" onPress={close} style={styles.back}>
+      <Pressable
+        testID="scan-close"
+        accessibilityRole="button"
+        accessibilityLabel="Volver"
+        onPress={close}
+        style={styles.back}
+      >
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
       <MaterialIcons name="qr-code-scanner" size={96} color="#E21C21" />
@@ -27,7 +33,14 @@ export function ClientWelcomeScanScreen({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#0B1121', alignItems: 'center', justifyContent: 'center', gap: 16 },
-  back: { position: 'absolute', top: 48, left: 16, padding: 8, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.12)' },
+  back: {
+    position: 'absolute',
+    top: 48,
+    left: 16,
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
   note: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
 });

@@ -56,8 +56,10 @@ export class CatalogDataSourceImpl implements CatalogDataSource {
 
   getProducts(sucursalId: string, empresaId?: string | null): Promise<ProductoModel[]> {
     const query = empresaId ? `?empresaId=${encodeURIComponent(empresaId)}` : '';
-    return this.list(`${restBase()}/Catalog/Sucursales/${seg(sucursalId)}/Productos${query}`, 'Products', (j) =>
-      ProductoModel.fromJson(j),
+    return this.list(
+      `${restBase()}/Catalog/Sucursales/${seg(sucursalId)}/Productos${query}`,
+      'Products',
+      (j) => ProductoModel.fromJson(j),
     );
   }
 }

@@ -24,7 +24,14 @@ beforeEach(async () => {
 
 describe('new orders', () => {
   it('sends the lines to the kitchen with text ids and empty notes', async () => {
-    expect(await repo.enviarACocina([lomo, { id: 31, nombre: 'Chicha', cantidad: 1, precio: 8, comentario: 'sin hielo' }], '101', '1', '5')).toBe('sent');
+    expect(
+      await repo.enviarACocina(
+        [lomo, { id: 31, nombre: 'Chicha', cantidad: 1, precio: 8, comentario: 'sin hielo' }],
+        '101',
+        '1',
+        '5',
+      ),
+    ).toBe('sent');
     const [sent] = await calls('POST', '/Orders');
     expect(sent.body).toEqual({
       usuario_id: '5',
@@ -79,8 +86,15 @@ describe('new orders', () => {
 describe('line states', () => {
   it('confirms, cancels and delivers a line; only 200 counts for one line', async () => {
     expect(await repo.updateItemStatus('5022', 'ENTREGADO', '502')).toBe(true);
-    expect((await calls('PATCH', '/Orders/502/Items/5022/Status'))[0].body).toEqual({ nuevo_estado: 'ENTREGADO' });
-    await backend.fault({ method: 'PATCH', path: '/Orders/502/Items/5021/Status', status: 201, body: { success: true } });
+    expect((await calls('PATCH', '/Orders/502/Items/5022/Status'))[0].body).toEqual({
+      nuevo_estado: 'ENTREGADO',
+    });
+    await backend.fault({
+      method: 'PATCH',
+      path: '/Orders/502/Items/5021/Status',
+      status: 201,
+      body: { success: true },
+    });
     expect(await repo.updateItemStatus('5021', 'ENTREGADO', '502')).toBe(false);
     expect(await repo.updateItemStatus('1', 'ENTREGADO', '502')).toBe(false);
   });
@@ -92,10 +106,22 @@ describe('line states', () => {
       usuario_id: '5',
     });
     const consumption = await repo.getTableConsumption('105');
-    expect(consumption.ok && consumption.data.items?.every((l) => l.estado_pedido === 'ENTREGADO')).toBe(true);
-    await backend.fault({ method: 'PATCH', path: '/Orders/502/Items/ENTREGAR_TODO/Status', status: 201, body: { status: 'success' } });
+    expect(consumption.ok && consumption.data.items?.every((l) => l.estado_pedido === 'ENTREGADO')).toBe(
+      true,
+    );
+    await backend.fault({
+      method: 'PATCH',
+      path: '/Orders/502/Items/ENTREGAR_TODO/Status',
+      status: 201,
+      body: { status: 'success' },
+    });
     expect(await repo.updateOrderStatus('502', '5')).toBe(true);
-    await backend.fault({ method: 'PATCH', path: '/Orders/502/Items/ENTREGAR_TODO/Status', status: 200, body: { status: 'error' } });
+    await backend.fault({
+      method: 'PATCH',
+      path: '/Orders/502/Items/ENTREGAR_TODO/Status',
+      status: 200,
+      body: { status: 'error' },
+    });
     expect(await repo.updateOrderStatus('502', '5')).toBe(false);
   });
 });
@@ -104,7 +130,10 @@ describe('consumption', () => {
   it('reads the open lines of a table; a table without an order is empty', async () => {
     const open = await repo.getTableConsumption('103');
     expect(open.ok && open.data.items?.length).toBe(3);
-    expect(await repo.getTableConsumption('101')).toEqual({ ok: true, data: { items: [], total_acumulado: 0 } });
+    expect(await repo.getTableConsumption('101')).toEqual({
+      ok: true,
+      data: { items: [], total_acumulado: 0 },
+    });
   });
 
   it.each<[string, number, unknown]>([
@@ -120,7 +149,10 @@ describe('consumption', () => {
   it('no connection is a failure with its Spanish text', async () => {
     setBackendOrigin('http://127.0.0.1:9');
     try {
-      expect(await repo.getTableConsumption('103')).toEqual({ ok: false, message: expect.stringMatching(/servidor/) });
+      expect(await repo.getTableConsumption('103')).toEqual({
+        ok: false,
+        message: expect.stringMatching(/servidor/),
+      });
     } finally {
       setBackendOrigin(backend.url);
     }
@@ -128,7 +160,7 @@ describe('consumption', () => {
 });
 
 describe('branch orders', () => {
-  it('lists the orders of the waiter\'s branch', async () => {
+  it("lists the orders of the waiter's branch", async () => {
     const orders = (await ds.getOrdersBySucursal('1')) as { id_pedido: number }[];
     expect(orders.map((o) => o.id_pedido)).toEqual(expect.arrayContaining([501, 502]));
   });
@@ -147,7 +179,7 @@ describe('branch orders', () => {
   });
 });
 
-describe('the waiter\'s catalogue', () => {
+describe("the waiter's catalogue", () => {
   const bloc = () => new CatalogBloc(new CatalogRepositoryImpl(new CatalogDataSourceImpl()));
   const load = async (b: CatalogBloc) => {
     await b.add(LoadCatalog('1'));
@@ -165,15 +197,29 @@ describe('the waiter\'s catalogue', () => {
   });
 
   it.each<[string, string, number, unknown, string]>([
-    ['categories answered "error"', '/Catalog/Sucursales/1/Categorias', 200, { status: 'error' }, 'Error loading catalog: Exception: Error loading categories'],
-    ['products refused', '/Catalog/Sucursales/1/Productos', 500, {}, 'Error loading catalog: Exception: Error loading products'],
+    [
+      'categories answered "error"',
+      '/Catalog/Sucursales/1/Categorias',
+      200,
+      { status: 'error' },
+      'Error loading catalog: Exception: Error loading categories',
+    ],
+    [
+      'products refused',
+      '/Catalog/Sucursales/1/Productos',
+      500,
+      {},
+      'Error loading catalog: Exception: Error loading products',
+    ],
   ])('fails whole when %s', async (_name, path, status, body, message) => {
     await backend.fault({ method: 'GET', path, status, body });
     expect(await load(bloc())).toEqual({ type: 'CatalogError', message });
   });
 
-  it('asks for the company\'s products when given one', async () => {
+  it("asks for the company's products when given one", async () => {
     await new CatalogDataSourceImpl().getProducts('1', '1');
-    expect((await backend.requests()).map((r) => r.url)).toContain('/Catalog/Sucursales/1/Productos?empresaId=1');
+    expect((await backend.requests()).map((r) => r.url)).toContain(
+      '/Catalog/Sucursales/1/Productos?empresaId=1',
+    );
   });
 });

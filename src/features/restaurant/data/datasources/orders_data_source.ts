@@ -2,7 +2,15 @@ import { pathSegment as seg } from '../../../../core/api/api_endpoints';
 import { debugLog } from '../../../../core/logging';
 import { sendRequest } from '../../../../core/network/http';
 import { asMap, type Json } from '../../../../core/records/readers';
-import { accepts, callBackend, replyJson, storedToken, type CallOptions, type HttpSend, type TokenSource } from './http_support';
+import {
+  accepts,
+  callBackend,
+  replyJson,
+  storedToken,
+  type CallOptions,
+  type HttpSend,
+  type TokenSource,
+} from './http_support';
 
 /** An order line as a new order sends it. */
 export interface OrderLinePayload {
@@ -72,7 +80,13 @@ export class OrdersDataSource {
     sucursalId: string,
     usuarioId: string,
   ): Promise<CreatedOrderReply> {
-    const body = { usuario_id: usuarioId, sucursal_id: sucursalId, mesa_id: mesaId, productos, observaciones: null };
+    const body = {
+      usuario_id: usuarioId,
+      sucursal_id: sucursalId,
+      mesa_id: mesaId,
+      productos,
+      observaciones: null,
+    };
     debugLog(`📦 ${TAG} Body: ${JSON.stringify(body)}`);
     const res = await this.call('POST', '/Orders', { body, timeoutMs: NEW_ORDER_LIMIT_MS });
     if (!accepts(res, 201, 200)) {

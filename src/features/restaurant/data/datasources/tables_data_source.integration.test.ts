@@ -56,7 +56,11 @@ describe('device events', () => {
   it('lists the branch history; a failing device service gives an empty history', async () => {
     await backend.harness('iot/press', { mesa_id: 104, accion: 'llamar_mesero' });
     expect(await ds.getLatestEvents('1')).toEqual([
-      expect.objectContaining({ evento: 'llamar_mesero', mesa_id: 104, data: expect.objectContaining({ mesa_nombre: 'Mesa 4' }) }),
+      expect.objectContaining({
+        evento: 'llamar_mesero',
+        mesa_id: 104,
+        data: expect.objectContaining({ mesa_nombre: 'Mesa 4' }),
+      }),
     ]);
     await backend.fault({ method: 'GET', path: '/iot/eventos/1', status: 500 });
     expect(await ds.getLatestEvents('1')).toEqual([]);
@@ -73,7 +77,11 @@ describe('device events', () => {
   });
 
   it.each([
-    ['with the company RUC it falls back to the company route', '20601234567', ['/iot/reclamos/apagar/104', '/iot/respuesta/empresa/20601234567/sucursal/1/mesa/4']],
+    [
+      'with the company RUC it falls back to the company route',
+      '20601234567',
+      ['/iot/reclamos/apagar/104', '/iot/respuesta/empresa/20601234567/sucursal/1/mesa/4'],
+    ],
     ['without a RUC it sends nothing more', null, ['/iot/reclamos/apagar/104']],
   ])('a refused clear: %s', async (_name, ruc, urls) => {
     await backend.harness('iot/press', { mesa_id: 104, accion: 'llamar_mesero' });
@@ -90,7 +98,11 @@ describe('table writes', () => {
     await backend.harness('iot/press', { mesa_id: 102, accion: 'llamar_mesero' });
     await ds.updateTableStatus('102', 'ATENDIENDO');
     expect(await table('102')).toMatchObject({ estado: 'ATENDIENDO', iotAction: null });
-    expect((await calls('/resources/102'))[0].body).toEqual({ estado: 'ATENDIENDO', iot_action: null, iot_payload: null });
+    expect((await calls('/resources/102'))[0].body).toEqual({
+      estado: 'ATENDIENDO',
+      iot_action: null,
+      iot_payload: null,
+    });
   });
 
   it.each([
@@ -104,7 +116,7 @@ describe('table writes', () => {
     else await expect(run).rejects.toThrow(`Failed to update table status: ${status}`);
   });
 
-  it('taking a table assigns the waiter; a table of a colleague is refused with the server\'s text', async () => {
+  it("taking a table assigns the waiter; a table of a colleague is refused with the server's text", async () => {
     await ds.tomarMesa('101');
     expect((await table('101')).meseroAsignadoId).toBe('5');
     const manager = (await backend.token('gerente@tavoro.demo')).token;
@@ -140,16 +152,22 @@ describe('table writes', () => {
     await expect(ds.bindIoTDevice('AA:BB:CC:DD:EE:01', '106', '1')).rejects.toThrow(
       'Error vinculando hardware: {"success":false,"message":"El dispositivo ya está vinculado a Mesa 5"}',
     );
-    await expect(ds.bindIoTDevice('no-es-mac', '106', '1')).rejects.toThrow(/^Error vinculando hardware: .*MAC no es válida/);
+    await expect(ds.bindIoTDevice('no-es-mac', '106', '1')).rejects.toThrow(
+      /^Error vinculando hardware: .*MAC no es válida/,
+    );
     await ds.unbindIoTDevice('AA:BB:CC:DD:EE:01', '105', '1');
     expect((await table('105')).macAddress).toBeNull();
-    await expect(ds.unbindIoTDevice('AA:BB:CC:DD:EE:01', '105', '1')).rejects.toThrow(/^Error desvinculando hardware: /);
+    await expect(ds.unbindIoTDevice('AA:BB:CC:DD:EE:01', '105', '1')).rejects.toThrow(
+      /^Error desvinculando hardware: /,
+    );
     await backend.fault({ method: 'POST', path: '/iot/vincular', status: 204 });
     await expect(ds.bindIoTDevice('AA:BB:CC:DD:EE:02', '106', '1')).resolves.toBeUndefined();
   });
 
   it('a table id from outside is sent as one path segment', async () => {
-    await expect(ds.updateTableStatus('101/../102', 'LIBRE')).rejects.toThrow('Failed to update table status: 403');
+    await expect(ds.updateTableStatus('101/../102', 'LIBRE')).rejects.toThrow(
+      'Failed to update table status: 403',
+    );
     expect((await backend.requests()).map((r) => r.url)).toContain('/resources/101%2F..%2F102');
   });
 });
@@ -178,7 +196,9 @@ describe('realtime announcements of table writes', () => {
     ['advance payment', () => ds.togglePagoAdelantado('101', true), 'mesa:update'],
   ])('a %s is announced to the branch', async (_name, write, event) => {
     await write();
-    await waitFor(() => seen.some((s) => s.event === event && (s.payload as { mesa_id?: number }).mesa_id === 101));
+    await waitFor(() =>
+      seen.some((s) => s.event === event && (s.payload as { mesa_id?: number }).mesa_id === 101),
+    );
   });
 });
 

@@ -3,7 +3,14 @@ import { debugLog } from '../../../../core/logging';
 import { sendRequest, tryParseJson } from '../../../../core/network/http';
 import { asMap, text, type Json } from '../../../../core/records/readers';
 import { MesaModel } from '../models/mesa_model';
-import { accepts, callBackend, replyJson, storedToken, type HttpSend, type TokenSource } from './http_support';
+import {
+  accepts,
+  callBackend,
+  replyJson,
+  storedToken,
+  type HttpSend,
+  type TokenSource,
+} from './http_support';
 
 const TAG = 'TABLES_DATASOURCE';
 
@@ -46,7 +53,11 @@ export class TablesDataSource {
     this.token = token;
   }
 
-  private call(method: 'GET' | 'POST' | 'PUT', path: string, opts: { body?: unknown; timeoutMs?: number } = {}) {
+  private call(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    opts: { body?: unknown; timeoutMs?: number } = {},
+  ) {
     debugLog(`🚀 ${TAG}: ${method} ${path}`);
     return callBackend(this.http, this.token, method, path, { ...opts, jsonHeader: true });
   }
@@ -121,9 +132,13 @@ export class TablesDataSource {
     const body = { accion: 'atendido', tipo };
     const res = await this.call('POST', `/iot/reclamos/apagar/${seg(mesaId)}`, { body });
     if (accepts(res, 200, 204) || !ruc) return;
-    await this.call('POST', `/iot/respuesta/empresa/${seg(ruc)}/sucursal/${seg(sucursalId)}/mesa/${seg(numero)}`, {
-      body,
-    });
+    await this.call(
+      'POST',
+      `/iot/respuesta/empresa/${seg(ruc)}/sucursal/${seg(sucursalId)}/mesa/${seg(numero)}`,
+      {
+        body,
+      },
+    );
   }
 
   /** Best effort within 5 s: never raises. */

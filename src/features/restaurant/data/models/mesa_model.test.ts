@@ -5,7 +5,13 @@ const mesa = (json: Record<string, unknown>) => MesaModel.fromJson(json);
 describe('MesaModel.fromJson', () => {
   it('a map with only a name gives the defaults and uses the name as number', () => {
     const m = mesa({ nombre: 'Terraza' });
-    expect([m.id, m.numero, m.estado, m.capacidad, m.displayName]).toEqual(['', 'Terraza', 'libre', 4, 'Terraza']);
+    expect([m.id, m.numero, m.estado, m.capacidad, m.displayName]).toEqual([
+      '',
+      'Terraza',
+      'libre',
+      4,
+      'Terraza',
+    ]);
   });
 
   it('reads numbers through their text form and takes the first key present', () => {
@@ -13,7 +19,10 @@ describe('MesaModel.fromJson', () => {
     expect([m.id, m.numero, m.displayName]).toEqual(['12', '7', 'Mesa 7']);
     expect(mesa({ id_recurso: 3, id: 9 }).id).toBe('3');
     expect(mesa({ id: null, _id: 'x' }).id).toBe('x');
-    expect(mesa({ status: 'OCUPADA', mesero_nombre_actual: 'Ana' })).toMatchObject({ estado: 'OCUPADA', meseroNombre: 'Ana' });
+    expect(mesa({ status: 'OCUPADA', mesero_nombre_actual: 'Ana' })).toMatchObject({
+      estado: 'OCUPADA',
+      meseroNombre: 'Ana',
+    });
   });
 
   it.each([
@@ -101,8 +110,12 @@ describe('display name, state label, groups', () => {
 
   it('master and slave tests', () => {
     expect([mesa({ id: 1 }).isMaster, mesa({ id: 1 }).isSlave]).toEqual([false, false]);
-    expect([mesa({ id: 1, grupo_union_id: 1 }).isMaster, mesa({ id: 1, grupo_union_id: 1 }).isSlave]).toEqual([true, false]);
-    expect([mesa({ id: 2, grupo_union_id: 1 }).isMaster, mesa({ id: 2, grupo_union_id: 1 }).isSlave]).toEqual([false, true]);
+    expect([mesa({ id: 1, grupo_union_id: 1 }).isMaster, mesa({ id: 1, grupo_union_id: 1 }).isSlave]).toEqual(
+      [true, false],
+    );
+    expect([mesa({ id: 2, grupo_union_id: 1 }).isMaster, mesa({ id: 2, grupo_union_id: 1 }).isSlave]).toEqual(
+      [false, true],
+    );
   });
 });
 
@@ -122,12 +135,21 @@ describe('copyWith', () => {
   it('a clear flag wins over a value given in the same call', () => {
     expect(base.copyWith({ iotAction: 'pedir_cuenta', clearIotAction: true }).iotAction).toBeNull();
     expect(base.copyWith({ macAddress: 'BB', clearMac: true }).macAddress).toBeNull();
-    expect(base.copyWith({ pagoAdelantadoExpira: new Date(), clearPagoAdelantadoExpira: true }).pagoAdelantadoExpira).toBeNull();
+    expect(
+      base.copyWith({ pagoAdelantadoExpira: new Date(), clearPagoAdelantadoExpira: true })
+        .pagoAdelantadoExpira,
+    ).toBeNull();
   });
 
   it('omitted values keep the field; waiter fields only clear', () => {
     const c = base.copyWith({ clearMeseroAsignadoId: true, clearMeseroNombre: true, clearMeseroRol: true });
-    expect(c).toMatchObject({ estado: 'OCUPADA', iotAction: 'llamar_mesero', meseroAsignadoId: null, meseroNombre: null, meseroRol: null });
+    expect(c).toMatchObject({
+      estado: 'OCUPADA',
+      iotAction: 'llamar_mesero',
+      meseroAsignadoId: null,
+      meseroNombre: null,
+      meseroRol: null,
+    });
     expect(base.copyWith({ estado: 'LIBRE' }).meseroNombre).toBe('Ana');
     expect(base.copyWith().equals(base)).toBe(true);
     expect(base.copyWith({ estado: 'LIBRE' }).equals(base)).toBe(false);

@@ -53,7 +53,11 @@ export function parseUtc(value: unknown): Date | null {
   if (t === '' || t === 'null') return null;
   let iso: string;
   if (ISO_WITH_ZONE.test(t)) {
-    iso = t.replace(' ', 'T').replace(/\s+/g, '').replace(/([+-]\d{2})(\d{2})$/, '$1:$2').replace(/([+-]\d{2})$/, '$1:00');
+    iso = t
+      .replace(' ', 'T')
+      .replace(/\s+/g, '')
+      .replace(/([+-]\d{2})(\d{2})$/, '$1:$2')
+      .replace(/([+-]\d{2})$/, '$1:00');
   } else if (ISO_LOCAL.test(t)) {
     iso = (t.length === 10 ? `${t}T00:00:00` : t.replace(' ', 'T')) + 'Z';
   } else {
@@ -162,7 +166,9 @@ export class MesaModel implements MesaFields {
       macAddress: c.clearMac ? null : (c.macAddress ?? this.macAddress),
       ruc: c.ruc ?? this.ruc,
       pagoAdelantado: c.pagoAdelantado ?? this.pagoAdelantado,
-      pagoAdelantadoExpira: c.clearPagoAdelantadoExpira ? null : (c.pagoAdelantadoExpira ?? this.pagoAdelantadoExpira),
+      pagoAdelantadoExpira: c.clearPagoAdelantadoExpira
+        ? null
+        : (c.pagoAdelantadoExpira ?? this.pagoAdelantadoExpira),
       meseroAsignadoId: c.clearMeseroAsignadoId ? null : this.meseroAsignadoId,
       meseroNombre: c.clearMeseroNombre ? null : this.meseroNombre,
       meseroRol: c.clearMeseroRol ? null : this.meseroRol,
@@ -202,9 +208,7 @@ export class MesaModel implements MesaFields {
     const a = this.fields();
     const b = other.fields();
     return (Object.keys(a) as (keyof MesaFields)[]).every((k) =>
-      k === 'pagoAdelantadoExpira'
-        ? (a[k]?.getTime() ?? null) === (b[k]?.getTime() ?? null)
-        : a[k] === b[k],
+      k === 'pagoAdelantadoExpira' ? (a[k]?.getTime() ?? null) === (b[k]?.getTime() ?? null) : a[k] === b[k],
     );
   }
 

@@ -22,9 +22,20 @@ describe('OrderItemModel', () => {
       is_delivered: '1',
       subitems: [{ producto: 'Papas', cantidad: 2 }, 'x'],
     });
-    expect(l).toMatchObject({ idDetalle: '5011', idPedido: '501', precioUnitario: 42.5, estadoPedido: 'POR_REVISAR', isReady: true, isDelivered: false });
+    expect(l).toMatchObject({
+      idDetalle: '5011',
+      idPedido: '501',
+      precioUnitario: 42.5,
+      estadoPedido: 'POR_REVISAR',
+      isReady: true,
+      isDelivered: false,
+    });
     expect(l.awaitsConfirmation).toBe(true);
     expect(l.subitems).toEqual([{ producto: 'Papas', cantidad: 2 }]);
-    expect(OrderItemModel.fromJson({ id: 7, precio_unitario: 'gratis' })).toMatchObject({ idDetalle: '7', precioUnitario: null, estadoPedido: '' });
+    expect(OrderItemModel.fromJson({ id: 7, precio_unitario: 'gratis' })).toMatchObject({
+      idDetalle: '7',
+      precioUnitario: null,
+      estadoPedido: '',
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { setBackendOrigin } from '../../../../core/config';
 import { CategoriaModel, ProductoModel } from './producto_model';
 
-const producto = (json: Record<string, unknown>) => ProductoModel.fromJson({ id: 1, nombre: 'Causa', ...json });
+const producto = (json: Record<string, unknown>) =>
+  ProductoModel.fromJson({ id: 1, nombre: 'Causa', ...json });
 
 beforeAll(() => setBackendOrigin('https://demo.test'));
 afterAll(() => setBackendOrigin(null));
@@ -76,8 +77,21 @@ describe('ProductoModel', () => {
   });
 
   it('toProduct takes the offer price when there is one, even 0', () => {
-    const withOffer = producto({ precio: 20, atributos_json: { offer_price: 0 }, cantidad_actual: 3, es_inventariable: 1 }).toProduct();
-    expect(withOffer).toMatchObject({ id: '1', nombre: 'Causa', categoria: 'General', precio: 0, stock: 3, esInventariable: true, imagenUrl: '' });
+    const withOffer = producto({
+      precio: 20,
+      atributos_json: { offer_price: 0 },
+      cantidad_actual: 3,
+      es_inventariable: 1,
+    }).toProduct();
+    expect(withOffer).toMatchObject({
+      id: '1',
+      nombre: 'Causa',
+      categoria: 'General',
+      precio: 0,
+      stock: 3,
+      esInventariable: true,
+      imagenUrl: '',
+    });
     expect(producto({ precio: 20 }).toProduct().precio).toBe(20);
   });
 });
@@ -89,6 +103,8 @@ describe('CategoriaModel', () => {
     ['1', false],
     [undefined, false],
   ])('estado %p is %p', (estado, expected) => {
-    expect(CategoriaModel.fromJson({ id: 2, nombre: 'Fondos', estado })).toEqual(new CategoriaModel('2', 'Fondos', expected));
+    expect(CategoriaModel.fromJson({ id: 2, nombre: 'Fondos', estado })).toEqual(
+      new CategoriaModel('2', 'Fondos', expected),
+    );
   });
 });

@@ -70,7 +70,8 @@ export class ProductoModel implements ProductoFields {
 
   /** Fails when "nombre", "descripcion" or the picture is present but not text. */
   static fromJson(json: Json): ProductoModel {
-    const picture = json.imagen_url != null ? optionalString(json, 'imagen_url') : optionalString(json, 'imagenUrl');
+    const picture =
+      json.imagen_url != null ? optionalString(json, 'imagen_url') : optionalString(json, 'imagenUrl');
     const inventory = json.es_inventariable;
     const { offerPrice, isDestacado } = attributes(json.atributos_json);
     return new ProductoModel({

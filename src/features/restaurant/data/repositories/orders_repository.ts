@@ -56,7 +56,12 @@ export class OrdersRepository {
       notas: l.comentario ?? '',
     }));
     try {
-      const { statusCode, reply } = await this.dataSource.crearPedido(mesaId, productos, sucursalId, usuarioId);
+      const { statusCode, reply } = await this.dataSource.crearPedido(
+        mesaId,
+        productos,
+        sucursalId,
+        usuarioId,
+      );
       if (reportsFailure(reply)) return 'failed';
       // A creation answered 201, or 200 with the order under "data", is recorded even without a status.
       if (statusCode === 201 || reportsSuccess(reply) || asMap(reply.data) != null) return 'sent';

@@ -31,10 +31,25 @@ describe('duplicate alerts', () => {
     ['same call at another table', {}, { id: 'b', mesa: '4', mesaId: '104', time: at(2) }, false],
     ['same table by id only', {}, { id: 'b', mesa: 'Mesa 3', time: at(2) }, true],
     ['another kind at the same table', {}, { id: 'b', accion: 'pedir_carta', time: at(2) }, false],
-    ['ready after ready, 44 s', { accion: 'pedido_listo' }, { id: 'b', accion: 'item_listo', time: at(44) }, true],
-    ['ready after ready, 45 s', { accion: 'pedido_listo' }, { id: 'b', accion: 'item_listo', time: at(45) }, false],
+    [
+      'ready after ready, 44 s',
+      { accion: 'pedido_listo' },
+      { id: 'b', accion: 'item_listo', time: at(44) },
+      true,
+    ],
+    [
+      'ready after ready, 45 s',
+      { accion: 'pedido_listo' },
+      { id: 'b', accion: 'item_listo', time: at(45) },
+      false,
+    ],
     ['ready after a call', {}, { id: 'b', accion: 'item_listo', time: at(2) }, false],
-    ['bill then terminal payment', { accion: 'pedir_cuenta' }, { id: 'b', accion: 'solicitud_pago_pos', time: at(5) }, true],
+    [
+      'bill then terminal payment',
+      { accion: 'pedir_cuenta' },
+      { id: 'b', accion: 'solicitud_pago_pos', time: at(5) },
+      true,
+    ],
     [
       'two ready alerts without table id for different tables',
       { accion: 'item_listo', mesa: 'Mesa 3', mesaId: null },
@@ -71,16 +86,23 @@ describe('device history entries', () => {
     ['the label given', { data: { mesa_nombre: 'Mesa 7', mesa_id: 12 } }, 'Mesa 7', '12'],
     ['the table id as label when no name', { data: { mesa_id: 12 } }, '12', '12'],
     ['the number of the table with that id', { data: { id: '12' } }, '7', '12'],
-    ['an id-like label replaced by the number', { data: { mesa_nombre: 'c0ffee00-aaaa-bbbb-cccc-123456789012', mesa_id: 30 } }, '12', '30'],
+    [
+      'an id-like label replaced by the number',
+      { data: { mesa_nombre: 'c0ffee00-aaaa-bbbb-cccc-123456789012', mesa_id: 30 } },
+      '12',
+      '30',
+    ],
     ['"null" without a table id', { mesa_num: null }, 'null', null],
-    ['the record\'s own number', { mesa_num: 4, mesa_id: 99 }, '4', '99'],
+    ["the record's own number", { mesa_num: 4, mesa_id: 99 }, '4', '99'],
   ])('%s', (_name, record, mesa, mesaId) => {
     const e = historyEntry({ id: 77, evento: 'llamar_mesero', ...record }, tables, T0);
     expect(e).toMatchObject({ id: '77', mesa, mesaId, fromHistory: true, isRead: false });
   });
 
   it('normalises the action, reads the date and drops state changes', () => {
-    expect(historyEntry({ id: 1, tipo: 'Solicitud de cuenta', fecha: '2026-05-01T11:59:00Z' }, [], T0)).toMatchObject({
+    expect(
+      historyEntry({ id: 1, tipo: 'Solicitud de cuenta', fecha: '2026-05-01T11:59:00Z' }, [], T0),
+    ).toMatchObject({
       accion: 'pedir_cuenta',
       time: at(-60),
     });
@@ -95,12 +117,21 @@ describe('first load', () => {
     const h = alert({ id: 'h1', fromHistory: true });
     const list = firstLoadAlerts(
       [h],
-      [table({ id: 5, numero: 5, iot_action: 'Llamada al mesero', iot_payload: 'agua' }), table({ id: 6, numero: 6, iot_action: 'atendido' })],
+      [
+        table({ id: 5, numero: 5, iot_action: 'Llamada al mesero', iot_payload: 'agua' }),
+        table({ id: 6, numero: 6, iot_action: 'atendido' }),
+      ],
       T0,
     );
     expect(list).toHaveLength(2);
     expect(list[0]).toBe(h);
-    expect(list[1]).toMatchObject({ mesa: 'Mesa 5', accion: 'Llamada al mesero', producto: 'agua', isSynthetic: true, mesaId: '5' });
+    expect(list[1]).toMatchObject({
+      mesa: 'Mesa 5',
+      accion: 'Llamada al mesero',
+      producto: 'agua',
+      isSynthetic: true,
+      mesaId: '5',
+    });
     expect(list[1].id).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
@@ -134,7 +165,11 @@ describe('reload merge', () => {
   });
 
   it.each([
-    ['kept: the history has nothing like it', { mesa: '8', mesaId: '108', accion: 'item_listo', time: at(-10) }, true],
+    [
+      'kept: the history has nothing like it',
+      { mesa: '8', mesaId: '108', accion: 'item_listo', time: at(-10) },
+      true,
+    ],
     ['dropped: a ready alert of the history within 45 s', { accion: 'pedido_listo', time: at(-44) }, false],
     ['kept: the ready alert of the history is 45 s away', { accion: 'pedido_listo', time: at(-45) }, true],
     ['dropped: the same action in the history', { accion: 'item_listo', time: at(-1) }, false],
@@ -153,7 +188,10 @@ describe('reload merge', () => {
   it('replaces a history entry with the same id in place and sorts newest first', () => {
     const list = reloadAlerts(
       [alert({ id: 'h1', time: at(-30) }), alert({ id: 'h2', mesa: '4', mesaId: '104', time: at(-5) })],
-      [alert({ id: 'h1', time: at(-1), producto: 'viejo' }), alert({ id: 'n', mesa: '6', mesaId: '106', time: at(-20) })],
+      [
+        alert({ id: 'h1', time: at(-1), producto: 'viejo' }),
+        alert({ id: 'n', mesa: '6', mesaId: '106', time: at(-20) }),
+      ],
       [],
       T0,
     );

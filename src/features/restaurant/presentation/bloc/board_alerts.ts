@@ -47,11 +47,17 @@ export function newBoardId(): string {
 /** Calls, menu and bill requests under their board names; any other action unchanged. */
 export function normalizeAction(action: string): string {
   const lower = action.toLowerCase();
-  if (['mesero', 'llamar_mesero', 'Llamada al mesero'].includes(action) || lower.includes('llamar') || lower.includes('mesero')) {
+  if (
+    ['mesero', 'llamar_mesero', 'Llamada al mesero'].includes(action) ||
+    lower.includes('llamar') ||
+    lower.includes('mesero')
+  ) {
     return 'llamar_mesero';
   }
-  if (['carta', 'pedir_carta', 'Solicitud de carta'].includes(action) || lower.includes('carta')) return 'pedir_carta';
-  if (['cuenta', 'pedir_cuenta', 'Solicitud de cuenta'].includes(action) || lower.includes('cuenta')) return 'pedir_cuenta';
+  if (['carta', 'pedir_carta', 'Solicitud de carta'].includes(action) || lower.includes('carta'))
+    return 'pedir_carta';
+  if (['cuenta', 'pedir_cuenta', 'Solicitud de cuenta'].includes(action) || lower.includes('cuenta'))
+    return 'pedir_cuenta';
   return action;
 }
 
@@ -80,7 +86,11 @@ export function isDuplicateAlert(listed: BoardAlert, incoming: BoardAlert): bool
 }
 
 /** First table by id; only when no table has that id, by number. */
-export function findTable(tables: MesaModel[], idOrNumero: string, label?: string | null): MesaModel | undefined {
+export function findTable(
+  tables: MesaModel[],
+  idOrNumero: string,
+  label?: string | null,
+): MesaModel | undefined {
   return (
     tables.find((t) => t.id === idOrNumero) ??
     tables.find((t) => t.numero === idOrNumero) ??
@@ -102,7 +112,8 @@ function parseFecha(v: unknown, now: Date): Date {
 /** A device event of the history as a board entry, or null for a state change. */
 export function historyEntry(record: Json, tables: MesaModel[], now: Date): BoardAlert | null {
   const data = record.data != null && typeof record.data === 'object' ? (record.data as Json) : {};
-  let label = text(data.mesa_nombre) ?? text(data.mesa_id) ?? text(data.mesaNumero) ?? text(record.mesa_num) ?? 'null';
+  let label =
+    text(data.mesa_nombre) ?? text(data.mesa_id) ?? text(data.mesaNumero) ?? text(record.mesa_num) ?? 'null';
   const mesaId = text(data.mesa_id) ?? text(data.id) ?? text(record.mesa_id);
   if (needsTableLabel(label) && mesaId != null) {
     const t = findTable(tables, mesaId, label);
@@ -150,7 +161,12 @@ export function firstLoadAlerts(history: BoardAlert[], tables: MesaModel[], now:
  * A reload: the history, the entries already listed that the history does not repeat, and one
  * synthetic entry per pending request not listed yet, newest first.
  */
-export function reloadAlerts(history: BoardAlert[], current: BoardAlert[], tables: MesaModel[], now: Date): BoardAlert[] {
+export function reloadAlerts(
+  history: BoardAlert[],
+  current: BoardAlert[],
+  tables: MesaModel[],
+  now: Date,
+): BoardAlert[] {
   const byId = new Map<string, BoardAlert>();
   for (const h of history) byId.set(h.id, h);
   const repeatedByHistory = (n: BoardAlert) =>

@@ -21,7 +21,12 @@ const tables = [
 ];
 const loaded = tablesLoaded({ tables, notifications: [], sucursalId: '1' });
 
-function map(name: string, payload: unknown, state: MeseroTablesState = loaded, currentUserId: string | null = '5') {
+function map(
+  name: string,
+  payload: unknown,
+  state: MeseroTablesState = loaded,
+  currentUserId: string | null = '5',
+) {
   return mapSocketEvent(name, payload, { state, currentUserId, now: NOW, newId: () => 'new-id' });
 }
 
@@ -44,8 +49,18 @@ describe('realtime events on the board', () => {
     ['an unknown event is ignored', 'pedido:nuevo', { mesaId: 3 }, []],
     ['an event without payload is ignored', 'mesa:update', null, []],
     ['a payload that is not a map is ignored', 'mesa:update', 'texto', []],
-    ['a resolved notification is removed without reload', 'notification.resolved', { id: 881 }, [RemoveNotificationExternal('881')]],
-    ['a deleted table is removed without reload', 'mesa.eliminada', { payload: { id: 12 } }, [RemoveTableFromState('12')]],
+    [
+      'a resolved notification is removed without reload',
+      'notification.resolved',
+      { id: 881 },
+      [RemoveNotificationExternal('881')],
+    ],
+    [
+      'a deleted table is removed without reload',
+      'mesa.eliminada',
+      { payload: { id: 12 } },
+      [RemoveTableFromState('12')],
+    ],
     [
       'a deleted table through api:update',
       'api:update',
@@ -64,7 +79,14 @@ describe('realtime events on the board', () => {
       { topic: 'tavoro/iot/20601234567/1', payload: { mesa_id: 12, accion: 'mesero', device_id: 'AA:BB' } },
       [
         patch('12', { iotAction: 'llamar_mesero', macAddress: 'AA:BB', ruc: '20601234567' }),
-        entry({ mesa: '7', accion: 'llamar_mesero', mac: 'AA:BB', ruc: '20601234567', mesaId: '12', data: expect.anything() }),
+        entry({
+          mesa: '7',
+          accion: 'llamar_mesero',
+          mac: 'AA:BB',
+          ruc: '20601234567',
+          mesaId: '12',
+          data: expect.anything(),
+        }),
         LoadTables('1'),
       ],
     ],
@@ -74,7 +96,12 @@ describe('realtime events on the board', () => {
       { mesaId: 4, tipo: 'mesero' },
       [
         patch('3', { iotAction: 'llamar_mesero' }),
-        entry({ mesa: 'Mesa 3 (M) (Mesa 4 (U))', accion: 'llamar_mesero', mesaId: '3', data: expect.anything() }),
+        entry({
+          mesa: 'Mesa 3 (M) (Mesa 4 (U))',
+          accion: 'llamar_mesero',
+          mesaId: '3',
+          data: expect.anything(),
+        }),
         LoadTables('1'),
       ],
     ],
@@ -84,7 +111,13 @@ describe('realtime events on the board', () => {
       { mesa_id: 30, tipo: 'cuenta', mesa_nombre: 'Mesa 12', mensaje: 'Con tarjeta' },
       [
         patch('30', { iotAction: 'pedir_cuenta' }),
-        entry({ mesa: 'Mesa 12', accion: 'pedir_cuenta', producto: 'Con tarjeta', mesaId: '30', data: expect.anything() }),
+        entry({
+          mesa: 'Mesa 12',
+          accion: 'pedir_cuenta',
+          producto: 'Con tarjeta',
+          mesaId: '30',
+          data: expect.anything(),
+        }),
         LoadTables('1'),
       ],
     ],
@@ -92,19 +125,33 @@ describe('realtime events on the board', () => {
       'a numeric label is read as text',
       'alerta_inactiva',
       { mesaId: 12, mesaNumero: 7, tipo: 'alerta_inactiva' },
-      [patch('12', { iotAction: 'llamar_mesero' }), entry({ mesa: '7', accion: 'llamar_mesero', mesaId: '12', data: expect.anything() }), LoadTables('1')],
+      [
+        patch('12', { iotAction: 'llamar_mesero' }),
+        entry({ mesa: '7', accion: 'llamar_mesero', mesaId: '12', data: expect.anything() }),
+        LoadTables('1'),
+      ],
     ],
     [
-      'iot_action null clears the table\'s entries and its pending action',
+      "iot_action null clears the table's entries and its pending action",
       'mesa:update',
       { id_recurso: 12, iot_action: null },
-      [patch('12', { iotAction: 'atendido' }), ClearNotificationsByTable('7'), ClearNotificationsByTable('12'), LoadTables('1')],
+      [
+        patch('12', { iotAction: 'atendido' }),
+        ClearNotificationsByTable('7'),
+        ClearNotificationsByTable('12'),
+        LoadTables('1'),
+      ],
     ],
     [
       'mesa_atendida clears and adds nothing',
       'mesa:update',
       { mesaId: 30, payload: { accion: 'mesa_atendida' } },
-      [patch('30', { iotAction: 'mesa_atendida' }), ClearNotificationsByTable('12'), ClearNotificationsByTable('30'), LoadTables('1')],
+      [
+        patch('30', { iotAction: 'mesa_atendida' }),
+        ClearNotificationsByTable('12'),
+        ClearNotificationsByTable('30'),
+        LoadTables('1'),
+      ],
     ],
     [
       'a kitchen-ready state change patches without an alert',
@@ -124,14 +171,24 @@ describe('realtime events on the board', () => {
       { mesa_id: 12, payload: { accion: 'pedido.creado', producto_nombre: 'Lomo saltado' } },
       [
         patch('12', { iotAction: 'nuevo_pedido' }),
-        entry({ mesa: '7', accion: 'nuevo_pedido', producto: 'Lomo saltado', mesaId: '12', data: expect.anything() }),
+        entry({
+          mesa: '7',
+          accion: 'nuevo_pedido',
+          producto: 'Lomo saltado',
+          mesaId: '12',
+          data: expect.anything(),
+        }),
         LoadTables('1'),
       ],
     ],
     [
       'a cash payment request from a diner becomes an alert',
       'notificacion:nueva',
-      { id: 44, type: 'pago_efectivo', data: { triggered_by_user_id: 9, mesa_id: 12, mesa_nombre: 'Mesa 7' } },
+      {
+        id: 44,
+        type: 'pago_efectivo',
+        data: { triggered_by_user_id: 9, mesa_id: 12, mesa_nombre: 'Mesa 7' },
+      },
       [
         patch('12', { iotAction: 'pago_efectivo' }),
         entry({ mesa: 'Mesa 7', accion: 'pago_efectivo', mesaId: '12', data: expect.anything() }),
@@ -139,13 +196,23 @@ describe('realtime events on the board', () => {
       ],
     ],
     [
-      'the signed-in waiter\'s own cash request is dropped',
+      "the signed-in waiter's own cash request is dropped",
       'notificacion:nueva',
       { id: 45, type: 'pago_efectivo', data: { triggered_by_user_id: 5, mesa_id: 12 } },
       [],
     ],
-    ['a card confirmation is never listed', 'notificacion:nueva', { id: 46, type: 'pago_tarjeta_pos', data: { mesa_id: 12 } }, []],
-    ['a Yape confirmation is never listed', 'notificacion:nueva', { id: 47, type: 'pago_yape_pos', data: { mesa_id: 12 } }, []],
+    [
+      'a card confirmation is never listed',
+      'notificacion:nueva',
+      { id: 46, type: 'pago_tarjeta_pos', data: { mesa_id: 12 } },
+      [],
+    ],
+    [
+      'a Yape confirmation is never listed',
+      'notificacion:nueva',
+      { id: 47, type: 'pago_yape_pos', data: { mesa_id: 12 } },
+      [],
+    ],
   ])('%s', (_name, event, payload, expected) => {
     expect(map(event, payload)).toEqual(expected);
   });
@@ -156,7 +223,7 @@ describe('realtime events on the board', () => {
     expect(map('notificacion:nueva', payload, loaded, 'ab13')).toHaveLength(3);
   });
 
-  it('matches the event\'s table by id before its number', () => {
+  it("matches the event's table by id before its number", () => {
     // Table id 12 is numbered 7; the table numbered 12 has id 30.
     expect(map('atencion:mesero', { mesaId: 12, tipo: 'carta' })[1]).toMatchObject({
       notification: { mesa: '7', mesaId: '12' },

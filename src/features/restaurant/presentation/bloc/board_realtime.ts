@@ -62,19 +62,29 @@ export interface RealtimeContext {
 export function normalizeRealtimeAction(action: string): string {
   let a = action;
   const lower = () => a.toLowerCase();
-  if (['mesero', 'llamar_mesero', 'Llamada al mesero', 'alerta_inactiva'].includes(a) || lower().includes('llamar') || lower().includes('mesero')) {
+  if (
+    ['mesero', 'llamar_mesero', 'Llamada al mesero', 'alerta_inactiva'].includes(a) ||
+    lower().includes('llamar') ||
+    lower().includes('mesero')
+  ) {
     a = 'llamar_mesero';
   }
   if (['pedido:nuevo', 'pedido.creado', 'nuevo_pedido', 'creado'].includes(a)) a = 'nuevo_pedido';
-  if (['carta', 'pedir_carta', 'Solicitud de carta', 'traer_carta'].includes(a) || lower().includes('carta')) a = 'pedir_carta';
-  if (['cuenta', 'pedir_cuenta', 'Solicitud de cuenta'].includes(a) || lower().includes('cuenta')) a = 'pedir_cuenta';
+  if (['carta', 'pedir_carta', 'Solicitud de carta', 'traer_carta'].includes(a) || lower().includes('carta'))
+    a = 'pedir_carta';
+  if (['cuenta', 'pedir_cuenta', 'Solicitud de cuenta'].includes(a) || lower().includes('cuenta'))
+    a = 'pedir_cuenta';
   if (['atendido', 'atender', 'atentido'].includes(a)) a = 'atendido';
   if (['cocina_lista', 'pedido_listo_cocina'].includes(a)) a = 'cocina_lista';
   if (['bar_listo', 'pedido_listo_bar'].includes(a)) a = 'bar_listo';
   return a;
 }
 
-const TIPO_ALIASES: Record<string, string> = { mesero: 'llamar_mesero', cuenta: 'pedir_cuenta', carta: 'pedir_carta' };
+const TIPO_ALIASES: Record<string, string> = {
+  mesero: 'llamar_mesero',
+  cuenta: 'pedir_cuenta',
+  carta: 'pedir_carta',
+};
 
 /** A label is text or a number; anything else is no label. */
 const labelText = (v: unknown): string | null =>
@@ -83,7 +93,10 @@ const labelText = (v: unknown): string | null =>
 function tableIdOf(p: Json): string {
   const inner = asMap(p.payload);
   const fromInner = inner ? pick(inner, 'mesa_id', 'mesaId', 'id_recurso', 'recurso_id') : undefined;
-  const raw = fromInner ?? pick(p, 'mesaId', 'id_recurso', 'recurso_id', 'mesa_id', 'tableId') ?? asMap(p.data)?.mesa_id;
+  const raw =
+    fromInner ??
+    pick(p, 'mesaId', 'id_recurso', 'recurso_id', 'mesa_id', 'tableId') ??
+    asMap(p.data)?.mesa_id;
   const id = text(raw) ?? '';
   if (id === '' && p.path != null) {
     const segments = String(p.path).split('/');
@@ -107,7 +120,8 @@ function tableFromPayload(raw: unknown, where: string): MeseroTablesEvent[] {
  */
 export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeContext): MeseroTablesEvent[] {
   const loaded = ctx.state.type === 'MeseroTablesLoaded' ? ctx.state : null;
-  if (name === SOCKET_RECONNECTED) return loaded && loaded.sucursalId !== '' ? [LoadTables(loaded.sucursalId)] : [];
+  if (name === SOCKET_RECONNECTED)
+    return loaded && loaded.sucursalId !== '' ? [LoadTables(loaded.sucursalId)] : [];
   if (!BOARD_SOCKET_EVENTS.has(name) || payload == null) return [];
   const p = asMap(payload);
   if (!p) return [];
@@ -212,7 +226,9 @@ export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeCont
       id: ctx.newId(),
       mesa: label,
       accion: action,
-      producto: text(inner?.producto_nombre ?? pick(p, 'iot_payload', 'mensaje', 'producto_nombre') ?? productos?.nombre),
+      producto: text(
+        inner?.producto_nombre ?? pick(p, 'iot_payload', 'mensaje', 'producto_nombre') ?? productos?.nombre,
+      ),
       time: ctx.now,
       isRead: false,
       mac: device,

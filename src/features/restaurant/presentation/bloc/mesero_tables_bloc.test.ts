@@ -12,7 +12,14 @@ type Json = Record<string, unknown>;
 class FakeTables extends TablesDataSource {
   tables: Json[] = [
     { id: '101', numero: '1', estado: 'LIBRE' },
-    { id: '102', numero: '2', estado: 'OCUPADA', mesero_asignado_id: 5, mesero_nombre: 'Mateo', mac_address: 'aa:bb:cc:dd:ee:ff' },
+    {
+      id: '102',
+      numero: '2',
+      estado: 'OCUPADA',
+      mesero_asignado_id: 5,
+      mesero_nombre: 'Mateo',
+      mac_address: 'aa:bb:cc:dd:ee:ff',
+    },
     { id: '12', numero: '7', estado: 'LIBRE' },
     { id: '30', numero: '12', estado: 'LIBRE', iot_action: 'pedir_cuenta', ruc: '20601234567' },
   ];
@@ -22,7 +29,10 @@ class FakeTables extends TablesDataSource {
   calls: string[] = [];
 
   constructor() {
-    super(async () => ({ status: 500, text: '', contentType: null }), async () => 'tk');
+    super(
+      async () => ({ status: 500, text: '', contentType: null }),
+      async () => 'tk',
+    );
   }
 
   private hit(name: keyof TablesDataSource, arg = ''): void {
@@ -57,7 +67,13 @@ class FakeTables extends TablesDataSource {
   override async unbindIoTDevice(mac: string) {
     this.hit('unbindIoTDevice', mac);
   }
-  override async clearTableIotAction(tipo: string, numero: string, ruc: string | null, b: string, id: string) {
+  override async clearTableIotAction(
+    tipo: string,
+    numero: string,
+    ruc: string | null,
+    b: string,
+    id: string,
+  ) {
     this.hit('clearTableIotAction', `${tipo} ${numero} ${ruc} ${b} ${id}`);
   }
   override async markNotificationAsRead(id: string) {
@@ -96,7 +112,10 @@ async function loadBoard() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-05-01T12:00:00Z'), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  jest.useFakeTimers({
+    now: new Date('2026-05-01T12:00:00Z'),
+    doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+  });
   ds = new FakeTables();
   union.uniteTables.mockReset().mockResolvedValue(undefined);
   union.disuniteTable.mockReset().mockResolvedValue(undefined);
@@ -115,7 +134,9 @@ describe('loading', () => {
     const s = await loadBoard();
     expect(states).toEqual(['MeseroTablesLoading', 'MeseroTablesLoaded']);
     expect(s.tables.map((t) => t.numero)).toEqual(['1', '2', '7', '12']);
-    expect(s.notifications).toEqual([expect.objectContaining({ mesa: 'Mesa 12', accion: 'pedir_cuenta', mesaId: '30' })]);
+    expect(s.notifications).toEqual([
+      expect.objectContaining({ mesa: 'Mesa 12', accion: 'pedir_cuenta', mesaId: '30' }),
+    ]);
     expect(s.sucursalId).toBe('1');
   });
 
@@ -123,7 +144,10 @@ describe('loading', () => {
     ds.failNext.getTables = new Error('Failed to load tables: 500');
     await bloc.add(E.LoadTables('1'));
     await flush();
-    expect(bloc.state).toEqual({ type: 'MeseroTablesError', message: 'Error cargando mesas: Exception: Failed to load tables: 500' });
+    expect(bloc.state).toEqual({
+      type: 'MeseroTablesError',
+      message: 'Error cargando mesas: Exception: Failed to load tables: 500',
+    });
     const before = await loadBoard();
     ds.failNext.getTables = new Error('caído');
     await bloc.add(E.LoadTables('1'));
@@ -170,10 +194,16 @@ describe('patching a table', () => {
     ['by id', { mesaId: '12', status: 'OCUPADA' }, ['12']],
     ['by id, not the table numbered like it', { mesaId: '12', status: 'OCUPADA' }, ['12']],
     ['by number when no table has that id', { mesaId: '007', status: 'OCUPADA' }, ['12']],
-    ['by device in any letter case', { mesaId: 'x', macAddress: 'AA:BB:CC:DD:EE:FF', status: 'OCUPADA' }, ['102']],
+    [
+      'by device in any letter case',
+      { mesaId: 'x', macAddress: 'AA:BB:CC:DD:EE:FF', status: 'OCUPADA' },
+      ['102'],
+    ],
   ])('%s', async (_name, f, patched) => {
     await bloc.add(E.UpdateTableStatus(f));
-    const changed = loaded().tables.filter((t) => t.estado === 'OCUPADA' && t.id !== '102').map((t) => t.id);
+    const changed = loaded()
+      .tables.filter((t) => t.estado === 'OCUPADA' && t.id !== '102')
+      .map((t) => t.id);
     expect(changed).toEqual(patched.filter((id) => id !== '102'));
     if (patched.includes('102')) expect(table('102').macAddress).toBe('AA:BB:CC:DD:EE:FF');
     expect(table('30').estado).toBe('LIBRE');
@@ -204,7 +234,15 @@ describe('table actions', () => {
   beforeEach(loadBoard);
 
   it('a bill request handled from the board leaves the table attended, not free', async () => {
-    await bloc.add(E.ClearTableAction({ mesaId: '30', ruc: '20601234567', sucursalId: '1', mesa: '12', accion: 'pedir_cuenta' }));
+    await bloc.add(
+      E.ClearTableAction({
+        mesaId: '30',
+        ruc: '20601234567',
+        sucursalId: '1',
+        mesa: '12',
+        accion: 'pedir_cuenta',
+      }),
+    );
     await flush();
     expect(ds.calls).toContain('updateTableStatus 30 ATENDIENDO');
     expect(table('30')).toMatchObject({ estado: 'ATENDIENDO', iotAction: null });
@@ -214,7 +252,10 @@ describe('table actions', () => {
     await bloc.add(E.AttendTable({ mesaId: '30', mesa: 'Mesa 12' }));
     await flush();
     expect(ds.calls).toEqual(
-      expect.arrayContaining(['updateTableStatus 30 ATENDIENDO', 'clearTableIotAction atendido 12 20601234567 1 30']),
+      expect.arrayContaining([
+        'updateTableStatus 30 ATENDIENDO',
+        'clearTableIotAction atendido 12 20601234567 1 30',
+      ]),
     );
     expect(loaded().notifications.filter((n) => n.mesaId === '30')).toEqual([]);
   });
@@ -247,7 +288,12 @@ describe('table actions', () => {
   });
 
   it.each<[string, () => E.MeseroTablesEvent, () => void, string]>([
-    ['take', () => E.TomarMesa({ mesaId: '12', sucursalId: '1' }), () => (ds.failNext.tomarMesa = new Error('Mesa tomada por Ana')), 'Mesa tomada por Ana'],
+    [
+      'take',
+      () => E.TomarMesa({ mesaId: '12', sucursalId: '1' }),
+      () => (ds.failNext.tomarMesa = new Error('Mesa tomada por Ana')),
+      'Mesa tomada por Ana',
+    ],
     [
       'bind',
       () => E.BindIoTDevice({ mac: 'AA', mesaId: '12', sucursalId: '1' }),
@@ -280,7 +326,8 @@ describe('table actions', () => {
     ],
     [
       'clear a request',
-      () => E.ClearTableAction({ mesaId: '30', ruc: null, sucursalId: '1', mesa: '12', accion: 'pedir_cuenta' }),
+      () =>
+        E.ClearTableAction({ mesaId: '30', ruc: null, sucursalId: '1', mesa: '12', accion: 'pedir_cuenta' }),
       () => (ds.failNext.clearTableIotAction = new Error('sin red')),
       'No se pudo atender la solicitud: sin red',
     ],
@@ -376,13 +423,19 @@ describe('realtime', () => {
     SocketIoService.dispatch('atencion:mesero', { mesaId: 12, tipo: 'mesero' });
     await flush();
     expect(table('12').iotAction).toBe('llamar_mesero');
-    expect(loaded().notifications.filter((n) => n.mesaId === '12' && n.accion === 'llamar_mesero')).toHaveLength(1);
+    expect(
+      loaded().notifications.filter((n) => n.mesaId === '12' && n.accion === 'llamar_mesero'),
+    ).toHaveLength(1);
     expect(ds.calls.filter((c) => c.startsWith('getTables'))).toEqual(['getTables 1']);
   });
 
-  it('the waiter\'s own cash request is filtered by the id given to the board', async () => {
+  it("the waiter's own cash request is filtered by the id given to the board", async () => {
     await bloc.add(E.SetCurrentUserId('5'));
-    SocketIoService.dispatch('notificacion:nueva', { id: 1, type: 'pago_efectivo', data: { triggered_by_user_id: 5, mesa_id: 12 } });
+    SocketIoService.dispatch('notificacion:nueva', {
+      id: 1,
+      type: 'pago_efectivo',
+      data: { triggered_by_user_id: 5, mesa_id: 12 },
+    });
     await flush();
     expect(loaded().notifications.some((n) => n.accion === 'pago_efectivo')).toBe(false);
   });

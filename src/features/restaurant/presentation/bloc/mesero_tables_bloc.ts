@@ -5,9 +5,22 @@ import { SocketIoService, type SocketListener } from '../../../../core/socket/so
 import { Bloc } from '../../../../core/state/bloc';
 import { TablesDataSource } from '../../data/datasources/tables_data_source';
 import { compareByNumero, MesaModel, numberKey } from '../../data/models/mesa_model';
-import { firstLoadAlerts, historyEntry, isDuplicateAlert, newBoardId, reloadAlerts, type BoardAlert } from './board_alerts';
+import {
+  firstLoadAlerts,
+  historyEntry,
+  isDuplicateAlert,
+  newBoardId,
+  reloadAlerts,
+  type BoardAlert,
+} from './board_alerts';
 import { mapSocketEvent } from './board_realtime';
-import { ClearNotification, ClearNotificationsByTable, LoadTables, UpdateTableStatus, type MeseroTablesEvent } from './mesero_tables_event';
+import {
+  ClearNotification,
+  ClearNotificationsByTable,
+  LoadTables,
+  UpdateTableStatus,
+  type MeseroTablesEvent,
+} from './mesero_tables_event';
 import {
   copyLoaded,
   statesEqual,
@@ -166,7 +179,10 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
             await this.dataSource.togglePagoAdelantado(event.mesaId, event.activar);
             this.patchTable(event.mesaId, (t) =>
               event.activar
-                ? t.copyWith({ pagoAdelantado: true, pagoAdelantadoExpira: new Date(Date.now() + PREPAID_WINDOW_MS) })
+                ? t.copyWith({
+                    pagoAdelantado: true,
+                    pagoAdelantadoExpira: new Date(Date.now() + PREPAID_WINDOW_MS),
+                  })
                 : t.copyWith({ pagoAdelantado: false, clearPagoAdelantadoExpira: true }),
             );
             void this.add(LoadTables(event.sucursalId));
@@ -193,7 +209,11 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
   }
 
   /** Runs a table action; a failure is logged and reported without dropping the board. */
-  private async guard(run: () => Promise<void>, message: (e: unknown) => string, logPrefix = '❌ '): Promise<void> {
+  private async guard(
+    run: () => Promise<void>,
+    message: (e: unknown) => string,
+    logPrefix = '❌ ',
+  ): Promise<void> {
     try {
       await run();
     } catch (e) {
@@ -241,7 +261,9 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       for (const t of fetched) if (t.id !== '') byId.set(t.id, t);
       const tables = [...byId.values()].sort(compareByNumero);
       const s = this.loaded;
-      const notifications = s ? reloadAlerts(history, s.notifications, fetched, now) : firstLoadAlerts(history, fetched, now);
+      const notifications = s
+        ? reloadAlerts(history, s.notifications, fetched, now)
+        : firstLoadAlerts(history, fetched, now);
       this.put(
         s
           ? { ...copyLoaded(s, { tables, notifications }), sucursalId }

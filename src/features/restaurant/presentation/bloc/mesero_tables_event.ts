@@ -27,17 +27,35 @@ export type MeseroTablesEvent =
 type Of<T extends MeseroTablesEvent['type']> = Omit<Extract<MeseroTablesEvent, { type: T }>, 'type'>;
 
 export const LoadTables = (sucursalId: string): MeseroTablesEvent => ({ type: 'LoadTables', sucursalId });
-export const UpdateTableStatus = (f: Of<'UpdateTableStatus'>): MeseroTablesEvent => ({ type: 'UpdateTableStatus', ...f });
-export const AddNotification = (notification: BoardAlert): MeseroTablesEvent => ({ type: 'AddNotification', notification });
+export const UpdateTableStatus = (f: Of<'UpdateTableStatus'>): MeseroTablesEvent => ({
+  type: 'UpdateTableStatus',
+  ...f,
+});
+export const AddNotification = (notification: BoardAlert): MeseroTablesEvent => ({
+  type: 'AddNotification',
+  notification,
+});
 export const ClearNotification = (id: string): MeseroTablesEvent => ({ type: 'ClearNotification', id });
-export const ClearNotificationsByTable = (mesa: string): MeseroTablesEvent => ({ type: 'ClearNotificationsByTable', mesa });
+export const ClearNotificationsByTable = (mesa: string): MeseroTablesEvent => ({
+  type: 'ClearNotificationsByTable',
+  mesa,
+});
 export const ClearAllNotifications = (): MeseroTablesEvent => ({ type: 'ClearAllNotifications' });
-export const RemoveNotificationExternal = (id: string): MeseroTablesEvent => ({ type: 'RemoveNotificationExternal', id });
+export const RemoveNotificationExternal = (id: string): MeseroTablesEvent => ({
+  type: 'RemoveNotificationExternal',
+  id,
+});
 export const BindIoTDevice = (f: Of<'BindIoTDevice'>): MeseroTablesEvent => ({ type: 'BindIoTDevice', ...f });
-export const UnbindIoTDevice = (f: Of<'UnbindIoTDevice'>): MeseroTablesEvent => ({ type: 'UnbindIoTDevice', ...f });
+export const UnbindIoTDevice = (f: Of<'UnbindIoTDevice'>): MeseroTablesEvent => ({
+  type: 'UnbindIoTDevice',
+  ...f,
+});
 export const UniteTables = (f: Of<'UniteTables'>): MeseroTablesEvent => ({ type: 'UniteTables', ...f });
 export const DisuniteTable = (f: Of<'DisuniteTable'>): MeseroTablesEvent => ({ type: 'DisuniteTable', ...f });
-export const ClearTableAction = (f: Of<'ClearTableAction'>): MeseroTablesEvent => ({ type: 'ClearTableAction', ...f });
+export const ClearTableAction = (f: Of<'ClearTableAction'>): MeseroTablesEvent => ({
+  type: 'ClearTableAction',
+  ...f,
+});
 export const AttendTable = (f: Of<'AttendTable'>): MeseroTablesEvent => ({ type: 'AttendTable', ...f });
 export const ManualUpdateTableStatus = (f: Of<'ManualUpdateTableStatus'>): MeseroTablesEvent => ({
   type: 'ManualUpdateTableStatus',
@@ -48,6 +66,12 @@ export const TogglePagoAdelantado = (f: Of<'TogglePagoAdelantado'>): MeseroTable
   type: 'TogglePagoAdelantado',
   ...f,
 });
-export const SetCurrentUserId = (userId: string | null): MeseroTablesEvent => ({ type: 'SetCurrentUserId', userId });
+export const SetCurrentUserId = (userId: string | null): MeseroTablesEvent => ({
+  type: 'SetCurrentUserId',
+  userId,
+});
 export const AddTableToState = (table: MesaModel): MeseroTablesEvent => ({ type: 'AddTableToState', table });
-export const RemoveTableFromState = (mesaId: string): MeseroTablesEvent => ({ type: 'RemoveTableFromState', mesaId });
+export const RemoveTableFromState = (mesaId: string): MeseroTablesEvent => ({
+  type: 'RemoveTableFromState',
+  mesaId,
+});

@@ -30,7 +30,8 @@ export interface MeseroTablesError {
   message: string;
 }
 
-export type MeseroTablesState = MeseroTablesInitial | MeseroTablesLoading | MeseroTablesLoaded | MeseroTablesError;
+export type MeseroTablesState =
+  MeseroTablesInitial | MeseroTablesLoading | MeseroTablesLoaded | MeseroTablesError;
 
 export const tablesInitial = (): MeseroTablesInitial => ({ type: 'MeseroTablesInitial' });
 export const tablesLoading = (): MeseroTablesLoading => ({ type: 'MeseroTablesLoading' });

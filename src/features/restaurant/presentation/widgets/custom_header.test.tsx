@@ -35,7 +35,9 @@ it('greets with the role and the name; an empty role leaves a space before the n
 it('hands both taps to its caller and shows the fallback icon without a logo', async () => {
   const onNotifications = jest.fn();
   const onLogout = jest.fn();
-  const view = await render(<CustomHeader {...props} onNotifications={onNotifications} onLogout={onLogout} />);
+  const view = await render(
+    <CustomHeader {...props} onNotifications={onNotifications} onLogout={onLogout} />,
+  );
   await fireEvent.press(view.getByTestId('custom-header-bell'));
   await fireEvent.press(view.getByTestId('custom-header-logout'));
   expect(onNotifications).toHaveBeenCalledTimes(1);

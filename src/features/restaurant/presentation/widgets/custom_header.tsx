@@ -25,19 +25,40 @@ export function badgeText(count: number): string | null {
 }
 
 /** The greeting bar at the top of the waiter's screens. */
-export function CustomHeader({ name, role, subtitle, notificationCount, onNotifications, onLogout, logo = null }: CustomHeaderProps) {
+export function CustomHeader({
+  name,
+  role,
+  subtitle,
+  notificationCount,
+  onNotifications,
+  onLogout,
+  logo = null,
+}: CustomHeaderProps) {
   useNotifier(AppTheme.themeNotifier);
   const insets = useSafeAreaInsets();
   const [logoFailed, setLogoFailed] = useState(false);
   const c = AppTheme.css;
   const badge = badgeText(notificationCount);
   return (
-    <View testID="custom-header" style={[styles.bar, colourTransition, { backgroundColor: c.card, paddingTop: insets.top + 12 }]}>
+    <View
+      testID="custom-header"
+      style={[styles.bar, colourTransition, { backgroundColor: c.card, paddingTop: insets.top + 12 }]}
+    >
       <View style={styles.logo}>
         {logo && !logoFailed ? (
-          <Image source={logo} style={styles.logoImage} resizeMode="contain" onError={() => setLogoFailed(true)} />
+          <Image
+            source={logo}
+            style={styles.logoImage}
+            resizeMode="contain"
+            onError={() => setLogoFailed(true)}
+          />
         ) : (
-          <MaterialIcons testID="custom-header-logo-fallback" name="restaurant-menu" size={24} color={c.primary} />
+          <MaterialIcons
+            testID="custom-header-logo-fallback"
+            name="restaurant-menu"
+            size={24}
+            color={c.primary}
+          />
         )}
       </View>
       <View style={styles.texts}>
@@ -58,7 +79,10 @@ export function CustomHeader({ name, role, subtitle, notificationCount, onNotifi
       >
         <MaterialIcons name="notifications-none" size={26} color={c.text} style={{ opacity: 0.5 }} />
         {badge ? (
-          <View testID="custom-header-badge" style={[styles.badge, { backgroundColor: c.primary, borderColor: c.card }]}>
+          <View
+            testID="custom-header-badge"
+            style={[styles.badge, { backgroundColor: c.primary, borderColor: c.card }]}
+          >
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}

@@ -77,20 +77,36 @@ function ScannerPanel({ onResult }: { onResult: (deviceId: string | null) => voi
 
   return (
     <View style={styles.surround}>
-      <Pressable testID="iot-scanner-outside" style={StyleSheet.absoluteFill} onPress={() => onResult(null)} />
+      <Pressable
+        testID="iot-scanner-outside"
+        style={StyleSheet.absoluteFill}
+        onPress={() => onResult(null)}
+      />
       <View testID="iot-scanner-dialog" style={styles.panel}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>Vincular Hardware</Text>
-          <Pressable testID="iot-scanner-close" accessibilityRole="button" accessibilityLabel="Cerrar" onPress={() => onResult(null)}>
+          <Pressable
+            testID="iot-scanner-close"
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            onPress={() => onResult(null)}
+          >
             <MaterialIcons name="close" size={24} color="#FFFFFF" />
           </Pressable>
         </View>
-        <Text style={styles.instruction}>Escanea el código QR del dispositivo ESP32 para vincularlo a esta mesa.</Text>
+        <Text style={styles.instruction}>
+          Escanea el código QR del dispositivo ESP32 para vincularlo a esta mesa.
+        </Text>
         <View style={[styles.cameraFrame, { borderColor: primary }]}>
           <BarcodeCamera testID="iot-scanner-camera" style={styles.camera} onCapture={onCapture} />
         </View>
         <Text style={styles.trouble}>¿Problemas al escanear?</Text>
-        <Pressable testID="iot-scanner-manual" accessibilityRole="button" onPress={() => setManual(true)} style={styles.manualButton}>
+        <Pressable
+          testID="iot-scanner-manual"
+          accessibilityRole="button"
+          onPress={() => setManual(true)}
+          style={styles.manualButton}
+        >
           <Text style={[styles.manualText, { color: primary }]}>Ingresar MAC manualmente</Text>
         </Pressable>
       </View>
@@ -122,7 +138,12 @@ function ScannerPanel({ onResult }: { onResult: (deviceId: string | null) => voi
               >
                 <Text style={styles.cancelText}>Cancelar</Text>
               </Pressable>
-              <Pressable testID="iot-manual-accept" accessibilityRole="button" onPress={() => onResult(typed.trim())} style={styles.action}>
+              <Pressable
+                testID="iot-manual-accept"
+                accessibilityRole="button"
+                onPress={() => onResult(typed.trim())}
+                style={styles.action}
+              >
                 <Text style={[styles.acceptText, { color: primary }]}>Aceptar</Text>
               </Pressable>
             </View>
@@ -134,7 +155,13 @@ function ScannerPanel({ onResult }: { onResult: (deviceId: string | null) => voi
 }
 
 const styles = StyleSheet.create({
-  surround: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.55)', padding: 16 },
+  surround: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    padding: 16,
+  },
   panel: {
     width: '100%',
     maxWidth: 400,
@@ -160,8 +187,22 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     padding: 24,
   },
-  manualPanel: { width: '100%', maxWidth: 360, backgroundColor: '#1E293B', borderRadius: 20, padding: 20, gap: 14 },
-  input: { borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, color: '#FFFFFF', fontSize: 16 },
+  manualPanel: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#1E293B',
+    borderRadius: 20,
+    padding: 20,
+    gap: 14,
+  },
+  input: {
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: '#FFFFFF',
+    fontSize: 16,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingVertical: 8, paddingHorizontal: 14 },
   cancelText: { color: '#94A3B8', fontSize: 14, fontWeight: '700' },

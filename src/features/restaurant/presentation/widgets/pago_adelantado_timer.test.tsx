@@ -67,9 +67,13 @@ describe('countdown', () => {
   it('a new deadline under a new key starts a fresh countdown in its own colour', async () => {
     const first = at(10 * M);
     const later = at(2 * H);
-    const view = await render(<_PagoAdelantadoTimer key={first.getTime()} expiresAt={first} onExpired={jest.fn()} />);
+    const view = await render(
+      <_PagoAdelantadoTimer key={first.getTime()} expiresAt={first} onExpired={jest.fn()} />,
+    );
     expect(view.getByLabelText('pago-adelantado-red')).toBeTruthy();
-    await view.rerender(<_PagoAdelantadoTimer key={later.getTime()} expiresAt={later} onExpired={jest.fn()} />);
+    await view.rerender(
+      <_PagoAdelantadoTimer key={later.getTime()} expiresAt={later} onExpired={jest.fn()} />,
+    );
     expect(view.getByText('2h 0m')).toBeTruthy();
   });
 

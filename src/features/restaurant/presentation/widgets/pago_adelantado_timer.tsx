@@ -21,7 +21,10 @@ export function countdownLook(remainingMs: number): { text: string; tone: Countd
   return { text: `${minutes}m ${seconds}s`, tone: ms >= 30 * MINUTE ? 'amber' : 'red' };
 }
 
-const LOOKS: Record<CountdownTone, { fill: string; border: string; text: string; icon: 'timer-off' | 'credit-card' }> = {
+const LOOKS: Record<
+  CountdownTone,
+  { fill: string; border: string; text: string; icon: 'timer-off' | 'credit-card' }
+> = {
   expired: { fill: '#EEEEEE', border: '#9E9E9E', text: '#757575', icon: 'timer-off' },
   amber: { fill: '#FFF8E1', border: '#FFC107', text: '#FF8F00', icon: 'credit-card' },
   red: { fill: '#FFEBEE', border: '#F44336', text: '#C62828', icon: 'credit-card' },

@@ -86,18 +86,25 @@ describe('grid card', () => {
   });
 
   it('an unknown action shows its pill and hides the device menu and the bind and join buttons', async () => {
-    const view = await inApp(<_TableCard {...card({ pendingAction: 'pago_efectivo', hasDevice: true, canJoin: true })} />);
+    const view = await inApp(
+      <_TableCard {...card({ pendingAction: 'pago_efectivo', hasDevice: true, canJoin: true })} />,
+    );
     expect(view.getByTestId('card-alert')).toHaveTextContent('PAGO EFECTIVO');
-    for (const part of ['device-menu', 'bind', 'unite']) expect(view.queryByTestId(`card-${part}`)).toBeNull();
+    for (const part of ['device-menu', 'bind', 'unite'])
+      expect(view.queryByTestId(`card-${part}`)).toBeNull();
   });
 
   it('a joined master keeps "Desvincular" during an alert and shows the two-table icon only without one', async () => {
     const onDisunite = jest.fn();
-    const view = await inApp(<_TableCard {...card({ isMaster: true, statusLabel: 'Ocupada', onDisunite })} />);
+    const view = await inApp(
+      <_TableCard {...card({ isMaster: true, statusLabel: 'Ocupada', onDisunite })} />,
+    );
     expect(view.getByTestId('card-icon-joined')).toBeTruthy();
     await view.rerender(
       <PaperProvider>
-        <_TableCard {...card({ isMaster: true, statusLabel: 'Ocupada', onDisunite, pendingAction: 'pedir_cuenta' })} />
+        <_TableCard
+          {...card({ isMaster: true, statusLabel: 'Ocupada', onDisunite, pendingAction: 'pedir_cuenta' })}
+        />
       </PaperProvider>,
     );
     expect(view.getByTestId('card-icon-receipt-long')).toBeTruthy();
@@ -122,7 +129,9 @@ describe('grid card', () => {
     await fireEvent.press(view.getByTestId('card-bind'));
     await fireEvent.press(view.getByTestId('card-unite'));
     await fireEvent.press(view.getByTestId('card'));
-    expect([c.onBindDevice, c.onUnite, c.onTap].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([1, 1, 1]);
+    expect([c.onBindDevice, c.onUnite, c.onTap].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([
+      1, 1, 1,
+    ]);
   });
 
   it('the device menu unbinds', async () => {
@@ -134,12 +143,21 @@ describe('grid card', () => {
   });
 
   it('shows the countdown only for a prepaid table, in place of the status line', async () => {
-    const view = await inApp(<_TableCard {...card({ statusLabel: 'Ocupada', prepaidExpiresAt: inAnHour() })} />);
+    const view = await inApp(
+      <_TableCard {...card({ statusLabel: 'Ocupada', prepaidExpiresAt: inAnHour() })} />,
+    );
     expect(view.queryByTestId('pago-adelantado-timer')).toBeNull();
     expect(view.getByTestId('card-status')).toHaveTextContent('OCUPADA');
     await view.rerender(
       <PaperProvider>
-        <_TableCard {...card({ statusLabel: 'Ocupada', prepaid: true, prepaidExpiresAt: inAnHour(), waiterName: 'Mateo' })} />
+        <_TableCard
+          {...card({
+            statusLabel: 'Ocupada',
+            prepaid: true,
+            prepaidExpiresAt: inAnHour(),
+            waiterName: 'Mateo',
+          })}
+        />
       </PaperProvider>,
     );
     expect(view.getByTestId('pago-adelantado-timer')).toBeTruthy();
@@ -153,7 +171,11 @@ describe('list row', () => {
     ['free, no device', { statusLabel: 'Disponible' }, ['bind']],
     ['device bound', { hasDevice: true }, ['unbind']],
     ['free, can join', { canJoin: true }, ['bind', 'unite']],
-    ['joined master with device', { isMaster: true, hasDevice: true, statusLabel: 'Ocupada' }, ['unbind', 'disunite']],
+    [
+      'joined master with device',
+      { isMaster: true, hasDevice: true, statusLabel: 'Ocupada' },
+      ['unbind', 'disunite'],
+    ],
     ['occupied, nothing else', { statusLabel: 'Ocupada' }, []],
   ])('%s offers %j', (_name, over, values) => {
     const p = { hasDevice: false, statusLabel: 'Disponible', canJoin: false, isMaster: false, ...over };
@@ -161,13 +183,19 @@ describe('list row', () => {
   });
 
   it('a pending review marks the row deep orange with a checklist and "POR CONFIRMAR"', async () => {
-    const view = await inApp(<_TableListTile {...tile({ statusLabel: 'Ocupada', hasPendingReview: true, pendingAction: 'reclamo' })} />);
+    const view = await inApp(
+      <_TableListTile
+        {...tile({ statusLabel: 'Ocupada', hasPendingReview: true, pendingAction: 'reclamo' })}
+      />,
+    );
     expect(view.getByTestId('tile-icon-checklist')).toBeTruthy();
     expect(view.getByTestId('tile-status')).toHaveTextContent('POR CONFIRMAR');
   });
 
   it('shows the countdown for any deadline, without the status line', async () => {
-    const view = await inApp(<_TableListTile {...tile({ statusLabel: 'Ocupada', prepaidExpiresAt: inAnHour() })} />);
+    const view = await inApp(
+      <_TableListTile {...tile({ statusLabel: 'Ocupada', prepaidExpiresAt: inAnHour() })} />,
+    );
     expect(view.getByTestId('pago-adelantado-timer')).toBeTruthy();
     expect(view.queryByTestId('tile-status')).toBeNull();
   });

@@ -65,13 +65,29 @@ export function _TableCard(p: TableCardProps) {
       };
 
   return (
-    <Pressable testID={id} accessibilityLabel={`Mesa ${p.title || p.tableNumber}`} onPress={p.onTap} style={[styles.card, frame, colourTransition]}>
+    <Pressable
+      testID={id}
+      accessibilityLabel={`Mesa ${p.title || p.tableNumber}`}
+      onPress={p.onTap}
+      style={[styles.card, frame, colourTransition]}
+    >
       <View style={[styles.upper, { backgroundColor: look.header }]}>
-        {alert ? <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(look.accent, 0.05) }]} /> : null}
-        {p.isVip ? <MaterialIcons testID={`${id}-vip`} name="star" size={20} color={GOLD} style={styles.vip} /> : null}
-        {p.hasDevice && !alert ? <DeviceMenu id={id} color={look.accent} onUnbind={p.onUnbindDevice} /> : null}
+        {alert ? (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(look.accent, 0.05) }]} />
+        ) : null}
+        {p.isVip ? (
+          <MaterialIcons testID={`${id}-vip`} name="star" size={20} color={GOLD} style={styles.vip} />
+        ) : null}
+        {p.hasDevice && !alert ? (
+          <DeviceMenu id={id} color={look.accent} onUnbind={p.onUnbindDevice} />
+        ) : null}
         {alert || !p.isMaster ? (
-          <MaterialIcons testID={`${id}-icon-${alert?.icon ?? look.icon}`} name={alert?.icon ?? look.icon} size={34} color={alert?.color ?? look.accent} />
+          <MaterialIcons
+            testID={`${id}-icon-${alert?.icon ?? look.icon}`}
+            name={alert?.icon ?? look.icon}
+            size={34}
+            color={alert?.color ?? look.accent}
+          />
         ) : (
           <View testID={`${id}-icon-joined`} style={styles.joinedIcons}>
             <MaterialIcons name="table-restaurant" size={30} color={look.accent} />
@@ -114,7 +130,12 @@ export function _TableCard(p: TableCardProps) {
           />
         ) : null}
         {buttons === 'disunite' ? (
-          <Pressable testID={`${id}-disunite`} accessibilityRole="button" onPress={p.onDisunite} style={styles.disunite}>
+          <Pressable
+            testID={`${id}-disunite`}
+            accessibilityRole="button"
+            onPress={p.onDisunite}
+            style={styles.disunite}
+          >
             <MaterialIcons name="link-off" size={16} color={RED} />
             <Text style={styles.disuniteText}>Desvincular</Text>
           </Pressable>
@@ -191,7 +212,14 @@ const styles = StyleSheet.create({
   joinedIcons: { flexDirection: 'row' },
   secondTable: { opacity: 0.7, marginLeft: -12 },
   title: { fontWeight: '900', textAlign: 'center', marginTop: 4 },
-  lower: { flex: 2, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 8, paddingBottom: 6 },
+  lower: {
+    flex: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+  },
   pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, maxWidth: '100%' },
   pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
   status: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
@@ -211,5 +239,11 @@ const styles = StyleSheet.create({
   },
   disuniteText: { color: RED, fontSize: 12, fontWeight: '700' },
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', gap: 6 },
-  smallButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 5, borderRadius: 10 },
+  smallButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 5,
+    borderRadius: 10,
+  },
 });

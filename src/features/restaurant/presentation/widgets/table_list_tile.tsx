@@ -3,7 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PopupMenu } from '../../../../ui/popup_menu';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
-import { alertLook, DEEP_ORANGE, GREY, stateLook, tileMenuEntries, type IconName, type TileMenuValue } from './table_look';
+import {
+  alertLook,
+  DEEP_ORANGE,
+  GREY,
+  stateLook,
+  tileMenuEntries,
+  type IconName,
+  type TileMenuValue,
+} from './table_look';
 
 export interface TableListTileProps {
   title: string;
@@ -30,7 +38,8 @@ export function _TableListTile(p: TableListTileProps) {
   const look = stateLook(p.statusLabel);
   const alert = alertLook(p.pendingAction, look);
   const mark = p.hasPendingReview ? DEEP_ORANGE : (alert?.color ?? look.accent);
-  const rowIcon: IconName = p.statusLabel === 'Ocupada' || p.statusLabel === 'Atendiendo' ? 'restaurant' : look.icon;
+  const rowIcon: IconName =
+    p.statusLabel === 'Ocupada' || p.statusLabel === 'Atendiendo' ? 'restaurant' : look.icon;
   const icon: IconName = p.hasPendingReview ? 'checklist' : (alert?.icon ?? rowIcon);
   const entries = tileMenuEntries(p);
   const id = p.testID ?? `table-tile-${p.title}`;
@@ -44,7 +53,10 @@ export function _TableListTile(p: TableListTileProps) {
   let statusLine: { text: string; color: string } | null = null;
   if (p.hasPendingReview) statusLine = { text: 'POR CONFIRMAR', color: DEEP_ORANGE };
   else if (p.prepaidExpiresAt == null) {
-    statusLine = { text: p.statusLabel.toUpperCase(), color: p.statusLabel === 'Disponible' ? GREY : look.accent };
+    statusLine = {
+      text: p.statusLabel.toUpperCase(),
+      color: p.statusLabel === 'Disponible' ? GREY : look.accent,
+    };
   }
 
   return (
@@ -111,7 +123,14 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   strip: { width: 6, alignSelf: 'stretch' },
-  iconBox: { width: 52, height: 52, borderRadius: 14, marginHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  iconBox: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    marginHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, minWidth: 0, gap: 3 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   title: { color: '#1F2937', fontSize: 16, fontWeight: '900', flexShrink: 1 },

@@ -78,7 +78,8 @@ export function cardButtons(p: {
   canJoin: boolean;
 }): CardButtons {
   if (p.isMaster) return 'disunite';
-  if (!p.hasDevice && p.statusLabel === 'Disponible' && !p.hasAlert) return p.canJoin ? 'bind-and-unite' : 'bind';
+  if (!p.hasDevice && p.statusLabel === 'Disponible' && !p.hasAlert)
+    return p.canJoin ? 'bind-and-unite' : 'bind';
   return 'none';
 }
 

@@ -16,7 +16,11 @@ export function CobrarPage({ route }: { route?: { params?: { mesaId?: string; me
       <MaterialIcons name="point-of-sale" size={56} color={c.primary} />
       <Text style={[styles.title, { color: c.text }]}>{mesa ? `Cobrar Mesa ${mesa}` : 'Cobrar'}</Text>
       <Text style={[styles.text, { color: c.text }]}>El cobro desde el salón estará disponible pronto.</Text>
-      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={[styles.back, { borderColor: c.primary }]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.goBack()}
+        style={[styles.back, { borderColor: c.primary }]}
+      >
         <Text style={{ color: c.primary, fontWeight: '700' }}>Volver</Text>
       </Pressable>
     </View>

@@ -1,5 +1,13 @@
 import { CategoriaModel, ProductoModel, type ProductoFields } from '../../../data/models/producto_model';
-import { addToCart, arrivalVerdict, cartTotal, matchesSearch, orderLines, productsForCategory, type CartEntry } from './menu_cart';
+import {
+  addToCart,
+  arrivalVerdict,
+  cartTotal,
+  matchesSearch,
+  orderLines,
+  productsForCategory,
+  type CartEntry,
+} from './menu_cart';
 
 const dish = (over: Partial<ProductoFields> = {}) =>
   new ProductoModel({
@@ -38,8 +46,18 @@ it('three taps give three units with their own ids, three lines of one and three
 });
 
 it.each([
-  ['a stock of 2 takes two and refuses the third', { esInventariable: true, cantidadActual: 2 }, 3, [null, null, 'Solo hay 2 disponibles en inventario.']],
-  ['a stock of 0 is sold out', { esInventariable: true, cantidadActual: 0 }, 1, ['Este producto está agotado.']],
+  [
+    'a stock of 2 takes two and refuses the third',
+    { esInventariable: true, cantidadActual: 2 },
+    3,
+    [null, null, 'Solo hay 2 disponibles en inventario.'],
+  ],
+  [
+    'a stock of 0 is sold out',
+    { esInventariable: true, cantidadActual: 0 },
+    1,
+    ['Este producto está agotado.'],
+  ],
   ['an untracked dish has no limit', { esInventariable: false, cantidadActual: 0 }, 2, [null, null]],
   ['an unknown stock has no limit', { esInventariable: true, cantidadActual: null }, 2, [null, null]],
 ])('%s', (_name, over, taps, refusals) => {
@@ -62,7 +80,11 @@ it('each unit keeps its own note in the order lines', () => {
 
 describe('category and search filters', () => {
   const categories = [new CategoriaModel('1', 'Entradas', true), new CategoriaModel('2', 'Bebidas', true)];
-  const products = [dish({ id: 'a', categoriaId: '1' }), dish({ id: 'b', categoriaId: '2', nombre: 'Chicha Morada' }), dish({ id: 'c', categoriaId: '9' })];
+  const products = [
+    dish({ id: 'a', categoriaId: '1' }),
+    dish({ id: 'b', categoriaId: '2', nombre: 'Chicha Morada' }),
+    dish({ id: 'c', categoriaId: '9' }),
+  ];
   it.each([
     ['Todo', ['a', 'b', 'c']],
     ['Bebidas', ['b']],
@@ -78,7 +100,10 @@ describe('category and search filters', () => {
 });
 
 describe('did an unanswered order arrive?', () => {
-  const reading = (units: number[]) => ({ ok: true as const, data: { items: units.map((cantidad) => ({ cantidad })) } });
+  const reading = (units: number[]) => ({
+    ok: true as const,
+    data: { items: units.map((cantidad) => ({ cantidad })) },
+  });
   it.each([
     ['the table grew by the units sent', reading([1]), reading([1, 1, 1]), 2, 'arrived'],
     ['merged lines count their quantity', reading([]), reading([2]), 2, 'arrived'],

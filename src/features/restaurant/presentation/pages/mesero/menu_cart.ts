@@ -26,7 +26,8 @@ export function stockLimit(p: ProductoModel): number | null {
   return p.esInventariable && p.cantidadActual != null ? p.cantidadActual : null;
 }
 
-export const unitsInCart = (cart: CartEntry[], productId: string) => cart.filter((e) => e.id === productId).length;
+export const unitsInCart = (cart: CartEntry[], productId: string) =>
+  cart.filter((e) => e.id === productId).length;
 
 /** Whether another unit of the dish may go into the cart. */
 export function canAdd(cart: CartEntry[], p: ProductoModel): boolean {
@@ -75,7 +76,11 @@ export function orderLines(cart: CartEntry[]): CartLineInput[] {
 }
 
 /** The dishes a category chip shows; an unknown name falls back to the first category. */
-export function productsForCategory(products: ProductoModel[], categories: CategoriaModel[], selected: string): ProductoModel[] {
+export function productsForCategory(
+  products: ProductoModel[],
+  categories: CategoriaModel[],
+  selected: string,
+): ProductoModel[] {
   if (selected === TODO) return products;
   const category = categories.find((c) => c.nombre === selected) ?? categories[0];
   if (!category) return [];
@@ -103,7 +108,11 @@ function unitsOf(data: TableConsumptionData): number {
 export type ArrivalVerdict = 'arrived' | 'missing' | 'unknown';
 
 /** After a send without an answer: did the table's consumption grow by the units just sent? */
-export function arrivalVerdict(before: ConsumptionResult, after: ConsumptionResult, unitsSent: number): ArrivalVerdict {
+export function arrivalVerdict(
+  before: ConsumptionResult,
+  after: ConsumptionResult,
+  unitsSent: number,
+): ArrivalVerdict {
   if (!before.ok || !after.ok) return 'unknown';
   return unitsOf(after.data) - unitsOf(before.data) >= unitsSent ? 'arrived' : 'missing';
 }

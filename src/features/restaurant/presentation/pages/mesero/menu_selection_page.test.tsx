@@ -18,7 +18,15 @@ jest.mock('../../../data/datasources/catalog_data_source', () => {
       getCategories = async () => [new C('1', 'Fondos', true)];
       getProducts = async () => [
         P.fromJson({ id: 21, nombre: 'Lomo saltado', precio: 42, categoria_id: 1, activo: true }),
-        P.fromJson({ id: 32, nombre: 'Pisco sour', precio: 22, categoria_id: 1, activo: true, es_inventariable: true, cantidad_actual: 1 }),
+        P.fromJson({
+          id: 32,
+          nombre: 'Pisco sour',
+          precio: 22,
+          categoria_id: 1,
+          activo: true,
+          es_inventariable: true,
+          cantidad_actual: 1,
+        }),
       ];
     },
   };
@@ -26,7 +34,10 @@ jest.mock('../../../data/datasources/catalog_data_source', () => {
 
 const send = jest.spyOn(OrdersRepository.prototype, 'enviarACocina');
 const consumption = jest.spyOn(OrdersRepository.prototype, 'getTableConsumption');
-const reading = (units: number) => ({ ok: true as const, data: { items: Array.from({ length: units }, () => ({ cantidad: 1 })) } });
+const reading = (units: number) => ({
+  ok: true as const,
+  data: { items: Array.from({ length: units }, () => ({ cantidad: 1 })) },
+});
 
 async function openWithTwoUnits() {
   const view = await render(
@@ -48,7 +59,10 @@ beforeEach(async () => {
   consumption.mockReset();
   mockGoBack.mockReset();
   AppMessages.hide();
-  await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ id_usuario: 5, nombre_completo: 'Mateo' }));
+  await SessionStore.writeSecure(
+    SecureKeys.authUser,
+    JSON.stringify({ id_usuario: 5, nombre_completo: 'Mateo' }),
+  );
 });
 
 it('refuses a second unit of a dish with a stock of one', async () => {
@@ -72,7 +86,11 @@ it('a refused order keeps the cart and says so', async () => {
   send.mockResolvedValue('failed');
   const view = await openWithTwoUnits();
   await fireEvent.press(view.getByTestId('menu-send'));
-  await waitFor(() => expect(message()).toBe('❌ Error al enviar pedido: Exception: El servidor no confirmó el éxito del pedido.'));
+  await waitFor(() =>
+    expect(message()).toBe(
+      '❌ Error al enviar pedido: Exception: El servidor no confirmó el éxito del pedido.',
+    ),
+  );
   expect(view.getByTestId('menu-summary-count')).toHaveTextContent('Mesa 2 • 2 productos');
   expect(send.mock.calls[0].slice(1)).toEqual(['102', '1', '5']);
 });
@@ -104,7 +122,9 @@ describe('an order that got no answer in time', () => {
     send.mockResolvedValue('unknown');
     const view = await openWithTwoUnits();
     await sendAndWait(view);
-    await waitFor(() => expect(message()).toContain('El pedido no llegó a cocina. Puedes enviarlo de nuevo.'));
+    await waitFor(() =>
+      expect(message()).toContain('El pedido no llegó a cocina. Puedes enviarlo de nuevo.'),
+    );
     expect(view.queryByText('¡Pedido Enviado!')).toBeNull();
     expect(view.getByTestId('menu-summary-count')).toHaveTextContent('Mesa 2 • 2 productos');
   });

@@ -394,7 +394,12 @@ function MenuSelectionView({
           </View>
         </View>
       </Modal>
-      <Modal transparent visible={signInAgain} animationType="fade" onRequestClose={() => setSignInAgain(false)}>
+      <Modal
+        transparent
+        visible={signInAgain}
+        animationType="fade"
+        onRequestClose={() => setSignInAgain(false)}
+      >
         <View style={styles.dialogSurround}>
           <View testID="menu-sign-in-again" style={styles.dialog}>
             <MaterialIcons name="lock-clock" size={56} color="#D32F2F" />

@@ -15,12 +15,16 @@ describe('waiter record from the stored user', () => {
     ['no DNI or mobile at all', {}, 'Sin DNI', 'Sin Celular'],
     ['both present', { dni: '40111225', celular: '+51987' }, '40111225', '+51987'],
   ])('%s', (_name, extra, dni, telefono) => {
-    const d = meseroDataFromUser(UsuarioModel.fromJson({ id_usuario: 5, nombre_completo: 'Mateo', ...extra }));
+    const d = meseroDataFromUser(
+      UsuarioModel.fromJson({ id_usuario: 5, nombre_completo: 'Mateo', ...extra }),
+    );
     expect([d.dni, d.telefono]).toEqual([dni, telefono]);
   });
 
   it('upper-cases the role and turns the photo path into an address', () => {
-    const d = meseroDataFromUser(UsuarioModel.fromJson({ id_usuario: 5, rol: 'mesero', foto_url: 'perfiles/a.png' }));
+    const d = meseroDataFromUser(
+      UsuarioModel.fromJson({ id_usuario: 5, rol: 'mesero', foto_url: 'perfiles/a.png' }),
+    );
     expect(d.rol).toBe('MESERO');
     expect(d.fotoUrl).toMatch(/\/middleware\/uploads\/perfiles\/a\.png$/);
   });

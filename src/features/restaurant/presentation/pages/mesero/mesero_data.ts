@@ -60,7 +60,8 @@ export interface PasswordStrength {
 /** How strong a new password looks; only the length and the mix of letters and digits count. */
 export function passwordStrength(password: string): PasswordStrength {
   if (password.length === 0) return { bar: 0, color: '#9E9E9E', level: 'Vacío', hint: '' };
-  if (password.length < 6) return { bar: 0.1, color: '#F44336', level: 'Muy corta', hint: 'Mínimo 6 caracteres' };
+  if (password.length < 6)
+    return { bar: 0.1, color: '#F44336', level: 'Muy corta', hint: 'Mínimo 6 caracteres' };
   if (password.length >= 8 && /[0-9]/.test(password) && /[a-zA-Z]/.test(password)) {
     return { bar: 1, color: '#4CAF50', level: 'Segura', hint: '¡Excelente!' };
   }

@@ -11,13 +11,20 @@ jest.mock('./mesero_tables_page', () => ({ MeseroTablesPage: () => null }), { vi
 
 let listeners: SocketListener[] = [];
 jest.spyOn(SocketIoService, 'addListener').mockImplementation((l) => void listeners.push(l));
-jest.spyOn(SocketIoService, 'removeListener').mockImplementation((l) => void (listeners = listeners.filter((x) => x !== l)));
+jest
+  .spyOn(SocketIoService, 'removeListener')
+  .mockImplementation((l) => void (listeners = listeners.filter((x) => x !== l)));
 
 // The backend refresh answers nothing useful here: only the stored user counts.
-global.fetch = jest.fn(async () => new Response('{"success":false}', { status: 200 })) as unknown as typeof fetch;
+global.fetch = jest.fn(
+  async () => new Response('{"success":false}', { status: 200 }),
+) as unknown as typeof fetch;
 
 const storeUser = (over: Record<string, unknown> = {}) =>
-  SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ id_usuario: 5, nombre_completo: 'Mateo', rol: 'mesero', ...over }));
+  SessionStore.writeSecure(
+    SecureKeys.authUser,
+    JSON.stringify({ id_usuario: 5, nombre_completo: 'Mateo', rol: 'mesero', ...over }),
+  );
 
 async function openProfile() {
   const view = await render(

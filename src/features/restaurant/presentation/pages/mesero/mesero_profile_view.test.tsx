@@ -4,10 +4,22 @@ import { AppMessages } from '../../../../../ui/app_messages';
 import { MESERO_DATA_LOADING, type MeseroData } from './mesero_data';
 import { MeseroProfileView } from './mesero_profile_view';
 
-const data: MeseroData = { ...MESERO_DATA_LOADING, idUsuario: '5', nombre: 'Mateo', email: 'm@t.pe', dni: 'Sin DNI', telefono: 'Sin Celular' };
+const data: MeseroData = {
+  ...MESERO_DATA_LOADING,
+  idUsuario: '5',
+  nombre: 'Mateo',
+  email: 'm@t.pe',
+  dni: 'Sin DNI',
+  telefono: 'Sin Celular',
+};
 
 async function view() {
-  const ops = { onSaveProfile: jest.fn(), onChangePassword: jest.fn(), onLogout: jest.fn(), onChangePhoto: jest.fn() };
+  const ops = {
+    onSaveProfile: jest.fn(),
+    onChangePassword: jest.fn(),
+    onLogout: jest.fn(),
+    onChangePhoto: jest.fn(),
+  };
   const v = await render(<MeseroProfileView data={data} busy={false} {...ops} />);
   return { v, ...ops };
 }
@@ -60,7 +72,14 @@ describe('password dialog', () => {
 
 it('a busy tab is only a progress indicator', async () => {
   const v = await render(
-    <MeseroProfileView data={data} busy onSaveProfile={jest.fn()} onChangePassword={jest.fn()} onLogout={jest.fn()} onChangePhoto={jest.fn()} />,
+    <MeseroProfileView
+      data={data}
+      busy
+      onSaveProfile={jest.fn()}
+      onChangePassword={jest.fn()}
+      onLogout={jest.fn()}
+      onChangePhoto={jest.fn()}
+    />,
   );
   expect(v.getByTestId('mesero-profile-busy')).toBeTruthy();
   expect(v.queryByTestId('profile-logout')).toBeNull();

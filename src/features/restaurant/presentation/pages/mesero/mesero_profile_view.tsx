@@ -53,7 +53,14 @@ export function headerClipPath(w: number, h: number): string {
 }
 
 /** The waiter's profile tab: data, photo, password and sign-out. */
-export function MeseroProfileView({ data, busy, onSaveProfile, onChangePassword, onLogout, onChangePhoto }: MeseroProfileViewProps) {
+export function MeseroProfileView({
+  data,
+  busy,
+  onSaveProfile,
+  onChangePassword,
+  onLogout,
+  onChangePhoto,
+}: MeseroProfileViewProps) {
   useNotifier(AppTheme.themeNotifier);
   const [editing, setEditing] = useState(false);
   const [changingPassword, setChangingPassword] = useState(false);
@@ -70,11 +77,18 @@ export function MeseroProfileView({ data, busy, onSaveProfile, onChangePassword,
   return (
     <View testID="mesero-profile-view" style={{ flex: 1 }}>
       <ScrollView contentContainerStyle={styles.content}>
-        <ProfileHeader nombre={data.nombre} fotoUrl={data.fotoUrl} onLogout={onLogout} onChangePhoto={onChangePhoto} />
+        <ProfileHeader
+          nombre={data.nombre}
+          fotoUrl={data.fotoUrl}
+          onLogout={onLogout}
+          onChangePhoto={onChangePhoto}
+        />
         <Text testID="mesero-profile-name" style={[styles.name, { color: c.text }]}>
           {data.nombre}
         </Text>
-        <Text style={[styles.roleLine, { color: c.text }]}>{`${data.rol.toUpperCase()} - ${data.email}`}</Text>
+        <Text
+          style={[styles.roleLine, { color: c.text }]}
+        >{`${data.rol.toUpperCase()} - ${data.email}`}</Text>
         <View style={styles.section}>
           <InfoTile icon="badge" value={`N° DNI: ${data.dni}`} />
           <InfoTile icon="phone-iphone" value={`N° Celular: ${data.telefono}`} trailing />
@@ -102,7 +116,12 @@ export function MeseroProfileView({ data, busy, onSaveProfile, onChangePassword,
             onPress={onChangePhoto}
           />
         </View>
-        <Pressable testID="profile-logout" accessibilityRole="button" onPress={onLogout} style={styles.logout}>
+        <Pressable
+          testID="profile-logout"
+          accessibilityRole="button"
+          onPress={onLogout}
+          style={styles.logout}
+        >
           <MaterialIcons name="logout" size={20} color="#F44336" />
           <Text style={styles.logoutText}>CERRAR SESIÓN</Text>
         </Pressable>
@@ -169,7 +188,10 @@ function ProfileHeader({
         accessibilityRole="button"
         accessibilityLabel="Cerrar sesión"
         onPress={onLogout}
-        style={[styles.power, { backgroundColor: contrast === '#000000' ? 'rgba(0,0,0,0.2)' : 'rgba(255,255,255,0.2)' }]}
+        style={[
+          styles.power,
+          { backgroundColor: contrast === '#000000' ? 'rgba(0,0,0,0.2)' : 'rgba(255,255,255,0.2)' },
+        ]}
       >
         <MaterialIcons name="power-settings-new" size={28} color={contrast} />
       </Pressable>
@@ -203,7 +225,15 @@ function ProfileHeader({
 /** The header band with the photo and the power button. */
 export const _ProfileHeader = ProfileHeader;
 
-function InfoTile({ icon, value, trailing = false }: { icon: 'badge' | 'phone-iphone'; value: string; trailing?: boolean }) {
+function InfoTile({
+  icon,
+  value,
+  trailing = false,
+}: {
+  icon: 'badge' | 'phone-iphone';
+  value: string;
+  trailing?: boolean;
+}) {
   const c = AppTheme.css;
   const { bold, plain } = tileParts(value);
   return (
@@ -215,7 +245,9 @@ function InfoTile({ icon, value, trailing = false }: { icon: 'badge' | 'phone-ip
         <Text style={styles.bold}>{bold}</Text>
         {plain}
       </Text>
-      {trailing ? <MaterialIcons name="chevron-right" size={22} color={c.text} style={{ opacity: 0.4 }} /> : null}
+      {trailing ? (
+        <MaterialIcons name="chevron-right" size={22} color={c.text} style={{ opacity: 0.4 }} />
+      ) : null}
     </View>
   );
 }
@@ -235,7 +267,12 @@ function ActionTile({
 }) {
   const c = AppTheme.css;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.tile, { backgroundColor: c.card }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.tile, { backgroundColor: c.card }]}
+    >
       <View style={[styles.tileIcon, { backgroundColor: `${c.primary}22` }]}>
         <MaterialIcons name={icon} size={22} color={c.primary} />
       </View>
@@ -284,7 +321,17 @@ function Field({
   );
 }
 
-function DialogFrame({ testID, title, onClose, children }: { testID: string; title: string; onClose: () => void; children: ReactNode }) {
+function DialogFrame({
+  testID,
+  title,
+  onClose,
+  children,
+}: {
+  testID: string;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.dialogSurround}>
@@ -323,7 +370,13 @@ function EditDialog({
   return (
     <DialogFrame testID="profile-edit-dialog" title="Editar Información" onClose={onCancel}>
       <Field testID="profile-edit-name" label="Nombre Completo" value={nombre} onChange={setNombre} />
-      <Field testID="profile-edit-email" label="Correo Electrónico" value={email} onChange={setEmail} keyboardType="email-address" />
+      <Field
+        testID="profile-edit-email"
+        label="Correo Electrónico"
+        value={email}
+        onChange={setEmail}
+        keyboardType="email-address"
+      />
       <Field testID="profile-edit-dni" label="DNI" value={dni} onChange={setDni} keyboardType="numeric" />
       <Field
         testID="profile-edit-phone"
@@ -334,7 +387,12 @@ function EditDialog({
         placeholder="+51..."
       />
       <View style={styles.dialogActions}>
-        <Pressable testID="profile-edit-cancel" accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
+        <Pressable
+          testID="profile-edit-cancel"
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={styles.dialogButton}
+        >
           <Text style={styles.cancelText}>Cancelar</Text>
         </Pressable>
         <Pressable
@@ -350,7 +408,13 @@ function EditDialog({
   );
 }
 
-function PasswordDialog({ onCancel, onChange }: { onCancel: () => void; onChange: (password: string) => void }) {
+function PasswordDialog({
+  onCancel,
+  onChange,
+}: {
+  onCancel: () => void;
+  onChange: (password: string) => void;
+}) {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [touched, setTouched] = useState(false);
@@ -388,7 +452,12 @@ function PasswordDialog({ onCancel, onChange }: { onCancel: () => void; onChange
       />
       {!matches && confirm !== '' ? <Text style={styles.mismatch}>Las contraseñas no coinciden</Text> : null}
       <View style={styles.dialogActions}>
-        <Pressable testID="profile-password-cancel" accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
+        <Pressable
+          testID="profile-password-cancel"
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={styles.dialogButton}
+        >
           <Text style={styles.cancelText}>Cancelar</Text>
         </Pressable>
         <Pressable
@@ -403,7 +472,9 @@ function PasswordDialog({ onCancel, onChange }: { onCancel: () => void; onChange
             { backgroundColor: enabled ? AppTheme.css.primary : '#D1D5DB' },
           ]}
         >
-          <Text style={[styles.primaryText, { color: enabled ? AppTheme.css.primaryText : '#6B7280' }]}>Cambiar</Text>
+          <Text style={[styles.primaryText, { color: enabled ? AppTheme.css.primaryText : '#6B7280' }]}>
+            Cambiar
+          </Text>
         </Pressable>
       </View>
     </DialogFrame>
@@ -467,8 +538,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogSurround: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  dialog: { width: '100%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20, gap: 12 },
+  dialogSurround: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+    gap: 12,
+  },
   dialogTitle: { fontSize: 18, fontWeight: '800', color: '#111827' },
   fieldLabel: { fontSize: 12, color: '#6B7280', fontWeight: '600' },
   input: {

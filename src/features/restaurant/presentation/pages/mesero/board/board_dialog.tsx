@@ -26,11 +26,18 @@ export function useBoardDialog(): { host: ReactElement; ask: <T>(o: DialogOption
   const { options: o, ask, answer } = usePromiseDialog<DialogOptions<unknown>>();
   // Mounted only while asking, so that it opens above any sheet shown at that moment.
   const host = o ? (
-    <Modal transparent visible animationType="fade" onRequestClose={() => o.dismissible !== false && answer(null)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => o.dismissible !== false && answer(null)}
+    >
       {
         <Pressable style={styles.surround} onPress={() => o.dismissible !== false && answer(null)}>
           <Pressable testID="board-dialog" style={styles.panel} onPress={() => undefined}>
-            {o.icon ? <MaterialIcons name={o.icon.name} size={48} color={o.icon.color} style={styles.icon} /> : null}
+            {o.icon ? (
+              <MaterialIcons name={o.icon.name} size={48} color={o.icon.color} style={styles.icon} />
+            ) : null}
             <Text style={styles.title}>{o.title}</Text>
             <Text style={styles.text}>{o.text}</Text>
             <View style={styles.buttons}>
@@ -42,7 +49,9 @@ export function useBoardDialog(): { host: ReactElement; ask: <T>(o: DialogOption
                   onPress={() => answer(b.value)}
                   style={[styles.button, b.fill ? { backgroundColor: b.fill } : null]}
                 >
-                  <Text style={[styles.buttonText, { color: b.fill ? '#FFFFFF' : (b.color ?? '#616161') }]}>{b.label}</Text>
+                  <Text style={[styles.buttonText, { color: b.fill ? '#FFFFFF' : (b.color ?? '#616161') }]}>
+                    {b.label}
+                  </Text>
                 </Pressable>
               ))}
             </View>
@@ -57,7 +66,13 @@ export function useBoardDialog(): { host: ReactElement; ask: <T>(o: DialogOption
 }
 
 const styles = StyleSheet.create({
-  surround: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  surround: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   panel: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 22, width: '100%', maxWidth: 360 },
   icon: { alignSelf: 'center', marginBottom: 8 },
   title: { fontSize: 19, fontWeight: '800', color: '#1F2937', marginBottom: 10 },

@@ -42,16 +42,50 @@ describe('alerts the board screen adds by itself', () => {
   const made = (name: string, payload: unknown) => screenAlertFor(name, payload, tables, now, () => 'id-1');
 
   it.each<[string, string, unknown, Record<string, unknown> | null, string | undefined]>([
-    ['a ready line names the item and the bare table number', 'pedido:item_updated', { is_ready: 1, mesa_nombre: 'Mesa 4' }, { mesa: '4', accion: 'item_listo', producto: 'Item' }, '✅ Item (Mesa 4) LISTO!'],
-    ['a line not ready adds nothing', 'pedido:item_updated', { is_ready: false, mesa_nombre: 'Mesa 4' }, null, undefined],
-    ['a ready order', 'pedido:listo', { mesa_id: 12, pedido_id: 9 }, { mesa: '12', accion: 'pedido_listo', mesaId: '12' }, undefined],
-    ['an order to confirm takes the number of its table', 'pedido:nuevo', { estado: 'POR_CONFIRMAR', mesaId: 12 }, { mesa: '7', accion: 'pedido_pendiente', isSynthetic: true }, undefined],
-    ['an order to confirm of an unknown table', 'pedido:nuevo', { payload: { estado: 'POR_CONFIRMAR' }, mesaId: 99 }, { mesa: '?' }, undefined],
+    [
+      'a ready line names the item and the bare table number',
+      'pedido:item_updated',
+      { is_ready: 1, mesa_nombre: 'Mesa 4' },
+      { mesa: '4', accion: 'item_listo', producto: 'Item' },
+      '✅ Item (Mesa 4) LISTO!',
+    ],
+    [
+      'a line not ready adds nothing',
+      'pedido:item_updated',
+      { is_ready: false, mesa_nombre: 'Mesa 4' },
+      null,
+      undefined,
+    ],
+    [
+      'a ready order',
+      'pedido:listo',
+      { mesa_id: 12, pedido_id: 9 },
+      { mesa: '12', accion: 'pedido_listo', mesaId: '12' },
+      undefined,
+    ],
+    [
+      'an order to confirm takes the number of its table',
+      'pedido:nuevo',
+      { estado: 'POR_CONFIRMAR', mesaId: 12 },
+      { mesa: '7', accion: 'pedido_pendiente', isSynthetic: true },
+      undefined,
+    ],
+    [
+      'an order to confirm of an unknown table',
+      'pedido:nuevo',
+      { payload: { estado: 'POR_CONFIRMAR' }, mesaId: 99 },
+      { mesa: '?' },
+      undefined,
+    ],
     ['a confirmed order adds nothing', 'pedido:nuevo', { estado: 'PENDIENTE', mesaId: 12 }, null, undefined],
     ['any other event adds nothing', 'client:pedido_pendiente', { estado: 'POR_CONFIRMAR' }, null, undefined],
   ])('%s', (_name, event, payload, alert, message) => {
     const result = made(event, payload);
     if (alert == null) expect(result).toBeNull();
-    else expect(result).toEqual({ alert: expect.objectContaining({ id: 'id-1', time: now, isRead: false, ...alert }), ...(message ? { message } : {}) });
+    else
+      expect(result).toEqual({
+        alert: expect.objectContaining({ id: 'id-1', time: now, isRead: false, ...alert }),
+        ...(message ? { message } : {}),
+      });
   });
 });

@@ -18,7 +18,11 @@ export function formatName(name: string | null | undefined): string {
 
 /** A table label without its "Mesa" word: "Mesa 07" and "7" name the same table. */
 export function normalizeTableLabel(label: string): string {
-  return label.toLowerCase().replace(/^mesa\s+/, '').trim().replace(/^0+/, '');
+  return label
+    .toLowerCase()
+    .replace(/^mesa\s+/, '')
+    .trim()
+    .replace(/^0+/, '');
 }
 
 /** The slaves of a master, in board order. */
@@ -34,11 +38,17 @@ export function cardTitle(t: MesaModel, tables: MesaModel[]): string {
 }
 
 /** The tables a filter shows; slaves never show (their master stands for the group). */
-export function visibleTables(tables: MesaModel[], filter: StateFilter, tableFilter: string | null): MesaModel[] {
+export function visibleTables(
+  tables: MesaModel[],
+  filter: StateFilter,
+  tableFilter: string | null,
+): MesaModel[] {
   let list = filter === 'Todos' ? tables : tables.filter((t) => t.statusDisplay === filter);
   if (tableFilter != null) {
     const key = normalizeTableLabel(tableFilter);
-    list = list.filter((t) => normalizeTableLabel(t.numero) === key || normalizeTableLabel(t.displayName) === key);
+    list = list.filter(
+      (t) => normalizeTableLabel(t.numero) === key || normalizeTableLabel(t.displayName) === key,
+    );
   }
   return list.filter((t) => !t.isSlave);
 }
@@ -82,7 +92,14 @@ export function screenAlertFor(
     let label = text(p.mesaNumero) ?? text(p.mesa_nombre) ?? '?';
     if (label === '?' && mesaId && tables) label = tables.find((t) => t.id === mesaId)?.numero ?? '?';
     return {
-      alert: { ...base, mesa: label, accion: 'pedido_pendiente', producto: 'Nuevo pedido por confirmar', isSynthetic: true, mesaId },
+      alert: {
+        ...base,
+        mesa: label,
+        accion: 'pedido_pendiente',
+        producto: 'Nuevo pedido por confirmar',
+        isSynthetic: true,
+        mesaId,
+      },
     };
   }
   return null;
