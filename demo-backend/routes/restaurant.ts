@@ -157,12 +157,10 @@ export function registerRestaurant(ctx: Ctx): void {
     if (!found) return;
     const { user, table } = found;
     if (table.mesero_asignado_id != null && String(table.mesero_asignado_id) !== String(user.id_usuario)) {
-      return reply
-        .code(409)
-        .send({
-          success: false,
-          message: `La mesa ya está a cargo de ${table.mesero_nombre ?? 'otro mesero'}`,
-        });
+      return reply.code(409).send({
+        success: false,
+        message: `La mesa ya está a cargo de ${table.mesero_nombre ?? 'otro mesero'}`,
+      });
     }
     table.mesero_asignado_id = user.id_usuario;
     table.mesero_nombre = user.nombre_completo;
