@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   // A cold transform cache makes a suite's first screen render slow on a loaded machine.
   testTimeout: 20000,
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/test-support/jest_setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/demo-backend/', '/.tools/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.tools/'],

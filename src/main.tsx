@@ -17,7 +17,7 @@ import {
   TableSessionService,
 } from './core/services/table_session_service';
 import { useNotifier } from './core/state/change_notifier';
-import { AppTheme } from './core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { swallowUncaughtAsyncErrors } from './platform/error_hooks';
 import { SnackBarHost } from './ui/snack_bar';
 import { enterImmersive, lockPortrait, setBarStyle, setBrandColor } from './platform/system_ui';
