@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const featureBoundaries = require('./scripts/eslint/feature_boundaries');
+
 // Native facilities are reached only through src/platform, so tests replace one module.
 const nativeModules = [
   'expo-secure-store',
@@ -26,6 +28,25 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', '.tools/*', 'node_modules/*', '.expo/*'] },
+  {
+    // The modules one feature may import from another; everything else of a feature is its own.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { tavoro: { rules: { 'feature-boundaries': featureBoundaries } } },
+    rules: {
+      'tavoro/feature-boundaries': [
+        'error',
+        {
+          shared: [
+            'src/features/auth/data/models/usuario_model.ts',
+            'src/features/auth/data/staff_profile_service.ts',
+            'src/features/auth/domain/role_routing.ts',
+            'src/features/intro/domain/session_restore.ts',
+            'src/features/client/data/models/product.ts',
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
