@@ -32,12 +32,14 @@ const EXTENSIONS = ['.ts', '.tsx', '/index.ts'];
 registerHooks({
   resolve(specifier, context, next) {
     if (specifier in STUBS) return { url: `stub:${specifier}`, shortCircuit: true };
+    // The app's "@/..." alias points into src/.
+    if (specifier.startsWith('@/')) specifier = pathToFileURL(join(root, 'src', specifier.slice(2))).href;
     const fromSources =
       context.parentURL?.startsWith(pathToFileURL(root).href) &&
       !context.parentURL.includes('/node_modules/');
     if (
       fromSources &&
-      (specifier.startsWith('./') || specifier.startsWith('../')) &&
+      (specifier.startsWith('./') || specifier.startsWith('../') || specifier.startsWith('file:')) &&
       !/\.[cm]?[jt]sx?$/.test(specifier)
     ) {
       for (const ext of EXTENSIONS) {
