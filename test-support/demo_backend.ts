@@ -8,7 +8,9 @@ export interface DemoBackend {
   url: string;
   stop(): Promise<void>;
   reset(): Promise<void>;
-  token(email: string): Promise<{ token: string; user: Record<string, unknown> }>;
+  token(email: string, ttlMs?: number): Promise<{ token: string; user: Record<string, unknown> }>;
+  /** An ID token for the Google sign-in, signed by this backend's harness. */
+  googleToken(sub: string, email: string): Promise<string>;
   emit(room: string | null, event: string, payload?: unknown): Promise<void>;
   fault(f: {
     method: string;
@@ -19,7 +21,9 @@ export interface DemoBackend {
     times?: number;
   }): Promise<void>;
   requests(): Promise<{ method: string; url: string; body: unknown; userId: number | null }[]>;
-  joins(): Promise<{ socketId: string; event: string; room: string | null; userId: number | null }[]>;
+  joins(): Promise<
+    { socketId: string; event: string; room: string | null; userId: number | null; refused?: string }[]
+  >;
   disconnectSockets(): Promise<void>;
   harness(path: string, body?: unknown): Promise<unknown>;
 }
@@ -51,7 +55,10 @@ export async function startDemoBackend(port = 0): Promise<DemoBackend> {
   const harness = async (path: string, body?: unknown) => {
     const res = await fetch(`${url}/__harness/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: {
+        'x-tavoro-harness': '1',
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return res.json();
@@ -67,8 +74,10 @@ export async function startDemoBackend(port = 0): Promise<DemoBackend> {
         child.kill('SIGTERM');
       }),
     reset: async () => void (await harness('reset', {})),
-    token: async (email) =>
-      (await harness('token', { email })) as { token: string; user: Record<string, unknown> },
+    token: async (email, ttlMs) =>
+      (await harness('token', { email, ttlMs })) as { token: string; user: Record<string, unknown> },
+    googleToken: async (sub, email) =>
+      ((await harness('google-token', { sub, email })) as { id_token: string }).id_token,
     emit: async (room, event, payload) => void (await harness('emit', { room, event, payload })),
     fault: async (f) => void (await harness('fault', f)),
     requests: async () => (await harness('requests')) as never,
