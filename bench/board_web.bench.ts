@@ -75,6 +75,7 @@ export default async function run(): Promise<Measurement[]> {
         method: path.startsWith('/middleware') ? 'PUT' : 'POST',
         headers: {
           'content-type': 'application/json',
+          'x-tavoro-harness': '1',
           ...(token ? { authorization: `Bearer ${token}` } : {}),
         },
         body: JSON.stringify(data),

@@ -68,6 +68,12 @@ export function registerHarness(ctx: Ctx, faults: Fault[]): void {
     }
     return { ok: true };
   });
+  // The process's memory after a collection when Node allows one (--expose-gc), for the load bench.
+  app.get('/__harness/memory', async () => {
+    (globalThis as { gc?: () => void }).gc?.();
+    const m = process.memoryUsage();
+    return { rss: m.rss, heapUsed: m.heapUsed, tokens: ctx.tokens.size };
+  });
   app.get('/__harness/requests', async () => ctx.requests);
   app.get('/__harness/joins', async () => ctx.joins);
   app.get('/__harness/state', async () => ({

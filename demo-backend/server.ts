@@ -73,7 +73,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     logger: false,
     bodyLimit: 1024 * 1024,
     // Types are checked as sent: "1" is not a number and "true" is not a flag.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: WEB_CSP,
