@@ -1,16 +1,13 @@
 // The demo backend under load on loopback, in a process of its own: sign-in and a board read
 // at full speed, then 200 sockets in a branch room while events are emitted to it. Each phase
 // stops by itself after a few seconds; the server's memory is read before and after.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
 import { io, type Socket } from 'socket.io-client';
 
+import { spawnBackend } from '../demo-backend/spawn.ts';
 import type { Measurement } from './run';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const PHASE_MS = 3000;
 const CONCURRENCY = 32;
 const SOCKETS = 200;
@@ -34,28 +31,6 @@ const percentile = (values: number[], p: number) => {
 const round = (v: number, digits = 2) => Number(v.toFixed(digits));
 const mb = (bytes: number) => round(bytes / 1024 / 1024, 1);
 
-async function startBackend(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--expose-gc', join(root, 'demo-backend', 'main.ts'), '--harness'], {
-    env: { ...process.env, PORT: '0', NODE_NO_WARNINGS: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`demo backend did not start: ${out}`)), 15000);
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
-    child.once('exit', (code) => reject(new Error(`demo backend exited (${code}): ${out}`)));
-  });
-  return { url, child };
-}
-
 /** `CONCURRENCY` callers sending `send` back to back for `PHASE_MS`. */
 async function hammer(send: (i: number) => Promise<boolean>) {
   const latencies: number[] = [];
@@ -78,7 +53,8 @@ async function hammer(send: (i: number) => Promise<boolean>) {
 }
 
 export default async function run(): Promise<Measurement[]> {
-  const { url, child } = await startBackend();
+  // --expose-gc lets the harness collect before it reads the memory.
+  const { url, stop } = await spawnBackend({ nodeArgs: ['--expose-gc'] });
   const sockets: Socket[] = [];
   try {
     const harness = async (path: string, body?: unknown) =>
@@ -202,6 +178,6 @@ export default async function run(): Promise<Measurement[]> {
     ];
   } finally {
     for (const s of sockets) s.close();
-    child.kill('SIGTERM');
+    await stop();
   }
 }

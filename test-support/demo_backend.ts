@@ -1,6 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-
+import { spawnBackend } from '../demo-backend/spawn';
 import { setBackendOrigin } from '../src/core/config';
 
 /** A demo backend in its own Node process (with the harness routes), for integration tests. */
@@ -29,28 +27,7 @@ export interface DemoBackend {
 }
 
 export async function startDemoBackend(port = 0): Promise<DemoBackend> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [join(__dirname, '..', 'demo-backend', 'main.ts'), '--harness'],
-    {
-      env: { ...process.env, PORT: String(port), NODE_NO_WARNINGS: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`demo backend did not start: ${out}`)), 15000);
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('exit', (code) => reject(new Error(`demo backend exited (${code}): ${out}`)));
-  });
+  const { url, stop } = await spawnBackend({ env: { PORT: String(port) } });
 
   const harness = async (path: string, body?: unknown) => {
     const res = await fetch(`${url}/__harness/${path}`, {
@@ -67,12 +44,7 @@ export async function startDemoBackend(port = 0): Promise<DemoBackend> {
   return {
     url,
     harness,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode != null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    stop,
     reset: async () => void (await harness('reset', {})),
     token: async (email, ttlMs) =>
       (await harness('token', { email, ttlMs })) as { token: string; user: Record<string, unknown> },

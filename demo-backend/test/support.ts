@@ -1,10 +1,8 @@
 // A demo backend in a child process for the backend's own tests: a crash shows as a dead process.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-
 import { io, type Socket } from 'socket.io-client';
 
-const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
+import { spawnBackend } from '../spawn.ts';
+
 export const HARNESS = { 'x-tavoro-harness': '1' };
 
 export interface Reply {
@@ -29,25 +27,7 @@ export interface Backend {
 export async function startBackend(
   opts: { harness?: boolean; env?: Record<string, string> } = {},
 ): Promise<Backend> {
-  const args = [MAIN, ...(opts.harness === false ? [] : ['--harness'])];
-  const child: ChildProcess = spawn(process.execPath, args, {
-    env: { ...process.env, PORT: '0', NODE_NO_WARNINGS: '1', ...opts.env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`demo backend did not start: ${out}`)), 15000);
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('exit', (code) => reject(new Error(`demo backend exited (${code}): ${out}`)));
-  });
+  const { url, child, stop } = await spawnBackend(opts);
 
   const call: Backend['call'] = async (method, path, o = {}) => {
     const headers: Record<string, string> = { ...o.headers };
@@ -82,12 +62,7 @@ export async function startBackend(
   return {
     url,
     alive: () => child.exitCode == null && child.signalCode == null,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode != null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    stop,
     call,
     harness,
     token: async (email, ttlMs) => ((await harness('token', { email, ttlMs })) as { token: string }).token,
