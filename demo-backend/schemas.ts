@@ -14,7 +14,13 @@ export const idValue: Schema = {
 };
 export const text = (maxLength = 200): Schema => ({ type: 'string', maxLength });
 export const optionalText = (maxLength = 200): Schema => ({ type: ['string', 'null'], maxLength });
-export const flag: Schema = { type: 'boolean' };
+/** A small free-form record kept as sent (receipt data, a device payload): flat, short values. */
+export const smallRecord: Schema = {
+  type: ['object', 'string', 'null'],
+  maxLength: 500,
+  maxProperties: 20,
+  additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 300 },
+};
 
 export const object = (properties: Record<string, Schema>, required: string[] = []): Schema => ({
   type: 'object',
@@ -61,7 +67,9 @@ export function validationMessage(err: { validation?: unknown; validationContext
     .map((p) => (/^\d+$/.test(p) ? `[${p}]` : `.${p}`))
     .join('')
     .replace(/^\./, '');
-  const field = path ? `El campo "${path}"` : `El contenido de ${place}`;
+  const field = path
+    ? `El campo "${path}"`
+    : `El contenido ${place.startsWith('el ') ? `del ${place.slice(3)}` : `de ${place}`}`;
   const p = issue.params;
   switch (issue.keyword) {
     case 'required':

@@ -1,6 +1,6 @@
 import { API, type Ctx } from '../context.ts';
 import { buildConsumption, tableLinks } from '../orders.ts';
-import { idParams, idValue, object, optionalText, routeSchema, text } from '../schemas.ts';
+import { idParams, idValue, object, optionalText, routeSchema, smallRecord, text } from '../schemas.ts';
 import type { Json } from '../state.ts';
 
 interface BillRequest extends Json {
@@ -116,7 +116,7 @@ export function registerDiner(ctx: Ctx): void {
       sucursal_id: idValue,
       metodo: optionalText(60),
       comprobante_tipo: optionalText(20),
-      comprobante_datos: { type: ['object', 'null'], maxProperties: 20 },
+      comprobante_datos: smallRecord,
       propina: { type: ['number', 'string', 'null'], maxLength: 12 },
     }),
   });

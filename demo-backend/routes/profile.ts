@@ -67,7 +67,7 @@ export function registerProfile(ctx: Ctx): void {
       if (typeof body !== 'object' || Array.isArray(body)) {
         return reply
           .code(400)
-          .send({ success: false, message: 'El contenido de el cuerpo debe ser un objeto' });
+          .send({ success: false, message: 'El contenido del cuerpo debe ser un objeto' });
       }
       for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
         if (v == null) continue;

@@ -10,7 +10,16 @@ import {
   ordersOf,
   type DemoOrder,
 } from '../orders.ts';
-import { idParams, idValue, object, optionalText, pathId, routeSchema, text } from '../schemas.ts';
+import {
+  idParams,
+  idValue,
+  object,
+  optionalText,
+  pathId,
+  routeSchema,
+  smallRecord,
+  text,
+} from '../schemas.ts';
 import type { DemoState, DemoUser, Json } from '../state.ts';
 import { announceNewOrder } from './kitchen.ts';
 
@@ -146,7 +155,7 @@ export function registerRestaurant(ctx: Ctx): void {
     return { success: true, data: tables };
   });
 
-  const tableStateBody = object({ estado: text(20), iot_action: optionalText(60), iot_payload: {} });
+  const tableStateBody = object({ estado: text(20), iot_action: optionalText(60), iot_payload: smallRecord });
   app.put(
     `${API}/resources/:id`,
     routeSchema({ params: idParams('id'), body: tableStateBody }),

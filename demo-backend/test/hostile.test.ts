@@ -394,7 +394,7 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
   [
     'a list for a body',
     () => rest('POST', '/auth/login', { body: [1, 2] }),
-    { status: 400, message: 'El contenido de el cuerpo debe ser un objeto' },
+    { status: 400, message: 'El contenido del cuerpo debe ser un objeto' },
   ],
   [
     'a body that is not JSON',
