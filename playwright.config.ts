@@ -27,6 +27,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
+    // The demo backend's test routes answer only calls that carry this header.
+    extraHTTPHeaders: { 'x-tavoro-harness': '1' },
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     isMobile: true,

@@ -1,12 +1,13 @@
 // The board in the web build with a busy branch (100 tables, 300 open lines): how long a table
 // change takes from the backend's announcement to the screen, and how long "Salón" takes to draw.
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { spawnBackend } from '../demo-backend/spawn.ts';
 import type { Measurement } from './run';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -23,27 +24,6 @@ function chromiumPath(): string | null {
     }
   }
   return null;
-}
-
-async function startBackend(webRoot: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [join(root, 'demo-backend', 'main.ts'), '--harness'], {
-    env: { ...process.env, PORT: '0', WEB_ROOT: webRoot, NODE_NO_WARNINGS: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`demo backend did not start: ${out}`)), 15_000);
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`demo backend exited (${code}): ${out}`)));
-  });
-  return { url, child };
 }
 
 const percentile = (values: number[], p: number) => {
@@ -63,7 +43,7 @@ export default async function run(): Promise<Measurement[]> {
       },
     ];
   }
-  const { url, child } = await startBackend(webRoot);
+  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
   const browser = await chromium.launch({
     executablePath: browserPath,
     args:
@@ -75,6 +55,7 @@ export default async function run(): Promise<Measurement[]> {
         method: path.startsWith('/middleware') ? 'PUT' : 'POST',
         headers: {
           'content-type': 'application/json',
+          'x-tavoro-harness': '1',
           ...(token ? { authorization: `Bearer ${token}` } : {}),
         },
         body: JSON.stringify(data),
@@ -153,6 +134,6 @@ export default async function run(): Promise<Measurement[]> {
     ];
   } finally {
     await browser.close();
-    child.kill('SIGTERM');
+    await stop();
   }
 }

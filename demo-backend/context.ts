@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 
 import type { Guard, Tokens } from './auth.ts';
+import type { GoogleTokens } from './security.ts';
 import type { DemoState, DemoUser } from './state.ts';
 
 export const API = '/middleware/api';
@@ -19,6 +20,8 @@ export interface RecordedJoin {
   event: string;
   room: string | null;
   userId: number | null;
+  /** Why the server refused it, when it did. */
+  refused?: string;
 }
 
 /** What every route module gets: the server, the realtime hub, the data and the token checks. */
@@ -29,6 +32,9 @@ export interface Ctx {
   tokens: Tokens;
   requests: RecordedRequest[];
   joins: RecordedJoin[];
+  /** Keeps an entry in a harness record (bounded); nothing is kept without the harness. */
+  record<T>(list: T[], entry: T): void;
+  google: GoogleTokens;
   /** Whether the test-only routes are on (modules add their own /__harness reads then). */
   harness: boolean;
   /** Sends an event to a room ("branch_1", "admin") or to everybody (null). */

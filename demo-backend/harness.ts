@@ -1,4 +1,5 @@
 import type { Ctx } from './context.ts';
+import { harnessGate } from './security.ts';
 
 export interface Fault {
   method: string;
@@ -15,6 +16,9 @@ export interface Fault {
  */
 export function registerHarness(ctx: Ctx, faults: Fault[]): void {
   const { app } = ctx;
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__harness') && !harnessGate(req, reply)) return reply;
+  });
   app.post('/__harness/reset', async () => {
     ctx.state.reset();
     ctx.tokens.revokeAll();
@@ -24,10 +28,12 @@ export function registerHarness(ctx: Ctx, faults: Fault[]): void {
     return { ok: true };
   });
   app.post('/__harness/token', async (req, reply) => {
-    const { email, id } = (req.body ?? {}) as { email?: string; id?: number };
+    const { email, id, ttlMs } = (req.body ?? {}) as { email?: string; id?: number; ttlMs?: number };
     const user = ctx.state.users.find((u) => u.email === email || String(u.id_usuario) === String(id));
     if (!user) return reply.code(404).send({ error: 'no such user' });
-    return { token: ctx.tokens.mint(user), user: ctx.state.publicUser(user) };
+    // A short life lets a test hold a token that has expired.
+    const life = typeof ttlMs === 'number' && ttlMs > 0 ? ttlMs : undefined;
+    return { token: ctx.tokens.mint(user, life), user: ctx.state.publicUser(user) };
   });
   app.post('/__harness/revoke-all', async () => {
     ctx.tokens.revokeAll();
@@ -62,10 +68,17 @@ export function registerHarness(ctx: Ctx, faults: Fault[]): void {
     }
     return { ok: true };
   });
+  // The process's memory after a collection when Node allows one (--expose-gc), for the load bench.
+  app.get('/__harness/memory', async () => {
+    (globalThis as { gc?: () => void }).gc?.();
+    const m = process.memoryUsage();
+    return { rss: m.rss, heapUsed: m.heapUsed, tokens: ctx.tokens.size };
+  });
   app.get('/__harness/requests', async () => ctx.requests);
   app.get('/__harness/joins', async () => ctx.joins);
   app.get('/__harness/state', async () => ({
     tables: ctx.state.tables,
+    users: ctx.state.users.map((u) => ctx.state.publicUser(u)),
     extra: Object.fromEntries(ctx.state.extra),
   }));
 }

@@ -123,6 +123,19 @@ function seed(state: DemoState): OrdersStore {
   return { orders };
 }
 
+/** Who is linked to each table from a diner's phone (table id → user ids). */
+export type TableLinks = Map<string, Set<number>>;
+
+export function tableLinks(state: DemoState): TableLinks {
+  return state.store('table_links', () => new Map<string, Set<number>>());
+}
+
+/** The tables a diner is linked to (the diner's own tables, for rooms and bills). */
+export function linkedTables(state: DemoState, userId: number): Json[] {
+  const links = tableLinks(state);
+  return state.tables.filter((t) => links.get(String(t.id_recurso))?.has(userId));
+}
+
 /** The orders store of this demo state (seeded on first use, dropped at reset). */
 export function ordersOf(state: DemoState): OrdersStore {
   return state.store('orders', () => seed(state));

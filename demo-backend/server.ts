@@ -1,16 +1,19 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { type FastifyError } from 'fastify';
 import { Server } from 'socket.io';
 
-import { requireUser, Tokens } from './auth.ts';
+import { DEFAULT_TOKEN_TTL_MS, requireUser, Tokens } from './auth.ts';
 import { API, type Ctx, type RecordedJoin, type RecordedRequest } from './context.ts';
 import { registerHarness, takeFault, type Fault } from './harness.ts';
-import { attachRealtime } from './realtime.ts';
+import { allowedSocketRequest, attachRealtime } from './realtime.ts';
 import { routeModules } from './routes/index.ts';
+import { validationMessage } from './schemas.ts';
+import { GoogleTokens, isLoopbackOrigin, redact } from './security.ts';
 import { DemoState } from './state.ts';
 
 export interface ServerOptions {
@@ -20,6 +23,8 @@ export interface ServerOptions {
   /** The web export to serve at "/" (default: ../dist when present). */
   webRoot?: string | null;
   quiet?: boolean;
+  /** How long a session token lives (12 h unless told). */
+  tokenTtlMs?: number;
 }
 
 export interface RunningServer {
@@ -30,16 +35,64 @@ export interface RunningServer {
 }
 
 const here = new URL('.', import.meta.url).pathname;
+// The harness records are for reading back a test's own calls, not a log: old entries go.
+const RECORD_LIMIT = 2000;
+const TOO_LARGE = new Set([
+  'FST_REQ_FILE_TOO_LARGE',
+  'FST_FILES_LIMIT',
+  'FST_PARTS_LIMIT',
+  'FST_FIELDS_LIMIT',
+]);
+
+/**
+ * What the web export needs and nothing more: its own scripts (and the QR reader's wasm),
+ * the styles react-native-web writes at run time, pictures and PDFs as data or blob URLs,
+ * the socket on the same origin; no framing by other pages.
+ */
+const WEB_CSP = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'data:', 'blob:', 'ws:', 'wss:'],
+    mediaSrc: ["'self'", 'data:', 'blob:'],
+    workerSrc: ["'self'", 'blob:'],
+    frameSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
-  await app.register(fastifyMultipart, { attachFieldsToBody: false, limits: { fileSize: 10 * 1024 * 1024 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Types are checked as sent: "1" is not a number and "true" is not a flag.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+  });
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: WEB_CSP,
+    frameguard: { action: 'deny' },
+    // The app runs on plain http on loopback: no HSTS, no upgrade of its requests.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: false,
+    limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20, parts: 24, fieldSize: 10_000 },
+  });
 
   const state = new DemoState();
-  const tokens = new Tokens(state);
+  const tokens = new Tokens(state, opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
   const requests: RecordedRequest[] = [];
   const joins: RecordedJoin[] = [];
   const faults: Fault[] = [];
+  const harness = opts.harness === true;
 
   // Tolerate empty JSON bodies (the app POSTs some calls without one).
   app.removeContentTypeParser('application/json');
@@ -55,7 +108,37 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
   });
 
-  const io = new Server(app.server, { path: '/middleware/socket.io', cors: { origin: true } });
+  // Every failure answers in the app's reply form with a Spanish message; only a real fault is a 500.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) {
+      return reply.code(400).send({ success: false, message: validationMessage(err) });
+    }
+    const status = err.statusCode ?? 0;
+    if (status === 413 || TOO_LARGE.has(err.code)) {
+      return reply.code(413).send({ success: false, message: 'El archivo o el cuerpo es demasiado grande' });
+    }
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ success: false, message: 'Tipo de contenido no admitido' });
+    }
+    // Fastify's own refusals speak English: the app shows the message, so it gets a Spanish one.
+    if (status >= 400 && status < 500) {
+      const message = err.code?.startsWith('FST_') ? 'Petición inválida' : err.message || 'Petición inválida';
+      return reply.code(status).send({ success: false, message });
+    }
+    // Errors of the multipart reader (a broken body) come without a status: they are the caller's.
+    if (req.isMultipart() && !status) {
+      return reply.code(400).send({ success: false, message: 'El formulario enviado está dañado' });
+    }
+    console.error(`${req.method} ${req.url} failed`, err);
+    return reply.code(500).send({ success: false, message: 'Error interno del servidor de demostración' });
+  });
+
+  const io = new Server(app.server, {
+    path: '/middleware/socket.io',
+    maxHttpBufferSize: 64 * 1024,
+    allowRequest: (req, callback) => callback(null, allowedSocketRequest(req)),
+    cors: { origin: (origin, cb) => cb(null, origin == null || isLoopbackOrigin(origin)) },
+  });
   const ctx: Ctx = {
     app,
     io,
@@ -63,7 +146,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     tokens,
     requests,
     joins,
-    harness: opts.harness === true,
+    harness,
+    google: new GoogleTokens(),
+    record(list, entry) {
+      if (!harness) return;
+      list.push(entry);
+      if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
+    },
     broadcast(room, event, payload) {
       if (room) io.to(room).emit(event, payload);
       else io.emit(event, payload);
@@ -73,28 +162,36 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   attachRealtime(io, ctx);
 
   app.addHook('preHandler', async (req, reply) => {
-    if (!req.url.startsWith(API)) return;
+    if (!harness || !req.url.startsWith(API)) return;
     const user = tokens.userOf(req.headers.authorization?.slice(7));
-    requests.push({
+    ctx.record(requests, {
       method: req.method,
       url: req.url.slice(API.length),
-      body: req.isMultipart() ? '[multipart]' : (req.body ?? null),
+      body: req.isMultipart() ? '[multipart]' : redact(req.body ?? null),
       userId: user?.id_usuario ?? null,
       at: Date.now(),
     });
-    const fault = opts.harness ? takeFault(faults, req.method, req.url.slice(API.length)) : undefined;
+    const fault = takeFault(faults, req.method, req.url.slice(API.length));
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status) return reply.code(fault.status).send(fault.body ?? '');
     }
   });
 
-  if (opts.harness) registerHarness(ctx, faults);
+  if (harness) registerHarness(ctx, faults);
   for (const register of routeModules) register(ctx);
 
   const media = resolve(here, 'media');
   if (existsSync(media)) {
-    await app.register(fastifyStatic, { root: media, prefix: '/middleware/uploads/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: media,
+      prefix: '/middleware/uploads/',
+      decorateReply: false,
+      setHeaders: (res) => {
+        res.header('x-content-type-options', 'nosniff');
+        res.header('content-security-policy', "default-src 'none'; sandbox");
+      },
+    });
   }
   const webRoot = opts.webRoot === undefined ? resolve(here, '..', 'dist') : opts.webRoot;
   if (webRoot && existsSync(webRoot)) {
@@ -125,5 +222,3 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     },
   };
 }
-
-export { join };

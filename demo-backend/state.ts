@@ -17,7 +17,9 @@ export interface DemoUser extends Json {
 /** Everything the demo backend knows, in memory; `reset` brings back the seed. */
 export class DemoState {
   users: DemoUser[] = [];
+  /** The first company: the demo's own restaurant. */
   company: Json = {};
+  companies: Json[] = [];
   branches: Json[] = [];
   tables: Json[] = [];
   categories: Json[] = [];
@@ -26,20 +28,28 @@ export class DemoState {
   /** Per-feature stores that later routes add (orders, notifications, ...). */
   extra: Map<string, any> = new Map();
   private seq = 1000;
+  /** Which company each menu entry belongs to (kept aside, so replies carry no new key). */
+  private menuOwner = new WeakMap<object, number>();
 
   constructor() {
     this.reset();
   }
 
   reset(): void {
-    this.users = fixture('users');
     const company = fixture('company');
-    this.company = company.empresa;
-    this.branches = company.sucursales;
-    this.tables = fixture('tables');
     const menu = fixture('menu');
-    this.categories = menu.categorias;
-    this.products = menu.productos;
+    // A second restaurant with its own branch, tables, menu and staff: what isolation is tested against.
+    const other = fixture('second_company');
+    this.company = company.empresa;
+    this.companies = [company.empresa, other.empresa];
+    this.users = [...fixture('users'), ...other.usuarios];
+    this.branches = [...company.sucursales, ...other.sucursales];
+    this.tables = [...fixture('tables'), ...other.mesas];
+    this.menuOwner = new WeakMap();
+    for (const item of [...menu.categorias, ...menu.productos]) this.menuOwner.set(item, company.empresa.id);
+    for (const item of [...other.categorias, ...other.productos]) this.menuOwner.set(item, other.empresa.id);
+    this.categories = [...menu.categorias, ...other.categorias];
+    this.products = [...menu.productos, ...other.productos];
     this.documents = fixture('documents');
     this.extra = new Map();
     this.seq = 1000;
@@ -59,12 +69,24 @@ export class DemoState {
     return this.users.find((u) => String(u.id_usuario) === String(id));
   }
 
+  branchById(id: unknown): Json | undefined {
+    return this.branches.find((b) => String(b.id) === String(id));
+  }
+
+  /** The menu of a branch: its company's categories and products (added ones count as the first company's). */
+  menuOf(branchId: unknown): { categories: Json[]; products: Json[] } {
+    const owner = Number(this.branchById(branchId)?.empresa_id);
+    const mine = (x: Json) => (this.menuOwner.get(x) ?? this.company.id) === owner;
+    return { categories: this.categories.filter(mine), products: this.products.filter(mine) };
+  }
+
   publicUser(u: DemoUser): Json {
     const { password: _password, ...rest } = u;
-    const branch = this.branches.find((b) => String(b.id) === String(u.sucursal_asignada_id));
+    const branch = this.branchById(u.sucursal_asignada_id);
+    const company = this.companies.find((c) => String(c.id) === String(u.empresa_id));
     return {
       ...rest,
-      empresa_nombre: u.empresa_id ? this.company.nombre : null,
+      empresa_nombre: u.empresa_id ? (company?.nombre ?? null) : null,
       sucursal_nombre: branch?.nombre ?? null,
     };
   }

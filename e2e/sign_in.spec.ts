@@ -161,7 +161,8 @@ test('a diner registers with the names from the DNI and then signs in', async ({
     apellido: 'QUISPE MAMANI',
     dni: '45678912',
     telefono: '+51999888777',
-    password: 'Lucia1234',
+    // The backend's record masks passwords; the sign-in below proves the one sent.
+    password: '[oculto]',
     tipo_documento: 'DNI',
   });
 

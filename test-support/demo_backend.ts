@@ -1,6 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-
+import { spawnBackend } from '../demo-backend/spawn';
 import { setBackendOrigin } from '../src/core/config';
 
 /** A demo backend in its own Node process (with the harness routes), for integration tests. */
@@ -8,7 +6,9 @@ export interface DemoBackend {
   url: string;
   stop(): Promise<void>;
   reset(): Promise<void>;
-  token(email: string): Promise<{ token: string; user: Record<string, unknown> }>;
+  token(email: string, ttlMs?: number): Promise<{ token: string; user: Record<string, unknown> }>;
+  /** An ID token for the Google sign-in, signed by this backend's harness. */
+  googleToken(sub: string, email: string): Promise<string>;
   emit(room: string | null, event: string, payload?: unknown): Promise<void>;
   fault(f: {
     method: string;
@@ -19,39 +19,23 @@ export interface DemoBackend {
     times?: number;
   }): Promise<void>;
   requests(): Promise<{ method: string; url: string; body: unknown; userId: number | null }[]>;
-  joins(): Promise<{ socketId: string; event: string; room: string | null; userId: number | null }[]>;
+  joins(): Promise<
+    { socketId: string; event: string; room: string | null; userId: number | null; refused?: string }[]
+  >;
   disconnectSockets(): Promise<void>;
   harness(path: string, body?: unknown): Promise<unknown>;
 }
 
 export async function startDemoBackend(port = 0): Promise<DemoBackend> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [join(__dirname, '..', 'demo-backend', 'main.ts'), '--harness'],
-    {
-      env: { ...process.env, PORT: String(port), NODE_NO_WARNINGS: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`demo backend did not start: ${out}`)), 15000);
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('exit', (code) => reject(new Error(`demo backend exited (${code}): ${out}`)));
-  });
+  const { url, stop } = await spawnBackend({ env: { PORT: String(port) } });
 
   const harness = async (path: string, body?: unknown) => {
     const res = await fetch(`${url}/__harness/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: {
+        'x-tavoro-harness': '1',
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return res.json();
@@ -60,15 +44,12 @@ export async function startDemoBackend(port = 0): Promise<DemoBackend> {
   return {
     url,
     harness,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode != null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    stop,
     reset: async () => void (await harness('reset', {})),
-    token: async (email) =>
-      (await harness('token', { email })) as { token: string; user: Record<string, unknown> },
+    token: async (email, ttlMs) =>
+      (await harness('token', { email, ttlMs })) as { token: string; user: Record<string, unknown> },
+    googleToken: async (sub, email) =>
+      ((await harness('google-token', { sub, email })) as { id_token: string }).id_token,
     emit: async (room, event, payload) => void (await harness('emit', { room, event, payload })),
     fault: async (f) => void (await harness('fault', f)),
     requests: async () => (await harness('requests')) as never,

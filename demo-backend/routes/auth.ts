@@ -1,40 +1,55 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
+import { object, optionalText, routeSchema, text } from '../schemas.ts';
+import { Attempts, tooMany } from '../security.ts';
 import type { DemoUser, Json } from '../state.ts';
 
 const RESET_CODES = 'auth:resetCodes';
 const CODE_LIFE_MS = 15 * 60 * 1000;
+const WINDOW_MS = 15 * 60 * 1000;
+/** Wrong tries after which a reset code is void. */
+export const CODE_TRIES = 5;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 const normEmail = (v: unknown) => str(v).trim().toLowerCase();
 
-/**
- * The demo's stand-in for Google's signed ID token: "demo-google." + base64url of
- * {"sub", "email"}. The app's test double of the Google sign-in makes the same form.
- */
-export function demoGoogleIdToken(sub: string, email: string): string {
-  return `demo-google.${Buffer.from(JSON.stringify({ sub, email })).toString('base64url')}`;
-}
-
-function readGoogleIdToken(token: unknown): { sub: string; email: string } | null {
-  const t = str(token);
-  if (!t.startsWith('demo-google.')) return null;
-  try {
-    const claims = JSON.parse(
-      Buffer.from(t.slice('demo-google.'.length), 'base64url').toString('utf8'),
-    ) as Json;
-    return { sub: str(claims.sub), email: normEmail(claims.email) };
-  } catch {
-    return null;
-  }
-}
-
 function refuse(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ success: false, message });
 }
+
+/**
+ * Guessing limits, per account and per address. Only failures count for sign-in and codes, so a
+ * person who types right is never held up; registration and password changes count every call.
+ */
+export function limitsOf(ctx: Ctx) {
+  return ctx.state.store('auth:limits', () => ({
+    loginAccount: new Attempts(5, WINDOW_MS),
+    loginAddress: new Attempts(30, WINDOW_MS),
+    register: new Attempts(20, WINDOW_MS),
+    codeAccount: new Attempts(CODE_TRIES, WINDOW_MS),
+    codeAddress: new Attempts(20, WINDOW_MS),
+    passwordChange: new Attempts(5, WINDOW_MS),
+  }));
+}
+
+/** Answers 429 itself when any of the (rule, key) pairs has used up its attempts. */
+export function overLimit(reply: FastifyReply, checks: [Attempts, string][]): boolean {
+  for (const [rule, key] of checks) {
+    if (rule.blocked(key)) {
+      tooMany(reply, rule.retryAfterMs(key));
+      return true;
+    }
+  }
+  return false;
+}
+
+const address = (req: FastifyRequest) => req.socket.remoteAddress ?? '';
+
+const email = text(254);
+const password = text(200);
 
 export function registerAuth(ctx: Ctx): void {
   const { app, state } = ctx;
@@ -46,17 +61,47 @@ export function registerAuth(ctx: Ctx): void {
     data: { ...state.publicUser(user), token: ctx.tokens.mint(user) },
   });
 
-  app.post(`${API}/auth/login`, async (req, reply) => {
+  const limits = () => limitsOf(ctx);
+
+  const loginBody = object({ email, password, type: optionalText(20) });
+  app.post(`${API}/auth/login`, routeSchema({ body: loginBody }), async (req, reply) => {
     const body = (req.body ?? {}) as Json;
+    const account = `login:${normEmail(body.email)}`;
+    const from = address(req);
+    const { loginAccount, loginAddress } = limits();
+    if (
+      overLimit(reply, [
+        [loginAccount, account],
+        [loginAddress, from],
+      ])
+    )
+      return;
     const user = byEmail(body.email);
-    if (!user || user.password !== str(body.password)) return refuse(reply, 401, 'Credenciales inválidas');
+    if (!user || user.password !== str(body.password)) {
+      loginAccount.count(account);
+      loginAddress.count(from);
+      return refuse(reply, 401, 'Credenciales inválidas');
+    }
     if (user.bloqueado === true) return refuse(reply, 403, 'Usuario bloqueado');
     return session(user);
   });
 
-  app.post(`${API}/auth/google`, async (req, reply) => {
+  const googleBody = object({
+    email: optionalText(254),
+    googleId: optionalText(200),
+    nombre: optionalText(),
+    apellido: optionalText(),
+    fotoUrl: optionalText(2000),
+    type: optionalText(20),
+    id_token: optionalText(4096),
+  });
+  app.post(`${API}/auth/google`, routeSchema({ body: googleBody }), async (req, reply) => {
+    // There is no Google here to check a token with: only the harness, which signs its own.
+    if (!ctx.harness) {
+      return refuse(reply, 501, 'El inicio de sesión con Google no está disponible en este servidor');
+    }
     const body = (req.body ?? {}) as Json;
-    const claims = readGoogleIdToken(body.id_token);
+    const claims = ctx.google.read(body.id_token);
     // The e-mail in the body is only a claim: the signed token must carry the same account.
     if (!claims || claims.email !== normEmail(body.email) || claims.sub !== str(body.googleId)) {
       return refuse(reply, 401, 'Token de Google inválido');
@@ -80,7 +125,20 @@ export function registerAuth(ctx: Ctx): void {
     return session(user);
   });
 
-  app.post(`${API}/auth/register`, async (req, reply) => {
+  const registerBody = object({
+    nombre: text(),
+    apellido: optionalText(),
+    email,
+    password,
+    dni: text(20),
+    telefono: optionalText(30),
+    sexo: optionalText(20),
+    tipo_documento: optionalText(20),
+  });
+  app.post(`${API}/auth/register`, routeSchema({ body: registerBody }), async (req, reply) => {
+    const from = `register:${address(req)}`;
+    if (overLimit(reply, [[limits().register, from]])) return;
+    limits().register.count(from);
     const body = (req.body ?? {}) as Json;
     const email = normEmail(body.email);
     const password = str(body.password);
@@ -108,7 +166,7 @@ export function registerAuth(ctx: Ctx): void {
     return { success: true, message: 'Usuario registrado correctamente' };
   });
 
-  app.post(`${API}/auth/forgot-password`, async (req) => {
+  app.post(`${API}/auth/forgot-password`, routeSchema({ body: object({ email }) }), async (req) => {
     const user = byEmail(((req.body ?? {}) as Json).email);
     // This backend answers a refusal with "status" alone, as the real one does.
     if (!user) return { status: 'error', message: 'No existe una cuenta con ese correo' };
@@ -117,18 +175,36 @@ export function registerAuth(ctx: Ctx): void {
     return { success: true, message: 'Código enviado a tu correo' };
   });
 
-  app.post(`${API}/auth/reset-password`, async (req) => {
+  const resetBody = object({ email, otp: text(12), newPassword: password });
+  app.post(`${API}/auth/reset-password`, routeSchema({ body: resetBody }), async (req, reply) => {
     const body = (req.body ?? {}) as Json;
     const email = normEmail(body.email);
+    const account = `code:${email}`;
+    const from = address(req);
+    const { codeAccount, codeAddress } = limits();
+    if (
+      overLimit(reply, [
+        [codeAccount, account],
+        [codeAddress, from],
+      ])
+    )
+      return;
     const entry = codes().get(email);
     const user = byEmail(email);
     if (!user || !entry || entry.expires < Date.now() || entry.code !== str(body.otp)) {
+      codeAccount.count(account);
+      codeAddress.count(from);
+      // Five wrong tries and the code is gone: a new one must be asked for.
+      if (codeAccount.blocked(account)) codes().delete(email);
       return { status: 'error', message: 'Código inválido o expirado' };
     }
     const newPassword = str(body.newPassword);
     if (newPassword.length < 6) return { status: 'error', message: 'La contraseña es muy corta' };
     user.password = newPassword;
     codes().delete(email);
+    codeAccount.forget(account);
+    // Whoever knew the old password is signed out everywhere.
+    ctx.tokens.revokeUser(user.id_usuario);
     return { success: true, message: 'Contraseña actualizada' };
   });
 
@@ -145,7 +221,8 @@ export function registerAuth(ctx: Ctx): void {
   });
 
   // Public: the registration screen looks the name up before the person has an account.
-  app.get(`${API}/users/consult-dni/:dni`, async (req, reply) => {
+  const dniParams = object({ dni: text(20) }, ['dni']);
+  app.get(`${API}/users/consult-dni/:dni`, routeSchema({ params: dniParams }), async (req, reply) => {
     const dni = str((req.params as Json).dni);
     if (!/^\d{8}$/.test(dni)) return refuse(reply, 400, 'El DNI debe tener 8 dígitos');
     const found = (state.documents.dni as Json)[dni] as Json | undefined;
@@ -155,6 +232,11 @@ export function registerAuth(ctx: Ctx): void {
 
   if (ctx.harness) {
     // The e-mail the code would go to is not reachable from a test: the harness reads it here.
+    // Signs a stand-in for Google's ID token, the only kind /auth/google accepts.
+    app.post('/__harness/google-token', async (req) => {
+      const body = (req.body ?? {}) as Json;
+      return { id_token: ctx.google.sign({ sub: str(body.sub), email: str(body.email) }) };
+    });
     app.get('/__harness/reset-code', async (req, reply) => {
       const entry = codes().get(normEmail((req.query as Json).email));
       if (!entry) return reply.code(404).send({ error: 'no code for that e-mail' });

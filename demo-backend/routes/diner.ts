@@ -1,9 +1,7 @@
 import { API, type Ctx } from '../context.ts';
-import { buildConsumption } from '../orders.ts';
+import { buildConsumption, tableLinks } from '../orders.ts';
+import { idParams, idValue, object, optionalText, routeSchema, smallRecord, text } from '../schemas.ts';
 import type { Json } from '../state.ts';
-
-/** Who is linked to each table from a diner's phone (table id → user ids). */
-type Links = Map<string, Set<number>>;
 
 interface BillRequest extends Json {
   id: number;
@@ -28,7 +26,22 @@ const paymentType = (metodo: string): string => {
  */
 export function registerDiner(ctx: Ctx): void {
   const { app, state } = ctx;
-  const links = (): Links => state.store('table_links', () => new Map<string, Set<number>>());
+  const links = () => tableLinks(state);
+  const isLinked = (table: Json, userId: number) =>
+    links().get(String(table.id_recurso))?.has(userId) === true;
+  const notLinked = (reply: { code(c: number): { send(b: unknown): unknown } }) =>
+    reply.code(403).send({ success: false, message: 'No estás vinculado a esta mesa' });
+
+  /** Drops the diner from a table; the last diner leaving a table without an open order frees it. */
+  const unlink = (table: Json, userId: number) => {
+    const key = String(table.id_recurso);
+    const set = links().get(key);
+    set?.delete(userId);
+    if (set && set.size === 0) links().delete(key);
+    const open = buildConsumption(state, table.id_recurso).data != null;
+    if (!links().has(key) && !open && String(table.estado).toUpperCase() === 'OCUPADA')
+      setState(table, 'LIBRE');
+  };
   const billRequests = (): BillRequest[] => state.store('bill_requests', () => [] as BillRequest[]);
 
   const tableOf = (id: unknown) => state.tables.find((t) => String(t.id_recurso) === String(id));
@@ -57,11 +70,20 @@ export function registerDiner(ctx: Ctx): void {
     return table;
   };
 
-  app.post(`${API}/client/home/mesa/:id/vincular`, async (req, reply) => {
+  const tableSchema = routeSchema({ params: idParams('id'), body: object({ sucursal_id: idValue }) });
+
+  app.post(`${API}/client/home/mesa/:id/vincular`, tableSchema, async (req, reply) => {
     const user = ctx.auth(req, reply);
     if (!user) return;
     const table = tableFor(req, reply);
     if (!table) return;
+    // A diner sits at one table at a time: a new scan moves the diner there.
+    for (const [other, set] of [...links()]) {
+      if (other !== String(table.id_recurso) && set.has(user.id_usuario)) {
+        const old = tableOf(other);
+        if (old) unlink(old, user.id_usuario);
+      }
+    }
     const key = String(table.id_recurso);
     const set = links().get(key) ?? new Set<number>();
     set.add(user.id_usuario);
@@ -74,19 +96,13 @@ export function registerDiner(ctx: Ctx): void {
     };
   });
 
-  app.post(`${API}/client/home/mesa/:id/desvincular`, async (req, reply) => {
+  app.post(`${API}/client/home/mesa/:id/desvincular`, tableSchema, async (req, reply) => {
     const user = ctx.auth(req, reply);
     if (!user) return;
     const table = tableFor(req, reply);
     if (!table) return;
-    const key = String(table.id_recurso);
-    const set = links().get(key);
-    set?.delete(user.id_usuario);
-    if (set && set.size === 0) links().delete(key);
-    // The last diner leaving a table without an open order frees it.
-    const open = buildConsumption(state, table.id_recurso).data != null;
-    if (!links().has(key) && !open && String(table.estado).toUpperCase() === 'OCUPADA')
-      setState(table, 'LIBRE');
+    if (!isLinked(table, user.id_usuario)) return notLinked(reply);
+    unlink(table, user.id_usuario);
     return {
       success: true,
       message: 'Mesa desvinculada',
@@ -94,11 +110,22 @@ export function registerDiner(ctx: Ctx): void {
     };
   });
 
-  app.post(`${API}/client/home/mesa/:id/SolicitarPagoPos`, async (req, reply) => {
+  const paySchema = routeSchema({
+    params: idParams('id'),
+    body: object({
+      sucursal_id: idValue,
+      metodo: optionalText(60),
+      comprobante_tipo: optionalText(20),
+      comprobante_datos: smallRecord,
+      propina: { type: ['number', 'string', 'null'], maxLength: 12 },
+    }),
+  });
+  app.post(`${API}/client/home/mesa/:id/SolicitarPagoPos`, paySchema, async (req, reply) => {
     const user = ctx.auth(req, reply);
     if (!user) return;
     const table = tableFor(req, reply);
     if (!table) return;
+    if (!isLinked(table, user.id_usuario)) return notLinked(reply);
     const body = (req.body ?? {}) as Json;
     if (typeof body.metodo !== 'string' || body.metodo.trim() === '') {
       return reply.code(400).send({ success: false, message: 'Falta el método de pago' });
@@ -137,49 +164,58 @@ export function registerDiner(ctx: Ctx): void {
     return { success: true, message: 'Solicitud de pago enviada', data: { id: request.id } };
   });
 
-  app.get(`${API}/admin/consulta-ruc`, async (req, reply) => {
-    const user = ctx.auth(req, reply);
-    if (!user) return;
-    const ruc = String((req.query as { ruc?: string }).ruc ?? '');
-    if (!/^\d{11}$/.test(ruc))
-      return reply.code(400).send({ success: false, message: 'RUC inválido (11 dígitos)' });
-    const found = state.documents.ruc[ruc] as Json | undefined;
-    if (!found)
-      return reply.code(404).send({ success: false, status: 'error', message: 'RUC no encontrado' });
-    const direccion = found.direccion ?? '';
-    return {
-      success: true,
-      status: 'ok',
-      data: {
-        ruc,
-        empresa: found.razon_social,
-        razon_social: found.razon_social,
-        nombre_o_razon_social: found.razon_social,
-        direccion,
-        direccion_completa: direccion,
-        estado: found.estado,
-        condicion: found.condicion,
-      },
-    };
-  });
+  app.get(
+    `${API}/admin/consulta-ruc`,
+    routeSchema({ querystring: object({ ruc: text(20) }) }),
+    async (req, reply) => {
+      const user = ctx.auth(req, reply);
+      if (!user) return;
+      const ruc = String((req.query as { ruc?: string }).ruc ?? '');
+      if (!/^\d{11}$/.test(ruc))
+        return reply.code(400).send({ success: false, message: 'RUC inválido (11 dígitos)' });
+      const found = state.documents.ruc[ruc] as Json | undefined;
+      if (!found)
+        return reply.code(404).send({ success: false, status: 'error', message: 'RUC no encontrado' });
+      const direccion = found.direccion ?? '';
+      return {
+        success: true,
+        status: 'ok',
+        data: {
+          ruc,
+          empresa: found.razon_social,
+          razon_social: found.razon_social,
+          nombre_o_razon_social: found.razon_social,
+          direccion,
+          direccion_completa: direccion,
+          estado: found.estado,
+          condicion: found.condicion,
+        },
+      };
+    },
+  );
 
-  app.get(`${API}/users/consult-dni`, async (req, reply) => {
-    const user = ctx.auth(req, reply);
-    if (!user) return;
-    const dni = String((req.query as { dni?: string }).dni ?? '');
-    if (!/^\d{8}$/.test(dni))
-      return reply.code(400).send({ success: false, message: 'DNI inválido (8 dígitos)' });
-    const found = state.documents.dni[dni] as Json | undefined;
-    if (!found)
-      return reply.code(404).send({ success: false, status: 'error', message: 'DNI no encontrado' });
-    return {
-      success: true,
-      status: 'ok',
-      data: { dni, ...found, nombre_completo: found.nombre, direccion: found.direccion ?? '' },
-    };
-  });
+  app.get(
+    `${API}/users/consult-dni`,
+    routeSchema({ querystring: object({ dni: text(20) }) }),
+    async (req, reply) => {
+      const user = ctx.auth(req, reply);
+      if (!user) return;
+      const dni = String((req.query as { dni?: string }).dni ?? '');
+      if (!/^\d{8}$/.test(dni))
+        return reply.code(400).send({ success: false, message: 'DNI inválido (8 dígitos)' });
+      const found = state.documents.dni[dni] as Json | undefined;
+      if (!found)
+        return reply.code(404).send({ success: false, status: 'error', message: 'DNI no encontrado' });
+      return {
+        success: true,
+        status: 'ok',
+        data: { dni, ...found, nombre_completo: found.nombre, direccion: found.direccion ?? '' },
+      };
+    },
+  );
 
-  app.post(`${API}/resources/Unite`, async (req, reply) => {
+  const uniteBody = object({ sucursal_id: idValue, master_id: idValue, slave_id: idValue });
+  app.post(`${API}/resources/Unite`, routeSchema({ body: uniteBody }), async (req, reply) => {
     const body = (req.body ?? {}) as Json;
     const user = ctx.auth(req, reply, { roles: JOINERS, branch: body.sucursal_id ?? '' });
     if (!user) return;
@@ -215,7 +251,8 @@ export function registerDiner(ctx: Ctx): void {
     };
   });
 
-  app.post(`${API}/resources/Disunite`, async (req, reply) => {
+  const disuniteBody = object({ sucursal_id: idValue, mesa_id: idValue });
+  app.post(`${API}/resources/Disunite`, routeSchema({ body: disuniteBody }), async (req, reply) => {
     const body = (req.body ?? {}) as Json;
     const user = ctx.auth(req, reply, { roles: JOINERS, branch: body.sucursal_id ?? '' });
     if (!user) return;

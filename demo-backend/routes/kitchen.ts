@@ -1,13 +1,26 @@
 import { STAFF } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
 import { lineFromProduct, orderSeeders, ordersOf, type DemoOrder, type DemoOrderLine } from '../orders.ts';
-import type { DemoState, Json } from '../state.ts';
+import { idParams, object, routeSchema } from '../schemas.ts';
+import type { DemoState, DemoUser, Json } from '../state.ts';
 
 const KITCHEN_ROLES = ['COCINERO', 'COCINA', 'BAR', 'DUEÑO', 'GERENTE', 'ADMIN'];
 /** Orders that are over for the kitchen; paid ones stay while a line is still to prepare. */
 const GONE = new Set(['CERRADO', 'CANCELADO', 'ANULADO']);
 /** Lines the kitchen never sees: cancelled, or still waiting for the waiter. */
 const NOT_FOR_KITCHEN = new Set(['CANCELADO', 'POR_CONFIRMAR', 'POR_REVISAR']);
+/** The states a waiter sets on a line; the kitchen's own form is "ready" and a count. */
+export const WAITER_LINE_STATES = ['PENDIENTE', 'EN_PREPARACION', 'LISTO', 'ENTREGADO', 'CANCELADO'];
+const KITCHEN_FORM = ['COCINERO', 'COCINA', 'BAR'];
+const WAITER_FORM = ['MESERO', 'CAJERO'];
+
+/** Which of the two forms of the line-status call the role may send (owners and managers both). */
+function lineForms(user: DemoUser): { kitchen: boolean; waiter: boolean } {
+  const role = String(user.rol).toUpperCase();
+  if (KITCHEN_FORM.some((r) => role.includes(r))) return { kitchen: true, waiter: false };
+  if (WAITER_FORM.some((r) => role.includes(r))) return { kitchen: false, waiter: true };
+  return { kitchen: true, waiter: true };
+}
 
 /** The catalogue speaks of where a dish is made, the kitchen board of what it is. */
 const boardArea = (area: string | null | undefined): string | null => {
@@ -152,7 +165,8 @@ export function registerKitchen(ctx: Ctx): void {
   const { app, state } = ctx;
   if (!orderSeeders.includes(seedKitchenOrders)) orderSeeders.push(seedKitchenOrders);
 
-  app.get(`${API}/Orders/Cocina/:branch`, async (req, reply) => {
+  const branchParams = routeSchema({ params: idParams('branch') });
+  app.get(`${API}/Orders/Cocina/:branch`, branchParams, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!ctx.auth(req, reply, { roles: KITCHEN_ROLES, branch })) return;
     const data = ordersOf(state)
@@ -163,25 +177,52 @@ export function registerKitchen(ctx: Ctx): void {
   });
 
   // The staff catalogue of a branch (the diners' one is the public /Catalog/... route).
-  app.get(`${API}/catalog/sucursales/:branch/categorias`, async (req, reply) => {
+  app.get(`${API}/catalog/sucursales/:branch/categorias`, branchParams, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!ctx.auth(req, reply, { roles: STAFF, branch })) return;
-    return { status: 'success', data: state.categories.map((c) => ({ id: c.id, nombre: c.nombre })) };
+    const { categories } = state.menuOf(branch);
+    return { status: 'success', data: categories.map((c) => ({ id: c.id, nombre: c.nombre })) };
   });
 
   // One route, two callers: the kitchen sends {"is_ready", "cantidad"}, the waiter {"nuevo_estado"}.
-  app.patch(`${API}/Orders/:orderId/Items/:itemId/Status`, async (req, reply) => {
+  const statusSchema = routeSchema({
+    params: object(
+      {
+        orderId: { type: 'string', maxLength: 40 },
+        itemId: { type: 'string', maxLength: 40 },
+      },
+      ['orderId', 'itemId'],
+    ),
+    body: object({
+      nuevo_estado: { type: ['string', 'null'], maxLength: 30 },
+      usuario_id: { type: ['string', 'integer', 'null'], pattern: '^\\d{0,12}$' },
+      is_ready: {},
+      cantidad: { type: ['number', 'null'] },
+    }),
+  });
+  app.patch(`${API}/Orders/:orderId/Items/:itemId/Status`, statusSchema, async (req, reply) => {
     const { orderId, itemId } = req.params as { orderId: string; itemId: string };
     const order = ordersOf(state).orders.find((o) => String(o.id) === orderId);
     const user = ctx.auth(req, reply, { roles: STAFF, branch: order?.sucursal_id ?? '' });
     if (!user) return;
     if (!order) return reply.code(404).send({ success: false, message: 'Pedido no encontrado' });
     const body = (req.body ?? {}) as Json;
+    const forms = lineForms(user);
     const room = `branch_${order.sucursal_id}`;
     const mesaNombre = String(tableOf(state, order.mesa_id)?.nombre ?? `Mesa ${order.mesa_id}`);
 
     if (typeof body.nuevo_estado === 'string' && body.nuevo_estado.trim() !== '') {
+      if (!forms.waiter) {
+        return reply
+          .code(403)
+          .send({ success: false, message: 'La cocina marca las líneas como listas, no su estado' });
+      }
       const estado = body.nuevo_estado.trim().toUpperCase();
+      if (!WAITER_LINE_STATES.includes(estado)) {
+        return reply
+          .code(400)
+          .send({ success: false, message: `Estado de línea desconocido: ${estado.slice(0, 30)}` });
+      }
       const lines =
         itemId === 'ENTREGAR_TODO' ? order.lines : order.lines.filter((l) => String(l.id_detalle) === itemId);
       if (lines.length === 0)
@@ -208,6 +249,11 @@ export function registerKitchen(ctx: Ctx): void {
 
     if (typeof body.is_ready !== 'boolean') {
       return reply.code(400).send({ success: false, message: 'Falta is_ready o nuevo_estado' });
+    }
+    if (!forms.kitchen) {
+      return reply
+        .code(403)
+        .send({ success: false, message: 'El mesero cambia el estado de la línea, no la marca de lista' });
     }
     const cantidad = body.cantidad ?? null;
     if (cantidad !== null && !(typeof cantidad === 'number' && Number.isInteger(cantidad) && cantidad > 0)) {

@@ -1,14 +1,27 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { bearer } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
+import { object, optionalText, routeSchema, text } from '../schemas.ts';
+import { sendImage, sniffImage } from '../security.ts';
 import type { DemoUser } from '../state.ts';
+import { limitsOf, overLimit } from './auth.ts';
 
 interface Photo {
   type: string;
+  ext: string;
   bytes: Buffer;
 }
 
 const PHOTO_PREFIX = 'uploads/perfiles/';
+/** The text fields of a profile edit, with the most each may hold. */
+const FIELD_LIMITS: Record<string, number> = {
+  id_usuario: 12,
+  nombre: 200,
+  email: 254,
+  dni: 20,
+  telefono: 30,
+};
 
 /** The signed-in user's own profile edits (with a photo) and password change; reading it is the sign-in routes' GET /auth/profile. */
 export function registerProfile(ctx: Ctx): void {
@@ -26,27 +39,61 @@ export function registerProfile(ctx: Ctx): void {
     return user;
   };
 
+  // A JSON edit or a multipart one with the photo: both are read into the same text fields.
   app.post(`${API}/auth/update-profile`, async (req, reply) => {
+    // The token is checked before a byte of the upload is read.
+    if (!ctx.auth(req, reply)) return;
     const fields: Record<string, string> = {};
     let photo: Photo | null = null;
     if (req.isMultipart()) {
       for await (const part of req.parts()) {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
-          if (part.fieldname === 'imagen' && bytes.length > 0) photo = { type: part.mimetype, bytes };
+          if (part.fieldname !== 'imagen' || bytes.length === 0) continue;
+          // What the bytes are decides, never the type the sender declared.
+          const kind = sniffImage(bytes);
+          if (!kind) {
+            return reply
+              .code(415)
+              .send({ success: false, message: 'La foto debe ser una imagen JPEG, PNG o WebP' });
+          }
+          photo = { type: kind.mime, ext: kind.ext, bytes };
         } else {
           fields[part.fieldname] = String(part.value ?? '');
         }
       }
     } else {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      for (const [k, v] of Object.entries(body)) if (v != null) fields[k] = String(v);
+      const body = req.body ?? {};
+      if (typeof body !== 'object' || Array.isArray(body)) {
+        return reply
+          .code(400)
+          .send({ success: false, message: 'El contenido del cuerpo debe ser un objeto' });
+      }
+      for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+        if (v == null) continue;
+        if (typeof v === 'object') {
+          return reply.code(400).send({ success: false, message: `El campo "${k}" debe ser texto` });
+        }
+        fields[k] = String(v);
+      }
+    }
+    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
+      if ((fields[k]?.length ?? 0) > max) {
+        return reply
+          .code(400)
+          .send({ success: false, message: `El campo "${k}" es demasiado largo (máximo ${max} caracteres)` });
+      }
     }
     const user = ownUser(req, reply, fields.id_usuario);
     if (!user) return;
     const email = fields.email?.trim();
     if (email !== undefined && email !== '' && !/^[^@\s]+@[^@\s]+$/.test(email)) {
       return reply.code(400).send({ success: false, message: 'Correo inválido' });
+    }
+    const taken =
+      email && state.users.some((u) => u !== user && u.email.trim().toLowerCase() === email.toLowerCase());
+    if (taken) {
+      return reply.code(409).send({ success: false, message: 'Ese correo ya pertenece a otra cuenta' });
     }
     if (fields.nombre !== undefined) user.nombre_completo = fields.nombre;
     if (email !== undefined) user.email = email;
@@ -56,24 +103,35 @@ export function registerProfile(ctx: Ctx): void {
       user.telefono = fields.telefono;
     }
     if (photo) {
-      const ext = photo.type.includes('png') ? 'png' : 'jpg';
-      const name = `${user.id_usuario}-${state.nextId()}.${ext}`;
+      const name = `${user.id_usuario}-${state.nextId()}.${photo.ext}`;
+      // The replaced photo is dropped: nothing links to it any more.
+      const old = typeof user.foto_url === 'string' ? user.foto_url : '';
+      if (old.startsWith(PHOTO_PREFIX)) photos().delete(old.slice(PHOTO_PREFIX.length));
       photos().set(name, photo);
       user.foto_url = PHOTO_PREFIX + name;
     }
     return { success: true, message: 'Perfil actualizado', data: state.publicUser(user) };
   });
 
-  app.get('/middleware/uploads/perfiles/:file', async (req, reply) => {
+  const fileParams = object({ file: text(80) }, ['file']);
+  app.get('/middleware/uploads/perfiles/:file', routeSchema({ params: fileParams }), async (req, reply) => {
     const photo = photos().get((req.params as { file: string }).file);
     if (!photo) return reply.code(404).send({ success: false, message: 'Imagen no encontrada' });
-    return reply.type(photo.type).send(photo.bytes);
+    return sendImage(reply, photo.type, photo.bytes);
   });
 
-  app.post(`${API}/auth/change-password`, async (req, reply) => {
+  const passwordBody = object({
+    id_usuario: { type: ['string', 'integer', 'null'], pattern: '^\\d{0,12}$' },
+    pass_nueva: optionalText(200),
+  });
+  app.post(`${API}/auth/change-password`, routeSchema({ body: passwordBody }), async (req, reply) => {
     const body = (req.body ?? {}) as { id_usuario?: unknown; pass_nueva?: unknown };
     const user = ownUser(req, reply, body.id_usuario);
     if (!user) return;
+    const key = `password:${user.id_usuario}`;
+    const { passwordChange } = limitsOf(ctx);
+    if (overLimit(reply, [[passwordChange, key]])) return;
+    passwordChange.count(key);
     const next = typeof body.pass_nueva === 'string' ? body.pass_nueva : '';
     if (next.length < 6) {
       return reply
@@ -81,6 +139,8 @@ export function registerProfile(ctx: Ctx): void {
         .send({ success: false, message: 'La contraseña debe tener al menos 6 caracteres' });
     }
     user.password = next;
+    // Other sessions end; the one that changed it goes on until the app signs out itself.
+    ctx.tokens.revokeUser(user.id_usuario, bearer(req));
     return { success: true, message: 'Contraseña actualizada' };
   });
 }

@@ -1,8 +1,25 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { STAFF } from '../auth.ts';
+import { mayReachBranch, STAFF } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
-import { buildConsumption, consumptionLine, lineFromProduct, ordersOf, type DemoOrder } from '../orders.ts';
+import {
+  buildConsumption,
+  consumptionLine,
+  lineFromProduct,
+  linkedTables,
+  ordersOf,
+  type DemoOrder,
+} from '../orders.ts';
+import {
+  idParams,
+  idValue,
+  object,
+  optionalText,
+  pathId,
+  routeSchema,
+  smallRecord,
+  text,
+} from '../schemas.ts';
 import type { DemoState, DemoUser, Json } from '../state.ts';
 import { announceNewOrder } from './kitchen.ts';
 
@@ -11,6 +28,13 @@ const FLOOR = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
 const TABLE_STATES = new Set(['LIBRE', 'ATENDIENDO', 'OCUPADA', 'RESERVADA']);
 const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/i;
 const PREPAID_HOURS = 3;
+/** Bounds of one order: enough for a banquet, far from what slows the kitchen's board. */
+export const MAX_ORDER_LINES = 60;
+export const MAX_LINE_QUANTITY = 99;
+
+const tableParams = routeSchema({ params: idParams('id') });
+const branchParams = routeSchema({ params: idParams('branch') });
+const tipoBody = object({ tipo: optionalText(40) });
 
 /** A device call or its handling, as "/iot/eventos" lists it. */
 interface DeviceEvent extends Json {
@@ -111,12 +135,18 @@ export function registerRestaurant(ctx: Ctx): void {
 
   // ── Tables ─────────────────────────────────────────────────────────────
 
-  app.get(`${API}/resources`, async (req, reply) => {
+  const resourcesQuery = object({ sucursal_id: idValue });
+  app.get(`${API}/resources`, routeSchema({ querystring: resourcesQuery }), async (req, reply) => {
     const user = ctx.auth(req, reply);
     if (!user) return;
     const branch = (req.query as { sucursal_id?: string }).sucursal_id;
     if (branch == null || branch === '') {
       return reply.code(400).send({ success: false, message: 'Falta sucursal_id' });
+    }
+    // Diners check their table's state here; staff read only the branches they work for.
+    const diner = String(user.rol).toUpperCase().includes('CLIENTE');
+    if (!diner && !mayReachBranch(state, user, branch)) {
+      return reply.code(403).send({ success: false, message: 'No autorizado para esta sucursal' });
     }
     ordersOf(state); // the seeded orders mark their tables as taken
     const tables = state.tables
@@ -125,34 +155,39 @@ export function registerRestaurant(ctx: Ctx): void {
     return { success: true, data: tables };
   });
 
-  app.put(`${API}/resources/:id`, async (req, reply) => {
-    const found = floorTable(req, reply, (req.params as { id: string }).id);
-    if (!found) return;
-    const { table } = found;
-    const body = (req.body ?? {}) as Json;
-    const estado = typeof body.estado === 'string' ? body.estado.trim() : '';
-    if (!TABLE_STATES.has(estado.toUpperCase())) {
-      return reply.code(400).send({ success: false, message: 'Estado de mesa inválido' });
-    }
-    table.estado = estado;
-    table.iot_action = body.iot_action ?? null;
-    table.iot_payload = body.iot_payload ?? null;
-    if (estado.toUpperCase() === 'LIBRE') {
-      table.mesero_asignado_id = null;
-      table.mesero_nombre = null;
-      table.mesero_rol = null;
-      table.pago_adelantado = false;
-      table.pago_adelantado_expira = null;
-    }
-    announceState(table);
-    return {
-      success: true,
-      message: 'Estado actualizado',
-      data: { id: table.id_recurso, estado: table.estado },
-    };
-  });
+  const tableStateBody = object({ estado: text(20), iot_action: optionalText(60), iot_payload: smallRecord });
+  app.put(
+    `${API}/resources/:id`,
+    routeSchema({ params: idParams('id'), body: tableStateBody }),
+    async (req, reply) => {
+      const found = floorTable(req, reply, (req.params as { id: string }).id);
+      if (!found) return;
+      const { table } = found;
+      const body = (req.body ?? {}) as Json;
+      const estado = typeof body.estado === 'string' ? body.estado.trim() : '';
+      if (!TABLE_STATES.has(estado.toUpperCase())) {
+        return reply.code(400).send({ success: false, message: 'Estado de mesa inválido' });
+      }
+      table.estado = estado;
+      table.iot_action = body.iot_action ?? null;
+      table.iot_payload = body.iot_payload ?? null;
+      if (estado.toUpperCase() === 'LIBRE') {
+        table.mesero_asignado_id = null;
+        table.mesero_nombre = null;
+        table.mesero_rol = null;
+        table.pago_adelantado = false;
+        table.pago_adelantado_expira = null;
+      }
+      announceState(table);
+      return {
+        success: true,
+        message: 'Estado actualizado',
+        data: { id: table.id_recurso, estado: table.estado },
+      };
+    },
+  );
 
-  app.post(`${API}/Orders/Mesa/:id/Tomar`, async (req, reply) => {
+  app.post(`${API}/Orders/Mesa/:id/Tomar`, tableParams, async (req, reply) => {
     const found = floorTable(req, reply, (req.params as { id: string }).id);
     if (!found) return;
     const { user, table } = found;
@@ -178,26 +213,35 @@ export function registerRestaurant(ctx: Ctx): void {
     };
   });
 
-  app.post(`${API}/resources/:id/PagoAdelantado`, async (req, reply) => {
-    const found = floorTable(req, reply, (req.params as { id: string }).id);
-    if (!found) return;
-    const { table } = found;
-    const { activar } = (req.body ?? {}) as Json;
-    if (typeof activar !== 'boolean') {
-      return reply.code(400).send({ success: false, message: 'El campo activar debe ser verdadero o falso' });
-    }
-    table.pago_adelantado = activar;
-    table.pago_adelantado_expira = activar ? limaIso(new Date(Date.now() + PREPAID_HOURS * 3600_000)) : null;
-    announce(table, { pago_adelantado: activar });
-    return {
-      success: true,
-      data: { pago_adelantado: activar, pago_adelantado_expira: table.pago_adelantado_expira },
-    };
-  });
+  const prepaidBody = object({ activar: {} });
+  app.post(
+    `${API}/resources/:id/PagoAdelantado`,
+    routeSchema({ params: idParams('id'), body: prepaidBody }),
+    async (req, reply) => {
+      const found = floorTable(req, reply, (req.params as { id: string }).id);
+      if (!found) return;
+      const { table } = found;
+      const { activar } = (req.body ?? {}) as Json;
+      if (typeof activar !== 'boolean') {
+        return reply
+          .code(400)
+          .send({ success: false, message: 'El campo activar debe ser verdadero o falso' });
+      }
+      table.pago_adelantado = activar;
+      table.pago_adelantado_expira = activar
+        ? limaIso(new Date(Date.now() + PREPAID_HOURS * 3600_000))
+        : null;
+      announce(table, { pago_adelantado: activar });
+      return {
+        success: true,
+        data: { pago_adelantado: activar, pago_adelantado_expira: table.pago_adelantado_expira },
+      };
+    },
+  );
 
   // ── Call-button devices ────────────────────────────────────────────────
 
-  app.get(`${API}/iot/eventos/:branch`, async (req, reply) => {
+  app.get(`${API}/iot/eventos/:branch`, branchParams, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!ctx.auth(req, reply, { roles: STAFF, branch })) return;
     return deviceEvents(state)
@@ -223,7 +267,16 @@ export function registerRestaurant(ctx: Ctx): void {
     return { mac, table };
   };
 
-  app.post(`${API}/iot/vincular`, async (req, reply) => {
+  const deviceSchema = routeSchema({
+    body: object({
+      mac: optionalText(40),
+      recursoId: idValue,
+      sucursalId: idValue,
+      ruc: optionalText(20),
+      nombreMesa: optionalText(),
+    }),
+  });
+  app.post(`${API}/iot/vincular`, deviceSchema, async (req, reply) => {
     const found = deviceBody(req, reply);
     if (!found) return;
     const { mac, table } = found;
@@ -237,7 +290,7 @@ export function registerRestaurant(ctx: Ctx): void {
     return { success: true, message: 'Dispositivo vinculado' };
   });
 
-  app.post(`${API}/iot/desvincular`, async (req, reply) => {
+  app.post(`${API}/iot/desvincular`, deviceSchema, async (req, reply) => {
     const found = deviceBody(req, reply);
     if (!found) return;
     const { mac, table } = found;
@@ -251,27 +304,41 @@ export function registerRestaurant(ctx: Ctx): void {
     return { success: true, message: 'Dispositivo desvinculado' };
   });
 
-  app.post(`${API}/iot/reclamos/apagar/:id`, async (req, reply) => {
-    const found = floorTable(req, reply, (req.params as { id: string }).id);
-    if (!found) return;
-    clearRequest(found.table, ((req.body ?? {}) as Json).tipo);
-    return { success: true, message: 'Solicitud atendida' };
-  });
+  app.post(
+    `${API}/iot/reclamos/apagar/:id`,
+    routeSchema({ params: idParams('id'), body: tipoBody }),
+    async (req, reply) => {
+      const found = floorTable(req, reply, (req.params as { id: string }).id);
+      if (!found) return;
+      clearRequest(found.table, ((req.body ?? {}) as Json).tipo);
+      return { success: true, message: 'Solicitud atendida' };
+    },
+  );
 
-  app.post(`${API}/iot/respuesta/empresa/:ruc/sucursal/:branch/mesa/:numero`, async (req, reply) => {
-    const { ruc, branch, numero } = req.params as { ruc: string; branch: string; numero: string };
-    if (!ctx.auth(req, reply, { roles: FLOOR, branch })) return;
-    const table = state.tables.find(
-      (t) => String(t.sucursal_id) === branch && String(t.numero) === numero && String(t.ruc) === ruc,
-    );
-    if (!table) return reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
-    clearRequest(table, ((req.body ?? {}) as Json).tipo);
-    return { success: true, message: 'Solicitud atendida' };
-  });
+  const answerParams = object({ ruc: text(20), branch: pathId, numero: text(12) }, [
+    'ruc',
+    'branch',
+    'numero',
+  ]);
+  const answerSchema = routeSchema({ params: answerParams, body: tipoBody });
+  app.post(
+    `${API}/iot/respuesta/empresa/:ruc/sucursal/:branch/mesa/:numero`,
+    answerSchema,
+    async (req, reply) => {
+      const { ruc, branch, numero } = req.params as { ruc: string; branch: string; numero: string };
+      if (!ctx.auth(req, reply, { roles: FLOOR, branch })) return;
+      const table = state.tables.find(
+        (t) => String(t.sucursal_id) === branch && String(t.numero) === numero && String(t.ruc) === ruc,
+      );
+      if (!table) return reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
+      clearRequest(table, ((req.body ?? {}) as Json).tipo);
+      return { success: true, message: 'Solicitud atendida' };
+    },
+  );
 
   // ── Notifications ──────────────────────────────────────────────────────
 
-  app.put(`${API}/Notifications/:id/Leida`, async (req, reply) => {
+  app.put(`${API}/Notifications/:id/Leida`, tableParams, async (req, reply) => {
     const { id } = req.params as { id: string };
     const known = ((state.extra.get('bill_requests') ?? []) as Json[]).find((n) => String(n.id) === id);
     const user = ctx.auth(req, reply, { roles: STAFF, branch: known?.sucursal_id ?? '' });
@@ -303,7 +370,7 @@ export function registerRestaurant(ctx: Ctx): void {
     };
   };
 
-  app.get(`${API}/Orders/Sucursales/:branch`, async (req, reply) => {
+  app.get(`${API}/Orders/Sucursales/:branch`, branchParams, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!ctx.auth(req, reply, { roles: STAFF, branch })) return;
     const data = ordersOf(state)
@@ -313,7 +380,20 @@ export function registerRestaurant(ctx: Ctx): void {
     return { success: true, data };
   });
 
-  app.post(`${API}/Orders`, async (req, reply) => {
+  const orderLine = object({
+    id: idValue,
+    cantidad: { type: ['number', 'string'], maxLength: 6 },
+    notas: optionalText(500),
+    nombre: optionalText(),
+  });
+  const orderBody = object({
+    sucursal_id: idValue,
+    mesa_id: idValue,
+    usuario_id: { type: ['string', 'integer', 'null'], pattern: '^\\d{0,12}$' },
+    observaciones: optionalText(500),
+    productos: { type: 'array', maxItems: MAX_ORDER_LINES, items: orderLine },
+  });
+  app.post(`${API}/Orders`, routeSchema({ body: orderBody }), async (req, reply) => {
     const body = (req.body ?? {}) as Json;
     const user = ctx.auth(req, reply, { roles: FLOOR, branch: body.sucursal_id ?? '' });
     if (!user) return;
@@ -322,19 +402,20 @@ export function registerRestaurant(ctx: Ctx): void {
       return reply.code(404).send({ success: false, message: 'Mesa no encontrada en esta sucursal' });
     }
     const productos = Array.isArray(body.productos) ? (body.productos as unknown[]) : [];
+    const menu = state.menuOf(table.sucursal_id);
     if (productos.length === 0)
       return reply.code(400).send({ success: false, message: 'El pedido no tiene productos' });
     const lines = [];
     for (const raw of productos) {
       const p = (raw ?? {}) as Json;
-      const product = state.products.find((x) => String(x.id) === String(p.id));
+      const product = menu.products.find((x) => String(x.id) === String(p.id));
       const cantidad = Number(p.cantidad);
       if (!product || product.activo === false) {
         return reply
           .code(400)
           .send({ success: false, message: `Producto no disponible: ${p.nombre ?? p.id}` });
       }
-      if (!Number.isInteger(cantidad) || cantidad < 1 || cantidad > 99) {
+      if (!Number.isInteger(cantidad) || cantidad < 1 || cantidad > MAX_LINE_QUANTITY) {
         return reply.code(400).send({ success: false, message: `Cantidad inválida para ${product.nombre}` });
       }
       const notas =
@@ -377,13 +458,20 @@ export function registerRestaurant(ctx: Ctx): void {
     });
   });
 
-  app.get(`${API}/Orders/Mesa/:id/Consumo`, async (req, reply) => {
+  app.get(`${API}/Orders/Mesa/:id/Consumo`, tableParams, async (req, reply) => {
     const user = ctx.auth(req, reply);
     if (!user) return;
     const { id } = req.params as { id: string };
-    if (!state.tables.some((t) => String(t.id_recurso) === id)) {
+    const table = tableOf(state, id);
+    if (!table) {
       return reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
     }
+    // The bill is for the table's own diners and the branch's staff.
+    const diner = String(user.rol).toUpperCase().includes('CLIENTE');
+    const allowed = diner
+      ? linkedTables(state, user.id_usuario).includes(table)
+      : mayReachBranch(state, user, table.sucursal_id);
+    if (!allowed) return reply.code(403).send({ success: false, message: 'No autorizado para esta mesa' });
     return buildConsumption(state, id);
   });
 
@@ -391,18 +479,18 @@ export function registerRestaurant(ctx: Ctx): void {
 
   const branchExists = (id: string) => state.branches.some((b) => String(b.id) === id);
 
-  app.get(`${API}/Catalog/Sucursales/:branch/Categorias`, async (req, reply) => {
+  app.get(`${API}/Catalog/Sucursales/:branch/Categorias`, branchParams, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!branchExists(branch))
       return reply.code(404).send({ status: 'error', message: 'Sucursal no encontrada' });
-    return { status: 'success', data: state.categories };
+    return { status: 'success', data: state.menuOf(branch).categories };
   });
 
-  app.get(`${API}/Catalog/Sucursales/:branch/Productos`, async (req, reply) => {
+  app.get(`${API}/Catalog/Sucursales/:branch/Productos`, branchParams, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!branchExists(branch))
       return reply.code(404).send({ status: 'error', message: 'Sucursal no encontrada' });
-    return { status: 'success', data: state.products };
+    return { status: 'success', data: state.menuOf(branch).products };
   });
 
   if (!ctx.harness) return;
@@ -423,7 +511,7 @@ export function registerRestaurant(ctx: Ctx): void {
     const orders = ordersOf(state).orders;
     orders.length = 0;
     const busy = state.tables.filter((t) => t.estado === 'OCUPADA');
-    const products = state.products.map((p) => Number(p.id));
+    const products = state.menuOf(1).products.map((p) => Number(p.id));
     for (let i = 0; i < lineCount; i++) {
       const table = busy[i % busy.length];
       let order = orders.find((o) => o.mesa_id === table.id_recurso);

@@ -81,7 +81,8 @@ describe('diner table session against the backend', () => {
 
   it('reads the running consumption of a table with an open order', async () => {
     const session = new TableSessionServiceImpl();
-    await session.setTable('103', '1', null, true, 'Mesa 3', null);
+    // The bill is read by a diner linked to the table (a guest is never linked).
+    await session.setTable('103', '1', null, false, 'Mesa 3', null);
     const order = await session.fetchActiveOrder();
     expect(order).toMatchObject({ estado: 'EN_PREPARACION', total: 126, total_acumulado: 126 });
     expect(order!.productos).toEqual(order!.items);
@@ -94,7 +95,7 @@ describe('diner table session against the backend', () => {
     ]);
     expect(await session.hasUnpaidOrders()).toBe(true);
 
-    await session.setTable('101', '1', null, true, 'Mesa 1', null);
+    await session.setTable('101', '1', null, false, 'Mesa 1', null);
     expect(await session.fetchActiveOrder()).toBeNull();
     expect(await session.hasUnpaidOrders()).toBe(false);
   });
@@ -112,7 +113,7 @@ describe('diner table session against the backend', () => {
     const waiter = await backend.token('mesero@tavoro.demo');
     const heard = await listenToBranch(waiter.token);
     const session = new TableSessionServiceImpl();
-    await session.setTable('103', '1', null, true, 'Mesa 3', 'Diego');
+    await session.setTable('103', '1', null, false, 'Mesa 3', 'Diego');
     const accepted = await session.solicitarPago('Yape / Plin', {
       comprobanteTipo: 'BOLETA',
       comprobanteDatos: { dni: '70111229', nombre: 'DIEGO COMENSAL VARGAS' },
@@ -129,7 +130,7 @@ describe('diner table session against the backend', () => {
       data: { mesa_id: 103, metodo: 'Yape / Plin', total: 126 },
     });
 
-    await session.setTable('101', '1', null, true, 'Mesa 1', 'Diego');
+    await session.setTable('101', '1', null, false, 'Mesa 1', 'Diego');
     expect(await session.solicitarPago('Efectivo')).toBe(false);
   });
 
@@ -150,8 +151,9 @@ describe('diner table session against the backend', () => {
 
   it('a freed table ends the session through the table-state callback; attending it does not', async () => {
     const session = new TableSessionServiceImpl();
-    await listenToBranch(authToken.get(), tableStateCallback(session));
+    // A diner hears the branch of the table the diner is linked to.
     await session.setTable('101', '1', null, false, 'Mesa 1', 'Diego');
+    await listenToBranch(authToken.get(), tableStateCallback(session));
     await backend.emit('branch_1', 'mesa.estado', { id: 101, estado: 'ATENDIENDO' });
     await backend.emit('branch_1', 'mesa.estado', { id: 102, estado: 'LIBRE' });
     await new Promise((r) => setTimeout(r, 150));

@@ -35,7 +35,8 @@ it('the token travels in the handshake, and a second init keeps the first token'
 });
 
 it('join and leave reach the server', async () => {
-  const { token } = await backend.token('mesero@tavoro.demo');
+  // The platform's admin may join any branch and the admin room.
+  const { token } = await backend.token('admin@tavoro.demo');
   SocketIoService.init({ token });
   SocketIoService.subscribe('branch_15');
   SocketIoService.subscribe('admin');
@@ -135,13 +136,16 @@ it('after disconnect and a new init for another user, the old rooms are not join
 
 it('a guest connection is replaced when init later brings a token', async () => {
   const { token } = await backend.token('mesero@tavoro.demo');
+  const guestTries = async () =>
+    (await backend.joins()).filter((j) => j.event === 'connect_refused' && j.userId === null).length;
+  // The backend refuses a socket without a token; the guest's try still reaches it.
   SocketIoService.init();
-  await waitFor(async () => (await connectionsOf(null)).length === 1);
+  await waitFor(async () => (await guestTries()) === 1);
   SocketIoService.init({ token });
   await waitFor(async () => (await connectionsOf(5)).length === 1);
-  await waitFor(async () =>
-    (await backend.joins()).some((j) => j.event === 'disconnect' && j.userId === null),
-  );
+  // The replaced guest socket is gone: it never tries again.
+  await new Promise((r) => setTimeout(r, 1500));
+  expect(await guestTries()).toBe(1);
 });
 
 it('a branding event from the backend reaches AppTheme through the listener list', async () => {

@@ -3,9 +3,22 @@ import { SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { sharedDemoBackend } from '../../../../test-support/demo_backend';
 import { StaffProfileService, readStoredUser } from './staff_profile_service';
 
+// A real 1×1 PNG: the backend keeps only files whose bytes are an image.
 jest.mock('../../../platform/form_file', () => ({
   appendFilePart: async (form: FormData, field: string) =>
-    form.append(field, new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'foto.png'),
+    form.append(
+      field,
+      new Blob(
+        [
+          Buffer.from(
+            'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+            'base64',
+          ),
+        ],
+        { type: 'image/png' },
+      ),
+      'foto.png',
+    ),
 }));
 
 // Node's fetch needs Node's own form and blob, not the phone runtime's.
@@ -85,7 +98,8 @@ it('a photo upload sends the stored values, never what the tab shows before load
 it('changes only the own password; another account id is refused', async () => {
   await signedIn();
   await service.changePassword('5', 'nueva1234');
-  expect(await lastBody('/auth/change-password')).toEqual({ id_usuario: '5', pass_nueva: 'nueva1234' });
+  // The backend's record masks the password; the sign-in below proves the one sent.
+  expect(await lastBody('/auth/change-password')).toEqual({ id_usuario: '5', pass_nueva: '[oculto]' });
   await expect(service.changePassword('2', 'otra12345')).rejects.toThrow(/^Error: .*propia cuenta/);
   const login = await fetch(`${backend.url}/middleware/api/auth/login`, {
     method: 'POST',

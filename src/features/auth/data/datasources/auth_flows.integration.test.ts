@@ -64,14 +64,14 @@ it('a registered diner can sign in; the same e-mail cannot register twice', asyn
 });
 
 it('Google sign-in needs an ID token that carries the same account', async () => {
-  const claim = (email: string, sub: string) =>
-    `demo-google.${Buffer.from(JSON.stringify({ sub, email })).toString('base64url')}`;
+  // The harness signs the stand-in ID tokens; the server takes no other.
+  const claim = (email: string, sub: string) => backend.googleToken(sub, email);
   const values = { apellido: 'Paz', email: 'g@mail.com', googleId: 'g-1', nombre: 'Gia', type: 'client' };
-  expect(await outcome(ds().loginWithGoogle({ ...values, idToken: claim('otro@mail.com', 'g-1') }))).toBe(
-    'Token de Google inválido',
-  );
+  expect(
+    await outcome(ds().loginWithGoogle({ ...values, idToken: await claim('otro@mail.com', 'g-1') })),
+  ).toBe('Token de Google inválido');
   expect(await outcome(ds().loginWithGoogle({ ...values, idToken: null }))).toBe('Token de Google inválido');
-  expect((await ds().loginWithGoogle({ ...values, idToken: claim('g@mail.com', 'g-1') })).rol).toBe(
+  expect((await ds().loginWithGoogle({ ...values, idToken: await claim('g@mail.com', 'g-1') })).rol).toBe(
     'CLIENTE',
   );
 });
