@@ -4,7 +4,7 @@ import { sendRequest, tryParseJson, type HttpRequest, type HttpResponse } from '
 import { asMap, text, type Json } from '../../../core/records/readers';
 import { SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { appendFilePart } from '../../../platform/form_file';
-import { UsuarioModel } from './models/usuario_model';
+import { UsuarioModel } from '@/core/records/usuario_model';
 
 export type HttpSend = (req: HttpRequest) => Promise<HttpResponse>;
 

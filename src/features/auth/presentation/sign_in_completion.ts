@@ -4,7 +4,7 @@ import { text } from '../../../core/records/readers';
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { SocketIoService } from '../../../core/socket/socket_io_service';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { UsuarioModel, type Usuario } from '../data/models/usuario_model';
+import { UsuarioModel, type Usuario } from '@/core/records/usuario_model';
 import {
   activeCajaId,
   CLIENT_HOME,

@@ -6,7 +6,7 @@ import { asMap, pick, text, type Json } from '../../../core/records/readers';
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { SocketIoService } from '../../../core/socket/socket_io_service';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { parseWholeNumber, Usuario } from '../../auth/data/models/usuario_model';
+import { parseWholeNumber, Usuario } from '@/core/records/usuario_model';
 import {
   activeCajaId,
   CLIENT_HOME,

@@ -1,5 +1,5 @@
 import { mediaRoot } from '../../../core/config';
-import type { UsuarioModel } from '../../auth/data/models/usuario_model';
+import type { UsuarioModel } from '@/core/records/usuario_model';
 import {
   readStoredUser,
   StaffProfileService,

@@ -3,7 +3,7 @@ import { ApiFailure } from '../../../../core/network/failures';
 import { authToken, type ApiClient } from '../../../../core/network/api_client';
 import { debugLog } from '../../../../core/logging';
 import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
-import { UsuarioModel } from '../models/usuario_model';
+import { UsuarioModel } from '@/core/records/usuario_model';
 
 /** A refusal of an auth call; shown as "Exception: <message>" (or "Exception" without one). */
 export class AuthException extends Error {

@@ -26,7 +26,7 @@ import { AppTheme } from '../../../../../core/theme/app_theme';
 import { playIntro } from '../../../../../platform/sound';
 import { AppMessages } from '../../../../../ui/app_messages';
 import { BlockingProgress } from '../../../../../ui/blocking_progress';
-import { UsuarioModel } from '../../../../auth/data/models/usuario_model';
+import { UsuarioModel } from '@/core/records/usuario_model';
 import { TablesDataSource } from '../../../data/datasources/tables_data_source';
 import type { MesaModel } from '../../../data/models/mesa_model';
 import { OrdersRepository } from '../../../data/repositories/orders_repository';
