@@ -1,4 +1,5 @@
 import { mediaRoot } from '../../../core/config';
+import { backendClient } from '@/core/network/api_client';
 import type { UsuarioModel } from '@/core/records/usuario_model';
 import {
   readStoredUser,
@@ -73,7 +74,7 @@ export function splitInfo(textValue: string): { label: string; value: string } {
   return { label: textValue.slice(0, i + 2), value: textValue.slice(i + 2) };
 }
 
-const service = new StaffProfileService();
+const service = new StaffProfileService(backendClient);
 
 export { readStoredUser, type ProfileFields };
 
