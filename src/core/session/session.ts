@@ -54,14 +54,10 @@ export class SessionHolder extends ChangeNotifier {
     return this.session;
   }
 
-  /** The signed-in user's token changed hands (a sign-in before its record is kept). */
+  /** A session known by its token only; its user is read from the store when asked for. */
   setToken(token: string | null | undefined): void {
-    if (!token) {
-      this.forget();
-      return;
-    }
-    this.session = new Session(token, this.session?.user ?? null);
-    this.notifyListeners();
+    if (token) this.begin(token);
+    else this.forget();
   }
 
   /** The stored user was rewritten (a profile edit or refresh): the session reads the new record. */
