@@ -22,6 +22,9 @@ export const authToken = {
 /** The signed-in session's token, or none. */
 export const sessionToken: TokenSource = async () => AppSession.token || null;
 
+/** The session's token, else the stored one (a staff screen opened by a link or a reload). */
+export const sessionOrStoredToken: TokenSource = () => AppSession.tokenOrStored();
+
 /** Appends "_t=<now>" so that a forced reload passes every cache. */
 export function withCacheBuster(path: string, now: number = Date.now()): string {
   return `${path}${path.includes('?') ? '&' : '?'}_t=${now}`;
@@ -37,8 +40,9 @@ export type Method = HttpRequest['method'];
 
 /**
  * Which bearer header a call carries: the session's token when there is one (`ifSignedIn`); the
- * session's token even without one (`always`: the staff routes expect the header, and "Bearer
- * null" gets their 401); none for the public routes; or a token the caller holds.
+ * session's or else the stored token, and the header even without either (`always`: the staff
+ * routes expect it, and "Bearer null" gets their 401); none for the public routes; or a token
+ * the caller holds.
  */
 export type Auth = 'ifSignedIn' | 'always' | 'none' | { token: string };
 
@@ -133,9 +137,10 @@ const JSON_HEADERS: Record<JsonHeaders, Record<string, string>> = {
 
 /** The one REST client: every call of every feature, with the session's token and one failure mapping. */
 export class ApiClient {
+  /** Without a token source, `always` calls fall back to the stored token and the others do not. */
   constructor(
     private readonly http: HttpSend = sendRequest,
-    private readonly token: TokenSource = sessionToken,
+    private readonly token?: TokenSource,
   ) {}
 
   async headersFor({
@@ -148,7 +153,8 @@ export class ApiClient {
       h.Authorization = `Bearer ${auth.token}`;
       return h;
     }
-    const token = await this.token();
+    const source = this.token ?? (auth === 'always' ? sessionOrStoredToken : sessionToken);
+    const token = await source();
     if (auth === 'always' || token) h.Authorization = `Bearer ${token}`;
     return h;
   }

@@ -68,6 +68,14 @@ export class SessionHolder extends ChangeNotifier {
   }
 
   /**
+   * The token, from the store when no session holds one yet (a screen opened by a link or a
+   * reload before the start sequence ran). The staff screens' calls have always worked so.
+   */
+  async tokenOrStored(): Promise<string | null> {
+    return this.token || (await SessionStore.readSecure(SecureKeys.authToken));
+  }
+
+  /**
    * The signed-in user; from the stored record when no session holds one yet (a screen opened by
    * a link before the start sequence ended). Throws on a stored record that cannot be read.
    */
