@@ -1,23 +1,41 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { LocaleContext, LocaleProvider } from './core/localization/locale_provider';
-import { ApiClient } from './core/network/api_client';
+import { ApiClient, backendClient } from './core/network/api_client';
 import { CartService, type CartServiceImpl } from './core/services/cart_service';
 import { SessionStore } from './core/services/session_store';
+import { TableUnionService } from './core/services/table_union_service';
+import { AppSession, type Session, type SessionHolder } from './core/session/session';
 import { useNotifier } from './core/state/change_notifier';
 import { AuthDataSource } from './features/auth/data/datasources/auth_data_source';
 import { AuthRepositoryImpl } from './features/auth/data/repositories/auth_repository_impl';
+import { StaffProfileService } from './features/auth/data/staff_profile_service';
 import { LoginUseCase } from './features/auth/domain/usecases/login_usecase';
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
+import { HttpKitchenDataSource, type KitchenDataSource } from './features/kitchen/data/kitchen_data_source';
+import {
+  CatalogDataSourceImpl,
+  type CatalogDataSource,
+} from './features/restaurant/data/datasources/catalog_data_source';
+import { OrdersDataSource } from './features/restaurant/data/datasources/orders_data_source';
+import { TablesDataSource } from './features/restaurant/data/datasources/tables_data_source';
 
 /** The object graph made once per build of the root and readable by every screen. */
 export interface AppObjects {
   apiClient: ApiClient;
+  /** The signed-in session and the services that end with it. */
+  session: SessionHolder;
   authDataSource: AuthDataSource;
+  tablesDataSource: TablesDataSource;
+  ordersDataSource: OrdersDataSource;
+  catalogDataSource: CatalogDataSource;
+  kitchenDataSource: KitchenDataSource;
+  staffProfileService: StaffProfileService;
+  tableUnionService: TableUnionService;
   /** Made at its first read, then kept for the life of the root. */
   readonly loginBloc: LoginBloc;
   localeProvider: LocaleProvider;
-  /** The process-wide cart (always the single instance). */
+  /** The signed-in user's cart (always the current session's). */
   cartService: CartServiceImpl;
 }
 
@@ -29,20 +47,33 @@ export function useAppObjects(): AppObjects {
   return objects;
 }
 
-export function makeAppObjects(): AppObjects {
-  const apiClient = new ApiClient();
+export function makeAppObjects(apiClient: ApiClient = backendClient): AppObjects {
   const authDataSource = new AuthDataSource(apiClient, SessionStore);
   const loginUseCase = new LoginUseCase(new AuthRepositoryImpl(authDataSource));
   let loginBloc: LoginBloc | null = null;
   return {
     apiClient,
+    session: AppSession,
     authDataSource,
+    tablesDataSource: new TablesDataSource(apiClient),
+    ordersDataSource: new OrdersDataSource(apiClient),
+    catalogDataSource: new CatalogDataSourceImpl(apiClient),
+    kitchenDataSource: new HttpKitchenDataSource(apiClient),
+    staffProfileService: new StaffProfileService(apiClient),
+    tableUnionService: new TableUnionService(apiClient),
     get loginBloc() {
       return (loginBloc ??= new LoginBloc(loginUseCase));
     },
     localeProvider: new LocaleProvider(),
     cartService: CartService,
   };
+}
+
+/** The signed-in session (none before sign-in and after sign-out); the caller redraws when it changes. */
+export function useSession(): Session | null {
+  const { session } = useAppObjects();
+  useNotifier(session);
+  return session.current;
 }
 
 /** The provided cart; the caller redraws on every change of it. */

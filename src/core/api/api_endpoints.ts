@@ -1,19 +1,77 @@
-import { restBase } from '../config';
+type Id = string | number;
 
-const seg = (v: string | number) => encodeURIComponent(String(v));
+/** Encodes one path segment or query value built from outside input. */
+const seg = (v: Id) => encodeURIComponent(String(v));
 
-/** Absolute addresses of the backend paths that take an identifier. Outside input is URL-encoded. */
+/**
+ * Every backend path the app calls, relative to the REST base, one group per area. Identifiers
+ * and query values are encoded here and nowhere else.
+ */
 export const ApiEndpoints = {
-  pedidosPorSucursal: (branchId: string | number) => `${restBase()}/Orders/Sucursales/${seg(branchId)}`,
-  consumoPorMesa: (tableId: string | number) => `${restBase()}/Orders/Mesa/${seg(tableId)}/Consumo`,
-  solicitarPagoPos: (tableId: string | number) =>
-    `${restBase()}/client/home/mesa/${seg(tableId)}/SolicitarPagoPos`,
-  ticketGenerar: (orderId: string | number) =>
-    `${restBase()}/Billing/Ticket/Generar?orden_id=${seg(orderId)}`,
-  comprobantePdf: (receiptId: string | number) => `${restBase()}/Billing/Comprobante/${seg(receiptId)}/PDF`,
-  ubigeoSearch: (text: string) => `${restBase()}/Billing/Ubigeos/${seg(text)}`,
-  getOrderDetails: (orderId: string | number) => `${restBase()}/Orders/${seg(orderId)}/Details`,
-};
-
-/** Encodes one path segment built from outside input. */
-export const pathSegment = seg;
+  auth: {
+    login: '/auth/login',
+    google: '/auth/google',
+    register: '/auth/register',
+    forgotPassword: '/auth/forgot-password',
+    resetPassword: '/auth/reset-password',
+    verifyToken: '/auth/verify-token',
+    profile: '/auth/profile',
+    updateProfile: '/auth/update-profile',
+    changePassword: '/auth/change-password',
+  },
+  users: {
+    /** The registration's public lookup. */
+    consultDni: (dni: string) => `/users/consult-dni/${seg(dni)}`,
+    /** The diner's receipt form's lookup. */
+    consultDniQuery: (dni: string) => `/users/consult-dni?dni=${seg(dni)}`,
+  },
+  admin: {
+    consultRuc: (ruc: string) => `/admin/consulta-ruc?ruc=${seg(ruc)}`,
+  },
+  tables: {
+    ofBranch: (branchId: Id) => `/resources?sucursal_id=${seg(branchId)}`,
+    table: (tableId: Id) => `/resources/${seg(tableId)}`,
+    advancePayment: (tableId: Id) => `/resources/${seg(tableId)}/PagoAdelantado`,
+    unite: '/resources/Unite',
+    disunite: '/resources/Disunite',
+  },
+  iot: {
+    events: (branchId: Id) => `/iot/eventos/${seg(branchId)}`,
+    bind: '/iot/vincular',
+    unbind: '/iot/desvincular',
+    switchOffClaim: (tableId: Id) => `/iot/reclamos/apagar/${seg(tableId)}`,
+    companyReply: (ruc: string, branchId: Id, tableNumber: Id) =>
+      `/iot/respuesta/empresa/${seg(ruc)}/sucursal/${seg(branchId)}/mesa/${seg(tableNumber)}`,
+  },
+  orders: {
+    create: '/Orders',
+    ofBranch: (branchId: Id) => `/Orders/Sucursales/${seg(branchId)}`,
+    kitchen: (branchId: Id) => `/Orders/Cocina/${seg(branchId)}`,
+    details: (orderId: Id) => `/Orders/${seg(orderId)}/Details`,
+    itemStatus: (orderId: Id, itemId: Id) => `/Orders/${seg(orderId)}/Items/${seg(itemId)}/Status`,
+    /** Delivers every line of an order at once. */
+    deliverAll: (orderId: Id) => `/Orders/${seg(orderId)}/Items/ENTREGAR_TODO/Status`,
+    tableConsumption: (tableId: Id) => `/Orders/Mesa/${seg(tableId)}/Consumo`,
+    takeTable: (tableId: Id) => `/Orders/Mesa/${seg(tableId)}/Tomar`,
+  },
+  notifications: {
+    markRead: (notificationId: Id) => `/Notifications/${seg(notificationId)}/Leida`,
+  },
+  catalog: {
+    categories: (branchId: Id) => `/Catalog/Sucursales/${seg(branchId)}/Categorias`,
+    products: (branchId: Id, companyId?: string | null) =>
+      `/Catalog/Sucursales/${seg(branchId)}/Productos${companyId ? `?empresaId=${seg(companyId)}` : ''}`,
+    /** The kitchen's spelling of the categories route. */
+    kitchenCategories: (branchId: Id) => `/catalog/sucursales/${seg(branchId)}/categorias`,
+  },
+  client: {
+    linkTable: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/vincular`,
+    unlinkTable: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/desvincular`,
+    requestPosPayment: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/SolicitarPagoPos`,
+  },
+  billing: {
+    generateTicket: (orderId: Id) => `/Billing/Ticket/Generar?orden_id=${seg(orderId)}`,
+    receiptPdf: (receiptId: Id) => `/Billing/Comprobante/${seg(receiptId)}/PDF`,
+    ubigeoSearch: (text: string) => `/Billing/Ubigeos/${seg(text)}`,
+  },
+} as const;

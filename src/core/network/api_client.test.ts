@@ -1,5 +1,6 @@
 import { setBackendOrigin } from '../config';
-import { ApiClient, authToken, withCacheBuster } from './api_client';
+import { SecureKeys, SessionStore } from '../services/session_store';
+import { ApiClient, authToken, withCacheBuster, type Auth } from './api_client';
 import { ApiFailure } from './failures';
 
 const BASE = 'https://api.tavoro.test/middleware/api';
@@ -135,6 +136,19 @@ describe('requests', () => {
     await new ApiClient().get(path);
     expect(sent()[0]).toBe(url);
     expect(sent()[1].headers.Authorization).toBe('Bearer t');
+  });
+
+  it.each<[Auth, string | null, string | undefined]>([
+    ['ifSignedIn', 'guardado', undefined],
+    ['always', 'guardado', 'Bearer guardado'],
+    ['always', null, 'Bearer null'],
+    ['none', 'guardado', undefined],
+    [{ token: 'propio' }, 'guardado', 'Bearer propio'],
+  ])('before the session begins, a %j call with stored token %s sends %s', async (auth, stored, header) => {
+    if (stored) await SessionStore.writeSecure(SecureKeys.authToken, stored);
+    else await SessionStore.deleteSecure(SecureKeys.authToken);
+    await new ApiClient().call('GET', '/x', { auth });
+    expect(sent()[1].headers.Authorization).toBe(header);
   });
 
   it('a forced reload adds the cache-buster before the base', async () => {

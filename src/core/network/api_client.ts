@@ -1,21 +1,29 @@
 import { restBase } from '../config';
 import { debugLog } from '../logging';
+import { AppSession } from '../session/session';
 import { appendFilePart } from '../../platform/form_file';
-import { ApiFailure, failureText } from './failures';
-import { sendRequest, tryParseJson, type HttpResponse } from './http';
+import { ApiFailure, failureFromReply, failureText } from './failures';
+import {
+  sendRequest,
+  tryParseJson,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpSend,
+  type TokenSource,
+} from './http';
 
-let sharedToken = '';
-
-/** The process-wide bearer token: set at sign-in and session restore, cleared at sign-out. */
+/** The session's bearer token, as the calls and the older tests read and set it. */
 export const authToken = {
-  get: (): string => sharedToken,
-  set: (token: string | null | undefined): void => {
-    sharedToken = token ?? '';
-  },
-  clear: (): void => {
-    sharedToken = '';
-  },
+  get: (): string => AppSession.token,
+  set: (token: string | null | undefined): void => AppSession.setToken(token),
+  clear: (): void => AppSession.forget(),
 };
+
+/** The signed-in session's token, or none. */
+export const sessionToken: TokenSource = async () => AppSession.token || null;
+
+/** The session's token, else the stored one (a staff screen opened by a link or a reload). */
+export const sessionOrStoredToken: TokenSource = () => AppSession.tokenOrStored();
 
 /** Appends "_t=<now>" so that a forced reload passes every cache. */
 export function withCacheBuster(path: string, now: number = Date.now()): string {
@@ -28,33 +36,82 @@ export function resolveUrl(path: string): string {
 
 const SECRET = /"(token|password|pass|pass_nueva|newPassword|access_token|id_token)"\s*:/i;
 
-function failureFromReply(status: number, text: string): ApiFailure {
-  const body = tryParseJson(text);
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    const map = body as Record<string, unknown>;
-    for (const key of ['message', 'error', 'msg']) {
-      if (map[key] != null) return new ApiFailure(String(map[key]), status);
-    }
-  }
-  if (status === 401) return new ApiFailure('Sesión expirada o credenciales inválidas.', status);
-  if (status === 403) return new ApiFailure('No tienes permiso para realizar esta acción.', status);
-  if (status === 404) return new ApiFailure('El recurso solicitado no existe.', status);
-  if (status < 500) return new ApiFailure(`Error inesperado (${status})`, status);
-  return new ApiFailure('Error en el servidor. Intenta de nuevo más tarde.', status);
+export type Method = HttpRequest['method'];
+
+/**
+ * Which bearer header a call carries: the session's token when there is one (`ifSignedIn`); the
+ * session's or else the stored token, and the header even without either (`always`: the staff
+ * routes expect it, and "Bearer null" gets their 401); none for the public routes; or a token
+ * the caller holds.
+ */
+export type Auth = 'ifSignedIn' | 'always' | 'none' | { token: string };
+
+/** The JSON headers a call sends besides the bearer one. */
+export type JsonHeaders = 'both' | 'contentType' | 'accept' | 'none';
+
+export interface CallOptions {
+  /** Sent as JSON. */
+  body?: unknown;
+  form?: FormData;
+  /** A limit for the few calls that have one. */
+  timeoutMs?: number;
+  auth?: Auth;
+  jsonHeaders?: JsonHeaders;
+  /** The statuses that count as an answer; any 2xx when absent. */
+  okStatus?: readonly number[];
+  forceRefresh?: boolean;
 }
 
-function handleResponse(res: HttpResponse): unknown {
-  debugLog(`📡 RESPUESTA: ${res.status}`);
-  if (!SECRET.test(res.text)) debugLog(`📄 BODY: ${res.text}`);
-  if (res.status >= 200 && res.status <= 299) {
-    try {
-      return JSON.parse(res.text);
-    } catch (e) {
-      debugLog(`❌ ERROR AL DECODIFICAR JSON: ${e}`);
-      throw e;
-    }
-  }
-  throw failureFromReply(res.status, res.text);
+export interface BackendReply {
+  status: number;
+  text: string;
+}
+
+export type BackendProblem =
+  /** Nothing came back: no network, a refused connection, the time limit. */
+  | { kind: 'unreachable'; error: unknown }
+  /** A reply with a status the call does not take. */
+  | { kind: 'rejected'; status: number; text: string };
+
+export type BackendResult<T = BackendReply> = { ok: true; data: T } | { ok: false; problem: BackendProblem };
+
+/** The text a screen shows for a problem when the call has none of its own. */
+export function problemFailure(problem: BackendProblem): ApiFailure {
+  if (problem.kind === 'rejected') return failureFromReply(problem.status, problem.text);
+  const e = problem.error;
+  return e instanceof ApiFailure ? e : new ApiFailure(failureText(e));
+}
+
+/**
+ * What a call with its own refusal texts throws: the transport's failure unchanged, or the
+ * call's text for a refused reply.
+ */
+export function problemError(problem: BackendProblem, refused: (reply: BackendReply) => string): unknown {
+  return problem.kind === 'unreachable' ? problem.error : new Error(refused(problem));
+}
+
+/** The reply of a call that got one, taken or refused; a transport failure is thrown unchanged. */
+export function answered(result: BackendResult): BackendReply {
+  if (result.ok) return result.data;
+  if (result.problem.kind === 'unreachable') throw result.problem.error;
+  return result.problem;
+}
+
+/** The reply's "message", or none when there is none or the body is not JSON. */
+export function replyMessageIn(reply: BackendReply): string | null {
+  const body = tryParseJson(reply.text);
+  if (body == null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const message = (body as Record<string, unknown>).message;
+  if (message == null) return null;
+  return typeof message === 'string' ? message : String(message);
+}
+
+/** The reply's JSON; an empty body is null, and one that is not JSON fails with a Spanish text. */
+export function replyJson(reply: BackendReply): unknown {
+  if (reply.text.trim() === '') return null;
+  const parsed = tryParseJson(reply.text);
+  if (parsed === undefined) throw new Error('Respuesta inválida del servidor');
+  return parsed;
 }
 
 export interface RequestOptions {
@@ -71,37 +128,71 @@ export interface MultipartOptions {
   files?: Record<string, string>;
 }
 
-/** The shared REST client: JSON in and out, the shared token, one Spanish text per failure. */
+const JSON_HEADERS: Record<JsonHeaders, Record<string, string>> = {
+  both: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  contentType: { 'Content-Type': 'application/json' },
+  accept: { Accept: 'application/json' },
+  none: {},
+};
+
+/** The one REST client: every call of every feature, with the session's token and one failure mapping. */
 export class ApiClient {
-  headers(json = true): Record<string, string> {
-    const h: Record<string, string> = json
-      ? { 'Content-Type': 'application/json', Accept: 'application/json' }
-      : { Accept: 'application/json' };
-    if (sharedToken) h.Authorization = `Bearer ${sharedToken}`;
+  /** Without a token source, `always` calls fall back to the stored token and the others do not. */
+  constructor(
+    private readonly http: HttpSend = sendRequest,
+    private readonly token?: TokenSource,
+  ) {}
+
+  async headersFor({
+    auth = 'ifSignedIn',
+    jsonHeaders = 'both',
+  }: CallOptions): Promise<Record<string, string>> {
+    const h: Record<string, string> = { ...JSON_HEADERS[jsonHeaders] };
+    if (auth === 'none') return h;
+    if (typeof auth === 'object') {
+      h.Authorization = `Bearer ${auth.token}`;
+      return h;
+    }
+    const source = this.token ?? (auth === 'always' ? sessionOrStoredToken : sessionToken);
+    const token = await source();
+    if (auth === 'always' || token) h.Authorization = `Bearer ${token}`;
     return h;
   }
 
-  async get(path: string, opts: RequestOptions = {}): Promise<unknown> {
+  /** One call; never throws. */
+  async call(method: Method, path: string, opts: CallOptions = {}): Promise<BackendResult> {
     const url = resolveUrl(opts.forceRefresh ? withCacheBuster(path) : path);
-    debugLog(`🚀 GET A: ${url}`);
-    return this.run(() =>
-      sendRequest({ method: 'GET', url, headers: this.headers(), timeoutMs: opts.timeoutMs }),
-    );
+    let res: HttpResponse;
+    try {
+      res = await this.http({
+        method,
+        url,
+        headers: await this.headersFor(opts),
+        body: opts.form ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+        timeoutMs: opts.timeoutMs,
+      });
+    } catch (error) {
+      return { ok: false, problem: { kind: 'unreachable', error } };
+    }
+    const reply = { status: res.status, text: res.text };
+    const taken = opts.okStatus ? opts.okStatus.includes(res.status) : res.status >= 200 && res.status <= 299;
+    return taken ? { ok: true, data: reply } : { ok: false, problem: { kind: 'rejected', ...reply } };
+  }
+
+  async get(path: string, opts: RequestOptions = {}): Promise<unknown> {
+    debugLog(`🚀 GET A: ${resolveUrl(opts.forceRefresh ? withCacheBuster(path) : path)}`);
+    return this.json('GET', path, opts);
   }
 
   async post(
     path: string,
     opts: RequestOptions & { body?: unknown; isSilent?: boolean } = {},
   ): Promise<unknown> {
-    const url = resolveUrl(opts.forceRefresh ? withCacheBuster(path) : path);
-    const text = JSON.stringify(opts.body ?? {});
-    debugLog(`🚀 POST A: ${url}`);
+    const body = opts.body ?? {};
+    debugLog(`🚀 POST A: ${resolveUrl(path)}`);
+    const text = JSON.stringify(body);
     if (!SECRET.test(text)) debugLog(`📦 DATOS ENVIADOS (Chismoso): ${text}`);
-    return this.run(
-      () =>
-        sendRequest({ method: 'POST', url, headers: this.headers(), body: text, timeoutMs: opts.timeoutMs }),
-      opts.isSilent,
-    );
+    return this.json('POST', path, { ...opts, body }, opts.isSilent);
   }
 
   /** Other verbs for the screens that need them (same headers and failure texts). */
@@ -110,12 +201,8 @@ export class ApiClient {
     path: string,
     opts: RequestOptions & { body?: unknown } = {},
   ): Promise<unknown> {
-    const url = resolveUrl(path);
-    debugLog(`🚀 ${method} A: ${url}`);
-    const body = opts.body === undefined ? undefined : JSON.stringify(opts.body);
-    return this.run(() =>
-      sendRequest({ method, url, headers: this.headers(), body, timeoutMs: opts.timeoutMs }),
-    );
+    debugLog(`🚀 ${method} A: ${resolveUrl(path)}`);
+    return this.json(method, path, { body: opts.body, timeoutMs: opts.timeoutMs });
   }
 
   async postMultipart(
@@ -123,10 +210,10 @@ export class ApiClient {
     fields: Record<string, string>,
     opts: MultipartOptions = {},
   ): Promise<unknown> {
-    const url = resolveUrl(path);
-    debugLog(`🚀 POST MULTIPART A: ${url}`);
-    return this.run(async () => {
-      const form = new FormData();
+    debugLog(`🚀 POST MULTIPART A: ${resolveUrl(path)}`);
+    let form: FormData;
+    try {
+      form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       const single = opts.filePath ?? opts.imageFile?.uri;
       if (opts.fileField && single)
@@ -136,9 +223,12 @@ export class ApiClient {
         debugLog(`📂 Adjuntando archivo: ${field} -> ${filePath}`);
         await appendFilePart(form, field, filePath);
       }
-      // fetch sets the multipart content type with its boundary.
-      return sendRequest({ method: 'POST', url, headers: this.headers(false), body: form });
-    });
+    } catch (e) {
+      debugLog(`❌ ERROR DETECTADO: ${e}`);
+      throw e instanceof ApiFailure ? e : new ApiFailure(failureText(e));
+    }
+    // fetch sets the multipart content type with its boundary.
+    return this.json('POST', path, { form, jsonHeaders: 'accept' });
   }
 
   /** Raw bytes of a 200 reply; absent for anything else. Never throws. */
@@ -148,7 +238,7 @@ export class ApiClient {
     try {
       const res = await fetch(url, {
         method: 'POST',
-        headers: this.headers(),
+        headers: await this.headersFor({}),
         body: JSON.stringify(body ?? {}),
       });
       debugLog(`📡 RESPUESTA BINARY: ${res.status}`);
@@ -160,12 +250,28 @@ export class ApiClient {
     }
   }
 
-  private async run(request: () => Promise<HttpResponse>, isSilent = false): Promise<unknown> {
+  /** A call whose 2xx reply must be JSON; anything else throws the failure's Spanish text. */
+  private async json(method: Method, path: string, opts: CallOptions, isSilent = false): Promise<unknown> {
+    const result = await this.call(method, path, opts);
+    const reply = result.ok ? result.data : result.problem.kind === 'rejected' ? result.problem : null;
+    if (reply) {
+      debugLog(`📡 RESPUESTA: ${reply.status}`);
+      if (!SECRET.test(reply.text)) debugLog(`📄 BODY: ${reply.text}`);
+    }
     try {
-      return handleResponse(await request());
+      if (!result.ok) throw problemFailure(result.problem);
+      try {
+        return JSON.parse(result.data.text);
+      } catch (e) {
+        debugLog(`❌ ERROR AL DECODIFICAR JSON: ${e}`);
+        throw e;
+      }
     } catch (e) {
       if (!isSilent) debugLog(`❌ ERROR DETECTADO: ${e}`);
       throw e instanceof ApiFailure ? e : new ApiFailure(failureText(e));
     }
   }
 }
+
+/** The client of the root objects, and of the few module functions that run before them. */
+export const backendClient = new ApiClient();

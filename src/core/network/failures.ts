@@ -1,3 +1,6 @@
+import { replyMessage } from '../api/reply';
+import { tryParseJson } from './json';
+
 /** A failure whose message is already the Spanish text a screen shows. */
 export class ApiFailure extends Error {
   constructor(
@@ -52,4 +55,15 @@ export function failureText(e: unknown): string {
 /** The "Exception: <message>" form that several screens show. */
 export function exceptionText(e: unknown): string {
   return `Exception: ${e instanceof Error ? e.message : String(e)}`;
+}
+
+/** A refused reply's text: the reply's own message when it has one, else one per status. */
+export function failureFromReply(status: number, body: string): ApiFailure {
+  const message = replyMessage(tryParseJson(body));
+  if (message != null) return new ApiFailure(message, status);
+  if (status === 401) return new ApiFailure('Sesión expirada o credenciales inválidas.', status);
+  if (status === 403) return new ApiFailure('No tienes permiso para realizar esta acción.', status);
+  if (status === 404) return new ApiFailure('El recurso solicitado no existe.', status);
+  if (status < 500) return new ApiFailure(`Error inesperado (${status})`, status);
+  return new ApiFailure('Error en el servidor. Intenta de nuevo más tarde.', status);
 }

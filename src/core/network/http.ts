@@ -16,6 +16,12 @@ export interface HttpResponse {
   contentType: string | null;
 }
 
+/** Sends one request; replaced by a fake in tests. */
+export type HttpSend = (req: HttpRequest) => Promise<HttpResponse>;
+
+/** Reads the bearer token at call time. */
+export type TokenSource = () => Promise<string | null>;
+
 /** One request, with the reply decoded by its character set. Network failures become Spanish texts. */
 export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
   const controller = req.timeoutMs ? new AbortController() : null;
@@ -37,11 +43,4 @@ export async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
-/** Parses JSON, or gives undefined for a text that is not JSON. */
-export function tryParseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
+export { tryParseJson } from './json';

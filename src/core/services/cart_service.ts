@@ -1,4 +1,5 @@
 import type { Product } from '../../features/client/data/models/product';
+import { sessionScoped } from '../session/session_scope';
 import { ChangeNotifier } from '../state/change_notifier';
 
 /** One line of the cart; the same dish may be on several lines, each with its own note. */
@@ -53,5 +54,8 @@ export class CartServiceImpl extends ChangeNotifier {
   }
 }
 
-/** The one cart of the process, provided at the root of the screen tree. */
-export const CartService = new CartServiceImpl();
+/** The signed-in user's cart, provided at the root of the screen tree; emptied for whoever still shows it. */
+export const CartService = sessionScoped(
+  () => new CartServiceImpl(),
+  (ended) => ended.clear(),
+);

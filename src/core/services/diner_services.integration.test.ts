@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { sharedDemoBackend, waitFor } from '../../../test-support/demo_backend';
-import { authToken } from '../network/api_client';
+import { ApiClient, authToken } from '../network/api_client';
+import { AppSession } from '../session/session';
 import { SocketIoService, type SocketListener } from '../socket/socket_io_service';
 import { SecureKeys, SessionStore } from './session_store';
 import { tableStateCallback, TableSessionServiceImpl } from './table_session_service';
@@ -165,13 +166,19 @@ describe('diner table session against the backend', () => {
 });
 
 describe('table joins against the backend', () => {
+  const signInWith = async (email: string) => {
+    const { token } = await backend.token(email);
+    await SessionStore.writeSecure(SecureKeys.authToken, token);
+    AppSession.begin(token);
+  };
+
   beforeEach(async () => {
-    await SessionStore.writeSecure(SecureKeys.authToken, (await backend.token('mesero@tavoro.demo')).token);
+    await signInWith('mesero@tavoro.demo');
   });
 
   it('joins and splits, and the branch hears about both tables', async () => {
     const heard = await listenToBranch((await backend.token('gerente@tavoro.demo')).token);
-    const union = new TableUnionService();
+    const union = new TableUnionService(new ApiClient());
     await union.uniteTables('101', '102', '1');
     expect([(await table(101)).grupo_union_id, (await table(102)).grupo_union_id]).toEqual([101, 101]);
     await waitFor(() => heard.filter((h) => h.event === 'mesa:update').length === 2);
@@ -184,12 +191,12 @@ describe('table joins against the backend', () => {
   });
 
   it('a diner may not join tables, nor a waiter of another branch', async () => {
-    await SessionStore.writeSecure(SecureKeys.authToken, (await backend.token('cliente@tavoro.demo')).token);
-    await expect(new TableUnionService().uniteTables('101', '102', '1')).rejects.toThrow(
+    await signInWith('cliente@tavoro.demo');
+    await expect(new TableUnionService(new ApiClient()).uniteTables('101', '102', '1')).rejects.toThrow(
       'No autorizado para este recurso',
     );
-    await SessionStore.writeSecure(SecureKeys.authToken, (await backend.token('mesero@tavoro.demo')).token);
-    await expect(new TableUnionService().uniteTables('101', '102', '2')).rejects.toThrow(
+    await signInWith('mesero@tavoro.demo');
+    await expect(new TableUnionService(new ApiClient()).uniteTables('101', '102', '2')).rejects.toThrow(
       'No autorizado para esta sucursal',
     );
     expect((await table(102)).grupo_union_id).toBeNull();

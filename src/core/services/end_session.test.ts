@@ -2,7 +2,7 @@ import { authToken } from '../network/api_client';
 import { SocketIoService } from '../socket/socket_io_service';
 import { AppTheme, STAFF_BG, STAFF_PRIMARY } from '../theme/app_theme';
 import { endSession } from './end_session';
-import { PrefKeys, SecureKeys, SessionStore } from './session_store';
+import { kitchenFiltersKey, PrefKeys, SecureKeys, SessionStore } from './session_store';
 import * as nav from '../navigation/root_navigation';
 
 const ALL_SECURE = Object.values(SecureKeys);
@@ -49,6 +49,17 @@ it('clears the preferences, the token, the connection and the theme, then opens 
   expect(reset).toHaveBeenCalledWith('Login');
 });
 
+it("each user's kitchen filters outlive the sign-out; every other preference goes", async () => {
+  await signedInCashier();
+  await SessionStore.setString(kitchenFiltersKey('7', 'COCINA'), '["FONDOS"]');
+  await SessionStore.setString(kitchenFiltersKey('8', 'BAR'), '["BEBIDAS"]');
+  await endSession({ isMounted: () => true });
+  expect((await SessionStore.preferenceKeys()).sort()).toEqual([
+    'kitchen_filters_7_COCINA',
+    'kitchen_filters_8_BAR',
+  ]);
+});
+
 it('from a screen already closed, clears everything but opens nothing', async () => {
   await signedInCashier();
   await endSession({ isMounted: () => false });
@@ -59,7 +70,9 @@ it('from a screen already closed, clears everything but opens nothing', async ()
 it('a failing step is logged and the later steps still run', async () => {
   await signedInCashier();
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const clear = jest.spyOn(SessionStore, 'clearPreferences').mockRejectedValueOnce(new Error('disk full'));
+  const clear = jest
+    .spyOn(SessionStore, 'clearSessionPreferences')
+    .mockRejectedValueOnce(new Error('disk full'));
   await endSession({ isMounted: () => true });
   expect(warn).toHaveBeenCalledWith('Error handling logout: Error: disk full');
   expect(authToken.get()).toBe('');

@@ -1,5 +1,6 @@
 import { asMap, text, type Json } from '../records/readers';
 import { ChangeNotifier } from '../state/change_notifier';
+import { sessionScoped } from '../session/session_scope';
 import { PrefKeys, SessionStore } from './session_store';
 
 export interface FavoriteItemFields {
@@ -171,5 +172,8 @@ export class FavoritesServiceImpl extends ChangeNotifier {
   }
 }
 
-/** The one favourites holder of the process. */
-export const FavoritesService = new FavoritesServiceImpl();
+/** The signed-in user's favourites; the next user of the device starts from the (emptied) store. */
+export const FavoritesService = sessionScoped(
+  () => new FavoritesServiceImpl(),
+  (ended) => ended.forgetInMemory(),
+);

@@ -45,7 +45,12 @@ export const PrefKeys = {
 } as const;
 
 export const cooldownKey = (action: string) => `cooldown_${action}`;
-export const kitchenFiltersKey = (userId: string, area: string) => `kitchen_filters_${userId}_${area}`;
+const KITCHEN_FILTERS_PREFIX = 'kitchen_filters_';
+export const kitchenFiltersKey = (userId: string, area: string) =>
+  `${KITCHEN_FILTERS_PREFIX}${userId}_${area}`;
+
+/** Settings of one user of the device that outlive a sign-out (each user finds them again). */
+const outlivesSession = (key: string) => key.startsWith(KITCHEN_FILTERS_PREFIX);
 
 /** The one door to both stores: the session in the secure store, small settings in the preferences. */
 export const SessionStore = {
@@ -72,4 +77,11 @@ export const SessionStore = {
 
   preferenceKeys: (): Promise<string[]> => preferences.keys(),
   clearPreferences: (): Promise<void> => preferences.clear(),
+
+  /** Sign-out: every preference of the session goes; each user's kitchen filters stay. */
+  async clearSessionPreferences(): Promise<void> {
+    for (const key of await preferences.keys()) {
+      if (!outlivesSession(key)) await preferences.remove(key);
+    }
+  },
 };

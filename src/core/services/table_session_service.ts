@@ -1,6 +1,7 @@
-import { ApiEndpoints, pathSegment } from '../api/api_endpoints';
+import { ApiEndpoints } from '../api/api_endpoints';
 import { debugLog } from '../logging';
-import { ApiClient } from '../network/api_client';
+import { backendClient, type ApiClient } from '../network/api_client';
+import { sessionScoped } from '../session/session_scope';
 import { asList, asMap, pick, text, type Json } from '../records/readers';
 import { GlobalEventBus } from '../socket/global_event_bus';
 import { SocketIoService, type SocketListener } from '../socket/socket_io_service';
@@ -82,7 +83,7 @@ export class TableSessionServiceImpl {
   readonly itemStates = new Map<string, ItemState | string>();
   readonly itemReadyAt = new Map<string, Date | null>();
 
-  constructor(private readonly api: ApiClient = new ApiClient()) {}
+  constructor(private readonly api: ApiClient = backendClient) {}
 
   /** Restores the stored session and the unexpired cooldowns; a store that cannot be read leaves it empty. */
   async init(): Promise<void> {
@@ -134,7 +135,7 @@ export class TableSessionServiceImpl {
       await SessionStore.setString(PrefKeys.tableSessionUserName, userName ?? '');
       if (userPhoto != null) await SessionStore.setString(PrefKeys.tableSessionUserPhoto, userPhoto);
       try {
-        await this.api.post(`/client/home/mesa/${pathSegment(mesaId)}/vincular`, {
+        await this.api.post(ApiEndpoints.client.linkTable(mesaId), {
           body: { sucursal_id: sucursalId },
         });
         debugLog(`✅ Table Linked in Backend: ${mesaId}`);
@@ -155,7 +156,7 @@ export class TableSessionServiceImpl {
     // A guest never linked the table, so this device has nothing to unlink.
     if (mesaId && sucursalId && !wasGuest) {
       try {
-        await this.api.post(`/client/home/mesa/${pathSegment(mesaId)}/desvincular`, {
+        await this.api.post(ApiEndpoints.client.unlinkTable(mesaId), {
           body: { sucursal_id: sucursalId },
         });
         debugLog(`✅ Table Unlinked in Backend: ${mesaId}`);
@@ -197,7 +198,7 @@ export class TableSessionServiceImpl {
     if (!mesaId || !sucursalId) return;
     try {
       debugLog(`🔍 [Session] Verificando estado real de la mesa ${mesaId} en sucursal ${sucursalId}...`);
-      const reply = await this.api.get(`/resources?sucursal_id=${encodeURIComponent(sucursalId)}`);
+      const reply = await this.api.get(ApiEndpoints.tables.ofBranch(sucursalId));
       const tables = Array.isArray(reply) ? reply : asList(asMap(reply)?.data);
       const table = tables.map(asMap).find((t) => t != null && text(pick(t, 'id', 'id_recurso')) === mesaId);
       if (!table) {
@@ -218,7 +219,7 @@ export class TableSessionServiceImpl {
   async fetchActiveOrder(): Promise<TableConsumptionData | null> {
     if (!this.mesaId) return null;
     try {
-      return consumptionOf(await this.api.get(ApiEndpoints.consumoPorMesa(this.mesaId)));
+      return consumptionOf(await this.api.get(ApiEndpoints.orders.tableConsumption(this.mesaId)));
     } catch (e) {
       debugLog(`❌ Error al recuperar pedido activo: ${e}`);
       return null;
@@ -247,7 +248,7 @@ export class TableSessionServiceImpl {
       body.comprobante_datos = comprobanteDatos;
     if (propina != null && propina > 0) body.propina = propina;
     try {
-      const reply = asMap(await this.api.post(ApiEndpoints.solicitarPagoPos(this.mesaId), { body }));
+      const reply = asMap(await this.api.post(ApiEndpoints.client.requestPosPayment(this.mesaId), { body }));
       return reply != null && (reply.success === true || reply.status === 'success');
     } catch (e) {
       debugLog(`❌ Error al solicitar pago: ${e}`);
@@ -259,7 +260,7 @@ export class TableSessionServiceImpl {
     return this.lookup(
       ruc,
       RUC,
-      (v) => `/admin/consulta-ruc?ruc=${v}`,
+      ApiEndpoints.admin.consultRuc,
       '❌ Error consultando RUC: ',
       'RUC de 11 dígitos',
     );
@@ -269,7 +270,7 @@ export class TableSessionServiceImpl {
     return this.lookup(
       dni,
       DNI,
-      (v) => `/users/consult-dni?dni=${v}`,
+      ApiEndpoints.users.consultDniQuery,
       '❌ Error consultando DNI: ',
       'DNI de 8 dígitos',
     );
@@ -278,7 +279,7 @@ export class TableSessionServiceImpl {
   private async lookup(
     raw: string,
     shape: RegExp,
-    path: (encoded: string) => string,
+    path: (value: string) => string,
     failure: string,
     expected: string,
   ): Promise<Json | null> {
@@ -288,7 +289,7 @@ export class TableSessionServiceImpl {
       return null;
     }
     try {
-      const reply = asMap(await this.api.get(path(encodeURIComponent(value))));
+      const reply = asMap(await this.api.get(path(value)));
       if (!reply) throw new Error('la respuesta no es un objeto');
       return reply;
     } catch (e) {
@@ -330,8 +331,12 @@ export class TableSessionServiceImpl {
   }
 }
 
-/** The one table session of the process. */
-export const TableSessionService = new TableSessionServiceImpl();
+/** The signed-in diner's table session; a new user of the device starts without one. */
+export const TableSessionService = sessionScoped(
+  () => new TableSessionServiceImpl(),
+  // Quietly: no unlink request and no "table_session:cleared" (which would switch to the diner palette).
+  (ended) => ended.forgetInMemory(),
+);
 
 const TABLE_STATE_EVENTS = new Set(['mesa.estado', 'mesa.actualizada']);
 

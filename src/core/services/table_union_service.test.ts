@@ -1,3 +1,4 @@
+import { ApiClient } from '../network/api_client';
 import { setBackendOrigin } from '../config';
 import type { HttpRequest } from '../network/http';
 import { TableUnionService } from './table_union_service';
@@ -7,11 +8,13 @@ const BASE = 'https://api.tavoro.test/middleware/api';
 function serviceAnswering(status: number, text: string, token: string | null = 'tok-mesero') {
   const sent: HttpRequest[] = [];
   const service = new TableUnionService(
-    async (req) => {
-      sent.push(req);
-      return { status, text, contentType: 'application/json' };
-    },
-    async () => token,
+    new ApiClient(
+      async (req) => {
+        sent.push(req);
+        return { status, text, contentType: 'application/json' };
+      },
+      async () => token,
+    ),
   );
   return { service, sent };
 }
@@ -79,10 +82,12 @@ describe('TableUnionService', () => {
   it('a network failure reaches the caller unchanged', async () => {
     const failure = new Error('Sin acceso a Internet o servidor fuera de servicio temporalmente.');
     const service = new TableUnionService(
-      async () => {
-        throw failure;
-      },
-      async () => 't',
+      new ApiClient(
+        async () => {
+          throw failure;
+        },
+        async () => 't',
+      ),
     );
     await expect(service.uniteTables('1', '2', '1')).rejects.toBe(failure);
   });

@@ -1,25 +1,13 @@
-import { restBase } from '../config';
-import { sendRequest, tryParseJson, type HttpRequest, type HttpResponse } from '../network/http';
-import { asMap, text } from '../records/readers';
-import { SecureKeys, SessionStore } from './session_store';
-
-export type HttpSend = (req: HttpRequest) => Promise<HttpResponse>;
-
-/** Reads the bearer token at call time. */
-export type TokenSource = () => Promise<string | null>;
-
-const storedToken: TokenSource = () => SessionStore.readSecure(SecureKeys.authToken);
+import { ApiEndpoints } from '../api/api_endpoints';
+import { ApiClient, problemError, replyMessageIn } from '../network/api_client';
 
 /** Joins a slave table to a master table and splits a group again, on the backend. */
 export class TableUnionService {
-  constructor(
-    private readonly http: HttpSend = sendRequest,
-    private readonly token: TokenSource = storedToken,
-  ) {}
+  constructor(private readonly client: ApiClient) {}
 
   uniteTables(masterId: string, slaveId: string, sucursalId: string): Promise<void> {
     return this.send(
-      '/resources/Unite',
+      ApiEndpoints.tables.unite,
       { master_id: String(masterId), slave_id: String(slaveId), sucursal_id: String(sucursalId) },
       'Error al unir mesas',
     );
@@ -27,23 +15,15 @@ export class TableUnionService {
 
   disuniteTable(sucursalId: string, mesaId: string): Promise<void> {
     return this.send(
-      '/resources/Disunite',
+      ApiEndpoints.tables.disunite,
       { mesa_id: String(mesaId), sucursal_id: String(sucursalId) },
       'Error al desvincular mesa',
     );
   }
 
   private async send(path: string, body: Record<string, string>, fallback: string): Promise<void> {
-    const token = await this.token();
-    const res = await this.http({
-      method: 'POST',
-      url: restBase() + path,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-    });
-    if (res.status >= 200 && res.status <= 299) return;
+    const r = await this.client.call('POST', path, { body, auth: 'always', jsonHeaders: 'contentType' });
     // A reply that is not JSON (a proxy's HTML page) gets the same Spanish text as one without a message.
-    const message = text(asMap(tryParseJson(res.text))?.message);
-    throw new Error(message ?? fallback);
+    if (!r.ok) throw problemError(r.problem, (res) => replyMessageIn(res) ?? fallback);
   }
 }

@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { backendOrigin } from '../config';
 import { debugLog } from '../logging';
+import { onSessionDrop } from '../session/session_scope';
 import { GlobalEventBus } from './global_event_bus';
 
 export type SocketListener = (event: string, payload: unknown) => void;
@@ -138,3 +139,6 @@ export class SocketIoService {
     }
   }
 }
+
+// The connection carries the signed-in user's token and rooms: it ends with the session.
+onSessionDrop(() => SocketIoService.disconnect());

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { ApiClient } from '../../../core/network/api_client';
+import { AppSession } from '../../../core/session/session';
 import { SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { sharedDemoBackend } from '../../../../test-support/demo_backend';
 import { StaffProfileService, readStoredUser } from './staff_profile_service';
@@ -26,12 +28,13 @@ jest.mock('../../../platform/form_file', () => ({
 Object.assign(globalThis, { FormData: require('undici').FormData, Blob: require('node:buffer').Blob });
 
 const backend = sharedDemoBackend();
-const service = new StaffProfileService();
+const service = new StaffProfileService(new ApiClient());
 
 async function signedIn(email = 'mesero@tavoro.demo') {
   const { token, user } = await backend.token(email);
   await SessionStore.writeSecure(SecureKeys.authToken, token);
   await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ ...user, token }));
+  AppSession.begin(token, { ...user, token });
   return user;
 }
 
@@ -74,15 +77,14 @@ it('a refused save reports the status and body and leaves the stored user alone'
 
 it('a photo upload sends the stored values, never what the tab shows before loading', async () => {
   await signedIn();
-  await SessionStore.writeSecure(
-    SecureKeys.authUser,
-    JSON.stringify({
-      id_usuario: 5,
-      nombre_completo: 'Mateo Mesías Quispe',
-      email: 'mesero@tavoro.demo',
-      dni: null,
-    }),
-  );
+  const stored = {
+    id_usuario: 5,
+    nombre_completo: 'Mateo Mesías Quispe',
+    email: 'mesero@tavoro.demo',
+    dni: null,
+  };
+  await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(stored));
+  AppSession.replaceUser(stored);
   await service.uploadPhoto({ uri: 'file:///foto.png' });
   await service.fetchLatestProfile();
   const user = await readStoredUser();

@@ -1,12 +1,12 @@
-import { restBase } from '../../../core/config';
-import { debugLog } from '../../../core/logging';
-import { sendRequest, tryParseJson, type HttpRequest, type HttpResponse } from '../../../core/network/http';
-import { asMap, text, type Json } from '../../../core/records/readers';
-import { SecureKeys, SessionStore } from '../../../core/services/session_store';
-import { appendFilePart } from '../../../platform/form_file';
-import { UsuarioModel } from './models/usuario_model';
-
-export type HttpSend = (req: HttpRequest) => Promise<HttpResponse>;
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { debugLog } from '@/core/logging';
+import { answered, type ApiClient, type CallOptions } from '@/core/network/api_client';
+import { tryParseJson } from '@/core/network/http';
+import { asMap, text, type Json } from '@/core/records/readers';
+import type { UsuarioModel } from '@/core/records/usuario_model';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
+import { AppSession, storedUserJson } from '@/core/session/session';
+import { appendFilePart } from '@/platform/form_file';
 
 export interface ProfileFields {
   nombre: string;
@@ -20,62 +20,47 @@ export interface PickedPhoto {
   mimeType?: string | null;
 }
 
-const token = () => SessionStore.readSecure(SecureKeys.authToken);
+/** The signed-in user, or none when nobody is signed in. Throws on a stored record that cannot be read. */
+export const readStoredUser = (): Promise<UsuarioModel | null> => AppSession.user();
 
-async function storedUserJson(): Promise<Json | null> {
-  const raw = await SessionStore.readSecure(SecureKeys.authUser);
-  if (raw == null) return null;
-  const json = asMap(JSON.parse(raw));
-  if (json == null) throw new TypeError('auth_user no es un objeto');
-  return json;
+/** The session's token, even without one; the JSON header only where a JSON body goes. */
+const bearer = (jsonHeaders: CallOptions['jsonHeaders']): CallOptions => ({ auth: 'always', jsonHeaders });
+
+/** Keeps a new copy of the signed-in user where the next start and the session read it. */
+async function keepUser(json: Json): Promise<void> {
+  await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(json));
+  AppSession.replaceUser(json);
 }
 
-/** The stored signed-in user, or none when nobody is stored. Throws on a record that cannot be read. */
-export async function readStoredUser(): Promise<UsuarioModel | null> {
-  debugLog("🔵 CHISMOSO: Leyendo 'auth_user' de Storage: ");
-  const json = await storedUserJson();
-  return json == null ? null : UsuarioModel.fromJson(json);
-}
-
-/** A staff member's own profile edits and password (waiter and kitchen tabs), with the stored token. */
+/** A staff member's own profile edits and password (waiter and kitchen tabs), with the session's token. */
 export class StaffProfileService {
-  readonly http: HttpSend;
-
-  constructor(http: HttpSend = sendRequest) {
-    this.http = http;
-  }
+  constructor(private readonly client: ApiClient) {}
 
   /** Stores the backend's current profile as the signed-in user; true when it did. */
   async fetchLatestProfile(): Promise<boolean> {
-    const res = await this.http({
-      method: 'GET',
-      url: `${restBase()}/auth/profile`,
-      headers: { Authorization: `Bearer ${await token()}` },
-    });
+    const res = answered(await this.client.call('GET', ApiEndpoints.auth.profile, bearer('none')));
     if (res.status !== 200) return false;
     const body = asMap(tryParseJson(res.text));
     const data = asMap(body?.data);
     if (body?.success !== true || data == null) return false;
     debugLog('🔵 CHISMOSO: Perfil refrescado desde API. Guardando...');
-    await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(data));
+    await keepUser(data);
     return true;
   }
 
   /** Saves the personal data, then patches the stored user with it. Throws "Error <status>: <body>". */
   async updateProfileInfo(idUsuario: string, f: ProfileFields): Promise<void> {
     debugLog(`🔵 CHISMOSO: Enviando UpdateProfile -> name=${f.nombre}, dni=${f.dni}, tel=${f.telefono}`);
-    const res = await this.http({
-      method: 'POST',
-      url: `${restBase()}/auth/update-profile`,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await token()}` },
-      body: JSON.stringify({
-        id_usuario: idUsuario,
-        nombre: f.nombre,
-        email: f.email,
-        dni: f.dni,
-        telefono: f.telefono,
-      }),
-    });
+    const body = {
+      id_usuario: idUsuario,
+      nombre: f.nombre,
+      email: f.email,
+      dni: f.dni,
+      telefono: f.telefono,
+    };
+    const res = answered(
+      await this.client.call('POST', ApiEndpoints.auth.updateProfile, { ...bearer('contentType'), body }),
+    );
     debugLog(`🔵 CHISMOSO: Respuesta UpdateProfile -> ${res.status}`);
     debugLog(`🔵 CHISMOSO: Body -> ${res.text}`);
     if (res.status !== 200) throw new Error(`Error ${res.status}: ${res.text}`);
@@ -90,7 +75,7 @@ export class StaffProfileService {
         celular: f.telefono,
         telefono: f.telefono,
       };
-      await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(patched));
+      await keepUser(patched);
     }
   }
 
@@ -102,12 +87,9 @@ export class StaffProfileService {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields ?? (await this.storedUploadFields()))) form.append(k, v);
     await appendFilePart(form, 'imagen', photo.uri, { mimeType: photo.mimeType ?? undefined });
-    const res = await this.http({
-      method: 'POST',
-      url: `${restBase()}/auth/update-profile`,
-      headers: { Authorization: `Bearer ${await token()}` },
-      body: form,
-    });
+    const res = answered(
+      await this.client.call('POST', ApiEndpoints.auth.updateProfile, { ...bearer('none'), form }),
+    );
     if (res.status !== 200) throw new Error(`Error ${res.status}: ${res.text}`);
   }
 
@@ -125,12 +107,10 @@ export class StaffProfileService {
 
   /** Sets a new password for the signed-in user's own account. Throws "Error: <body>". */
   async changePassword(idUsuario: string, newPassword: string): Promise<void> {
-    const res = await this.http({
-      method: 'POST',
-      url: `${restBase()}/auth/change-password`,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await token()}` },
-      body: JSON.stringify({ id_usuario: idUsuario, pass_nueva: newPassword }),
-    });
+    const body = { id_usuario: idUsuario, pass_nueva: newPassword };
+    const res = answered(
+      await this.client.call('POST', ApiEndpoints.auth.changePassword, { ...bearer('contentType'), body }),
+    );
     if (res.status !== 200) throw new Error(`Error: ${res.text}`);
   }
 }

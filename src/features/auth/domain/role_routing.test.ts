@@ -1,6 +1,6 @@
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { RouteNames } from '../../../core/navigation/route_names';
-import { UsuarioModel } from '../data/models/usuario_model';
+import { UsuarioModel } from '@/core/records/usuario_model';
 import {
   activeCajaId,
   roleText,

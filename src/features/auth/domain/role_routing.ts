@@ -5,7 +5,7 @@ import { navigationRef } from '../../../core/navigation/root_navigation';
 import { RouteNames, type KitchenPageParams } from '../../../core/navigation/route_names';
 import { ScreenArgs } from '../../../core/navigation/screen_args';
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
-import { parseWholeNumber, type Usuario } from '../data/models/usuario_model';
+import { parseWholeNumber, type Usuario } from '@/core/records/usuario_model';
 
 export type StaffRole = 'owner' | 'manager' | 'waiter' | 'kitchen' | 'bar' | 'cashier' | 'superAdmin';
 

@@ -3,7 +3,7 @@ import { RouteNames } from '../../../core/navigation/route_names';
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { SocketIoService } from '../../../core/socket/socket_io_service';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { UsuarioModel } from '../data/models/usuario_model';
+import { UsuarioModel } from '@/core/records/usuario_model';
 import { validarYRedirigir, type CompletionScreen } from './sign_in_completion';
 
 const disconnect = jest.spyOn(SocketIoService, 'disconnect').mockImplementation(() => undefined);

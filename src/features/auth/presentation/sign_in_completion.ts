@@ -1,10 +1,10 @@
 import { debugLog } from '../../../core/logging';
-import { authToken } from '../../../core/network/api_client';
 import { text } from '../../../core/records/readers';
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
+import { AppSession } from '../../../core/session/session';
 import { SocketIoService } from '../../../core/socket/socket_io_service';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { UsuarioModel, type Usuario } from '../data/models/usuario_model';
+import { UsuarioModel, type Usuario } from '@/core/records/usuario_model';
 import {
   activeCajaId,
   CLIENT_HOME,
@@ -46,7 +46,7 @@ async function dropStoredSession(): Promise<void> {
     await SessionStore.deleteSecure(SecureKeys.authToken);
     await SessionStore.deleteSecure(SecureKeys.authUser);
   });
-  authToken.clear();
+  AppSession.forget();
   SocketIoService.disconnect();
 }
 
@@ -69,6 +69,7 @@ async function storeStaffSession(u: Usuario, role: string): Promise<void> {
     await guarded('🔴 CHISMOSO ERROR: No se pudo guardar auth_user: ', async () => {
       debugLog("🔴 CHISMOSO LOGIN: Guardando 'auth_user'");
       await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(json));
+      AppSession.begin(u.token ?? AppSession.token, json);
     });
     await guarded('🔴 TAVORO DEBUG: Error saving user_data JSON: ', async () => {
       const { token: _token, ...withoutToken } = json;
@@ -145,7 +146,9 @@ export async function validarYRedirigir(
       return;
     }
     await guarded('🔴 CHISMOSO ERROR CLIENT LOGIN: ', async () => {
-      await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(UsuarioModel.from(u).toJson()));
+      const json = UsuarioModel.from(u).toJson();
+      await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(json));
+      AppSession.begin(u.token ?? AppSession.token, json);
       if (u.token) await SessionStore.writeSecure(SecureKeys.authToken, u.token);
       await SessionStore.setString(PrefKeys.idUsuario, u.id);
       await SessionStore.setString(PrefKeys.nombreCompleto, u.nombreCompleto);

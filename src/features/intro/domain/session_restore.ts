@@ -1,12 +1,12 @@
-import { restBase } from '../../../core/config';
-import { debugLog } from '../../../core/logging';
-import { authToken } from '../../../core/network/api_client';
-import { sendRequest, type HttpResponse } from '../../../core/network/http';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { debugLog } from '@/core/logging';
+import { answered, backendClient, resolveUrl, type BackendReply } from '@/core/network/api_client';
+import { AppSession } from '@/core/session/session';
 import { asMap, pick, text, type Json } from '../../../core/records/readers';
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { SocketIoService } from '../../../core/socket/socket_io_service';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { parseWholeNumber, Usuario } from '../../auth/data/models/usuario_model';
+import { parseWholeNumber, Usuario } from '@/core/records/usuario_model';
 import {
   activeCajaId,
   CLIENT_HOME,
@@ -21,14 +21,14 @@ export type RestoreOutcome =
   | { kind: 'staff'; home: HomeRoute; usuario: Usuario }
   | { kind: 'client'; home: HomeRoute; usuario: Usuario };
 
-export const verifyTokenUrl = () => `${restBase()}/auth/verify-token`;
-
-export function verifyToken(token: string): Promise<HttpResponse> {
-  return sendRequest({
-    method: 'GET',
-    url: verifyTokenUrl(),
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  });
+/** Asks the backend whether a stored token still holds; a transport failure is thrown. */
+export async function verifyToken(token: string): Promise<BackendReply> {
+  return answered(
+    await backendClient.call('GET', ApiEndpoints.auth.verifyToken, {
+      auth: { token },
+      jsonHeaders: 'accept',
+    }),
+  );
 }
 
 function mustBeText(v: unknown, fallback: string, what: string): string {
@@ -78,10 +78,10 @@ async function cajaIdForSplash(): Promise<string | null> {
  * Any other case goes to the login, and the stored token stays where it is.
  */
 export async function restoreSession(
-  verify: (token: string) => Promise<HttpResponse> = verifyToken,
+  verify: (token: string) => Promise<BackendReply> = verifyToken,
 ): Promise<RestoreOutcome> {
   debugLog('-'.repeat(45));
-  debugLog(`🕵️ SPLASH: Verificando en: ${verifyTokenUrl()}`);
+  debugLog(`🕵️ SPLASH: Verificando en: ${resolveUrl(ApiEndpoints.auth.verifyToken)}`);
   try {
     const token = await SessionStore.readSecure(SecureKeys.authToken);
     if (!token) {
@@ -119,7 +119,7 @@ export async function restoreSession(
     debugLog(`🕵️ SPLASH: destino ${destination} (${role})`);
     // An unknown role goes back to the login without a connection that the next sign-in would inherit.
     if (destination === 'login') return { kind: 'login' };
-    authToken.set(token);
+    AppSession.begin(token, map);
     SocketIoService.init({ token });
     if (destination === 'client') return { kind: 'client', home: CLIENT_HOME, usuario };
     const cajaId = destination === 'cashier' ? await cajaIdForSplash() : null;

@@ -1,11 +1,12 @@
 /** @jest-environment node */
+import { ApiClient } from '../../../core/network/api_client';
 import { setBackendOrigin } from '../../../core/config';
 import { sharedDemoBackend } from '../../../../test-support/demo_backend';
 import { finalizeBoard, parseKitchenReply } from '../domain/kitchen_board';
 import { HttpKitchenDataSource } from './kitchen_data_source';
 
 const backend = sharedDemoBackend();
-const ds = new HttpKitchenDataSource();
+const ds = new HttpKitchenDataSource(new ApiClient());
 const ALL = new Set(['ENTRADAS', 'FONDOS', 'POSTRES', 'BEBIDAS', 'SIN CATEGORÍA']);
 
 async function boardFor(email: string, area: string) {

@@ -1,12 +1,12 @@
-import { pathSegment } from '../../../core/api/api_endpoints';
-import { restBase } from '../../../core/config';
-import { sendRequest, tryParseJson } from '../../../core/network/http';
-import { asMap, asList, text } from '../../../core/records/readers';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { answered, type ApiClient, type CallOptions } from '@/core/network/api_client';
+import { tryParseJson } from '@/core/network/http';
+import { asMap, asList, text } from '@/core/records/readers';
 import type { StatusRequest } from '../domain/status_changes';
 
 export type StatusResult = { ok: true } | { ok: false; message: string };
 
-/** The kitchen's calls: it talks to the backend directly with the signed-in user's token. */
+/** The kitchen's calls, each with the token the kitchen screen holds. */
 export interface KitchenDataSource {
   /** The raw reply of the branch's orders; throws on a transport failure or a status other than 200. */
   fetchOrders(token: string, branchId: string): Promise<unknown>;
@@ -15,15 +15,15 @@ export interface KitchenDataSource {
   sendStatus(token: string, request: StatusRequest): Promise<StatusResult>;
 }
 
-const headers = (token: string) => ({ Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' });
+const withToken = (token: string): CallOptions => ({ auth: { token }, jsonHeaders: 'contentType' });
 
 export class HttpKitchenDataSource implements KitchenDataSource {
+  constructor(private readonly client: ApiClient) {}
+
   async fetchOrders(token: string, branchId: string): Promise<unknown> {
-    const res = await sendRequest({
-      method: 'GET',
-      url: `${restBase()}/Orders/Cocina/${pathSegment(branchId)}`,
-      headers: headers(token),
-    });
+    const res = answered(
+      await this.client.call('GET', ApiEndpoints.orders.kitchen(branchId), withToken(token)),
+    );
     if (res.status !== 200) throw new Error(`Error ${res.status}`);
     const body = tryParseJson(res.text);
     if (body === undefined) throw new Error('reply is not JSON');
@@ -31,11 +31,8 @@ export class HttpKitchenDataSource implements KitchenDataSource {
   }
 
   async fetchCategories(token: string, branchId: string): Promise<string[] | null> {
-    const res = await sendRequest({
-      method: 'GET',
-      url: `${restBase()}/catalog/sucursales/${pathSegment(branchId)}/categorias`,
-      headers: headers(token),
-    });
+    const path = ApiEndpoints.catalog.kitchenCategories(branchId);
+    const res = answered(await this.client.call('GET', path, withToken(token)));
     if (res.status !== 200) return null;
     const body = asMap(tryParseJson(res.text));
     if (!body || (body.status !== 'success' && body.success !== true)) return null;
@@ -48,18 +45,12 @@ export class HttpKitchenDataSource implements KitchenDataSource {
   }
 
   async sendStatus(token: string, request: StatusRequest): Promise<StatusResult> {
-    try {
-      const res = await sendRequest({
-        method: 'PATCH',
-        url: `${restBase()}/Orders/${pathSegment(request.orderId)}/Items/${pathSegment(request.detailId)}/Status`,
-        headers: headers(token),
-        body: JSON.stringify(request.body),
-      });
-      if (res.status === 200) return { ok: true };
-      const message = asMap(tryParseJson(res.text))?.message;
-      return { ok: false, message: typeof message === 'string' ? message : `Error ${res.status}` };
-    } catch {
-      return { ok: false, message: 'Error de conexión' };
-    }
+    const path = ApiEndpoints.orders.itemStatus(request.orderId, request.detailId);
+    const r = await this.client.call('PATCH', path, { ...withToken(token), body: request.body });
+    if (r.ok && r.data.status === 200) return { ok: true };
+    if (!r.ok && r.problem.kind === 'unreachable') return { ok: false, message: 'Error de conexión' };
+    const res = answered(r);
+    const message = asMap(tryParseJson(res.text))?.message;
+    return { ok: false, message: typeof message === 'string' ? message : `Error ${res.status}` };
   }
 }

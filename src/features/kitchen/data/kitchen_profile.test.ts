@@ -1,5 +1,5 @@
 import { setBackendOrigin } from '../../../core/config';
-import { UsuarioModel } from '../../auth/data/models/usuario_model';
+import { UsuarioModel } from '@/core/records/usuario_model';
 import { hexToColor, profileFromUser, profilePhotoUrl, splitInfo, uploadFields } from './kitchen_profile';
 
 beforeAll(() => setBackendOrigin('http://api.test'));

@@ -1,5 +1,6 @@
 import { mediaRoot } from '../../../core/config';
-import type { UsuarioModel } from '../../auth/data/models/usuario_model';
+import { backendClient } from '@/core/network/api_client';
+import type { UsuarioModel } from '@/core/records/usuario_model';
 import {
   readStoredUser,
   StaffProfileService,
@@ -73,7 +74,7 @@ export function splitInfo(textValue: string): { label: string; value: string } {
   return { label: textValue.slice(0, i + 2), value: textValue.slice(i + 2) };
 }
 
-const service = new StaffProfileService();
+const service = new StaffProfileService(backendClient);
 
 export { readStoredUser, type ProfileFields };
 

@@ -15,7 +15,8 @@ import type { KitchenPageParams } from '../../../core/navigation/route_names';
 import { RouteNames } from '../../../core/navigation/route_names';
 import { resetRootTo } from '../../../core/navigation/root_navigation';
 import { endSession } from '../../../core/services/end_session';
-import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
+import { backendClient, sessionOrStoredToken } from '../../../core/network/api_client';
+import { PrefKeys, SessionStore } from '../../../core/services/session_store';
 import { SocketIoService } from '../../../core/socket/socket_io_service';
 import { useNotifier } from '../../../core/state/change_notifier';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -41,8 +42,8 @@ import { OrderSheet } from './widgets/order_sheet';
 
 export function liveKitchenDeps(): KitchenDeps {
   return {
-    dataSource: new HttpKitchenDataSource(),
-    readToken: () => SessionStore.readSecure(SecureKeys.authToken),
+    dataSource: new HttpKitchenDataSource(backendClient),
+    readToken: sessionOrStoredToken,
     readAssignedBranch: () => SessionStore.getString(PrefKeys.sucursalAsignadaId),
     openLogin: () => resetRootTo(RouteNames.login),
     playAlertSound: () => playIntro(),

@@ -1,7 +1,7 @@
 import { RouteNames } from '../../../../core/navigation/route_names';
 import { ScreenArgs } from '../../../../core/navigation/screen_args';
 import { RoleHomeStandIn } from '../../../../ui/role_home_stand_in';
-import type { Usuario } from '../../../auth/data/models/usuario_model';
+import type { Usuario } from '@/core/records/usuario_model';
 
 /** The super-admin's console, opened with the signed-in user. */
 export function SuperAdminDashboardPage({ usuario }: { usuario?: Usuario }) {

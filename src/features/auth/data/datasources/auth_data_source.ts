@@ -1,9 +1,11 @@
 import { asMap, type Json } from '../../../../core/records/readers';
 import { ApiFailure } from '../../../../core/network/failures';
-import { authToken, type ApiClient } from '../../../../core/network/api_client';
+import type { ApiClient } from '../../../../core/network/api_client';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { AppSession } from '@/core/session/session';
 import { debugLog } from '../../../../core/logging';
 import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
-import { UsuarioModel } from '../models/usuario_model';
+import { UsuarioModel } from '@/core/records/usuario_model';
 
 /** A refusal of an auth call; shown as "Exception: <message>" (or "Exception" without one). */
 export class AuthException extends Error {
@@ -79,7 +81,7 @@ export class AuthDataSource {
   }
 
   async login(email: string, password: string, type: string): Promise<UsuarioModel> {
-    const reply = await this.api.post('/auth/login', { body: { email, password, type } });
+    const reply = await this.api.post(ApiEndpoints.auth.login, { body: { email, password, type } });
     return this.storeSession(reply);
   }
 
@@ -94,7 +96,7 @@ export class AuthDataSource {
       type: v.type,
       id_token: v.idToken ?? null,
     };
-    const reply = await this.api.post('/auth/google', { body });
+    const reply = await this.api.post(ApiEndpoints.auth.google, { body });
     return this.storeSession(reply);
   }
 
@@ -110,18 +112,18 @@ export class AuthDataSource {
     if (v.foto != null) body.foto = v.foto;
     if (v.tipoDocumento != null) body.tipo_documento = v.tipoDocumento;
     if (v.sexo != null) body.sexo = v.sexo;
-    const reply = await this.api.post('/auth/register', { body });
+    const reply = await this.api.post(ApiEndpoints.auth.register, { body });
     if (isRefusedReply(reply)) throw new AuthException(messageOf(reply) ?? 'Error al registrar usuario');
   }
 
   async forgotPassword(email: string): Promise<void> {
-    const reply = await this.api.post('/auth/forgot-password', { body: { email } });
+    const reply = await this.api.post(ApiEndpoints.auth.forgotPassword, { body: { email } });
     // A "status" "error" reply is a refusal too, not a sent code.
     if (isRefusedReply(reply)) throw new AuthException(messageOf(reply) ?? 'Error al solicitar recuperación');
   }
 
   async resetPassword(email: string, newPassword: string, otp: string): Promise<void> {
-    const reply = await this.api.post('/auth/reset-password', { body: { email, otp, newPassword } });
+    const reply = await this.api.post(ApiEndpoints.auth.resetPassword, { body: { email, otp, newPassword } });
     if (isRefusedReply(reply)) throw new AuthException(messageOf(reply) ?? 'Error al restablecer contraseña');
   }
 
@@ -141,7 +143,7 @@ export class AuthDataSource {
     const usuario = UsuarioModel.fromJson({ ...user, token });
     await this.store.writeSecure(SecureKeys.authToken, token);
     await this.store.writeSecure(SecureKeys.authUser, JSON.stringify(user));
-    authToken.set(token);
+    AppSession.begin(token, user);
     return usuario;
   }
 }

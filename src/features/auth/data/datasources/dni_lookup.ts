@@ -1,8 +1,7 @@
-import { restBase } from '../../../../core/config';
-import { pathSegment } from '../../../../core/api/api_endpoints';
-import { debugLog } from '../../../../core/logging';
-import { sendRequest, type HttpResponse } from '../../../../core/network/http';
-import { asMap, pick, text } from '../../../../core/records/readers';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { debugLog } from '@/core/logging';
+import { answered, backendClient, type BackendReply } from '@/core/network/api_client';
+import { asMap, pick, text } from '@/core/records/readers';
 import { isDni } from '../../presentation/register_rules';
 
 export const DNI_LOOKUP_LIMIT_MS = 10_000;
@@ -15,15 +14,22 @@ export type DniLookup =
   | { kind: 'httpError'; status: number }
   | { kind: 'failed'; error: string };
 
-type Get = (url: string) => Promise<HttpResponse>;
+type Get = (path: string) => Promise<BackendReply>;
 
-const publicGet: Get = (url) => sendRequest({ method: 'GET', url, timeoutMs: DNI_LOOKUP_LIMIT_MS });
+const publicGet: Get = async (path) =>
+  answered(
+    await backendClient.call('GET', path, {
+      auth: 'none',
+      jsonHeaders: 'none',
+      timeoutMs: DNI_LOOKUP_LIMIT_MS,
+    }),
+  );
 
 /** The public DNI lookup of the registration: no token, at most 10 s. Only eight digits are ever sent. */
 export async function consultDni(dni: string, get: Get = publicGet): Promise<DniLookup | null> {
   if (!isDni(dni)) return null;
   try {
-    const res = await get(`${restBase()}/users/consult-dni/${pathSegment(dni)}`);
+    const res = await get(ApiEndpoints.users.consultDni(dni));
     debugLog(`🔎 [CHISMOSO REGISTER] DNI status: ${res.status}`);
     if (res.status === 404) return { kind: 'unsupported' };
     if (res.status !== 200) return { kind: 'httpError', status: res.status };

@@ -1,6 +1,6 @@
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import type { AuthDataSource, GoogleLoginValues, RegisterValues } from '../datasources/auth_data_source';
-import type { UsuarioModel } from '../models/usuario_model';
+import type { UsuarioModel } from '@/core/records/usuario_model';
 
 export class AuthRepositoryImpl implements AuthRepository {
   private readonly dataSource: AuthDataSource;

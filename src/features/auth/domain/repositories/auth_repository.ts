@@ -1,5 +1,5 @@
 import type { GoogleLoginValues, RegisterValues } from '../../data/datasources/auth_data_source';
-import type { Usuario } from '../../data/models/usuario_model';
+import type { Usuario } from '@/core/records/usuario_model';
 
 export interface AuthRepository {
   login(email: string, password: string, type: string): Promise<Usuario>;

@@ -1,5 +1,5 @@
 import type { GoogleLoginValues } from '../../data/datasources/auth_data_source';
-import type { Usuario } from '../../data/models/usuario_model';
+import type { Usuario } from '@/core/records/usuario_model';
 import type { AuthRepository } from '../repositories/auth_repository';
 
 export class LoginUseCase {

@@ -1,10 +1,8 @@
-import { pathSegment as seg } from '../../../../core/api/api_endpoints';
-import { restBase } from '../../../../core/config';
-import { debugLog } from '../../../../core/logging';
-import { sendRequest } from '../../../../core/network/http';
-import { asMap, type Json } from '../../../../core/records/readers';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { debugLog } from '@/core/logging';
+import { answered, replyJson, resolveUrl, type ApiClient } from '@/core/network/api_client';
+import { asMap, type Json } from '@/core/records/readers';
 import { CategoriaModel, ProductoModel } from '../models/producto_model';
-import { replyJson, type HttpSend } from './http_support';
 
 /** A branch's catalogue, as the waiter's menu and the interactive menu read it. */
 export interface CatalogDataSource {
@@ -14,16 +12,12 @@ export interface CatalogDataSource {
 
 /** The branch catalogue is public: these reads carry no token. */
 export class CatalogDataSourceImpl implements CatalogDataSource {
-  readonly http: HttpSend;
+  constructor(readonly client: ApiClient) {}
 
-  constructor(http: HttpSend = sendRequest) {
-    this.http = http;
-  }
-
-  private async list<T>(url: string, what: 'Categories' | 'Products', make: (j: Json) => T): Promise<T[]> {
+  private async list<T>(path: string, what: 'Categories' | 'Products', make: (j: Json) => T): Promise<T[]> {
     try {
-      debugLog(`DEBUG_CATALOG: Fetching ${what} from ${url}`);
-      const res = await this.http({ method: 'GET', url, headers: { 'Content-Type': 'application/json' } });
+      debugLog(`DEBUG_CATALOG: Fetching ${what} from ${resolveUrl(path)}`);
+      const res = answered(await this.client.call('GET', path, { auth: 'none', jsonHeaders: 'contentType' }));
       debugLog(`DEBUG_CATALOG: ${what} Response Code: ${res.status}`);
       debugLog(`DEBUG_CATALOG: ${what} Body: ${res.text}`);
       const failure = `Error loading ${what.toLowerCase()}`;
@@ -49,17 +43,14 @@ export class CatalogDataSourceImpl implements CatalogDataSource {
   }
 
   getCategories(sucursalId: string): Promise<CategoriaModel[]> {
-    return this.list(`${restBase()}/Catalog/Sucursales/${seg(sucursalId)}/Categorias`, 'Categories', (j) =>
+    return this.list(ApiEndpoints.catalog.categories(sucursalId), 'Categories', (j) =>
       CategoriaModel.fromJson(j),
     );
   }
 
   getProducts(sucursalId: string, empresaId?: string | null): Promise<ProductoModel[]> {
-    const query = empresaId ? `?empresaId=${encodeURIComponent(empresaId)}` : '';
-    return this.list(
-      `${restBase()}/Catalog/Sucursales/${seg(sucursalId)}/Productos${query}`,
-      'Products',
-      (j) => ProductoModel.fromJson(j),
+    return this.list(ApiEndpoints.catalog.products(sucursalId, empresaId), 'Products', (j) =>
+      ProductoModel.fromJson(j),
     );
   }
 }

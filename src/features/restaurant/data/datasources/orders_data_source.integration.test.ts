@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ApiClient } from '../../../../core/network/api_client';
 import { sharedDemoBackend } from '../../../../../test-support/demo_backend';
 import { setBackendOrigin } from '../../../../core/config';
 import { CatalogBloc, LoadCatalog, type CatalogState } from '../../presentation/bloc/catalog_bloc';
@@ -18,7 +19,7 @@ const calls = async (method: string, url: string) =>
 
 beforeEach(async () => {
   token = (await backend.token('mesero@tavoro.demo')).token;
-  ds = new OrdersDataSource(undefined, async () => token);
+  ds = new OrdersDataSource(new ApiClient(undefined, async () => token));
   repo = new OrdersRepository(ds);
 });
 
@@ -180,7 +181,7 @@ describe('branch orders', () => {
 });
 
 describe("the waiter's catalogue", () => {
-  const bloc = () => new CatalogBloc(new CatalogRepositoryImpl(new CatalogDataSourceImpl()));
+  const bloc = () => new CatalogBloc(new CatalogRepositoryImpl(new CatalogDataSourceImpl(new ApiClient())));
   const load = async (b: CatalogBloc) => {
     await b.add(LoadCatalog('1'));
     return b.state as CatalogState;
@@ -217,7 +218,7 @@ describe("the waiter's catalogue", () => {
   });
 
   it("asks for the company's products when given one", async () => {
-    await new CatalogDataSourceImpl().getProducts('1', '1');
+    await new CatalogDataSourceImpl(new ApiClient()).getProducts('1', '1');
     expect((await backend.requests()).map((r) => r.url)).toContain(
       '/Catalog/Sucursales/1/Productos?empresaId=1',
     );

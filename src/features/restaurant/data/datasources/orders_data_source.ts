@@ -1,16 +1,7 @@
-import { pathSegment as seg } from '../../../../core/api/api_endpoints';
-import { debugLog } from '../../../../core/logging';
-import { sendRequest } from '../../../../core/network/http';
-import { asMap, type Json } from '../../../../core/records/readers';
-import {
-  accepts,
-  callBackend,
-  replyJson,
-  storedToken,
-  type CallOptions,
-  type HttpSend,
-  type TokenSource,
-} from './http_support';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { debugLog } from '@/core/logging';
+import { problemError, replyJson, type ApiClient, type CallOptions } from '@/core/network/api_client';
+import { asMap, type Json } from '@/core/records/readers';
 
 /** An order line as a new order sends it. */
 export interface OrderLinePayload {
@@ -40,17 +31,13 @@ function replyObject(json: unknown): Json {
 
 /** The waiter's REST access to orders: new orders, line states, a table's consumption, a branch's orders. */
 export class OrdersDataSource {
-  readonly http: HttpSend;
-  readonly token: TokenSource;
+  constructor(readonly client: ApiClient) {}
 
-  constructor(http: HttpSend = sendRequest, token: TokenSource = storedToken) {
-    this.http = http;
-    this.token = token;
-  }
-
-  private call(method: 'GET' | 'POST' | 'PATCH', path: string, opts: CallOptions = {}) {
+  /** The bearer header goes out even without a token; the JSON header only with a body. */
+  private async call(method: 'GET' | 'POST' | 'PATCH', path: string, opts: CallOptions = {}) {
     debugLog(`🚀 ${TAG} ${method} ${path}`);
-    return callBackend(this.http, this.token, method, path, opts);
+    const jsonHeaders = opts.body === undefined ? 'none' : 'contentType';
+    return this.client.call(method, path, { ...opts, auth: 'always', jsonHeaders });
   }
 
   private async logged<T>(run: () => Promise<T>): Promise<T> {
@@ -64,9 +51,10 @@ export class OrdersDataSource {
 
   getOrdersBySucursal(sucursalId: string): Promise<unknown[]> {
     return this.logged(async () => {
-      const res = await this.call('GET', `/Orders/Sucursales/${seg(sucursalId)}`);
-      if (!accepts(res, 200)) throw new Error(`Error al obtener pedidos de la sucursal: ${res.text}`);
-      const body = replyJson(res);
+      const r = await this.call('GET', ApiEndpoints.orders.ofBranch(sucursalId), { okStatus: [200] });
+      if (!r.ok)
+        throw problemError(r.problem, (res) => `Error al obtener pedidos de la sucursal: ${res.text}`);
+      const body = replyJson(r.data);
       const map = asMap(body);
       const list = map && 'data' in map ? map.data : body;
       if (!Array.isArray(list)) throw new Error('Respuesta inválida al obtener pedidos');
@@ -88,40 +76,46 @@ export class OrdersDataSource {
       observaciones: null,
     };
     debugLog(`📦 ${TAG} Body: ${JSON.stringify(body)}`);
-    const res = await this.call('POST', '/Orders', { body, timeoutMs: NEW_ORDER_LIMIT_MS });
-    if (!accepts(res, 201, 200)) {
-      debugLog(`❌ ${TAG} ${res.status} ${res.text}`);
-      throw new Error(`Error al crear el pedido: ${res.status}`);
+    const r = await this.call('POST', ApiEndpoints.orders.create, {
+      body,
+      timeoutMs: NEW_ORDER_LIMIT_MS,
+      okStatus: [201, 200],
+    });
+    if (!r.ok) {
+      if (r.problem.kind === 'rejected') debugLog(`❌ ${TAG} ${r.problem.status} ${r.problem.text}`);
+      throw problemError(r.problem, (res) => `Error al crear el pedido: ${res.status}`);
     }
-    return { statusCode: res.status, reply: replyObject(replyJson(res)) };
+    return { statusCode: r.data.status, reply: replyObject(replyJson(r.data)) };
   }
 
   updateItemStatus(itemId: string, nuevoEstado: string, orderId: string): Promise<Json> {
     return this.logged(async () => {
-      const res = await this.call('PATCH', `/Orders/${seg(orderId)}/Items/${seg(itemId)}/Status`, {
+      const r = await this.call('PATCH', ApiEndpoints.orders.itemStatus(orderId, itemId), {
         body: { nuevo_estado: nuevoEstado },
+        okStatus: [200],
       });
-      if (!accepts(res, 200)) throw new Error('Error al actualizar estado del plato');
-      return replyObject(replyJson(res));
+      if (!r.ok) throw problemError(r.problem, () => 'Error al actualizar estado del plato');
+      return replyObject(replyJson(r.data));
     });
   }
 
   /** Delivers every line of an order. */
   updateOrderStatus(orderId: string, usuarioId: string): Promise<Json> {
     return this.logged(async () => {
-      const res = await this.call('PATCH', `/Orders/${seg(orderId)}/Items/ENTREGAR_TODO/Status`, {
+      const r = await this.call('PATCH', ApiEndpoints.orders.deliverAll(orderId), {
         body: { nuevo_estado: 'ENTREGADO', usuario_id: usuarioId },
+        okStatus: [200, 201],
       });
-      if (!accepts(res, 200, 201)) throw new Error('Error al actualizar estado del pedido');
-      return replyObject(replyJson(res));
+      if (!r.ok) throw problemError(r.problem, () => 'Error al actualizar estado del pedido');
+      return replyObject(replyJson(r.data));
     });
   }
 
   getActiveConsumption(mesaId: string): Promise<unknown> {
     return this.logged(async () => {
-      const res = await this.call('GET', `/Orders/Mesa/${seg(mesaId)}/Consumo`);
-      if (!accepts(res, 200)) throw new Error('Error al obtener consumo');
-      return replyJson(res);
+      const r = await this.call('GET', ApiEndpoints.orders.tableConsumption(mesaId), { okStatus: [200] });
+      if (!r.ok) throw problemError(r.problem, () => 'Error al obtener consumo');
+      return replyJson(r.data);
     });
   }
 }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ApiClient } from '../../../../core/network/api_client';
 import { sharedDemoBackend, waitFor } from '../../../../../test-support/demo_backend';
 import { SocketIoService, type SocketListener } from '../../../../core/socket/socket_io_service';
 import { TablesDataSource } from './tables_data_source';
@@ -12,7 +13,7 @@ const calls = async (prefix: string) => (await backend.requests()).filter((r) =>
 
 beforeEach(async () => {
   token = (await backend.token('mesero@tavoro.demo')).token;
-  ds = new TablesDataSource(undefined, async () => token);
+  ds = new TablesDataSource(new ApiClient(undefined, async () => token));
 });
 
 describe('getTables', () => {
@@ -42,7 +43,7 @@ describe('getTables', () => {
   });
 
   it('without a token the header still goes out and the backend refuses it', async () => {
-    const anonymous = new TablesDataSource(undefined, async () => null);
+    const anonymous = new TablesDataSource(new ApiClient(undefined, async () => null));
     await expect(anonymous.getTables('1')).rejects.toThrow('Failed to load tables: 401');
   });
 
@@ -120,7 +121,7 @@ describe('table writes', () => {
     await ds.tomarMesa('101');
     expect((await table('101')).meseroAsignadoId).toBe('5');
     const manager = (await backend.token('gerente@tavoro.demo')).token;
-    await new TablesDataSource(undefined, async () => manager).tomarMesa('102');
+    await new TablesDataSource(new ApiClient(undefined, async () => manager)).tomarMesa('102');
     await expect(ds.tomarMesa('102')).rejects.toThrow('La mesa ya está a cargo de Gabriel Gerena Soto');
   });
 

@@ -1,16 +1,17 @@
-import { pathSegment as seg } from '../../../../core/api/api_endpoints';
-import { debugLog } from '../../../../core/logging';
-import { sendRequest, tryParseJson } from '../../../../core/network/http';
-import { asMap, text, type Json } from '../../../../core/records/readers';
-import { MesaModel } from '../models/mesa_model';
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { debugLog } from '@/core/logging';
 import {
-  accepts,
-  callBackend,
+  answered,
+  problemError,
   replyJson,
-  storedToken,
-  type HttpSend,
-  type TokenSource,
-} from './http_support';
+  replyMessageIn,
+  type ApiClient,
+  type BackendReply,
+  type CallOptions,
+} from '@/core/network/api_client';
+import { tryParseJson } from '@/core/network/http';
+import { asMap, type Json } from '@/core/records/readers';
+import { MesaModel } from '../models/mesa_model';
 
 const TAG = 'TABLES_DATASOURCE';
 
@@ -39,43 +40,32 @@ function objects(list: unknown[], what: string): Json[] {
 }
 
 /** The reply's "message", or the fallback when there is none or the body is not JSON. */
-function rejectedMessage(body: string, fallback: string): string {
-  return text(asMap(tryParseJson(body))?.message) ?? fallback;
-}
+const rejectedMessage = (fallback: string) => (reply: BackendReply) => replyMessageIn(reply) ?? fallback;
 
 /** The waiter board's REST access to a branch's tables, devices and read marks. */
 export class TablesDataSource {
-  readonly http: HttpSend;
-  readonly token: TokenSource;
+  constructor(readonly client: ApiClient) {}
 
-  constructor(http: HttpSend = sendRequest, token: TokenSource = storedToken) {
-    this.http = http;
-    this.token = token;
-  }
-
-  private call(
-    method: 'GET' | 'POST' | 'PUT',
-    path: string,
-    opts: { body?: unknown; timeoutMs?: number } = {},
-  ) {
+  /** Every board call carries the JSON header, and the bearer header even without a token. */
+  private async call(method: 'GET' | 'POST' | 'PUT', path: string, opts: CallOptions = {}) {
     debugLog(`🚀 ${TAG}: ${method} ${path}`);
-    return callBackend(this.http, this.token, method, path, { ...opts, jsonHeader: true });
+    return this.client.call(method, path, { ...opts, auth: 'always', jsonHeaders: 'contentType' });
   }
 
   async getTables(sucursalId: string): Promise<MesaModel[]> {
-    const res = await this.call('GET', `/resources?sucursal_id=${encodeURIComponent(sucursalId)}`);
-    if (!accepts(res, 200)) {
-      debugLog(`❌ ${TAG}: ${res.status} ${res.text}`);
-      throw new Error(`Failed to load tables: ${res.status}`);
+    const r = await this.call('GET', ApiEndpoints.tables.ofBranch(sucursalId), { okStatus: [200] });
+    if (!r.ok) {
+      if (r.problem.kind === 'rejected') debugLog(`❌ ${TAG}: ${r.problem.status} ${r.problem.text}`);
+      throw problemError(r.problem, (res) => `Failed to load tables: ${res.status}`);
     }
-    debugLog(`📡 ${TAG}: ${res.text}`);
-    return objects(tableList(replyJson(res)), 'mesas').map((m) => MesaModel.fromJson(m));
+    debugLog(`📡 ${TAG}: ${r.data.text}`);
+    return objects(tableList(replyJson(r.data)), 'mesas').map((m) => MesaModel.fromJson(m));
   }
 
   /** The branch's device event history; a failing device service gives an empty history. */
   async getLatestEvents(sucursalId: string): Promise<DeviceEventRecord[]> {
-    const res = await this.call('GET', `/iot/eventos/${seg(sucursalId)}`);
-    const body = accepts(res, 200) ? tryParseJson(res.text) : undefined;
+    const res = answered(await this.call('GET', ApiEndpoints.iot.events(sucursalId)));
+    const body = res.status === 200 ? tryParseJson(res.text) : undefined;
     if (!Array.isArray(body)) {
       debugLog(`⚠️ ${TAG}: eventos ${res.status} ${res.text}`);
       return [];
@@ -86,36 +76,40 @@ export class TablesDataSource {
   /** Every state write also clears the table's pending device request on the server. */
   async updateTableStatus(mesaId: string, estado: string): Promise<void> {
     debugLog(`CHISMOSO DATASOURCE: PUT /resources/${mesaId} -> ${estado}`);
-    const res = await this.call('PUT', `/resources/${seg(mesaId)}`, {
+    const r = await this.call('PUT', ApiEndpoints.tables.table(mesaId), {
       body: { estado, iot_action: null, iot_payload: null },
+      okStatus: [200, 204],
     });
-    if (!accepts(res, 200, 204)) throw new Error(`Failed to update table status: ${res.status}`);
+    if (!r.ok) throw problemError(r.problem, (res) => `Failed to update table status: ${res.status}`);
   }
 
   async tomarMesa(mesaId: string): Promise<void> {
-    const res = await this.call('POST', `/Orders/Mesa/${seg(mesaId)}/Tomar`);
-    if (!accepts(res, 200, 201)) {
-      throw new Error(rejectedMessage(res.text, 'No se pudo reclamar la propiedad de la mesa'));
-    }
+    const r = await this.call('POST', ApiEndpoints.orders.takeTable(mesaId), { okStatus: [200, 201] });
+    if (!r.ok) throw problemError(r.problem, rejectedMessage('No se pudo reclamar la propiedad de la mesa'));
   }
 
   async togglePagoAdelantado(mesaId: string, activar: boolean): Promise<void> {
-    const res = await this.call('POST', `/resources/${seg(mesaId)}/PagoAdelantado`, { body: { activar } });
-    if (!accepts(res, 200)) throw new Error(rejectedMessage(res.text, 'Error al cambiar pago adelantado'));
+    const r = await this.call('POST', ApiEndpoints.tables.advancePayment(mesaId), {
+      body: { activar },
+      okStatus: [200],
+    });
+    if (!r.ok) throw problemError(r.problem, rejectedMessage('Error al cambiar pago adelantado'));
   }
 
   async bindIoTDevice(mac: string, mesaId: string, sucursalId: string): Promise<void> {
-    const res = await this.call('POST', '/iot/vincular', {
+    const r = await this.call('POST', ApiEndpoints.iot.bind, {
       body: { mac, recursoId: String(mesaId), sucursalId: String(sucursalId) },
+      okStatus: [200, 204],
     });
-    if (!accepts(res, 200, 204)) throw new Error(`Error vinculando hardware: ${res.text}`);
+    if (!r.ok) throw problemError(r.problem, (res) => `Error vinculando hardware: ${res.text}`);
   }
 
   async unbindIoTDevice(mac: string, mesaId: string, sucursalId: string): Promise<void> {
-    const res = await this.call('POST', '/iot/desvincular', {
+    const r = await this.call('POST', ApiEndpoints.iot.unbind, {
       body: { mac, recursoId: String(mesaId), sucursalId: String(sucursalId) },
+      okStatus: [200, 204],
     });
-    if (!accepts(res, 200, 204)) throw new Error(`Error desvinculando hardware: ${res.text}`);
+    if (!r.ok) throw problemError(r.problem, (res) => `Error desvinculando hardware: ${res.text}`);
   }
 
   /**
@@ -130,24 +124,19 @@ export class TablesDataSource {
     mesaId: string,
   ): Promise<void> {
     const body = { accion: 'atendido', tipo };
-    const res = await this.call('POST', `/iot/reclamos/apagar/${seg(mesaId)}`, { body });
-    if (accepts(res, 200, 204) || !ruc) return;
-    await this.call(
-      'POST',
-      `/iot/respuesta/empresa/${seg(ruc)}/sucursal/${seg(sucursalId)}/mesa/${seg(numero)}`,
-      {
-        body,
-      },
-    );
+    const res = answered(await this.call('POST', ApiEndpoints.iot.switchOffClaim(mesaId), { body }));
+    if (res.status === 200 || res.status === 204 || !ruc) return;
+    answered(await this.call('POST', ApiEndpoints.iot.companyReply(ruc, sucursalId, numero), { body }));
   }
 
   /** Best effort within 5 s: never raises. */
   async markNotificationAsRead(id: string): Promise<void> {
-    try {
-      const res = await this.call('PUT', `/Notifications/${seg(id)}/Leida`, { timeoutMs: 5000 });
-      if (!accepts(res, 200)) debugLog(`❌ ${TAG}: Mark read error ${res.text}`);
-    } catch (e) {
-      debugLog(`❌ ${TAG}: Error in markNotificationAsRead: ${e}`);
-    }
+    const r = await this.call('PUT', ApiEndpoints.notifications.markRead(id), {
+      timeoutMs: 5000,
+      okStatus: [200],
+    });
+    if (r.ok) return;
+    if (r.problem.kind === 'rejected') debugLog(`❌ ${TAG}: Mark read error ${r.problem.text}`);
+    else debugLog(`❌ ${TAG}: Error in markNotificationAsRead: ${r.problem.error}`);
   }
 }

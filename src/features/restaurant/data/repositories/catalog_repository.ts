@@ -1,3 +1,4 @@
+import { backendClient } from '../../../../core/network/api_client';
 import { CatalogDataSourceImpl, type CatalogDataSource } from '../datasources/catalog_data_source';
 import type { CategoriaModel, ProductoModel } from '../models/producto_model';
 
@@ -9,7 +10,7 @@ export interface CatalogRepository {
 export class CatalogRepositoryImpl implements CatalogRepository {
   readonly dataSource: CatalogDataSource;
 
-  constructor(dataSource: CatalogDataSource = new CatalogDataSourceImpl()) {
+  constructor(dataSource: CatalogDataSource = new CatalogDataSourceImpl(backendClient)) {
     this.dataSource = dataSource;
   }
 

@@ -1,3 +1,4 @@
+import { ApiClient } from '../../../../core/network/api_client';
 import { SocketIoService } from '../../../../core/socket/socket_io_service';
 import type { TableUnionService } from '../../../../core/services/table_union_service';
 import { TablesDataSource } from '../../data/datasources/tables_data_source';
@@ -30,8 +31,10 @@ class FakeTables extends TablesDataSource {
 
   constructor() {
     super(
-      async () => ({ status: 500, text: '', contentType: null }),
-      async () => 'tk',
+      new ApiClient(
+        async () => ({ status: 500, text: '', contentType: null }),
+        async () => 'tk',
+      ),
     );
   }
 

@@ -50,10 +50,10 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
   private wantedBranch: string | null = null;
   private readonly unionService: () => TableUnionService;
 
-  constructor(dataSource: TablesDataSource = new TablesDataSource(), unionService?: () => TableUnionService) {
+  constructor(dataSource: TablesDataSource, unionService?: () => TableUnionService) {
     super(tablesInitial());
     this.dataSource = dataSource;
-    this.unionService = unionService ?? (() => new TableUnionService(dataSource.http, dataSource.token));
+    this.unionService = unionService ?? (() => new TableUnionService(dataSource.client));
     SocketIoService.addListener(this._handleSocketMessage);
   }
 

@@ -1,3 +1,4 @@
+import { ApiClient } from '../../../../core/network/api_client';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -25,8 +26,10 @@ export class FakeTables extends TablesDataSource {
 
   constructor() {
     super(
-      async () => ({ status: 500, text: '', contentType: null }),
-      async () => 'tk',
+      new ApiClient(
+        async () => ({ status: 500, text: '', contentType: null }),
+        async () => 'tk',
+      ),
     );
   }
 

@@ -1,4 +1,4 @@
-import { UsuarioModel } from '../../../../auth/data/models/usuario_model';
+import { UsuarioModel } from '@/core/records/usuario_model';
 import {
   headerContrast,
   hexToColor,

@@ -1,6 +1,6 @@
 import { resolveMediaUrl } from '../../../../../core/api/reply';
 import type { Argb } from '../../../../../core/theme/app_theme';
-import type { Usuario } from '../../../../auth/data/models/usuario_model';
+import type { Usuario } from '@/core/records/usuario_model';
 
 /** The signed-in waiter as the profile tab shows it. */
 export interface MeseroData {

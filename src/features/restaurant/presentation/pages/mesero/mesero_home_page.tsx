@@ -11,6 +11,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../../../core/logging';
+import { backendClient } from '../../../../../core/network/api_client';
 import { exceptionText } from '../../../../../core/network/failures';
 import { asMap, text } from '../../../../../core/records/readers';
 import { endSession } from '../../../../../core/services/end_session';
@@ -183,7 +184,7 @@ export function MeseroHomePage() {
   const mounted = useRef(true);
   const dataRef = useRef(data);
   const salonNav = useRef<NavigationProp<ParamListBase> | null>(null);
-  const [service] = useState(() => new StaffProfileService());
+  const [service] = useState(() => new StaffProfileService(backendClient));
   const keepSalonNavigator = useCallback((n: NavigationProp<ParamListBase> | null) => {
     salonNav.current = n;
   }, []);

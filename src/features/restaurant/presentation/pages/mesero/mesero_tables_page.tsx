@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { debugLog } from '../../../../../core/logging';
+import { backendClient } from '../../../../../core/network/api_client';
 import { text } from '../../../../../core/records/readers';
 import { endSession } from '../../../../../core/services/end_session';
 import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
@@ -26,7 +27,7 @@ import { AppTheme } from '../../../../../core/theme/app_theme';
 import { playIntro } from '../../../../../platform/sound';
 import { AppMessages } from '../../../../../ui/app_messages';
 import { BlockingProgress } from '../../../../../ui/blocking_progress';
-import { UsuarioModel } from '../../../../auth/data/models/usuario_model';
+import { UsuarioModel } from '@/core/records/usuario_model';
 import { TablesDataSource } from '../../../data/datasources/tables_data_source';
 import type { MesaModel } from '../../../data/models/mesa_model';
 import { OrdersRepository } from '../../../data/repositories/orders_repository';
@@ -116,7 +117,7 @@ export function MeseroTablesPage() {
   const c = AppTheme.css;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
-  const [bloc] = useState(() => new MeseroTablesBloc(new TablesDataSource()));
+  const [bloc] = useState(() => new MeseroTablesBloc(new TablesDataSource(backendClient)));
   const state = useBlocState(bloc);
   const [filter, setFilter] = useState<StateFilter>('Todos');
   const [tableFilter, setTableFilter] = useState<string | null>(null);

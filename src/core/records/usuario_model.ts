@@ -1,4 +1,4 @@
-import { pick, text, type Json } from '../../../../core/records/readers';
+import { pick, text, type Json } from './readers';
 
 /** The signed-in user as every role's screens see it. */
 export interface UsuarioFields {
