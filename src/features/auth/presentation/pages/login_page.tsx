@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -23,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTexts } from '../../../../core/localization/locale_provider';
 import { debugLog } from '../../../../core/logging';
 import { ApiClient } from '../../../../core/network/api_client';
+import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames } from '../../../../core/navigation/route_names';
 import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
 import { useBlocState } from '../../../../core/state/use_bloc';
@@ -88,7 +88,7 @@ function useMounted() {
 
 function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const t = useTexts();
-  const navigation = useNavigation<{ navigate(name: string, params?: object): void }>();
+  const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const state = useBlocState<LoginState>(bloc);
