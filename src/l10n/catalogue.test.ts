@@ -39,6 +39,17 @@ it('each catalogue names its own language', () => {
   expect(supportedLocales.map((code) => catalogues[code].localeName)).toEqual([...supportedLocales]);
 });
 
-it('plural rules exist where the runtime lacks them', () => {
-  expect(new Intl.PluralRules('it').select(1)).toBe('one');
+it('brings plural rules to a runtime without them (Hermes)', () => {
+  const native = Intl.PluralRules;
+  try {
+    delete (Intl as { PluralRules?: unknown }).PluralRules;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    jest.isolateModules(() => require('./app_localizations'));
+    expect([new Intl.PluralRules('it').select(1), new Intl.PluralRules('es').select(2)]).toEqual([
+      'one',
+      'other',
+    ]);
+  } finally {
+    Intl.PluralRules = native;
+  }
 });
