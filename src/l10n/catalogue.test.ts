@@ -50,6 +50,6 @@ it('brings plural rules to a runtime without them (Hermes)', () => {
       'other',
     ]);
   } finally {
-    Intl.PluralRules = native;
+    Object.assign(Intl, { PluralRules: native });
   }
 });
