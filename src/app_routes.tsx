@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { RouteNames } from './core/navigation/route_names';
+import { RouteNames, type RouteName } from './core/navigation/route_names';
 import { ManagerDashboardPage } from './features/tenant/presentation/pages/manager_dashboard_page';
 import { OwnerDashboardPage } from './features/owner/presentation/pages/owner_dashboard_page';
 import { SuperAdminDashboardPage } from './features/admin_saas/presentation/pages/super_admin_dashboard_page';
@@ -17,28 +17,34 @@ import { KitchenPage } from './features/kitchen/presentation/kitchen_page';
 import { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/mesero_home_page';
 
 export interface AppRoute {
-  name: string;
+  name: RouteName;
   /** Web address of the screen (the browser's back and direct opening work with it). */
   path: string;
   component: ComponentType<any>;
 }
 
+// Keyed by name, so a root screen without a route (or a route without a name) does not compile.
+const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
+  [RouteNames.splash]: { path: '', component: SplashScreen },
+  [RouteNames.login]: { path: 'auth/login', component: LoginPage },
+  [RouteNames.register]: { path: 'auth/register', component: RegisterPage },
+  [RouteNames.forgotPassword]: { path: 'auth/forgot-password', component: ForgotPasswordPage },
+  [RouteNames.resetPassword]: { path: 'auth/reset-password', component: ResetPasswordPage },
+  [RouteNames.ownerDashboard]: { path: 'owner', component: OwnerDashboardPage },
+  [RouteNames.managerDashboard]: { path: 'manager', component: ManagerDashboardPage },
+  [RouteNames.cashierDashboard]: { path: 'cashier/dashboard', component: CashierDashboardView },
+  [RouteNames.cashierMainLayout]: { path: 'cashier', component: CashierMainLayoutScreen },
+  [RouteNames.superAdminDashboard]: { path: 'super-admin', component: SuperAdminDashboardPage },
+  [RouteNames.clientMainLayout]: { path: 'client', component: ClientMainLayoutScreen },
+  [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
+  [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },
+  [RouteNames.kitchen]: { path: 'kitchen', component: KitchenPage },
+};
+
 /** Every screen of the root stack; the first is the home screen. */
-export const appRoutes: AppRoute[] = [
-  { name: RouteNames.splash, path: '', component: SplashScreen },
-  { name: RouteNames.login, path: 'auth/login', component: LoginPage },
-  { name: RouteNames.register, path: 'auth/register', component: RegisterPage },
-  { name: RouteNames.forgotPassword, path: 'auth/forgot-password', component: ForgotPasswordPage },
-  { name: RouteNames.resetPassword, path: 'auth/reset-password', component: ResetPasswordPage },
-  { name: RouteNames.ownerDashboard, path: 'owner', component: OwnerDashboardPage },
-  { name: RouteNames.managerDashboard, path: 'manager', component: ManagerDashboardPage },
-  { name: RouteNames.cashierDashboard, path: 'cashier/dashboard', component: CashierDashboardView },
-  { name: RouteNames.cashierMainLayout, path: 'cashier', component: CashierMainLayoutScreen },
-  { name: RouteNames.superAdminDashboard, path: 'super-admin', component: SuperAdminDashboardPage },
-  { name: RouteNames.clientMainLayout, path: 'client', component: ClientMainLayoutScreen },
-  { name: RouteNames.clientWelcomeScan, path: 'client/scan', component: ClientWelcomeScanScreen },
-  { name: RouteNames.meseroHome, path: 'mesero', component: MeseroHomePage },
-  { name: RouteNames.kitchen, path: 'kitchen', component: KitchenPage },
-];
+export const appRoutes: AppRoute[] = (Object.keys(routes) as RouteName[]).map((name) => ({
+  name,
+  ...routes[name],
+}));
 
 export const LOGIN_ROUTE = RouteNames.login;

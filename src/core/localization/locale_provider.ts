@@ -1,6 +1,13 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { i18next, lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
+import {
+  i18next,
+  lookupAppLocalizations,
+  resolveLocale,
+  type AppLocalizations,
+  type Translate,
+} from '../../l10n/app_localizations';
 import { PrefKeys, SessionStore } from '../services/session_store';
 import { ChangeNotifier, useNotifier } from '../state/change_notifier';
 
@@ -21,16 +28,18 @@ export class LocaleProvider extends ChangeNotifier {
   private async _loadFromPrefs(): Promise<void> {
     try {
       const saved = await SessionStore.getString(PrefKeys.languageCode);
-      if (saved) this.apply(saved);
+      // A code the app has no catalogue for (written by another version) reads as Spanish.
+      if (saved && resolveLocale(saved) !== this._locale) this.apply(resolveLocale(saved));
     } catch {
       // Unreadable storage: stay in Spanish.
     }
   }
 
   async setLocale(locale: string): Promise<void> {
-    if (locale === this._locale) return;
-    this.apply(locale);
-    await SessionStore.setString(PrefKeys.languageCode, locale);
+    const next = resolveLocale(locale);
+    if (next === this._locale) return;
+    this.apply(next);
+    await SessionStore.setString(PrefKeys.languageCode, next);
   }
 
   private apply(locale: string): void {
@@ -54,6 +63,12 @@ export function useAppLocalizations(): AppLocalizations {
   const provider = useContext(LocaleContext);
   useNotifier(provider ?? dummy);
   return lookupAppLocalizations(provider?.locale ?? 'es');
+}
+
+/** The catalogue's texts in the language in force; the screen redraws when the language changes. */
+export function useTexts(): Translate {
+  const { t } = useTranslation(undefined, { i18n: i18next });
+  return useCallback<Translate>((key, values) => t(key, values ?? {}), [t]);
 }
 
 const dummy = new ChangeNotifier();

@@ -1,4 +1,4 @@
-import { lookupAppLocalizations, pickText } from '../../l10n/app_localizations';
+import { lookupAppLocalizations, resolveLocale, textsIn } from '../../l10n/app_localizations';
 import { PrefKeys, SessionStore } from '../services/session_store';
 import { LocaleProvider } from './locale_provider';
 import { MenuTranslator } from './menu_translator';
@@ -30,12 +30,22 @@ describe('catalogue', () => {
   it('refuses a language it does not have', () => expect(() => lookupAppLocalizations('fr')).toThrow());
 
   it.each([
-    ['es', 'Hola'],
-    ['it', 'Ciao'],
-    ['en', 'Hello'],
-  ])('a screen triple picks the %s text', (code, expected) =>
-    expect(pickText(lookupAppLocalizations(code), 'Hola', 'Hello', 'Ciao')).toBe(expected),
+    ['es', 'Regístrate aquí'],
+    ['it', 'Registrati qui'],
+    ['en', 'Register here'],
+  ])('a screen text comes in the %s of the catalogue', (code, expected) =>
+    expect(textsIn(code)('login.registerHere')).toBe(expected),
   );
+
+  it.each([
+    ['es', 'es'],
+    ['en', 'en'],
+    ['it', 'it'],
+    ['en-US', 'en'],
+    ['IT_it', 'it'],
+    ['fr', 'es'],
+    ['', 'es'],
+  ])('the stored code %p speaks %p', (code, expected) => expect(resolveLocale(code)).toBe(expected));
 });
 
 describe('LocaleProvider', () => {
@@ -52,6 +62,15 @@ describe('LocaleProvider', () => {
   });
 
   it('stays in Spanish without notifying when nothing is saved', async () => {
+    const provider = new LocaleProvider();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await provider.loaded;
+    expect([provider.locale, notified]).toEqual(['es', 0]);
+  });
+
+  it('reads a saved language it does not have as Spanish, without notifying', async () => {
+    await SessionStore.setString(PrefKeys.languageCode, 'fr');
     const provider = new LocaleProvider();
     let notified = 0;
     provider.addListener(() => notified++);

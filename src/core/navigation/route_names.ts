@@ -1,3 +1,5 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 /** Names of the root stack's screens, so screens can open each other without importing them. */
 export const RouteNames = {
   splash: 'Splash',
@@ -16,6 +18,8 @@ export const RouteNames = {
   clientWelcomeScan: 'ClientWelcomeScan',
 } as const;
 
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
 /** What `KitchenPage` is opened with. */
 export interface KitchenPageParams {
   sucursalId: string;
@@ -23,3 +27,39 @@ export interface KitchenPageParams {
   nombreCompleto: string;
   area: string;
 }
+
+/**
+ * What each root screen is opened with, by the key of its name. Params travel in the web address,
+ * so a screen opened from one reads them back as text, and a user record (it carries the token)
+ * is never one of them.
+ */
+interface RootParamsByKey {
+  splash: undefined;
+  login: undefined;
+  register: undefined;
+  forgotPassword: undefined;
+  resetPassword: { email?: string } | undefined;
+  ownerDashboard: undefined;
+  managerDashboard: undefined;
+  meseroHome: undefined;
+  kitchen: KitchenPageParams;
+  cashierDashboard: undefined;
+  cashierMainLayout: undefined;
+  superAdminDashboard: undefined;
+  clientMainLayout: { initialIndex?: number | string } | undefined;
+  clientWelcomeScan: { isGuest?: boolean | string; openCameraOnStart?: boolean | string } | undefined;
+}
+
+/** The root stack's parameter list: a screen without an entry above does not compile. */
+export type RootParamList = {
+  [K in keyof typeof RouteNames as (typeof RouteNames)[K]]: RootParamsByKey[K];
+};
+
+export type RootNavigation = NativeStackNavigationProp<RootParamList>;
+
+/** A root screen with its params, as one value (where sign-in or restore sends a user). */
+export type RootRoute = {
+  [N in RouteName]: undefined extends RootParamList[N]
+    ? { name: N; params?: RootParamList[N] }
+    : { name: N; params: RootParamList[N] };
+}[RouteName];

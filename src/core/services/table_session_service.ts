@@ -4,13 +4,14 @@ import { backendClient, type ApiClient } from '../network/api_client';
 import { sessionScoped } from '../session/session_scope';
 import { asList, asMap, pick, text, type Json } from '../records/readers';
 import { GlobalEventBus } from '../socket/global_event_bus';
+import { eventNames, RealtimeEvents } from '../socket/realtime_events';
 import { SocketIoService, type SocketListener } from '../socket/socket_io_service';
 import { AppTheme } from '../theme/app_theme';
 import { cooldownKey, PrefKeys, SessionStore } from './session_store';
 import { consumptionLines, consumptionOf, type TableConsumptionData } from './table_consumption';
 
-export const TABLE_SESSION_UPDATED = 'table_session:updated';
-export const TABLE_SESSION_CLEARED = 'table_session:cleared';
+export const TABLE_SESSION_UPDATED = RealtimeEvents.tableSessionUpdated.name;
+export const TABLE_SESSION_CLEARED = RealtimeEvents.tableSessionCleared.name;
 
 /** Kitchen state of one order line as the order-tracking screen keeps it. */
 export type ItemState = 'cooking' | 'ready' | 'delivered';
@@ -338,7 +339,7 @@ export const TableSessionService = sessionScoped(
   (ended) => ended.forgetInMemory(),
 );
 
-const TABLE_STATE_EVENTS = new Set(['mesa.estado', 'mesa.actualizada']);
+const TABLE_STATE_EVENTS = new Set(eventNames(RealtimeEvents.mesaEstadoDot, RealtimeEvents.mesaActualizada));
 
 /**
  * The app-wide table-state callback: a table event saying the diner's table is "LIBRE" (any case)

@@ -4,11 +4,12 @@ import { backendOrigin } from '../config';
 import { debugLog } from '../logging';
 import { onSessionDrop } from '../session/session_scope';
 import { GlobalEventBus } from './global_event_bus';
+import { RealtimeEmits, RealtimeEvents } from './realtime_events';
 
 export type SocketListener = (event: string, payload: unknown) => void;
 
 /** Delivered to the listeners and the bus after a lost connection comes back and the rooms are joined again. */
-export const SOCKET_RECONNECTED = 'socket:reconnected';
+export const SOCKET_RECONNECTED = RealtimeEvents.socketReconnected.name;
 
 const PATH = '/middleware/socket.io';
 
@@ -64,8 +65,9 @@ export class SocketIoService {
     const socket = SocketIoService.socket;
     if (!socket) return;
     debugLog(`📤 Socket.IO - Emitting: ${event}`);
-    if (event === 'join_branch' && data != null) SocketIoService.rooms.add(`branch_${String(data)}`);
-    if (event === 'join_dashboard' && data != null) SocketIoService.rooms.add(String(data));
+    if (event === RealtimeEmits.joinBranch && data != null)
+      SocketIoService.rooms.add(`branch_${String(data)}`);
+    if (event === RealtimeEmits.joinDashboard && data != null) SocketIoService.rooms.add(String(data));
     socket.emit(event, data);
   }
 
@@ -81,7 +83,7 @@ export class SocketIoService {
     const socket = SocketIoService.socket;
     if (!socket) return;
     SocketIoService.rooms.delete(room);
-    socket.emit(room.startsWith('branch_') ? 'leave_branch' : 'leave_dashboard');
+    socket.emit(room.startsWith('branch_') ? RealtimeEmits.leaveBranch : RealtimeEmits.leaveDashboard);
   }
 
   static addListener(callback: SocketListener): void {
@@ -118,10 +120,10 @@ export class SocketIoService {
   private static sendJoin(socket: Socket, room: string): void {
     if (room.startsWith('branch_')) {
       const id = room.slice('branch_'.length);
-      socket.emit('join_branch', id);
+      socket.emit(RealtimeEmits.joinBranch, id);
       debugLog(`📤 Socket.IO - Emitted: join_branch for ${id}`);
     } else {
-      socket.emit('join_dashboard', room);
+      socket.emit(RealtimeEmits.joinDashboard, room);
       debugLog(`📤 Socket.IO - Emitted: join_dashboard for ${room}`);
     }
   }

@@ -2,8 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { debugLog } from '../../../core/logging';
 import { navigationRef } from '../../../core/navigation/root_navigation';
-import { RouteNames, type KitchenPageParams } from '../../../core/navigation/route_names';
-import { ScreenArgs } from '../../../core/navigation/screen_args';
+import { RouteNames, type KitchenPageParams, type RootRoute } from '../../../core/navigation/route_names';
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { parseWholeNumber, type Usuario } from '@/core/records/usuario_model';
 
@@ -53,10 +52,7 @@ export async function activeCajaId(): Promise<string | null> {
   return prefs != null && prefs !== '' ? prefs : null;
 }
 
-export interface HomeRoute {
-  name: string;
-  params?: object;
-}
+export type HomeRoute = RootRoute;
 
 export function staffHome(role: StaffRole, u: Usuario, cajaId: string | null): HomeRoute {
   switch (role) {
@@ -86,8 +82,7 @@ export function staffHome(role: StaffRole, u: Usuario, cajaId: string | null): H
 export const CLIENT_HOME: HomeRoute = { name: RouteNames.clientMainLayout, params: { initialIndex: 2 } };
 
 /** Makes the home the only screen of the stack. */
-export function openStaffHome(home: HomeRoute, u: Usuario): void {
-  if (home.name === RouteNames.superAdminDashboard) ScreenArgs.put(home.name, u);
+export function openStaffHome(home: HomeRoute, _u: Usuario): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name: home.name, params: home.params }] }),

@@ -1,30 +1,20 @@
 import { debugLog } from '../../../core/logging';
-
-type Pick3 = (es: string, en: string, it: string) => string;
+import type { Translate } from '../../../l10n/app_localizations';
 
 /** The text the login shows for a failed sign-in. */
-export function traducirError(message: string, t: Pick3): string {
+export function traducirError(message: string, t: Translate): string {
   debugLog(`🔵 TRADUCIENDO ERROR: ${message}`);
   const cleaned = message.replace('Exception: ', '').replace('exception: ', '').replace('Error: ', '').trim();
   const lower = cleaned.toLowerCase();
-  if (cleaned.startsWith('{') && cleaned.endsWith('}'))
-    return t('Error de servidor.', 'Server error.', 'Errore del server.');
+  if (cleaned.startsWith('{') && cleaned.endsWith('}')) return t('signInError.server');
   if (lower.includes('bloqueado')) {
-    return t(
-      'Cuenta bloqueada. Contacte soporte.',
-      'Account blocked. Contact support.',
-      'Account bloccato. Contatta il supporto.',
-    );
+    return t('signInError.blocked');
   }
   if (['invalid', 'incorrect', 'inválidas'].some((w) => lower.includes(w))) {
-    return t('Correo o contraseña incorrectos.', 'Incorrect email or password.', 'Email o password errate.');
+    return t('signInError.wrongCredentials');
   }
   if (lower.includes('connection refused') || lower.includes('servidor fuera de servicio')) {
-    return t(
-      'No se pudo conectar con el servidor.',
-      'Could not connect to server.',
-      'Impossibile connettersi al server.',
-    );
+    return t('signInError.noConnection');
   }
   if (lower.includes('personal administrativo')) return cleaned;
   if (cleaned.includes('ApiException') || cleaned.includes('sign_in_failed')) {

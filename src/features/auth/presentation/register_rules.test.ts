@@ -1,3 +1,4 @@
+import { textsIn } from '../../../l10n/app_localizations';
 import { traducirError } from './error_translation';
 import {
   evaluatePassword,
@@ -64,7 +65,7 @@ it('drops every character a name cannot hold', () => {
 });
 
 describe('login failure texts', () => {
-  const es = (a: string) => a;
+  const es = textsIn('es');
   it.each([
     ['Exception: {"a":1}', 'Error de servidor.'],
     ['Exception: Usuario bloqueado', 'Cuenta bloqueada. Contacte soporte.'],
@@ -85,6 +86,6 @@ describe('login failure texts', () => {
   });
 
   it('speaks the screen language', () => {
-    expect(traducirError('invalid', (_es, en) => en)).toBe('Incorrect email or password.');
+    expect(traducirError('invalid', textsIn('en'))).toBe('Incorrect email or password.');
   });
 });

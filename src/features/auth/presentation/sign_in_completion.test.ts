@@ -3,6 +3,7 @@ import { RouteNames } from '../../../core/navigation/route_names';
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { SocketIoService } from '../../../core/socket/socket_io_service';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { textsIn } from '../../../l10n/app_localizations';
 import { UsuarioModel } from '@/core/records/usuario_model';
 import { validarYRedirigir, type CompletionScreen } from './sign_in_completion';
 
@@ -12,7 +13,7 @@ const theme = jest.spyOn(AppTheme, 'aplicarTemaDesdeHex').mockImplementation(() 
 function screen(mounted = true) {
   const s = {
     isMounted: () => mounted,
-    pick: (es: string) => es,
+    pick: textsIn('es'),
     alert: jest.fn(),
     playWelcome: jest.fn(),
     wait: jest.fn(async () => undefined),

@@ -1,4 +1,5 @@
 import { debugLog } from '../../../core/logging';
+import type { Translate } from '../../../l10n/app_localizations';
 import { text } from '../../../core/records/readers';
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { AppSession } from '../../../core/session/session';
@@ -21,8 +22,8 @@ export type AlertKind = 'failure' | 'success' | 'info' | 'warning';
 
 export interface CompletionScreen {
   isMounted(): boolean;
-  /** A text in the screen's language: Spanish, English, Italian. */
-  pick(es: string, en: string, it: string): string;
+  /** A catalogue text in the screen's language. */
+  pick: Translate;
   alert(kind: AlertKind, title: string, message: string, userName?: string): void;
   playWelcome(): void;
   wait(ms: number): Promise<void>;
@@ -103,25 +104,12 @@ export async function validarYRedirigir(
     if (staffMode) {
       if (!staffRole) {
         await dropStoredSession();
-        screen.alert(
-          'info',
-          t('Cuenta de cliente', 'Client Account', 'Account Cliente'),
-          t(
-            "Esta sección es solo para personal. Por favor, accede como 'Cliente' para hacer tu pedido.",
-            "This section is for staff only. Please log in as 'Client' to place your order.",
-            "Questa sezione è solo per il personale. Accedi come 'Cliente' per effettuare l'ordine.",
-          ),
-        );
+        screen.alert('info', t('signInRole.clientAccountTitle'), t('signInRole.clientAccountMessage'));
         return;
       }
       debugLog('🔴 TAVORO DEBUG: 2. Login Correcto - Guardando sesión');
       screen.playWelcome();
-      screen.alert(
-        'success',
-        t('¡Hola!', 'Welcome!', 'Benvenuto!'),
-        t('Ingresando al sistema...', 'Entering the system...', 'Entrata nel sistema...'),
-        u.nombreCompleto,
-      );
+      screen.alert('success', t('signInRole.welcomeTitle'), t('signInRole.welcomeMessage'), u.nombreCompleto);
       await storeStaffSession(u, role);
       await screen.wait(800);
       if (!screen.isMounted()) return;
@@ -134,15 +122,7 @@ export async function validarYRedirigir(
 
     if (staffRole || u.isStaffMember) {
       await dropStoredSession();
-      screen.alert(
-        'info',
-        t('Cuenta administrativa', 'Staff Account', 'Account Personale'),
-        t(
-          "Parece que eres personal. Por favor, accede mediante la sección 'Administración'.",
-          "It seems you are staff. Please log in through the 'Administration' section.",
-          "Sembra che tu sia un membro del personale. Accedi tramite la sezione 'Amministrazione'.",
-        ),
-      );
+      screen.alert('info', t('signInRole.staffAccountTitle'), t('signInRole.staffAccountMessage'));
       return;
     }
     await guarded('🔴 CHISMOSO ERROR CLIENT LOGIN: ', async () => {
@@ -157,10 +137,6 @@ export async function validarYRedirigir(
     if (screen.isMounted()) replace(CLIENT_HOME);
   } catch (e) {
     debugLog(`🔴 TAVORO DEBUG: 🔥 CRASH EN REDIRECCIÓN: ${e}`);
-    screen.alert(
-      'failure',
-      t('Error crítico', 'Critical Error', 'Errore Critico'),
-      t('Fallo al procesar login.', 'Login failed to process.', 'Accesso non riuscito.'),
-    );
+    screen.alert('failure', t('signInRole.failureTitle'), t('signInRole.failureMessage'));
   }
 }

@@ -1,4 +1,5 @@
 import { asMap, pick, text, type Json } from '../../../core/records/readers';
+import { RealtimeEvents } from '../../../core/socket/realtime_events';
 
 export const NO_TABLE_LABEL = 'una mesa';
 /** Repeats for one table within this many whole seconds are dropped. */
@@ -20,7 +21,8 @@ export type SignalDecision = { raise: true; label: string } | { raise: false; re
 
 /** Whether a "pedido:nuevo" / "pedido:actualizado" carries something to prepare, and for which table. */
 export function decideNewOrder(data: unknown): SignalDecision {
-  const event = asMap(data);
+  // Both events carry the same order record.
+  const event = RealtimeEvents.pedidoNuevo.read(data);
   if (!event) return { raise: false, reason: 'no preparation items found' };
   const payload: Json = asMap(event.payload) ?? event;
   const estado = text(pick(payload, 'estado') ?? pick(event, 'estado'));

@@ -1,6 +1,7 @@
 import { debugLog } from '../../../core/logging';
 import { GlobalEventBus, type Subscription } from '../../../core/socket/global_event_bus';
-import { SOCKET_RECONNECTED, type SocketListener } from '../../../core/socket/socket_io_service';
+import { eventNames, RealtimeEvents as E } from '../../../core/socket/realtime_events';
+import type { SocketListener } from '../../../core/socket/socket_io_service';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import type { KitchenDataSource } from '../data/kitchen_data_source';
 import { groupStatus, SIN_CATEGORIA, type KitchenTableGroup } from '../data/kitchen_models';
@@ -58,21 +59,21 @@ export interface SnackMessage {
   message: string;
 }
 
-const ALERT_EVENTS = ['pedido:nuevo', 'pedido:actualizado'];
-const REFRESH_EVENTS = [
-  'pedido:estado',
-  'api:update',
-  'mesa:update',
-  'pedido:listo',
-  'mesa:estado',
-  'pedido:creado',
-  'pedido:item_updated',
-  'pedido:item_ready',
-  'atencion:mesero',
-  'atencion:limpiar',
+const ALERT_EVENTS = eventNames(E.pedidoNuevo, E.pedidoActualizado);
+const REFRESH_EVENTS = eventNames(
+  E.pedidoEstado,
+  E.apiUpdate,
+  E.mesaUpdate,
+  E.pedidoListo,
+  E.mesaEstado,
+  E.pedidoCreado,
+  E.pedidoItemUpdated,
+  E.pedidoItemReady,
+  E.atencionMesero,
+  E.atencionLimpiar,
   // Events sent while the connection was down are lost: reload once it is back.
-  SOCKET_RECONNECTED,
-];
+  E.socketReconnected,
+);
 export const TOP_ALERT_MS = 3000;
 
 /** The state and the operations of one area's board; the page draws it and forwards taps. */
@@ -151,7 +152,7 @@ export class KitchenBoardController extends ChangeNotifier {
       );
     }
     this.subscriptions.push(
-      GlobalEventBus.on('catalog:update', () => {
+      GlobalEventBus.on(E.catalogUpdate.name, () => {
         debugLog('📚 [KitchenPage] catalog:update');
         void this.fetchAllCategories();
         void this.fetchOrders();
@@ -173,7 +174,7 @@ export class KitchenBoardController extends ChangeNotifier {
   }
 
   private readonly handleSocketMessage: SocketListener = (event) => {
-    if (event !== 'branding_update') return;
+    if (event !== E.brandingUpdateUnderscore.name) return;
     debugLog('🎨 [KitchenPage] branding_update');
     this.changed();
   };

@@ -1,11 +1,23 @@
-import { RouteNames } from '../../../../core/navigation/route_names';
-import { ScreenArgs } from '../../../../core/navigation/screen_args';
+import { useEffect, useState } from 'react';
+
 import { RoleHomeStandIn } from '../../../../ui/role_home_stand_in';
+import { readStoredUser } from '../../../auth/data/staff_profile_service';
 import type { Usuario } from '@/core/records/usuario_model';
 
-/** The super-admin's console, opened with the signed-in user. */
+/** The super-admin's console, opened with the signed-in user (read from the stored session). */
 export function SuperAdminDashboardPage({ usuario }: { usuario?: Usuario }) {
-  const user = usuario ?? ScreenArgs.get<Usuario>(RouteNames.superAdminDashboard);
+  const [stored, setStored] = useState<Usuario | null>(null);
+  useEffect(() => {
+    if (usuario) return;
+    let open = true;
+    readStoredUser()
+      .then((u) => open && setStored(u))
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, [usuario]);
+  const user = usuario ?? stored;
   return (
     <RoleHomeStandIn
       testID="super-admin-dashboard-page"

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppObjects } from '../../../../app_providers';
+import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames } from '../../../../core/navigation/route_names';
 import { showSnackBar } from '../../../../ui/snack_bar';
 import { errorTextForm } from '../../data/datasources/auth_data_source';
@@ -21,11 +21,7 @@ const EMOJIS = [
 /** First step of recovery: the backend sends a code to the account's e-mail. */
 export function ForgotPasswordPage() {
   const { authDataSource } = useAppObjects();
-  const navigation = useNavigation<{
-    goBack(): void;
-    canGoBack(): boolean;
-    navigate(name: string, params?: object): void;
-  }>();
+  const navigation = useRootNavigation();
   const entrance = useEntrance(1000);
   const [email, setEmail] = useState('');
   const [isLoading, setLoading] = useState(false);

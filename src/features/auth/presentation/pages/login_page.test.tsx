@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { LocaleContext, LocaleProvider } from '../../../../core/localization/locale_provider';
 import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
 import { LoginPage } from './login_page';
 
@@ -35,6 +36,27 @@ it.each([
   expect(view.getByTestId('login-remember').props.accessibilityState).toMatchObject({
     checked: email !== '',
   });
+  await act(() => new Promise((r) => setTimeout(r, 1100)));
+  view.unmount();
+});
+
+it('follows a language change while it is open, and a saved language it lacks stays Spanish', async () => {
+  await stored({});
+  await SessionStore.setString('language_code', 'fr');
+  const locale = new LocaleProvider();
+  const view = await render(
+    <LocaleContext.Provider value={locale}>
+      <LoginPage />
+    </LocaleContext.Provider>,
+  );
+  await act(() => locale.loaded);
+  expect(view.getByText('Regístrate aquí')).toBeTruthy();
+  await act(() => locale.setLocale('it'));
+  expect(view.getByText('Registrati qui')).toBeTruthy();
+  expect(view.getByTestId('login-submit')).toHaveTextContent('ACCEDI');
+  await act(() => locale.setLocale('en'));
+  expect(view.getByText("Don't have an account?")).toBeTruthy();
+  await act(() => locale.setLocale('es'));
   await act(() => new Promise((r) => setTimeout(r, 1100)));
   view.unmount();
 });

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -20,8 +19,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '../../../../core/localization/locale_provider';
 import { debugLog } from '../../../../core/logging';
 import { ApiClient } from '../../../../core/network/api_client';
+import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames } from '../../../../core/navigation/route_names';
 import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
 import { useBlocState } from '../../../../core/state/use_bloc';
@@ -33,7 +34,6 @@ import { LoginUseCase } from '../../domain/usecases/login_usecase';
 import { LoginBloc, type LoginState } from '../bloc/login_bloc';
 import { traducirError } from '../error_translation';
 import { validarYRedirigir, type AlertKind } from '../sign_in_completion';
-import { useSignInTexts } from '../use_sign_in_texts';
 import { FloatingAlert, useTimedAlert } from '../widgets/sign_in_alert';
 import {
   BouncingButton,
@@ -87,8 +87,8 @@ function useMounted() {
 }
 
 function LoginPageView({ bloc }: { bloc: LoginBloc }) {
-  const t = useSignInTexts();
-  const navigation = useNavigation<{ navigate(name: string, params?: object): void }>();
+  const t = useTexts();
+  const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const state = useBlocState<LoginState>(bloc);
@@ -113,9 +113,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
 
   const showAlert = (kind: AlertKind, title: string, message: string, userName?: string) => {
     const text =
-      kind === 'success' && userName != null
-        ? `${t('¡Hola de nuevo, ', 'Welcome back, ', 'Bentornato, ')}${userName}!`
-        : message;
+      kind === 'success' && userName != null ? t('login.welcomeBack', { name: userName }) : message;
     show(kind, title, text);
   };
   const showAlertRef = useRef(showAlert);
@@ -148,7 +146,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
         const f = form.current;
         if (s.type === 'LoginFailure') {
           debugLog(`🔴 TAVORO DEBUG: Login Falló: ${s.message}`);
-          showAlertRef.current('failure', f.t('Error', 'Error', 'Errore'), traducirError(s.message, f.t));
+          showAlertRef.current('failure', f.t('login.errorTitle'), traducirError(s.message, f.t));
         }
         if (s.type === 'LoginSuccess') {
           debugLog('🔴 TAVORO DEBUG: Login Exitoso (Bloc)');
@@ -176,11 +174,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const onLoginPressed = () => {
     Keyboard.dismiss();
     if (email.length === 0 || password.length === 0) {
-      showAlert(
-        'warning',
-        t('Datos incompletos', 'Incomplete data', 'Dati incompleti'),
-        t('Ingresa correo y contraseña.', 'Enter email and password.', 'Inserisci email e password.'),
-      );
+      showAlert('warning', t('login.incompleteTitle'), t('login.incompleteMessage'));
       return;
     }
     debugLog('🔴 TAVORO DEBUG: Enviando evento LoginButtonPressed...');
@@ -201,8 +195,8 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
     }
   };
 
-  const adminLabel = t('Administración', 'Administration', 'Amministrazione');
-  const clientLabel = t('Cliente', 'Client', 'Cliente');
+  const adminLabel = t('login.administration');
+  const clientLabel = t('login.client');
   const accent = staffMode ? '#1A73E8' : RED;
   const fieldBg = staffMode ? 'rgba(255,255,255,0.08)' : '#FFFFFF';
   const fieldText = staffMode ? '#FFFFFF' : '#1B1B1F';
@@ -356,7 +350,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                 ) : (
                   <ShimmerGlow>
                     <Text style={styles.mainButtonText}>
-                      {(staffMode ? adminLabel : t('Iniciar Sesión', 'Login', 'Accedi')).toUpperCase()}
+                      {(staffMode ? adminLabel : t('login.signIn')).toUpperCase()}
                     </Text>
                   </ShimmerGlow>
                 )}
@@ -372,9 +366,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                   onPress={() => navigation.navigate(RouteNames.forgotPassword)}
                   style={styles.link}
                 >
-                  <Text style={styles.linkText}>
-                    {t('¿Olvidaste tu contraseña?', 'Forgot your password?', 'Password dimenticata?')}
-                  </Text>
+                  <Text style={styles.linkText}>{t('login.forgotPassword')}</Text>
                 </Pressable>
               </FadeSlideTransition>
               <FadeSlideTransition animation={entrance} start={0.4} style={styles.dinerBlock}>
@@ -392,14 +384,10 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                   onPress={() => navigation.navigate(RouteNames.register)}
                 >
                   <View style={styles.registerButton}>
-                    <Text style={styles.registerText}>
-                      {t('Regístrate aquí', 'Register here', 'Registrati qui')}
-                    </Text>
+                    <Text style={styles.registerText}>{t('login.registerHere')}</Text>
                   </View>
                 </BouncingButton>
-                <Text style={styles.noAccount}>
-                  {t('¿No tienes cuenta?', "Don't have an account?", 'Non hai un account?')}
-                </Text>
+                <Text style={styles.noAccount}>{t('login.noAccount')}</Text>
               </FadeSlideTransition>
             </>
           ) : null}

@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppObjects } from '../../../../app_providers';
-import { RouteNames } from '../../../../core/navigation/route_names';
+import { useRootNavigation } from '../../../../core/navigation/root_navigation';
+import { RouteNames, type RootParamList } from '../../../../core/navigation/route_names';
 import { showSnackBar } from '../../../../ui/snack_bar';
 import { errorTextForm } from '../../data/datasources/auth_data_source';
 import { withoutExceptionPrefix } from '../error_translation';
@@ -24,15 +24,10 @@ export function resetCheck(code: string, password: string, confirmation: string)
 }
 
 /** Second step of recovery: the code from the e-mail and a new password. */
-export function ResetPasswordPage({ route }: { route: { params?: { email?: string } } }) {
+export function ResetPasswordPage({ route }: { route: { params?: RootParamList['ResetPassword'] } }) {
   const email = route.params?.email ?? '';
   const { authDataSource } = useAppObjects();
-  const navigation = useNavigation<{
-    goBack(): void;
-    canGoBack(): boolean;
-    popToTop(): void;
-    navigate(name: string): void;
-  }>();
+  const navigation = useRootNavigation();
   const entrance = useEntrance(1000);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');

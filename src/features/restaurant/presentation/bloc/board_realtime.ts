@@ -1,6 +1,6 @@
 import { debugLog } from '../../../../core/logging';
 import { asMap, pick, text, type Json } from '../../../../core/records/readers';
-import { SOCKET_RECONNECTED } from '../../../../core/socket/socket_io_service';
+import { eventNames, RealtimeEvents as E } from '../../../../core/socket/realtime_events';
 import { MesaModel } from '../../data/models/mesa_model';
 import { findTable, needsTableLabel, type BoardAlert } from './board_alerts';
 import {
@@ -16,24 +16,26 @@ import {
 import type { MeseroTablesState } from './mesero_tables_state';
 
 /** The realtime events the board follows. */
-export const BOARD_SOCKET_EVENTS = new Set([
-  'mesa:update',
-  'mesa.estado',
-  'mesa.creada',
-  'mesa.eliminada',
-  'api:update',
-  'pedido.estado',
-  'pedido:estado',
-  'pedido.creado',
-  'pedido:creado',
-  'pedido.listo',
-  'pedido:listo',
-  'atencion:mesero',
-  'iot:button_pressed',
-  'notificacion:nueva',
-  'alerta_inactiva',
-  'notification.resolved',
-]);
+export const BOARD_SOCKET_EVENTS = new Set(
+  eventNames(
+    E.mesaUpdate,
+    E.mesaEstadoDot,
+    E.mesaCreada,
+    E.mesaEliminada,
+    E.apiUpdate,
+    E.pedidoEstadoDot,
+    E.pedidoEstado,
+    E.pedidoCreadoDot,
+    E.pedidoCreado,
+    E.pedidoListoDot,
+    E.pedidoListo,
+    E.atencionMesero,
+    E.iotButtonPressed,
+    E.notificacionNueva,
+    E.alertaInactiva,
+    E.notificationResolved,
+  ),
+);
 
 /** Actions that change a table but ask nothing of the waiter. */
 const NO_ALERT = new Set([
@@ -120,7 +122,7 @@ function tableFromPayload(raw: unknown, where: string): MeseroTablesEvent[] {
  */
 export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeContext): MeseroTablesEvent[] {
   const loaded = ctx.state.type === 'MeseroTablesLoaded' ? ctx.state : null;
-  if (name === SOCKET_RECONNECTED)
+  if (name === E.socketReconnected.name)
     return loaded && loaded.sucursalId !== '' ? [LoadTables(loaded.sucursalId)] : [];
   if (!BOARD_SOCKET_EVENTS.has(name) || payload == null) return [];
   const p = asMap(payload);
@@ -129,19 +131,20 @@ export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeCont
   debugLog(`📦 PAYLOAD: ${JSON.stringify(payload)}`);
   const inner = asMap(p.payload);
 
-  if (name === 'notification.resolved') {
-    return p.id != null ? [RemoveNotificationExternal(text(p.id)!)] : [];
+  if (name === E.notificationResolved.name) {
+    const id = E.notificationResolved.read(p);
+    return id != null ? [RemoveNotificationExternal(id)] : [];
   }
-  if (name === 'mesa.creada') return tableFromPayload(p.payload ?? p, 'socket');
-  if (name === 'mesa.eliminada') {
+  if (name === E.mesaCreada.name) return tableFromPayload(p.payload ?? p, 'socket');
+  if (name === E.mesaEliminada.name) {
     const id = text(p.id ?? inner?.id);
     return id != null ? [RemoveTableFromState(id)] : [];
   }
-  if (name === 'api:update') {
-    if (p.event === 'mesa.eliminada') {
+  if (name === E.apiUpdate.name) {
+    if (p.event === E.mesaEliminada.name) {
       const id = text(inner?.id ?? inner?.mesa_id);
       if (id != null) return [RemoveTableFromState(id)];
-    } else if (p.event === 'mesa.creada' && p.payload != null) {
+    } else if (p.event === E.mesaCreada.name && p.payload != null) {
       return tableFromPayload(p.payload, 'api:update');
     }
   }
@@ -170,7 +173,7 @@ export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeCont
   }
   if ('iot_action' in p) action = text(p.iot_action) ?? 'atendido';
   if (action == null) {
-    if (name === 'notificacion:nueva') {
+    if (name === E.notificacionNueva.name) {
       action = text(p.type);
       const by = text(asMap(p.data)?.triggered_by_user_id);
       const me = ctx.currentUserId;

@@ -1,5 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import {
+  handBackResult,
+  openForResult,
+  resultScreen,
+  type ResultParams,
+} from '../../../../../core/navigation/screen_result';
+
 /** Screens of the "Salón" tab's own stack, which starts with the table board. */
 export const SalonRoutes = {
   board: 'MeseroTables',
@@ -7,13 +14,11 @@ export const SalonRoutes = {
   cobrar: 'Cobrar',
 } as const;
 
-export interface MenuSelectionParams {
+export type MenuSelectionParams = ResultParams<{
   mesaId: string;
   mesaNumero: string;
   sucursalId: string;
-  /** Set by `openMenuSelection`; the page hands its result back under it. */
-  requestId?: string;
-}
+}>;
 
 export type SalonParamList = {
   [SalonRoutes.board]: undefined;
@@ -21,8 +26,10 @@ export type SalonParamList = {
   [SalonRoutes.cobrar]: { mesaId: string; mesaNumero?: string } | undefined;
 };
 
-const pending = new Map<string, (result: boolean | null) => void>();
-let seq = 0;
+/** The menu selection answers true after an order was sent, false from its back button. */
+const menuSelection = resultScreen<Omit<MenuSelectionParams, 'requestId'>, boolean>(
+  SalonRoutes.menuSelection,
+);
 
 /**
  * Opens the menu selection on the Salón stack and waits for it to close: true after an order was
@@ -32,17 +39,10 @@ export function openMenuSelection(
   navigation: NavigationProp<ParamListBase>,
   params: Omit<MenuSelectionParams, 'requestId'>,
 ): Promise<boolean | null> {
-  const requestId = `menu-${++seq}`;
-  return new Promise((resolve) => {
-    pending.set(requestId, resolve);
-    navigation.navigate(SalonRoutes.menuSelection, { ...params, requestId });
-  });
+  return openForResult(navigation, menuSelection, params);
 }
 
 /** Called by the menu selection once: with its result when it closes itself, with null when it is removed. */
 export function settleMenuSelection(requestId: string | undefined, result: boolean | null): void {
-  if (!requestId) return;
-  const resolve = pending.get(requestId);
-  pending.delete(requestId);
-  resolve?.(result);
+  handBackResult(menuSelection, requestId, result);
 }

@@ -1,0 +1,84 @@
+import { asMap, text, type Json } from '../records/readers';
+
+/**
+ * One realtime event by its name on the wire, with the reader of its payload: what a listener
+ * may rely on, or null when the payload cannot be read (a listener then ignores the event).
+ */
+export interface RealtimeEvent<T> {
+  readonly name: string;
+  read(payload: unknown): T | null;
+}
+
+/** A payload read as a JSON object; its fields are read by the listener, leniently. */
+const record = (name: string): RealtimeEvent<Json> => ({ name, read: asMap });
+/** An event whose payload nobody reads: its arrival is the message. */
+const signal = (name: string): RealtimeEvent<true> => ({ name, read: () => true });
+
+/** Every realtime event the app listens to, from the backend or posted on the bus by the app itself. */
+export const RealtimeEvents = {
+  // Tables. The backend spells some names with a dot and some with a colon; both arrive.
+  mesaUpdate: record('mesa:update'),
+  mesaEstado: record('mesa:estado'),
+  mesaEstadoDot: record('mesa.estado'),
+  mesaActualizada: record('mesa.actualizada'),
+  mesaCreada: record('mesa.creada'),
+  mesaEliminada: record('mesa.eliminada'),
+  /** A change announced by the REST layer: `event` names it, `payload` carries the record. */
+  apiUpdate: record('api:update'),
+  // Orders.
+  pedidoNuevo: record('pedido:nuevo'),
+  pedidoActualizado: record('pedido:actualizado'),
+  pedidoCreado: record('pedido:creado'),
+  pedidoCreadoDot: record('pedido.creado'),
+  pedidoEstado: record('pedido:estado'),
+  pedidoEstadoDot: record('pedido.estado'),
+  pedidoListo: record('pedido:listo'),
+  pedidoListoDot: record('pedido.listo'),
+  pedidoItemUpdated: record('pedido:item_updated'),
+  pedidoItemReady: record('pedido:item_ready'),
+  // Calls from tables, devices and diners.
+  atencionMesero: record('atencion:mesero'),
+  atencionLimpiar: record('atencion:limpiar'),
+  iotButtonPressed: record('iot:button_pressed'),
+  iotBind: record('iot:bind'),
+  iotUnbind: record('iot:unbind'),
+  notificacionNueva: record('notificacion:nueva'),
+  alertaInactiva: record('alerta_inactiva'),
+  notificationResolved: {
+    name: 'notification.resolved',
+    read: (payload: unknown) => text(asMap(payload)?.id),
+  } satisfies RealtimeEvent<string>,
+  // Catalogue, staff and branding.
+  catalogUpdate: signal('catalog:update'),
+  staffUpdate: {
+    name: 'staff:update',
+    read: (payload: unknown) => text(asMap(payload)?.id),
+  } satisfies RealtimeEvent<string>,
+  brandingUpdate: record('branding:update'),
+  brandingUpdateUnderscore: record('branding_update'),
+  // Posted by the app itself.
+  /** The lost connection is back and the rooms are joined again. */
+  socketReconnected: signal('socket:reconnected'),
+  tableSessionUpdated: {
+    name: 'table_session:updated',
+    read: (payload: unknown) => {
+      const p = asMap(payload);
+      const tableId = text(p?.tableId);
+      return tableId == null ? null : { tableId, branchId: text(p?.branchId) };
+    },
+  } satisfies RealtimeEvent<{ tableId: string; branchId: string | null }>,
+  tableSessionCleared: signal('table_session:cleared'),
+} as const;
+
+/** What the app emits on the connection, with the payload each carries. */
+export const RealtimeEmits = {
+  /** Payload: the branch id; joins the room "branch_<id>". */
+  joinBranch: 'join_branch',
+  /** Payload: the room's name. */
+  joinDashboard: 'join_dashboard',
+  leaveBranch: 'leave_branch',
+  leaveDashboard: 'leave_dashboard',
+} as const;
+
+/** The wire names of some events, for a listener that follows several. */
+export const eventNames = (...events: RealtimeEvent<unknown>[]): string[] => events.map((e) => e.name);
