@@ -9,6 +9,12 @@ import { AuthDataSource } from './features/auth/data/datasources/auth_data_sourc
 import { AuthRepositoryImpl } from './features/auth/data/repositories/auth_repository_impl';
 import { LoginUseCase } from './features/auth/domain/usecases/login_usecase';
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
+import { TablesDataSource } from './features/restaurant/data/datasources/tables_data_source';
+import {
+  CatalogRepositoryImpl,
+  type CatalogRepository,
+} from './features/restaurant/data/repositories/catalog_repository';
+import { OrdersRepository } from './features/restaurant/data/repositories/orders_repository';
 
 /** The object graph made once per build of the root and readable by every screen. */
 export interface AppObjects {
@@ -19,7 +25,14 @@ export interface AppObjects {
   localeProvider: LocaleProvider;
   /** The process-wide cart (always the single instance). */
   cartService: CartServiceImpl;
+  /** The waiter's board, orders and menu; each reads the stored token per call, so one serves every session. */
+  tablesDataSource: TablesDataSource;
+  ordersRepository: OrdersRepository;
+  catalogRepository: CatalogRepository;
 }
+
+/** What a test may hand in instead of the real objects. */
+export type AppObjectOverrides = Partial<Omit<AppObjects, 'loginBloc'>>;
 
 const AppObjectsContext = createContext<AppObjects | null>(null);
 
@@ -29,9 +42,9 @@ export function useAppObjects(): AppObjects {
   return objects;
 }
 
-export function makeAppObjects(): AppObjects {
-  const apiClient = new ApiClient();
-  const authDataSource = new AuthDataSource(apiClient, SessionStore);
+export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
+  const apiClient = over.apiClient ?? new ApiClient();
+  const authDataSource = over.authDataSource ?? new AuthDataSource(apiClient, SessionStore);
   const loginUseCase = new LoginUseCase(new AuthRepositoryImpl(authDataSource));
   let loginBloc: LoginBloc | null = null;
   return {
@@ -40,8 +53,11 @@ export function makeAppObjects(): AppObjects {
     get loginBloc() {
       return (loginBloc ??= new LoginBloc(loginUseCase));
     },
-    localeProvider: new LocaleProvider(),
-    cartService: CartService,
+    localeProvider: over.localeProvider ?? new LocaleProvider(),
+    cartService: over.cartService ?? CartService,
+    tablesDataSource: over.tablesDataSource ?? new TablesDataSource(),
+    ordersRepository: over.ordersRepository ?? new OrdersRepository(),
+    catalogRepository: over.catalogRepository ?? new CatalogRepositoryImpl(),
   };
 }
 
