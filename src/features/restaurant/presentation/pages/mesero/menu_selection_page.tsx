@@ -16,8 +16,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppObjects } from '../../../../../app_providers';
 import { debugLog } from '../../../../../core/logging';
-import { exceptionText } from '../../../../../core/network/failures';
 import { formatMoney } from '../../../../../core/records/money';
 import { asMap, pick, text } from '../../../../../core/records/readers';
 import { endSession } from '../../../../../core/services/end_session';
@@ -29,12 +29,11 @@ import { AppMessageHost, AppMessages, MessageColors } from '../../../../../ui/ap
 import { BlockingProgress } from '../../../../../ui/blocking_progress';
 import { SwipeToRemove } from '../../../../../ui/swipe_to_remove';
 import type { ProductoModel } from '../../../data/models/producto_model';
-import { OrdersRepository } from '../../../data/repositories/orders_repository';
+import { SendOrderUseCase } from '../../../domain/usecases/send_order_usecase';
 import { CatalogBloc, LoadCatalog } from '../../bloc/catalog_bloc';
 import { CustomHeader } from '../../widgets/custom_header';
 import {
   addToCart,
-  arrivalVerdict,
   canAdd,
   cartTotal,
   matchesSearch,
@@ -47,9 +46,7 @@ import {
 import { settleMenuSelection, type MenuSelectionParams } from './salon_navigation';
 
 const AMBER = '#FFB300';
-const NOT_CONFIRMED = 'El servidor no confirmó el éxito del pedido.';
-/** Pause before re-reading the table after an order that got no answer in time. */
-export const RECHECK_AFTER_MS = 3000;
+export { RECHECK_AFTER_MS } from '../../../domain/usecases/send_order_usecase';
 
 export interface MenuSelectionPageProps {
   route?: { params?: MenuSelectionParams };
@@ -66,7 +63,9 @@ export function MenuSelectionPage(props: MenuSelectionPageProps) {
   const mesaNumero = params?.mesaNumero ?? props.mesaNumero ?? '';
   const sucursalId = params?.sucursalId ?? props.sucursalId ?? '';
   const requestId = params?.requestId;
-  const [bloc] = useState(() => new CatalogBloc());
+  const { catalogRepository, ordersRepository } = useAppObjects();
+  const [bloc] = useState(() => new CatalogBloc(catalogRepository));
+  const [sendOrder] = useState(() => new SendOrderUseCase(ordersRepository));
   useEffect(() => {
     void bloc.add(LoadCatalog(sucursalId));
     return () => bloc.close();
@@ -76,6 +75,7 @@ export function MenuSelectionPage(props: MenuSelectionPageProps) {
   return (
     <MenuSelectionView
       bloc={bloc}
+      sendOrderUseCase={sendOrder}
       mesaId={mesaId}
       mesaNumero={mesaNumero}
       sucursalId={sucursalId}
@@ -103,12 +103,14 @@ async function loadWaiter(): Promise<WaiterRef> {
 
 function MenuSelectionView({
   bloc,
+  sendOrderUseCase,
   mesaId,
   mesaNumero,
   sucursalId,
   requestId,
 }: {
   bloc: CatalogBloc;
+  sendOrderUseCase: SendOrderUseCase;
   mesaId: string;
   mesaNumero: string;
   sucursalId: string;
@@ -187,54 +189,39 @@ function MenuSelectionView({
     showProgress('Enviando pedido a cocina...');
     setSending(true);
     try {
-      debugLog('🚀 CHISMOSO MANDAR: Creando repositorio y datasource...');
-      const repository = new OrdersRepository();
-      const before = await repository.getTableConsumption(mesaId);
-      debugLog('🚀 CHISMOSO MANDAR: Llamando a enviarACocina...');
-      const outcome = await repository.enviarACocina(orderLines(entries), mesaId, sucursalId, waiter.id);
-      debugLog(`🚀 CHISMOSO MANDAR: Resultado success = ${outcome === 'sent'}`);
-      let delivered = outcome === 'sent';
-      if (outcome === 'unknown') {
-        // No answer in time: the order may be in the kitchen already, or still on its way there.
-        // Give the backend a moment, then look before offering a resend.
-        hideProgress();
-        showProgress('Verificando si el pedido llegó a cocina...');
-        await new Promise((r) => setTimeout(r, RECHECK_AFTER_MS));
-        const verdict = arrivalVerdict(before, await repository.getTableConsumption(mesaId), entries.length);
-        if (verdict === 'arrived') delivered = true;
-        else if (verdict === 'missing') {
-          throw new Error('El pedido no llegó a cocina. Puedes enviarlo de nuevo.');
-        } else {
+      const result = await sendOrderUseCase.call(
+        { lines: orderLines(entries), mesaId, sucursalId, usuarioId: waiter.id },
+        () => {
           hideProgress();
-          if (mounted.current) {
-            AppMessages.show(
-              'No se pudo confirmar si el pedido llegó a cocina. Revisa el consumo de la mesa antes de enviarlo de nuevo.',
-              { color: MessageColors.warning, durationMs: 6000 },
-            );
-          }
-          return;
+          showProgress('Verificando si el pedido llegó a cocina...');
+        },
+      );
+      if (result.type === 'unconfirmed') {
+        hideProgress();
+        if (mounted.current) {
+          AppMessages.show(
+            'No se pudo confirmar si el pedido llegó a cocina. Revisa el consumo de la mesa antes de enviarlo de nuevo.',
+            { color: MessageColors.warning, durationMs: 6000 },
+          );
         }
+        return;
       }
-      if (!delivered) throw new Error(NOT_CONFIRMED);
+      if (result.type === 'failed') {
+        hideProgress();
+        if (mounted.current) {
+          AppMessages.show(`❌ Error al enviar pedido: ${result.message}`, { color: MessageColors.error });
+        }
+        return;
+      }
       if (!mounted.current) return;
-      debugLog('🚀 CHISMOSO MANDAR: Cerrando modal de carga explícitamente...');
       hideProgress();
       await new Promise((r) => setTimeout(r, 200));
       if (!mounted.current) return;
-      debugLog('🚀 CHISMOSO MANDAR: Cerrando modal de resumen y limpiando carrito...');
       setSummaryOpen(false);
       setCart([]);
       cartRef.current = [];
-      debugLog('🚀 CHISMOSO MANDAR: Mostrando diálogo de éxito...');
       setSent(true);
-    } catch (e) {
-      debugLog(`❌ CHISMOSO MANDAR: Error capturado -> ${e}`);
-      hideProgress();
-      if (mounted.current) {
-        AppMessages.show(`❌ Error al enviar pedido: ${exceptionText(e)}`, { color: MessageColors.error });
-      }
     } finally {
-      debugLog('🚀 CHISMOSO MANDAR: Ejecutando finally (hideLoadingModal)...');
       hideProgress();
       if (mounted.current) setSending(false);
     }
