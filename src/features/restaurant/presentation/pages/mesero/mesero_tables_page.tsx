@@ -111,6 +111,7 @@ export function MeseroTablesPage() {
         visible={panelOpen}
         onClose={() => setPanelOpen(false)}
         currentUserId={userId}
+        makeRepository={() => ordersRepository}
         onCharge={(request, a) => openCobrar(navigation, request, a.mesaId)}
         onShowTable={(label) => {
           setTableFilter(label);
@@ -130,6 +131,7 @@ export function MeseroTablesPage() {
           mesaId={actions.details.mesaId}
           title={actions.details.title}
           bloc={bloc}
+          repository={ordersRepository}
           onRefresh={actions.reload}
           onClose={actions.closeDetails}
         />
