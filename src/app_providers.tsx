@@ -7,6 +7,7 @@ import { SessionStore } from './core/services/session_store';
 import { useNotifier } from './core/state/change_notifier';
 import { AuthDataSource } from './features/auth/data/datasources/auth_data_source';
 import { AuthRepositoryImpl } from './features/auth/data/repositories/auth_repository_impl';
+import type { AuthRepository } from './features/auth/domain/repositories/auth_repository';
 import { LoginUseCase } from './features/auth/domain/usecases/login_usecase';
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
 import { TablesDataSource } from './features/restaurant/data/datasources/tables_data_source';
@@ -20,6 +21,7 @@ import { OrdersRepository } from './features/restaurant/data/repositories/orders
 export interface AppObjects {
   apiClient: ApiClient;
   authDataSource: AuthDataSource;
+  authRepository: AuthRepository;
   /** Made at its first read, then kept for the life of the root. */
   readonly loginBloc: LoginBloc;
   localeProvider: LocaleProvider;
@@ -45,11 +47,13 @@ export function useAppObjects(): AppObjects {
 export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
   const apiClient = over.apiClient ?? new ApiClient();
   const authDataSource = over.authDataSource ?? new AuthDataSource(apiClient, SessionStore);
-  const loginUseCase = new LoginUseCase(new AuthRepositoryImpl(authDataSource));
+  const authRepository = over.authRepository ?? new AuthRepositoryImpl(authDataSource);
+  const loginUseCase = new LoginUseCase(authRepository);
   let loginBloc: LoginBloc | null = null;
   return {
     apiClient,
     authDataSource,
+    authRepository,
     get loginBloc() {
       return (loginBloc ??= new LoginBloc(loginUseCase));
     },
