@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,7 +18,6 @@ import { useAppObjects } from '../../../../app_providers';
 import { debugLog } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/use_bloc';
 import { pickImage, type ImageSource, type PickedImage } from '../../../../platform/image_picker';
-import { consultDni } from '../../data/datasources/dni_lookup';
 import { RegisterUseCase } from '../../domain/usecases/register_usecase';
 import { RegisterBloc, type RegisterState } from '../bloc/register_bloc';
 import {
@@ -29,12 +27,13 @@ import {
   registerFailureText,
   registerProblem,
   registerValues,
-  splitLookedUpName,
   STRENGTH,
   type RegisterProblem,
 } from '../register_rules';
+import { useDniAutofill } from '../use_dni_autofill';
 import { useRegisterForm } from '../use_register_form';
 import { useSignInTexts } from '../use_sign_in_texts';
+import { PhotoSheet } from '../widgets/photo_sheet';
 import { Dropdown, Input, SectionLabel } from '../widgets/register_fields';
 import { AlertCard, useTimedAlert, type SignInAlertKind } from '../widgets/sign_in_alert';
 import {
@@ -103,7 +102,6 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
   const [foto, setFoto] = useState<PickedImage | null>(null);
   const [showPassword, setShowPassword] = useState(false);
   const [showConfirm, setShowConfirm] = useState(false);
-  const [lookingUp, setLookingUp] = useState(false);
   const [photoSheet, setPhotoSheet] = useState(false);
 
   const showAlert = (title: string, message: string, kind: SignInAlertKind) =>
@@ -149,77 +147,15 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
   const strength = STRENGTH[evaluatePassword(password)];
   const mismatch = confirmacion.length > 0 && !passwordsMatch(password, confirmacion);
 
-  const lookUp = async (typed: string) => {
-    const dni = typed.trim();
-    if (dni.length !== 8) return;
-    debugLog(`🔎 [CHISMOSO REGISTER] Consultando DNI: ${dni}`);
-    setLookingUp(true);
-    const result = await consultDni(dni);
-    if (!mounted.current) return;
-    setLookingUp(false);
-    const noAuto = t('Sin búsqueda automática', 'No automatic search', 'Nessuna ricerca automatica');
-    switch (result?.kind) {
-      case undefined:
-        return;
-      case 'found': {
-        const { nombres: n, apellidos: a } = splitLookedUpName(result.nombre);
-        set('nombres', n);
-        if (a != null) set('apellidos', a);
-        showAlert(
-          t('¡DNI Verificado!', 'DNI Verified!', 'DNI Verificato!'),
-          t(
-            'Datos autollenados correctamente.',
-            'Data correctly autofilled.',
-            'Dati compilati correttamente.',
-          ),
-          'success',
-        );
-        return;
-      }
-      case 'noResult':
-        showAlert('Sin resultados', result.message ?? 'No encontrado.', 'warning');
-        return;
-      case 'emptyName':
-        showAlert(
-          t('Sin resultados', 'No results', 'Nessun risultato'),
-          t(
-            'No se encontraron datos para ese DNI.',
-            'No data found for that DNI.',
-            'Nessun dato trovato per quel DNI.',
-          ),
-          'warning',
-        );
-        return;
-      case 'unsupported':
-        debugLog(
-          '⚠️ [CHISMOSO REGISTER] /validate-dni no existe en el servidor (404). Actualiza el middleware remoto.',
-        );
-        showAlert(
-          noAuto,
-          t(
-            'El servidor aún no soporta búsqueda de DNI. Ingresa tus datos manualmente.',
-            'The server does not yet support DNI search. Enter your data manually.',
-            'Il server non supporta ancora la ricerca DNI. Inserisci i tuoi dati manualmente.',
-          ),
-          'warning',
-        );
-        return;
-      case 'httpError':
-        debugLog(`❌ [CHISMOSO REGISTER] DNI HTTP error: ${result.status}`);
-        showAlert('Error', 'No se pudo consultar el DNI.', 'failure');
-        return;
-      case 'failed':
-        showAlert(
-          noAuto,
-          t(
-            'Error de conexión. Inténtalo de nuevo.',
-            'Connection error. Try again.',
-            'Errore di connessione. Riprova.',
-          ),
-          'warning',
-        );
-    }
-  };
+  const { lookingUp, lookUp } = useDniAutofill({
+    t,
+    showAlert,
+    mounted,
+    onNames: (n, a) => {
+      set('nombres', n);
+      if (a != null) set('apellidos', a);
+    },
+  });
 
   const onDocumentChanged = (typed: string) => {
     const value = typeDocumento(typed);
@@ -512,38 +448,12 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
           </BouncingButton>
         </View>
       </SafeAreaView>
-      <Modal
+      <PhotoSheet
         visible={photoSheet}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setPhotoSheet(false)}
-      >
-        <Pressable style={styles.sheetScrim} onPress={() => setPhotoSheet(false)}>
-          <View style={styles.sheet}>
-            <View style={styles.grab} />
-            <Text style={styles.sheetTitle}>{t('Foto de perfil', 'Profile Photo', 'Foto del Profilo')}</Text>
-            <View style={styles.sheetRow}>
-              {(
-                [
-                  ['camera', 'photo-camera', t('Cámara', 'Camera', 'Fotocamera')],
-                  ['gallery', 'photo-library', t('Galería', 'Gallery', 'Galleria')],
-                ] as const
-              ).map(([source, icon, label]) => (
-                <Pressable
-                  key={source}
-                  testID={`register-photo-${source}`}
-                  accessibilityRole="button"
-                  onPress={() => void choosePhoto(source)}
-                  style={styles.photoOption}
-                >
-                  <MaterialIcons name={icon} size={30} color={RED} />
-                  <Text style={styles.photoLabel}>{label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </Pressable>
-      </Modal>
+        t={t}
+        onClose={() => setPhotoSheet(false)}
+        onPick={(source) => void choosePhoto(source)}
+      />
       <AlertCard alert={alert} />
     </View>
   );
@@ -612,25 +522,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingBottom: 32,
-    gap: 16,
-  },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#DDD' },
-  sheetTitle: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
-  sheetRow: { flexDirection: 'row', gap: 16 },
-  photoOption: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: '#FFF3F3',
-  },
-  photoLabel: { fontWeight: '700', color: '#1B1B1F' },
 });
