@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppObjects } from '../../../../app_providers';
 import { debugLog } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/use_bloc';
+import { useMountedRef } from '../../../../core/state/use_mounted';
 import { pickImage, type ImageSource, type PickedImage } from '../../../../platform/image_picker';
 import { RegisterUseCase } from '../../domain/usecases/register_usecase';
 import { RegisterBloc, type RegisterState } from '../bloc/register_bloc';
@@ -77,13 +78,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
   const state = useBlocState<RegisterState>(bloc);
   const entrance = useEntrance(1200);
   const { alert, show } = useTimedAlert();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const { form, set, isDniType, typeDocumento, typeNombres, typeApellidos, typeTelefono, typePrefijo } =
     useRegisterForm();
@@ -141,7 +136,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
           );
         }
       }),
-    [bloc, navigation],
+    [bloc, mounted, navigation],
   );
 
   const strength = STRENGTH[evaluatePassword(password)];

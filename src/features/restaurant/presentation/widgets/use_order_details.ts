@@ -100,6 +100,16 @@ export function useOrderDetails({ mesaId, title, bloc, repository, onClose, ask 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [mesaId]);
 
+  /** A green notice that stays until its one button is pressed. */
+  const tellDone = (title: string, text: string, ok: string) =>
+    ask({
+      title,
+      text,
+      icon: { name: 'check-circle', color: GREEN },
+      dismissible: false,
+      buttons: [{ label: ok, value: true, fill: GREEN }],
+    });
+
   const retry = () => {
     setError(null);
     setLoading(true);
@@ -121,13 +131,11 @@ export function useOrderDetails({ mesaId, title, bloc, repository, onClose, ask 
       if (nuevoEstado === 'CANCELADO') {
         AppMessages.show('🗑️ Producto eliminado del pedido', { color: '#FF5252', durationMs: 4000 });
       } else if (nuevoEstado === 'PENDIENTE') {
-        void ask({
-          title: '¡Plato Confirmado!',
-          text: 'El plato ha sido enviado a la cocina correctamente.',
-          icon: { name: 'check-circle', color: GREEN },
-          dismissible: false,
-          buttons: [{ label: 'ENTENDIDO', value: true, fill: GREEN }],
-        });
+        void tellDone(
+          '¡Plato Confirmado!',
+          'El plato ha sido enviado a la cocina correctamente.',
+          'ENTENDIDO',
+        );
       } else if (nuevoEstado === 'ENTREGADO') {
         AppMessages.show('✅ Plato entregado a la mesa', { color: TEAL, durationMs: 1000 });
       }
@@ -176,13 +184,7 @@ export function useOrderDetails({ mesaId, title, bloc, repository, onClose, ask 
     if (!open.current) return;
     if (refused.length === 0) {
       setClosing(true);
-      await ask({
-        title: '¡Pedido Enviado!',
-        text: 'La cocina ha recibido la orden correctamente.',
-        icon: { name: 'check-circle', color: GREEN },
-        dismissible: false,
-        buttons: [{ label: 'Entendido', value: true, fill: GREEN }],
-      });
+      await tellDone('¡Pedido Enviado!', 'La cocina ha recibido la orden correctamente.', 'Entendido');
       close('confirmed');
       return;
     }

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,6 +22,7 @@ import { endSession } from '../../../../../core/services/end_session';
 import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
 import { useBlocState } from '../../../../../core/state/use_bloc';
 import { useNotifier } from '../../../../../core/state/change_notifier';
+import { useMountedRef } from '../../../../../core/state/use_mounted';
 import { AppTheme } from '../../../../../core/theme/app_theme';
 import { SendOrderUseCase } from '../../../domain/usecases/send_order_usecase';
 import { CatalogBloc, LoadCatalog } from '../../bloc/catalog_bloc';
@@ -110,7 +111,7 @@ function MenuSelectionView({
   const [waiter, setWaiter] = useState<WaiterRef>({ id: null, nombre: null });
   const [summaryOpen, setSummaryOpen] = useState(false);
   const [sent, setSent] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const { cart, entries, add, remove, setNote, clear } = useMenuCart();
   const { sending, send, signInAgain, setSignInAgain } = useOrderSend({
     useCase: sendOrderUseCase,
@@ -128,12 +129,8 @@ function MenuSelectionView({
   const c = AppTheme.css;
 
   useEffect(() => {
-    mounted.current = true;
     void loadWaiter().then((w) => mounted.current && setWaiter(w));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const close = (result: boolean) => {
     settleMenuSelection(requestId, result);

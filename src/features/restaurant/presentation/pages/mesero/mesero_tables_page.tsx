@@ -7,6 +7,7 @@ import { debugLog } from '../../../../../core/logging';
 import { endSession } from '../../../../../core/services/end_session';
 import { useNotifier } from '../../../../../core/state/change_notifier';
 import { useBlocState } from '../../../../../core/state/use_bloc';
+import { useMountedRef } from '../../../../../core/state/use_mounted';
 import { AppTheme } from '../../../../../core/theme/app_theme';
 import { MeseroTablesBloc } from '../../bloc/mesero_tables_bloc';
 import { BoardAlertBanners, openCobrar } from '../../widgets/board_alert_banners';
@@ -21,7 +22,7 @@ import { visibleTables, type StateFilter } from './board/board_view';
 import { UnionSheet } from './board/union_sheet';
 import { useBoardActions } from './board/use_board_actions';
 import { useBoardProgress } from './board/use_board_progress';
-import { useBoardStart, useMountedRef } from './board/use_board_start';
+import { useBoardStart } from './board/use_board_start';
 import { useTableDrag } from './board/use_table_drag';
 
 /** The waiter's live board of the branch's tables, with its alerts and actions. */

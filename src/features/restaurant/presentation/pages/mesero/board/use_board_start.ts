@@ -26,18 +26,6 @@ const SCREEN_EVENTS = new Set([
   'iot:unbind',
 ]);
 
-/** False once the screen is gone: late answers and timers look here before touching it. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /**
  * Reads the signed-in waiter, joins the branch's room, loads its tables and reloads on every
  * realtime event of the board; closes the state container with the screen.
