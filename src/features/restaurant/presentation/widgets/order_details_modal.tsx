@@ -44,40 +44,24 @@ export function OrderDetailsModal({
 }: OrderDetailsModalProps) {
   const dialog = useSheetDialog();
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
-  const {
-    isLoading,
-    items,
-    total,
-    error,
-    pending,
-    togglingPrepaid,
-    closing,
-    deadline,
-    prepaid,
-    close,
-    retry,
-    lineAction,
-    confirmarTodo,
-    release,
-    togglePrepaid,
-  } = useOrderDetails({ mesaId, title, bloc, repository, onClose, ask: dialog.ask });
-  const groups = groupItems(items);
+  const sheet = useOrderDetails({ mesaId, title, bloc, repository, onClose, ask: dialog.ask });
+  const groups = groupItems(sheet.items);
 
   const body = () => {
-    if (isLoading)
+    if (sheet.isLoading)
       return (
         <ActivityIndicator testID="order-details-loading" size="large" color={OLIVE} style={styles.centre} />
       );
-    if (error) {
+    if (sheet.error) {
       return (
         <View testID="order-details-error" style={styles.centre}>
           <MaterialIcons name="error-outline" size={48} color={BRONZE} />
-          <Text style={styles.errorText}>{error.text}</Text>
-          {error.detail ? <Text style={styles.errorDetail}>{error.detail}</Text> : null}
+          <Text style={styles.errorText}>{sheet.error.text}</Text>
+          {sheet.error.detail ? <Text style={styles.errorDetail}>{sheet.error.detail}</Text> : null}
           <Pressable
             testID="order-details-retry"
             accessibilityRole="button"
-            onPress={retry}
+            onPress={sheet.retry}
             style={styles.retry}
           >
             <Text style={styles.retryText}>Reintentar</Text>
@@ -85,7 +69,7 @@ export function OrderDetailsModal({
         </View>
       );
     }
-    if (items.length === 0) {
+    if (sheet.items.length === 0) {
       return (
         <View testID="order-details-empty" style={styles.centre}>
           <MaterialIcons name="restaurant-menu" size={48} color={withAlpha(OLIVE, 0.4)} />
@@ -102,14 +86,14 @@ export function OrderDetailsModal({
             group={g}
             expanded={expanded[g.expandKey] === true}
             onToggle={() => setExpanded((e) => ({ ...e, [g.expandKey]: !e[g.expandKey] }))}
-            onAction={(estado) => lineAction(g, estado)}
+            onAction={(estado) => sheet.lineAction(g, estado)}
           />
         ))}
       </ScrollView>
     );
   };
 
-  if (closing) return dialog.host;
+  if (sheet.closing) return dialog.host;
 
   return (
     <>
@@ -117,7 +101,7 @@ export function OrderDetailsModal({
         testID="order-details"
         heightRatio={0.85}
         backgroundColor={CREAM}
-        onDismiss={() => close(null)}
+        onDismiss={() => sheet.close(null)}
       >
         <View style={styles.header}>
           <View style={styles.headerTexts}>
@@ -125,15 +109,19 @@ export function OrderDetailsModal({
               {title}
             </Text>
             <View style={styles.headerRow}>
-              {deadline ? (
-                <_PagoAdelantadoTimer key={deadline.getTime()} expiresAt={deadline} onExpired={onRefresh} />
+              {sheet.deadline ? (
+                <_PagoAdelantadoTimer
+                  key={sheet.deadline.getTime()}
+                  expiresAt={sheet.deadline}
+                  onExpired={onRefresh}
+                />
               ) : null}
-              {!isLoading ? (
+              {!sheet.isLoading ? (
                 <View style={styles.badge}>
                   <Text
                     testID="order-details-count"
                     style={styles.badgeText}
-                  >{`${items.length} productos en curso`}</Text>
+                  >{`${sheet.items.length} productos en curso`}</Text>
                 </View>
               ) : null}
             </View>
@@ -142,7 +130,7 @@ export function OrderDetailsModal({
             testID="order-details-close"
             accessibilityRole="button"
             accessibilityLabel="Cerrar"
-            onPress={() => close(null)}
+            onPress={() => sheet.close(null)}
             hitSlop={8}
             style={styles.closeButton}
           >
@@ -153,13 +141,13 @@ export function OrderDetailsModal({
         <View style={styles.body}>{body()}</View>
 
         <View style={styles.footer}>
-          {!isLoading && !error ? (
+          {!sheet.isLoading && !sheet.error ? (
             <>
-              {pending.length > 0 ? (
+              {sheet.pending.length > 0 ? (
                 <Pressable
                   testID="order-details-confirm-all"
                   accessibilityRole="button"
-                  onPress={() => void confirmarTodo()}
+                  onPress={() => void sheet.confirmarTodo()}
                   style={[styles.wide, { backgroundColor: DEEP_ORANGE }]}
                 >
                   <MaterialIcons name="checklist" size={20} color="#FFFFFF" />
@@ -169,26 +157,29 @@ export function OrderDetailsModal({
               <Pressable
                 testID="order-details-prepaid"
                 accessibilityRole="button"
-                disabled={togglingPrepaid}
-                onPress={() => void togglePrepaid()}
+                disabled={sheet.togglingPrepaid}
+                onPress={() => void sheet.togglePrepaid()}
                 style={[
                   styles.wide,
-                  { backgroundColor: prepaid ? '#FFB300' : '#607D8B', opacity: togglingPrepaid ? 0.6 : 1 },
+                  {
+                    backgroundColor: sheet.prepaid ? '#FFB300' : '#607D8B',
+                    opacity: sheet.togglingPrepaid ? 0.6 : 1,
+                  },
                 ]}
               >
                 <MaterialIcons name="credit-card" size={20} color="#FFFFFF" />
                 <Text style={styles.wideText}>
-                  {prepaid ? 'DESACTIVAR PAGO ADELANTADO' : 'PAGO ADELANTADO'}
+                  {sheet.prepaid ? 'DESACTIVAR PAGO ADELANTADO' : 'PAGO ADELANTADO'}
                 </Text>
               </Pressable>
               <Pressable
                 testID="order-details-release"
                 accessibilityRole="button"
-                onPress={() => void release()}
+                onPress={() => void sheet.release()}
                 style={styles.release}
               >
                 <Text style={styles.releaseText}>
-                  {items.length > 0 ? 'FORZAR LIBERACIÓN' : 'LIBERAR MESA'}
+                  {sheet.items.length > 0 ? 'FORZAR LIBERACIÓN' : 'LIBERAR MESA'}
                 </Text>
               </Pressable>
             </>
@@ -197,13 +188,13 @@ export function OrderDetailsModal({
             <View>
               <Text style={styles.totalLabel}>Total a Pagar</Text>
               <Text testID="order-details-total" style={styles.total}>
-                {error ? '—' : formatMoney(total)}
+                {sheet.error ? '—' : formatMoney(sheet.total)}
               </Text>
             </View>
             <Pressable
               testID="order-details-add"
               accessibilityRole="button"
-              onPress={() => close('add_extra')}
+              onPress={() => sheet.close('add_extra')}
               style={styles.add}
             >
               <MaterialIcons name="add" size={20} color="#FFFFFF" />
