@@ -9,6 +9,7 @@ import { AppSession, type Session, type SessionHolder } from './core/session/ses
 import { useNotifier } from './core/state/change_notifier';
 import { AuthDataSource } from './features/auth/data/datasources/auth_data_source';
 import { AuthRepositoryImpl } from './features/auth/data/repositories/auth_repository_impl';
+import type { AuthRepository } from './features/auth/domain/repositories/auth_repository';
 import { StaffProfileService } from './features/auth/data/staff_profile_service';
 import { LoginUseCase } from './features/auth/domain/usecases/login_usecase';
 import { LoginBloc } from './features/auth/presentation/bloc/login_bloc';
@@ -19,6 +20,11 @@ import {
 } from './features/restaurant/data/datasources/catalog_data_source';
 import { OrdersDataSource } from './features/restaurant/data/datasources/orders_data_source';
 import { TablesDataSource } from './features/restaurant/data/datasources/tables_data_source';
+import {
+  CatalogRepositoryImpl,
+  type CatalogRepository,
+} from './features/restaurant/data/repositories/catalog_repository';
+import { OrdersRepository } from './features/restaurant/data/repositories/orders_repository';
 
 /** The object graph made once per build of the root and readable by every screen. */
 export interface AppObjects {
@@ -26,18 +32,25 @@ export interface AppObjects {
   /** The signed-in session and the services that end with it. */
   session: SessionHolder;
   authDataSource: AuthDataSource;
+  authRepository: AuthRepository;
   tablesDataSource: TablesDataSource;
   ordersDataSource: OrdersDataSource;
   catalogDataSource: CatalogDataSource;
   kitchenDataSource: KitchenDataSource;
   staffProfileService: StaffProfileService;
   tableUnionService: TableUnionService;
+  /** The waiter's orders and menu, on the data sources above. */
+  ordersRepository: OrdersRepository;
+  catalogRepository: CatalogRepository;
   /** Made at its first read, then kept for the life of the root. */
   readonly loginBloc: LoginBloc;
   localeProvider: LocaleProvider;
   /** The signed-in user's cart (always the current session's). */
   cartService: CartServiceImpl;
 }
+
+/** What a test may hand in instead of the real objects. */
+export type AppObjectOverrides = Partial<Omit<AppObjects, 'loginBloc'>>;
 
 const AppObjectsContext = createContext<AppObjects | null>(null);
 
@@ -47,25 +60,32 @@ export function useAppObjects(): AppObjects {
   return objects;
 }
 
-export function makeAppObjects(apiClient: ApiClient = backendClient): AppObjects {
-  const authDataSource = new AuthDataSource(apiClient, SessionStore);
-  const loginUseCase = new LoginUseCase(new AuthRepositoryImpl(authDataSource));
+export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
+  const apiClient = over.apiClient ?? backendClient;
+  const authDataSource = over.authDataSource ?? new AuthDataSource(apiClient, SessionStore);
+  const authRepository = over.authRepository ?? new AuthRepositoryImpl(authDataSource);
+  const loginUseCase = new LoginUseCase(authRepository);
+  const ordersDataSource = over.ordersDataSource ?? new OrdersDataSource(apiClient);
+  const catalogDataSource = over.catalogDataSource ?? new CatalogDataSourceImpl(apiClient);
   let loginBloc: LoginBloc | null = null;
   return {
     apiClient,
-    session: AppSession,
+    session: over.session ?? AppSession,
     authDataSource,
-    tablesDataSource: new TablesDataSource(apiClient),
-    ordersDataSource: new OrdersDataSource(apiClient),
-    catalogDataSource: new CatalogDataSourceImpl(apiClient),
-    kitchenDataSource: new HttpKitchenDataSource(apiClient),
-    staffProfileService: new StaffProfileService(apiClient),
-    tableUnionService: new TableUnionService(apiClient),
+    authRepository,
+    tablesDataSource: over.tablesDataSource ?? new TablesDataSource(apiClient),
+    ordersDataSource,
+    catalogDataSource,
+    kitchenDataSource: over.kitchenDataSource ?? new HttpKitchenDataSource(apiClient),
+    staffProfileService: over.staffProfileService ?? new StaffProfileService(apiClient),
+    tableUnionService: over.tableUnionService ?? new TableUnionService(apiClient),
+    ordersRepository: over.ordersRepository ?? new OrdersRepository(ordersDataSource),
+    catalogRepository: over.catalogRepository ?? new CatalogRepositoryImpl(catalogDataSource),
     get loginBloc() {
       return (loginBloc ??= new LoginBloc(loginUseCase));
     },
-    localeProvider: new LocaleProvider(),
-    cartService: CartService,
+    localeProvider: over.localeProvider ?? new LocaleProvider(),
+    cartService: over.cartService ?? CartService,
   };
 }
 

@@ -10,6 +10,8 @@ export class Session {
   constructor(
     readonly token: string,
     readonly user: UsuarioModel | null,
+    /** The record as stored, for the few screens that read a key the model does not keep. */
+    readonly userJson: Json | null = null,
   ) {}
 
   get role(): string {
@@ -49,7 +51,7 @@ export class SessionHolder extends ChangeNotifier {
 
   /** Starts a session with the user record as it is stored (the raw JSON, read by one parser). */
   begin(token: string, userJson?: Json | null): Session {
-    this.session = new Session(token, userJson ? UsuarioModel.fromJson(userJson) : null);
+    this.session = new Session(token, userJson ? UsuarioModel.fromJson(userJson) : null, userJson ?? null);
     this.notifyListeners();
     return this.session;
   }
@@ -63,7 +65,7 @@ export class SessionHolder extends ChangeNotifier {
   /** The stored user was rewritten (a profile edit or refresh): the session reads the new record. */
   replaceUser(userJson: Json): void {
     if (!this.session) return;
-    this.session = new Session(this.session.token, UsuarioModel.fromJson(userJson));
+    this.session = new Session(this.session.token, UsuarioModel.fromJson(userJson), userJson);
     this.notifyListeners();
   }
 
@@ -84,6 +86,14 @@ export class SessionHolder extends ChangeNotifier {
     debugLog("🔵 CHISMOSO: Leyendo 'auth_user' de Storage: ");
     const json = await storedUserJson();
     return json == null ? null : UsuarioModel.fromJson(json);
+  }
+
+  /** The signed-in user with the record as stored; read from the store when no session holds one yet. */
+  async userRecord(): Promise<{ user: UsuarioModel; json: Json } | null> {
+    const held = this.session;
+    if (held?.user && held.userJson) return { user: held.user, json: held.userJson };
+    const json = await storedUserJson();
+    return json == null ? null : { user: UsuarioModel.fromJson(json), json };
   }
 
   /** Drops the token and the user; the session-scoped services stay (nobody else used them). */

@@ -6,7 +6,12 @@ import {
   isValidEmail,
   onlyNameCharacters,
   passwordsMatch,
+  registerFailureText,
+  registerProblem,
+  registerValues,
   splitLookedUpName,
+  type RegisterForm,
+  type RegisterProblem,
 } from './register_rules';
 
 describe('password strength', () => {
@@ -87,5 +92,58 @@ describe('login failure texts', () => {
 
   it('speaks the screen language', () => {
     expect(traducirError('invalid', textsIn('en'))).toBe('Incorrect email or password.');
+  });
+});
+
+describe('the registration form', () => {
+  const form: RegisterForm = {
+    documento: ' 45678912 ',
+    nombres: 'Lucía ',
+    apellidos: ' Pérez',
+    telefono: '987654321',
+    prefijo: ' +51',
+    email: ' lucia@gmail.com ',
+    password: ' abcd1234 ',
+    confirmacion: 'abcd1234',
+    tipoDocumento: 'DNI',
+    sexo: null,
+  };
+
+  it.each<[string, Partial<RegisterForm>, RegisterProblem | null]>([
+    ['a complete form goes', {}, null],
+    ['an empty field stops it first', { apellidos: '', password: 'x' }, 'incomplete'],
+    [
+      'a different confirmation comes before the strength',
+      { password: 'abc', confirmacion: 'abd' },
+      'mismatch',
+    ],
+    ['a very weak password', { password: 'abc12', confirmacion: 'abc12' }, 'weak'],
+    ['a password rated weak is enough', { password: 'abcdef', confirmacion: 'abcdef' }, null],
+    ['an address without a domain', { email: 'lucia@gmail' }, 'email'],
+    ['a phone of eight digits', { telefono: '98765432' }, 'phone'],
+  ])('%s', (_what, change, problem) => {
+    expect(registerProblem({ ...form, ...change })).toBe(problem);
+  });
+
+  it('sends the values trimmed, the phone with its prefix', () => {
+    expect(registerValues(form, 'data:image/jpeg;base64,AA')).toEqual({
+      nombre: 'Lucía',
+      apellido: 'Pérez',
+      email: 'lucia@gmail.com',
+      password: 'abcd1234',
+      dni: '45678912',
+      telefono: '+51987654321',
+      foto: 'data:image/jpeg;base64,AA',
+      tipoDocumento: 'DNI',
+      sexo: null,
+    });
+  });
+
+  it.each([
+    ['Exception: El correo ya está registrado', 'El correo ya está registrado'],
+    ['Error: Exception:Sin conexión ', 'Sin conexión'],
+    ['Correo inválido', 'Correo inválido'],
+  ])('a refusal %p reads %p', (message, shown) => {
+    expect(registerFailureText(message)).toBe(shown);
   });
 });

@@ -1,3 +1,5 @@
+import type { RegisterValues } from '../data/datasources/auth_data_source';
+
 export type Strength = 'empty' | 'veryWeak' | 'weak' | 'medium' | 'secure';
 
 export const STRENGTH: Record<
@@ -54,3 +56,61 @@ export const onlyNameCharacters = (typed: string): string => typed.replace(/[^a-
 export const onlyDigits = (typed: string): string => typed.replace(/[^0-9]/g, '');
 
 export const isDni = (value: string): boolean => /^\d{8}$/.test(value);
+
+/** What the registration form holds, as typed. */
+export interface RegisterForm {
+  documento: string;
+  nombres: string;
+  apellidos: string;
+  telefono: string;
+  prefijo: string;
+  email: string;
+  password: string;
+  confirmacion: string;
+  tipoDocumento: string | null;
+  sexo: string | null;
+}
+
+/** Why a form cannot be sent yet, in the order the person is told. */
+export type RegisterProblem = 'incomplete' | 'mismatch' | 'weak' | 'email' | 'phone';
+
+export function registerProblem(f: RegisterForm): RegisterProblem | null {
+  const filled = [f.nombres, f.apellidos, f.documento, f.telefono, f.email, f.password, f.confirmacion].every(
+    (v) => v.length > 0,
+  );
+  if (!filled) return 'incomplete';
+  if (!passwordsMatch(f.password, f.confirmacion)) return 'mismatch';
+  if (STRENGTH[evaluatePassword(f.password)].value < 0.4) return 'weak';
+  if (!isValidEmail(f.email)) return 'email';
+  if (f.telefono.trim().length !== 9) return 'phone';
+  return null;
+}
+
+/** The account the form asks for; the photo goes as a data address. */
+export function registerValues(f: RegisterForm, fotoUri: string | null): RegisterValues {
+  return {
+    nombre: f.nombres.trim(),
+    apellido: f.apellidos.trim(),
+    email: f.email.trim(),
+    // Sent trimmed, as the login sends it, so the new account can sign in.
+    password: f.password.trim(),
+    dni: f.documento.trim(),
+    telefono: `${f.prefijo.trim()}${f.telefono.trim()}`,
+    foto: fotoUri,
+    tipoDocumento: f.tipoDocumento,
+    sexo: f.sexo,
+  };
+}
+
+/** A refused registration's text without the "Exception:" and "Error:" words around it. */
+export const registerFailureText = (message: string): string =>
+  message
+    .split('Exception: ')
+    .join('')
+    .split('Exception:')
+    .join('')
+    .split('Error: ')
+    .join('')
+    .split('Error:')
+    .join('')
+    .trim();

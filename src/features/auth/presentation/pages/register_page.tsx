@@ -1,42 +1,41 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppObjects } from '../../../../app_providers';
 import { debugLog } from '../../../../core/logging';
-import { ApiClient } from '../../../../core/network/api_client';
-import { SessionStore } from '../../../../core/services/session_store';
 import { useBlocState } from '../../../../core/state/use_bloc';
+import { useMountedRef } from '../../../../core/state/use_mounted';
 import { pickImage, type ImageSource, type PickedImage } from '../../../../platform/image_picker';
-import { AuthDataSource } from '../../data/datasources/auth_data_source';
-import { consultDni } from '../../data/datasources/dni_lookup';
-import { AuthRepositoryImpl } from '../../data/repositories/auth_repository_impl';
 import { RegisterUseCase } from '../../domain/usecases/register_usecase';
 import { RegisterBloc, type RegisterState } from '../bloc/register_bloc';
 import {
   evaluatePassword,
   getInitials,
-  isValidEmail,
-  onlyDigits,
-  onlyNameCharacters,
   passwordsMatch,
-  splitLookedUpName,
+  registerFailureText,
+  registerProblem,
+  registerValues,
   STRENGTH,
+  type RegisterProblem,
 } from '../register_rules';
+import { useDniAutofill } from '../use_dni_autofill';
+import { useRegisterForm } from '../use_register_form';
 import { useSignInTexts } from '../use_sign_in_texts';
+import { PhotoSheet } from '../widgets/photo_sheet';
+import { Dropdown, Input, SectionLabel } from '../widgets/register_fields';
 import { AlertCard, useTimedAlert, type SignInAlertKind } from '../widgets/sign_in_alert';
 import {
   BouncingButton,
@@ -65,141 +64,12 @@ const EMOJIS = [
   { emoji: '🌮', left: 40, top: 780, n: 5, opacity: 0.18 },
 ];
 
-function makeRegisterBloc(): RegisterBloc {
-  return new RegisterBloc(
-    new RegisterUseCase(new AuthRepositoryImpl(new AuthDataSource(new ApiClient(), SessionStore))),
-  );
-}
-
 /** A person creates a diner account; the names can come from the DNI. */
 export function RegisterPage() {
-  const [bloc] = useState(makeRegisterBloc);
+  const { authRepository } = useAppObjects();
+  const [bloc] = useState(() => new RegisterBloc(new RegisterUseCase(authRepository)));
   useEffect(() => () => bloc.close(), [bloc]);
   return <RegisterForm bloc={bloc} />;
-}
-
-function Input({
-  testID,
-  label,
-  value,
-  onChangeText,
-  icon,
-  keyboardType,
-  maxLength,
-  secure,
-  visible,
-  onToggleVisibility,
-  prefix,
-  suffix,
-  hasError,
-}: {
-  testID: string;
-  label: string;
-  value: string;
-  onChangeText: (v: string) => void;
-  icon?: keyof typeof MaterialIcons.glyphMap;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-  secure?: boolean;
-  visible?: boolean;
-  onToggleVisibility?: () => void;
-  prefix?: ReactNode;
-  suffix?: ReactNode;
-  hasError?: boolean;
-}) {
-  return (
-    <View style={[styles.input, { borderColor: hasError ? ERROR : 'rgba(226, 28, 33, 0.2)' }]}>
-      {prefix ?? (icon ? <MaterialIcons name={icon} size={20} color={RED} /> : null)}
-      <View style={styles.inputBody}>
-        <Text style={styles.inputLabel}>{label}</Text>
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          keyboardType={keyboardType}
-          maxLength={maxLength}
-          secureTextEntry={secure && !visible}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.inputText, noFocusRing]}
-        />
-      </View>
-      {suffix ??
-        (secure && onToggleVisibility ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Mostrar u ocultar"
-            onPress={onToggleVisibility}
-            hitSlop={8}
-          >
-            <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
-          </Pressable>
-        ) : null)}
-    </View>
-  );
-}
-
-function Dropdown({
-  testID,
-  label,
-  value,
-  options,
-  onChange,
-  icon,
-}: {
-  testID: string;
-  label: string;
-  value: string | null;
-  options: string[];
-  onChange: (v: string) => void;
-  icon: keyof typeof MaterialIcons.glyphMap;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.input, styles.dropdown]}
-      >
-        <MaterialIcons name={icon} size={20} color={RED} />
-        <View style={styles.inputBody}>
-          <Text style={styles.inputLabel}>{label}</Text>
-          <Text style={[styles.inputText, !value && styles.hint]}>{value ?? 'Seleccionar...'}</Text>
-        </View>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#666" />
-      </Pressable>
-      {open ? (
-        <View style={styles.options}>
-          {options.map((o) => (
-            <Pressable
-              key={o}
-              testID={`${testID}-option-${o}`}
-              accessibilityRole="button"
-              onPress={() => {
-                onChange(o);
-                setOpen(false);
-              }}
-              style={styles.option}
-            >
-              <Text style={[styles.optionText, o === value && { color: RED, fontWeight: '700' }]}>{o}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function SectionLabel({ text }: { text: string }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionBar} />
-      <Text style={styles.sectionText}>{text}</Text>
-    </View>
-  );
 }
 
 function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
@@ -208,28 +78,25 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
   const state = useBlocState<RegisterState>(bloc);
   const entrance = useEntrance(1200);
   const { alert, show } = useTimedAlert();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
-  const [documento, setDocumento] = useState('');
-  const [nombres, setNombres] = useState('');
-  const [apellidos, setApellidos] = useState('');
-  const [telefono, setTelefono] = useState('');
-  const [prefijo, setPrefijo] = useState('+51');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmacion, setConfirmacion] = useState('');
+  const { form, set, isDniType, typeDocumento, typeNombres, typeApellidos, typeTelefono, typePrefijo } =
+    useRegisterForm();
+  const {
+    documento,
+    nombres,
+    apellidos,
+    telefono,
+    prefijo,
+    email,
+    password,
+    confirmacion,
+    tipoDocumento,
+    sexo,
+  } = form;
   const [foto, setFoto] = useState<PickedImage | null>(null);
   const [showPassword, setShowPassword] = useState(false);
   const [showConfirm, setShowConfirm] = useState(false);
-  const [lookingUp, setLookingUp] = useState(false);
-  const [tipoDocumento, setTipoDocumento] = useState<string | null>(null);
-  const [sexo, setSexo] = useState<string | null>(null);
   const [photoSheet, setPhotoSheet] = useState(false);
 
   const showAlert = (title: string, message: string, kind: SignInAlertKind) =>
@@ -261,16 +128,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
           }, 2000);
         }
         if (s.type === 'RegisterFailure') {
-          const message = s.message
-            .split('Exception: ')
-            .join('')
-            .split('Exception:')
-            .join('')
-            .split('Error: ')
-            .join('')
-            .split('Error:')
-            .join('')
-            .trim();
+          const message = registerFailureText(s.message);
           showRef.current(
             tt('Error al registrarse', 'Error during registration', 'Errore durante la registrazione'),
             message,
@@ -278,88 +136,24 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
           );
         }
       }),
-    [bloc, navigation],
+    [bloc, mounted, navigation],
   );
 
   const strength = STRENGTH[evaluatePassword(password)];
   const mismatch = confirmacion.length > 0 && !passwordsMatch(password, confirmacion);
-  const isDniType = tipoDocumento === 'DNI';
 
-  const lookUp = async (typed: string) => {
-    const dni = typed.trim();
-    if (dni.length !== 8) return;
-    debugLog(`🔎 [CHISMOSO REGISTER] Consultando DNI: ${dni}`);
-    setLookingUp(true);
-    const result = await consultDni(dni);
-    if (!mounted.current) return;
-    setLookingUp(false);
-    const noAuto = t('Sin búsqueda automática', 'No automatic search', 'Nessuna ricerca automatica');
-    switch (result?.kind) {
-      case undefined:
-        return;
-      case 'found': {
-        const { nombres: n, apellidos: a } = splitLookedUpName(result.nombre);
-        setNombres(n);
-        if (a != null) setApellidos(a);
-        showAlert(
-          t('¡DNI Verificado!', 'DNI Verified!', 'DNI Verificato!'),
-          t(
-            'Datos autollenados correctamente.',
-            'Data correctly autofilled.',
-            'Dati compilati correttamente.',
-          ),
-          'success',
-        );
-        return;
-      }
-      case 'noResult':
-        showAlert('Sin resultados', result.message ?? 'No encontrado.', 'warning');
-        return;
-      case 'emptyName':
-        showAlert(
-          t('Sin resultados', 'No results', 'Nessun risultato'),
-          t(
-            'No se encontraron datos para ese DNI.',
-            'No data found for that DNI.',
-            'Nessun dato trovato per quel DNI.',
-          ),
-          'warning',
-        );
-        return;
-      case 'unsupported':
-        debugLog(
-          '⚠️ [CHISMOSO REGISTER] /validate-dni no existe en el servidor (404). Actualiza el middleware remoto.',
-        );
-        showAlert(
-          noAuto,
-          t(
-            'El servidor aún no soporta búsqueda de DNI. Ingresa tus datos manualmente.',
-            'The server does not yet support DNI search. Enter your data manually.',
-            'Il server non supporta ancora la ricerca DNI. Inserisci i tuoi dati manualmente.',
-          ),
-          'warning',
-        );
-        return;
-      case 'httpError':
-        debugLog(`❌ [CHISMOSO REGISTER] DNI HTTP error: ${result.status}`);
-        showAlert('Error', 'No se pudo consultar el DNI.', 'failure');
-        return;
-      case 'failed':
-        showAlert(
-          noAuto,
-          t(
-            'Error de conexión. Inténtalo de nuevo.',
-            'Connection error. Try again.',
-            'Errore di connessione. Riprova.',
-          ),
-          'warning',
-        );
-    }
-  };
+  const { lookingUp, lookUp } = useDniAutofill({
+    t,
+    showAlert,
+    mounted,
+    onNames: (n, a) => {
+      set('nombres', n);
+      if (a != null) set('apellidos', a);
+    },
+  });
 
   const onDocumentChanged = (typed: string) => {
-    const value = isDniType ? onlyDigits(typed).slice(0, 8) : typed.slice(0, 20);
-    setDocumento(value);
+    const value = typeDocumento(typed);
     if (isDniType && value.length === 8) void lookUp(value);
   };
 
@@ -373,75 +167,55 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
     }
   };
 
+  const problemAlerts: Record<RegisterProblem, [string, string, SignInAlertKind]> = {
+    incomplete: [
+      t('Campos incompletos', 'Incomplete fields', 'Campi incompleti'),
+      t(
+        'Por favor, completa todos los campos.',
+        'Please fill in all fields.',
+        'Si prega di compilare tutti i campi.',
+      ),
+      'warning',
+    ],
+    mismatch: [
+      t('Contraseñas distintas', 'Passwords do not match', 'Le password non corrispondono'),
+      t('Las contraseñas no coinciden.', 'The passwords do not match.', 'Le password non corrispondono.'),
+      'failure',
+    ],
+    weak: [
+      t('Débil', 'Weak', 'Debole'),
+      t(
+        'Usa al menos 8 caracteres con letras y números.',
+        'Use at least 8 characters with letters and numbers.',
+        'Usa almeno 8 caratteri con lettere e numeri.',
+      ),
+      'warning',
+    ],
+    email: [
+      t('Correo inválido', 'Invalid email', 'Email non valida'),
+      `${t('Ingresa un formato de correo válido (ej: ', 'Enter a valid email format (e.g., ', 'Inserisci un formato email valido (es: ')}usuario@gmail.com).`,
+      'warning',
+    ],
+    phone: [
+      t('Teléfono incompleto', 'Incomplete phone', 'Telefono incompleto'),
+      t(
+        'El número de teléfono debe tener 9 dígitos.',
+        'The phone number must have 9 digits.',
+        'Il numero di telefono deve avere 9 cifre.',
+      ),
+      'warning',
+    ],
+  };
+
   const onRegisterPressed = () => {
-    const filled = [nombres, apellidos, documento, telefono, email, password, confirmacion].every(
-      (v) => v.length > 0,
-    );
-    if (!filled) {
-      return showAlert(
-        t('Campos incompletos', 'Incomplete fields', 'Campi incompleti'),
-        t(
-          'Por favor, completa todos los campos.',
-          'Please fill in all fields.',
-          'Si prega di compilare tutti i campi.',
-        ),
-        'warning',
-      );
-    }
-    if (!passwordsMatch(password, confirmacion)) {
-      return showAlert(
-        t('Contraseñas distintas', 'Passwords do not match', 'Le password non corrispondono'),
-        t('Las contraseñas no coinciden.', 'The passwords do not match.', 'Le password non corrispondono.'),
-        'failure',
-      );
-    }
-    if (strength.value < 0.4) {
-      return showAlert(
-        t('Débil', 'Weak', 'Debole'),
-        t(
-          'Usa al menos 8 caracteres con letras y números.',
-          'Use at least 8 characters with letters and numbers.',
-          'Usa almeno 8 caratteri con lettere e numeri.',
-        ),
-        'warning',
-      );
-    }
-    if (!isValidEmail(email)) {
-      return showAlert(
-        t('Correo inválido', 'Invalid email', 'Email non valida'),
-        `${t('Ingresa un formato de correo válido (ej: ', 'Enter a valid email format (e.g., ', 'Inserisci un formato email valido (es: ')}usuario@gmail.com).`,
-        'warning',
-      );
-    }
-    if (telefono.trim().length !== 9) {
-      return showAlert(
-        t('Teléfono incompleto', 'Incomplete phone', 'Telefono incompleto'),
-        t(
-          'El número de teléfono debe tener 9 dígitos.',
-          'The phone number must have 9 digits.',
-          'Il numero di telefono deve avere 9 cifre.',
-        ),
-        'warning',
-      );
-    }
+    const problem = registerProblem(form);
+    if (problem) return showAlert(...problemAlerts[problem]);
     let fotoUri: string | null = null;
     if (foto) {
       if (foto.base64) fotoUri = `data:image/jpeg;base64,${foto.base64}`;
       else debugLog('❌ [CHISMOSO REGISTER] Error al codificar imagen: sin datos');
     }
-    void bloc.add({
-      type: 'RegisterButtonPressed',
-      nombre: nombres.trim(),
-      apellido: apellidos.trim(),
-      email: email.trim(),
-      // Sent trimmed, as the login sends it, so the new account can sign in.
-      password: password.trim(),
-      dni: documento.trim(),
-      telefono: `${prefijo.trim()}${telefono.trim()}`,
-      foto: fotoUri,
-      tipoDocumento,
-      sexo,
-    });
+    void bloc.add({ type: 'RegisterButtonPressed', ...registerValues(form, fotoUri) });
   };
 
   const docTypes = [
@@ -504,7 +278,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 label={docTypeLabel}
                 value={tipoDocumento}
                 options={docTypes}
-                onChange={setTipoDocumento}
+                onChange={(v) => set('tipoDocumento', v)}
                 icon="badge"
               />
               <Input
@@ -535,21 +309,21 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 testID="register-nombres"
                 label={t('Nombre completo', 'Full Name', 'Nome completo')}
                 value={nombres}
-                onChangeText={(v) => setNombres(onlyNameCharacters(v))}
+                onChangeText={typeNombres}
                 icon="person"
               />
               <Input
                 testID="register-apellidos"
                 label={t('Apellidos', 'Last Name', 'Cognome')}
                 value={apellidos}
-                onChangeText={(v) => setApellidos(onlyNameCharacters(v))}
+                onChangeText={typeApellidos}
                 icon="person-outline"
               />
               <Input
                 testID="register-telefono"
                 label={t('Nueve números', 'Nine digits', 'Nove cifre')}
                 value={telefono}
-                onChangeText={(v) => setTelefono(onlyDigits(v).slice(0, 9))}
+                onChangeText={typeTelefono}
                 keyboardType="number-pad"
                 maxLength={9}
                 prefix={
@@ -559,7 +333,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                       testID="register-prefijo"
                       accessibilityLabel="Prefijo"
                       value={prefijo}
-                      onChangeText={(v) => setPrefijo(v.slice(0, 5))}
+                      onChangeText={typePrefijo}
                       maxLength={5}
                       style={[styles.prefixInput, noFocusRing]}
                     />
@@ -572,7 +346,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 label={t('Sexo', 'Sex', 'Sesso')}
                 value={sexo}
                 options={sexes}
-                onChange={setSexo}
+                onChange={(v) => set('sexo', v)}
                 icon="wc"
               />
               <SectionLabel text={t('CREDENCIALES PARA INICIO DE SESIÓN', 'CREDENTIALS', 'Account')} />
@@ -580,7 +354,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 testID="register-email"
                 label={t('Correo electrónico', 'Email', 'Email')}
                 value={email}
-                onChangeText={setEmail}
+                onChangeText={(v) => set('email', v)}
                 icon="email"
                 keyboardType="email-address"
               />
@@ -588,7 +362,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 testID="register-password"
                 label={t('Contraseña', 'Password', 'Password')}
                 value={password}
-                onChangeText={setPassword}
+                onChangeText={(v) => set('password', v)}
                 icon="lock"
                 secure
                 visible={showPassword}
@@ -616,7 +390,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 testID="register-confirm"
                 label={t('Confirmar Contraseña', 'Confirm Password', 'Conferma Password')}
                 value={confirmacion}
-                onChangeText={setConfirmacion}
+                onChangeText={(v) => set('confirmacion', v)}
                 icon="lock-outline"
                 secure
                 visible={showConfirm}
@@ -669,38 +443,12 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
           </BouncingButton>
         </View>
       </SafeAreaView>
-      <Modal
+      <PhotoSheet
         visible={photoSheet}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setPhotoSheet(false)}
-      >
-        <Pressable style={styles.sheetScrim} onPress={() => setPhotoSheet(false)}>
-          <View style={styles.sheet}>
-            <View style={styles.grab} />
-            <Text style={styles.sheetTitle}>{t('Foto de perfil', 'Profile Photo', 'Foto del Profilo')}</Text>
-            <View style={styles.sheetRow}>
-              {(
-                [
-                  ['camera', 'photo-camera', t('Cámara', 'Camera', 'Fotocamera')],
-                  ['gallery', 'photo-library', t('Galería', 'Gallery', 'Galleria')],
-                ] as const
-              ).map(([source, icon, label]) => (
-                <Pressable
-                  key={source}
-                  testID={`register-photo-${source}`}
-                  accessibilityRole="button"
-                  onPress={() => void choosePhoto(source)}
-                  style={styles.photoOption}
-                >
-                  <MaterialIcons name={icon} size={30} color={RED} />
-                  <Text style={styles.photoLabel}>{label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </Pressable>
-      </Modal>
+        t={t}
+        onClose={() => setPhotoSheet(false)}
+        onPick={(source) => void choosePhoto(source)}
+      />
       <AlertCard alert={alert} />
     </View>
   );
@@ -749,34 +497,6 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     elevation: 4,
   },
-  section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: RED },
-  sectionText: { fontWeight: '800', fontSize: 14, color: '#1B1B1F' },
-  input: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    minHeight: 56,
-    backgroundColor: '#FFFFFF',
-  },
-  dropdown: { borderColor: 'rgba(226, 28, 33, 0.2)' },
-  inputBody: { flex: 1, paddingVertical: 6 },
-  inputLabel: { fontSize: 11, color: '#8A8F98' },
-  inputText: { fontSize: 15, color: '#1B1B1F', paddingVertical: 2 },
-  hint: { color: '#9E9E9E' },
-  options: {
-    marginTop: 4,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#EEE',
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-  },
-  option: { paddingVertical: 12, paddingHorizontal: 14 },
-  optionText: { fontSize: 15, color: '#1B1B1F' },
   phonePrefix: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   prefixInput: { width: 44, fontSize: 15, color: '#1B1B1F' },
   divider: { width: 1, height: 24, backgroundColor: '#DDD' },
@@ -797,25 +517,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingBottom: 32,
-    gap: 16,
-  },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#DDD' },
-  sheetTitle: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
-  sheetRow: { flexDirection: 'row', gap: 16 },
-  photoOption: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: '#FFF3F3',
-  },
-  photoLabel: { fontWeight: '700', color: '#1B1B1F' },
 });

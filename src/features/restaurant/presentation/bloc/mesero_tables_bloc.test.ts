@@ -4,7 +4,8 @@ import type { TableUnionService } from '../../../../core/services/table_union_se
 import { TablesDataSource } from '../../data/datasources/tables_data_source';
 import { MesaModel } from '../../data/models/mesa_model';
 import type { BoardAlert } from './board_alerts';
-import { MeseroTablesBloc } from './mesero_tables_bloc';
+import type { ConsumptionResult } from '../../data/repositories/orders_repository';
+import { MeseroTablesBloc, type TableTapQuestion } from './mesero_tables_bloc';
 import * as E from './mesero_tables_event';
 import type { MeseroTablesLoaded, MeseroTablesState } from './mesero_tables_state';
 
@@ -367,6 +368,102 @@ describe('table actions', () => {
     expect(loaded().actionErrorId).toBe(first + 1);
     await bloc.add(E.UpdateTableStatus({ mesaId: '12', status: 'OCUPADA' }));
     expect(loaded().actionError).toBeNull();
+  });
+});
+
+describe('opening a table and coming back from the menu', () => {
+  let lines: ConsumptionResult;
+  const withLines = (n: number): ConsumptionResult => ({
+    ok: true,
+    data: { items: Array.from({ length: n }, () => ({ cantidad: 1 })) },
+  });
+
+  beforeEach(async () => {
+    bloc.close();
+    lines = withLines(0);
+    bloc = new MeseroTablesBloc(ds, () => union as unknown as TableUnionService, {
+      getTableConsumption: async () => lines,
+    });
+    await loadBoard();
+    bloc.currentUserId = '5';
+    ds.calls = [];
+  });
+
+  it.each<[string, string, TableTapQuestion]>([
+    ['nobody took offers to take it', '101', 'take'],
+    ['another waiter took asks before helping', '102', 'colleague'],
+    ['I took opens it straight away', '102', null],
+  ])('a grid tap on a table %s', (_what, id, question) => {
+    if (question === 'colleague') bloc.currentUserId = '9';
+    expect(bloc.tapQuestion(table(id))).toBe(question);
+  });
+
+  it.each<[string, string, boolean, boolean, string | null, string[]]>([
+    [
+      'a free table is taken and attended',
+      '101',
+      true,
+      false,
+      '1',
+      ['tomarMesa 101', 'updateTableStatus 101 ATENDIENDO'],
+    ],
+    [
+      'a free table only looked at is still attended',
+      '101',
+      false,
+      false,
+      '1',
+      ['updateTableStatus 101 ATENDIENDO'],
+    ],
+    ['an occupied table from the grid is left as it is', '102', false, false, '1', []],
+    [
+      'an occupied table from the list is attended',
+      '102',
+      false,
+      true,
+      '1',
+      ['updateTableStatus 102 ATENDIENDO'],
+    ],
+    [
+      'a pending request is handled instead',
+      '30',
+      false,
+      true,
+      '1',
+      ['clearTableIotAction pedir_cuenta 12 20601234567 1 30', 'updateTableStatus 30 ATENDIENDO'],
+    ],
+    [
+      'without a branch nothing is taken and a request is attended',
+      '30',
+      true,
+      false,
+      null,
+      ['updateTableStatus 30 ATENDIENDO'],
+    ],
+  ])('%s', async (_what, id, take, attendAlways, sucursalId, calls) => {
+    await bloc.add(E.OpenTable({ table: table(id), take, attendAlways, sucursalId }));
+    await flush();
+    expect(
+      ds.calls.filter((c) => !c.startsWith('getTables') && !c.startsWith('clearTableIotAction atendido')),
+    ).toEqual(calls);
+  });
+
+  it.each<[string, string | null, ConsumptionResult, string | null]>([
+    ['a table that was free is freed again', 'LIBRE', withLines(0), 'LIBRE'],
+    ['a table with no state before is freed', null, withLines(0), 'LIBRE'],
+    ['a table that got lines meanwhile stays', 'LIBRE', withLines(2), null],
+    ['a table whose lines cannot be read stays', 'LIBRE', { ok: false, message: 'sin red' }, null],
+    [
+      'an occupied table goes back to occupied without a look',
+      'ocupada',
+      { ok: false, message: 'sin red' },
+      'OCUPADA',
+    ],
+  ])('%s', async (_what, previous, reading, estado) => {
+    lines = reading;
+    await bloc.add(E.RevertTableAfterMenu({ mesaId: '102', mesa: '2', previous }));
+    await flush();
+    expect(ds.calls).toEqual(estado ? [`updateTableStatus 102 ${estado}`] : []);
   });
 });
 

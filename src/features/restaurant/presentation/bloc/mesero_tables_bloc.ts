@@ -3,8 +3,10 @@ import { exceptionText, messageOf } from '../../../../core/network/failures';
 import { TableUnionService } from '../../../../core/services/table_union_service';
 import { SocketIoService, type SocketListener } from '../../../../core/socket/socket_io_service';
 import { Bloc } from '../../../../core/state/bloc';
-import { TablesDataSource } from '../../data/datasources/tables_data_source';
+import type { TablesDataSource } from '../../data/datasources/tables_data_source';
 import { compareByNumero, MesaModel, numberKey } from '../../data/models/mesa_model';
+import { OrdersRepository } from '../../data/repositories/orders_repository';
+import { OrdersDataSource } from '../../data/datasources/orders_data_source';
 import {
   firstLoadAlerts,
   historyEntry,
@@ -15,9 +17,13 @@ import {
 } from './board_alerts';
 import { mapSocketEvent } from './board_realtime';
 import {
+  AttendTable,
   ClearNotification,
   ClearNotificationsByTable,
+  ClearTableAction,
   LoadTables,
+  ManualUpdateTableStatus,
+  TomarMesa,
   UpdateTableStatus,
   type MeseroTablesEvent,
 } from './mesero_tables_event';
@@ -41,6 +47,12 @@ const PREPAID_WINDOW_MS = 3 * 60 * 60 * 1000;
 /** Read marks are only sent for server ids, not for the ids made on the device. */
 const isServerId = (id: string) => !id.includes('uuid') && id.length > 5;
 
+/** What the board asks before a table tapped in the grid opens. */
+export type TableTapQuestion = 'colleague' | 'take' | null;
+
+/** Reads a table's lines before it is freed again. */
+export type ConsumptionReader = Pick<OrdersRepository, 'getTableConsumption'>;
+
 /** The state container behind the waiter's table board. */
 export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState> {
   readonly dataSource: TablesDataSource;
@@ -49,10 +61,16 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
   private loadRun: Promise<void> | null = null;
   private wantedBranch: string | null = null;
   private readonly unionService: () => TableUnionService;
+  private readonly orders: ConsumptionReader;
 
-  constructor(dataSource: TablesDataSource, unionService?: () => TableUnionService) {
+  constructor(
+    dataSource: TablesDataSource,
+    unionService?: () => TableUnionService,
+    orders: ConsumptionReader = new OrdersRepository(new OrdersDataSource(dataSource.client)),
+  ) {
     super(tablesInitial());
     this.dataSource = dataSource;
+    this.orders = orders;
     this.unionService = unionService ?? (() => new TableUnionService(dataSource.client));
     SocketIoService.addListener(this._handleSocketMessage);
   }
@@ -66,6 +84,15 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       this.onError(e);
       return Promise.resolve();
     }
+  }
+
+  /** Another waiter's table asks before helping there; a table nobody took offers to take it. */
+  tapQuestion(t: MesaModel): TableTapQuestion {
+    const assigned = t.meseroAsignadoId != null && t.meseroAsignadoId !== '';
+    if (!assigned) return 'take';
+    return t.meseroAsignadoId!.toUpperCase() !== (this.currentUserId ?? '').toUpperCase()
+      ? 'colleague'
+      : null;
   }
 
   readonly _handleSocketMessage: SocketListener = (name, payload) => {
@@ -205,6 +232,10 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         if (s) this.put(copyLoaded(s, { tables: s.tables.filter((t) => t.id !== event.mesaId) }));
         return;
       }
+      case 'OpenTable':
+        return this.onOpenTable(event);
+      case 'RevertTableAfterMenu':
+        return this.onRevertAfterMenu(event);
     }
   }
 
@@ -365,6 +396,39 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       (err) => `No se pudo atender la solicitud: ${messageOf(err)}`,
       '❌ Error clearing IoT action: ',
     );
+  }
+
+  /** A pending device request is handled; otherwise a free table (or a list tap) starts being attended. */
+  private onOpenTable(e: Ev<'OpenTable'>): void {
+    const t = e.table;
+    if (e.take && e.sucursalId) void this.add(TomarMesa({ mesaId: t.id, sucursalId: e.sucursalId }));
+    if (t.iotAction && e.sucursalId && t.ruc) {
+      void this.add(
+        ClearTableAction({
+          mesaId: t.id,
+          ruc: t.ruc,
+          sucursalId: e.sucursalId,
+          mesa: t.numero,
+          accion: t.iotAction,
+        }),
+      );
+    } else if (e.attendAlways || t.estado.toUpperCase() === 'LIBRE') {
+      void this.add(AttendTable({ mesaId: t.id, mesa: t.numero }));
+    }
+  }
+
+  private async onRevertAfterMenu(e: Ev<'RevertTableAfterMenu'>): Promise<void> {
+    const target = (e.previous ?? 'LIBRE').toUpperCase();
+    if (target === 'LIBRE') {
+      // An order may have arrived although the menu did not say so: never free a table with lines.
+      const consumption = await this.orders.getTableConsumption(e.mesaId);
+      if (!consumption.ok || (consumption.data.items?.length ?? 0) > 0) {
+        debugLog(`🔄 Smart Reverting skipped for table ${e.mesa}: it has an order`);
+        return;
+      }
+    }
+    debugLog(`🔄 Smart Reverting Table ${e.mesa} to ${target} (Previous: ${e.previous})`);
+    void this.add(ManualUpdateTableStatus({ mesaId: e.mesaId, estado: target, mesa: e.mesa }));
   }
 
   // ── Notifications ────────────────────────────────────────────────────────

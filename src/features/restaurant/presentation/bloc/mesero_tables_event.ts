@@ -22,7 +22,11 @@ export type MeseroTablesEvent =
   | { type: 'TogglePagoAdelantado'; mesaId: string; sucursalId: string; activar: boolean }
   | { type: 'SetCurrentUserId'; userId: string | null }
   | { type: 'AddTableToState'; table: MesaModel }
-  | { type: 'RemoveTableFromState'; mesaId: string };
+  | { type: 'RemoveTableFromState'; mesaId: string }
+  /** The waiter opened a table: take it if asked, then handle its request or start attending it. */
+  | { type: 'OpenTable'; table: MesaModel; take: boolean; attendAlways: boolean; sucursalId: string | null }
+  /** The menu closed without an order: put the table back as it was before it was opened. */
+  | { type: 'RevertTableAfterMenu'; mesaId: string; mesa: string; previous: string | null };
 
 type Of<T extends MeseroTablesEvent['type']> = Omit<Extract<MeseroTablesEvent, { type: T }>, 'type'>;
 
@@ -74,4 +78,9 @@ export const AddTableToState = (table: MesaModel): MeseroTablesEvent => ({ type:
 export const RemoveTableFromState = (mesaId: string): MeseroTablesEvent => ({
   type: 'RemoveTableFromState',
   mesaId,
+});
+export const OpenTable = (f: Of<'OpenTable'>): MeseroTablesEvent => ({ type: 'OpenTable', ...f });
+export const RevertTableAfterMenu = (f: Of<'RevertTableAfterMenu'>): MeseroTablesEvent => ({
+  type: 'RevertTableAfterMenu',
+  ...f,
 });

@@ -52,7 +52,7 @@ async function openSheet(mesaId = 't5', title = 'Mesa 5') {
         bloc={bloc}
         onRefresh={jest.fn()}
         onClose={onClose}
-        makeRepository={() => orders}
+        repository={orders}
       />,
     ),
   );

@@ -3,6 +3,7 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import { asMap, num, type Json } from '../../../../core/records/readers';
 import type { MesaModel } from '../../data/models/mesa_model';
 import { OrderItemModel } from '../../data/models/order_item_model';
+import type { MeseroTablesState } from '../bloc/mesero_tables_state';
 
 /** Lines of one order with the same dish, notes and state, shown as one card. */
 export interface OrderGroup {
@@ -111,4 +112,20 @@ export function tableAlertKeys(mesaId: string, title: string, tables: MesaModel[
     for (const k of [t.id, t.numero, t.displayName, t.nombre]) if (k != null) keys.add(k);
   keys.delete('');
   return [...keys];
+}
+
+/** What "CONFIRMAR TODO" tells when the kitchen refused some of the `sent` lines: each dish named once. */
+export function refusedLinesText(refused: OrderItemModel[], sent: number): string {
+  const names = [...new Set(refused.map((l) => l.nombre || 'Producto'))].join(', ');
+  return `La cocina no recibió ${refused.length} de ${sent} productos: ${names}. Revisa el pedido e inténtalo de nuevo.`;
+}
+
+/**
+ * Why switching the advance payment failed, or null when the backend took it: the board reported a
+ * new action failure since `errorIdBefore` (-1 when it was not loaded), or fell into its error state.
+ */
+export function prepaidSwitchFailure(errorIdBefore: number, after: MeseroTablesState): string | null {
+  if (after.type === 'MeseroTablesError') return after.message;
+  if (after.type !== 'MeseroTablesLoaded' || after.actionErrorId === errorIdBefore) return null;
+  return after.actionError ?? 'No se pudo cambiar el pago adelantado.';
 }

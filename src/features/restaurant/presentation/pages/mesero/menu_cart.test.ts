@@ -1,7 +1,6 @@
 import { CategoriaModel, ProductoModel, type ProductoFields } from '../../../data/models/producto_model';
 import {
   addToCart,
-  arrivalVerdict,
   cartTotal,
   matchesSearch,
   orderLines,
@@ -96,20 +95,5 @@ describe('category and search filters', () => {
   it('search ignores case and accents', () => {
     expect(matchesSearch(dish({ nombre: 'Ají de Gallina' }), 'aji')).toBe(true);
     expect(matchesSearch(dish({ nombre: 'Lomo' }), 'aji')).toBe(false);
-  });
-});
-
-describe('did an unanswered order arrive?', () => {
-  const reading = (units: number[]) => ({
-    ok: true as const,
-    data: { items: units.map((cantidad) => ({ cantidad })) },
-  });
-  it.each([
-    ['the table grew by the units sent', reading([1]), reading([1, 1, 1]), 2, 'arrived'],
-    ['merged lines count their quantity', reading([]), reading([2]), 2, 'arrived'],
-    ['nothing new on the table', reading([1]), reading([1]), 2, 'missing'],
-    ['the second reading failed', reading([1]), { ok: false as const, message: 'x' }, 2, 'unknown'],
-  ])('%s: %s', (_name, before, after, units, verdict) => {
-    expect(arrivalVerdict(before, after, units)).toBe(verdict);
   });
 });

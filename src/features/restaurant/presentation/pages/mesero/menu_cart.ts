@@ -1,7 +1,5 @@
-import { asMap, intOr } from '../../../../../core/records/readers';
-import { consumptionLines, type TableConsumptionData } from '../../../../../core/services/table_consumption';
 import type { CategoriaModel, ProductoModel } from '../../../data/models/producto_model';
-import type { CartLineInput, ConsumptionResult } from '../../../data/repositories/orders_repository';
+import type { CartLineInput } from '../../../data/repositories/orders_repository';
 
 /** One unit of one dish in the waiter's cart, with its own kitchen note. */
 export interface CartEntry {
@@ -98,21 +96,4 @@ export function matchesSearch(p: ProductoModel, query: string): boolean {
   const q = fold(query.trim());
   if (q === '') return true;
   return fold(`${p.nombre} ${p.descripcion ?? ''}`).includes(q);
-}
-
-/** Units ordered on a table so far. */
-function unitsOf(data: TableConsumptionData): number {
-  return consumptionLines(data).reduce((sum, line) => sum + Math.max(1, intOr(asMap(line)?.cantidad, 1)), 0);
-}
-
-export type ArrivalVerdict = 'arrived' | 'missing' | 'unknown';
-
-/** After a send without an answer: did the table's consumption grow by the units just sent? */
-export function arrivalVerdict(
-  before: ConsumptionResult,
-  after: ConsumptionResult,
-  unitsSent: number,
-): ArrivalVerdict {
-  if (!before.ok || !after.ok) return 'unknown';
-  return unitsOf(after.data) - unitsOf(before.data) >= unitsSent ? 'arrived' : 'missing';
 }

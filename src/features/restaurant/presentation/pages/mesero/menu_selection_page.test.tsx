@@ -2,7 +2,14 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
 import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
 import { AppMessageHost, AppMessages } from '../../../../../ui/app_messages';
-import { OrdersRepository } from '../../../data/repositories/orders_repository';
+import { AppProviders, makeAppObjects } from '../../../../../app_providers';
+import { CategoriaModel, ProductoModel } from '../../../data/models/producto_model';
+import type { CatalogRepository } from '../../../data/repositories/catalog_repository';
+import {
+  OrdersRepository,
+  type ConsumptionResult,
+  type OrderSendOutcome,
+} from '../../../data/repositories/orders_repository';
 import { MenuSelectionPage, RECHECK_AFTER_MS } from './menu_selection_page';
 
 const mockGoBack = jest.fn();
@@ -11,29 +18,42 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ canGoBack: () => true, goBack: mockGoBack }),
 }));
 
-jest.mock('../../../data/datasources/catalog_data_source', () => {
-  const { CategoriaModel: C, ProductoModel: P } = jest.requireActual('../../../data/models/producto_model');
-  return {
-    CatalogDataSourceImpl: class {
-      getCategories = async () => [new C('1', 'Fondos', true)];
-      getProducts = async () => [
-        P.fromJson({ id: 21, nombre: 'Lomo saltado', precio: 42, categoria_id: 1, activo: true }),
-        P.fromJson({
-          id: 32,
-          nombre: 'Pisco sour',
-          precio: 22,
-          categoria_id: 1,
-          activo: true,
-          es_inventariable: true,
-          cantidad_actual: 1,
-        }),
-      ];
-    },
-  };
-});
+/** The branch's menu: one category, a dish and a drink with one left in stock. */
+const catalog: CatalogRepository = {
+  getCategories: async () => [new CategoriaModel('1', 'Fondos', true)],
+  getProducts: async () => [
+    ProductoModel.fromJson({ id: 21, nombre: 'Lomo saltado', precio: 42, categoria_id: 1, activo: true }),
+    ProductoModel.fromJson({
+      id: 32,
+      nombre: 'Pisco sour',
+      precio: 22,
+      categoria_id: 1,
+      activo: true,
+      es_inventariable: true,
+      cantidad_actual: 1,
+    }),
+  ],
+};
 
-const send = jest.spyOn(OrdersRepository.prototype, 'enviarACocina');
-const consumption = jest.spyOn(OrdersRepository.prototype, 'getTableConsumption');
+const send = jest.fn<Promise<OrderSendOutcome>, Parameters<OrdersRepository['enviarACocina']>>();
+const consumption = jest.fn<Promise<ConsumptionResult>, [string]>();
+
+/** Orders whose answers each test gives. */
+class Orders extends OrdersRepository {
+  override enviarACocina(...args: Parameters<OrdersRepository['enviarACocina']>) {
+    return send(...args);
+  }
+  override getTableConsumption(mesaId: string) {
+    return consumption(mesaId);
+  }
+}
+
+const page = () => (
+  <AppProviders objects={makeAppObjects({ catalogRepository: catalog, ordersRepository: new Orders() })}>
+    <MenuSelectionPage mesaId="102" mesaNumero="2" sucursalId="1" />
+  </AppProviders>
+);
+
 const reading = (units: number) => ({
   ok: true as const,
   data: { items: Array.from({ length: units }, () => ({ cantidad: 1 })) },
@@ -42,7 +62,7 @@ const reading = (units: number) => ({
 async function openWithTwoUnits() {
   const view = await render(
     <>
-      <MenuSelectionPage mesaId="102" mesaNumero="2" sucursalId="1" />
+      {page()}
       <AppMessageHost />
     </>,
   );
@@ -66,7 +86,7 @@ beforeEach(async () => {
 });
 
 it('refuses a second unit of a dish with a stock of one', async () => {
-  const view = await render(<MenuSelectionPage mesaId="102" mesaNumero="2" sucursalId="1" />);
+  const view = await render(page());
   await fireEvent.press(await view.findByTestId('menu-product-32-add'));
   await fireEvent.press(view.getByTestId('menu-product-32-add'));
   expect(message()).toBe('Solo hay 1 disponibles en inventario.');

@@ -1,0 +1,92 @@
+import { useState, type RefObject } from 'react';
+
+import { debugLog } from '../../../core/logging';
+import { consultDni } from '../data/datasources/dni_lookup';
+import { splitLookedUpName } from './register_rules';
+import type { SignInAlertKind } from './widgets/sign_in_alert';
+
+export interface DniAutofillDeps {
+  t: (es: string, en: string, it: string) => string;
+  showAlert: (title: string, message: string, kind: SignInAlertKind) => unknown;
+  mounted: RefObject<boolean>;
+  /** The names found for the DNI; no last names when the name had a single word. */
+  onNames: (nombres: string, apellidos: string | null) => void;
+}
+
+/** Looks up a typed DNI and fills the names; every outcome is told. */
+export function useDniAutofill({ t, showAlert, mounted, onNames }: DniAutofillDeps) {
+  const [lookingUp, setLookingUp] = useState(false);
+
+  const lookUp = async (typed: string) => {
+    const dni = typed.trim();
+    if (dni.length !== 8) return;
+    debugLog(`🔎 [CHISMOSO REGISTER] Consultando DNI: ${dni}`);
+    setLookingUp(true);
+    const result = await consultDni(dni);
+    if (!mounted.current) return;
+    setLookingUp(false);
+    const noAuto = t('Sin búsqueda automática', 'No automatic search', 'Nessuna ricerca automatica');
+    switch (result?.kind) {
+      case undefined:
+        return;
+      case 'found': {
+        const { nombres: n, apellidos: a } = splitLookedUpName(result.nombre);
+        onNames(n, a);
+        showAlert(
+          t('¡DNI Verificado!', 'DNI Verified!', 'DNI Verificato!'),
+          t(
+            'Datos autollenados correctamente.',
+            'Data correctly autofilled.',
+            'Dati compilati correttamente.',
+          ),
+          'success',
+        );
+        return;
+      }
+      case 'noResult':
+        showAlert('Sin resultados', result.message ?? 'No encontrado.', 'warning');
+        return;
+      case 'emptyName':
+        showAlert(
+          t('Sin resultados', 'No results', 'Nessun risultato'),
+          t(
+            'No se encontraron datos para ese DNI.',
+            'No data found for that DNI.',
+            'Nessun dato trovato per quel DNI.',
+          ),
+          'warning',
+        );
+        return;
+      case 'unsupported':
+        debugLog(
+          '⚠️ [CHISMOSO REGISTER] /validate-dni no existe en el servidor (404). Actualiza el middleware remoto.',
+        );
+        showAlert(
+          noAuto,
+          t(
+            'El servidor aún no soporta búsqueda de DNI. Ingresa tus datos manualmente.',
+            'The server does not yet support DNI search. Enter your data manually.',
+            'Il server non supporta ancora la ricerca DNI. Inserisci i tuoi dati manualmente.',
+          ),
+          'warning',
+        );
+        return;
+      case 'httpError':
+        debugLog(`❌ [CHISMOSO REGISTER] DNI HTTP error: ${result.status}`);
+        showAlert('Error', 'No se pudo consultar el DNI.', 'failure');
+        return;
+      case 'failed':
+        showAlert(
+          noAuto,
+          t(
+            'Error de conexión. Inténtalo de nuevo.',
+            'Connection error. Try again.',
+            'Errore di connessione. Riprova.',
+          ),
+          'warning',
+        );
+    }
+  };
+
+  return { lookingUp, lookUp };
+}

@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ImageSource } from '../../../../platform/image_picker';
+
+const RED = '#E21C21';
+
+/** Where the new account's photo comes from: the camera or the gallery. */
+export function PhotoSheet({
+  visible,
+  t,
+  onClose,
+  onPick,
+}: {
+  visible: boolean;
+  t: (es: string, en: string, it: string) => string;
+  onClose: () => void;
+  onPick: (source: ImageSource) => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.sheetScrim} onPress={onClose}>
+        <View style={styles.sheet}>
+          <View style={styles.grab} />
+          <Text style={styles.sheetTitle}>{t('Foto de perfil', 'Profile Photo', 'Foto del Profilo')}</Text>
+          <View style={styles.sheetRow}>
+            {(
+              [
+                ['camera', 'photo-camera', t('Cámara', 'Camera', 'Fotocamera')],
+                ['gallery', 'photo-library', t('Galería', 'Gallery', 'Galleria')],
+              ] as const
+            ).map(([source, icon, label]) => (
+              <Pressable
+                key={source}
+                testID={`register-photo-${source}`}
+                accessibilityRole="button"
+                onPress={() => onPick(source)}
+                style={styles.photoOption}
+              >
+                <MaterialIcons name={icon} size={30} color={RED} />
+                <Text style={styles.photoLabel}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    paddingBottom: 32,
+    gap: 16,
+  },
+  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#DDD' },
+  sheetTitle: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  sheetRow: { flexDirection: 'row', gap: 16 },
+  photoOption: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 8,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: '#FFF3F3',
+  },
+  photoLabel: { fontWeight: '700', color: '#1B1B1F' },
+});

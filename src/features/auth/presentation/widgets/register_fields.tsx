@@ -1,0 +1,166 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { noFocusRing } from './sign_in_kit';
+
+const RED = '#E21C21';
+const ERROR = '#E74C3C';
+
+/** A labelled field with an icon or a prefix, and an eye for passwords. */
+export function Input({
+  testID,
+  label,
+  value,
+  onChangeText,
+  icon,
+  keyboardType,
+  maxLength,
+  secure,
+  visible,
+  onToggleVisibility,
+  prefix,
+  suffix,
+  hasError,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (v: string) => void;
+  icon?: keyof typeof MaterialIcons.glyphMap;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  secure?: boolean;
+  visible?: boolean;
+  onToggleVisibility?: () => void;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  hasError?: boolean;
+}) {
+  return (
+    <View style={[styles.input, { borderColor: hasError ? ERROR : 'rgba(226, 28, 33, 0.2)' }]}>
+      {prefix ?? (icon ? <MaterialIcons name={icon} size={20} color={RED} /> : null)}
+      <View style={styles.inputBody}>
+        <Text style={styles.inputLabel}>{label}</Text>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          secureTextEntry={secure && !visible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.inputText, noFocusRing]}
+        />
+      </View>
+      {suffix ??
+        (secure && onToggleVisibility ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mostrar u ocultar"
+            onPress={onToggleVisibility}
+            hitSlop={8}
+          >
+            <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
+          </Pressable>
+        ) : null)}
+    </View>
+  );
+}
+
+/** A field that opens its options below it. */
+export function Dropdown({
+  testID,
+  label,
+  value,
+  options,
+  onChange,
+  icon,
+}: {
+  testID: string;
+  label: string;
+  value: string | null;
+  options: string[];
+  onChange: (v: string) => void;
+  icon: keyof typeof MaterialIcons.glyphMap;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.input, styles.dropdown]}
+      >
+        <MaterialIcons name={icon} size={20} color={RED} />
+        <View style={styles.inputBody}>
+          <Text style={styles.inputLabel}>{label}</Text>
+          <Text style={[styles.inputText, !value && styles.hint]}>{value ?? 'Seleccionar...'}</Text>
+        </View>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#666" />
+      </Pressable>
+      {open ? (
+        <View style={styles.options}>
+          {options.map((o) => (
+            <Pressable
+              key={o}
+              testID={`${testID}-option-${o}`}
+              accessibilityRole="button"
+              onPress={() => {
+                onChange(o);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text style={[styles.optionText, o === value && { color: RED, fontWeight: '700' }]}>{o}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A heading inside the form's card. */
+export function SectionLabel({ text }: { text: string }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionBar} />
+      <Text style={styles.sectionText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: RED },
+  sectionText: { fontWeight: '800', fontSize: 14, color: '#1B1B1F' },
+  input: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    minHeight: 56,
+    backgroundColor: '#FFFFFF',
+  },
+  dropdown: { borderColor: 'rgba(226, 28, 33, 0.2)' },
+  inputBody: { flex: 1, paddingVertical: 6 },
+  inputLabel: { fontSize: 11, color: '#8A8F98' },
+  inputText: { fontSize: 15, color: '#1B1B1F', paddingVertical: 2 },
+  hint: { color: '#9E9E9E' },
+  options: {
+    marginTop: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#EEE',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  option: { paddingVertical: 12, paddingHorizontal: 14 },
+  optionText: { fontSize: 15, color: '#1B1B1F' },
+});

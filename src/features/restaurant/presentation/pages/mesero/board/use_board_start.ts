@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+import { debugLog } from '../../../../../../core/logging';
+import { SocketIoService, type SocketListener } from '../../../../../../core/socket/socket_io_service';
+import { AppMessages } from '../../../../../../ui/app_messages';
+import { newBoardId } from '../../../bloc/board_alerts';
+import type { MeseroTablesBloc } from '../../../bloc/mesero_tables_bloc';
+import * as E from '../../../bloc/mesero_tables_event';
+import { readBoardUser } from './board_user';
+import { screenAlertFor } from './board_view';
+
+/** Events after which the board reloads; the state container merges them with its own reloads. */
+const SCREEN_EVENTS = new Set([
+  'pedido:nuevo',
+  'atencion:mesero',
+  'pedido:creado',
+  'pedido:actualizado',
+  'pedido:estado',
+  'pedido:listo',
+  'pedido:item_updated',
+  'mesa:estado',
+  'mesa:update',
+  'notificacion:nueva',
+  'api:update',
+  'iot:bind',
+  'iot:unbind',
+]);
+
+/**
+ * Reads the signed-in waiter, joins the branch's room, loads its tables and reloads on every
+ * realtime event of the board; closes the state container with the screen.
+ */
+export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean>) {
+  const [userName, setUserName] = useState<string | null>(null);
+  const [userId, setUserId] = useState<string | null>(null);
+  const sucursalId = useRef<string | null>(null);
+
+  const onSocketEvent = useCallback<SocketListener>(
+    (name, payload) => {
+      if (!SCREEN_EVENTS.has(name)) return;
+      if (name !== 'iot:bind' && name !== 'iot:unbind' && mounted.current) {
+        debugLog(`🔔 [MeseroTables] EventBus '${name}' received. Refreshing...`);
+        const s = bloc.state;
+        const made = screenAlertFor(
+          name,
+          payload,
+          s.type === 'MeseroTablesLoaded' ? s.tables : null,
+          new Date(),
+          newBoardId,
+        );
+        if (made?.message) AppMessages.show(made.message, { color: '#43A047' });
+        if (made) void bloc.add(E.AddNotification(made.alert));
+      }
+      if (sucursalId.current && mounted.current) void bloc.add(E.LoadTables(sucursalId.current));
+    },
+    [bloc, mounted],
+  );
+
+  useEffect(() => {
+    let listening = false;
+    void (async () => {
+      try {
+        const user = await readBoardUser();
+        if (!user || !mounted.current) return;
+        if (user.id) {
+          setUserId(user.id);
+          void bloc.add(E.SetCurrentUserId(user.id));
+        }
+        sucursalId.current = user.sucursalId;
+        setUserName(user.name);
+        if (user.sucursalId) {
+          SocketIoService.emit('join_branch', user.sucursalId);
+          void bloc.add(E.LoadTables(user.sucursalId));
+          SocketIoService.addListener(onSocketEvent);
+          listening = true;
+        }
+      } catch (e) {
+        debugLog(`Error loading user data in Tables: ${e}`);
+      }
+    })();
+    return () => {
+      if (listening) SocketIoService.removeListener(onSocketEvent);
+      bloc.close();
+    };
+  }, [bloc, mounted, onSocketEvent]);
+
+  return { userName, userId, sucursalId };
+}

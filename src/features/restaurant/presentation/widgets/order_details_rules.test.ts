@@ -1,0 +1,31 @@
+import { OrderItemModel } from '../../data/models/order_item_model';
+import { tablesError, tablesInitial, tablesLoaded } from '../bloc/mesero_tables_state';
+import type { MeseroTablesState } from '../bloc/mesero_tables_state';
+import { prepaidSwitchFailure, refusedLinesText } from './order_details_rules';
+
+const board = (actionErrorId: number, actionError: string | null = null) =>
+  tablesLoaded({ tables: [], notifications: [], sucursalId: '1', actionErrorId, actionError });
+
+describe('a switch of the advance payment', () => {
+  it.each<[string, number, MeseroTablesState, string | null]>([
+    ['taken by the backend is no failure', 3, board(3), null],
+    ['refused says why', 3, board(4, 'Mesa cerrada'), 'Mesa cerrada'],
+    [
+      'refused without a reason says it could not switch',
+      3,
+      board(4),
+      'No se pudo cambiar el pago adelantado.',
+    ],
+    ['that dropped the board into its error tells that error', 3, tablesError('Sin red'), 'Sin red'],
+    ['on a board not loaded yet is no failure', -1, tablesInitial(), null],
+  ])('%s', (_what, before, after, failure) => {
+    expect(prepaidSwitchFailure(before, after)).toBe(failure);
+  });
+});
+
+it('names each refused dish once, and a dish without a name as "Producto"', () => {
+  const line = (nombre: string) => OrderItemModel.fromJson({ id_detalle: nombre, nombre });
+  expect(refusedLinesText([line('Lomo'), line('Lomo'), line('')], 5)).toBe(
+    'La cocina no recibió 3 de 5 productos: Lomo, Producto. Revisa el pedido e inténtalo de nuevo.',
+  );
+});
