@@ -24,6 +24,13 @@ export interface DemoBackend {
   harness(path: string, body?: unknown): Promise<unknown>;
 }
 
+/** Harness routes answer only calls that say they come from the test harness. */
+export const HARNESS_HEADERS = { 'x-tavoro-harness': '1' } as const;
+
+/**
+ * Starts `demo-backend/main.ts --harness` on `port` (0: any free one) and waits for the address it
+ * prints. Jest's integration tests and each Playwright worker start theirs through here.
+ */
 export async function startDemoBackend(port = 0): Promise<DemoBackend> {
   const child: ChildProcess = spawn(
     process.execPath,
@@ -33,9 +40,16 @@ export async function startDemoBackend(port = 0): Promise<DemoBackend> {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  // A runner that dies without tearing down must not leave its backend holding the port.
+  const orphanGuard = () => child.kill('SIGTERM');
+  process.once('exit', orphanGuard);
+  child.once('exit', () => process.off('exit', orphanGuard));
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`demo backend did not start: ${out}`)), 15000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`demo backend did not start: ${out}`));
+    }, 15000);
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString();
       const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
@@ -45,15 +59,21 @@ export async function startDemoBackend(port = 0): Promise<DemoBackend> {
       }
     });
     child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('exit', (code) => reject(new Error(`demo backend exited (${code}): ${out}`)));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo backend exited (${code}): ${out}`));
+    });
   });
 
   const harness = async (path: string, body?: unknown) => {
     const res = await fetch(`${url}/__harness/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers:
+        body === undefined ? HARNESS_HEADERS : { ...HARNESS_HEADERS, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    // A refused harness call would otherwise pass its error reply on as if it were data.
+    if (!res.ok) throw new Error(`harness ${path} answered ${res.status}: ${await res.text()}`);
     return res.json();
   };
 
