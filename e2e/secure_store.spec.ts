@@ -1,21 +1,9 @@
-import { expect, test } from '@playwright/test';
-
-import { harness } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await harness.reset(request);
-});
+import { ACCOUNTS, expect, signIn, test } from './fixtures';
 
 test('the token and a remembered password never sit in localStorage; the session still comes back', async ({
   page,
 }) => {
-  await page.goto('/auth/login');
-  await page.getByTestId('login-mode-staff').click();
-  await page.getByTestId('login-email').fill('gerente@tavoro.demo');
-  await page.getByTestId('login-password').fill('Gerente123!');
-  await page.getByTestId('login-remember').click();
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, ACCOUNTS.gerente, { remember: true });
 
   const local = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
   expect(local).not.toContain('Gerente123!');

@@ -1,0 +1,149 @@
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+import { startDemoBackend, type DemoBackend } from '../test-support/demo_backend';
+
+export { expect };
+
+/** Demo accounts, with the screen each one lands on after signing in. */
+export const ACCOUNTS = {
+  mesero: { email: 'mesero@tavoro.demo', password: 'Mesero123!', home: 'mesero-tables-page' },
+  cocina: { email: 'cocina@tavoro.demo', password: 'Cocina123!', home: 'kitchen-page' },
+  bar: { email: 'bar@tavoro.demo', password: 'Bar12345!', home: 'kitchen-page' },
+  gerente: { email: 'gerente@tavoro.demo', password: 'Gerente123!', home: 'manager-dashboard-page' },
+  cliente: { email: 'cliente@tavoro.demo', password: 'Cliente123!', home: 'client-main-layout-screen' },
+} as const;
+
+export interface Credentials {
+  email: string;
+  password: string;
+  /** The test id of the screen that shows once signed in; without it nothing is awaited. */
+  home?: string;
+}
+
+/**
+ * Signs in through the login screen, in staff mode unless told otherwise, and waits for the
+ * account's home when it has one.
+ */
+export async function signIn(
+  page: Page,
+  who: Credentials,
+  { staff = true, remember = false }: { staff?: boolean; remember?: boolean } = {},
+): Promise<void> {
+  await page.goto('/auth/login');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  if (staff) await page.getByTestId('login-mode-staff').click();
+  await page.getByTestId('login-email').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
+  if (remember) await page.getByTestId('login-remember').click();
+  await page.getByTestId('login-submit').click();
+  if (who.home) await expect(page.getByTestId(who.home)).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * Resolves once `target` (a page, or one element and what it holds) has come to rest: no finite CSS
+ * animation runs and, for a few frames in a row, no element moved or changed its opacity. Endless
+ * decorations are left out: a pulse or a spin only scales or turns an element in place (what it holds
+ * is not followed), and ornaments take no touches.
+ */
+export async function still(target: Page | Locator): Promise<void> {
+  const page = 'page' in target ? target.page() : target;
+  const root = 'page' in target ? await target.elementHandle() : null;
+  await page.waitForFunction(
+    ({ root, key }) => {
+      const w = window as unknown as Record<string, { sig: string; frames: number } | undefined>;
+      if (root && !root.isConnected) return true;
+      const finite = (a: Animation) => a.effect?.getComputedTiming().endTime !== Infinity;
+      if (document.getAnimations().some((a) => a.playState === 'running' && finite(a))) {
+        w[key] = undefined;
+        return false;
+      }
+      const scope = root ?? document.body;
+      let shown = 1;
+      for (let e: Element | null = scope; e; e = e.parentElement)
+        shown *= Number(getComputedStyle(e).opacity);
+      const parts = [String(shown)];
+      const visit = (el: Element) => {
+        const style = getComputedStyle(el);
+        const m = /^matrix\((.+)\)$/.exec(style.transform)?.[1].split(',').map(Number);
+        const inPlace = !!m && m[4] === 0 && m[5] === 0 && m.join() !== '1,0,0,1,0,0';
+        if ((el.hasAttribute('data-testid') || el.hasAttribute('style')) && style.pointerEvents !== 'none') {
+          const r = el.getBoundingClientRect();
+          const centre = `${Math.round(r.x + r.width / 2)},${Math.round(r.y + r.height / 2)}`;
+          parts.push(`${centre},${style.opacity}`);
+        }
+        if (!inPlace) for (const child of el.children) visit(child);
+      };
+      visit(scope);
+      const sig = parts.join('|');
+      const frames = w[key]?.sig === sig ? w[key]!.frames + 1 : 0;
+      w[key] = { sig, frames };
+      return frames >= 5;
+    },
+    { root, key: `__still_${Date.now()}_${Math.random()}` },
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
+
+// Playwright empties test-results/ at every run, also other runs': keep the pictures elsewhere when asked.
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
+
+/** A picture of the page once it has come to rest. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await still(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Puts preference values in place before the app starts (they live namespaced in localStorage). */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    for (const [k, val] of Object.entries(v)) window.localStorage.setItem(`tavoro:${k}`, val);
+  }, values);
+}
+
+type Lines = { id_producto: number; cantidad?: number }[];
+type Placed = { pedido_id: number; detalles: number[] };
+
+/** Puts a confirmed order in the kitchen and, unless told not to, has the backend announce it. */
+export async function addOrder(
+  backend: DemoBackend,
+  mesaId: number,
+  lines: Lines,
+  { announce = true } = {},
+): Promise<Placed> {
+  return ((await backend.harness('kitchen/orders', { mesa_id: mesaId, lines, announce })) as { data: Placed })
+    .data;
+}
+
+/** An order a diner sent from the table, still waiting for the waiter's confirmation. */
+export async function dinerOrder(backend: DemoBackend, mesaId: number, lines: Lines): Promise<Placed> {
+  return ((await backend.harness('restaurant/diner-order', { mesa_id: mesaId, lines })) as { data: Placed })
+    .data;
+}
+
+// Each worker runs its own backend: on E2E_PORT plus its slot when that is set, else on any free port.
+const BASE_PORT = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : null;
+
+/**
+ * `backend` is this worker's demo backend, which serves the web export at "/" and is `baseURL`;
+ * it goes back to its seed before every test.
+ */
+export const test = base.extend<{ seeded: void }, { backend: DemoBackend }>({
+  backend: [
+    // Playwright reads the fixtures a function needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, worker) => {
+      const backend = await startDemoBackend(BASE_PORT == null ? 0 : BASE_PORT + worker.parallelIndex);
+      await provide(backend);
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, provide) => provide(backend.url),
+  seeded: [
+    async ({ backend }, provide) => {
+      await backend.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
+});
