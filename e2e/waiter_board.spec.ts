@@ -308,16 +308,9 @@ test('a table dragged onto another after a long press joins them', async ({ page
   const to = (await page.getByTestId('table-card-1').boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + 40);
   await page.mouse.down();
-  // The press itself: the card follows the finger only after a long press.
-  await page.waitForTimeout(500);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(
-      from.x + from.width / 2 + ((to.x - from.x) * i) / steps,
-      from.y + 40 + ((to.y - from.y) * i) / steps,
-    );
-    await page.waitForTimeout(16);
-  }
+  // Held still, the press turns into a drag once it is long enough: the card lifts under the finger.
+  await expect(page.getByTestId('drag-image')).toBeVisible();
+  await page.mouse.move(to.x + to.width / 2, to.y + 40, { steps: 12 });
   await expect(page.getByTestId('drag-image')).toBeVisible();
   await shot(page, 'dragging');
   await page.mouse.up();
