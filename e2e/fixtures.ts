@@ -100,6 +100,21 @@ export async function seedPreferences(page: Page, values: Record<string, string>
   }, values);
 }
 
+/** The names of the values the web's sealed store holds (in IndexedDB, unreadable without its key). */
+export const sealedKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tavoro-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+
 type Lines = { id_producto: number; cantidad?: number }[];
 type Placed = { pedido_id: number; detalles: number[] };
 

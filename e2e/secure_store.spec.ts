@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, signIn, test } from './fixtures';
+import { ACCOUNTS, expect, sealedKeys, signIn, test } from './fixtures';
 
 test('the token and a remembered password never sit in localStorage; the session still comes back', async ({
   page,
@@ -11,17 +11,7 @@ test('the token and a remembered password never sit in localStorage; the session
   expect(local).not.toContain('auth_token');
 
   // The sealed values live in IndexedDB, unreadable without the key that WebCrypto keeps.
-  const sealed = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const req = indexedDB.open('tavoro-secure');
-        req.onsuccess = () => {
-          const keys = req.result.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
+  const sealed = await sealedKeys(page);
   expect(sealed).toEqual(expect.arrayContaining(['v:auth_token', 'v:remember_pass']));
 
   await page.reload();

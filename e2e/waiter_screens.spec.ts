@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, expect, shot as picture, signIn, still, test } from './fixtures';
+import { ACCOUNTS, expect, sealedKeys, shot as picture, signIn, still, test } from './fixtures';
 
 const WAITER = ACCOUNTS.mesero;
 const PNG = Buffer.from(
@@ -210,17 +210,7 @@ test('signing out from the profile returns to the login', async ({ page }) => {
   );
   expect(prefs).toEqual([]);
   // The sealed store keeps only the remembered login values (and the key that seals them).
-  const sealed = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tavoro-secure');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('entries').objectStore('entries').getAllKeys();
-          all.onsuccess = () => resolve(all.result.map(String));
-        };
-      }),
-  );
+  const sealed = await sealedKeys(page);
   expect(
     sealed.filter(
       (k) => !['__aes_key__', 'v:remember_email', 'v:remember_pass', 'v:remember_me'].includes(k),
