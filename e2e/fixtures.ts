@@ -4,39 +4,67 @@ import { startDemoBackend, type DemoBackend } from '../test-support/demo_backend
 
 export { expect };
 
-/** Demo accounts, with the screen each one lands on after signing in. */
+/** Staff accounts of the demo branch: their user id, and what their home shows once it has loaded. */
 export const ACCOUNTS = {
-  mesero: { email: 'mesero@tavoro.demo', password: 'Mesero123!', home: 'mesero-tables-page' },
-  cocina: { email: 'cocina@tavoro.demo', password: 'Cocina123!', home: 'kitchen-page' },
-  bar: { email: 'bar@tavoro.demo', password: 'Bar12345!', home: 'kitchen-page' },
-  gerente: { email: 'gerente@tavoro.demo', password: 'Gerente123!', home: 'manager-dashboard-page' },
-  cliente: { email: 'cliente@tavoro.demo', password: 'Cliente123!', home: 'client-main-layout-screen' },
+  mesero: {
+    id: 5,
+    email: 'mesero@tavoro.demo',
+    password: 'Mesero123!',
+    shows: ['mesero-tables-page', 'table-101'],
+  },
+  cocina: { id: 6, email: 'cocina@tavoro.demo', password: 'Cocina123!', shows: ['kitchen-page'] },
+  bar: { id: 7, email: 'bar@tavoro.demo', password: 'Bar12345!', shows: ['kitchen-page'] },
+  gerente: {
+    id: 2,
+    email: 'gerente@tavoro.demo',
+    password: 'Gerente123!',
+    shows: ['manager-dashboard-page'],
+  },
 } as const;
 
 export interface Credentials {
   email: string;
   password: string;
-  /** The test id of the screen that shows once signed in; without it nothing is awaited. */
-  home?: string;
+  /** With `shows`: the home is awaited, and so is the user's socket joining the branch room. */
+  id?: number;
+  /** Test ids that show once the home has loaded; without them nothing is awaited. */
+  shows?: readonly string[];
 }
 
-/**
- * Signs in through the login screen, in staff mode unless told otherwise, and waits for the
- * account's home when it has one.
- */
-export async function signIn(
+export type SignIn = (
   page: Page,
   who: Credentials,
-  { staff = true, remember = false }: { staff?: boolean; remember?: boolean } = {},
-): Promise<void> {
-  await page.goto('/auth/login');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  if (staff) await page.getByTestId('login-mode-staff').click();
-  await page.getByTestId('login-email').fill(who.email);
-  await page.getByTestId('login-password').fill(who.password);
-  if (remember) await page.getByTestId('login-remember').click();
-  await page.getByTestId('login-submit').click();
-  if (who.home) await expect(page.getByTestId(who.home)).toBeVisible({ timeout: 15_000 });
+  options?: { staff?: boolean; remember?: boolean },
+) => Promise<void>;
+
+/**
+ * Signs in through the login screen, in staff mode unless told otherwise. For an account with a
+ * home, it returns once the home shows and listens to the branch room.
+ */
+function signInThrough(backend: DemoBackend): SignIn {
+  return async (page, who, { staff = true, remember = false } = {}) => {
+    const joinsBefore = (await backend.joins()).length;
+    await page.goto('/auth/login');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    if (staff) await page.getByTestId('login-mode-staff').click();
+    await page.getByTestId('login-email').fill(who.email);
+    await page.getByTestId('login-password').fill(who.password);
+    if (remember) await page.getByTestId('login-remember').click();
+    await page.getByTestId('login-submit').click();
+    if (!who.shows) return;
+    for (const id of who.shows) await expect(page.getByTestId(id)).toBeVisible({ timeout: 15_000 });
+    if (who.id == null) return;
+    // What the backend announces before the app has joined its branch room never reaches the screen.
+    await expect
+      .poll(
+        async () =>
+          (await backend.joins())
+            .slice(joinsBefore)
+            .some((j) => j.event === 'join_branch' && j.userId === who.id),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+  };
 }
 
 /**
@@ -140,9 +168,9 @@ const BASE_PORT = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : null;
 
 /**
  * `backend` is this worker's demo backend, which serves the web export at "/" and is `baseURL`;
- * it goes back to its seed before every test.
+ * it goes back to its seed before every test. `signIn` signs an account in on a page.
  */
-export const test = base.extend<{ seeded: void }, { backend: DemoBackend }>({
+export const test = base.extend<{ seeded: void; signIn: SignIn }, { backend: DemoBackend }>({
   backend: [
     // Playwright reads the fixtures a function needs from its first parameter: this one needs none.
     // eslint-disable-next-line no-empty-pattern
@@ -154,6 +182,7 @@ export const test = base.extend<{ seeded: void }, { backend: DemoBackend }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ backend }, provide) => provide(backend.url),
+  signIn: async ({ backend }, provide) => provide(signInThrough(backend)),
   seeded: [
     async ({ backend }, provide) => {
       await backend.reset();

@@ -1,4 +1,4 @@
-import { ACCOUNTS, addOrder, expect, shot, signIn, test } from './fixtures';
+import { ACCOUNTS, addOrder, expect, shot, test } from './fixtures';
 import { boardTables, card, recordSounds, soundsPlayed } from './kitchen_support';
 
 const KITCHEN = ACCOUNTS.cocina;
@@ -7,6 +7,7 @@ const BAR = ACCOUNTS.bar;
 test('a cook sees the food of the seeded orders, and a bartender only the drinks', async ({
   page,
   browser,
+  signIn,
 }) => {
   await signIn(page, KITCHEN);
   await expect(page.getByTestId('kitchen-page')).toBeVisible();
@@ -37,6 +38,7 @@ test('a cook sees the food of the seeded orders, and a bartender only the drinks
 test('marking a one-unit line ready records the change and confirms it; a refusal puts it back', async ({
   page,
   backend,
+  signIn,
 }) => {
   await signIn(page, KITCHEN);
   await card(page, '105').click();
@@ -69,7 +71,7 @@ test('marking a one-unit line ready records the change and confirms it; a refusa
   await shot(page, 'kitchen-refused');
 });
 
-test('units of a line are marked ready through the picker', async ({ page, backend }) => {
+test('units of a line are marked ready through the picker', async ({ page, backend, signIn }) => {
   await signIn(page, KITCHEN);
   await card(page, '112').click();
   const sheet = page.getByTestId('kitchen-order-sheet');
@@ -98,6 +100,7 @@ test('units of a line are marked ready through the picker', async ({ page, backe
 test('a new order from the backend raises the banner, a notice and the sound; "VER MESA" narrows the board', async ({
   page,
   backend,
+  signIn,
 }) => {
   await recordSounds(page);
   await signIn(page, KITCHEN);
@@ -128,7 +131,7 @@ test('a new order from the backend raises the banner, a notice and the sound; "V
   await expect(page.getByTestId('kitchen-table-badge')).toContainText('Mesa 4');
 });
 
-test('the filter sheet hides a category and the choice survives a reload', async ({ page }) => {
+test('the filter sheet hides a category and the choice survives a reload', async ({ page, signIn }) => {
   await signIn(page, KITCHEN);
   await expect(card(page, '105')).toBeVisible();
   await page.getByTestId('kitchen-category-button').click();
@@ -149,7 +152,7 @@ test('the filter sheet hides a category and the choice survives a reload', async
   await expect(page.getByTestId('kitchen-category-ENTRADAS')).toHaveAttribute('aria-checked', 'false');
 });
 
-test('the profile tab shows the signed-in cook', async ({ page }) => {
+test('the profile tab shows the signed-in cook', async ({ page, signIn }) => {
   await signIn(page, KITCHEN);
   await expect(card(page, '103')).toBeVisible();
   await page.getByTestId('kitchen-tab-Perfil').click();
@@ -165,6 +168,7 @@ test('the profile tab shows the signed-in cook', async ({ page }) => {
 test('the profile tab saves the personal data and a new password signs the cook out', async ({
   page,
   backend,
+  signIn,
 }) => {
   await signIn(page, KITCHEN);
   await expect(card(page, '103')).toBeVisible();

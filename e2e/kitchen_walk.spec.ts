@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, expect, shot, signIn, test } from './fixtures';
+import { ACCOUNTS, expect, shot, test } from './fixtures';
 import { card } from './kitchen_support';
 
 async function waiterSendsOrder(waiter: Page) {
-  await signIn(waiter, ACCOUNTS.mesero);
   await waiter.getByTestId('table-card-2').click();
   await waiter.getByTestId('dialog-TOMAR MESA').click();
   await expect(waiter.getByTestId('menu-selection-page')).toBeVisible();
@@ -20,6 +19,7 @@ async function waiterSendsOrder(waiter: Page) {
 
 test('one order walks from the waiter to the kitchen and the bar, and back to the waiter as ready and delivered', async ({
   browser,
+  signIn,
 }) => {
   const contexts = await Promise.all([browser.newContext(), browser.newContext(), browser.newContext()]);
   const [waiter, kitchen, bar] = await Promise.all(contexts.map((c) => c.newPage()));
@@ -29,6 +29,7 @@ test('one order walks from the waiter to the kitchen and the bar, and back to th
     await signIn(bar, ACCOUNTS.bar);
     await expect(card(bar, '105')).toBeVisible();
 
+    await signIn(waiter, ACCOUNTS.mesero);
     await waiterSendsOrder(waiter);
 
     await expect(card(kitchen, '102')).toContainText('Lomo saltado');

@@ -1,16 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import type { DemoBackend } from '../test-support/demo_backend';
-import { ACCOUNTS, addOrder, dinerOrder, expect, shot, signIn as signInAs, test } from './fixtures';
+import { ACCOUNTS, addOrder, dinerOrder, expect, shot, test } from './fixtures';
 
 const WAITER = ACCOUNTS.mesero;
 const API = '/middleware/api';
-
-/** Signed in as the waiter, with the board's tables loaded. */
-async function signIn(page: Page) {
-  await signInAs(page, WAITER);
-  await expect(page.getByTestId('table-101')).toBeVisible();
-}
 
 type Line = { id_detalle: number; nombre: string; estado_pedido: string };
 
@@ -33,8 +25,9 @@ test.beforeEach(async ({ page }) => {
 test('"CONFIRMAR TODO" names the line the kitchen refused, keeps the sheet, and confirms it on a second try', async ({
   page,
   backend,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, WAITER);
   const sent = await dinerOrder(backend, 107, [
     { id_producto: 21, cantidad: 1 },
     { id_producto: 31, cantidad: 1 },
@@ -48,6 +41,8 @@ test('"CONFIRMAR TODO" names the line the kitchen refused, keeps the sheet, and 
     times: 1,
   });
 
+  // The board reloads on the announcement: only an occupied table opens its order when tapped.
+  await expect(page.getByTestId('table-card-7-status')).toHaveText('OCUPADA');
   await page.getByTestId('table-card-7').click();
   await page.getByTestId('dialog-SOLO VER').click();
   await page.getByTestId('order-details-confirm-all').click();
@@ -81,8 +76,9 @@ test('"Entregar" on a ready line in the panel delivers that line alone', async (
   page,
   backend,
   request,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, WAITER);
   const sent = await addOrder(backend, 107, [
     { id_producto: 21, cantidad: 1 },
     { id_producto: 31, cantidad: 1 },

@@ -1,7 +1,8 @@
-import { ACCOUNTS, expect, sealedKeys, signIn, test } from './fixtures';
+import { ACCOUNTS, expect, sealedKeys, test } from './fixtures';
 
 test('the token and a remembered password never sit in localStorage; the session still comes back', async ({
   page,
+  signIn,
 }) => {
   await signIn(page, ACCOUNTS.gerente, { remember: true });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { expect, seedPreferences, shot as picture, signIn, test } from './fixtures';
+import { expect, seedPreferences, shot as picture, test } from './fixtures';
 
 const shot = (page: Page, name: string) => picture(page, `signin-${name}`);
 
@@ -26,7 +26,7 @@ test.describe('staff land on their role home', () => {
     ['cocina@tavoro.demo', 'Cocina123!', '/kitchen', null],
     ['bar@tavoro.demo', 'Bar12345!', '/kitchen', null],
   ] as const) {
-    test(`${email} opens ${path}`, async ({ page }) => {
+    test(`${email} opens ${path}`, async ({ page, signIn }) => {
       await signIn(page, { email, password });
       await expect(alertText(page)).toContainText('¡Hola de nuevo, ');
       await expect(page).toHaveURL(new RegExp(`${path}([/?]|$)`), { timeout: 15_000 });
@@ -40,6 +40,7 @@ test.describe('staff land on their role home', () => {
 test('a reload goes through the splash and comes back to the same home; a revoked token lands on the login', async ({
   page,
   backend,
+  signIn,
 }) => {
   await signIn(page, { email: 'gerente@tavoro.demo', password: 'Gerente123!' });
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
@@ -57,6 +58,7 @@ test('a reload goes through the splash and comes back to the same home; a revoke
 
 test('a diner account in staff mode gets "Cuenta de cliente", and no session comes back at the next start', async ({
   page,
+  signIn,
 }) => {
   await signIn(page, { email: 'cliente@tavoro.demo', password: 'Cliente123!' });
   await expect(alertText(page)).toContainText('Cuenta de cliente');
@@ -65,7 +67,7 @@ test('a diner account in staff mode gets "Cuenta de cliente", and no session com
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
 });
 
-test('staff in diner mode get "Cuenta administrativa"', async ({ page }) => {
+test('staff in diner mode get "Cuenta administrativa"', async ({ page, signIn }) => {
   await signIn(page, { email: 'mesero@tavoro.demo', password: 'Mesero123!' }, { staff: false });
   await expect(alertText(page)).toContainText('Cuenta administrativa');
   await expect(page.getByTestId('login-page')).toBeVisible();
@@ -73,6 +75,7 @@ test('staff in diner mode get "Cuenta administrativa"', async ({ page }) => {
 
 test('a wrong password shows the translated backend refusal; empty fields are caught first', async ({
   page,
+  signIn,
 }) => {
   await openLogin(page);
   await page.getByTestId('login-submit').click();
@@ -82,7 +85,7 @@ test('a wrong password shows the translated backend refusal; empty fields are ca
   await shot(page, 'login-staff-error');
 });
 
-test('remembered credentials fill the form again after sign-out', async ({ page }) => {
+test('remembered credentials fill the form again after sign-out', async ({ page, signIn }) => {
   await signIn(page, { email: 'gerente@tavoro.demo', password: 'Gerente123!' }, { remember: true });
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('role-home-sign-out').click();
@@ -94,7 +97,11 @@ test('remembered credentials fill the form again after sign-out', async ({ page 
   expect(plain).not.toContain('Gerente123!');
 });
 
-test('a branding event to the branch room recolours the signed-in screen', async ({ page, backend }) => {
+test('a branding event to the branch room recolours the signed-in screen', async ({
+  page,
+  backend,
+  signIn,
+}) => {
   await signIn(page, { email: 'gerente@tavoro.demo', password: 'Gerente123!' });
   const accent = page.getByTestId('role-home-accent');
   await expect(accent).toBeVisible({ timeout: 15_000 });
@@ -105,7 +112,7 @@ test('a branding event to the branch room recolours the signed-in screen', async
   await expect(accent).toHaveCSS('background-color', 'rgb(0, 170, 85)');
 });
 
-test('a diner registers with the names from the DNI and then signs in', async ({ page, backend }) => {
+test('a diner registers with the names from the DNI and then signs in', async ({ page, backend, signIn }) => {
   await openLogin(page);
   await shot(page, 'login-client');
   await page.getByTestId('login-register').click();
@@ -154,6 +161,7 @@ test('a diner registers with the names from the DNI and then signs in', async ({
 test('forgot → code → new password: the new one signs in, the old one no longer', async ({
   page,
   backend,
+  signIn,
 }) => {
   await openLogin(page);
   await page.getByTestId('login-forgot').click();

@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import {
-  ACCOUNTS,
-  addOrder,
-  dinerOrder,
-  expect,
-  shot as picture,
-  signIn as signInAs,
-  test,
-} from './fixtures';
+import { ACCOUNTS, addOrder, dinerOrder, expect, shot as picture, test } from './fixtures';
 
 const shot = (page: Page, name: string) => picture(page, `board-${name}`);
-
-/** Signed in as the waiter, with the board's tables loaded. */
-async function signIn(page: Page) {
-  await signInAs(page, ACCOUNTS.mesero);
-  await expect(card(page, 101)).toBeVisible();
-}
 
 const card = (page: Page, id: number) => page.getByTestId(`table-${id}`);
 const backendTable = async (backend: DemoBackend, id: number) =>
@@ -31,8 +17,8 @@ test.beforeEach(async ({ page }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
 });
 
-test('the board shows the branch tables in number order, and the filters work', async ({ page }) => {
-  await signIn(page);
+test('the board shows the branch tables in number order, and the filters work', async ({ page, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   const ids = await page
     .locator('[data-testid^="table-1"]')
     .evaluateAll((els) =>
@@ -58,6 +44,7 @@ test('the board shows the branch tables in number order, and the filters work', 
 test('a call from a table raises a banner, counts in the bell and plays the alert', async ({
   page,
   backend,
+  signIn,
 }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __plays: number };
@@ -68,7 +55,7 @@ test('a call from a table raises a banner, counts in the bell and plays the aler
       return play.call(this);
     };
   });
-  await signIn(page);
+  await signIn(page, ACCOUNTS.mesero);
   const before = await page.evaluate(() => (window as unknown as { __plays: number }).__plays);
   await backend.emit('branch_1', 'atencion:mesero', { mesaId: 104, tipo: 'mesero' });
   const banner = page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first();
@@ -93,8 +80,8 @@ test('a call from a table raises a banner, counts in the bell and plays the aler
   expect((await backend.requests()).filter((r) => r.url.includes('ENTREGAR_TODO'))).toEqual([]);
 });
 
-test('taking a table of nobody records the waiter on it', async ({ page, backend }) => {
-  await signIn(page);
+test('taking a table of nobody records the waiter on it', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   await page.getByTestId('table-card-3').click();
   await expect(page.getByTestId('board-dialog')).toContainText(
     '¿Deseas tomar la Mesa 3 para asegurar tus ventas y propinas?',
@@ -112,13 +99,16 @@ test('taking a table of nobody records the waiter on it', async ({ page, backend
 test("a diner's order is announced; the order sheet confirms a line and delivers it", async ({
   page,
   backend,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, ACCOUNTS.mesero);
   const sent = await dinerOrder(backend, 107, [{ id_producto: 21, cantidad: 1 }]);
   const [order, line] = [sent.pedido_id, sent.detalles[0]];
   await expect(page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first()).toHaveText(
     'Solicita asistencia',
   );
+  // The banner comes with the announcement, the table's new state with the reload that follows it.
+  await expect(page.getByTestId('table-card-7-status')).toHaveText('OCUPADA');
   await page.getByTestId('table-card-7').click();
   await page.getByTestId('dialog-SOLO VER').click();
   const group = 'order-group-0';
@@ -138,8 +128,9 @@ test("a diner's order is announced; the order sheet confirms a line and delivers
 test('a failed consumption read offers a retry, never a release of an empty table', async ({
   page,
   backend,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, ACCOUNTS.mesero);
   await backend.fault({
     method: 'GET',
     path: '/Orders/Mesa/103/Consumo',
@@ -155,8 +146,8 @@ test('a failed consumption read offers a retry, never a release of an empty tabl
   await expect(page.getByTestId('order-details-release')).toHaveText('FORZAR LIBERACIÓN');
 });
 
-test('two tables joined from the list show as one, and split again', async ({ page, backend }) => {
-  await signIn(page);
+test('two tables joined from the list show as one, and split again', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   await page.getByTestId('table-card-1-unite').click();
   await expect(page.getByTestId('union-sheet')).toContainText('Unir Mesa 1 con...');
   await shot(page, 'union-sheet');
@@ -174,8 +165,8 @@ test('two tables joined from the list show as one, and split again', async ({ pa
   await expect(page.getByTestId('table-card-1-title')).toHaveText('Mesa 1');
 });
 
-test('a device is bound to a table by its typed MAC', async ({ page, backend }) => {
-  await signIn(page);
+test('a device is bound to a table by its typed MAC', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   await page.getByTestId('table-card-6-bind').click();
   await page.getByTestId('iot-scanner-manual').click();
   await page.getByTestId('iot-manual-input').fill('AA:BB:CC:DD:EE:06');
@@ -184,8 +175,8 @@ test('a device is bound to a table by its typed MAC', async ({ page, backend }) 
   await expect(page.getByTestId('table-card-6-device-menu')).toBeVisible();
 });
 
-test('a refused take is told and the board stays', async ({ page, backend }) => {
-  await signIn(page);
+test('a refused take is told and the board stays', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   await backend.fault({
     method: 'POST',
     path: '/Orders/Mesa/105/Tomar',
@@ -203,8 +194,9 @@ test('leaving the menu frees a free table again, but never one whose order arriv
   page,
   backend,
   request,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, ACCOUNTS.mesero);
   // Table 9 reads free although an order of it is open (a late order, a state written elsewhere).
   await addOrder(backend, 109, [{ id_producto: 11 }], { announce: false });
   const { token } = await backend.token('gerente@tavoro.demo');
@@ -244,8 +236,8 @@ test('leaving the menu frees a free table again, but never one whose order arriv
   }
 });
 
-test('after a lost connection the board reloads by itself', async ({ page, backend }) => {
-  await signIn(page);
+test('after a lost connection the board reloads by itself', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   const loads = async () => (await calls(backend, 'GET', '/resources?sucursal_id=1')).length;
   const before = await loads();
   await backend.disconnectSockets();
@@ -256,12 +248,13 @@ test('a table a colleague serves asks before helping, then opens its order', asy
   page,
   backend,
   request,
+  signIn,
 }) => {
   const { token } = await backend.token('gerente@tavoro.demo');
   await request.post('/middleware/api/Orders/Mesa/103/Tomar', {
     headers: { Authorization: `Bearer ${token}` },
   });
-  await signIn(page);
+  await signIn(page, ACCOUNTS.mesero);
   await page.getByTestId('table-card-3').click();
   await expect(page.getByTestId('board-dialog')).toContainText(
     'Esta mesa está siendo atendida por Gabriel Gerena Soto. ¿Deseas ayudar con un pedido extra?',
@@ -274,8 +267,9 @@ test('a table a colleague serves asks before helping, then opens its order', asy
 test('a line ready in the kitchen is told, and "Entregar" delivers that line only', async ({
   page,
   backend,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, ACCOUNTS.mesero);
   await backend.emit('branch_1', 'pedido:item_updated', {
     pedido_id: 501,
     mesa_id: 103,
@@ -296,14 +290,14 @@ test('a line ready in the kitchen is told, and "Entregar" delivers that line onl
   expect(await calls(backend, 'PATCH', '/Orders/501/Items/ENTREGAR_TODO/Status')).toEqual([]);
 });
 
-test('signing out from the board returns to the login', async ({ page }) => {
-  await signIn(page);
+test('signing out from the board returns to the login', async ({ page, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   await page.getByTestId('custom-header-logout').click();
   await expect(page.getByTestId('login-mode-staff')).toBeVisible({ timeout: 15_000 });
 });
 
-test('a table dragged onto another after a long press joins them', async ({ page, backend }) => {
-  await signIn(page);
+test('a table dragged onto another after a long press joins them', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   const from = (await page.getByTestId('table-card-2').boundingBox())!;
   const to = (await page.getByTestId('table-card-1').boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + 40);
@@ -323,8 +317,9 @@ test('a table dragged onto another after a long press joins them', async ({ page
 test('"Ver" in the panel shows that table alone, and "Borrar Todo" empties the alerts', async ({
   page,
   backend,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, ACCOUNTS.mesero);
   await backend.emit('branch_1', 'atencion:mesero', { mesaId: 105, tipo: 'carta' });
   await backend.emit('branch_1', 'atencion:mesero', { mesaId: 106, tipo: 'mesero' });
   await expect(page.getByTestId('custom-header-badge')).toHaveText('2');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { create as qrCreate } from 'qrcode/lib/core/qrcode';
 
 import config from '../playwright.config';
-import { ACCOUNTS, expect, signIn, test } from './fixtures';
+import { ACCOUNTS, expect, test } from './fixtures';
 
 /** A still camera picture of a device's QR code, as Chromium's fake camera plays it (Y4M, 4:2:0). */
 function qrVideo(text: string): string {
@@ -52,7 +52,11 @@ test.use({
   },
 });
 
-test('a device QR code read by the camera binds the whole MAC to the table', async ({ page, backend }) => {
+test('a device QR code read by the camera binds the whole MAC to the table', async ({
+  page,
+  backend,
+  signIn,
+}) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   const wasm: string[] = [];
   page.on('requestfinished', (r) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, expect, sealedKeys, shot as picture, signIn, still, test } from './fixtures';
+import { ACCOUNTS, expect, sealedKeys, shot as picture, still, test } from './fixtures';
 
 const WAITER = ACCOUNTS.mesero;
 const PNG = Buffer.from(
@@ -26,7 +26,7 @@ test.beforeEach(async ({ page }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
 });
 
-test('the shell opens on Salón and walks its three tabs', async ({ page }) => {
+test('the shell opens on Salón and walks its three tabs', async ({ page, signIn }) => {
   await signIn(page, WAITER);
   await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
   await expect(board(page)).toBeVisible();
@@ -49,7 +49,7 @@ test('the shell opens on Salón and walks its three tabs', async ({ page }) => {
   await expect(board(page)).toBeVisible();
 });
 
-test('"Salón" again pops the menu selection back to the board', async ({ page }) => {
+test('"Salón" again pops the menu selection back to the board', async ({ page, signIn }) => {
   await signIn(page, WAITER);
   await openMenuFor(page, '2');
   await expect(page.getByTestId('mesero-bottom-bar')).toBeVisible();
@@ -61,6 +61,7 @@ test('"Salón" again pops the menu selection back to the board', async ({ page }
 test('an order of two dishes, one with a note, reaches the backend one line per unit', async ({
   page,
   backend,
+  signIn,
 }) => {
   await signIn(page, WAITER);
   await openMenuFor(page, '2');
@@ -97,7 +98,7 @@ test('an order of two dishes, one with a note, reaches the backend one line per 
   await expect(board(page)).toBeVisible();
 });
 
-test('swiping the middle line away keeps the others with their notes', async ({ page }) => {
+test('swiping the middle line away keeps the others with their notes', async ({ page, signIn }) => {
   await signIn(page, WAITER);
   await openMenuFor(page, '4');
   for (const id of ['11', '21', '41']) await page.getByTestId(`menu-product-${id}-add`).click();
@@ -119,7 +120,7 @@ test('swiping the middle line away keeps the others with their notes', async ({ 
   await expect(page.getByTestId('menu-summary-note-1')).toHaveValue('tercera');
 });
 
-test('a refused order keeps the cart and shows the red message', async ({ page, backend }) => {
+test('a refused order keeps the cart and shows the red message', async ({ page, backend, signIn }) => {
   await signIn(page, WAITER);
   await openMenuFor(page, '6');
   await page.getByTestId('menu-product-12-add').click();
@@ -142,6 +143,7 @@ test('a refused order keeps the cart and shows the red message', async ({ page, 
 test('an order answered too late is found on the table instead of being offered again', async ({
   page,
   backend,
+  signIn,
 }) => {
   await signIn(page, WAITER);
   await openMenuFor(page, '7');
@@ -158,6 +160,7 @@ test('an order answered too late is found on the table instead of being offered 
 test('the profile edit is stored, the photo uploads and the password changes for the own account', async ({
   page,
   backend,
+  signIn,
 }) => {
   await signIn(page, WAITER);
   await tab(page, 0).click();
@@ -200,7 +203,7 @@ test('the profile edit is stored, the photo uploads and the password changes for
   await signIn(page, { ...WAITER, password: 'NuevaClave9' });
 });
 
-test('signing out from the profile returns to the login', async ({ page }) => {
+test('signing out from the profile returns to the login', async ({ page, signIn }) => {
   await signIn(page, WAITER);
   await tab(page, 0).click();
   await page.getByTestId('profile-logout').click();
