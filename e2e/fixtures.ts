@@ -163,9 +163,6 @@ export async function dinerOrder(backend: DemoBackend, mesaId: number, lines: Li
     .data;
 }
 
-// Each worker runs its own backend: on E2E_PORT plus its slot when that is set, else on any free port.
-const BASE_PORT = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : null;
-
 /**
  * `backend` is this worker's demo backend, which serves the web export at "/" and is `baseURL`;
  * it goes back to its seed before every test. `signIn` signs an account in on a page.
@@ -174,8 +171,10 @@ export const test = base.extend<{ seeded: void; signIn: SignIn }, { backend: Dem
   backend: [
     // Playwright reads the fixtures a function needs from its first parameter: this one needs none.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide, worker) => {
-      const backend = await startDemoBackend(BASE_PORT == null ? 0 : BASE_PORT + worker.parallelIndex);
+    async ({}, provide) => {
+      // On a free port of its own: runs beside other runs on the machine, and a restarted worker
+      // never waits for the port of the one it replaces.
+      const backend = await startDemoBackend(0);
       await provide(backend);
       await backend.stop();
     },
