@@ -10,7 +10,7 @@ export const ACCOUNTS = {
     id: 5,
     email: 'mesero@tavoro.demo',
     password: 'Mesero123!',
-    shows: ['mesero-tables-page', 'table-101'],
+    shows: ['mesero-home-page', 'mesero-tables-page', 'table-101'],
   },
   cocina: { id: 6, email: 'cocina@tavoro.demo', password: 'Cocina123!', shows: ['kitchen-page'] },
   bar: { id: 7, email: 'bar@tavoro.demo', password: 'Bar12345!', shows: ['kitchen-page'] },
