@@ -1,24 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { ACCOUNTS, addOrder, expect, shot, test } from './fixtures';
+import { boardTables, card, recordSounds, soundsPlayed } from './kitchen_support';
 
-import { harness } from './support';
-import {
-  addOrder,
-  BAR,
-  boardTables,
-  card,
-  KITCHEN,
-  recordSounds,
-  signIn,
-  soundsPlayed,
-} from './kitchen_support';
-
-test.beforeEach(async ({ request }) => {
-  await harness.reset(request);
-});
+const KITCHEN = ACCOUNTS.cocina;
+const BAR = ACCOUNTS.bar;
 
 test('a cook sees the food of the seeded orders, and a bartender only the drinks', async ({
   page,
   browser,
+  signIn,
 }) => {
   await signIn(page, KITCHEN);
   await expect(page.getByTestId('kitchen-page')).toBeVisible();
@@ -30,8 +19,7 @@ test('a cook sees the food of the seeded orders, and a bartender only the drinks
   await expect(kitchenBoard).toContainText('Ceviche clásico');
   await expect(kitchenBoard).not.toContainText('Pisco sour');
   await expect(kitchenBoard).not.toContainText('Chicha morada');
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'test-results/kitchen-board.png' });
+  await shot(page, 'kitchen-board');
 
   const barContext = await browser.newContext();
   const bar = await barContext.newPage();
@@ -43,28 +31,27 @@ test('a cook sees the food of the seeded orders, and a bartender only the drinks
   await expect(barBoard).toContainText('Chicha morada');
   await expect(barBoard).not.toContainText('Lomo saltado');
   await expect(barBoard).not.toContainText('Ceviche');
-  await bar.waitForTimeout(700);
-  await bar.screenshot({ path: 'test-results/kitchen-bar-board.png' });
+  await shot(bar, 'kitchen-bar-board');
   await barContext.close();
 });
 
 test('marking a one-unit line ready records the change and confirms it; a refusal puts it back', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
   await signIn(page, KITCHEN);
   await card(page, '105').click();
   const sheet = page.getByTestId('kitchen-order-sheet');
   await expect(sheet).toContainText('Mesa 5');
   await expect(sheet).toContainText('Comenzó: ');
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'test-results/kitchen-order-sheet.png' });
+  await shot(page, 'kitchen-order-sheet');
   const line = sheet.getByTestId('kitchen-line-0');
   await expect(line).toHaveText('MARCAR');
   await line.click();
   await expect(page.getByTestId('kitchen-top-alert')).toContainText('Ceviche clásico listo');
   await expect(line).toHaveText('LISTO');
-  const patches = (await harness.requests(request)).filter((r) => r.method === 'PATCH');
+  const patches = (await backend.requests()).filter((r) => r.method === 'PATCH');
   expect(patches).toEqual([
     expect.objectContaining({
       url: '/Orders/502/Items/5021/Status',
@@ -72,7 +59,7 @@ test('marking a one-unit line ready records the change and confirms it; a refusa
     }),
   ]);
 
-  await harness.fault(request, {
+  await backend.fault({
     method: 'PATCH',
     path: '/Orders/502/Items/5021/Status',
     status: 500,
@@ -81,11 +68,10 @@ test('marking a one-unit line ready records the change and confirms it; a refusa
   await line.click();
   await expect(page.getByTestId('kitchen-top-alert')).toContainText('No se guardó el cambio: Pedido cerrado');
   await expect(line).toHaveText('LISTO');
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'test-results/kitchen-refused.png' });
+  await shot(page, 'kitchen-refused');
 });
 
-test('units of a line are marked ready through the picker', async ({ page, request }) => {
+test('units of a line are marked ready through the picker', async ({ page, backend, signIn }) => {
   await signIn(page, KITCHEN);
   await card(page, '112').click();
   const sheet = page.getByTestId('kitchen-order-sheet');
@@ -94,15 +80,14 @@ test('units of a line are marked ready through the picker', async ({ page, reque
   const dialog = page.getByTestId('kitchen-quantity-dialog');
   await expect(dialog).toContainText("¿Cuántos de 'Ají de gallina' están listos?");
   await expect(dialog).toContainText('Restantes: 2');
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'test-results/kitchen-quantity.png' });
+  await shot(page, 'kitchen-quantity');
   await dialog.getByTestId('kitchen-quantity-send').click();
   await expect(page.getByTestId('kitchen-top-alert')).toContainText(
     'Se marcaron 1 Ají de gallina como listos',
   );
   await expect(sheet.getByTestId('kitchen-line-0')).toHaveText('FALTAN 1');
   await expect(sheet).toContainText('1 / 2 Listos');
-  const patch = (await harness.requests(request)).find((r) => r.method === 'PATCH');
+  const patch = (await backend.requests()).find((r) => r.method === 'PATCH');
   expect(patch).toEqual(
     expect.objectContaining({ url: '/Orders/601/Items/6011/Status', body: { is_ready: true, cantidad: 1 } }),
   );
@@ -114,20 +99,20 @@ test('units of a line are marked ready through the picker', async ({ page, reque
 
 test('a new order from the backend raises the banner, a notice and the sound; "VER MESA" narrows the board', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
   await recordSounds(page);
   await signIn(page, KITCHEN);
   await expect(card(page, '103')).toBeVisible();
-  await addOrder(request, 104, [{ id_producto: 12, cantidad: 2 }]);
+  await addOrder(backend, 104, [{ id_producto: 12, cantidad: 2 }]);
   const banner = page.getByTestId('kitchen-new-order-banner');
   await expect(banner).toContainText('¡NUEVO PEDIDO!');
   await expect(banner).toContainText('Mesa 4');
   await expect(card(page, '104')).toBeVisible();
   await expect(page.getByTestId('kitchen-bell-badge')).toHaveText('1');
   await expect.poll(() => soundsPlayed(page)).toBeGreaterThanOrEqual(1);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'test-results/kitchen-new-order.png' });
+  await shot(page, 'kitchen-new-order');
 
   await banner.getByTestId('kitchen-banner-show').click();
   await expect(banner).toBeHidden();
@@ -140,22 +125,20 @@ test('a new order from the backend raises the banner, a notice and the sound; "V
   const drawer = page.getByTestId('kitchen-drawer');
   await expect(drawer).toContainText('Notificaciones');
   await expect(drawer).toContainText('Nuevos pedidos en Mesa 4');
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'test-results/kitchen-drawer.png' });
+  await shot(page, 'kitchen-drawer');
   await drawer.getByTestId('kitchen-notice-0').click();
   await expect(drawer).toBeHidden();
   await expect(page.getByTestId('kitchen-table-badge')).toContainText('Mesa 4');
 });
 
-test('the filter sheet hides a category and the choice survives a reload', async ({ page }) => {
+test('the filter sheet hides a category and the choice survives a reload', async ({ page, signIn }) => {
   await signIn(page, KITCHEN);
   await expect(card(page, '105')).toBeVisible();
   await page.getByTestId('kitchen-category-button').click();
   const sheet = page.getByTestId('kitchen-category-sheet');
   await expect(sheet).toContainText('Filtrar Categorías');
   await expect(sheet).toContainText('4 de 5 activas');
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'test-results/kitchen-filters.png' });
+  await shot(page, 'kitchen-filters');
   await sheet.getByTestId('kitchen-category-ENTRADAS').click();
   await expect(sheet).toContainText('3 de 5 activas');
   await sheet.getByTestId('kitchen-category-apply').click();
@@ -169,7 +152,7 @@ test('the filter sheet hides a category and the choice survives a reload', async
   await expect(page.getByTestId('kitchen-category-ENTRADAS')).toHaveAttribute('aria-checked', 'false');
 });
 
-test('the profile tab shows the signed-in cook', async ({ page }) => {
+test('the profile tab shows the signed-in cook', async ({ page, signIn }) => {
   await signIn(page, KITCHEN);
   await expect(card(page, '103')).toBeVisible();
   await page.getByTestId('kitchen-tab-Perfil').click();
@@ -177,15 +160,15 @@ test('the profile tab shows the signed-in cook', async ({ page }) => {
   await expect(profile).toContainText('Carla Cocinero Huamán');
   await expect(profile).toContainText('N° DNI: 40111226');
   await expect(profile).toContainText('N° Celular: Sin Celular');
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'test-results/kitchen-profile.png' });
+  await shot(page, 'kitchen-profile');
   await page.getByTestId('kitchen-tab-Pedidos').click();
   await expect(card(page, '103')).toBeVisible();
 });
 
 test('the profile tab saves the personal data and a new password signs the cook out', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
   await signIn(page, KITCHEN);
   await expect(card(page, '103')).toBeVisible();
@@ -194,7 +177,7 @@ test('the profile tab saves the personal data and a new password signs the cook 
   await expect(page.getByTestId('kitchen-profile-dni')).toHaveValue('40111226');
   await page.getByTestId('kitchen-profile-confirm').click();
   await expect(page.getByTestId('kitchen-profile-snack')).toHaveText('Perfil actualizado correctamente');
-  const update = (await harness.requests(request)).find((r) => r.url === '/auth/update-profile');
+  const update = (await backend.requests()).find((r) => r.url === '/auth/update-profile');
   // No phone on record: it goes as an empty text, not as the tile's "Sin Celular".
   expect(update?.body).toEqual({
     id_usuario: '6',
@@ -206,10 +189,9 @@ test('the profile tab saves the personal data and a new password signs the cook 
 
   await page.getByText('Cambiar Contraseña').click();
   await page.getByTestId('kitchen-profile-password').fill('Nueva123!');
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: 'test-results/kitchen-profile-password.png' });
+  await shot(page, 'kitchen-profile-password');
   await page.getByTestId('kitchen-profile-confirm').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await signIn(page, { email: KITCHEN.email, password: 'Nueva123!' });
+  await signIn(page, { ...KITCHEN, password: 'Nueva123!' });
   await expect(page.getByTestId('kitchen-page')).toBeVisible();
 });

@@ -1,17 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { harness } from './support';
-import { BAR, card, KITCHEN, signIn } from './kitchen_support';
-
-const WAITER = { email: 'mesero@tavoro.demo', password: 'Mesero123!' };
-
-test.beforeEach(async ({ request }) => {
-  await harness.reset(request);
-});
+import { ACCOUNTS, expect, shot, test } from './fixtures';
+import { card } from './kitchen_support';
 
 async function waiterSendsOrder(waiter: Page) {
-  await signIn(waiter, WAITER);
-  await expect(waiter.getByTestId('mesero-tables-page')).toBeVisible({ timeout: 15_000 });
   await waiter.getByTestId('table-card-2').click();
   await waiter.getByTestId('dialog-TOMAR MESA').click();
   await expect(waiter.getByTestId('menu-selection-page')).toBeVisible();
@@ -27,15 +19,17 @@ async function waiterSendsOrder(waiter: Page) {
 
 test('one order walks from the waiter to the kitchen and the bar, and back to the waiter as ready and delivered', async ({
   browser,
+  signIn,
 }) => {
   const contexts = await Promise.all([browser.newContext(), browser.newContext(), browser.newContext()]);
   const [waiter, kitchen, bar] = await Promise.all(contexts.map((c) => c.newPage()));
   try {
-    await signIn(kitchen, KITCHEN);
+    await signIn(kitchen, ACCOUNTS.cocina);
     await expect(card(kitchen, '103')).toBeVisible();
-    await signIn(bar, BAR);
+    await signIn(bar, ACCOUNTS.bar);
     await expect(card(bar, '105')).toBeVisible();
 
+    await signIn(waiter, ACCOUNTS.mesero);
     await waiterSendsOrder(waiter);
 
     await expect(card(kitchen, '102')).toContainText('Lomo saltado');
@@ -50,8 +44,7 @@ test('one order walks from the waiter to the kitchen and the bar, and back to th
     await expect(kitchen.getByTestId('kitchen-top-alert')).toContainText('Lomo saltado listo');
 
     await expect(waiter.getByTestId('app-message').last()).toContainText('Lomo saltado (Mesa 2) LISTO!');
-    await waiter.waitForTimeout(700);
-    await waiter.screenshot({ path: 'test-results/kitchen-walk-waiter-ready.png' });
+    await shot(waiter, 'kitchen-walk-waiter-ready');
     await waiter.getByTestId('table-card-2').click();
     const details = waiter.getByTestId('order-details');
     await expect(details).toContainText('Lomo saltado');

@@ -1,37 +1,20 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { harness, seedPreferences } from './support';
+import type { DemoBackend } from '../test-support/demo_backend';
+import { expect, seedPreferences, shot as picture, test } from './fixtures';
 
-async function shot(page: Page, name: string) {
-  // Let the entrance animations settle first.
-  await page.waitForTimeout(1300);
-  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results'}/signin-${name}.png` });
-}
+const shot = (page: Page, name: string) => picture(page, `signin-${name}`);
 
 async function openLogin(page: Page) {
   await page.goto('/auth/login');
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
-async function signIn(page: Page, email: string, password: string, { staff = false, remember = false } = {}) {
-  await openLogin(page);
-  if (staff) await page.getByTestId('login-mode-staff').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  if (remember) await page.getByTestId('login-remember').click();
-  await page.getByTestId('login-submit').click();
-}
-
 const alertText = (page: Page) => page.getByTestId('sign-in-alert');
 
-async function resetCode(request: APIRequestContext, email: string): Promise<string> {
-  const res = await request.get(`/__harness/reset-code?email=${encodeURIComponent(email)}`);
-  return ((await res.json()) as { code: string }).code;
+async function resetCode(backend: DemoBackend, email: string): Promise<string> {
+  return ((await backend.harness(`reset-code?email=${encodeURIComponent(email)}`)) as { code: string }).code;
 }
-
-test.beforeEach(async ({ request }) => {
-  await harness.reset(request);
-});
 
 test.describe('staff land on their role home', () => {
   for (const [email, password, path, role] of [
@@ -43,8 +26,8 @@ test.describe('staff land on their role home', () => {
     ['cocina@tavoro.demo', 'Cocina123!', '/kitchen', null],
     ['bar@tavoro.demo', 'Bar12345!', '/kitchen', null],
   ] as const) {
-    test(`${email} opens ${path}`, async ({ page }) => {
-      await signIn(page, email, password, { staff: true });
+    test(`${email} opens ${path}`, async ({ page, signIn }) => {
+      await signIn(page, { email, password });
       await expect(alertText(page)).toContainText('¡Hola de nuevo, ');
       await expect(page).toHaveURL(new RegExp(`${path}([/?]|$)`), { timeout: 15_000 });
       if (role) await expect(page.getByText(role, { exact: true })).toBeVisible();
@@ -56,9 +39,10 @@ test.describe('staff land on their role home', () => {
 
 test('a reload goes through the splash and comes back to the same home; a revoked token lands on the login', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
-  await signIn(page, 'gerente@tavoro.demo', 'Gerente123!', { staff: true });
+  await signIn(page, { email: 'gerente@tavoro.demo', password: 'Gerente123!' });
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
@@ -66,7 +50,7 @@ test('a reload goes through the splash and comes back to the same home; a revoke
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'manager-stand-in');
 
-  await request.post('/__harness/revoke-all', { data: {} });
+  await backend.harness('revoke-all', {});
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
@@ -74,33 +58,35 @@ test('a reload goes through the splash and comes back to the same home; a revoke
 
 test('a diner account in staff mode gets "Cuenta de cliente", and no session comes back at the next start', async ({
   page,
+  signIn,
 }) => {
-  await signIn(page, 'cliente@tavoro.demo', 'Cliente123!', { staff: true });
+  await signIn(page, { email: 'cliente@tavoro.demo', password: 'Cliente123!' });
   await expect(alertText(page)).toContainText('Cuenta de cliente');
   await shot(page, 'login-staff-mismatch');
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
 });
 
-test('staff in diner mode get "Cuenta administrativa"', async ({ page }) => {
-  await signIn(page, 'mesero@tavoro.demo', 'Mesero123!');
+test('staff in diner mode get "Cuenta administrativa"', async ({ page, signIn }) => {
+  await signIn(page, { email: 'mesero@tavoro.demo', password: 'Mesero123!' }, { staff: false });
   await expect(alertText(page)).toContainText('Cuenta administrativa');
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
 
 test('a wrong password shows the translated backend refusal; empty fields are caught first', async ({
   page,
+  signIn,
 }) => {
   await openLogin(page);
   await page.getByTestId('login-submit').click();
   await expect(alertText(page)).toContainText('Ingresa correo y contraseña.');
-  await signIn(page, 'mesero@tavoro.demo', 'equivocada', { staff: true });
+  await signIn(page, { email: 'mesero@tavoro.demo', password: 'equivocada' });
   await expect(alertText(page)).toContainText('Correo o contraseña incorrectos.');
   await shot(page, 'login-staff-error');
 });
 
-test('remembered credentials fill the form again after sign-out', async ({ page }) => {
-  await signIn(page, 'gerente@tavoro.demo', 'Gerente123!', { staff: true, remember: true });
+test('remembered credentials fill the form again after sign-out', async ({ page, signIn }) => {
+  await signIn(page, { email: 'gerente@tavoro.demo', password: 'Gerente123!' }, { remember: true });
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('role-home-sign-out').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
@@ -111,20 +97,22 @@ test('remembered credentials fill the form again after sign-out', async ({ page 
   expect(plain).not.toContain('Gerente123!');
 });
 
-test('a branding event to the branch room recolours the signed-in screen', async ({ page, request }) => {
-  await signIn(page, 'gerente@tavoro.demo', 'Gerente123!', { staff: true });
+test('a branding event to the branch room recolours the signed-in screen', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, { email: 'gerente@tavoro.demo', password: 'Gerente123!' });
   const accent = page.getByTestId('role-home-accent');
   await expect(accent).toBeVisible({ timeout: 15_000 });
   await expect
-    .poll(async () =>
-      (await harness.joins(request)).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),
-    )
+    .poll(async () => (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'))
     .toBe(true);
-  await harness.emit(request, 'branch_1', 'branding_update', { primaryColor: '#00AA55' });
+  await backend.emit('branch_1', 'branding_update', { primaryColor: '#00AA55' });
   await expect(accent).toHaveCSS('background-color', 'rgb(0, 170, 85)');
 });
 
-test('a diner registers with the names from the DNI and then signs in', async ({ page, request }) => {
+test('a diner registers with the names from the DNI and then signs in', async ({ page, backend, signIn }) => {
   await openLogin(page);
   await shot(page, 'login-client');
   await page.getByTestId('login-register').click();
@@ -155,7 +143,7 @@ test('a diner registers with the names from the DNI and then signs in', async ({
   await expect(alertText(page)).toContainText('Cuenta creada. Ya puedes iniciar sesión.');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
 
-  const sent = (await harness.requests(request)).find((r) => r.url === '/auth/register');
+  const sent = (await backend.requests()).find((r) => r.url === '/auth/register');
   expect(sent?.body).toMatchObject({
     nombre: 'LUCIA FERNANDA',
     apellido: 'QUISPE MAMANI',
@@ -166,14 +154,15 @@ test('a diner registers with the names from the DNI and then signs in', async ({
     tipo_documento: 'DNI',
   });
 
-  await signIn(page, 'lucia@mail.com', 'Lucia1234');
+  await signIn(page, { email: 'lucia@mail.com', password: 'Lucia1234' }, { staff: false });
   await expect(page.getByTestId('client-main-layout-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Escanear')).toBeVisible();
 });
 
 test('forgot → code → new password: the new one signs in, the old one no longer', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
   await openLogin(page);
   await page.getByTestId('login-forgot').click();
@@ -187,7 +176,7 @@ test('forgot → code → new password: the new one signs in, the old one no lon
   await page.getByTestId('forgot-submit').click();
   await expect(page.getByTestId('reset-password-page')).toBeVisible();
 
-  const code = await resetCode(request, 'cliente@tavoro.demo');
+  const code = await resetCode(backend, 'cliente@tavoro.demo');
   const wrong = code === '000000' ? '111111' : '000000';
   await page.getByTestId('reset-code').fill(wrong);
   await page.getByTestId('reset-password').fill('Nueva123');
@@ -202,9 +191,9 @@ test('forgot → code → new password: the new one signs in, the old one no lon
   await expect(page.getByTestId('snack-bar')).toContainText('¡Contraseña actualizada! Inicia sesión ahora.');
   await expect(page.getByTestId('login-page')).toBeVisible();
 
-  await signIn(page, 'cliente@tavoro.demo', 'Cliente123!');
+  await signIn(page, { email: 'cliente@tavoro.demo', password: 'Cliente123!' }, { staff: false });
   await expect(alertText(page)).toContainText('Correo o contraseña incorrectos.');
-  await signIn(page, 'cliente@tavoro.demo', 'Nueva123');
+  await signIn(page, { email: 'cliente@tavoro.demo', password: 'Nueva123' }, { staff: false });
   await expect(page.getByTestId('client-main-layout-screen')).toBeVisible({ timeout: 15_000 });
 });
 

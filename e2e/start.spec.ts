@@ -1,10 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { harness, seedPreferences } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await harness.reset(request);
-});
+import { expect, seedPreferences, test } from './fixtures';
 
 test('the app starts at phone size on its start screen', async ({ page }) => {
   await page.goto('/');

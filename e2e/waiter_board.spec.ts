@@ -1,40 +1,24 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { harness } from './support';
+import type { DemoBackend } from '../test-support/demo_backend';
+import { ACCOUNTS, addOrder, dinerOrder, expect, shot as picture, test } from './fixtures';
 
-const WAITER = { email: 'mesero@tavoro.demo', password: 'Mesero123!' };
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/board-${name}.png` });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/auth/login');
-  await page.getByTestId('login-mode-staff').click();
-  await page.getByTestId('login-email').fill(WAITER.email);
-  await page.getByTestId('login-password').fill(WAITER.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mesero-tables-page')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('table-101')).toBeVisible();
-}
+const shot = (page: Page, name: string) => picture(page, `board-${name}`);
 
 const card = (page: Page, id: number) => page.getByTestId(`table-${id}`);
-const backendTable = async (request: APIRequestContext, id: number) =>
-  (
-    (await (await request.get('/__harness/state')).json()) as { tables: Record<string, unknown>[] }
-  ).tables.find((t) => t.id_recurso === id)!;
-const calls = async (request: APIRequestContext, method: string, url: string) =>
-  (await harness.requests(request)).filter((r) => r.method === method && r.url === url);
+const backendTable = async (backend: DemoBackend, id: number) =>
+  ((await backend.harness('state')) as { tables: Record<string, unknown>[] }).tables.find(
+    (t) => t.id_recurso === id,
+  )!;
+const calls = async (backend: DemoBackend, method: string, url: string) =>
+  (await backend.requests()).filter((r) => r.method === method && r.url === url);
 
-test.beforeEach(async ({ page, request }) => {
-  await harness.reset(request);
+test.beforeEach(async ({ page }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
 });
 
-test('the board shows the branch tables in number order, and the filters work', async ({ page }) => {
-  await signIn(page);
+test('the board shows the branch tables in number order, and the filters work', async ({ page, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   const ids = await page
     .locator('[data-testid^="table-1"]')
     .evaluateAll((els) =>
@@ -59,7 +43,8 @@ test('the board shows the branch tables in number order, and the filters work', 
 
 test('a call from a table raises a banner, counts in the bell and plays the alert', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __plays: number };
@@ -70,9 +55,9 @@ test('a call from a table raises a banner, counts in the bell and plays the aler
       return play.call(this);
     };
   });
-  await signIn(page);
+  await signIn(page, ACCOUNTS.mesero);
   const before = await page.evaluate(() => (window as unknown as { __plays: number }).__plays);
-  await harness.emit(request, 'branch_1', 'atencion:mesero', { mesaId: 104, tipo: 'mesero' });
+  await backend.emit('branch_1', 'atencion:mesero', { mesaId: 104, tipo: 'mesero' });
   const banner = page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first();
   await expect(banner).toHaveText('Llamada al mesero');
   await expect(page.getByText('Mesa 4', { exact: true }).first()).toBeVisible();
@@ -92,11 +77,11 @@ test('a call from a table raises a banner, counts in the bell and plays the aler
   // A call has nothing to deliver: "Entregar" only takes it off the list, with no write.
   await page.locator('[data-testid^="notification-row-"][data-testid$="-action"]').click();
   await expect(page.getByText('No hay notificaciones')).toBeVisible();
-  expect((await harness.requests(request)).filter((r) => r.url.includes('ENTREGAR_TODO'))).toEqual([]);
+  expect((await backend.requests()).filter((r) => r.url.includes('ENTREGAR_TODO'))).toEqual([]);
 });
 
-test('taking a table of nobody records the waiter on it', async ({ page, request }) => {
-  await signIn(page);
+test('taking a table of nobody records the waiter on it', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   await page.getByTestId('table-card-3').click();
   await expect(page.getByTestId('board-dialog')).toContainText(
     '¿Deseas tomar la Mesa 3 para asegurar tus ventas y propinas?',
@@ -104,8 +89,8 @@ test('taking a table of nobody records the waiter on it', async ({ page, request
   await shot(page, 'take-dialog');
   await page.getByTestId('dialog-TOMAR MESA').click();
   await expect(page.getByTestId('order-details')).toBeVisible();
-  await expect.poll(async () => (await backendTable(request, 103)).mesero_asignado_id).toBe(5);
-  expect(await calls(request, 'POST', '/Orders/Mesa/103/Tomar')).toHaveLength(1);
+  await expect.poll(async () => (await backendTable(backend, 103)).mesero_asignado_id).toBe(5);
+  expect(await calls(backend, 'POST', '/Orders/Mesa/103/Tomar')).toHaveLength(1);
   await shot(page, 'details');
   await page.getByTestId('order-details-close').click();
   await expect(page.getByTestId('table-card-3')).toContainText('Mateo');
@@ -113,18 +98,17 @@ test('taking a table of nobody records the waiter on it', async ({ page, request
 
 test("a diner's order is announced; the order sheet confirms a line and delivers it", async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
-  await signIn(page);
-  const sent = (await (
-    await request.post('/__harness/restaurant/diner-order', {
-      data: { mesa_id: 107, lines: [{ id_producto: 21, cantidad: 1 }] },
-    })
-  ).json()) as { data: { pedido_id: number; detalles: number[] } };
-  const [order, line] = [sent.data.pedido_id, sent.data.detalles[0]];
+  await signIn(page, ACCOUNTS.mesero);
+  const sent = await dinerOrder(backend, 107, [{ id_producto: 21, cantidad: 1 }]);
+  const [order, line] = [sent.pedido_id, sent.detalles[0]];
   await expect(page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first()).toHaveText(
     'Solicita asistencia',
   );
+  // The banner comes with the announcement, the table's new state with the reload that follows it.
+  await expect(page.getByTestId('table-card-7-status')).toHaveText('OCUPADA');
   await page.getByTestId('table-card-7').click();
   await page.getByTestId('dialog-SOLO VER').click();
   const group = 'order-group-0';
@@ -134,19 +118,20 @@ test("a diner's order is announced; the order sheet confirms a line and delivers
   await expect(page.getByTestId('sheet-dialog')).toContainText('¡Plato Confirmado!');
   await page.getByTestId('sheet-dialog-ENTENDIDO').click();
   const url = `/Orders/${order}/Items/${line}/Status`;
-  expect((await calls(request, 'PATCH', url))[0].body).toEqual({ nuevo_estado: 'PENDIENTE' });
+  expect((await calls(backend, 'PATCH', url))[0].body).toEqual({ nuevo_estado: 'PENDIENTE' });
   await expect(page.getByTestId(`${group}-status`)).toHaveText('Confirmado');
   await page.getByTestId(`${group}-deliver`).click();
   await expect(page.getByTestId(`${group}-delivered`)).toBeVisible();
-  expect((await calls(request, 'PATCH', url))[1].body).toEqual({ nuevo_estado: 'ENTREGADO' });
+  expect((await calls(backend, 'PATCH', url))[1].body).toEqual({ nuevo_estado: 'ENTREGADO' });
 });
 
 test('a failed consumption read offers a retry, never a release of an empty table', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
-  await signIn(page);
-  await harness.fault(request, {
+  await signIn(page, ACCOUNTS.mesero);
+  await backend.fault({
     method: 'GET',
     path: '/Orders/Mesa/103/Consumo',
     status: 500,
@@ -161,8 +146,8 @@ test('a failed consumption read offers a retry, never a release of an empty tabl
   await expect(page.getByTestId('order-details-release')).toHaveText('FORZAR LIBERACIÓN');
 });
 
-test('two tables joined from the list show as one, and split again', async ({ page, request }) => {
-  await signIn(page);
+test('two tables joined from the list show as one, and split again', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   await page.getByTestId('table-card-1-unite').click();
   await expect(page.getByTestId('union-sheet')).toContainText('Unir Mesa 1 con...');
   await shot(page, 'union-sheet');
@@ -171,7 +156,7 @@ test('two tables joined from the list show as one, and split again', async ({ pa
   await page.getByTestId('dialog-Unir').click();
   await expect(page.getByTestId('table-card-1-title')).toHaveText('Mesa 1 + 2');
   await expect(card(page, 102)).toHaveCount(0);
-  expect((await backendTable(request, 102)).grupo_union_id).toBe(101);
+  expect((await backendTable(backend, 102)).grupo_union_id).toBe(101);
   await shot(page, 'joined');
 
   await page.getByTestId('table-card-1-disunite').click();
@@ -180,19 +165,19 @@ test('two tables joined from the list show as one, and split again', async ({ pa
   await expect(page.getByTestId('table-card-1-title')).toHaveText('Mesa 1');
 });
 
-test('a device is bound to a table by its typed MAC', async ({ page, request }) => {
-  await signIn(page);
+test('a device is bound to a table by its typed MAC', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   await page.getByTestId('table-card-6-bind').click();
   await page.getByTestId('iot-scanner-manual').click();
   await page.getByTestId('iot-manual-input').fill('AA:BB:CC:DD:EE:06');
   await page.getByTestId('iot-manual-accept').click();
-  await expect.poll(async () => (await backendTable(request, 106)).mac_address).toBe('AA:BB:CC:DD:EE:06');
+  await expect.poll(async () => (await backendTable(backend, 106)).mac_address).toBe('AA:BB:CC:DD:EE:06');
   await expect(page.getByTestId('table-card-6-device-menu')).toBeVisible();
 });
 
-test('a refused take is told and the board stays', async ({ page, request }) => {
-  await signIn(page);
-  await harness.fault(request, {
+test('a refused take is told and the board stays', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
+  await backend.fault({
     method: 'POST',
     path: '/Orders/Mesa/105/Tomar',
     status: 409,
@@ -207,14 +192,14 @@ test('a refused take is told and the board stays', async ({ page, request }) => 
 
 test('leaving the menu frees a free table again, but never one whose order arrived', async ({
   page,
+  backend,
   request,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, ACCOUNTS.mesero);
   // Table 9 reads free although an order of it is open (a late order, a state written elsewhere).
-  await request.post('/__harness/kitchen/orders', {
-    data: { mesa_id: 109, lines: [{ id_producto: 11 }], announce: false },
-  });
-  const { token } = await harness.token(request, 'gerente@tavoro.demo');
+  await addOrder(backend, 109, [{ id_producto: 11 }], { announce: false });
+  const { token } = await backend.token('gerente@tavoro.demo');
   await request.put('/middleware/api/resources/109', {
     data: { estado: 'LIBRE' },
     headers: { Authorization: `Bearer ${token}` },
@@ -222,7 +207,7 @@ test('leaving the menu frees a free table again, but never one whose order arriv
   await expect(page.getByTestId('table-card-9-status')).toHaveText(/disponible/i);
 
   const freed = async (id: number) =>
-    (await calls(request, 'PUT', `/resources/${id}`)).filter(
+    (await calls(backend, 'PUT', `/resources/${id}`)).filter(
       (r) => (r.body as { estado?: string }).estado === 'LIBRE',
     ).length;
   for (const [numero, id] of [
@@ -233,45 +218,59 @@ test('leaving the menu frees a free table again, but never one whose order arriv
     await page.getByTestId(`table-card-${numero}`).click();
     await page.getByTestId('dialog-SOLO VER').click();
     await expect(page.getByTestId('menu-selection-page')).toBeVisible();
+    // Before freeing, the board reads what the table has; a free would follow that answer at once.
+    const read = page.waitForEvent('requestfinished', (r) => r.url().endsWith(`/Orders/Mesa/${id}/Consumo`));
+    const frees: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith(`/resources/${id}`)) frees.push(r.url());
+    });
     await page.getByTestId('mesero-tab-1').click();
     await expect(page.getByTestId('mesero-tables-page')).toBeVisible();
     if (id === 110) await expect.poll(() => freed(id)).toBe(before + 1);
     else {
-      await page.waitForTimeout(1500);
+      await read;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(frees).toEqual([]);
       expect(await freed(id)).toBe(before);
     }
   }
 });
 
-test('after a lost connection the board reloads by itself', async ({ page, request }) => {
-  await signIn(page);
-  const loads = async () => (await calls(request, 'GET', '/resources?sucursal_id=1')).length;
+test('after a lost connection the board reloads by itself', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
+  const loads = async () => (await calls(backend, 'GET', '/resources?sucursal_id=1')).length;
   const before = await loads();
-  await request.post('/__harness/disconnect-sockets', { data: {} });
+  await backend.disconnectSockets();
   await expect.poll(loads, { timeout: 15_000 }).toBeGreaterThan(before);
 });
 
-test('a table a colleague serves asks before helping, then opens its order', async ({ page, request }) => {
-  const { token } = await harness.token(request, 'gerente@tavoro.demo');
+test('a table a colleague serves asks before helping, then opens its order', async ({
+  page,
+  backend,
+  request,
+  signIn,
+}) => {
+  const { token } = await backend.token('gerente@tavoro.demo');
   await request.post('/middleware/api/Orders/Mesa/103/Tomar', {
     headers: { Authorization: `Bearer ${token}` },
   });
-  await signIn(page);
+  await signIn(page, ACCOUNTS.mesero);
   await page.getByTestId('table-card-3').click();
   await expect(page.getByTestId('board-dialog')).toContainText(
     'Esta mesa está siendo atendida por Gabriel Gerena Soto. ¿Deseas ayudar con un pedido extra?',
   );
   await page.getByTestId('dialog-SÍ, AYUDAR').click();
   await expect(page.getByTestId('order-details')).toBeVisible();
-  expect(await calls(request, 'POST', '/Orders/Mesa/103/Tomar')).toHaveLength(1);
+  expect(await calls(backend, 'POST', '/Orders/Mesa/103/Tomar')).toHaveLength(1);
 });
 
 test('a line ready in the kitchen is told, and "Entregar" delivers that line only', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
-  await signIn(page);
-  await harness.emit(request, 'branch_1', 'pedido:item_updated', {
+  await signIn(page, ACCOUNTS.mesero);
+  await backend.emit('branch_1', 'pedido:item_updated', {
     pedido_id: 501,
     mesa_id: 103,
     mesa_nombre: 'Mesa 3',
@@ -286,48 +285,43 @@ test('a line ready in the kitchen is told, and "Entregar" delivers that line onl
   await page.getByTestId('custom-header-bell').click();
   await page.locator('[data-testid^="notification-row-"][data-testid$="-action"]').click();
   await expect
-    .poll(async () => (await calls(request, 'PATCH', '/Orders/501/Items/5011/Status')).map((r) => r.body))
+    .poll(async () => (await calls(backend, 'PATCH', '/Orders/501/Items/5011/Status')).map((r) => r.body))
     .toEqual([{ nuevo_estado: 'ENTREGADO' }]);
-  expect(await calls(request, 'PATCH', '/Orders/501/Items/ENTREGAR_TODO/Status')).toEqual([]);
+  expect(await calls(backend, 'PATCH', '/Orders/501/Items/ENTREGAR_TODO/Status')).toEqual([]);
 });
 
-test('signing out from the board returns to the login', async ({ page }) => {
-  await signIn(page);
+test('signing out from the board returns to the login', async ({ page, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   await page.getByTestId('custom-header-logout').click();
   await expect(page.getByTestId('login-mode-staff')).toBeVisible({ timeout: 15_000 });
 });
 
-test('a table dragged onto another after a long press joins them', async ({ page, request }) => {
-  await signIn(page);
+test('a table dragged onto another after a long press joins them', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
   const from = (await page.getByTestId('table-card-2').boundingBox())!;
   const to = (await page.getByTestId('table-card-1').boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + 40);
   await page.mouse.down();
-  await page.waitForTimeout(500);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(
-      from.x + from.width / 2 + ((to.x - from.x) * i) / steps,
-      from.y + 40 + ((to.y - from.y) * i) / steps,
-    );
-    await page.waitForTimeout(16);
-  }
+  // Held still, the press turns into a drag once it is long enough: the card lifts under the finger.
+  await expect(page.getByTestId('drag-image')).toBeVisible();
+  await page.mouse.move(to.x + to.width / 2, to.y + 40, { steps: 12 });
   await expect(page.getByTestId('drag-image')).toBeVisible();
   await shot(page, 'dragging');
   await page.mouse.up();
   await expect(page.getByTestId('board-dialog')).toContainText('¿Deseas unir la Mesa 2 con la Mesa 1?');
   await page.getByTestId('dialog-Unir').click();
   await expect(page.getByTestId('table-card-1-title')).toHaveText('Mesa 1 + 2');
-  expect((await backendTable(request, 102)).grupo_union_id).toBe(101);
+  expect((await backendTable(backend, 102)).grupo_union_id).toBe(101);
 });
 
 test('"Ver" in the panel shows that table alone, and "Borrar Todo" empties the alerts', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
-  await signIn(page);
-  await harness.emit(request, 'branch_1', 'atencion:mesero', { mesaId: 105, tipo: 'carta' });
-  await harness.emit(request, 'branch_1', 'atencion:mesero', { mesaId: 106, tipo: 'mesero' });
+  await signIn(page, ACCOUNTS.mesero);
+  await backend.emit('branch_1', 'atencion:mesero', { mesaId: 105, tipo: 'carta' });
+  await backend.emit('branch_1', 'atencion:mesero', { mesaId: 106, tipo: 'mesero' });
   await expect(page.getByTestId('custom-header-badge')).toHaveText('2');
   await page.getByTestId('custom-header-bell').click();
   await page.locator('[data-testid^="notification-row-"][data-testid$="-ver"]').last().click();

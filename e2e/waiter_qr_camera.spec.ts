@@ -2,11 +2,10 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
 import { create as qrCreate } from 'qrcode/lib/core/qrcode';
 
 import config from '../playwright.config';
-import { harness } from './support';
+import { ACCOUNTS, expect, test } from './fixtures';
 
 /** A still camera picture of a device's QR code, as Chromium's fake camera plays it (Y4M, 4:2:0). */
 function qrVideo(text: string): string {
@@ -53,26 +52,24 @@ test.use({
   },
 });
 
-test('a device QR code read by the camera binds the whole MAC to the table', async ({ page, request }) => {
-  await harness.reset(request);
+test('a device QR code read by the camera binds the whole MAC to the table', async ({
+  page,
+  backend,
+  signIn,
+}) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   const wasm: string[] = [];
   page.on('requestfinished', (r) => {
     if (r.url().endsWith('.wasm')) wasm.push(new URL(r.url()).pathname);
   });
-  await page.goto('/auth/login');
-  await page.getByTestId('login-mode-staff').click();
-  await page.getByTestId('login-email').fill('mesero@tavoro.demo');
-  await page.getByTestId('login-password').fill('Mesero123!');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mesero-tables-page')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, ACCOUNTS.mesero);
 
   await page.getByTestId('table-card-1-bind').click();
   await expect(page.getByTestId('iot-scanner-dialog')).toBeVisible();
   await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results'}/waiter-iot-scanner.png` });
   await expect(page.getByTestId('iot-scanner-dialog')).toHaveCount(0, { timeout: 20_000 });
   await expect
-    .poll(async () => (await harness.requests(request)).find((r) => r.url === '/iot/vincular')?.body, {
+    .poll(async () => (await backend.requests()).find((r) => r.url === '/iot/vincular')?.body, {
       timeout: 10_000,
     })
     .toMatchObject({ mac: 'AA:BB:CC:DD:EE:01', recursoId: '101' });

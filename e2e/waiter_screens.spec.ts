@@ -1,29 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { harness } from './support';
+import { ACCOUNTS, expect, sealedKeys, shot as picture, still, test } from './fixtures';
 
-const WAITER = { email: 'mesero@tavoro.demo', password: 'Mesero123!' };
+const WAITER = ACCOUNTS.mesero;
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-// Playwright empties test-results/ at every run, also other runs': keep the pictures elsewhere when asked.
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
-async function shot(page: Page, name: string) {
-  // Let the tab glide and the sheets settle first.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/waiter-${name}.png` });
-}
-
-async function signIn(page: Page, who = WAITER) {
-  await page.goto('/auth/login');
-  await page.getByTestId('login-mode-staff').click();
-  await page.getByTestId('login-email').fill(who.email);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mesero-home-page')).toBeVisible({ timeout: 15_000 });
-}
+const shot = (page: Page, name: string) => picture(page, `waiter-${name}`);
 
 const tab = (page: Page, index: number) => page.getByTestId(`mesero-tab-${index}`);
 const board = (page: Page) => page.getByTestId('mesero-tables-page');
@@ -36,14 +21,13 @@ async function openMenuFor(page: Page, numero: string) {
   await expect(page.getByTestId('menu-selection-page')).toBeVisible();
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await harness.reset(request);
+test.beforeEach(async ({ page }) => {
   // Outside picture services are not reachable from the test machine.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
 });
 
-test('the shell opens on Salón and walks its three tabs', async ({ page }) => {
-  await signIn(page);
+test('the shell opens on Salón and walks its three tabs', async ({ page, signIn }) => {
+  await signIn(page, WAITER);
   await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
   await expect(board(page)).toBeVisible();
   // A branding change eases the shell and the board's header into the new colours.
@@ -65,8 +49,8 @@ test('the shell opens on Salón and walks its three tabs', async ({ page }) => {
   await expect(board(page)).toBeVisible();
 });
 
-test('"Salón" again pops the menu selection back to the board', async ({ page }) => {
-  await signIn(page);
+test('"Salón" again pops the menu selection back to the board', async ({ page, signIn }) => {
+  await signIn(page, WAITER);
   await openMenuFor(page, '2');
   await expect(page.getByTestId('mesero-bottom-bar')).toBeVisible();
   await tab(page, 1).click();
@@ -76,9 +60,10 @@ test('"Salón" again pops the menu selection back to the board', async ({ page }
 
 test('an order of two dishes, one with a note, reaches the backend one line per unit', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, WAITER);
   await openMenuFor(page, '2');
   await shot(page, 'menu');
   await page.getByTestId('menu-product-21-add').click();
@@ -97,7 +82,7 @@ test('an order of two dishes, one with a note, reaches the backend one line per 
   await expect(page.getByText('¡Pedido Enviado!')).toBeVisible();
   await expect(page.getByText('La cocina ha recibido la orden para la Mesa 2.')).toBeVisible();
   await shot(page, 'menu-sent');
-  const posted = (await harness.requests(request)).filter((r) => r.method === 'POST' && r.url === '/Orders');
+  const posted = (await backend.requests()).filter((r) => r.method === 'POST' && r.url === '/Orders');
   expect(posted).toHaveLength(1);
   expect(posted[0].body).toMatchObject({
     usuario_id: '5',
@@ -113,8 +98,8 @@ test('an order of two dishes, one with a note, reaches the backend one line per 
   await expect(board(page)).toBeVisible();
 });
 
-test('swiping the middle line away keeps the others with their notes', async ({ page }) => {
-  await signIn(page);
+test('swiping the middle line away keeps the others with their notes', async ({ page, signIn }) => {
+  await signIn(page, WAITER);
   await openMenuFor(page, '4');
   for (const id of ['11', '21', '41']) await page.getByTestId(`menu-product-${id}-add`).click();
   await page.getByTestId('menu-cart-bar').click();
@@ -122,13 +107,8 @@ test('swiping the middle line away keeps the others with their notes', async ({ 
   await page.getByTestId('menu-summary-note-2').fill('tercera');
   // The sheet slides in: swipe only once the line has stopped moving.
   const lineLocator = page.getByTestId('menu-summary-line-1');
-  let line = await lineLocator.boundingBox();
-  for (let settled = 0; settled < 3;) {
-    await page.waitForTimeout(100);
-    const next = await lineLocator.boundingBox();
-    settled = next && line && next.y === line.y && next.x === line.x ? settled + 1 : 0;
-    line = next;
-  }
+  await still(lineLocator);
+  const line = await lineLocator.boundingBox();
   await page.mouse.move(line!.x + line!.width - 20, line!.y + 30);
   await page.mouse.down();
   for (let dx = 20; dx <= line!.width * 0.7; dx += 20)
@@ -140,19 +120,19 @@ test('swiping the middle line away keeps the others with their notes', async ({ 
   await expect(page.getByTestId('menu-summary-note-1')).toHaveValue('tercera');
 });
 
-test('a refused order keeps the cart and shows the red message', async ({ page, request }) => {
-  await signIn(page);
+test('a refused order keeps the cart and shows the red message', async ({ page, backend, signIn }) => {
+  await signIn(page, WAITER);
   await openMenuFor(page, '6');
   await page.getByTestId('menu-product-12-add').click();
   await page.getByTestId('menu-product-12-add').click();
   await page.getByTestId('menu-cart-bar').click();
-  await harness.fault(request, { method: 'POST', path: '/Orders', status: 500, body: { success: false } });
+  await backend.fault({ method: 'POST', path: '/Orders', status: 500, body: { success: false } });
   await page.getByTestId('menu-send').click();
   await expect(page.getByTestId('app-message').last()).toContainText('❌ Error al enviar pedido:');
   await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 6 • 2 productos');
   await shot(page, 'menu-refused');
 
-  await harness.fault(request, { method: 'POST', path: '/Orders', status: 200, body: { success: false } });
+  await backend.fault({ method: 'POST', path: '/Orders', status: 200, body: { success: false } });
   await page.getByTestId('menu-send').click();
   await expect(page.getByTestId('app-message').last()).toContainText(
     'El servidor no confirmó el éxito del pedido.',
@@ -162,25 +142,27 @@ test('a refused order keeps the cart and shows the red message', async ({ page, 
 
 test('an order answered too late is found on the table instead of being offered again', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, WAITER);
   await openMenuFor(page, '7');
   await page.getByTestId('menu-product-41-add').click();
   await page.getByTestId('menu-cart-bar').click();
   // The backend records the order, but only after the app has stopped waiting (15 s).
-  await harness.fault(request, { method: 'POST', path: '/Orders', delayMs: 16_000 });
+  await backend.fault({ method: 'POST', path: '/Orders', delayMs: 16_000 });
   await page.getByTestId('menu-send').click();
   await expect(page.getByText('¡Pedido Enviado!')).toBeVisible({ timeout: 30_000 });
-  const posted = (await harness.requests(request)).filter((r) => r.method === 'POST' && r.url === '/Orders');
+  const posted = (await backend.requests()).filter((r) => r.method === 'POST' && r.url === '/Orders');
   expect(posted).toHaveLength(1);
 });
 
 test('the profile edit is stored, the photo uploads and the password changes for the own account', async ({
   page,
-  request,
+  backend,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn(page, WAITER);
   await tab(page, 0).click();
   await page.getByTestId('profile-edit').click();
   await page.getByTestId('profile-edit-name').fill('Mateo Mesías Q.');
@@ -192,7 +174,7 @@ test('the profile edit is stored, the photo uploads and the password changes for
   await page.getByTestId('profile-edit-save').click();
   await expect(page.getByText('Perfil actualizado correctamente')).toBeVisible();
   await expect(page.getByTestId('mesero-profile-name')).toHaveText('Mateo Mesías Q.');
-  const update = (await harness.requests(request)).filter((r) => r.url === '/auth/update-profile').pop();
+  const update = (await backend.requests()).filter((r) => r.url === '/auth/update-profile').pop();
   expect(update?.body).toEqual({
     id_usuario: '5',
     nombre: 'Mateo Mesías Q.',
@@ -218,11 +200,11 @@ test('the profile edit is stored, the photo uploads and the password changes for
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Contraseña cambiada. Inicia sesión de nuevo.')).toBeVisible();
 
-  await signIn(page, { email: WAITER.email, password: 'NuevaClave9' });
+  await signIn(page, { ...WAITER, password: 'NuevaClave9' });
 });
 
-test('signing out from the profile returns to the login', async ({ page }) => {
-  await signIn(page);
+test('signing out from the profile returns to the login', async ({ page, signIn }) => {
+  await signIn(page, WAITER);
   await tab(page, 0).click();
   await page.getByTestId('profile-logout').click();
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
@@ -231,17 +213,7 @@ test('signing out from the profile returns to the login', async ({ page }) => {
   );
   expect(prefs).toEqual([]);
   // The sealed store keeps only the remembered login values (and the key that seals them).
-  const sealed = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tavoro-secure');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('entries').objectStore('entries').getAllKeys();
-          all.onsuccess = () => resolve(all.result.map(String));
-        };
-      }),
-  );
+  const sealed = await sealedKeys(page);
   expect(
     sealed.filter(
       (k) => !['__aes_key__', 'v:remember_email', 'v:remember_pass', 'v:remember_me'].includes(k),

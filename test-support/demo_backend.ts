@@ -26,18 +26,25 @@ export interface DemoBackend {
   harness(path: string, body?: unknown): Promise<unknown>;
 }
 
+/** Harness routes answer only calls that say they come from the test harness. */
+export const HARNESS_HEADERS = { 'x-tavoro-harness': '1' } as const;
+
+/**
+ * Starts `demo-backend/main.ts --harness` on `port` (0: any free one) and waits for the address it
+ * prints. Jest's integration tests and each Playwright worker start theirs through here.
+ */
 export async function startDemoBackend(port = 0): Promise<DemoBackend> {
   const { url, stop } = await spawnBackend({ env: { PORT: String(port) } });
 
   const harness = async (path: string, body?: unknown) => {
     const res = await fetch(`${url}/__harness/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: {
-        'x-tavoro-harness': '1',
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
+      headers:
+        body === undefined ? HARNESS_HEADERS : { ...HARNESS_HEADERS, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    // A refused harness call would otherwise pass its error reply on as if it were data.
+    if (!res.ok) throw new Error(`harness ${path} answered ${res.status}: ${await res.text()}`);
     return res.json();
   };
 
