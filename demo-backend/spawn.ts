@@ -1,9 +1,7 @@
 // The demo backend in a Node process of its own, for tests and benches that must see it as the
 // app does (a crash ends that process, not the caller's).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-
-export const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+import { join } from 'node:path';
 
 export interface SpawnedBackend {
   url: string;
@@ -11,10 +9,18 @@ export interface SpawnedBackend {
   stop(): Promise<void>;
 }
 
+// Every caller runs from the repository's root (npm scripts, Jest, Playwright, the bench), and this
+// file is loaded both as an ES module and as CommonJS, so neither import.meta nor __dirname serves.
+export const MAIN = join(process.cwd(), 'demo-backend', 'main.ts');
+
 export async function spawnBackend(
-  opts: { harness?: boolean; env?: Record<string, string>; nodeArgs?: string[] } = {},
+  opts: { harness?: boolean; env?: Record<string, string>; nodeArgs?: string[]; main?: string } = {},
 ): Promise<SpawnedBackend> {
-  const args = [...(opts.nodeArgs ?? []), MAIN, ...(opts.harness === false ? [] : ['--harness'])];
+  const args = [
+    ...(opts.nodeArgs ?? []),
+    opts.main ?? MAIN,
+    ...(opts.harness === false ? [] : ['--harness']),
+  ];
   const child = spawn(process.execPath, args, {
     env: { ...process.env, PORT: '0', NODE_NO_WARNINGS: '1', ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],

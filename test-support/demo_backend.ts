@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { spawnBackend } from '../demo-backend/spawn';
 import { setBackendOrigin } from '../src/core/config';
 
@@ -34,7 +36,10 @@ export const HARNESS_HEADERS = { 'x-tavoro-harness': '1' } as const;
  * prints. Jest's integration tests and each Playwright worker start theirs through here.
  */
 export async function startDemoBackend(port = 0): Promise<DemoBackend> {
-  const { url, stop } = await spawnBackend({ env: { PORT: String(port) } });
+  const { url, stop } = await spawnBackend({
+    env: { PORT: String(port) },
+    main: join(__dirname, '..', 'demo-backend', 'main.ts'),
+  });
 
   const harness = async (path: string, body?: unknown) => {
     const res = await fetch(`${url}/__harness/${path}`, {
