@@ -276,6 +276,22 @@ describe('alerts', () => {
     expect(c.notifications).toHaveLength(0);
   });
 
+  const pisco = () => detail(2, 'Pisco', { categoria: 'Bebidas', area_preparacion: 'BEBIDA' });
+  it.each([
+    ['BAR', 'a food-only order', 0, () => [detail(1, 'Lomo')]],
+    ['BAR', 'food and a drink', 1, () => [detail(1, 'Lomo'), pisco()]],
+    ['COCINA', 'a drinks-only order', 0, () => [pisco()]],
+  ])('%s: %s raises %p alerts, each with its sound', async (area, _name, alerts, productos) => {
+    jest.useRealTimers();
+    const { c, deps } = await loaded(area);
+    await c.handleNewOrderSignal({ mesa_nombre: 'Mesa 4', productos: productos() });
+    expect([
+      c.notifications.length,
+      c.alert?.kind ?? null,
+      (deps.playAlertSound as jest.Mock).mock.calls.length,
+    ]).toEqual([alerts, alerts ? 'new_order' : null, alerts]);
+  });
+
   it('a banner that took the slot stays when an earlier top alert times out', () => {
     const { c } = makeController();
     c.showTopAlert('Lomo listo', true);

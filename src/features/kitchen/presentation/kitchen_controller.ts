@@ -435,7 +435,7 @@ export class KitchenBoardController extends ChangeNotifier {
 
   async handleNewOrderSignal(data: unknown): Promise<void> {
     if (this.disposed) return;
-    const decision = decideNewOrder(data);
+    const decision = decideNewOrder(data, this.area, this.enabledCategories);
     if (!decision.raise) {
       debugLog(`🔕 [KitchenPage] No alert: ${decision.reason}`);
       return;
