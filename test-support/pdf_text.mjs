@@ -21,6 +21,7 @@ for (let i = 1; i <= doc.numPages; i++) {
         x: it.transform[4],
         y: it.transform[5],
         size: Math.hypot(it.transform[0], it.transform[1]),
+        width: it.width,
       })),
   });
 }

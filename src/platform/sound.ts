@@ -7,44 +7,80 @@ const INTRO = require('../../assets/sounds/intro.mp3');
 export const PLAYBACK_START_LIMIT_MS = 1000;
 
 let modeSet = false;
+/** The player of the sound still playing, if any: the next sound stops it. */
+let current: { release(): void } | null = null;
+
+/** Stops a player and frees it once, whichever of finish, failure or a newer sound comes first. */
+function releaser(player: AudioPlayer, onRelease: () => void): { release(): void } {
+  let done = false;
+  const handle = {
+    release() {
+      if (done) return;
+      done = true;
+      if (current === handle) current = null;
+      onRelease();
+      try {
+        player.pause();
+      } catch {
+        // A player that never loaded has nothing to stop.
+      }
+      try {
+        player.remove();
+      } catch {
+        // Already gone.
+      }
+    },
+  };
+  return handle;
+}
 
 /**
  * Plays the intro sound. Resolves once playback has started; rejects when the player refuses
- * or has not started within the limit, so callers never wait on a silent browser.
+ * or has not started within the limit, so callers never wait on a silent browser. The player
+ * is released when the sound ends or fails, or when a newer sound starts.
  */
 export async function playIntro(volume = 1): Promise<void> {
-  let player: AudioPlayer | null = null;
-  try {
-    if (!modeSet) {
-      modeSet = true;
-      await setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
-    }
-    player = createAudioPlayer(INTRO);
-    player.volume = volume;
-    const p = player;
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        sub.remove();
-        reject(new Error('sound did not start'));
-      }, PLAYBACK_START_LIMIT_MS);
-      const sub = p.addListener('playbackStatusUpdate', (s) => {
-        if (s.playing) {
-          clearTimeout(timer);
-          sub.remove();
-          resolve();
-        }
-        if (s.didJustFinish) p.remove();
-      });
-      try {
-        p.play();
-      } catch (e) {
-        clearTimeout(timer);
-        sub.remove();
-        reject(e instanceof Error ? e : new Error(String(e)));
+  if (!modeSet) {
+    modeSet = true;
+    await setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+  }
+  current?.release();
+  const player = createAudioPlayer(INTRO);
+  await new Promise<void>((resolve, reject) => {
+    let settled = false;
+    let sub: { remove(): void } | null = null;
+    const timer = setTimeout(() => fail(new Error('sound did not start')), PLAYBACK_START_LIMIT_MS);
+    const handle = releaser(player, () => {
+      clearTimeout(timer);
+      sub?.remove();
+      // Stopped by a newer sound before it started: nothing failed for the caller.
+      if (!settled) {
+        settled = true;
+        resolve();
       }
     });
-  } catch (e) {
-    player?.remove();
-    throw e;
-  }
+    const fail = (e: unknown) => {
+      if (!settled) {
+        settled = true;
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+      handle.release();
+    };
+    current = handle;
+    sub = player.addListener('playbackStatusUpdate', (s) => {
+      if (s.playing && !settled) {
+        settled = true;
+        clearTimeout(timer);
+        resolve();
+      }
+      if (s.error) fail(new Error(s.error));
+      else if (s.didJustFinish) handle.release();
+    });
+    try {
+      player.volume = volume;
+      player.play();
+    } catch (e) {
+      fail(e);
+    }
+  });
 }

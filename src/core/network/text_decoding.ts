@@ -51,13 +51,13 @@ export function charsetOf(contentType: string | null | undefined): string | null
 }
 
 /**
- * A named character set is used as named (UTF-8, Latin-1 or ASCII). Without one, valid
- * UTF-8 is read as UTF-8 and anything else as Latin-1, so "DUEÑO" survives either way.
+ * A named character set is used as named (UTF-8 or Latin-1). Without one, valid UTF-8 is read
+ * as UTF-8 and anything else as Latin-1, so "DUEÑO" survives either way. Backends that say
+ * ASCII often send other bytes all the same: such a reply is read as if nothing were named.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
-  if (charset === 'us-ascii' || charset === 'ascii') return decodeLatin1(bytes.map((b) => b & 0x7f));
   if (charset && /^(iso-8859-1|latin-?1|l1|windows-1252|cp1252)$/.test(charset)) return decodeLatin1(bytes);
   return isValidUtf8(bytes) ? decodeUtf8(bytes) : decodeLatin1(bytes);
 }

@@ -46,6 +46,18 @@ describe('CartService', () => {
   });
 
   it.each([
+    ['0', 0],
+    ['a negative quantity', -2],
+    ['NaN', Number.NaN],
+  ])('addItem refuses %s: no line, no notification', (_name, qty) => {
+    const { cart, notified } = cartWithCounter();
+    cart.addItem(causa, qty);
+    expect(cart.items).toHaveLength(0);
+    expect(cart.totalItems).toBe(0);
+    expect(notified()).toBe(0);
+  });
+
+  it.each([
     [0, ['21'], 1],
     [2, ['11', '21'], 0],
     [-1, ['11', '21'], 0],

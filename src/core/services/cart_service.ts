@@ -15,6 +15,7 @@ export class CartServiceImpl extends ChangeNotifier {
   private lines: CartLine[] = [];
 
   addItem(product: Product, qty: number, notes: string | null = null): void {
+    if (!(qty > 0)) return;
     this.lines.push({ product, qty, notes });
     this.notifyListeners();
   }

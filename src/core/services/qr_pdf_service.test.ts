@@ -7,7 +7,11 @@ import jsQR from 'jsqr';
 
 import {
   bulkCards,
+  CARD,
   cardTitle,
+  MAKER_INSET,
+  MAKER_SIDE,
+  PAGE,
   qrContent,
   QrPdfService,
   renderQrPdf,
@@ -37,7 +41,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 interface PageText {
   width: number;
   height: number;
-  items: { str: string; x: number; y: number; size: number }[];
+  items: { str: string; x: number; y: number; size: number; width: number }[];
 }
 
 let fileCount = 0;
@@ -201,6 +205,52 @@ describe('the PDF itself', () => {
     );
     expect(pagesOf(file)).toHaveLength(1);
     expect(codesOf(file, 1)).toEqual(['MESA-110', 'MESA-110']);
+  });
+});
+
+describe('a long table name', () => {
+  const cardTop = PAGE.margin + (PAGE.height - 2 * PAGE.margin - CARD.height) / 2;
+  const gap = (PAGE.width - 2 * PAGE.margin - 2 * CARD.width) / 3;
+  const cardLeft = (k: number) => PAGE.margin + gap + k * (CARD.width + gap);
+
+  it.each([
+    'Terraza del segundo piso norte',
+    'Salón de eventos y banquetes 2',
+    'WWWWWWWWWWWWWWWWWWWWWWWWWWWWWW',
+    'Barra lateral',
+    'Salón principal',
+  ])('%p fits inside its card, in two lines at most, never under the maker logo', async (name) => {
+    const file = save(await renderQrPdf(false, [table({ mesaNombre: name, qrUrl: 'MESA-130' })], LOGOS));
+    const [page] = pagesOf(file);
+    const lines = page.items.filter((i) => i.str !== 'LLAMA A TU MESERO');
+    expect(lines.map((i) => i.str.replace(/\s/g, '')).join('')).toBe(
+      name.toUpperCase().replace(/\s/g, '').repeat(2),
+    );
+    expect(lines.length).toBeLessThanOrEqual(4);
+    for (const line of lines) {
+      const left = cardLeft(line.x < page.width / 2 ? 0 : 1);
+      // Glyph box in top-down page units: capitals above the baseline, a little below it.
+      const box = {
+        left: line.x,
+        right: line.x + line.width,
+        top: page.height - line.y - 0.72 * line.size,
+        bottom: page.height - line.y + 0.21 * line.size,
+      };
+      const logo = {
+        left: left + MAKER_INSET,
+        right: left + MAKER_INSET + MAKER_SIDE,
+        top: cardTop + CARD.height - MAKER_INSET - MAKER_SIDE,
+        bottom: cardTop + CARD.height - MAKER_INSET,
+      };
+      expect(line.size).toBeGreaterThanOrEqual(12);
+      expect(box.left).toBeGreaterThanOrEqual(left + 10 - 0.5);
+      expect(box.right).toBeLessThanOrEqual(left + CARD.width - 10 + 0.5);
+      expect(box.bottom).toBeLessThanOrEqual(cardTop + CARD.height - 10);
+      const underLogo =
+        box.left < logo.right && box.right > logo.left && box.top < logo.bottom && box.bottom > logo.top;
+      expect({ line: line.str, underLogo }).toEqual({ line: line.str, underLogo: false });
+    }
+    expect(codesOf(file, 1)).toEqual(['MESA-130', 'MESA-130']);
   });
 });
 

@@ -34,7 +34,9 @@ export const QR_SIDE = 75 * PT_PER_MM;
 const PANEL_PADDING = 10;
 const PANEL = QR_SIDE + 2 * PANEL_PADDING;
 const LOGO_SIDE = QR_SIDE * 0.3;
-const MAKER_SIDE = 12.5 * PT_PER_MM;
+export const MAKER_SIDE = 12.5 * PT_PER_MM;
+/** The maker's logo sits this far from the card's left and bottom edges. */
+export const MAKER_INSET = 12;
 // Line heights of the standard Helvetica faces (bounding box over em).
 const BOLD_LINE = 1.19;
 const LINE = 1.156;
@@ -46,7 +48,7 @@ export function qrContent(card: QrCard): string {
   return '{}';
 }
 
-/** The card's title line and its size. */
+/** The card's title line and the size it is drawn at when it fits (see `fitTitle`). */
 export function cardTitle(card: QrCard): { text: string; fontSize: number } {
   if (card.mesaNombre === AVAILABILITY) return { text: 'LUGARES DISPONIBLES', fontSize: 18 };
   const name = card.mesaNombre;
@@ -70,6 +72,68 @@ export function safeFileName(prefix: string, name: string): string {
 }
 
 type Node = Record<string, unknown>;
+
+const TITLE_SPACING = 1.5;
+const MIN_TITLE_SIZE = 6;
+
+// Advance widths of Helvetica-Bold (per 1000 of the size), read from the font pdfmake draws with.
+const BOLD_WIDTHS: ReadonlyMap<string, number> = (() => {
+  const fonts = (
+    Helvetica as { standardFonts?: { name: string; glyphNames: string; glyphWidths: number[] }[] }
+  ).standardFonts;
+  const bold = fonts?.find((f) => f.name === 'Helvetica-Bold');
+  const map = new Map<string, number>();
+  // The first 95 glyphs are the printable ASCII characters, in order.
+  bold?.glyphNames
+    .split(' ')
+    .slice(0, 95)
+    .forEach((_name, i) => map.set(String.fromCharCode(32 + i), bold.glyphWidths[i]));
+  return map;
+})();
+
+/** A bold title line's width, erring wide: accented letters count as their base letter, unknown ones as 1 em. */
+export function boldTextWidth(line: string, size: number, spacing = TITLE_SPACING): number {
+  let units = 0;
+  for (const ch of line) units += BOLD_WIDTHS.get(ch) ?? BOLD_WIDTHS.get(ch.normalize('NFD')[0]) ?? 1000;
+  return (units * size) / 1000 + spacing * [...line].length;
+}
+
+/** Two lines whose longer one is shortest: split at a space, or a word with none cut in half. */
+function twoLines(title: string, size: number): string[] {
+  const words = title.split(' ');
+  if (words.length < 2) {
+    const chars = [...title];
+    const half = Math.ceil(chars.length / 2);
+    return [chars.slice(0, half).join(''), chars.slice(half).join('')];
+  }
+  let best: string[] = [];
+  let bestWidth = Infinity;
+  for (let i = 1; i < words.length; i++) {
+    const lines = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
+    const width = Math.max(...lines.map((l) => boldTextWidth(l, size)));
+    if (width < bestWidth) [best, bestWidth] = [lines, width];
+  }
+  return best;
+}
+
+/**
+ * The largest size, from the preferred one down, at which the title fits on one line or two;
+ * `allowed` gives the width each line may take at that size (null when the lines do not fit in height).
+ */
+export function fitTitle(
+  title: string,
+  preferred: number,
+  allowed: (lineCount: number, size: number) => number[] | null,
+): { lines: string[]; fontSize: number } {
+  for (let size = preferred; size >= MIN_TITLE_SIZE; size--) {
+    for (const lines of [[title], twoLines(title, size)]) {
+      const widths = allowed(lines.length, size);
+      if (widths && lines.every((l, i) => boldTextWidth(l, size) <= widths[i]))
+        return { lines, fontSize: size };
+    }
+  }
+  return { lines: twoLines(title, MIN_TITLE_SIZE), fontSize: MIN_TITLE_SIZE };
+}
 
 /** The QR modules drawn as rectangles filling the square exactly (runs of a row merged). */
 function qrCanvas(content: string, side: number, color: string): Node {
@@ -111,13 +175,27 @@ const centredLine = (x: number, y: number, width: number, line: Node): Node => (
 
 function cardNodes(card: QrCard, x: number, y: number, logos: QrLogos): Node[] {
   const isAvailability = card.mesaNombre === AVAILABILITY;
-  const title = cardTitle(card);
   const innerX = x + 10;
   const innerWidth = CARD.width - 20;
   const header = isAvailability ? 0 : 18 * BOLD_LINE + 10;
   const footer = isAvailability ? 4 + 8 * LINE : 0;
-  const column = header + PANEL + 10 + title.fontSize * BOLD_LINE + footer;
-  let cy = y + 15 + (CARD.height - 30 - column) / 2;
+  const room = CARD.height - 30;
+  const fixed = header + PANEL + 10 + footer;
+  const top = (titleHeight: number) => y + 15 + (room - fixed - titleHeight) / 2;
+  // A line level with the maker's logo keeps clear of it on both sides, so it stays centred.
+  const logoTop = logos.maker ? y + CARD.height - MAKER_INSET - MAKER_SIDE - 2 : Infinity;
+  const besideLogo = CARD.width - 2 * (MAKER_INSET + MAKER_SIDE + 4);
+  const preferred = cardTitle(card);
+  const title = fitTitle(preferred.text, preferred.fontSize, (count, size) => {
+    const line = size * BOLD_LINE;
+    if (fixed + count * line > room) return null;
+    const first = top(count * line) + header + PANEL + 10;
+    return Array.from({ length: count }, (_, i) =>
+      first + (i + 1) * line > logoTop ? besideLogo : innerWidth,
+    );
+  });
+  const titleHeight = title.lines.length * title.fontSize * BOLD_LINE;
+  let cy = top(titleHeight);
   const panelX = x + (CARD.width - PANEL) / 2;
   const white = '#FFFFFF';
 
@@ -164,14 +242,14 @@ function cardNodes(card: QrCard, x: number, y: number, logos: QrLogos): Node[] {
   cy += PANEL + 10;
   nodes.push(
     centredLine(innerX, cy, innerWidth, {
-      text: title.text,
+      text: title.lines.join('\n'),
       color: white,
       fontSize: title.fontSize,
       bold: true,
-      characterSpacing: 1.5,
+      characterSpacing: TITLE_SPACING,
     }),
   );
-  cy += title.fontSize * BOLD_LINE;
+  cy += titleHeight;
   if (isAvailability) {
     nodes.push(
       centredLine(innerX, cy + 4, innerWidth, {
@@ -187,7 +265,7 @@ function cardNodes(card: QrCard, x: number, y: number, logos: QrLogos): Node[] {
     nodes.push({
       image: logos.maker,
       fit: [MAKER_SIDE, MAKER_SIDE],
-      ...at(x + 12, y + CARD.height - 12 - MAKER_SIDE),
+      ...at(x + MAKER_INSET, y + CARD.height - MAKER_INSET - MAKER_SIDE),
     });
   }
   return nodes;

@@ -72,6 +72,32 @@ export interface ParsedReply {
 
 const sameNote = (a: string | null, b: string | null) => a === b;
 
+interface AreaFacts {
+  areaPrep: string;
+  categoria: string;
+  subitems: Json[];
+}
+
+/** A line is an area's by its own area, a sub-line's area, or a category the cook switched on. */
+export const belongsToArea = (line: AreaFacts, keyword: string, enabled: ReadonlySet<string>): boolean =>
+  line.areaPrep === keyword ||
+  line.subitems.some((s) => subValue(s, 'area_preparacion') === keyword) ||
+  enabled.has(line.categoria);
+
+/** The same rule over a line as an event carries it, read leniently: a line without an area is food. */
+export const rawLineBelongsToArea = (raw: unknown, area: string, enabled: ReadonlySet<string>): boolean => {
+  const d = asMap(raw) ?? {};
+  return belongsToArea(
+    {
+      areaPrep: upperOr(d.area_preparacion, 'COMIDA'),
+      categoria: upperOr(d.categoria, SIN_CATEGORIA),
+      subitems: asList(d.subitems).map((s) => asMap(s) ?? {}),
+    },
+    viewKeyword(area),
+    enabled,
+  );
+};
+
 /**
  * Reads the kitchen reply into one provisional group per table ("mesa", in first-seen order),
  * merging equal lines (product, note, category and ready flag). Throws on a failed or malformed reply.
@@ -134,11 +160,7 @@ export function parseKitchenReply(
         const isReady = d.is_ready === true;
         const categoria = upperOr(d.categoria, SIN_CATEGORIA);
         const areaPrep = upperOr(d.area_preparacion, 'COMIDA');
-        const inArea =
-          areaPrep === keyword ||
-          subitems.some((s) => subValue(s, 'area_preparacion') === keyword) ||
-          enabled.has(categoria);
-        if (!inArea) continue;
+        if (!belongsToArea({ areaPrep, categoria, subitems }, keyword, enabled)) continue;
         categories.add(categoria);
         const detail = new KitchenItemDetail(text(d.id) ?? 'null', orderId, cantidad, cantidadLista, isReady);
         const same = items.find(

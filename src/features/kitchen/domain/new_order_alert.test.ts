@@ -1,5 +1,7 @@
 import { decideNewOrder, isDuplicateAlert, newOrderEntry } from './new_order_alert';
 
+const NONE: ReadonlySet<string> = new Set();
+
 describe('what a new-order event raises', () => {
   it.each([
     ['a map with lines and a table', { mesa_nombre: 'Mesa 4', productos: [{}] }, 'Mesa 4'],
@@ -14,7 +16,7 @@ describe('what a new-order event raises', () => {
     ['a table text "NULL"', { mesa: 'NULL', productos: [{}] }, 'una mesa'],
     ['the event table behind an empty payload', { mesa: 'Barra', payload: { detalles: [{}] } }, 'Barra'],
   ])('%s', (_name, data, label) => {
-    expect(decideNewOrder(data)).toEqual({ raise: true, label });
+    expect(decideNewOrder(data, 'COCINA', NONE)).toEqual({ raise: true, label });
   });
 
   it.each([
@@ -24,7 +26,52 @@ describe('what a new-order event raises', () => {
     ['a ready line', { is_ready: true, producto_nombre: 'Causa' }],
     ['a ready payload', { payload: { is_ready: true, productos: [{}] } }],
   ])('nothing for %s', (_name, data) => {
-    expect(decideNewOrder(data).raise).toBe(false);
+    expect(decideNewOrder(data, 'COCINA', NONE).raise).toBe(false);
+  });
+});
+
+describe('the area of the lines', () => {
+  const line = (over: Record<string, unknown>) => ({ producto: 'x', cantidad: 1, ...over });
+  const food = line({ categoria: 'Fondos', area_preparacion: 'COMIDA' });
+  const drink = line({ categoria: 'Bebidas', area_preparacion: 'BEBIDA' });
+  const BAR_ON = new Set(['BEBIDAS', 'GENERAL', 'SIN CATEGORÍA']);
+  const KITCHEN_ON = new Set(['FONDOS', 'GENERAL', 'SIN CATEGORÍA']);
+  it.each([
+    ['a food-only order on the bar', 'BAR', BAR_ON, [food], false],
+    ['a food-only order in the kitchen', 'COCINA', KITCHEN_ON, [food], true],
+    ['a drinks-only order on the bar', 'BAR', BAR_ON, [drink], true],
+    ['a drinks-only order in the kitchen', 'COCINA', KITCHEN_ON, [drink], false],
+    ['a mixed order on the bar', 'BAR', BAR_ON, [food, drink], true],
+    ['a mixed order in the kitchen', 'COCINA', KITCHEN_ON, [drink, food], true],
+    ['area in lower case', 'BAR', BAR_ON, [line({ categoria: 'Tragos', area_preparacion: 'bebida' })], true],
+    [
+      'a food line with a drink sub-line, on the bar',
+      'BAR',
+      BAR_ON,
+      [line({ categoria: 'Menú', subitems: [{ producto: 'Chicha', area_preparacion: 'BEBIDA' }] })],
+      true,
+    ],
+    [
+      'a food line of a category the bar switched on',
+      'BAR',
+      new Set(['POSTRES']),
+      [line({ categoria: 'Postres' })],
+      true,
+    ],
+    ['a line without area or category on the bar (it is food)', 'BAR', new Set<string>(), [{}], false],
+    ['a line that is not a map in the kitchen', 'COCINA', NONE, [5], true],
+  ])('%s: %p', (_name, area, enabled, productos, raise) => {
+    expect(decideNewOrder({ mesa_nombre: 'Mesa 4', productos }, area, enabled).raise).toBe(raise);
+  });
+
+  it.each([
+    ['BAR', false],
+    ['COCINA', true],
+  ])('a single food product raises on %s: %p', (area, raise) => {
+    const data = {
+      payload: { producto_nombre: 'Lomo', area_preparacion: 'COMIDA', categoria: 'Fondos', mesa: '3' },
+    };
+    expect(decideNewOrder(data, area, area === 'BAR' ? BAR_ON : KITCHEN_ON).raise).toBe(raise);
   });
 });
 

@@ -1,5 +1,6 @@
 import { asMap, pick, text, type Json } from '../../../core/records/readers';
 import { RealtimeEvents } from '../../../core/socket/realtime_events';
+import { rawLineBelongsToArea } from './kitchen_board';
 
 export const NO_TABLE_LABEL = 'una mesa';
 /** Repeats for one table within this many whole seconds are dropped. */
@@ -19,8 +20,12 @@ export interface KitchenNotification {
 
 export type SignalDecision = { raise: true; label: string } | { raise: false; reason: string };
 
-/** Whether a "pedido:nuevo" / "pedido:actualizado" carries something to prepare, and for which table. */
-export function decideNewOrder(data: unknown): SignalDecision {
+/**
+ * Whether a "pedido:nuevo" / "pedido:actualizado" carries something for this area to prepare, and
+ * for which table. A line counts for the area as the board counts it, so the bar does not ring
+ * for a food-only order (and "VER MESA" never opens an empty board).
+ */
+export function decideNewOrder(data: unknown, area: string, enabled: ReadonlySet<string>): SignalDecision {
   // Both events carry the same order record.
   const event = RealtimeEvents.pedidoNuevo.read(data);
   if (!event) return { raise: false, reason: 'no preparation items found' };
@@ -28,7 +33,8 @@ export function decideNewOrder(data: unknown): SignalDecision {
   const estado = text(pick(payload, 'estado') ?? pick(event, 'estado'));
   if (estado === 'POR_CONFIRMAR') return { raise: false, reason: 'awaiting confirmation' };
   const lines = pick(payload, 'productos', 'items', 'detalles', 'items_pedido') ?? pick(event, 'productos');
-  let hasLines = Array.isArray(lines) && lines.length > 0;
+  const list = Array.isArray(lines) && lines.length > 0 ? lines : null;
+  let hasLines = list != null;
   if (!hasLines) {
     const single = text(pick(payload, 'producto_nombre', 'nombre_producto'));
     hasLines = single != null && single !== '';
@@ -43,6 +49,10 @@ export function decideNewOrder(data: unknown): SignalDecision {
     label = table.startsWith('Mesa Mesa ') ? table.slice('Mesa '.length) : table;
   }
   if (!hasLines) return { raise: false, reason: 'no preparation items found' };
+  // A single product is described by the payload itself.
+  if (!(list ?? [payload]).some((l) => rawLineBelongsToArea(l, area, enabled))) {
+    return { raise: false, reason: `no lines for ${area}` };
+  }
   return { raise: true, label };
 }
 

@@ -24,6 +24,58 @@ export function restoreLine(line: KitchenItem, snap: LineSnapshot): void {
   });
 }
 
+/** A line's identity across refreshes: one of its details, by order and detail id. */
+export interface LineRef {
+  orderId: string;
+  detailId: string;
+}
+
+export const lineRef = (line: KitchenItem): LineRef => ({
+  orderId: line.details[0]?.orderId ?? '',
+  detailId: line.details[0]?.id ?? '',
+});
+
+/** The line of a card that holds the referenced detail, wherever a refresh has put it. */
+export const findLine = (group: { items: KitchenItem[] }, ref: LineRef): KitchenItem | undefined =>
+  group.items.find((i) => i.details.some((d) => d.orderId === ref.orderId && d.id === ref.detailId));
+
+const requestKey = (orderId: string, detailId: string) => `${orderId}/${detailId}`;
+
+/**
+ * Puts back only the details whose requests failed, keeping those the backend saved; the line
+ * then holds what its details hold.
+ */
+export function restoreFailedDetails(line: KitchenItem, snap: LineSnapshot, failed: StatusRequest[]): void {
+  const keys = new Set(failed.map((r) => requestKey(r.orderId, r.detailId)));
+  line.details.forEach((d, i) => {
+    const was = snap.details[i];
+    if (!was || !keys.has(requestKey(d.orderId, d.id))) return;
+    d.isReady = was.isReady;
+    d.cantidadLista = was.cantidadLista;
+  });
+  line.cantidadLista = line.details.reduce((sum, d) => sum + d.cantidadLista, 0);
+  line.isReady = line.details.every((d) => d.isReady);
+}
+
+/** The units a set of requests marks: a whole-detail request counts the detail's units. */
+export function requestedUnits(line: KitchenItem, requests: StatusRequest[]): number {
+  return requests.reduce((sum, r) => {
+    if (r.body.cantidad != null) return sum + r.body.cantidad;
+    return sum + (line.details.find((d) => d.orderId === r.orderId && d.id === r.detailId)?.cantidad ?? 0);
+  }, 0);
+}
+
+/** The red banner when some details of a merged line were saved and others were not: it says which. */
+export function partlySavedMessage(
+  line: KitchenItem,
+  saved: StatusRequest[],
+  failed: StatusRequest[],
+  failure: string,
+): string {
+  const orders = (rs: StatusRequest[]) => [...new Set(rs.map((r) => r.orderId))].join(', ');
+  return `${line.producto}: guardado en el pedido ${orders(saved)}; no se guardó en el pedido ${orders(failed)}: ${failure}`;
+}
+
 /** One status request: always under the detail's own order. */
 export interface StatusRequest {
   orderId: string;

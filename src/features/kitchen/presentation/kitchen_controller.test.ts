@@ -233,6 +233,57 @@ describe('status changes', () => {
     expect(c.alert).toMatchObject({ message: 'No se guardó el cambio: Pedido cerrado', success: false });
   });
 
+  it('a merged line whose first detail saved and second did not says which, and keeps what was saved', async () => {
+    refuse = (r) => (r.detailId === '3' ? { ok: false, message: 'Error 500' } : null);
+    const { c, dataSource } = await loaded();
+    (dataSource.fetchOrders as jest.Mock).mockImplementation(() => new Promise(() => undefined));
+    const group = c.orderGroups.find((g) => g.mesaId === '3')!;
+    const lomo = group.items.find((l) => l.producto === 'Lomo')!;
+    await c.toggleItemStatus('3', group.items.indexOf(lomo));
+    expect(sent.map((r) => r.detailId)).toEqual(['1', '3']);
+    expect(c.alert).toMatchObject({
+      message: 'Lomo: guardado en el pedido 10; no se guardó en el pedido 11: Error 500',
+      success: false,
+    });
+    expect([lomo.details.map((d) => d.isReady), lomo.isReady, lomo.cantidadLista]).toEqual([
+      [true, false],
+      false,
+      1,
+    ]);
+    expect(group.status).toBe('Pendiente');
+  });
+
+  it.each([
+    ['0 units', 0, 0],
+    ['a line whose details hold no unit left', 1, 2],
+  ])('a partial ready of %s sends nothing and shows no success', async (_name, units, alreadyReady) => {
+    orders = [
+      {
+        id: 20,
+        mesa: '8',
+        mesa_nombre: 'Mesa 8',
+        detalles: [detail(7, 'Causa', { cantidad: 2, cantidad_lista: alreadyReady })],
+      },
+    ];
+    const { c } = await loaded();
+    const line = c.orderGroups[0].items[0];
+    const before = [line.isReady, line.cantidadLista];
+    await c.toggleItemStatus('8', 0, units);
+    expect([sent, c.alert, [line.isReady, line.cantidadLista]]).toEqual([[], null, before]);
+  });
+
+  it('the success banner counts the units sent, not the ones asked for', async () => {
+    const { c } = await loaded();
+    const group = c.orderGroups.find((g) => g.mesaId === '3')!;
+    await c.toggleItemStatus(
+      '3',
+      group.items.findIndex((l) => l.producto === 'Causa'),
+      5,
+    );
+    expect(sent.map((r) => r.body.cantidad)).toEqual([2]);
+    expect(c.alert).toMatchObject({ message: 'Se marcaron 2 Causa como listos', success: true });
+  });
+
   it('marks a table ready and restores only the lines the backend refused', async () => {
     refuse = (r) => (r.detailId === '2' ? { ok: false, message: 'Error 500' } : null);
     const { c, dataSource } = await loaded();
@@ -274,6 +325,22 @@ describe('alerts', () => {
     expect(c.notifications).toHaveLength(1);
     jest.advanceTimersByTime(9_000);
     expect(c.notifications).toHaveLength(0);
+  });
+
+  const pisco = () => detail(2, 'Pisco', { categoria: 'Bebidas', area_preparacion: 'BEBIDA' });
+  it.each([
+    ['BAR', 'a food-only order', 0, () => [detail(1, 'Lomo')]],
+    ['BAR', 'food and a drink', 1, () => [detail(1, 'Lomo'), pisco()]],
+    ['COCINA', 'a drinks-only order', 0, () => [pisco()]],
+  ])('%s: %s raises %p alerts, each with its sound', async (area, _name, alerts, productos) => {
+    jest.useRealTimers();
+    const { c, deps } = await loaded(area);
+    await c.handleNewOrderSignal({ mesa_nombre: 'Mesa 4', productos: productos() });
+    expect([
+      c.notifications.length,
+      c.alert?.kind ?? null,
+      (deps.playAlertSound as jest.Mock).mock.calls.length,
+    ]).toEqual([alerts, alerts ? 'new_order' : null, alerts]);
   });
 
   it('a banner that took the slot stays when an earlier top alert times out', () => {

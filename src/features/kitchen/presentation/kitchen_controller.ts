@@ -18,8 +18,13 @@ import {
   applyPartialReady,
   applyWholeToggle,
   changeMessage,
+  findLine,
+  partlySavedMessage,
+  requestedUnits,
+  restoreFailedDetails,
   restoreLine,
   snapshotLine,
+  type LineRef,
   type StatusRequest,
 } from '../domain/status_changes';
 
@@ -322,40 +327,60 @@ export class KitchenBoardController extends ChangeNotifier {
 
   // --- status changes ----------------------------------------------------------------------
 
-  /** Changes one line of a table's card, found by the table, so a re-sorted board still hits the right line. */
-  async toggleItemStatus(mesaId: string, itemIndex: number, quantity?: number): Promise<void> {
+  /**
+   * Changes one line of a table's card, found by the table and the line's identity (one of its
+   * details), so a re-sorted or refreshed board still hits the line the cook chose.
+   */
+  async toggleItemStatus(mesaId: string, which: number | LineRef, quantity?: number): Promise<void> {
     const group = this.orderGroups.find((g) => g.mesaId === mesaId);
     if (!group) {
       debugLog(`🚫 [KitchenPage] Aborting toggle: table ${mesaId} is no longer on the board.`);
       return;
     }
-    const line = group.items[itemIndex];
+    const line = typeof which === 'number' ? group.items[which] : findLine(group, which);
     if (!line) {
-      debugLog(
-        `🚫 [KitchenPage] Aborting toggle: itemIndex ${itemIndex} out of bounds for ${group.mesaNombre}.`,
-      );
+      const what =
+        typeof which === 'number' ? `itemIndex ${which} out of bounds` : `detail ${which.detailId} not found`;
+      debugLog(`🚫 [KitchenPage] Aborting toggle: ${what} for ${group.mesaNombre}.`);
       return;
     }
     const snap = snapshotLine(line);
     const target = quantity == null ? !line.isReady : true;
     const requests = quantity == null ? applyWholeToggle(line, target) : applyPartialReady(line, quantity);
+    if (requests.length === 0) {
+      // No unit was left to mark: nothing is sent, so nothing may be shown as saved.
+      debugLog(`🚫 [KitchenPage] Nothing left to mark on ${line.producto}.`);
+      restoreLine(line, snap);
+      void this.fetchOrders();
+      return;
+    }
     group.status = groupStatus(group);
     this.changed();
 
     let failure: string | null = null;
+    const failed: StatusRequest[] = [];
     for (const request of requests) {
       const result = await this.send(request);
-      if (!result.ok) failure = result.message;
+      if (!result.ok) {
+        failure = result.message;
+        failed.push(request);
+      }
     }
+    const saved = requests.filter((r) => !failed.includes(r));
     if (failure != null) {
-      restoreLine(line, snap);
+      if (saved.length > 0) restoreFailedDetails(line, snap, failed);
+      else restoreLine(line, snap);
       group.status = groupStatus(group);
       this.changed();
     }
     void this.fetchOrders();
     if (this.disposed) return;
-    if (failure != null) this.showTopAlert(`No se guardó el cambio: ${failure}`, false);
-    else this.showTopAlert(changeMessage(line, quantity, target), true);
+    if (failure == null) {
+      const units = quantity == null ? undefined : requestedUnits(line, requests);
+      this.showTopAlert(changeMessage(line, units, target), true);
+    } else if (saved.length > 0) {
+      this.showTopAlert(partlySavedMessage(line, saved, failed, failure), false);
+    } else this.showTopAlert(`No se guardó el cambio: ${failure}`, false);
   }
 
   private send(request: StatusRequest) {
@@ -436,7 +461,7 @@ export class KitchenBoardController extends ChangeNotifier {
 
   async handleNewOrderSignal(data: unknown): Promise<void> {
     if (this.disposed) return;
-    const decision = decideNewOrder(data);
+    const decision = decideNewOrder(data, this.area, this.enabledCategories);
     if (!decision.raise) {
       debugLog(`🔕 [KitchenPage] No alert: ${decision.reason}`);
       return;

@@ -60,6 +60,64 @@ it('keeps the order sheet on its table while the board re-sorts, and closes it w
   view.unmount();
 });
 
+describe('the quantity picker', () => {
+  const dish = (id: number, producto: string, cantidad: number) => ({
+    id,
+    producto,
+    cantidad,
+    is_ready: false,
+    categoria: 'Fondos',
+  });
+  const order = (id: number, ...detalles: ReturnType<typeof dish>[]) => ({
+    ...table('3', '', 5),
+    id,
+    detalles,
+  });
+  const lomo = dish(300, 'Lomo', 3);
+
+  async function pickLomo() {
+    orders = [order(30, lomo)];
+    const d = deps();
+    const sendStatus = jest.fn(async () => ({ ok: true }) as const);
+    d.dataSource.sendStatus = sendStatus;
+    const view = await render(<KitchenPage route={route} deps={d} />);
+    await fireEvent.press(await view.findByTestId('kitchen-card-3'));
+    await fireEvent.press(view.getByTestId('kitchen-line-0'));
+    expect(view.getByTestId('kitchen-quantity-dialog')).toHaveTextContent(/Lomo.*Restantes: 3/);
+    return { view, sendStatus };
+  }
+
+  it('still marks its line when a new dish for the table moves it down the list', async () => {
+    const { view, sendStatus } = await pickLomo();
+    // "Ají de gallina" sorts before "Lomo": the picked line is no longer the first.
+    orders = [order(30, lomo), order(31, dish(310, 'Ají de gallina', 2))];
+    await act(async () => GlobalEventBus.emit('pedido:creado', null));
+    await waitFor(() => expect(view.getByTestId('kitchen-line-1')).toHaveTextContent('MARCAR'));
+    expect(view.getByTestId('kitchen-order-sheet')).toHaveTextContent(/Ají de gallina.*Lomo/);
+    await fireEvent.press(view.getByTestId('kitchen-quantity-plus'));
+    await fireEvent.press(view.getByTestId('kitchen-quantity-send'));
+    await waitFor(() => expect(sendStatus).toHaveBeenCalledTimes(1));
+    expect(sendStatus).toHaveBeenCalledWith('tok', {
+      orderId: '30',
+      detailId: '300',
+      body: { is_ready: true, cantidad: 2 },
+    });
+    await act(() => new Promise((r) => setTimeout(r, 1300)));
+    view.unmount();
+  });
+
+  it('closes when its line leaves the card, and sends nothing', async () => {
+    const { view, sendStatus } = await pickLomo();
+    orders = [order(31, dish(310, 'Ají de gallina', 2))];
+    await act(async () => GlobalEventBus.emit('pedido:item_ready', null));
+    await waitFor(() => expect(view.queryByTestId('kitchen-quantity-dialog')).toBeNull());
+    expect(view.getByTestId('kitchen-order-sheet')).toHaveTextContent(/Ají de gallina/);
+    expect(sendStatus).not.toHaveBeenCalled();
+    await act(() => new Promise((r) => setTimeout(r, 1300)));
+    view.unmount();
+  });
+});
+
 it('applies the category sheet only on "Aplicar Filtros" and stores it', async () => {
   orders = [table('3', 'Lomo', 5)];
   const stored = () => SessionStore.getStringList(kitchenFiltersKey('6', 'COCINA'));

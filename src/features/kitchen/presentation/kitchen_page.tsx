@@ -183,7 +183,7 @@ export function KitchenPage({
           isBar={isBar}
           overlay={alertView}
           onClose={() => setSheetTable(null)}
-          onToggle={(i, q) => void controller.toggleItemStatus(sheetGroup.mesaId, i, q)}
+          onToggle={(line, q) => void controller.toggleItemStatus(sheetGroup.mesaId, line, q)}
           onMarkAll={() => {
             setSheetTable(null);
             void controller.markAllReady(sheetGroup.mesaId);

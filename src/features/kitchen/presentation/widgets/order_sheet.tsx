@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { AppTheme } from '../../../../core/theme/app_theme';
 import type { KitchenItem, KitchenTableGroup } from '../../data/kitchen_models';
 import { READY_GREEN, startedAt } from '../../domain/countdown';
+import { findLine, lineRef, type LineRef } from '../../domain/status_changes';
 import { css } from './kitchen_colors';
 import { areaSubitems } from './order_card';
 import { TimerWidget } from './timer_widget';
@@ -35,15 +36,21 @@ export function OrderSheet({
   group: KitchenTableGroup;
   isBar: boolean;
   onClose: () => void;
-  onToggle: (itemIndex: number, quantity?: number) => void;
+  onToggle: (line: LineRef, quantity?: number) => void;
   onMarkAll: () => void;
 }) {
   const { height } = useWindowDimensions();
-  const [asking, setAsking] = useState<{ index: number; item: KitchenItem } | null>(null);
+  // The picker holds the line's identity, not its position: refreshes move and merge lines.
+  const [asking, setAsking] = useState<LineRef | null>(null);
+  const asked = asking && findLine(group, asking);
+  const askedRemaining = asked ? asked.cantidad - asked.cantidadLista : 0;
+  const askedGone = asking != null && (!asked || asked.isReady || askedRemaining <= 0);
+  // Once its line has left the card the picker is closed for good, even if a like line comes back.
+  if (askedGone) setAsking(null);
 
-  const tap = (item: KitchenItem, index: number) => {
-    if (item.cantidad <= 1 || item.isReady) onToggle(index);
-    else setAsking({ index, item });
+  const tap = (item: KitchenItem) => {
+    if (item.cantidad <= 1 || item.isReady) onToggle(lineRef(item));
+    else setAsking(lineRef(item));
   };
 
   return (
@@ -92,7 +99,7 @@ export function OrderSheet({
                 <Pressable
                   testID={`kitchen-line-${i}`}
                   accessibilityRole="button"
-                  onPress={() => tap(item, i)}
+                  onPress={() => tap(item)}
                   style={[styles.lineButton, { backgroundColor: look.bg, borderColor: look.border }]}
                 >
                   <Text style={[styles.lineButtonText, { color: look.text }]}>{button.label}</Text>
@@ -113,14 +120,13 @@ export function OrderSheet({
       </View>
       {/* Alerts sit above the sheet, or the cook would not see what became of a change. */}
       {overlay}
-      {asking && (
+      {asking && asked && !askedGone && (
         <QuantityDialog
-          producto={asking.item.producto}
-          remaining={asking.item.cantidad - asking.item.cantidadLista}
+          producto={asked.producto}
+          remaining={askedRemaining}
           onDone={(n) => {
-            const index = asking.index;
             setAsking(null);
-            if (n != null && n > 0) onToggle(index, n);
+            if (n != null && n > 0) onToggle(asking, n);
           }}
         />
       )}
@@ -138,7 +144,9 @@ export function QuantityDialog({
   remaining: number;
   onDone: (n: number | null) => void;
 }) {
-  const [n, setN] = useState(1);
+  const [chosen, setChosen] = useState(1);
+  // The remaining units can shrink while the picker is open (another device marked some).
+  const n = Math.min(chosen, remaining);
   return (
     <View style={styles.dialogLayer}>
       <Pressable style={styles.dialogBackdrop} onPress={() => onDone(null)} />
@@ -150,7 +158,7 @@ export function QuantityDialog({
             testID="kitchen-quantity-minus"
             accessibilityRole="button"
             disabled={n <= 1}
-            onPress={() => setN((v) => Math.max(1, v - 1))}
+            onPress={() => setChosen(Math.max(1, n - 1))}
             style={[styles.stepButton, n <= 1 && styles.disabled]}
           >
             <Text style={styles.stepText}>−</Text>
@@ -162,7 +170,7 @@ export function QuantityDialog({
             testID="kitchen-quantity-plus"
             accessibilityRole="button"
             disabled={n >= remaining}
-            onPress={() => setN((v) => Math.min(remaining, v + 1))}
+            onPress={() => setChosen(Math.min(remaining, n + 1))}
             style={[styles.stepButton, n >= remaining && styles.disabled]}
           >
             <Text style={styles.stepText}>+</Text>
