@@ -33,7 +33,7 @@ describe('the reply of the lookup', () => {
   ])('%s', async (_name, res, expected) => {
     const get = jest.fn(async () => res);
     expect(await consultDni('45678912', get)).toEqual(expected);
-    expect(get).toHaveBeenCalledWith('https://api.tavoro.test/middleware/api/users/consult-dni/45678912');
+    expect(get).toHaveBeenCalledWith('/users/consult-dni/45678912');
   });
 
   it.each([
