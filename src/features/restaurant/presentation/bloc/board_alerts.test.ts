@@ -112,6 +112,13 @@ describe('device history entries', () => {
   });
 });
 
+it.each([['atendido'], ['mesa_atendida'], ['item_entregado'], ['estado']])(
+  'a history record of %s is a state change, not an entry',
+  (evento) => {
+    expect(historyEntry({ id: 1, evento, data: { mesa_id: 12 } }, [], T0)).toBeNull();
+  },
+);
+
 describe('first load', () => {
   it('lists the history, then one entry per pending request with a fresh id and the action as it came', () => {
     const h = alert({ id: 'h1', fromHistory: true });

@@ -25,11 +25,12 @@ export const PAYMENT_KINDS = ['solicitud_pago_pos', 'pedir_cuenta'];
 export const isReadyKind = (a: string | null | undefined) => a != null && READY_KINDS.includes(a);
 const isPaymentKind = (a: string | null | undefined) => a != null && PAYMENT_KINDS.includes(a);
 
-/** History actions that are state changes, not requests for the waiter. */
-const HISTORY_NOISE = new Set([
-  'estado',
-  'item_updated',
+/** Actions that change a table but ask nothing of the waiter: never an entry, from history or realtime. */
+export const NOT_AN_ALERT: ReadonlySet<string> = new Set([
   'atendido',
+  'mesa_atendida',
+  'item_updated',
+  'estado',
   'cocina_lista',
   'bar_listo',
   'pedido_listo',
@@ -61,9 +62,13 @@ export function normalizeAction(action: string): string {
   return action;
 }
 
+/** A device or diner action that still waits for the waiter: not empty (blanks count) and not handled. */
+export const isPendingAction = (action: string | null | undefined): action is string =>
+  action != null && action.trim() !== '' && action.trim().toLowerCase() !== 'atendido';
+
 /** A table's pending request: its device action unless empty or handled. */
 export function pendingAction(t: MesaModel): string | null {
-  return t.iotAction != null && t.iotAction !== '' && t.iotAction !== 'atendido' ? t.iotAction : null;
+  return isPendingAction(t.iotAction) ? t.iotAction : null;
 }
 
 const wholeSecondsApart = (a: Date, b: Date) => Math.trunc(Math.abs(a.getTime() - b.getTime()) / 1000);
@@ -120,7 +125,7 @@ export function historyEntry(record: Json, tables: MesaModel[], now: Date): Boar
     if (t && t.numero !== '') label = t.numero;
   }
   const accion = normalizeAction(text(record.evento) ?? text(record.tipo) ?? '');
-  if (HISTORY_NOISE.has(accion)) return null;
+  if (NOT_AN_ALERT.has(accion)) return null;
   return {
     id: text(record.id) ?? newBoardId(),
     mesa: label,

@@ -2,7 +2,7 @@ import { debugLog } from '../../../../core/logging';
 import { asMap, pick, text, type Json } from '../../../../core/records/readers';
 import { SOCKET_RECONNECTED } from '../../../../core/socket/socket_io_service';
 import { MesaModel } from '../../data/models/mesa_model';
-import { findTable, needsTableLabel, type BoardAlert } from './board_alerts';
+import { findTable, needsTableLabel, NOT_AN_ALERT, type BoardAlert } from './board_alerts';
 import {
   AddNotification,
   AddTableToState,
@@ -33,20 +33,6 @@ export const BOARD_SOCKET_EVENTS = new Set([
   'notificacion:nueva',
   'alerta_inactiva',
   'notification.resolved',
-]);
-
-/** Actions that change a table but ask nothing of the waiter. */
-const NO_ALERT = new Set([
-  'atendido',
-  'mesa_atendida',
-  'item_updated',
-  'estado',
-  'cocina_lista',
-  'bar_listo',
-  'pedido_listo',
-  'item_agregado',
-  'pedido_agregado',
-  'item_entregado',
 ]);
 
 const SELF_FILTERED_PAYMENTS = new Set(['pago_efectivo', 'pago_tarjeta_pos', 'pago_yape_pos']);
@@ -220,7 +206,7 @@ export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeCont
   if (action === 'atendido' || action === 'mesa_atendida') {
     events.push(ClearNotificationsByTable(label));
     if (effectiveId !== '' && effectiveId !== label) events.push(ClearNotificationsByTable(effectiveId));
-  } else if (action != null && !NO_ALERT.has(action)) {
+  } else if (action != null && !NOT_AN_ALERT.has(action)) {
     const productos = asMap(p.productos);
     const entry: BoardAlert = {
       id: ctx.newId(),

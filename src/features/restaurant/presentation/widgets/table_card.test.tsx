@@ -94,6 +94,18 @@ describe('grid card', () => {
       expect(view.queryByTestId(`card-${part}`)).toBeNull();
   });
 
+  it.each([['atendido'], ['ATENDIDO'], [''], ['   ']])(
+    'an action of %j is no alert: no pill, no glow, and the bind and join buttons stay',
+    async (action) => {
+      expect(alertLook(action, stateLook('Disponible'))).toBeNull();
+      const view = await inApp(<_TableCard {...card({ pendingAction: action, canJoin: true })} />);
+      expect(view.queryByTestId('card-alert')).toBeNull();
+      expect(view.getByTestId('card')).not.toHaveStyle({ borderWidth: 2.5 });
+      expect(view.getByTestId('card-bind')).toBeTruthy();
+      expect(view.getByTestId('card-unite')).toBeTruthy();
+    },
+  );
+
   it('a joined master keeps "Desvincular" during an alert and shows the two-table icon only without one', async () => {
     const onDisunite = jest.fn();
     const view = await inApp(
