@@ -68,6 +68,34 @@ describe('duplicate alerts', () => {
   });
 });
 
+describe('ready dishes at the same table', () => {
+  const line = (pedido_id: unknown, item_id?: unknown) => ({
+    accion: 'item_listo',
+    data: { pedido_id, item_id, mesa_id: 103 },
+  });
+  const order = (pedido_id: unknown) => ({ accion: 'pedido_listo', data: { pedido_id, mesa_id: 103 } });
+
+  it.each<[string, boolean, Partial<BoardAlert>, Partial<BoardAlert>]>([
+    ['the same line again', true, line(50, 7), line(50, 7)],
+    ['the same line, ids as number and text', true, line(50, 7), line('50', '7')],
+    ['another line of the same order', false, line(50, 7), line(50, 8)],
+    ['the same line id in another order', false, line(50, 7), line(51, 7)],
+    ['the whole order after one of its lines', false, line(50, 7), order(50)],
+    ['the whole order again', true, order(50), order(50)],
+    ['the whole-order marker counts as the whole order', true, order(50), line(50, 'ENTREGAR_TODO')],
+    ['a line after the whole order', false, order(50), line(50, 7)],
+    ['another order of the table', false, order(50), order(51)],
+  ])('%s: duplicate %p', (_name, expected, listed, incoming) => {
+    expect(isDuplicateAlert(alert(listed), alert({ id: 'b', time: at(20), ...incoming }))).toBe(expected);
+  });
+
+  it('a history entry hides an earlier ready entry only for the same dish', () => {
+    const earlier = [alert({ id: 'l7', ...line(50, 7) }), alert({ id: 'l8', ...line(50, 8) })];
+    const history = [alert({ id: 'hist', fromHistory: true, time: at(5), ...line(50, 7) })];
+    expect(reloadAlerts(history, earlier, [], at(5)).map((a) => a.id)).toEqual(['hist', 'l8']);
+  });
+});
+
 it.each([
   ['Llamada al mesero', 'llamar_mesero'],
   ['LLAMAR', 'llamar_mesero'],

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
-import { text, type Json } from '../../../../core/records/readers';
+import { asMap, text, type Json } from '../../../../core/records/readers';
 import { MesaModel } from '../../data/models/mesa_model';
 
 /** One entry of the waiter board's notification list. */
@@ -80,12 +80,35 @@ function sameTable(a: BoardAlert, b: BoardAlert): boolean {
   return (present(a.mesa) && a.mesa === b.mesa) || (present(a.mesaId) && a.mesaId === b.mesaId);
 }
 
-/** Whether `incoming` repeats `listed`: same table, related kind, close in time (45 s ready, 10 s other). */
+/** The order and the line a ready entry speaks of, from its data; a whole-order entry has no line. */
+export function readyDishOf(a: BoardAlert): { orderId: string | null; lineId: string | null } {
+  const data = asMap(a.data);
+  const orderId = text(data?.pedido_id ?? data?.id_pedido);
+  const lineId = text(data?.item_id ?? data?.id_detalle);
+  return {
+    orderId: present(orderId) ? orderId : null,
+    // The whole-order marker is not a line.
+    lineId: present(lineId) && lineId !== 'ENTREGAR_TODO' ? lineId : null,
+  };
+}
+
+/** Two ready entries for the same dish: the same order and the same line (or both the whole order). */
+function sameReadyDish(a: BoardAlert, b: BoardAlert): boolean {
+  const x = readyDishOf(a);
+  const y = readyDishOf(b);
+  return isReadyKind(a.accion) && isReadyKind(b.accion) && x.orderId === y.orderId && x.lineId === y.lineId;
+}
+
+/**
+ * Whether `incoming` repeats `listed`: same table, related kind, close in time (45 s ready, 10 s other).
+ * Ready entries repeat only for the same dish: another dish of the table, or the whole order after
+ * one of its lines, still alerts.
+ */
 export function isDuplicateAlert(listed: BoardAlert, incoming: BoardAlert): boolean {
   const ready = isReadyKind(incoming.accion);
   const table = sameTable(listed, incoming) || (listed.id !== '' && listed.id === incoming.id);
   const kind = ready
-    ? isReadyKind(listed.accion)
+    ? sameReadyDish(listed, incoming)
     : listed.accion === incoming.accion || (isPaymentKind(listed.accion) && isPaymentKind(incoming.accion));
   return table && kind && wholeSecondsApart(listed.time, incoming.time) < (ready ? 45 : 10);
 }
@@ -178,7 +201,7 @@ export function reloadAlerts(
     history.some(
       (h) =>
         sameTable(h, n) &&
-        (h.accion === n.accion || (isReadyKind(h.accion) && isReadyKind(n.accion))) &&
+        (isReadyKind(n.accion) ? sameReadyDish(h, n) : h.accion === n.accion) &&
         wholeSecondsApart(h.time, n.time) < 45,
     );
   for (const n of current) {

@@ -381,6 +381,18 @@ describe('alerts', () => {
     expect(loaded().notifications).toHaveLength(expected);
   });
 
+  it('a second dish ready at the same table gets its own entry and alert', async () => {
+    await bloc.add(E.ClearAllNotifications());
+    const ready = (id: string, item_id: number) =>
+      alert({ id, accion: 'item_listo', data: { pedido_id: 50, item_id }, time: new Date() });
+    await bloc.add(E.AddNotification(ready('r1', 7)));
+    jest.advanceTimersByTime(20_000);
+    await bloc.add(E.AddNotification(ready('r2', 8)));
+    await bloc.add(E.AddNotification(ready('r3', 8)));
+    expect(loaded().notifications.map((n) => n.id)).toEqual(['r2', 'r1']);
+    expect(loaded().hasNewAlert).toBe(true);
+  });
+
   it('an added entry flags the state and leaves after 30 s with a read mark', async () => {
     await bloc.add(E.AddNotification(alert({ id: 'srv-12345' })));
     expect(loaded().hasNewAlert).toBe(true);

@@ -1,5 +1,5 @@
 import { asMap, num, text } from '../../../../core/records/readers';
-import type { BoardAlert } from '../bloc/board_alerts';
+import { readyDishOf, type BoardAlert } from '../bloc/board_alerts';
 
 /** Colours the banners and the panel give the alert kinds. */
 export const AlertColors = {
@@ -159,16 +159,10 @@ export type AlertDelivery =
   | { kind: 'dismiss' };
 
 export function alertDelivery(a: BoardAlert): AlertDelivery {
-  const data = dataOf(a);
-  const orderId = text(data?.pedido_id ?? data?.id_pedido);
-  if (orderId == null || orderId === '') return { kind: 'dismiss' };
+  const { orderId, lineId } = readyDishOf(a);
+  if (orderId == null) return { kind: 'dismiss' };
   if (a.accion === 'pedido_listo') return { kind: 'order', orderId };
-  if (a.accion === 'item_listo') {
-    const lineId = text(data?.item_id ?? data?.id_detalle);
-    // The whole-order marker is not a line.
-    if (lineId != null && lineId !== '' && lineId !== 'ENTREGAR_TODO')
-      return { kind: 'line', orderId, lineId };
-  }
+  if (a.accion === 'item_listo' && lineId != null) return { kind: 'line', orderId, lineId };
   return { kind: 'dismiss' };
 }
 
