@@ -5,6 +5,7 @@ import {
   isDuplicateAlert,
   normalizeAction,
   reloadAlerts,
+  withoutTableAlerts,
   type BoardAlert,
 } from './board_alerts';
 
@@ -232,5 +233,34 @@ describe('reload merge', () => {
     );
     expect(list.map((a) => a.id)).toEqual(['h2', 'n', 'h1']);
     expect(list.find((a) => a.id === 'h1')?.producto).toBeNull();
+  });
+});
+
+describe('clearing a table', () => {
+  const tables = [
+    table({ id: '3', numero: '9' }),
+    table({ id: 'abc', numero: '3' }),
+    table({ id: '30', numero: '12', nombre: 'Terraza' }),
+  ];
+  const listed = [
+    alert({ id: 'id3', mesa: '9', mesaId: '3' }),
+    alert({ id: 'idAbc', mesa: '3', mesaId: 'abc' }),
+    alert({ id: 'label3', mesa: 'Mesa 3', mesaId: null }),
+    alert({ id: 'label03', mesa: '03', mesaId: '' }),
+    alert({ id: 'named', mesa: 'Terraza', mesaId: null }),
+    alert({ id: 'unknown', mesa: 'Mesa 40', mesaId: null }),
+  ];
+
+  it.each([
+    ['table number 3 (id abc): its own and those labelled 3', 'abc', ['id3', 'named', 'unknown']],
+    [
+      'the table whose id is 3 (number 9): only its own',
+      '3',
+      ['idAbc', 'label3', 'label03', 'named', 'unknown'],
+    ],
+    ['a table named by its name', '30', ['id3', 'idAbc', 'label3', 'label03', 'unknown']],
+    ['no id clears nothing', '', listed.map((a) => a.id)],
+  ])('%s', (_name, mesaId, kept) => {
+    expect(withoutTableAlerts(listed, tables, mesaId).map((a) => a.id)).toEqual(kept);
   });
 });

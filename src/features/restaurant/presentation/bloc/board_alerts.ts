@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 
 import { asMap, text, type Json } from '../../../../core/records/readers';
-import { MesaModel } from '../../data/models/mesa_model';
+import { MesaModel, numberKey } from '../../data/models/mesa_model';
 
 /** One entry of the waiter board's notification list. */
 export interface BoardAlert {
@@ -124,6 +124,31 @@ export function findTable(
     tables.find((t) => t.numero === idOrNumero) ??
     (label != null ? tables.find((t) => t.numero === label) : undefined)
   );
+}
+
+/**
+ * The table a board label names: by its name as the board shows it, else by its number ("7",
+ * "Mesa 07"). Never by id: a label "3" is table number 3, not the table whose id is 3.
+ */
+export function tableNamedBy(tables: MesaModel[], label: string | null | undefined): MesaModel | undefined {
+  const l = (label ?? '').trim();
+  if (l === '') return undefined;
+  const byName = tables.find((t) => t.displayName === l || (t.nombre != null && t.nombre === l));
+  if (byName) return byName;
+  const key = numberKey(l.replace(/^mesa\s*/i, ''));
+  return key === '' ? undefined : tables.find((t) => numberKey(t.numero) === key);
+}
+
+/** The id of the table an entry is for: its own table id, else that of the table its label names. */
+export function alertTableId(a: BoardAlert, tables: MesaModel[]): string | null {
+  if (present(a.mesaId)) return a.mesaId;
+  return tableNamedBy(tables, a.mesa)?.id ?? null;
+}
+
+/** The entries left once those of the table with this id are cleared. */
+export function withoutTableAlerts(alerts: BoardAlert[], tables: MesaModel[], mesaId: string): BoardAlert[] {
+  if (mesaId === '') return alerts;
+  return alerts.filter((a) => alertTableId(a, tables) !== mesaId);
 }
 
 /** A label that is missing or looks like an id rather than a table number. */

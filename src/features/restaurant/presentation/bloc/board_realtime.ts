@@ -2,7 +2,7 @@ import { debugLog } from '../../../../core/logging';
 import { asMap, pick, text, type Json } from '../../../../core/records/readers';
 import { SOCKET_RECONNECTED } from '../../../../core/socket/socket_io_service';
 import { MesaModel } from '../../data/models/mesa_model';
-import { findTable, needsTableLabel, NOT_AN_ALERT, type BoardAlert } from './board_alerts';
+import { findTable, needsTableLabel, NOT_AN_ALERT, tableNamedBy, type BoardAlert } from './board_alerts';
 import {
   AddNotification,
   AddTableToState,
@@ -204,8 +204,10 @@ export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeCont
   ];
 
   if (action === 'atendido' || action === 'mesa_atendida') {
-    events.push(ClearNotificationsByTable(label));
-    if (effectiveId !== '' && effectiveId !== label) events.push(ClearNotificationsByTable(effectiveId));
+    // Cleared by id only: the label is a table number, and number 12 may be another table's id.
+    const clearId =
+      effectiveId !== '' ? effectiveId : loaded ? tableNamedBy(loaded.tables, label)?.id : undefined;
+    if (clearId != null && clearId !== '') events.push(ClearNotificationsByTable(clearId));
   } else if (action != null && !NOT_AN_ALERT.has(action)) {
     const productos = asMap(p.productos);
     const entry: BoardAlert = {

@@ -260,6 +260,24 @@ describe('table actions', () => {
     expect(loaded().notifications.filter((n) => n.mesaId === '30')).toEqual([]);
   });
 
+  it.each<[string, () => E.MeseroTablesEvent]>([
+    ['attending', () => E.AttendTable({ mesaId: '30', mesa: '12' })],
+    [
+      'handling its request',
+      () =>
+        E.ClearTableAction({ mesaId: '30', ruc: null, sucursalId: '1', mesa: '12', accion: 'pedir_cuenta' }),
+    ],
+    ['freeing by hand', () => E.ManualUpdateTableStatus({ mesaId: '30', estado: 'LIBRE', mesa: '12' })],
+  ])('%s table number 12 keeps the alerts of the table whose id is 12', async (_name, event) => {
+    await bloc.add(E.AddNotification(alert({ id: 'of-id-12', mesa: '7', mesaId: '12' })));
+    await bloc.add(E.AddNotification(alert({ id: 'of-number-12', mesa: 'Mesa 12', mesaId: null })));
+    await bloc.add(event());
+    await flush();
+    const ids = loaded().notifications.map((n) => n.id);
+    expect(ids).toContain('of-id-12');
+    expect(ids).not.toContain('of-number-12');
+  });
+
   it('freeing by hand clears the waiter, the request and the alerts of the table', async () => {
     await bloc.add(E.ManualUpdateTableStatus({ mesaId: '102', estado: 'LIBRE', mesa: '2' }));
     await flush();

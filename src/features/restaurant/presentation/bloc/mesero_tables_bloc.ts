@@ -11,6 +11,7 @@ import {
   isDuplicateAlert,
   newBoardId,
   reloadAlerts,
+  withoutTableAlerts,
   type BoardAlert,
 } from './board_alerts';
 import { mapSocketEvent } from './board_realtime';
@@ -116,8 +117,9 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       case 'ClearNotificationsByTable': {
         const s = this.loaded;
         if (s) {
-          const keep = s.notifications.filter((n) => n.mesa !== event.mesa && n.mesaId !== event.mesa);
-          this.put(copyLoaded(s, { notifications: keep }));
+          this.put(
+            copyLoaded(s, { notifications: withoutTableAlerts(s.notifications, s.tables, event.mesaId) }),
+          );
         }
         return;
       }
@@ -313,7 +315,7 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         if (this.isClosed) return;
         void this.add(UpdateTableStatus({ mesaId: e.mesaId, status: e.estado, iotAction: 'atendido' }));
         if (e.estado === 'LIBRE') {
-          void this.add(ClearNotificationsByTable(e.mesa));
+          void this.add(ClearNotificationsByTable(e.mesaId));
           this.patchTable(e.mesaId, (t) =>
             t.copyWith({
               estado: 'LIBRE',
@@ -345,7 +347,7 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         }
         if (this.isClosed) return;
         void this.add(UpdateTableStatus({ mesaId: e.mesaId, status: 'ATENDIENDO' }));
-        void this.add(ClearNotificationsByTable(e.mesa));
+        void this.add(ClearNotificationsByTable(e.mesaId));
       },
       (err) => `No se pudo atender la mesa: ${messageOf(err)}`,
       '❌ Error attending table: ',
@@ -360,7 +362,7 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         await this.dataSource.updateTableStatus(e.mesaId, 'ATENDIENDO');
         if (this.isClosed) return;
         void this.add(UpdateTableStatus({ mesaId: e.mesaId, status: 'ATENDIENDO', iotAction: 'atendido' }));
-        void this.add(ClearNotificationsByTable(e.mesa));
+        void this.add(ClearNotificationsByTable(e.mesaId));
       },
       (err) => `No se pudo atender la solicitud: ${messageOf(err)}`,
       '❌ Error clearing IoT action: ',
