@@ -3,7 +3,9 @@ import {
   firstLoadAlerts,
   historyEntry,
   isDuplicateAlert,
+  newBoardId,
   normalizeAction,
+  readMarkIdOf,
   reloadAlerts,
   withoutTableAlerts,
   type BoardAlert,
@@ -262,5 +264,20 @@ describe('clearing a table', () => {
     ['no id clears nothing', '', listed.map((a) => a.id)],
   ])('%s', (_name, mesaId, kept) => {
     expect(withoutTableAlerts(listed, tables, mesaId).map((a) => a.id)).toEqual(kept);
+  });
+});
+
+describe('read marks', () => {
+  it.each([
+    ['an id made on the device', newBoardId(), null],
+    ['the same in capitals', newBoardId().toUpperCase(), null],
+    ['a history id made on the device', `hist_${newBoardId()}`, null],
+    ['a synthetic entry', 'synth_12345_llamar_mesero', null],
+    ['an id marked as made here', 'uuid-123456', null],
+    ['a short id', '123', null],
+    ['a server id', 'srv-12345', 'srv-12345'],
+    ['a history entry, without its prefix', 'hist_987654', '987654'],
+  ])('%s: %s marks %p', (_name, id, expected) => {
+    expect(readMarkIdOf(id)).toBe(expected);
   });
 });

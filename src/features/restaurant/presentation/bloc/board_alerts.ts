@@ -45,6 +45,20 @@ export function newBoardId(): string {
   return id ?? globalThis.crypto.randomUUID();
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The backend id a read mark is sent for, or null for an entry the backend does not know: ids
+ * made on the device (UUIDs, synthetic entries) and short ones. A history entry's "hist_" prefix is
+ * not part of its id.
+ */
+export function readMarkIdOf(id: string): string | null {
+  const parts = id.split('_');
+  const serverId = id.startsWith('hist_') && parts.length > 1 ? parts[1] : id;
+  const madeHere = UUID.test(serverId) || serverId.includes('uuid') || id.startsWith('synth_');
+  return madeHere || serverId.length <= 5 ? null : serverId;
+}
+
 /** Calls, menu and bill requests under their board names; any other action unchanged. */
 export function normalizeAction(action: string): string {
   const lower = action.toLowerCase();

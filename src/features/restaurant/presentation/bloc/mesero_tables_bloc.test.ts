@@ -2,7 +2,7 @@ import { SocketIoService } from '../../../../core/socket/socket_io_service';
 import type { TableUnionService } from '../../../../core/services/table_union_service';
 import { TablesDataSource } from '../../data/datasources/tables_data_source';
 import { MesaModel } from '../../data/models/mesa_model';
-import type { BoardAlert } from './board_alerts';
+import { newBoardId, type BoardAlert } from './board_alerts';
 import { MeseroTablesBloc } from './mesero_tables_bloc';
 import * as E from './mesero_tables_event';
 import type { MeseroTablesLoaded, MeseroTablesState } from './mesero_tables_state';
@@ -422,6 +422,24 @@ describe('alerts', () => {
     expect(loaded().notifications.some((n) => n.id === 'srv-12345')).toBe(false);
     expect(loaded().hasNewAlert).toBe(false);
     expect(ds.calls.filter((c) => c === 'markNotificationAsRead srv-12345').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['an entry made on the device', [], () => newBoardId()],
+    ['a server entry', ['markNotificationAsRead srv-12345'], () => 'srv-12345'],
+  ])('closing %s removes it at once and sends the read marks %j', async (_name, marks, makeId) => {
+    const id = makeId();
+    ds.markNotificationAsRead = async (markId: string) => {
+      ds.calls.push(`markNotificationAsRead ${markId}`);
+      await new Promise(() => {});
+    };
+    await bloc.add(E.AddNotification(alert({ id })));
+    ds.calls = [];
+    void bloc.add(E.ClearNotification(id));
+    await Promise.resolve();
+    expect(loaded().notifications.some((n) => n.id === id)).toBe(false);
+    await flush();
+    expect(ds.calls).toEqual(marks);
   });
 
   it('read marks go out only for server ids', async () => {

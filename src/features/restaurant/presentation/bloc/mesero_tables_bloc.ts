@@ -10,6 +10,7 @@ import {
   historyEntry,
   isDuplicateAlert,
   newBoardId,
+  readMarkIdOf,
   reloadAlerts,
   withoutTableAlerts,
   type BoardAlert,
@@ -38,9 +39,6 @@ type Ev<T extends MeseroTablesEvent['type']> = Extract<MeseroTablesEvent, { type
 /** An entry added from a realtime event leaves the list by itself after this long. */
 export const ALERT_LIFETIME_MS = 30_000;
 const PREPAID_WINDOW_MS = 3 * 60 * 60 * 1000;
-
-/** Read marks are only sent for server ids, not for the ids made on the device. */
-const isServerId = (id: string) => !id.includes('uuid') && id.length > 5;
 
 /** The state container behind the waiter's table board. */
 export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState> {
@@ -127,7 +125,8 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         const s = this.loaded;
         if (!s) return;
         for (const n of s.notifications) {
-          if (isServerId(String(n.id))) void this.dataSource.markNotificationAsRead(String(n.id));
+          const markId = readMarkIdOf(String(n.id));
+          if (markId != null) void this.dataSource.markNotificationAsRead(markId);
         }
         this.put(copyLoaded(s, { notifications: [] }));
         return;
@@ -391,13 +390,11 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
     this.timers.add(timer);
   }
 
-  private async onClearNotification(id: string): Promise<void> {
-    const found = this.loaded?.notifications.find((n) => String(n.id) === id);
-    if (found && isServerId(id)) await this.dataSource.markNotificationAsRead(id);
+  /** The entry leaves at once; its read mark, one at most, goes out without holding it back. */
+  private onClearNotification(id: string): void {
     const s = this.loaded;
     if (s) this.put(copyLoaded(s, { notifications: s.notifications.filter((n) => String(n.id) !== id) }));
-    const parts = id.split('_');
-    const serverId = id.startsWith('hist_') && parts.length > 1 ? parts[1] : id;
-    if (isServerId(serverId)) void this.dataSource.markNotificationAsRead(serverId);
+    const markId = readMarkIdOf(id);
+    if (markId != null) void this.dataSource.markNotificationAsRead(markId);
   }
 }
