@@ -109,8 +109,17 @@ export function rowLook(a: BoardAlert, primary: string): RowLook {
   return { text: a.accion ?? '', icon: 'notifications', color: primary };
 }
 
-/** "Mesa " + the label, unless the label already starts with it. */
-export const rowTitle = (a: BoardAlert) => (a.mesa.startsWith('Mesa') ? a.mesa : `Mesa ${a.mesa}`);
+/**
+ * A table named once: "Mesa " + the label, unless the label already names it ("Mesa 4", "MESA 4",
+ * "mesa4"); for banner titles, panel rows and what a screen reader announces.
+ */
+export function tableTitle(label: string | null | undefined): string {
+  const l = (label ?? '').trim();
+  if (l === '') return 'Mesa';
+  return /^mesa(?![a-z])/i.test(l) ? l : `Mesa ${l}`;
+}
+
+export const rowTitle = (a: BoardAlert) => tableTitle(a.mesa);
 
 /** The board's table filter for "Ver": the label without any "mesa" word. */
 export const tableFilterOf = (a: BoardAlert) => (a.mesa ?? '').trim().replace(/mesa\s*/gi, '');

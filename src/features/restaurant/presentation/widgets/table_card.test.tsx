@@ -80,6 +80,14 @@ describe('state and alert looks', () => {
 });
 
 describe('grid card', () => {
+  it.each([
+    ['a title that names the table', { title: 'Mesa 4' }],
+    ['no title', { title: '' }],
+  ])('with %s the card is announced as "Mesa 4", once', async (_name, over) => {
+    const view = await inApp(<_TableCard {...card(over)} />);
+    expect(view.getByTestId('card')).toHaveProp('accessibilityLabel', 'Mesa 4');
+  });
+
   it('shows the table number when the title is empty', async () => {
     const view = await inApp(<_TableCard {...card({ title: '' })} />);
     expect(view.getByTestId('card-title')).toHaveTextContent('4');
