@@ -1,6 +1,7 @@
 import { MesaModel } from '../../data/models/mesa_model';
 import {
   firstLoadAlerts,
+  historyEntries,
   historyEntry,
   isDuplicateAlert,
   newBoardId,
@@ -149,6 +150,19 @@ it.each([['atendido'], ['mesa_atendida'], ['item_entregado'], ['estado']])(
     expect(historyEntry({ id: 1, evento, data: { mesa_id: 12 } }, [], T0)).toBeNull();
   },
 );
+
+it.each<[string, Record<string, unknown>]>([
+  ['a date that is a number', { fecha: 1746100000 }],
+  ['a date that is an object', { fecha: { dia: 'hoy' } }],
+  ['a date that is a list', { fecha: ['2026-05-01'] }],
+])('a history record with %s is left out, the others kept', (_name, bad) => {
+  const records = [
+    { id: 'ok-1', evento: 'llamar_mesero' },
+    { id: 'bad', evento: 'llamar_mesero', ...bad },
+    { id: 'ok-2', evento: 'pedir_carta', fecha: '2026-05-01T11:59:00Z' },
+  ];
+  expect(historyEntries(records, [], T0).map((e) => e.id)).toEqual(['ok-1', 'ok-2']);
+});
 
 describe('first load', () => {
   it('lists the history, then one entry per pending request with a fresh id and the action as it came', () => {

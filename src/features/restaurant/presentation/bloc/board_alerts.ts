@@ -1,5 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
+import { debugLog } from '../../../../core/logging';
 import { asMap, text, type Json } from '../../../../core/records/readers';
 import { MesaModel, numberKey } from '../../data/models/mesa_model';
 
@@ -199,6 +200,19 @@ export function historyEntry(record: Json, tables: MesaModel[], now: Date): Boar
     mesaId,
     data: record.data,
   };
+}
+
+/** The history as board entries: a record that cannot be read is left out (and logged), not the rest. */
+export function historyEntries(records: Json[], tables: MesaModel[], now: Date): BoardAlert[] {
+  return records.flatMap((r) => {
+    try {
+      const entry = historyEntry(r, tables, now);
+      return entry ? [entry] : [];
+    } catch (e) {
+      debugLog(`⚠️ Registro del historial omitido (${e}): ${JSON.stringify(r)}`);
+      return [];
+    }
+  });
 }
 
 function pendingEntry(t: MesaModel, id: string, mesa: string, accion: string, now: Date): BoardAlert {

@@ -140,6 +140,17 @@ describe('loading', () => {
     expect(s.sucursalId).toBe('1');
   });
 
+  it('a history record with an unreadable date is left out and the board shows the rest', async () => {
+    ds.events = [
+      { id: 111111, evento: 'llamar_mesero', fecha: 1746100000, data: { mesa_id: 12 } },
+      { id: 222222, evento: 'pedir_carta', fecha: { dia: 'hoy' }, data: { mesa_id: 12 } },
+      { id: 333333, evento: 'pedir_carta', fecha: '2026-05-01T11:59:00Z', data: { mesa_id: 101 } },
+    ];
+    const s = await loadBoard();
+    expect(s.tables).toHaveLength(4);
+    expect(s.notifications.map((n) => n.id)).toEqual(['333333', expect.any(String)]);
+  });
+
   it('a failed first load is an error; a failed reload keeps the board', async () => {
     ds.failNext.getTables = new Error('Failed to load tables: 500');
     await bloc.add(E.LoadTables('1'));

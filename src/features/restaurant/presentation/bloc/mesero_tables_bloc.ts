@@ -7,7 +7,7 @@ import { TablesDataSource } from '../../data/datasources/tables_data_source';
 import { compareByNumero, MesaModel, numberKey } from '../../data/models/mesa_model';
 import {
   firstLoadAlerts,
-  historyEntry,
+  historyEntries,
   isDuplicateAlert,
   newBoardId,
   readMarkIdOf,
@@ -255,9 +255,7 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       const records = await this.dataSource.getLatestEvents(sucursalId);
       if (this.isClosed) return;
       const now = new Date();
-      const history = records
-        .map((r) => historyEntry(r, fetched, now))
-        .filter((h): h is BoardAlert => h != null);
+      const history = historyEntries(records, fetched, now);
       const byId = new Map<string, MesaModel>();
       for (const t of fetched) if (t.id !== '') byId.set(t.id, t);
       const tables = [...byId.values()].sort(compareByNumero);
