@@ -384,6 +384,30 @@ describe('table actions', () => {
     expect(after.notifications.map((n) => n.id)).toContain('realtime-only');
   });
 
+  it.each<[string, Error | null, unknown, string[]]>([
+    ['taken', null, { taken: true }, ['tomarMesa 12', 'getTables 1']],
+    [
+      "refused as a colleague's table",
+      new Error('Mesa tomada por Ana'),
+      { taken: false, message: 'Mesa tomada por Ana' },
+      ['tomarMesa 12'],
+    ],
+    [
+      'refused by a failed write',
+      new Error('No se pudo reclamar la propiedad de la mesa'),
+      { taken: false, message: 'No se pudo reclamar la propiedad de la mesa' },
+      ['tomarMesa 12'],
+    ],
+  ])('taking a table: %s', async (_name, failure, outcome, calls) => {
+    ds.calls = [];
+    ds.gate = new Promise(() => {});
+    if (failure) ds.failNext.tomarMesa = failure;
+    expect(await bloc.takeTable({ mesaId: '12', sucursalId: '1' })).toEqual(outcome);
+    await flush();
+    expect(ds.calls).toEqual(calls);
+    expect(loaded().actionError).toBe(failure ? failure.message : null);
+  });
+
   it('the same failure twice is reported twice', async () => {
     ds.failNext.tomarMesa = new Error('ocupada');
     await bloc.add(E.TomarMesa({ mesaId: '12', sucursalId: '1' }));

@@ -36,6 +36,9 @@ import {
 
 type Ev<T extends MeseroTablesEvent['type']> = Extract<MeseroTablesEvent, { type: T }>;
 
+/** What taking a table came to; a refusal carries the backend's reason as the board shows it. */
+export type TakeOutcome = { taken: true } | { taken: false; message: string };
+
 /** An entry added from a realtime event leaves the list by itself after this long. */
 export const ALERT_LIFETIME_MS = 30_000;
 const PREPAID_WINDOW_MS = 3 * 60 * 60 * 1000;
@@ -166,14 +169,7 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       case 'ManualUpdateTableStatus':
         return this.onManualUpdate(event);
       case 'TomarMesa':
-        return this.guard(
-          async () => {
-            await this.dataSource.tomarMesa(event.mesaId);
-            void this.add(LoadTables(event.sucursalId));
-          },
-          (e) => messageOf(e).split('Exception: ').join(''),
-          '❌ Error taking table: ',
-        );
+        return this.takeTable(event).then(() => undefined);
       case 'TogglePagoAdelantado':
         return this.guard(
           async () => {
@@ -207,6 +203,23 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         return;
       }
     }
+  }
+
+  /**
+   * Takes a table for the signed-in waiter. A refusal (a colleague's table, a failed write) is
+   * reported on the board and returned, so the screen stops there: no "ATENDIENDO", no menu.
+   */
+  async takeTable(e: Omit<Ev<'TomarMesa'>, 'type'>): Promise<TakeOutcome> {
+    try {
+      await this.dataSource.tomarMesa(e.mesaId);
+    } catch (err) {
+      debugLog(`❌ Error taking table: ${err}`);
+      const message = messageOf(err).split('Exception: ').join('');
+      if (!this.isClosed) this.reportActionError(message);
+      return { taken: false, message };
+    }
+    void this.add(LoadTables(e.sucursalId));
+    return { taken: true };
   }
 
   /** Runs a table action; a failure is logged and reported without dropping the board. */
