@@ -291,6 +291,52 @@ test('a line ready in the kitchen is told, and "Entregar" delivers that line onl
   expect(await calls(request, 'PATCH', '/Orders/501/Items/ENTREGAR_TODO/Status')).toEqual([]);
 });
 
+test('a second dish ready at the same table, then the whole order, each alert with a sound', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __plays: number };
+    w.__plays = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__plays++;
+      return play.call(this);
+    };
+  });
+  await signIn(page);
+  const plays = () => page.evaluate(() => (window as unknown as { __plays: number }).__plays);
+  const ready = (item_id: number, producto_nombre: string) =>
+    harness.emit(request, 'branch_1', 'pedido:item_updated', {
+      pedido_id: 501,
+      mesa_id: 103,
+      mesa_nombre: 'Mesa 3',
+      item_id,
+      producto_nombre,
+      is_ready: true,
+    });
+  const rows = page.locator('[data-testid^="notification-row-"][data-testid$="-text"]');
+  const banners = page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]');
+
+  await ready(5011, 'Lomo saltado');
+  await expect(banners.first()).toHaveText('¡Lomo saltado Listo!');
+  let before = await plays();
+  await ready(5012, 'Ceviche');
+  await expect(banners.first()).toHaveText('¡Ceviche Listo!');
+  await expect.poll(plays).toBeGreaterThan(before);
+  before = await plays();
+  await harness.emit(request, 'branch_1', 'pedido:listo', {
+    pedido_id: 501,
+    mesa_id: 103,
+    mesa_nombre: 'Mesa 3',
+  });
+  await expect(banners.first()).toHaveText('¡Pedido Completo Listo!');
+  await expect.poll(plays).toBeGreaterThan(before);
+  await page.getByTestId('custom-header-bell').click();
+  await expect(rows).toHaveText(['Platos listos para la mesa', 'Listo: Ceviche', 'Listo: Lomo saltado']);
+  await shot(page, 'ready-dishes');
+});
+
 test('signing out from the board returns to the login', async ({ page }) => {
   await signIn(page);
   await page.getByTestId('custom-header-logout').click();
