@@ -155,6 +155,7 @@ it.each<[string, Record<string, unknown>]>([
   ['a date that is a number', { fecha: 1746100000 }],
   ['a date that is an object', { fecha: { dia: 'hoy' } }],
   ['a date that is a list', { fecha: ['2026-05-01'] }],
+  ['a text that is no date', { fecha: 'ayer' }],
 ])('a history record with %s is left out, the others kept', (_name, bad) => {
   const records = [
     { id: 'ok-1', evento: 'llamar_mesero' },

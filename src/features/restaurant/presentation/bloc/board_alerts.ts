@@ -202,10 +202,16 @@ export function historyEntry(record: Json, tables: MesaModel[], now: Date): Boar
   };
 }
 
-/** The history as board entries: a record that cannot be read is left out (and logged), not the rest. */
+const unreadableDate = (v: unknown) => v != null && (typeof v !== 'string' || Number.isNaN(Date.parse(v)));
+
+/**
+ * The history as board entries: a record that cannot be read (a date that is no date, a field
+ * that breaks the reading) is left out and logged, not the rest.
+ */
 export function historyEntries(records: Json[], tables: MesaModel[], now: Date): BoardAlert[] {
   return records.flatMap((r) => {
     try {
+      if (unreadableDate(r.fecha)) throw new TypeError(`fecha ilegible: ${JSON.stringify(r.fecha)}`);
       const entry = historyEntry(r, tables, now);
       return entry ? [entry] : [];
     } catch (e) {
