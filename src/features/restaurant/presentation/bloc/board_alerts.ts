@@ -77,9 +77,13 @@ export function normalizeAction(action: string): string {
   return action;
 }
 
+/** An action that says a table's request was handled. */
+export const isHandledAction = (action: string | null | undefined): boolean =>
+  action != null && ['atendido', 'mesa_atendida'].includes(action.trim().toLowerCase());
+
 /** A device or diner action that still waits for the waiter: not empty (blanks count) and not handled. */
 export const isPendingAction = (action: string | null | undefined): action is string =>
-  action != null && action.trim() !== '' && action.trim().toLowerCase() !== 'atendido';
+  action != null && action.trim() !== '' && !isHandledAction(action);
 
 /** A table's pending request: its device action unless empty or handled. */
 export function pendingAction(t: MesaModel): string | null {

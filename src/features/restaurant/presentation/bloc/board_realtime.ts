@@ -2,7 +2,14 @@ import { debugLog } from '../../../../core/logging';
 import { asMap, pick, text, type Json } from '../../../../core/records/readers';
 import { SOCKET_RECONNECTED } from '../../../../core/socket/socket_io_service';
 import { MesaModel } from '../../data/models/mesa_model';
-import { findTable, needsTableLabel, NOT_AN_ALERT, tableNamedBy, type BoardAlert } from './board_alerts';
+import {
+  findTable,
+  isHandledAction,
+  needsTableLabel,
+  NOT_AN_ALERT,
+  tableNamedBy,
+  type BoardAlert,
+} from './board_alerts';
 import {
   AddNotification,
   AddTableToState,
@@ -203,7 +210,7 @@ export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeCont
     }),
   ];
 
-  if (action === 'atendido' || action === 'mesa_atendida') {
+  if (isHandledAction(action)) {
     // Cleared by id only: the label is a table number, and number 12 may be another table's id.
     const clearId =
       effectiveId !== '' ? effectiveId : loaded ? tableNamedBy(loaded.tables, label)?.id : undefined;

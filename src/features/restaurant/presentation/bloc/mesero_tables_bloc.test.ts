@@ -229,6 +229,14 @@ describe('patching a table', () => {
     expect(table('30').iotAction).toBeNull();
   });
 
+  it.each([['mesa_atendida'], ['ATENDIDO']])(
+    'a handled request (%s) clears the pending action, so the card shows no alert',
+    async (iotAction) => {
+      await bloc.add(E.UpdateTableStatus({ mesaId: '30', iotAction }));
+      expect(table('30').iotAction).toBeNull();
+    },
+  );
+
   it('adds and removes tables', async () => {
     await bloc.add(E.AddTableToState(MesaModel.fromJson({ id: '40', numero: '3' })));
     expect(loaded().tables.map((t) => t.numero)).toEqual(['1', '2', '3', '7', '12']);

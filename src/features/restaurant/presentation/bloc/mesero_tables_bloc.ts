@@ -9,6 +9,7 @@ import {
   firstLoadAlerts,
   historyEntries,
   isDuplicateAlert,
+  isHandledAction,
   newBoardId,
   readMarkIdOf,
   reloadAlerts,
@@ -305,8 +306,8 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       matches(t)
         ? t.copyWith({
             estado: e.status ?? undefined,
-            iotAction: e.iotAction && e.iotAction !== 'atendido' ? e.iotAction : undefined,
-            clearIotAction: e.iotAction === 'atendido',
+            iotAction: e.iotAction && !isHandledAction(e.iotAction) ? e.iotAction : undefined,
+            clearIotAction: isHandledAction(e.iotAction),
             ruc: e.ruc ?? undefined,
             macAddress: e.macAddress ?? undefined,
             clearMeseroAsignadoId: freed,

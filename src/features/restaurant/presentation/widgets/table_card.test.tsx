@@ -102,7 +102,7 @@ describe('grid card', () => {
       expect(view.queryByTestId(`card-${part}`)).toBeNull();
   });
 
-  it.each([['atendido'], ['ATENDIDO'], [''], ['   ']])(
+  it.each([['atendido'], ['ATENDIDO'], ['mesa_atendida'], [''], ['   ']])(
     'an action of %j is no alert: no pill, no glow, and the bind and join buttons stay',
     async (action) => {
       expect(alertLook(action, stateLook('Disponible'))).toBeNull();
