@@ -20,6 +20,20 @@ async function signIn(page: Page) {
   await expect(page.getByTestId('table-101')).toBeVisible();
 }
 
+/** Counts the sounds the page starts; the returned reader gives the count so far. */
+async function countPlays(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __plays: number };
+    w.__plays = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__plays++;
+      return play.call(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __plays: number }).__plays);
+}
+
 const card = (page: Page, id: number) => page.getByTestId(`table-${id}`);
 const backendTable = async (request: APIRequestContext, id: number) =>
   (
@@ -61,25 +75,15 @@ test('a call from a table raises a banner, counts in the bell and plays the aler
   page,
   request,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __plays: number };
-    w.__plays = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__plays++;
-      return play.call(this);
-    };
-  });
+  const plays = await countPlays(page);
   await signIn(page);
-  const before = await page.evaluate(() => (window as unknown as { __plays: number }).__plays);
+  const before = await plays();
   await harness.emit(request, 'branch_1', 'atencion:mesero', { mesaId: 104, tipo: 'mesero' });
   const banner = page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first();
   await expect(banner).toHaveText('Llamada al mesero');
   await expect(page.getByText('Mesa 4', { exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('table-card-4-alert')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __plays: number }).__plays))
-    .toBeGreaterThan(before);
+  await expect.poll(plays).toBeGreaterThan(before);
   await shot(page, 'call-banner');
 
   await expect(page.getByTestId('custom-header-badge')).toHaveText('1');
@@ -295,17 +299,8 @@ test('a second dish ready at the same table, then the whole order, each alert wi
   page,
   request,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __plays: number };
-    w.__plays = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__plays++;
-      return play.call(this);
-    };
-  });
+  const plays = await countPlays(page);
   await signIn(page);
-  const plays = () => page.evaluate(() => (window as unknown as { __plays: number }).__plays);
   const ready = (item_id: number, producto_nombre: string) =>
     harness.emit(request, 'branch_1', 'pedido:item_updated', {
       pedido_id: 501,
