@@ -5,6 +5,20 @@ import { ACCOUNTS, addOrder, dinerOrder, expect, shot as picture, test } from '.
 
 const shot = (page: Page, name: string) => picture(page, `board-${name}`);
 
+/** Counts the sounds the page starts; the returned reader gives the count so far. */
+async function countPlays(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __plays: number };
+    w.__plays = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__plays++;
+      return play.call(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __plays: number }).__plays);
+}
+
 const card = (page: Page, id: number) => page.getByTestId(`table-${id}`);
 const backendTable = async (backend: DemoBackend, id: number) =>
   ((await backend.harness('state')) as { tables: Record<string, unknown>[] }).tables.find(
@@ -46,25 +60,15 @@ test('a call from a table raises a banner, counts in the bell and plays the aler
   backend,
   signIn,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __plays: number };
-    w.__plays = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__plays++;
-      return play.call(this);
-    };
-  });
+  const plays = await countPlays(page);
   await signIn(page, ACCOUNTS.mesero);
-  const before = await page.evaluate(() => (window as unknown as { __plays: number }).__plays);
+  const before = await plays();
   await backend.emit('branch_1', 'atencion:mesero', { mesaId: 104, tipo: 'mesero' });
   const banner = page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first();
   await expect(banner).toHaveText('Llamada al mesero');
   await expect(page.getByText('Mesa 4', { exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('table-card-4-alert')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __plays: number }).__plays))
-    .toBeGreaterThan(before);
+  await expect.poll(plays).toBeGreaterThan(before);
   await shot(page, 'call-banner');
 
   await expect(page.getByTestId('custom-header-badge')).toHaveText('1');
@@ -186,8 +190,11 @@ test('a refused take is told and the board stays', async ({ page, backend, signI
   await page.getByTestId('table-card-5').click();
   await page.getByTestId('dialog-TOMAR MESA').click();
   await expect(page.getByTestId('app-message').last()).toHaveText('La mesa ya está a cargo de Ana');
-  await page.getByTestId('order-details-close').click();
+  // A refused take opens nothing and leaves the table as the backend keeps it.
+  await expect(page.getByTestId('order-details-close')).toHaveCount(0);
   await expect(card(page, 101)).toBeVisible();
+  expect(await calls(backend, 'PUT', '/resources/105')).toEqual([]);
+  await expect(page.getByTestId('table-card-5-status')).not.toHaveText(/atendiendo/i);
 });
 
 test('leaving the menu frees a free table again, but never one whose order arrived', async ({
@@ -288,6 +295,44 @@ test('a line ready in the kitchen is told, and "Entregar" delivers that line onl
     .poll(async () => (await calls(backend, 'PATCH', '/Orders/501/Items/5011/Status')).map((r) => r.body))
     .toEqual([{ nuevo_estado: 'ENTREGADO' }]);
   expect(await calls(backend, 'PATCH', '/Orders/501/Items/ENTREGAR_TODO/Status')).toEqual([]);
+});
+
+test('a second dish ready at the same table, then the whole order, each alert with a sound', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  const plays = await countPlays(page);
+  await signIn(page, ACCOUNTS.mesero);
+  const ready = (item_id: number, producto_nombre: string) =>
+    backend.emit('branch_1', 'pedido:item_updated', {
+      pedido_id: 501,
+      mesa_id: 103,
+      mesa_nombre: 'Mesa 3',
+      item_id,
+      producto_nombre,
+      is_ready: true,
+    });
+  const rows = page.locator('[data-testid^="notification-row-"][data-testid$="-text"]');
+  const banners = page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]');
+
+  await ready(5011, 'Lomo saltado');
+  await expect(banners.first()).toHaveText('¡Lomo saltado Listo!');
+  let before = await plays();
+  await ready(5012, 'Ceviche');
+  await expect(banners.first()).toHaveText('¡Ceviche Listo!');
+  await expect.poll(plays).toBeGreaterThan(before);
+  before = await plays();
+  await backend.emit('branch_1', 'pedido:listo', {
+    pedido_id: 501,
+    mesa_id: 103,
+    mesa_nombre: 'Mesa 3',
+  });
+  await expect(banners.first()).toHaveText('¡Pedido Completo Listo!');
+  await expect.poll(plays).toBeGreaterThan(before);
+  await page.getByTestId('custom-header-bell').click();
+  await expect(rows).toHaveText(['Platos listos para la mesa', 'Listo: Ceviche', 'Listo: Lomo saltado']);
+  await shot(page, 'ready-dishes');
 });
 
 test('signing out from the board returns to the login', async ({ page, signIn }) => {

@@ -170,3 +170,14 @@ it.each([
   );
   expect(lineButton(line).label).toBe(label);
 });
+
+it('a card counts its lines in the form the number asks for', async () => {
+  const two = table('5', 'Causa', 10);
+  two.detalles.push({ ...two.detalles[0], id: 501, producto: 'Chicha' });
+  orders = [table('3', 'Lomo', 5), two];
+  const view = await render(<KitchenPage route={route} deps={deps()} />);
+  expect(await view.findByTestId('kitchen-card-3')).toHaveTextContent(/1 item(?!s)/);
+  expect(view.getByTestId('kitchen-card-5')).toHaveTextContent(/2 items/);
+  await act(() => new Promise((r) => setTimeout(r, 1300)));
+  view.unmount();
+});

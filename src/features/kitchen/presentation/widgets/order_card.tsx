@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { countOf } from '../../../../core/records/counts';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { subValue, type KitchenTableGroup } from '../../data/kitchen_models';
 import { READY_GREEN, statusColor } from '../../domain/countdown';
@@ -47,7 +48,7 @@ export function OrderCard({
           {group.mesaNombre.toUpperCase()}
         </Text>
         <View style={styles.countChip}>
-          <Text style={styles.countText}>{`${group.items.length} items`}</Text>
+          <Text style={styles.countText}>{countOf(group.items.length, 'item', 'items')}</Text>
         </View>
         <View style={styles.spacer} />
         <TimerWidget

@@ -69,6 +69,12 @@ describe('device events', () => {
     expect(await ds.getLatestEvents('1')).toEqual([]);
   });
 
+  it('an event that is not a record is left out of the history, the others kept', async () => {
+    const body = [1, null, 'x', { id: 7, evento: 'pedir_carta' }, [2]];
+    await backend.fault({ method: 'GET', path: '/iot/eventos/1', status: 200, body });
+    expect(await ds.getLatestEvents('1')).toEqual([{ id: 7, evento: 'pedir_carta' }]);
+  });
+
   it('clearing a request on the device service clears the table', async () => {
     await backend.harness('iot/press', { mesa_id: 104, accion: 'pedir_cuenta' });
     expect((await table('104')).iotAction).toBe('pedir_cuenta');

@@ -70,7 +70,12 @@ export class TablesDataSource {
       debugLog(`⚠️ ${TAG}: eventos ${res.status} ${res.text}`);
       return [];
     }
-    return objects(body, 'eventos');
+    // One unreadable event is left out, not the whole history.
+    return body.filter((e): e is DeviceEventRecord => {
+      if (asMap(e)) return true;
+      debugLog(`⚠️ ${TAG}: evento ilegible omitido: ${JSON.stringify(e)}`);
+      return false;
+    });
   }
 
   /** Every state write also clears the table's pending device request on the server. */

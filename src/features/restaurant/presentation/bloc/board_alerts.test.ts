@@ -1,10 +1,14 @@
 import { MesaModel } from '../../data/models/mesa_model';
 import {
   firstLoadAlerts,
+  historyEntries,
   historyEntry,
   isDuplicateAlert,
+  newBoardId,
   normalizeAction,
+  readMarkIdOf,
   reloadAlerts,
+  withoutTableAlerts,
   type BoardAlert,
 } from './board_alerts';
 
@@ -68,6 +72,34 @@ describe('duplicate alerts', () => {
   });
 });
 
+describe('ready dishes at the same table', () => {
+  const line = (pedido_id: unknown, item_id?: unknown) => ({
+    accion: 'item_listo',
+    data: { pedido_id, item_id, mesa_id: 103 },
+  });
+  const order = (pedido_id: unknown) => ({ accion: 'pedido_listo', data: { pedido_id, mesa_id: 103 } });
+
+  it.each<[string, boolean, Partial<BoardAlert>, Partial<BoardAlert>]>([
+    ['the same line again', true, line(50, 7), line(50, 7)],
+    ['the same line, ids as number and text', true, line(50, 7), line('50', '7')],
+    ['another line of the same order', false, line(50, 7), line(50, 8)],
+    ['the same line id in another order', false, line(50, 7), line(51, 7)],
+    ['the whole order after one of its lines', false, line(50, 7), order(50)],
+    ['the whole order again', true, order(50), order(50)],
+    ['the whole-order marker counts as the whole order', true, order(50), line(50, 'ENTREGAR_TODO')],
+    ['a line after the whole order', false, order(50), line(50, 7)],
+    ['another order of the table', false, order(50), order(51)],
+  ])('%s: duplicate %p', (_name, expected, listed, incoming) => {
+    expect(isDuplicateAlert(alert(listed), alert({ id: 'b', time: at(20), ...incoming }))).toBe(expected);
+  });
+
+  it('a history entry hides an earlier ready entry only for the same dish', () => {
+    const earlier = [alert({ id: 'l7', ...line(50, 7) }), alert({ id: 'l8', ...line(50, 8) })];
+    const history = [alert({ id: 'hist', fromHistory: true, time: at(5), ...line(50, 7) })];
+    expect(reloadAlerts(history, earlier, [], at(5)).map((a) => a.id)).toEqual(['hist', 'l8']);
+  });
+});
+
 it.each([
   ['Llamada al mesero', 'llamar_mesero'],
   ['LLAMAR', 'llamar_mesero'],
@@ -110,6 +142,27 @@ describe('device history entries', () => {
     expect(historyEntry({ id: 1, evento: 'x', fecha: 'ayer' }, [], T0)?.time).toEqual(T0);
     expect(() => historyEntry({ id: 1, evento: 'x', fecha: 5 }, [], T0)).toThrow();
   });
+});
+
+it.each([['atendido'], ['mesa_atendida'], ['item_entregado'], ['estado']])(
+  'a history record of %s is a state change, not an entry',
+  (evento) => {
+    expect(historyEntry({ id: 1, evento, data: { mesa_id: 12 } }, [], T0)).toBeNull();
+  },
+);
+
+it.each<[string, Record<string, unknown>]>([
+  ['a date that is a number', { fecha: 1746100000 }],
+  ['a date that is an object', { fecha: { dia: 'hoy' } }],
+  ['a date that is a list', { fecha: ['2026-05-01'] }],
+  ['a text that is no date', { fecha: 'ayer' }],
+])('a history record with %s is left out, the others kept', (_name, bad) => {
+  const records = [
+    { id: 'ok-1', evento: 'llamar_mesero' },
+    { id: 'bad', evento: 'llamar_mesero', ...bad },
+    { id: 'ok-2', evento: 'pedir_carta', fecha: '2026-05-01T11:59:00Z' },
+  ];
+  expect(historyEntries(records, [], T0).map((e) => e.id)).toEqual(['ok-1', 'ok-2']);
 });
 
 describe('first load', () => {
@@ -197,5 +250,49 @@ describe('reload merge', () => {
     );
     expect(list.map((a) => a.id)).toEqual(['h2', 'n', 'h1']);
     expect(list.find((a) => a.id === 'h1')?.producto).toBeNull();
+  });
+});
+
+describe('clearing a table', () => {
+  const tables = [
+    table({ id: '3', numero: '9' }),
+    table({ id: 'abc', numero: '3' }),
+    table({ id: '30', numero: '12', nombre: 'Terraza' }),
+  ];
+  const listed = [
+    alert({ id: 'id3', mesa: '9', mesaId: '3' }),
+    alert({ id: 'idAbc', mesa: '3', mesaId: 'abc' }),
+    alert({ id: 'label3', mesa: 'Mesa 3', mesaId: null }),
+    alert({ id: 'label03', mesa: '03', mesaId: '' }),
+    alert({ id: 'named', mesa: 'Terraza', mesaId: null }),
+    alert({ id: 'unknown', mesa: 'Mesa 40', mesaId: null }),
+  ];
+
+  it.each([
+    ['table number 3 (id abc): its own and those labelled 3', 'abc', ['id3', 'named', 'unknown']],
+    [
+      'the table whose id is 3 (number 9): only its own',
+      '3',
+      ['idAbc', 'label3', 'label03', 'named', 'unknown'],
+    ],
+    ['a table named by its name', '30', ['id3', 'idAbc', 'label3', 'label03', 'unknown']],
+    ['no id clears nothing', '', listed.map((a) => a.id)],
+  ])('%s', (_name, mesaId, kept) => {
+    expect(withoutTableAlerts(listed, tables, mesaId).map((a) => a.id)).toEqual(kept);
+  });
+});
+
+describe('read marks', () => {
+  it.each([
+    ['an id made on the device', newBoardId(), null],
+    ['the same in capitals', newBoardId().toUpperCase(), null],
+    ['a history id made on the device', `hist_${newBoardId()}`, null],
+    ['a synthetic entry', 'synth_12345_llamar_mesero', null],
+    ['an id marked as made here', 'uuid-123456', null],
+    ['a short id', '123', null],
+    ['a server id', 'srv-12345', 'srv-12345'],
+    ['a history entry, without its prefix', 'hist_987654', '987654'],
+  ])('%s: %s marks %p', (_name, id, expected) => {
+    expect(readMarkIdOf(id)).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
 import { randomUUID } from 'expo-crypto';
 
-import { text, type Json } from '../../../../core/records/readers';
-import { MesaModel } from '../../data/models/mesa_model';
+import { debugLog } from '../../../../core/logging';
+import { asMap, text, type Json } from '../../../../core/records/readers';
+import { MesaModel, numberKey } from '../../data/models/mesa_model';
 
 /** One entry of the waiter board's notification list. */
 export interface BoardAlert {
@@ -25,11 +26,12 @@ export const PAYMENT_KINDS = ['solicitud_pago_pos', 'pedir_cuenta'];
 export const isReadyKind = (a: string | null | undefined) => a != null && READY_KINDS.includes(a);
 const isPaymentKind = (a: string | null | undefined) => a != null && PAYMENT_KINDS.includes(a);
 
-/** History actions that are state changes, not requests for the waiter. */
-const HISTORY_NOISE = new Set([
-  'estado',
-  'item_updated',
+/** Actions that change a table but ask nothing of the waiter: never an entry, from history or realtime. */
+export const NOT_AN_ALERT: ReadonlySet<string> = new Set([
   'atendido',
+  'mesa_atendida',
+  'item_updated',
+  'estado',
   'cocina_lista',
   'bar_listo',
   'pedido_listo',
@@ -42,6 +44,20 @@ const HISTORY_NOISE = new Set([
 export function newBoardId(): string {
   const id = (randomUUID as (() => string | undefined) | undefined)?.();
   return id ?? globalThis.crypto.randomUUID();
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The backend id a read mark is sent for, or null for an entry the backend does not know: ids
+ * made on the device (UUIDs, synthetic entries) and short ones. A history entry's "hist_" prefix is
+ * not part of its id.
+ */
+export function readMarkIdOf(id: string): string | null {
+  const parts = id.split('_');
+  const serverId = id.startsWith('hist_') && parts.length > 1 ? parts[1] : id;
+  const madeHere = UUID.test(serverId) || serverId.includes('uuid') || id.startsWith('synth_');
+  return madeHere || serverId.length <= 5 ? null : serverId;
 }
 
 /** Calls, menu and bill requests under their board names; any other action unchanged. */
@@ -61,9 +77,17 @@ export function normalizeAction(action: string): string {
   return action;
 }
 
+/** An action that says a table's request was handled. */
+export const isHandledAction = (action: string | null | undefined): boolean =>
+  action != null && ['atendido', 'mesa_atendida'].includes(action.trim().toLowerCase());
+
+/** A device or diner action that still waits for the waiter: not empty (blanks count) and not handled. */
+export const isPendingAction = (action: string | null | undefined): action is string =>
+  action != null && action.trim() !== '' && !isHandledAction(action);
+
 /** A table's pending request: its device action unless empty or handled. */
 export function pendingAction(t: MesaModel): string | null {
-  return t.iotAction != null && t.iotAction !== '' && t.iotAction !== 'atendido' ? t.iotAction : null;
+  return isPendingAction(t.iotAction) ? t.iotAction : null;
 }
 
 const wholeSecondsApart = (a: Date, b: Date) => Math.trunc(Math.abs(a.getTime() - b.getTime()) / 1000);
@@ -75,12 +99,35 @@ function sameTable(a: BoardAlert, b: BoardAlert): boolean {
   return (present(a.mesa) && a.mesa === b.mesa) || (present(a.mesaId) && a.mesaId === b.mesaId);
 }
 
-/** Whether `incoming` repeats `listed`: same table, related kind, close in time (45 s ready, 10 s other). */
+/** The order and the line a ready entry speaks of, from its data; a whole-order entry has no line. */
+export function readyDishOf(a: BoardAlert): { orderId: string | null; lineId: string | null } {
+  const data = asMap(a.data);
+  const orderId = text(data?.pedido_id ?? data?.id_pedido);
+  const lineId = text(data?.item_id ?? data?.id_detalle);
+  return {
+    orderId: present(orderId) ? orderId : null,
+    // The whole-order marker is not a line.
+    lineId: present(lineId) && lineId !== 'ENTREGAR_TODO' ? lineId : null,
+  };
+}
+
+/** Two ready entries for the same dish: the same order and the same line (or both the whole order). */
+function sameReadyDish(a: BoardAlert, b: BoardAlert): boolean {
+  const x = readyDishOf(a);
+  const y = readyDishOf(b);
+  return isReadyKind(a.accion) && isReadyKind(b.accion) && x.orderId === y.orderId && x.lineId === y.lineId;
+}
+
+/**
+ * Whether `incoming` repeats `listed`: same table, related kind, close in time (45 s ready, 10 s other).
+ * Ready entries repeat only for the same dish: another dish of the table, or the whole order after
+ * one of its lines, still alerts.
+ */
 export function isDuplicateAlert(listed: BoardAlert, incoming: BoardAlert): boolean {
   const ready = isReadyKind(incoming.accion);
   const table = sameTable(listed, incoming) || (listed.id !== '' && listed.id === incoming.id);
   const kind = ready
-    ? isReadyKind(listed.accion)
+    ? sameReadyDish(listed, incoming)
     : listed.accion === incoming.accion || (isPaymentKind(listed.accion) && isPaymentKind(incoming.accion));
   return table && kind && wholeSecondsApart(listed.time, incoming.time) < (ready ? 45 : 10);
 }
@@ -96,6 +143,31 @@ export function findTable(
     tables.find((t) => t.numero === idOrNumero) ??
     (label != null ? tables.find((t) => t.numero === label) : undefined)
   );
+}
+
+/**
+ * The table a board label names: by its name as the board shows it, else by its number ("7",
+ * "Mesa 07"). Never by id: a label "3" is table number 3, not the table whose id is 3.
+ */
+export function tableNamedBy(tables: MesaModel[], label: string | null | undefined): MesaModel | undefined {
+  const l = (label ?? '').trim();
+  if (l === '') return undefined;
+  const byName = tables.find((t) => t.displayName === l || (t.nombre != null && t.nombre === l));
+  if (byName) return byName;
+  const key = numberKey(l.replace(/^mesa\s*/i, ''));
+  return key === '' ? undefined : tables.find((t) => numberKey(t.numero) === key);
+}
+
+/** The id of the table an entry is for: its own table id, else that of the table its label names. */
+export function alertTableId(a: BoardAlert, tables: MesaModel[]): string | null {
+  if (present(a.mesaId)) return a.mesaId;
+  return tableNamedBy(tables, a.mesa)?.id ?? null;
+}
+
+/** The entries left once those of the table with this id are cleared. */
+export function withoutTableAlerts(alerts: BoardAlert[], tables: MesaModel[], mesaId: string): BoardAlert[] {
+  if (mesaId === '') return alerts;
+  return alerts.filter((a) => alertTableId(a, tables) !== mesaId);
 }
 
 /** A label that is missing or looks like an id rather than a table number. */
@@ -120,7 +192,7 @@ export function historyEntry(record: Json, tables: MesaModel[], now: Date): Boar
     if (t && t.numero !== '') label = t.numero;
   }
   const accion = normalizeAction(text(record.evento) ?? text(record.tipo) ?? '');
-  if (HISTORY_NOISE.has(accion)) return null;
+  if (NOT_AN_ALERT.has(accion)) return null;
   return {
     id: text(record.id) ?? newBoardId(),
     mesa: label,
@@ -132,6 +204,25 @@ export function historyEntry(record: Json, tables: MesaModel[], now: Date): Boar
     mesaId,
     data: record.data,
   };
+}
+
+const unreadableDate = (v: unknown) => v != null && (typeof v !== 'string' || Number.isNaN(Date.parse(v)));
+
+/**
+ * The history as board entries: a record that cannot be read (a date that is no date, a field
+ * that breaks the reading) is left out and logged, not the rest.
+ */
+export function historyEntries(records: Json[], tables: MesaModel[], now: Date): BoardAlert[] {
+  return records.flatMap((r) => {
+    try {
+      if (unreadableDate(r.fecha)) throw new TypeError(`fecha ilegible: ${JSON.stringify(r.fecha)}`);
+      const entry = historyEntry(r, tables, now);
+      return entry ? [entry] : [];
+    } catch (e) {
+      debugLog(`⚠️ Registro del historial omitido (${e}): ${JSON.stringify(r)}`);
+      return [];
+    }
+  });
 }
 
 function pendingEntry(t: MesaModel, id: string, mesa: string, accion: string, now: Date): BoardAlert {
@@ -173,7 +264,7 @@ export function reloadAlerts(
     history.some(
       (h) =>
         sameTable(h, n) &&
-        (h.accion === n.accion || (isReadyKind(h.accion) && isReadyKind(n.accion))) &&
+        (isReadyKind(n.accion) ? sameReadyDish(h, n) : h.accion === n.accion) &&
         wholeSecondsApart(h.time, n.time) < 45,
     );
   for (const n of current) {

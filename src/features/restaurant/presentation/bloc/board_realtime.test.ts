@@ -135,23 +135,19 @@ describe('realtime events on the board', () => {
       "iot_action null clears the table's entries and its pending action",
       'mesa:update',
       { id_recurso: 12, iot_action: null },
-      [
-        patch('12', { iotAction: 'atendido' }),
-        ClearNotificationsByTable('7'),
-        ClearNotificationsByTable('12'),
-        LoadTables('1'),
-      ],
+      [patch('12', { iotAction: 'atendido' }), ClearNotificationsByTable('12'), LoadTables('1')],
     ],
     [
       'mesa_atendida clears and adds nothing',
       'mesa:update',
       { mesaId: 30, payload: { accion: 'mesa_atendida' } },
-      [
-        patch('30', { iotAction: 'mesa_atendida' }),
-        ClearNotificationsByTable('12'),
-        ClearNotificationsByTable('30'),
-        LoadTables('1'),
-      ],
+      [patch('30', { iotAction: 'mesa_atendida' }), ClearNotificationsByTable('30'), LoadTables('1')],
+    ],
+    [
+      'a handled request named only by its label clears the table with that number',
+      'mesa:update',
+      { mesa_nombre: 'Mesa 12', iot_action: null },
+      [patch('', { iotAction: 'atendido' }), ClearNotificationsByTable('30'), LoadTables('1')],
     ],
     [
       'a kitchen-ready state change patches without an alert',

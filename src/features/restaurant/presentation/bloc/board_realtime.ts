@@ -2,7 +2,14 @@ import { debugLog } from '../../../../core/logging';
 import { asMap, pick, text, type Json } from '../../../../core/records/readers';
 import { eventNames, RealtimeEvents as E } from '../../../../core/socket/realtime_events';
 import { MesaModel } from '../../data/models/mesa_model';
-import { findTable, needsTableLabel, type BoardAlert } from './board_alerts';
+import {
+  findTable,
+  isHandledAction,
+  needsTableLabel,
+  NOT_AN_ALERT,
+  tableNamedBy,
+  type BoardAlert,
+} from './board_alerts';
 import {
   AddNotification,
   AddTableToState,
@@ -36,20 +43,6 @@ export const BOARD_SOCKET_EVENTS = new Set(
     E.notificationResolved,
   ),
 );
-
-/** Actions that change a table but ask nothing of the waiter. */
-const NO_ALERT = new Set([
-  'atendido',
-  'mesa_atendida',
-  'item_updated',
-  'estado',
-  'cocina_lista',
-  'bar_listo',
-  'pedido_listo',
-  'item_agregado',
-  'pedido_agregado',
-  'item_entregado',
-]);
 
 const SELF_FILTERED_PAYMENTS = new Set(['pago_efectivo', 'pago_tarjeta_pos', 'pago_yape_pos']);
 
@@ -220,10 +213,12 @@ export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeCont
     }),
   ];
 
-  if (action === 'atendido' || action === 'mesa_atendida') {
-    events.push(ClearNotificationsByTable(label));
-    if (effectiveId !== '' && effectiveId !== label) events.push(ClearNotificationsByTable(effectiveId));
-  } else if (action != null && !NO_ALERT.has(action)) {
+  if (isHandledAction(action)) {
+    // Cleared by id only: the label is a table number, and number 12 may be another table's id.
+    const clearId =
+      effectiveId !== '' ? effectiveId : loaded ? tableNamedBy(loaded.tables, label)?.id : undefined;
+    if (clearId != null && clearId !== '') events.push(ClearNotificationsByTable(clearId));
+  } else if (action != null && !NOT_AN_ALERT.has(action)) {
     const productos = asMap(p.productos);
     const entry: BoardAlert = {
       id: ctx.newId(),

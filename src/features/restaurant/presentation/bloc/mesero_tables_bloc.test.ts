@@ -3,7 +3,7 @@ import { SocketIoService } from '../../../../core/socket/socket_io_service';
 import type { TableUnionService } from '../../../../core/services/table_union_service';
 import { TablesDataSource } from '../../data/datasources/tables_data_source';
 import { MesaModel } from '../../data/models/mesa_model';
-import type { BoardAlert } from './board_alerts';
+import { newBoardId, type BoardAlert } from './board_alerts';
 import type { ConsumptionResult } from '../../data/repositories/orders_repository';
 import { MeseroTablesBloc, type TableTapQuestion } from './mesero_tables_bloc';
 import * as E from './mesero_tables_event';
@@ -144,6 +144,17 @@ describe('loading', () => {
     expect(s.sucursalId).toBe('1');
   });
 
+  it('a history record with an unreadable date is left out and the board shows the rest', async () => {
+    ds.events = [
+      { id: 111111, evento: 'llamar_mesero', fecha: 1746100000, data: { mesa_id: 12 } },
+      { id: 222222, evento: 'pedir_carta', fecha: { dia: 'hoy' }, data: { mesa_id: 12 } },
+      { id: 333333, evento: 'pedir_carta', fecha: '2026-05-01T11:59:00Z', data: { mesa_id: 101 } },
+    ];
+    const s = await loadBoard();
+    expect(s.tables).toHaveLength(4);
+    expect(s.notifications.map((n) => n.id)).toEqual(['333333', expect.any(String)]);
+  });
+
   it('a failed first load is an error; a failed reload keeps the board', async () => {
     ds.failNext.getTables = new Error('Failed to load tables: 500');
     await bloc.add(E.LoadTables('1'));
@@ -222,6 +233,14 @@ describe('patching a table', () => {
     expect(table('30').iotAction).toBeNull();
   });
 
+  it.each([['mesa_atendida'], ['ATENDIDO']])(
+    'a handled request (%s) clears the pending action, so the card shows no alert',
+    async (iotAction) => {
+      await bloc.add(E.UpdateTableStatus({ mesaId: '30', iotAction }));
+      expect(table('30').iotAction).toBeNull();
+    },
+  );
+
   it('adds and removes tables', async () => {
     await bloc.add(E.AddTableToState(MesaModel.fromJson({ id: '40', numero: '3' })));
     expect(loaded().tables.map((t) => t.numero)).toEqual(['1', '2', '3', '7', '12']);
@@ -262,6 +281,24 @@ describe('table actions', () => {
       ]),
     );
     expect(loaded().notifications.filter((n) => n.mesaId === '30')).toEqual([]);
+  });
+
+  it.each<[string, () => E.MeseroTablesEvent]>([
+    ['attending', () => E.AttendTable({ mesaId: '30', mesa: '12' })],
+    [
+      'handling its request',
+      () =>
+        E.ClearTableAction({ mesaId: '30', ruc: null, sucursalId: '1', mesa: '12', accion: 'pedir_cuenta' }),
+    ],
+    ['freeing by hand', () => E.ManualUpdateTableStatus({ mesaId: '30', estado: 'LIBRE', mesa: '12' })],
+  ])('%s table number 12 keeps the alerts of the table whose id is 12', async (_name, event) => {
+    await bloc.add(E.AddNotification(alert({ id: 'of-id-12', mesa: '7', mesaId: '12' })));
+    await bloc.add(E.AddNotification(alert({ id: 'of-number-12', mesa: 'Mesa 12', mesaId: null })));
+    await bloc.add(event());
+    await flush();
+    const ids = loaded().notifications.map((n) => n.id);
+    expect(ids).toContain('of-id-12');
+    expect(ids).not.toContain('of-number-12');
   });
 
   it('freeing by hand clears the waiter, the request and the alerts of the table', async () => {
@@ -359,6 +396,30 @@ describe('table actions', () => {
     expect(after.notifications.map((n) => n.id)).toContain('realtime-only');
   });
 
+  it.each<[string, Error | null, unknown, string[]]>([
+    ['taken', null, { taken: true }, ['tomarMesa 12', 'getTables 1']],
+    [
+      "refused as a colleague's table",
+      new Error('Mesa tomada por Ana'),
+      { taken: false, message: 'Mesa tomada por Ana' },
+      ['tomarMesa 12'],
+    ],
+    [
+      'refused by a failed write',
+      new Error('No se pudo reclamar la propiedad de la mesa'),
+      { taken: false, message: 'No se pudo reclamar la propiedad de la mesa' },
+      ['tomarMesa 12'],
+    ],
+  ])('taking a table: %s', async (_name, failure, outcome, calls) => {
+    ds.calls = [];
+    ds.gate = new Promise(() => {});
+    if (failure) ds.failNext.tomarMesa = failure;
+    expect(await bloc.takeTable({ mesaId: '12', sucursalId: '1' })).toEqual(outcome);
+    await flush();
+    expect(ds.calls).toEqual(calls);
+    expect(loaded().actionError).toBe(failure ? failure.message : null);
+  });
+
   it('the same failure twice is reported twice', async () => {
     ds.failNext.tomarMesa = new Error('ocupada');
     await bloc.add(E.TomarMesa({ mesaId: '12', sucursalId: '1' }));
@@ -448,6 +509,31 @@ describe('opening a table and coming back from the menu', () => {
     ).toEqual(calls);
   });
 
+  it.each([
+    [
+      'a taken free table is attended',
+      null,
+      { opened: true },
+      ['tomarMesa 101', 'updateTableStatus 101 ATENDIENDO'],
+    ],
+    [
+      'a refused take stops there: nothing attended, nothing handled',
+      new Error('La mesa ya está a cargo de Ana'),
+      { opened: false },
+      ['tomarMesa 30'],
+    ],
+  ])('%s', async (_what, failure, outcome, calls) => {
+    const id = failure ? '30' : '101';
+    if (failure) ds.failNext.tomarMesa = failure;
+    expect(
+      await bloc.openTable({ table: table(id), take: true, attendAlways: false, sucursalId: '1' }),
+    ).toEqual(outcome);
+    await flush();
+    expect(
+      ds.calls.filter((c) => !c.startsWith('getTables') && !c.startsWith('clearTableIotAction atendido')),
+    ).toEqual(calls);
+  });
+
   it.each<[string, string | null, ConsumptionResult, string | null]>([
     ['a table that was free is freed again', 'LIBRE', withLines(0), 'LIBRE'],
     ['a table with no state before is freed', null, withLines(0), 'LIBRE'],
@@ -481,6 +567,18 @@ describe('alerts', () => {
     expect(loaded().notifications).toHaveLength(expected);
   });
 
+  it('a second dish ready at the same table gets its own entry and alert', async () => {
+    await bloc.add(E.ClearAllNotifications());
+    const ready = (id: string, item_id: number) =>
+      alert({ id, accion: 'item_listo', data: { pedido_id: 50, item_id }, time: new Date() });
+    await bloc.add(E.AddNotification(ready('r1', 7)));
+    jest.advanceTimersByTime(20_000);
+    await bloc.add(E.AddNotification(ready('r2', 8)));
+    await bloc.add(E.AddNotification(ready('r3', 8)));
+    expect(loaded().notifications.map((n) => n.id)).toEqual(['r2', 'r1']);
+    expect(loaded().hasNewAlert).toBe(true);
+  });
+
   it('an added entry flags the state and leaves after 30 s with a read mark', async () => {
     await bloc.add(E.AddNotification(alert({ id: 'srv-12345' })));
     expect(loaded().hasNewAlert).toBe(true);
@@ -492,6 +590,24 @@ describe('alerts', () => {
     expect(loaded().notifications.some((n) => n.id === 'srv-12345')).toBe(false);
     expect(loaded().hasNewAlert).toBe(false);
     expect(ds.calls.filter((c) => c === 'markNotificationAsRead srv-12345').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['an entry made on the device', [], () => newBoardId()],
+    ['a server entry', ['markNotificationAsRead srv-12345'], () => 'srv-12345'],
+  ])('closing %s removes it at once and sends the read marks %j', async (_name, marks, makeId) => {
+    const id = makeId();
+    ds.markNotificationAsRead = async (markId: string) => {
+      ds.calls.push(`markNotificationAsRead ${markId}`);
+      await new Promise(() => {});
+    };
+    await bloc.add(E.AddNotification(alert({ id })));
+    ds.calls = [];
+    void bloc.add(E.ClearNotification(id));
+    await Promise.resolve();
+    expect(loaded().notifications.some((n) => n.id === id)).toBe(false);
+    await flush();
+    expect(ds.calls).toEqual(marks);
   });
 
   it('read marks go out only for server ids', async () => {

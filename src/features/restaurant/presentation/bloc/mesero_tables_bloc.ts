@@ -9,10 +9,13 @@ import { OrdersRepository } from '../../data/repositories/orders_repository';
 import { OrdersDataSource } from '../../data/datasources/orders_data_source';
 import {
   firstLoadAlerts,
-  historyEntry,
+  historyEntries,
   isDuplicateAlert,
+  isHandledAction,
   newBoardId,
+  readMarkIdOf,
   reloadAlerts,
+  withoutTableAlerts,
   type BoardAlert,
 } from './board_alerts';
 import { mapSocketEvent } from './board_realtime';
@@ -40,12 +43,12 @@ import {
 
 type Ev<T extends MeseroTablesEvent['type']> = Extract<MeseroTablesEvent, { type: T }>;
 
+/** What taking a table came to; a refusal carries the backend's reason as the board shows it. */
+export type TakeOutcome = { taken: true } | { taken: false; message: string };
+
 /** An entry added from a realtime event leaves the list by itself after this long. */
 export const ALERT_LIFETIME_MS = 30_000;
 const PREPAID_WINDOW_MS = 3 * 60 * 60 * 1000;
-
-/** Read marks are only sent for server ids, not for the ids made on the device. */
-const isServerId = (id: string) => !id.includes('uuid') && id.length > 5;
 
 /** What the board asks before a table tapped in the grid opens. */
 export type TableTapQuestion = 'colleague' | 'take' | null;
@@ -143,8 +146,9 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       case 'ClearNotificationsByTable': {
         const s = this.loaded;
         if (s) {
-          const keep = s.notifications.filter((n) => n.mesa !== event.mesa && n.mesaId !== event.mesa);
-          this.put(copyLoaded(s, { notifications: keep }));
+          this.put(
+            copyLoaded(s, { notifications: withoutTableAlerts(s.notifications, s.tables, event.mesaId) }),
+          );
         }
         return;
       }
@@ -152,7 +156,8 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         const s = this.loaded;
         if (!s) return;
         for (const n of s.notifications) {
-          if (isServerId(String(n.id))) void this.dataSource.markNotificationAsRead(String(n.id));
+          const markId = readMarkIdOf(String(n.id));
+          if (markId != null) void this.dataSource.markNotificationAsRead(markId);
         }
         this.put(copyLoaded(s, { notifications: [] }));
         return;
@@ -192,14 +197,7 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       case 'ManualUpdateTableStatus':
         return this.onManualUpdate(event);
       case 'TomarMesa':
-        return this.guard(
-          async () => {
-            await this.dataSource.tomarMesa(event.mesaId);
-            void this.add(LoadTables(event.sucursalId));
-          },
-          (e) => messageOf(e).split('Exception: ').join(''),
-          '❌ Error taking table: ',
-        );
+        return this.takeTable(event).then(() => undefined);
       case 'TogglePagoAdelantado':
         return this.guard(
           async () => {
@@ -233,10 +231,27 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         return;
       }
       case 'OpenTable':
-        return this.onOpenTable(event);
+        return this.openTable(event).then(() => undefined);
       case 'RevertTableAfterMenu':
         return this.onRevertAfterMenu(event);
     }
+  }
+
+  /**
+   * Takes a table for the signed-in waiter. A refusal (a colleague's table, a failed write) is
+   * reported on the board and returned, so the screen stops there: no "ATENDIENDO", no menu.
+   */
+  async takeTable(e: Omit<Ev<'TomarMesa'>, 'type'>): Promise<TakeOutcome> {
+    try {
+      await this.dataSource.tomarMesa(e.mesaId);
+    } catch (err) {
+      debugLog(`❌ Error taking table: ${err}`);
+      const message = messageOf(err).split('Exception: ').join('');
+      if (!this.isClosed) this.reportActionError(message);
+      return { taken: false, message };
+    }
+    void this.add(LoadTables(e.sucursalId));
+    return { taken: true };
   }
 
   /** Runs a table action; a failure is logged and reported without dropping the board. */
@@ -285,9 +300,7 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       const records = await this.dataSource.getLatestEvents(sucursalId);
       if (this.isClosed) return;
       const now = new Date();
-      const history = records
-        .map((r) => historyEntry(r, fetched, now))
-        .filter((h): h is BoardAlert => h != null);
+      const history = historyEntries(records, fetched, now);
       const byId = new Map<string, MesaModel>();
       for (const t of fetched) if (t.id !== '') byId.set(t.id, t);
       const tables = [...byId.values()].sort(compareByNumero);
@@ -324,8 +337,8 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
       matches(t)
         ? t.copyWith({
             estado: e.status ?? undefined,
-            iotAction: e.iotAction && e.iotAction !== 'atendido' ? e.iotAction : undefined,
-            clearIotAction: e.iotAction === 'atendido',
+            iotAction: e.iotAction && !isHandledAction(e.iotAction) ? e.iotAction : undefined,
+            clearIotAction: isHandledAction(e.iotAction),
             ruc: e.ruc ?? undefined,
             macAddress: e.macAddress ?? undefined,
             clearMeseroAsignadoId: freed,
@@ -344,7 +357,7 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         if (this.isClosed) return;
         void this.add(UpdateTableStatus({ mesaId: e.mesaId, status: e.estado, iotAction: 'atendido' }));
         if (e.estado === 'LIBRE') {
-          void this.add(ClearNotificationsByTable(e.mesa));
+          void this.add(ClearNotificationsByTable(e.mesaId));
           this.patchTable(e.mesaId, (t) =>
             t.copyWith({
               estado: 'LIBRE',
@@ -376,7 +389,7 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         }
         if (this.isClosed) return;
         void this.add(UpdateTableStatus({ mesaId: e.mesaId, status: 'ATENDIENDO' }));
-        void this.add(ClearNotificationsByTable(e.mesa));
+        void this.add(ClearNotificationsByTable(e.mesaId));
       },
       (err) => `No se pudo atender la mesa: ${messageOf(err)}`,
       '❌ Error attending table: ',
@@ -391,17 +404,24 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         await this.dataSource.updateTableStatus(e.mesaId, 'ATENDIENDO');
         if (this.isClosed) return;
         void this.add(UpdateTableStatus({ mesaId: e.mesaId, status: 'ATENDIENDO', iotAction: 'atendido' }));
-        void this.add(ClearNotificationsByTable(e.mesa));
+        void this.add(ClearNotificationsByTable(e.mesaId));
       },
       (err) => `No se pudo atender la solicitud: ${messageOf(err)}`,
       '❌ Error clearing IoT action: ',
     );
   }
 
-  /** A pending device request is handled; otherwise a free table (or a list tap) starts being attended. */
-  private onOpenTable(e: Ev<'OpenTable'>): void {
+  /**
+   * Opens a tapped table: a take goes first, and a refused take stops there (no attending, no
+   * device request handled), so the screen opens nothing. Then a pending device request is
+   * handled; otherwise a free table (or a list tap) starts being attended.
+   */
+  async openTable(e: Omit<Ev<'OpenTable'>, 'type'>): Promise<{ opened: boolean }> {
     const t = e.table;
-    if (e.take && e.sucursalId) void this.add(TomarMesa({ mesaId: t.id, sucursalId: e.sucursalId }));
+    if (e.take && e.sucursalId) {
+      const outcome = await this.takeTable({ mesaId: t.id, sucursalId: e.sucursalId });
+      if (!outcome.taken || this.isClosed) return { opened: false };
+    }
     if (t.iotAction && e.sucursalId && t.ruc) {
       void this.add(
         ClearTableAction({
@@ -415,6 +435,7 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
     } else if (e.attendAlways || t.estado.toUpperCase() === 'LIBRE') {
       void this.add(AttendTable({ mesaId: t.id, mesa: t.numero }));
     }
+    return { opened: true };
   }
 
   private async onRevertAfterMenu(e: Ev<'RevertTableAfterMenu'>): Promise<void> {
@@ -453,13 +474,11 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
     this.timers.add(timer);
   }
 
-  private async onClearNotification(id: string): Promise<void> {
-    const found = this.loaded?.notifications.find((n) => String(n.id) === id);
-    if (found && isServerId(id)) await this.dataSource.markNotificationAsRead(id);
+  /** The entry leaves at once; its read mark, one at most, goes out without holding it back. */
+  private onClearNotification(id: string): void {
     const s = this.loaded;
     if (s) this.put(copyLoaded(s, { notifications: s.notifications.filter((n) => String(n.id) !== id) }));
-    const parts = id.split('_');
-    const serverId = id.startsWith('hist_') && parts.length > 1 ? parts[1] : id;
-    if (isServerId(serverId)) void this.dataSource.markNotificationAsRead(serverId);
+    const markId = readMarkIdOf(id);
+    if (markId != null) void this.dataSource.markNotificationAsRead(markId);
   }
 }

@@ -8,7 +8,7 @@ export type MeseroTablesEvent =
   | { type: 'UpdateTableStatus'; mesaId: string; status?: Opt; iotAction?: Opt; macAddress?: Opt; ruc?: Opt }
   | { type: 'AddNotification'; notification: BoardAlert }
   | { type: 'ClearNotification'; id: string }
-  | { type: 'ClearNotificationsByTable'; mesa: string }
+  | { type: 'ClearNotificationsByTable'; mesaId: string }
   | { type: 'ClearAllNotifications' }
   | { type: 'RemoveNotificationExternal'; id: string }
   | { type: 'BindIoTDevice'; mac: string; mesaId: string; sucursalId: string }
@@ -40,9 +40,10 @@ export const AddNotification = (notification: BoardAlert): MeseroTablesEvent => 
   notification,
 });
 export const ClearNotification = (id: string): MeseroTablesEvent => ({ type: 'ClearNotification', id });
-export const ClearNotificationsByTable = (mesa: string): MeseroTablesEvent => ({
+/** Clears the alerts of one table, named by its id only (a table number is no table id). */
+export const ClearNotificationsByTable = (mesaId: string): MeseroTablesEvent => ({
   type: 'ClearNotificationsByTable',
-  mesa,
+  mesaId,
 });
 export const ClearAllNotifications = (): MeseroTablesEvent => ({ type: 'ClearAllNotifications' });
 export const RemoveNotificationExternal = (id: string): MeseroTablesEvent => ({

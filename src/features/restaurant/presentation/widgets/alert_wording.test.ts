@@ -5,6 +5,7 @@ import {
   isChargeKind,
   rowLook,
   tableFilterOf,
+  tableTitle,
 } from './alert_wording';
 import { boardAlert } from './board_widgets.test_support';
 
@@ -132,4 +133,18 @@ it.each([
   ['Terraza', 'Terraza'],
 ])('"Ver" on %j filters the board to %j', (mesa, filter) => {
   expect(tableFilterOf(boardAlert({ mesa }))).toBe(filter);
+});
+
+it.each([
+  ['4', 'Mesa 4'],
+  ['Mesa 4', 'Mesa 4'],
+  ['MESA 4', 'MESA 4'],
+  ['mesa4', 'mesa4'],
+  [' Mesa 3 (M) (Mesa 4 (U)) ', 'Mesa 3 (M) (Mesa 4 (U))'],
+  ['Terraza', 'Mesa Terraza'],
+  ['Mesanine', 'Mesa Mesanine'],
+  ['', 'Mesa'],
+  [null, 'Mesa'],
+])('the table labelled %p is named %p, once', (label, title) => {
+  expect(tableTitle(label)).toBe(title);
 });

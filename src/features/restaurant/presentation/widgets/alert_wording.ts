@@ -1,5 +1,5 @@
 import { asMap, num, text } from '../../../../core/records/readers';
-import type { BoardAlert } from '../bloc/board_alerts';
+import { readyDishOf, type BoardAlert } from '../bloc/board_alerts';
 
 /** Colours the banners and the panel give the alert kinds. */
 export const AlertColors = {
@@ -109,8 +109,17 @@ export function rowLook(a: BoardAlert, primary: string): RowLook {
   return { text: a.accion ?? '', icon: 'notifications', color: primary };
 }
 
-/** "Mesa " + the label, unless the label already starts with it. */
-export const rowTitle = (a: BoardAlert) => (a.mesa.startsWith('Mesa') ? a.mesa : `Mesa ${a.mesa}`);
+/**
+ * A table named once: "Mesa " + the label, unless the label already names it ("Mesa 4", "MESA 4",
+ * "mesa4"); for banner titles, panel rows and what a screen reader announces.
+ */
+export function tableTitle(label: string | null | undefined): string {
+  const l = (label ?? '').trim();
+  if (l === '') return 'Mesa';
+  return /^mesa(?![a-z])/i.test(l) ? l : `Mesa ${l}`;
+}
+
+export const rowTitle = (a: BoardAlert) => tableTitle(a.mesa);
 
 /** The board's table filter for "Ver": the label without any "mesa" word. */
 export const tableFilterOf = (a: BoardAlert) => (a.mesa ?? '').trim().replace(/mesa\s*/gi, '');
@@ -159,16 +168,10 @@ export type AlertDelivery =
   | { kind: 'dismiss' };
 
 export function alertDelivery(a: BoardAlert): AlertDelivery {
-  const data = dataOf(a);
-  const orderId = text(data?.pedido_id ?? data?.id_pedido);
-  if (orderId == null || orderId === '') return { kind: 'dismiss' };
+  const { orderId, lineId } = readyDishOf(a);
+  if (orderId == null) return { kind: 'dismiss' };
   if (a.accion === 'pedido_listo') return { kind: 'order', orderId };
-  if (a.accion === 'item_listo') {
-    const lineId = text(data?.item_id ?? data?.id_detalle);
-    // The whole-order marker is not a line.
-    if (lineId != null && lineId !== '' && lineId !== 'ENTREGAR_TODO')
-      return { kind: 'line', orderId, lineId };
-  }
+  if (a.accion === 'item_listo' && lineId != null) return { kind: 'line', orderId, lineId };
   return { kind: 'dismiss' };
 }
 

@@ -10,7 +10,7 @@ import type { BoardAlert } from '../bloc/board_alerts';
 import type { MeseroTablesBloc } from '../bloc/mesero_tables_bloc';
 import { ClearNotification } from '../bloc/mesero_tables_event';
 import { SalonRoutes } from '../pages/mesero/salon_navigation';
-import { bannerLook, chargeRequestOf, withAlpha, type ChargeRequest } from './alert_wording';
+import { bannerLook, chargeRequestOf, tableTitle, withAlpha, type ChargeRequest } from './alert_wording';
 import { SwipeAway } from './swipe_away';
 
 /** Opens the charge screen and settles when it has closed, whatever happened there. */
@@ -121,7 +121,9 @@ function Banner({ alert, onOpen, onCharge, onDismiss }: BannerProps) {
             <MaterialIcons name="notifications-active" size={20} color={look.color} />
           </View>
           <View style={styles.texts}>
-            <Text style={[styles.title, { color: c.text }]} numberOfLines={1}>{`Mesa ${alert.mesa}`}</Text>
+            <Text style={[styles.title, { color: c.text }]} numberOfLines={1}>
+              {tableTitle(alert.mesa)}
+            </Text>
             <Text
               testID={`${id}-text`}
               numberOfLines={1}

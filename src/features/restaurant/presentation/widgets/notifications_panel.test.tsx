@@ -118,6 +118,14 @@ describe('banners', () => {
     await waitFor(() => expect(ids()).toEqual(left));
   });
 
+  it('a banner names its table once, whether or not the label already names it', async () => {
+    await withAlerts({ mesa: 'Mesa 4', mesaId: 't4' }, { mesa: '5' });
+    await render(withPaper(<BoardAlertBanners {...props()} />));
+    expect(screen.getByText('Mesa 4')).toBeTruthy();
+    expect(screen.getByText('Mesa 5')).toBeTruthy();
+    expect(screen.queryByText('Mesa Mesa 4')).toBeNull();
+  });
+
   it('a cash request has no "COBRAR"', async () => {
     await withAlerts({ accion: 'pago_efectivo' });
     await render(withPaper(<BoardAlertBanners {...props()} />));

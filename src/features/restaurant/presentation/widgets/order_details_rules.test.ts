@@ -1,7 +1,8 @@
+import { MesaModel } from '../../data/models/mesa_model';
 import { OrderItemModel } from '../../data/models/order_item_model';
 import { tablesError, tablesInitial, tablesLoaded } from '../bloc/mesero_tables_state';
 import type { MeseroTablesState } from '../bloc/mesero_tables_state';
-import { prepaidSwitchFailure, refusedLinesText } from './order_details_rules';
+import { prepaidSwitchFailure, refusedLinesText, tableAlertKeys } from './order_details_rules';
 
 const board = (actionErrorId: number, actionError: string | null = null) =>
   tablesLoaded({ tables: [], notifications: [], sucursalId: '1', actionErrorId, actionError });
@@ -28,4 +29,21 @@ it('names each refused dish once, and a dish without a name as "Producto"', () =
   expect(refusedLinesText([line('Lomo'), line('Lomo'), line('')], 5)).toBe(
     'La cocina no recibió 3 de 5 productos: Lomo, Producto. Revisa el pedido e inténtalo de nuevo.',
   );
+});
+
+describe('the alerts cleared when a table opens', () => {
+  const tables = [
+    MesaModel.fromJson({ id: 'm3', numero: '3', grupo_union_id: 'm3' }),
+    MesaModel.fromJson({ id: '3', numero: '4', grupo_union_id: 'm3' }),
+    MesaModel.fromJson({ id: '7', numero: '8' }),
+    MesaModel.fromJson({ id: '9', numero: '7' }),
+  ];
+
+  it.each([
+    ['a single table: its id alone, never its number', '9', 'Mesa 7', ['9']],
+    ['a joined master: the ids of its group', 'm3', 'Mesa 3 + 4', ['m3', '3']],
+    ['a table not on the board: the id it was opened with', 'x1', 'Mesa 1', ['x1']],
+  ])('opening %s', (_name, mesaId, title, keys) => {
+    expect(tableAlertKeys(mesaId, title, tables)).toEqual(keys);
+  });
 });

@@ -96,10 +96,11 @@ export function readConsumption(data: Json): { items: OrderItemModel[]; total: n
 }
 
 /**
- * The labels and ids the board's alerts may name a table's group by: every joined table's id,
- * number and names, and the sheet's own title. Never the digits of a title ("Mesa 3 + 4" is not 34).
+ * The ids of the tables whose board alerts opening a table's sheet clears: the table and every
+ * table joined to it. Ids only: the board turns an entry's label into its table's id itself (the
+ * sheet's title is no longer read).
  */
-export function tableAlertKeys(mesaId: string, title: string, tables: MesaModel[]): string[] {
+export function tableAlertKeys(mesaId: string, _title: string, tables: MesaModel[]): string[] {
   const table = tables.find((t) => t.id === mesaId);
   const group =
     table == null
@@ -107,9 +108,7 @@ export function tableAlertKeys(mesaId: string, title: string, tables: MesaModel[
       : table.grupoUnionId != null
         ? tables.filter((t) => t.grupoUnionId === table.grupoUnionId)
         : [table];
-  const keys = new Set<string>([mesaId, title]);
-  for (const t of group)
-    for (const k of [t.id, t.numero, t.displayName, t.nombre]) if (k != null) keys.add(k);
+  const keys = new Set<string>([mesaId, ...group.map((t) => t.id)]);
   keys.delete('');
   return [...keys];
 }

@@ -80,6 +80,14 @@ describe('state and alert looks', () => {
 });
 
 describe('grid card', () => {
+  it.each([
+    ['a title that names the table', { title: 'Mesa 4' }],
+    ['no title', { title: '' }],
+  ])('with %s the card is announced as "Mesa 4", once', async (_name, over) => {
+    const view = await inApp(<_TableCard {...card(over)} />);
+    expect(view.getByTestId('card')).toHaveProp('accessibilityLabel', 'Mesa 4');
+  });
+
   it('shows the table number when the title is empty', async () => {
     const view = await inApp(<_TableCard {...card({ title: '' })} />);
     expect(view.getByTestId('card-title')).toHaveTextContent('4');
@@ -93,6 +101,18 @@ describe('grid card', () => {
     for (const part of ['device-menu', 'bind', 'unite'])
       expect(view.queryByTestId(`card-${part}`)).toBeNull();
   });
+
+  it.each([['atendido'], ['ATENDIDO'], ['mesa_atendida'], [''], ['   ']])(
+    'an action of %j is no alert: no pill, no glow, and the bind and join buttons stay',
+    async (action) => {
+      expect(alertLook(action, stateLook('Disponible'))).toBeNull();
+      const view = await inApp(<_TableCard {...card({ pendingAction: action, canJoin: true })} />);
+      expect(view.queryByTestId('card-alert')).toBeNull();
+      expect(view.getByTestId('card')).not.toHaveStyle({ borderWidth: 2.5 });
+      expect(view.getByTestId('card-bind')).toBeTruthy();
+      expect(view.getByTestId('card-unite')).toBeTruthy();
+    },
+  );
 
   it('a joined master keeps "Desvincular" during an alert and shows the two-table icon only without one', async () => {
     const onDisunite = jest.fn();

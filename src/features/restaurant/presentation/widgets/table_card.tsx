@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colourTransition } from '../../../../ui/colour_transition';
 import { PopupMenu } from '../../../../ui/popup_menu';
+import { tableTitle } from './alert_wording';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import { alertLook, cardButtons, GOLD, RED, stateLook, withOpacity } from './table_look';
 
@@ -67,7 +68,7 @@ export function _TableCard(p: TableCardProps) {
   return (
     <Pressable
       testID={id}
-      accessibilityLabel={`Mesa ${p.title || p.tableNumber}`}
+      accessibilityLabel={tableTitle(p.title || p.tableNumber)}
       onPress={p.onTap}
       style={[styles.card, frame, colourTransition]}
     >

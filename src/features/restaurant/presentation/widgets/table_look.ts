@@ -1,6 +1,8 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
+import { isPendingAction } from '../bloc/board_alerts';
+
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const RED = '#E21C21';
@@ -47,9 +49,9 @@ const ALERTS: Record<string, { color: string; icon: IconName }> = {
   mesero: { color: GREEN, icon: 'room-service' },
 };
 
-/** The alert a pending device or diner action raises; any action text raises one. */
+/** The alert a pending device or diner action raises; any action text raises one, but a handled or empty one is none. */
 export function alertLook(pendingAction: string | null | undefined, state: StateLook): AlertLook | null {
-  if (pendingAction == null) return null;
+  if (!isPendingAction(pendingAction)) return null;
   const known = Object.prototype.hasOwnProperty.call(ALERTS, pendingAction) ? ALERTS[pendingAction] : null;
   return {
     color: known?.color ?? state.accent,

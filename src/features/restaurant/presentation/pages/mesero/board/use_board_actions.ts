@@ -110,7 +110,13 @@ export function useBoardActions({
       if (answer == null || answer === 0) return;
       take = answer === 2;
     }
-    void bloc.add(E.OpenTable({ table: t, take, attendAlways: false, sucursalId: sucursalId.current }));
+    const { opened } = await bloc.openTable({
+      table: t,
+      take,
+      attendAlways: false,
+      sucursalId: sucursalId.current,
+    });
+    if (!opened) return;
     await openTable(t, title, previous);
   };
 
