@@ -26,7 +26,6 @@ import {
   ClearTableAction,
   LoadTables,
   ManualUpdateTableStatus,
-  TomarMesa,
   UpdateTableStatus,
   type MeseroTablesEvent,
 } from './mesero_tables_event';
