@@ -1,9 +1,6 @@
-import { toCss, type Argb } from '../../../../core/theme/app_theme';
+import { toCss, type Argb } from '@/core/theme/colour';
 
-/** A colour at some opacity, for tints and soft shadows. */
-export function withAlpha(c: Argb, alpha: number): string {
-  return toCss((((Math.round(alpha * 255) & 0xff) << 24) | (c & 0xffffff)) >>> 0);
-}
+export { withAlpha } from '@/core/theme/colour';
 
 export const css = toCss;
 

@@ -1,6 +1,7 @@
 import { resolveMediaUrl } from '../../../../../core/api/reply';
 import type { Argb } from '../../../../../core/theme/app_theme';
 import type { Usuario } from '../../../../auth/data/models/usuario_model';
+import { parseHexColour } from '@/core/theme/colour';
 
 /** The signed-in waiter as the profile tab shows it. */
 export interface MeseroData {
@@ -42,13 +43,8 @@ export function meseroDataFromUser(u: Usuario): MeseroData {
   };
 }
 
-/** "#RRGGBB" becomes opaque, eight digits keep their alpha; anything unreadable gives none. */
-export function hexToColor(value: string): Argb | null {
-  let t = value.split('#').join('');
-  if (t.length === 6) t = `FF${t}`;
-  if (!/^[0-9a-fA-F]{1,8}$/.test(t)) return null;
-  return parseInt(t, 16) >>> 0;
-}
+/** Colour text as stored in a user record; null when unreadable. */
+export const hexToColor = parseHexColour;
 
 export interface PasswordStrength {
   bar: number;
