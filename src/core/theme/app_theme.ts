@@ -90,7 +90,8 @@ export class AppTheme {
 
   static _parseHex(input: string): Argb {
     const c = parseHexColour(input);
-    if (c == null) debugLog(`Error parsing hex in AppTheme (${input}): FormatException: Invalid radix-16 number`);
+    if (c == null)
+      debugLog(`Error parsing hex in AppTheme (${input}): FormatException: Invalid radix-16 number`);
     return c ?? STAFF_PRIMARY;
   }
 
