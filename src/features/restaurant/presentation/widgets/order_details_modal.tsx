@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../../../core/logging';
 import { formatMoney } from '../../../../core/records/money';
@@ -27,6 +27,7 @@ import {
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import { useSheetDialog } from './sheet_dialog';
 import { withAlpha } from './alert_wording';
+import { fonts } from '@/ui/theme';
 
 /** What the board does next: order more dishes, nothing (the table was freed or all was confirmed), or nothing at all. */
 export type OrderDetailsResult = 'add_extra' | 'released' | 'confirmed' | null;
@@ -49,7 +50,8 @@ const BRONZE = '#D68C45';
 const GREEN = '#2E7D32';
 const DEEP_ORANGE = '#FF5722';
 const TEAL = '#009688';
-const SERIF = Platform.select({ ios: 'Georgia', default: 'serif' });
+// A bundled serif face: the system's generic serif differs on every device.
+const SERIF = fonts.serif.bold;
 
 /** A table's open order: confirm, cancel and deliver its lines, confirm everything, advance payment, release. */
 export function OrderDetailsModal({
@@ -539,7 +541,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   headerTexts: { flex: 1, gap: 6 },
-  title: { fontFamily: SERIF, fontSize: 24, fontWeight: '700', color: OLIVE },
+  title: { fontFamily: SERIF, fontSize: 24, color: OLIVE },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   badge: {
     backgroundColor: withAlpha(BRONZE, 0.15),
