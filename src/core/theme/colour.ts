@@ -43,3 +43,9 @@ export function parseHexColour(text: string): Argb | null {
 export function withAlpha(c: Argb, alpha: number): string {
   return toCss((((Math.round(alpha * 255) & 0xff) << 24) | (c & 0xffffff)) >>> 0);
 }
+
+/** Black or white, whichever reads on `c` by its perceived brightness (the photo headers' rule). */
+export function perceivedContrast(c: Argb): Argb {
+  const { r, g, b } = channels(c);
+  return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.5 ? 0xff000000 : 0xffffffff;
+}

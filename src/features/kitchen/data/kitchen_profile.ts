@@ -6,17 +6,10 @@ import {
   type ProfileFields,
 } from '../../auth/data/staff_profile_service';
 import { parseHexColour } from '@/core/theme/colour';
+import type { StaffProfileFields } from '@/core/records/staff_profile';
 
 /** The profile as the tab shows it, with the user's real values kept apart from the placeholders. */
-export interface KitchenProfileData {
-  idUsuario: string;
-  nombre: string;
-  rol: string;
-  email: string;
-  /** What the tile shows ("Sin DNI" when there is none). */
-  dni: string;
-  telefono: string;
-  fotoUrl: string;
+export interface KitchenProfileData extends StaffProfileFields {
   /** The user's own values, the empty text when missing: what is sent to the backend. */
   dniValue: string;
   telefonoValue: string;

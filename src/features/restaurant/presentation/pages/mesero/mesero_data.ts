@@ -1,18 +1,11 @@
 import { resolveMediaUrl } from '../../../../../core/api/reply';
 import type { Argb } from '../../../../../core/theme/app_theme';
 import type { Usuario } from '../../../../auth/data/models/usuario_model';
-import { parseHexColour } from '@/core/theme/colour';
+import { parseHexColour, perceivedContrast } from '@/core/theme/colour';
+import type { StaffProfileFields } from '@/core/records/staff_profile';
 
 /** The signed-in waiter as the profile tab shows it. */
-export interface MeseroData {
-  idUsuario: string;
-  nombre: string;
-  rol: string;
-  email: string;
-  dni: string;
-  telefono: string;
-  fotoUrl: string;
-}
+export type MeseroData = StaffProfileFields;
 
 /** Shown until the stored user has been read. */
 export const MESERO_DATA_LOADING: MeseroData = Object.freeze({
@@ -83,8 +76,5 @@ export function tileParts(value: string): { bold: string; plain: string } {
 
 /** Black on light primaries, white on dark ones. */
 export function headerContrast(primary: Argb): '#000000' | '#FFFFFF' {
-  const r = (primary >>> 16) & 0xff;
-  const g = (primary >>> 8) & 0xff;
-  const b = primary & 0xff;
-  return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.5 ? '#000000' : '#FFFFFF';
+  return perceivedContrast(primary) === 0xff000000 ? '#000000' : '#FFFFFF';
 }
