@@ -15,6 +15,12 @@ export interface DialogFrameProps {
   maxWidth?: number;
   /** Shows the app's messages above the dialog (a modal hides the root's host). */
   messages?: boolean;
+  /** A tap on the dimmed surround; none leaves it inert. */
+  onBackdropPress?: () => void;
+  /** The card's inner padding (the spacing step `xl` by default). */
+  padding?: number;
+  /** The free margin between the screen's edge and the card. */
+  margin?: number;
   children: ReactNode;
 }
 
@@ -27,14 +33,29 @@ export function DialogFrame({
   width = '100%',
   maxWidth,
   messages = false,
+  onBackdropPress,
+  padding,
+  margin,
   children,
 }: DialogFrameProps) {
   const t = useTheme();
   const themed = surface === 'themed';
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.layer, { backgroundColor: t.palette.scrim, padding: themed ? 0 : t.spacing.xl }]}>
-        <View
+      <Pressable
+        testID={testID ? `${testID}-surround` : undefined}
+        accessible={false}
+        // Never `disabled`: the web marks everything inside a disabled pressable as disabled too.
+        onPress={onBackdropPress}
+        style={[
+          styles.layer,
+          { backgroundColor: t.palette.scrim, padding: margin ?? (themed ? 0 : t.spacing.xl) },
+        ]}
+      >
+        {/* A press on the card itself is not a press on the surround. */}
+        <Pressable
+          accessible={false}
+          onPress={() => undefined}
           testID={testID}
           style={[
             styles.card,
@@ -43,7 +64,7 @@ export function DialogFrame({
               maxWidth,
               backgroundColor: themed ? t.colours.background : t.palette.white,
               borderRadius: t.radii.xl,
-              padding: t.spacing.xl,
+              padding: padding ?? t.spacing.xl,
               gap: t.spacing.md,
             },
           ]}
@@ -59,9 +80,9 @@ export function DialogFrame({
             </Text>
           ) : null}
           {children}
-        </View>
+        </Pressable>
         {messages ? <AppMessageHost /> : null}
-      </View>
+      </Pressable>
     </Modal>
   );
 }

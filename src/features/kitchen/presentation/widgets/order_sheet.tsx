@@ -1,6 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
+import { spacing } from '@/ui/theme';
 
 import { AppTheme } from '../../../../core/theme/app_theme';
 import type { KitchenItem, KitchenTableGroup } from '../../data/kitchen_models';
@@ -38,7 +41,6 @@ export function OrderSheet({
   onToggle: (itemIndex: number, quantity?: number) => void;
   onMarkAll: () => void;
 }) {
-  const { height } = useWindowDimensions();
   const [asking, setAsking] = useState<{ index: number; item: KitchenItem } | null>(null);
 
   const tap = (item: KitchenItem, index: number) => {
@@ -47,84 +49,91 @@ export function OrderSheet({
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} />
-      <View testID="kitchen-order-sheet" style={[styles.sheet, { height: height * 0.75 }]}>
-        <View style={styles.handle} />
-        <Text style={styles.table}>{group.mesaNombre}</Text>
-        <View style={styles.startRow}>
-          <Text style={styles.started}>{`Comenzó: ${startedAt(group.startTime)}`}</Text>
-          <TimerWidget
-            startTime={group.startTime}
-            prepMinutes={group.prepMinutes}
-            status={group.status}
-            fontSize={18}
-            isBar={isBar}
-          />
-        </View>
-        <Text style={styles.heading}>DETALLE DEL PEDIDO</Text>
-        <ScrollView style={styles.list}>
-          {group.items.map((item, i) => {
-            const button = lineButton(item);
-            const look = LOOKS[button.look];
-            return (
-              <View key={`${item.producto}-${i}`} style={[styles.line, i > 0 && styles.divider]}>
-                <View style={styles.qtyBox}>
-                  <Text style={styles.qty}>{`${item.cantidad}x`}</Text>
-                </View>
-                <View style={styles.lineText}>
-                  <Text style={styles.product}>{item.producto}</Text>
-                  {item.notas != null && item.notas !== '' && (
-                    <Text style={styles.note}>{`Nota: ${item.notas}`}</Text>
-                  )}
-                  {item.cantidad >= 2 && item.cantidadLista >= 1 && !item.isReady ? (
-                    <Text style={styles.partial}>{`${item.cantidadLista} / ${item.cantidad} Listos`}</Text>
-                  ) : (
-                    <Text style={styles.prep}>{`Tiempo prep: ${item.tiempoPreparacion} min`}</Text>
-                  )}
-                  {areaSubitems(item.subitems, isBar).map((s, j) => (
-                    <Text
-                      key={j}
-                      style={styles.sub}
-                    >{`• ${String(s.producto ?? '')} (x${String(s.cantidad ?? '')})`}</Text>
-                  ))}
-                </View>
-                <Pressable
-                  testID={`kitchen-line-${i}`}
-                  accessibilityRole="button"
-                  onPress={() => tap(item, i)}
-                  style={[styles.lineButton, { backgroundColor: look.bg, borderColor: look.border }]}
-                >
-                  <Text style={[styles.lineButtonText, { color: look.text }]}>{button.label}</Text>
-                </Pressable>
-              </View>
-            );
-          })}
-        </ScrollView>
-        <Pressable
-          testID="kitchen-mark-all"
-          accessibilityRole="button"
-          onPress={onMarkAll}
-          style={[styles.markAll, { backgroundColor: AppTheme.css.primary }]}
-        >
-          <MaterialCommunityIcons name="check-all" size={24} color="#fff" />
-          <Text style={styles.markAllText}>MARCAR TODO COMO LISTO</Text>
-        </Pressable>
-      </View>
-      {/* Alerts sit above the sheet, or the cook would not see what became of a change. */}
-      {overlay}
-      {asking && (
-        <QuantityDialog
-          producto={asking.item.producto}
-          remaining={asking.item.cantidad - asking.item.cantidadLista}
-          onDone={(n) => {
-            const index = asking.index;
-            setAsking(null);
-            if (n != null && n > 0) onToggle(index, n);
-          }}
+    <SheetFrame
+      preset={sheetPresets.kitchen}
+      testID="kitchen-order-sheet"
+      heightRatio={0.75}
+      onDismiss={onClose}
+      padding={{ horizontal: spacing.xl, top: 0, bottom: spacing.xl }}
+      handleGap={{ top: spacing.md, bottom: spacing.md }}
+      overlay={
+        <>
+          {/* Alerts sit above the sheet, or the cook would not see what became of a change. */}
+          {overlay}
+          {asking && (
+            <QuantityDialog
+              producto={asking.item.producto}
+              remaining={asking.item.cantidad - asking.item.cantidadLista}
+              onDone={(n) => {
+                const index = asking.index;
+                setAsking(null);
+                if (n != null && n > 0) onToggle(index, n);
+              }}
+            />
+          )}
+        </>
+      }
+    >
+      <Text style={styles.table}>{group.mesaNombre}</Text>
+      <View style={styles.startRow}>
+        <Text style={styles.started}>{`Comenzó: ${startedAt(group.startTime)}`}</Text>
+        <TimerWidget
+          startTime={group.startTime}
+          prepMinutes={group.prepMinutes}
+          status={group.status}
+          fontSize={18}
+          isBar={isBar}
         />
-      )}
-    </Modal>
+      </View>
+      <Text style={styles.heading}>DETALLE DEL PEDIDO</Text>
+      <ScrollView style={styles.list}>
+        {group.items.map((item, i) => {
+          const button = lineButton(item);
+          const look = LOOKS[button.look];
+          return (
+            <View key={`${item.producto}-${i}`} style={[styles.line, i > 0 && styles.divider]}>
+              <View style={styles.qtyBox}>
+                <Text style={styles.qty}>{`${item.cantidad}x`}</Text>
+              </View>
+              <View style={styles.lineText}>
+                <Text style={styles.product}>{item.producto}</Text>
+                {item.notas != null && item.notas !== '' && (
+                  <Text style={styles.note}>{`Nota: ${item.notas}`}</Text>
+                )}
+                {item.cantidad >= 2 && item.cantidadLista >= 1 && !item.isReady ? (
+                  <Text style={styles.partial}>{`${item.cantidadLista} / ${item.cantidad} Listos`}</Text>
+                ) : (
+                  <Text style={styles.prep}>{`Tiempo prep: ${item.tiempoPreparacion} min`}</Text>
+                )}
+                {areaSubitems(item.subitems, isBar).map((s, j) => (
+                  <Text
+                    key={j}
+                    style={styles.sub}
+                  >{`• ${String(s.producto ?? '')} (x${String(s.cantidad ?? '')})`}</Text>
+                ))}
+              </View>
+              <Pressable
+                testID={`kitchen-line-${i}`}
+                accessibilityRole="button"
+                onPress={() => tap(item, i)}
+                style={[styles.lineButton, { backgroundColor: look.bg, borderColor: look.border }]}
+              >
+                <Text style={[styles.lineButtonText, { color: look.text }]}>{button.label}</Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        testID="kitchen-mark-all"
+        accessibilityRole="button"
+        onPress={onMarkAll}
+        style={[styles.markAll, { backgroundColor: AppTheme.css.primary }]}
+      >
+        <MaterialCommunityIcons name="check-all" size={24} color="#fff" />
+        <Text style={styles.markAllText}>MARCAR TODO COMO LISTO</Text>
+      </Pressable>
+    </SheetFrame>
   );
 }
 
@@ -189,26 +198,6 @@ export function QuantityDialog({
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: '#E0E0E0',
-    marginVertical: 12,
-  },
   table: { fontSize: 26, fontWeight: '900', color: '#1E293B' },
   startRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6, flexWrap: 'wrap' },
   started: { fontSize: 14, color: '#616161' },
