@@ -23,6 +23,7 @@ import {
   type KitchenProfileData,
   type ProfileFields,
 } from '../data/kitchen_profile';
+import { palette } from '@/ui/theme';
 
 // Any plated-food photograph serves; it is tinted with the branch colour.
 const BANNER_PHOTO = 'https://images.unsplash.com/photo-1504674900247-0877df9cc836?w=800';
@@ -164,7 +165,7 @@ export function KitchenProfilePage() {
       {snack && (
         <View
           testID="kitchen-profile-snack"
-          style={[styles.snack, { backgroundColor: snack.ok ? '#2E7D32' : '#D32F2F' }]}
+          style={[styles.snack, { backgroundColor: snack.ok ? palette.green800 : palette.red700 }]}
         >
           <Text style={styles.snackText}>{snack.text}</Text>
         </View>
@@ -259,5 +260,5 @@ function PasswordDialog({ onCancel, onSave }: { onCancel: () => void; onSave: (p
 
 const styles = StyleSheet.create({
   snack: { position: 'absolute', left: 16, right: 16, bottom: 110, borderRadius: 10, padding: 14 },
-  snackText: { color: '#fff', fontWeight: '600' },
+  snackText: { color: palette.white, fontWeight: '600' },
 });

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { spacing } from '@/ui/theme';
+import { palette, spacing, typeScale } from '@/ui/theme';
 
 import { AppTheme, luminance, type Argb } from '../../../../core/theme/app_theme';
 import { isDrinkCategory } from '../../domain/kitchen_filters';
 import { BAR_CHIP, css, GREY_300, withAlpha } from './kitchen_colors';
 
-const onColor = (c: Argb) => (luminance(c) > 0.5 ? 'rgba(0,0,0,0.87)' : '#fff');
+const onColor = (c: Argb) => (luminance(c) > 0.5 ? 'rgba(0,0,0,0.87)' : palette.white);
 
 /** "FUNCIONALES / LABORALES": opens the category sheet. */
 export function CategorySettingsButton({ isBar, onPress }: { isBar: boolean; onPress: () => void }) {
@@ -165,7 +165,7 @@ export function CategorySheet({
           listed.map((c) => {
             const on = working.has(c);
             const drink = isDrinkCategory(c);
-            const fill = drink ? '#1565C0' : '#2E7D32';
+            const fill = drink ? palette.blue800 : palette.green800;
             return (
               <Pressable
                 key={c}
@@ -183,7 +183,7 @@ export function CategorySheet({
                         shadowOpacity: 0.35,
                         shadowRadius: 6,
                       }
-                    : { backgroundColor: '#F5F5F5', borderColor: '#BDBDBD' },
+                    : { backgroundColor: palette.grey100, borderColor: palette.grey400 },
                 ]}
               >
                 {on ? (
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  settingsText: { fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
+  settingsText: { fontSize: typeScale.micro, fontWeight: '900', letterSpacing: 0.5 },
   quickRow: { gap: 12, alignItems: 'center', paddingRight: 12 },
   chip: {
     width: 100,
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  chipText: { fontSize: 11, fontWeight: '900' },
+  chipText: { fontSize: typeScale.caption, fontWeight: '900' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -251,18 +251,18 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     alignSelf: 'flex-start',
   },
-  badgeText: { fontSize: 14, color: '#424242' },
+  badgeText: { fontSize: typeScale.body, color: palette.grey800 },
   bold: { fontWeight: '800' },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headText: { flex: 1 },
-  sheetTitle: { fontSize: 20, fontWeight: '800', color: '#1E293B' },
-  sheetCount: { fontSize: 13, color: '#757575' },
-  toggleAll: { fontSize: 15, fontWeight: '700' },
-  divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 14 },
+  sheetTitle: { fontSize: typeScale.titleLarge, fontWeight: '800', color: palette.slate800 },
+  sheetCount: { fontSize: typeScale.label, color: palette.grey600 },
+  toggleAll: { fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: palette.grey200, marginVertical: 14 },
   chips: { flexGrow: 0 },
   chipsWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   none: { width: '100%', alignItems: 'center', paddingVertical: 24, gap: 8 },
-  noneText: { color: '#9E9E9E' },
+  noneText: { color: palette.grey500 },
   catChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -272,9 +272,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  catText: { fontSize: 13 },
-  catOn: { color: '#fff', fontWeight: '700' },
-  catOff: { color: '#616161' },
+  catText: { fontSize: typeScale.label },
+  catOn: { color: palette.white, fontWeight: '700' },
+  catOff: { color: palette.grey700 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 18 },
   cancel: {
     flex: 1,
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontWeight: '700', fontSize: 15 },
+  cancelText: { fontWeight: '700', fontSize: typeScale.bodyLarge },
   apply: { flex: 2, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  applyText: { color: '#fff', fontWeight: '800', fontSize: 15 },
+  applyText: { color: palette.white, fontWeight: '800', fontSize: typeScale.bodyLarge },
 });
