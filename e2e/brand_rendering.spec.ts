@@ -38,6 +38,20 @@ const settled = (page: Page, testId: string) =>
     return true;
   });
 
+/** The element has stopped moving (a glide or a slide-in has ended). */
+async function stable(page: Page, testId: string) {
+  const box = async () => JSON.stringify(await page.getByTestId(testId).boundingBox());
+  let last = await box();
+  await expect
+    .poll(async () => {
+      const now = await box();
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+}
+
 const shot = (page: Page, name: string, tag: string) =>
   page.screenshot({ path: `${SHOTS}/${name}-${tag}.png` });
 
@@ -77,6 +91,8 @@ for (const size of [
     await expect(page.getByTestId('custom-header-logo-image')).toBeVisible();
     await expect(page.getByTestId('custom-header-logo-fallback')).toHaveCount(0);
     await expect.poll(() => imageDrawn(page, 'logo_tavoro')).toBe(true);
+    await expect.poll(() => settled(page, 'table-card-1')).toBe(true);
+    await stable(page, 'table-card-1');
     await shot(page, 'board', tag);
 
     // Table 7 with an open order, so its card opens the order sheet.
@@ -88,15 +104,19 @@ for (const size of [
     await expect(page.getByTestId('order-details')).toBeVisible();
     await expect(page.getByTestId('order-details-loading')).toHaveCount(0);
     await expect.poll(() => faceLoaded(page, 'PlayfairDisplay_700Bold')).toBe(true);
+    await stable(page, 'order-details');
     await shot(page, 'order-sheet', tag);
     await page.getByTestId('order-details-add').click();
     await expect(page.getByTestId('menu-selection-page')).toBeVisible();
     await expect(page.getByTestId('order-details')).toHaveCount(0);
+    await stable(page, 'menu-selection-page');
     await shot(page, 'menu-selection', tag);
 
     await page.goBack();
     await page.getByTestId('mesero-tab-0').click();
     await expect(page.getByTestId('mesero-profile-name')).toBeVisible();
+    await expect.poll(() => settled(page, 'mesero-profile-name')).toBe(true);
+    await stable(page, 'mesero-bar-bubble');
     await shot(page, 'waiter-profile', tag);
     expect(outside).toEqual([]);
   });
@@ -108,9 +128,11 @@ for (const size of [
     await expect(page.getByTestId('kitchen-header-logo-image')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('kitchen-header-logo-fallback')).toHaveCount(0);
     await expect.poll(() => imageDrawn(page, 'logo_tavoro')).toBe(true);
+    await stable(page, 'kitchen-header-logo');
     await shot(page, 'kitchen', tag);
     await page.getByTestId('kitchen-tab-Perfil').click();
     await expect(page.getByTestId('kitchen-profile')).toBeVisible();
+    await stable(page, 'kitchen-bar-bubble');
     await shot(page, 'kitchen-profile', tag);
   });
 }

@@ -54,6 +54,7 @@ export const notchedTabBarPresets = {
   },
   kitchen: {
     barTestID: 'kitchen-bottom-bar',
+    bubbleTestID: 'kitchen-bar-bubble',
     tabTestID: (_, label) => `kitchen-tab-${label}`,
     accessibilityRole: 'button',
     barHeight: 55,
