@@ -62,6 +62,13 @@ export interface StaffProfilePreset {
   spacing: { side: number; tiles: number; tilePadding: number };
 }
 
+/** A preset with what its role adds: the header's picture and how an info text splits. */
+export interface StaffProfileRole extends StaffProfilePreset {
+  headerPhotoUrl: string;
+  /** How an info text splits into its bold label and its plain value. */
+  splitInfo: (text: string) => { label: string; value: string };
+}
+
 export const staffProfilePresets = {
   waiter: {
     ids: {
@@ -110,14 +117,12 @@ export const staffProfilePresets = {
 export type { StaffProfileFields };
 
 export interface StaffProfileTabProps {
-  preset: StaffProfilePreset;
+  preset: StaffProfileRole;
   profile: StaffProfileFields;
-  headerPhotoUrl: string;
-  /** How an info text splits into its bold label and its plain value. */
-  splitInfo: (text: string) => { label: string; value: string };
   busy: boolean;
-  onEdit: () => void;
-  onPassword: () => void;
+  /** The data and password dialogs, drawn while open; `close` closes them. */
+  editDialog: (close: () => void) => ReactNode;
+  passwordDialog: (close: () => void) => ReactNode;
   onPhoto: () => void;
   onLogout: () => void;
   onBack?: () => void;
@@ -128,6 +133,8 @@ export interface StaffProfileTabProps {
 /** One staff member's profile tab: header with photo, data tiles, the three actions and sign-out. */
 export function StaffProfileTab(props: StaffProfileTabProps) {
   const { preset: p, busy, children, profile } = props;
+  const [open, setOpen] = useState<'edit' | 'password' | null>(null);
+  const close = () => setOpen(null);
   const infoTiles: { icon: IconName; text: string; trailing: boolean }[] = [
     { icon: 'badge', text: `N° DNI: ${profile.dni}`, trailing: false },
     { icon: 'phone-iphone', text: `N° Celular: ${profile.telefono}`, trailing: true },
@@ -166,7 +173,7 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
         </Text>
         <View style={{ paddingHorizontal: p.spacing.side, marginTop: t.spacing.xl, gap: p.spacing.tiles }}>
           {infoTiles.map((info) => {
-            const { label, value } = props.splitInfo(info.text);
+            const { label, value } = p.splitInfo(info.text);
             return (
               <View key={info.text} style={tile}>
                 {p.infoIcons ? (
@@ -196,8 +203,14 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
           {p.infoIcons ? <View style={{ height: t.spacing.sm }} /> : null}
           {(
             [
-              ['edit', 'edit', 'Editar Información', 'Actualizar datos personales', props.onEdit],
-              ['password', 'lock-reset', 'Cambiar Contraseña', 'Seguridad de la cuenta', props.onPassword],
+              ['edit', 'edit', 'Editar Información', 'Actualizar datos personales', () => setOpen('edit')],
+              [
+                'password',
+                'lock-reset',
+                'Cambiar Contraseña',
+                'Seguridad de la cuenta',
+                () => setOpen('password'),
+              ],
               ['photo', 'add-a-photo', 'Actualizar Foto', 'Cambiar imagen de perfil', props.onPhoto],
             ] as const
           ).map(([id, icon, title, subtitle, onPress]) => (
@@ -253,6 +266,8 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
           </Pressable>
         </View>
       </ScrollView>
+      {open === 'edit' ? props.editDialog(close) : null}
+      {open === 'password' ? props.passwordDialog(close) : null}
       {children}
     </View>
   );
@@ -263,7 +278,6 @@ const parseDanger = (hex: string) => parseHexColour(hex) ?? 0xffff0000;
 function ProfileHeader({
   preset: p,
   profile: { nombre, fotoUrl },
-  headerPhotoUrl,
   onLogout,
   onPhoto,
   onBack,
@@ -293,7 +307,7 @@ function ProfileHeader({
           {p.header === 'tinted' ? (
             <>
               <SvgImage
-                href={{ uri: headerPhotoUrl }}
+                href={{ uri: p.headerPhotoUrl }}
                 width={width}
                 height={BAND}
                 preserveAspectRatio="xMidYMid slice"
@@ -305,7 +319,7 @@ function ProfileHeader({
         </Svg>
       ) : null}
       {p.header === 'faint' ? (
-        <ImageBackground source={{ uri: headerPhotoUrl }} style={[styles.faintPhoto, { opacity: 0.15 }]} />
+        <ImageBackground source={{ uri: p.headerPhotoUrl }} style={[styles.faintPhoto, { opacity: 0.15 }]} />
       ) : null}
       {p.back ? (
         <View style={[styles.headerButtons, { top: insets.top + 10 }]}>

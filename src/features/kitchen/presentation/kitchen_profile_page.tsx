@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
-import { StaffProfileTab, staffProfilePresets } from '@/ui/staff_profile_tab';
+import { StaffProfileTab, staffProfilePresets, type StaffProfileRole } from '@/ui/staff_profile_tab';
 import { TextField } from '@/ui/text_field';
 
 import { debugLog } from '../../../core/logging';
@@ -28,6 +28,12 @@ import { palette } from '@/ui/theme';
 // Any plated-food photograph serves; it is tinted with the branch colour.
 const BANNER_PHOTO = 'https://images.unsplash.com/photo-1504674900247-0877df9cc836?w=800';
 
+const KITCHEN: StaffProfileRole = {
+  ...staffProfilePresets.kitchen,
+  headerPhotoUrl: BANNER_PHOTO,
+  splitInfo,
+};
+
 type Snack = { text: string; ok: boolean } | null;
 
 /** The "Perfil" tab: the stored profile, refreshed on opening, with edits, password and photo. */
@@ -35,8 +41,6 @@ export function KitchenProfilePage() {
   const [profile, setProfile] = useState<KitchenProfileData>(PROFILE_PLACEHOLDER);
   const [isLoading, setLoading] = useState(false);
   const [snack, setSnack] = useState<Snack>(null);
-  const [editing, setEditing] = useState(false);
-  const [changingPassword, setChangingPassword] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -127,18 +131,13 @@ export function KitchenProfilePage() {
 
   return (
     <StaffProfileTab
-      preset={staffProfilePresets.kitchen}
+      preset={KITCHEN}
       profile={profile}
-      headerPhotoUrl={BANNER_PHOTO}
-      splitInfo={splitInfo}
       busy={isLoading}
-      onEdit={() => setEditing(true)}
-      onPassword={() => setChangingPassword(true)}
       onPhoto={() => void pickAndUpload()}
       onLogout={handleLogout}
       onBack={() => undefined}
-    >
-      {editing && (
+      editDialog={(close) => (
         <EditInfoDialog
           initial={{
             nombre: profile.nombre,
@@ -146,22 +145,23 @@ export function KitchenProfilePage() {
             dni: profile.dniValue,
             telefono: profile.telefonoValue,
           }}
-          onCancel={() => setEditing(false)}
+          onCancel={close}
           onSave={(f) => {
-            setEditing(false);
+            close();
             void saveInfo(f);
           }}
         />
       )}
-      {changingPassword && (
+      passwordDialog={(close) => (
         <PasswordDialog
-          onCancel={() => setChangingPassword(false)}
+          onCancel={close}
           onSave={(p) => {
-            setChangingPassword(false);
+            close();
             void savePassword(p);
           }}
         />
       )}
+    >
       {snack && (
         <View
           testID="kitchen-profile-snack"

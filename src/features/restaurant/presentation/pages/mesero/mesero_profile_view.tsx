@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
-import { StaffProfileTab, staffProfilePresets } from '@/ui/staff_profile_tab';
+import { StaffProfileTab, staffProfilePresets, type StaffProfileRole } from '@/ui/staff_profile_tab';
 import { TextField } from '@/ui/text_field';
 import { typeScale } from '@/ui/theme';
 
@@ -33,9 +33,13 @@ export interface MeseroProfileViewProps {
 
 export { headerClipPath } from '@/ui/staff_profile_tab';
 
-const splitTile = (text: string) => {
-  const { bold, plain } = tileParts(text);
-  return { label: bold, value: plain };
+const WAITER: StaffProfileRole = {
+  ...staffProfilePresets.waiter,
+  headerPhotoUrl: HEADER_PHOTO_URL,
+  splitInfo: (text) => {
+    const { bold, plain } = tileParts(text);
+    return { label: bold, value: plain };
+  },
 };
 
 /** The waiter's profile tab: data, photo, password and sign-out. */
@@ -47,40 +51,33 @@ export function MeseroProfileView({
   onLogout,
   onChangePhoto,
 }: MeseroProfileViewProps) {
-  const [editing, setEditing] = useState(false);
-  const [changingPassword, setChangingPassword] = useState(false);
   return (
     <StaffProfileTab
-      preset={staffProfilePresets.waiter}
+      preset={WAITER}
       profile={data}
-      headerPhotoUrl={HEADER_PHOTO_URL}
-      splitInfo={splitTile}
       busy={busy}
-      onEdit={() => setEditing(true)}
-      onPassword={() => setChangingPassword(true)}
       onPhoto={onChangePhoto}
       onLogout={onLogout}
-    >
-      {editing ? (
+      editDialog={(close) => (
         <EditDialog
           data={data}
-          onCancel={() => setEditing(false)}
+          onCancel={close}
           onSave={(n, e, d, t) => {
-            setEditing(false);
+            close();
             onSaveProfile(n, e, d, t);
           }}
         />
-      ) : null}
-      {changingPassword ? (
+      )}
+      passwordDialog={(close) => (
         <PasswordDialog
-          onCancel={() => setChangingPassword(false)}
+          onCancel={close}
           onChange={(p) => {
-            setChangingPassword(false);
+            close();
             onChangePassword(p);
           }}
         />
-      ) : null}
-    </StaffProfileTab>
+      )}
+    />
   );
 }
 
