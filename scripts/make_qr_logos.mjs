@@ -1,5 +1,5 @@
-// Draws the two small logos of the table QR cards (centre mark and maker's mark) as PNG files.
-// Run: node scripts/make_qr_logos.mjs
+// Draws the brand images as PNG files: the app logo, and the centre mark and maker's mark of the
+// table QR cards. Run: node scripts/make_qr_logos.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -7,6 +7,8 @@ import { deflateSync } from 'node:zlib';
 const SIZE = 256;
 const SS = 4; // supersampling per axis, for smooth edges
 const BLUE = [0x00, 0x52, 0xff];
+const RED = [0xe2, 0x1c, 0x21];
+const NAVY = [0x0b, 0x11, 0x21];
 const WHITE = [0xff, 0xff, 0xff];
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -131,8 +133,28 @@ const maker = draw([
   ],
 ]);
 
+// App logo: a red disc with a white serving cloche on its plate, and a navy shadow under the plate.
+const half = (cx, cy, r) => (x, y) => y <= cy && (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring = (cx, cy, r0, r1) => (x, y) => {
+  const d = (x - cx) ** 2 + (y - cy) ** 2;
+  return d >= r0 * r0 && d <= r1 * r1;
+};
+const app = draw([
+  [circle(128, 128, 124), RED],
+  [ring(128, 128, 108, 114), WHITE],
+  [half(128, 168, 70), WHITE],
+  [roundRect(44, 172, 212, 186, 7), WHITE],
+  [circle(128, 92, 11), WHITE],
+  [roundRect(92, 134, 104, 160, 6), RED],
+  [roundRect(120, 120, 132, 160, 6), RED],
+  [roundRect(148, 134, 160, 160, 6), RED],
+  [roundRect(96, 196, 160, 204, 4), NAVY],
+]);
+
 const dir = new URL('../assets/img/', import.meta.url);
 mkdirSync(dir, { recursive: true });
+writeFileSync(new URL('logo_tavoro.png', dir), png(app));
+writeFileSync(new URL('logo.png', dir), png(app));
 writeFileSync(new URL('qr_tavoro.png', dir), png(centre));
 writeFileSync(new URL('morvik_logo.png', dir), png(maker));
-console.log('assets/img/qr_tavoro.png and assets/img/morvik_logo.png written');
+console.log('assets/img/logo_tavoro.png, logo.png, qr_tavoro.png and morvik_logo.png written');

@@ -23,6 +23,8 @@ import { SnackBarHost } from './ui/snack_bar';
 import { enterImmersive, lockPortrait, setBarStyle, setBrandColor } from './platform/system_ui';
 import { AppMessageHost } from './ui/app_messages';
 import { BlockingProgressHost } from './ui/blocking_progress';
+import { loadAppFonts } from './ui/theme';
+import { debugLog } from './core/logging';
 
 const Stack = createNativeStackNavigator();
 
@@ -81,6 +83,8 @@ export function TavoroApp() {
 export async function startSequence(): Promise<void> {
   AppTheme.listenForBrandingUpdates();
   await initializeDateFormatting();
+  // A face that fails to load falls back to the system's: the app starts all the same.
+  await loadAppFonts().catch((e) => debugLog(`fonts not loaded: ${e}`));
   await TableSessionService.init();
   await AppTheme.loadThemeFromPrefs();
   resetPaletteWhenSessionEnds();

@@ -2,39 +2,15 @@ import { debugLog } from '../logging';
 import { PrefKeys, SessionStore } from '../services/session_store';
 import { SocketIoService, type SocketListener } from '../socket/socket_io_service';
 import { ChangeNotifier } from '../state/change_notifier';
+import { channels, luminance, parseHexColour, toCss, type Argb } from './colour';
 
-/** A 32-bit ARGB colour. */
-export type Argb = number;
+export { luminance, toCss, type Argb } from './colour';
 
 export const STAFF_PRIMARY: Argb = 0xffff6b00;
 export const STAFF_BG: Argb = 0xff0b1121;
 export const CLIENT_PRIMARY: Argb = 0xffe21c21;
 export const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;
-
-const channels = (c: Argb) => ({
-  a: (c >>> 24) & 0xff,
-  r: (c >>> 16) & 0xff,
-  g: (c >>> 8) & 0xff,
-  b: c & 0xff,
-});
-
-/** Relative luminance as WCAG 2 defines it. */
-export function luminance(c: Argb): number {
-  const { r, g, b } = channels(c);
-  const lin = (v: number) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-/** "#RRGGBB" or "rgba(...)" for the style system. */
-export function toCss(c: Argb): string {
-  const { a, r, g, b } = channels(c);
-  if (a === 0xff) return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-  return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
-}
 
 function blend(over: Argb, alpha: number, base: Argb): Argb {
   const o = channels(over);
@@ -113,15 +89,10 @@ export class AppTheme {
   }
 
   static _parseHex(input: string): Argb {
-    try {
-      let t = input.trim().split('#').join('').split('0x').join('');
-      if (t.length === 6) t = `FF${t}`;
-      if (!/^[0-9a-fA-F]{1,8}$/.test(t)) throw new Error(`FormatException: Invalid radix-16 number`);
-      return parseInt(t, 16) >>> 0;
-    } catch (e) {
-      debugLog(`Error parsing hex in AppTheme (${input}): ${e}`);
-      return STAFF_PRIMARY;
-    }
+    const c = parseHexColour(input);
+    if (c == null)
+      debugLog(`Error parsing hex in AppTheme (${input}): FormatException: Invalid radix-16 number`);
+    return c ?? STAFF_PRIMARY;
   }
 
   static colorToHex(c: Argb): string {

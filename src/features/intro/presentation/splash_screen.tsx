@@ -8,9 +8,13 @@ import { RouteNames } from '../../../core/navigation/route_names';
 import { playIntro } from '../../../platform/sound';
 import { openStaffHome, replaceWith } from '../../auth/domain/role_routing';
 import { restoreSession } from '../domain/session_restore';
+import { appLogo } from '@/ui/brand_images';
+import { LogoDisc } from '@/ui/logo_disc';
+import { fonts, palette, spacing, typeScale, withAlpha } from '@/ui/theme';
 
-const RED = '#E21C21';
-const NAVY = '#0B1121';
+const RED = palette.red;
+const NAVY = palette.navy;
+const WHITE = 0xffffffff;
 const native = Platform.OS !== 'web';
 
 /** Two arcs of `sweep` × π, from the top and from the bottom, clockwise. */
@@ -115,10 +119,16 @@ export function SplashScreen() {
           <ArcRing size={220} color={RED} strokeWidth={3} sweep={0.4} />
         </Animated.View>
         <Animated.View style={[styles.ring, { transform: [{ rotate: counter }] }]}>
-          <ArcRing size={180} color="rgba(255,255,255,0.2)" strokeWidth={5} sweep={0.8} />
+          <ArcRing size={180} color={withAlpha(WHITE, 0.2)} strokeWidth={5} sweep={0.8} />
         </Animated.View>
-        <Animated.View style={[styles.logo, { transform: [{ scale }] }]}>
-          <MaterialIcons name="restaurant" size={60} color={RED} />
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <LogoDisc
+            testID="splash-logo"
+            source={appLogo}
+            size={LOGO}
+            inset={spacing.sm + spacing.xxs}
+            fallback={<MaterialIcons testID="splash-logo-fallback" name="restaurant" size={60} color={RED} />}
+          />
         </Animated.View>
       </View>
       <Animated.View style={[styles.titles, { opacity: fade }]}>
@@ -132,28 +142,39 @@ export function SplashScreen() {
   );
 }
 
+const LOGO = 120;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: NAVY, alignItems: 'center', justifyContent: 'center' },
   emblem: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute' },
-  logo: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
+  titles: { alignItems: 'center', marginTop: spacing.xxxl + spacing.xs },
+  title: {
+    color: palette.white,
+    fontFamily: fonts.poppins.black,
+    fontSize: typeScale.displayLarge,
+    letterSpacing: 2,
   },
-  titles: { alignItems: 'center', marginTop: 36 },
-  title: { color: '#FFFFFF', fontSize: 40, fontWeight: '900', letterSpacing: 2 },
   subtitle: {
-    color: 'rgba(255,255,255,0.75)',
-    fontSize: 13,
-    fontWeight: '300',
+    color: withAlpha(WHITE, 0.75),
+    fontFamily: fonts.poppins.light,
+    fontSize: typeScale.label,
     letterSpacing: 4,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
-  spinner: { marginTop: 40 },
-  checking: { color: RED, fontSize: 11, fontWeight: '700', letterSpacing: 2, marginTop: 12 },
-  version: { position: 'absolute', bottom: 24, color: 'rgba(255,255,255,0.3)', fontSize: 11 },
+  spinner: { marginTop: spacing.xxxl + spacing.sm },
+  checking: {
+    color: RED,
+    fontFamily: fonts.poppins.bold,
+    fontSize: typeScale.caption,
+    letterSpacing: 2,
+    marginTop: spacing.md,
+  },
+  version: {
+    position: 'absolute',
+    bottom: spacing.xxl,
+    color: withAlpha(WHITE, 0.3),
+    fontFamily: fonts.poppins.regular,
+    fontSize: typeScale.caption,
+  },
 });

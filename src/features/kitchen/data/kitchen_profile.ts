@@ -6,17 +6,11 @@ import {
   StaffProfileService,
   type ProfileFields,
 } from '../../auth/data/staff_profile_service';
+import { parseHexColour } from '@/core/theme/colour';
+import type { StaffProfileFields } from '@/core/records/staff_profile';
 
 /** The profile as the tab shows it, with the user's real values kept apart from the placeholders. */
-export interface KitchenProfileData {
-  idUsuario: string;
-  nombre: string;
-  rol: string;
-  email: string;
-  /** What the tile shows ("Sin DNI" when there is none). */
-  dni: string;
-  telefono: string;
-  fotoUrl: string;
+export interface KitchenProfileData extends StaffProfileFields {
   /** The user's own values, the empty text when missing: what is sent to the backend. */
   dniValue: string;
   telefonoValue: string;
@@ -59,13 +53,8 @@ export function profileFromUser(user: UsuarioModel): KitchenProfileData {
   };
 }
 
-/** "#RRGGBB", "RRGGBB" or "AARRGGBB" as a 32-bit colour; null when it is not hexadecimal. */
-export function hexToColor(value: string): number | null {
-  let t = value.split('#').join('');
-  if (t.length === 6) t = `FF${t}`;
-  if (!/^[0-9a-fA-F]{1,8}$/.test(t)) return null;
-  return parseInt(t, 16) >>> 0;
-}
+/** Colour text as stored in a user record; null when unreadable. */
+export const hexToColor = parseHexColour;
 
 /** "N° DNI: 4011": the label in bold and the value after the first ": ", whole. */
 export function splitInfo(textValue: string): { label: string; value: string } {

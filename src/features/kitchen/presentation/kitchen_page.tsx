@@ -39,6 +39,7 @@ import { KitchenHeader } from './widgets/kitchen_header';
 import { NotificationDrawer } from './widgets/notification_drawer';
 import { OrderCard } from './widgets/order_card';
 import { OrderSheet } from './widgets/order_sheet';
+import { palette, typeScale } from '@/ui/theme';
 
 export function liveKitchenDeps(): KitchenDeps {
   return {
@@ -340,6 +341,6 @@ const styles = StyleSheet.create({
   quick: { flex: 1 },
   gap: { height: 14 },
   empty: { alignItems: 'center', paddingVertical: 60, gap: 12 },
-  emptyText: { color: '#9E9E9E', fontSize: 15 },
+  emptyText: { color: palette.grey500, fontSize: typeScale.bodyLarge },
   tail: { height: 120 },
 });

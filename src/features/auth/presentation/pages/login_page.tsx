@@ -35,6 +35,8 @@ import { LoginBloc, type LoginState } from '../bloc/login_bloc';
 import { traducirError } from '../error_translation';
 import { validarYRedirigir, type AlertKind } from '../sign_in_completion';
 import { FloatingAlert, useTimedAlert } from '../widgets/sign_in_alert';
+import { loginLogo } from '@/ui/brand_images';
+import { LogoDisc } from '@/ui/logo_disc';
 import {
   BouncingButton,
   CurvedHeader,
@@ -243,9 +245,13 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces>
           <View style={{ height: height * 0.08 }} />
           <FadeSlideTransition animation={entrance} start={0} style={styles.center}>
-            <View style={styles.logo}>
-              <MaterialIcons name="storefront" size={64} color={RED} />
-            </View>
+            <LogoDisc
+              source={loginLogo}
+              size={130}
+              inset={12}
+              style={styles.logo}
+              fallback={<MaterialIcons name="storefront" size={64} color={RED} />}
+            />
           </FadeSlideTransition>
           <FadeSlideTransition animation={entrance} start={0.1}>
             <View

@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
+import { emojiFontFamily } from '@/ui/theme';
 
 // The shared decoration of the four sign-in screens. Nothing here reads or writes app state.
 
@@ -222,6 +223,7 @@ function FloatingEmoji({
           left: place.left,
           top: place.top,
           fontSize: size,
+          fontFamily: emojiFontFamily,
           opacity: place.opacity,
           transform: [{ translateY }, { rotate }],
         },

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames } from '../../../../core/navigation/route_names';
+import { palette, typeScale } from '@/ui/theme';
 
 /** The table-QR scan screen (a guest enters from the login). */
 export function ClientWelcomeScanScreen({
@@ -32,7 +33,7 @@ export function ClientWelcomeScanScreen({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0B1121', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  root: { flex: 1, backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center', gap: 16 },
   back: {
     position: 'absolute',
     top: 48,
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: 'rgba(255,255,255,0.12)',
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
-  note: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
+  title: { color: palette.white, fontSize: typeScale.titleLarge, fontWeight: '800' },
+  note: { color: 'rgba(255,255,255,0.7)', fontSize: typeScale.body },
 });

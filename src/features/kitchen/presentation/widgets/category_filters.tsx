@@ -1,12 +1,15 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
+import { palette, spacing, typeScale } from '@/ui/theme';
 
 import { AppTheme, luminance, type Argb } from '../../../../core/theme/app_theme';
 import { isDrinkCategory } from '../../domain/kitchen_filters';
 import { BAR_CHIP, css, GREY_300, withAlpha } from './kitchen_colors';
 
-const onColor = (c: Argb) => (luminance(c) > 0.5 ? 'rgba(0,0,0,0.87)' : '#fff');
+const onColor = (c: Argb) => (luminance(c) > 0.5 ? 'rgba(0,0,0,0.87)' : palette.white);
 
 /** "FUNCIONALES / LABORALES": opens the category sheet. */
 export function CategorySettingsButton({ isBar, onPress }: { isBar: boolean; onPress: () => void }) {
@@ -129,88 +132,91 @@ export function CategorySheet({
       return next;
     });
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} />
-      <View testID="kitchen-category-sheet" style={styles.sheet}>
-        <View style={styles.handle} />
-        <View style={styles.sheetHead}>
-          <MaterialIcons name="tune" size={26} color={primary} />
-          <View style={styles.headText}>
-            <Text style={styles.sheetTitle}>Filtrar Categorías</Text>
-            <Text style={styles.sheetCount}>{`${working.size} de ${listed.length} activas`}</Text>
-          </View>
-          <Pressable
-            testID="kitchen-category-toggle-all"
-            accessibilityRole="button"
-            onPress={() => setWorking(all ? new Set() : new Set(listed))}
-          >
-            <Text style={[styles.toggleAll, { color: primary }]}>{all ? 'Ninguna' : 'Todas'}</Text>
-          </Pressable>
+    <SheetFrame
+      preset={sheetPresets.kitchen}
+      testID="kitchen-category-sheet"
+      maxHeight="85%"
+      onDismiss={onCancel}
+      padding={{ horizontal: spacing.xl, top: spacing.xl, bottom: spacing.xl }}
+      handleGap={{ top: 0, bottom: spacing.md + spacing.xxs }}
+    >
+      <View style={styles.sheetHead}>
+        <MaterialIcons name="tune" size={26} color={primary} />
+        <View style={styles.headText}>
+          <Text style={styles.sheetTitle}>Filtrar Categorías</Text>
+          <Text style={styles.sheetCount}>{`${working.size} de ${listed.length} activas`}</Text>
         </View>
-        <View style={styles.divider} />
-        <ScrollView style={styles.chips} contentContainerStyle={styles.chipsWrap}>
-          {listed.length === 0 ? (
-            <View style={styles.none}>
-              <MaterialIcons name="category" size={40} color="#BDBDBD" />
-              <Text style={styles.noneText}>No hay categorías disponibles</Text>
-            </View>
-          ) : (
-            listed.map((c) => {
-              const on = working.has(c);
-              const drink = isDrinkCategory(c);
-              const fill = drink ? '#1565C0' : '#2E7D32';
-              return (
-                <Pressable
-                  key={c}
-                  testID={`kitchen-category-${c}`}
-                  accessibilityRole="checkbox"
-                  aria-checked={on}
-                  onPress={() => toggle(c)}
-                  style={[
-                    styles.catChip,
-                    on
-                      ? {
-                          backgroundColor: fill,
-                          borderColor: fill,
-                          shadowColor: fill,
-                          shadowOpacity: 0.35,
-                          shadowRadius: 6,
-                        }
-                      : { backgroundColor: '#F5F5F5', borderColor: '#BDBDBD' },
-                  ]}
-                >
-                  {on ? (
-                    <MaterialIcons name="check" size={16} color="#fff" />
-                  ) : drink ? (
-                    <MaterialIcons name="local-bar" size={16} color="#9E9E9E" />
-                  ) : (
-                    <MaterialCommunityIcons name="silverware-fork-knife" size={16} color="#9E9E9E" />
-                  )}
-                  <Text style={[styles.catText, on ? styles.catOn : styles.catOff]}>{c}</Text>
-                </Pressable>
-              );
-            })
-          )}
-        </ScrollView>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onCancel}
-            style={[styles.cancel, { borderColor: primary }]}
-          >
-            <Text style={[styles.cancelText, { color: primary }]}>Cancelar</Text>
-          </Pressable>
-          <Pressable
-            testID="kitchen-category-apply"
-            accessibilityRole="button"
-            onPress={() => onApply(working)}
-            style={[styles.apply, { backgroundColor: primary }]}
-          >
-            <Text style={styles.applyText}>Aplicar Filtros</Text>
-          </Pressable>
-        </View>
+        <Pressable
+          testID="kitchen-category-toggle-all"
+          accessibilityRole="button"
+          onPress={() => setWorking(all ? new Set() : new Set(listed))}
+        >
+          <Text style={[styles.toggleAll, { color: primary }]}>{all ? 'Ninguna' : 'Todas'}</Text>
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.divider} />
+      <ScrollView style={styles.chips} contentContainerStyle={styles.chipsWrap}>
+        {listed.length === 0 ? (
+          <View style={styles.none}>
+            <MaterialIcons name="category" size={40} color="#BDBDBD" />
+            <Text style={styles.noneText}>No hay categorías disponibles</Text>
+          </View>
+        ) : (
+          listed.map((c) => {
+            const on = working.has(c);
+            const drink = isDrinkCategory(c);
+            const fill = drink ? palette.blue800 : palette.green800;
+            return (
+              <Pressable
+                key={c}
+                testID={`kitchen-category-${c}`}
+                accessibilityRole="checkbox"
+                aria-checked={on}
+                onPress={() => toggle(c)}
+                style={[
+                  styles.catChip,
+                  on
+                    ? {
+                        backgroundColor: fill,
+                        borderColor: fill,
+                        shadowColor: fill,
+                        shadowOpacity: 0.35,
+                        shadowRadius: 6,
+                      }
+                    : { backgroundColor: palette.grey100, borderColor: palette.grey400 },
+                ]}
+              >
+                {on ? (
+                  <MaterialIcons name="check" size={16} color="#fff" />
+                ) : drink ? (
+                  <MaterialIcons name="local-bar" size={16} color="#9E9E9E" />
+                ) : (
+                  <MaterialCommunityIcons name="silverware-fork-knife" size={16} color="#9E9E9E" />
+                )}
+                <Text style={[styles.catText, on ? styles.catOn : styles.catOff]}>{c}</Text>
+              </Pressable>
+            );
+          })
+        )}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={[styles.cancel, { borderColor: primary }]}
+        >
+          <Text style={[styles.cancelText, { color: primary }]}>Cancelar</Text>
+        </Pressable>
+        <Pressable
+          testID="kitchen-category-apply"
+          accessibilityRole="button"
+          onPress={() => onApply(working)}
+          style={[styles.apply, { backgroundColor: primary }]}
+        >
+          <Text style={styles.applyText}>Aplicar Filtros</Text>
+        </Pressable>
+      </View>
+    </SheetFrame>
   );
 }
 
@@ -223,7 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  settingsText: { fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
+  settingsText: { fontSize: typeScale.micro, fontWeight: '900', letterSpacing: 0.5 },
   quickRow: { gap: 12, alignItems: 'center', paddingRight: 12 },
   chip: {
     width: 100,
@@ -233,7 +239,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  chipText: { fontSize: 11, fontWeight: '900' },
+  chipText: { fontSize: typeScale.caption, fontWeight: '900' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -245,38 +251,18 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     alignSelf: 'flex-start',
   },
-  badgeText: { fontSize: 14, color: '#424242' },
+  badgeText: { fontSize: typeScale.body, color: palette.grey800 },
   bold: { fontWeight: '800' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '85%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    padding: 20,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: '#E0E0E0',
-    marginBottom: 14,
-  },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headText: { flex: 1 },
-  sheetTitle: { fontSize: 20, fontWeight: '800', color: '#1E293B' },
-  sheetCount: { fontSize: 13, color: '#757575' },
-  toggleAll: { fontSize: 15, fontWeight: '700' },
-  divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 14 },
+  sheetTitle: { fontSize: typeScale.titleLarge, fontWeight: '800', color: palette.slate800 },
+  sheetCount: { fontSize: typeScale.label, color: palette.grey600 },
+  toggleAll: { fontSize: typeScale.bodyLarge, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: palette.grey200, marginVertical: 14 },
   chips: { flexGrow: 0 },
   chipsWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   none: { width: '100%', alignItems: 'center', paddingVertical: 24, gap: 8 },
-  noneText: { color: '#9E9E9E' },
+  noneText: { color: palette.grey500 },
   catChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -286,9 +272,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  catText: { fontSize: 13 },
-  catOn: { color: '#fff', fontWeight: '700' },
-  catOff: { color: '#616161' },
+  catText: { fontSize: typeScale.label },
+  catOn: { color: palette.white, fontWeight: '700' },
+  catOff: { color: palette.grey700 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 18 },
   cancel: {
     flex: 1,
@@ -298,7 +284,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontWeight: '700', fontSize: 15 },
+  cancelText: { fontWeight: '700', fontSize: typeScale.bodyLarge },
   apply: { flex: 2, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  applyText: { color: '#fff', fontWeight: '800', fontSize: 15 },
+  applyText: { color: palette.white, fontWeight: '800', fontSize: typeScale.bodyLarge },
 });

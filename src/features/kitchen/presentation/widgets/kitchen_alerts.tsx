@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { READY_GREEN } from '../../domain/countdown';
 import type { AlertSlot } from '../kitchen_controller';
 import { css } from './kitchen_colors';
+import { palette, typeScale } from '@/ui/theme';
 
 /** The one alert slot at the top: a short confirmation, or the new-order banner that waits for the cook. */
 export function KitchenAlert({
@@ -37,7 +38,11 @@ export function KitchenAlert({
     return (
       <Animated.View
         testID="kitchen-top-alert"
-        style={[styles.box, { top, backgroundColor: alert.success ? css(READY_GREEN) : '#F44336' }, motion]}
+        style={[
+          styles.box,
+          { top, backgroundColor: alert.success ? css(READY_GREEN) : palette.red500 },
+          motion,
+        ]}
       >
         <MaterialIcons name={alert.success ? 'check-circle' : 'error'} size={24} color="#fff" />
         <Text style={styles.message}>{alert.message}</Text>
@@ -88,31 +93,31 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 16,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 10,
     zIndex: 50,
   },
-  message: { flex: 1, color: '#fff', fontWeight: '700', fontSize: 15 },
-  banner: { backgroundColor: css(READY_GREEN), borderWidth: 2, borderColor: '#fff' },
+  message: { flex: 1, color: palette.white, fontWeight: '700', fontSize: typeScale.bodyLarge },
+  banner: { backgroundColor: css(READY_GREEN), borderWidth: 2, borderColor: palette.white },
   bannerText: { flex: 1 },
-  kicker: { color: '#fff', fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
-  label: { color: '#fff', fontSize: 22, fontWeight: '900' },
+  kicker: { color: palette.white, fontSize: typeScale.caption, fontWeight: '700', letterSpacing: 1.5 },
+  label: { color: palette.white, fontSize: typeScale.headline, fontWeight: '900' },
   actions: { alignItems: 'center', gap: 6 },
-  show: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  showText: { color: css(READY_GREEN), fontWeight: '800', fontSize: 13 },
-  close: { color: '#fff', fontSize: 11, textDecorationLine: 'underline' },
+  show: { backgroundColor: palette.white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  showText: { color: css(READY_GREEN), fontWeight: '800', fontSize: typeScale.label },
+  close: { color: palette.white, fontSize: typeScale.caption, textDecorationLine: 'underline' },
   snack: {
     position: 'absolute',
     left: 16,
     right: 16,
     bottom: 100,
-    backgroundColor: '#FB8C00',
+    backgroundColor: palette.orange600,
     borderRadius: 10,
     padding: 14,
     zIndex: 40,
   },
-  snackText: { color: '#fff', fontWeight: '600' },
+  snackText: { color: palette.white, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { AppTheme } from '../../../../core/theme/app_theme';
 import { formatTime, READY_GREEN } from '../../domain/countdown';
 import type { KitchenNotification } from '../../domain/new_order_alert';
 import { css, withAlpha } from './kitchen_colors';
+import { palette, typeScale } from '@/ui/theme';
 
 const WIDTH = 304;
 
@@ -66,7 +67,7 @@ export function NotificationDrawer({
                   testID={`kitchen-notice-${i}`}
                   accessibilityRole="button"
                   onPress={() => onOpen(e.id)}
-                  style={[styles.row, { backgroundColor: e.isRead ? '#fff' : 'rgba(230,126,34,0.1)' }]}
+                  style={[styles.row, { backgroundColor: e.isRead ? palette.white : 'rgba(230,126,34,0.1)' }]}
                 >
                   <View style={[styles.avatar, { backgroundColor: withAlpha(READY_GREEN, 0.2) }]}>
                     <MaterialIcons name="restaurant" size={20} color={css(READY_GREEN)} />
@@ -123,13 +124,13 @@ const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 
 const styles = StyleSheet.create({
   backdrop: { ...FILL, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: WIDTH, backgroundColor: '#fff' },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: WIDTH, backgroundColor: palette.white },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 18 },
-  title: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, color: palette.white, fontSize: typeScale.title, fontWeight: '700' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#9E9E9E' },
+  emptyText: { color: palette.grey500 },
   swipe: { overflow: 'hidden' },
-  front: { backgroundColor: '#fff' },
+  front: { backgroundColor: palette.white },
   behind: { ...FILL, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
   row: {
     flexDirection: 'row',
@@ -137,11 +138,11 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: palette.grey150,
   },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 14, color: '#1E293B' },
-  rowMessage: { fontSize: 13, color: '#616161' },
-  time: { fontSize: 11, color: '#9E9E9E' },
+  rowTitle: { fontSize: typeScale.body, color: palette.slate800 },
+  rowMessage: { fontSize: typeScale.label, color: palette.grey700 },
+  time: { fontSize: typeScale.caption, color: palette.grey500 },
 });

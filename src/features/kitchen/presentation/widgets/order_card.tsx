@@ -7,6 +7,7 @@ import { subValue, type KitchenTableGroup } from '../../data/kitchen_models';
 import { READY_GREEN, statusColor } from '../../domain/countdown';
 import { css, GOLD, withAlpha } from './kitchen_colors';
 import { TimerWidget } from './timer_widget';
+import { palette, typeScale } from '@/ui/theme';
 
 /** The sub-lines of a combo that this screen prepares. */
 export const areaSubitems = (subitems: Record<string, unknown>[], isBar: boolean) =>
@@ -99,39 +100,39 @@ export function OrderCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 16,
     padding: 14,
     marginBottom: 14,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontSize: 17, fontWeight: '900', color: '#1E293B', flexShrink: 1 },
-  countChip: { backgroundColor: '#EEEEEE', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  countText: { fontSize: 10, color: '#616161', fontWeight: '600' },
+  title: { fontSize: typeScale.lead, fontWeight: '900', color: palette.slate800, flexShrink: 1 },
+  countChip: { backgroundColor: palette.grey200, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  countText: { fontSize: typeScale.tiny, color: palette.grey700, fontWeight: '600' },
   spacer: { flex: 1 },
-  divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 10 },
+  divider: { height: 1, backgroundColor: palette.grey200, marginVertical: 10 },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 6 },
   mark: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#BDBDBD',
+    borderColor: palette.grey400,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qty: { fontSize: 15, fontWeight: '800', color: '#1E293B', minWidth: 26 },
+  qty: { fontSize: typeScale.bodyLarge, fontWeight: '800', color: palette.slate800, minWidth: 26 },
   itemText: { flex: 1 },
-  product: { fontSize: 15, fontWeight: '600', color: '#1E293B' },
-  doneText: { textDecorationLine: 'line-through', color: '#BDBDBD' },
-  sub: { fontSize: 12, color: '#757575', marginTop: 2 },
-  more: { fontSize: 12, color: '#757575', fontStyle: 'italic', marginTop: 2 },
+  product: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: palette.slate800 },
+  doneText: { textDecorationLine: 'line-through', color: palette.grey400 },
+  sub: { fontSize: typeScale.small, color: palette.grey600, marginTop: 2 },
+  more: { fontSize: typeScale.small, color: palette.grey600, fontStyle: 'italic', marginTop: 2 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   statusChip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  statusText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
+  statusText: { fontSize: typeScale.caption, fontWeight: '800', letterSpacing: 0.5 },
 });

@@ -1,6 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
+import { palette, spacing, typeScale } from '@/ui/theme';
 
 import { AppTheme } from '../../../../core/theme/app_theme';
 import type { KitchenItem, KitchenTableGroup } from '../../data/kitchen_models';
@@ -18,9 +21,9 @@ export function lineButton(item: KitchenItem): { label: string; look: 'ready' | 
 }
 
 const LOOKS = {
-  ready: { bg: css(READY_GREEN), border: css(READY_GREEN), text: '#fff' },
-  open: { bg: '#fff', border: '#BDBDBD', text: '#757575' },
-  partial: { bg: '#FFF3E0', border: '#FB8C00', text: '#EF6C00' },
+  ready: { bg: css(READY_GREEN), border: css(READY_GREEN), text: palette.white },
+  open: { bg: palette.white, border: palette.grey400, text: palette.grey600 },
+  partial: { bg: palette.orange50, border: palette.orange600, text: palette.orange800 },
 };
 
 /** The order sheet of one table. It is bound to the table, not to a position on the board. */
@@ -39,7 +42,6 @@ export function OrderSheet({
   onToggle: (line: LineRef, quantity?: number) => void;
   onMarkAll: () => void;
 }) {
-  const { height } = useWindowDimensions();
   // The picker holds the line's identity, not its position: refreshes move and merge lines.
   const [asking, setAsking] = useState<LineRef | null>(null);
   const asked = asking && findLine(group, asking);
@@ -54,83 +56,90 @@ export function OrderSheet({
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} />
-      <View testID="kitchen-order-sheet" style={[styles.sheet, { height: height * 0.75 }]}>
-        <View style={styles.handle} />
-        <Text style={styles.table}>{group.mesaNombre}</Text>
-        <View style={styles.startRow}>
-          <Text style={styles.started}>{`Comenzó: ${startedAt(group.startTime)}`}</Text>
-          <TimerWidget
-            startTime={group.startTime}
-            prepMinutes={group.prepMinutes}
-            status={group.status}
-            fontSize={18}
-            isBar={isBar}
-          />
-        </View>
-        <Text style={styles.heading}>DETALLE DEL PEDIDO</Text>
-        <ScrollView style={styles.list}>
-          {group.items.map((item, i) => {
-            const button = lineButton(item);
-            const look = LOOKS[button.look];
-            return (
-              <View key={`${item.producto}-${i}`} style={[styles.line, i > 0 && styles.divider]}>
-                <View style={styles.qtyBox}>
-                  <Text style={styles.qty}>{`${item.cantidad}x`}</Text>
-                </View>
-                <View style={styles.lineText}>
-                  <Text style={styles.product}>{item.producto}</Text>
-                  {item.notas != null && item.notas !== '' && (
-                    <Text style={styles.note}>{`Nota: ${item.notas}`}</Text>
-                  )}
-                  {item.cantidad >= 2 && item.cantidadLista >= 1 && !item.isReady ? (
-                    <Text style={styles.partial}>{`${item.cantidadLista} / ${item.cantidad} Listos`}</Text>
-                  ) : (
-                    <Text style={styles.prep}>{`Tiempo prep: ${item.tiempoPreparacion} min`}</Text>
-                  )}
-                  {areaSubitems(item.subitems, isBar).map((s, j) => (
-                    <Text
-                      key={j}
-                      style={styles.sub}
-                    >{`• ${String(s.producto ?? '')} (x${String(s.cantidad ?? '')})`}</Text>
-                  ))}
-                </View>
-                <Pressable
-                  testID={`kitchen-line-${i}`}
-                  accessibilityRole="button"
-                  onPress={() => tap(item)}
-                  style={[styles.lineButton, { backgroundColor: look.bg, borderColor: look.border }]}
-                >
-                  <Text style={[styles.lineButtonText, { color: look.text }]}>{button.label}</Text>
-                </Pressable>
-              </View>
-            );
-          })}
-        </ScrollView>
-        <Pressable
-          testID="kitchen-mark-all"
-          accessibilityRole="button"
-          onPress={onMarkAll}
-          style={[styles.markAll, { backgroundColor: AppTheme.css.primary }]}
-        >
-          <MaterialCommunityIcons name="check-all" size={24} color="#fff" />
-          <Text style={styles.markAllText}>MARCAR TODO COMO LISTO</Text>
-        </Pressable>
-      </View>
-      {/* Alerts sit above the sheet, or the cook would not see what became of a change. */}
-      {overlay}
-      {asking && asked && !askedGone && (
-        <QuantityDialog
-          producto={asked.producto}
-          remaining={askedRemaining}
-          onDone={(n) => {
-            setAsking(null);
-            if (n != null && n > 0) onToggle(asking, n);
-          }}
+    <SheetFrame
+      preset={sheetPresets.kitchen}
+      testID="kitchen-order-sheet"
+      heightRatio={0.75}
+      onDismiss={onClose}
+      padding={{ horizontal: spacing.xl, top: 0, bottom: spacing.xl }}
+      handleGap={{ top: spacing.md, bottom: spacing.md }}
+      overlay={
+        <>
+          {/* Alerts sit above the sheet, or the cook would not see what became of a change. */}
+          {overlay}
+          {asking && asked && !askedGone && (
+            <QuantityDialog
+              producto={asked.producto}
+              remaining={askedRemaining}
+              onDone={(n) => {
+                setAsking(null);
+                if (n != null && n > 0) onToggle(asking, n);
+              }}
+            />
+          )}
+        </>
+      }
+    >
+      <Text style={styles.table}>{group.mesaNombre}</Text>
+      <View style={styles.startRow}>
+        <Text style={styles.started}>{`Comenzó: ${startedAt(group.startTime)}`}</Text>
+        <TimerWidget
+          startTime={group.startTime}
+          prepMinutes={group.prepMinutes}
+          status={group.status}
+          fontSize={18}
+          isBar={isBar}
         />
-      )}
-    </Modal>
+      </View>
+      <Text style={styles.heading}>DETALLE DEL PEDIDO</Text>
+      <ScrollView style={styles.list}>
+        {group.items.map((item, i) => {
+          const button = lineButton(item);
+          const look = LOOKS[button.look];
+          return (
+            <View key={`${item.producto}-${i}`} style={[styles.line, i > 0 && styles.divider]}>
+              <View style={styles.qtyBox}>
+                <Text style={styles.qty}>{`${item.cantidad}x`}</Text>
+              </View>
+              <View style={styles.lineText}>
+                <Text style={styles.product}>{item.producto}</Text>
+                {item.notas != null && item.notas !== '' && (
+                  <Text style={styles.note}>{`Nota: ${item.notas}`}</Text>
+                )}
+                {item.cantidad >= 2 && item.cantidadLista >= 1 && !item.isReady ? (
+                  <Text style={styles.partial}>{`${item.cantidadLista} / ${item.cantidad} Listos`}</Text>
+                ) : (
+                  <Text style={styles.prep}>{`Tiempo prep: ${item.tiempoPreparacion} min`}</Text>
+                )}
+                {areaSubitems(item.subitems, isBar).map((s, j) => (
+                  <Text
+                    key={j}
+                    style={styles.sub}
+                  >{`• ${String(s.producto ?? '')} (x${String(s.cantidad ?? '')})`}</Text>
+                ))}
+              </View>
+              <Pressable
+                testID={`kitchen-line-${i}`}
+                accessibilityRole="button"
+                onPress={() => tap(item)}
+                style={[styles.lineButton, { backgroundColor: look.bg, borderColor: look.border }]}
+              >
+                <Text style={[styles.lineButtonText, { color: look.text }]}>{button.label}</Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        testID="kitchen-mark-all"
+        accessibilityRole="button"
+        onPress={onMarkAll}
+        style={[styles.markAll, { backgroundColor: AppTheme.css.primary }]}
+      >
+        <MaterialCommunityIcons name="check-all" size={24} color="#fff" />
+        <Text style={styles.markAllText}>MARCAR TODO COMO LISTO</Text>
+      </Pressable>
+    </SheetFrame>
   );
 }
 
@@ -197,48 +206,28 @@ export function QuantityDialog({
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: '#E0E0E0',
-    marginVertical: 12,
-  },
-  table: { fontSize: 26, fontWeight: '900', color: '#1E293B' },
+  table: { fontSize: typeScale.headlineXL, fontWeight: '900', color: palette.slate800 },
   startRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6, flexWrap: 'wrap' },
-  started: { fontSize: 14, color: '#616161' },
+  started: { fontSize: typeScale.body, color: palette.grey700 },
   heading: {
     marginTop: 18,
     marginBottom: 6,
-    fontSize: 12,
+    fontSize: typeScale.small,
     fontWeight: '800',
-    color: '#9E9E9E',
+    color: palette.grey500,
     letterSpacing: 1,
   },
   list: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  divider: { borderTopWidth: 1, borderTopColor: '#EEEEEE' },
-  qtyBox: { backgroundColor: '#F5F5F5', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
-  qty: { fontSize: 16, fontWeight: '800', color: '#1E293B' },
+  divider: { borderTopWidth: 1, borderTopColor: palette.grey200 },
+  qtyBox: { backgroundColor: palette.grey100, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  qty: { fontSize: typeScale.subtitle, fontWeight: '800', color: palette.slate800 },
   lineText: { flex: 1 },
-  product: { fontSize: 16, fontWeight: '700', color: '#1E293B' },
-  note: { fontSize: 13, color: '#E53935', fontStyle: 'italic', marginTop: 2 },
-  partial: { fontSize: 13, color: '#2E7D32', fontWeight: '700', marginTop: 2 },
-  prep: { fontSize: 12, color: '#9E9E9E', marginTop: 2 },
-  sub: { fontSize: 12, color: '#757575', marginTop: 2 },
+  product: { fontSize: typeScale.subtitle, fontWeight: '700', color: palette.slate800 },
+  note: { fontSize: typeScale.label, color: palette.red600, fontStyle: 'italic', marginTop: 2 },
+  partial: { fontSize: typeScale.label, color: palette.green800, fontWeight: '700', marginTop: 2 },
+  prep: { fontSize: typeScale.small, color: palette.grey500, marginTop: 2 },
+  sub: { fontSize: typeScale.small, color: palette.grey600, marginTop: 2 },
   lineButton: {
     borderWidth: 1.5,
     borderRadius: 10,
@@ -247,7 +236,7 @@ const styles = StyleSheet.create({
     minWidth: 92,
     alignItems: 'center',
   },
-  lineButtonText: { fontSize: 13, fontWeight: '800' },
+  lineButtonText: { fontSize: typeScale.label, fontWeight: '800' },
   markAll: {
     height: 60,
     borderRadius: 16,
@@ -257,26 +246,32 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 12,
   },
-  markAllText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  markAllText: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '800' },
   dialogLayer: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   dialogBackdrop: { ...FILL, backgroundColor: 'rgba(0,0,0,0.4)' },
-  dialog: { width: '85%', backgroundColor: '#fff', borderRadius: 20, padding: 20, gap: 12 },
-  dialogTitle: { fontSize: 18, fontWeight: '800', color: '#1E293B' },
-  dialogText: { fontSize: 14, color: '#616161' },
+  dialog: { width: '85%', backgroundColor: palette.white, borderRadius: 20, padding: 20, gap: 12 },
+  dialogTitle: { fontSize: typeScale.title, fontWeight: '800', color: palette.slate800 },
+  dialogText: { fontSize: typeScale.body, color: palette.grey700 },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
   stepButton: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.grey100,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.35 },
-  stepText: { fontSize: 26, fontWeight: '700', color: '#1E293B' },
-  value: { fontSize: 36, fontWeight: '900', color: '#1E293B', minWidth: 40, textAlign: 'center' },
+  stepText: { fontSize: typeScale.headlineXL, fontWeight: '700', color: palette.slate800 },
+  value: {
+    fontSize: typeScale.displayMedium,
+    fontWeight: '900',
+    color: palette.slate800,
+    minWidth: 40,
+    textAlign: 'center',
+  },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   dialogAction: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
-  cancel: { color: '#E53935', fontWeight: '700' },
-  send: { color: '#fff', fontWeight: '800' },
+  cancel: { color: palette.red600, fontWeight: '700' },
+  send: { color: palette.white, fontWeight: '800' },
 });

@@ -6,6 +6,7 @@ import { AppTheme } from '../../../../core/theme/app_theme';
 import type { GroupStatus } from '../../data/kitchen_models';
 import { countdown, countdownColor, READY_GREEN } from '../../domain/countdown';
 import { css, withAlpha } from './kitchen_colors';
+import { palette } from '@/ui/theme';
 
 export interface TimerWidgetProps {
   startTime: Date;
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   text: { fontWeight: '700', flexShrink: 1 },
-  done: { color: '#fff', fontWeight: '700' },
+  done: { color: palette.white, fontWeight: '700' },
 });

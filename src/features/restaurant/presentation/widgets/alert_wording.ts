@@ -1,11 +1,12 @@
 import { asMap, num, text } from '../../../../core/records/readers';
 import { readyDishOf, type BoardAlert } from '../bloc/board_alerts';
+import { palette } from '@/ui/theme';
 
 /** Colours the banners and the panel give the alert kinds. */
 export const AlertColors = {
   green: '#2ECC71',
   blue: '#2196F3',
-  red: '#E21C21',
+  red: palette.red,
   teal: '#009688',
   lightGreen: '#689F38',
   deepPurple: '#6200EA',

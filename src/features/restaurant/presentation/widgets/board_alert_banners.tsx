@@ -12,6 +12,7 @@ import { ClearNotification } from '../bloc/mesero_tables_event';
 import { SalonRoutes } from '../pages/mesero/salon_navigation';
 import { bannerLook, chargeRequestOf, tableTitle, withAlpha, type ChargeRequest } from './alert_wording';
 import { SwipeAway } from './swipe_away';
+import { typeScale } from '@/ui/theme';
 
 /** Opens the charge screen and settles when it has closed, whatever happened there. */
 export type OpenCharge = (request: ChargeRequest, alert: BoardAlert) => Promise<unknown>;
@@ -176,8 +177,8 @@ const styles = StyleSheet.create({
   },
   bell: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '900' },
-  text: { fontSize: 13, fontWeight: '600' },
+  title: { fontSize: typeScale.bodyLarge, fontWeight: '900' },
+  text: { fontSize: typeScale.label, fontWeight: '600' },
   charge: { paddingHorizontal: 8, paddingVertical: 6 },
-  chargeText: { fontWeight: '800', fontSize: 13 },
+  chargeText: { fontWeight: '800', fontSize: typeScale.label },
 });

@@ -36,11 +36,18 @@ it('hands both taps to its caller and shows the fallback icon without a logo', a
   const onNotifications = jest.fn();
   const onLogout = jest.fn();
   const view = await render(
-    <CustomHeader {...props} onNotifications={onNotifications} onLogout={onLogout} />,
+    <CustomHeader {...props} onNotifications={onNotifications} onLogout={onLogout} logo={null} />,
   );
   await fireEvent.press(view.getByTestId('custom-header-bell'));
   await fireEvent.press(view.getByTestId('custom-header-logout'));
   expect(onNotifications).toHaveBeenCalledTimes(1);
   expect(onLogout).toHaveBeenCalledTimes(1);
+  expect(view.getByTestId('custom-header-logo-fallback')).toBeTruthy();
+});
+
+it('draws the app logo by default, and the fallback icon once the image fails to load', async () => {
+  const view = await render(<CustomHeader {...props} />);
+  expect(view.queryByTestId('custom-header-logo-fallback')).toBeNull();
+  await fireEvent(view.getByTestId('custom-header-logo-image'), 'error');
   expect(view.getByTestId('custom-header-logo-fallback')).toBeTruthy();
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colourTransition } from '../../../../ui/colour_transition';
 import { withOpacity } from './table_look';
+import { palette, typeScale } from '@/ui/theme';
 
 export interface FilterChipProps {
   label: string;
@@ -14,7 +15,7 @@ export interface FilterChipProps {
 
 /** A rounded filter label of the board: filled when selected, outlined otherwise. */
 export function _FilterChip({ label, color, selected, onTap, testID }: FilterChipProps) {
-  const hex = /^#[0-9a-fA-F]{6}$/.test(color) ? color : '#000000';
+  const hex = /^#[0-9a-fA-F]{6}$/.test(color) ? color : palette.black;
   return (
     <Pressable
       testID={testID ?? `filter-chip-${label}`}
@@ -37,12 +38,12 @@ export function _FilterChip({ label, color, selected, onTap, testID }: FilterChi
           : { backgroundColor: 'transparent', borderColor: withOpacity(hex, 0.3) },
       ]}
     >
-      <Text style={[styles.label, { color: selected ? '#FFFFFF' : color }]}>{label}</Text>
+      <Text style={[styles.label, { color: selected ? palette.white : color }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20, borderWidth: 1 },
-  label: { fontSize: 13, fontWeight: '700' },
+  label: { fontSize: typeScale.label, fontWeight: '700' },
 });

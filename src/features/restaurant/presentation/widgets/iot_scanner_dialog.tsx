@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useNotifier } from '../../../../core/state/change_notifier';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { BarcodeCamera, type ScannedCode } from '../../../../platform/barcode_camera';
+import { palette, typeScale } from '@/ui/theme';
 
 const PREFIX = 'TavoroPro:';
 
@@ -167,19 +168,25 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     height: '100%',
     maxHeight: 600,
-    backgroundColor: '#0F172A',
+    backgroundColor: palette.slate900,
     borderRadius: 24,
     padding: 20,
     gap: 12,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
-  instruction: { color: '#CBD5E1', fontSize: 13 },
-  cameraFrame: { flex: 1, borderWidth: 3, borderRadius: 18, overflow: 'hidden', backgroundColor: '#000000' },
+  title: { color: palette.white, fontSize: typeScale.title, fontWeight: '800' },
+  instruction: { color: palette.slate300, fontSize: typeScale.label },
+  cameraFrame: {
+    flex: 1,
+    borderWidth: 3,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: palette.black,
+  },
   camera: { flex: 1, minHeight: 200 },
-  trouble: { color: '#94A3B8', fontSize: 12, textAlign: 'center' },
+  trouble: { color: palette.slate400, fontSize: typeScale.small, textAlign: 'center' },
   manualButton: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
-  manualText: { fontSize: 14, fontWeight: '700' },
+  manualText: { fontSize: typeScale.body, fontWeight: '700' },
   manualSurround: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -190,7 +197,7 @@ const styles = StyleSheet.create({
   manualPanel: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#1E293B',
+    backgroundColor: palette.slate800,
     borderRadius: 20,
     padding: 20,
     gap: 14,
@@ -200,11 +207,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    color: '#FFFFFF',
-    fontSize: 16,
+    color: palette.white,
+    fontSize: typeScale.subtitle,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingVertical: 8, paddingHorizontal: 14 },
-  cancelText: { color: '#94A3B8', fontSize: 14, fontWeight: '700' },
-  acceptText: { fontSize: 14, fontWeight: '800' },
+  cancelText: { color: palette.slate400, fontSize: typeScale.body, fontWeight: '700' },
+  acceptText: { fontSize: typeScale.body, fontWeight: '800' },
 });

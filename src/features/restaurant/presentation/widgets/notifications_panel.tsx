@@ -23,6 +23,7 @@ import {
 import type { OpenCharge } from './board_alert_banners';
 import { BottomSheetFrame } from './bottom_sheet_frame';
 import { SwipeAway } from './swipe_away';
+import { palette, typeScale } from '@/ui/theme';
 
 export interface NotificationsPanelProps {
   bloc: MeseroTablesBloc;
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  heading: { fontSize: 20, fontWeight: '800' },
+  heading: { fontSize: typeScale.titleLarge, fontWeight: '800' },
   clearAll: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,16 +219,16 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 18,
   },
-  clearAllText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  clearAllText: { color: palette.white, fontWeight: '700', fontSize: typeScale.label },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyText: { fontSize: 15, opacity: 0.6 },
+  emptyText: { fontSize: typeScale.bodyLarge, opacity: 0.6 },
   list: { gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 14 },
   icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '800' },
-  text: { fontSize: 13, opacity: 0.75 },
+  title: { fontSize: typeScale.bodyLarge, fontWeight: '800' },
+  text: { fontSize: typeScale.label, opacity: 0.75 },
   action: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
-  actionText: { fontWeight: '800', fontSize: 13 },
+  actionText: { fontWeight: '800', fontSize: typeScale.label },
   eye: { padding: 4 },
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../../../../core/records/money';
 import type { OrdersRepository } from '../../data/repositories/orders_repository';
@@ -12,6 +12,7 @@ import { GroupCard } from './order_group_card';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import { useSheetDialog } from './sheet_dialog';
 import { useOrderDetails, type OrderDetailsResult } from './use_order_details';
+import { fonts } from '@/ui/theme';
 
 export type { OrderDetailsResult };
 
@@ -31,7 +32,8 @@ const CREAM = '#FDFBF7';
 const OLIVE = '#2E3A23';
 const BRONZE = '#D68C45';
 const DEEP_ORANGE = '#FF5722';
-const SERIF = Platform.select({ ios: 'Georgia', default: 'serif' });
+// A bundled serif face: the system's generic serif differs on every device.
+const SERIF = fonts.serif.bold;
 
 /** A table's open order: confirm, cancel and deliver its lines, confirm everything, advance payment, release. */
 export function OrderDetailsModal({
@@ -218,7 +220,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   headerTexts: { flex: 1, gap: 6 },
-  title: { fontFamily: SERIF, fontSize: 24, fontWeight: '700', color: OLIVE },
+  title: { fontFamily: SERIF, fontSize: 24, color: OLIVE },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   badge: {
     backgroundColor: withAlpha(BRONZE, 0.15),

@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../../../core/logging';
+import { palette, typeScale } from '@/ui/theme';
 
 export type CountdownTone = 'expired' | 'amber' | 'red';
 
@@ -25,9 +26,9 @@ const LOOKS: Record<
   CountdownTone,
   { fill: string; border: string; text: string; icon: 'timer-off' | 'credit-card' }
 > = {
-  expired: { fill: '#EEEEEE', border: '#9E9E9E', text: '#757575', icon: 'timer-off' },
-  amber: { fill: '#FFF8E1', border: '#FFC107', text: '#FF8F00', icon: 'credit-card' },
-  red: { fill: '#FFEBEE', border: '#F44336', text: '#C62828', icon: 'credit-card' },
+  expired: { fill: palette.grey200, border: palette.grey500, text: palette.grey600, icon: 'timer-off' },
+  amber: { fill: palette.amber50, border: palette.amber500, text: palette.amber800, icon: 'credit-card' },
+  red: { fill: palette.red50, border: palette.red500, text: palette.red800, icon: 'credit-card' },
 };
 
 export interface PagoAdelantadoTimerProps {
@@ -108,5 +109,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderWidth: 1,
   },
-  text: { fontSize: 11, fontWeight: '700' },
+  text: { fontSize: typeScale.caption, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { palette } from '@/ui/theme';
 
 export interface SwipeAwayProps {
   children: ReactNode;
@@ -80,7 +81,7 @@ export function SwipeAway({ children, onDismissed, direction, showBin = false, t
 const styles = StyleSheet.create({
   bin: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#E53935',
+    backgroundColor: palette.red600,
     borderRadius: 14,
     alignItems: 'flex-end',
     justifyContent: 'center',

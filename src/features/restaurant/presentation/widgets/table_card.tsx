@@ -6,6 +6,7 @@ import { PopupMenu } from '../../../../ui/popup_menu';
 import { tableTitle } from './alert_wording';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import { alertLook, cardButtons, GOLD, RED, stateLook, withOpacity } from './table_look';
+import { palette, typeScale } from '@/ui/theme';
 
 export interface TableCardProps {
   tableNumber: string;
@@ -58,7 +59,7 @@ export function _TableCard(p: TableCardProps) {
     : {
         borderWidth: p.isMaster ? 2 : 0,
         borderColor: p.isMaster ? withOpacity(hexOf(p.primaryColor), 0.5) : 'transparent',
-        shadowColor: '#000',
+        shadowColor: palette.black,
         shadowOpacity: 0.08,
         shadowRadius: 10,
         shadowOffset: { width: 0, height: 4 },
@@ -172,7 +173,7 @@ export function _TableCard(p: TableCardProps) {
 
 /** "#RRGGBB" from a CSS colour the theme gives (it gives "#RRGGBB" for opaque colours). */
 function hexOf(css: string): string {
-  return /^#[0-9a-fA-F]{6}$/.test(css) ? css : '#000000';
+  return /^#[0-9a-fA-F]{6}$/.test(css) ? css : palette.black;
 }
 
 function DeviceMenu({ id, color, onUnbind }: { id: string; color: string; onUnbind: () => void }) {
@@ -198,7 +199,7 @@ function DeviceMenu({ id, color, onUnbind }: { id: string; color: string; onUnbi
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'visible' },
+  card: { flex: 1, backgroundColor: palette.white, borderRadius: 20, overflow: 'visible' },
   upper: {
     flex: 3,
     borderTopLeftRadius: 18,
@@ -222,10 +223,10 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, maxWidth: '100%' },
-  pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
-  status: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  pillText: { color: palette.white, fontSize: typeScale.caption, fontWeight: '800' },
+  status: { fontSize: typeScale.small, fontWeight: '800', letterSpacing: 1.2 },
   waiter: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: '100%' },
-  waiterText: { color: '#757575', fontSize: 11, flexShrink: 1 },
+  waiterText: { color: palette.grey600, fontSize: typeScale.caption, flexShrink: 1 },
   disunite: {
     flexDirection: 'row',
     alignSelf: 'stretch',
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(RED, 0.3),
     backgroundColor: withOpacity(RED, 0.08),
   },
-  disuniteText: { color: RED, fontSize: 12, fontWeight: '700' },
+  disuniteText: { color: RED, fontSize: typeScale.small, fontWeight: '700' },
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', gap: 6 },
   smallButton: {
     flex: 1,

@@ -12,6 +12,7 @@ import {
   type IconName,
   type TileMenuValue,
 } from './table_look';
+import { palette, typeScale } from '@/ui/theme';
 
 export interface TableListTileProps {
   title: string;
@@ -70,7 +71,9 @@ export function _TableListTile(p: TableListTileProps) {
       ]}
     >
       <View style={[styles.strip, { backgroundColor: mark }]} />
-      <View style={[styles.iconBox, { backgroundColor: p.hasPendingReview ? '#FFF3E0' : look.header }]}>
+      <View
+        style={[styles.iconBox, { backgroundColor: p.hasPendingReview ? palette.orange50 : look.header }]}
+      >
         <MaterialIcons testID={`${id}-icon-${icon}`} name={icon} size={26} color={mark} />
       </View>
       <View style={styles.texts}>
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -133,8 +136,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, minWidth: 0, gap: 3 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { color: '#1F2937', fontSize: 16, fontWeight: '900', flexShrink: 1 },
+  title: { color: palette.ink, fontSize: typeScale.subtitle, fontWeight: '900', flexShrink: 1 },
   countdown: { alignSelf: 'flex-start' },
-  status: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  status: { fontSize: typeScale.caption, fontWeight: '800', letterSpacing: 1 },
   menuButton: { padding: 10 },
 });

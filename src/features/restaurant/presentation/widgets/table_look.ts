@@ -1,14 +1,15 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
+import { palette } from '@/ui/theme';
 
 import { isPendingAction } from '../bloc/board_alerts';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const RED = '#E21C21';
+export const RED = palette.red;
 export const GREEN = '#2ECC71';
 export const ORANGE = '#F39C12';
-export const GREY = '#9E9E9E';
+export const GREY = palette.grey500;
 export const BLUE = '#2196F3';
 export const DEEP_ORANGE = '#FF5722';
 export const GOLD = '#FFD700';
@@ -29,7 +30,7 @@ export function stateLook(statusLabel: string): StateLook {
     case 'Disponible':
       return { header: '#F5F6FA', accent: GREY, icon: 'table-restaurant' };
     default:
-      return { header: '#FFF8E1', accent: ORANGE, icon: 'table-restaurant' };
+      return { header: palette.amber50, accent: ORANGE, icon: 'table-restaurant' };
   }
 }
 

@@ -1,17 +1,11 @@
 import { resolveMediaUrl } from '../../../../../core/api/reply';
 import type { Argb } from '../../../../../core/theme/app_theme';
 import type { Usuario } from '@/core/records/usuario_model';
+import { parseHexColour, perceivedContrast } from '@/core/theme/colour';
+import type { StaffProfileFields } from '@/core/records/staff_profile';
 
 /** The signed-in waiter as the profile tab shows it. */
-export interface MeseroData {
-  idUsuario: string;
-  nombre: string;
-  rol: string;
-  email: string;
-  dni: string;
-  telefono: string;
-  fotoUrl: string;
-}
+export type MeseroData = StaffProfileFields;
 
 /** Shown until the stored user has been read. */
 export const MESERO_DATA_LOADING: MeseroData = Object.freeze({
@@ -42,13 +36,8 @@ export function meseroDataFromUser(u: Usuario): MeseroData {
   };
 }
 
-/** "#RRGGBB" becomes opaque, eight digits keep their alpha; anything unreadable gives none. */
-export function hexToColor(value: string): Argb | null {
-  let t = value.split('#').join('');
-  if (t.length === 6) t = `FF${t}`;
-  if (!/^[0-9a-fA-F]{1,8}$/.test(t)) return null;
-  return parseInt(t, 16) >>> 0;
-}
+/** Colour text as stored in a user record; null when unreadable. */
+export const hexToColor = parseHexColour;
 
 export interface PasswordStrength {
   bar: number;
@@ -87,8 +76,5 @@ export function tileParts(value: string): { bold: string; plain: string } {
 
 /** Black on light primaries, white on dark ones. */
 export function headerContrast(primary: Argb): '#000000' | '#FFFFFF' {
-  const r = (primary >>> 16) & 0xff;
-  const g = (primary >>> 8) & 0xff;
-  const b = primary & 0xff;
-  return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.5 ? '#000000' : '#FFFFFF';
+  return perceivedContrast(primary) === 0xff000000 ? '#000000' : '#FFFFFF';
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   StackActions,
   useNavigation,
@@ -7,8 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../../../../core/logging';
 import { backendClient } from '../../../../../core/network/api_client';
@@ -22,7 +20,7 @@ import { selectionClick } from '../../../../../platform/haptics';
 import { pickImage } from '../../../../../platform/image_picker';
 import { AppMessages, MessageColors } from '../../../../../ui/app_messages';
 import { colourTransition } from '../../../../../ui/colour_transition';
-import { ModernNotchPainter } from '../../../../../ui/modern_notch_painter';
+import { NotchedTabBar, notchedTabBarPresets, type NotchedTab } from '@/ui/notched_tab_bar';
 import { CobrarPage } from './cobrar_page';
 import { HistorialVentasPage } from './historial_ventas_page';
 import { MenuSelectionPage } from './menu_selection_page';
@@ -32,24 +30,17 @@ import { MeseroProfileView } from './mesero_profile_view';
 import { MeseroTablesPage } from './mesero_tables_page';
 import { SalonRoutes } from './salon_navigation';
 
-const TABS = [
+const TABS: readonly NotchedTab[] = [
   { label: 'Perfil', icon: 'person' },
   { label: 'Salón', icon: 'table-restaurant' },
   { label: 'Ventas', icon: 'receipt-long' },
-] as const;
+];
 
 const SALON = 1;
-const BAR_HEIGHT = 50;
-const BUBBLE = 60;
 const GLIDE_MS = 500;
 const easeInOutCubic = Easing.bezier(0.645, 0.045, 0.355, 1);
 
 const SalonStack = createNativeStackNavigator();
-
-/** Where the bubble sits for a bar position: left edge and how far it rises above the bar. */
-export function bubblePlacement(width: number, p: number): { left: number; lift: number } {
-  return { left: (width / 3) * p + width / 6 - BUBBLE / 2, lift: 30 + 6 * Math.sin((p * Math.PI) % Math.PI) };
-}
 
 /** The "Salón" tab: its own stack, starting with the board; the shell keeps a handle to pop it. */
 const SalonTab = memo(function SalonTab({
@@ -77,108 +68,12 @@ function BoardScreen({ onNavigator }: { onNavigator: (n: NavigationProp<ParamLis
   return <MeseroTablesPage />;
 }
 
-/** A tab's icon and label; the selected one fades out, since the bubble shows it. */
-function TabFace({
-  icon,
-  label,
-  color,
-  hidden,
-}: {
-  icon: (typeof TABS)[number]['icon'];
-  label: string;
-  color: string;
-  hidden: boolean;
-}) {
-  const [opacity] = useState(() => new Animated.Value(hidden ? 0 : 0.5));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: hidden ? 0 : 0.5, duration: 400, useNativeDriver: false }).start();
-  }, [hidden, opacity]);
-  return (
-    <Animated.View style={{ opacity, alignItems: 'center' }}>
-      <MaterialIcons name={icon} size={24} color={color} />
-      <Text style={[styles.tabLabel, { color }]}>{label}</Text>
-    </Animated.View>
-  );
-}
-
-/**
- * The notched bar with its bubble and the three tabs. It follows the glide itself, so the tab
- * pages above it are not redrawn on every frame of the animation.
- */
-function BottomBar({
-  tab,
-  position,
-  iconScale,
-  onTap,
-}: {
-  tab: number;
-  position: Animated.Value;
-  iconScale: Animated.Value;
-  onTap: (index: number) => void;
-}) {
-  useNotifier(AppTheme.themeNotifier);
-  const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
-  const [p, setP] = useState(tab);
-  useEffect(() => {
-    const follow = position.addListener(({ value }) => setP(value));
-    return () => position.removeListener(follow);
-  }, [position]);
-  const c = AppTheme.css;
-  const onPrimary = c.primaryText;
-  const bubble = bubblePlacement(width, p);
-  const scale = iconScale.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
-  return (
-    <View
-      testID="mesero-bottom-bar"
-      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-    >
-      <ModernNotchPainter
-        color={c.primary}
-        animationValue={p}
-        itemCount={3}
-        width={width}
-        height={BAR_HEIGHT + insets.bottom}
-      />
-      {width > 0 ? (
-        <Animated.View
-          testID="mesero-bar-bubble"
-          style={[
-            styles.bubble,
-            { backgroundColor: c.primary, left: bubble.left, top: -bubble.lift, transform: [{ scale }] },
-          ]}
-        >
-          <MaterialIcons name={TABS[tab].icon} size={28} color={onPrimary} />
-        </Animated.View>
-      ) : null}
-      <View style={[styles.tabs, { height: BAR_HEIGHT }]}>
-        {TABS.map((t, i) => (
-          <Pressable
-            key={t.label}
-            testID={`mesero-tab-${i}`}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            aria-selected={i === tab}
-            onPress={() => onTap(i)}
-            style={styles.tab}
-          >
-            <TabFace icon={t.icon} label={t.label} color={onPrimary} hidden={i === tab} />
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
-}
-
 /** Home of a signed-in waiter: profile, the live floor and sales, under a notched bottom bar. */
 export function MeseroHomePage() {
   useNotifier(AppTheme.themeNotifier);
   const [tab, setTab] = useState(SALON);
   const [busy, setBusy] = useState(false);
   const [data, setData] = useState<MeseroData>(MESERO_DATA_LOADING);
-  const [position] = useState(() => new Animated.Value(SALON));
-  const [iconScale] = useState(() => new Animated.Value(0));
   const [pageIn] = useState(() => new Animated.Value(1));
   const [slideFrom, setSlideFrom] = useState(0);
   const mounted = useRef(true);
@@ -251,7 +146,7 @@ export function MeseroHomePage() {
       mounted.current = false;
       SocketIoService.removeListener(onSocket);
     };
-  }, [fetchLatestProfile, loadUserData, position]);
+  }, [fetchLatestProfile, loadUserData]);
 
   const onItemTapped = (index: number) => {
     if (index !== tab) {
@@ -265,19 +160,6 @@ export function MeseroHomePage() {
         easing: easeInOutCubic,
         useNativeDriver: false,
       }).start();
-      position.stopAnimation();
-      position.setValue(tab);
-      Animated.timing(position, {
-        toValue: index,
-        duration: GLIDE_MS,
-        easing: easeInOutCubic,
-        useNativeDriver: false,
-      }).start();
-      iconScale.setValue(0);
-      Animated.sequence([
-        Animated.timing(iconScale, { toValue: 1, duration: 250, useNativeDriver: false }),
-        Animated.timing(iconScale, { toValue: 0, duration: 250, useNativeDriver: false }),
-      ]).start();
       return;
     }
     if (index === SALON) {
@@ -364,30 +246,11 @@ export function MeseroHomePage() {
         {tab === SALON ? <SalonTab onNavigator={keepSalonNavigator} /> : null}
         {tab === 2 ? <HistorialVentasPage /> : null}
       </Animated.View>
-      <BottomBar tab={tab} position={position} iconScale={iconScale} onTap={onItemTapped} />
+      <NotchedTabBar preset={notchedTabBarPresets.waiter} tabs={TABS} index={tab} onTap={onItemTapped} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bubble: {
-    position: 'absolute',
-    width: BUBBLE,
-    height: BUBBLE,
-    borderRadius: BUBBLE / 2,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 10, fontWeight: '600' },
 });

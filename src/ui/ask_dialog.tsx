@@ -1,0 +1,124 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogFrame } from './dialog_frame';
+import { usePromiseDialog } from './promise_dialog';
+import { palette, radii, spacing, typeScale } from './theme/tokens';
+
+export interface AskButton<T> {
+  label: string;
+  value: T;
+  /** Filled with this colour; a plain text button otherwise. */
+  fill?: string;
+  /** The text colour of a plain button. */
+  color?: string;
+}
+
+export interface AskOptions<T> {
+  title: string;
+  text: string;
+  buttons: AskButton<T>[];
+  /** A large icon above the title. */
+  icon?: { name: keyof typeof MaterialIcons.glyphMap; color: string };
+  /** False: only a button closes it. */
+  dismissible?: boolean;
+}
+
+/** What the question dialogs of the board and of the order sheet differ in. */
+export interface AskDialogPreset {
+  testID: string;
+  buttonTestID: (label: string) => string;
+  iconSize: number;
+  /** With an icon, the texts and the buttons are centred under it. */
+  centreUnderIcon: boolean;
+  maxWidth: number;
+  width: '88%' | '100%';
+}
+
+export const askDialogPresets = {
+  board: {
+    testID: 'board-dialog',
+    buttonTestID: (label) => `dialog-${label}`,
+    iconSize: 48,
+    centreUnderIcon: false,
+    maxWidth: 360,
+    width: '100%',
+  },
+  sheet: {
+    testID: 'sheet-dialog',
+    buttonTestID: (label) => `sheet-dialog-${label}`,
+    iconSize: 64,
+    centreUnderIcon: true,
+    maxWidth: 380,
+    width: '88%',
+  },
+} satisfies Record<string, AskDialogPreset>;
+
+/** Questions and notices as promises: render `host` once, then `await ask({...})` (null when dismissed). */
+export function useAskDialog(preset: AskDialogPreset): {
+  host: ReactElement | null;
+  ask: <T>(o: AskOptions<T>) => Promise<T | null>;
+} {
+  const { options: o, ask, answer } = usePromiseDialog<AskOptions<unknown>>();
+  const dismiss = () => o?.dismissible !== false && answer(null);
+  const centred = preset.centreUnderIcon && o?.icon != null;
+  // Mounted only while asking, so that it opens above any sheet shown at that moment.
+  const host = o ? (
+    <DialogFrame
+      testID={preset.testID}
+      onClose={dismiss}
+      onBackdropPress={dismiss}
+      width={preset.width}
+      maxWidth={preset.maxWidth}
+      padding={spacing.xxl - spacing.xxs}
+      margin={spacing.xxl}
+    >
+      <View>
+        {o.icon ? (
+          <MaterialIcons name={o.icon.name} size={preset.iconSize} color={o.icon.color} style={styles.icon} />
+        ) : null}
+        <Text style={[styles.title, centred ? styles.centred : null]}>{o.title}</Text>
+        <Text style={[styles.text, centred ? styles.centred : null]}>{o.text}</Text>
+      </View>
+      <View style={[styles.buttons, centred ? styles.centredButtons : null]}>
+        {o.buttons.map((b) => (
+          <Pressable
+            key={b.label}
+            testID={preset.buttonTestID(b.label)}
+            accessibilityRole="button"
+            onPress={() => answer(b.value)}
+            style={[styles.button, b.fill ? { backgroundColor: b.fill } : null]}
+          >
+            <Text style={[styles.buttonText, { color: b.fill ? palette.white : (b.color ?? '#616161') }]}>
+              {b.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </DialogFrame>
+  ) : null;
+  return { host, ask: ask as <T>(o: AskOptions<T>) => Promise<T | null> };
+}
+
+const styles = StyleSheet.create({
+  icon: { alignSelf: 'center', marginBottom: spacing.sm },
+  title: {
+    fontSize: 19,
+    fontWeight: '800',
+    color: '#1F2937',
+    marginBottom: spacing.sm + spacing.xxs,
+  },
+  text: { fontSize: typeScale.bodyLarge, color: '#374151', lineHeight: 21 },
+  centred: { textAlign: 'center' },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.xs,
+  },
+  centredButtons: { justifyContent: 'center' },
+  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: radii.sm + 2 },
+  buttonText: { fontWeight: '800', fontSize: typeScale.body },
+});

@@ -1,0 +1,6 @@
+import type { FontSource } from 'expo-font';
+
+/** Phones draw emoji with the system's own font. */
+export const emojiFontFiles: Record<string, FontSource> = {};
+
+export const emojiFontFamily: string | undefined = undefined;
