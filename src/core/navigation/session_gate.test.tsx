@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SecureKeys, SessionStore } from '../services/session_store';
@@ -54,7 +54,7 @@ it('the session ending under a screen takes it away and opens the login', async 
   holder.begin('tok', USER);
   const { view, openLogin } = await gate(holder);
   expect(view.getByText('Salón')).toBeTruthy();
-  holder.forget();
+  await act(() => holder.forget());
   await waitFor(() => expect(openLogin).toHaveBeenCalled());
   expect(view.queryByText('Salón')).toBeNull();
 });

@@ -51,6 +51,20 @@ beforeEach(() => {
   });
 });
 
+it("reads the orders of the session's branch", async () => {
+  orders = [];
+  AppSession.begin('tok', {
+    id_usuario: 6,
+    nombre_completo: 'Carla',
+    rol: 'COCINERO',
+    sucursal_asignada_id: 4,
+  });
+  const d = deps();
+  const fetchOrders = jest.spyOn(d.dataSource, 'fetchOrders');
+  await render(<KitchenPage route={route} deps={d} />);
+  await waitFor(() => expect(fetchOrders).toHaveBeenCalledWith('tok', '4'));
+});
+
 it('takes the cook from the session; names and ids in the address are not read', async () => {
   orders = [table('3', 'Lomo', 5)];
   const forged = { params: { area: 'COCINA', userId: '9', nombreCompleto: 'Intruso' } as never };
