@@ -70,6 +70,9 @@ test('a screen that throws while drawing shows the error view; REINTENTAR and VO
   await expect(page.getByTestId('error-view')).toBeVisible();
   await expect(page.getByText('Algo salió mal')).toBeVisible();
   await shot(page, 'error-view');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, 'error-view-360');
+  await page.setViewportSize({ width: 390, height: 844 });
   await recover(page);
   await page.getByTestId('error-view-retry').click();
   await expect(page.getByTestId('table-101')).toBeVisible();
