@@ -1,16 +1,20 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes } from './app_routes';
-import { AppProviders } from './app_providers';
+import { AppProviders, useAppObjects } from './app_providers';
 import { initializeDateFormatting } from './core/localization/date_format';
 import { useLocaleProvider } from './core/localization/locale_provider';
-import { navigationRef } from './core/navigation/root_navigation';
+import { navigationRef, resetRootTo } from './core/navigation/root_navigation';
+import { RouteNames } from './core/navigation/route_names';
+import { needsSession, SessionGate } from './core/navigation/session_gate';
+import { onSessionTokenRejected } from './core/network/api_client';
+import { endRejectedSession } from './core/services/end_session';
 import {
   initializeGlobalRealtimeListener,
   resetPaletteWhenSessionEnds,
@@ -19,7 +23,8 @@ import {
 import { useNotifier } from './core/state/change_notifier';
 import { AppTheme } from '@/core/theme/app_theme';
 import { swallowUncaughtAsyncErrors } from './platform/error_hooks';
-import { SnackBarHost } from './ui/snack_bar';
+import { showSnackBar, SnackBarHost } from './ui/snack_bar';
+import { CrashProbe, ScreenErrorBoundary } from './ui/error_view';
 import { enterImmersive, lockPortrait, setBarStyle, setBrandColor } from './platform/system_ui';
 import { AppMessageHost } from './ui/app_messages';
 import { BlockingProgressHost } from './ui/blocking_progress';
@@ -32,6 +37,31 @@ const linking: LinkingOptions<Record<string, object | undefined>> = {
   prefixes: [],
   config: { screens: Object.fromEntries(appRoutes.map((r) => [r.name, r.path])) },
 };
+
+const openLogin = () => resetRootTo(RouteNames.login);
+const openStart = () => resetRootTo(RouteNames.splash);
+
+/** Around every screen: a failure while drawing it shows the error view, and staff screens need a session. */
+function ScreenFrame({ name, children }: { name: string; children: ReactNode }) {
+  const { session } = useAppObjects();
+  const screen = (
+    <>
+      <CrashProbe name={name} />
+      {children}
+    </>
+  );
+  return (
+    <ScreenErrorBoundary name={name} onStart={openStart}>
+      {needsSession(name) ? (
+        <SessionGate holder={session} openLogin={openLogin}>
+          {screen}
+        </SessionGate>
+      ) : (
+        screen
+      )}
+    </ScreenErrorBoundary>
+  );
+}
 
 function AppFrame() {
   // Rebuilds on a language change; the navigation state survives.
@@ -53,6 +83,7 @@ function AppFrame() {
         <Stack.Navigator
           initialRouteName={appRoutes[0].name}
           screenOptions={{ headerShown: false, animation: 'fade' }}
+          screenLayout={({ children, route }) => <ScreenFrame name={route.name}>{children}</ScreenFrame>}
         >
           {appRoutes.map((r) => (
             <Stack.Screen key={r.name} name={r.name} component={r.component} />
@@ -94,6 +125,7 @@ export async function startSequence(): Promise<void> {
   await lockPortrait();
   setBarStyle();
   swallowUncaughtAsyncErrors();
+  onSessionTokenRejected((token) => void endRejectedSession(token, showSnackBar));
 }
 
 let started: Promise<void> | null = null;

@@ -37,3 +37,17 @@ jest.mock('expo-secure-store', () => {
     Response: undici.Response,
   });
 }
+
+// Animated draws its frames through requestAnimationFrame. Each frame is drawn inside act(), as
+// a press or a render is, and reads the clock without `jest`, which a frame still due when a
+// test file ends can no longer reach.
+{
+  const { act } = require('react') as typeof import('react');
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  globalThis.requestAnimationFrame = (draw: FrameRequestCallback) =>
+    setTimeout(() => {
+      const now = Date.now();
+      if (env.IS_REACT_ACT_ENVIRONMENT) act(() => draw(now));
+      else draw(now);
+    }, 0) as unknown as number;
+}

@@ -20,12 +20,9 @@ export const RouteNames = {
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
-/** What `KitchenPage` is opened with. */
+/** What `KitchenPage` is opened with: its area; the cook and the branch come from the session. */
 export interface KitchenPageParams {
-  sucursalId: string;
-  userId: string;
-  nombreCompleto: string;
-  area: string;
+  area?: string;
 }
 
 /**
@@ -42,7 +39,7 @@ interface RootParamsByKey {
   ownerDashboard: undefined;
   managerDashboard: undefined;
   meseroHome: undefined;
-  kitchen: KitchenPageParams;
+  kitchen: KitchenPageParams | undefined;
   cashierDashboard: undefined;
   cashierMainLayout: undefined;
   superAdminDashboard: undefined;

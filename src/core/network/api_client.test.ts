@@ -1,6 +1,6 @@
 import { setBackendOrigin } from '../config';
 import { SecureKeys, SessionStore } from '../services/session_store';
-import { ApiClient, authToken, withCacheBuster, type Auth } from './api_client';
+import { ApiClient, authToken, onSessionTokenRejected, withCacheBuster, type Auth } from './api_client';
 import { ApiFailure } from './failures';
 
 const BASE = 'https://api.tavoro.test/middleware/api';
@@ -199,5 +199,38 @@ describe('postBinary', () => {
   ])('gives nothing for %s, never throws', async (_label, arrange) => {
     arrange();
     await expect(new ApiClient().postBinary('/owner/reports/generate', {})).resolves.toBeNull();
+  });
+});
+
+describe('a refused session token', () => {
+  const heard = jest.fn();
+  let stop: () => void;
+  beforeEach(async () => {
+    heard.mockReset();
+    stop = onSessionTokenRejected(heard);
+    await SessionStore.deleteSecure(SecureKeys.authToken);
+  });
+  afterEach(() => stop());
+
+  it.each<[string, string | null, Auth | undefined, number, string | null]>([
+    ["a 401 to the session's token is told, with that token", 'abc', undefined, 401, 'abc'],
+    ['a 401 to a staff call with the session token is told', 'abc', 'always', 401, 'abc'],
+    ['a 401 without a token (sign-in) is not', null, undefined, 401, null],
+    ['a 401 to a public call is not', 'abc', 'none', 401, null],
+    ["a 401 to a caller's own token (the start's check) is not", 'abc', { token: 'other' }, 401, null],
+    ['a 403 is not', 'abc', undefined, 403, null],
+    ['a 200 is not', 'abc', undefined, 200, null],
+  ])('%s', async (_name, token, auth, status, told) => {
+    if (token) authToken.set(token);
+    fetchMock.mockResolvedValueOnce(reply({ status, body: '{}' }));
+    await new ApiClient().call('GET', '/x', { auth });
+    expect(heard.mock.calls).toEqual(told ? [[told]] : []);
+  });
+
+  it('a 401 to the stored token of a staff call is told too (a screen opened by its address)', async () => {
+    await SessionStore.writeSecure(SecureKeys.authToken, 'stored');
+    fetchMock.mockResolvedValueOnce(reply({ status: 401 }));
+    await new ApiClient().call('GET', '/x', { auth: 'always' });
+    expect(heard).toHaveBeenCalledWith('stored');
   });
 });

@@ -25,6 +25,25 @@ export const sessionToken: TokenSource = async () => AppSession.token || null;
 /** The session's token, else the stored one (a staff screen opened by a link or a reload). */
 export const sessionOrStoredToken: TokenSource = () => AppSession.tokenOrStored();
 
+/** Told of a call whose session token the backend refused (401). */
+export type RejectedTokenListener = (token: string) => void;
+let rejectedTokenListener: RejectedTokenListener | null = null;
+
+/** Registers the one listener for refused session tokens; returns how to remove it. */
+export function onSessionTokenRejected(listener: RejectedTokenListener): () => void {
+  rejectedTokenListener = listener;
+  return () => {
+    if (rejectedTokenListener === listener) rejectedTokenListener = null;
+  };
+}
+
+/** The session's (or stored) token a call carried; none for public calls and a caller's own token. */
+function sessionBearer(opts: CallOptions, headers: Record<string, string>): string | null {
+  if (opts.auth === 'none' || typeof opts.auth === 'object') return null;
+  const token = headers.Authorization?.replace(/^Bearer /, '') ?? '';
+  return token === '' || token === 'null' ? null : token;
+}
+
 /** Appends "_t=<now>" so that a forced reload passes every cache. */
 export function withCacheBuster(path: string, now: number = Date.now()): string {
   return `${path}${path.includes('?') ? '&' : '?'}_t=${now}`;
@@ -163,11 +182,13 @@ export class ApiClient {
   async call(method: Method, path: string, opts: CallOptions = {}): Promise<BackendResult> {
     const url = resolveUrl(opts.forceRefresh ? withCacheBuster(path) : path);
     let res: HttpResponse;
+    let headers: Record<string, string> = {};
     try {
+      headers = await this.headersFor(opts);
       res = await this.http({
         method,
         url,
-        headers: await this.headersFor(opts),
+        headers,
         body: opts.form ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
         timeoutMs: opts.timeoutMs,
       });
@@ -175,6 +196,8 @@ export class ApiClient {
       return { ok: false, problem: { kind: 'unreachable', error } };
     }
     const reply = { status: res.status, text: res.text };
+    const bearer = res.status === 401 ? sessionBearer(opts, headers) : null;
+    if (bearer) rejectedTokenListener?.(bearer);
     const taken = opts.okStatus ? opts.okStatus.includes(res.status) : res.status >= 200 && res.status <= 299;
     return taken ? { ok: true, data: reply } : { ok: false, problem: { kind: 'rejected', ...reply } };
   }

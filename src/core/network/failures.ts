@@ -12,6 +12,8 @@ export class ApiFailure extends Error {
   }
 }
 
+/** What a call with a token the backend no longer takes says. */
+export const SESSION_EXPIRED = 'Sesión expirada o credenciales inválidas.';
 export const NO_NETWORK = 'Sin acceso a Internet o servidor fuera de servicio temporalmente.';
 export const REFUSED = 'El servidor está ocupado o en mantenimiento. Intenta más tarde.';
 export const TIMED_OUT = 'La conexión tardó demasiado. Verifica tu internet.';
@@ -61,7 +63,7 @@ export function exceptionText(e: unknown): string {
 export function failureFromReply(status: number, body: string): ApiFailure {
   const message = replyMessage(tryParseJson(body));
   if (message != null) return new ApiFailure(message, status);
-  if (status === 401) return new ApiFailure('Sesión expirada o credenciales inválidas.', status);
+  if (status === 401) return new ApiFailure(SESSION_EXPIRED, status);
   if (status === 403) return new ApiFailure('No tienes permiso para realizar esta acción.', status);
   if (status === 404) return new ApiFailure('El recurso solicitado no existe.', status);
   if (status < 500) return new ApiFailure(`Error inesperado (${status})`, status);

@@ -1,7 +1,8 @@
 import { authToken } from '../network/api_client';
 import { SocketIoService } from '../socket/socket_io_service';
 import { AppTheme, STAFF_BG, STAFF_PRIMARY } from '../theme/app_theme';
-import { endSession } from './end_session';
+import { AppSession } from '../session/session';
+import { endRejectedSession, endSession } from './end_session';
 import { kitchenFiltersKey, PrefKeys, SecureKeys, SessionStore } from './session_store';
 import * as nav from '../navigation/root_navigation';
 
@@ -79,4 +80,28 @@ it('a failing step is logged and the later steps still run', async () => {
   expect(reset).toHaveBeenCalledWith('Login');
   clear.mockRestore();
   warn.mockRestore();
+});
+
+describe('a token the backend refused', () => {
+  it('ends the session once for several refusals at once, opens the login and says why', async () => {
+    await signedInCashier();
+    const tell = jest.fn();
+    const end = jest.spyOn(AppSession, 'end');
+    await Promise.all([1, 2, 3].map(() => endRejectedSession('abc', tell)));
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(await SessionStore.readSecure(SecureKeys.authToken)).toBeNull();
+    expect(reset.mock.calls).toEqual([['Login']]);
+    expect(tell.mock.calls).toEqual([['Sesión expirada o credenciales inválidas.']]);
+    end.mockRestore();
+  });
+
+  it("a late refusal of an earlier session's token leaves the current session alone", async () => {
+    await signedInCashier();
+    authToken.set('new');
+    const tell = jest.fn();
+    await endRejectedSession('old', tell);
+    expect(authToken.get()).toBe('new');
+    expect(reset).not.toHaveBeenCalled();
+    expect(tell).not.toHaveBeenCalled();
+  });
 });

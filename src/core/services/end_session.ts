@@ -1,3 +1,4 @@
+import { SESSION_EXPIRED } from '../network/failures';
 import { resetRootTo } from '../navigation/root_navigation';
 import { AppSession } from '../session/session';
 import { AppTheme } from '../theme/app_theme';
@@ -39,4 +40,21 @@ export async function endSession(screen: CallingScreen | null): Promise<void> {
   await step(() => AppSession.end(logFailure));
   await step(() => AppTheme.resetTheme());
   if (screen?.isMounted() ?? false) await step(() => resetRootTo('Login'));
+}
+
+let endedToken: string | null = null;
+
+/**
+ * A call with the session's token got a 401 (revoked, expired, a restarted backend): the session
+ * ends once, whatever number of calls were refused with it, and the user is told and sent to the
+ * login. A late refusal of an earlier session's token leaves the current one alone.
+ */
+export async function endRejectedSession(token: string, tell: (text: string) => void): Promise<void> {
+  if (token === endedToken) return;
+  endedToken = token;
+  const current = AppSession.token || (await SessionStore.readSecure(SecureKeys.authToken));
+  if (current !== token) return;
+  await endSession(null);
+  resetRootTo('Login');
+  tell(SESSION_EXPIRED);
 }

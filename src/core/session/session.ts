@@ -96,6 +96,25 @@ export class SessionHolder extends ChangeNotifier {
     return json == null ? null : { user: UsuarioModel.fromJson(json), json };
   }
 
+  /**
+   * A screen opened by its address (a link, a reload) after the start: the stored token and user
+   * become the session. Whether one now holds; an unreadable record counts as none.
+   */
+  async resumeFromStore(): Promise<boolean> {
+    if (this.session) return true;
+    try {
+      const token = await SessionStore.readSecure(SecureKeys.authToken);
+      const json = token ? await storedUserJson() : null;
+      if (this.session) return true;
+      if (!token || !json) return false;
+      this.begin(token, json);
+      return true;
+    } catch (e) {
+      debugLog(`stored session unreadable: ${e}`);
+      return false;
+    }
+  }
+
   /** Drops the token and the user; the session-scoped services stay (nobody else used them). */
   forget(): void {
     if (!this.session) return;

@@ -53,17 +53,17 @@ describe('routing table of the login and the splash', () => {
 
 describe('homes', () => {
   it.each([
-    ['COCINERO', { sucursal_asignada_id: 3 }, { sucursalId: '3', area: 'COCINA' }],
-    ['COCINERO', {}, { sucursalId: '0', area: 'COCINA' }],
-    ['BAR', { sucursal_asignada_id: 1 }, { sucursalId: '1', area: 'BAR' }],
-  ])('%p %p opens the kitchen page with %p', (rol, extra, expected) => {
-    const u = UsuarioModel.fromJson({ rol, id_usuario: 6, nombre_completo: 'Carla', ...extra });
-    const home = staffHome(rol === 'BAR' ? 'bar' : 'kitchen', u, null);
-    expect(home).toEqual({
-      name: RouteNames.kitchen,
-      params: { userId: '6', nombreCompleto: 'Carla', ...expected },
-    });
-  });
+    ['COCINERO', { sucursal_asignada_id: 3 }, { area: 'COCINA' }],
+    ['COCINERO', {}, { area: 'COCINA' }],
+    ['BAR', { sucursal_asignada_id: 1 }, { area: 'BAR' }],
+  ])(
+    '%p %p opens the kitchen page with only its area %p (the cook comes from the session)',
+    (rol, extra, expected) => {
+      const u = UsuarioModel.fromJson({ rol, id_usuario: 6, nombre_completo: 'Carla', ...extra });
+      const home = staffHome(rol === 'BAR' ? 'bar' : 'kitchen', u, null);
+      expect(home).toEqual({ name: RouteNames.kitchen, params: expected });
+    },
+  );
 
   it.each([
     [null, null, RouteNames.cashierMainLayout],

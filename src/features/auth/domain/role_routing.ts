@@ -64,12 +64,7 @@ export function staffHome(role: StaffRole, u: Usuario, cajaId: string | null): H
       return { name: RouteNames.meseroHome };
     case 'kitchen':
     case 'bar': {
-      const params: KitchenPageParams = {
-        sucursalId: u.sucursalId ?? '0',
-        userId: u.id,
-        nombreCompleto: u.nombreCompleto,
-        area: role === 'bar' ? 'BAR' : 'COCINA',
-      };
+      const params: KitchenPageParams = { area: role === 'bar' ? 'BAR' : 'COCINA' };
       return { name: RouteNames.kitchen, params };
     }
     case 'cashier':

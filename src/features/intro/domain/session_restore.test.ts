@@ -3,6 +3,7 @@ import { RouteNames } from '../../../core/navigation/route_names';
 import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
 import { SocketIoService } from '../../../core/socket/socket_io_service';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { AppSession } from '../../../core/session/session';
 import { restoreSession } from './session_restore';
 
 const init = jest.spyOn(SocketIoService, 'init').mockImplementation(() => undefined);
@@ -68,16 +69,13 @@ it.each([
   expect(out.kind !== 'login' && out.home.name).toBe(route);
 });
 
-it('a kitchen user without a branch opens the kitchen with branch "0"', async () => {
+it('a kitchen user opens the kitchen by its area alone; the cook, without a branch, is in the session', async () => {
   const out = await restoreSession(
     replying(200, { success: true, data: { rol: 'COCINA', id: 6, nombre_completo: 'Carla' } }),
   );
-  expect(out.kind === 'staff' && out.home.params).toEqual({
-    sucursalId: '0',
-    userId: '6',
-    nombreCompleto: 'Carla',
-    area: 'COCINA',
-  });
+  expect(out.kind === 'staff' && out.home.params).toEqual({ area: 'COCINA' });
+  const user = AppSession.current?.user;
+  expect([user?.id, user?.nombreCompleto, AppSession.current?.branchId]).toEqual(['6', 'Carla', null]);
 });
 
 it('a cashier with a box only in the preferences opens the open-box shell', async () => {

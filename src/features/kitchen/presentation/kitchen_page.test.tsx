@@ -1,6 +1,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
 import { kitchenFiltersKey, SessionStore } from '../../../core/services/session_store';
+import { AppSession } from '../../../core/session/session';
 import { GlobalEventBus } from '../../../core/socket/global_event_bus';
 import { KitchenItem, KitchenItemDetail } from '../data/kitchen_models';
 import type { KitchenDeps } from './kitchen_controller';
@@ -39,7 +40,38 @@ const deps = (): KitchenDeps => ({
   },
   now: () => new Date(),
 });
-const route = { params: { sucursalId: '1', userId: '6', nombreCompleto: 'Carla', area: 'COCINA' } };
+const route = { params: { area: 'COCINA' } };
+
+beforeEach(() => {
+  AppSession.begin('tok', {
+    id_usuario: 6,
+    nombre_completo: 'Carla',
+    rol: 'COCINERO',
+    sucursal_asignada_id: 1,
+  });
+});
+
+it("reads the orders of the session's branch", async () => {
+  orders = [];
+  AppSession.begin('tok', {
+    id_usuario: 6,
+    nombre_completo: 'Carla',
+    rol: 'COCINERO',
+    sucursal_asignada_id: 4,
+  });
+  const d = deps();
+  const fetchOrders = jest.spyOn(d.dataSource, 'fetchOrders');
+  await render(<KitchenPage route={route} deps={d} />);
+  await waitFor(() => expect(fetchOrders).toHaveBeenCalledWith('tok', '4'));
+});
+
+it('takes the cook from the session; names and ids in the address are not read', async () => {
+  orders = [table('3', 'Lomo', 5)];
+  const forged = { params: { area: 'COCINA', userId: '9', nombreCompleto: 'Intruso' } as never };
+  const view = await render(<KitchenPage route={forged} deps={deps()} />);
+  expect(await view.findByText(/Carla/)).toBeTruthy();
+  expect(view.queryByText(/Intruso/)).toBeNull();
+});
 
 it('keeps the order sheet on its table while the board re-sorts, and closes it when the table leaves', async () => {
   orders = [table('3', 'Lomo', 5), table('5', 'Causa', 10)];

@@ -15,6 +15,8 @@ import type { KitchenPageParams } from '../../../core/navigation/route_names';
 import { RouteNames } from '../../../core/navigation/route_names';
 import { resetRootTo } from '../../../core/navigation/root_navigation';
 import { endSession } from '../../../core/services/end_session';
+import type { Usuario } from '../../../core/records/usuario_model';
+import { AppSession } from '../../../core/session/session';
 import { backendClient, sessionOrStoredToken } from '../../../core/network/api_client';
 import { PrefKeys, SessionStore } from '../../../core/services/session_store';
 import { SocketIoService } from '../../../core/socket/socket_io_service';
@@ -56,22 +58,18 @@ export function liveKitchenDeps(): KitchenDeps {
   };
 }
 
-const argsOf = (p: Partial<KitchenPageParams> | undefined): KitchenPageArgs => ({
-  sucursalId: String(p?.sucursalId ?? '0'),
-  userId: String(p?.userId ?? ''),
-  nombreCompleto: String(p?.nombreCompleto ?? ''),
+// The cook and the branch come from the session, never from the address.
+const argsOf = (p: KitchenPageParams | undefined, user: Usuario | null | undefined): KitchenPageArgs => ({
+  sucursalId: user?.sucursalId ?? '0',
+  userId: user?.id ?? '',
+  nombreCompleto: user?.nombreCompleto ?? '',
   area: String(p?.area ?? 'COCINA'),
 });
 
 /** Preparation screen of one area ("COCINA" or "BAR") of one branch. */
-export function KitchenPage({
-  route,
-  deps,
-}: {
-  route: { params?: Partial<KitchenPageParams> };
-  deps?: KitchenDeps;
-}) {
-  const args = argsOf(route.params);
+export function KitchenPage({ route, deps }: { route: { params?: KitchenPageParams }; deps?: KitchenDeps }) {
+  useNotifier(AppSession);
+  const args = argsOf(route.params, AppSession.current?.user);
   const key = `${args.sucursalId}|${args.userId}|${args.nombreCompleto}|${args.area}`;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const controller = useMemo(() => new KitchenBoardController(args, deps ?? liveKitchenDeps()), [key]);

@@ -13,6 +13,11 @@ let updateStatus = 200;
 const sent: { url: string; body: unknown }[] = [];
 const realFetch = globalThis.fetch;
 
+// The page's snack hides itself after 4 s: on a clock the test can stop, so no timer outlives it.
+jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+afterEach(() => jest.clearAllTimers());
+afterAll(() => jest.useRealTimers());
+
 beforeEach(async () => {
   sent.length = 0;
   updateStatus = 200;

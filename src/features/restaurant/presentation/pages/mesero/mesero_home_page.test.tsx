@@ -33,8 +33,12 @@ async function openProfile() {
     </NavigationContainer>,
   );
   await fireEvent.press(view.getByTestId('mesero-tab-0'));
+  // The tab's glide runs on timers: let it end here, not after the test file has gone.
+  await act(() => new Promise((done) => setTimeout(done, TAB_GLIDE_MS)));
   return view;
 }
+
+const TAB_GLIDE_MS = 600;
 
 beforeEach(async () => {
   listeners = [];

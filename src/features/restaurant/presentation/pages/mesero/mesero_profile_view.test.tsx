@@ -13,6 +13,9 @@ const data: MeseroData = {
   telefono: 'Sin Celular',
 };
 
+// The floating message outlives its screen: its timer must not outlive the test.
+afterEach(() => AppMessages.hide());
+
 async function view() {
   const ops = {
     onSaveProfile: jest.fn(),
