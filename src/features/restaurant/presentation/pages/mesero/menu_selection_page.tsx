@@ -32,8 +32,6 @@ import { FoodCard, OrderSummary } from './menu_widgets';
 import { useMenuCart, useOrderSend } from './use_menu_order';
 import { settleMenuSelection, type MenuSelectionParams } from './salon_navigation';
 
-export { RECHECK_AFTER_MS } from '../../../domain/usecases/send_order_usecase';
-
 export interface MenuSelectionPageProps {
   route?: { params?: MenuSelectionParams };
   /** For a page opened without a route. */
