@@ -96,13 +96,19 @@ export class StaffProfileService {
   private async storedUploadFields(): Promise<Record<string, string>> {
     const stored = await readStoredUser();
     if (stored == null) throw new Error('No se encontró tu sesión. Inicia sesión de nuevo.');
-    return {
-      id_usuario: stored.id,
-      nombre: stored.nombreCompleto,
-      email: stored.email,
-      dni: text(stored.dni) ?? '',
-      telefono: text(stored.celular) ?? '',
-    };
+    // A field the stored user lacks is left out: sent empty, it would wipe what the backend holds.
+    const fields: Record<string, string> = { id_usuario: stored.id };
+    const known: [string, unknown][] = [
+      ['nombre', stored.nombreCompleto],
+      ['email', stored.email],
+      ['dni', stored.dni],
+      ['telefono', stored.celular],
+    ];
+    for (const [key, value] of known) {
+      const present = text(value)?.trim();
+      if (present) fields[key] = present;
+    }
+    return fields;
   }
 
   /** Sets a new password for the signed-in user's own account. Throws "Error: <body>". */
