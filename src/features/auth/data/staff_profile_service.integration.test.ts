@@ -104,6 +104,19 @@ it.each([
   expect([held?.dni, held?.celular]).not.toContain('');
 });
 
+it('a photo upload with fields of its own leaves out the empty ones', async () => {
+  await signedIn();
+  await service.fetchLatestProfile();
+  const held = await readStoredUser();
+  await service.uploadPhoto(
+    { uri: 'file:///foto.png' },
+    { id_usuario: '5', nombre: 'Mateo Mesías Quispe', email: 'mesero@tavoro.demo', dni: '', telefono: '' },
+  );
+  await service.fetchLatestProfile();
+  const user = await readStoredUser();
+  expect([user?.dni, user?.celular]).toEqual([held?.dni, held?.celular]);
+});
+
 it('changes only the own password; another account id is refused', async () => {
   await signedIn();
   await service.changePassword('5', 'nueva1234');

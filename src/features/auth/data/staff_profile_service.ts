@@ -85,7 +85,10 @@ export class StaffProfileService {
    */
   async uploadPhoto(photo: PickedPhoto, fields?: Record<string, string>): Promise<void> {
     const form = new FormData();
-    for (const [k, v] of Object.entries(fields ?? (await this.storedUploadFields()))) form.append(k, v);
+    for (const [k, v] of Object.entries(fields ?? (await this.storedUploadFields()))) {
+      // An empty value would wipe what the backend holds for it.
+      if (v.trim() !== '') form.append(k, v);
+    }
     await appendFilePart(form, 'imagen', photo.uri, { mimeType: photo.mimeType ?? undefined });
     const res = answered(
       await this.client.call('POST', ApiEndpoints.auth.updateProfile, { ...bearer('none'), form }),
