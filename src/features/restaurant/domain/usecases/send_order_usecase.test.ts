@@ -47,7 +47,10 @@ class FakeOrders {
 
 const line = { id: '21', nombre: 'Lomo saltado', cantidad: 1, precio: 42 };
 const request = { lines: [line, line], mesaId: '102', sucursalId: '1', usuarioId: '5' };
-const RESEND = { type: 'failed', message: 'Exception: El pedido no llegó a cocina. Puedes enviarlo de nuevo.' };
+const RESEND = {
+  type: 'failed',
+  message: 'Exception: El pedido no llegó a cocina. Puedes enviarlo de nuevo.',
+};
 const SLOW = 'La conexión tardó demasiado. Verifica tu internet.';
 
 let orders: FakeOrders;

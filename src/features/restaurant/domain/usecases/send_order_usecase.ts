@@ -34,9 +34,7 @@ export interface SendOrderRequest {
  * a read ran out of time).
  */
 export type SendOrderResult =
-  | { type: 'sent' }
-  | { type: 'failed'; message: string }
-  | { type: 'unconfirmed'; message?: string };
+  { type: 'sent' } | { type: 'failed'; message: string } | { type: 'unconfirmed'; message?: string };
 
 /** "checking": the send got no answer in time and the table is being re-read. */
 export type SendOrderStage = 'checking';

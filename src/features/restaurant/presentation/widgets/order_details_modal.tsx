@@ -13,6 +13,7 @@ import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import { useSheetDialog } from './sheet_dialog';
 import { useOrderDetails, type OrderDetailsResult } from './use_order_details';
 import { fonts } from '@/ui/theme';
+import { countOf } from '@/core/records/counts';
 
 export type { OrderDetailsResult };
 
@@ -123,7 +124,7 @@ export function OrderDetailsModal({
                   <Text
                     testID="order-details-count"
                     style={styles.badgeText}
-                  >{`${sheet.items.length} productos en curso`}</Text>
+                  >{`${countOf(sheet.items.length, 'producto', 'productos')} en curso`}</Text>
                 </View>
               ) : null}
             </View>

@@ -10,10 +10,7 @@ import {
   type ConsumptionResult,
   type OrderSendOutcome,
 } from '../../../data/repositories/orders_repository';
-import {
-  CONSUMPTION_READ_LIMIT_MS,
-  RECHECK_SPAN_MS,
-} from '../../../domain/usecases/send_order_usecase';
+import { CONSUMPTION_READ_LIMIT_MS, RECHECK_SPAN_MS } from '../../../domain/usecases/send_order_usecase';
 import { BlockingProgress } from '../../../../../ui/blocking_progress';
 import { MenuSelectionPage } from './menu_selection_page';
 
@@ -96,6 +93,16 @@ it('refuses a second unit of a dish with a stock of one', async () => {
   await fireEvent.press(view.getByTestId('menu-product-32-add'));
   expect(message()).toBe('Solo hay 1 disponibles en inventario.');
   expect(view.getByTestId('menu-cart-count')).toHaveTextContent('1');
+});
+
+it.each([
+  [1, 'Mesa 2 • 1 producto'],
+  [2, 'Mesa 2 • 2 productos'],
+])('a cart of %s unit(s) reads "%s"', async (units, summary) => {
+  const view = await render(page());
+  for (let i = 0; i < units; i++) await fireEvent.press(await view.findByTestId('menu-product-21-add'));
+  await fireEvent.press(view.getByTestId('menu-cart-bar'));
+  expect(view.getByTestId('menu-summary-count')).toHaveTextContent(summary);
 });
 
 it('with no signed-in waiter, sends nothing and asks to sign in again', async () => {

@@ -21,6 +21,7 @@ import { AppMessageHost } from '../../../../../ui/app_messages';
 import { SwipeToRemove } from '../../../../../ui/swipe_to_remove';
 import type { ProductoModel } from '../../../data/models/producto_model';
 import { canAdd, cartTotal, stockLimit, type CartEntry } from './menu_cart';
+import { countOf } from '@/core/records/counts';
 
 const AMBER = '#FFB300';
 
@@ -177,7 +178,7 @@ export function OrderSummary({
             <View style={{ flex: 1 }}>
               <Text style={[styles.sheetTitle, { color: c.text }]}>Verificar Pedido</Text>
               <Text testID="menu-summary-count" style={[styles.sheetSub, { color: c.text }]}>
-                {`Mesa ${mesaNumero} • ${cart.length} productos`}
+                {`Mesa ${mesaNumero} • ${countOf(cart.length, 'producto', 'productos')}`}
               </Text>
             </View>
             <MaterialIcons name="receipt-long" size={28} color={c.primary} />
