@@ -16,7 +16,7 @@ import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 import type { StaffProfileFields } from '@/core/records/staff_profile';
 import { parseHexColour, perceivedContrast, toCss } from '@/core/theme/colour';
 
-import { useTheme } from './theme';
+import { palette, radii, spacing, useTheme } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -91,7 +91,7 @@ export const staffProfilePresets = {
     brokenPhoto: 'icon',
     cameraIcon: 'camera-alt',
     ownBackground: false,
-    danger: '#F44336',
+    danger: palette.red500,
     spacing: { side: 16, tiles: 10, tilePadding: 14 },
   },
   kitchen: {
@@ -109,7 +109,7 @@ export const staffProfilePresets = {
     brokenPhoto: 'blank',
     cameraIcon: 'photo-camera',
     ownBackground: true,
-    danger: '#EF4444',
+    danger: palette.danger,
     spacing: { side: 20, tiles: 12, tilePadding: 16 },
   },
 } satisfies Record<string, StaffProfilePreset>;
@@ -380,7 +380,7 @@ function ProfileHeader({
                     ? c.primary
                     : p.noPhoto === 'grey'
                       ? '#D1D5DB'
-                      : '#E0E0E0',
+                      : palette.grey300,
               },
             ]}
           >
@@ -412,10 +412,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   faint: { opacity: 0.4 },
   waiting: { opacity: 0.5 },
-  name: { fontWeight: '700', textAlign: 'center', marginTop: 8 },
-  role: { opacity: 0.5, textAlign: 'center', marginTop: 4 },
+  name: { fontWeight: '700', textAlign: 'center', marginTop: spacing.sm },
+  role: { opacity: 0.5, textAlign: 'center', marginTop: spacing.xs },
   tile: { flexDirection: 'row', alignItems: 'center' },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 40, height: 40, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   discLarge: { width: 42, height: 42, borderRadius: 21 },
   logout: {
     flexDirection: 'row',
