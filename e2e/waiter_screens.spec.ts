@@ -157,6 +157,48 @@ test('an order answered too late is found on the table instead of being offered 
   expect(posted).toHaveLength(1);
 });
 
+test('an order the backend records 25 s after the send lands on the table once', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, WAITER);
+  await openMenuFor(page, '7');
+  await page.getByTestId('menu-product-41-add').click();
+  await page.getByTestId('menu-cart-bar').click();
+  // Past the app's 15 s wait and past a single quick re-read: only a check that keeps watching finds it.
+  await backend.fault({ method: 'POST', path: '/Orders', delayMs: 25_000 });
+  await page.getByTestId('menu-send').click();
+  await expect(page.getByText('Verificando si el pedido llegó a cocina...')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('¡Pedido Enviado!')).toBeVisible({ timeout: 45_000 });
+  const posted = (await backend.requests()).filter((r) => r.method === 'POST' && r.url === '/Orders');
+  expect(posted).toHaveLength(1);
+});
+
+test('a table reading that takes too long closes the send dialog with the error and keeps the cart', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, WAITER);
+  await openMenuFor(page, '7');
+  await page.getByTestId('menu-product-41-add').click();
+  await page.getByTestId('menu-cart-bar').click();
+  await backend.fault({ method: 'GET', path: '/Orders/Mesa/107/Consumo', delayMs: 20_000 });
+  await page.getByTestId('menu-send').click();
+  await expect(page.getByText('Enviando pedido a cocina...')).toBeVisible();
+  await expect(
+    page
+      .getByText('❌ Error al enviar pedido: Exception: La conexión tardó demasiado. Verifica tu internet.')
+      .last(),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Enviando pedido a cocina...')).toBeHidden();
+  await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 7 • 1 producto');
+  const posted = (await backend.requests()).filter((r) => r.method === 'POST' && r.url === '/Orders');
+  expect(posted).toHaveLength(0);
+});
+
 test('the profile edit is stored, the photo uploads and the password changes for the own account', async ({
   page,
   backend,

@@ -21,3 +21,13 @@ it('the progress dialog is never stacked', () => {
   BlockingProgress.hide();
   expect(BlockingProgress.isShown).toBe(false);
 });
+
+it('a message button closes the message and runs its own action once', () => {
+  const pressed = jest.fn();
+  AppMessages.show('Error cargando mesas', { action: { label: 'CERRAR', onPress: pressed } });
+  expect(AppMessages.current?.action?.label).toBe('CERRAR');
+  AppMessages.pressAction();
+  expect(AppMessages.current).toBeNull();
+  AppMessages.pressAction();
+  expect(pressed).toHaveBeenCalledTimes(1);
+});

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useNotifier } from '../core/state/change_notifier';
+import { iconSizes, palette, radii, spacing, typeScale } from './theme';
 
 export const MessageColors = {
-  success: '#2E7D32',
-  error: '#D32F2F',
-  warning: '#EF6C00',
+  success: palette.green800,
+  error: palette.red700,
+  warning: palette.orange800,
   info: '#323232',
 } as const;
 
@@ -16,6 +17,13 @@ export interface AppMessage {
   text: string;
   color: string;
   icon: 'check-circle' | null;
+  /** A button on the message ("CERRAR"); pressing it runs `onPress`, if any, and closes the message. */
+  action: MessageAction | null;
+}
+
+export interface MessageAction {
+  label: string;
+  onPress?: () => void;
 }
 
 /** The one floating message of the app; it sits above every screen, so it outlives the screen that showed it. */
@@ -30,15 +38,23 @@ class MessageCenter extends ChangeNotifier {
       color = MessageColors.info,
       durationMs = 4000,
       icon = null,
-    }: { color?: string; durationMs?: number; icon?: AppMessage['icon'] } = {},
+      action = null,
+    }: { color?: string; durationMs?: number; icon?: AppMessage['icon']; action?: MessageAction | null } = {},
   ): void {
     if (this.timer) clearTimeout(this.timer);
     const id = ++this.seq;
-    this.current = { id, text, color, icon };
+    this.current = { id, text, color, icon, action };
     this.timer = setTimeout(() => {
       if (this.current?.id === id) this.hide();
     }, durationMs);
     this.notifyListeners();
+  }
+
+  /** The shown message's button was pressed. */
+  pressAction(): void {
+    const action = this.current?.action;
+    this.hide();
+    action?.onPress?.();
   }
 
   hide(): void {
@@ -59,34 +75,58 @@ export function AppMessageHost() {
   const m = AppMessages.current;
   if (!m) return null;
   return (
-    <View pointerEvents="none" style={[styles.host, { bottom: insets.bottom + 90 }]}>
+    <View pointerEvents="box-none" style={[styles.host, { bottom: insets.bottom + TAB_CLEARANCE }]}>
+      {/* Only a message with a button takes touches: the rest lets the screen below be used. */}
       <View
         testID="app-message"
         accessibilityRole="alert"
+        pointerEvents={m.action ? 'box-none' : 'none'}
         style={[styles.message, { backgroundColor: m.color }]}
       >
-        {m.icon ? <MaterialIcons name={m.icon} size={18} color="#FFFFFF" /> : null}
+        {m.icon ? <MaterialIcons name={m.icon} size={iconSizes.sm + 2} color={palette.white} /> : null}
         <Text style={styles.text}>{m.text}</Text>
+        {m.action ? (
+          <Pressable
+            testID="app-message-action"
+            accessibilityRole="button"
+            hitSlop={spacing.sm}
+            onPress={() => AppMessages.pressAction()}
+          >
+            <Text style={styles.action}>{m.action.label}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
 }
 
+/** The message floats above the staff screens' tab bar. */
+const TAB_CLEARANCE = 90;
+const MAX_WIDTH = 520;
+
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1000, elevation: 1000 },
+  host: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
   message: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
-    maxWidth: 520,
-    shadowColor: '#000',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+    maxWidth: MAX_WIDTH,
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
-    shadowRadius: 8,
+    shadowRadius: spacing.sm,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  text: { color: palette.white, fontSize: typeScale.body, fontWeight: '600', flexShrink: 1 },
+  action: { color: palette.white, fontSize: typeScale.body, fontWeight: '800', marginLeft: spacing.xs },
 });

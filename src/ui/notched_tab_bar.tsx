@@ -67,6 +67,15 @@ export const notchedTabBarPresets = {
   },
 } satisfies Record<string, NotchedTabBarPreset>;
 
+/**
+ * How far above the window's bottom edge (safe area left out) the bar and its bubble reach, at the
+ * highest point of a glide: what floats over a page must stay above this.
+ */
+export function tabBarReach(preset: NotchedTabBarPreset): number {
+  const highest = Math.max(...[0, 0.25, 0.5, 0.75, 1].map((p) => preset.lift(p)));
+  return preset.barHeight + highest;
+}
+
 /** Where the bubble sits for a bar position: left edge and how far it rises above the bar. */
 export function bubblePlacement(
   width: number,

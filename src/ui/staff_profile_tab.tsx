@@ -16,7 +16,7 @@ import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 import type { StaffProfileFields } from '@/core/records/staff_profile';
 import { parseHexColour, perceivedContrast, toCss } from '@/core/theme/colour';
 
-import { useTheme } from './theme';
+import { palette, radii, spacing, useTheme } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -91,7 +91,7 @@ export const staffProfilePresets = {
     brokenPhoto: 'icon',
     cameraIcon: 'camera-alt',
     ownBackground: false,
-    danger: '#F44336',
+    danger: palette.red500,
     spacing: { side: 16, tiles: 10, tilePadding: 14 },
   },
   kitchen: {
@@ -109,7 +109,7 @@ export const staffProfilePresets = {
     brokenPhoto: 'blank',
     cameraIcon: 'photo-camera',
     ownBackground: true,
-    danger: '#EF4444',
+    danger: palette.danger,
     spacing: { side: 20, tiles: 12, tilePadding: 16 },
   },
 } satisfies Record<string, StaffProfilePreset>;
@@ -130,9 +130,17 @@ export interface StaffProfileTabProps {
   children?: ReactNode;
 }
 
+/**
+ * True once the tab shows a stored user: until then it shows placeholders ("Cargando...", "...",
+ * id "0") that an edit or an upload would write over the real profile.
+ */
+export const profileLoaded = (profile: StaffProfileFields) =>
+  profile.idUsuario !== '' && profile.idUsuario !== '0';
+
 /** One staff member's profile tab: header with photo, data tiles, the three actions and sign-out. */
 export function StaffProfileTab(props: StaffProfileTabProps) {
   const { preset: p, busy, children, profile } = props;
+  const loaded = profileLoaded(profile);
   const [open, setOpen] = useState<'edit' | 'password' | null>(null);
   const close = () => setOpen(null);
   const infoTiles: { icon: IconName; text: string; trailing: boolean }[] = [
@@ -156,7 +164,7 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
   return (
     <View testID={p.ids.root} style={[styles.root, own]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <ProfileHeader {...props} />
+        <ProfileHeader {...props} onPhoto={loaded ? props.onPhoto : undefined} />
         <Text
           testID={p.ids.name}
           style={[
@@ -214,7 +222,14 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
               ['photo', 'add-a-photo', 'Actualizar Foto', 'Cambiar imagen de perfil', props.onPhoto],
             ] as const
           ).map(([id, icon, title, subtitle, onPress]) => (
-            <Pressable key={id} testID={p.ids[id]} accessibilityRole="button" onPress={onPress} style={tile}>
+            <Pressable
+              key={id}
+              testID={p.ids[id]}
+              accessibilityRole="button"
+              disabled={!loaded}
+              onPress={onPress}
+              style={[tile, loaded ? null : styles.waiting]}
+            >
               <View
                 style={[
                   styles.disc,
@@ -281,7 +296,7 @@ function ProfileHeader({
   onLogout,
   onPhoto,
   onBack,
-}: StaffProfileTabProps) {
+}: Omit<StaffProfileTabProps, 'onPhoto'> & { onPhoto?: () => void }) {
   const t = useTheme();
   const c = t.colours;
   const insets = useSafeAreaInsets();
@@ -350,6 +365,7 @@ function ProfileHeader({
         testID={p.ids.avatar}
         accessibilityRole="button"
         accessibilityLabel={p.back ? undefined : `Foto de ${nombre}`}
+        disabled={onPhoto == null}
         onPress={onPhoto}
         style={styles.avatarWrap}
       >
@@ -364,7 +380,7 @@ function ProfileHeader({
                     ? c.primary
                     : p.noPhoto === 'grey'
                       ? '#D1D5DB'
-                      : '#E0E0E0',
+                      : palette.grey300,
               },
             ]}
           >
@@ -395,10 +411,11 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
   faint: { opacity: 0.4 },
-  name: { fontWeight: '700', textAlign: 'center', marginTop: 8 },
-  role: { opacity: 0.5, textAlign: 'center', marginTop: 4 },
+  waiting: { opacity: 0.5 },
+  name: { fontWeight: '700', textAlign: 'center', marginTop: spacing.sm },
+  role: { opacity: 0.5, textAlign: 'center', marginTop: spacing.xs },
   tile: { flexDirection: 'row', alignItems: 'center' },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 40, height: 40, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   discLarge: { width: 42, height: 42, borderRadius: 21 },
   logout: {
     flexDirection: 'row',

@@ -75,13 +75,18 @@ it('a refused save reports the status and body and leaves the stored user alone'
   expect((await readStoredUser())?.nombreCompleto).toBe('Mateo Mesías Quispe');
 });
 
-it('a photo upload sends the stored values, never what the tab shows before loading', async () => {
+it.each([
+  ['a DNI and phone it does not have', { dni: null }],
+  ['an empty DNI and phone', { dni: '', celular: '  ' }],
+])('a photo upload sends the stored values, and leaves out %s', async (_what, lacking) => {
   await signedIn();
+  await service.fetchLatestProfile();
+  const held = await readStoredUser();
   const stored = {
     id_usuario: 5,
     nombre_completo: 'Mateo Mesías Quispe',
     email: 'mesero@tavoro.demo',
-    dni: null,
+    ...lacking,
   };
   await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(stored));
   AppSession.replaceUser(stored);
@@ -89,12 +94,27 @@ it('a photo upload sends the stored values, never what the tab shows before load
   await service.fetchLatestProfile();
   const user = await readStoredUser();
   expect(user?.fotoUrl).toMatch(/^uploads\/perfiles\/5-/);
-  // the backend kept the real name and cleared nothing but what the stored user lacks
-  expect([user?.nombreCompleto, user?.email, user?.dni]).toEqual([
+  // The backend keeps what the stored user could not tell: nothing is wiped.
+  expect([user?.nombreCompleto, user?.email, user?.dni, user?.celular]).toEqual([
     'Mateo Mesías Quispe',
     'mesero@tavoro.demo',
-    '',
+    held?.dni,
+    held?.celular,
   ]);
+  expect([held?.dni, held?.celular]).not.toContain('');
+});
+
+it('a photo upload with fields of its own leaves out the empty ones', async () => {
+  await signedIn();
+  await service.fetchLatestProfile();
+  const held = await readStoredUser();
+  await service.uploadPhoto(
+    { uri: 'file:///foto.png' },
+    { id_usuario: '5', nombre: 'Mateo Mesías Quispe', email: 'mesero@tavoro.demo', dni: '', telefono: '' },
+  );
+  await service.fetchLatestProfile();
+  const user = await readStoredUser();
+  expect([user?.dni, user?.celular]).toEqual([held?.dni, held?.celular]);
 });
 
 it('changes only the own password; another account id is refused', async () => {

@@ -85,7 +85,10 @@ export class StaffProfileService {
    */
   async uploadPhoto(photo: PickedPhoto, fields?: Record<string, string>): Promise<void> {
     const form = new FormData();
-    for (const [k, v] of Object.entries(fields ?? (await this.storedUploadFields()))) form.append(k, v);
+    for (const [k, v] of Object.entries(fields ?? (await this.storedUploadFields()))) {
+      // An empty value would wipe what the backend holds for it.
+      if (v.trim() !== '') form.append(k, v);
+    }
     await appendFilePart(form, 'imagen', photo.uri, { mimeType: photo.mimeType ?? undefined });
     const res = answered(
       await this.client.call('POST', ApiEndpoints.auth.updateProfile, { ...bearer('none'), form }),
@@ -96,13 +99,19 @@ export class StaffProfileService {
   private async storedUploadFields(): Promise<Record<string, string>> {
     const stored = await readStoredUser();
     if (stored == null) throw new Error('No se encontró tu sesión. Inicia sesión de nuevo.');
-    return {
-      id_usuario: stored.id,
-      nombre: stored.nombreCompleto,
-      email: stored.email,
-      dni: text(stored.dni) ?? '',
-      telefono: text(stored.celular) ?? '',
-    };
+    // A field the stored user lacks is left out: sent empty, it would wipe what the backend holds.
+    const fields: Record<string, string> = { id_usuario: stored.id };
+    const known: [string, unknown][] = [
+      ['nombre', stored.nombreCompleto],
+      ['email', stored.email],
+      ['dni', stored.dni],
+      ['telefono', stored.celular],
+    ];
+    for (const [key, value] of known) {
+      const present = text(value)?.trim();
+      if (present) fields[key] = present;
+    }
+    return fields;
   }
 
   /** Sets a new password for the signed-in user's own account. Throws "Error: <body>". */

@@ -62,6 +62,12 @@ async function openSheet(mesaId = 't5', title = 'Mesa 5') {
 const message = () => screen.queryByTestId('app-message');
 
 describe('the lines of the table', () => {
+  it('counts a single line in the singular', async () => {
+    orders.consumption = [consumption([line({ id_detalle: 'd1' })], 20)];
+    await openSheet();
+    expect(screen.getByTestId('order-details-count')).toHaveTextContent('1 producto en curso');
+  });
+
   it('groups the same dish, notes and state of one order; notes, state and order each split a group', async () => {
     orders.consumption = [
       consumption(

@@ -12,7 +12,8 @@ import { GroupCard } from './order_group_card';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import { useSheetDialog } from './sheet_dialog';
 import { useOrderDetails, type OrderDetailsResult } from './use_order_details';
-import { fonts } from '@/ui/theme';
+import { fonts, palette, radii, spacing, typeScale } from '@/ui/theme';
+import { countOf } from '@/core/records/counts';
 
 export type { OrderDetailsResult };
 
@@ -123,7 +124,7 @@ export function OrderDetailsModal({
                   <Text
                     testID="order-details-count"
                     style={styles.badgeText}
-                  >{`${sheet.items.length} productos en curso`}</Text>
+                  >{`${countOf(sheet.items.length, 'producto', 'productos')} en curso`}</Text>
                 </View>
               ) : null}
             </View>
@@ -214,21 +215,21 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingTop: 6,
     paddingBottom: 10,
-    gap: 12,
+    gap: spacing.md,
   },
   headerTexts: { flex: 1, gap: 6 },
-  title: { fontFamily: SERIF, fontSize: 24, color: OLIVE },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  title: { fontFamily: SERIF, fontSize: typeScale.headlineLarge, color: OLIVE },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   badge: {
     backgroundColor: withAlpha(BRONZE, 0.15),
     paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.md,
   },
-  badgeText: { color: BRONZE, fontWeight: '700', fontSize: 12 },
+  badgeText: { color: BRONZE, fontWeight: '700', fontSize: typeScale.small },
   closeButton: {
     width: 36,
     height: 36,
@@ -238,24 +239,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  errorText: { color: OLIVE, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  errorDetail: { color: OLIVE, opacity: 0.7, fontSize: 13, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xxl },
+  errorText: { color: OLIVE, fontSize: typeScale.subtitle, fontWeight: '700', textAlign: 'center' },
+  errorDetail: { color: OLIVE, opacity: 0.7, fontSize: typeScale.label, textAlign: 'center' },
   retry: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     backgroundColor: OLIVE,
     paddingHorizontal: 22,
     paddingVertical: 10,
-    borderRadius: 20,
+    borderRadius: radii.xl,
   },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
-  emptyText: { color: OLIVE, opacity: 0.7, fontSize: 15 },
-  list: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
+  retryText: { color: palette.white, fontWeight: '700' },
+  emptyText: { color: OLIVE, opacity: 0.7, fontSize: typeScale.bodyLarge },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: 10 },
   footer: {
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingTop: 10,
     paddingBottom: 18,
-    gap: 8,
+    gap: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E6E0D4',
   },
@@ -263,11 +264,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
     borderRadius: 14,
   },
-  wideText: { color: '#FFFFFF', fontWeight: '800', fontSize: 14, letterSpacing: 0.3 },
+  wideText: { color: palette.white, fontWeight: '800', fontSize: typeScale.body, letterSpacing: 0.3 },
   release: {
     alignItems: 'center',
     paddingVertical: 10,
@@ -275,18 +276,23 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: BRONZE,
   },
-  releaseText: { color: BRONZE, fontWeight: '800', fontSize: 14 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  totalLabel: { color: OLIVE, opacity: 0.7, fontSize: 13 },
-  total: { color: OLIVE, fontSize: 24, fontWeight: '800' },
+  releaseText: { color: BRONZE, fontWeight: '800', fontSize: typeScale.body },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xs,
+  },
+  totalLabel: { color: OLIVE, opacity: 0.7, fontSize: typeScale.label },
+  total: { color: OLIVE, fontSize: typeScale.headlineLarge, fontWeight: '800' },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     backgroundColor: OLIVE,
     paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderRadius: 14,
   },
-  addText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
+  addText: { color: palette.white, fontWeight: '800', fontSize: typeScale.bodyLarge },
 });

@@ -24,11 +24,24 @@ describe('a switch of the advance payment', () => {
   });
 });
 
-it('names each refused dish once, and a dish without a name as "Producto"', () => {
+describe('what the kitchen refused', () => {
   const line = (nombre: string) => OrderItemModel.fromJson({ id_detalle: nombre, nombre });
-  expect(refusedLinesText([line('Lomo'), line('Lomo'), line('')], 5)).toBe(
-    'La cocina no recibió 3 de 5 productos: Lomo, Producto. Revisa el pedido e inténtalo de nuevo.',
-  );
+  it.each<[string, string[], number, string]>([
+    [
+      'names each refused dish once, and a dish without a name as "Producto"',
+      ['Lomo', 'Lomo', ''],
+      5,
+      'La cocina no recibió 3 de 5 productos: Lomo, Producto. Revisa el pedido e inténtalo de nuevo.',
+    ],
+    [
+      'counts a single line sent in the singular',
+      ['Chicha'],
+      1,
+      'La cocina no recibió 1 de 1 producto: Chicha. Revisa el pedido e inténtalo de nuevo.',
+    ],
+  ])('%s', (_what, names, sent, text) => {
+    expect(refusedLinesText(names.map(line), sent)).toBe(text);
+  });
 });
 
 describe('the alerts cleared when a table opens', () => {

@@ -4,6 +4,7 @@ import { asMap, num, type Json } from '../../../../core/records/readers';
 import type { MesaModel } from '../../data/models/mesa_model';
 import { OrderItemModel } from '../../data/models/order_item_model';
 import type { MeseroTablesState } from '../bloc/mesero_tables_state';
+import { countOf } from '@/core/records/counts';
 
 /** Lines of one order with the same dish, notes and state, shown as one card. */
 export interface OrderGroup {
@@ -116,7 +117,7 @@ export function tableAlertKeys(mesaId: string, _title: string, tables: MesaModel
 /** What "CONFIRMAR TODO" tells when the kitchen refused some of the `sent` lines: each dish named once. */
 export function refusedLinesText(refused: OrderItemModel[], sent: number): string {
   const names = [...new Set(refused.map((l) => l.nombre || 'Producto'))].join(', ');
-  return `La cocina no recibió ${refused.length} de ${sent} productos: ${names}. Revisa el pedido e inténtalo de nuevo.`;
+  return `La cocina no recibió ${refused.length} de ${countOf(sent, 'producto', 'productos')}: ${names}. Revisa el pedido e inténtalo de nuevo.`;
 }
 
 /**

@@ -10,7 +10,9 @@ import {
   type ConsumptionResult,
   type OrderSendOutcome,
 } from '../../../data/repositories/orders_repository';
-import { MenuSelectionPage, RECHECK_AFTER_MS } from './menu_selection_page';
+import { CONSUMPTION_READ_LIMIT_MS, RECHECK_SPAN_MS } from '../../../domain/usecases/send_order_usecase';
+import { BlockingProgress } from '../../../../../ui/blocking_progress';
+import { MenuSelectionPage } from './menu_selection_page';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -93,6 +95,16 @@ it('refuses a second unit of a dish with a stock of one', async () => {
   expect(view.getByTestId('menu-cart-count')).toHaveTextContent('1');
 });
 
+it.each([
+  [1, 'Mesa 2 • 1 producto'],
+  [2, 'Mesa 2 • 2 productos'],
+])('a cart of %s unit(s) reads "%s"', async (units, summary) => {
+  const view = await render(page());
+  for (let i = 0; i < units; i++) await fireEvent.press(await view.findByTestId('menu-product-21-add'));
+  await fireEvent.press(view.getByTestId('menu-cart-bar'));
+  expect(view.getByTestId('menu-summary-count')).toHaveTextContent(summary);
+});
+
 it('with no signed-in waiter, sends nothing and asks to sign in again', async () => {
   await SessionStore.deleteSecure(SecureKeys.authUser);
   const view = await openWithTwoUnits();
@@ -116,12 +128,12 @@ it('a refused order keeps the cart and says so', async () => {
 });
 
 describe('an order that got no answer in time', () => {
-  // The re-check waits a moment for an order still on its way.
+  // The re-check watches the table a while for an order still on its way.
   const sendAndWait = async (view: Awaited<ReturnType<typeof openWithTwoUnits>>) => {
     jest.useFakeTimers();
     try {
       await fireEvent.press(view.getByTestId('menu-send'));
-      await act(() => jest.advanceTimersByTimeAsync(RECHECK_AFTER_MS + 500));
+      await act(() => jest.advanceTimersByTimeAsync(RECHECK_SPAN_MS + 500));
     } finally {
       jest.useRealTimers();
     }
@@ -150,11 +162,35 @@ describe('an order that got no answer in time', () => {
   });
 
   it('that cannot be checked warns instead of offering a blind resend', async () => {
-    consumption.mockResolvedValueOnce(reading(1)).mockResolvedValueOnce({ ok: false, message: 'sin red' });
+    consumption
+      .mockResolvedValue(reading(1))
+      .mockResolvedValueOnce(reading(1))
+      .mockResolvedValueOnce({ ok: false, message: 'sin red' });
     send.mockResolvedValue('unknown');
     const view = await openWithTwoUnits();
     await sendAndWait(view);
     await waitFor(() => expect(message()).toMatch(/^No se pudo confirmar si el pedido llegó a cocina/));
     expect(view.getByTestId('menu-summary-count')).toHaveTextContent('Mesa 2 • 2 productos');
   });
+});
+
+it('a table reading that runs out of time closes the dialog with the error and keeps the cart', async () => {
+  consumption.mockReturnValue(new Promise(() => {}));
+  const view = await openWithTwoUnits();
+  jest.useFakeTimers();
+  try {
+    await fireEvent.press(view.getByTestId('menu-send'));
+    expect(BlockingProgress.message).toBe('Enviando pedido a cocina...');
+    await act(() => jest.advanceTimersByTimeAsync(CONSUMPTION_READ_LIMIT_MS + 100));
+  } finally {
+    jest.useRealTimers();
+  }
+  await waitFor(() =>
+    expect(message()).toBe(
+      '❌ Error al enviar pedido: Exception: La conexión tardó demasiado. Verifica tu internet.',
+    ),
+  );
+  expect(BlockingProgress.message).toBeNull();
+  expect(send).not.toHaveBeenCalled();
+  expect(view.getByTestId('menu-summary-count')).toHaveTextContent('Mesa 2 • 2 productos');
 });

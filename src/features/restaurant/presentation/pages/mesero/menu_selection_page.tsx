@@ -27,12 +27,12 @@ import { AppTheme } from '../../../../../core/theme/app_theme';
 import { SendOrderUseCase } from '../../../domain/usecases/send_order_usecase';
 import { CatalogBloc, LoadCatalog } from '../../bloc/catalog_bloc';
 import { CustomHeader } from '../../widgets/custom_header';
+import { notchedTabBarPresets, tabBarReach } from '@/ui/notched_tab_bar';
+import { iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 import { cartTotal, matchesSearch, productsForCategory, TODO } from './menu_cart';
 import { FoodCard, OrderSummary } from './menu_widgets';
 import { useMenuCart, useOrderSend } from './use_menu_order';
 import { settleMenuSelection, type MenuSelectionParams } from './salon_navigation';
-
-export { RECHECK_AFTER_MS } from '../../../domain/usecases/send_order_usecase';
 
 export interface MenuSelectionPageProps {
   route?: { params?: MenuSelectionParams };
@@ -105,6 +105,9 @@ function MenuSelectionView({
   const state = useBlocState(bloc);
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const t = useTheme();
+  // The page lies under the shell's tab bar: the cart bar floats clear of it and of its bubble.
+  const cartClearance = insets.bottom + tabBarReach(notchedTabBarPresets.waiter) + spacing.md;
   const [category, setCategory] = useState(TODO);
   const [query, setQuery] = useState('');
   const [waiter, setWaiter] = useState<WaiterRef>({ id: null, nombre: null });
@@ -158,7 +161,7 @@ function MenuSelectionView({
   if (state.type === 'CatalogError') {
     return (
       <View testID="menu-selection-error" style={[styles.root, styles.centre, { backgroundColor: c.bg }]}>
-        <Text style={{ color: c.text, textAlign: 'center', padding: 24 }}>{state.message}</Text>
+        <Text style={[styles.errorText, { color: c.text }]}>{state.message}</Text>
       </View>
     );
   }
@@ -166,35 +169,36 @@ function MenuSelectionView({
   const total = cartTotal(cart);
   return (
     <View testID="menu-selection-page" style={[styles.root, { backgroundColor: c.bg }]}>
-      <View>
-        <CustomHeader
-          name={waiter.nombre ?? 'Mesero'}
-          role="Mesero"
-          subtitle={`Mesa ${mesaNumero}`}
-          notificationCount={0}
-          onNotifications={() => undefined}
-          onLogout={() => undefined}
-        />
+      <CustomHeader
+        name={waiter.nombre ?? 'Mesero'}
+        role="Mesero"
+        subtitle={`Mesa ${mesaNumero}`}
+        notificationCount={0}
+        onNotifications={() => undefined}
+        onLogout={() => undefined}
+      />
+      {/* The back arrow leads the search row: over the header it covered the logo. */}
+      <View style={styles.searchRow}>
         <Pressable
           testID="menu-selection-back"
           accessibilityRole="button"
           accessibilityLabel="Volver"
           onPress={() => close(false)}
-          style={[styles.back, { top: insets.top + 2, backgroundColor: c.card }]}
+          style={[styles.back, { backgroundColor: c.card }]}
         >
-          <MaterialIcons name="arrow-back" size={20} color={c.primary} />
+          <MaterialIcons name="arrow-back" size={iconSizes.md} color={c.primary} />
         </Pressable>
-      </View>
-      <View style={[styles.search, { backgroundColor: c.card }]}>
-        <MaterialIcons name="search" size={20} color={c.text} style={{ opacity: 0.5 }} />
-        <TextInput
-          testID="menu-selection-search"
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Buscar platillo..."
-          placeholderTextColor="#9CA3AF"
-          style={[styles.searchInput, { color: c.text }]}
-        />
+        <View style={[styles.search, { backgroundColor: c.card }]}>
+          <MaterialIcons name="search" size={iconSizes.md} color={c.text} style={styles.faint} />
+          <TextInput
+            testID="menu-selection-search"
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Buscar platillo..."
+            placeholderTextColor={palette.grey500}
+            style={[styles.searchInput, { color: c.text }]}
+          />
+        </View>
       </View>
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -217,7 +221,7 @@ function MenuSelectionView({
                         shadowOpacity: 0.3,
                         shadowRadius: 6,
                       }
-                    : { backgroundColor: c.card, borderColor: 'rgba(128,128,128,0.3)' },
+                    : { backgroundColor: c.card, borderColor: t.colours.border },
                 ]}
               >
                 <Text style={[styles.chipText, { color: selected ? c.primaryText : c.text }]}>{name}</Text>
@@ -230,7 +234,7 @@ function MenuSelectionView({
         testID="menu-selection-list"
         data={visible}
         keyExtractor={(p) => p.id}
-        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 160, gap: 12 }}
+        contentContainerStyle={[styles.list, { paddingBottom: cartClearance + CART_BAR + spacing.lg }]}
         renderItem={({ item }) => <FoodCard product={item} cart={cart} onAdd={() => add(item)} />}
         ListEmptyComponent={
           <Text style={[styles.empty, { color: c.text }]}>No hay platillos en esta categoría</Text>
@@ -241,21 +245,21 @@ function MenuSelectionView({
           testID="menu-cart-bar"
           accessibilityRole="button"
           onPress={() => setSummaryOpen(true)}
-          style={[styles.cartBar, { bottom: insets.bottom + 70, backgroundColor: c.primary }]}
+          style={[styles.cartBar, { bottom: cartClearance, backgroundColor: c.primary }]}
         >
           <View style={styles.cartCount}>
             <Text testID="menu-cart-count" style={[styles.cartCountText, { color: c.primary }]}>
               {cart.length}
             </Text>
           </View>
-          <View style={{ flex: 1 }}>
+          <View style={styles.flex}>
             <Text style={[styles.cartSmall, { color: c.primaryText }]}>Total</Text>
             <Text testID="menu-cart-total" style={[styles.cartTotal, { color: c.primaryText }]}>
               {formatMoney(total)}
             </Text>
           </View>
           <Text style={[styles.cartOpen, { color: c.primaryText }]}>Ver Pedido</Text>
-          <MaterialIcons name="keyboard-arrow-up" size={22} color={c.primaryText} />
+          <MaterialIcons name="keyboard-arrow-up" size={iconSizes.lg} color={c.primaryText} />
         </Pressable>
       ) : null}
       <OrderSummary
@@ -271,7 +275,7 @@ function MenuSelectionView({
       <Modal transparent visible={sent} animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.dialogSurround}>
           <View testID="menu-order-sent" style={styles.dialog}>
-            <MaterialIcons name="check-circle" size={72} color="#2E7D32" />
+            <MaterialIcons name="check-circle" size={DIALOG_ICON} color={palette.green800} />
             <Text style={styles.dialogTitle}>¡Pedido Enviado!</Text>
             <Text
               style={styles.dialogText}
@@ -283,7 +287,7 @@ function MenuSelectionView({
                 setSent(false);
                 close(true);
               }}
-              style={[styles.dialogButton, { backgroundColor: '#2E7D32' }]}
+              style={[styles.dialogButton, { backgroundColor: palette.green800 }]}
             >
               <Text style={styles.dialogButtonText}>ENTENDIDO</Text>
             </Pressable>
@@ -298,7 +302,7 @@ function MenuSelectionView({
       >
         <View style={styles.dialogSurround}>
           <View testID="menu-sign-in-again" style={styles.dialog}>
-            <MaterialIcons name="lock-clock" size={56} color="#D32F2F" />
+            <MaterialIcons name="lock-clock" size={DIALOG_ICON} color={palette.red700} />
             <Text style={styles.dialogTitle}>Sesión no disponible</Text>
             <Text style={styles.dialogText}>
               No pudimos identificar al mesero de este pedido. Inicia sesión de nuevo para enviarlo.
@@ -316,9 +320,9 @@ function MenuSelectionView({
             <Pressable
               accessibilityRole="button"
               onPress={() => setSignInAgain(false)}
-              style={{ padding: 8 }}
+              style={styles.dialogCancel}
             >
-              <Text style={{ color: '#6B7280', fontWeight: '700' }}>Cancelar</Text>
+              <Text style={styles.dialogCancelText}>Cancelar</Text>
             </Pressable>
           </View>
         </View>
@@ -327,88 +331,107 @@ function MenuSelectionView({
   );
 }
 
+const DIALOG_ICON = 64;
+/** The cart bar's height: a count disc with the padding around it. */
+const CART_BAR = 50;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  flex: { flex: 1 },
+  faint: { opacity: 0.5 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  errorText: { textAlign: 'center', padding: spacing.xxl },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+  },
   back: {
-    position: 'absolute',
-    left: 8,
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 44,
+    height: 44,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
-    shadowRadius: 4,
+    shadowRadius: spacing.xs,
   },
   search: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 14,
-    paddingHorizontal: 12,
-    borderRadius: 14,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
     height: 44,
   },
-  searchInput: { flex: 1, fontSize: 15, height: 44 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20, borderWidth: 1 },
-  chipText: { fontSize: 13, fontWeight: '700' },
-  empty: { textAlign: 'center', opacity: 0.5, marginTop: 40 },
+  searchInput: { flex: 1, fontSize: typeScale.bodyLarge, height: 44 },
+  chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  chip: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+  },
+  chipText: { fontSize: typeScale.label, fontWeight: '700' },
+  list: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  empty: { textAlign: 'center', opacity: 0.5, marginTop: spacing.xxxl + spacing.sm },
   cartBar: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: spacing.lg,
+    right: spacing.lg,
+    height: CART_BAR,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 18,
-    shadowColor: '#000',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.lg,
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
-    shadowRadius: 10,
+    shadowRadius: spacing.md,
     elevation: 8,
   },
   cartCount: {
     width: 30,
     height: 30,
-    borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radii.pill,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cartCountText: { fontWeight: '900' },
-  cartSmall: { fontSize: 10, opacity: 0.8 },
-  cartTotal: { fontSize: 17, fontWeight: '900' },
+  cartSmall: { fontSize: typeScale.tiny, opacity: 0.8 },
+  cartTotal: { fontSize: typeScale.lead, fontWeight: '900' },
   cartOpen: { fontWeight: '800' },
   dialogSurround: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
-    padding: 24,
+    backgroundColor: palette.white,
+    borderRadius: radii.xxl,
+    padding: spacing.xxl,
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.sm + spacing.xxs,
   },
-  dialogTitle: { fontSize: 22, fontWeight: '900', color: '#111827' },
-  dialogText: { fontSize: 14, color: '#4B5563', textAlign: 'center' },
+  dialogTitle: { fontSize: typeScale.headline, fontWeight: '900', color: palette.ink },
+  dialogText: { fontSize: typeScale.body, color: palette.grey700, textAlign: 'center' },
   dialogButton: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     alignSelf: 'stretch',
-    borderRadius: 14,
-    paddingVertical: 14,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md + spacing.xxs,
     alignItems: 'center',
   },
-  dialogButtonText: { color: '#FFFFFF', fontWeight: '900', letterSpacing: 0.5 },
+  dialogButtonText: { color: palette.white, fontWeight: '900', letterSpacing: 0.5 },
+  dialogCancel: { padding: spacing.sm },
+  dialogCancelText: { color: palette.grey600, fontWeight: '700' },
 });

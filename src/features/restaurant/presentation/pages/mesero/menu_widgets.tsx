@@ -21,6 +21,8 @@ import { AppMessageHost } from '../../../../../ui/app_messages';
 import { SwipeToRemove } from '../../../../../ui/swipe_to_remove';
 import type { ProductoModel } from '../../../data/models/producto_model';
 import { canAdd, cartTotal, stockLimit, type CartEntry } from './menu_cart';
+import { countOf } from '@/core/records/counts';
+import { palette, radii, spacing, typeScale } from '@/ui/theme';
 
 const AMBER = '#FFB300';
 
@@ -42,7 +44,7 @@ function Picture({
         <MaterialIcons
           name={broken ? 'broken-image' : 'fastfood'}
           size={size / 2.5}
-          color={broken ? '#E53935' : '#9E9E9E'}
+          color={broken ? palette.red600 : palette.grey500}
         />
       </View>
     );
@@ -75,8 +77,8 @@ export function FoodCard({
   const addable = canAdd(cart, p);
   let badge: { text: string; color: string } | null = null;
   if (stock != null) {
-    if (stock <= 0) badge = { text: 'Agotado', color: '#D32F2F' };
-    else badge = { text: `Quedan ${stock}`, color: stock <= 5 ? '#EF6C00' : '#263238' };
+    if (stock <= 0) badge = { text: 'Agotado', color: palette.red700 };
+    else badge = { text: `Quedan ${stock}`, color: stock <= 5 ? palette.orange800 : '#263238' };
   }
   return (
     <View
@@ -131,7 +133,7 @@ export function FoodCard({
         onPress={onAdd}
         hitSlop={6}
       >
-        <MaterialIcons name="add-circle" size={36} color={addable ? c.primary : '#BDBDBD'} />
+        <MaterialIcons name="add-circle" size={36} color={addable ? c.primary : palette.grey400} />
       </Pressable>
     </View>
   );
@@ -177,7 +179,7 @@ export function OrderSummary({
             <View style={{ flex: 1 }}>
               <Text style={[styles.sheetTitle, { color: c.text }]}>Verificar Pedido</Text>
               <Text testID="menu-summary-count" style={[styles.sheetSub, { color: c.text }]}>
-                {`Mesa ${mesaNumero} • ${cart.length} productos`}
+                {`Mesa ${mesaNumero} • ${countOf(cart.length, 'producto', 'productos')}`}
               </Text>
             </View>
             <MaterialIcons name="receipt-long" size={28} color={c.primary} />
@@ -190,7 +192,7 @@ export function OrderSummary({
           ) : (
             <ScrollView
               style={{ flex: 1 }}
-              contentContainerStyle={{ gap: 15, paddingVertical: 8 }}
+              contentContainerStyle={{ gap: 15, paddingVertical: spacing.sm }}
               keyboardShouldPersistTaps="handled"
             >
               {cart.map((entry, index) => (
@@ -200,7 +202,7 @@ export function OrderSummary({
                   onRemove={() => onRemove(entry.cartItemId)}
                 >
                   <View style={[styles.line, { backgroundColor: c.card }]}>
-                    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+                    <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.md }}>
                       <Picture uri={entry.image} size={60} failedIcon="fastfood" />
                       <View style={{ flex: 1, minWidth: 0 }}>
                         <Text numberOfLines={1} style={[styles.lineTitle, { color: c.text }]}>
@@ -248,7 +250,7 @@ export function OrderSummary({
             accessibilityState={{ disabled: !enabled }}
             disabled={!enabled}
             onPress={onSend}
-            style={[styles.send, { backgroundColor: enabled ? c.primary : '#BDBDBD' }]}
+            style={[styles.send, { backgroundColor: enabled ? c.primary : palette.grey400 }]}
           >
             {sending ? (
               <ActivityIndicator color="#FFFFFF" />
@@ -269,55 +271,60 @@ export function OrderSummary({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 18 },
-  picture: { borderRadius: 14, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  cornerBadge: { position: 'absolute', top: 4, borderRadius: 8, padding: 3 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: 10, borderRadius: 18 },
+  picture: {
+    borderRadius: 14,
+    backgroundColor: palette.grey200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cornerBadge: { position: 'absolute', top: 4, borderRadius: radii.sm, padding: 3 },
   stockBadge: { paddingHorizontal: 5 },
-  stockText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800' },
-  productName: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  top: { color: AMBER, fontSize: 11, fontWeight: '900' },
-  desc: { fontSize: 12, opacity: 0.5 },
-  offer: { color: '#E53935', fontSize: 18, fontWeight: '900' },
-  struck: { fontSize: 12, opacity: 0.5, textDecorationLine: 'line-through' },
-  price: { fontSize: 16, fontWeight: '900' },
+  stockText: { color: palette.white, fontSize: typeScale.micro, fontWeight: '800' },
+  productName: { fontSize: typeScale.subtitle, fontWeight: '700', flexShrink: 1 },
+  top: { color: AMBER, fontSize: typeScale.caption, fontWeight: '900' },
+  desc: { fontSize: typeScale.small, opacity: 0.5 },
+  offer: { color: palette.red600, fontSize: typeScale.title, fontWeight: '900' },
+  struck: { fontSize: typeScale.small, opacity: 0.5, textDecorationLine: 'line-through' },
+  price: { fontSize: typeScale.subtitle, fontWeight: '900' },
   sheetSurround: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: { borderTopLeftRadius: 26, borderTopRightRadius: 26, paddingHorizontal: 16 },
+  sheet: { borderTopLeftRadius: 26, borderTopRightRadius: 26, paddingHorizontal: spacing.lg },
   handle: {
     alignSelf: 'center',
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: palette.grey400,
     marginVertical: 10,
   },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  sheetTitle: { fontSize: 20, fontWeight: '900' },
-  sheetSub: { fontSize: 13, opacity: 0.6 },
-  line: { padding: 10, borderRadius: 16, gap: 8 },
-  lineTitle: { fontSize: 15, fontWeight: '700' },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  sheetTitle: { fontSize: typeScale.titleLarge, fontWeight: '900' },
+  sheetSub: { fontSize: typeScale.label, opacity: 0.6 },
+  line: { padding: 10, borderRadius: radii.lg, gap: spacing.sm },
+  lineTitle: { fontSize: typeScale.bodyLarge, fontWeight: '700' },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderRadius: 10,
     backgroundColor: 'rgba(128,128,128,0.12)',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
-  noteInput: { flex: 1, fontSize: 13, paddingVertical: 8 },
+  noteInput: { flex: 1, fontSize: typeScale.label, paddingVertical: spacing.sm },
   sheetFooter: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 10,
   },
-  sheetTotal: { fontSize: 22, fontWeight: '900' },
+  sheetTotal: { fontSize: typeScale.headline, fontWeight: '900' },
   send: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     height: 52,
-    borderRadius: 16,
+    borderRadius: radii.lg,
   },
-  sendText: { fontSize: 16, fontWeight: '900', letterSpacing: 0.5 },
+  sendText: { fontSize: typeScale.subtitle, fontWeight: '900', letterSpacing: 0.5 },
 });

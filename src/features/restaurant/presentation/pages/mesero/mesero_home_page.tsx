@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../../../core/logging';
 import { backendClient } from '../../../../../core/network/api_client';
@@ -20,7 +21,7 @@ import { selectionClick } from '../../../../../platform/haptics';
 import { pickImage } from '../../../../../platform/image_picker';
 import { AppMessages, MessageColors } from '../../../../../ui/app_messages';
 import { colourTransition } from '../../../../../ui/colour_transition';
-import { NotchedTabBar, notchedTabBarPresets, type NotchedTab } from '@/ui/notched_tab_bar';
+import { NotchedTabBar, notchedTabBarPresets, tabBarReach, type NotchedTab } from '@/ui/notched_tab_bar';
 import { CobrarPage } from './cobrar_page';
 import { HistorialVentasPage } from './historial_ventas_page';
 import { MenuSelectionPage } from './menu_selection_page';
@@ -224,6 +225,7 @@ export function MeseroHomePage() {
   };
 
   const c = AppTheme.css;
+  const insets = useSafeAreaInsets();
   const pageStyle = {
     flex: 1,
     opacity: pageIn,
@@ -234,14 +236,19 @@ export function MeseroHomePage() {
     <View testID="mesero-home-page" style={[styles.root, colourTransition, { backgroundColor: c.bg }]}>
       <Animated.View style={pageStyle}>
         {tab === 0 ? (
-          <MeseroProfileView
-            data={data}
-            busy={busy}
-            onSaveProfile={(n, e, d, t) => void updateProfileInfo(n, e, d, t)}
-            onChangePassword={(pw) => void changePassword(pw)}
-            onLogout={handleLogout}
-            onChangePhoto={() => void pickAndUploadImage()}
-          />
+          // The profile's list ends above the tab bar: its last button never hides under the bar.
+          <View
+            style={[styles.root, { marginBottom: insets.bottom + tabBarReach(notchedTabBarPresets.waiter) }]}
+          >
+            <MeseroProfileView
+              data={data}
+              busy={busy}
+              onSaveProfile={(n, e, d, t) => void updateProfileInfo(n, e, d, t)}
+              onChangePassword={(pw) => void changePassword(pw)}
+              onLogout={handleLogout}
+              onChangePhoto={() => void pickAndUploadImage()}
+            />
+          </View>
         ) : null}
         {tab === SALON ? <SalonTab onNavigator={keepSalonNavigator} /> : null}
         {tab === 2 ? <HistorialVentasPage /> : null}

@@ -87,3 +87,48 @@ it('a busy tab is only a progress indicator', async () => {
   expect(v.getByTestId('mesero-profile-busy')).toBeTruthy();
   expect(v.queryByTestId('profile-logout')).toBeNull();
 });
+
+describe('before the stored user has loaded', () => {
+  it.each([
+    ['the data edit', 'profile-edit', 'profile-edit-dialog'],
+    ['the password change', 'profile-password', 'profile-password-dialog'],
+  ])('%s does not open over the placeholders', async (_what, button, dialog) => {
+    const ops = {
+      onSaveProfile: jest.fn(),
+      onChangePassword: jest.fn(),
+      onLogout: jest.fn(),
+      onChangePhoto: jest.fn(),
+    };
+    const v = await render(<MeseroProfileView data={MESERO_DATA_LOADING} busy={false} {...ops} />);
+    await fireEvent.press(v.getByTestId(button));
+    expect(v.queryByTestId(dialog)).toBeNull();
+  });
+
+  it.each(['profile-photo', 'profile-avatar'])('the photo upload waits: %s does nothing', async (button) => {
+    const ops = {
+      onSaveProfile: jest.fn(),
+      onChangePassword: jest.fn(),
+      onLogout: jest.fn(),
+      onChangePhoto: jest.fn(),
+    };
+    const v = await render(<MeseroProfileView data={MESERO_DATA_LOADING} busy={false} {...ops} />);
+    await fireEvent.press(v.getByTestId(button));
+    expect(ops.onChangePhoto).not.toHaveBeenCalled();
+    // Once the stored user is there, the same button uploads.
+    await v.rerender(<MeseroProfileView data={data} busy={false} {...ops} />);
+    await fireEvent.press(v.getByTestId(button));
+    expect(ops.onChangePhoto).toHaveBeenCalledTimes(1);
+  });
+
+  it('signing out still works', async () => {
+    const ops = {
+      onSaveProfile: jest.fn(),
+      onChangePassword: jest.fn(),
+      onLogout: jest.fn(),
+      onChangePhoto: jest.fn(),
+    };
+    const v = await render(<MeseroProfileView data={MESERO_DATA_LOADING} busy={false} {...ops} />);
+    await fireEvent.press(v.getByTestId('profile-logout'));
+    expect(ops.onLogout).toHaveBeenCalled();
+  });
+});

@@ -5,7 +5,7 @@ import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
 import { StaffProfileTab, staffProfilePresets, type StaffProfileRole } from '@/ui/staff_profile_tab';
 import { TextField } from '@/ui/text_field';
-import { typeScale } from '@/ui/theme';
+import { palette, typeScale } from '@/ui/theme';
 
 import {
   SIN_CELULAR,
@@ -147,7 +147,12 @@ function PasswordDialog({
   const [confirm, setConfirm] = useState('');
   const [touched, setTouched] = useState(false);
   const strength = touched ? passwordStrength(password) : null;
-  const shown = strength ?? { bar: 0, color: '#9E9E9E', level: 'Ingresa tu nueva contraseña', hint: '' };
+  const shown = strength ?? {
+    bar: 0,
+    color: palette.grey500,
+    level: 'Ingresa tu nueva contraseña',
+    hint: '',
+  };
   const matches = password === confirm;
   const enabled = password.length >= 6 && matches;
   return (
@@ -202,5 +207,5 @@ const styles = StyleSheet.create({
   barTrack: { height: 5, borderRadius: 3, backgroundColor: '#E5E7EB', overflow: 'hidden' },
   barFill: { height: 5, borderRadius: 3 },
   strength: { fontSize: typeScale.caption, fontWeight: '700' },
-  mismatch: { fontSize: typeScale.caption, color: '#F44336' },
+  mismatch: { fontSize: typeScale.caption, color: palette.red500 },
 });

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { AppProviders, makeAppObjects } from '../../../../../app_providers';
 import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
 import { SocketIoService } from '../../../../../core/socket/socket_io_service';
+import { AppMessageHost } from '../../../../../ui/app_messages';
 import { FakeOrders, FakeTables, consumption, withPaper } from '../../widgets/board_widgets.test_support';
 import { MeseroTablesPage } from './mesero_tables_page';
 import { SalonRoutes, settleMenuSelection, type SalonParamList } from './salon_navigation';
@@ -130,4 +131,26 @@ it("a colleague's table asks before helping, and cancelling does nothing", async
   await fireEvent.press(screen.getByTestId('dialog-CANCELAR'));
   expect(screen.queryByTestId('board-dialog')).toBeNull();
   expect(tables.calls).toEqual([]);
+});
+
+it('a board that cannot load says why, with a "CERRAR" that closes the message', async () => {
+  tables.getTables = async () => {
+    throw new Error('sin red');
+  };
+  await render(
+    withPaper(
+      <AppProviders objects={makeAppObjects({ tablesDataSource: tables, ordersRepository: orders })}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={SalonRoutes.board} component={MeseroTablesPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AppMessageHost />
+      </AppProviders>,
+    ),
+  );
+  const message = await screen.findByTestId('app-message');
+  expect(message).toHaveTextContent(/Error cargando mesas: Exception: sin red/);
+  await fireEvent.press(screen.getByText('CERRAR'));
+  expect(screen.queryByTestId('app-message')).toBeNull();
 });

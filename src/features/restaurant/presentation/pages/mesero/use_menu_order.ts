@@ -99,7 +99,7 @@ export function useOrderSend({
         hideProgress();
         if (mounted.current) {
           AppMessages.show(
-            'No se pudo confirmar si el pedido llegó a cocina. Revisa el consumo de la mesa antes de enviarlo de nuevo.',
+            `${result.message ? `${result.message} ` : ''}No se pudo confirmar si el pedido llegó a cocina. Revisa el consumo de la mesa antes de enviarlo de nuevo.`,
             { color: MessageColors.warning, durationMs: 6000 },
           );
         }

@@ -43,7 +43,9 @@ export function useBoardProgress(bloc: MeseroTablesBloc, mounted: RefObject<bool
       const before = previous;
       previous = s;
       if (s.type === 'MeseroTablesLoaded' || s.type === 'MeseroTablesError') hide();
-      if (s.type === 'MeseroTablesError') AppMessages.show(s.message, { color: RED, durationMs: 5000 });
+      if (s.type === 'MeseroTablesError') {
+        AppMessages.show(s.message, { color: RED, durationMs: 5000, action: { label: 'CERRAR' } });
+      }
       if (s.type !== 'MeseroTablesLoaded') return;
       if (
         s.actionError &&
