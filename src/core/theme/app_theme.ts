@@ -1,5 +1,6 @@
 import { debugLog } from '../logging';
 import { PrefKeys, SessionStore } from '../services/session_store';
+import { RealtimeEvents } from '../socket/realtime_events';
 import { SocketIoService, type SocketListener } from '../socket/socket_io_service';
 import { ChangeNotifier } from '../state/change_notifier';
 import { channels, luminance, parseHexColour, toCss, type Argb } from './colour';
@@ -36,7 +37,9 @@ const brandingCallback: SocketListener = (event, payload) => {
       ? (payload as Record<string, unknown>)
       : null;
   const isBranding =
-    event === 'branding:update' || event === 'branding_update' || map?.type === 'branding_update';
+    event === RealtimeEvents.brandingUpdate.name ||
+    event === RealtimeEvents.brandingUpdateUnderscore.name ||
+    map?.type === RealtimeEvents.brandingUpdateUnderscore.name;
   if (!isBranding) return;
   const data = map ?? {};
   const color = [data.primaryColor, data.color, data.color_preferido].find(
