@@ -176,7 +176,8 @@ export function StaffHeader({
       <Animated.View style={{ transform: [{ scale: grow.logo }] }}>
         <Pressable
           testID={p.ids.logo}
-          accessibilityRole={onLogoTap ? 'button' : undefined}
+          accessibilityRole={onLogoTap ? 'button' : 'image'}
+          accessibilityLabel="Logo del restaurante"
           disabled={!onLogoTap}
           onPress={onLogoTap}
         >

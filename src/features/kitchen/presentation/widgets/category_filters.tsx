@@ -102,7 +102,13 @@ export function TableFilterBadge({
       <Text style={styles.badgeText}>
         Mesa: <Text style={styles.bold}>{table}</Text>
       </Text>
-      <Pressable testID="kitchen-table-badge-clear" accessibilityRole="button" onPress={onClear} hitSlop={8}>
+      <Pressable
+        testID="kitchen-table-badge-clear"
+        accessibilityRole="button"
+        accessibilityLabel="Quitar filtro de mesa"
+        onPress={onClear}
+        hitSlop={8}
+      >
         <MaterialIcons name="close" size={18} color="#9E9E9E" />
       </Pressable>
     </View>
