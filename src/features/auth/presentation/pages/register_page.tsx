@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppObjects } from '../../../../app_providers';
 import { debugLog } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/use_bloc';
+import { useTexts } from '../../../../core/localization/locale_provider';
 import { useMountedRef } from '../../../../core/state/use_mounted';
 import { pickImage, type ImageSource, type PickedImage } from '../../../../platform/image_picker';
 import { RegisterUseCase } from '../../domain/usecases/register_usecase';
@@ -33,7 +34,6 @@ import {
 } from '../register_rules';
 import { useDniAutofill } from '../use_dni_autofill';
 import { useRegisterForm } from '../use_register_form';
-import { useSignInTexts } from '../use_sign_in_texts';
 import { PhotoSheet } from '../widgets/photo_sheet';
 import { Dropdown, Input, SectionLabel } from '../widgets/register_fields';
 import { AlertCard, useTimedAlert, type SignInAlertKind } from '../widgets/sign_in_alert';
@@ -73,7 +73,7 @@ export function RegisterPage() {
 }
 
 function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
-  const t = useSignInTexts();
+  const t = useTexts();
   const navigation = useNavigation<{ goBack(): void; canGoBack(): boolean }>();
   const state = useBlocState<RegisterState>(bloc);
   const entrance = useEntrance(1200);
@@ -114,26 +114,14 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
         const tt = tRef.current;
         if (s.type === 'RegisterSuccess') {
           debugLog('✅ [CHISMOSO REGISTER] Registro exitoso');
-          showRef.current(
-            tt('¡Hola!', 'Welcome!', 'Benvenuto!'),
-            tt(
-              'Cuenta creada. Ya puedes iniciar sesión.',
-              'Account created. You can now log in.',
-              'Account creato. Ora puoi accedere.',
-            ),
-            'success',
-          );
+          showRef.current(tt('register.welcomeTitle'), tt('register.createdMessage'), 'success');
           setTimeout(() => {
             if (mounted.current && navigation.canGoBack()) navigation.goBack();
           }, 2000);
         }
         if (s.type === 'RegisterFailure') {
           const message = registerFailureText(s.message);
-          showRef.current(
-            tt('Error al registrarse', 'Error during registration', 'Errore durante la registrazione'),
-            message,
-            'failure',
-          );
+          showRef.current(tt('register.failureTitle'), message, 'failure');
         }
       }),
     [bloc, mounted, navigation],
@@ -168,43 +156,11 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
   };
 
   const problemAlerts: Record<RegisterProblem, [string, string, SignInAlertKind]> = {
-    incomplete: [
-      t('Campos incompletos', 'Incomplete fields', 'Campi incompleti'),
-      t(
-        'Por favor, completa todos los campos.',
-        'Please fill in all fields.',
-        'Si prega di compilare tutti i campi.',
-      ),
-      'warning',
-    ],
-    mismatch: [
-      t('Contraseñas distintas', 'Passwords do not match', 'Le password non corrispondono'),
-      t('Las contraseñas no coinciden.', 'The passwords do not match.', 'Le password non corrispondono.'),
-      'failure',
-    ],
-    weak: [
-      t('Débil', 'Weak', 'Debole'),
-      t(
-        'Usa al menos 8 caracteres con letras y números.',
-        'Use at least 8 characters with letters and numbers.',
-        'Usa almeno 8 caratteri con lettere e numeri.',
-      ),
-      'warning',
-    ],
-    email: [
-      t('Correo inválido', 'Invalid email', 'Email non valida'),
-      `${t('Ingresa un formato de correo válido (ej: ', 'Enter a valid email format (e.g., ', 'Inserisci un formato email valido (es: ')}usuario@gmail.com).`,
-      'warning',
-    ],
-    phone: [
-      t('Teléfono incompleto', 'Incomplete phone', 'Telefono incompleto'),
-      t(
-        'El número de teléfono debe tener 9 dígitos.',
-        'The phone number must have 9 digits.',
-        'Il numero di telefono deve avere 9 cifre.',
-      ),
-      'warning',
-    ],
+    incomplete: [t('register.incompleteTitle'), t('register.incompleteMessage'), 'warning'],
+    mismatch: [t('register.mismatchTitle'), t('register.mismatchMessage'), 'failure'],
+    weak: [t('register.weakTitle'), t('register.weakMessage'), 'warning'],
+    email: [t('register.emailTitle'), t('register.emailMessage'), 'warning'],
+    phone: [t('register.phoneTitle'), t('register.phoneMessage'), 'warning'],
   };
 
   const onRegisterPressed = () => {
@@ -218,17 +174,9 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
     void bloc.add({ type: 'RegisterButtonPressed', ...registerValues(form, fotoUri) });
   };
 
-  const docTypes = [
-    'DNI',
-    t('Pasaporte', 'Passport', 'Passaporto'),
-    t('Carné de extranjería', 'Foreign ID', "Carta d'Identità Straniera"),
-  ];
-  const sexes = [
-    t('Masculino', 'Male', 'Maschile'),
-    t('Femenino', 'Female', 'Femminile'),
-    t('Prefiero no decirlo', 'Prefer not to say', 'Preferisco non dirlo'),
-  ];
-  const docTypeLabel = t('Tipo de documento', 'Document Type', 'Tipo di Documento');
+  const docTypes = ['DNI', t('register.passport'), t('register.foreignId')];
+  const sexes = [t('register.male'), t('register.female'), t('register.preferNotToSay')];
+  const docTypeLabel = t('register.documentType');
 
   return (
     <View testID="register-page" style={styles.root}>
@@ -265,14 +213,12 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
           </FadeSlideTransition>
           <View style={{ height: 14 }} />
           <FadeSlideTransition animation={entrance} start={0.1} window={0.35} rise={24}>
-            <Text style={styles.title}>{t('Regístrate aquí', 'Register here', 'Registrati qui')}</Text>
+            <Text style={styles.title}>{t('register.title')}</Text>
           </FadeSlideTransition>
           <View style={{ height: 24 }} />
           <FadeSlideTransition animation={entrance} start={0.2} window={0.35} rise={24}>
             <View style={styles.card}>
-              <SectionLabel
-                text={t('Información personal', 'Personal information', 'Informazioni personali')}
-              />
+              <SectionLabel text={t('register.personalInfo')} />
               <Dropdown
                 testID="register-doc-type"
                 label={docTypeLabel}
@@ -307,21 +253,21 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
               />
               <Input
                 testID="register-nombres"
-                label={t('Nombre completo', 'Full Name', 'Nome completo')}
+                label={t('register.firstNames')}
                 value={nombres}
                 onChangeText={typeNombres}
                 icon="person"
               />
               <Input
                 testID="register-apellidos"
-                label={t('Apellidos', 'Last Name', 'Cognome')}
+                label={t('register.lastNames')}
                 value={apellidos}
                 onChangeText={typeApellidos}
                 icon="person-outline"
               />
               <Input
                 testID="register-telefono"
-                label={t('Nueve números', 'Nine digits', 'Nove cifre')}
+                label={t('register.nineDigits')}
                 value={telefono}
                 onChangeText={typeTelefono}
                 keyboardType="number-pad"
@@ -343,16 +289,16 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
               />
               <Dropdown
                 testID="register-sexo"
-                label={t('Sexo', 'Sex', 'Sesso')}
+                label={t('register.sex')}
                 value={sexo}
                 options={sexes}
                 onChange={(v) => set('sexo', v)}
                 icon="wc"
               />
-              <SectionLabel text={t('CREDENCIALES PARA INICIO DE SESIÓN', 'CREDENTIALS', 'Account')} />
+              <SectionLabel text={t('register.credentials')} />
               <Input
                 testID="register-email"
-                label={t('Correo electrónico', 'Email', 'Email')}
+                label={t('register.email')}
                 value={email}
                 onChangeText={(v) => set('email', v)}
                 icon="email"
@@ -360,7 +306,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
               />
               <Input
                 testID="register-password"
-                label={t('Contraseña', 'Password', 'Password')}
+                label={t('register.password')}
                 value={password}
                 onChangeText={(v) => set('password', v)}
                 icon="lock"
@@ -382,13 +328,13 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                     testID="register-strength-label"
                     style={[styles.strengthLabel, { color: strength.color }]}
                   >
-                    {t(strength.es, strength.en, strength.it)}
+                    {strength.label ? t(strength.label) : ''}
                   </Text>
                 </View>
               ) : null}
               <Input
                 testID="register-confirm"
-                label={t('Confirmar Contraseña', 'Confirm Password', 'Conferma Password')}
+                label={t('register.confirmPassword')}
                 value={confirmacion}
                 onChangeText={(v) => set('confirmacion', v)}
                 icon="lock-outline"
@@ -400,13 +346,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
               {mismatch ? (
                 <View style={styles.mismatch}>
                   <MaterialIcons name="info-outline" size={16} color={ERROR} />
-                  <Text style={styles.mismatchText}>
-                    {t(
-                      'Las contraseñas no coinciden.',
-                      'The passwords do not match.',
-                      'Le password non corrispondono.',
-                    )}
-                  </Text>
+                  <Text style={styles.mismatchText}>{t('register.mismatchMessage')}</Text>
                 </View>
               ) : null}
               {state.type === 'RegisterLoading' ? (
@@ -420,9 +360,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                     style={styles.submit}
                   >
                     <ShimmerGlow>
-                      <Text style={styles.submitText}>
-                        {t('Registrarme', 'Register', 'Registrati').toUpperCase()}
-                      </Text>
+                      <Text style={styles.submitText}>{t('register.submit').toUpperCase()}</Text>
                     </ShimmerGlow>
                   </LinearGradient>
                 </BouncingButton>

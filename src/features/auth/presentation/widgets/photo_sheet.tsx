@@ -1,3 +1,4 @@
+import type { Translate } from '@/l10n/app_localizations';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +14,7 @@ export function PhotoSheet({
   onPick,
 }: {
   visible: boolean;
-  t: (es: string, en: string, it: string) => string;
+  t: Translate;
   onClose: () => void;
   onPick: (source: ImageSource) => void;
 }) {
@@ -22,12 +23,12 @@ export function PhotoSheet({
       <Pressable style={styles.sheetScrim} onPress={onClose}>
         <View style={styles.sheet}>
           <View style={styles.grab} />
-          <Text style={styles.sheetTitle}>{t('Foto de perfil', 'Profile Photo', 'Foto del Profilo')}</Text>
+          <Text style={styles.sheetTitle}>{t('register.photoTitle')}</Text>
           <View style={styles.sheetRow}>
             {(
               [
-                ['camera', 'photo-camera', t('Cámara', 'Camera', 'Fotocamera')],
-                ['gallery', 'photo-library', t('Galería', 'Gallery', 'Galleria')],
+                ['camera', 'photo-camera', t('register.camera')],
+                ['gallery', 'photo-library', t('register.gallery')],
               ] as const
             ).map(([source, icon, label]) => (
               <Pressable
