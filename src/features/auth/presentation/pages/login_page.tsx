@@ -19,17 +19,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppObjects } from '../../../../app_providers';
 import { useTexts } from '../../../../core/localization/locale_provider';
 import { debugLog } from '../../../../core/logging';
-import { ApiClient } from '../../../../core/network/api_client';
 import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames } from '../../../../core/navigation/route_names';
 import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
 import { useBlocState } from '../../../../core/state/use_bloc';
+import { useMountedRef } from '../../../../core/state/use_mounted';
 import { playIntro } from '../../../../platform/sound';
 import { AuthSettings } from '../../auth_settings';
-import { AuthDataSource } from '../../data/datasources/auth_data_source';
-import { AuthRepositoryImpl } from '../../data/repositories/auth_repository_impl';
 import { LoginUseCase } from '../../domain/usecases/login_usecase';
 import { LoginBloc, type LoginState } from '../bloc/login_bloc';
 import { traducirError } from '../error_translation';
@@ -64,28 +63,13 @@ const EMOJIS = [
   { emoji: '🌮', left: -10, top: 700, n: 5, opacity: 0.14 },
 ];
 
-function makeLoginBloc(): LoginBloc {
-  return new LoginBloc(
-    new LoginUseCase(new AuthRepositoryImpl(new AuthDataSource(new ApiClient(), SessionStore))),
-  );
-}
-
 /** Where every user signs in: diners ("Cliente") and staff ("Administración"). */
 export function LoginPage() {
-  const [bloc] = useState(makeLoginBloc);
+  const { authRepository } = useAppObjects();
+  // A container of its own: the page closes it when it leaves, and a later sign-in gets a fresh one.
+  const [bloc] = useState(() => new LoginBloc(new LoginUseCase(authRepository)));
   useEffect(() => () => bloc.close(), [bloc]);
   return <LoginPageView bloc={bloc} />;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function LoginPageView({ bloc }: { bloc: LoginBloc }) {
@@ -94,7 +78,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const state = useBlocState<LoginState>(bloc);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const entrance = useEntrance(1000);
   const pulse = usePulse(1000);
   const { alert, show, remove } = useTimedAlert();
