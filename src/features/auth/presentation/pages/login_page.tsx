@@ -6,11 +6,8 @@ import {
   Animated,
   Image,
   Keyboard,
-  KeyboardAvoidingView,
   Linking,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -35,6 +32,9 @@ import { traducirError } from '../error_translation';
 import { validarYRedirigir, type AlertKind } from '../sign_in_completion';
 import { FloatingAlert, useTimedAlert } from '../widgets/sign_in_alert';
 import { loginLogo } from '@/ui/brand_images';
+import { Button, buttonPresets } from '@/ui/button';
+import { IconButton } from '@/ui/icon_button';
+import { ScreenFrame } from '@/ui/screen_frame';
 import { LogoDisc } from '@/ui/logo_disc';
 import {
   BouncingButton,
@@ -225,164 +225,154 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
         height={340}
         colors={staffMode ? ['#000000', '#111111'] : [RED, '#B31419']}
       />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces>
-          <View style={{ height: height * 0.08 }} />
-          <FadeSlideTransition animation={entrance} start={0} style={styles.center}>
-            <LogoDisc
-              source={loginLogo}
-              size={130}
-              inset={12}
-              style={styles.logo}
-              fallback={<MaterialIcons name="storefront" size={64} color={RED} />}
+      <ScreenFrame edges={[]} scroll keyboard contentStyle={styles.scroll}>
+        <View style={{ height: height * 0.08 }} />
+        <FadeSlideTransition animation={entrance} start={0} style={styles.center}>
+          <LogoDisc
+            source={loginLogo}
+            size={130}
+            inset={12}
+            style={styles.logo}
+            fallback={<MaterialIcons name="storefront" size={64} color={RED} />}
+          />
+        </FadeSlideTransition>
+        <FadeSlideTransition animation={entrance} start={0.1}>
+          <View style={[styles.switch, { backgroundColor: staffMode ? 'rgba(255,255,255,0.1)' : '#FFFFFF' }]}>
+            {switchOption(clientLabel)}
+            {switchOption(adminLabel)}
+          </View>
+        </FadeSlideTransition>
+        <FadeSlideTransition animation={entrance} start={0.2} style={styles.fields}>
+          <View style={field('email')}>
+            <MaterialIcons
+              name="alternate-email"
+              size={20}
+              color={focused === 'email' ? accent : hintColor}
             />
-          </FadeSlideTransition>
-          <FadeSlideTransition animation={entrance} start={0.1}>
-            <View
-              style={[styles.switch, { backgroundColor: staffMode ? 'rgba(255,255,255,0.1)' : '#FFFFFF' }]}
+            <TextInput
+              testID="login-email"
+              value={email}
+              onChangeText={setEmail}
+              placeholder={staffMode ? 'admin@turestaurante.com' : 'cliente@correo.com'}
+              placeholderTextColor={hintColor}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="username"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              onFocus={() => setFocused('email')}
+              onBlur={() => setFocused(null)}
+              style={[styles.input, noFocusRing, { color: fieldText }]}
+            />
+          </View>
+          <View style={field('password')}>
+            <MaterialIcons
+              name="lock-outline"
+              size={20}
+              color={focused === 'password' ? accent : hintColor}
+            />
+            <TextInput
+              ref={passwordRef}
+              testID="login-password"
+              value={password}
+              onChangeText={setPassword}
+              placeholder="••••••••"
+              placeholderTextColor={hintColor}
+              secureTextEntry={!showPassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="done"
+              onSubmitEditing={onLoginPressed}
+              onFocus={() => setFocused('password')}
+              onBlur={() => setFocused(null)}
+              style={[styles.input, noFocusRing, { color: fieldText }]}
+            />
+            <IconButton
+              testID="login-password-eye"
+              icon={showPassword ? 'visibility' : 'visibility-off'}
+              label={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              color={hintColor}
+              onPress={() => setShowPassword((v) => !v)}
+            />
+          </View>
+        </FadeSlideTransition>
+        <FadeSlideTransition animation={entrance} start={0.25}>
+          <Pressable
+            testID="login-remember"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: rememberMe }}
+            onPress={() => setRememberMe((v) => !v)}
+            style={styles.rememberRow}
+          >
+            <MaterialIcons
+              name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
+              size={22}
+              color={rememberMe ? accent : hintColor}
+            />
+            <Text style={[styles.rememberText, { color: staffMode ? '#D0D4DC' : '#4A4F57' }]}>
+              Recordar mi cuenta
+            </Text>
+          </Pressable>
+        </FadeSlideTransition>
+        <FadeSlideTransition animation={entrance} start={0.3}>
+          <BouncingButton testID="login-submit" onPress={() => !loading && onLoginPressed()}>
+            <LinearGradient
+              colors={staffMode ? ['#000000', '#2A2A2A'] : [RED, '#B31419']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.mainButton}
             >
-              {switchOption(clientLabel)}
-              {switchOption(adminLabel)}
-            </View>
-          </FadeSlideTransition>
-          <FadeSlideTransition animation={entrance} start={0.2} style={styles.fields}>
-            <View style={field('email')}>
-              <MaterialIcons
-                name="alternate-email"
-                size={20}
-                color={focused === 'email' ? accent : hintColor}
+              {loading ? (
+                <ActivityIndicator testID="login-spinner" color="#FFFFFF" />
+              ) : (
+                <ShimmerGlow>
+                  <Text style={styles.mainButtonText}>
+                    {(staffMode ? adminLabel : t('login.signIn')).toUpperCase()}
+                  </Text>
+                </ShimmerGlow>
+              )}
+            </LinearGradient>
+          </BouncingButton>
+        </FadeSlideTransition>
+        {!staffMode ? (
+          <>
+            <FadeSlideTransition animation={entrance} start={0.35} style={styles.center}>
+              <Button
+                testID="login-forgot"
+                role="link"
+                preset={buttonPresets.link}
+                label={t('login.forgotPassword')}
+                color={RED}
+                onPress={() => navigation.navigate(RouteNames.forgotPassword)}
               />
-              <TextInput
-                testID="login-email"
-                value={email}
-                onChangeText={setEmail}
-                placeholder={staffMode ? 'admin@turestaurante.com' : 'cliente@correo.com'}
-                placeholderTextColor={hintColor}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="username"
-                returnKeyType="next"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-                onFocus={() => setFocused('email')}
-                onBlur={() => setFocused(null)}
-                style={[styles.input, noFocusRing, { color: fieldText }]}
-              />
-            </View>
-            <View style={field('password')}>
-              <MaterialIcons
-                name="lock-outline"
-                size={20}
-                color={focused === 'password' ? accent : hintColor}
-              />
-              <TextInput
-                ref={passwordRef}
-                testID="login-password"
-                value={password}
-                onChangeText={setPassword}
-                placeholder="••••••••"
-                placeholderTextColor={hintColor}
-                secureTextEntry={!showPassword}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                textContentType="password"
-                returnKeyType="done"
-                onSubmitEditing={onLoginPressed}
-                onFocus={() => setFocused('password')}
-                onBlur={() => setFocused(null)}
-                style={[styles.input, noFocusRing, { color: fieldText }]}
-              />
-              <Pressable
-                testID="login-password-eye"
-                accessibilityRole="button"
-                accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                onPress={() => setShowPassword((v) => !v)}
-                hitSlop={8}
+            </FadeSlideTransition>
+            <FadeSlideTransition animation={entrance} start={0.4} style={styles.dinerBlock}>
+              <BouncingButton
+                testID="login-google"
+                onPress={() => void bloc.add({ type: 'GoogleLoginStarted', isAdmin: staffMode })}
               >
-                <MaterialIcons
-                  name={showPassword ? 'visibility' : 'visibility-off'}
-                  size={20}
-                  color={hintColor}
-                />
-              </Pressable>
-            </View>
-          </FadeSlideTransition>
-          <FadeSlideTransition animation={entrance} start={0.25}>
-            <Pressable
-              testID="login-remember"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: rememberMe }}
-              onPress={() => setRememberMe((v) => !v)}
-              style={styles.rememberRow}
-            >
-              <MaterialIcons
-                name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
-                size={22}
-                color={rememberMe ? accent : hintColor}
-              />
-              <Text style={[styles.rememberText, { color: staffMode ? '#D0D4DC' : '#4A4F57' }]}>
-                Recordar mi cuenta
-              </Text>
-            </Pressable>
-          </FadeSlideTransition>
-          <FadeSlideTransition animation={entrance} start={0.3}>
-            <BouncingButton testID="login-submit" onPress={() => !loading && onLoginPressed()}>
-              <LinearGradient
-                colors={staffMode ? ['#000000', '#2A2A2A'] : [RED, '#B31419']}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.mainButton}
+                <View style={styles.googleButton}>
+                  <GoogleMark />
+                  <Text style={styles.googleText}>Ingrese con Google</Text>
+                </View>
+              </BouncingButton>
+              <BouncingButton
+                testID="login-register"
+                onPress={() => navigation.navigate(RouteNames.register)}
               >
-                {loading ? (
-                  <ActivityIndicator testID="login-spinner" color="#FFFFFF" />
-                ) : (
-                  <ShimmerGlow>
-                    <Text style={styles.mainButtonText}>
-                      {(staffMode ? adminLabel : t('login.signIn')).toUpperCase()}
-                    </Text>
-                  </ShimmerGlow>
-                )}
-              </LinearGradient>
-            </BouncingButton>
-          </FadeSlideTransition>
-          {!staffMode ? (
-            <>
-              <FadeSlideTransition animation={entrance} start={0.35} style={styles.center}>
-                <Pressable
-                  testID="login-forgot"
-                  accessibilityRole="link"
-                  onPress={() => navigation.navigate(RouteNames.forgotPassword)}
-                  style={styles.link}
-                >
-                  <Text style={styles.linkText}>{t('login.forgotPassword')}</Text>
-                </Pressable>
-              </FadeSlideTransition>
-              <FadeSlideTransition animation={entrance} start={0.4} style={styles.dinerBlock}>
-                <BouncingButton
-                  testID="login-google"
-                  onPress={() => void bloc.add({ type: 'GoogleLoginStarted', isAdmin: staffMode })}
-                >
-                  <View style={styles.googleButton}>
-                    <GoogleMark />
-                    <Text style={styles.googleText}>Ingrese con Google</Text>
-                  </View>
-                </BouncingButton>
-                <BouncingButton
-                  testID="login-register"
-                  onPress={() => navigation.navigate(RouteNames.register)}
-                >
-                  <View style={styles.registerButton}>
-                    <Text style={styles.registerText}>{t('login.registerHere')}</Text>
-                  </View>
-                </BouncingButton>
-                <Text style={styles.noAccount}>{t('login.noAccount')}</Text>
-              </FadeSlideTransition>
-            </>
-          ) : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
+                <View style={styles.registerButton}>
+                  <Text style={styles.registerText}>{t('login.registerHere')}</Text>
+                </View>
+              </BouncingButton>
+              <Text style={styles.noAccount}>{t('login.noAccount')}</Text>
+            </FadeSlideTransition>
+          </>
+        ) : null}
+      </ScreenFrame>
       <FadeSlideTransition
         animation={entrance}
         start={0.1}

@@ -35,6 +35,7 @@ import {
 import { useDniAutofill } from '../use_dni_autofill';
 import { useRegisterForm } from '../use_register_form';
 import { PhotoSheet } from '../widgets/photo_sheet';
+import { IconButton } from '@/ui/icon_button';
 import { Dropdown, Input, SectionLabel } from '../widgets/register_fields';
 import { AlertCard, useTimedAlert, type SignInAlertKind } from '../widgets/sign_in_alert';
 import {
@@ -239,15 +240,14 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                   lookingUp ? (
                     <ActivityIndicator testID="register-dni-spinner" size="small" color={RED} />
                   ) : isDniType ? (
-                    <Pressable
+                    <IconButton
                       testID="register-dni-search"
-                      accessibilityRole="button"
-                      accessibilityLabel="Buscar DNI"
+                      icon="search"
+                      label="Buscar DNI"
+                      color={RED}
+                      size={22}
                       onPress={() => void lookUp(documento)}
-                      hitSlop={8}
-                    >
-                      <MaterialIcons name="search" size={22} color={RED} />
-                    </Pressable>
+                    />
                   ) : undefined
                 }
               />

@@ -1,8 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { IconButton, iconButtonPresets } from '@/ui/icon_button';
+import { ScreenFrame } from '@/ui/screen_frame';
+import { palette } from '@/ui/theme';
 
 import { BouncingButton, CurvedHeader, noFocusRing, PremiumBackground, type EmojiPlace } from './sign_in_kit';
 
@@ -32,20 +35,18 @@ export function RecoveryFrame({
     <View testID={testID} style={styles.root}>
       <PremiumBackground blobs={BLOBS} emojis={emojis} pulse={[0.85, 1.15]} emojiSize={50} tilt={0} />
       <CurvedHeader height={headerHeight} colors={[RED, '#B31419']} side={60} bulge={20} />
-      <SafeAreaView style={styles.flex} edges={['top', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable
-            testID={`${testID}-back`}
-            accessibilityRole="button"
-            accessibilityLabel="Volver"
-            onPress={onBack}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
-          </Pressable>
-          {children}
-        </ScrollView>
-      </SafeAreaView>
+      <ScreenFrame scroll keyboard contentStyle={styles.scroll}>
+        <IconButton
+          testID={`${testID}-back`}
+          icon="arrow-back"
+          label="Volver"
+          color={palette.white}
+          preset={iconButtonPresets.page}
+          onPress={onBack}
+          style={styles.back}
+        />
+        {children}
+      </ScreenFrame>
     </View>
   );
 }
@@ -88,14 +89,12 @@ export function RecoveryField({
         style={[styles.input, noFocusRing]}
       />
       {secure && onToggle ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mostrar u ocultar"
+        <IconButton
+          icon={shown ? 'visibility' : 'visibility-off'}
+          label="Mostrar u ocultar"
+          color={palette.grey500}
           onPress={onToggle}
-          hitSlop={8}
-        >
-          <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -140,7 +139,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   flex: { flex: 1 },
   scroll: { paddingHorizontal: 28, paddingBottom: 40, gap: 22 },
-  back: { alignSelf: 'flex-start', padding: 6, marginTop: 4 },
+  back: { alignSelf: 'flex-start', marginTop: 4 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { IconButton } from '@/ui/icon_button';
+import { palette } from '@/ui/theme';
+
 import { noFocusRing } from './sign_in_kit';
 
 const RED = '#E21C21';
@@ -57,14 +60,12 @@ export function Input({
       </View>
       {suffix ??
         (secure && onToggleVisibility ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Mostrar u ocultar"
+          <IconButton
+            icon={visible ? 'visibility' : 'visibility-off'}
+            label="Mostrar u ocultar"
+            color={palette.grey500}
             onPress={onToggleVisibility}
-            hitSlop={8}
-          >
-            <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
-          </Pressable>
+          />
         ) : null)}
     </View>
   );
