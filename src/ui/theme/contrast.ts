@@ -1,4 +1,4 @@
-import { luminance, type Argb } from '@/core/theme/colour';
+import { luminance, parseHexColour, withAlpha, type Argb } from '@/core/theme/colour';
 
 /** WCAG 2 contrast ratio between two opaque colours: 1 (none) to 21 (black on white). */
 export function contrastRatio(a: Argb, b: Argb): number {
@@ -13,4 +13,10 @@ export function readableOn(background: Argb, candidates: readonly Argb[]): Argb 
   return candidates.reduce((best, c) =>
     contrastRatio(c, background) > contrastRatio(best, background) ? c : best,
   );
+}
+
+/** A palette colour ("#RRGGBB") at an opacity, for soft fills, glows and scrims. */
+export function alpha(colour: string, opacity: number): string {
+  const argb = parseHexColour(colour);
+  return argb == null ? colour : withAlpha(argb, opacity);
 }

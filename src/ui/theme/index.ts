@@ -3,4 +3,4 @@ export { fonts, loadAppFonts } from './fonts';
 export { currentTheme, ThemeOverride, useTheme, type Theme, type ThemeColours } from './theme';
 export { iconSizes, palette, radii, spacing, typeScale } from './tokens';
 export { composite, parseHexColour, withAlpha } from '@/core/theme/colour';
-export { contrastRatio, readableOn } from './contrast';
+export { alpha, contrastRatio, readableOn } from './contrast';

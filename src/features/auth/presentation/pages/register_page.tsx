@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { alpha, palette, typeScale } from '@/ui/theme';
 import { useAppObjects } from '../../../../app_providers';
 import { debugLog } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/use_bloc';
@@ -48,13 +49,13 @@ import {
   useEntrance,
 } from '../widgets/sign_in_kit';
 
-const RED = '#E21C21';
-const DARK_RED = '#9B0E12';
-const ERROR = '#E74C3C';
+const RED = palette.red;
+const DARK_RED = palette.redDarkest;
+const ERROR = palette.redFlat;
 
 const BLOBS = [
-  { size: 280, color: 'rgba(226, 28, 33, 0.28)', top: -20, right: -30 },
-  { size: 320, color: 'rgba(11, 17, 33, 0.12)', left: -60, bottom: -40 },
+  { size: 280, color: alpha(palette.red, 0.28), top: -20, right: -30 },
+  { size: 320, color: alpha(palette.navy, 0.12), left: -60, bottom: -40 },
 ];
 const EMOJIS = [
   { emoji: '🍕', left: 50, top: 150, n: 4, opacity: 0.25 },
@@ -208,7 +209,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 <MaterialIcons name="person-add-alt-1" size={42} color={RED} />
               )}
               <View style={styles.cameraBadge}>
-                <MaterialIcons name="photo-camera" size={14} color="#FFFFFF" />
+                <MaterialIcons name="photo-camera" size={14} color={palette.white} />
               </View>
             </Pressable>
           </FadeSlideTransition>
@@ -376,7 +377,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
             onPress={() => navigation.canGoBack() && navigation.goBack()}
           >
             <View style={styles.backButton}>
-              <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+              <MaterialIcons name="arrow-back" size={22} color={palette.white} />
             </View>
           </BouncingButton>
         </View>
@@ -393,7 +394,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F8F9FC', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: palette.signInField, overflow: 'hidden' },
   flex: { flex: 1 },
   scroll: { paddingHorizontal: 24 },
   center: { alignItems: 'center' },
@@ -402,8 +403,8 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     borderWidth: 4,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.white,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: RED,
@@ -420,38 +421,38 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#0B1121',
+    backgroundColor: palette.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  title: { color: palette.white, fontSize: typeScale.headlineXL, fontWeight: '800', textAlign: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 24,
     padding: 24,
     gap: 14,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 20,
     elevation: 4,
   },
   phonePrefix: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  prefixInput: { width: 44, fontSize: 15, color: '#1B1B1F' },
-  divider: { width: 1, height: 24, backgroundColor: '#DDD' },
-  track: { height: 5, borderRadius: 3, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  prefixInput: { width: 44, fontSize: typeScale.bodyLarge, color: palette.signInInk },
+  divider: { width: 1, height: 24, backgroundColor: palette.grey250 },
+  track: { height: 5, borderRadius: 3, backgroundColor: palette.grey200, overflow: 'hidden' },
   bar: { height: 5, borderRadius: 3 },
-  strengthLabel: { fontSize: 12, fontWeight: '700', marginTop: 4 },
+  strengthLabel: { fontSize: typeScale.small, fontWeight: '700', marginTop: 4 },
   mismatch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  mismatchText: { color: ERROR, fontSize: 12 },
+  mismatchText: { color: ERROR, fontSize: typeScale.small },
   spinner: { marginVertical: 14 },
   submit: { height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  submitText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16, letterSpacing: 1.5 },
+  submitText: { color: palette.white, fontWeight: '800', fontSize: typeScale.subtitle, letterSpacing: 1.5 },
   back: { position: 'absolute', top: 8, left: 12 },
   backButton: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: alpha(palette.black, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },

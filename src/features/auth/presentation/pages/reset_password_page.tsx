@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/ui/theme';
 import { useAppObjects } from '../../../../app_providers';
 import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames, type RootParamList } from '../../../../core/navigation/route_names';
@@ -116,7 +117,7 @@ export function ResetPasswordPage({ route }: { route: { params?: RootParamList['
 
 const styles = StyleSheet.create({
   top: { marginTop: 30 },
-  onRed: { color: '#FFFFFF' },
+  onRed: { color: palette.white },
   fields: { gap: 14 },
   spacer: { height: 90 },
 });

@@ -3,12 +3,12 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { IconButton } from '@/ui/icon_button';
-import { palette } from '@/ui/theme';
+import { alpha, palette, typeScale } from '@/ui/theme';
 
 import { noFocusRing } from './sign_in_kit';
 
-const RED = '#E21C21';
-const ERROR = '#E74C3C';
+const RED = palette.red;
+const ERROR = palette.redFlat;
 
 /** A labelled field with an icon or a prefix, and an eye for passwords. */
 export function Input({
@@ -41,7 +41,7 @@ export function Input({
   hasError?: boolean;
 }) {
   return (
-    <View style={[styles.input, { borderColor: hasError ? ERROR : 'rgba(226, 28, 33, 0.2)' }]}>
+    <View style={[styles.input, { borderColor: hasError ? ERROR : alpha(palette.red, 0.2) }]}>
       {prefix ?? (icon ? <MaterialIcons name={icon} size={20} color={RED} /> : null)}
       <View style={styles.inputBody}>
         <Text style={styles.inputLabel}>{label}</Text>
@@ -101,7 +101,7 @@ export function Dropdown({
           <Text style={styles.inputLabel}>{label}</Text>
           <Text style={[styles.inputText, !value && styles.hint]}>{value ?? 'Seleccionar...'}</Text>
         </View>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#666" />
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={palette.grey650} />
       </Pressable>
       {open ? (
         <View style={styles.options}>
@@ -138,7 +138,7 @@ export function SectionLabel({ text }: { text: string }) {
 const styles = StyleSheet.create({
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: RED },
-  sectionText: { fontWeight: '800', fontSize: 14, color: '#1B1B1F' },
+  sectionText: { fontWeight: '800', fontSize: typeScale.body, color: palette.signInInk },
   input: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,21 +147,21 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 12,
     minHeight: 56,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  dropdown: { borderColor: 'rgba(226, 28, 33, 0.2)' },
+  dropdown: { borderColor: alpha(palette.red, 0.2) },
   inputBody: { flex: 1, paddingVertical: 6 },
-  inputLabel: { fontSize: 11, color: '#8A8F98' },
-  inputText: { fontSize: 15, color: '#1B1B1F', paddingVertical: 2 },
-  hint: { color: '#9E9E9E' },
+  inputLabel: { fontSize: typeScale.caption, color: palette.signInMuted },
+  inputText: { fontSize: typeScale.bodyLarge, color: palette.signInInk, paddingVertical: 2 },
+  hint: { color: palette.grey500 },
   options: {
     marginTop: 4,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#EEE',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.grey200,
+    backgroundColor: palette.white,
     overflow: 'hidden',
   },
   option: { paddingVertical: 12, paddingHorizontal: 14 },
-  optionText: { fontSize: 15, color: '#1B1B1F' },
+  optionText: { fontSize: typeScale.bodyLarge, color: palette.signInInk },
 });
