@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { alpha, palette, typeScale } from '@/ui/theme';
+import { alpha, fonts, palette, typeScale } from '@/ui/theme';
 import { useAppObjects } from '../../../../app_providers';
 import { debugLog } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/use_bloc';
@@ -413,7 +413,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   avatarImage: { width: 92, height: 92, borderRadius: 46 },
-  initials: { color: RED, fontSize: 32, fontWeight: '800' },
+  initials: { color: RED, fontSize: 32, fontFamily: fonts.poppins.extraBold },
   cameraBadge: {
     position: 'absolute',
     right: 0,
@@ -425,7 +425,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: palette.white, fontSize: typeScale.headlineXL, fontWeight: '800', textAlign: 'center' },
+  title: {
+    color: palette.white,
+    fontSize: typeScale.headlineXL,
+    fontFamily: fonts.poppins.extraBold,
+    textAlign: 'center',
+  },
   card: {
     backgroundColor: palette.white,
     borderRadius: 24,
@@ -437,16 +442,26 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   phonePrefix: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  prefixInput: { width: 44, fontSize: typeScale.bodyLarge, color: palette.signInInk },
+  prefixInput: {
+    width: 44,
+    fontSize: typeScale.bodyLarge,
+    color: palette.signInInk,
+    fontFamily: fonts.poppins.regular,
+  },
   divider: { width: 1, height: 24, backgroundColor: palette.grey250 },
   track: { height: 5, borderRadius: 3, backgroundColor: palette.grey200, overflow: 'hidden' },
   bar: { height: 5, borderRadius: 3 },
-  strengthLabel: { fontSize: typeScale.small, fontWeight: '700', marginTop: 4 },
+  strengthLabel: { fontSize: typeScale.small, fontFamily: fonts.poppins.bold, marginTop: 4 },
   mismatch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  mismatchText: { color: ERROR, fontSize: typeScale.small },
+  mismatchText: { color: ERROR, fontSize: typeScale.small, fontFamily: fonts.poppins.regular },
   spinner: { marginVertical: 14 },
   submit: { height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  submitText: { color: palette.white, fontWeight: '800', fontSize: typeScale.subtitle, letterSpacing: 1.5 },
+  submitText: {
+    color: palette.white,
+    fontFamily: fonts.poppins.extraBold,
+    fontSize: typeScale.subtitle,
+    letterSpacing: 1.5,
+  },
   back: { position: 'absolute', top: 8, left: 12 },
   backButton: {
     width: 42,

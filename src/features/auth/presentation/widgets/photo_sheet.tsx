@@ -1,4 +1,4 @@
-import { alpha, palette, typeScale } from '@/ui/theme';
+import { alpha, fonts, palette, typeScale } from '@/ui/theme';
 import type { Translate } from '@/l10n/app_localizations';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.grey250 },
-  sheetTitle: { fontSize: typeScale.subtitle, fontWeight: '800', textAlign: 'center' },
+  sheetTitle: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.extraBold, textAlign: 'center' },
   sheetRow: { flexDirection: 'row', gap: 16 },
   photoOption: {
     flex: 1,
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.red25,
   },
-  photoLabel: { fontWeight: '700', color: palette.signInInk },
+  photoLabel: { fontFamily: fonts.poppins.bold, color: palette.signInInk },
 });

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { IconButton } from '@/ui/icon_button';
-import { alpha, palette, typeScale } from '@/ui/theme';
+import { alpha, fonts, palette, typeScale } from '@/ui/theme';
 
 import { noFocusRing } from './sign_in_kit';
 
@@ -116,7 +116,11 @@ export function Dropdown({
               }}
               style={styles.option}
             >
-              <Text style={[styles.optionText, o === value && { color: RED, fontWeight: '700' }]}>{o}</Text>
+              <Text
+                style={[styles.optionText, o === value && { color: RED, fontFamily: fonts.poppins.bold }]}
+              >
+                {o}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -138,7 +142,7 @@ export function SectionLabel({ text }: { text: string }) {
 const styles = StyleSheet.create({
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: RED },
-  sectionText: { fontWeight: '800', fontSize: typeScale.body, color: palette.signInInk },
+  sectionText: { fontFamily: fonts.poppins.extraBold, fontSize: typeScale.body, color: palette.signInInk },
   input: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,8 +155,13 @@ const styles = StyleSheet.create({
   },
   dropdown: { borderColor: alpha(palette.red, 0.2) },
   inputBody: { flex: 1, paddingVertical: 6 },
-  inputLabel: { fontSize: typeScale.caption, color: palette.signInMuted },
-  inputText: { fontSize: typeScale.bodyLarge, color: palette.signInInk, paddingVertical: 2 },
+  inputLabel: { fontSize: typeScale.caption, color: palette.signInMuted, fontFamily: fonts.poppins.regular },
+  inputText: {
+    fontSize: typeScale.bodyLarge,
+    color: palette.signInInk,
+    paddingVertical: 2,
+    fontFamily: fonts.poppins.regular,
+  },
   hint: { color: palette.grey500 },
   options: {
     marginTop: 4,
@@ -163,5 +172,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   option: { paddingVertical: 12, paddingHorizontal: 14 },
-  optionText: { fontSize: typeScale.bodyLarge, color: palette.signInInk },
+  optionText: { fontSize: typeScale.bodyLarge, color: palette.signInInk, fontFamily: fonts.poppins.regular },
 });
