@@ -205,6 +205,9 @@ export function NotchedTabBar({ preset, tabs, index, onTap, color, visible = tru
       {width > 0 ? (
         <Animated.View
           testID={preset.bubbleTestID}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Sección actual: ${tabs[index].label}`}
           style={[
             styles.bubble,
             glow,

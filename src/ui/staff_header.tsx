@@ -1,6 +1,15 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appLogo } from './brand_images';
@@ -19,6 +28,8 @@ export interface StaffHeaderPreset {
   /** The band on the card colour (waiter) or on the background (kitchen). */
   surface: 'card' | 'background';
   logoSize: number;
+  /** On a phone narrower than `NARROW` the logo shrinks to this and the title may take two lines. */
+  narrowLogoSize: number;
   /** A ring of the primary colour around the logo, with its glow. */
   logoRing: boolean;
   fallbackSize: number;
@@ -30,6 +41,12 @@ export interface StaffHeaderPreset {
   radius: number;
   badge: 'primary' | 'red';
 }
+
+/** Below this window width (a phone held upright) the header makes room for its texts. */
+const NARROW = 420;
+
+/** True on a phone held upright: the headers then make room for their texts. */
+export const useNarrowWindow = (): boolean => useWindowDimensions().width < NARROW;
 
 /** A count as a badge reads it: "9+" past nine. */
 export const countText = (count: number): string => (count < 10 ? String(count) : '9+');
@@ -49,6 +66,7 @@ export const staffHeaderPresets = {
     },
     surface: 'card',
     logoSize: 44,
+    narrowLogoSize: 44,
     logoRing: false,
     fallbackSize: 24,
     bellIcon: 'notifications-none',
@@ -69,6 +87,7 @@ export const staffHeaderPresets = {
     },
     surface: 'background',
     logoSize: 70,
+    narrowLogoSize: 52,
     logoRing: true,
     fallbackSize: 30,
     bellIcon: 'notifications',
@@ -130,6 +149,8 @@ export function StaffHeader({
   const c = t.colours;
   const insets = useSafeAreaInsets();
   const grow = useGrowIn(p.growIn);
+  const narrow = useNarrowWindow();
+  const logoSize = narrow ? p.narrowLogoSize : p.logoSize;
   const surface = p.surface === 'card' ? c.card : c.background;
   const badge = badgeText(notificationCount);
   const ring = p.logoRing
@@ -169,22 +190,23 @@ export function StaffHeader({
           paddingBottom: p.logoRing ? t.spacing.lg : t.spacing.md + t.spacing.xxs,
           borderBottomLeftRadius: p.radius,
           borderBottomRightRadius: p.radius,
-          gap: p.logoRing ? t.spacing.md : t.spacing.sm + t.spacing.xxs,
+          gap: p.logoRing && !narrow ? t.spacing.md : t.spacing.sm + t.spacing.xxs,
         },
       ]}
     >
       <Animated.View style={{ transform: [{ scale: grow.logo }] }}>
         <Pressable
           testID={p.ids.logo}
-          accessibilityRole={onLogoTap ? 'button' : undefined}
+          accessibilityRole={onLogoTap ? 'button' : 'image'}
+          accessibilityLabel="Logo del restaurante"
           disabled={!onLogoTap}
           onPress={onLogoTap}
         >
           <LogoDisc
             testID={p.ids.logo}
             source={logo}
-            size={p.logoSize}
-            inset={p.logoRing ? 10 : 4}
+            size={logoSize}
+            inset={p.logoRing ? (narrow ? 7 : 10) : 4}
             fallback={fallback}
             style={ring}
           />
@@ -193,10 +215,13 @@ export function StaffHeader({
       <View style={styles.texts}>
         {greeting}
         <Text
-          numberOfLines={1}
+          numberOfLines={narrow && p.logoRing ? 2 : 1}
           style={[
             p.logoRing ? styles.titleLarge : styles.title,
-            { color: c.text, fontSize: p.logoRing ? t.type.headlineLarge : t.type.titleLarge },
+            {
+              color: c.text,
+              fontSize: !p.logoRing ? t.type.titleLarge : narrow ? t.type.headline : t.type.headlineLarge,
+            },
           ]}
         >
           {title}

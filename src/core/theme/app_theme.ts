@@ -1,8 +1,9 @@
 import { debugLog } from '../logging';
 import { PrefKeys, SessionStore } from '../services/session_store';
+import { RealtimeEvents } from '../socket/realtime_events';
 import { SocketIoService, type SocketListener } from '../socket/socket_io_service';
 import { ChangeNotifier } from '../state/change_notifier';
-import { channels, luminance, parseHexColour, toCss, type Argb } from './colour';
+import { composite, luminance, parseHexColour, toCss, type Argb } from './colour';
 
 export { luminance, toCss, type Argb } from './colour';
 
@@ -11,13 +12,6 @@ export const STAFF_BG: Argb = 0xff0b1121;
 export const CLIENT_PRIMARY: Argb = 0xffe21c21;
 export const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;
-
-function blend(over: Argb, alpha: number, base: Argb): Argb {
-  const o = channels(over);
-  const b = channels(base);
-  const mix = (x: number, y: number) => Math.round(x * alpha + y * (1 - alpha));
-  return ((0xff << 24) | (mix(o.r, b.r) << 16) | (mix(o.g, b.g) << 8) | mix(o.b, b.b)) >>> 0;
-}
 
 const isGiven = (v: string | null | undefined): v is string => v != null && v !== '';
 
@@ -36,7 +30,9 @@ const brandingCallback: SocketListener = (event, payload) => {
       ? (payload as Record<string, unknown>)
       : null;
   const isBranding =
-    event === 'branding:update' || event === 'branding_update' || map?.type === 'branding_update';
+    event === RealtimeEvents.brandingUpdate.name ||
+    event === RealtimeEvents.brandingUpdateUnderscore.name ||
+    map?.type === RealtimeEvents.brandingUpdateUnderscore.name;
   if (!isBranding) return;
   const data = map ?? {};
   const color = [data.primaryColor, data.color, data.color_preferido].find(
@@ -85,7 +81,7 @@ export class AppTheme {
   }
 
   static _calcularColorTarjeta(c: Argb): Argb {
-    return luminance(c) < 0.5 ? blend(WHITE, 0.1, c) : WHITE;
+    return luminance(c) < 0.5 ? composite(WHITE, 0.1, c) : WHITE;
   }
 
   static _parseHex(input: string): Argb {

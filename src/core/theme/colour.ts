@@ -39,6 +39,14 @@ export function parseHexColour(text: string): Argb | null {
   return parseInt(t, 16) >>> 0;
 }
 
+/** `over` at `alpha` painted on the opaque `base`: what the eye sees under a tinted fill. */
+export function composite(over: Argb, alpha: number, base: Argb): Argb {
+  const o = channels(over);
+  const b = channels(base);
+  const mix = (x: number, y: number) => Math.round(x * alpha + y * (1 - alpha));
+  return ((0xff << 24) | (mix(o.r, b.r) << 16) | (mix(o.g, b.g) << 8) | mix(o.b, b.b)) >>> 0;
+}
+
 /** A colour at an opacity, for tints, soft borders and glows. */
 export function withAlpha(c: Argb, alpha: number): string {
   return toCss((((Math.round(alpha * 255) & 0xff) << 24) | (c & 0xffffff)) >>> 0);

@@ -2,4 +2,5 @@ export { emojiFontFamily } from './emoji_font';
 export { fonts, loadAppFonts } from './fonts';
 export { currentTheme, ThemeOverride, useTheme, type Theme, type ThemeColours } from './theme';
 export { iconSizes, palette, radii, spacing, typeScale } from './tokens';
-export { parseHexColour, withAlpha } from '@/core/theme/colour';
+export { composite, parseHexColour, withAlpha } from '@/core/theme/colour';
+export { alpha, contrastRatio, readableOn } from './contrast';

@@ -1,16 +1,17 @@
+import { palette } from '@/ui/theme';
+import type { TextKey } from '@/l10n/app_localizations';
+
 import type { RegisterValues } from '../data/datasources/auth_data_source';
 
 export type Strength = 'empty' | 'veryWeak' | 'weak' | 'medium' | 'secure';
 
-export const STRENGTH: Record<
-  Strength,
-  { value: number; color: string; es: string; en: string; it: string }
-> = {
-  empty: { value: 0, color: '#9E9E9E', es: '', en: '', it: '' },
-  veryWeak: { value: 0.15, color: '#E74C3C', es: 'Muy débil', en: 'Extremely weak', it: 'Molto debole' },
-  weak: { value: 0.4, color: '#FF9800', es: 'Débil', en: 'Weak', it: 'Debole' },
-  medium: { value: 0.7, color: '#F1C40F', es: 'Media', en: 'Medium', it: 'Media' },
-  secure: { value: 1, color: '#27AE60', es: 'Segura ✓', en: 'Secure ✓', it: 'Sicura ✓' },
+/** How full the strength bar is, its colour and its label (none for an empty password). */
+export const STRENGTH: Record<Strength, { value: number; color: string; label: TextKey | null }> = {
+  empty: { value: 0, color: palette.grey500, label: null },
+  veryWeak: { value: 0.15, color: palette.redFlat, label: 'register.strength.veryWeak' },
+  weak: { value: 0.4, color: palette.orange500, label: 'register.strength.weak' },
+  medium: { value: 0.7, color: palette.yellow500, label: 'register.strength.medium' },
+  secure: { value: 1, color: palette.greenFlat, label: 'register.strength.secure' },
 };
 
 const SPECIAL = /[!@#$%^&*(),.?":{}|<>_-]/;

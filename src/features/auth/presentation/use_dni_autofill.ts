@@ -1,12 +1,13 @@
 import { useState, type RefObject } from 'react';
 
 import { debugLog } from '../../../core/logging';
+import type { Translate } from '@/l10n/app_localizations';
 import { consultDni } from '../data/datasources/dni_lookup';
 import { splitLookedUpName } from './register_rules';
 import type { SignInAlertKind } from './widgets/sign_in_alert';
 
 export interface DniAutofillDeps {
-  t: (es: string, en: string, it: string) => string;
+  t: Translate;
   showAlert: (title: string, message: string, kind: SignInAlertKind) => unknown;
   mounted: RefObject<boolean>;
   /** The names found for the DNI; no last names when the name had a single word. */
@@ -25,66 +26,34 @@ export function useDniAutofill({ t, showAlert, mounted, onNames }: DniAutofillDe
     const result = await consultDni(dni);
     if (!mounted.current) return;
     setLookingUp(false);
-    const noAuto = t('Sin búsqueda automática', 'No automatic search', 'Nessuna ricerca automatica');
+    const noAuto = t('register.noAutoSearch');
     switch (result?.kind) {
       case undefined:
         return;
       case 'found': {
         const { nombres: n, apellidos: a } = splitLookedUpName(result.nombre);
         onNames(n, a);
-        showAlert(
-          t('¡DNI Verificado!', 'DNI Verified!', 'DNI Verificato!'),
-          t(
-            'Datos autollenados correctamente.',
-            'Data correctly autofilled.',
-            'Dati compilati correttamente.',
-          ),
-          'success',
-        );
+        showAlert(t('register.dniVerified'), t('register.dniFilled'), 'success');
         return;
       }
       case 'noResult':
         showAlert('Sin resultados', result.message ?? 'No encontrado.', 'warning');
         return;
       case 'emptyName':
-        showAlert(
-          t('Sin resultados', 'No results', 'Nessun risultato'),
-          t(
-            'No se encontraron datos para ese DNI.',
-            'No data found for that DNI.',
-            'Nessun dato trovato per quel DNI.',
-          ),
-          'warning',
-        );
+        showAlert(t('register.noResults'), t('register.dniNoData'), 'warning');
         return;
       case 'unsupported':
         debugLog(
           '⚠️ [CHISMOSO REGISTER] /validate-dni no existe en el servidor (404). Actualiza el middleware remoto.',
         );
-        showAlert(
-          noAuto,
-          t(
-            'El servidor aún no soporta búsqueda de DNI. Ingresa tus datos manualmente.',
-            'The server does not yet support DNI search. Enter your data manually.',
-            'Il server non supporta ancora la ricerca DNI. Inserisci i tuoi dati manualmente.',
-          ),
-          'warning',
-        );
+        showAlert(noAuto, t('register.dniUnsupported'), 'warning');
         return;
       case 'httpError':
         debugLog(`❌ [CHISMOSO REGISTER] DNI HTTP error: ${result.status}`);
         showAlert('Error', 'No se pudo consultar el DNI.', 'failure');
         return;
       case 'failed':
-        showAlert(
-          noAuto,
-          t(
-            'Error de conexión. Inténtalo de nuevo.',
-            'Connection error. Try again.',
-            'Errore di connessione. Riprova.',
-          ),
-          'warning',
-        );
+        showAlert(noAuto, t('register.connectionError'), 'warning');
     }
   };
 

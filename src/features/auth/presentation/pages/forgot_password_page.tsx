@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/ui/theme';
 import { useAppObjects } from '../../../../app_providers';
 import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames } from '../../../../core/navigation/route_names';
+import { useMountedRef } from '../../../../core/state/use_mounted';
 import { showSnackBar } from '../../../../ui/snack_bar';
 import { errorTextForm } from '../../data/datasources/auth_data_source';
 import { withoutExceptionPrefix } from '../error_translation';
@@ -25,13 +27,7 @@ export function ForgotPasswordPage() {
   const entrance = useEntrance(1000);
   const [email, setEmail] = useState('');
   const [isLoading, setLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const send = async () => {
     const address = email.trim();
@@ -98,10 +94,10 @@ const styles = StyleSheet.create({
     width: 110,
     height: 110,
     borderRadius: 55,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 14,
     elevation: 6,

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { LocaleContext, LocaleProvider } from '../../../../core/localization/locale_provider';
+import { AppProviders, makeAppObjects } from '../../../../app_providers';
+import { LocaleProvider } from '../../../../core/localization/locale_provider';
 import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
 import { LoginPage } from './login_page';
 
@@ -28,7 +29,11 @@ it.each([
   ['remember_me "false"', { remember_email: 'a@b.pe', remember_pass: 'pw', remember_me: 'false' }, '', ''],
 ])('opening with %s fills the form with %p / %p', async (_n, values, email, password) => {
   await stored(values);
-  const view = await render(<LoginPage />);
+  const view = await render(
+    <AppProviders>
+      <LoginPage />
+    </AppProviders>,
+  );
   // The read is asynchronous: give it its turn before judging the fields.
   await act(() => new Promise((r) => setTimeout(r, 50)));
   await waitFor(() => expect(view.getByTestId('login-email').props.value).toBe(email));
@@ -45,9 +50,9 @@ it('follows a language change while it is open, and a saved language it lacks st
   await SessionStore.setString('language_code', 'fr');
   const locale = new LocaleProvider();
   const view = await render(
-    <LocaleContext.Provider value={locale}>
+    <AppProviders objects={makeAppObjects({ localeProvider: locale })}>
       <LoginPage />
-    </LocaleContext.Provider>,
+    </AppProviders>,
   );
   await act(() => locale.loaded);
   expect(view.getByText('Regístrate aquí')).toBeTruthy();

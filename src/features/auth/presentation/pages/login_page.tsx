@@ -6,11 +6,8 @@ import {
   Animated,
   Image,
   Keyboard,
-  KeyboardAvoidingView,
   Linking,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -19,23 +16,26 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { alpha, palette, typeScale } from '@/ui/theme';
+import { useAppObjects } from '../../../../app_providers';
 import { useTexts } from '../../../../core/localization/locale_provider';
 import { debugLog } from '../../../../core/logging';
-import { ApiClient } from '../../../../core/network/api_client';
 import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames } from '../../../../core/navigation/route_names';
 import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
 import { useBlocState } from '../../../../core/state/use_bloc';
+import { useMountedRef } from '../../../../core/state/use_mounted';
 import { playIntro } from '../../../../platform/sound';
 import { AuthSettings } from '../../auth_settings';
-import { AuthDataSource } from '../../data/datasources/auth_data_source';
-import { AuthRepositoryImpl } from '../../data/repositories/auth_repository_impl';
 import { LoginUseCase } from '../../domain/usecases/login_usecase';
 import { LoginBloc, type LoginState } from '../bloc/login_bloc';
 import { traducirError } from '../error_translation';
 import { validarYRedirigir, type AlertKind } from '../sign_in_completion';
 import { FloatingAlert, useTimedAlert } from '../widgets/sign_in_alert';
 import { loginLogo } from '@/ui/brand_images';
+import { Button, buttonPresets } from '@/ui/button';
+import { IconButton } from '@/ui/icon_button';
+import { ScreenFrame } from '@/ui/screen_frame';
 import { LogoDisc } from '@/ui/logo_disc';
 import {
   BouncingButton,
@@ -48,12 +48,12 @@ import {
   usePulse,
 } from '../widgets/sign_in_kit';
 
-const RED = '#E21C21';
-const NAVY = '#0B1121';
+const RED = palette.red;
+const NAVY = palette.navy;
 
 const BLOBS = [
-  { size: 260, color: 'rgba(226, 28, 33, 0.12)', left: -20, top: -40 },
-  { size: 300, color: 'rgba(11, 17, 33, 0.08)', right: -40, bottom: 100 },
+  { size: 260, color: alpha(palette.red, 0.12), left: -20, top: -40 },
+  { size: 300, color: alpha(palette.navy, 0.08), right: -40, bottom: 100 },
 ];
 const EMOJIS = [
   { emoji: '🍕', left: -10, top: 80, n: 5, opacity: 0.2 },
@@ -64,28 +64,13 @@ const EMOJIS = [
   { emoji: '🌮', left: -10, top: 700, n: 5, opacity: 0.14 },
 ];
 
-function makeLoginBloc(): LoginBloc {
-  return new LoginBloc(
-    new LoginUseCase(new AuthRepositoryImpl(new AuthDataSource(new ApiClient(), SessionStore))),
-  );
-}
-
 /** Where every user signs in: diners ("Cliente") and staff ("Administración"). */
 export function LoginPage() {
-  const [bloc] = useState(makeLoginBloc);
+  const { authRepository } = useAppObjects();
+  // A container of its own: the page closes it when it leaves, and a later sign-in gets a fresh one.
+  const [bloc] = useState(() => new LoginBloc(new LoginUseCase(authRepository)));
   useEffect(() => () => bloc.close(), [bloc]);
   return <LoginPageView bloc={bloc} />;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function LoginPageView({ bloc }: { bloc: LoginBloc }) {
@@ -94,7 +79,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const state = useBlocState<LoginState>(bloc);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const entrance = useEntrance(1000);
   const pulse = usePulse(1000);
   const { alert, show, remove } = useTimedAlert();
@@ -199,17 +184,17 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
 
   const adminLabel = t('login.administration');
   const clientLabel = t('login.client');
-  const accent = staffMode ? '#1A73E8' : RED;
-  const fieldBg = staffMode ? 'rgba(255,255,255,0.08)' : '#FFFFFF';
-  const fieldText = staffMode ? '#FFFFFF' : '#1B1B1F';
-  const hintColor = staffMode ? 'rgba(255,255,255,0.45)' : '#9AA0A6';
+  const accent = staffMode ? palette.googleBlue : RED;
+  const fieldBg = staffMode ? alpha(palette.white, 0.08) : palette.white;
+  const fieldText = staffMode ? palette.white : palette.signInInk;
+  const hintColor = staffMode ? alpha(palette.white, 0.45) : palette.signInHint;
   const buyScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
 
   const field = (which: 'email' | 'password') => [
     styles.field,
     {
       backgroundColor: fieldBg,
-      borderColor: focused === which ? accent : staffMode ? 'rgba(255,255,255,0.12)' : '#E6E8EC',
+      borderColor: focused === which ? accent : staffMode ? alpha(palette.white, 0.12) : palette.signInBorder,
     },
     focused === which ? { shadowColor: accent, shadowOpacity: 0.35, shadowRadius: 10, elevation: 4 } : null,
   ];
@@ -222,9 +207,11 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
         accessibilityRole="button"
         accessibilityState={{ selected: chosen }}
         onPress={() => setStaffMode(label === adminLabel)}
-        style={[styles.switchHalf, chosen && { backgroundColor: staffMode ? '#000000' : RED }]}
+        style={[styles.switchHalf, chosen && { backgroundColor: staffMode ? palette.black : RED }]}
       >
-        <Text style={[styles.switchText, { color: chosen ? '#FFFFFF' : '#8A8F98' }]}>{label}</Text>
+        <Text style={[styles.switchText, { color: chosen ? palette.white : palette.signInMuted }]}>
+          {label}
+        </Text>
       </Pressable>
     );
   };
@@ -232,173 +219,173 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   return (
     <View testID="login-page" style={styles.root}>
       <LinearGradient
-        colors={staffMode ? ['#131A2B', NAVY] : ['#F8F9FB', '#FFFFFF']}
+        colors={staffMode ? [palette.navyLight, NAVY] : [palette.signInFieldAlt, palette.white]}
         style={StyleSheet.absoluteFill}
       />
       <PremiumBackground blobs={BLOBS} emojis={EMOJIS} pulse={[0.85, 1.15]} />
       <CurvedHeader
         testID="login-header"
         height={340}
-        colors={staffMode ? ['#000000', '#111111'] : [RED, '#B31419']}
+        colors={staffMode ? [palette.black, palette.black900] : [RED, palette.redDeep]}
       />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces>
-          <View style={{ height: height * 0.08 }} />
-          <FadeSlideTransition animation={entrance} start={0} style={styles.center}>
-            <LogoDisc
-              source={loginLogo}
-              size={130}
-              inset={12}
-              style={styles.logo}
-              fallback={<MaterialIcons name="storefront" size={64} color={RED} />}
+      <ScreenFrame edges={[]} scroll keyboard contentStyle={styles.scroll}>
+        <View style={{ height: height * 0.08 }} />
+        <FadeSlideTransition animation={entrance} start={0} style={styles.center}>
+          <LogoDisc
+            source={loginLogo}
+            size={130}
+            inset={12}
+            style={styles.logo}
+            fallback={<MaterialIcons name="storefront" size={64} color={RED} />}
+          />
+        </FadeSlideTransition>
+        <FadeSlideTransition animation={entrance} start={0.1}>
+          <View
+            style={[
+              styles.switch,
+              { backgroundColor: staffMode ? alpha(palette.white, 0.1) : palette.white },
+            ]}
+          >
+            {switchOption(clientLabel)}
+            {switchOption(adminLabel)}
+          </View>
+        </FadeSlideTransition>
+        <FadeSlideTransition animation={entrance} start={0.2} style={styles.fields}>
+          <View style={field('email')}>
+            <MaterialIcons
+              name="alternate-email"
+              size={20}
+              color={focused === 'email' ? accent : hintColor}
             />
-          </FadeSlideTransition>
-          <FadeSlideTransition animation={entrance} start={0.1}>
-            <View
-              style={[styles.switch, { backgroundColor: staffMode ? 'rgba(255,255,255,0.1)' : '#FFFFFF' }]}
+            <TextInput
+              testID="login-email"
+              value={email}
+              onChangeText={setEmail}
+              placeholder={staffMode ? 'admin@turestaurante.com' : 'cliente@correo.com'}
+              placeholderTextColor={hintColor}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="username"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              onFocus={() => setFocused('email')}
+              onBlur={() => setFocused(null)}
+              style={[styles.input, noFocusRing, { color: fieldText }]}
+            />
+          </View>
+          <View style={field('password')}>
+            <MaterialIcons
+              name="lock-outline"
+              size={20}
+              color={focused === 'password' ? accent : hintColor}
+            />
+            <TextInput
+              ref={passwordRef}
+              testID="login-password"
+              value={password}
+              onChangeText={setPassword}
+              placeholder="••••••••"
+              placeholderTextColor={hintColor}
+              secureTextEntry={!showPassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="done"
+              onSubmitEditing={onLoginPressed}
+              onFocus={() => setFocused('password')}
+              onBlur={() => setFocused(null)}
+              style={[styles.input, noFocusRing, { color: fieldText }]}
+            />
+            <IconButton
+              testID="login-password-eye"
+              icon={showPassword ? 'visibility' : 'visibility-off'}
+              label={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              color={hintColor}
+              onPress={() => setShowPassword((v) => !v)}
+            />
+          </View>
+        </FadeSlideTransition>
+        <FadeSlideTransition animation={entrance} start={0.25}>
+          <Pressable
+            testID="login-remember"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: rememberMe }}
+            onPress={() => setRememberMe((v) => !v)}
+            style={styles.rememberRow}
+          >
+            <MaterialIcons
+              name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
+              size={22}
+              color={rememberMe ? accent : hintColor}
+            />
+            <Text
+              style={[
+                styles.rememberText,
+                { color: staffMode ? palette.signInBorderStrong : palette.signInBody },
+              ]}
             >
-              {switchOption(clientLabel)}
-              {switchOption(adminLabel)}
-            </View>
-          </FadeSlideTransition>
-          <FadeSlideTransition animation={entrance} start={0.2} style={styles.fields}>
-            <View style={field('email')}>
-              <MaterialIcons
-                name="alternate-email"
-                size={20}
-                color={focused === 'email' ? accent : hintColor}
-              />
-              <TextInput
-                testID="login-email"
-                value={email}
-                onChangeText={setEmail}
-                placeholder={staffMode ? 'admin@turestaurante.com' : 'cliente@correo.com'}
-                placeholderTextColor={hintColor}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="username"
-                returnKeyType="next"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-                onFocus={() => setFocused('email')}
-                onBlur={() => setFocused(null)}
-                style={[styles.input, noFocusRing, { color: fieldText }]}
-              />
-            </View>
-            <View style={field('password')}>
-              <MaterialIcons
-                name="lock-outline"
-                size={20}
-                color={focused === 'password' ? accent : hintColor}
-              />
-              <TextInput
-                ref={passwordRef}
-                testID="login-password"
-                value={password}
-                onChangeText={setPassword}
-                placeholder="••••••••"
-                placeholderTextColor={hintColor}
-                secureTextEntry={!showPassword}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                textContentType="password"
-                returnKeyType="done"
-                onSubmitEditing={onLoginPressed}
-                onFocus={() => setFocused('password')}
-                onBlur={() => setFocused(null)}
-                style={[styles.input, noFocusRing, { color: fieldText }]}
-              />
-              <Pressable
-                testID="login-password-eye"
-                accessibilityRole="button"
-                accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                onPress={() => setShowPassword((v) => !v)}
-                hitSlop={8}
-              >
-                <MaterialIcons
-                  name={showPassword ? 'visibility' : 'visibility-off'}
-                  size={20}
-                  color={hintColor}
-                />
-              </Pressable>
-            </View>
-          </FadeSlideTransition>
-          <FadeSlideTransition animation={entrance} start={0.25}>
-            <Pressable
-              testID="login-remember"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: rememberMe }}
-              onPress={() => setRememberMe((v) => !v)}
-              style={styles.rememberRow}
+              Recordar mi cuenta
+            </Text>
+          </Pressable>
+        </FadeSlideTransition>
+        <FadeSlideTransition animation={entrance} start={0.3}>
+          <BouncingButton testID="login-submit" onPress={() => !loading && onLoginPressed()}>
+            <LinearGradient
+              colors={staffMode ? [palette.black, palette.charcoal] : [RED, palette.redDeep]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.mainButton}
             >
-              <MaterialIcons
-                name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
-                size={22}
-                color={rememberMe ? accent : hintColor}
+              {loading ? (
+                <ActivityIndicator testID="login-spinner" color={palette.white} />
+              ) : (
+                <ShimmerGlow>
+                  <Text style={styles.mainButtonText}>
+                    {(staffMode ? adminLabel : t('login.signIn')).toUpperCase()}
+                  </Text>
+                </ShimmerGlow>
+              )}
+            </LinearGradient>
+          </BouncingButton>
+        </FadeSlideTransition>
+        {!staffMode ? (
+          <>
+            <FadeSlideTransition animation={entrance} start={0.35} style={styles.center}>
+              <Button
+                testID="login-forgot"
+                role="link"
+                preset={buttonPresets.link}
+                label={t('login.forgotPassword')}
+                color={RED}
+                onPress={() => navigation.navigate(RouteNames.forgotPassword)}
               />
-              <Text style={[styles.rememberText, { color: staffMode ? '#D0D4DC' : '#4A4F57' }]}>
-                Recordar mi cuenta
-              </Text>
-            </Pressable>
-          </FadeSlideTransition>
-          <FadeSlideTransition animation={entrance} start={0.3}>
-            <BouncingButton testID="login-submit" onPress={() => !loading && onLoginPressed()}>
-              <LinearGradient
-                colors={staffMode ? ['#000000', '#2A2A2A'] : [RED, '#B31419']}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.mainButton}
+            </FadeSlideTransition>
+            <FadeSlideTransition animation={entrance} start={0.4} style={styles.dinerBlock}>
+              <BouncingButton
+                testID="login-google"
+                onPress={() => void bloc.add({ type: 'GoogleLoginStarted', isAdmin: staffMode })}
               >
-                {loading ? (
-                  <ActivityIndicator testID="login-spinner" color="#FFFFFF" />
-                ) : (
-                  <ShimmerGlow>
-                    <Text style={styles.mainButtonText}>
-                      {(staffMode ? adminLabel : t('login.signIn')).toUpperCase()}
-                    </Text>
-                  </ShimmerGlow>
-                )}
-              </LinearGradient>
-            </BouncingButton>
-          </FadeSlideTransition>
-          {!staffMode ? (
-            <>
-              <FadeSlideTransition animation={entrance} start={0.35} style={styles.center}>
-                <Pressable
-                  testID="login-forgot"
-                  accessibilityRole="link"
-                  onPress={() => navigation.navigate(RouteNames.forgotPassword)}
-                  style={styles.link}
-                >
-                  <Text style={styles.linkText}>{t('login.forgotPassword')}</Text>
-                </Pressable>
-              </FadeSlideTransition>
-              <FadeSlideTransition animation={entrance} start={0.4} style={styles.dinerBlock}>
-                <BouncingButton
-                  testID="login-google"
-                  onPress={() => void bloc.add({ type: 'GoogleLoginStarted', isAdmin: staffMode })}
-                >
-                  <View style={styles.googleButton}>
-                    <GoogleMark />
-                    <Text style={styles.googleText}>Ingrese con Google</Text>
-                  </View>
-                </BouncingButton>
-                <BouncingButton
-                  testID="login-register"
-                  onPress={() => navigation.navigate(RouteNames.register)}
-                >
-                  <View style={styles.registerButton}>
-                    <Text style={styles.registerText}>{t('login.registerHere')}</Text>
-                  </View>
-                </BouncingButton>
-                <Text style={styles.noAccount}>{t('login.noAccount')}</Text>
-              </FadeSlideTransition>
-            </>
-          ) : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
+                <View style={styles.googleButton}>
+                  <GoogleMark />
+                  <Text style={styles.googleText}>Ingrese con Google</Text>
+                </View>
+              </BouncingButton>
+              <BouncingButton
+                testID="login-register"
+                onPress={() => navigation.navigate(RouteNames.register)}
+              >
+                <View style={styles.registerButton}>
+                  <Text style={styles.registerText}>{t('login.registerHere')}</Text>
+                </View>
+              </BouncingButton>
+              <Text style={styles.noAccount}>{t('login.noAccount')}</Text>
+            </FadeSlideTransition>
+          </>
+        ) : null}
+      </ScreenFrame>
       <FadeSlideTransition
         animation={entrance}
         start={0.1}
@@ -411,7 +398,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             onPress={() => void openBuyPage()}
             style={styles.buyButton}
           >
-            <MaterialIcons name="shopping-cart" size={18} color="#FFFFFF" />
+            <MaterialIcons name="shopping-cart" size={18} color={palette.white} />
             <Text style={styles.cornerText}>{'COMPRAR\nSISTEMA'}</Text>
           </Pressable>
         </Animated.View>
@@ -431,7 +418,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             }}
             style={styles.scanButton}
           >
-            <MaterialCommunityIcons name="qrcode-scan" size={20} color="#FFFFFF" />
+            <MaterialCommunityIcons name="qrcode-scan" size={20} color={palette.white} />
             <Text style={styles.cornerText}>Escanear</Text>
           </Pressable>
         </FadeSlideTransition>
@@ -478,10 +465,10 @@ const styles = StyleSheet.create({
     width: 130,
     height: 130,
     borderRadius: 65,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
@@ -491,13 +478,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 30,
     padding: 4,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     elevation: 4,
   },
   switchHalf: { flex: 1, paddingVertical: 12, borderRadius: 26, alignItems: 'center' },
-  switchText: { fontWeight: '700', fontSize: 14 },
+  switchText: { fontWeight: '700', fontSize: typeScale.body },
   fields: { gap: 14 },
   field: {
     flexDirection: 'row',
@@ -508,38 +495,43 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 54,
   },
-  input: { flex: 1, fontSize: 15, height: '100%' },
+  input: { flex: 1, fontSize: typeScale.bodyLarge, height: '100%' },
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rememberText: { fontSize: 14 },
+  rememberText: { fontSize: typeScale.body },
   mainButton: { height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  mainButtonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16, letterSpacing: 1.5 },
+  mainButtonText: {
+    color: palette.white,
+    fontWeight: '800',
+    fontSize: typeScale.subtitle,
+    letterSpacing: 1.5,
+  },
   link: { paddingVertical: 4 },
-  linkText: { color: RED, fontWeight: '600', fontSize: 14 },
+  linkText: { color: RED, fontWeight: '600', fontSize: typeScale.body },
   dinerBlock: { gap: 12 },
   googleButton: {
     height: 52,
     borderRadius: 16,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
   googleLogo: { width: 22, height: 22 },
-  googleG: { color: '#FFFFFF', fontWeight: '900', fontSize: 18 },
-  googleText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  googleG: { color: palette.white, fontWeight: '900', fontSize: typeScale.title },
+  googleText: { color: palette.white, fontWeight: '700', fontSize: typeScale.bodyLarge },
   registerButton: {
     height: 52,
     borderRadius: 16,
-    backgroundColor: '#1A56FF',
+    backgroundColor: palette.blueBright,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  registerText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  noAccount: { textAlign: 'center', color: '#8A8F98', fontSize: 13 },
+  registerText: { color: palette.white, fontWeight: '700', fontSize: typeScale.bodyLarge },
+  noAccount: { textAlign: 'center', color: palette.signInMuted, fontSize: typeScale.label },
   corner: { position: 'absolute' },
   buyButton: {
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -552,5 +544,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     alignItems: 'center',
   },
-  cornerText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', textAlign: 'center', marginTop: 2 },
+  cornerText: {
+    color: palette.white,
+    fontSize: typeScale.tiny,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: 2,
+  },
 });

@@ -1,15 +1,13 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
+import { AppProviders, makeAppObjects } from '../../../../app_providers';
 import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
+import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import { SocketIoService } from '../../../../core/socket/socket_io_service';
 import { LoginPage } from './login_page';
 
 const mockLogin = jest.fn();
-jest.mock('../../domain/usecases/login_usecase', () => ({
-  LoginUseCase: class {
-    call = (...args: unknown[]) => mockLogin(...args);
-  },
-}));
+const accounts = { login: (...args: unknown[]) => mockLogin(...args) } as unknown as AuthRepository;
 jest.mock('../sign_in_completion', () => ({ validarYRedirigir: jest.fn(async () => undefined) }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -27,7 +25,11 @@ beforeEach(async () => {
 });
 
 async function submit(email: string, password: string, remember: boolean) {
-  const view = await render(<LoginPage />);
+  const view = await render(
+    <AppProviders objects={makeAppObjects({ authRepository: accounts })}>
+      <LoginPage />
+    </AppProviders>,
+  );
   await act(() => new Promise((r) => setTimeout(r, 20)));
   await fireEvent.changeText(view.getByTestId('login-email'), email);
   await fireEvent.changeText(view.getByTestId('login-password'), password);

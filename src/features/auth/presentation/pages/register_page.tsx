@@ -14,9 +14,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { alpha, fonts, palette, typeScale } from '@/ui/theme';
 import { useAppObjects } from '../../../../app_providers';
 import { debugLog } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/use_bloc';
+import { useTexts } from '../../../../core/localization/locale_provider';
 import { useMountedRef } from '../../../../core/state/use_mounted';
 import { pickImage, type ImageSource, type PickedImage } from '../../../../platform/image_picker';
 import { RegisterUseCase } from '../../domain/usecases/register_usecase';
@@ -33,8 +35,8 @@ import {
 } from '../register_rules';
 import { useDniAutofill } from '../use_dni_autofill';
 import { useRegisterForm } from '../use_register_form';
-import { useSignInTexts } from '../use_sign_in_texts';
 import { PhotoSheet } from '../widgets/photo_sheet';
+import { IconButton } from '@/ui/icon_button';
 import { Dropdown, Input, SectionLabel } from '../widgets/register_fields';
 import { AlertCard, useTimedAlert, type SignInAlertKind } from '../widgets/sign_in_alert';
 import {
@@ -47,13 +49,13 @@ import {
   useEntrance,
 } from '../widgets/sign_in_kit';
 
-const RED = '#E21C21';
-const DARK_RED = '#9B0E12';
-const ERROR = '#E74C3C';
+const RED = palette.red;
+const DARK_RED = palette.redDarkest;
+const ERROR = palette.redFlat;
 
 const BLOBS = [
-  { size: 280, color: 'rgba(226, 28, 33, 0.28)', top: -20, right: -30 },
-  { size: 320, color: 'rgba(11, 17, 33, 0.12)', left: -60, bottom: -40 },
+  { size: 280, color: alpha(palette.red, 0.28), top: -20, right: -30 },
+  { size: 320, color: alpha(palette.navy, 0.12), left: -60, bottom: -40 },
 ];
 const EMOJIS = [
   { emoji: '🍕', left: 50, top: 150, n: 4, opacity: 0.25 },
@@ -73,7 +75,7 @@ export function RegisterPage() {
 }
 
 function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
-  const t = useSignInTexts();
+  const t = useTexts();
   const navigation = useNavigation<{ goBack(): void; canGoBack(): boolean }>();
   const state = useBlocState<RegisterState>(bloc);
   const entrance = useEntrance(1200);
@@ -114,26 +116,14 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
         const tt = tRef.current;
         if (s.type === 'RegisterSuccess') {
           debugLog('✅ [CHISMOSO REGISTER] Registro exitoso');
-          showRef.current(
-            tt('¡Hola!', 'Welcome!', 'Benvenuto!'),
-            tt(
-              'Cuenta creada. Ya puedes iniciar sesión.',
-              'Account created. You can now log in.',
-              'Account creato. Ora puoi accedere.',
-            ),
-            'success',
-          );
+          showRef.current(tt('register.welcomeTitle'), tt('register.createdMessage'), 'success');
           setTimeout(() => {
             if (mounted.current && navigation.canGoBack()) navigation.goBack();
           }, 2000);
         }
         if (s.type === 'RegisterFailure') {
           const message = registerFailureText(s.message);
-          showRef.current(
-            tt('Error al registrarse', 'Error during registration', 'Errore durante la registrazione'),
-            message,
-            'failure',
-          );
+          showRef.current(tt('register.failureTitle'), message, 'failure');
         }
       }),
     [bloc, mounted, navigation],
@@ -168,43 +158,11 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
   };
 
   const problemAlerts: Record<RegisterProblem, [string, string, SignInAlertKind]> = {
-    incomplete: [
-      t('Campos incompletos', 'Incomplete fields', 'Campi incompleti'),
-      t(
-        'Por favor, completa todos los campos.',
-        'Please fill in all fields.',
-        'Si prega di compilare tutti i campi.',
-      ),
-      'warning',
-    ],
-    mismatch: [
-      t('Contraseñas distintas', 'Passwords do not match', 'Le password non corrispondono'),
-      t('Las contraseñas no coinciden.', 'The passwords do not match.', 'Le password non corrispondono.'),
-      'failure',
-    ],
-    weak: [
-      t('Débil', 'Weak', 'Debole'),
-      t(
-        'Usa al menos 8 caracteres con letras y números.',
-        'Use at least 8 characters with letters and numbers.',
-        'Usa almeno 8 caratteri con lettere e numeri.',
-      ),
-      'warning',
-    ],
-    email: [
-      t('Correo inválido', 'Invalid email', 'Email non valida'),
-      `${t('Ingresa un formato de correo válido (ej: ', 'Enter a valid email format (e.g., ', 'Inserisci un formato email valido (es: ')}usuario@gmail.com).`,
-      'warning',
-    ],
-    phone: [
-      t('Teléfono incompleto', 'Incomplete phone', 'Telefono incompleto'),
-      t(
-        'El número de teléfono debe tener 9 dígitos.',
-        'The phone number must have 9 digits.',
-        'Il numero di telefono deve avere 9 cifre.',
-      ),
-      'warning',
-    ],
+    incomplete: [t('register.incompleteTitle'), t('register.incompleteMessage'), 'warning'],
+    mismatch: [t('register.mismatchTitle'), t('register.mismatchMessage'), 'failure'],
+    weak: [t('register.weakTitle'), t('register.weakMessage'), 'warning'],
+    email: [t('register.emailTitle'), t('register.emailMessage'), 'warning'],
+    phone: [t('register.phoneTitle'), t('register.phoneMessage'), 'warning'],
   };
 
   const onRegisterPressed = () => {
@@ -218,17 +176,9 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
     void bloc.add({ type: 'RegisterButtonPressed', ...registerValues(form, fotoUri) });
   };
 
-  const docTypes = [
-    'DNI',
-    t('Pasaporte', 'Passport', 'Passaporto'),
-    t('Carné de extranjería', 'Foreign ID', "Carta d'Identità Straniera"),
-  ];
-  const sexes = [
-    t('Masculino', 'Male', 'Maschile'),
-    t('Femenino', 'Female', 'Femminile'),
-    t('Prefiero no decirlo', 'Prefer not to say', 'Preferisco non dirlo'),
-  ];
-  const docTypeLabel = t('Tipo de documento', 'Document Type', 'Tipo di Documento');
+  const docTypes = ['DNI', t('register.passport'), t('register.foreignId')];
+  const sexes = [t('register.male'), t('register.female'), t('register.preferNotToSay')];
+  const docTypeLabel = t('register.documentType');
 
   return (
     <View testID="register-page" style={styles.root}>
@@ -259,20 +209,18 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 <MaterialIcons name="person-add-alt-1" size={42} color={RED} />
               )}
               <View style={styles.cameraBadge}>
-                <MaterialIcons name="photo-camera" size={14} color="#FFFFFF" />
+                <MaterialIcons name="photo-camera" size={14} color={palette.white} />
               </View>
             </Pressable>
           </FadeSlideTransition>
           <View style={{ height: 14 }} />
           <FadeSlideTransition animation={entrance} start={0.1} window={0.35} rise={24}>
-            <Text style={styles.title}>{t('Regístrate aquí', 'Register here', 'Registrati qui')}</Text>
+            <Text style={styles.title}>{t('register.title')}</Text>
           </FadeSlideTransition>
           <View style={{ height: 24 }} />
           <FadeSlideTransition animation={entrance} start={0.2} window={0.35} rise={24}>
             <View style={styles.card}>
-              <SectionLabel
-                text={t('Información personal', 'Personal information', 'Informazioni personali')}
-              />
+              <SectionLabel text={t('register.personalInfo')} />
               <Dropdown
                 testID="register-doc-type"
                 label={docTypeLabel}
@@ -293,35 +241,34 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                   lookingUp ? (
                     <ActivityIndicator testID="register-dni-spinner" size="small" color={RED} />
                   ) : isDniType ? (
-                    <Pressable
+                    <IconButton
                       testID="register-dni-search"
-                      accessibilityRole="button"
-                      accessibilityLabel="Buscar DNI"
+                      icon="search"
+                      label="Buscar DNI"
+                      color={RED}
+                      size={22}
                       onPress={() => void lookUp(documento)}
-                      hitSlop={8}
-                    >
-                      <MaterialIcons name="search" size={22} color={RED} />
-                    </Pressable>
+                    />
                   ) : undefined
                 }
               />
               <Input
                 testID="register-nombres"
-                label={t('Nombre completo', 'Full Name', 'Nome completo')}
+                label={t('register.firstNames')}
                 value={nombres}
                 onChangeText={typeNombres}
                 icon="person"
               />
               <Input
                 testID="register-apellidos"
-                label={t('Apellidos', 'Last Name', 'Cognome')}
+                label={t('register.lastNames')}
                 value={apellidos}
                 onChangeText={typeApellidos}
                 icon="person-outline"
               />
               <Input
                 testID="register-telefono"
-                label={t('Nueve números', 'Nine digits', 'Nove cifre')}
+                label={t('register.nineDigits')}
                 value={telefono}
                 onChangeText={typeTelefono}
                 keyboardType="number-pad"
@@ -343,16 +290,16 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
               />
               <Dropdown
                 testID="register-sexo"
-                label={t('Sexo', 'Sex', 'Sesso')}
+                label={t('register.sex')}
                 value={sexo}
                 options={sexes}
                 onChange={(v) => set('sexo', v)}
                 icon="wc"
               />
-              <SectionLabel text={t('CREDENCIALES PARA INICIO DE SESIÓN', 'CREDENTIALS', 'Account')} />
+              <SectionLabel text={t('register.credentials')} />
               <Input
                 testID="register-email"
-                label={t('Correo electrónico', 'Email', 'Email')}
+                label={t('register.email')}
                 value={email}
                 onChangeText={(v) => set('email', v)}
                 icon="email"
@@ -360,7 +307,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
               />
               <Input
                 testID="register-password"
-                label={t('Contraseña', 'Password', 'Password')}
+                label={t('register.password')}
                 value={password}
                 onChangeText={(v) => set('password', v)}
                 icon="lock"
@@ -382,13 +329,13 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                     testID="register-strength-label"
                     style={[styles.strengthLabel, { color: strength.color }]}
                   >
-                    {t(strength.es, strength.en, strength.it)}
+                    {strength.label ? t(strength.label) : ''}
                   </Text>
                 </View>
               ) : null}
               <Input
                 testID="register-confirm"
-                label={t('Confirmar Contraseña', 'Confirm Password', 'Conferma Password')}
+                label={t('register.confirmPassword')}
                 value={confirmacion}
                 onChangeText={(v) => set('confirmacion', v)}
                 icon="lock-outline"
@@ -400,13 +347,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
               {mismatch ? (
                 <View style={styles.mismatch}>
                   <MaterialIcons name="info-outline" size={16} color={ERROR} />
-                  <Text style={styles.mismatchText}>
-                    {t(
-                      'Las contraseñas no coinciden.',
-                      'The passwords do not match.',
-                      'Le password non corrispondono.',
-                    )}
-                  </Text>
+                  <Text style={styles.mismatchText}>{t('register.mismatchMessage')}</Text>
                 </View>
               ) : null}
               {state.type === 'RegisterLoading' ? (
@@ -420,9 +361,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                     style={styles.submit}
                   >
                     <ShimmerGlow>
-                      <Text style={styles.submitText}>
-                        {t('Registrarme', 'Register', 'Registrati').toUpperCase()}
-                      </Text>
+                      <Text style={styles.submitText}>{t('register.submit').toUpperCase()}</Text>
                     </ShimmerGlow>
                   </LinearGradient>
                 </BouncingButton>
@@ -438,7 +377,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
             onPress={() => navigation.canGoBack() && navigation.goBack()}
           >
             <View style={styles.backButton}>
-              <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+              <MaterialIcons name="arrow-back" size={22} color={palette.white} />
             </View>
           </BouncingButton>
         </View>
@@ -455,7 +394,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F8F9FC', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: palette.signInField, overflow: 'hidden' },
   flex: { flex: 1 },
   scroll: { paddingHorizontal: 24 },
   center: { alignItems: 'center' },
@@ -464,8 +403,8 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     borderWidth: 4,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.white,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: RED,
@@ -474,7 +413,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   avatarImage: { width: 92, height: 92, borderRadius: 46 },
-  initials: { color: RED, fontSize: 32, fontWeight: '800' },
+  initials: { color: RED, fontSize: 32, fontFamily: fonts.poppins.extraBold },
   cameraBadge: {
     position: 'absolute',
     right: 0,
@@ -482,38 +421,53 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#0B1121',
+    backgroundColor: palette.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  title: {
+    color: palette.white,
+    fontSize: typeScale.headlineXL,
+    fontFamily: fonts.poppins.extraBold,
+    textAlign: 'center',
+  },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 24,
     padding: 24,
     gap: 14,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 20,
     elevation: 4,
   },
   phonePrefix: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  prefixInput: { width: 44, fontSize: 15, color: '#1B1B1F' },
-  divider: { width: 1, height: 24, backgroundColor: '#DDD' },
-  track: { height: 5, borderRadius: 3, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  prefixInput: {
+    width: 44,
+    fontSize: typeScale.bodyLarge,
+    color: palette.signInInk,
+    fontFamily: fonts.poppins.regular,
+  },
+  divider: { width: 1, height: 24, backgroundColor: palette.grey250 },
+  track: { height: 5, borderRadius: 3, backgroundColor: palette.grey200, overflow: 'hidden' },
   bar: { height: 5, borderRadius: 3 },
-  strengthLabel: { fontSize: 12, fontWeight: '700', marginTop: 4 },
+  strengthLabel: { fontSize: typeScale.small, fontFamily: fonts.poppins.bold, marginTop: 4 },
   mismatch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  mismatchText: { color: ERROR, fontSize: 12 },
+  mismatchText: { color: ERROR, fontSize: typeScale.small, fontFamily: fonts.poppins.regular },
   spinner: { marginVertical: 14 },
   submit: { height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  submitText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16, letterSpacing: 1.5 },
+  submitText: {
+    color: palette.white,
+    fontFamily: fonts.poppins.extraBold,
+    fontSize: typeScale.subtitle,
+    letterSpacing: 1.5,
+  },
   back: { position: 'absolute', top: 8, left: 12 },
   backButton: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: alpha(palette.black, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/ui/theme';
 import { useAppObjects } from '../../../../app_providers';
 import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames, type RootParamList } from '../../../../core/navigation/route_names';
+import { useMountedRef } from '../../../../core/state/use_mounted';
 import { showSnackBar } from '../../../../ui/snack_bar';
 import { errorTextForm } from '../../data/datasources/auth_data_source';
 import { withoutExceptionPrefix } from '../error_translation';
@@ -34,13 +36,7 @@ export function ResetPasswordPage({ route }: { route: { params?: RootParamList['
   const [confirmation, setConfirmation] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [isLoading, setLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const reset = async () => {
     const problem = resetCheck(code, password, confirmation);
@@ -121,7 +117,7 @@ export function ResetPasswordPage({ route }: { route: { params?: RootParamList['
 
 const styles = StyleSheet.create({
   top: { marginTop: 30 },
-  onRed: { color: '#FFFFFF' },
+  onRed: { color: palette.white },
   fields: { gap: 14 },
   spacer: { height: 90 },
 });

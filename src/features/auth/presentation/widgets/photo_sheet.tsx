@@ -1,9 +1,11 @@
+import { alpha, fonts, palette, typeScale } from '@/ui/theme';
+import type { Translate } from '@/l10n/app_localizations';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageSource } from '../../../../platform/image_picker';
 
-const RED = '#E21C21';
+const RED = palette.red;
 
 /** Where the new account's photo comes from: the camera or the gallery. */
 export function PhotoSheet({
@@ -13,7 +15,7 @@ export function PhotoSheet({
   onPick,
 }: {
   visible: boolean;
-  t: (es: string, en: string, it: string) => string;
+  t: Translate;
   onClose: () => void;
   onPick: (source: ImageSource) => void;
 }) {
@@ -22,12 +24,12 @@ export function PhotoSheet({
       <Pressable style={styles.sheetScrim} onPress={onClose}>
         <View style={styles.sheet}>
           <View style={styles.grab} />
-          <Text style={styles.sheetTitle}>{t('Foto de perfil', 'Profile Photo', 'Foto del Profilo')}</Text>
+          <Text style={styles.sheetTitle}>{t('register.photoTitle')}</Text>
           <View style={styles.sheetRow}>
             {(
               [
-                ['camera', 'photo-camera', t('Cámara', 'Camera', 'Fotocamera')],
-                ['gallery', 'photo-library', t('Galería', 'Gallery', 'Galleria')],
+                ['camera', 'photo-camera', t('register.camera')],
+                ['gallery', 'photo-library', t('register.gallery')],
               ] as const
             ).map(([source, icon, label]) => (
               <Pressable
@@ -49,17 +51,17 @@ export function PhotoSheet({
 }
 
 const styles = StyleSheet.create({
-  sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(palette.black, 0.35) },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 20,
     paddingBottom: 32,
     gap: 16,
   },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#DDD' },
-  sheetTitle: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.grey250 },
+  sheetTitle: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.extraBold, textAlign: 'center' },
   sheetRow: { flexDirection: 'row', gap: 16 },
   photoOption: {
     flex: 1,
@@ -67,7 +69,7 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: '#FFF3F3',
+    backgroundColor: palette.red25,
   },
-  photoLabel: { fontWeight: '700', color: '#1B1B1F' },
+  photoLabel: { fontFamily: fonts.poppins.bold, color: palette.signInInk },
 });

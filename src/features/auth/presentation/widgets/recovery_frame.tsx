@@ -1,17 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { IconButton, iconButtonPresets } from '@/ui/icon_button';
+import { ScreenFrame } from '@/ui/screen_frame';
+import { alpha, palette, typeScale } from '@/ui/theme';
 
 import { BouncingButton, CurvedHeader, noFocusRing, PremiumBackground, type EmojiPlace } from './sign_in_kit';
 
-export const RED = '#E21C21';
-export const NAVY = '#0B1121';
+export const RED = palette.red;
+export const NAVY = palette.navy;
 
 const BLOBS = [
-  { size: 260, color: 'rgba(226, 28, 33, 0.08)', left: -20, top: -40 },
-  { size: 300, color: 'rgba(11, 17, 33, 0.05)', right: -40, bottom: 100 },
+  { size: 260, color: alpha(palette.red, 0.08), left: -20, top: -40 },
+  { size: 300, color: alpha(palette.navy, 0.05), right: -40, bottom: 100 },
 ];
 
 /** The common page of the two password-recovery screens. */
@@ -31,21 +34,19 @@ export function RecoveryFrame({
   return (
     <View testID={testID} style={styles.root}>
       <PremiumBackground blobs={BLOBS} emojis={emojis} pulse={[0.85, 1.15]} emojiSize={50} tilt={0} />
-      <CurvedHeader height={headerHeight} colors={[RED, '#B31419']} side={60} bulge={20} />
-      <SafeAreaView style={styles.flex} edges={['top', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable
-            testID={`${testID}-back`}
-            accessibilityRole="button"
-            accessibilityLabel="Volver"
-            onPress={onBack}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
-          </Pressable>
-          {children}
-        </ScrollView>
-      </SafeAreaView>
+      <CurvedHeader height={headerHeight} colors={[RED, palette.redDeep]} side={60} bulge={20} />
+      <ScreenFrame scroll keyboard contentStyle={styles.scroll}>
+        <IconButton
+          testID={`${testID}-back`}
+          icon="arrow-back"
+          label="Volver"
+          color={palette.white}
+          preset={iconButtonPresets.page}
+          onPress={onBack}
+          style={styles.back}
+        />
+        {children}
+      </ScreenFrame>
     </View>
   );
 }
@@ -80,7 +81,7 @@ export function RecoveryField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#9AA0A6"
+        placeholderTextColor={palette.signInHint}
         secureTextEntry={secure && !shown}
         keyboardType={keyboardType}
         autoCapitalize="none"
@@ -88,14 +89,12 @@ export function RecoveryField({
         style={[styles.input, noFocusRing]}
       />
       {secure && onToggle ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mostrar u ocultar"
+        <IconButton
+          icon={shown ? 'visibility' : 'visibility-off'}
+          label="Mostrar u ocultar"
+          color={palette.grey500}
           onPress={onToggle}
-          hitSlop={8}
-        >
-          <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -115,13 +114,13 @@ export function RecoveryButton({
   return (
     <BouncingButton testID={testID} depth={0.95} onPress={() => !loading && onPress()}>
       <LinearGradient
-        colors={[RED, '#B31419']}
+        colors={[RED, palette.redDeep]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.button}
       >
         {loading ? (
-          <ActivityIndicator color="#FFFFFF" size="small" />
+          <ActivityIndicator color={palette.white} size="small" />
         ) : (
           <Text style={styles.buttonText}>{label}</Text>
         )}
@@ -131,16 +130,22 @@ export function RecoveryButton({
 }
 
 export const recoveryStyles = StyleSheet.create({
-  title: { color: NAVY, fontWeight: '800', fontSize: 26, textAlign: 'center' },
-  subtitle: { color: '#6B7280', fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 20 },
-  note: { color: '#8A8F98', fontSize: 12, textAlign: 'center' },
+  title: { color: NAVY, fontWeight: '800', fontSize: typeScale.headlineXL, textAlign: 'center' },
+  subtitle: {
+    color: palette.signInSubtle,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 20,
+  },
+  note: { color: palette.signInMuted, fontSize: typeScale.small, textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
   flex: { flex: 1 },
   scroll: { paddingHorizontal: 28, paddingBottom: 40, gap: 22 },
-  back: { alignSelf: 'flex-start', padding: 6, marginTop: 4 },
+  back: { alignSelf: 'flex-start', marginTop: 4 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,9 +153,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 14,
     height: 54,
-    backgroundColor: '#F4F5F7',
+    backgroundColor: palette.signInFieldGrey,
   },
-  input: { flex: 1, fontSize: 15, color: '#1B1B1F', height: '100%' },
+  input: { flex: 1, fontSize: typeScale.bodyLarge, color: palette.signInInk, height: '100%' },
   button: { height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16, letterSpacing: 1.2 },
+  buttonText: { color: palette.white, fontWeight: '800', fontSize: typeScale.subtitle, letterSpacing: 1.2 },
 });

@@ -2,10 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { IconButton } from '@/ui/icon_button';
+import { alpha, fonts, palette, typeScale } from '@/ui/theme';
+
 import { noFocusRing } from './sign_in_kit';
 
-const RED = '#E21C21';
-const ERROR = '#E74C3C';
+const RED = palette.red;
+const ERROR = palette.redFlat;
 
 /** A labelled field with an icon or a prefix, and an eye for passwords. */
 export function Input({
@@ -38,7 +41,7 @@ export function Input({
   hasError?: boolean;
 }) {
   return (
-    <View style={[styles.input, { borderColor: hasError ? ERROR : 'rgba(226, 28, 33, 0.2)' }]}>
+    <View style={[styles.input, { borderColor: hasError ? ERROR : alpha(palette.red, 0.2) }]}>
       {prefix ?? (icon ? <MaterialIcons name={icon} size={20} color={RED} /> : null)}
       <View style={styles.inputBody}>
         <Text style={styles.inputLabel}>{label}</Text>
@@ -57,14 +60,12 @@ export function Input({
       </View>
       {suffix ??
         (secure && onToggleVisibility ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Mostrar u ocultar"
+          <IconButton
+            icon={visible ? 'visibility' : 'visibility-off'}
+            label="Mostrar u ocultar"
+            color={palette.grey500}
             onPress={onToggleVisibility}
-            hitSlop={8}
-          >
-            <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={20} color="#9E9E9E" />
-          </Pressable>
+          />
         ) : null)}
     </View>
   );
@@ -100,7 +101,7 @@ export function Dropdown({
           <Text style={styles.inputLabel}>{label}</Text>
           <Text style={[styles.inputText, !value && styles.hint]}>{value ?? 'Seleccionar...'}</Text>
         </View>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#666" />
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={palette.grey650} />
       </Pressable>
       {open ? (
         <View style={styles.options}>
@@ -115,7 +116,11 @@ export function Dropdown({
               }}
               style={styles.option}
             >
-              <Text style={[styles.optionText, o === value && { color: RED, fontWeight: '700' }]}>{o}</Text>
+              <Text
+                style={[styles.optionText, o === value && { color: RED, fontFamily: fonts.poppins.bold }]}
+              >
+                {o}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -137,7 +142,7 @@ export function SectionLabel({ text }: { text: string }) {
 const styles = StyleSheet.create({
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: RED },
-  sectionText: { fontWeight: '800', fontSize: 14, color: '#1B1B1F' },
+  sectionText: { fontFamily: fonts.poppins.extraBold, fontSize: typeScale.body, color: palette.signInInk },
   input: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,21 +151,26 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 12,
     minHeight: 56,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  dropdown: { borderColor: 'rgba(226, 28, 33, 0.2)' },
+  dropdown: { borderColor: alpha(palette.red, 0.2) },
   inputBody: { flex: 1, paddingVertical: 6 },
-  inputLabel: { fontSize: 11, color: '#8A8F98' },
-  inputText: { fontSize: 15, color: '#1B1B1F', paddingVertical: 2 },
-  hint: { color: '#9E9E9E' },
+  inputLabel: { fontSize: typeScale.caption, color: palette.signInMuted, fontFamily: fonts.poppins.regular },
+  inputText: {
+    fontSize: typeScale.bodyLarge,
+    color: palette.signInInk,
+    paddingVertical: 2,
+    fontFamily: fonts.poppins.regular,
+  },
+  hint: { color: palette.grey500 },
   options: {
     marginTop: 4,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#EEE',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.grey200,
+    backgroundColor: palette.white,
     overflow: 'hidden',
   },
   option: { paddingVertical: 12, paddingHorizontal: 14 },
-  optionText: { fontSize: 15, color: '#1B1B1F' },
+  optionText: { fontSize: typeScale.bodyLarge, color: palette.signInInk, fontFamily: fonts.poppins.regular },
 });

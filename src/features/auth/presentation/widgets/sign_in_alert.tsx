@@ -1,7 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from '@/ui/icon_button';
+import { palette } from '@/ui/theme';
 
 export type SignInAlertKind = 'failure' | 'success' | 'info' | 'warning';
 
@@ -86,9 +89,7 @@ export function FloatingAlert({ alert, onClose }: { alert: SignInAlertData | nul
           {alert.message}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={8}>
-        <MaterialIcons name="close" size={18} color="#888" />
-      </Pressable>
+      <IconButton icon="close" label="Cerrar" color={palette.grey500} size={18} onPress={onClose} />
     </Animated.View>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { palette, spacing, typeScale } from '@/ui/theme';
+import { composite, palette, radii, readableOn, spacing, typeScale } from '@/ui/theme';
 
 import { AppTheme, luminance, type Argb } from '../../../../core/theme/app_theme';
 import { isDrinkCategory } from '../../domain/kitchen_filters';
@@ -84,6 +84,18 @@ export function QuickFilters({
   );
 }
 
+const WHITE: Argb = 0xffffffff;
+const BADGE_TEXT: Argb = 0xff424242;
+
+/**
+ * The table badge's fill is the accent's tint laid on white, opaque, so it reads the same on the
+ * kitchen's page and on the bar's navy; its text is the first colour that reads on that fill.
+ */
+export function tableBadgeLook(accent: Argb): { fill: Argb; text: Argb } {
+  const fill = composite(accent, 0.1, WHITE);
+  return { fill, text: readableOn(fill, [BADGE_TEXT, WHITE, 0xff000000]) };
+}
+
 export function TableFilterBadge({
   table,
   accent,
@@ -93,16 +105,23 @@ export function TableFilterBadge({
   accent: Argb;
   onClear: () => void;
 }) {
+  const look = tableBadgeLook(accent);
   return (
     <View
       testID="kitchen-table-badge"
-      style={[styles.badge, { backgroundColor: withAlpha(accent, 0.1), borderColor: css(accent) }]}
+      style={[styles.badge, { backgroundColor: css(look.fill), borderColor: css(accent) }]}
     >
       <MaterialIcons name="filter-list" size={18} color={css(accent)} />
-      <Text style={styles.badgeText}>
+      <Text style={[styles.badgeText, { color: css(look.text) }]}>
         Mesa: <Text style={styles.bold}>{table}</Text>
       </Text>
-      <Pressable testID="kitchen-table-badge-clear" accessibilityRole="button" onPress={onClear} hitSlop={8}>
+      <Pressable
+        testID="kitchen-table-badge-clear"
+        accessibilityRole="button"
+        accessibilityLabel="Quitar filtro de mesa"
+        onPress={onClear}
+        hitSlop={8}
+      >
         <MaterialIcons name="close" size={18} color="#9E9E9E" />
       </Pressable>
     </View>
@@ -222,7 +241,7 @@ export function CategorySheet({
 
 const styles = StyleSheet.create({
   settings: {
-    width: 110,
+    paddingHorizontal: spacing.md,
     height: 40,
     borderRadius: 12,
     borderWidth: 1,
@@ -230,14 +249,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   settingsText: { fontSize: typeScale.micro, fontWeight: '900', letterSpacing: 0.5 },
-  quickRow: { gap: 12, alignItems: 'center', paddingRight: 12 },
+  quickRow: { gap: spacing.sm, alignItems: 'center', paddingRight: spacing.sm },
+  // Each chip as wide as its label, so more of them fit beside the settings button on a phone.
   chip: {
-    width: 100,
+    minWidth: 72,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.lg,
   },
   chipText: { fontSize: typeScale.caption, fontWeight: '900' },
   badge: {
@@ -251,7 +271,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     alignSelf: 'flex-start',
   },
-  badgeText: { fontSize: typeScale.body, color: palette.grey800 },
+  badgeText: { fontSize: typeScale.body },
   bold: { fontWeight: '800' },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headText: { flex: 1 },

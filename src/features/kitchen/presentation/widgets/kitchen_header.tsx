@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { StaffHeader, staffHeaderPresets } from '@/ui/staff_header';
+import { StaffHeader, staffHeaderPresets, useNarrowWindow } from '@/ui/staff_header';
 import { useTheme } from '@/ui/theme';
 
 export { countText as badgeText } from '@/ui/staff_header';
@@ -20,6 +20,8 @@ export function KitchenHeader(props: KitchenHeaderProps) {
   const { title, userName, onLogout, onLogoTap, area, notificationCount, onNotificationsTap } = props;
   const t = useTheme();
   const isBar = area === 'BAR';
+  // On a phone the cook's name gets a line of its own, so that it shows whole beside the logo.
+  const nameBreak = useNarrowWindow() ? '\n' : ' ';
   return (
     <StaffHeader
       preset={staffHeaderPresets.kitchen}
@@ -30,9 +32,9 @@ export function KitchenHeader(props: KitchenHeaderProps) {
       onLogout={onLogout}
       onLogoTap={onLogoTap}
       greeting={
-        <Text numberOfLines={1} style={{ color: t.tint(t.argb.text, 0.7), fontSize: t.type.bodyLarge }}>
+        <Text numberOfLines={2} style={{ color: t.tint(t.argb.text, 0.7), fontSize: t.type.bodyLarge }}>
           <Text style={styles.bold}>{isBar ? 'Bienvenido al ' : 'Bienvenida a la '}</Text>
-          <Text style={styles.medium}>{`${isBar ? 'BAR' : 'COCINA'} ${userName}`}</Text>
+          <Text style={styles.medium}>{`${isBar ? 'BAR' : 'COCINA'}${nameBreak}${userName}`}</Text>
         </Text>
       }
     />

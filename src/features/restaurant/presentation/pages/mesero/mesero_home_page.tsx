@@ -12,8 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../../../../core/logging';
 import { backendClient } from '../../../../../core/network/api_client';
 import { exceptionText } from '../../../../../core/network/failures';
-import { asMap, text } from '../../../../../core/records/readers';
 import { endSession } from '../../../../../core/services/end_session';
+import { RealtimeEvents } from '../../../../../core/socket/realtime_events';
 import { SocketIoService, type SocketListener } from '../../../../../core/socket/socket_io_service';
 import { useNotifier } from '../../../../../core/state/change_notifier';
 import { AppTheme } from '../../../../../core/theme/app_theme';
@@ -129,13 +129,13 @@ export function MeseroHomePage() {
     void loadUserData();
     void fetchLatestProfile();
     const onSocket: SocketListener = (event, payload) => {
-      if (event === 'branding_update') {
+      if (event === RealtimeEvents.brandingUpdateUnderscore.name) {
         debugLog(`🟢 CHISMOSO: Branding Update recibido -> ${JSON.stringify(payload)}`);
         if (mounted.current) setData((d) => ({ ...d }));
         return;
       }
-      if (event === 'staff:update') {
-        const id = text(asMap(payload)?.id);
+      if (event === RealtimeEvents.staffUpdate.name) {
+        const id = RealtimeEvents.staffUpdate.read(payload);
         if (id != null && id === dataRef.current.idUsuario) {
           debugLog('🔄 [MESERO] Mis datos han cambiado. Recargando perfil...');
           void loadUserData();

@@ -61,6 +61,7 @@ export function BoardFilters({
       <Pressable
         testID="toggle-view"
         accessibilityRole="button"
+        accessibilityLabel={isGridView ? 'Ver como lista' : 'Ver como cuadrícula'}
         onPress={onToggleView}
         style={[styles.viewSwitch, { backgroundColor: c.card }]}
       >

@@ -1,4 +1,5 @@
 import { asMap, pick, text, type Json } from '../../../../../../core/records/readers';
+import { RealtimeEvents } from '../../../../../../core/socket/realtime_events';
 import type { MesaModel } from '../../../../data/models/mesa_model';
 import type { BoardAlert } from '../../../bloc/board_alerts';
 
@@ -73,10 +74,10 @@ export function screenAlertFor(
 ): { alert: BoardAlert; message?: string } | null {
   const p = asMap(payload) ?? {};
   const base = { id: newId(), time: now, isRead: false, producto: null, mesaId: text(p.mesa_id) };
-  if (name === 'pedido:listo') {
+  if (name === RealtimeEvents.pedidoListo.name) {
     return { alert: { ...base, mesa: readyLabel(p), accion: 'pedido_listo', data: payload } };
   }
-  if (name === 'pedido:item_updated') {
+  if (name === RealtimeEvents.pedidoItemUpdated.name) {
     if (!(p.is_ready === true || p.is_ready === 1)) return null;
     const item = text(p.producto_nombre) ?? 'Item';
     const label = readyLabel(p);
@@ -85,7 +86,7 @@ export function screenAlertFor(
       message: `✅ ${item} (Mesa ${label}) LISTO!`,
     };
   }
-  if (name === 'pedido:nuevo') {
+  if (name === RealtimeEvents.pedidoNuevo.name) {
     const estado = text(p.estado) ?? text(asMap(p.payload)?.estado);
     if (estado !== 'POR_CONFIRMAR') return null;
     const mesaId = text(pick(p, 'mesaId', 'mesa_id'));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { debugLog } from '../../../../../../core/logging';
+import { eventNames, RealtimeEvents } from '../../../../../../core/socket/realtime_events';
 import { SocketIoService, type SocketListener } from '../../../../../../core/socket/socket_io_service';
 import { AppMessages } from '../../../../../../ui/app_messages';
 import { newBoardId } from '../../../bloc/board_alerts';
@@ -10,21 +11,25 @@ import { readBoardUser } from './board_user';
 import { screenAlertFor } from './board_view';
 
 /** Events after which the board reloads; the state container merges them with its own reloads. */
-const SCREEN_EVENTS = new Set([
-  'pedido:nuevo',
-  'atencion:mesero',
-  'pedido:creado',
-  'pedido:actualizado',
-  'pedido:estado',
-  'pedido:listo',
-  'pedido:item_updated',
-  'mesa:estado',
-  'mesa:update',
-  'notificacion:nueva',
-  'api:update',
-  'iot:bind',
-  'iot:unbind',
-]);
+const SCREEN_EVENTS = new Set(
+  eventNames(
+    RealtimeEvents.pedidoNuevo,
+    RealtimeEvents.atencionMesero,
+    RealtimeEvents.pedidoCreado,
+    RealtimeEvents.pedidoActualizado,
+    RealtimeEvents.pedidoEstado,
+    RealtimeEvents.pedidoListo,
+    RealtimeEvents.pedidoItemUpdated,
+    RealtimeEvents.mesaEstado,
+    RealtimeEvents.mesaUpdate,
+    RealtimeEvents.notificacionNueva,
+    RealtimeEvents.apiUpdate,
+    RealtimeEvents.iotBind,
+    RealtimeEvents.iotUnbind,
+  ),
+);
+/** Device bindings reload the board but raise no alert. */
+const DEVICE_EVENTS = new Set(eventNames(RealtimeEvents.iotBind, RealtimeEvents.iotUnbind));
 
 /**
  * Reads the signed-in waiter, joins the branch's room, loads its tables and reloads on every
@@ -38,7 +43,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
   const onSocketEvent = useCallback<SocketListener>(
     (name, payload) => {
       if (!SCREEN_EVENTS.has(name)) return;
-      if (name !== 'iot:bind' && name !== 'iot:unbind' && mounted.current) {
+      if (!DEVICE_EVENTS.has(name) && mounted.current) {
         debugLog(`🔔 [MeseroTables] EventBus '${name}' received. Refreshing...`);
         const s = bloc.state;
         const made = screenAlertFor(
