@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -68,6 +69,10 @@ const WEB_CSP = {
   },
 };
 
+/** Bundle and asset names as the web export writes them: a 32-digit content hash before the extension. */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const app = Fastify({
     logger: false,
@@ -82,6 +87,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,
   });
+  await app.register(fastifyCompress, { global: true });
   await app.register(fastifyMultipart, {
     attachFieldsToBody: false,
     limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20, parts: 24, fieldSize: 10_000 },
@@ -195,7 +201,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   const webRoot = opts.webRoot === undefined ? resolve(here, '..', 'dist') : opts.webRoot;
   if (webRoot && existsSync(webRoot)) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: false,
+      // A file whose name carries its content hash never changes; the page that names them always may.
+      setHeaders: (res, path) => {
+        res.header('cache-control', HASHED_FILE.test(path) ? IMMUTABLE : 'no-cache');
+      },
+    });
     // A single-page app: unknown non-API paths get index.html.
     app.setNotFoundHandler((req, reply) => {
       if (req.url.startsWith('/middleware') || req.url.startsWith('/__harness')) {
