@@ -87,7 +87,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,
   });
-  await app.register(fastifyCompress, { global: true });
   await app.register(fastifyMultipart, {
     attachFieldsToBody: false,
     limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20, parts: 24, fieldSize: 10_000 },
@@ -201,21 +200,25 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   const webRoot = opts.webRoot === undefined ? resolve(here, '..', 'dist') : opts.webRoot;
   if (webRoot && existsSync(webRoot)) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      wildcard: false,
-      // A file whose name carries its content hash never changes; the page that names them always may.
-      setHeaders: (res, path) => {
-        res.header('cache-control', HASHED_FILE.test(path) ? IMMUTABLE : 'no-cache');
-      },
-    });
-    // A single-page app: unknown non-API paths get index.html.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.url.startsWith('/middleware') || req.url.startsWith('/__harness')) {
-        return reply.code(404).send({ success: false, message: 'Ruta no encontrada' });
-      }
-      return reply.sendFile('index.html', webRoot);
+    // The web export goes compressed; compression stays in this scope, away from the API and the socket.
+    await app.register(async (web) => {
+      await web.register(fastifyCompress, { global: true });
+      await web.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        wildcard: false,
+        // A file whose name carries its content hash never changes; the page that names them always may.
+        setHeaders: (res, path) => {
+          res.header('cache-control', HASHED_FILE.test(path) ? IMMUTABLE : 'no-cache');
+        },
+      });
+      // A single-page app: unknown non-API paths get index.html.
+      web.setNotFoundHandler((req, reply) => {
+        if (req.url.startsWith('/middleware') || req.url.startsWith('/__harness')) {
+          return reply.code(404).send({ success: false, message: 'Ruta no encontrada' });
+        }
+        return reply.sendFile('index.html', webRoot);
+      });
     });
   } else {
     app.setNotFoundHandler((_req, reply) =>

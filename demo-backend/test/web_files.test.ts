@@ -37,4 +37,10 @@ describe('the web export', () => {
       assert.ok((await res.text()).length > 2000);
     });
   }
+
+  it('a page of the app comes as its index.html', async () => {
+    const res = await get('/auth/login');
+    assert.equal(res.status, 200);
+    assert.match(await res.text(), /<script src="\/_expo/);
+  });
 });
