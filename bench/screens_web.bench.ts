@@ -148,10 +148,16 @@ export default async function run(): Promise<Measurement[]> {
   }
   const out: Measurement[] = [];
   const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  const script = /<script src="([^"]+\.js)"/.exec(html)?.[1];
-  if (script) {
-    const bytes = readFileSync(join(webRoot, script.replace(/^\//, '')));
-    out.push({ name: 'initial script, raw', value: round1(bytes.length / 1024), unit: 'KB' });
+  // Every script the page itself names: with lazy screens, the runtime and the shared code too.
+  const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (scripts.length > 0) {
+    const bytes = Buffer.concat(scripts.map((s) => readFileSync(join(webRoot, s.replace(/^\//, '')))));
+    out.push({
+      name: 'initial script, raw',
+      value: round1(bytes.length / 1024),
+      unit: 'KB',
+      note: `${scripts.length} files`,
+    });
     out.push({ name: 'initial script, gzip', value: round1(gzipSync(bytes).length / 1024), unit: 'KB' });
   }
 
