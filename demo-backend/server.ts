@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -67,6 +68,10 @@ const WEB_CSP = {
     frameAncestors: ["'none'"],
   },
 };
+
+/** Bundle and asset names as the web export writes them: a 32-digit content hash before the extension. */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const app = Fastify({
@@ -195,13 +200,25 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   const webRoot = opts.webRoot === undefined ? resolve(here, '..', 'dist') : opts.webRoot;
   if (webRoot && existsSync(webRoot)) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
-    // A single-page app: unknown non-API paths get index.html.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.url.startsWith('/middleware') || req.url.startsWith('/__harness')) {
-        return reply.code(404).send({ success: false, message: 'Ruta no encontrada' });
-      }
-      return reply.sendFile('index.html', webRoot);
+    // The web export goes compressed; compression stays in this scope, away from the API and the socket.
+    await app.register(async (web) => {
+      await web.register(fastifyCompress, { global: true });
+      await web.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        wildcard: false,
+        // A file whose name carries its content hash never changes; the page that names them always may.
+        setHeaders: (res, path) => {
+          res.header('cache-control', HASHED_FILE.test(path) ? IMMUTABLE : 'no-cache');
+        },
+      });
+      // A single-page app: unknown non-API paths get index.html.
+      web.setNotFoundHandler((req, reply) => {
+        if (req.url.startsWith('/middleware') || req.url.startsWith('/__harness')) {
+          return reply.code(404).send({ success: false, message: 'Ruta no encontrada' });
+        }
+        return reply.sendFile('index.html', webRoot);
+      });
     });
   } else {
     app.setNotFoundHandler((_req, reply) =>

@@ -1,20 +1,51 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './core/navigation/lazy_screen';
 import { RouteNames, type RouteName } from './core/navigation/route_names';
-import { ManagerDashboardPage } from './features/tenant/presentation/pages/manager_dashboard_page';
-import { OwnerDashboardPage } from './features/owner/presentation/pages/owner_dashboard_page';
-import { SuperAdminDashboardPage } from './features/admin_saas/presentation/pages/super_admin_dashboard_page';
-import { CashierDashboardView } from './features/cashier/presentation/pages/cashier_dashboard_view';
-import { CashierMainLayoutScreen } from './features/cashier/presentation/pages/cashier_main_layout_screen';
-import { ClientMainLayoutScreen } from './features/client/presentation/pages/client_main_layout_screen';
-import { ClientWelcomeScanScreen } from './features/client/presentation/pages/client_welcome_scan_screen';
 import { ForgotPasswordPage } from './features/auth/presentation/pages/forgot_password_page';
 import { LoginPage } from './features/auth/presentation/pages/login_page';
-import { RegisterPage } from './features/auth/presentation/pages/register_page';
 import { ResetPasswordPage } from './features/auth/presentation/pages/reset_password_page';
 import { SplashScreen } from './features/intro/presentation/splash_screen';
-import { KitchenPage } from './features/kitchen/presentation/kitchen_page';
-import { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/mesero_home_page';
+
+// Screens a signed-out phone does not need load when first opened.
+const ManagerDashboardPage = lazyScreen(() =>
+  import('./features/tenant/presentation/pages/manager_dashboard_page').then((m) => m.ManagerDashboardPage),
+);
+const OwnerDashboardPage = lazyScreen(() =>
+  import('./features/owner/presentation/pages/owner_dashboard_page').then((m) => m.OwnerDashboardPage),
+);
+const SuperAdminDashboardPage = lazyScreen(() =>
+  import('./features/admin_saas/presentation/pages/super_admin_dashboard_page').then(
+    (m) => m.SuperAdminDashboardPage,
+  ),
+);
+const CashierDashboardView = lazyScreen(() =>
+  import('./features/cashier/presentation/pages/cashier_dashboard_view').then((m) => m.CashierDashboardView),
+);
+const CashierMainLayoutScreen = lazyScreen(() =>
+  import('./features/cashier/presentation/pages/cashier_main_layout_screen').then(
+    (m) => m.CashierMainLayoutScreen,
+  ),
+);
+const ClientMainLayoutScreen = lazyScreen(() =>
+  import('./features/client/presentation/pages/client_main_layout_screen').then(
+    (m) => m.ClientMainLayoutScreen,
+  ),
+);
+const ClientWelcomeScanScreen = lazyScreen(() =>
+  import('./features/client/presentation/pages/client_welcome_scan_screen').then(
+    (m) => m.ClientWelcomeScanScreen,
+  ),
+);
+const RegisterPage = lazyScreen(() =>
+  import('./features/auth/presentation/pages/register_page').then((m) => m.RegisterPage),
+);
+const KitchenPage = lazyScreen(() =>
+  import('./features/kitchen/presentation/kitchen_page').then((m) => m.KitchenPage),
+);
+const MeseroHomePage = lazyScreen(() =>
+  import('./features/restaurant/presentation/pages/mesero/mesero_home_page').then((m) => m.MeseroHomePage),
+);
 
 export interface AppRoute {
   name: RouteName;

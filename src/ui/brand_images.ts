@@ -4,3 +4,5 @@ import type { ImageSourcePropType } from 'react-native';
 export const appLogo: ImageSourcePropType = require('../../assets/img/logo_tavoro.png');
 /** The login's variant of the same mark. */
 export const loginLogo: ImageSourcePropType = require('../../assets/img/logo.png');
+/** The Google "G" of the sign-in button, shipped with the app so the login asks no outside host. */
+export const googleMark: ImageSourcePropType = require('../../assets/img/google_mark.png');

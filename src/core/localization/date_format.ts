@@ -1,5 +1,7 @@
 import { format as formatDate, type Locale } from 'date-fns';
-import { enUS, es, it } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { it } from 'date-fns/locale/it';
 
 const LOCALES: Record<string, Locale> = { es, en: enUS, it };
 

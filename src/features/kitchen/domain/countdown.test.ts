@@ -1,5 +1,12 @@
 import { STAFF_PRIMARY } from '../../../core/theme/app_theme';
-import { countdown, countdownColor, formatTime, startedAt, statusColor } from './countdown';
+import {
+  countdown,
+  countdownColor,
+  formatTime,
+  nextStatusColorChangeMs,
+  startedAt,
+  statusColor,
+} from './countdown';
 
 const START = new Date('2026-03-02T10:00:00');
 const after = (minutes: number) => new Date(START.getTime() + minutes * 60_000);
@@ -49,4 +56,30 @@ describe('status colour of a card', () => {
 it('writes clock times padded for the drawer and unpadded hours for the start', () => {
   const d = new Date('2026-03-02T09:05:00');
   expect([formatTime(d), startedAt(d)]).toEqual(['09:05', '9:05']);
+});
+
+describe('when a pending card changes colour by itself', () => {
+  const start = new Date('2026-03-01T12:00:00Z');
+  const at = (minutes: number) => new Date(start.getTime() + minutes * 60_000);
+
+  it.each([
+    ['with plenty of time left', 2, 10],
+    ['past half the time', 6, 10],
+  ])('%s, the colour changes at the given moment and not before', (_name, elapsed, prep) => {
+    const now = at(elapsed);
+    const wait = nextStatusColorChangeMs('Pendiente', start, prep, now)!;
+    const colourAt = (ms: number) =>
+      statusColor('Pendiente', start, prep, new Date(now.getTime() + ms), false);
+    expect(colourAt(wait - 1)).toBe(colourAt(0));
+    expect(colourAt(wait)).not.toBe(colourAt(0));
+  });
+
+  it.each<[string, 'Pendiente' | 'En Proceso' | 'Listo', number]>([
+    ['a card with under a quarter left', 'Pendiente', 8.5],
+    ['an overdue card', 'Pendiente', 12],
+    ['a card in process', 'En Proceso', 2],
+    ['a ready card', 'Listo', 2],
+  ])('never for %s', (_name, status, elapsed) => {
+    expect(nextStatusColorChangeMs(status, start, 10, at(elapsed))).toBeNull();
+  });
 });

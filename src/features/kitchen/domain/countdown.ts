@@ -71,6 +71,24 @@ export function statusColor(
   return alarm;
 }
 
+/**
+ * How long until `statusColor` gives another colour for a pending card (at half and at a quarter of
+ * the preparation time left; under a quarter it is the alarm, overdue too); null when it never will.
+ */
+export function nextStatusColorChangeMs(
+  status: GroupStatus,
+  startTime: Date,
+  prepMinutes: number,
+  now: Date,
+): number | null {
+  if (status !== 'Pendiente') return null;
+  const leftMs = startTime.getTime() + prepMinutes * 60_000 - now.getTime();
+  const prepMs = prepMinutes * 60_000;
+  // The colour reads whole seconds left: it turns once under a second above a threshold.
+  const turns = [0.5 * prepMs, 0.25 * prepMs].map((t) => t + 999).find((t) => leftMs > t);
+  return turns == null ? null : leftMs - turns;
+}
+
 /** "09:05": the drawer's clock. */
 export const formatTime = (d: Date): string => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 

@@ -229,14 +229,17 @@ export function finalizeBoard(
     group.status = groupStatus(group);
     result.push(group);
   }
-  result.sort(
+  for (const g of result) g.items.sort((a, b) => codeUnitOrder(a.producto, b.producto));
+  return sortBoard(result);
+}
+
+/** The cards most urgent first: in process, then pending, then ready; older first within each. */
+export const sortBoard = (groups: KitchenTableGroup[]): KitchenTableGroup[] =>
+  groups.sort(
     (a, b) =>
       (STATUS_RANK[a.status] ?? 2) - (STATUS_RANK[b.status] ?? 2) ||
       a.startTime.getTime() - b.startTime.getTime(),
   );
-  for (const g of result) g.items.sort((a, b) => codeUnitOrder(a.producto, b.producto));
-  return result;
-}
 
 /** The quick-filter labels: the two fixed ones and, in the kitchen, the switched-on categories present. */
 export function quickFilterOptions(

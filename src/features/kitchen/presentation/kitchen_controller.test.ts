@@ -227,8 +227,8 @@ describe('status changes', () => {
     refuse = () => ({ ok: false, message: 'Pedido cerrado' });
     const { c, dataSource } = await loaded();
     (dataSource.fetchOrders as jest.Mock).mockImplementation(() => new Promise(() => undefined));
-    const group = c.orderGroups.find((g) => g.mesaId === '5')!;
     await c.toggleItemStatus('5', 0);
+    const group = c.orderGroups.find((g) => g.mesaId === '5')!;
     expect([group.items[0].isReady, group.status]).toEqual([false, 'Pendiente']);
     expect(c.alert).toMatchObject({ message: 'No se guardó el cambio: Pedido cerrado', success: false });
   });
@@ -237,9 +237,13 @@ describe('status changes', () => {
     refuse = (r) => (r.detailId === '3' ? { ok: false, message: 'Error 500' } : null);
     const { c, dataSource } = await loaded();
     (dataSource.fetchOrders as jest.Mock).mockImplementation(() => new Promise(() => undefined));
+    const before = c.orderGroups.find((g) => g.mesaId === '3')!;
+    await c.toggleItemStatus(
+      '3',
+      before.items.findIndex((l) => l.producto === 'Lomo'),
+    );
     const group = c.orderGroups.find((g) => g.mesaId === '3')!;
     const lomo = group.items.find((l) => l.producto === 'Lomo')!;
-    await c.toggleItemStatus('3', group.items.indexOf(lomo));
     expect(sent.map((r) => r.detailId)).toEqual(['1', '3']);
     expect(c.alert).toMatchObject({
       message: 'Lomo: guardado en el pedido 10; no se guardó en el pedido 11: Error 500',
@@ -266,9 +270,10 @@ describe('status changes', () => {
       },
     ];
     const { c } = await loaded();
-    const line = c.orderGroups[0].items[0];
-    const before = [line.isReady, line.cantidadLista];
+    const was = c.orderGroups[0].items[0];
+    const before = [was.isReady, was.cantidadLista];
     await c.toggleItemStatus('8', 0, units);
+    const line = c.orderGroups[0].items[0];
     expect([sent, c.alert, [line.isReady, line.cantidadLista]]).toEqual([[], null, before]);
   });
 
@@ -288,8 +293,8 @@ describe('status changes', () => {
     refuse = (r) => (r.detailId === '2' ? { ok: false, message: 'Error 500' } : null);
     const { c, dataSource } = await loaded();
     (dataSource.fetchOrders as jest.Mock).mockImplementation(() => new Promise(() => undefined));
-    const group = c.orderGroups.find((g) => g.mesaId === '3')!;
     await c.markAllReady('3');
+    const group = c.orderGroups.find((g) => g.mesaId === '3')!;
     expect(sent.map((r) => [r.orderId, r.detailId, r.body])).toEqual([
       ['10', '2', { is_ready: true }],
       ['10', '1', { is_ready: true }],
@@ -366,5 +371,109 @@ describe('alerts', () => {
     c.selectQuickFilter('Todos');
     await flush();
     expect([c.tableFilter, c.orderGroups.length]).toEqual([null, 2]);
+  });
+});
+
+describe('reloads and patches from events', () => {
+  /** A reload whose replies the test hands out one by one. */
+  async function withHeldReloads() {
+    const made = await loaded();
+    const replies: ((v: unknown) => void)[] = [];
+    (made.dataSource.fetchOrders as jest.Mock).mockClear();
+    (made.dataSource.fetchOrders as jest.Mock).mockImplementation(
+      () => new Promise((resolve) => replies.push(resolve)),
+    );
+    made.c.start();
+    await flush();
+    const answer = async () => {
+      replies.shift()?.({ success: true, data: orders });
+      await flush();
+    };
+    return { ...made, answer, fetched: () => (made.dataSource.fetchOrders as jest.Mock).mock.calls.length };
+  }
+
+  const newOrder = {
+    pedido_id: 13,
+    mesa_id: 7,
+    mesa_nombre: 'Mesa 7',
+    estado: 'PENDIENTE',
+    productos: [detail(5, 'Anticucho')],
+  };
+
+  it('a burst of 50 events costs two reloads: one in flight, one merged follow-up', async () => {
+    const { answer, fetched } = await withHeldReloads();
+    await answer();
+    const start = fetched();
+    for (let i = 0; i < 50; i++) GlobalEventBus.emit(i % 2 ? 'pedido:item_updated' : 'pedido:estado', {});
+    await flush();
+    expect(fetched() - start).toBe(1);
+    await answer();
+    expect(fetched() - start).toBe(2);
+    await answer();
+    expect(fetched() - start).toBe(2);
+  });
+
+  it('a new order shows its card before the reload answers; the other cards keep their objects', async () => {
+    const { c, answer } = await withHeldReloads();
+    await answer();
+    const before = [...c.orderGroups];
+    GlobalEventBus.emit('pedido:nuevo', newOrder);
+    await flush();
+    expect(c.orderGroups.map((g) => g.mesaNombre)).toEqual(['Mesa 5', 'Mesa 3', 'Mesa 7']);
+    expect(c.orderGroups[0]).toBe(before[0]);
+    expect(c.orderGroups[1]).toBe(before[1]);
+  });
+
+  it('a line event marks the line at once, and a reload with the same board changes no card', async () => {
+    const { c, answer } = await withHeldReloads();
+    await answer();
+    const mesa3 = c.orderGroups.find((g) => g.mesaId === '3');
+    GlobalEventBus.emit('pedido:item_updated', { pedido_id: 12, item_id: 4, is_ready: true });
+    await flush();
+    const mesa5 = c.orderGroups.find((g) => g.mesaId === '5')!;
+    expect([mesa5.status, mesa5.items[0].isReady]).toEqual(['Listo', true]);
+    expect(c.orderGroups.find((g) => g.mesaId === '3')).toBe(mesa3);
+    (orders[2] as { detalles: { is_ready: boolean }[] }).detalles[0].is_ready = true;
+    await answer();
+    await answer();
+    expect(c.orderGroups.find((g) => g.mesaId === '5')).toBe(mesa5);
+  });
+
+  it('a reply sent before an event does not undo what the event showed; the follow-up decides', async () => {
+    const { c, answer } = await withHeldReloads();
+    GlobalEventBus.emit('pedido:nuevo', { ...newOrder, estado: 'POR_CONFIRMAR' });
+    await answer();
+    GlobalEventBus.emit('pedido:estado', {});
+    GlobalEventBus.emit('pedido:nuevo', newOrder);
+    await flush();
+    expect(c.orderGroups.some((g) => g.mesaId === '7')).toBe(true);
+    await answer();
+    expect(c.orderGroups.some((g) => g.mesaId === '7')).toBe(true);
+    await answer();
+    // The backend does not list the order: the reload reconciles the board with it.
+    expect(c.orderGroups.some((g) => g.mesaId === '7')).toBe(false);
+  });
+
+  it("the cook's change moves the card at once and back, with its message, when refused", async () => {
+    let refuseNow: (r: StatusResult) => void = () => undefined;
+    const { c, dataSource } = await loaded();
+    (dataSource.sendStatus as jest.Mock).mockImplementation(
+      () => new Promise<StatusResult>((resolve) => (refuseNow = resolve)),
+    );
+    expect(c.orderGroups.map((g) => g.mesaId)).toEqual(['5', '3']);
+    const mesa5 = c.orderGroups[0];
+    const done = c.toggleItemStatus('3', { orderId: '10', detailId: '2' });
+    expect(c.orderGroups.map((g) => [g.mesaId, g.status])).toEqual([
+      ['3', 'En Proceso'],
+      ['5', 'Pendiente'],
+    ]);
+    expect(c.orderGroups[1]).toBe(mesa5);
+    refuseNow({ ok: false, message: 'Pedido cerrado' });
+    await done;
+    expect(c.orderGroups.map((g) => [g.mesaId, g.status])).toEqual([
+      ['5', 'Pendiente'],
+      ['3', 'Pendiente'],
+    ]);
+    expect(c.alert).toMatchObject({ message: 'No se guardó el cambio: Pedido cerrado', success: false });
   });
 });

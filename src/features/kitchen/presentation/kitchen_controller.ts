@@ -3,9 +3,11 @@ import { GlobalEventBus, type Subscription } from '../../../core/socket/global_e
 import { eventNames, RealtimeEvents as E } from '../../../core/socket/realtime_events';
 import type { SocketListener } from '../../../core/socket/socket_io_service';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { ReloadGate } from '../../../core/state/reload_gate';
 import type { KitchenDataSource } from '../data/kitchen_data_source';
 import { groupStatus, SIN_CATEGORIA, type KitchenTableGroup } from '../data/kitchen_models';
-import { finalizeBoard, parseKitchenReply, quickFilterOptions } from '../domain/kitchen_board';
+import { cloneGroup, keepUnchanged, patchReply } from '../domain/board_patch';
+import { finalizeBoard, parseKitchenReply, quickFilterOptions, sortBoard } from '../domain/kitchen_board';
 import { defaultCategories, loadEnabledCategories, saveEnabledCategories } from '../domain/kitchen_filters';
 import {
   decideNewOrder,
@@ -105,8 +107,12 @@ export class KitchenBoardController extends ChangeNotifier {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
   private seq = 0;
-  private fetchSeq = 0;
+  private buildSeq = 0;
   private appliedSeq = 0;
+  /** The last reply the board was built from, which realtime events patch until the reload confirms them. */
+  private lastReply: unknown = null;
+  private patches = 0;
+  private readonly reloads = new ReloadGate(() => this.fetchOnce());
 
   constructor(
     args: KitchenPageArgs,
@@ -144,14 +150,16 @@ export class KitchenBoardController extends ChangeNotifier {
         GlobalEventBus.on(name, (data) => {
           debugLog(`🚨 [KitchenPage] Critical alert: ${name}`);
           void this.handleNewOrderSignal(data);
+          this.patchFrom(name, data);
           this.refreshData(name);
         }),
       );
     }
     for (const name of REFRESH_EVENTS) {
       this.subscriptions.push(
-        GlobalEventBus.on(name, () => {
+        GlobalEventBus.on(name, (data) => {
           debugLog(`🔄 [KitchenPage] Silent update: ${name}`);
+          this.patchFrom(name, data);
           this.refreshData(name);
         }),
       );
@@ -195,6 +203,15 @@ export class KitchenBoardController extends ChangeNotifier {
   refreshData(event: string): void {
     debugLog(`📡 [KitchenPage] refresh on ${event}`);
     if (!this.disposed) void this.fetchOrders();
+  }
+
+  /** Shows what the event carries at once; the reload that follows it confirms or corrects it. */
+  private patchFrom(event: string, data: unknown): void {
+    if (this.disposed || this.lastReply == null) return;
+    const patched = patchReply(this.lastReply, event, data, this.deps.now());
+    if (patched == null) return;
+    this.patches++;
+    void this.build(patched);
   }
 
   // --- loading -----------------------------------------------------------------------------
@@ -253,7 +270,12 @@ export class KitchenBoardController extends ChangeNotifier {
     return saveEnabledCategories(this.userId, this.area, this.enabledCategories);
   }
 
-  async fetchOrders(): Promise<void> {
+  /** Reloads the board: at most one reload in flight, later asks merged into one after it. */
+  fetchOrders(): Promise<void> {
+    return this.reloads.ask();
+  }
+
+  private async fetchOnce(): Promise<void> {
     const token = this.token;
     if (!token) return;
     if (this.sucursalId === '0') {
@@ -261,10 +283,26 @@ export class KitchenBoardController extends ChangeNotifier {
       this.changed();
       return;
     }
-    const seq = ++this.fetchSeq;
+    const patchesBefore = this.patches;
+    let reply;
+    try {
+      reply = await this.deps.dataSource.fetchOrders(token, this.sucursalId);
+    } catch (e) {
+      debugLog(`❌ [KitchenPage] Error loading orders: ${e}`);
+      this.isLoading = false;
+      this.changed();
+      return;
+    }
+    // An event patched the board while this reply was on its way: the reload it asked for decides.
+    if (this.patches !== patchesBefore && this.reloads.followUpDue) return;
+    await this.build(reply);
+  }
+
+  /** Builds the board from a kitchen reply; cards that did not change keep their objects. */
+  private async build(reply: unknown): Promise<void> {
+    const seq = ++this.buildSeq;
     let parsed;
     try {
-      const reply = await this.deps.dataSource.fetchOrders(token, this.sucursalId);
       parsed = parseKitchenReply(reply, this.area, this.enabledCategories, this.deps.now());
     } catch (e) {
       debugLog(`❌ [KitchenPage] Error loading orders: ${e}`);
@@ -283,13 +321,21 @@ export class KitchenBoardController extends ChangeNotifier {
     }
     if (added) await this.savePreferences();
     const groups = finalizeBoard(parsed.groups, this.enabledCategories, this.tableFilter);
-    // A slower, older reply must not replace a board built from a newer one.
+    // A build that waited must not replace a board built from a newer reply.
     if (this.disposed || seq < this.appliedSeq) return;
     this.appliedSeq = seq;
-    this.orderGroups = groups;
+    this.lastReply = reply;
+    this.orderGroups = keepUnchanged(this.orderGroups, groups);
     this.isLoading = false;
     this.filterOptions = quickFilterOptions(this.area, this.orderCategories, this.enabledCategories);
     if (!this.filterOptions.includes(this.selectedFilter)) this.selectedFilter = 'Todos';
+    this.changed();
+  }
+
+  /** Puts a changed card on the board in place of its old one, where its status now sorts it. */
+  private putGroup(group: KitchenTableGroup): void {
+    group.status = groupStatus(group);
+    this.orderGroups = sortBoard(this.orderGroups.map((g) => (g.mesaId === group.mesaId ? group : g)));
     this.changed();
   }
 
@@ -332,30 +378,31 @@ export class KitchenBoardController extends ChangeNotifier {
    * details), so a re-sorted or refreshed board still hits the line the cook chose.
    */
   async toggleItemStatus(mesaId: string, which: number | LineRef, quantity?: number): Promise<void> {
-    const group = this.orderGroups.find((g) => g.mesaId === mesaId);
-    if (!group) {
+    const current = this.orderGroups.find((g) => g.mesaId === mesaId);
+    if (!current) {
       debugLog(`🚫 [KitchenPage] Aborting toggle: table ${mesaId} is no longer on the board.`);
       return;
     }
-    const line = typeof which === 'number' ? group.items[which] : findLine(group, which);
-    if (!line) {
+    const index = typeof which === 'number' ? which : current.items.indexOf(findLine(current, which)!);
+    if (!current.items[index]) {
       const what =
         typeof which === 'number' ? `itemIndex ${which} out of bounds` : `detail ${which.detailId} not found`;
-      debugLog(`🚫 [KitchenPage] Aborting toggle: ${what} for ${group.mesaNombre}.`);
+      debugLog(`🚫 [KitchenPage] Aborting toggle: ${what} for ${current.mesaNombre}.`);
       return;
     }
+    // The change is made on a copy of the card, which replaces it: only this card redraws.
+    const group = cloneGroup(current);
+    const line = group.items[index];
     const snap = snapshotLine(line);
     const target = quantity == null ? !line.isReady : true;
     const requests = quantity == null ? applyWholeToggle(line, target) : applyPartialReady(line, quantity);
     if (requests.length === 0) {
       // No unit was left to mark: nothing is sent, so nothing may be shown as saved.
       debugLog(`🚫 [KitchenPage] Nothing left to mark on ${line.producto}.`);
-      restoreLine(line, snap);
       void this.fetchOrders();
       return;
     }
-    group.status = groupStatus(group);
-    this.changed();
+    this.putGroup(group);
 
     let failure: string | null = null;
     const failed: StatusRequest[] = [];
@@ -367,11 +414,12 @@ export class KitchenBoardController extends ChangeNotifier {
       }
     }
     const saved = requests.filter((r) => !failed.includes(r));
-    if (failure != null) {
-      if (saved.length > 0) restoreFailedDetails(line, snap, failed);
-      else restoreLine(line, snap);
-      group.status = groupStatus(group);
-      this.changed();
+    // A reload that replaced the card meanwhile already shows what the backend kept.
+    if (failure != null && this.orderGroups.includes(group)) {
+      const back = cloneGroup(group);
+      if (saved.length > 0) restoreFailedDetails(back.items[index], snap, failed);
+      else restoreLine(back.items[index], snap);
+      this.putGroup(back);
     }
     void this.fetchOrders();
     if (this.disposed) return;
@@ -389,12 +437,12 @@ export class KitchenBoardController extends ChangeNotifier {
 
   /** Marks every line of a table ready; lines the backend refuses go back to how they were. */
   async markAllReady(mesaId: string): Promise<void> {
-    const group = this.orderGroups.find((g) => g.mesaId === mesaId);
-    if (!group) return;
-    const snaps = group.items.map(snapshotLine);
+    const current = this.orderGroups.find((g) => g.mesaId === mesaId);
+    if (!current) return;
+    const snaps = current.items.map(snapshotLine);
+    const group = cloneGroup(current);
     for (const line of group.items) line.isReady = true;
-    group.status = 'Listo';
-    this.changed();
+    this.putGroup(group);
 
     const failed: number[] = [];
     for (const [i, line] of group.items.entries()) {
@@ -409,9 +457,11 @@ export class KitchenBoardController extends ChangeNotifier {
       if (lineFailed) failed.push(i);
     }
     if (failed.length > 0) {
-      for (const i of failed) restoreLine(group.items[i], snaps[i]);
-      group.status = groupStatus(group);
-      this.changed();
+      if (this.orderGroups.includes(group)) {
+        const back = cloneGroup(group);
+        for (const i of failed) restoreLine(back.items[i], snaps[i]);
+        this.putGroup(back);
+      }
       if (!this.disposed) {
         const names = failed.map((i) => group.items[i].producto).join(', ');
         this.showSnack(`Hubo errores al marcar algunos items: ${names}`);

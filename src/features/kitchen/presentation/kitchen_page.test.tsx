@@ -11,6 +11,20 @@ import { lineButton } from './widgets/order_sheet';
 
 jest.mock('../../../platform/sound', () => ({ playIntro: async () => undefined }));
 
+const mockDrawn: string[] = [];
+// Every drawing of a card is recorded by its table; the card itself is the real one.
+jest.mock('./widgets/order_card', () => {
+  const actual = jest.requireActual('./widgets/order_card');
+  const card = actual.OrderCard.type as (mockProps: { group: { mesaId: string } }) => unknown;
+  return {
+    ...actual,
+    OrderCard: jest.requireActual('react').memo((mockProps: { group: { mesaId: string } }) => {
+      mockDrawn.push(mockProps.group.mesaId);
+      return card(mockProps);
+    }),
+  };
+});
+
 const table = (mesa: string, producto: string, minutesAgo: number) => ({
   id: Number(mesa) * 10,
   estado: 'PENDIENTE',
@@ -212,4 +226,38 @@ it('a card counts its lines in the form the number asks for', async () => {
   expect(view.getByTestId('kitchen-card-5')).toHaveTextContent(/2 items/);
   await act(() => new Promise((r) => setTimeout(r, 1300)));
   view.unmount();
+});
+
+describe('one event, one card', () => {
+  it.each<[string, string, unknown, () => void]>([
+    [
+      'a line marked ready',
+      'pedido:item_updated',
+      { pedido_id: 50, item_id: 500, is_ready: true },
+      () => ((orders[1] as { detalles: { is_ready: boolean }[] }).detalles[0].is_ready = true),
+    ],
+    [
+      'a new order',
+      'pedido:nuevo',
+      { pedido_id: 70, mesa_id: 7, mesa_nombre: 'Mesa 7', productos: [table('7', 'Pan', 0).detalles[0]] },
+      () => orders.push(table('7', 'Pan', 0)),
+    ],
+  ])(
+    '%s redraws only its own card, also once the reload confirms it',
+    async (_name, event, data, onBackend) => {
+      orders = [table('3', 'Lomo', 5), table('5', 'Causa', 10), table('9', 'Pan', 15)];
+      const view = await render(<KitchenPage route={route} deps={deps()} />);
+      await view.findByTestId('kitchen-card-9');
+      mockDrawn.length = 0;
+      onBackend();
+      await act(async () => GlobalEventBus.emit(event, data));
+      const mesa = event === 'pedido:nuevo' ? '7' : '5';
+      expect(view.getByTestId(`kitchen-card-status-${mesa}`)).toHaveTextContent(
+        mesa === '7' ? 'PENDIENTE' : 'LISTO',
+      );
+      await act(() => new Promise((r) => setTimeout(r, 1300)));
+      expect(mockDrawn).toEqual([mesa]);
+      view.unmount();
+    },
+  );
 });

@@ -266,63 +266,67 @@ function OrdersView({
           <MaterialIcons name="hourglass-empty" size={32} color={css(primary)} />
         </View>
       ) : (
-        <ScrollView
-          testID="kitchen-orders"
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={async () => {
-                setRefreshing(true);
-                await controller.loadData();
-                setRefreshing(false);
-              }}
-              colors={[css(primary)]}
-              tintColor={css(primary)}
-            />
-          }
-        >
-          {controller.tableFilter != null && (
-            <TableFilterBadge
-              table={controller.tableFilter}
-              accent={primary}
-              onClear={() => controller.clearTableFilter()}
-            />
-          )}
-          <Animated.View
-            style={[
-              styles.filterRow,
-              { height: fold.interpolate({ inputRange: [0, 1], outputRange: [0, 45] }), opacity: fold },
-            ]}
-          >
-            <View style={styles.quick}>
-              <QuickFilters
-                options={controller.filterOptions}
-                selected={controller.selectedFilter}
+        <>
+          {/* Above the scrolled list, not in it: a row folding inside the list would move what the
+              browser anchors the scroll to, and the moved scroll would fold the row again. */}
+          <View style={styles.above}>
+            {controller.tableFilter != null && (
+              <TableFilterBadge
+                table={controller.tableFilter}
                 accent={primary}
-                chipColor={isBar ? BAR_CHIP : 0xffffffff}
-                chipText={isBar ? 'rgba(255,255,255,0.7)' : GREY_600}
-                isBar={isBar}
-                onSelect={(l) => controller.selectQuickFilter(l)}
+                onClear={() => controller.clearTableFilter()}
               />
-            </View>
-            <CategorySettingsButton isBar={isBar} onPress={onOpenFilters} />
-          </Animated.View>
-          <View style={styles.gap} />
-          {groups.length === 0 ? (
-            <View testID="kitchen-empty" style={styles.empty}>
-              <MaterialIcons name="check-circle-outline" size={72} color="#E0E0E0" />
-              <Text style={styles.emptyText}>No hay pedidos activos</Text>
-            </View>
-          ) : (
-            groups.map((g) => (
-              <OrderCard key={g.mesaId} group={g} isBar={isBar} onPress={() => onOpenCard(g.mesaId)} />
-            ))
-          )}
-          <View style={styles.tail} />
-        </ScrollView>
+            )}
+            <Animated.View
+              style={[
+                styles.filterRow,
+                { height: fold.interpolate({ inputRange: [0, 1], outputRange: [0, 45] }), opacity: fold },
+              ]}
+            >
+              <View style={styles.quick}>
+                <QuickFilters
+                  options={controller.filterOptions}
+                  selected={controller.selectedFilter}
+                  accent={primary}
+                  chipColor={isBar ? BAR_CHIP : 0xffffffff}
+                  chipText={isBar ? 'rgba(255,255,255,0.7)' : GREY_600}
+                  isBar={isBar}
+                  onSelect={(l) => controller.selectQuickFilter(l)}
+                />
+              </View>
+              <CategorySettingsButton isBar={isBar} onPress={onOpenFilters} />
+            </Animated.View>
+          </View>
+          <ScrollView
+            testID="kitchen-orders"
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={async () => {
+                  setRefreshing(true);
+                  await controller.loadData();
+                  setRefreshing(false);
+                }}
+                colors={[css(primary)]}
+                tintColor={css(primary)}
+              />
+            }
+          >
+            <View style={styles.gap} />
+            {groups.length === 0 ? (
+              <View testID="kitchen-empty" style={styles.empty}>
+                <MaterialIcons name="check-circle-outline" size={72} color="#E0E0E0" />
+                <Text style={styles.emptyText}>No hay pedidos activos</Text>
+              </View>
+            ) : (
+              groups.map((g) => <OrderCard key={g.mesaId} group={g} isBar={isBar} onOpen={onOpenCard} />)
+            )}
+            <View style={styles.tail} />
+          </ScrollView>
+        </>
       )}
     </View>
   );
@@ -334,7 +338,8 @@ const styles = StyleSheet.create({
   headerLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { position: 'absolute', opacity: 0 },
-  list: { paddingHorizontal: 16, paddingTop: 12 },
+  above: { paddingHorizontal: 16, paddingTop: 12 },
+  list: { paddingHorizontal: 16 },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10, overflow: 'hidden' },
   quick: { flex: 1 },
   gap: { height: 14 },

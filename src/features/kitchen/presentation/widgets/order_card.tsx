@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countOf } from '../../../../core/records/counts';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { subValue, type KitchenTableGroup } from '../../data/kitchen_models';
-import { READY_GREEN, statusColor } from '../../domain/countdown';
+import { nextStatusColorChangeMs, READY_GREEN, statusColor } from '../../domain/countdown';
 import { css, GOLD, withAlpha } from './kitchen_colors';
 import { TimerWidget } from './timer_widget';
 import { palette, typeScale } from '@/ui/theme';
@@ -13,15 +14,28 @@ import { palette, typeScale } from '@/ui/theme';
 export const areaSubitems = (subitems: Record<string, unknown>[], isBar: boolean) =>
   subitems.filter((s) => subValue(s, 'area_preparacion') === (isBar ? 'BEBIDA' : 'COMIDA'));
 
-export function OrderCard({
+/** Redraws a card when its colour is due to change with the time, and not between. */
+function useColourClock(group: KitchenTableGroup): void {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const wait = nextStatusColorChangeMs(group.status, group.startTime, group.prepMinutes, new Date());
+    if (wait == null) return;
+    const t = setTimeout(() => setTick((n) => n + 1), wait);
+    return () => clearTimeout(t);
+  }, [group, tick]);
+}
+
+/** One table's card; it redraws only when its own card object or the area changes. */
+export const OrderCard = memo(function OrderCard({
   group,
   isBar,
-  onPress,
+  onOpen,
 }: {
   group: KitchenTableGroup;
   isBar: boolean;
-  onPress: () => void;
+  onOpen: (mesaId: string) => void;
 }) {
+  useColourClock(group);
   const color = statusColor(
     group.status,
     group.startTime,
@@ -36,7 +50,7 @@ export function OrderCard({
     <Pressable
       testID={`kitchen-card-${group.mesaId}`}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onOpen(group.mesaId)}
       style={[
         styles.card,
         { borderLeftColor: css(color), borderLeftWidth: isBar ? 8 : 5 },
@@ -96,7 +110,7 @@ export function OrderCard({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

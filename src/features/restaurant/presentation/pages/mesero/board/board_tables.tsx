@@ -1,4 +1,4 @@
-import { useState, useEffect } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useLatest } from '@/core/state/use_latest';
 import { AppTheme } from '../../../../../../core/theme/app_theme';
 import type { MesaModel } from '../../../../data/models/mesa_model';
 import type { MeseroTablesState } from '../../../bloc/mesero_tables_state';
@@ -30,7 +31,7 @@ const tableFlags = (t: MesaModel) => ({
   prepaidExpiresAt: t.pagoAdelantadoExpira,
 });
 
-export type Faded = (i: number) => { opacity: Animated.AnimatedInterpolation<number> };
+export type Faded = (i: number) => FadeStyle;
 
 /** The board's parts come in one after another as the screen opens. */
 export function useStaggeredFade(): Faded {
@@ -43,16 +44,75 @@ export function useStaggeredFade(): Faded {
       useNativeDriver: false,
     }).start();
   }, [fade]);
-  return (i: number) => {
+  return useMemo(() => (i: number) => fadeAt(fade, i), [fade]);
+}
+
+type FadeStyle = { opacity: Animated.AnimatedInterpolation<number> };
+const fades = new WeakMap<Animated.Value, Map<number, FadeStyle>>();
+
+/** One style per position for the board's life, so that a card's props stay equal between renders. */
+function fadeAt(fade: Animated.Value, i: number): FadeStyle {
+  let byPosition = fades.get(fade);
+  if (!byPosition) {
+    byPosition = new Map();
+    fades.set(fade, byPosition);
+  }
+  let style = byPosition.get(i);
+  if (!style) {
     const start = Math.min(0.1 * i, 0.99);
-    return {
+    style = {
       opacity: fade.interpolate({
         inputRange: [start, Math.max(start + 0.01, Math.min(0.1 * i + 0.4, 1))],
         outputRange: [0, 1],
         extrapolate: 'clamp',
       }),
     };
-  };
+    byPosition.set(i, style);
+  }
+  return style;
+}
+
+type TableHandlers = ReturnType<BoardActions['handlers']>;
+
+/** What a card or a row may do; each call reaches the board's newest actions and drag. */
+interface CardEvents {
+  gridTap: (t: MesaModel, title: string) => void;
+  listTap: (t: MesaModel, title: string) => void;
+  handle: (t: MesaModel, name: keyof TableHandlers) => void;
+  startDrag: (t: MesaModel, title: string, x: number, y: number) => void;
+  moveDrag: (x: number, y: number) => void;
+  endDrag: (dropped: boolean) => void;
+}
+
+/** Callbacks that keep their identity while the board re-renders, so an event redraws only its own card. */
+function useCardEvents(drag: TableDrag, actions: BoardTablesProps['actions']): CardEvents {
+  const latest = useLatest({ drag, actions });
+  const [events] = useState<CardEvents>(() => ({
+    gridTap: (t, title) => {
+      // The release that ends a drag is no tap on the card.
+      if (!latest.get().drag.tapAfterDrag()) void latest.get().actions.onGridTap(t, title);
+    },
+    listTap: (t, title) => void latest.get().actions.onListTap(t, title),
+    handle: (t, name) => latest.get().actions.handlers(t)[name](),
+    startDrag: (t, title, x, y) => void latest.get().drag.startDrag(t, title, x, y),
+    moveDrag: (x, y) => latest.get().drag.moveDrag(x, y),
+    endDrag: (dropped) => latest.get().drag.endDrag(dropped),
+  }));
+  return events;
+}
+
+/** A card's or a row's callbacks for one table record. */
+function useTableCallbacks(events: CardEvents, t: MesaModel) {
+  return useMemo(
+    () => ({
+      onBindDevice: () => events.handle(t, 'onBindDevice'),
+      onUnbindDevice: () => events.handle(t, 'onUnbindDevice'),
+      onDisunite: () => events.handle(t, 'onDisunite'),
+      onUnite: () => events.handle(t, 'onUnite'),
+      onPrepaidExpired: () => events.handle(t, 'onPrepaidExpired'),
+    }),
+    [events, t],
+  );
 }
 
 export interface BoardTablesProps {
@@ -71,6 +131,7 @@ export interface BoardTablesProps {
 export function BoardTables({ state, tables, shown, isGridView, faded, drag, actions }: BoardTablesProps) {
   const c = AppTheme.css;
   const { width } = useWindowDimensions();
+  const events = useCardEvents(drag, actions);
   const cardWidth = Math.max(0, (width - 40 - 15) / 2);
   if (state.type === 'MeseroTablesLoading')
     return (
@@ -84,73 +145,119 @@ export function BoardTables({ state, tables, shown, isGridView, faded, drag, act
   if (!isGridView) {
     return (
       <View style={{ gap: 12, paddingHorizontal: 16 }}>
-        {shown.map((t, i) => {
-          const title = cardTitle(t, tables);
-          return (
-            <Animated.View key={t.id} testID={`table-${t.id}`} style={faded(i)}>
-              <_TableListTile
-                title={title}
-                statusLabel={t.statusDisplay}
-                cardColor={CARD_SURFACE}
-                {...tableFlags(t)}
-                hasPendingReview={t.hasPendingReview}
-                onTap={() => void actions.onListTap(t, title)}
-                testID={`table-tile-${t.numero}`}
-                {...actions.handlers(t)}
-              />
-            </Animated.View>
-          );
-        })}
+        {shown.map((t, i) => (
+          <ListCell key={t.id} table={t} title={cardTitle(t, tables)} fade={faded(i)} events={events} />
+        ))}
       </View>
     );
   }
   const dragged = drag.drag;
   return (
     <View style={styles.grid}>
-      {shown.map((t) => {
-        const title = cardTitle(t, tables);
-        const isDragged = dragged?.table.id === t.id;
-        const isTarget = dragged != null && drag.dropId === t.id && acceptsDrop(t, dragged.table);
-        return (
-          <DraggableCard
-            key={t.id}
-            enabled={t.permiteUnion && !t.isMaster}
-            onStart={(x, y) => void drag.startDrag(t, title, x, y)}
-            onMove={drag.moveDrag}
-            onEnd={drag.endDrag}
-          >
-            <Animated.View
-              testID={`table-${t.id}`}
-              ref={drag.cardRef(t.id)}
-              style={[
-                { width: t.isMaster ? cardWidth * 2 + 15 : cardWidth, height: 210 },
-                faded(2),
-                isDragged ? { opacity: 0.3 } : null,
-                isTarget ? [styles.dropTarget, { borderColor: c.primary }] : null,
-              ]}
-            >
-              <_TableCard
-                tableNumber={t.numero}
-                title={title}
-                statusLabel={t.statusDisplay}
-                primaryColor={c.primary}
-                textColor={CARD_TEXT}
-                {...tableFlags(t)}
-                waiterName={t.meseroNombre}
-                prepaid={t.pagoAdelantado}
-                onTap={() => {
-                  // The release that ends a drag is no tap on the card.
-                  if (!drag.tapAfterDrag()) void actions.onGridTap(t, title);
-                }}
-                {...actions.handlers(t)}
-              />
-            </Animated.View>
-          </DraggableCard>
-        );
-      })}
+      {shown.map((t) => (
+        <GridCell
+          key={t.id}
+          table={t}
+          title={cardTitle(t, tables)}
+          width={t.isMaster ? cardWidth * 2 + 15 : cardWidth}
+          isDragged={dragged?.table.id === t.id}
+          isTarget={dragged != null && drag.dropId === t.id && acceptsDrop(t, dragged.table)}
+          primaryColor={c.primary}
+          fade={faded(2)}
+          attach={drag.cardRef(t.id)}
+          events={events}
+        />
+      ))}
     </View>
   );
 }
+
+interface CellProps {
+  table: MesaModel;
+  title: string;
+  fade: ReturnType<Faded>;
+  events: CardEvents;
+}
+
+const ListCell = memo(function ListCell({ table: t, title, fade, events }: CellProps) {
+  const callbacks = useTableCallbacks(events, t);
+  const onTap = useMemo(() => () => events.listTap(t, title), [events, t, title]);
+  return (
+    <Animated.View testID={`table-${t.id}`} style={fade}>
+      <_TableListTile
+        title={title}
+        statusLabel={t.statusDisplay}
+        cardColor={CARD_SURFACE}
+        {...tableFlags(t)}
+        hasPendingReview={t.hasPendingReview}
+        onTap={onTap}
+        testID={`table-tile-${t.numero}`}
+        {...callbacks}
+      />
+    </Animated.View>
+  );
+});
+
+interface GridCellProps extends CellProps {
+  width: number;
+  isDragged: boolean;
+  isTarget: boolean;
+  primaryColor: string;
+  attach: (v: View | null) => void;
+}
+
+const GridCell = memo(function GridCell({
+  table: t,
+  title,
+  events,
+  attach,
+  width,
+  fade,
+  isDragged,
+  isTarget,
+  primaryColor,
+}: GridCellProps) {
+  const callbacks = useTableCallbacks(events, t);
+  const { onTap, onStart } = useMemo(
+    () => ({
+      onTap: () => events.gridTap(t, title),
+      onStart: (x: number, y: number) => events.startDrag(t, title, x, y),
+    }),
+    [events, t, title],
+  );
+  return (
+    <DraggableCard
+      enabled={t.permiteUnion && !t.isMaster}
+      onStart={onStart}
+      onMove={events.moveDrag}
+      onEnd={events.endDrag}
+    >
+      <Animated.View
+        testID={`table-${t.id}`}
+        ref={attach}
+        style={[
+          { width: width, height: 210 },
+          fade,
+          isDragged ? { opacity: 0.3 } : null,
+          isTarget ? [styles.dropTarget, { borderColor: primaryColor }] : null,
+        ]}
+      >
+        <_TableCard
+          tableNumber={t.numero}
+          title={title}
+          statusLabel={t.statusDisplay}
+          primaryColor={primaryColor}
+          textColor={CARD_TEXT}
+          {...tableFlags(t)}
+          waiterName={t.meseroNombre}
+          prepaid={t.pagoAdelantado}
+          onTap={onTap}
+          {...callbacks}
+        />
+      </Animated.View>
+    </DraggableCard>
+  );
+});
 
 /** The card under the finger while a table is dragged. */
 export function DragImage({ drag }: { drag: Drag | null }) {

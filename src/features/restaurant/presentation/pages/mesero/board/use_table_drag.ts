@@ -53,9 +53,18 @@ export function useTableDrag(
     settling: false,
   });
 
-  const cardRef = (id: string) => (v: View | null) => {
-    if (v) cardViews.current.set(id, v);
-    else cardViews.current.delete(id);
+  // One ref callback per card for the board's life: a fresh one would make React detach and reattach it.
+  const cardRefs = useRef(new Map<string, (v: View | null) => void>());
+  const cardRef = (id: string) => {
+    let ref = cardRefs.current.get(id);
+    if (!ref) {
+      ref = (v: View | null) => {
+        if (v) cardViews.current.set(id, v);
+        else cardViews.current.delete(id);
+      };
+      cardRefs.current.set(id, ref);
+    }
+    return ref;
   };
 
   const startDrag = async (t: MesaModel, title: string, x: number, y: number) => {
