@@ -1,9 +1,5 @@
 import { expect, still, test } from './fixtures';
 
-// The Google button's mark still comes from Google's host until the login shows `googleMark`
-// from src/ui/brand_images: this passes as an expected failure until then.
-test.fail();
-
 test('the login asks no host other than its own', async ({ page, baseURL }) => {
   const elsewhere: string[] = [];
   page.on('request', (r) => {

@@ -2,6 +2,4 @@
 export const AuthSettings = {
   /** The product's public web page; the login's buy button opens its "pagina-principal". */
   productSite: process.env.EXPO_PUBLIC_PRODUCT_SITE || 'https://tavoro.pe/',
-  googleLogoUrl:
-    process.env.EXPO_PUBLIC_GOOGLE_LOGO_URL || 'https://developers.google.com/identity/images/g-logo.png',
 };

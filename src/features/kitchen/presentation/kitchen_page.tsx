@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   RefreshControl,
   ScrollView,
@@ -263,7 +264,7 @@ function OrdersView({
           <Text testID="kitchen-loading" style={styles.hidden}>
             Cargando
           </Text>
-          <MaterialIcons name="hourglass-empty" size={32} color={css(primary)} />
+          <ActivityIndicator size="large" color={css(primary)} />
         </View>
       ) : (
         <>

@@ -32,7 +32,7 @@ import { LoginBloc, type LoginState } from '../bloc/login_bloc';
 import { traducirError } from '../error_translation';
 import { validarYRedirigir, type AlertKind } from '../sign_in_completion';
 import { FloatingAlert, useTimedAlert } from '../widgets/sign_in_alert';
-import { loginLogo } from '@/ui/brand_images';
+import { googleMark, loginLogo } from '@/ui/brand_images';
 import { Button, buttonPresets } from '@/ui/button';
 import { IconButton } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
@@ -431,13 +431,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
 function GoogleMark() {
   const [failed, setFailed] = useState(false);
   if (failed) return <Text style={styles.googleG}>G</Text>;
-  return (
-    <Image
-      source={{ uri: AuthSettings.googleLogoUrl }}
-      style={styles.googleLogo}
-      onError={() => setFailed(true)}
-    />
-  );
+  return <Image source={googleMark} style={styles.googleLogo} onError={() => setFailed(true)} />;
 }
 
 async function saveCredentials(email: string, password: string, remember: boolean): Promise<void> {
