@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Oxanium_600SemiBold } from '@expo-google-fonts/oxanium/600SemiBold';
 import { Oxanium_700Bold } from '@expo-google-fonts/oxanium/700Bold';
 import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';

@@ -1,6 +1,6 @@
 import { alpha, fonts, palette, typeScale } from '@/ui/theme';
 import type { Translate } from '@/l10n/app_localizations';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageSource } from '../../../../platform/image_picker';
