@@ -3,7 +3,12 @@ module.exports = {
   preset: 'jest-expo',
   // A cold transform cache makes a suite's first screen render slow on a loaded machine.
   testTimeout: 20000,
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The paths entry that types the kit's deep modules points at declarations only; Jest loads
+    // the kit's CommonJS build, the one its index gives the tests too.
+    '^react-native-paper/src/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
+  },
   setupFiles: ['<rootDir>/test-support/jest_setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/demo-backend/', '/.tools/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.tools/'],

@@ -2,7 +2,9 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+// Deep imports: the package's index would put every component of the kit in the first script.
+import PaperProvider from 'react-native-paper/src/core/PaperProvider';
+import { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

@@ -10,7 +10,7 @@ import {
   View,
   type DimensionValue,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
+import Portal from 'react-native-paper/src/components/Portal/Portal';
 
 import { AppMessageHost } from './app_messages';
 import { palette, radii, spacing } from './theme/tokens';

@@ -1,4 +1,5 @@
-import { format as formatDate, type Locale } from 'date-fns';
+import type { Locale } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
 import { it } from 'date-fns/locale/it';

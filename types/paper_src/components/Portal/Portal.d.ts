@@ -1,0 +1,2 @@
+import { Portal } from 'react-native-paper';
+export default Portal;

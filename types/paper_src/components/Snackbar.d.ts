@@ -1,0 +1,2 @@
+import { Snackbar } from 'react-native-paper';
+export default Snackbar;
