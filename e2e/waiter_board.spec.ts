@@ -63,6 +63,9 @@ test('a call from a table raises a banner, counts in the bell and plays the aler
   const plays = await countPlays(page);
   await signIn(page, ACCOUNTS.mesero);
   const before = await plays();
+  // The emitted call is not stored on the table, so the reload it starts would take the card's
+  // pill away again; holding that reload keeps what the test reads from racing it.
+  await backend.fault({ method: 'GET', path: '/resources', delayMs: 8000, times: 1 });
   await backend.emit('branch_1', 'atencion:mesero', { mesaId: 104, tipo: 'mesero' });
   const banner = page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first();
   await expect(banner).toHaveText('Llamada al mesero');
