@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, expect, sealedKeys, shot as picture, still, test } from './fixtures';
+import type { DemoBackend } from '../test-support/demo_backend';
+import { ACCOUNTS, expect, sealedKeys, shot as picture, still, test, type SignIn } from './fixtures';
 
 const WAITER = ACCOUNTS.mesero;
 const PNG = Buffer.from(
@@ -82,7 +83,7 @@ test('an order of two dishes, one with a note, reaches the backend one line per 
   await expect(page.getByText('¡Pedido Enviado!')).toBeVisible();
   await expect(page.getByText('La cocina ha recibido la orden para la Mesa 2.')).toBeVisible();
   await shot(page, 'menu-sent');
-  const posted = (await backend.requests()).filter((r) => r.method === 'POST' && r.url === '/Orders');
+  const posted = await orderPosts(backend);
   expect(posted).toHaveLength(1);
   expect(posted[0].body).toMatchObject({
     usuario_id: '5',
@@ -140,20 +141,28 @@ test('a refused order keeps the cart and shows the red message', async ({ page, 
   await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 6 • 2 productos');
 });
 
+/** Signs the waiter in with one dish for table 7 in the cart, its summary open. */
+async function cartOfOneDish(page: Page, signIn: SignIn) {
+  await signIn(page, WAITER);
+  await openMenuFor(page, '7');
+  await page.getByTestId('menu-product-41-add').click();
+  await page.getByTestId('menu-cart-bar').click();
+}
+
+const orderPosts = async (backend: DemoBackend) =>
+  (await backend.requests()).filter((r) => r.method === 'POST' && r.url === '/Orders');
+
 test('an order answered too late is found on the table instead of being offered again', async ({
   page,
   backend,
   signIn,
 }) => {
-  await signIn(page, WAITER);
-  await openMenuFor(page, '7');
-  await page.getByTestId('menu-product-41-add').click();
-  await page.getByTestId('menu-cart-bar').click();
+  await cartOfOneDish(page, signIn);
   // The backend records the order, but only after the app has stopped waiting (15 s).
   await backend.fault({ method: 'POST', path: '/Orders', delayMs: 16_000 });
   await page.getByTestId('menu-send').click();
   await expect(page.getByText('¡Pedido Enviado!')).toBeVisible({ timeout: 30_000 });
-  const posted = (await backend.requests()).filter((r) => r.method === 'POST' && r.url === '/Orders');
+  const posted = await orderPosts(backend);
   expect(posted).toHaveLength(1);
 });
 
@@ -163,16 +172,13 @@ test('an order the backend records 25 s after the send lands on the table once',
   signIn,
 }) => {
   test.setTimeout(90_000);
-  await signIn(page, WAITER);
-  await openMenuFor(page, '7');
-  await page.getByTestId('menu-product-41-add').click();
-  await page.getByTestId('menu-cart-bar').click();
+  await cartOfOneDish(page, signIn);
   // Past the app's 15 s wait and past a single quick re-read: only a check that keeps watching finds it.
   await backend.fault({ method: 'POST', path: '/Orders', delayMs: 25_000 });
   await page.getByTestId('menu-send').click();
   await expect(page.getByText('Verificando si el pedido llegó a cocina...')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('¡Pedido Enviado!')).toBeVisible({ timeout: 45_000 });
-  const posted = (await backend.requests()).filter((r) => r.method === 'POST' && r.url === '/Orders');
+  const posted = await orderPosts(backend);
   expect(posted).toHaveLength(1);
 });
 
@@ -181,10 +187,7 @@ test('a table reading that takes too long closes the send dialog with the error 
   backend,
   signIn,
 }) => {
-  await signIn(page, WAITER);
-  await openMenuFor(page, '7');
-  await page.getByTestId('menu-product-41-add').click();
-  await page.getByTestId('menu-cart-bar').click();
+  await cartOfOneDish(page, signIn);
   await backend.fault({ method: 'GET', path: '/Orders/Mesa/107/Consumo', delayMs: 20_000 });
   await page.getByTestId('menu-send').click();
   await expect(page.getByText('Enviando pedido a cocina...')).toBeVisible();
@@ -195,7 +198,7 @@ test('a table reading that takes too long closes the send dialog with the error 
   ).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Enviando pedido a cocina...')).toBeHidden();
   await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 7 • 1 producto');
-  const posted = (await backend.requests()).filter((r) => r.method === 'POST' && r.url === '/Orders');
+  const posted = await orderPosts(backend);
   expect(posted).toHaveLength(0);
 });
 
