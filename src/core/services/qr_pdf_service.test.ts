@@ -195,7 +195,10 @@ describe('the PDF itself', () => {
     const strings = pagesOf(file)[0].items.map((i) => i.str);
     expect(strings).not.toContain('LLAMA A TU MESERO');
     expect(strings.filter((s) => s.replace(/\s/g, '') === 'LUGARESDISPONIBLES')).toHaveLength(2);
-    expect(strings.filter((s) => s === 'Escanea para ver en tiempo real')).toHaveLength(2);
+    const lines = pagesOf(file)[0].items.filter((i) => i.str === 'Escanea para ver en tiempo real');
+    expect(lines).toHaveLength(2);
+    // Legible once printed: not the faint 8 pt it was.
+    for (const line of lines) expect(line.size).toBeGreaterThanOrEqual(10);
     expect(codesOf(file, 1)).toEqual([JSON.stringify(map), JSON.stringify(map)]);
   });
 

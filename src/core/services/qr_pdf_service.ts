@@ -26,6 +26,8 @@ export interface QrLogos {
 }
 
 export const AVAILABILITY = 'DISPONIBILIDAD';
+// 8 pt at 80 % white was too faint once printed; this is the smallest size that stays legible on paper.
+const AVAILABILITY_LINE_SIZE = 10;
 
 const PT_PER_MM = 2.8346;
 export const PAGE = { width: 841.89, height: 595.28, margin: 10 };
@@ -178,7 +180,7 @@ function cardNodes(card: QrCard, x: number, y: number, logos: QrLogos): Node[] {
   const innerX = x + 10;
   const innerWidth = CARD.width - 20;
   const header = isAvailability ? 0 : 18 * BOLD_LINE + 10;
-  const footer = isAvailability ? 4 + 8 * LINE : 0;
+  const footer = isAvailability ? 4 + AVAILABILITY_LINE_SIZE * LINE : 0;
   const room = CARD.height - 30;
   const fixed = header + PANEL + 10 + footer;
   const top = (titleHeight: number) => y + 15 + (room - fixed - titleHeight) / 2;
@@ -255,8 +257,7 @@ function cardNodes(card: QrCard, x: number, y: number, logos: QrLogos): Node[] {
       centredLine(innerX, cy + 4, innerWidth, {
         text: 'Escanea para ver en tiempo real',
         color: white,
-        opacity: 0.8,
-        fontSize: 8,
+        fontSize: AVAILABILITY_LINE_SIZE,
         italics: true,
       }),
     );
