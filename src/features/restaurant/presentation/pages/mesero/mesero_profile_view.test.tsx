@@ -27,6 +27,14 @@ async function view() {
   return { v, ...ops };
 }
 
+/** The view's callbacks, each a mock. */
+const profileOps = () => ({
+  onSaveProfile: jest.fn(),
+  onChangePassword: jest.fn(),
+  onLogout: jest.fn(),
+  onChangePhoto: jest.fn(),
+});
+
 describe('edit dialog', () => {
   it('opens with empty DNI and mobile for a profile without them', async () => {
     const { v } = await view();
@@ -93,24 +101,14 @@ describe('before the stored user has loaded', () => {
     ['the data edit', 'profile-edit', 'profile-edit-dialog'],
     ['the password change', 'profile-password', 'profile-password-dialog'],
   ])('%s does not open over the placeholders', async (_what, button, dialog) => {
-    const ops = {
-      onSaveProfile: jest.fn(),
-      onChangePassword: jest.fn(),
-      onLogout: jest.fn(),
-      onChangePhoto: jest.fn(),
-    };
+    const ops = profileOps();
     const v = await render(<MeseroProfileView data={MESERO_DATA_LOADING} busy={false} {...ops} />);
     await fireEvent.press(v.getByTestId(button));
     expect(v.queryByTestId(dialog)).toBeNull();
   });
 
   it.each(['profile-photo', 'profile-avatar'])('the photo upload waits: %s does nothing', async (button) => {
-    const ops = {
-      onSaveProfile: jest.fn(),
-      onChangePassword: jest.fn(),
-      onLogout: jest.fn(),
-      onChangePhoto: jest.fn(),
-    };
+    const ops = profileOps();
     const v = await render(<MeseroProfileView data={MESERO_DATA_LOADING} busy={false} {...ops} />);
     await fireEvent.press(v.getByTestId(button));
     expect(ops.onChangePhoto).not.toHaveBeenCalled();
@@ -121,12 +119,7 @@ describe('before the stored user has loaded', () => {
   });
 
   it('signing out still works', async () => {
-    const ops = {
-      onSaveProfile: jest.fn(),
-      onChangePassword: jest.fn(),
-      onLogout: jest.fn(),
-      onChangePhoto: jest.fn(),
-    };
+    const ops = profileOps();
     const v = await render(<MeseroProfileView data={MESERO_DATA_LOADING} busy={false} {...ops} />);
     await fireEvent.press(v.getByTestId('profile-logout'));
     expect(ops.onLogout).toHaveBeenCalled();
