@@ -11,4 +11,8 @@ export const secureStore = {
   async delete(key: string): Promise<void> {
     await SecureStore.deleteItemAsync(key);
   },
+  /** The phone's store cannot list its entries, so the caller names every key the app writes. */
+  async deleteAll(knownKeys: readonly string[]): Promise<void> {
+    for (const key of knownKeys) await SecureStore.deleteItemAsync(key);
+  },
 };

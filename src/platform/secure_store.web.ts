@@ -80,4 +80,8 @@ export const secureStore = {
   async delete(key: string): Promise<void> {
     await tx('readwrite', (s) => s.delete(`v:${key}`));
   },
+  /** Every sealed entry goes, also ones written under keys this build no longer knows; the AES key stays. */
+  async deleteAll(_knownKeys: readonly string[]): Promise<void> {
+    await tx('readwrite', (s) => s.delete(IDBKeyRange.bound('v:', 'v:\uffff')));
+  },
 };

@@ -9,3 +9,15 @@ export function splitIgv(total: number): { subtotal: number; igv: number } {
   const subtotal = total / 1.18;
   return { subtotal, igv: total - subtotal };
 }
+
+/**
+ * Whole cents, so sums like 1.1 + 2.2 compare equal to 3.30. The 12-digit rounding first removes
+ * the binary noise (1.005 * 100 is 100.4999…), then halves round away from zero.
+ */
+export function toCents(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const scaled = Number((Math.abs(amount) * 100).toPrecision(12));
+  return Math.sign(amount) * Math.round(scaled);
+}
+
+export const fromCents = (cents: number): number => cents / 100;

@@ -57,6 +57,8 @@ export const SessionStore = {
   readSecure: (key: string): Promise<string | null> => secureStore.read(key),
   writeSecure: (key: string, value: string): Promise<void> => secureStore.write(key, value),
   deleteSecure: (key: string): Promise<void> => secureStore.delete(key),
+  /** Staff sign-outs: every secure entry, the remembered sign-in values included. */
+  deleteAllSecure: (): Promise<void> => secureStore.deleteAll(Object.values(SecureKeys)),
 
   getString: (key: string): Promise<string | null> => preferences.getString(key),
   setString: (key: string, value: string): Promise<void> => preferences.setString(key, value),
