@@ -168,13 +168,21 @@ export function consumptionLine(o: DemoOrder, l: DemoOrderLine): Json {
 }
 
 /**
+ * A table's open orders, oldest first: neither paid nor cancelled, orders awaiting confirmation
+ * included. The one set that is charged, settled, listed as active and announced.
+ */
+export function openOrdersOfTable(state: DemoState, mesaId: unknown): DemoOrder[] {
+  return ordersOf(state)
+    .orders.filter((o) => String(o.mesa_id) === String(mesaId) && isOpenOrder(o))
+    .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+}
+
+/**
  * The consumption reply of a table: its open orders' lines and totals, or data null when it has none.
  * Cancelled lines are listed but not charged.
  */
 export function buildConsumption(state: DemoState, mesaId: unknown): Json {
-  const open = ordersOf(state)
-    .orders.filter((o) => String(o.mesa_id) === String(mesaId) && isOpenOrder(o))
-    .sort((a, b) => a.created_at.localeCompare(b.created_at));
+  const open = openOrdersOfTable(state, mesaId);
   if (open.length === 0) return { success: true, status: 'success', data: null };
   const items = open.flatMap((o) => o.lines.map((l) => consumptionLine(o, l)));
   const charged = items.filter((i) => String(i.estado_pedido).toUpperCase() !== 'CANCELADO');
