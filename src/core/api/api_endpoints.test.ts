@@ -1,4 +1,4 @@
-import { ApiEndpoints } from './api_endpoints';
+import { ApiEndpoints, checkedPathSegment } from './api_endpoints';
 
 describe('path segments from outside input are encoded', () => {
   it.each([
@@ -59,5 +59,21 @@ describe('query values are encoded', () => {
     ],
   ])('%s', (_name, build, expected) => {
     expect(build()).toBe(expected);
+  });
+});
+
+describe('checked path segments', () => {
+  it.each([
+    ['7', '7'],
+    ['a/b', 'a%2Fb'],
+    ['a/../b', 'a%2F..%2Fb'],
+    [' 7 ', '%207%20'],
+    [12, '12'],
+  ])('%p is sent as %p', (raw, sent) => {
+    expect(checkedPathSegment(raw)).toBe(sent);
+  });
+
+  it.each(['', ' ', '.', '..', ' .. ', null, undefined])('%p is refused', (raw) => {
+    expect(checkedPathSegment(raw)).toBeNull();
   });
 });

@@ -4,6 +4,18 @@ type Id = string | number;
 const seg = (v: Id) => encodeURIComponent(String(v));
 
 /**
+ * One path segment from outside input, encoded, or null when it must not be sent: encoding leaves
+ * "." and ".." as they are and fetch resolves them (and "%2e%2e"), which would send the request
+ * and its token to another route.
+ */
+export function checkedPathSegment(v: Id | null | undefined): string | null {
+  if (v == null) return null;
+  const trimmed = String(v).trim();
+  if (trimmed === '' || trimmed === '.' || trimmed === '..') return null;
+  return seg(v);
+}
+
+/**
  * Every backend path the app calls, relative to the REST base, one group per area. Identifiers
  * and query values are encoded here and nowhere else.
  */
