@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { useSession } from '@/app_providers';
+import { useAppObjects, useSession } from '@/app_providers';
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames, type NuviraMainMenuParams, type RootNavigation } from '@/core/navigation/route_names';
 import { TableSessionService } from '@/core/services/table_session_service';
@@ -42,7 +42,12 @@ export function presetTag(themeId: string): string {
 /** The interactive menu's entry view of a branch. */
 export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuParams } }) {
   const navigation = useNavigation<RootNavigation>();
+  const { session: holder } = useAppObjects();
   const session = useSession();
+  // Opened by its link, the screen picks up a stored sign-in so a diner is not taken for a guest.
+  useEffect(() => {
+    void holder.resumeFromStore();
+  }, [holder]);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const sucursalId = String(route.params?.sucursalId ?? '');
@@ -56,7 +61,7 @@ export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuP
   return (
     <View style={[styles.fill, { backgroundColor: theme.backgroundColor }]} testID="nuvira-main-menu">
       <EntryTexture url={theme.textureUrl} colour={theme.backgroundColor} />
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none" opacity={0.3}>
+      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none" opacity={0.3}>
         <Defs>
           <RadialGradient id="glow" cx="50%" cy="50%" r="120%">
             <Stop offset="0" stopColor={theme.primaryColor} stopOpacity={1} />

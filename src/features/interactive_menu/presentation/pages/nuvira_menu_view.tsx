@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   top: { alignItems: 'flex-start' },
   bottom: { alignItems: 'flex-end' },
   spacer: { flex: 3 },
-  dish: { flex: 1, alignSelf: 'stretch', marginBottom: m.dishBottomGap, alignItems: 'center' },
+  dish: { flex: 1, minWidth: 0, alignSelf: 'stretch', marginBottom: m.dishBottomGap, alignItems: 'center' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   editFrame: {
     borderWidth: m.editFrame,
@@ -204,8 +204,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: m.coverTextLift,
     width: m.coverTextColumn,
-    maxWidth: '130%',
-    alignItems: 'center',
+    // Narrow phones: the column keeps within its dish and the gap beside it.
+    maxWidth: '115%',
+    alignItems: 'stretch',
     gap: spacing.xs,
   },
   editMark: {

@@ -84,7 +84,8 @@ export function NuviraImage({
       <Image
         source={source}
         resizeMode={fit}
-        style={StyleSheet.absoluteFill}
+        // A bundled picture carries its own size, which would beat the box's on the web.
+        style={[StyleSheet.absoluteFill, styles.whole]}
         onError={(e) => {
           if (kind === 'network') debugLog(`❌ NuviraImage Network Error: ${url} -> ${e.nativeEvent?.error}`);
           setError(e.nativeEvent?.error ?? 'error');
@@ -127,5 +128,6 @@ NuviraImage.getProvider = getProvider;
 const styles = StyleSheet.create({
   none: { width: 0, height: 0 },
   frame: { overflow: 'hidden' },
+  whole: { width: '100%', height: '100%' },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });
