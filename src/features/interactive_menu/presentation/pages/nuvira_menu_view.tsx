@@ -132,12 +132,13 @@ function DishSlot({
             )}
           />
         )}
-        {showsFinger(slot, isEditing) ? (
-          <View style={styles.finger}>
-            <PulsingFingerIcon size={m.coverFinger} />
-          </View>
-        ) : null}
       </Pressable>
+      {/* Outside the scaled picture, so the hint stays on the page at the lower corner. */}
+      {showsFinger(slot, isEditing) ? (
+        <View style={styles.finger} pointerEvents="none">
+          <PulsingFingerIcon size={m.coverFinger} />
+        </View>
+      ) : null}
       <View style={styles.texts} pointerEvents="box-none">
         <EditableTitle
           text={name}
