@@ -240,3 +240,22 @@ describe('the add-to-cart dialog', () => {
     await waitFor(() => expect(screen.getByText('Added: Postres x1')).toBeTruthy());
   });
 });
+
+it('on phones the snapshot pass photographs every page at twice its size, 800 ms in', async () => {
+  const { captureRef } = jest.requireMock('react-native-view-shot') as { captureRef: jest.Mock };
+  captureRef.mockClear();
+  await open({ outcome: 'found', config: doc(['UNO', 'DOS', 'TRES']) });
+  await fireEvent(screen.getByTestId('nuvira-menu-catalog'), 'layout', {
+    nativeEvent: { layout: { width: 300, height: 600 } },
+  });
+  expect(captureRef).not.toHaveBeenCalled();
+  await act(() => new Promise((r) => setTimeout(r, 900)));
+  // The pass at the start and the one after the load each take the three pages.
+  expect(captureRef.mock.calls.length).toBeGreaterThanOrEqual(3);
+  expect(captureRef.mock.calls.length % 3).toBe(0);
+  expect(captureRef).toHaveBeenCalledWith(
+    expect.anything(),
+    expect.objectContaining({ width: 600, height: 1200 }),
+  );
+  expect(screen.queryByTestId('menu-loading')).toBeNull();
+});
