@@ -2,7 +2,6 @@
 // (headless Chromium at phone size, demo backend on loopback) the time from "VER CATÁLOGO" to the
 // seeded nine-layout menu's first page drawn, and the interval between frames while a scripted
 // drag turns a page and its completion runs.
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,29 +11,14 @@ import { chromium, type Page } from '@playwright/test';
 import { spawnBackend } from '../demo-backend/spawn.ts';
 import { meshPositions, MESH_VERTICES } from '../src/features/interactive_menu/domain/page_curl.ts';
 import type { Measurement } from './run';
+import { chromiumPath, percentile } from './screens_web.bench.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const MESH_POINTS = 10_000;
 const OPENINGS = 20;
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const round3 = (v: number) => Math.round(v * 1000) / 1000;
 const round1 = (v: number) => Math.round(v * 10) / 10;
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
 
 function meshFigures(): Measurement[] {
   const W = 390;

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { useAppObjects, useSession } from '@/app_providers';
 import { resetRootTo } from '@/core/navigation/root_navigation';
@@ -13,7 +13,7 @@ import { ShrinkToFitText } from '@/ui/shrink_to_fit_text';
 import { alpha, familyStyle, iconSizes, palette, spacing } from '@/ui/theme';
 
 import { NuviraStylePresets, type NuviraMenuTheme } from './theme/nuvira_style_presets';
-import { Tint } from './widgets/nuvira_image';
+import { PresetTexture } from './widgets/preset_texture';
 
 /** The landing card's title: the table session's branch when it is this branch's, else "MENÚ". */
 export function entryTitle(sessionBranchName: string | null | undefined): {
@@ -60,7 +60,12 @@ export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuP
   };
   return (
     <View style={[styles.fill, { backgroundColor: theme.backgroundColor }]} testID="nuvira-main-menu">
-      <EntryTexture url={theme.textureUrl} colour={theme.backgroundColor} />
+      <PresetTexture
+        url={theme.textureUrl}
+        colour={theme.backgroundColor}
+        strength={0.96}
+        resizeMode="cover"
+      />
       <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none" opacity={0.3}>
         <Defs>
           <RadialGradient id="glow" cx="50%" cy="50%" r="120%">
@@ -104,22 +109,6 @@ export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuP
           </View>
         </ScrollView>
       </SafeAreaView>
-    </View>
-  );
-}
-
-function EntryTexture({ url, colour }: { url: string; colour: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return null;
-  return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <Image
-        source={{ uri: url }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        onError={() => setFailed(url)}
-      />
-      <Tint color={alpha(colour, 0.96)} mode="darken" />
     </View>
   );
 }

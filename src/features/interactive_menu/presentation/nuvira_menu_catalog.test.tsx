@@ -4,7 +4,8 @@ import { AppProviders, makeAppObjects } from '@/app_providers';
 import { LocaleProvider } from '@/core/localization/locale_provider';
 import { CartServiceImpl } from '@/core/services/cart_service';
 import { TableSessionService } from '@/core/services/table_session_service';
-import { ProductoModel } from '@/features/restaurant/data/models/producto_model';
+import { testProduct } from '../test_products';
+import type { ProductoModel } from '@/features/restaurant/data/models/producto_model';
 import type { CatalogRepository } from '@/features/restaurant/data/repositories/catalog_repository';
 import { AppMessageHost, AppMessages } from '@/ui/app_messages';
 
@@ -33,22 +34,7 @@ const doc = (titles: string[], template = 'fullList') =>
     paginas: titles.map((titulo, i) => ({ id: `p${i}`, template, titulo, orden: i + 1 })),
   });
 
-const product = (over: Partial<ProductoModel> = {}) =>
-  new ProductoModel({
-    id: '11',
-    nombre: 'Causa limeña',
-    descripcion: null,
-    precio: 18,
-    imagenUrl: null,
-    categoriaId: '',
-    activo: true,
-    offerPrice: null,
-    isDestacado: false,
-    cantidadActual: null,
-    cantidadInicial: null,
-    esInventariable: false,
-    ...over,
-  });
+const product = testProduct;
 
 async function open(
   read: MenuConfigRead,

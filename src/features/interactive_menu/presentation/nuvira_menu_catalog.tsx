@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { debugLog } from '@/core/logging';
@@ -50,7 +50,7 @@ import { NuviraMenuView } from './pages/nuvira_menu_view';
 import { fillUp, type PageViewProps } from './pages/slot_rules';
 import { StandInPageView } from './pages/stand_in_page_view';
 import { NuviraStylePresets } from './theme/nuvira_style_presets';
-import { Tint } from './widgets/nuvira_image';
+import { PresetTexture } from './widgets/preset_texture';
 
 export interface NuviraMenuCatalogProps {
   isEditMode?: boolean;
@@ -332,7 +332,12 @@ export function NuviraMenuCatalog({
         onLayout={onLayout}
         testID="nuvira-menu-catalog"
       >
-        <Texture url={theme.textureUrl} colour={theme.backgroundColor} />
+        <PresetTexture
+          url={theme.textureUrl}
+          colour={theme.backgroundColor}
+          strength={0.9}
+          resizeMode="repeat"
+        />
         <View
           pointerEvents="none"
           style={[styles.layer, { backgroundColor: alpha(palette.black, 102 / 255) }]}
@@ -370,18 +375,6 @@ export function NuviraMenuCatalog({
         {addToCart.product ? <AddToCartDialog product={addToCart.product} onClose={addToCart.close} /> : null}
       </View>
     </GestureDetector>
-  );
-}
-
-/** The preset's texture, tinted with its colour; a texture that fails leaves the plain colour. */
-function Texture({ url, colour }: { url: string; colour: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return null;
-  return (
-    <View pointerEvents="none" style={styles.layer}>
-      <Image source={{ uri: url }} resizeMode="repeat" style={styles.layer} onError={() => setFailed(url)} />
-      <Tint color={alpha(colour, 0.9)} mode="darken" />
-    </View>
   );
 }
 
