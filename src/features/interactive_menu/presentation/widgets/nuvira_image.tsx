@@ -72,7 +72,7 @@ export function NuviraImage({
     if (built != null) return <View style={style}>{built}</View>;
     if (kind !== 'network') return <View style={style} />;
     return (
-      <View style={[style, styles.centred]}>
+      <View style={[style, styles.centred]} testID="nuvira-image-broken">
         <MaterialIcons name="broken-image" size={iconSizes.xl} color={alpha(palette.white, 0.24)} />
       </View>
     );
@@ -83,6 +83,7 @@ export function NuviraImage({
     <View style={[styles.frame, style]} testID={testID}>
       <Image
         source={source}
+        testID={testID ? `${testID}-picture` : undefined}
         resizeMode={fit}
         // A bundled picture carries its own size, which would beat the box's on the web.
         style={[StyleSheet.absoluteFill, styles.whole]}
