@@ -125,6 +125,8 @@ function LargeLogo({ theme, name }: { theme: NuviraMenuTheme; name: string | nul
           {
             fontSize,
             lineHeight: fontSize * 0.9,
+            // The tight line would clip the capitals' accents (Ú) on the web.
+            paddingTop: fontSize * 0.2,
             textAlign: 'center',
             color: bar ? theme.primaryColor : palette.white,
             letterSpacing: bar ? 5 : -2,

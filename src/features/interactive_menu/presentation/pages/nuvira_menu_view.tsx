@@ -133,10 +133,14 @@ function DishSlot({
           />
         )}
       </Pressable>
-      {/* Outside the scaled picture, so the hint stays on the page at the lower corner. */}
+      {/* Outside the scaled picture, so the hint stays on the page at the picture's lower corner. */}
       {showsFinger(slot, isEditing) ? (
-        <View style={styles.finger} pointerEvents="none">
-          <PulsingFingerIcon size={m.coverFinger} />
+        <View style={styles.pictureSquare} pointerEvents="none">
+          <View style={styles.square}>
+            <View style={styles.finger}>
+              <PulsingFingerIcon size={m.coverFinger} />
+            </View>
+          </View>
         </View>
       ) : null}
       <View style={styles.texts} pointerEvents="box-none">
@@ -200,6 +204,9 @@ const styles = StyleSheet.create({
     borderColor: alpha(palette.amber500, 180 / 255),
     borderRadius: m.editFrameRadius,
   },
+  // Where the contained picture lies: a square across the dish, centred on its height.
+  pictureSquare: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
+  square: { width: '100%', aspectRatio: 1 },
   finger: { position: 'absolute', right: 0, bottom: 0 },
   texts: {
     position: 'absolute',
