@@ -245,3 +245,45 @@ it('on phones the snapshot pass photographs every page at twice its size, 800 ms
   );
   expect(screen.queryByTestId('menu-loading')).toBeNull();
 });
+
+describe('turning pages', () => {
+  const { fireGestureHandler, getByGestureTestId } = jest.requireActual(
+    'react-native-gesture-handler/jest-utils',
+  ) as typeof import('react-native-gesture-handler/jest-utils');
+  const { State } = jest.requireActual(
+    'react-native-gesture-handler',
+  ) as typeof import('react-native-gesture-handler');
+  const W = 300;
+
+  const turn = async (fromX: number, toX: number) => {
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('menu-book-pan'), [
+        { state: State.BEGAN, x: fromX, y: 500, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: fromX, y: 500, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: toX, y: 500, translationX: toX - fromX, translationY: 0 },
+        { state: State.END, x: toX, y: 500, translationX: toX - fromX, translationY: 0 },
+      ]),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 750)));
+  };
+
+  beforeEach(async () => {
+    pageStorage.write(STORAGE, 2);
+    await open({ outcome: 'found', config: doc(['UNO', 'DOS', 'TRES', 'CUATRO', 'CINCO']) });
+    await fireEvent(screen.getByTestId('nuvira-menu-catalog'), 'layout', {
+      nativeEvent: { layout: { width: W, height: 600 } },
+    });
+  });
+
+  it.each([
+    ['a forward turn released at 0.44·W', 0.95, 0.44, 'CUATRO', 3],
+    ['a forward turn released at 0.6·W', 0.95, 0.6, 'TRES', 2],
+    ['a backward turn released at 0.56·W', 0.05, 0.56, 'DOS', 1],
+    ['a drag from the middle', 0.5, 0.1, 'TRES', 2],
+  ])('%s: the page shown and the page a rebuilt book opens on', async (_, from, to, title, stored) => {
+    expect(screen.getByText('TRES')).toBeTruthy();
+    await turn(from * W, to * W);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(pageStorage.read(STORAGE)).toBe(stored);
+  });
+});

@@ -267,6 +267,7 @@ export function NuviraMenuCatalog({
       .activeOffsetX([-10, 10])
       .failOffsetY([-10, 10])
       .runOnJS(true)
+      .withTestId('menu-book-pan')
       .onStart((e) => handlers.get().start({ x: e.x - e.translationX, y: e.y - e.translationY }))
       .onUpdate((e) => handlers.get().update({ x: e.x, y: e.y }))
       .onEnd(() => handlers.get().end()),
