@@ -22,6 +22,7 @@ const KITCHEN_EVENTS = 10;
 const TAPS = 12;
 const COUNTED = 3;
 const FOOD = 21;
+const LOGIN_OPENS = 7;
 
 function chromiumPath(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -93,6 +94,19 @@ function pageProbe() {
       if (w.__counting) visit(fiberRoot.current.child as Record<string, unknown> | null);
     },
   };
+}
+
+/** Installed before the app: `__textShown` resolves with the page's time of the frame after its first text. */
+function textProbe() {
+  const w = window as unknown as Record<string, unknown>;
+  w.__textShown = new Promise<number>((resolve) => {
+    const seen = new MutationObserver(() => {
+      if ((document.body?.innerText ?? '').trim().length === 0) return;
+      seen.disconnect();
+      requestAnimationFrame(() => resolve(Math.round(performance.now())));
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
 }
 
 async function paintAfter(page: Page, testId: string, text: string, act: () => Promise<unknown>) {
@@ -195,22 +209,25 @@ export default async function run(): Promise<Measurement[]> {
   }
 
   try {
-    // Uncached, the login's first text on screen.
+    // Uncached, the login's first text on screen: from the start of the navigation until the frame
+    // after its text is in the page, read on the page's own clock; fresh contexts share no cache.
     {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto('/auth/login', { waitUntil: 'commit' });
-      await page.getByTestId('login-page').waitFor();
-      await page.waitForFunction(() => (document.body.innerText ?? '').trim().length > 0, null, {
-        polling: 'raf',
-      });
+      const opens: number[] = [];
+      for (let i = 0; i < LOGIN_OPENS; i++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
+        await context.addInitScript(textProbe);
+        const page = await context.newPage();
+        await page.goto('/auth/login', { waitUntil: 'commit' });
+        await page.getByTestId('login-page').waitFor();
+        opens.push(await page.evaluate(() => (window as any).__textShown as Promise<number>));
+        await context.close();
+      }
       out.push({
-        name: 'login opened uncached to its text on screen',
-        value: Date.now() - start,
+        name: 'login opened uncached to its text on screen, p50',
+        value: percentile(opens, 50),
         unit: 'ms',
+        note: `${LOGIN_OPENS} opens, slowest ${Math.max(...opens)} ms`,
       });
-      await context.close();
     }
 
     let floorP50 = 0;
