@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useLatest } from '@/core/state/use_latest';
+import { skipWhileOffscreen } from '@/platform/offscreen_style';
 import { AppTheme } from '../../../../../../core/theme/app_theme';
 import type { MesaModel } from '../../../../data/models/mesa_model';
 import type { MeseroTablesState } from '../../../bloc/mesero_tables_state';
@@ -237,6 +238,7 @@ const GridCell = memo(function GridCell({
         ref={attach}
         style={[
           { width: width, height: 210 },
+          skipWhileOffscreen,
           fade,
           isDragged ? { opacity: 0.3 } : null,
           isTarget ? [styles.dropTarget, { borderColor: primaryColor }] : null,
