@@ -17,9 +17,9 @@ import type { Measurement } from './run';
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const BOARD_SIZES = [25, 50, 100, 200];
 const KITCHEN_SIZES = [15, 30, 60, 120];
-const BOARD_EVENTS = 20;
-const KITCHEN_EVENTS = 10;
-const TAPS = 12;
+const BOARD_EVENTS = 40;
+const KITCHEN_EVENTS = 20;
+const TAPS = 20;
 const COUNTED = 3;
 const FOOD = 21;
 const LOGIN_OPENS = 7;
@@ -38,9 +38,11 @@ function chromiumPath(): string | null {
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return Math.round(sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] * 10) / 10;
 };
 const round1 = (v: number) => Math.round(v * 10) / 10;
+/** Wall-clock milliseconds with a fraction; the page reads the same clock the same way. */
+const wallClock = () => performance.timeOrigin + performance.now();
 
 /**
  * Installed before the app: `__paintOf(testId, text)` resolves with the wall-clock time of the frame
@@ -56,7 +58,7 @@ function pageProbe() {
         const el = document.querySelector(`[data-testid="${testId}"]`);
         return el != null && (text === '' || (el.textContent ?? '').toLowerCase().includes(text));
       };
-      const done = () => requestAnimationFrame(() => resolve(Date.now()));
+      const done = () => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
       if (holds()) return done();
       const seen = new MutationObserver(() => {
         if (!holds()) return;
@@ -65,7 +67,7 @@ function pageProbe() {
       });
       seen.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-  addEventListener('pointerdown', () => (w.__downAt = Date.now()), true);
+  addEventListener('pointerdown', () => (w.__downAt = performance.timeOrigin + performance.now()), true);
   w.__cards = 0;
   w.__counting = false;
   const CARD = /^(table-card|table-tile|kitchen-card)-[^-]+$/;
@@ -115,7 +117,7 @@ async function paintAfter(page: Page, testId: string, text: string, act: () => P
     text,
   ] as const);
   await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-  const start = Date.now();
+  const start = wallClock();
   await act();
   return (await painted) - start;
 }
@@ -139,13 +141,13 @@ async function floor(page: Page, testId: string): Promise<number[]> {
   for (let i = 0; i < 20; i++) {
     times.push(
       await page.evaluate(async (id) => {
-        const start = Date.now();
+        const start = performance.now();
         await (await fetch('/middleware/api/health', { cache: 'no-store' })).text();
         const el = document.querySelector(`[data-testid="${id}"]`)!;
         const text = el.textContent;
         el.textContent = `${text} `;
         await new Promise((r) => requestAnimationFrame(r));
-        const end = Date.now();
+        const end = performance.now();
         el.textContent = text;
         return end - start;
       }, testId),
