@@ -78,10 +78,10 @@ export interface Measurement {
   note?: string;
 }
 
-// `npm run bench -- menu` runs only the benches whose file names hold "menu".
-const only = process.argv[2];
+// `npm run bench -- screens` runs only the files whose names hold one of the words given.
+const only = process.argv.slice(2);
 const files = readdirSync(here)
-  .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+  .filter((f) => f.endsWith('.bench.ts') && (only.length === 0 || only.some((w) => f.includes(w))))
   .sort();
 let failed = false;
 for (const file of files) {

@@ -17,11 +17,12 @@ import type { Measurement } from './run';
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const BOARD_SIZES = [25, 50, 100, 200];
 const KITCHEN_SIZES = [15, 30, 60, 120];
-const BOARD_EVENTS = 20;
-const KITCHEN_EVENTS = 10;
-const TAPS = 12;
+const BOARD_EVENTS = 40;
+const KITCHEN_EVENTS = 20;
+const TAPS = 20;
 const COUNTED = 3;
 const FOOD = 21;
+const LOGIN_OPENS = 7;
 
 export function chromiumPath(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -37,9 +38,11 @@ export function chromiumPath(): string | null {
 
 export const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return Math.round(sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] * 10) / 10;
 };
 const round1 = (v: number) => Math.round(v * 10) / 10;
+/** Wall-clock milliseconds with a fraction; the page reads the same clock the same way. */
+const wallClock = () => performance.timeOrigin + performance.now();
 
 /**
  * Installed before the app: `__paintOf(testId, text)` resolves with the wall-clock time of the frame
@@ -55,7 +58,7 @@ function pageProbe() {
         const el = document.querySelector(`[data-testid="${testId}"]`);
         return el != null && (text === '' || (el.textContent ?? '').toLowerCase().includes(text));
       };
-      const done = () => requestAnimationFrame(() => resolve(Date.now()));
+      const done = () => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
       if (holds()) return done();
       const seen = new MutationObserver(() => {
         if (!holds()) return;
@@ -64,7 +67,7 @@ function pageProbe() {
       });
       seen.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-  addEventListener('pointerdown', () => (w.__downAt = Date.now()), true);
+  addEventListener('pointerdown', () => (w.__downAt = performance.timeOrigin + performance.now()), true);
   w.__cards = 0;
   w.__counting = false;
   const CARD = /^(table-card|table-tile|kitchen-card)-[^-]+$/;
@@ -95,13 +98,26 @@ function pageProbe() {
   };
 }
 
+/** Installed before the app: `__textShown` resolves with the page's time of the frame after its first text. */
+function textProbe() {
+  const w = window as unknown as Record<string, unknown>;
+  w.__textShown = new Promise<number>((resolve) => {
+    const seen = new MutationObserver(() => {
+      if ((document.body?.innerText ?? '').trim().length === 0) return;
+      seen.disconnect();
+      requestAnimationFrame(() => resolve(Math.round(performance.now())));
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
 async function paintAfter(page: Page, testId: string, text: string, act: () => Promise<unknown>) {
   const painted = page.evaluate(([id, t]) => (window as any).__paintOf(id, t) as Promise<number>, [
     testId,
     text,
   ] as const);
   await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-  const start = Date.now();
+  const start = wallClock();
   await act();
   return (await painted) - start;
 }
@@ -125,13 +141,13 @@ async function floor(page: Page, testId: string): Promise<number[]> {
   for (let i = 0; i < 20; i++) {
     times.push(
       await page.evaluate(async (id) => {
-        const start = Date.now();
+        const start = performance.now();
         await (await fetch('/middleware/api/health', { cache: 'no-store' })).text();
         const el = document.querySelector(`[data-testid="${id}"]`)!;
         const text = el.textContent;
         el.textContent = `${text} `;
         await new Promise((r) => requestAnimationFrame(r));
-        const end = Date.now();
+        const end = performance.now();
         el.textContent = text;
         return end - start;
       }, testId),
@@ -195,22 +211,25 @@ export default async function run(): Promise<Measurement[]> {
   }
 
   try {
-    // Uncached, the login's first text on screen.
+    // Uncached, the login's first text on screen: from the start of the navigation until the frame
+    // after its text is in the page, read on the page's own clock; fresh contexts share no cache.
     {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto('/auth/login', { waitUntil: 'commit' });
-      await page.getByTestId('login-page').waitFor();
-      await page.waitForFunction(() => (document.body.innerText ?? '').trim().length > 0, null, {
-        polling: 'raf',
-      });
+      const opens: number[] = [];
+      for (let i = 0; i < LOGIN_OPENS; i++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
+        await context.addInitScript(textProbe);
+        const page = await context.newPage();
+        await page.goto('/auth/login', { waitUntil: 'commit' });
+        await page.getByTestId('login-page').waitFor();
+        opens.push(await page.evaluate(() => (window as any).__textShown as Promise<number>));
+        await context.close();
+      }
       out.push({
-        name: 'login opened uncached to its text on screen',
-        value: Date.now() - start,
+        name: 'login opened uncached to its text on screen, p50',
+        value: percentile(opens, 50),
         unit: 'ms',
+        note: `${LOGIN_OPENS} opens, slowest ${Math.max(...opens)} ms`,
       });
-      await context.close();
     }
 
     let floorP50 = 0;

@@ -5,7 +5,6 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 // Deep imports: the package's index would put every component of the kit in the first script.
 import PaperProvider from 'react-native-paper/src/core/PaperProvider';
 import { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes } from './app_routes';
@@ -25,6 +24,7 @@ import {
 import { useNotifier } from './core/state/change_notifier';
 import { AppTheme } from '@/core/theme/app_theme';
 import { swallowUncaughtAsyncErrors } from './platform/error_hooks';
+import { GestureRoot } from './platform/gesture_root';
 import { showSnackBar, SnackBarHost } from './ui/snack_bar';
 import { CrashProbe, ScreenErrorBoundary } from './ui/error_view';
 import { enterImmersive, lockPortrait, setBarStyle, setBrandColor } from './platform/system_ui';
@@ -102,13 +102,13 @@ function AppFrame() {
 /** The root of the screen tree. */
 export function TavoroApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppProviders>
           <AppFrame />
         </AppProviders>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,4 @@
-// Hermes has no Intl.PluralRules, which i18next needs for plural keys.
-import 'intl-pluralrules';
+import './plural_rules';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 

@@ -18,7 +18,10 @@ import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
 import * as Font from 'expo-font';
 
+import { debugLog } from '@/core/logging';
+
 import { emojiFontFiles } from './emoji_font';
+import { startWaitsForSymbolFaces } from './symbol_faces';
 
 /**
  * Bundled families by weight. A custom face carries its weight in its name (phones pick no weight
@@ -45,7 +48,7 @@ export const fonts = {
   serif: { bold: 'PlayfairDisplay_700Bold' },
 } as const;
 
-const fontFiles: Record<string, Font.FontSource> = {
+const textFaces: Record<string, Font.FontSource> = {
   Poppins_300Light,
   Poppins_400Regular,
   Poppins_500Medium,
@@ -62,13 +65,33 @@ const fontFiles: Record<string, Font.FontSource> = {
   Outfit_600SemiBold,
   Outfit_700Bold,
   PlayfairDisplay_700Bold,
-  // Loaded up front so the first icons never draw as empty boxes while their font arrives.
+};
+
+const symbolFaces: Record<string, Font.FontSource> = {
   ...MaterialIcons.font,
   ...MaterialCommunityIcons.font,
   ...emojiFontFiles,
 };
 
-/** Every face the app ships, loaded from the bundle (never from an outside host). */
-export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(fontFiles);
+let loading: Promise<void> | null = null;
+
+/**
+ * Every face the app ships, loaded from the bundle (never from an outside host). The first call
+ * starts the load; later calls wait on that same load. Where a face still on its way would draw an
+ * icon as an empty box, the icon and emoji faces are waited for too.
+ */
+export function loadAppFonts(): Promise<void> {
+  loading ??= loadFaces();
+  return loading;
+}
+
+async function loadFaces(): Promise<void> {
+  const text = Font.loadAsync(textFaces);
+  const symbols = Font.loadAsync(symbolFaces);
+  if (startWaitsForSymbolFaces) {
+    await Promise.all([text, symbols]);
+    return;
+  }
+  symbols.catch((e) => debugLog(`icon faces not loaded: ${e}`));
+  await text;
 }

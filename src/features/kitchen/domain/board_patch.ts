@@ -102,11 +102,11 @@ const sameItem = (a: KitchenItem, b: KitchenItem) =>
   a.details.every((d, i) => sameDetail(d, b.details[i])) &&
   JSON.stringify(a.subitems) === JSON.stringify(b.subitems);
 
-/** Whether two cards show the same thing. */
-export const sameGroup = (a: KitchenTableGroup, b: KitchenTableGroup): boolean =>
+/** Whether two cards show the same thing, with start times at most `startSlackMs` apart. */
+export const sameGroup = (a: KitchenTableGroup, b: KitchenTableGroup, startSlackMs = 0): boolean =>
   a.mesaId === b.mesaId &&
   a.mesaNombre === b.mesaNombre &&
-  a.startTime.getTime() === b.startTime.getTime() &&
+  Math.abs(a.startTime.getTime() - b.startTime.getTime()) <= startSlackMs &&
   a.prepMinutes === b.prepMinutes &&
   a.isVip === b.isVip &&
   a.status === b.status &&
@@ -114,12 +114,19 @@ export const sameGroup = (a: KitchenTableGroup, b: KitchenTableGroup): boolean =
   a.items.length === b.items.length &&
   a.items.every((item, i) => sameItem(item, b.items[i]));
 
-/** The new board, keeping the old card object wherever the card did not change (so only changed cards redraw). */
-export function keepUnchanged(previous: KitchenTableGroup[], next: KitchenTableGroup[]): KitchenTableGroup[] {
+/**
+ * The new board, keeping the old card object wherever the card did not change (so only changed
+ * cards redraw); `startSlackOf` gives how far an old card's start time may lie from the new one's.
+ */
+export function keepUnchanged(
+  previous: KitchenTableGroup[],
+  next: KitchenTableGroup[],
+  startSlackOf: (old: KitchenTableGroup) => number = () => 0,
+): KitchenTableGroup[] {
   const before = new Map(previous.map((g) => [g.mesaId, g]));
   return next.map((g) => {
     const old = before.get(g.mesaId);
-    return old && sameGroup(old, g) ? old : g;
+    return old && sameGroup(old, g, startSlackOf(old)) ? old : g;
   });
 }
 

@@ -424,6 +424,46 @@ describe('reloads and patches from events', () => {
     expect(c.orderGroups[1]).toBe(before[1]);
   });
 
+  it.each([
+    { lagMs: 300, kept: true },
+    { lagMs: 1500, kept: false },
+  ])(
+    "a new card drawn from its event, with the backend's start $lagMs ms earlier, is kept by the reload: $kept",
+    async ({ lagMs, kept }) => {
+      const { c, answer } = await withHeldReloads();
+      await answer();
+      GlobalEventBus.emit('pedido:nuevo', newOrder);
+      await flush();
+      const drawn = c.orderGroups.find((g) => g.mesaId === '7')!;
+      const startedAt = new Date(drawn.startTime.getTime() - lagMs);
+      orders.push({
+        id: 13,
+        estado: 'PENDIENTE',
+        mesa: '7',
+        mesa_nombre: 'Mesa 7',
+        created_at: startedAt.toISOString(),
+        detalles: [detail(5, 'Anticucho')],
+      });
+      await answer();
+      await answer();
+      const after = c.orderGroups.find((g) => g.mesaId === '7')!;
+      expect(after === drawn).toBe(kept);
+      if (!kept) expect(after.startTime).toEqual(startedAt);
+    },
+  );
+
+  it('a card whose start came from the backend redraws when a reload moves its start', async () => {
+    const { c, answer } = await withHeldReloads();
+    await answer();
+    const mesa5 = c.orderGroups.find((g) => g.mesaId === '5')!;
+    const moved = new Date(mesa5.startTime.getTime() - 300);
+    (orders[2] as { created_at: string }).created_at = moved.toISOString();
+    GlobalEventBus.emit('pedido:estado', {});
+    await flush();
+    await answer();
+    expect(c.orderGroups.find((g) => g.mesaId === '5')!.startTime).toEqual(moved);
+  });
+
   it('a line event marks the line at once, and a reload with the same board changes no card', async () => {
     const { c, answer } = await withHeldReloads();
     await answer();

@@ -82,6 +82,11 @@ const REFRESH_EVENTS = eventNames(
   E.socketReconnected,
 );
 export const TOP_ALERT_MS = 3000;
+/**
+ * A new order's event has no start time, so its card starts when the event arrived; the countdown
+ * shows whole seconds, so a reload whose start lies within this of that draws the same card.
+ */
+export const GUESSED_START_SLACK_MS = 1000;
 
 /** The state and the operations of one area's board; the page draws it and forwards taps. */
 export class KitchenBoardController extends ChangeNotifier {
@@ -112,6 +117,8 @@ export class KitchenBoardController extends ChangeNotifier {
   /** The last reply the board was built from, which realtime events patch until the reload confirms them. */
   private lastReply: unknown = null;
   private patches = 0;
+  /** Cards whose start time is the arrival of their order's event. */
+  private readonly guessedStarts = new WeakSet<KitchenTableGroup>();
   private readonly reloads = new ReloadGate(() => this.fetchOnce());
 
   constructor(
@@ -208,10 +215,11 @@ export class KitchenBoardController extends ChangeNotifier {
   /** Shows what the event carries at once; the reload that follows it confirms or corrects it. */
   private patchFrom(event: string, data: unknown): void {
     if (this.disposed || this.lastReply == null) return;
-    const patched = patchReply(this.lastReply, event, data, this.deps.now());
+    const arrived = this.deps.now();
+    const patched = patchReply(this.lastReply, event, data, arrived);
     if (patched == null) return;
     this.patches++;
-    void this.build(patched);
+    void this.build(patched, arrived);
   }
 
   // --- loading -----------------------------------------------------------------------------
@@ -298,8 +306,11 @@ export class KitchenBoardController extends ChangeNotifier {
     await this.build(reply);
   }
 
-  /** Builds the board from a kitchen reply; cards that did not change keep their objects. */
-  private async build(reply: unknown): Promise<void> {
+  /**
+   * Builds the board from a kitchen reply; cards that did not change keep their objects. A reply
+   * patched from an event gives the time the event arrived, which stands in for missing start times.
+   */
+  private async build(reply: unknown, patchedAt?: Date): Promise<void> {
     const seq = ++this.buildSeq;
     let parsed;
     try {
@@ -325,7 +336,13 @@ export class KitchenBoardController extends ChangeNotifier {
     if (this.disposed || seq < this.appliedSeq) return;
     this.appliedSeq = seq;
     this.lastReply = reply;
-    this.orderGroups = keepUnchanged(this.orderGroups, groups);
+    this.orderGroups = keepUnchanged(this.orderGroups, groups, (old) =>
+      this.guessedStarts.has(old) ? GUESSED_START_SLACK_MS : 0,
+    );
+    if (patchedAt) {
+      for (const g of this.orderGroups)
+        if (g.startTime.getTime() === patchedAt.getTime()) this.guessedStarts.add(g);
+    }
     this.isLoading = false;
     this.filterOptions = quickFilterOptions(this.area, this.orderCategories, this.enabledCategories);
     if (!this.filterOptions.includes(this.selectedFilter)) this.selectedFilter = 'Todos';

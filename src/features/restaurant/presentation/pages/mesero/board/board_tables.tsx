@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useLatest } from '@/core/state/use_latest';
+import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
 import { AppTheme } from '../../../../../../core/theme/app_theme';
 import type { MesaModel } from '../../../../data/models/mesa_model';
 import type { MeseroTablesState } from '../../../bloc/mesero_tables_state';
@@ -198,6 +199,8 @@ const ListCell = memo(function ListCell({ table: t, title, fade, events }: CellP
   );
 });
 
+const CARD_HEIGHT = 210;
+
 interface GridCellProps extends CellProps {
   width: number;
   isDragged: boolean;
@@ -226,36 +229,38 @@ const GridCell = memo(function GridCell({
     [events, t, title],
   );
   return (
-    <DraggableCard
-      enabled={t.permiteUnion && !t.isMaster}
-      onStart={onStart}
-      onMove={events.moveDrag}
-      onEnd={events.endDrag}
-    >
-      <Animated.View
-        testID={`table-${t.id}`}
-        ref={attach}
-        style={[
-          { width: width, height: 210 },
-          fade,
-          isDragged ? { opacity: 0.3 } : null,
-          isTarget ? [styles.dropTarget, { borderColor: primaryColor }] : null,
-        ]}
+    <SkipWhileOffscreen width={width} height={CARD_HEIGHT}>
+      <DraggableCard
+        enabled={t.permiteUnion && !t.isMaster}
+        onStart={onStart}
+        onMove={events.moveDrag}
+        onEnd={events.endDrag}
       >
-        <_TableCard
-          tableNumber={t.numero}
-          title={title}
-          statusLabel={t.statusDisplay}
-          primaryColor={primaryColor}
-          textColor={CARD_TEXT}
-          {...tableFlags(t)}
-          waiterName={t.meseroNombre}
-          prepaid={t.pagoAdelantado}
-          onTap={onTap}
-          {...callbacks}
-        />
-      </Animated.View>
-    </DraggableCard>
+        <Animated.View
+          testID={`table-${t.id}`}
+          ref={attach}
+          style={[
+            { width: width, height: CARD_HEIGHT },
+            fade,
+            isDragged ? { opacity: 0.3 } : null,
+            isTarget ? [styles.dropTarget, { borderColor: primaryColor }] : null,
+          ]}
+        >
+          <_TableCard
+            tableNumber={t.numero}
+            title={title}
+            statusLabel={t.statusDisplay}
+            primaryColor={primaryColor}
+            textColor={CARD_TEXT}
+            {...tableFlags(t)}
+            waiterName={t.meseroNombre}
+            prepaid={t.pagoAdelantado}
+            onTap={onTap}
+            {...callbacks}
+          />
+        </Animated.View>
+      </DraggableCard>
+    </SkipWhileOffscreen>
   );
 });
 
