@@ -237,6 +237,8 @@ export function NotchedTabBar({
             styles.bubble,
             glow,
             { backgroundColor: fill, left: bubble.left, top: -bubble.lift, transform: [{ scale }] },
+            // A bubble that takes taps lies above the tab row it overlaps.
+            onBubbleTap ? styles.above : null,
           ]}
         >
           {onBubbleTap ? (
@@ -287,6 +289,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   bubbleButton: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
+  above: { zIndex: 1 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   face: { alignItems: 'center' },

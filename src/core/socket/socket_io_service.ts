@@ -58,6 +58,7 @@ export class SocketIoService {
       SocketIoService.dispatch(SOCKET_RECONNECTED, null);
     });
     socket.onAny((event: string, ...args: unknown[]) => SocketIoService.dispatch(event, args[0]));
+    for (const room of SocketIoService.rooms) SocketIoService.sendJoin(socket, room);
     socket.connect();
   }
 
@@ -85,10 +86,11 @@ export class SocketIoService {
   }
 
   static subscribe(room: string): void {
+    // A screen restored before the connection is opened still gets its room once it is.
+    SocketIoService.rooms.add(room);
     const socket = SocketIoService.socket;
     if (!socket) return;
     debugLog(`📡 Socket.IO - Joining room: ${room}`);
-    SocketIoService.rooms.add(room);
     SocketIoService.sendJoin(socket, room);
   }
 

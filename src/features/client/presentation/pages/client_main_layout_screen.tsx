@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/app_providers';
+import { useAppObjects, useSession } from '@/app_providers';
 import { useTexts } from '@/core/localization/locale_provider';
 import { debugLog } from '@/core/logging';
 import { text } from '@/core/records/readers';
 import { TableSessionService } from '@/core/services/table_session_service';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { RealtimeEvents } from '@/core/socket/realtime_events';
+import { SocketIoService } from '@/core/socket/socket_io_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { selectionClick } from '@/platform/haptics';
@@ -66,6 +67,16 @@ export function ClientMainLayoutScreen({
   ]);
 
   const userColours = useRef(session?.userJson ?? null);
+  const { session: holder } = useAppObjects();
+  useEffect(() => {
+    // Opened by its address (a reload), the shell takes the stored session and opens its connection.
+    void (async () => {
+      if (!holder.current) await holder.resumeFromStore();
+      const token = holder.current?.token;
+      if (token && !SocketIoService.isOpen) SocketIoService.init({ token });
+    })();
+  }, [holder]);
+
   useEffect(() => {
     AppTheme.listenForBrandingUpdates();
     void AppTheme.loadThemeFromPrefs().then(() => {
