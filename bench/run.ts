@@ -80,6 +80,8 @@ export interface Measurement {
 
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
+  // BENCH=<part of a file name> runs the matching benches only.
+  .filter((f) => !process.env.BENCH || f.includes(process.env.BENCH))
   .sort();
 let failed = false;
 for (const file of files) {
