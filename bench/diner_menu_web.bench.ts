@@ -2,7 +2,6 @@
 // loopback) with a branch of 300 products over 12 categories: the time from a tap on
 // "Cuadrícula" until the first grid is painted, and from a keystroke in "Buscar plato..." until
 // the filtered grid is painted (a frame after the DOM changed).
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,29 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { spawnBackend } from '../demo-backend/spawn.ts';
+import { chromiumPath, percentile, round1 } from './browser_support.ts';
 import type { Measurement } from './run';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const GRID_OPENINGS = 12;
 const KEYSTROKES = 60;
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
-
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-const round1 = (v: number) => Math.round(v * 10) / 10;
 
 export default async function run(): Promise<Measurement[]> {
   const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');

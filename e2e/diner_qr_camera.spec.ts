@@ -1,23 +1,12 @@
 import config from '../playwright.config';
 import { DINER, expect, signInDiner, test } from './fixtures';
-import { qrVideo } from './qr_video';
+import { fakeCameraOptions, qrVideo } from './qr_video';
 
 // The printed card of seeded table 102: a table with a code of its own carries that code in its QR.
 const video = qrVideo('MESA-102', 'diner-table-qr');
 const base = config.use?.launchOptions ?? {};
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCameraOptions(base, video));
 
 test("the camera reads a table's printed card and opens its welcome", async ({ page, backend, signIn }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());

@@ -285,3 +285,29 @@ test('leaving while the table has an open line is refused by the backend', async
   await page.getByTestId('menu-leave-table').click();
   await expect(page.getByText('⚠️ Pedidos pendientes')).toBeVisible();
 });
+
+test('a table freed while the connection was down still ends the session once it is back', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signInDiner(page, signIn);
+  await seatAt(page, 'MESA-101');
+  const joins = async () =>
+    (await backend.joins()).filter((j) => j.event === 'join_branch' && j.userId === DINER.id && !j.refused)
+      .length;
+  await expect.poll(joins).toBeGreaterThan(0);
+  const before = await joins();
+  await backend.harness('sockets/hold', { userId: DINER.id, hold: true });
+  const { token } = await backend.token('mesero@tavoro.demo');
+  const freed = await fetch(`${backend.url}/middleware/api/resources/101`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ estado: 'LIBRE' }),
+  });
+  expect(freed.status).toBe(200);
+  await backend.harness('sockets/hold', { userId: DINER.id, hold: false });
+  await expect.poll(joins, { timeout: 20_000 }).toBeGreaterThan(before);
+  await expect(scanPrompt(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('diner-tab-2')).toHaveAttribute('aria-selected', 'true');
+});

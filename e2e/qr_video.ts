@@ -32,3 +32,19 @@ export function qrVideo(text: string, name = 'waiter-device-qr'): string {
   );
   return file;
 }
+
+/** The launch options that make Chromium's fake camera play `video`, on top of the config's own. */
+export function fakeCameraOptions(base: { args?: string[] } & Record<string, unknown>, video: string) {
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      ...base,
+      args: [
+        ...(base.args ?? []),
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+  };
+}

@@ -1,22 +1,11 @@
 import config from '../playwright.config';
 import { ACCOUNTS, expect, test } from './fixtures';
-import { qrVideo } from './qr_video';
+import { fakeCameraOptions, qrVideo } from './qr_video';
 
 const video = qrVideo('TavoroPro:AA:BB:CC:DD:EE:01');
 const base = config.use?.launchOptions ?? {};
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCameraOptions(base, video));
 
 test('a device QR code read by the camera binds the whole MAC to the table', async ({
   page,

@@ -1,19 +1,9 @@
+import { offerPrice } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
 import { openOrdersOfTable } from '../orders.ts';
 import { object, pathId, routeSchema } from '../schemas.ts';
 import type { Json } from '../state.ts';
 import { heldSocketUsers } from '../table_requests.ts';
-
-/** The offer price of a catalogue product, from its attributes, or null. */
-function offerPrice(p: Json): number | null {
-  try {
-    const attrs = typeof p.atributos_json === 'string' ? JSON.parse(p.atributos_json) : p.atributos_json;
-    const offer = Number(attrs?.offer_price);
-    return attrs?.offer_price != null && Number.isFinite(offer) ? offer : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The diner's public table lookup (a guest scans without a token) and branch menu, and the

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { mayReachBranch, STAFF } from '../auth.ts';
+import { offerPrice } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
 import {
   buildConsumption,
@@ -59,16 +60,7 @@ const deviceEvents = (state: DemoState) => state.store('iot_events', () => [] as
 const readMarks = (state: DemoState) => state.store('notifications_read', () => new Set<string>());
 
 /** The offer price of a catalogue product when it has one, else its price. */
-function unitPrice(p: Json): number {
-  try {
-    const attrs = typeof p.atributos_json === 'string' ? JSON.parse(p.atributos_json) : p.atributos_json;
-    const offer = Number(attrs?.offer_price);
-    if (attrs?.offer_price != null && Number.isFinite(offer)) return offer;
-  } catch {
-    // a product without readable attributes has no offer
-  }
-  return Number(p.precio ?? 0);
-}
+const unitPrice = (p: Json): number => offerPrice(p) ?? Number(p.precio ?? 0);
 
 /**
  * The waiter's routes: branch tables and their states, taking a table, the advance payment,
