@@ -78,10 +78,10 @@ export interface Measurement {
   note?: string;
 }
 
+// `npm run bench -- menu` runs only the benches whose file names hold "menu".
+const only = process.argv[2];
 const files = readdirSync(here)
-  .filter((f) => f.endsWith('.bench.ts'))
-  // BENCH=<part of a file name> runs the matching benches only.
-  .filter((f) => !process.env.BENCH || f.includes(process.env.BENCH))
+  .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
   .sort();
 let failed = false;
 for (const file of files) {

@@ -3,6 +3,7 @@ import { registerAuth } from './auth.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
 import { registerDinerTable } from './diner_table.ts';
+import { registerInteractiveMenu } from './interactive_menu.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   registerProfile,
   registerKitchen,
   registerDinerTable,
+  registerInteractiveMenu,
 ];

@@ -5,6 +5,7 @@ export function selectionClick(): void {
   Haptics.selectionAsync().catch(() => undefined);
 }
 
+/** A light tap, as a stepper's press gives. */
 export function lightImpact(): void {
   Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
 }
