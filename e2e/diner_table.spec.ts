@@ -311,3 +311,45 @@ test('a table freed while the connection was down still ends the session once it
   await expect(scanPrompt(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('diner-tab-2')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the bill "Yape POS" reaches the backend and the branch staff once, as "cuenta"', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  const { io } = await import('socket.io-client');
+  const waiter = await backend.token('mesero@tavoro.demo');
+  const staff = io(backend.url, {
+    path: '/middleware/socket.io',
+    transports: ['websocket'],
+    auth: { token: waiter.token },
+  });
+  const heard: Record<string, unknown>[] = [];
+  staff.on('atencion:mesero', (p: Record<string, unknown>) => heard.push(p));
+  await new Promise<void>((resolve) => staff.on('connect', () => resolve()));
+  staff.emit('join_branch', '1');
+  try {
+    await signInDiner(page, signIn);
+    await seatAt(page, 'MESA-101');
+    await backend.harness('kitchen/orders', {
+      mesa_id: 101,
+      lines: [{ id_producto: 21, cantidad: 1 }],
+      announce: false,
+    });
+    await page.getByTestId('go-to-menu').click();
+    await page.getByTestId('request-cuenta-button').click();
+    await page.getByTestId('pay-Yape POS').click();
+    await expect(page.getByText('💳 Solicitando cuenta con Yape POS...')).toBeVisible();
+    await expect
+      .poll(async () => (await backend.requests()).find((r) => r.url.endsWith('/SolicitarPagoPos'))?.body)
+      .toMatchObject({ metodo: 'Yape POS' });
+    await expect
+      .poll(async () => (await backend.joins()).find((j) => j.event === 'atencion:mesero')?.payload)
+      .toMatchObject({ tipo: 'cuenta', mensaje: 'Solicita la cuenta: Yape POS' });
+    await page.waitForTimeout(500);
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toMatchObject({ tipo: 'cuenta', mesa_nombre: 'Mesa 1', total: 42 });
+  } finally {
+    staff.disconnect();
+  }
+});
