@@ -11,7 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 import { spawnBackend } from '../demo-backend/spawn.ts';
 import { meshPositions, MESH_VERTICES } from '../src/features/interactive_menu/domain/page_curl.ts';
 import type { Measurement } from './run';
-import { chromiumPath, percentile } from './screens_web.bench.ts';
+import { chromiumPath, percentile } from './browser_support.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const MESH_POINTS = 10_000;

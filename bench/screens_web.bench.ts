@@ -3,7 +3,6 @@
 // DOM shows it), for the waiter's board and the kitchen at several sizes; the cook's own tap until
 // the card changes; how many cards each event re-renders; and the floor, one card changed by hand
 // in the page after one round trip. Also the size of the first script the page loads.
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { spawnBackend } from '../demo-backend/spawn.ts';
+import { chromiumPath, percentile, round1 } from './browser_support.ts';
 import type { Measurement } from './run';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -24,23 +24,6 @@ const COUNTED = 3;
 const FOOD = 21;
 const LOGIN_OPENS = 7;
 
-export function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
-
-export const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Math.round(sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] * 10) / 10;
-};
-const round1 = (v: number) => Math.round(v * 10) / 10;
 /** Wall-clock milliseconds with a fraction; the page reads the same clock the same way. */
 const wallClock = () => performance.timeOrigin + performance.now();
 

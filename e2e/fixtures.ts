@@ -191,11 +191,22 @@ export const test = base.extend<{ seeded: void; signIn: SignIn }, { backend: Dem
   ],
 });
 
-/** The demo diner account (no staff role, no branch). */
-export const DINER = { email: 'cliente@tavoro.demo', password: 'Cliente123!' } as const;
+/** The demo diner, signed in through the login in diner mode; resolves once the shell shows. */
+export const DINER = { id: 9, email: 'cliente@tavoro.demo', password: 'Cliente123!' } as const;
 
-/** Signs the demo diner in through the login screen in diner mode and waits for the diner's home. */
 export async function signInDiner(page: Page, signIn: SignIn): Promise<void> {
   await signIn(page, DINER, { staff: false });
-  await expect(page.getByTestId('login-page')).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByTestId('client-main-layout-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Hands the open camera sheet one detection (test builds only), as the camera would. */
+export async function detectCode(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('camera-sheet')).toBeVisible();
+  await page.waitForFunction(
+    () => typeof (window as { __tavoroCameraDetect?: unknown }).__tavoroCameraDetect === 'function',
+  );
+  await page.evaluate(
+    (t) => (window as unknown as { __tavoroCameraDetect: (s: string) => void }).__tavoroCameraDetect(t),
+    text,
+  );
 }

@@ -156,7 +156,7 @@ test('a diner registers with the names from the DNI and then signs in', async ({
 
   await signIn(page, { email: 'lucia@mail.com', password: 'Lucia1234' }, { staff: false });
   await expect(page.getByTestId('client-main-layout-screen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('Escanear')).toBeVisible();
+  await expect(page.getByText('ESCANEAR AHORA')).toBeVisible();
 });
 
 test('forgot → code → new password: the new one signs in, the old one no longer', async ({
@@ -205,6 +205,7 @@ test('the guest scanner opens from the login and closes back to it; Google says 
   await expect(alertText(page)).toContainText('no está disponible');
   await page.getByTestId('login-scan').click();
   await expect(page.getByTestId('client-welcome-scan-screen')).toBeVisible();
+  await expect(page.getByTestId('camera-sheet')).toBeVisible();
   await page.getByTestId('scan-close').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-mode-staff').click();

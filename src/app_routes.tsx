@@ -37,6 +37,12 @@ const ClientWelcomeScanScreen = lazyScreen(() =>
     (m) => m.ClientWelcomeScanScreen,
   ),
 );
+const ClientCartStandIn = lazyScreen(() =>
+  import('./features/client/presentation/pages/diner_stand_ins').then((m) => m.ClientCartStandIn),
+);
+const AvailabilityTablesStandIn = lazyScreen(() =>
+  import('./features/client/presentation/pages/diner_stand_ins').then((m) => m.AvailabilityTablesStandIn),
+);
 const RegisterPage = lazyScreen(() =>
   import('./features/auth/presentation/pages/register_page').then((m) => m.RegisterPage),
 );
@@ -79,6 +85,8 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },
   [RouteNames.kitchen]: { path: 'kitchen', component: KitchenPage },
   [RouteNames.nuviraMainMenu]: { path: 'carta/:sucursalId', component: NuviraMainMenuView },
+  [RouteNames.clientCart]: { path: 'client/cart', component: ClientCartStandIn },
+  [RouteNames.availabilityTables]: { path: 'client/availability', component: AvailabilityTablesStandIn },
   [RouteNames.nuviraMenuCatalog]: { path: 'carta/:sucursalId/catalogo', component: NuviraMenuCatalogScreen },
 };
 

@@ -22,7 +22,14 @@ export interface DemoBackend {
   }): Promise<void>;
   requests(): Promise<{ method: string; url: string; body: unknown; userId: number | null }[]>;
   joins(): Promise<
-    { socketId: string; event: string; room: string | null; userId: number | null; refused?: string }[]
+    {
+      socketId: string;
+      event: string;
+      room: string | null;
+      userId: number | null;
+      refused?: string;
+      payload?: unknown;
+    }[]
   >;
   disconnectSockets(): Promise<void>;
   harness(path: string, body?: unknown): Promise<unknown>;

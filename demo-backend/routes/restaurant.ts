@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { mayReachBranch, STAFF } from '../auth.ts';
+import { offerPrice } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
 import {
   buildConsumption,
@@ -59,16 +60,7 @@ const deviceEvents = (state: DemoState) => state.store('iot_events', () => [] as
 const readMarks = (state: DemoState) => state.store('notifications_read', () => new Set<string>());
 
 /** The offer price of a catalogue product when it has one, else its price. */
-function unitPrice(p: Json): number {
-  try {
-    const attrs = typeof p.atributos_json === 'string' ? JSON.parse(p.atributos_json) : p.atributos_json;
-    const offer = Number(attrs?.offer_price);
-    if (attrs?.offer_price != null && Number.isFinite(offer)) return offer;
-  } catch {
-    // a product without readable attributes has no offer
-  }
-  return Number(p.precio ?? 0);
-}
+const unitPrice = (p: Json): number => offerPrice(p) ?? Number(p.precio ?? 0);
 
 /**
  * The waiter's routes: branch tables and their states, taking a table, the advance payment,
@@ -93,7 +85,8 @@ export function registerRestaurant(ctx: Ctx): void {
       mesa_nombre: table.nombre,
       estado: table.estado,
       status: table.estado,
-      iot_action: null,
+      // A state write clears the pending request; the diner's screens release it on this text.
+      iot_action: table.iot_action ?? 'atendido',
     });
 
   /** The table of the path for a floor user of its branch; answers 401/403/404 itself. */
@@ -130,7 +123,7 @@ export function registerRestaurant(ctx: Ctx): void {
     table.iot_action = null;
     table.iot_payload = null;
     recordDeviceEvent(table, 'atendido', { tipo: tipo ?? null });
-    announce(table, { iot_action: null });
+    announce(table, { estado: table.estado, iot_action: 'atendido' });
   };
 
   // ── Tables ─────────────────────────────────────────────────────────────

@@ -18,6 +18,8 @@ export const RouteNames = {
   clientWelcomeScan: 'ClientWelcomeScan',
   nuviraMainMenu: 'NuviraMainMenu',
   nuviraMenuCatalog: 'NuviraMenuCatalog',
+  clientCart: 'ClientCart',
+  availabilityTables: 'AvailabilityTables',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -52,9 +54,12 @@ interface RootParamsByKey {
   cashierMainLayout: undefined;
   superAdminDashboard: undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
-  clientWelcomeScan: { isGuest?: boolean | string; openCameraOnStart?: boolean | string } | undefined;
+  clientWelcomeScan:
+    { sucursalId?: string; isGuest?: boolean | string; autoOpenCamera?: boolean | string } | undefined;
   nuviraMainMenu: NuviraMainMenuParams;
   nuviraMenuCatalog: NuviraMainMenuParams;
+  clientCart: { sucursalId: string };
+  availabilityTables: { sucursalId: string; sucursalNombre: string };
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -58,6 +58,7 @@ export class SocketIoService {
       SocketIoService.dispatch(SOCKET_RECONNECTED, null);
     });
     socket.onAny((event: string, ...args: unknown[]) => SocketIoService.dispatch(event, args[0]));
+    for (const room of SocketIoService.rooms) SocketIoService.sendJoin(socket, room);
     socket.connect();
   }
 
@@ -71,11 +72,25 @@ export class SocketIoService {
     socket.emit(event, data);
   }
 
+  /**
+   * Sends only over a connection that is up, and says whether it did. `emit` would let
+   * socket.io-client buffer the event and send it on reconnection, late and after the user was
+   * told it failed. The acknowledgement is not awaited: the backend may send none.
+   */
+  static sendIfConnected(event: string, data?: unknown): boolean {
+    const socket = SocketIoService.socket;
+    if (!socket || !socket.connected) return false;
+    debugLog(`📤 Socket.IO - Sending: ${event}`);
+    socket.emit(event, data);
+    return true;
+  }
+
   static subscribe(room: string): void {
+    // A screen restored before the connection is opened still gets its room once it is.
+    SocketIoService.rooms.add(room);
     const socket = SocketIoService.socket;
     if (!socket) return;
     debugLog(`📡 Socket.IO - Joining room: ${room}`);
-    SocketIoService.rooms.add(room);
     SocketIoService.sendJoin(socket, room);
   }
 
