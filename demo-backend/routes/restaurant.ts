@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mayReachBranch, STAFF } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
 import {
+  addDinerOrder,
   buildConsumption,
   consumptionLine,
   lineFromProduct,
@@ -59,7 +60,7 @@ const deviceEvents = (state: DemoState) => state.store('iot_events', () => [] as
 const readMarks = (state: DemoState) => state.store('notifications_read', () => new Set<string>());
 
 /** The offer price of a catalogue product when it has one, else its price. */
-function unitPrice(p: Json): number {
+export function unitPrice(p: Json): number {
   try {
     const attrs = typeof p.atributos_json === 'string' ? JSON.parse(p.atributos_json) : p.atributos_json;
     const offer = Number(attrs?.offer_price);
@@ -542,30 +543,20 @@ export function registerRestaurant(ctx: Ctx): void {
     const lines = ((body.lines ?? []) as Json[]).map((l) =>
       lineFromProduct(state, Number(l.id_producto), Number(l.cantidad ?? 1), {
         id_detalle: state.nextId(),
-        estado_pedido: 'POR_CONFIRMAR',
         notas: l.notas == null ? null : String(l.notas),
       }),
     );
-    const order: DemoOrder = {
-      id: state.nextId(),
-      mesa_id: Number(table.id_recurso),
-      sucursal_id: Number(table.sucursal_id),
-      usuario_id: 9,
-      estado: 'POR_CONFIRMAR',
-      created_at: new Date().toISOString(),
-      notas: null,
-      lines,
-    };
-    ordersOf(state).orders.push(order);
-    if (String(table.estado).toUpperCase() === 'LIBRE') table.estado = 'OCUPADA';
-    table.has_pending_review = true;
+    const order = addDinerOrder(state, table, lines, { usuarioId: 9, notas: null });
     ctx.broadcast(`branch_${table.sucursal_id}`, 'pedido:nuevo', {
       pedido_id: order.id,
       mesa_id: order.mesa_id,
       mesaId: order.mesa_id,
       estado: 'POR_CONFIRMAR',
     });
-    return { success: true, data: { pedido_id: order.id, detalles: lines.map((l) => l.id_detalle) } };
+    return {
+      success: true,
+      data: { pedido_id: order.id, detalles: order.lines.map((l) => l.id_detalle) },
+    };
   });
   // A call-button device pressed at a table, as the device service announces it.
   app.post('/__harness/iot/press', async (req, reply) => {
