@@ -116,6 +116,15 @@ export const palette = {
   signInMuted: '#8A8F98',
   signInSubtle: '#6B7280',
   yellow500: '#F1C40F',
+  // The diner's order screens: line states, history states, payment methods.
+  green500: '#4CAF50',
+  green400: '#22C55E',
+  teal: '#009688',
+  blue500: '#2196F3',
+  purpleYape: '#742284',
+  navyInk: '#0D1B2A',
+  noteInk: '#5A6B85',
+  pink100: '#FFE5E5',
 } as const;
 
 export type Spacing = keyof typeof spacing;
