@@ -46,6 +46,18 @@ const KitchenPage = lazyScreen(() =>
 const MeseroHomePage = lazyScreen(() =>
   import('./features/restaurant/presentation/pages/mesero/mesero_home_page').then((m) => m.MeseroHomePage),
 );
+const CartRoute = lazyScreen(() =>
+  import('./features/client/presentation/pages/cart_page').then((m) => m.CartRoute),
+);
+const OrderTrackingRoute = lazyScreen(() =>
+  import('./features/client/presentation/pages/order_tracking_page').then((m) => m.OrderTrackingRoute),
+);
+const ClientHistorialRoute = lazyScreen(() =>
+  import('./features/client/presentation/pages/client_historial_screen').then((m) => m.ClientHistorialRoute),
+);
+const AvailabilityRoute = lazyScreen(() =>
+  import('./features/client/presentation/pages/availability_tables_page').then((m) => m.AvailabilityRoute),
+);
 
 export interface AppRoute {
   name: RouteName;
@@ -70,6 +82,10 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },
   [RouteNames.kitchen]: { path: 'kitchen', component: KitchenPage },
+  [RouteNames.clientCart]: { path: 'client/cart', component: CartRoute },
+  [RouteNames.clientOrderTracking]: { path: 'client/order', component: OrderTrackingRoute },
+  [RouteNames.clientOrderHistory]: { path: 'client/history', component: ClientHistorialRoute },
+  [RouteNames.tableAvailability]: { path: 'client/availability', component: AvailabilityRoute },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

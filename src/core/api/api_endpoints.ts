@@ -86,4 +86,11 @@ export const ApiEndpoints = {
     receiptPdf: (receiptId: Id) => `/Billing/Comprobante/${seg(receiptId)}/PDF`,
     ubigeoSearch: (text: string) => `/Billing/Ubigeos/${seg(text)}`,
   },
+  /** The diner's own orders and the public availability card; ids pass `checkedPathSegment` first. */
+  dinerOrders: {
+    placeOrder: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/Pedido`,
+    history: '/client/orders/history',
+    branch: (branchId: Id) => `/client/home/sucursal/${seg(branchId)}`,
+    branchTables: (branchId: Id) => `/client/home/sucursal/${seg(branchId)}/resources`,
+  },
 } as const;

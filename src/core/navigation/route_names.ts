@@ -16,6 +16,10 @@ export const RouteNames = {
   superAdminDashboard: 'SuperAdminDashboard',
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
+  clientCart: 'ClientCart',
+  clientOrderTracking: 'ClientOrderTracking',
+  clientOrderHistory: 'ClientOrderHistory',
+  tableAvailability: 'TableAvailability',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -45,6 +49,10 @@ interface RootParamsByKey {
   superAdminDashboard: undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
   clientWelcomeScan: { isGuest?: boolean | string; openCameraOnStart?: boolean | string } | undefined;
+  clientCart: { sucursalId?: string | number } | undefined;
+  clientOrderTracking: undefined;
+  clientOrderHistory: undefined;
+  tableAvailability: { sucursalId: string | number; sucursalNombre?: string };
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */
