@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { debugLog } from '@/core/logging';
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
+import { sessionOrStoredToken } from '@/core/network/api_client';
 import { formatMoney } from '@/core/records/money';
 import { asMap, num, text, type Json } from '@/core/records/readers';
 import type { TableConsumptionData } from '@/core/services/table_consumption';
@@ -499,6 +500,16 @@ const styles = StyleSheet.create({
 
 /** The page opened on its own (outside the shell): its scan button goes to the shell's scan page. */
 export function OrderTrackingRoute() {
+  // Inside the shell the sign-in and the scan open the connection and join the branch room;
+  // opened alone by its address, the page does both itself.
+  useEffect(() => {
+    void sessionOrStoredToken().then((token) => {
+      if (!token) return;
+      if (!SocketIoService.isOpen) SocketIoService.init({ token });
+      if (TableSessionService.sucursalId)
+        SocketIoService.subscribe(`branch_${TableSessionService.sucursalId}`);
+    });
+  }, []);
   return (
     <ScreenFrame>
       <OrderTrackingPage onGoToScan={() => resetRootTo(RouteNames.clientMainLayout, { initialIndex: 2 })} />
