@@ -13,6 +13,7 @@ const OPEN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   RouteNames.resetPassword,
   RouteNames.clientWelcomeScan,
   RouteNames.clientMainLayout,
+  RouteNames.tableAvailability,
 ]);
 
 export const needsSession = (route: string): boolean => !OPEN_ROUTES.has(route as RouteName);

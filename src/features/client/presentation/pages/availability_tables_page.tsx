@@ -15,6 +15,7 @@ import {
 
 import { useAppObjects } from '@/app_providers';
 import { debugLog } from '@/core/logging';
+import { sessionOrStoredToken } from '@/core/network/api_client';
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
 import { asMap, text, type Json } from '@/core/records/readers';
@@ -315,7 +316,11 @@ function LiveIndicator() {
           },
         ]}
       >
-        <Animated.View style={[styles.dot, { backgroundColor: t.palette.red, opacity: pulse }]} />
+        {/* An ornament: it takes no touches, and the screen counts as still around it. */}
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.dot, { backgroundColor: t.palette.red, opacity: pulse }]}
+        />
         <Text style={{ color: t.palette.red, fontFamily: t.fonts.poppins.bold, fontSize: t.type.tiny }}>
           LIVE
         </Text>
@@ -515,7 +520,22 @@ function TableDetails({ table, onClose }: { table: Json; onClose: () => void }) 
 }
 
 /** The view opened on its own, from an availability card's branch. */
-export function AvailabilityRoute({
+export function AvailabilityRoute(props: {
+  route: { params?: { sucursalId?: string | number; sucursalNombre?: string } };
+}) {
+  // Opened by its address there is no sign-in or restore before it: a signed-in diner's
+  // connection is opened here, so the grid stays live.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void sessionOrStoredToken().then((token) => {
+      if (token && !SocketIoService.isOpen) SocketIoService.init({ token });
+      setReady(true);
+    });
+  }, []);
+  return ready ? <AvailabilityFromRoute {...props} /> : null;
+}
+
+function AvailabilityFromRoute({
   route,
 }: {
   route: { params?: { sucursalId?: string | number; sucursalNombre?: string } };
