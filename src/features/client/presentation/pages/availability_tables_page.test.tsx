@@ -46,7 +46,7 @@ describe('the availability view', () => {
     source.tables.mockRejectedValueOnce(new Error('offline'));
     await act(async () => GlobalEventBus.emit('mesa:update', { id: 1 }));
     expect(await screen.findByText('Ups! Algo salió mal')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('availability-retry'));
+    await fireEvent.press(screen.getByTestId('availability-retry'));
     expect(await screen.findByLabelText('1 DISPONIBLE')).toBeTruthy();
   });
 
@@ -79,7 +79,7 @@ describe('the availability view', () => {
   it('a card opens its sheet with the fallbacks', async () => {
     const source = new Source();
     await open(source);
-    fireEvent.press(await screen.findByLabelText('1 DISPONIBLE'));
+    await fireEvent.press(await screen.findByLabelText('1 DISPONIBLE'));
     const sheet = await screen.findByTestId('availability-details');
     expect(sheet).toHaveTextContent(/Mesa 1/);
     expect(sheet).toHaveTextContent(/Salón Principal/);
