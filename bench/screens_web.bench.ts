@@ -23,7 +23,7 @@ const TAPS = 12;
 const COUNTED = 3;
 const FOOD = 21;
 
-function chromiumPath(): string | null {
+export function chromiumPath(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -35,11 +35,11 @@ function chromiumPath(): string | null {
   return null;
 }
 
-const percentile = (values: number[], p: number) => {
+export const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
-const round1 = (v: number) => Math.round(v * 10) / 10;
+export const round1 = (v: number) => Math.round(v * 10) / 10;
 
 /**
  * Installed before the app: `__paintOf(testId, text)` resolves with the wall-clock time of the frame
@@ -47,7 +47,7 @@ const round1 = (v: number) => Math.round(v * 10) / 10;
  * elements React re-rendered while `__counting` is on (through the devtools hook React calls on
  * every commit: a card re-rendered gives its host element new props).
  */
-function pageProbe() {
+export function pageProbe() {
   const w = window as unknown as Record<string, unknown>;
   w.__paintOf = (testId: string, text: string) =>
     new Promise<number>((resolve) => {
@@ -95,7 +95,7 @@ function pageProbe() {
   };
 }
 
-async function paintAfter(page: Page, testId: string, text: string, act: () => Promise<unknown>) {
+export async function paintAfter(page: Page, testId: string, text: string, act: () => Promise<unknown>) {
   const painted = page.evaluate(([id, t]) => (window as any).__paintOf(id, t) as Promise<number>, [
     testId,
     text,
