@@ -34,6 +34,9 @@ test('a card bill with a factura and a tip reaches the waiter, and the button pa
   await expect(page.getByTestId('bill-holder')).toContainText('SABORES DEL RIMAC S.A.C.');
   await expect(page.getByTestId('bill-holder')).toContainText('AV. LARCO 345, MIRAFLORES, LIMA');
   await shot(page, 'diner-bill-step1');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, 'diner-bill-step1-360');
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByTestId('bill-step-next').click();
   await page.getByTestId('bill-tip-5').click();
   await shot(page, 'diner-bill-step2');

@@ -19,6 +19,9 @@ test("the history lists the diner's orders with their labels, totals and dates, 
     /^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}$/,
   );
   await shot(page, 'diner-history');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, 'diner-history-360');
+  await page.setViewportSize({ width: 390, height: 844 });
   const paid = page.locator('[data-testid^="history-order-"]').filter({ hasText: 'FINALIZADO' }).first();
   await paid.click();
   const details = page.getByTestId('history-details');

@@ -186,21 +186,25 @@ export function registerDinerOrders(ctx: Ctx): void {
 
   // Public: a guest reaches the availability card from the login screen.
   const branchParams = routeSchema({ params: idParams('branch') });
-  app.get(`${API}/client/home/sucursal/:branch`, branchParams, async (req, reply) => {
-    const b = state.branchById((req.params as { branch: string }).branch);
-    if (!b) return reply.code(404).send({ success: false, message: 'Sucursal no encontrada' });
-    return {
-      success: true,
-      data: {
-        id: b.id,
-        nombre: b.nombre,
-        direccion: b.direccion ?? null,
-        logo_url: b.logo_url ?? null,
-        color_preferido: b.color_preferido ?? null,
-        color_fondo_preferido: b.color_fondo_preferido ?? null,
-      },
-    };
-  });
+  // The branch read may already be served by the diner's menu routes (with its menu as well):
+  // the availability view reads only its logo and colours, which both replies carry.
+  const branchRead = `${API}/client/home/sucursal/:branch`;
+  if (!app.hasRoute({ method: 'GET', url: branchRead }))
+    app.get(branchRead, branchParams, async (req, reply) => {
+      const b = state.branchById((req.params as { branch: string }).branch);
+      if (!b) return reply.code(404).send({ success: false, message: 'Sucursal no encontrada' });
+      return {
+        success: true,
+        data: {
+          id: b.id,
+          nombre: b.nombre,
+          direccion: b.direccion ?? null,
+          logo_url: b.logo_url ?? null,
+          color_preferido: b.color_preferido ?? null,
+          color_fondo_preferido: b.color_fondo_preferido ?? null,
+        },
+      };
+    });
 
   app.get(`${API}/client/home/sucursal/:branch/resources`, branchParams, async (req, reply) => {
     const id = (req.params as { branch: string }).branch;
