@@ -41,7 +41,7 @@ import {
   tablesOf,
   type LoadingState,
 } from '../../domain/availability';
-import { CoalescedRead } from '../../domain/coalesced_read';
+import { ReloadGate } from '@/core/state/reload_gate';
 
 const LOGO = 55;
 const CLOSE_HEIGHT = 55;
@@ -70,9 +70,9 @@ export function AvailabilityTablesPage({
   const [detail, setDetail] = useState<Json | null>(null);
   const mounted = useRef(true);
 
-  const reader = useRef<CoalescedRead | null>(null);
+  const reader = useRef<ReloadGate | null>(null);
 
-  const fetchTables = () => reader.current?.request();
+  const fetchTables = () => reader.current?.ask();
 
   const loadBranchInfo = async () => {
     try {
@@ -95,7 +95,7 @@ export function AvailabilityTablesPage({
 
   useEffect(() => {
     mounted.current = true;
-    reader.current = new CoalescedRead(async () => {
+    reader.current = new ReloadGate(async () => {
       let found: Json[] | null = null;
       try {
         found = tablesOf(await source.branchTables(sucursalId));

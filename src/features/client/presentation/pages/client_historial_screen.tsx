@@ -267,16 +267,7 @@ function OrderCard({ order, index, onOpen }: { order: HistoryOrder; index: numbe
           <Text style={{ color: t.colours.textMuted, fontSize: t.type.caption }}>
             {texts('dinerOrders.history.total')}
           </Text>
-          <Text
-            testID="history-total"
-            style={{
-              color: t.colours.primary,
-              fontFamily: t.fonts.poppins.extraBold,
-              fontSize: t.type.title,
-            }}
-          >
-            {formatMoney(historyAmount(order.total))}
-          </Text>
+          <OrderTotal order={order} testID="history-total" />
         </View>
       </View>
       <Pressable
@@ -295,6 +286,18 @@ function OrderCard({ order, index, onOpen }: { order: HistoryOrder; index: numbe
         </Text>
       </Pressable>
     </Pressable>
+  );
+}
+
+function OrderTotal({ order, testID }: { order: HistoryOrder; testID?: string }) {
+  const t = useTheme();
+  return (
+    <Text
+      testID={testID}
+      style={{ color: t.colours.primary, fontFamily: t.fonts.poppins.extraBold, fontSize: t.type.title }}
+    >
+      {formatMoney(historyAmount(order.total))}
+    </Text>
   );
 }
 
@@ -356,15 +359,7 @@ function OrderDetails({ order, onClose }: { order: HistoryOrder; onClose: () => 
           <Text style={{ color: t.colours.text, fontFamily: t.fonts.poppins.semiBold }}>
             {texts('dinerOrders.history.totalPaid')}
           </Text>
-          <Text
-            style={{
-              color: t.colours.primary,
-              fontFamily: t.fonts.poppins.extraBold,
-              fontSize: t.type.title,
-            }}
-          >
-            {formatMoney(historyAmount(order.total))}
-          </Text>
+          <OrderTotal order={order} />
         </View>
       </View>
     </SheetFrame>

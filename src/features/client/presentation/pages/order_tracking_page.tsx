@@ -22,7 +22,7 @@ import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { alpha, spacing, useTheme, type Theme } from '@/ui/theme';
 
-import { CoalescedRead } from '../../domain/coalesced_read';
+import { ReloadGate } from '@/core/state/reload_gate';
 import {
   applyLoadedOrder,
   billButtonState,
@@ -73,7 +73,7 @@ export function OrderTrackingPage({ onGoToScan, active = true }: OrderTrackingPa
   const visibleWanted = useRef(true);
   const redraw = useCallback(() => setTick((n) => n + 1), []);
 
-  const reader = useRef<CoalescedRead | null>(null);
+  const reader = useRef<ReloadGate | null>(null);
 
   const load = useCallback(
     (silent: boolean) => {
@@ -81,14 +81,14 @@ export function OrderTrackingPage({ onGoToScan, active = true }: OrderTrackingPa
         visibleWanted.current = true;
         setIsLoading(true);
       }
-      void reader.current?.request();
+      void reader.current?.ask();
     },
     [reader],
   );
 
   useEffect(() => {
     mounted.current = true;
-    reader.current = new CoalescedRead(async () => {
+    reader.current = new ReloadGate(async () => {
       const visible = visibleWanted.current;
       visibleWanted.current = false;
       const read = await TableSessionService.readActiveOrder();
@@ -108,7 +108,7 @@ export function OrderTrackingPage({ onGoToScan, active = true }: OrderTrackingPa
       if (visible) setIsLoading(false);
     });
     // The page starts loading (visibleWanted and isLoading start true).
-    void reader.current?.request();
+    void reader.current?.ask();
     const subs = [
       GlobalEventBus.on(TABLE_SESSION_UPDATED, () => mounted.current && load(false)),
       GlobalEventBus.on(TABLE_SESSION_CLEARED, () => {
