@@ -473,6 +473,9 @@ const styles = StyleSheet.create({
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
 
+/** The cart under the name the diner's screens know it by. */
+export const ClientCartScreen = CartPage;
+
 /** The cart opened on its own (until the shell's menu opens it): the cart's lines now, back to where it came from. */
 export function CartRoute({
   route,

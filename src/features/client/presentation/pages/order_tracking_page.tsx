@@ -498,6 +498,9 @@ const styles = StyleSheet.create({
   },
 });
 
+/** The page under the name the diner's shell knows it by. */
+export const CheckoutScreen = OrderTrackingPage;
+
 /** The page opened on its own (outside the shell): its scan button goes to the shell's scan page. */
 export function OrderTrackingRoute() {
   // Inside the shell the sign-in and the scan open the connection and join the branch room;
