@@ -22,6 +22,8 @@ export interface RecordedJoin {
   userId: number | null;
   /** Why the server refused it, when it did. */
   refused?: string;
+  /** What a relayed table request carried, as the app sent it. */
+  payload?: unknown;
 }
 
 /** What every route module gets: the server, the realtime hub, the data and the token checks. */

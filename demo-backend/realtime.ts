@@ -6,6 +6,7 @@ import { mayReachBranch } from './auth.ts';
 import type { Ctx, RecordedJoin } from './context.ts';
 import { linkedTables } from './orders.ts';
 import { isLoopbackAddress, isLoopbackOrigin } from './security.ts';
+import { chargeValues, heldSocketUsers, relayedBills } from './table_requests.ts';
 import type { DemoUser } from './state.ts';
 
 const OWNERS = ['DUEÑO', 'GERENTE', 'ADMIN'];
@@ -64,6 +65,10 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
         record({ socketId: socket.id, event: 'connect_refused', room: null, userId: null });
         return next(new Error('Token inválido o expirado'));
       }
+      if (heldSocketUsers(ctx.state).has(user.id_usuario)) {
+        record({ socketId: socket.id, event: 'connect_refused', room: null, userId: user.id_usuario });
+        return next(new Error('Conexión retenida'));
+      }
       socket.data.userId = user.id_usuario;
       socket.data.token = token;
       next();
@@ -80,13 +85,14 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
       if (!user) socket.disconnect(true);
       return user;
     };
-    const log = (event: string, room: string | null, refused?: string) =>
+    const log = (event: string, room: string | null, refused?: string, payload?: unknown) =>
       record({
         socketId: socket.id,
         event,
         room,
         userId: socket.data.userId ?? null,
         ...(refused && { refused }),
+        ...(payload !== undefined && { payload }),
       });
     let windowStart = 0;
     let windowCount = 0;
@@ -178,8 +184,17 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
             return log(event, null, 'mesa no vinculada');
           }
           const room = `branch_${table.sucursal_id}`;
-          log(event, room);
-          socket.to(room).emit(event, { ...map, mesaId: table.id_recurso, branchId: table.sucursal_id });
+          // The board labels the call from the backend's own record, and charges a bill from it.
+          const extra = map.tipo === 'cuenta' ? chargeValues(ctx.state, table.id_recurso) : {};
+          if (map.tipo === 'cuenta') relayedBills(ctx.state).set(String(table.id_recurso), Date.now());
+          log(event, room, undefined, map);
+          socket.to(room).emit(event, {
+            ...map,
+            mesaId: table.id_recurso,
+            branchId: table.sucursal_id,
+            mesa_nombre: table.nombre,
+            ...extra,
+          });
           return;
         }
         const rooms = [...socket.rooms].filter((r) => r.startsWith('branch_') || r === 'admin');

@@ -20,8 +20,16 @@ test('a signed-in diner sees the branch tables live, in the branch colours, and 
   await expect(table(page, 'Mesa 2')).toHaveAccessibleName(/Mesa 2 OCUPADA/);
   await expect(page.getByText('DISPONIBLE', { exact: true })).toBeVisible();
   await expect(page.getByText('OCUPADA', { exact: true })).toBeVisible();
-  // The branch's red (#E21C21) is applied as the primary colour: the close button is tinted with it.
-  await expect(page.getByTestId('availability-close')).toHaveCSS('border-color', 'rgba(226, 28, 33, 0.5)');
+  // The branch's primary colour, as its reply gives it, tints the close button.
+  const branch = (await (await fetch(`${backend.url}/middleware/api/client/home/sucursal/1`)).json()) as {
+    data: Record<string, string | null>;
+  };
+  const hex = branch.data.color_preferido ?? branch.data.color_primario ?? '';
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  await expect(page.getByTestId('availability-close')).toHaveCSS(
+    'border-color',
+    `rgba(${r}, ${g}, ${b}, 0.5)`,
+  );
   await expect
     .poll(async () =>
       (await backend.joins()).slice(joins).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),

@@ -46,6 +46,14 @@ const KitchenPage = lazyScreen(() =>
 const MeseroHomePage = lazyScreen(() =>
   import('./features/restaurant/presentation/pages/mesero/mesero_home_page').then((m) => m.MeseroHomePage),
 );
+const NuviraMainMenuView = lazyScreen(() =>
+  import('./features/interactive_menu/presentation/nuvira_main_menu_view').then((m) => m.NuviraMainMenuView),
+);
+const NuviraMenuCatalogScreen = lazyScreen(() =>
+  import('./features/interactive_menu/presentation/nuvira_menu_catalog').then(
+    (m) => m.NuviraMenuCatalogScreen,
+  ),
+);
 const CartRoute = lazyScreen(() =>
   import('./features/client/presentation/pages/cart_page').then((m) => m.CartRoute),
 );
@@ -82,10 +90,12 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },
   [RouteNames.kitchen]: { path: 'kitchen', component: KitchenPage },
+  [RouteNames.nuviraMainMenu]: { path: 'carta/:sucursalId', component: NuviraMainMenuView },
+  [RouteNames.nuviraMenuCatalog]: { path: 'carta/:sucursalId/catalogo', component: NuviraMenuCatalogScreen },
   [RouteNames.clientCart]: { path: 'client/cart', component: CartRoute },
   [RouteNames.clientOrderTracking]: { path: 'client/order', component: OrderTrackingRoute },
   [RouteNames.clientOrderHistory]: { path: 'client/history', component: ClientHistorialRoute },
-  [RouteNames.tableAvailability]: { path: 'client/availability', component: AvailabilityRoute },
+  [RouteNames.availabilityTables]: { path: 'client/availability', component: AvailabilityRoute },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

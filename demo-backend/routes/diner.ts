@@ -1,5 +1,7 @@
+import { mayReachBranch } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
 import { buildConsumption, tableLinks } from '../orders.ts';
+import { BILL_WINDOW_MS, chargeValues, relayedBills } from '../table_requests.ts';
 import { idParams, idValue, object, optionalText, routeSchema, smallRecord, text } from '../schemas.ts';
 import type { Json } from '../state.ts';
 
@@ -12,13 +14,6 @@ interface BillRequest extends Json {
 }
 
 const JOINERS = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
-
-const paymentType = (metodo: string): string => {
-  const m = metodo.toUpperCase();
-  if (m.includes('TARJETA')) return 'pago_tarjeta_pos';
-  if (m.includes('YAPE') || m.includes('PLIN')) return 'pago_yape_pos';
-  return 'pago_efectivo';
-};
 
 /**
  * The diner's table routes (link, unlink, bill request), the receipt-data lookups and the
@@ -125,7 +120,12 @@ export function registerDiner(ctx: Ctx): void {
     if (!user) return;
     const table = tableFor(req, reply);
     if (!table) return;
-    if (!isLinked(table, user.id_usuario)) return notLinked(reply);
+    const staff = !String(user.rol).toUpperCase().includes('CLIENTE');
+    const mayAsk = staff
+      ? JOINERS.some((r) => String(user.rol).toUpperCase().includes(r)) &&
+        mayReachBranch(state, user, table.sucursal_id)
+      : isLinked(table, user.id_usuario);
+    if (!mayAsk) return notLinked(reply);
     const body = (req.body ?? {}) as Json;
     if (typeof body.metodo !== 'string' || body.metodo.trim() === '') {
       return reply.code(400).send({ success: false, message: 'Falta el método de pago' });
@@ -144,23 +144,22 @@ export function registerDiner(ctx: Ctx): void {
       propina: body.propina ?? null,
     };
     billRequests().push(request);
-    // The waiters' board hears about it as a notification; "metodo" goes through as the diner sent it.
-    ctx.broadcast(`branch_${table.sucursal_id}`, 'notificacion:nueva', {
-      id: request.id,
-      type: paymentType(body.metodo),
-      data: {
-        triggered_by_user_id: user.id_usuario,
-        mesa_id: table.id_recurso,
+    // One bill event reaches the board: a bill the table relayed just now already carries the charge.
+    const relayedAt = relayedBills(state).get(String(table.id_recurso));
+    if (relayedAt == null || Date.now() - relayedAt > BILL_WINDOW_MS) {
+      const announcement: Json = {
+        tipo: 'solicitud_pago_pos',
+        mesaId: table.id_recurso,
         mesa_nombre: table.nombre,
-        pedido_id: consumption.id_pedido,
-        total: consumption.total,
+        branchId: table.sucursal_id,
+        ...chargeValues(state, table.id_recurso),
         metodo: body.metodo,
-        payload: { metodo: body.metodo },
-        comprobante_tipo: request.comprobante_tipo,
-        comprobante_datos: request.comprobante_datos,
-        propina: request.propina,
-      },
-    });
+      };
+      if (body.comprobante_tipo != null) announcement.comprobante_tipo = body.comprobante_tipo;
+      if (body.comprobante_datos != null) announcement.comprobante_datos = body.comprobante_datos;
+      if (body.propina != null) announcement.propina = body.propina;
+      ctx.broadcast(`branch_${table.sucursal_id}`, 'atencion:mesero', announcement);
+    }
     return { success: true, message: 'Solicitud de pago enviada', data: { id: request.id } };
   });
 

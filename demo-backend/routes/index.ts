@@ -2,6 +2,7 @@ import type { RouteModule } from '../context.ts';
 import { registerAuth } from './auth.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
+import { registerDinerTable } from './diner_table.ts';
 import { registerDinerOrders } from './diner_orders.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerProfile } from './profile.ts';
@@ -15,5 +16,6 @@ export const routeModules: RouteModule[] = [
   registerDiner,
   registerProfile,
   registerKitchen,
+  registerDinerTable,
   registerDinerOrders,
 ];

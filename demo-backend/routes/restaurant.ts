@@ -94,7 +94,8 @@ export function registerRestaurant(ctx: Ctx): void {
       mesa_nombre: table.nombre,
       estado: table.estado,
       status: table.estado,
-      iot_action: null,
+      // A state write clears the pending request; the diner's screens release it on this text.
+      iot_action: table.iot_action ?? 'atendido',
     });
 
   /** The table of the path for a floor user of its branch; answers 401/403/404 itself. */
@@ -131,7 +132,7 @@ export function registerRestaurant(ctx: Ctx): void {
     table.iot_action = null;
     table.iot_payload = null;
     recordDeviceEvent(table, 'atendido', { tipo: tipo ?? null });
-    announce(table, { iot_action: null });
+    announce(table, { estado: table.estado, iot_action: 'atendido' });
   };
 
   // ── Tables ─────────────────────────────────────────────────────────────

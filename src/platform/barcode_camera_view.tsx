@@ -10,17 +10,35 @@ export interface ScannedCode {
 export interface BarcodeCameraProps {
   /** Each capture: the codes found in one frame. */
   onCapture: (codes: ScannedCode[]) => void;
+  /** The torch; browsers without one ignore it. */
+  torch?: boolean;
+  /** The user refused the camera and cannot be asked again: the frame stays black. */
+  onPermissionRefused?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** Live camera picture that reads QR codes; it asks for the camera permission when shown. */
-export function BarcodeCamera({ onCapture, style, testID }: BarcodeCameraProps) {
+export function BarcodeCamera({
+  onCapture,
+  torch = false,
+  onPermissionRefused,
+  style,
+  testID,
+}: BarcodeCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain)
-      void requestPermission().catch(() => undefined);
-  }, [permission, requestPermission]);
+    if (!permission || permission.granted) return;
+    if (permission.canAskAgain) {
+      void requestPermission()
+        .then((answer) => {
+          if (!answer.granted && !answer.canAskAgain) onPermissionRefused?.();
+        })
+        .catch(() => onPermissionRefused?.());
+    } else {
+      onPermissionRefused?.();
+    }
+  }, [permission, requestPermission, onPermissionRefused]);
   return (
     <View testID={testID} style={[styles.frame, style]}>
       {/* The web camera collapses inside a content-sized parent: the caller gives this frame a size. */}
@@ -28,6 +46,7 @@ export function BarcodeCamera({ onCapture, style, testID }: BarcodeCameraProps) 
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
+          enableTorch={torch}
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
           onBarcodeScanned={(result) => onCapture([{ raw: result.data ?? null }])}
         />

@@ -14,6 +14,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export interface NotchedTab {
   label: string;
   icon: IconName;
+  /** What a screen reader says when the label is empty. */
+  a11yLabel?: string;
 }
 
 const BUBBLE = 60;
@@ -65,6 +67,19 @@ export const notchedTabBarPresets = {
     glideFromPrevious: false,
     glow: 'fill',
   },
+  diner: {
+    barTestID: 'diner-bottom-bar',
+    bubbleTestID: 'diner-bar-bubble',
+    tabTestID: (i) => `diner-tab-${i}`,
+    accessibilityRole: 'tab',
+    barHeight: 50,
+    lift: (p) => 30 + 6 * Math.sin((p * Math.PI) % Math.PI),
+    face: 'faded',
+    labelSize: typeScale.caption,
+    pulse: true,
+    glideFromPrevious: true,
+    glow: 'dark',
+  },
 } satisfies Record<string, NotchedTabBarPreset>;
 
 /**
@@ -98,6 +113,8 @@ export interface NotchedTabBarProps {
   color?: Argb;
   /** False slides the bar down out of sight. */
   visible?: boolean;
+  /** A tap on the bubble; it does nothing when not given. */
+  onBubbleTap?: () => void;
 }
 
 /** A tab's icon and label; the selected one fades out, since the bubble shows it. */
@@ -131,7 +148,15 @@ function TabFace({
  * The notched bottom bar of the staff homes: a notch and a bubble that glide to the selected tab.
  * It follows the glide itself, so the pages above it are not redrawn on every frame.
  */
-export function NotchedTabBar({ preset, tabs, index, onTap, color, visible = true }: NotchedTabBarProps) {
+export function NotchedTabBar({
+  preset,
+  tabs,
+  index,
+  onTap,
+  color,
+  visible = true,
+  onBubbleTap,
+}: NotchedTabBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const fillArgb = color ?? theme.argb.primary;
@@ -214,16 +239,28 @@ export function NotchedTabBar({ preset, tabs, index, onTap, color, visible = tru
             { backgroundColor: fill, left: bubble.left, top: -bubble.lift, transform: [{ scale }] },
           ]}
         >
-          <MaterialIcons name={tabs[index].icon} size={28} color={onFill} />
+          {onBubbleTap ? (
+            <Pressable
+              testID={preset.bubbleTestID ? `${preset.bubbleTestID}-button` : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={tabs[index].a11yLabel ?? tabs[index].label}
+              onPress={onBubbleTap}
+              style={styles.bubbleButton}
+            >
+              <MaterialIcons name={tabs[index].icon} size={28} color={onFill} />
+            </Pressable>
+          ) : (
+            <MaterialIcons name={tabs[index].icon} size={28} color={onFill} />
+          )}
         </Animated.View>
       ) : null}
       <View style={[styles.tabs, { height: preset.barHeight }]}>
         {tabs.map((t, i) => (
           <Pressable
-            key={t.label}
+            key={`${i}-${t.label}`}
             testID={preset.tabTestID(i, t.label)}
             accessibilityRole={preset.accessibilityRole}
-            accessibilityLabel={t.label}
+            accessibilityLabel={t.a11yLabel ?? t.label}
             aria-selected={i === index}
             onPress={() => onTap(i)}
             style={styles.tab}
@@ -249,6 +286,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     shadowOffset: { width: 0, height: 4 },
   },
+  bubbleButton: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   face: { alignItems: 'center' },

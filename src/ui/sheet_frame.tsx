@@ -32,6 +32,8 @@ export const sheetPresets = {
   board: { host: 'portal', radius: 26, edgeColor: 'rgba(0,0,0,0.18)' },
   /** The kitchen's white sheets. */
   kitchen: { host: 'modal', radius: 28, edgeColor: palette.grey300 },
+  /** The diner's white request sheets. */
+  diner: { host: 'modal', radius: 32, edgeColor: palette.grey300 },
 } satisfies Record<string, SheetPreset>;
 
 export interface SheetFrameProps {

@@ -81,6 +81,17 @@ export const ApiEndpoints = {
     unlinkTable: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/desvincular`,
     requestPosPayment: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/SolicitarPagoPos`,
   },
+  /** The diner's table lookup and branch menu; null for a segment that must not be sent. */
+  dinerTable: {
+    lookup: (code: Id): string | null => {
+      const s = checkedPathSegment(code);
+      return s == null ? null : `/client/home/mesa/${s}`;
+    },
+    branchMenu: (branchId: Id): string | null => {
+      const s = checkedPathSegment(branchId);
+      return s == null ? null : `/client/home/sucursal/${s}`;
+    },
+  },
   billing: {
     generateTicket: (orderId: Id) => `/Billing/Ticket/Generar?orden_id=${seg(orderId)}`,
     receiptPdf: (receiptId: Id) => `/Billing/Comprobante/${seg(receiptId)}/PDF`,

@@ -1,5 +1,5 @@
 import { setBackendOrigin } from '../config';
-import { isSuccessReply, resolveMediaUrl } from './reply';
+import { branchMenuMediaUrl, isSuccessReply, resolveMediaUrl, scanScreenPhotoUrl } from './reply';
 
 beforeAll(() => setBackendOrigin('https://api.tavoro.test'));
 afterAll(() => setBackendOrigin(null));
@@ -40,5 +40,25 @@ describe('resolveMediaUrl', () => {
     ['mi foto.png', undefined, `${root}/uploads/mifoto.png`],
   ])('%j (v=%s) → %s', (value, version, expected) => {
     expect(resolveMediaUrl(value, version)).toBe(expected);
+  });
+});
+
+describe("the diner screens' image rules", () => {
+  const root = 'https://api.tavoro.test/middleware';
+  it.each([
+    // value, scan screen, branch menu
+    ['uploads/a.png', `${root}/uploads/a.png`, `${root}/uploads/a.png`],
+    ['fotos/a.png', `${root}/uploads/fotos/a.png`, `${root}/uploads/fotos/a.png`],
+    ['https://cdn.x/y.png', 'https://cdn.x/y.png', 'https://cdn.x/y.png'],
+    [null, '', ''],
+    [undefined, '', ''],
+    ['', '', ''],
+    ['null', `${root}/uploads/null`, ''],
+    ['mis fotos / a b.png', `${root}/uploads/mis fotos / a b.png`, `${root}/uploads/misfotos/ab.png`],
+    ['clientes/9/a.png', `${root}/uploads/clientes/9/a.png`, `${root}/storage/clientes/9/a.png`],
+    ['img/uploads/a.png', `${root}/uploads/img/uploads/a.png`, `${root}/img/uploads/a.png`],
+  ])('%j: scan screen %s, menu %s', (value, scan, menu) => {
+    expect(scanScreenPhotoUrl(value)).toBe(scan);
+    expect(branchMenuMediaUrl(value)).toBe(menu);
   });
 });

@@ -40,3 +40,34 @@ export function resolveMediaUrl(value: unknown, version?: string | number | null
   }
   return url;
 }
+
+interface MediaRule {
+  /** The text "null" counts as no image. */
+  nullText: boolean;
+  /** Trim, turn " / " into "/" and drop every blank first. */
+  tidy: boolean;
+  /** Paths under "clientes/" live in "/storage/". */
+  storage: boolean;
+  /** "uploads/" anywhere in the path (else only at its start) puts it straight under the root. */
+  uploadsAnywhere: boolean;
+}
+
+function mediaUrlBy(rule: MediaRule, value: unknown): string {
+  if (value == null) return '';
+  let path = String(value);
+  if (path === '' || (rule.nullText && path === 'null')) return '';
+  if (rule.tidy) path = path.trim().split(' / ').join('/').replace(/\s+/g, '');
+  if (path === '') return '';
+  if (path.startsWith('http')) return path;
+  if (rule.storage && path.includes('clientes/')) return `${mediaRoot()}/storage/${path}`;
+  const direct = rule.uploadsAnywhere ? path.includes('uploads/') : path.startsWith('uploads/');
+  return direct ? `${mediaRoot()}/${path}` : `${mediaRoot()}/uploads/${path}`;
+}
+
+/** The diner scan screen's rule for the diner's photo: the text as stored, no "null" or "clientes/" case. */
+export const scanScreenPhotoUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: false, tidy: false, storage: false, uploadsAnywhere: false }, value);
+
+/** The branch menu's rule: tidied first, and "uploads/" anywhere in the path goes under the root. */
+export const branchMenuMediaUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: true, tidy: true, storage: true, uploadsAnywhere: true }, value);

@@ -16,10 +16,12 @@ export const RouteNames = {
   superAdminDashboard: 'SuperAdminDashboard',
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
+  nuviraMainMenu: 'NuviraMainMenu',
+  nuviraMenuCatalog: 'NuviraMenuCatalog',
   clientCart: 'ClientCart',
+  availabilityTables: 'AvailabilityTables',
   clientOrderTracking: 'ClientOrderTracking',
   clientOrderHistory: 'ClientOrderHistory',
-  tableAvailability: 'TableAvailability',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -27,6 +29,12 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 /** What `KitchenPage` is opened with: its area; the cook and the branch come from the session. */
 export interface KitchenPageParams {
   area?: string;
+}
+
+/** What the interactive menu's entry view and its book are opened with. */
+export interface NuviraMainMenuParams {
+  sucursalId: string;
+  isGuest?: boolean;
 }
 
 /**
@@ -48,11 +56,14 @@ interface RootParamsByKey {
   cashierMainLayout: undefined;
   superAdminDashboard: undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
-  clientWelcomeScan: { isGuest?: boolean | string; openCameraOnStart?: boolean | string } | undefined;
-  clientCart: { sucursalId?: string | number } | undefined;
+  clientWelcomeScan:
+    { sucursalId?: string; isGuest?: boolean | string; autoOpenCamera?: boolean | string } | undefined;
+  nuviraMainMenu: NuviraMainMenuParams;
+  nuviraMenuCatalog: NuviraMainMenuParams;
+  clientCart: { sucursalId: string };
+  availabilityTables: { sucursalId: string; sucursalNombre: string };
   clientOrderTracking: undefined;
   clientOrderHistory: undefined;
-  tableAvailability: { sucursalId: string | number; sucursalNombre?: string };
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -13,7 +13,9 @@ const OPEN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   RouteNames.resetPassword,
   RouteNames.clientWelcomeScan,
   RouteNames.clientMainLayout,
-  RouteNames.tableAvailability,
+  RouteNames.nuviraMainMenu,
+  RouteNames.nuviraMenuCatalog,
+  RouteNames.availabilityTables,
 ]);
 
 export const needsSession = (route: string): boolean => !OPEN_ROUTES.has(route as RouteName);

@@ -68,6 +68,10 @@ export const RealtimeEvents = {
     },
   } satisfies RealtimeEvent<{ tableId: string; branchId: string | null }>,
   tableSessionCleared: signal('table_session:cleared'),
+  /** The diner shell changed page; payload {"index"}. */
+  viewRefresh: record('view:refresh'),
+  /** The diner shell's scan page was asked for. */
+  scanOpen: signal('scan:open'),
 } as const;
 
 /** What the app emits on the connection, with the payload each carries. */

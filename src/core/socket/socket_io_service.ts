@@ -71,6 +71,19 @@ export class SocketIoService {
     socket.emit(event, data);
   }
 
+  /**
+   * Sends only over a connection that is up, and says whether it did. `emit` would let
+   * socket.io-client buffer the event and send it on reconnection, late and after the user was
+   * told it failed. The acknowledgement is not awaited: the backend may send none.
+   */
+  static sendIfConnected(event: string, data?: unknown): boolean {
+    const socket = SocketIoService.socket;
+    if (!socket || !socket.connected) return false;
+    debugLog(`📤 Socket.IO - Sending: ${event}`);
+    socket.emit(event, data);
+    return true;
+  }
+
   static subscribe(room: string): void {
     const socket = SocketIoService.socket;
     if (!socket) return;

@@ -43,6 +43,10 @@ export const fonts = {
   outfit: { regular: 'Outfit_400Regular', semiBold: 'Outfit_600SemiBold', bold: 'Outfit_700Bold' },
   /** The serif face of titles that ask for one (the order sheet's table name). */
   serif: { bold: 'PlayfairDisplay_700Bold' },
+  /** The diner's greeting face: the system's Verdana where there is one, not shipped. */
+  verdana: 'Verdana',
+  /** Countdowns: the system's monospace face. */
+  monospace: 'monospace',
 } as const;
 
 const fontFiles: Record<string, Font.FontSource> = {

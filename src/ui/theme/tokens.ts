@@ -116,6 +116,17 @@ export const palette = {
   signInMuted: '#8A8F98',
   signInSubtle: '#6B7280',
   yellow500: '#F1C40F',
+  // The diner's table screens' own shades.
+  dinerGreen: '#22C55E',
+  dinerBlue: '#3B82F6',
+  dinerNavy: '#0D1B2A',
+  dinerPage: '#F5F6F8',
+  dinerEmblem: '#F2F4F6',
+  dinerInvite: '#1E50F3',
+  dinerCallGreen: '#00F70C',
+  payCash: '#43A047',
+  payCard: '#1E88E5',
+  payYape: '#8E24AA',
   // The diner's order screens: line states, history states, payment methods.
   green500: '#4CAF50',
   green400: '#22C55E',

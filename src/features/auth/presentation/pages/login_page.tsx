@@ -415,7 +415,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             accessibilityRole="button"
             onPress={() => {
               debugLog('🔵 TAVORO DEBUG: Botón QR Presionado');
-              navigation.navigate(RouteNames.clientWelcomeScan, { isGuest: true, openCameraOnStart: true });
+              navigation.navigate(RouteNames.clientWelcomeScan, { isGuest: true, autoOpenCamera: true });
             }}
             style={styles.scanButton}
           >

@@ -30,7 +30,7 @@ import {
   isOtherBranch,
   stockLimitReached,
 } from '../../domain/cart_order';
-import { DinerPageHeader } from '../widgets/diner_page_header';
+import { ClientCustomHeader } from '../widgets/client_custom_header';
 
 export interface CartPageProps {
   /** The header's back arrow; the menu passes one that closes the cart. */
@@ -182,8 +182,18 @@ export function CartPage({ onBack, cartItems, sucursalId, dataSource }: CartPage
   };
 
   return (
-    <ScreenFrame testID="client-cart-screen" style={{ backgroundColor: t.colours.background }}>
-      <DinerPageHeader title={texts('dinerOrders.cart.title')} userName={clientName} onBack={onBack} />
+    <ScreenFrame
+      testID="client-cart-screen"
+      // The diner header keeps clear of the notch itself.
+      edges={['left', 'right']}
+      style={{ backgroundColor: t.colours.background }}
+    >
+      <ClientCustomHeader
+        title={texts('dinerOrders.cart.title')}
+        userName={clientName}
+        onLogout={() => undefined}
+        onBack={onBack}
+      />
       <View style={[styles.subHeader, { paddingHorizontal: t.spacing.xl, paddingBottom: t.spacing.md }]}>
         <View style={styles.fill}>
           <Text

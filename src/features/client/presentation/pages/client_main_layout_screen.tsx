@@ -1,15 +1,140 @@
-import { RoleHomeStandIn } from '../../../../ui/role_home_stand_in';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-const PAGES = ['Inicio', 'Perfil', 'Escanear', 'Mi pedido', 'Historial'];
+import { useSession } from '@/app_providers';
+import { useTexts } from '@/core/localization/locale_provider';
+import { debugLog } from '@/core/logging';
+import { text } from '@/core/records/readers';
+import { TableSessionService } from '@/core/services/table_session_service';
+import { GlobalEventBus } from '@/core/socket/global_event_bus';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
+import { AppTheme } from '@/core/theme/app_theme';
+import { useMountedRef } from '@/core/state/use_mounted';
+import { selectionClick } from '@/platform/haptics';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { NotchedTabBar, notchedTabBarPresets, type NotchedTab } from '@/ui/notched_tab_bar';
+import { useTheme } from '@/ui/theme';
 
-/** The diner app's shell; opens on the page it is given (2: the table-QR scan). */
+import { kickOutDecision, tapPlan } from '../../domain/shell_rules';
+import { PageVisibleContext } from '../state/page_visibility';
+import { WelcomeScan } from './client_welcome_scan_screen';
+import { ClientHistorialScreen } from './client_historial_screen';
+import { ClientHomeScreen, ClientProfileScreen } from './diner_stand_ins';
+import { CheckoutScreen } from './order_tracking_page';
+
+export const SCAN_PAGE = 2;
+
+/** The diner's five pages behind the notched bar; every page is made once and kept. */
 export function ClientMainLayoutScreen({
   route,
 }: {
   route: { params?: { initialIndex?: number | string } };
 }) {
-  const index = Number(route.params?.initialIndex ?? 0);
+  const theme = useTheme();
+  const t = useTexts();
+  const session = useSession();
+  const mounted = useMountedRef();
+  const start = Number(route.params?.initialIndex ?? SCAN_PAGE);
+  const [selected, setSelected] = useState(
+    Number.isInteger(start) && start >= 0 && start <= 4 ? start : SCAN_PAGE,
+  );
+  const selectedRef = useRef(selected);
+  useEffect(() => {
+    selectedRef.current = selected;
+  }, [selected]);
+
+  const onItemTapped = useCallback((index: number) => {
+    const plan = tapPlan(index, selectedRef.current);
+    if (plan.scanOpen) GlobalEventBus.emit(RealtimeEvents.scanOpen.name);
+    if (!plan.change) return;
+    selectionClick();
+    selectedRef.current = index;
+    setSelected(index);
+    GlobalEventBus.emit(RealtimeEvents.viewRefresh.name, { index });
+  }, []);
+
+  // The pages and their callbacks are made once, as the shell's start makes them.
+  const [pages] = useState<ReactNode[]>(() => [
+    <ClientHomeScreen key="home" />,
+    <ClientProfileScreen key="profile" />,
+    <WelcomeScan key="scan" />,
+    <CheckoutScreen key="order" onGoToScan={() => onItemTapped(SCAN_PAGE)} />,
+    <ClientHistorialScreen key="history" />,
+  ]);
+
+  const userColours = useRef(session?.userJson ?? null);
+  useEffect(() => {
+    AppTheme.listenForBrandingUpdates();
+    void AppTheme.loadThemeFromPrefs().then(() => {
+      const user = userColours.current;
+      if (!user) return;
+      const primary = text(user.color_preferido);
+      const bg = text(user.color_fondo_preferido);
+      if (primary != null || bg != null) void AppTheme.aplicarTemaCliente(primary, { hexBg: bg });
+    });
+    const sub = GlobalEventBus.stream.listen((event) => {
+      if (event.name === RealtimeEvents.socketReconnected.name) {
+        // A table freed while the connection was down ends the session all the same.
+        if (TableSessionService.mesaId) void TableSessionService.checkCurrentTableStatus();
+        return;
+      }
+      const decision = kickOutDecision(event.name, event.data, TableSessionService.mesaId);
+      if (decision === 'check') {
+        debugLog(
+          `📡 [Socket] Redirección detectada vía PATH (${text((event.data as { path?: unknown })?.path)}). Verificando estado...`,
+        );
+        void TableSessionService.checkCurrentTableStatus();
+        return;
+      }
+      if (decision !== 'kick') return;
+      debugLog(`🚫 KICK-OUT: La mesa ${TableSessionService.mesaId} ha sido liberada. Expulsando usuario...`);
+      void TableSessionService.clearSession();
+      if (!mounted.current) return;
+      AppMessages.show('La sesión de esta mesa ha finalizado.', {
+        color: MessageColors.info,
+        durationMs: 4000,
+      });
+      if (selectedRef.current !== SCAN_PAGE) onItemTapped(SCAN_PAGE);
+    });
+    return () => sub.cancel();
+  }, [mounted, onItemTapped]);
+
+  const tabs: NotchedTab[] = [
+    { label: t('dinerTable.tabHome'), icon: 'home' },
+    { label: t('dinerTable.tabProfile'), icon: 'person' },
+    { label: '', icon: 'qr-code-scanner', a11yLabel: 'Escanear' },
+    { label: t('dinerTable.tabOrder'), icon: 'receipt-long' },
+    { label: t('dinerTable.tabHistory'), icon: 'history' },
+  ];
+
   return (
-    <RoleHomeStandIn testID="client-main-layout-screen" role="CLIENTE" details={[PAGES[index] ?? PAGES[0]]} />
+    <View
+      testID="client-main-layout-screen"
+      style={[styles.root, { backgroundColor: theme.colours.background }]}
+    >
+      {pages.map((page, i) => (
+        <PageVisibleContext.Provider key={i} value={i === selected}>
+          <View
+            testID={`diner-page-${i}`}
+            aria-hidden={i !== selected}
+            style={[StyleSheet.absoluteFill, i === selected ? null : styles.hidden]}
+          >
+            {page}
+          </View>
+        </PageVisibleContext.Provider>
+      ))}
+      <NotchedTabBar
+        preset={notchedTabBarPresets.diner}
+        tabs={tabs}
+        index={selected}
+        onTap={onItemTapped}
+        onBubbleTap={() => onItemTapped(SCAN_PAGE)}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -36,7 +36,8 @@ import {
   trackingAction,
 } from '../../domain/order_tracking';
 import { BillRequestWizard, BILL_COOLDOWN } from '../widgets/bill_request_wizard';
-import { DinerPageHeader } from '../widgets/diner_page_header';
+import { usePageVisible } from '../state/page_visibility';
+import { ClientCustomHeader } from '../widgets/client_custom_header';
 
 /** The shell's page index of this page, as "view:refresh" names it. */
 const PAGE_INDEX = 3;
@@ -56,12 +57,12 @@ const STATE_LOOK = (t: Theme) =>
 export interface OrderTrackingPageProps {
   /** Switches the shell to its scan page. */
   onGoToScan: () => void;
-  /** False while another page of the shell is shown: the clock then pauses. */
-  active?: boolean;
 }
 
 /** "Mi Pedido": the table's open lines as the kitchen moves them, the total and the bill request. */
-export function OrderTrackingPage({ onGoToScan, active = true }: OrderTrackingPageProps) {
+export function OrderTrackingPage({ onGoToScan }: OrderTrackingPageProps) {
+  // A page the shell keeps but does not show pauses its clock.
+  const active = usePageVisible();
   const t = useTheme();
   const [isLoading, setIsLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -279,7 +280,11 @@ function OrderView({
   const bill = billButtonState(TableSessionService.getRemainingCooldown(BILL_COOLDOWN));
   return (
     <View style={styles.fill}>
-      <DinerPageHeader title="Confirmación" userName={TableSessionService.userName || 'Cliente'} />
+      <ClientCustomHeader
+        title="Confirmación"
+        userName={TableSessionService.userName || 'Cliente'}
+        onLogout={() => undefined}
+      />
       <View
         style={[
           styles.row,
@@ -514,7 +519,7 @@ export function OrderTrackingRoute() {
     });
   }, []);
   return (
-    <ScreenFrame>
+    <ScreenFrame edges={['left', 'right']}>
       <OrderTrackingPage onGoToScan={() => resetRootTo(RouteNames.clientMainLayout, { initialIndex: 2 })} />
     </ScreenFrame>
   );

@@ -1,0 +1,125 @@
+import { API, type Ctx } from '../context.ts';
+import { openOrdersOfTable } from '../orders.ts';
+import { object, pathId, routeSchema } from '../schemas.ts';
+import type { Json } from '../state.ts';
+import { heldSocketUsers } from '../table_requests.ts';
+
+/** The offer price of a catalogue product, from its attributes, or null. */
+function offerPrice(p: Json): number | null {
+  try {
+    const attrs = typeof p.atributos_json === 'string' ? JSON.parse(p.atributos_json) : p.atributos_json;
+    const offer = Number(attrs?.offer_price);
+    return attrs?.offer_price != null && Number.isFinite(offer) ? offer : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The diner's public table lookup (a guest scans without a token) and branch menu, and the
+ * harness's socket hold and large menu.
+ */
+export function registerDinerTable(ctx: Ctx): void {
+  const { app, state } = ctx;
+  const codeParams = routeSchema({ params: object({ code: pathId }, ['code']) });
+
+  app.get(`${API}/client/home/mesa/:code`, codeParams, async (req, reply) => {
+    const { code } = req.params as { code: string };
+    const table =
+      state.tables.find((t) => t.qr_code != null && String(t.qr_code) === code) ??
+      state.tables.find((t) => String(t.id_recurso) === code);
+    if (!table) return reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
+    // Open lines lock the table: the lookup doubles as the leave check, which must refuse then.
+    if (openOrdersOfTable(state, table.id_recurso).some((o) => o.lines.length > 0)) {
+      return reply
+        .code(403)
+        .send({ success: false, message: 'Tienes una orden activa. Paga la cuenta primero.' });
+    }
+    const branch = state.branchById(table.sucursal_id) ?? {};
+    return {
+      success: true,
+      data: {
+        mesa_id: String(table.id_recurso),
+        mesa_nombre: table.nombre,
+        sucursal_id: table.sucursal_id,
+        sucursal_nombre: branch.nombre ?? null,
+        color_primario: branch.color_primario ?? null,
+        color_fondo: branch.color_fondo ?? null,
+      },
+    };
+  });
+
+  const branchParams = routeSchema({ params: object({ id: pathId }, ['id']) });
+  app.get(`${API}/client/home/sucursal/:id`, branchParams, async (req, reply) => {
+    const { id } = req.params as { id: string };
+    const branch = state.branchById(id);
+    if (!branch) return reply.code(404).send({ success: false, message: 'Sucursal no encontrada' });
+    const menu = state.menuOf(id);
+    const categoryName = new Map(menu.categories.map((c) => [String(c.id), String(c.nombre)]));
+    return {
+      success: true,
+      data: {
+        name: branch.nombre,
+        color_primario: branch.color_primario ?? null,
+        color_fondo: branch.color_fondo ?? null,
+        logo_url: branch.logo_url ?? null,
+        productos: menu.products
+          .filter((p) => p.activo !== false)
+          .map((p) => {
+            const offer = offerPrice(p);
+            return {
+              id: p.id,
+              nombre: p.nombre,
+              categoria: categoryName.get(String(p.categoria_id)) ?? null,
+              precio_raw: String(p.precio ?? 0),
+              precio_oferta_raw: offer == null ? null : String(offer),
+              imagen_url: p.imagen_url ?? null,
+            };
+          }),
+        categories: menu.categories.map((c) => c.nombre),
+      },
+    };
+  });
+
+  if (!ctx.harness) return;
+
+  // A network blip for one user: the transports close and the server refuses them until released.
+  app.post('/__harness/sockets/hold', async (req) => {
+    const { userId, hold } = (req.body ?? {}) as { userId?: number; hold?: boolean };
+    const held = heldSocketUsers(state);
+    if (hold === false) {
+      held.delete(Number(userId));
+      return { ok: true };
+    }
+    held.add(Number(userId));
+    for (const socket of ctx.io.sockets.sockets.values()) {
+      if (socket.data.userId === Number(userId)) socket.conn.close();
+    }
+    return { ok: true };
+  });
+
+  // A big menu for measurements: `products` products over `categories` categories in branch 1.
+  app.post('/__harness/diner/large-menu', async (req) => {
+    const body = (req.body ?? {}) as Json;
+    const productCount = Math.min(Number(body.products ?? 300), 2000);
+    const categoryCount = Math.min(Number(body.categories ?? 12), 100);
+    const mine = state.menuOf(1);
+    const keep = new Set([...mine.categories, ...mine.products]);
+    const categories = Array.from({ length: categoryCount }, (_, i) => ({
+      id: 9000 + i,
+      nombre: i === 0 ? 'Entradas' : `Categoría ${i + 1}`,
+      estado: true,
+    }));
+    const products = Array.from({ length: productCount }, (_, i) => ({
+      id: 90000 + i,
+      nombre: `Plato ${i + 1} ${i % 3 === 0 ? 'Lomo' : 'Ceviche'}`,
+      precio: 10 + (i % 30),
+      categoria_id: 9000 + (i % categoryCount),
+      activo: true,
+      imagen_url: null,
+    }));
+    state.categories = [...state.categories.filter((c) => !keep.has(c)), ...categories];
+    state.products = [...state.products.filter((p) => !keep.has(p)), ...products];
+    return { ok: true, products: productCount, categories: categoryCount };
+  });
+}

@@ -1,0 +1,200 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppObjects } from '@/app_providers';
+import { TableSessionService } from '@/core/services/table_session_service';
+import { useMountedRef } from '@/core/state/use_mounted';
+import { iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { useAskDialog, askDialogPresets } from '@/ui/ask_dialog';
+
+import { getInitials } from '../../domain/initials';
+import { dinerSizes } from '../diner_look';
+import { leaveCheckStatus, LEAVE_REFUSED_HEADER } from '../state/leave_table';
+import { showErrorSnack } from './top_snack';
+
+export interface ClientCustomHeaderProps {
+  title: string;
+  userName: string;
+  photoUrl?: string | null;
+  onLogout: () => void;
+  onBack?: () => void;
+}
+
+const elasticOut = Easing.elastic(1);
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+/** One 1.2 s run with four curves: the avatar, the texts' slide and fade, the buttons. */
+function useEntrance() {
+  const [run] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(run, {
+      toValue: 1,
+      duration: 1200,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [run]);
+  const part = (from: number, to: number, easing: (t: number) => number) =>
+    run.interpolate({
+      inputRange: [0, from, to, 1],
+      outputRange: [0, 0, 1, 1],
+      easing,
+      extrapolate: 'clamp',
+    });
+  return {
+    logoScale: part(0, 0.6, elasticOut),
+    textSlide: part(0.3, 0.8, easeOutCubic),
+    fade: part(0.3, 0.8, Easing.in(Easing.ease)),
+    buttonScale: part(0.5, 1, elasticOut),
+  };
+}
+
+/** The diner's header: avatar, greeting and name; sign-out and, with a table, leaving it. */
+export function ClientCustomHeader({ title, userName, photoUrl, onLogout, onBack }: ClientCustomHeaderProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { apiClient } = useAppObjects();
+  const mounted = useMountedRef();
+  const { host, ask } = useAskDialog(askDialogPresets.board);
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const a = useEntrance();
+  const P = theme.colours.primary;
+  const hasTable = !!TableSessionService.mesaId;
+
+  const leave = async () => {
+    const mesaId = TableSessionService.mesaId;
+    if (mesaId) {
+      const status = await leaveCheckStatus(apiClient, mesaId);
+      if (status === 403) {
+        if (mounted.current) showErrorSnack(LEAVE_REFUSED_HEADER);
+        return;
+      }
+    }
+    if (!mounted.current) return;
+    const yes = await ask({
+      title: '¿Dejar la mesa?',
+      text: '¿Estás seguro de que quieres abandonar esta mesa y escanear otra?',
+      buttons: [
+        { label: 'Cancelar', value: false },
+        { label: 'Abandonar', value: true, color: palette.danger },
+      ],
+    });
+    if (yes && mounted.current) await TableSessionService.clearSession();
+  };
+
+  const slide = a.textSlide.interpolate({
+    inputRange: [0, 1],
+    outputRange: [dinerSizes.headerTextWidth * 0.2, 0],
+  });
+  const initials = (
+    <View testID="header-initials" style={[styles.initials, { backgroundColor: P }]}>
+      <Text style={[styles.initialsText, { fontFamily: theme.fonts.verdana }]}>{getInitials(userName)}</Text>
+    </View>
+  );
+  return (
+    <View testID="client-custom-header" style={[styles.row, { paddingTop: insets.top + spacing.sm }]}>
+      {onBack ? (
+        <Animated.View style={{ transform: [{ scale: a.buttonScale }] }}>
+          <Pressable
+            testID="header-back"
+            accessibilityRole="button"
+            accessibilityLabel="Volver"
+            onPress={onBack}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={iconSizes.lg} color={P} />
+          </Pressable>
+        </Animated.View>
+      ) : null}
+      <View>
+        <Animated.View style={[styles.avatar, { transform: [{ scale: a.logoScale }] }]}>
+          {photoUrl && !photoFailed ? (
+            <Image source={{ uri: photoUrl }} style={styles.photo} onError={() => setPhotoFailed(true)} />
+          ) : (
+            initials
+          )}
+        </Animated.View>
+        <Animated.View style={[styles.texts, { opacity: a.fade, transform: [{ translateX: slide }] }]}>
+          {title !== '' ? (
+            <Text style={[styles.title, { color: P, fontFamily: theme.fonts.verdana }]}>{title}</Text>
+          ) : null}
+          <Text numberOfLines={2} style={[styles.name, { color: theme.colours.text }]}>
+            {userName}
+          </Text>
+        </Animated.View>
+      </View>
+      <View style={styles.flex} />
+      <View style={styles.right}>
+        <Animated.View style={{ transform: [{ scale: a.buttonScale }] }}>
+          <Pressable
+            testID="header-logout"
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar sesión"
+            onPress={onLogout}
+            style={styles.power}
+          >
+            <MaterialIcons name="power-settings-new" size={iconSizes.xxl} color={P} />
+          </Pressable>
+        </Animated.View>
+        {hasTable ? (
+          <Animated.View style={{ transform: [{ scale: a.buttonScale }] }}>
+            <Pressable
+              testID="header-leave-table"
+              accessibilityRole="button"
+              onPress={() => void leave()}
+              style={[styles.leave, { backgroundColor: P, shadowColor: P }]}
+            >
+              <MaterialIcons name="directions-run" size={iconSizes.md} color={palette.white} />
+              <Text style={styles.leaveText}>Gracias por tu atención, dejo la mesa</Text>
+            </Pressable>
+          </Animated.View>
+        ) : null}
+      </View>
+      {host}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.xxl },
+  back: { padding: spacing.xs, marginRight: spacing.sm },
+  avatar: {
+    width: dinerSizes.avatar,
+    height: dinerSizes.avatar,
+    borderRadius: dinerSizes.avatar / 2,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+    shadowColor: palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  photo: { width: '100%', height: '100%' },
+  initials: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  initialsText: { color: palette.white, fontSize: typeScale.title, fontWeight: '900' },
+  texts: { width: dinerSizes.headerTextWidth, marginTop: spacing.sm },
+  title: { fontSize: typeScale.title, fontWeight: '900', lineHeight: typeScale.title },
+  name: { fontSize: typeScale.small, fontWeight: '800', lineHeight: typeScale.small * 1.1 },
+  flex: { flex: 1 },
+  right: { alignItems: 'flex-end', gap: spacing.sm },
+  power: { padding: spacing.xs, borderRadius: radii.pill },
+  leave: {
+    width: dinerSizes.leaveButtonWidth,
+    padding: spacing.sm,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    gap: spacing.xs,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  leaveText: {
+    color: palette.white,
+    fontSize: typeScale.micro,
+    fontWeight: '700',
+    textAlign: 'center',
+    lineHeight: typeScale.micro * 1.1,
+  },
+});

@@ -1,0 +1,13 @@
+import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { palette } from '@/ui/theme';
+
+/** The request screens' top snack: the menu's on the text colour, the welcome screen's on navy. */
+export function showTopSnack(text: string, background: string): void {
+  AppMessages.show(text, { color: background, durationMs: 2000 });
+}
+
+export const showErrorSnack = (text: string, durationMs = 4000): void =>
+  AppMessages.show(text, { color: MessageColors.error, durationMs });
+
+export const showSuccessSnack = (text: string): void =>
+  AppMessages.show(text, { color: palette.dinerGreen, durationMs: 1500, icon: 'check-circle' });
