@@ -307,7 +307,9 @@ export function CartPage({ onBack, cartItems, sucursalId, dataSource }: CartPage
               onColor={t.colours.onPrimary}
               loading={isSending}
               onPress={() => void enviarAlMesero()}
-              style={{ height: SEND_HEIGHT }}
+              style={{ height: SEND_HEIGHT, paddingHorizontal: t.spacing.md }}
+              // One line on a 360-point phone too.
+              labelStyle={{ fontSize: t.type.body, letterSpacing: 0.5 }}
             />
           </View>
         </ScrollView>
