@@ -188,15 +188,17 @@ export function buildConsumption(state: DemoState, mesaId: unknown): Json {
   const charged = items.filter((i) => String(i.estado_pedido).toUpperCase() !== 'CANCELADO');
   const total = round2(charged.reduce((sum, i) => sum + Number(i.subtotal), 0));
   const latest = open[open.length - 1];
+  // One note per open order, in order: the diner reads them as separate lines.
   const notas = open
     .map((o) => o.notas)
     .filter((n): n is string => !!n)
-    .join(' | ');
+    .join('\n');
   const data: Json = {
     id_pedido: latest.id,
     mesa_id: latest.mesa_id,
     sucursal_id: latest.sucursal_id,
-    estado: latest.estado,
+    // The oldest open order is the one the table is still waiting on.
+    estado: open[0].estado,
     total,
     total_acumulado: total,
     items,
@@ -204,4 +206,30 @@ export function buildConsumption(state: DemoState, mesaId: unknown): Json {
   };
   if (notas) data.notas = notas;
   return { success: true, status: 'success', data };
+}
+
+/**
+ * Stores an order that a diner sent from the table: it and its lines wait for the waiter's
+ * confirmation, and the table shows that it has an order to review.
+ */
+export function addDinerOrder(
+  state: DemoState,
+  table: Json,
+  lines: DemoOrderLine[],
+  { usuarioId, notas }: { usuarioId: number | null; notas: string | null },
+): DemoOrder {
+  const order: DemoOrder = {
+    id: state.nextId(),
+    mesa_id: Number(table.id_recurso),
+    sucursal_id: Number(table.sucursal_id),
+    usuario_id: usuarioId,
+    estado: 'POR_CONFIRMAR',
+    created_at: new Date().toISOString(),
+    notas,
+    lines: lines.map((l) => ({ ...l, estado_pedido: 'POR_CONFIRMAR' })),
+  };
+  ordersOf(state).orders.push(order);
+  if (String(table.estado).toUpperCase() === 'LIBRE') table.estado = 'OCUPADA';
+  table.has_pending_review = true;
+  return order;
 }

@@ -156,6 +156,7 @@ test('a diner registers with the names from the DNI and then signs in', async ({
 
   await signIn(page, { email: 'lucia@mail.com', password: 'Lucia1234' }, { staff: false });
   await expect(page.getByTestId('client-main-layout-screen')).toBeVisible({ timeout: 15_000 });
+  // The shell opens on its scan page (the order and history pages also offer a scan, unseen).
   await expect(page.getByText('ESCANEAR AHORA')).toBeVisible();
 });
 

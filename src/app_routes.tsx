@@ -37,12 +37,6 @@ const ClientWelcomeScanScreen = lazyScreen(() =>
     (m) => m.ClientWelcomeScanScreen,
   ),
 );
-const ClientCartStandIn = lazyScreen(() =>
-  import('./features/client/presentation/pages/diner_stand_ins').then((m) => m.ClientCartStandIn),
-);
-const AvailabilityTablesStandIn = lazyScreen(() =>
-  import('./features/client/presentation/pages/diner_stand_ins').then((m) => m.AvailabilityTablesStandIn),
-);
 const RegisterPage = lazyScreen(() =>
   import('./features/auth/presentation/pages/register_page').then((m) => m.RegisterPage),
 );
@@ -59,6 +53,18 @@ const NuviraMenuCatalogScreen = lazyScreen(() =>
   import('./features/interactive_menu/presentation/nuvira_menu_catalog').then(
     (m) => m.NuviraMenuCatalogScreen,
   ),
+);
+const CartRoute = lazyScreen(() =>
+  import('./features/client/presentation/pages/cart_page').then((m) => m.CartRoute),
+);
+const OrderTrackingRoute = lazyScreen(() =>
+  import('./features/client/presentation/pages/order_tracking_page').then((m) => m.OrderTrackingRoute),
+);
+const ClientHistorialRoute = lazyScreen(() =>
+  import('./features/client/presentation/pages/client_historial_screen').then((m) => m.ClientHistorialRoute),
+);
+const AvailabilityRoute = lazyScreen(() =>
+  import('./features/client/presentation/pages/availability_tables_page').then((m) => m.AvailabilityRoute),
 );
 
 export interface AppRoute {
@@ -85,9 +91,11 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },
   [RouteNames.kitchen]: { path: 'kitchen', component: KitchenPage },
   [RouteNames.nuviraMainMenu]: { path: 'carta/:sucursalId', component: NuviraMainMenuView },
-  [RouteNames.clientCart]: { path: 'client/cart', component: ClientCartStandIn },
-  [RouteNames.availabilityTables]: { path: 'client/availability', component: AvailabilityTablesStandIn },
   [RouteNames.nuviraMenuCatalog]: { path: 'carta/:sucursalId/catalogo', component: NuviraMenuCatalogScreen },
+  [RouteNames.clientCart]: { path: 'client/cart', component: CartRoute },
+  [RouteNames.clientOrderTracking]: { path: 'client/order', component: OrderTrackingRoute },
+  [RouteNames.clientOrderHistory]: { path: 'client/history', component: ClientHistorialRoute },
+  [RouteNames.availabilityTables]: { path: 'client/availability', component: AvailabilityRoute },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -4,6 +4,7 @@ import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
 import { registerDinerTable } from './diner_table.ts';
 import { registerInteractiveMenu } from './interactive_menu.ts';
+import { registerDinerOrders } from './diner_orders.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   registerKitchen,
   registerDinerTable,
   registerInteractiveMenu,
+  registerDinerOrders,
 ];

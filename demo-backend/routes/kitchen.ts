@@ -279,7 +279,7 @@ export function registerKitchen(ctx: Ctx): void {
         pedido_id: order.id,
         mesa_id: order.mesa_id,
         mesa_nombre: mesaNombre,
-        estado: order.estado,
+        estado: 'LISTO',
       });
     }
     return { success: true, status: 'success', data: { id: line.id_detalle, ...boardLine(line) } };

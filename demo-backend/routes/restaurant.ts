@@ -4,6 +4,7 @@ import { mayReachBranch, STAFF } from '../auth.ts';
 import { offerPrice } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
 import {
+  addDinerOrder,
   buildConsumption,
   consumptionLine,
   lineFromProduct,
@@ -60,7 +61,7 @@ const deviceEvents = (state: DemoState) => state.store('iot_events', () => [] as
 const readMarks = (state: DemoState) => state.store('notifications_read', () => new Set<string>());
 
 /** The offer price of a catalogue product when it has one, else its price. */
-const unitPrice = (p: Json): number => offerPrice(p) ?? Number(p.precio ?? 0);
+export const unitPrice = (p: Json): number => offerPrice(p) ?? Number(p.precio ?? 0);
 
 /**
  * The waiter's routes: branch tables and their states, taking a table, the advance payment,
@@ -535,30 +536,20 @@ export function registerRestaurant(ctx: Ctx): void {
     const lines = ((body.lines ?? []) as Json[]).map((l) =>
       lineFromProduct(state, Number(l.id_producto), Number(l.cantidad ?? 1), {
         id_detalle: state.nextId(),
-        estado_pedido: 'POR_CONFIRMAR',
         notas: l.notas == null ? null : String(l.notas),
       }),
     );
-    const order: DemoOrder = {
-      id: state.nextId(),
-      mesa_id: Number(table.id_recurso),
-      sucursal_id: Number(table.sucursal_id),
-      usuario_id: 9,
-      estado: 'POR_CONFIRMAR',
-      created_at: new Date().toISOString(),
-      notas: null,
-      lines,
-    };
-    ordersOf(state).orders.push(order);
-    if (String(table.estado).toUpperCase() === 'LIBRE') table.estado = 'OCUPADA';
-    table.has_pending_review = true;
+    const order = addDinerOrder(state, table, lines, { usuarioId: 9, notas: null });
     ctx.broadcast(`branch_${table.sucursal_id}`, 'pedido:nuevo', {
       pedido_id: order.id,
       mesa_id: order.mesa_id,
       mesaId: order.mesa_id,
       estado: 'POR_CONFIRMAR',
     });
-    return { success: true, data: { pedido_id: order.id, detalles: lines.map((l) => l.id_detalle) } };
+    return {
+      success: true,
+      data: { pedido_id: order.id, detalles: order.lines.map((l) => l.id_detalle) },
+    };
   });
   // A call-button device pressed at a table, as the device service announces it.
   app.post('/__harness/iot/press', async (req, reply) => {

@@ -106,4 +106,11 @@ export const ApiEndpoints = {
     save: () => '/catalog/interactive-menu',
     upload: () => '/catalog/interactive-menu/Upload',
   },
+  /** The diner's own orders and the public availability card; ids pass `checkedPathSegment` first. */
+  dinerOrders: {
+    placeOrder: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/Pedido`,
+    history: '/client/orders/history',
+    branch: (branchId: Id) => `/client/home/sucursal/${seg(branchId)}`,
+    branchTables: (branchId: Id) => `/client/home/sucursal/${seg(branchId)}/resources`,
+  },
 } as const;

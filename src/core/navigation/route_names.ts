@@ -20,6 +20,8 @@ export const RouteNames = {
   nuviraMenuCatalog: 'NuviraMenuCatalog',
   clientCart: 'ClientCart',
   availabilityTables: 'AvailabilityTables',
+  clientOrderTracking: 'ClientOrderTracking',
+  clientOrderHistory: 'ClientOrderHistory',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -60,6 +62,8 @@ interface RootParamsByKey {
   nuviraMenuCatalog: NuviraMainMenuParams;
   clientCart: { sucursalId: string };
   availabilityTables: { sucursalId: string; sucursalNombre: string };
+  clientOrderTracking: undefined;
+  clientOrderHistory: undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

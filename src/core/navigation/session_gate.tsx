@@ -15,6 +15,7 @@ const OPEN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   RouteNames.clientMainLayout,
   RouteNames.nuviraMainMenu,
   RouteNames.nuviraMenuCatalog,
+  RouteNames.availabilityTables,
 ]);
 
 export const needsSession = (route: string): boolean => !OPEN_ROUTES.has(route as RouteName);

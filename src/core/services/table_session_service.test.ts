@@ -310,6 +310,31 @@ describe('consumption', () => {
   });
 });
 
+describe('reading the active order for the tracking page', () => {
+  it.each([
+    ['a success with an order', 200, { success: true, data: { productos: [{ id: 1 }] } }, 'order'],
+    ['a success without "data"', 200, { success: true }, 'none'],
+    ['"status" "success" without "data"', 200, { status: 'success' }, 'none'],
+    ['a reply that is not a success', 200, { success: false, data: { productos: [] } }, 'failed'],
+    ['a refused status', 500, { success: true, data: {} }, 'failed'],
+    ['a body that is not JSON', 200, '<html>', 'failed'],
+  ])('%s', async (_name, status, body, want) => {
+    const s = new TableSessionServiceImpl();
+    await s.setTable('103', '1', null, true, null, null);
+    answer = () => ({ status, body });
+    const read = await s.readActiveOrder();
+    const got = !read.ok ? 'failed' : read.order == null ? 'none' : 'order';
+    expect(got).toBe(want);
+  });
+
+  it('a table id that names no segment is a failed read, with no request', async () => {
+    const s = new TableSessionServiceImpl();
+    await s.setTable('..', '1', null, true, null, null);
+    expect(await s.readActiveOrder()).toEqual({ ok: false });
+    expect(sent).toEqual([]);
+  });
+});
+
 describe('bill request', () => {
   it.each([
     ['method only', 'Efectivo', {}, { sucursal_id: '1', metodo: 'Efectivo' }],

@@ -1,4 +1,4 @@
-import { ApiEndpoints } from '../api/api_endpoints';
+import { ApiEndpoints, checkedPathSegment } from '../api/api_endpoints';
 import { debugLog } from '../logging';
 import { backendClient, type ApiClient } from '../network/api_client';
 import { sessionScoped } from '../session/session_scope';
@@ -21,6 +21,9 @@ export interface PaymentRequestOptions {
   comprobanteDatos?: Json | null;
   propina?: number | null;
 }
+
+/** A read of the table's active order: failed, or the order (none when the table has none). */
+export type ActiveOrderRead = { ok: true; order: TableConsumptionData | null } | { ok: false };
 
 const COOLDOWN_PREFIX = cooldownKey('');
 
@@ -225,6 +228,27 @@ export class TableSessionServiceImpl {
       debugLog(`❌ Error al recuperar pedido activo: ${e}`);
       return null;
     }
+  }
+
+  /**
+   * The active order, telling a failed read (no reply, a refused status, a reply that is not a
+   * success) from a table without an order (a success without "data").
+   */
+  async readActiveOrder(): Promise<ActiveOrderRead> {
+    const mesaId = this.mesaId;
+    if (!mesaId) return { ok: true, order: null };
+    if (checkedPathSegment(mesaId) == null) return { ok: false };
+    const result = await this.api.call('GET', ApiEndpoints.orders.tableConsumption(mesaId));
+    if (!result.ok) return { ok: false };
+    let reply: unknown;
+    try {
+      reply = JSON.parse(result.data.text);
+    } catch {
+      return { ok: false };
+    }
+    const map = asMap(reply);
+    if (!map || !(map.success === true || map.status === 'success')) return { ok: false };
+    return { ok: true, order: consumptionOf(reply) };
   }
 
   async hasUnpaidOrders(): Promise<boolean> {

@@ -127,6 +127,15 @@ export const palette = {
   payCash: '#43A047',
   payCard: '#1E88E5',
   payYape: '#8E24AA',
+  // The diner's order screens: line states, history states, payment methods.
+  green500: '#4CAF50',
+  green400: '#22C55E',
+  teal: '#009688',
+  blue500: '#2196F3',
+  purpleYape: '#742284',
+  navyInk: '#0D1B2A',
+  noteInk: '#5A6B85',
+  pink100: '#FFE5E5',
 } as const;
 
 export type Spacing = keyof typeof spacing;

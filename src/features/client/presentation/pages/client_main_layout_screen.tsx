@@ -19,12 +19,9 @@ import { useTheme } from '@/ui/theme';
 import { kickOutDecision, tapPlan } from '../../domain/shell_rules';
 import { PageVisibleContext } from '../state/page_visibility';
 import { WelcomeScan } from './client_welcome_scan_screen';
-import {
-  CheckoutStandIn,
-  ClientHistorialScreen,
-  ClientHomeScreen,
-  ClientProfileScreen,
-} from './diner_stand_ins';
+import { ClientHistorialScreen } from './client_historial_screen';
+import { ClientHomeScreen, ClientProfileScreen } from './diner_stand_ins';
+import { CheckoutScreen } from './order_tracking_page';
 
 export const SCAN_PAGE = 2;
 
@@ -62,7 +59,7 @@ export function ClientMainLayoutScreen({
     <ClientHomeScreen key="home" />,
     <ClientProfileScreen key="profile" />,
     <WelcomeScan key="scan" />,
-    <CheckoutStandIn key="order" onScanTap={() => onItemTapped(SCAN_PAGE)} />,
+    <CheckoutScreen key="order" onGoToScan={() => onItemTapped(SCAN_PAGE)} />,
     <ClientHistorialScreen key="history" />,
   ]);
 
