@@ -68,6 +68,8 @@ export const ApiEndpoints = {
   },
   notifications: {
     markRead: (notificationId: Id) => `/Notifications/${seg(notificationId)}/Leida`,
+    /** The branch's unread notifications. */
+    unread: '/Notifications',
   },
   catalog: {
     categories: (branchId: Id) => `/Catalog/Sucursales/${seg(branchId)}/Categorias`,
@@ -85,5 +87,10 @@ export const ApiEndpoints = {
     generateTicket: (orderId: Id) => `/Billing/Ticket/Generar?orden_id=${seg(orderId)}`,
     receiptPdf: (receiptId: Id) => `/Billing/Comprobante/${seg(receiptId)}/PDF`,
     ubigeoSearch: (text: string) => `/Billing/Ubigeos/${seg(text)}`,
+  },
+  cashBox: {
+    summary: (boxId: Id) => `/Billing/Caja/Resumen/${seg(boxId)}`,
+    /** The branch's orders the cashier collects, per table. */
+    activeOrders: (branchId: Id) => `/Orders/Sucursales/${seg(branchId)}?activos=true`,
   },
 } as const;
