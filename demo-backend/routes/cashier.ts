@@ -72,8 +72,11 @@ export function activeBranchOrders(state: DemoState, branch: unknown, now: Date 
 /** What the cashier's list adds to an order record: the waiter's name and the local time. */
 export function activeOrderRecord(state: DemoState, o: DemoOrder, record: Json): Json {
   const waiter = state.userById(o.usuario_id);
+  // An order a diner placed from the app is the diner's, not a waiter's.
+  const diner = String(waiter?.rol ?? '').toUpperCase() === 'CLIENTE';
   return {
     ...record,
+    ...(diner ? { cliente_id: waiter?.id_usuario } : {}),
     usuario_nombre: waiter?.nombre_completo ?? 'Mesero',
     empleado_foto: waiter?.foto_url ?? null,
     creado_at: limaDateTime(new Date(o.created_at)),

@@ -16,6 +16,8 @@ export const RouteNames = {
   superAdminDashboard: 'SuperAdminDashboard',
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
+  cashierCobrar: 'CashierCobrar',
+  facturacionDashboard: 'FacturacionDashboard',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -23,6 +25,28 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 /** What `KitchenPage` is opened with: its area; the cook and the branch come from the session. */
 export interface KitchenPageParams {
   area?: string;
+}
+
+/**
+ * What the cashier's charge screen is opened with: a table of the dashboard. Opened from a web
+ * address, every value arrives as text (`pedidoIds` too, its ids joined by commas).
+ */
+export interface CashierCobrarParams {
+  pedidoId: string;
+  mesaId: string;
+  mesaNombre: string;
+  total: number | string;
+  isPosRequested: boolean | string;
+  posMethod: string;
+  meseroId: string;
+  clientDni?: string | null;
+  clientRuc?: string | null;
+  clientName?: string | null;
+  clientAddress?: string | null;
+  /** Every open order of the table, oldest first. */
+  pedidoIds: string[] | string;
+  /** The table's first order's state. */
+  status: string;
 }
 
 /**
@@ -45,6 +69,8 @@ interface RootParamsByKey {
   superAdminDashboard: undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
   clientWelcomeScan: { isGuest?: boolean | string; openCameraOnStart?: boolean | string } | undefined;
+  cashierCobrar: CashierCobrarParams;
+  facturacionDashboard: undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -116,6 +116,8 @@ export const palette = {
   signInMuted: '#8A8F98',
   signInSubtle: '#6B7280',
   yellow500: '#F1C40F',
+  // Yape's own purple, on the cashier's payment alerts.
+  purple: '#7B1FA2',
 } as const;
 
 export type Spacing = keyof typeof spacing;

@@ -1,3 +1,4 @@
+import { text, type Json } from '@/core/records/readers';
 import type { Usuario } from '@/core/records/usuario_model';
 import type { StaffProfileFields } from '@/core/records/staff_profile';
 import type { Argb } from '@/core/theme/colour';
@@ -86,4 +87,13 @@ export function waiterBar(debt: number, limit: number): { value: number; danger:
   const ratio = limit > 0 ? debt / limit : 0;
   const value = Math.min(1, Math.max(0, Number.isFinite(ratio) ? ratio : 0));
   return { value, danger: value > 0.8 };
+}
+
+/** What the cashier's headers greet with: the first word of the stored name, and the stored role. */
+export function identityOf(user: Json | null): { name: string; role: string } {
+  return {
+    name: (text(user?.nombre_completo) ?? 'Cajero').split(' ')[0],
+    // The record as sign-in keeps it names the role "nombre_rol"; the backend's own names it "rol".
+    role: text(user?.rol) ?? text(user?.nombre_rol) ?? '',
+  };
 }

@@ -1,3 +1,5 @@
+import { randomUUID } from 'expo-crypto';
+
 import { asMap, num, text, type Json } from '@/core/records/readers';
 
 import { PAYMENT_NOTIFICATION_TYPES } from '../../restaurant/data/models/notification_model';
@@ -116,3 +118,8 @@ export function sheetTitle(alert: Pick<PaymentAlert, 'type' | 'mesa_nombre'>): s
 
 const two = (n: number) => String(n).padStart(2, '0');
 export const hourMinute = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`;
+
+/** A UUID v4 for an alert that arrives without a notification id (the native module is absent in unit tests). */
+export function newAlertId(): string {
+  return (randomUUID as (() => string | undefined) | undefined)?.() ?? globalThis.crypto.randomUUID();
+}

@@ -6,6 +6,7 @@ import type { GlobalEvent } from '@/core/socket/global_event_bus';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
 import { summaryData } from '../../data/cashier_dashboard_data_source';
+import { identityOf } from '../../domain/cashier_rules';
 import { summarySaysClosed, summaryTotals } from '../../domain/cash_box_status';
 import {
   groupDashboardOrders,
@@ -104,8 +105,9 @@ export class CashierDashboardController extends ChangeNotifier {
       const { token, boxId, user } = await this.deps.readStores();
       if (this.disposed) return;
       if (user) {
-        this.cashierName = (text(user.nombre_completo) ?? 'Cajero').split(' ')[0];
-        this.cashierRole = text(user.rol) ?? '';
+        const who = identityOf(user);
+        this.cashierName = who.name;
+        this.cashierRole = who.role;
       }
       if (boxId && token) {
         const reply = await this.deps.summary(boxId);
@@ -153,7 +155,8 @@ export class CashierDashboardController extends ChangeNotifier {
     if (this.leaving) return;
     this.leaving = true;
     debugLog(`🏧 DASHBOARD: Sesión fantasma detectada (${status})! Limpiando storage...`);
-    await this.deps.boxClosed(status);
+    // A page that has gone no longer decides where the app goes.
+    if (!this.disposed) await this.deps.boxClosed(status);
   }
 
   /** Adds the unread payment notifications; an alert is never removed by a load. */
