@@ -1,6 +1,7 @@
 import { mayReachBranch, STAFF } from '../auth.ts';
 import { cashBoxById, cashBoxSummary, limaDateTime, openCashBox, openCashBoxOf } from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
+import { recordedMultiparts } from '../multipart_record.ts';
 import { isOpenOrder, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
 import { idParams, routeSchema } from '../schemas.ts';
 import type { DemoState, Json } from '../state.ts';
@@ -133,6 +134,8 @@ export function registerCashier(ctx: Ctx): void {
   });
 
   if (!ctx.harness) return;
+
+  app.get('/__harness/multipart', async () => recordedMultiparts(ctx));
 
   app.post('/__harness/cashier/open-box', async (req, reply) => {
     const body = (req.body ?? {}) as Json;

@@ -46,6 +46,8 @@ const CASHIER_PROFILE: StaffProfileRole = {
     photo: 'cashier-profile-photo',
   },
   danger: palette.danger,
+  // The tab lies on the branding's background, not on the shell's white.
+  ownBackground: true,
   headerPhotoUrl: HEADER_PHOTO_URL,
   splitInfo: (value) => {
     const parts = value.split(': ');

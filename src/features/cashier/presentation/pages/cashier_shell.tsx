@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/logging';
@@ -7,6 +8,7 @@ import { text } from '@/core/records/readers';
 import { PrefKeys, SessionStore } from '@/core/services/session_store';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import type { Argb } from '@/core/theme/colour';
+import { holdBack } from '@/platform/back_guard';
 import { selectionClick } from '@/platform/haptics';
 import {
   NotchedTabBar,
@@ -60,11 +62,17 @@ export function CashierShell({
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [colour, setColour] = useState<Argb>(CASHIER_RED);
   const insets = useSafeAreaInsets();
+  // The shell cannot be left by going back; a screen opened above it can.
+  const focused = useIsFocused();
+  const focusedRef = useRef(focused);
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
 
   useEffect(() => {
     let live = true;
     void barColour().then((c) => live && setColour(c));
-    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const releaseBack = holdBack(() => focusedRef.current);
     let room: string | null = null;
     void SessionStore.getString(PrefKeys.sucursalAsignadaId).then((id) => {
       if (!live || !id || id === '0') return;
@@ -73,7 +81,7 @@ export function CashierShell({
     });
     return () => {
       live = false;
-      back.remove();
+      releaseBack();
       if (room) SocketIoService.unsubscribe(room);
     };
   }, []);
