@@ -2,7 +2,7 @@ import { mayReachBranch, STAFF } from '../auth.ts';
 import { cashBoxById, cashBoxSummary, limaDateTime, openCashBox, openCashBoxOf } from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
 import { recordedMultiparts } from '../multipart_record.ts';
-import { isOpenOrder, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
+import { isOpenOrder, lineFromProduct, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
 import { idParams, routeSchema } from '../schemas.ts';
 import type { DemoState, Json } from '../state.ts';
 
@@ -185,6 +185,55 @@ export function registerCashier(ctx: Ctx): void {
       });
     }
     return { data: kept };
+  });
+
+  // A busy floor for measurements: every table of branch 1 taken, orders spread over them, unread notices.
+  app.post('/__harness/cashier/large-floor', async (req) => {
+    const body = (req.body ?? {}) as Json;
+    const count = Math.min(Number(body.tables ?? 100), 500);
+    const orderCount = Math.min(Number(body.orders ?? 300), 3000);
+    const notices = Math.min(Number(body.notifications ?? 20), 500);
+    const template = state.tables[0];
+    state.tables = [
+      ...state.tables.filter((t) => String(t.sucursal_id) !== '1'),
+      ...Array.from({ length: count }, (_, i) => ({
+        ...template,
+        id_recurso: 3001 + i,
+        numero: String(i + 1),
+        nombre: `Mesa ${i + 1}`,
+        estado: 'OCUPADA',
+      })),
+    ];
+    const orders = ordersOf(state).orders;
+    orders.length = 0;
+    const products = state.menuOf(1).products.map((p) => Number(p.id));
+    for (let i = 0; i < orderCount; i++) {
+      orders.push({
+        id: state.nextId(),
+        mesa_id: 3001 + (i % count),
+        sucursal_id: 1,
+        usuario_id: 5,
+        estado: 'PENDIENTE',
+        created_at: new Date(Date.now() - (orderCount - i) * 1000).toISOString(),
+        notas: null,
+        lines: [lineFromProduct(state, products[i % products.length], 1, { id_detalle: state.nextId() })],
+      });
+    }
+    for (let i = 0; i < notices; i++) {
+      keptNotifications(state).push({
+        id: state.nextId(),
+        tipo: 'pago_efectivo',
+        sucursal_id: 1,
+        mesa_id: 3001 + (i % count),
+        fecha: new Date().toISOString(),
+        data: {
+          pedido_id: orders[i % orders.length]?.id ?? null,
+          mesa_nombre: `Mesa ${(i % count) + 1}`,
+          total: 10,
+        },
+      });
+    }
+    return { ok: true };
   });
 
   // Settles a table without telling anybody, as a payment seen while offline.
