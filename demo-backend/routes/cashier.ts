@@ -133,6 +133,52 @@ export function registerCashier(ctx: Ctx): void {
     return { status: 'success', data };
   });
 
+  const cashierOnly = { roles: ['CAJERO'] };
+
+  app.post(`${API}/Billing/Caja/Iniciar`, async (req, reply) => {
+    const user = ctx.auth(req, reply, cashierOnly);
+    if (!user) return;
+    const body = (req.body ?? {}) as Json;
+    const id = typeof body.id === 'string' ? body.id.trim() : '';
+    const base = Number(body.monto_inicial);
+    if (!/^[0-9a-f-]{8,64}$/i.test(id) || !Number.isFinite(base)) {
+      return reply.code(400).send({ success: false, message: 'Datos de apertura inválidos' });
+    }
+    if (String(body.sucursal_id) !== String(user.sucursal_asignada_id)) {
+      return reply.code(403).send({ success: false, message: 'No autorizado para esta sucursal' });
+    }
+    if (cashBoxById(state, id)) return reply.code(400).send({ success: false, message: 'La caja ya existe' });
+    if (openCashBoxOf(state, user.id_usuario)) {
+      return reply.code(400).send({ success: false, message: 'Ya tienes una caja abierta' });
+    }
+    const box = openCashBox(state, {
+      id_caja: id,
+      usuario_id: user.id_usuario,
+      sucursal_id: user.sucursal_asignada_id,
+      monto_inicial: base,
+    });
+    if (typeof body.observaciones === 'string') box.observaciones_apertura = body.observaciones.slice(0, 500);
+    return { success: true, message: 'Caja abierta', data: cashBoxSummary(box) };
+  });
+
+  app.post(`${API}/Billing/Caja/Finalizar`, async (req, reply) => {
+    const user = ctx.auth(req, reply, cashierOnly);
+    if (!user) return;
+    const body = (req.body ?? {}) as Json;
+    const box = cashBoxById(state, body.id);
+    if (!box || box.fecha_cierre != null || String(box.usuario_id) !== String(user.id_usuario)) {
+      return reply.code(400).send({ success: false, message: 'La caja no está abierta' });
+    }
+    const counted = Number(body.monto_final_real);
+    if (!Number.isFinite(counted)) {
+      return reply.code(400).send({ success: false, message: 'Monto final inválido' });
+    }
+    box.monto_final_real = Math.round(counted * 100) / 100;
+    box.observaciones = typeof body.observaciones === 'string' ? body.observaciones.slice(0, 1000) : null;
+    box.fecha_cierre = limaDateTime();
+    return { success: true, message: 'Caja cerrada', data: cashBoxSummary(box) };
+  });
+
   if (!ctx.harness) return;
 
   app.get('/__harness/multipart', async () => recordedMultiparts(ctx));

@@ -111,3 +111,54 @@ describe('the cashier routes', () => {
     assert.deepEqual((await backend.call('GET', '/Notifications', { token: foreign })).body.data, []);
   });
 });
+
+describe('opening and closing a box', () => {
+  let backend: Backend;
+  before(async () => {
+    backend = await startBackend({ harness: true });
+  });
+  after(() => backend.stop());
+
+  it('records one box per id and per cashier, names it at sign-in, and closes it once', async () => {
+    await backend.harness('reset', {});
+    const token = await backend.token('caja@tavoro.demo');
+    const id = '3f2b8c1e-0000-4000-8000-000000000001';
+    const open = (body: object) =>
+      backend.call('POST', '/Billing/Caja/Iniciar', {
+        token,
+        body: { id, sucursal_id: '1', usuario_id: '8', monto_inicial: 200, monto_final_esperado: 0, ...body },
+      });
+    assert.equal((await open({ sucursal_id: '3' })).status, 403);
+    assert.equal((await open({})).status, 200);
+    const again = await open({});
+    assert.equal(again.status, 400);
+    assert.ok(again.body.message);
+    assert.equal((await open({ id: '3f2b8c1e-0000-4000-8000-000000000002' })).status, 400);
+    const login = await backend.call('POST', '/auth/login', {
+      body: { email: 'caja@tavoro.demo', password: 'Cajero123!' },
+    });
+    assert.equal(login.body.data.caja_abierta.id_cajaDi, id);
+
+    const close = (body: object) => backend.call('POST', '/Billing/Caja/Finalizar', { token, body });
+    assert.equal((await close({ id: 'nope', monto_final_real: 1 })).status, 400);
+    const closed = await close({
+      id,
+      total_ingresos_efectivo: 180,
+      monto_final_real: 180,
+      observaciones: 'faltan 20',
+    });
+    assert.equal(closed.status, 200);
+    assert.equal((await close({ id, monto_final_real: 180 })).status, 400);
+    const summary = await backend.call('GET', `/Billing/Caja/Resumen/${id}`, { token });
+    assert.equal(summary.status, 200);
+    assert.deepEqual(
+      [summary.body.data.monto_final_real, summary.body.data.observaciones],
+      [180, 'faltan 20'],
+    );
+    assert.ok(summary.body.data.fecha_cierre);
+    const after = await backend.call('POST', '/auth/login', {
+      body: { email: 'caja@tavoro.demo', password: 'Cajero123!' },
+    });
+    assert.equal(after.body.data.caja_abierta, undefined);
+  });
+});

@@ -75,6 +75,7 @@ export function CashierAperturaView() {
       title="Apertura de Caja"
       icon="point-of-sale"
       note="Sin caja abierta"
+      badge="CAJERO"
     />
   );
 }
