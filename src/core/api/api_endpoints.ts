@@ -92,5 +92,7 @@ export const ApiEndpoints = {
     summary: (boxId: Id) => `/Billing/Caja/Resumen/${seg(boxId)}`,
     /** The branch's orders the cashier collects, per table. */
     activeOrders: (branchId: Id) => `/Orders/Sucursales/${seg(branchId)}?activos=true`,
+    open: '/Billing/Caja/Iniciar',
+    close: '/Billing/Caja/Finalizar',
   },
 } as const;

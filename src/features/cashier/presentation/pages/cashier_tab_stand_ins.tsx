@@ -13,13 +13,11 @@ function TabStandIn({
   title,
   icon,
   note,
-  badge,
 }: {
   testID: string;
   title: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   note: string;
-  badge?: string;
 }) {
   const { name, role } = useCashierIdentity();
   const { host, confirmSignOut } = useCashierSignOut();
@@ -35,7 +33,6 @@ function TabStandIn({
       />
       <View style={styles.body}>
         <MaterialIcons name={icon} size={64} color={palette.grey400} />
-        {badge ? <Text style={styles.badge}>{badge}</Text> : null}
         <Text style={styles.note}>{note}</Text>
       </View>
       {host}
@@ -67,22 +64,8 @@ export function CashierAuditoriaView() {
   );
 }
 
-/** The opening tab, standing in until the opening of a box comes. */
-export function CashierAperturaView() {
-  return (
-    <TabStandIn
-      testID="cashier-apertura-view"
-      title="Apertura de Caja"
-      icon="point-of-sale"
-      note="Sin caja abierta"
-      badge="CAJERO"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
-  badge: { fontSize: typeScale.title, fontWeight: '900', color: palette.slate900, letterSpacing: 1 },
   note: { fontSize: typeScale.subtitle, color: palette.grey600, textAlign: 'center' },
 });
