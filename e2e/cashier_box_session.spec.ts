@@ -1,4 +1,4 @@
-import { CASHIER, expect, shot, test } from './fixtures';
+import { CASHIER, expect, openCashBox, sealedKeys, shot, test } from './fixtures';
 
 const WITHOUT_BOX = { ...CASHIER, shows: ['cashier-main-layout-screen', 'cashier-apertura-view'] };
 
@@ -68,4 +68,60 @@ test.describe('the cashier without an open box', () => {
     await expect(page.getByText('Ingresa un monto válido')).toBeVisible();
     expect((await backend.requests()).filter((r) => r.url === '/Billing/Caja/Iniciar')).toEqual([]);
   });
+});
+
+test.describe('the closing audit', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 740 },
+  ]) {
+    test(`counts short, justifies and closes at ${size.width}`, async ({ page, backend, signIn }) => {
+      await page.setViewportSize(size);
+      const { id_caja } = await openCashBox(backend, {
+        monto_inicial: 200,
+        ingresos_efectivo: 300,
+        ingresos_tarjetas: 50,
+      });
+      await signIn(page, CASHIER);
+      await page.getByTestId('cashier-tab-2').click();
+      await expect(page.getByText('SISTEMA', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('cashier-audit-expected')).toHaveText('S/ 500.00');
+      await page.getByTestId('cashier-audit-count').fill('480');
+      await expect(page.getByTestId('cashier-audit-status')).toContainText('FALTANTE DETECTADO');
+      await expect(page.getByTestId('cashier-audit-status')).toContainText('Variación: -4.0%');
+      await expect(page.getByText('JUSTIFICACIÓN REQUERIDA')).toBeVisible();
+      await page.waitForTimeout(500);
+      await shot(page, `cashier-audit-${size.width}`);
+
+      await page.getByTestId('cashier-audit-justification').fill('   ');
+      await page.getByTestId('cashier-audit-submit').click();
+      await expect(page.getByText('⚠️ Es obligatorio justificar la diferencia.')).toBeVisible();
+      expect((await backend.requests()).filter((r) => r.url === '/Billing/Caja/Finalizar')).toEqual([]);
+
+      await page.getByTestId('cashier-audit-justification').fill('Faltan S/ 20 de vuelto');
+      await page.getByTestId('cashier-audit-submit').click();
+      await expect(page.getByText('Turno Cerrado')).toBeVisible();
+      const closing = (await backend.requests()).filter((r) => r.url === '/Billing/Caja/Finalizar');
+      expect(closing.map((r) => r.body)).toEqual([
+        {
+          id: id_caja,
+          total_ingresos_efectivo: 480,
+          monto_final_real: 480,
+          observaciones: 'Faltan S/ 20 de vuelto',
+        },
+      ]);
+      await page.getByTestId('dialog-FINALIZAR Y SALIR').click();
+      await expect(page.getByTestId('cashier-main-layout-screen')).toBeVisible();
+      await expect(page.getByTestId('cashier-apertura-monto')).toHaveValue('480.0');
+
+      // After the closing, the sign-out of a page header empties the secure store.
+      await page.getByTestId('cashier-tab-1').click();
+      await page.getByTestId('cashier-header-logout').click();
+      await page.getByTestId('dialog-Cerrar Sesión').click();
+      await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+      expect((await sealedKeys(page)).filter((k) => k !== '__aes_key__')).toEqual([]);
+      await signIn(page, WITHOUT_BOX);
+      await expect(page.getByTestId('cashier-apertura-monto')).toHaveValue('200.00');
+    });
+  }
 });

@@ -17,7 +17,7 @@ import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
 import { backendClient } from '@/core/network/api_client';
 import { exceptionText } from '@/core/network/failures';
-import { PrefKeys, SecureKeys, SessionStore } from '@/core/services/session_store';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { AppSession } from '@/core/session/session';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
@@ -28,18 +28,11 @@ import { CashierDashboardDataSource } from '../../data/cashier_dashboard_data_so
 import { attemptOpening, openingIdentity, readBaseAmount } from '../../domain/cash_box_opening';
 import { newAlertId } from '../../domain/payment_alerts';
 import { pendingOpening } from '../state/pending_opening_store';
+import { storeOpenedBox } from '../widgets/cash_box_keys';
 import { storedUserRecord } from '../widgets/cashier_identity';
 import { CashCountSheet } from '../widgets/cash_count_sheet';
 
 const NAVY = palette.slate900;
-
-/** Keeps the opened box where the shells, the withdrawals and the audit read it. */
-async function storeOpenedBox(id: string, typed: string): Promise<void> {
-  await SessionStore.setString(PrefKeys.activeCajaId, id);
-  await SessionStore.setString(PrefKeys.activeCajaMontoInicial, typed);
-  await SessionStore.writeSecure(SecureKeys.activeCajaId, id);
-  await SessionStore.writeSecure(SecureKeys.activeCajaMontoInicial, typed);
-}
 
 /** The opening of a cash box: the counted base, an optional note, and one box per opening. */
 export function CashierAperturaView() {

@@ -3,7 +3,8 @@ import type { NotchedTab } from '@/ui/notched_tab_bar';
 import { CashierProfileView } from './cashier_profile_view';
 import { CashierShell } from './cashier_shell';
 import { CashierAperturaView } from './cashier_apertura_view';
-import { CashierAuditoriaView, CashierSalidaView } from './cashier_tab_stand_ins';
+import { CashierAuditoriaView } from './cashier_auditoria_view';
+import { CashierSalidaView } from './cashier_tab_stand_ins';
 
 const TABS: readonly NotchedTab[] = [
   { label: 'Apertura', icon: 'storefront' },

@@ -52,18 +52,6 @@ export function CashierSalidaView() {
   );
 }
 
-/** The closing-audit tab, standing in until the closing comes. */
-export function CashierAuditoriaView() {
-  return (
-    <TabStandIn
-      testID="cashier-auditoria-view"
-      title="Auditoría & Cierre"
-      icon="history-edu"
-      note="Auditoría y cierre de caja"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
