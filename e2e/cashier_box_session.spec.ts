@@ -125,3 +125,77 @@ test.describe('the closing audit', () => {
     });
   }
 });
+
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+  'base64',
+);
+
+test.describe('a withdrawal', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 740 },
+  ]) {
+    test(`needs a photo for an unforeseen expense and sends every photo at ${size.width}`, async ({
+      page,
+      backend,
+      signIn,
+    }) => {
+      await page.setViewportSize(size);
+      const { id_caja } = await openCashBox(backend, { monto_inicial: 200 });
+      await signIn(page, CASHIER);
+      await page.getByTestId('cashier-tab-1').click();
+      await expect(page.getByTestId('cashier-salida-en-caja')).toHaveText('S/ 200.00');
+      await page.getByTestId('cashier-salida-monto').fill('12.345');
+      await expect(page.getByTestId('cashier-salida-monto')).toHaveValue('12.34');
+      await page.getByTestId('cashier-salida-reason-imprevisto').click();
+      await page.getByTestId('cashier-salida-submit').click();
+      await expect(page.getByText('⚠️ Adjunta foto para imprevistos')).toBeVisible();
+
+      await page.getByTestId('cashier-salida-evidence').click();
+      await expect(page.getByText('Gestor de Evidencia')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('photo-manager-add').click();
+      await (
+        await chooser
+      ).setFiles([
+        { name: 'hielo.jpg', mimeType: 'image/jpeg', buffer: JPEG },
+        { name: '../limon.jpg', mimeType: 'image/jpeg', buffer: JPEG },
+      ]);
+      await expect(page.locator('[data-testid^="photo-manager-delete-"]')).toHaveCount(2);
+      await page.getByTestId('photo-manager-save').click();
+      await expect(page.getByText('2 Fotos listas')).toBeVisible();
+      await page.getByTestId('cashier-salida-nota').fill('  Hielo y limones ');
+      await page.waitForTimeout(500);
+      await shot(page, `cashier-salida-${size.width}`);
+      await page.getByTestId('cashier-salida-submit').click();
+      await expect(page.getByText('Salida registrada correctamente')).toBeVisible();
+      await expect(page.getByTestId('cashier-dashboard-content')).toBeVisible();
+
+      const sent = (
+        (await backend.harness('multipart')) as { url: string; parts: { name: string; value?: string }[] }[]
+      )
+        .filter((m) => m.url.endsWith('/Billing/Caja/Egreso'))
+        .pop();
+      expect(sent?.parts.map((p) => p.name)).toEqual([
+        'caja_diaria_id',
+        'monto',
+        'categoria',
+        'observaciones',
+        'usuario_id',
+        'sucursal_nombre',
+        'fotos',
+        'fotos',
+      ]);
+      expect(sent?.parts.slice(0, 5).map((p) => p.value)).toEqual([
+        id_caja,
+        '12.34',
+        'IMPREVISTO',
+        'Hielo y limones',
+        '8',
+      ]);
+      await page.getByTestId('cashier-tab-1').click();
+      await expect(page.getByTestId('cashier-salida-retirado')).toHaveText('- S/ 12.34');
+    });
+  }
+});

@@ -1,13 +1,17 @@
 import { mayReachBranch, STAFF } from '../auth.ts';
 import { cashBoxById, cashBoxSummary, limaDateTime, openCashBox, openCashBoxOf } from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
-import { recordedMultiparts } from '../multipart_record.ts';
+import { recordMultipart, recordedMultiparts, type RecordedPart } from '../multipart_record.ts';
 import { isOpenOrder, lineFromProduct, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
 import { idParams, routeSchema } from '../schemas.ts';
+import { sendImage, sniffImage } from '../security.ts';
 import type { DemoState, Json } from '../state.ts';
 
 /** Who may read a cash box's figures. */
 const BOX_READERS = ['CAJERO', 'GERENTE', 'DUEÑO', 'ADMIN'];
+
+/** Photos one withdrawal may carry. */
+const MAX_EVIDENCE = 10;
 
 /** The payment notices the cashier collects by. */
 const PAYMENT_TYPES = new Set(['pago_efectivo', 'pago_tarjeta_pos', 'pago_yape_pos']);
@@ -178,6 +182,76 @@ export function registerCashier(ctx: Ctx): void {
     box.fecha_cierre = limaDateTime();
     return { success: true, message: 'Caja cerrada', data: cashBoxSummary(box) };
   });
+
+  const evidence = () =>
+    state.store('withdrawal_photos', () => new Map<string, { type: string; bytes: Buffer }>());
+  const withdrawals = () => state.store('withdrawals', () => [] as Json[]);
+
+  // A withdrawal with its evidence: the photos are kept under names the server makes.
+  app.post(`${API}/Billing/Caja/Egreso`, async (req, reply) => {
+    const user = ctx.auth(req, reply, cashierOnly);
+    if (!user) return;
+    if (!req.isMultipart())
+      return reply.code(400).send({ success: false, message: 'Se esperaba un formulario' });
+    const fields: Record<string, string> = {};
+    const photos: { type: string; ext: string; bytes: Buffer }[] = [];
+    const seen: RecordedPart[] = [];
+    // Evidence comes as several photos: more files than the server's default of one.
+    for await (const part of req.parts({ limits: { files: MAX_EVIDENCE, fileSize: 5 * 1024 * 1024 } })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        seen.push({ name: part.fieldname, file: part.filename, bytes: bytes.length });
+        if (part.fieldname !== 'fotos' || bytes.length === 0) continue;
+        const kind = sniffImage(bytes);
+        if (!kind)
+          return reply.code(415).send({ success: false, message: 'La evidencia debe ser una imagen' });
+        photos.push({ type: kind.mime, ext: kind.ext, bytes });
+      } else {
+        fields[part.fieldname] = String(part.value ?? '').slice(0, 500);
+        seen.push({ name: part.fieldname, value: fields[part.fieldname] });
+      }
+    }
+    recordMultipart(ctx, req.url, seen);
+    const box = cashBoxById(state, fields.caja_diaria_id);
+    if (!box || box.fecha_cierre != null || String(box.usuario_id) !== String(user.id_usuario)) {
+      return reply.code(400).send({ success: false, message: 'La caja no está abierta' });
+    }
+    const monto = Number(fields.monto);
+    if (!Number.isFinite(monto) || monto <= 0) {
+      return reply.code(400).send({ success: false, message: 'Monto inválido' });
+    }
+    const fotos_urls = photos.map((photo) => {
+      const name = `${crypto.randomUUID()}.${photo.ext}`;
+      evidence().set(name, photo);
+      return `egresos/${name}`;
+    });
+    const record: Json = {
+      id: state.nextId(),
+      caja_diaria_id: box.id_caja,
+      monto,
+      categoria: String(fields.categoria ?? 'OTROS').toUpperCase(),
+      observaciones: fields.observaciones ?? '',
+      usuario_id: user.id_usuario,
+      sucursal_id: box.sucursal_id,
+      sucursal_nombre: fields.sucursal_nombre ?? 'general',
+      fotos_urls,
+      creado_at: limaDateTime(),
+    };
+    withdrawals().push(record);
+    box.egresos = Math.round((box.egresos + monto) * 100) / 100;
+    box.registros.push({ id: Number(record.id), tipo: 'EGRESO', monto, fecha: String(record.creado_at) });
+    return reply.code(201).send({ success: true, message: 'Salida registrada', data: record });
+  });
+
+  app.get(
+    '/middleware/uploads/egresos/:file',
+    routeSchema({ params: idParams('file') }),
+    async (req, reply) => {
+      const photo = evidence().get((req.params as { file: string }).file);
+      if (!photo) return reply.code(404).send({ success: false, message: 'Imagen no encontrada' });
+      return sendImage(reply, photo.type, photo.bytes);
+    },
+  );
 
   if (!ctx.harness) return;
 

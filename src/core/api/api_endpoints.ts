@@ -94,5 +94,6 @@ export const ApiEndpoints = {
     activeOrders: (branchId: Id) => `/Orders/Sucursales/${seg(branchId)}?activos=true`,
     open: '/Billing/Caja/Iniciar',
     close: '/Billing/Caja/Finalizar',
+    withdraw: '/Billing/Caja/Egreso',
   },
 } as const;

@@ -4,7 +4,7 @@ import { CashierProfileView } from './cashier_profile_view';
 import { CashierShell } from './cashier_shell';
 import { CashierAperturaView } from './cashier_apertura_view';
 import { CashierAuditoriaView } from './cashier_auditoria_view';
-import { CashierSalidaView } from './cashier_tab_stand_ins';
+import { CashierSalidaView } from './cashier_salida_view';
 
 const TABS: readonly NotchedTab[] = [
   { label: 'Apertura', icon: 'storefront' },
