@@ -162,3 +162,56 @@ describe('opening and closing a box', () => {
     assert.equal(after.body.data.caja_abierta, undefined);
   });
 });
+
+describe('a withdrawal', () => {
+  let backend: Backend;
+  before(async () => {
+    backend = await startBackend({ harness: true });
+  });
+  after(() => backend.stop());
+
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+  const form = (box: string, files: [string, Uint8Array<ArrayBuffer>][]) => {
+    const f = new FormData();
+    for (const [k, v] of [
+      ['caja_diaria_id', box],
+      ['monto', '15.5'],
+      ['categoria', 'IMPREVISTO'],
+      ['observaciones', 'hielo'],
+      ['usuario_id', '8'],
+      ['sucursal_nombre', 'Centro'],
+    ])
+      f.append(k, v);
+    for (const [name, bytes] of files) f.append('fotos', new Blob([bytes], { type: 'image/jpeg' }), name);
+    return f;
+  };
+
+  it('keeps every photo under a name the server makes, and counts against the open box only', async () => {
+    await backend.harness('reset', {});
+    const token = await backend.token('caja@tavoro.demo');
+    const { data } = await backend.harness('cashier/open-box', {
+      email: 'caja@tavoro.demo',
+      monto_inicial: 100,
+    });
+    const sent = await backend.call('POST', '/Billing/Caja/Egreso', {
+      token,
+      raw: form(data.id_caja, [
+        ['../../x.jpg', JPEG],
+        ['recibo.jpg', JPEG],
+      ]),
+    });
+    assert.equal(sent.status, 201);
+    const urls: string[] = sent.body.data.fotos_urls;
+    assert.equal(urls.length, 2);
+    for (const url of urls) {
+      assert.match(url, /^egresos\/[0-9a-f-]{36}\.jpg$/);
+      const res = await fetch(`${backend.url}/middleware/uploads/${url}`);
+      assert.equal(res.status, 200);
+    }
+    const summary = await backend.call('GET', `/Billing/Caja/Resumen/${data.id_caja}`, { token });
+    assert.deepEqual([summary.body.data.egresos, summary.body.data.monto_esperado], [15.5, 84.5]);
+    const unknown = await backend.call('POST', '/Billing/Caja/Egreso', { token, raw: form('nope', []) });
+    assert.equal(unknown.status, 400);
+    assert.ok(unknown.body.message);
+  });
+});
