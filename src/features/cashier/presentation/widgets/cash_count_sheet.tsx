@@ -6,6 +6,8 @@ import { formatMoney } from '@/core/records/money';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
 
+import { SheetHeader } from './sheet_header';
+
 import { DENOMINATIONS, countTotal, isNote, stepCount } from '../../domain/cash_box_opening';
 
 /** "Asistente de Conteo": the drawer counted note by note; closes with the total, or with nothing. */
@@ -53,17 +55,7 @@ export function CashCountSheet({ onClose }: { onClose: (total: number | null) =>
       heightRatio={0.85}
       onDismiss={() => onClose(null)}
     >
-      <View style={styles.head}>
-        <Text style={styles.title}>Asistente de Conteo</Text>
-        <Pressable
-          testID="cash-count-close"
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          onPress={() => onClose(null)}
-        >
-          <MaterialIcons name="close" size={26} color={palette.grey700} />
-        </Pressable>
-      </View>
+      <SheetHeader title="Asistente de Conteo" closeTestID="cash-count-close" onClose={() => onClose(null)} />
       <ScrollView contentContainerStyle={styles.list}>
         <Text style={styles.heading}>BILLETES</Text>
         {DENOMINATIONS.filter(isNote).map(row)}
@@ -91,14 +83,6 @@ export function CashCountSheet({ onClose }: { onClose: (total: number | null) =>
 }
 
 const styles = StyleSheet.create({
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-  },
-  title: { fontSize: typeScale.title, fontWeight: '800', color: palette.slate900 },
   list: { paddingHorizontal: spacing.xl, gap: spacing.sm, paddingBottom: spacing.lg },
   heading: {
     fontSize: typeScale.caption,

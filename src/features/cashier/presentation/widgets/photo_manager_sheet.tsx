@@ -7,6 +7,8 @@ import { pickImages, type PickedImage } from '@/platform/image_picker';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
 
+import { SheetHeader } from './sheet_header';
+
 /**
  * "Gestor de Evidencia": edits a copy of the photos; "GUARDAR" and the cross hand the copy back,
  * a dismissal hands back nothing.
@@ -34,17 +36,11 @@ export function PhotoManagerSheet({
       heightRatio={0.85}
       onDismiss={() => onDone(null)}
     >
-      <View style={styles.head}>
-        <Text style={styles.title}>Gestor de Evidencia</Text>
-        <Pressable
-          testID="photo-manager-close"
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          onPress={() => onDone(current)}
-        >
-          <MaterialIcons name="close" size={26} color={palette.grey700} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title="Gestor de Evidencia"
+        closeTestID="photo-manager-close"
+        onClose={() => onDone(current)}
+      />
       <ScrollView contentContainerStyle={styles.grid}>
         {current.length === 0 ? (
           <View style={styles.empty}>
@@ -91,14 +87,6 @@ export function PhotoManagerSheet({
 }
 
 const styles = StyleSheet.create({
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-  },
-  title: { fontSize: typeScale.title, fontWeight: '800', color: palette.slate900 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
