@@ -199,3 +199,23 @@ test.describe('a withdrawal', () => {
     });
   }
 });
+
+test('an opening whose reply was lost opens that box on the next tap, and only that one', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, WITHOUT_BOX);
+  await backend.harness('cashier/drop-next-opening', {});
+  await page.getByTestId('cashier-apertura-submit').click();
+  await expect(page.getByText(/^Error: /)).toBeVisible();
+  await expect(page.getByTestId('cashier-apertura-submit')).toBeEnabled();
+  await expect(page.getByTestId('cashier-main-layout-screen')).toBeVisible();
+
+  await page.getByTestId('cashier-apertura-submit').click();
+  await expect(page.getByTestId('cashier-dashboard-view')).toBeVisible();
+  await expect(page.getByText('Caja Abierta Correctamente')).toBeVisible();
+  const state = (await backend.harness('state')) as { extra: { cash_boxes?: unknown[] } };
+  expect(state.extra.cash_boxes).toHaveLength(1);
+  expect((await backend.requests()).filter((r) => r.url === '/Billing/Caja/Iniciar')).toHaveLength(1);
+});

@@ -138,6 +138,8 @@ export function registerCashier(ctx: Ctx): void {
   });
 
   const cashierOnly = { roles: ['CAJERO'] };
+  // Gone with the rest of the data at a harness reset.
+  const dropNextOpening = () => state.store('cashier_drop_next_opening', () => ({ pending: false }));
 
   app.post(`${API}/Billing/Caja/Iniciar`, async (req, reply) => {
     const user = ctx.auth(req, reply, cashierOnly);
@@ -162,6 +164,16 @@ export function registerCashier(ctx: Ctx): void {
       monto_inicial: base,
     });
     if (typeof body.observaciones === 'string') box.observaciones_apertura = body.observaciones.slice(0, 500);
+    if (ctx.harness && dropNextOpening().pending) {
+      // The box is recorded; the reply is lost on the way, as a dropped connection loses it.
+      dropNextOpening().pending = false;
+      // Headers first, so the browser does not send the request again on a fresh connection.
+      reply.hijack();
+      const socket = req.raw.socket;
+      socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"succ');
+      setTimeout(() => socket.destroy(), 20);
+      return;
+    }
     return { success: true, message: 'Caja abierta', data: cashBoxSummary(box) };
   });
 
@@ -256,6 +268,10 @@ export function registerCashier(ctx: Ctx): void {
   if (!ctx.harness) return;
 
   app.get('/__harness/multipart', async () => recordedMultiparts(ctx));
+  app.post('/__harness/cashier/drop-next-opening', async () => {
+    dropNextOpening().pending = true;
+    return { ok: true };
+  });
 
   app.post('/__harness/cashier/open-box', async (req, reply) => {
     const body = (req.body ?? {}) as Json;
