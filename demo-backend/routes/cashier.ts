@@ -1,9 +1,17 @@
 import { mayReachBranch, STAFF } from '../auth.ts';
-import { cashBoxById, cashBoxSummary, limaDateTime, openCashBox, openCashBoxOf } from '../cash_box.ts';
+import {
+  cashBoxById,
+  cashBoxes,
+  cashBoxSummary,
+  limaDateTime,
+  openCashBox,
+  openCashBoxOf,
+  type CashBox,
+} from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
 import { recordMultipart, recordedMultiparts, type RecordedPart } from '../multipart_record.ts';
 import { isOpenOrder, lineFromProduct, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
-import { idParams, routeSchema } from '../schemas.ts';
+import { idParams, object, optionalText, routeSchema } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
 import type { DemoState, Json } from '../state.ts';
 
@@ -254,6 +262,67 @@ export function registerCashier(ctx: Ctx): void {
     box.registros.push({ id: Number(record.id), tipo: 'EGRESO', monto, fecha: String(record.creado_at) });
     return reply.code(201).send({ success: true, message: 'Salida registrada', data: record });
   });
+
+  /** A box's records as the history lists them: its opening, then its withdrawals, with its closing figures. */
+  const historyOf = (box: CashBox): Json[] => {
+    const figures = {
+      caja_diaria_id: box.id_caja,
+      cajero_nombre: state.userById(box.usuario_id)?.nombre_completo ?? null,
+      monto_final_real: box.monto_final_real,
+      ingresos_efectivo: box.ingresos_efectivo,
+      ingresos_tarjetas: box.ingresos_tarjetas,
+      ingresos_qr: box.ingresos_qr,
+      total_propinas: box.total_propinas,
+      fecha_cierre: box.fecha_cierre,
+      observaciones_cierre: box.observaciones,
+    };
+    const opening = box.registros.find((r) => r.tipo === 'INICIO_SESION');
+    const start = opening
+      ? [
+          {
+            id: opening.id,
+            categoria: 'INICIO_SESION',
+            monto: 0,
+            observaciones: '',
+            creado_at: opening.fecha,
+            fotos_urls: [],
+          },
+        ]
+      : [];
+    const own = withdrawals().filter((w) => w.caja_diaria_id === box.id_caja);
+    return [...start, ...own].map((r) => ({ ...r, ...figures }));
+  };
+
+  app.get(
+    `${API}/Billing/Caja/Egresos/:box`,
+    routeSchema({ params: idParams('box') }),
+    async (req, reply) => {
+      const user = ctx.auth(req, reply, { roles: BOX_READERS });
+      if (!user) return;
+      const box = cashBoxById(state, (req.params as { box: string }).box);
+      if (!box || !mayReachBranch(state, user, box.sucursal_id)) {
+        return reply.code(404).send({ success: false, message: 'Caja no encontrada' });
+      }
+      return { success: true, data: historyOf(box) };
+    },
+  );
+
+  const dayQuery = object({ desde: optionalText(10), hasta: optionalText(10) });
+  app.get(
+    `${API}/Billing/Caja/Egresos/Sucursal/:branch`,
+    routeSchema({ params: idParams('branch'), querystring: dayQuery }),
+    async (req, reply) => {
+      const { branch } = req.params as { branch: string };
+      if (!ctx.auth(req, reply, { roles: BOX_READERS, branch })) return;
+      const { desde, hasta } = (req.query ?? {}) as { desde?: string; hasta?: string };
+      // Whole local days: a box counts by the day it was opened.
+      const day = (b: CashBox) => b.fecha_apertura.slice(0, 10);
+      const boxes = cashBoxes(state).filter(
+        (b) => String(b.sucursal_id) === branch && (!desde || day(b) >= desde) && (!hasta || day(b) <= hasta),
+      );
+      return { success: true, data: boxes.flatMap(historyOf) };
+    },
+  );
 
   app.get(
     '/middleware/uploads/egresos/:file',

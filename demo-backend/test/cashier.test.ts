@@ -210,6 +210,18 @@ describe('a withdrawal', () => {
     }
     const summary = await backend.call('GET', `/Billing/Caja/Resumen/${data.id_caja}`, { token });
     assert.deepEqual([summary.body.data.egresos, summary.body.data.monto_esperado], [15.5, 84.5]);
+    const listed = (await backend.call('GET', `/Billing/Caja/Egresos/${data.id_caja}`, { token })).body.data;
+    assert.deepEqual(
+      listed.map((r: any) => [r.categoria, r.caja_diaria_id, r.cajero_nombre]),
+      [
+        ['INICIO_SESION', data.id_caja, 'Camila Cajas Rojas'],
+        ['IMPREVISTO', data.id_caja, 'Camila Cajas Rojas'],
+      ],
+    );
+    const branch = (q: string) => backend.call('GET', `/Billing/Caja/Egresos/Sucursal/1${q}`, { token });
+    assert.equal((await branch('')).body.data.length, 2);
+    assert.deepEqual((await branch('?desde=2999-01-01&hasta=2999-01-02')).body.data, []);
+    assert.equal((await branch('x')).status, 403);
     const unknown = await backend.call('POST', '/Billing/Caja/Egreso', { token, raw: form('nope', []) });
     assert.equal(unknown.status, 400);
     assert.ok(unknown.body.message);
