@@ -35,6 +35,11 @@ const FacturacionDashboardPage = lazyScreen(() =>
     (m) => m.FacturacionDashboardPage,
   ),
 );
+const CashierHistorialRetirosView = lazyScreen(() =>
+  import('./features/cashier/presentation/pages/cashier_historial_retiros_view').then(
+    (m) => m.CashierHistorialRetirosView,
+  ),
+);
 const ClientMainLayoutScreen = lazyScreen(() =>
   import('./features/client/presentation/pages/client_main_layout_screen').then(
     (m) => m.ClientMainLayoutScreen,
@@ -80,6 +85,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.kitchen]: { path: 'kitchen', component: KitchenPage },
   [RouteNames.cashierCobrar]: { path: 'cashier/cobrar', component: CashierCobrarView },
   [RouteNames.facturacionDashboard]: { path: 'billing/dashboard', component: FacturacionDashboardPage },
+  [RouteNames.cashierHistorialRetiros]: { path: 'cashier/retiros', component: CashierHistorialRetirosView },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -95,5 +95,9 @@ export const ApiEndpoints = {
     open: '/Billing/Caja/Iniciar',
     close: '/Billing/Caja/Finalizar',
     withdraw: '/Billing/Caja/Egreso',
+    withdrawalsOfBox: (boxId: Id) => `/Billing/Caja/Egresos/${seg(boxId)}`,
+    /** `period` is the query the history builds from whole dates ("?desde=…&hasta=…"), or empty. */
+    withdrawalsOfBranch: (branchId: Id, period: string) =>
+      `/Billing/Caja/Egresos/Sucursal/${seg(branchId)}${period}`,
   },
 } as const;

@@ -18,6 +18,7 @@ export const RouteNames = {
   clientWelcomeScan: 'ClientWelcomeScan',
   cashierCobrar: 'CashierCobrar',
   facturacionDashboard: 'FacturacionDashboard',
+  cashierHistorialRetiros: 'CashierHistorialRetiros',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -71,6 +72,7 @@ interface RootParamsByKey {
   clientWelcomeScan: { isGuest?: boolean | string; openCameraOnStart?: boolean | string } | undefined;
   cashierCobrar: CashierCobrarParams;
   facturacionDashboard: undefined;
+  cashierHistorialRetiros: undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -14,8 +14,8 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { debugLog } from '@/core/logging';
-import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
+import { resetRootTo, useRootNavigation } from '@/core/navigation/root_navigation';
 import { backendClient } from '@/core/network/api_client';
 import { exceptionText } from '@/core/network/failures';
 import { tryParseJson } from '@/core/network/http';
@@ -74,6 +74,7 @@ function DottedBorder({ colour, children }: { colour: string; children: ReactNod
 /** The withdrawal of cash from the open box: amount, reason, evidence and a note. */
 export function CashierSalidaView() {
   const mounted = useMountedRef();
+  const navigation = useRootNavigation();
   const [source] = useState(() => new CashierDashboardDataSource(backendClient));
   const [accent, setAccent] = useState<Argb>(CASHIER_RED);
   const [who, setWho] = useState(() => identityOf(null));
@@ -123,8 +124,13 @@ export function CashierSalidaView() {
     const sub = GlobalEventBus.stream.listen((e) => {
       if (e.name === RealtimeEvents.apiUpdate.name) void loadBalance();
     });
-    return () => sub.cancel();
-  }, [loadBalance]);
+    // Back from the history, the balance is read again.
+    const back = navigation.addListener('focus', () => void loadBalance());
+    return () => {
+      sub.cancel();
+      back();
+    };
+  }, [loadBalance, navigation]);
 
   const showError = (message: string) => AppMessages.show(message, { color: MessageColors.error });
 
@@ -188,6 +194,15 @@ export function CashierSalidaView() {
             </Text>
           </View>
         </View>
+        <Pressable
+          testID="cashier-salida-history"
+          accessibilityRole="button"
+          onPress={() => navigation.navigate(RouteNames.cashierHistorialRetiros)}
+          style={[styles.history, { borderColor: accentCss }]}
+        >
+          <MaterialIcons name="history" size={18} color={accentCss} />
+          <Text style={[styles.historyText, { color: accentCss }]}>Ver Historial de Retiros del Turno</Text>
+        </Pressable>
         <Text style={styles.caps}>MONTO A RETIRAR</Text>
         <View style={styles.amountRow}>
           <Text style={[styles.currency, { color: accentCss }]}>S/ </Text>
@@ -302,6 +317,16 @@ const styles = StyleSheet.create({
   card: { flex: 1, minWidth: 0, borderRadius: radii.xl, padding: spacing.lg, gap: spacing.xs },
   navy: { backgroundColor: NAVY },
   white: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.grey200 },
+  history: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderWidth: 1.5,
+    borderRadius: radii.md,
+    paddingVertical: spacing.sm + spacing.xxs,
+  },
+  historyText: { fontWeight: '800', fontSize: typeScale.label },
   caps: { fontSize: typeScale.caption, fontWeight: '800', color: palette.grey600, letterSpacing: 1 },
   light: { color: palette.slate400 },
   cardAmountLight: { fontSize: typeScale.title, fontWeight: '900', color: palette.white },
