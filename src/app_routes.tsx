@@ -27,6 +27,19 @@ const CashierMainLayoutScreen = lazyScreen(() =>
     (m) => m.CashierMainLayoutScreen,
   ),
 );
+const CashierCobrarView = lazyScreen(() =>
+  import('./features/cashier/presentation/pages/cashier_cobrar_view').then((m) => m.CashierCobrarView),
+);
+const FacturacionDashboardPage = lazyScreen(() =>
+  import('./features/cashier/presentation/pages/facturacion_dashboard_page').then(
+    (m) => m.FacturacionDashboardPage,
+  ),
+);
+const CashierHistorialRetirosView = lazyScreen(() =>
+  import('./features/cashier/presentation/pages/cashier_historial_retiros_view').then(
+    (m) => m.CashierHistorialRetirosView,
+  ),
+);
 const ClientMainLayoutScreen = lazyScreen(() =>
   import('./features/client/presentation/pages/client_main_layout_screen').then(
     (m) => m.ClientMainLayoutScreen,
@@ -96,6 +109,9 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.clientOrderTracking]: { path: 'client/order', component: OrderTrackingRoute },
   [RouteNames.clientOrderHistory]: { path: 'client/history', component: ClientHistorialRoute },
   [RouteNames.availabilityTables]: { path: 'client/availability', component: AvailabilityRoute },
+  [RouteNames.cashierCobrar]: { path: 'cashier/cobrar', component: CashierCobrarView },
+  [RouteNames.facturacionDashboard]: { path: 'billing/dashboard', component: FacturacionDashboardPage },
+  [RouteNames.cashierHistorialRetiros]: { path: 'cashier/retiros', component: CashierHistorialRetirosView },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { registerAuth } from './auth.ts';
+import { registerCashier } from './cashier.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
 import { registerDinerTable } from './diner_table.ts';
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   registerDinerTable,
   registerInteractiveMenu,
   registerDinerOrders,
+  registerCashier,
 ];

@@ -68,6 +68,8 @@ export const ApiEndpoints = {
   },
   notifications: {
     markRead: (notificationId: Id) => `/Notifications/${seg(notificationId)}/Leida`,
+    /** The branch's unread notifications. */
+    unread: '/Notifications',
   },
   catalog: {
     categories: (branchId: Id) => `/Catalog/Sucursales/${seg(branchId)}/Categorias`,
@@ -112,5 +114,17 @@ export const ApiEndpoints = {
     history: '/client/orders/history',
     branch: (branchId: Id) => `/client/home/sucursal/${seg(branchId)}`,
     branchTables: (branchId: Id) => `/client/home/sucursal/${seg(branchId)}/resources`,
+  },
+  cashBox: {
+    summary: (boxId: Id) => `/Billing/Caja/Resumen/${seg(boxId)}`,
+    /** The branch's orders the cashier collects, per table. */
+    activeOrders: (branchId: Id) => `/Orders/Sucursales/${seg(branchId)}?activos=true`,
+    open: '/Billing/Caja/Iniciar',
+    close: '/Billing/Caja/Finalizar',
+    withdraw: '/Billing/Caja/Egreso',
+    withdrawalsOfBox: (boxId: Id) => `/Billing/Caja/Egresos/${seg(boxId)}`,
+    /** `period` is the query the history builds from whole dates ("?desde=…&hasta=…"), or empty. */
+    withdrawalsOfBranch: (branchId: Id, period: string) =>
+      `/Billing/Caja/Egresos/Sucursal/${seg(branchId)}${period}`,
   },
 } as const;

@@ -22,6 +22,9 @@ export const RouteNames = {
   availabilityTables: 'AvailabilityTables',
   clientOrderTracking: 'ClientOrderTracking',
   clientOrderHistory: 'ClientOrderHistory',
+  cashierCobrar: 'CashierCobrar',
+  facturacionDashboard: 'FacturacionDashboard',
+  cashierHistorialRetiros: 'CashierHistorialRetiros',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -35,6 +38,28 @@ export interface KitchenPageParams {
 export interface NuviraMainMenuParams {
   sucursalId: string;
   isGuest?: boolean;
+}
+
+/**
+ * What the cashier's charge screen is opened with: a table of the dashboard. Opened from a web
+ * address, every value arrives as text (`pedidoIds` too, its ids joined by commas).
+ */
+export interface CashierCobrarParams {
+  pedidoId: string;
+  mesaId: string;
+  mesaNombre: string;
+  total: number | string;
+  isPosRequested: boolean | string;
+  posMethod: string;
+  meseroId: string;
+  clientDni?: string | null;
+  clientRuc?: string | null;
+  clientName?: string | null;
+  clientAddress?: string | null;
+  /** Every open order of the table, oldest first. */
+  pedidoIds: string[] | string;
+  /** The table's first order's state. */
+  status: string;
 }
 
 /**
@@ -64,6 +89,9 @@ interface RootParamsByKey {
   availabilityTables: { sucursalId: string; sucursalNombre: string };
   clientOrderTracking: undefined;
   clientOrderHistory: undefined;
+  cashierCobrar: CashierCobrarParams;
+  facturacionDashboard: undefined;
+  cashierHistorialRetiros: undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

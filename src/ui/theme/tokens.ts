@@ -136,6 +136,8 @@ export const palette = {
   navyInk: '#0D1B2A',
   noteInk: '#5A6B85',
   pink100: '#FFE5E5',
+  // Yape's own purple, on the cashier's payment alerts.
+  purple: '#7B1FA2',
 } as const;
 
 export type Spacing = keyof typeof spacing;
