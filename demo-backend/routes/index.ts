@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { registerAuth } from './auth.ts';
+import { registerBilling } from './billing.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
 import { registerKitchen } from './kitchen.ts';
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   registerDiner,
   registerProfile,
   registerKitchen,
+  registerBilling,
 ];

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { mayReachBranch, STAFF } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
+import { notificationsOf } from '../notifications.ts';
 import {
   buildConsumption,
   consumptionLine,
@@ -21,6 +22,7 @@ import {
   text,
 } from '../schemas.ts';
 import type { DemoState, DemoUser, Json } from '../state.ts';
+import { billingKeys } from './billing.ts';
 import { announceNewOrder } from './kitchen.ts';
 
 /** Staff who work the floor: take, attend and free tables, bind devices, send orders. */
@@ -340,7 +342,7 @@ export function registerRestaurant(ctx: Ctx): void {
 
   app.put(`${API}/Notifications/:id/Leida`, tableParams, async (req, reply) => {
     const { id } = req.params as { id: string };
-    const known = ((state.extra.get('bill_requests') ?? []) as Json[]).find((n) => String(n.id) === id);
+    const known = notificationsOf(state).find((n) => String(n.id) === id);
     const user = ctx.auth(req, reply, { roles: STAFF, branch: known?.sucursal_id ?? '' });
     if (!user) return;
     if (!known) return reply.code(404).send({ success: false, message: 'Notificación no encontrada' });
@@ -367,6 +369,7 @@ export function registerRestaurant(ctx: Ctx): void {
       notas: o.notas,
       total: Math.round(total * 100) / 100,
       items: lines,
+      ...billingKeys(state, o),
     };
   };
 
@@ -553,7 +556,7 @@ export function registerRestaurant(ctx: Ctx): void {
       usuario_id: 9,
       estado: 'POR_CONFIRMAR',
       created_at: new Date().toISOString(),
-      notas: null,
+      notas: body.notas == null ? null : String(body.notas),
       lines,
     };
     ordersOf(state).orders.push(order);

@@ -125,10 +125,14 @@ describe('diner table session against the backend', () => {
     expect(JSON.stringify(request.body)).toBe(
       '{"sucursal_id":"1","metodo":"Yape / Plin","comprobante_tipo":"BOLETA","comprobante_datos":{"dni":"70111229","nombre":"DIEGO COMENSAL VARGAS"}}',
     );
-    const note = await waitFor(() => heard.find((h) => h.event === 'notificacion:nueva'));
+    const note = await waitFor(() => heard.find((h) => h.event === 'atencion:mesero'));
     expect(note?.payload).toMatchObject({
-      type: 'pago_yape_pos',
-      data: { mesa_id: 103, metodo: 'Yape / Plin', total: 126 },
+      tipo: 'solicitud_pago_pos',
+      mesaId: 103,
+      metodo: 'Yape / Plin',
+      total: 126,
+      pedido_id: 501,
+      pedido_ids: [501],
     });
 
     await session.setTable('101', '1', null, false, 'Mesa 1', 'Diego');
