@@ -1,0 +1,88 @@
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { resolveUrl, sessionOrStoredToken, type ApiClient } from '@/core/network/api_client';
+import { tryParseJson } from '@/core/network/json';
+import { debugLog } from '@/core/logging';
+import { asMap, type Json } from '@/core/records/readers';
+
+/** A reply as the staff billing screens read it: status and body, JSON when it is JSON. */
+export interface BillingReply {
+  status: number;
+  body: unknown;
+  text: string;
+}
+
+/** A document fetched as bytes. */
+export interface FetchedFile {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+export type DocumentLookup = 'dni' | 'ruc';
+
+/**
+ * The waiter's billing calls: the cash request, the terminal payment, the order details, the
+ * receipt issue, the document lookups and the ticket PDFs. The staff token goes with each.
+ */
+export class BillingDataSource {
+  constructor(
+    readonly client: ApiClient,
+    private readonly fetchBytes: typeof fetch = (...a) => fetch(...a),
+  ) {}
+
+  /** A call that got an answer, whatever its status; a transport failure throws. */
+  private async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<BillingReply> {
+    const r = await this.client.call(method, path, {
+      auth: 'always',
+      body,
+      jsonHeaders: body === undefined ? 'accept' : 'both',
+    });
+    if (!r.ok && r.problem.kind === 'unreachable') throw r.problem.error;
+    const reply = r.ok ? r.data : r.problem.kind === 'rejected' ? r.problem : { status: 0, text: '' };
+    return { status: reply.status, text: reply.text, body: tryParseJson(reply.text) ?? null };
+  }
+
+  requestCashPayment(body: Json): Promise<BillingReply> {
+    return this.send('POST', ApiEndpoints.billing.requestCash, body);
+  }
+
+  /** The terminal payment through the shared REST client: its 2xx body, or its failure text thrown. */
+  registerTerminalPayment(body: Json): Promise<unknown> {
+    return this.client.post(ApiEndpoints.billing.terminalPayment, { body });
+  }
+
+  orderDetails(orderId: string): Promise<BillingReply> {
+    return this.send('GET', ApiEndpoints.orders.details(orderId));
+  }
+
+  emitReceipt(request: Json): Promise<BillingReply> {
+    debugLog(`📡 [BILLING] Emitiendo comprobante: ${JSON.stringify(request)}`);
+    return this.send('POST', ApiEndpoints.billing.emitReceipt, request);
+  }
+
+  lookupDocument(kind: DocumentLookup, document: string): Promise<BillingReply> {
+    return this.send(
+      'GET',
+      kind === 'dni' ? ApiEndpoints.users.consultDniQuery(document) : ApiEndpoints.admin.consultRuc(document),
+    );
+  }
+
+  /** A PDF's bytes with the bearer header; the token never goes into an address. */
+  async pdf(path: string): Promise<FetchedFile> {
+    const token = await sessionOrStoredToken();
+    const res = await this.fetchBytes(resolveUrl(path), {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/pdf' },
+    });
+    return {
+      status: res.status,
+      contentType: res.headers.get('content-type'),
+      bytes: new Uint8Array(await res.arrayBuffer()),
+    };
+  }
+}
+
+/** The "data" of a lookup that found someone, or null. */
+export const lookupData = (body: unknown): Json | null => {
+  const map = asMap(body);
+  return map?.success === true && map.data != null ? asMap(map.data) : null;
+};
