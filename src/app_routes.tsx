@@ -47,6 +47,10 @@ const MeseroHomePage = lazyScreen(() =>
   import('./features/restaurant/presentation/pages/mesero/mesero_home_page').then((m) => m.MeseroHomePage),
 );
 
+const ChargeFlow = lazyScreen(() =>
+  import('./features/restaurant/presentation/pages/mesero/charge/charge_flow').then((m) => m.ChargeFlow),
+);
+
 export interface AppRoute {
   name: RouteName;
   /** Web address of the screen (the browser's back and direct opening work with it). */
@@ -70,6 +74,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },
   [RouteNames.kitchen]: { path: 'kitchen', component: KitchenPage },
+  [RouteNames.meseroCobrar]: { path: 'mesero/cobrar', component: ChargeFlow },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

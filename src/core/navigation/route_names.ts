@@ -16,6 +16,7 @@ export const RouteNames = {
   superAdminDashboard: 'SuperAdminDashboard',
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
+  meseroCobrar: 'MeseroCobrar',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -45,6 +46,8 @@ interface RootParamsByKey {
   superAdminDashboard: undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
   clientWelcomeScan: { isGuest?: boolean | string; openCameraOnStart?: boolean | string } | undefined;
+  /** A table's charge opened from the sales history (the board opens it on the Salón tab). */
+  meseroCobrar: Record<string, unknown> | undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

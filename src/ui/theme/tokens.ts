@@ -116,6 +116,15 @@ export const palette = {
   signInMuted: '#8A8F98',
   signInSubtle: '#6B7280',
   yellow500: '#F1C40F',
+  // Charging: the payment methods' accents, the sales states, the paper receipt.
+  cashGreen: '#2ECC71',
+  yapePurple: '#8E44AD',
+  cardBlue: '#3498DB',
+  confirmedGreen: '#10B981',
+  pendingOrange: '#FF9F1C',
+  whatsappGreen: '#25D366',
+  paper: '#FFFDF8',
+  paperInk: '#2D2D2D',
 } as const;
 
 export type Spacing = keyof typeof spacing;

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '@/core/api/api_endpoints';
-import { resolveUrl, sessionOrStoredToken, type ApiClient } from '@/core/network/api_client';
+import { problemFailure, resolveUrl, sessionOrStoredToken, type ApiClient } from '@/core/network/api_client';
 import { tryParseJson } from '@/core/network/json';
 import { debugLog } from '@/core/logging';
 import { asMap, type Json } from '@/core/records/readers';
@@ -46,9 +46,15 @@ export class BillingDataSource {
     return this.send('POST', ApiEndpoints.billing.requestCash, body);
   }
 
-  /** The terminal payment through the shared REST client: its 2xx body, or its failure text thrown. */
-  registerTerminalPayment(body: Json): Promise<unknown> {
-    return this.client.post(ApiEndpoints.billing.terminalPayment, { body });
+  /**
+   * The terminal payment: any 2xx is a registered payment, its body decoded when it is JSON and
+   * null otherwise (a body that is not JSON does not undo a payment); other replies and transport
+   * failures throw the REST client's text.
+   */
+  async registerTerminalPayment(body: Json): Promise<unknown> {
+    const r = await this.client.call('POST', ApiEndpoints.billing.terminalPayment, { body });
+    if (!r.ok) throw problemFailure(r.problem);
+    return tryParseJson(r.data.text) ?? null;
   }
 
   orderDetails(orderId: string): Promise<BillingReply> {
