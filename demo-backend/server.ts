@@ -195,7 +195,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!fault) return payload;
     afterFaults.delete(req);
     if (fault.drop) {
-      req.raw.socket?.destroy();
+      // A reply cut after its first bytes: a browser retries a request whose connection closed
+      // before any byte came back, and that retry would reach the handler a second time.
+      const socket = req.raw.socket;
+      socket?.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{');
+      socket?.destroy();
       return payload;
     }
     reply.code(fault.status ?? reply.statusCode);

@@ -266,7 +266,7 @@ export function CobrarPage({ route }: { route?: { params?: Record<string, unknow
         key={k.kind}
         testID={`cobrar-kind-${k.kind}`}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => setKind(k.kind)}
         style={[
           styles.kind,
