@@ -33,6 +33,19 @@ describe('the sales groups', () => {
     expect(salesGroups([order(over)], view)).toHaveLength(count);
   });
 
+  it('a group listed newest first is charged under its oldest order, the others after it', () => {
+    const [g] = salesGroups(
+      [
+        order({ id: 'new', total: 5, creado_at: '2025-03-14T12:30:00Z' }),
+        order({ id: 'old', total: 7, creado_at: '2025-03-14T12:00:00Z' }),
+        order({ id: 'mid', total: 1, creado_at: '2025-03-14T12:10:00Z' }),
+      ],
+      'PENDIENTE',
+    );
+    expect(g.id_originales).toEqual(['new', 'old', 'mid']);
+    expect(chargeOfGroup(g)).toMatchObject({ orderId: 'old', orderIds: ['old', 'mid', 'new'], total: 13 });
+  });
+
   it('an order awaiting confirmation is charged with its table', () => {
     const [g] = salesGroups(
       [order({ id: '1', total: 20 }), order({ id: '2', estado: 'POR_CONFIRMAR', total: 7.5 })],

@@ -3,6 +3,9 @@ import { billingKindOf, strictDecimal, type BillingKind } from '../charge/charge
 
 export type SalesView = 'PENDIENTE' | 'PAGADO';
 
+/** The members' creation times, beside "id_originales": a charge goes under the oldest order. */
+const CREATED_OF_MEMBERS = 'creado_originales';
+
 // Orders awaiting confirmation are charged with their table: the backend settles them too.
 const PENDING_STATES = new Set([
   'PENDIENTE',
@@ -116,12 +119,18 @@ export function salesGroups(
     }
     const group = groups.get(key);
     if (!group) {
-      groups.set(key, { ...o, detalles: [...linesOf(o)], id_originales: [orderIdOf(o)] });
+      groups.set(key, {
+        ...o,
+        detalles: [...linesOf(o)],
+        id_originales: [orderIdOf(o)],
+        [CREATED_OF_MEMBERS]: [o.creado_at],
+      });
       continue;
     }
     (group.detalles as unknown[]).push(...linesOf(o));
     group.total_pagar = amountOf(group) + amountOf(o);
     (group.id_originales as string[]).push(orderIdOf(o));
+    (group[CREATED_OF_MEMBERS] as unknown[]).push(o.creado_at);
     if (status === 'LISTO' || status === 'ENTREGADO') group.estado = status;
   }
   let list = [...groups.values()].map((g): Json => {
@@ -187,9 +196,14 @@ export const isPaidStatus = (status: string) => PAID_STATES.has(status);
 export function chargeOfGroup(g: Json): GroupCharge {
   const notes = text(pick(g, 'observaciones', 'notas')) ?? '';
   const request = billRequestOfNotes(notes);
-  const ids = asList(g.id_originales).map((v) => text(v) ?? '');
+  const created = asList(g[CREATED_OF_MEMBERS]);
+  // The backend lists newest first; the settlement and the receipt go oldest first.
+  const ids = asList(g.id_originales)
+    .map((v, i) => ({ id: text(v) ?? '', at: parseIso(created[i])?.instant ?? Number.MAX_SAFE_INTEGER, i }))
+    .sort((a, b) => a.at - b.at || a.i - b.i)
+    .map((m) => m.id);
   return {
-    orderId: orderIdOf(g),
+    orderId: ids[0] ?? orderIdOf(g),
     orderIds: ids.length > 0 ? ids : [orderIdOf(g)],
     total: amountOf(g),
     tableLabel: text(g.mesa_ubicacion) ?? '',
