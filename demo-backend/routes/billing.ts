@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { billingPdf, paperOf } from '../billing_pdf.ts';
 import { API, type Ctx } from '../context.ts';
 import { addNotification, staffPaymentCode } from '../notifications.ts';
-import { openOrdersOfTable, type DemoOrder } from '../orders.ts';
+import { lineFromProduct, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
 import { idParams, idValue, object, optionalText, routeSchema, text } from '../schemas.ts';
 import { ALREADY_PAID, orderById, ordersCoveredBy, paymentsOf, settlePayment } from '../settlement.ts';
 import type { DemoState, DemoUser, Json } from '../state.ts';
@@ -320,8 +320,32 @@ export function registerBilling(ctx: Ctx): void {
     },
   );
 
-  // Test-only reads of what was issued and paid.
+  // Test-only reads of what was issued and paid, and a day of paid orders on the free tables.
   if (ctx.harness) {
     app.get('/__harness/billing', async () => ({ receipts: receiptsOf(state), payments: paymentsOf(state) }));
+    app.post('/__harness/billing/paid-orders', async (req) => {
+      const count = Math.min(Number((req.body as Json | null)?.count ?? 100), 5000);
+      const free = state.tables.filter((t) => String(t.estado).toUpperCase() === 'LIBRE');
+      const product = state.menuOf(1).products[0];
+      const orders = ordersOf(state).orders;
+      const now = Date.now();
+      for (let i = 0; i < count && free.length > 0; i++) {
+        const table = free[i % free.length];
+        const at = new Date(now - (i + 1) * 30_000).toISOString();
+        orders.push({
+          id: state.nextId(),
+          mesa_id: Number(table.id_recurso),
+          sucursal_id: Number(table.sucursal_id),
+          usuario_id: 5,
+          estado: 'PAGADO',
+          created_at: at,
+          pagado_at: at,
+          metodo_pago: 'EFECTIVO',
+          notas: null,
+          lines: [lineFromProduct(state, Number(product.id), 1, { id_detalle: state.nextId() })],
+        });
+      }
+      return { success: true, data: { count } };
+    });
   }
 }

@@ -25,6 +25,7 @@ import { alpha, palette, useTheme } from '@/ui/theme';
 import { CustomHeader } from '../../widgets/custom_header';
 import { signOutClearingSecureStore, type ChargeParams } from './charge/charge_params';
 import { useMounted } from './charge/charge_widgets';
+import { LoadOrder } from './sales/load_order';
 import { ReceiptModal } from './sales/receipt_modal';
 import {
   amountOf,
@@ -65,23 +66,6 @@ const todayOf = (): PickedDay => {
   const d = new Date();
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 };
-
-/**
- * Applies only answers of loads newer than the last applied one: a burst of events starts a load
- * each, and an older list must never replace a newer one (a paid table coming back as pending).
- */
-export class LoadOrder {
-  private started = 0;
-  private applied = 0;
-  start(): number {
-    return ++this.started;
-  }
-  mayApply(load: number): boolean {
-    if (load <= this.applied) return false;
-    this.applied = load;
-    return true;
-  }
-}
 
 /** The "Ventas" tab: the branch's tables to charge and the day's paid ones, live. */
 export function HistorialVentasPage() {

@@ -1,3 +1,4 @@
+import { LoadOrder } from './load_order';
 import { billRequestOfNotes, chargeOfGroup, formatName, parseIso, salesGroups } from './sales_groups';
 import { receiptSheetOf, sheetDate, zigZagPoints } from './receipt_sheet_rules';
 
@@ -179,5 +180,18 @@ describe('the receipt sheet', () => {
       [15, 10],
       [0, 10],
     ]);
+  });
+});
+
+describe('overlapping reloads', () => {
+  it.each([
+    ['in the order they started', [1, 2, 3], [true, true, true]],
+    ['the older answering last', [2, 1], [true, false]],
+    ['a burst answering backwards', [3, 2, 1], [true, false, false]],
+    ['one older between newer ones', [1, 3, 2, 4], [true, true, false, true]],
+  ])('answers %s: applied %p', (_n, answerOrder, applied) => {
+    const loads = new LoadOrder();
+    const started = answerOrder.map(() => loads.start());
+    expect(answerOrder.map((i) => loads.mayApply(started[i - 1]))).toEqual(applied);
   });
 });
