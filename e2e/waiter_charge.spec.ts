@@ -246,3 +246,39 @@ test('a refused receipt is told in orange and the ticket still opens; without th
   await page.getByTestId('ticket-print').click();
   await expect(page.getByText('Ticket impreso/compartido')).toBeVisible();
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('every charge screen fits 360 x 740', async ({ page, backend, signIn }) => {
+    await signIn(page, WAITER);
+    await dinerAsksForTheBill(backend, {
+      metodo: 'Tarjeta',
+      comprobante_tipo: 'BOLETA',
+      comprobante_datos: { dni: '70111229' },
+      propina: 5.5,
+    });
+    await page.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]').first().click();
+    await expect(page.getByText('Propina', { exact: true })).toBeVisible();
+    await shot(page, 'small-cobrar');
+    await page.getByTestId('pay-card').click();
+    await expect(page.getByTestId('terminal-tip')).toHaveValue('5.50');
+    await shot(page, 'small-terminal');
+    await page.getByTestId('terminal-confirm').click();
+    await expect(page.getByText('Pago POS Confirmado')).toBeVisible();
+    await shot(page, 'small-verification');
+    await page.getByTestId('verification-continue').click();
+    await expect(page.getByTestId('ticket-print-page')).toBeVisible();
+    await expect(page.getByTestId('ticket-pdf-preview')).toBeVisible();
+    await shot(page, 'small-ticket');
+    await page.getByTestId('ticket-print').click();
+    await page.getByTestId('ticket-leave').click();
+    await page.getByTestId('mesero-tab-2').click();
+    await page.getByTestId('sales-chip-PAGADO').click();
+    await expect(page.getByTestId('sales-status-101')).toHaveText('PAGADO');
+    await shot(page, 'small-sales');
+    await page.getByTestId('sales-ticket-101').click();
+    await expect(page.getByTestId('receipt-sheet')).toBeVisible();
+    await shot(page, 'small-receipt');
+  });
+});

@@ -7,6 +7,7 @@ import { handBackResult, resultScreen } from '@/core/navigation/screen_result';
 import { formatMoney } from '@/core/records/money';
 import { num, text } from '@/core/records/readers';
 import { palette, useTheme } from '@/ui/theme';
+import { tableTitle } from '../../../widgets/alert_wording';
 import { CustomHeader } from '../../../widgets/custom_header';
 import { ChargeRoutes, type TerminalResult, type VerificationParams } from './charge_params';
 import { FadeIn, TitleRow, useBottomReach, useEntrance } from './charge_widgets';
@@ -133,9 +134,9 @@ export function VerificationPage({ route }: { route?: { params?: Record<string, 
                     LISTO PARA CIERRE
                   </Text>
                 </View>
-                <Text
-                  style={{ color: t.colours.text, fontSize: t.type.headline, fontWeight: '900' }}
-                >{`Mesa ${p.tableLabel}`}</Text>
+                <Text style={{ color: t.colours.text, fontSize: t.type.headline, fontWeight: '900' }}>
+                  {tableTitle(p.tableLabel)}
+                </Text>
                 <Text style={{ color: t.colours.textMuted }}>{`Servido por: ${p.waiterName}`}</Text>
                 <View style={[styles.row, { gap: t.spacing.sm }]}>
                   <Text
