@@ -1,6 +1,5 @@
 // The waiter's "Ventas" tab: grouping both views as a plain function, and in the web build the
 // time from the backend announcing a payment to the table shown under "PAGADO", with a busy day.
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -11,14 +10,11 @@ import { chromium } from '@playwright/test';
 import { spawnBackend } from '../demo-backend/spawn.ts';
 import { salesGroups } from '../src/features/restaurant/presentation/pages/mesero/sales/sales_groups';
 import type { Measurement } from './run';
+import { chromiumPath, percentile } from './screens_web.bench';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const EVENTS = 30;
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
 function branchOrders(n: number): Record<string, unknown>[] {
@@ -60,15 +56,6 @@ function grouping(): Measurement[] {
     });
   }
   return out;
-}
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return null;
-  }
 }
 
 async function paidToScreen(): Promise<Measurement[]> {

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
+import { chargeFromBanner, dinerAsksForTheBill, recorded } from './charge_support';
 import { ACCOUNTS, addOrder, expect, shot as picture, test } from './fixtures';
 
 const WAITER = ACCOUNTS.mesero;
 const shot = (page: Page, name: string) => picture(page, `charge-${name}`);
 const ALREADY = 'Error: Esta mesa ya fue cobrada previamente.';
-
-type Recorded = { method: string; url: string; body: any };
-const recorded = async (backend: DemoBackend, path: string): Promise<Recorded[]> =>
-  (await backend.requests()).filter((r) => r.url.split('?')[0] === path) as Recorded[];
 
 test.beforeEach(async ({ page }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
@@ -20,19 +17,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** A diner at table 101 with one confirmed order asks for the bill over REST only. */
-async function dinerAsksForTheBill(backend: DemoBackend, body: Record<string, unknown>) {
+async function billRequested(backend: DemoBackend, body: Record<string, unknown>) {
   const placed = await addOrder(backend, 101, [{ id_producto: 12, cantidad: 2 }], { announce: false });
-  const { token } = await backend.token('cliente@tavoro.demo');
-  const call = (path: string, b: unknown) =>
-    fetch(`${backend.url}/middleware/api${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(b),
-    });
-  expect((await call('/client/home/mesa/101/vincular', { sucursal_id: 1 })).status).toBe(200);
-  expect((await call('/client/home/mesa/101/SolicitarPagoPos', { sucursal_id: 1, ...body })).status).toBe(
-    200,
-  );
+  await dinerAsksForTheBill(backend, 101, body);
   return placed;
 }
 
@@ -46,14 +33,14 @@ test('a bill request paid by card on the terminal: registered once, receipt issu
   signIn,
 }) => {
   await signIn(page, WAITER);
-  const placed = await dinerAsksForTheBill(backend, {
+  const placed = await billRequested(backend, {
     metodo: 'Tarjeta (POS)',
     comprobante_tipo: 'BOLETA',
     comprobante_datos: { dni: '70111229', nombre: 'DIEGO COMENSAL VARGAS' },
   });
   const banner = page.locator('[data-testid^="alert-banner-"][data-testid$="-text"]').first();
   await expect(banner).toHaveText('Pago: Tarjeta (POS)');
-  await page.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]').first().click();
+  await chargeFromBanner(page);
 
   await expect(page.getByTestId('cobrar-page')).toBeVisible();
   await expect(page.getByText('Cerrar Cuenta')).toBeVisible();
@@ -106,12 +93,12 @@ test('after a registered payment the confirmation reopens, nothing registers aga
   signIn,
 }) => {
   await signIn(page, WAITER);
-  await dinerAsksForTheBill(backend, {
+  await billRequested(backend, {
     metodo: 'Yape',
     comprobante_tipo: 'BOLETA',
     comprobante_datos: { dni: '70111229' },
   });
-  await page.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]').first().click();
+  await chargeFromBanner(page);
   await page.getByTestId('pay-yape').click();
   await page.getByTestId('terminal-confirm').click();
   await expect(page.getByText('Confirmación de Recepción')).toBeVisible();
@@ -139,12 +126,12 @@ test('a lost reply of a registered payment: the retry is refused as already paid
   signIn,
 }) => {
   await signIn(page, WAITER);
-  await dinerAsksForTheBill(backend, {
+  await billRequested(backend, {
     metodo: 'Tarjeta',
     comprobante_tipo: 'BOLETA',
     comprobante_datos: { dni: '70111229' },
   });
-  await page.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]').first().click();
+  await chargeFromBanner(page);
   await page.getByTestId('pay-card').click();
   await backend.fault({ method: 'POST', path: '/Billing/Pago/POS', drop: true });
   await page.getByTestId('terminal-confirm').click();
@@ -162,8 +149,8 @@ test('the cash path: confirmed only after the reply, a failure can be retried, t
   signIn,
 }) => {
   await signIn(page, WAITER);
-  await dinerAsksForTheBill(backend, { metodo: 'Efectivo' });
-  await page.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]').first().click();
+  await billRequested(backend, { metodo: 'Efectivo' });
+  await chargeFromBanner(page);
   await page.getByTestId('cobrar-kind-0').click();
   await backend.fault({ method: 'POST', path: '/Billing/Pago/SolicitarEfectivo', status: 500, body: {} });
   await page.getByTestId('pay-cash').click();
@@ -187,8 +174,8 @@ test('the cash path: confirmed only after the reply, a failure can be retried, t
 
 test('a factura by cash leaves the customer on the table orders', async ({ page, backend, signIn }) => {
   await signIn(page, WAITER);
-  const placed = await dinerAsksForTheBill(backend, { metodo: 'Efectivo' });
-  await page.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]').first().click();
+  const placed = await billRequested(backend, { metodo: 'Efectivo' });
+  await chargeFromBanner(page);
   await page.getByTestId('cobrar-kind-2').click();
   await page.getByTestId('cobrar-document').fill('20601234567');
   await page.getByTestId('cobrar-search').click();
@@ -215,12 +202,12 @@ test('a refused receipt is told in orange and the ticket still opens; without th
   signIn,
 }) => {
   await signIn(page, WAITER);
-  await dinerAsksForTheBill(backend, {
+  await billRequested(backend, {
     metodo: 'Tarjeta',
     comprobante_tipo: 'BOLETA',
     comprobante_datos: { dni: '70111229' },
   });
-  await page.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]').first().click();
+  await chargeFromBanner(page);
   await backend.fault({
     method: 'POST',
     path: '/Billing/Comprobante/Emitir',
@@ -252,13 +239,13 @@ test.describe('on a small phone', () => {
 
   test('every charge screen fits 360 x 740', async ({ page, backend, signIn }) => {
     await signIn(page, WAITER);
-    await dinerAsksForTheBill(backend, {
+    await billRequested(backend, {
       metodo: 'Tarjeta',
       comprobante_tipo: 'BOLETA',
       comprobante_datos: { dni: '70111229' },
       propina: 5.5,
     });
-    await page.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]').first().click();
+    await chargeFromBanner(page);
     await expect(page.getByText('Propina', { exact: true })).toBeVisible();
     await shot(page, 'small-cobrar');
     await page.getByTestId('pay-card').click();

@@ -6,36 +6,25 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
+import {
+  callAs,
+  chargeFromBanner,
+  dinerAsksForTheBill,
+  payByCard,
+  payByTerminal,
+  recorded,
+} from './charge_support';
 import { ACCOUNTS, addOrder, expect, shot as picture, test } from './fixtures';
 
 const WAITER = ACCOUNTS.mesero;
 const shot = (page: Page, name: string) => picture(page, `sales-${name}`);
-type Recorded = { method: string; url: string; body: any };
-const recorded = async (backend: DemoBackend, path: string): Promise<Recorded[]> =>
-  (await backend.requests()).filter((r) => r.url.split('?')[0] === path) as Recorded[];
 
 test.beforeEach(async ({ page }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
 });
 
-async function api(backend: DemoBackend, method: string, path: string, body?: unknown) {
-  const { token } = await backend.token(WAITER.email);
-  const res = await fetch(`${backend.url}/middleware/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return res;
-}
-
-const payByTerminal = (backend: DemoBackend, orderId: number) =>
-  api(backend, 'POST', '/Billing/Pago/POS', {
-    pedido_id: String(orderId),
-    monto_consumo: 1,
-    monto_propina: 0,
-    mesero_id: null,
-    metodo: 'TARJETA_POS',
-  });
+const api = (backend: DemoBackend, method: string, path: string, body?: unknown) =>
+  callAs(backend, WAITER.email, method, path, body);
 
 /** The text of a PDF, read back in a plain Node process. */
 function pdfText(bytes: Buffer): string {
@@ -58,16 +47,7 @@ test('a table of two orders is one pending card, charged whole with the bill req
   signIn,
 }) => {
   const second = await addOrder(backend, 103, [{ id_producto: 12, cantidad: 1 }], { announce: false });
-  const { token } = await backend.token('cliente@tavoro.demo');
-  const diner = (path: string, body: unknown) =>
-    fetch(`${backend.url}/middleware/api${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await diner('/client/home/mesa/103/vincular', { sucursal_id: 1 });
-  await diner('/client/home/mesa/103/SolicitarPagoPos', {
-    sucursal_id: 1,
+  await dinerAsksForTheBill(backend, 103, {
     metodo: 'Yape',
     comprobante_tipo: 'BOLETA',
     comprobante_datos: { dni: '70111229' },
@@ -120,26 +100,14 @@ test('from the board a table of two orders: "COBRAR" charges both under the anno
 }) => {
   await signIn(page, WAITER);
   const second = await addOrder(backend, 103, [{ id_producto: 12, cantidad: 1 }], { announce: false });
-  const { token } = await backend.token('cliente@tavoro.demo');
-  const diner = (path: string, body: unknown) =>
-    fetch(`${backend.url}/middleware/api${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await diner('/client/home/mesa/103/vincular', { sucursal_id: 1 });
-  await diner('/client/home/mesa/103/SolicitarPagoPos', {
-    sucursal_id: 1,
+  await dinerAsksForTheBill(backend, 103, {
     metodo: 'Tarjeta',
     comprobante_tipo: 'BOLETA',
     comprobante_datos: { dni: '70111229' },
   });
-  await page.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]').first().click();
+  await chargeFromBanner(page);
   await expect(page.getByText('Orden #501')).toBeVisible();
-  await page.getByTestId('pay-card').click();
-  await page.getByTestId('terminal-confirm').click();
-  await page.getByTestId('verification-continue').click();
-  await expect(page.getByTestId('ticket-print-page')).toBeVisible();
+  await payByCard(page);
   const [pos] = await recorded(backend, '/Billing/Pago/POS');
   const [emitted] = await recorded(backend, '/Billing/Comprobante/Emitir');
   expect(pos.body.pedido_id).toBe('501');
