@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { spawnBackend } from '../demo-backend/spawn.ts';
 import { salesGroups } from '../src/features/restaurant/presentation/pages/mesero/sales/sales_groups';
 import type { Measurement } from './run';
-import { chromiumPath, percentile } from './screens_web.bench';
+import { chromiumPath, pageProbe, paintAfter, percentile } from './screens_web.bench';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const EVENTS = 30;
@@ -95,6 +95,7 @@ async function paidToScreen(): Promise<Measurement[]> {
     const open = orders.filter((o) => o.estado !== 'PAGADO').slice(0, EVENTS);
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
+    await context.addInitScript(pageProbe);
     const page = await context.newPage();
     await page.goto('/auth/login');
     await page.getByTestId('login-mode-staff').click();
@@ -110,35 +111,21 @@ async function paidToScreen(): Promise<Measurement[]> {
 
     const times: number[] = [];
     for (const o of open) {
-      const shown = page.evaluate(
-        (id) =>
-          new Promise<number>((resolve) => {
-            const holds = () => document.querySelector(`[data-testid="sales-status-${id}"]`) != null;
-            const done = () => requestAnimationFrame(() => resolve(Date.now()));
-            if (holds()) return done();
-            const seen = new MutationObserver(() => {
-              if (!holds()) return;
-              seen.disconnect();
-              done();
-            });
-            seen.observe(document.body, { subtree: true, childList: true, characterData: true });
-          }),
-        o.mesa_id,
+      times.push(
+        await paintAfter(page, `sales-status-${o.mesa_id}`, '', () =>
+          call(
+            '/middleware/api/Billing/Pago/POS',
+            {
+              pedido_id: String(o.id),
+              monto_consumo: 1,
+              monto_propina: 0,
+              mesero_id: null,
+              metodo: 'TARJETA_POS',
+            },
+            token,
+          ),
+        ),
       );
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-      const start = Date.now();
-      await call(
-        '/middleware/api/Billing/Pago/POS',
-        {
-          pedido_id: String(o.id),
-          monto_consumo: 1,
-          monto_propina: 0,
-          mesero_id: null,
-          metodo: 'TARJETA_POS',
-        },
-        token,
-      );
-      times.push((await shown) - start);
     }
     await context.close();
     return [

@@ -47,7 +47,7 @@ const round1 = (v: number) => Math.round(v * 10) / 10;
  * elements React re-rendered while `__counting` is on (through the devtools hook React calls on
  * every commit: a card re-rendered gives its host element new props).
  */
-function pageProbe() {
+export function pageProbe() {
   const w = window as unknown as Record<string, unknown>;
   w.__paintOf = (testId: string, text: string) =>
     new Promise<number>((resolve) => {
@@ -95,7 +95,7 @@ function pageProbe() {
   };
 }
 
-async function paintAfter(page: Page, testId: string, text: string, act: () => Promise<unknown>) {
+export async function paintAfter(page: Page, testId: string, text: string, act: () => Promise<unknown>) {
   const painted = page.evaluate(([id, t]) => (window as any).__paintOf(id, t) as Promise<number>, [
     testId,
     text,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
 import { chargeFromBanner, dinerAsksForTheBill, recorded } from './charge_support';
-import { ACCOUNTS, addOrder, expect, shot as picture, test } from './fixtures';
+import { ACCOUNTS, addOrder, expect, shot as picture, test, type SignIn } from './fixtures';
 
 const WAITER = ACCOUNTS.mesero;
 const shot = (page: Page, name: string) => picture(page, `charge-${name}`);
@@ -20,6 +20,20 @@ test.beforeEach(async ({ page }) => {
 async function billRequested(backend: DemoBackend, body: Record<string, unknown>) {
   const placed = await addOrder(backend, 101, [{ id_producto: 12, cantidad: 2 }], { announce: false });
   await dinerAsksForTheBill(backend, 101, body);
+  return placed;
+}
+
+/** Signed in, a boleta bill request with `metodo` at table 101, and its charge screen open from the board. */
+async function chargeScreenOf(page: Page, backend: DemoBackend, signIn: SignIn, metodo: string, extra = {}) {
+  await signIn(page, WAITER);
+  const placed = await billRequested(backend, {
+    metodo,
+    comprobante_tipo: 'BOLETA',
+    comprobante_datos: { dni: '70111229' },
+    ...extra,
+  });
+  await chargeFromBanner(page);
+  await expect(page.getByTestId('cobrar-page')).toBeVisible();
   return placed;
 }
 
@@ -92,13 +106,7 @@ test('after a registered payment the confirmation reopens, nothing registers aga
   backend,
   signIn,
 }) => {
-  await signIn(page, WAITER);
-  await billRequested(backend, {
-    metodo: 'Yape',
-    comprobante_tipo: 'BOLETA',
-    comprobante_datos: { dni: '70111229' },
-  });
-  await chargeFromBanner(page);
+  await chargeScreenOf(page, backend, signIn, 'Yape');
   await page.getByTestId('pay-yape').click();
   await page.getByTestId('terminal-confirm').click();
   await expect(page.getByText('Confirmación de Recepción')).toBeVisible();
@@ -125,13 +133,7 @@ test('a lost reply of a registered payment: the retry is refused as already paid
   backend,
   signIn,
 }) => {
-  await signIn(page, WAITER);
-  await billRequested(backend, {
-    metodo: 'Tarjeta',
-    comprobante_tipo: 'BOLETA',
-    comprobante_datos: { dni: '70111229' },
-  });
-  await chargeFromBanner(page);
+  await chargeScreenOf(page, backend, signIn, 'Tarjeta');
   await page.getByTestId('pay-card').click();
   await backend.fault({ method: 'POST', path: '/Billing/Pago/POS', drop: true });
   await page.getByTestId('terminal-confirm').click();
@@ -201,13 +203,7 @@ test('a refused receipt is told in orange and the ticket still opens; without th
   backend,
   signIn,
 }) => {
-  await signIn(page, WAITER);
-  await billRequested(backend, {
-    metodo: 'Tarjeta',
-    comprobante_tipo: 'BOLETA',
-    comprobante_datos: { dni: '70111229' },
-  });
-  await chargeFromBanner(page);
+  await chargeScreenOf(page, backend, signIn, 'Tarjeta');
   await backend.fault({
     method: 'POST',
     path: '/Billing/Comprobante/Emitir',
