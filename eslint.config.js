@@ -41,6 +41,7 @@ module.exports = defineConfig([
             'src/features/auth/domain/role_routing.ts',
             'src/features/intro/domain/session_restore.ts',
             'src/features/client/data/models/product.ts',
+            'src/features/restaurant/data/models/notification_model.ts',
           ],
         },
       ],

@@ -190,3 +190,22 @@ export const test = base.extend<{ seeded: void; signIn: SignIn }, { backend: Dem
     { auto: true },
   ],
 });
+
+/** The seeded cashier; `shows` waits for the open-box dashboard. */
+export const CASHIER = {
+  id: 8,
+  email: 'caja@tavoro.demo',
+  password: 'Cajero123!',
+  shows: ['cashier-dashboard-view', 'cashier-shift-card'],
+} as const;
+
+/** Gives a seeded user an open cash box, as an opening records it (the sign-in then names it). */
+export async function openCashBox(
+  backend: DemoBackend,
+  box: { email?: string; id_caja?: string; monto_inicial?: number } & Record<string, unknown> = {},
+): Promise<{ id_caja: string }> {
+  const reply = (await backend.harness('cashier/open-box', { email: CASHIER.email, ...box })) as {
+    data: { id_caja: string };
+  };
+  return reply.data;
+}

@@ -27,6 +27,14 @@ const CashierMainLayoutScreen = lazyScreen(() =>
     (m) => m.CashierMainLayoutScreen,
   ),
 );
+const CashierCobrarView = lazyScreen(() =>
+  import('./features/cashier/presentation/pages/cashier_cobrar_view').then((m) => m.CashierCobrarView),
+);
+const FacturacionDashboardPage = lazyScreen(() =>
+  import('./features/cashier/presentation/pages/facturacion_dashboard_page').then(
+    (m) => m.FacturacionDashboardPage,
+  ),
+);
 const ClientMainLayoutScreen = lazyScreen(() =>
   import('./features/client/presentation/pages/client_main_layout_screen').then(
     (m) => m.ClientMainLayoutScreen,
@@ -75,6 +83,8 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },
   [RouteNames.kitchen]: { path: 'kitchen', component: KitchenPage },
   [RouteNames.meseroCobrar]: { path: 'mesero/cobrar', component: ChargeFlow },
+  [RouteNames.cashierCobrar]: { path: 'cashier/cobrar', component: CashierCobrarView },
+  [RouteNames.facturacionDashboard]: { path: 'billing/dashboard', component: FacturacionDashboardPage },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { cajaAbiertaOf } from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
 import { Attempts, tooMany } from '../security.ts';
@@ -55,10 +56,16 @@ export function registerAuth(ctx: Ctx): void {
   const { app, state } = ctx;
   const codes = () => state.store(RESET_CODES, () => new Map<string, { code: string; expires: number }>());
   const byEmail = (email: unknown) => state.users.find((u) => normEmail(u.email) === normEmail(email));
+  // A cashier with an open box is named it, so that sign-in lands on the open-box shell.
+  const openBoxNamed = (user: DemoUser): Json => {
+    const caja = cajaAbiertaOf(state, user.id_usuario);
+    return caja ? { caja_abierta: caja } : {};
+  };
+
   const session = (user: DemoUser) => ({
     success: true,
     message: 'Inicio de sesión exitoso',
-    data: { ...state.publicUser(user), token: ctx.tokens.mint(user) },
+    data: { ...state.publicUser(user), ...openBoxNamed(user), token: ctx.tokens.mint(user) },
   });
 
   const limits = () => limitsOf(ctx);

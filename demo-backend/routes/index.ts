@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { registerAuth } from './auth.ts';
 import { registerBilling } from './billing.ts';
+import { registerCashier } from './cashier.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
 import { registerKitchen } from './kitchen.ts';
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   registerProfile,
   registerKitchen,
   registerBilling,
+  registerCashier,
 ];

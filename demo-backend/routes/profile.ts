@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearer } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
+import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
 import type { DemoUser } from '../state.ts';
@@ -46,9 +47,11 @@ export function registerProfile(ctx: Ctx): void {
     const fields: Record<string, string> = {};
     let photo: Photo | null = null;
     if (req.isMultipart()) {
+      const seen: RecordedPart[] = [];
       for await (const part of req.parts()) {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
+          seen.push({ name: part.fieldname, file: part.filename, bytes: bytes.length });
           if (part.fieldname !== 'imagen' || bytes.length === 0) continue;
           // What the bytes are decides, never the type the sender declared.
           const kind = sniffImage(bytes);
@@ -60,8 +63,10 @@ export function registerProfile(ctx: Ctx): void {
           photo = { type: kind.mime, ext: kind.ext, bytes };
         } else {
           fields[part.fieldname] = String(part.value ?? '');
+          seen.push({ name: part.fieldname, value: fields[part.fieldname] });
         }
       }
+      recordMultipart(ctx, req.url, seen);
     } else {
       const body = req.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) {

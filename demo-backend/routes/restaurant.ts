@@ -23,6 +23,7 @@ import {
 } from '../schemas.ts';
 import type { DemoState, DemoUser, Json } from '../state.ts';
 import { billingKeys } from './billing.ts';
+import { activeBranchOrders, activeOrderRecord } from './cashier.ts';
 import { announceNewOrder } from './kitchen.ts';
 
 /** Staff who work the floor: take, attend and free tables, bind devices, send orders. */
@@ -376,6 +377,12 @@ export function registerRestaurant(ctx: Ctx): void {
   app.get(`${API}/Orders/Sucursales/:branch`, branchParams, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!ctx.auth(req, reply, { roles: STAFF, branch })) return;
+    if ((req.query as Json | undefined)?.activos === 'true') {
+      const active = activeBranchOrders(state, branch).map((o) =>
+        activeOrderRecord(state, o, orderRecord(o)),
+      );
+      return { success: true, data: active };
+    }
     const data = ordersOf(state)
       .orders.filter((o) => String(o.sucursal_id) === branch)
       .sort((a, b) => b.created_at.localeCompare(a.created_at))

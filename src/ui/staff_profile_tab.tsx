@@ -319,7 +319,7 @@ function ProfileHeader({
             </ClipPath>
           </Defs>
           <Path d={clip} fill={c.primary} />
-          {p.header === 'tinted' ? (
+          {p.header === 'tinted' && p.headerPhotoUrl !== '' ? (
             <>
               <SvgImage
                 href={{ uri: p.headerPhotoUrl }}

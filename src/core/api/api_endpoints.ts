@@ -68,6 +68,8 @@ export const ApiEndpoints = {
   },
   notifications: {
     markRead: (notificationId: Id) => `/Notifications/${seg(notificationId)}/Leida`,
+    /** The branch's unread notifications. */
+    unread: '/Notifications',
   },
   catalog: {
     categories: (branchId: Id) => `/Catalog/Sucursales/${seg(branchId)}/Categorias`,
@@ -89,5 +91,10 @@ export const ApiEndpoints = {
     requestCash: '/Billing/Pago/SolicitarEfectivo',
     terminalPayment: '/Billing/Pago/POS',
     emitReceipt: '/Billing/Comprobante/Emitir',
+  },
+  cashBox: {
+    summary: (boxId: Id) => `/Billing/Caja/Resumen/${seg(boxId)}`,
+    /** The branch's orders the cashier collects, per table. */
+    activeOrders: (branchId: Id) => `/Orders/Sucursales/${seg(branchId)}?activos=true`,
   },
 } as const;

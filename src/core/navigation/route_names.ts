@@ -17,6 +17,8 @@ export const RouteNames = {
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
   meseroCobrar: 'MeseroCobrar',
+  cashierCobrar: 'CashierCobrar',
+  facturacionDashboard: 'FacturacionDashboard',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -24,6 +26,28 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 /** What `KitchenPage` is opened with: its area; the cook and the branch come from the session. */
 export interface KitchenPageParams {
   area?: string;
+}
+
+/**
+ * What the cashier's charge screen is opened with: a table of the dashboard. Opened from a web
+ * address, every value arrives as text (`pedidoIds` too, its ids joined by commas).
+ */
+export interface CashierCobrarParams {
+  pedidoId: string;
+  mesaId: string;
+  mesaNombre: string;
+  total: number | string;
+  isPosRequested: boolean | string;
+  posMethod: string;
+  meseroId: string;
+  clientDni?: string | null;
+  clientRuc?: string | null;
+  clientName?: string | null;
+  clientAddress?: string | null;
+  /** Every open order of the table, oldest first. */
+  pedidoIds: string[] | string;
+  /** The table's first order's state. */
+  status: string;
 }
 
 /**
@@ -48,6 +72,8 @@ interface RootParamsByKey {
   clientWelcomeScan: { isGuest?: boolean | string; openCameraOnStart?: boolean | string } | undefined;
   /** A table's charge opened from the sales history (the board opens it on the Salón tab). */
   meseroCobrar: Record<string, unknown> | undefined;
+  cashierCobrar: CashierCobrarParams;
+  facturacionDashboard: undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

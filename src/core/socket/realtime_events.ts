@@ -43,6 +43,7 @@ export const RealtimeEvents = {
   iotBind: record('iot:bind'),
   iotUnbind: record('iot:unbind'),
   notificacionNueva: record('notificacion:nueva'),
+  notificacionLeida: record('notificacion:leida'),
   alertaInactiva: record('alerta_inactiva'),
   notificationResolved: {
     name: 'notification.resolved',

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { withAlpha, type Argb } from '@/core/theme/colour';
+import { parseHexColour, withAlpha, type Argb } from '@/core/theme/colour';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useNotifier } from '@/core/state/change_notifier';
 
@@ -45,6 +45,12 @@ export function currentTheme(overrides: Partial<ThemeColours> = {}): Theme {
     card: AppTheme.cardColor,
     onPrimary: AppTheme.primaryTextColor,
   };
+  // An overridden colour tints as it draws.
+  for (const key of Object.keys(argb) as (keyof typeof argb)[]) {
+    const given = overrides[key];
+    const parsed = given == null ? null : parseHexColour(given);
+    if (parsed != null) argb[key] = parsed;
+  }
   const css = AppTheme.css;
   return {
     colours: {

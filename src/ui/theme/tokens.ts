@@ -125,6 +125,8 @@ export const palette = {
   whatsappGreen: '#25D366',
   paper: '#FFFDF8',
   paperInk: '#2D2D2D',
+  // Yape's own purple, on the cashier's payment alerts.
+  purple: '#7B1FA2',
 } as const;
 
 export type Spacing = keyof typeof spacing;

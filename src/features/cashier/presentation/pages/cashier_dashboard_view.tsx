@@ -1,8 +1,25 @@
-import { RoleHomeStandIn } from '../../../../ui/role_home_stand_in';
+import type { NotchedTab } from '@/ui/notched_tab_bar';
 
-/** The cashier's shell while a cash box is open. */
+import { CashierDashboardContent } from './cashier_dashboard_content';
+import { CashierProfileView } from './cashier_profile_view';
+import { CashierShell } from './cashier_shell';
+import { CashierAuditoriaView, CashierSalidaView } from './cashier_tab_stand_ins';
+
+const TABS: readonly NotchedTab[] = [
+  { label: 'Caja', icon: 'storefront' },
+  { label: 'Salida', icon: 'remove-circle-outline' },
+  { label: 'Auditoría', icon: 'history-edu' },
+  { label: 'Perfil', icon: 'person' },
+];
+
+const PAGES = [
+  () => <CashierDashboardContent />,
+  () => <CashierSalidaView />,
+  () => <CashierAuditoriaView />,
+  () => <CashierProfileView />,
+];
+
+/** The cashier's shell while a cash box is open; the "Caja" page stays alive under the other tabs. */
 export function CashierDashboardView() {
-  return (
-    <RoleHomeStandIn testID="cashier-dashboard-view" role="CAJERO" details={['Caja abierta']} joinBranch />
-  );
+  return <CashierShell testID="cashier-dashboard-view" tabs={TABS} pages={PAGES} keep={[0]} />;
 }

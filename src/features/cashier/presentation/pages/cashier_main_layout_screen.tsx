@@ -1,13 +1,24 @@
-import { RoleHomeStandIn } from '../../../../ui/role_home_stand_in';
+import type { NotchedTab } from '@/ui/notched_tab_bar';
 
-/** The cashier's shell while no cash box is open. */
+import { CashierProfileView } from './cashier_profile_view';
+import { CashierShell } from './cashier_shell';
+import { CashierAperturaView, CashierAuditoriaView, CashierSalidaView } from './cashier_tab_stand_ins';
+
+const TABS: readonly NotchedTab[] = [
+  { label: 'Apertura', icon: 'point-of-sale' },
+  { label: 'Salida', icon: 'remove-circle-outline' },
+  { label: 'Auditoría', icon: 'history-edu' },
+  { label: 'Perfil', icon: 'person' },
+];
+
+const PAGES = [
+  () => <CashierAperturaView />,
+  () => <CashierSalidaView />,
+  () => <CashierAuditoriaView />,
+  () => <CashierProfileView />,
+];
+
+/** The cashier's shell while no cash box is open; its pages start afresh on each visit. */
 export function CashierMainLayoutScreen() {
-  return (
-    <RoleHomeStandIn
-      testID="cashier-main-layout-screen"
-      role="CAJERO"
-      details={['Sin caja abierta']}
-      joinBranch
-    />
-  );
+  return <CashierShell testID="cashier-main-layout-screen" tabs={TABS} pages={PAGES} keep={[]} />;
 }

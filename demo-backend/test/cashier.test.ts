@@ -1,0 +1,113 @@
+// The cashier's box figures, branch orders and payment notifications, against a live backend.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { cashBoxSummary, creditPayment, openCashBox } from '../cash_box.ts';
+import { DemoState } from '../state.ts';
+import { startBackend, type Backend } from './support.ts';
+
+describe('a cash box', () => {
+  it('credits each payment with its tip to its method, and the drawer holds the cash only', () => {
+    const state = new DemoState();
+    const box = openCashBox(state, { id_caja: 'b1', usuario_id: 8, sucursal_id: 1, monto_inicial: 200 });
+    const cases: [string, number, number][] = [
+      ['EFECTIVO', 50.5, 0],
+      ['TARJETA_POS', 110, 10],
+      ['YAPE_POS', 30, 0],
+      ['Efectivo', 20, 2],
+    ];
+    for (const [metodo, monto, monto_propina] of cases) {
+      assert.ok(creditPayment(state, { cajero_id: 8, metodo, monto, monto_propina }));
+    }
+    box.egresos = 15;
+    const s = cashBoxSummary(box);
+    assert.deepEqual(
+      [s.monto_esperado, s.ingresos_efectivo, s.ingresos_tarjetas, s.ingresos_qr, s.total_propinas],
+      [255.5, 70.5, 110, 30, 12],
+    );
+  });
+
+  it('credits nobody without an open box', () => {
+    assert.equal(creditPayment(new DemoState(), { cajero_id: 8, metodo: 'EFECTIVO', monto: 10 }), undefined);
+  });
+});
+
+describe('the cashier routes', () => {
+  let backend: Backend;
+  let token: string;
+  before(async () => {
+    backend = await startBackend({ harness: true });
+  });
+  after(() => backend.stop());
+  beforeEach(async () => {
+    await backend.harness('reset', {});
+    token = await backend.token('caja@tavoro.demo');
+  });
+
+  it('names the open box at sign-in and answers its summary; an unknown or foreign box is 404', async () => {
+    const login = () =>
+      backend.call('POST', '/auth/login', { body: { email: 'caja@tavoro.demo', password: 'Cajero123!' } });
+    assert.equal((await login()).body.data.caja_abierta, undefined);
+    await backend.harness('cashier/open-box', {
+      email: 'caja@tavoro.demo',
+      id_caja: 'box-1',
+      monto_inicial: 150,
+    });
+    assert.equal((await login()).body.data.caja_abierta.id_cajaDi, 'box-1');
+    const summary = await backend.call('GET', '/Billing/Caja/Resumen/box-1', { token });
+    assert.equal(summary.status, 200);
+    assert.equal(summary.body.data.monto_esperado, 150);
+    assert.equal(summary.body.data.fecha_cierre, null);
+    assert.equal((await backend.call('GET', '/Billing/Caja/Resumen/nope', { token })).status, 404);
+    const foreign = await backend.token('caja@brasas.demo');
+    assert.equal((await backend.call('GET', '/Billing/Caja/Resumen/box-1', { token: foreign })).status, 404);
+    assert.equal((await backend.call('GET', '/Billing/Caja/Resumen/box-1')).status, 401);
+  });
+
+  it('lists open orders per table, a paid table that is not freed by its paid orders, a freed one not at all', async () => {
+    const active = async () =>
+      ((await backend.call('GET', '/Orders/Sucursales/1?activos=true', { token })).body.data as any[])
+        .filter((o) => o.mesa_id === 103 || o.mesa_id === 105)
+        .map((o) => [o.mesa_id, o.estado]);
+    assert.deepEqual(await active(), [
+      [103, 'EN_PREPARACION'],
+      [105, 'PENDIENTE'],
+    ]);
+    await backend.harness('cashier/settle-table', { mesa_id: 103, free: false });
+    assert.deepEqual(await active(), [
+      [103, 'PAGADO'],
+      [105, 'PENDIENTE'],
+    ]);
+    await backend.harness('cashier/settle-table', { mesa_id: 105 });
+    assert.deepEqual(await active(), [[103, 'PAGADO']]);
+    const all = (await backend.call('GET', '/Orders/Sucursales/1', { token })).body.data as any[];
+    assert.ok(
+      all.some((o) => o.mesa_id === 105),
+      'the plain listing still holds every order',
+    );
+  });
+
+  it("lists the branch's unread payment notifications until one is marked read", async () => {
+    const kept = (
+      await backend.harness('cashier/notification', { mesa_id: 103, tipo: 'pago_yape_pos', total: 88 })
+    ).data;
+    await backend.harness('cashier/notification', { mesa_id: 105, tipo: 'pago_efectivo', total: 12 });
+    const list = async () => (await backend.call('GET', '/Notifications', { token })).body;
+    const first = await list();
+    assert.equal(first.status, 'success');
+    assert.deepEqual(
+      first.data.map((n: any) => [n.tipo, n.data.pedido_id, n.data.mesa_nombre, n.data.total]),
+      [
+        ['pago_yape_pos', 501, 'Mesa 3', 88],
+        ['pago_efectivo', 502, 'Mesa 5', 12],
+      ],
+    );
+    assert.equal((await backend.call('PUT', `/Notifications/${kept.id}/Leida`, { token })).status, 200);
+    assert.deepEqual(
+      (await list()).data.map((n: any) => n.data.mesa_nombre),
+      ['Mesa 5'],
+    );
+    const foreign = await backend.token('caja@brasas.demo');
+    assert.deepEqual((await backend.call('GET', '/Notifications', { token: foreign })).body.data, []);
+  });
+});

@@ -1,0 +1,232 @@
+import { debugLog } from '@/core/logging';
+import type { BackendReply } from '@/core/network/api_client';
+import { text, type Json } from '@/core/records/readers';
+import { RealtimeEvents, eventNames } from '@/core/socket/realtime_events';
+import type { GlobalEvent } from '@/core/socket/global_event_bus';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+
+import { summaryData } from '../../data/cashier_dashboard_data_source';
+import { identityOf } from '../../domain/cashier_rules';
+import { summarySaysClosed, summaryTotals } from '../../domain/cash_box_status';
+import {
+  groupDashboardOrders,
+  type AvatarSources,
+  type CashierAppOrder,
+  type CashierTable,
+  type CashierWaiter,
+} from '../../domain/dashboard_grouping';
+import {
+  acceptAlert,
+  alertFromRealtime,
+  alertFromRecord,
+  alertReloads,
+  removeAlert,
+  type PaymentAlert,
+} from '../../domain/payment_alerts';
+
+/** Bus events after which the dashboard reloads at once; a lost connection coming back is one of them. */
+export const DASHBOARD_RELOADS: ReadonlySet<string> = new Set([
+  ...eventNames(
+    RealtimeEvents.apiUpdate,
+    RealtimeEvents.alertaInactiva,
+    RealtimeEvents.pedidoEstado,
+    RealtimeEvents.pedidoActualizado,
+    RealtimeEvents.pedidoCreado,
+    RealtimeEvents.pedidoListo,
+    RealtimeEvents.pedidoItemReady,
+    RealtimeEvents.mesaUpdate,
+    RealtimeEvents.mesaEstado,
+    RealtimeEvents.notificacionLeida,
+    RealtimeEvents.socketReconnected,
+  ),
+]);
+
+/** What the dashboard's loads need of the app: its calls, its stores and its ways out. */
+export interface DashboardDeps {
+  summary(boxId: string): Promise<BackendReply>;
+  activeOrders(branchId: string): Promise<unknown | null>;
+  unreadNotifications(): Promise<unknown[] | null>;
+  markRead(notificationId: string): Promise<void>;
+  /** The token, the open box's id and the stored user, read at each load. */
+  readStores(): Promise<{ token: string | null; boxId: string | null; user: Json | null }>;
+  /** The box is no longer open: forget it and hand over to the closed-box shell. */
+  boxClosed(status: number): Promise<void>;
+  feedback(): Promise<void>;
+  avatars(): AvatarSources;
+  now(): Date;
+  newId(): string;
+}
+
+/** The cash-box dashboard's data: totals, tables, waiters, diner-app orders and payment alerts. */
+export class CashierDashboardController extends ChangeNotifier {
+  isLoading = true;
+  alerts: PaymentAlert[] = [];
+  shiftIncome = 0;
+  expectedCash = 0;
+  cashierName = 'Cajero';
+  cashierRole = '';
+  activeTables: CashierTable[] = [];
+  waiters: CashierWaiter[] = [];
+  appOrders: CashierAppOrder[] = [];
+
+  private disposed = false;
+  private leaving = false;
+  /** Loads overlap; each knows its place, and a reply older than the last one applied is dropped. */
+  private started = 0;
+  private summaryApplied = 0;
+  private ordersApplied = 0;
+
+  constructor(private readonly deps: DashboardDeps) {
+    super();
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** Every event of the bus, as the page hears it. */
+  onBusEvent(event: GlobalEvent): void {
+    if (this.disposed) return;
+    if (DASHBOARD_RELOADS.has(event.name)) void this.fetchDashboardData();
+    else if (event.name === RealtimeEvents.notificacionNueva.name) this.handleNewNotification(event.data);
+  }
+
+  /** Pull-to-refresh: the placeholders show until the load ends. */
+  async refresh(): Promise<void> {
+    this.isLoading = true;
+    this.changed();
+    await this.fetchDashboardData();
+  }
+
+  async fetchDashboardData(): Promise<void> {
+    if (this.disposed || this.leaving) return;
+    const load = ++this.started;
+    try {
+      const { token, boxId, user } = await this.deps.readStores();
+      if (this.disposed) return;
+      if (user) {
+        const who = identityOf(user);
+        this.cashierName = who.name;
+        this.cashierRole = who.role;
+      }
+      if (boxId && token) {
+        const reply = await this.deps.summary(boxId);
+        debugLog(`🏧 DASHBOARD RESUMEN BODY: ${reply.text}`);
+        if (this.disposed) return;
+        if (reply.status === 200) {
+          const data = summaryData(reply);
+          if (data && load > this.summaryApplied) {
+            this.summaryApplied = load;
+            const totals = summaryTotals(data, this);
+            this.expectedCash = totals.expectedCash;
+            this.shiftIncome = totals.shiftIncome;
+          }
+        } else if (summarySaysClosed(reply.status, reply.text)) {
+          await this.leave(reply.status);
+          return;
+        }
+        this.changed();
+      }
+      await this.fetchUnreadNotifications();
+      if (this.disposed) return;
+      const branch = text(user?.sucursal_asignada_id) ?? '';
+      if (token && user && branch !== '') {
+        const reply = await this.deps.activeOrders(branch);
+        if (this.disposed) return;
+        if (reply != null && load > this.ordersApplied) {
+          this.ordersApplied = load;
+          const lists = groupDashboardOrders(reply, this.deps.avatars());
+          this.activeTables = lists.tables;
+          this.waiters = lists.waiters;
+          this.appOrders = lists.appOrders;
+        }
+      }
+    } catch (e) {
+      debugLog(`Dashboard data error: ${e}`);
+    } finally {
+      if (!this.disposed) {
+        this.isLoading = false;
+        this.changed();
+      }
+    }
+  }
+
+  private async leave(status: number): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    debugLog(`🏧 DASHBOARD: Sesión fantasma detectada (${status})! Limpiando storage...`);
+    // A page that has gone no longer decides where the app goes.
+    if (!this.disposed) await this.deps.boxClosed(status);
+  }
+
+  /** Adds the unread payment notifications; an alert is never removed by a load. */
+  async fetchUnreadNotifications(): Promise<void> {
+    try {
+      const records = await this.deps.unreadNotifications();
+      if (records == null || this.disposed) return;
+      const now = this.deps.now();
+      for (const record of records) {
+        const alert = alertFromRecord(record, now);
+        if (!alert) continue;
+        const next = acceptAlert(this.alerts, alert);
+        if (next) this.alerts = next;
+      }
+      debugLog(`✅ [CHISMOSO FRONT] Persistencia cargada. Alertas: ${this.alerts.length}`);
+      this.changed();
+    } catch (e) {
+      debugLog(`❌ [CHISMOSO FRONT] Excepción fetch: ${e}`);
+    }
+  }
+
+  handleNewNotification(payload: unknown): void {
+    debugLog(`🔔 [CHISMOSO FRONT] Nueva notificación recibida por WS: ${JSON.stringify(payload)}`);
+    const read = alertFromRealtime(payload, this.deps.now(), () => this.deps.newId());
+    if (read.kind === 'dropped') {
+      if (read.reason === 'not-a-map')
+        debugLog(`⚠️ [CHISMOSO FRONT] Data no es un Map: ${JSON.stringify(payload)}`);
+      return;
+    }
+    if (this.disposed) return;
+    const { alert } = read;
+    debugLog(`🔔 [CHISMOSO FRONT] Procesando ${alert.type} de Mesa: ${alert.mesa_nombre}`);
+    const next = acceptAlert(this.alerts, alert);
+    if (!next) {
+      debugLog(`⚠️ [CHISMOSO FRONT] Pedido duplicado ignorado: ${alert.pedido_id}`);
+      return;
+    }
+    this.alerts = next;
+    debugLog(`✅ [CHISMOSO FRONT] Alerta añadida a la lista. Total alertas: ${next.length}`);
+    this.changed();
+    void this.deps.feedback();
+    if (alertReloads(alert.type)) void this.fetchDashboardData();
+  }
+
+  async markRead(id: string | null): Promise<void> {
+    if (!id) return;
+    try {
+      await this.deps.markRead(id);
+    } catch (e) {
+      debugLog(`Error marcando notificación leída: ${e}`);
+    }
+  }
+
+  /** The banner's check: gone at once, whatever the backend answers. */
+  checkFromBanner(alert: PaymentAlert): void {
+    void this.markRead(alert.id);
+    this.alerts = removeAlert(this.alerts, alert);
+    this.changed();
+  }
+
+  /** The sheet's check: gone once the backend was told; the alerts left. */
+  async checkFromSheet(alert: PaymentAlert): Promise<number> {
+    await this.markRead(alert.id);
+    this.alerts = removeAlert(this.alerts, alert);
+    this.changed();
+    return this.alerts.length;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+}
