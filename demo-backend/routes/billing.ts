@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { billingPdf, paperOf } from '../billing_pdf.ts';
+import { creditPayment } from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
 import { addNotification, staffPaymentCode } from '../notifications.ts';
 import { lineFromProduct, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
@@ -234,20 +235,71 @@ export function registerBilling(ctx: Ctx): void {
     if (kind === 2 && !/^\d{11}$/.test(doc))
       return { success: false, message: 'El RUC del cliente debe tener 11 dígitos' };
     if (kind !== 1 && kind !== 2) return { success: false, message: 'Tipo de comprobante inválido' };
+    const receipt = issueReceipt(found.order.id, kind, numberOf(body.total), cliente, body.items);
+    return {
+      success: true,
+      comprobante_id: receipt.id,
+      serie: receipt.serie,
+      correlativo: receipt.correlativo,
+    };
+  });
+
+  /** Keeps an issued receipt with the next correlative number of its series. */
+  const issueReceipt = (orderId: number, kind: number, total: number, cliente: Json, items: unknown) => {
     const serie = kind === 2 ? 'F001' : 'B001';
     const receipts = receiptsOf(state);
     const receipt: DemoReceipt = {
       id: state.nextId(),
       serie,
       correlativo: receipts.filter((r) => r.serie === serie).length + 1,
-      orden_id: found.order.id,
+      orden_id: orderId,
       tipo_documento_id: kind,
-      total: numberOf(body.total),
+      total,
       cliente,
-      items: Array.isArray(body.items) ? (body.items as Json[]).slice(0, 200) : [],
+      items: Array.isArray(items) ? (items as Json[]).slice(0, 200) : [],
     };
     receipts.push(receipt);
-    return { success: true, comprobante_id: receipt.id, serie, correlativo: receipt.correlativo };
+    return receipt;
+  };
+
+  // The cashier's registration: the settlement, the cashier's open box credited, and the receipt
+  // when billing data came with it.
+  app.post(`${API}/Billing/Pago/RegistrarYFacturar`, async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    const found = billedOrder(req, reply, body.pedido_id);
+    if (!found) return;
+    const { user, order } = found;
+    const metodo = staffPaymentCode(String(body.metodo ?? 'EFECTIVO'));
+    const monto = numberOf(body.monto);
+    const tip = numberOf(body.monto_propina);
+    const covered = ordersCoveredBy(state, order);
+    const result = settlePayment(ctx, order.id, { metodo, monto, propina: tip, usuarioId: user.id_usuario });
+    if (result.kind === 'already') return { mensaje: ALREADY_PAID };
+    if (result.kind === 'unknown')
+      return reply.code(409).send({ success: false, message: 'Este pedido ya no está pendiente de pago' });
+    creditPayment(state, { cajero_id: user.id_usuario, metodo, monto, monto_propina: tip });
+    const datos =
+      body.datos_facturacion && typeof body.datos_facturacion === 'object'
+        ? (body.datos_facturacion as Json)
+        : null;
+    let comprobante: Json | null = null;
+    if (datos) {
+      const kind = Number(datos.tipo_documento_id) === 2 ? 2 : 1;
+      const cliente = (datos.cliente && typeof datos.cliente === 'object' ? datos.cliente : {}) as Json;
+      const items = covered.flatMap((o) =>
+        o.lines
+          .filter((l) => l.estado_pedido.toUpperCase() !== 'CANCELADO')
+          .map((l) => ({
+            codigo: String(l.id_detalle),
+            descripcion: l.nombre,
+            cantidad: l.cantidad,
+            mto_precio_unitario: l.precio_unitario,
+          })),
+      );
+      const receipt = issueReceipt(order.id, kind, monto, cliente, items);
+      comprobante = { id: receipt.id, serie: receipt.serie, correlativo: receipt.correlativo };
+    }
+    return { success: true, message: 'Pago registrado', pago_id: result.payment.id, comprobante };
   });
 
   const pdfReply = (reply: FastifyReply, bytes: Buffer) =>

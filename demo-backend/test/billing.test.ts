@@ -272,3 +272,45 @@ describe("the diner's bill request", () => {
     assert.deepEqual(types, ['pago_tarjeta_pos', 'pago_efectivo']);
   });
 });
+
+describe("the cashier's registration", () => {
+  it('settles the table, credits the open box by method and issues the receipt once', async () => {
+    const cashier = await backend.token('caja@tavoro.demo');
+    const opened = await backend.harness('cashier/open-box', {
+      email: 'caja@tavoro.demo',
+      monto_inicial: 100,
+    });
+    const second = await tableOfTwoOrders();
+    const body = {
+      pedido_id: '501',
+      monto: 45.5,
+      monto_propina: 5.5,
+      metodo: 'TARJETA_POS',
+      mesero_id: '5',
+      datos_facturacion: {
+        tipo_documento_id: 1,
+        cliente: {
+          tipo_documento_id: '1',
+          documento_numero: '00000000',
+          razon_social: 'PÚBLICO GENERAL',
+          direccion: '',
+        },
+      },
+    };
+    const first = await backend.call('POST', '/Billing/Pago/RegistrarYFacturar', { token: cashier, body });
+    assert.equal(first.status, 200);
+    assert.deepEqual(Object.keys(first.body.comprobante), ['id', 'serie', 'correlativo']);
+    const again = await backend.call('POST', '/Billing/Pago/RegistrarYFacturar', { token: cashier, body });
+    assert.deepEqual(again.body, { mensaje: ALREADY_PAID });
+    const orders = await branchOrders();
+    for (const id of [501, second]) assert.equal(orders.find((o) => o.id === id)?.estado, 'PAGADO');
+    const summary = await backend.call('GET', `/Billing/Caja/Resumen/${opened.data.id_caja}`, {
+      token: cashier,
+    });
+    assert.equal(summary.status, 200);
+    assert.equal((await backend.harness('billing')).receipts.length, 1);
+    const text = JSON.stringify(summary.body.data);
+    assert.match(text, /45\.5/);
+    assert.match(text, /5\.5/);
+  });
+});
