@@ -1,26 +1,7 @@
+import { paymentReplyVerdict, strictDecimal, type BillingKind } from '@/core/records/billing';
 import { asList, asMap, text, type Json } from '@/core/records/readers';
 
-/** Receipt kinds: 0 none, 1 boleta, 2 factura. */
-export type BillingKind = 0 | 1 | 2;
-
-export const billingKindOf = (v: unknown): BillingKind => {
-  const n = Number(v);
-  return n === 1 || n === 2 ? n : 0;
-};
-
-/** The backend's answer to a payment it already had for the order. */
-export const ALREADY_PAID_MESSAGE = 'Pago ya registrado anteriormente para este pedido.';
-
-/**
- * A real number as a decimal text with a point ("12.5", ".5", "3."); null for anything else, a
- * comma included: the tip fields take only what a phone's decimal keyboard types with a point.
- */
-export function strictDecimal(raw: string | null | undefined): number | null {
-  const t = (raw ?? '').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+export { ALREADY_PAID_MESSAGE, billingKindOf, strictDecimal, type BillingKind } from '@/core/records/billing';
 
 /** The tip a terminal page's field holds: 0 when it is not a number. */
 export const tipOfField = (raw: string): number => strictDecimal(raw) ?? 0;
@@ -55,9 +36,8 @@ export function summaryRows(total: number, tip: number): { label: string; amount
  * How a terminal payment's reply reads: any 2xx is a registered payment (a JSON null or a body
  * that is not JSON included), except the backend's answer that the order was already paid.
  */
-export function terminalReplyVerdict(body: unknown): 'registered' | 'alreadyPaid' {
-  return text(asMap(body)?.mensaje) === ALREADY_PAID_MESSAGE ? 'alreadyPaid' : 'registered';
-}
+export const terminalReplyVerdict = (body: unknown): 'registered' | 'alreadyPaid' =>
+  paymentReplyVerdict(body).kind;
 
 /** The length a document must have for its lookup, by receipt kind. */
 export function documentLengthProblem(kind: BillingKind, document: string): string | null {
