@@ -34,3 +34,10 @@ export function paymentReplyVerdict(
   if (text(map?.mensaje) === ALREADY_PAID_MESSAGE) return { kind: 'alreadyPaid' };
   return { kind: 'registered', comprobante: asMap(map?.comprobante) };
 }
+
+/** The length a document must have for its lookup, by receipt kind; null when it may be sent. */
+export function documentLengthProblem(kind: BillingKind, document: string): string | null {
+  if (kind === 1 && document.length !== 8) return 'El DNI debe tener 8 dígitos';
+  if (kind === 2 && document.length !== 11) return 'El RUC debe tener 11 dígitos';
+  return null;
+}

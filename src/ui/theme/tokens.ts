@@ -125,6 +125,10 @@ export const palette = {
   whatsappGreen: '#25D366',
   paper: '#FFFDF8',
   paperInk: '#2D2D2D',
+  // The cashier's charge: the Yape tile, the card terminal, the cash confirm button.
+  plum: '#742384',
+  terminalBlue: '#1E88E5',
+  deepNavy: '#0D1B2A',
   // Yape's own purple, on the cashier's payment alerts.
   purple: '#7B1FA2',
 } as const;

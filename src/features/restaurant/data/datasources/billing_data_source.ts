@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '@/core/api/api_endpoints';
-import { problemFailure, resolveUrl, sessionOrStoredToken, type ApiClient } from '@/core/network/api_client';
+import { problemFailure, type ApiClient } from '@/core/network/api_client';
+import { fetchPdfBytes, type FetchedFile } from '@/core/network/pdf_fetch';
 import { tryParseJson } from '@/core/network/json';
 import { debugLog } from '@/core/logging';
 import { asMap, type Json } from '@/core/records/readers';
@@ -9,13 +10,6 @@ export interface BillingReply {
   status: number;
   body: unknown;
   text: string;
-}
-
-/** A document fetched as bytes. */
-export interface FetchedFile {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
 }
 
 export type DocumentLookup = 'dni' | 'ruc';
@@ -74,16 +68,8 @@ export class BillingDataSource {
   }
 
   /** A PDF's bytes with the bearer header; the token never goes into an address. */
-  async pdf(path: string): Promise<FetchedFile> {
-    const token = await sessionOrStoredToken();
-    const res = await this.fetchBytes(resolveUrl(path), {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/pdf' },
-    });
-    return {
-      status: res.status,
-      contentType: res.headers.get('content-type'),
-      bytes: new Uint8Array(await res.arrayBuffer()),
-    };
+  pdf(path: string): Promise<FetchedFile> {
+    return fetchPdfBytes(path, { send: this.fetchBytes });
   }
 }
 

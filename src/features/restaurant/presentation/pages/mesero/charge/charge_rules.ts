@@ -1,7 +1,13 @@
-import { paymentReplyVerdict, strictDecimal, type BillingKind } from '@/core/records/billing';
+import { paymentReplyVerdict, strictDecimal } from '@/core/records/billing';
 import { asList, asMap, text, type Json } from '@/core/records/readers';
 
-export { ALREADY_PAID_MESSAGE, billingKindOf, strictDecimal, type BillingKind } from '@/core/records/billing';
+export {
+  ALREADY_PAID_MESSAGE,
+  billingKindOf,
+  documentLengthProblem,
+  strictDecimal,
+  type BillingKind,
+} from '@/core/records/billing';
 
 /** The tip a terminal page's field holds: 0 when it is not a number. */
 export const tipOfField = (raw: string): number => strictDecimal(raw) ?? 0;
@@ -38,13 +44,6 @@ export function summaryRows(total: number, tip: number): { label: string; amount
  */
 export const terminalReplyVerdict = (body: unknown): 'registered' | 'alreadyPaid' =>
   paymentReplyVerdict(body).kind;
-
-/** The length a document must have for its lookup, by receipt kind. */
-export function documentLengthProblem(kind: BillingKind, document: string): string | null {
-  if (kind === 1 && document.length !== 8) return 'El DNI debe tener 8 dígitos';
-  if (kind === 2 && document.length !== 11) return 'El RUC debe tener 11 dígitos';
-  return null;
-}
 
 export interface ReceiptInput {
   orderId: string;
