@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppObjects } from '@/app_providers';
@@ -14,7 +14,6 @@ import {
 import { documentLengthProblem, type BillingKind } from '@/core/records/billing';
 import { formatMoney } from '@/core/records/money';
 import { asMap, num, text } from '@/core/records/readers';
-import { storedUserJson } from '@/core/session/session';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { tryParseJson } from '@/core/network/json';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
@@ -27,7 +26,8 @@ import {
   type CashierMethod,
 } from '../../domain/cashier_charge_rules';
 import { CashierCustomHeader } from '../widgets/cashier_custom_header';
-import { signOutCashier } from '../widgets/cashier_sign_out';
+import { useCashierIdentity } from '../widgets/cashier_identity';
+import { SHIFT_SIGN_OUT_TEXT, useCashierSignOut } from '../widgets/sign_out_dialog';
 
 type Route = RouteProp<{ [RouteNames.cashierCobrar]: CashierCobrarParams }, typeof RouteNames.cashierCobrar>;
 
@@ -101,23 +101,14 @@ export function CashierCobrarView() {
     [raw],
   );
   const prefill = useMemo(() => receiptPrefill(raw), [raw]);
-  const [userName, setUserName] = useState('Cajero');
-  const [userRole, setUserRole] = useState('');
+  const identity = useCashierIdentity();
+  const { host, confirmSignOut } = useCashierSignOut(SHIFT_SIGN_OUT_TEXT, ACCENT);
   const [method, setMethod] = useState<CashierMethod>(() => requestedMethod(text(raw.posMethod)));
   const [kind, setKind] = useState<BillingKind>(prefill.kind);
   const [documentText, setDocument] = useState(prefill.document);
   const [name, setName] = useState(prefill.name);
   const [address, setAddress] = useState(prefill.address);
   const [searching, setSearching] = useState(false);
-
-  useEffect(() => {
-    void (async () => {
-      const user = await storedUserJson().catch(() => null);
-      if (!user || !mounted.current) return;
-      setUserName((text(user.nombre_completo) ?? 'Cajero').split(' ')[0]);
-      setUserRole(text(user.rol) ?? '');
-    })();
-  }, [mounted]);
 
   const red = (message: string) => AppMessages.show(message, { color: MessageColors.error });
   const back = () =>
@@ -244,12 +235,12 @@ export function CashierCobrarView() {
         keyboardShouldPersistTaps="handled"
       >
         <CashierCustomHeader
-          name={userName}
-          role={userRole}
+          name={identity.name}
+          role={identity.role}
           title="Caja Digital"
           notificationCount={0}
           onNotifications={() => undefined}
-          onLogout={() => void signOutCashier(() => mounted.current)}
+          onLogout={() => void confirmSignOut()}
         />
         <View style={[styles.row, { padding: t.spacing.lg, gap: t.spacing.md }]}>
           <Pressable
@@ -419,6 +410,7 @@ export function CashierCobrarView() {
           <MaterialIcons name="arrow-forward" size={t.icons.md} color={palette.white} />
         </Pressable>
       </View>
+      {host}
     </View>
   );
 }
