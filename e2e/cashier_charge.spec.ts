@@ -185,3 +185,61 @@ test('a terminal payment only requested is charged on its tile', async ({ page, 
   await expect(page.getByText('¡Pago Exitoso!')).toBeVisible();
   expect(await recorded(backend, '/Billing/Pago/RegistrarYFacturar')).toHaveLength(1);
 });
+
+test('without the backend ticket the device ticket is printed; the A4 note is shared', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await openCashBox(backend);
+  await signIn(page, CASHIER);
+  await page.getByTestId('cashier-table-action-103').click();
+  await page.getByTestId('cashier-kind-0').click();
+  await page.getByTestId('cashier-cobrar-submit').click();
+  await page.getByTestId('cashier-quick-Exacto').click();
+  await page.getByTestId('cashier-cash-confirm').click();
+  await expect(page.getByText('¡Pago Exitoso!')).toBeVisible();
+  await expect(page.getByTestId('cashier-receipt-lines')).toContainText('Lomo saltado');
+  await backend.fault({ method: 'GET', path: '/Billing/Ticket/Generar', status: 404, body: {}, times: 2 });
+  await page.getByTestId('cashier-print-ticket').click();
+  await expect.poll(async () => (await printed(page)).length).toBe(1);
+  const [ticket] = await printed(page);
+  expect(ticket.name).toBe('ticket_Mesa_Mesa_3');
+  const text = pdfText(ticket.base64);
+  for (const t of [
+    'SISTEMA TAVORO',
+    'Comprobante de Pago',
+    'Mesa: Mesa Mesa 3',
+    'Lomo saltado',
+    'TOTAL PAGADO',
+  ])
+    expect(text).toContain(t);
+  await page.getByTestId('cashier-download-note').click();
+  await expect.poll(async () => (await printed(page)).length).toBe(2);
+  const note = (await printed(page))[1];
+  expect(note.kind).toBe('share');
+  expect(pdfText(note.base64)).toContain('Comprobante Electrónico de Consumo');
+});
+
+test("a waiter's cash request with a factura opens the cashier's charge on that factura", async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await openCashBox(backend);
+  const r = await callAs(backend, 'mesero@tavoro.demo', 'POST', '/Billing/Pago/SolicitarEfectivo', {
+    pedido_id: '501',
+    billing_type: 2,
+    document_number: '20601234567',
+    client_name: 'SABORES DEL RIMAC S.A.C.',
+    direccion: 'AV. LARCO 345',
+    propina: 0,
+  });
+  expect(r.status).toBe(200);
+  await signIn(page, CASHIER);
+  await page.getByTestId('cashier-table-action-103').click();
+  await expect(page.getByTestId('cashier-kind-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('cashier-cobrar-document')).toHaveValue('20601234567');
+  await expect(page.getByTestId('cashier-cobrar-name')).toHaveValue('SABORES DEL RIMAC S.A.C.');
+  await expect(page.getByTestId('cashier-cobrar-address')).toHaveValue('AV. LARCO 345');
+});

@@ -129,6 +129,7 @@ export const palette = {
   plum: '#742384',
   terminalBlue: '#1E88E5',
   deepNavy: '#0D1B2A',
+  red900: '#B71C1C',
   // Yape's own purple, on the cashier's payment alerts.
   purple: '#7B1FA2',
 } as const;

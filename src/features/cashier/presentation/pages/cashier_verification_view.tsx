@@ -18,6 +18,7 @@ import { PdfPreview } from '@/platform/pdf_preview';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { palette, spacing, useTheme } from '@/ui/theme';
+import { formalLayout, renderPaper, ticketLayout, type PaperInput } from '../../data/cashier_papers';
 import { pedidoIdsOf } from './cashier_cobrar_view';
 
 const RECEIPT_FORMATS = ['A4', 'A5', '80mm', '58mm'] as const;
@@ -29,11 +30,18 @@ export function receiptAmounts(total: number, tip: number, received: number) {
   return { subtotal, igv, tip, total, received, change: received - total };
 }
 
-/** A PDF fetched in the app; its bytes, or the Part's message when it did not come. */
-async function pdfOrMessage(path: string, tokenInQuery = false): Promise<Uint8Array | null> {
+/**
+ * A PDF fetched in the app; its bytes, else the device's own paper when there is one, else the
+ * message that it did not come.
+ */
+async function pdfOrMessage(
+  path: string,
+  { tokenInQuery = false, fallback }: { tokenInQuery?: boolean; fallback?: () => Promise<Uint8Array> } = {},
+): Promise<Uint8Array | null> {
   try {
     const file = await fetchPdfBytes(path, { tokenInQuery });
     if (file.status === 200) return file.bytes;
+    if (fallback) return await fallback();
     AppMessages.show('No se pudo descargar PDF', { color: MessageColors.error });
   } catch (e) {
     AppMessages.show(`Error: ${e instanceof Error ? e.message : String(e)}`, { color: MessageColors.error });
@@ -63,6 +71,7 @@ export function CashierVerificationView() {
     };
   }, [raw]);
   const [lines, setLines] = useState<Json[]>([]);
+  const [creadoAt, setCreadoAt] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [official, setOfficial] = useState<{
     format: (typeof RECEIPT_FORMATS)[number];
@@ -72,20 +81,38 @@ export function CashierVerificationView() {
   useEffect(() => {
     void (async () => {
       const all: Json[] = [];
-      // Every order settled with the payment: a table of several orders lists all its lines.
-      for (const id of p.pedidoIds) {
+      let first: string | null = null;
+      // Every order settled with the payment: a table of several orders lists all its lines;
+      // the date comes from the first order.
+      for (const [i, id] of p.pedidoIds.entries()) {
         const r = await apiClient.call('GET', ApiEndpoints.orders.details(id), {
           auth: 'always',
           jsonHeaders: 'accept',
         });
         if (!r.ok) continue;
-        const items = asList(asMap(asMap(tryParseJson(r.data.text))?.data)?.items);
-        all.push(...items.map(asMap).filter((l): l is Json => l != null));
+        const data = asMap(asMap(tryParseJson(r.data.text))?.data);
+        if (i === 0) first = text(data?.creado_at);
+        all.push(
+          ...asList(data?.items)
+            .map(asMap)
+            .filter((l): l is Json => l != null),
+        );
       }
-      if (mounted.current) setLines(all);
+      if (!mounted.current) return;
+      setLines(all);
+      setCreadoAt(first);
     })();
   }, [apiClient, mounted, p.pedidoIds]);
 
+  const paper = (): PaperInput => ({
+    mesa: p.mesa,
+    pedidoId: p.pedidoId,
+    total: p.amounts.total,
+    tip: p.amounts.tip,
+    received: p.amounts.received,
+    creadoAt,
+    lines,
+  });
   const ticketPath = (format: string) =>
     `${ApiEndpoints.billing.generateTicket(p.pedidoId)}&format=${format}&tipo=nota-venta`;
   const run = async (work: () => Promise<void>) => {
@@ -99,12 +126,16 @@ export function CashierVerificationView() {
   };
   const printTicket = () =>
     run(async () => {
-      const bytes = await pdfOrMessage(ticketPath('80mm'));
+      const bytes = await pdfOrMessage(ticketPath('80mm'), {
+        fallback: () => renderPaper(ticketLayout(paper())),
+      });
       if (bytes) await printPdf(bytes, safeJobName('ticket_', p.mesa));
     });
   const downloadNote = () =>
     run(async () => {
-      const bytes = await pdfOrMessage(ticketPath('a4'));
+      const bytes = await pdfOrMessage(ticketPath('a4'), {
+        fallback: () => renderPaper(formalLayout(paper())),
+      });
       if (bytes) await sharePdf(bytes, safeFileName('comprobante_', `${p.mesa}_${p.pedidoId}`));
     });
   const receiptId = text(p.receipt?.id);
@@ -112,10 +143,9 @@ export function CashierVerificationView() {
     run(async () => {
       if (!receiptId) return;
       setOfficial({ format, bytes: null });
-      const bytes = await pdfOrMessage(
-        `${ApiEndpoints.billing.receiptPdf(receiptId)}?format=${format}`,
-        true,
-      );
+      const bytes = await pdfOrMessage(`${ApiEndpoints.billing.receiptPdf(receiptId)}?format=${format}`, {
+        tokenInQuery: true,
+      });
       if (mounted.current) setOfficial(bytes ? { format, bytes } : null);
     });
 
