@@ -17,6 +17,7 @@ import { asMap, num, text } from '@/core/records/readers';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { tryParseJson } from '@/core/network/json';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { ReceiptKindTiles } from '@/ui/receipt_kind_tiles';
 import { alpha, palette, useTheme } from '@/ui/theme';
 import {
   chargeVerdict,
@@ -66,11 +67,6 @@ const METHODS: {
     colour: palette.plum,
     icon: 'qr-code-2',
   },
-];
-const KINDS: { kind: BillingKind; label: string; icon: keyof typeof MaterialIcons.glyphMap }[] = [
-  { kind: 0, label: 'Ninguno', icon: 'close' },
-  { kind: 1, label: 'Boleta', icon: 'person' },
-  { kind: 2, label: 'Factura', icon: 'business' },
 ];
 const PAYMENT_ROUTES = [
   RouteNames.cashierEfectivoPayment,
@@ -299,43 +295,17 @@ export function CashierCobrarView() {
               <MaterialIcons name="receipt" size={t.icons.md} color={ACCENT} />
               <Text style={{ color: palette.ink, fontWeight: '800' }}>COMPROBANTE</Text>
             </View>
-            <View style={[styles.row, { gap: t.spacing.sm }]}>
-              {KINDS.map((k) => {
-                const on = kind === k.kind;
-                return (
-                  <Pressable
-                    key={k.kind}
-                    testID={`cashier-kind-${k.kind}`}
-                    accessibilityRole="button"
-                    aria-selected={on}
-                    onPress={() => setKind(k.kind)}
-                    style={[
-                      styles.kind,
-                      {
-                        backgroundColor: on ? ACCENT : palette.grey100,
-                        borderRadius: t.radii.md,
-                        padding: t.spacing.sm,
-                      },
-                    ]}
-                  >
-                    <MaterialIcons
-                      name={k.icon}
-                      size={t.icons.md}
-                      color={on ? palette.white : palette.grey700}
-                    />
-                    <Text
-                      style={{
-                        color: on ? palette.white : palette.grey700,
-                        fontWeight: '700',
-                        fontSize: t.type.small,
-                      }}
-                    >
-                      {k.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ReceiptKindTiles
+              kind={kind}
+              onSelect={setKind}
+              testIDPrefix="cashier-kind"
+              colours={{
+                selected: ACCENT,
+                onSelected: palette.white,
+                idle: palette.grey100,
+                onIdle: palette.grey700,
+              }}
+            />
             {kind !== 0 ? (
               <View style={{ gap: t.spacing.sm }}>
                 {field('cashier-cobrar-document', documentText, setDocument, hints.doc, 'badge', true)}
@@ -420,5 +390,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  kind: { flex: 1, alignItems: 'center' },
 });

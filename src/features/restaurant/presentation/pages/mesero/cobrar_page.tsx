@@ -22,6 +22,7 @@ import { BillingDataSource, lookupData } from '@/features/restaurant/data/dataso
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { Button } from '@/ui/button';
+import { ReceiptKindTiles } from '@/ui/receipt_kind_tiles';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { storedUserJson } from '@/core/session/session';
 import { alpha, palette, useTheme } from '@/ui/theme';
@@ -57,12 +58,6 @@ interface Registration {
   method: 'TARJETA_POS' | 'YAPE_POS';
   tip: number;
 }
-
-const KINDS: { kind: BillingKind; label: string; icon: keyof typeof MaterialIcons.glyphMap }[] = [
-  { kind: 0, label: 'Ninguno', icon: 'close' },
-  { kind: 1, label: 'Boleta', icon: 'person' },
-  { kind: 2, label: 'Factura', icon: 'business' },
-];
 
 /** The waiter's screen that closes a table's bill: receipt data, then cash, Yape or card. */
 export function CobrarPage({ route }: { route?: { params?: Record<string, unknown> } }) {
@@ -259,43 +254,6 @@ export function CobrarPage({ route }: { route?: { params?: Record<string, unknow
     await handleTerminalResult(method, result);
   };
 
-  const kindTile = (k: (typeof KINDS)[number]) => {
-    const selected = kind === k.kind;
-    return (
-      <Pressable
-        key={k.kind}
-        testID={`cobrar-kind-${k.kind}`}
-        accessibilityRole="button"
-        aria-selected={selected}
-        onPress={() => setKind(k.kind)}
-        style={[
-          styles.kind,
-          {
-            backgroundColor: selected ? t.colours.primary : t.colours.card,
-            borderRadius: t.radii.md,
-            padding: t.spacing.md,
-            gap: t.spacing.xs,
-          },
-        ]}
-      >
-        <MaterialIcons
-          name={k.icon}
-          size={t.icons.md}
-          color={selected ? t.colours.onPrimary : t.colours.text}
-        />
-        <Text
-          style={{
-            color: selected ? t.colours.onPrimary : t.colours.text,
-            fontWeight: '700',
-            fontSize: t.type.small,
-          }}
-        >
-          {k.label}
-        </Text>
-      </Pressable>
-    );
-  };
-
   const field = (
     testID: string,
     value: string,
@@ -406,7 +364,17 @@ export function CobrarPage({ route }: { route?: { params?: Record<string, unknow
                   COMPROBANTE
                 </Text>
               </View>
-              <View style={[styles.row, { gap: t.spacing.sm }]}>{KINDS.map(kindTile)}</View>
+              <ReceiptKindTiles
+                kind={kind}
+                onSelect={setKind}
+                testIDPrefix="cobrar-kind"
+                colours={{
+                  selected: t.colours.primary,
+                  onSelected: t.colours.onPrimary,
+                  idle: t.colours.card,
+                  onIdle: t.colours.text,
+                }}
+              />
               {kind !== 0 ? (
                 <View style={{ gap: t.spacing.sm }}>
                   {field(
@@ -598,7 +566,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  kind: { flex: 1, alignItems: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1 },
   payment: { flexDirection: 'row', alignItems: 'center' },
