@@ -1,13 +1,25 @@
 import { mayReachBranch, STAFF } from '../auth.ts';
-import { cashBoxById, cashBoxSummary, limaDateTime, openCashBox, openCashBoxOf } from '../cash_box.ts';
+import {
+  cashBoxById,
+  cashBoxes,
+  cashBoxSummary,
+  limaDateTime,
+  openCashBox,
+  openCashBoxOf,
+  type CashBox,
+} from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
-import { recordedMultiparts } from '../multipart_record.ts';
+import { recordMultipart, recordedMultiparts, type RecordedPart } from '../multipart_record.ts';
 import { isOpenOrder, lineFromProduct, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
-import { idParams, routeSchema } from '../schemas.ts';
+import { idParams, object, optionalText, routeSchema } from '../schemas.ts';
+import { sendImage, sniffImage } from '../security.ts';
 import type { DemoState, Json } from '../state.ts';
 
 /** Who may read a cash box's figures. */
 const BOX_READERS = ['CAJERO', 'GERENTE', 'DUEÑO', 'ADMIN'];
+
+/** Photos one withdrawal may carry. */
+const MAX_EVIDENCE = 10;
 
 /** The payment notices the cashier collects by. */
 const PAYMENT_TYPES = new Set(['pago_efectivo', 'pago_tarjeta_pos', 'pago_yape_pos']);
@@ -133,9 +145,202 @@ export function registerCashier(ctx: Ctx): void {
     return { status: 'success', data };
   });
 
+  const cashierOnly = { roles: ['CAJERO'] };
+  // Gone with the rest of the data at a harness reset.
+  const dropNextOpening = () => state.store('cashier_drop_next_opening', () => ({ pending: false }));
+
+  app.post(`${API}/Billing/Caja/Iniciar`, async (req, reply) => {
+    const user = ctx.auth(req, reply, cashierOnly);
+    if (!user) return;
+    const body = (req.body ?? {}) as Json;
+    const id = typeof body.id === 'string' ? body.id.trim() : '';
+    const base = Number(body.monto_inicial);
+    if (!/^[0-9a-f-]{8,64}$/i.test(id) || !Number.isFinite(base)) {
+      return reply.code(400).send({ success: false, message: 'Datos de apertura inválidos' });
+    }
+    if (String(body.sucursal_id) !== String(user.sucursal_asignada_id)) {
+      return reply.code(403).send({ success: false, message: 'No autorizado para esta sucursal' });
+    }
+    if (cashBoxById(state, id)) return reply.code(400).send({ success: false, message: 'La caja ya existe' });
+    if (openCashBoxOf(state, user.id_usuario)) {
+      return reply.code(400).send({ success: false, message: 'Ya tienes una caja abierta' });
+    }
+    const box = openCashBox(state, {
+      id_caja: id,
+      usuario_id: user.id_usuario,
+      sucursal_id: user.sucursal_asignada_id,
+      monto_inicial: base,
+    });
+    if (typeof body.observaciones === 'string') box.observaciones_apertura = body.observaciones.slice(0, 500);
+    if (ctx.harness && dropNextOpening().pending) {
+      // The box is recorded; the reply is lost on the way, as a dropped connection loses it.
+      dropNextOpening().pending = false;
+      // Headers first, so the browser does not send the request again on a fresh connection.
+      reply.hijack();
+      const socket = req.raw.socket;
+      socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"succ');
+      setTimeout(() => socket.destroy(), 20);
+      return;
+    }
+    return { success: true, message: 'Caja abierta', data: cashBoxSummary(box) };
+  });
+
+  app.post(`${API}/Billing/Caja/Finalizar`, async (req, reply) => {
+    const user = ctx.auth(req, reply, cashierOnly);
+    if (!user) return;
+    const body = (req.body ?? {}) as Json;
+    const box = cashBoxById(state, body.id);
+    if (!box || box.fecha_cierre != null || String(box.usuario_id) !== String(user.id_usuario)) {
+      return reply.code(400).send({ success: false, message: 'La caja no está abierta' });
+    }
+    const counted = Number(body.monto_final_real);
+    if (!Number.isFinite(counted)) {
+      return reply.code(400).send({ success: false, message: 'Monto final inválido' });
+    }
+    box.monto_final_real = Math.round(counted * 100) / 100;
+    box.observaciones = typeof body.observaciones === 'string' ? body.observaciones.slice(0, 1000) : null;
+    box.fecha_cierre = limaDateTime();
+    return { success: true, message: 'Caja cerrada', data: cashBoxSummary(box) };
+  });
+
+  const evidence = () =>
+    state.store('withdrawal_photos', () => new Map<string, { type: string; bytes: Buffer }>());
+  const withdrawals = () => state.store('withdrawals', () => [] as Json[]);
+
+  // A withdrawal with its evidence: the photos are kept under names the server makes.
+  app.post(`${API}/Billing/Caja/Egreso`, async (req, reply) => {
+    const user = ctx.auth(req, reply, cashierOnly);
+    if (!user) return;
+    if (!req.isMultipart())
+      return reply.code(400).send({ success: false, message: 'Se esperaba un formulario' });
+    const fields: Record<string, string> = {};
+    const photos: { type: string; ext: string; bytes: Buffer }[] = [];
+    const seen: RecordedPart[] = [];
+    // Evidence comes as several photos: more files than the server's default of one.
+    for await (const part of req.parts({ limits: { files: MAX_EVIDENCE, fileSize: 5 * 1024 * 1024 } })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        seen.push({ name: part.fieldname, file: part.filename, bytes: bytes.length });
+        if (part.fieldname !== 'fotos' || bytes.length === 0) continue;
+        const kind = sniffImage(bytes);
+        if (!kind)
+          return reply.code(415).send({ success: false, message: 'La evidencia debe ser una imagen' });
+        photos.push({ type: kind.mime, ext: kind.ext, bytes });
+      } else {
+        fields[part.fieldname] = String(part.value ?? '').slice(0, 500);
+        seen.push({ name: part.fieldname, value: fields[part.fieldname] });
+      }
+    }
+    recordMultipart(ctx, req.url, seen);
+    const box = cashBoxById(state, fields.caja_diaria_id);
+    if (!box || box.fecha_cierre != null || String(box.usuario_id) !== String(user.id_usuario)) {
+      return reply.code(400).send({ success: false, message: 'La caja no está abierta' });
+    }
+    const monto = Number(fields.monto);
+    if (!Number.isFinite(monto) || monto <= 0) {
+      return reply.code(400).send({ success: false, message: 'Monto inválido' });
+    }
+    const fotos_urls = photos.map((photo) => {
+      const name = `${crypto.randomUUID()}.${photo.ext}`;
+      evidence().set(name, photo);
+      return `egresos/${name}`;
+    });
+    const record: Json = {
+      id: state.nextId(),
+      caja_diaria_id: box.id_caja,
+      monto,
+      categoria: String(fields.categoria ?? 'OTROS').toUpperCase(),
+      observaciones: fields.observaciones ?? '',
+      usuario_id: user.id_usuario,
+      sucursal_id: box.sucursal_id,
+      sucursal_nombre: fields.sucursal_nombre ?? 'general',
+      fotos_urls,
+      creado_at: limaDateTime(),
+    };
+    withdrawals().push(record);
+    box.egresos = Math.round((box.egresos + monto) * 100) / 100;
+    box.registros.push({ id: Number(record.id), tipo: 'EGRESO', monto, fecha: String(record.creado_at) });
+    return reply.code(201).send({ success: true, message: 'Salida registrada', data: record });
+  });
+
+  /** A box's records as the history lists them: its opening, then its withdrawals, with its closing figures. */
+  const historyOf = (box: CashBox): Json[] => {
+    const figures = {
+      caja_diaria_id: box.id_caja,
+      cajero_nombre: state.userById(box.usuario_id)?.nombre_completo ?? null,
+      monto_final_real: box.monto_final_real,
+      ingresos_efectivo: box.ingresos_efectivo,
+      ingresos_tarjetas: box.ingresos_tarjetas,
+      ingresos_qr: box.ingresos_qr,
+      total_propinas: box.total_propinas,
+      fecha_cierre: box.fecha_cierre,
+      observaciones_cierre: box.observaciones,
+    };
+    const opening = box.registros.find((r) => r.tipo === 'INICIO_SESION');
+    const start = opening
+      ? [
+          {
+            id: opening.id,
+            categoria: 'INICIO_SESION',
+            monto: 0,
+            observaciones: '',
+            creado_at: opening.fecha,
+            fotos_urls: [],
+          },
+        ]
+      : [];
+    const own = withdrawals().filter((w) => w.caja_diaria_id === box.id_caja);
+    return [...start, ...own].map((r) => ({ ...r, ...figures }));
+  };
+
+  app.get(
+    `${API}/Billing/Caja/Egresos/:box`,
+    routeSchema({ params: idParams('box') }),
+    async (req, reply) => {
+      const user = ctx.auth(req, reply, { roles: BOX_READERS });
+      if (!user) return;
+      const box = cashBoxById(state, (req.params as { box: string }).box);
+      if (!box || !mayReachBranch(state, user, box.sucursal_id)) {
+        return reply.code(404).send({ success: false, message: 'Caja no encontrada' });
+      }
+      return { success: true, data: historyOf(box) };
+    },
+  );
+
+  const dayQuery = object({ desde: optionalText(10), hasta: optionalText(10) });
+  app.get(
+    `${API}/Billing/Caja/Egresos/Sucursal/:branch`,
+    routeSchema({ params: idParams('branch'), querystring: dayQuery }),
+    async (req, reply) => {
+      const { branch } = req.params as { branch: string };
+      if (!ctx.auth(req, reply, { roles: BOX_READERS, branch })) return;
+      const { desde, hasta } = (req.query ?? {}) as { desde?: string; hasta?: string };
+      // Whole local days: a box counts by the day it was opened.
+      const day = (b: CashBox) => b.fecha_apertura.slice(0, 10);
+      const boxes = cashBoxes(state).filter(
+        (b) => String(b.sucursal_id) === branch && (!desde || day(b) >= desde) && (!hasta || day(b) <= hasta),
+      );
+      return { success: true, data: boxes.flatMap(historyOf) };
+    },
+  );
+
+  app.get(
+    '/middleware/uploads/egresos/:file',
+    routeSchema({ params: idParams('file') }),
+    async (req, reply) => {
+      const photo = evidence().get((req.params as { file: string }).file);
+      if (!photo) return reply.code(404).send({ success: false, message: 'Imagen no encontrada' });
+      return sendImage(reply, photo.type, photo.bytes);
+    },
+  );
+
   if (!ctx.harness) return;
 
   app.get('/__harness/multipart', async () => recordedMultiparts(ctx));
+  app.post('/__harness/cashier/drop-next-opening', async () => {
+    dropNextOpening().pending = true;
+    return { ok: true };
+  });
 
   app.post('/__harness/cashier/open-box', async (req, reply) => {
     const body = (req.body ?? {}) as Json;

@@ -111,3 +111,119 @@ describe('the cashier routes', () => {
     assert.deepEqual((await backend.call('GET', '/Notifications', { token: foreign })).body.data, []);
   });
 });
+
+describe('opening and closing a box', () => {
+  let backend: Backend;
+  before(async () => {
+    backend = await startBackend({ harness: true });
+  });
+  after(() => backend.stop());
+
+  it('records one box per id and per cashier, names it at sign-in, and closes it once', async () => {
+    await backend.harness('reset', {});
+    const token = await backend.token('caja@tavoro.demo');
+    const id = '3f2b8c1e-0000-4000-8000-000000000001';
+    const open = (body: object) =>
+      backend.call('POST', '/Billing/Caja/Iniciar', {
+        token,
+        body: { id, sucursal_id: '1', usuario_id: '8', monto_inicial: 200, monto_final_esperado: 0, ...body },
+      });
+    assert.equal((await open({ sucursal_id: '3' })).status, 403);
+    assert.equal((await open({})).status, 200);
+    const again = await open({});
+    assert.equal(again.status, 400);
+    assert.ok(again.body.message);
+    assert.equal((await open({ id: '3f2b8c1e-0000-4000-8000-000000000002' })).status, 400);
+    const login = await backend.call('POST', '/auth/login', {
+      body: { email: 'caja@tavoro.demo', password: 'Cajero123!' },
+    });
+    assert.equal(login.body.data.caja_abierta.id_cajaDi, id);
+
+    const close = (body: object) => backend.call('POST', '/Billing/Caja/Finalizar', { token, body });
+    assert.equal((await close({ id: 'nope', monto_final_real: 1 })).status, 400);
+    const closed = await close({
+      id,
+      total_ingresos_efectivo: 180,
+      monto_final_real: 180,
+      observaciones: 'faltan 20',
+    });
+    assert.equal(closed.status, 200);
+    assert.equal((await close({ id, monto_final_real: 180 })).status, 400);
+    const summary = await backend.call('GET', `/Billing/Caja/Resumen/${id}`, { token });
+    assert.equal(summary.status, 200);
+    assert.deepEqual(
+      [summary.body.data.monto_final_real, summary.body.data.observaciones],
+      [180, 'faltan 20'],
+    );
+    assert.ok(summary.body.data.fecha_cierre);
+    const after = await backend.call('POST', '/auth/login', {
+      body: { email: 'caja@tavoro.demo', password: 'Cajero123!' },
+    });
+    assert.equal(after.body.data.caja_abierta, undefined);
+  });
+});
+
+describe('a withdrawal', () => {
+  let backend: Backend;
+  before(async () => {
+    backend = await startBackend({ harness: true });
+  });
+  after(() => backend.stop());
+
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+  const form = (box: string, files: [string, Uint8Array<ArrayBuffer>][]) => {
+    const f = new FormData();
+    for (const [k, v] of [
+      ['caja_diaria_id', box],
+      ['monto', '15.5'],
+      ['categoria', 'IMPREVISTO'],
+      ['observaciones', 'hielo'],
+      ['usuario_id', '8'],
+      ['sucursal_nombre', 'Centro'],
+    ])
+      f.append(k, v);
+    for (const [name, bytes] of files) f.append('fotos', new Blob([bytes], { type: 'image/jpeg' }), name);
+    return f;
+  };
+
+  it('keeps every photo under a name the server makes, and counts against the open box only', async () => {
+    await backend.harness('reset', {});
+    const token = await backend.token('caja@tavoro.demo');
+    const { data } = await backend.harness('cashier/open-box', {
+      email: 'caja@tavoro.demo',
+      monto_inicial: 100,
+    });
+    const sent = await backend.call('POST', '/Billing/Caja/Egreso', {
+      token,
+      raw: form(data.id_caja, [
+        ['../../x.jpg', JPEG],
+        ['recibo.jpg', JPEG],
+      ]),
+    });
+    assert.equal(sent.status, 201);
+    const urls: string[] = sent.body.data.fotos_urls;
+    assert.equal(urls.length, 2);
+    for (const url of urls) {
+      assert.match(url, /^egresos\/[0-9a-f-]{36}\.jpg$/);
+      const res = await fetch(`${backend.url}/middleware/uploads/${url}`);
+      assert.equal(res.status, 200);
+    }
+    const summary = await backend.call('GET', `/Billing/Caja/Resumen/${data.id_caja}`, { token });
+    assert.deepEqual([summary.body.data.egresos, summary.body.data.monto_esperado], [15.5, 84.5]);
+    const listed = (await backend.call('GET', `/Billing/Caja/Egresos/${data.id_caja}`, { token })).body.data;
+    assert.deepEqual(
+      listed.map((r: any) => [r.categoria, r.caja_diaria_id, r.cajero_nombre]),
+      [
+        ['INICIO_SESION', data.id_caja, 'Camila Cajas Rojas'],
+        ['IMPREVISTO', data.id_caja, 'Camila Cajas Rojas'],
+      ],
+    );
+    const branch = (q: string) => backend.call('GET', `/Billing/Caja/Egresos/Sucursal/1${q}`, { token });
+    assert.equal((await branch('')).body.data.length, 2);
+    assert.deepEqual((await branch('?desde=2999-01-01&hasta=2999-01-02')).body.data, []);
+    assert.equal((await branch('x')).status, 403);
+    const unknown = await backend.call('POST', '/Billing/Caja/Egreso', { token, raw: form('nope', []) });
+    assert.equal(unknown.status, 400);
+    assert.ok(unknown.body.message);
+  });
+});

@@ -28,3 +28,15 @@ export async function pickImage(source: ImageSource, quality = 80): Promise<Pick
   const asset = result.assets[0];
   return { uri: asset.uri, base64: asset.base64 ?? null, mimeType: asset.mimeType ?? null };
 }
+
+/** Several images from the gallery, in the order picked; none when the user cancels. Quality runs from 0 to 100. */
+export async function pickImages(quality = 70): Promise<PickedImage[]> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: quality / 100,
+    allowsMultipleSelection: true,
+    selectionLimit: 0,
+  });
+  if (result.canceled) return [];
+  return result.assets.map((a) => ({ uri: a.uri, base64: null, mimeType: a.mimeType ?? null }));
+}

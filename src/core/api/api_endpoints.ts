@@ -96,5 +96,8 @@ export const ApiEndpoints = {
     summary: (boxId: Id) => `/Billing/Caja/Resumen/${seg(boxId)}`,
     /** The branch's orders the cashier collects, per table. */
     activeOrders: (branchId: Id) => `/Orders/Sucursales/${seg(branchId)}?activos=true`,
+    open: '/Billing/Caja/Iniciar',
+    close: '/Billing/Caja/Finalizar',
+    withdraw: '/Billing/Caja/Egreso',
   },
 } as const;

@@ -45,6 +45,18 @@ export class CashierDashboardDataSource {
     return asList(body.data);
   }
 
+  /** Sends a JSON write of the cash box (opening, closing); the reply as it came. */
+  async post(path: string, body: Json): Promise<BackendReply> {
+    return answered(
+      await this.client.call('POST', path, { auth: 'always', jsonHeaders: 'contentType', body }),
+    );
+  }
+
+  /** Sends a multipart write of the cash box (a withdrawal with its evidence); the reply as it came. */
+  async postForm(path: string, form: FormData): Promise<BackendReply> {
+    return answered(await this.client.call('POST', path, { auth: 'always', jsonHeaders: 'none', form }));
+  }
+
   /** Tells the backend an alert was seen; its reply is not examined. */
   async markRead(notificationId: string): Promise<void> {
     const path = ApiEndpoints.notifications.markRead(notificationId);

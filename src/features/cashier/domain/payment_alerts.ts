@@ -93,28 +93,19 @@ export function alertFromRealtime(payload: unknown, now: Date, newId: () => stri
 export const alertReloads = (type: string): boolean =>
   type === 'pago_tarjeta_pos' || type === 'pago_yape_pos';
 
-/** The banner names the payment by its type: a paid table is never sent to collect cash. */
-export function bannerTitle(alert: Pick<PaymentAlert, 'type' | 'mesa_nombre'>): string {
-  switch (alert.type) {
-    case 'pago_tarjeta_pos':
-      return `Confirmado POS: ${alert.mesa_nombre}`;
-    case 'pago_yape_pos':
-      return `Confirmado Yape: ${alert.mesa_nombre}`;
-    default:
-      return `Pago en Efectivo: ${alert.mesa_nombre}`;
-  }
+/** An alert's title: the terminal payments by their type; a cash one as the place asks ("Pago en Efectivo: ", "Pago: "). */
+function titleOf(alert: Pick<PaymentAlert, 'type' | 'mesa_nombre'>, cash: string): string {
+  if (alert.type === 'pago_tarjeta_pos') return `Confirmado POS: ${alert.mesa_nombre}`;
+  if (alert.type === 'pago_yape_pos') return `Confirmado Yape: ${alert.mesa_nombre}`;
+  return `${cash}${alert.mesa_nombre}`;
 }
 
-export function sheetTitle(alert: Pick<PaymentAlert, 'type' | 'mesa_nombre'>): string {
-  switch (alert.type) {
-    case 'pago_tarjeta_pos':
-      return `Confirmado POS: ${alert.mesa_nombre}`;
-    case 'pago_yape_pos':
-      return `Confirmado Yape: ${alert.mesa_nombre}`;
-    default:
-      return `Pago: ${alert.mesa_nombre}`;
-  }
-}
+/** The banner names the payment by its type: a paid table is never sent to collect cash. */
+export const bannerTitle = (alert: Pick<PaymentAlert, 'type' | 'mesa_nombre'>): string =>
+  titleOf(alert, 'Pago en Efectivo: ');
+
+export const sheetTitle = (alert: Pick<PaymentAlert, 'type' | 'mesa_nombre'>): string =>
+  titleOf(alert, 'Pago: ');
 
 const two = (n: number) => String(n).padStart(2, '0');
 export const hourMinute = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`;

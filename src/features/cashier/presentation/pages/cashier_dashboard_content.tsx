@@ -5,7 +5,7 @@ import { mediaRoot } from '@/core/config';
 import { resetRootTo, useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
 import { backendClient } from '@/core/network/api_client';
-import { PrefKeys, SecureKeys, SessionStore } from '@/core/services/session_store';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { AppSession } from '@/core/session/session';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { useNotifier } from '@/core/state/change_notifier';
@@ -20,6 +20,7 @@ import type { CashierTable } from '../../domain/dashboard_grouping';
 import { newAlertId } from '../../domain/payment_alerts';
 import { CashierDashboardController, type DashboardDeps } from '../state/cashier_dashboard_controller';
 import { CashierCustomHeader } from '../widgets/cashier_custom_header';
+import { forgetOpenBox } from '../widgets/cash_box_keys';
 import { storedUserRecord } from '../widgets/cashier_identity';
 import {
   AlertBanner,
@@ -38,16 +39,6 @@ import { useCashierSignOut } from '../widgets/sign_out_dialog';
 
 /** The placeholder-avatar service, with the waiter id appended as its seed; empty: a local icon, nothing fetched. */
 const AVATAR_SERVICE = process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL ?? '';
-
-/** Forgets the box everywhere it is kept: the closed-box shell takes over. */
-export async function forgetOpenBox(): Promise<void> {
-  for (const key of [SecureKeys.activeCajaId, SecureKeys.activeCajaMontoInicial]) {
-    await SessionStore.deleteSecure(key).catch(() => undefined);
-  }
-  for (const key of [PrefKeys.activeCajaId, PrefKeys.activeCajaMontoInicial]) {
-    await SessionStore.remove(key).catch(() => undefined);
-  }
-}
 
 function appDeps(): DashboardDeps {
   const source = new CashierDashboardDataSource(backendClient);

@@ -3,7 +3,8 @@ import type { NotchedTab } from '@/ui/notched_tab_bar';
 import { CashierDashboardContent } from './cashier_dashboard_content';
 import { CashierProfileView } from './cashier_profile_view';
 import { CashierShell } from './cashier_shell';
-import { CashierAuditoriaView, CashierSalidaView } from './cashier_tab_stand_ins';
+import { CashierAuditoriaView } from './cashier_auditoria_view';
+import { CashierSalidaView } from './cashier_salida_view';
 
 const TABS: readonly NotchedTab[] = [
   { label: 'Caja', icon: 'storefront' },

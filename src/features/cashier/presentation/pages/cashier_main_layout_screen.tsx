@@ -2,10 +2,12 @@ import type { NotchedTab } from '@/ui/notched_tab_bar';
 
 import { CashierProfileView } from './cashier_profile_view';
 import { CashierShell } from './cashier_shell';
-import { CashierAperturaView, CashierAuditoriaView, CashierSalidaView } from './cashier_tab_stand_ins';
+import { CashierAperturaView } from './cashier_apertura_view';
+import { CashierAuditoriaView } from './cashier_auditoria_view';
+import { CashierSalidaView } from './cashier_salida_view';
 
 const TABS: readonly NotchedTab[] = [
-  { label: 'Apertura', icon: 'point-of-sale' },
+  { label: 'Apertura', icon: 'storefront' },
   { label: 'Salida', icon: 'remove-circle-outline' },
   { label: 'Auditoría', icon: 'history-edu' },
   { label: 'Perfil', icon: 'person' },

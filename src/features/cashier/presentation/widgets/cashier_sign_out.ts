@@ -1,6 +1,8 @@
 import { endSession } from '@/core/services/end_session';
 import { SessionStore } from '@/core/services/session_store';
 
+import { pendingOpening } from '../state/pending_opening_store';
+
 function warn(e: unknown): void {
   console.warn(`Error handling logout: ${e}`);
 }
@@ -10,6 +12,7 @@ function warn(e: unknown): void {
  * preferences go before the common sign-out, so the next user finds nothing of this one.
  */
 export async function signOutCashier(isMounted: () => boolean): Promise<void> {
+  pendingOpening.forget();
   await SessionStore.deleteAllSecure().catch(warn);
   await SessionStore.clearPreferences().catch(warn);
   await endSession({ isMounted });

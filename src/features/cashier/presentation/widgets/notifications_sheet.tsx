@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/records/money';
 import { useNotifier } from '@/core/state/change_notifier';
@@ -9,6 +9,7 @@ import { palette, radii, spacing, typeScale } from '@/ui/theme';
 import { hourMinute, sheetTitle, type PaymentAlert } from '../../domain/payment_alerts';
 import type { CashierDashboardController } from '../state/cashier_dashboard_controller';
 import { CheckButton } from './dashboard_cards';
+import { SheetHeader } from './sheet_header';
 
 function avatarOf(type: string): { icon: 'credit-card' | 'qr-code' | 'attach-money'; colour: string } {
   if (type === 'pago_tarjeta_pos') return { icon: 'credit-card', colour: palette.info };
@@ -35,17 +36,11 @@ export function NotificationsSheet({
       heightRatio={0.7}
       onDismiss={onClose}
     >
-      <View style={styles.head}>
-        <Text style={styles.title}>Notificaciones Centrales</Text>
-        <Pressable
-          testID="cashier-notifications-close"
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          onPress={onClose}
-        >
-          <MaterialIcons name="close" size={26} color={palette.grey700} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title="Notificaciones Centrales"
+        closeTestID="cashier-notifications-close"
+        onClose={onClose}
+      />
       {controller.alerts.length === 0 ? (
         <View style={styles.empty}>
           <MaterialIcons name="notifications-off" size={64} color={palette.grey400} />
@@ -81,14 +76,6 @@ export function NotificationsSheet({
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-  },
-  title: { fontSize: typeScale.title, fontWeight: '800', color: palette.slate900 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   emptyText: { color: palette.grey600, fontSize: typeScale.body },
   list: { gap: spacing.sm + spacing.xxs, paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },

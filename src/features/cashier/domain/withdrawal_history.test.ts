@@ -1,0 +1,95 @@
+import {
+  boxClosingTone,
+  formatDate,
+  fullImageUrl,
+  groupByBox,
+  highlightedFilter,
+  leadingRecord,
+  parseSafeDouble,
+  periodQuery,
+  photoPaths,
+  quickFilterRange,
+  sessionClosingTone,
+} from './withdrawal_history';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+describe('the withdrawal history', () => {
+  it.each([
+    [null, 0],
+    [12, 12],
+    ['3.5', 3.5],
+    ['abc', 0],
+    [true, 0],
+    ['', 0],
+  ])('reads %p as %d', (v, n) => {
+    expect(parseSafeDouble(v)).toBe(n);
+  });
+
+  it('shows a UTC time with " +00:00" in local time, and a text that is no date as it came', () => {
+    const d = new Date('2025-03-01T15:04:05Z');
+    const local = `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+    expect(formatDate('2025-03-01 15:04:05 +00:00')).toBe(local);
+    expect(formatDate('ayer')).toBe('ayer');
+    expect(formatDate(null)).toBe('');
+  });
+
+  it.each([
+    ['a.jpg', 'http://h/middleware/uploads/a.jpg'],
+    ['egresos/b.jpg', 'http://h/middleware/uploads/egresos/b.jpg'],
+    ['https://cdn/c.jpg', 'https://cdn/c.jpg'],
+    ['', ''],
+  ])('puts %p at %p', (path, url) => {
+    expect(fullImageUrl(path, 'http://h/middleware')).toBe(url);
+  });
+
+  it.each([
+    [
+      ['a.jpg', 'b.jpg'],
+      ['a.jpg', 'b.jpg'],
+    ],
+    ['["a.jpg"]', ['a.jpg']],
+    ['not json', []],
+    ['{"a":1}', []],
+    [null, []],
+  ])('reads the photos %p as %p', (v, paths) => {
+    expect(photoPaths(v)).toEqual(paths);
+  });
+
+  it.each([
+    // Wednesday 15 January 2025
+    ['today', new Date(2025, 0, 15, 10), 'today', '?desde=2025-01-15&hasta=2025-01-15'],
+    ['week', new Date(2025, 0, 15, 10), null, '?desde=2025-01-13&hasta=2025-01-15'],
+    ['week', new Date(2025, 0, 19, 10), 'week', '?desde=2025-01-13&hasta=2025-01-19'],
+    ['week', new Date(2025, 0, 13, 10), 'today', '?desde=2025-01-13&hasta=2025-01-13'],
+    ['all', new Date(2025, 0, 15, 10), 'all', ''],
+  ] as const)('"%s" on %s lights %p and asks %p', (filter, now, lit, query) => {
+    const range = quickFilterRange(filter, now);
+    expect(highlightedFilter(range, now)).toBe(lit);
+    expect(periodQuery(range)).toBe(query);
+  });
+
+  it('groups boxes 7, 9, 7 in first-occurrence order, with "unknown" for a record without a box', () => {
+    const groups = groupByBox([
+      { caja_diaria_id: 7, monto: 1 },
+      { caja_diaria_id: 9, monto: 2 },
+      { caja_diaria_id: 7, monto: 3 },
+      { monto: 4 },
+    ]);
+    expect([...groups.keys()]).toEqual(['7', '9', 'unknown']);
+    expect(groups.get('7')!.map((r) => r.monto)).toEqual([1, 3]);
+  });
+
+  it('heads a group by its first record with a cashier name', () => {
+    const group = [{ id: 1 }, { id: 2, cajero_nombre: '' }, { id: 3, cajero_nombre: 'Camila' }];
+    expect(leadingRecord(group)?.id).toBe(3);
+    expect(leadingRecord([{ id: 1 }])?.id).toBe(1);
+  });
+
+  it('colours 100.05 against 100.00 green in the box card and blue in a session card', () => {
+    expect(boxClosingTone(100.05, 100)).toBe('green');
+    expect(sessionClosingTone(100.05, 100)).toBe('blue');
+    expect(boxClosingTone(99.8, 100)).toBe('red');
+    expect(sessionClosingTone(100, 100)).toBe('green');
+  });
+});
