@@ -8,6 +8,10 @@ export interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** Lets the real handler run, then replaces its answer with `status` and `body`. */
+  after?: boolean;
+  /** Lets the real handler run, then closes the connection: the client never gets the reply. */
+  drop?: boolean;
 }
 
 /**
@@ -57,6 +61,8 @@ export function registerHarness(ctx: Ctx, faults: Fault[]): void {
       status: f.status,
       body: f.body,
       delayMs: f.delayMs,
+      after: f.after === true,
+      drop: f.drop === true,
     });
     return { ok: true };
   });

@@ -29,6 +29,18 @@ export interface DemoOrder {
   created_at: string;
   notas: string | null;
   lines: DemoOrderLine[];
+  /** The bill request part ("SOLICITUD: …") and then the diner's own note. */
+  observaciones?: string | null;
+  /** The requested or paid method, as a staff code. */
+  metodo_pago?: string | null;
+  cliente_dni?: string | null;
+  cliente_ruc?: string | null;
+  cliente_nombre?: string | null;
+  cliente_direccion?: string | null;
+  propina?: number | null;
+  /** The payment that settled it, with the other orders it settled. */
+  pago_id?: number | null;
+  pagado_at?: string | null;
 }
 
 export interface OrdersStore {

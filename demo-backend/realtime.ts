@@ -33,6 +33,9 @@ const MAX_PAYLOAD_CHARS = 4096;
 const EVENTS_PER_SECOND = 20;
 
 const roleOf = (user: DemoUser) => String(user.rol).toUpperCase();
+
+/** The room a staff socket of the branch is put in at the handshake ("branch_1" → "staff_branch_1"). */
+export const staffRoom = (branchRoom: string) => `staff_${branchRoom}`;
 const BRANCH_ID = /^\d{1,9}$/;
 
 /** A small map payload, or null when it is anything else (the app's events are all maps). */
@@ -71,6 +74,12 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
       }
       socket.data.userId = user.id_usuario;
       socket.data.token = token;
+      const role = roleOf(user);
+      if (!role.includes('CLIENTE') && user.sucursal_asignada_id) {
+        const branch = `branch_${user.sucursal_asignada_id}`;
+        void socket.join(staffRoom(branch));
+        if (role.includes('CAJERO')) void socket.join(`cashier_${branch}`);
+      }
       next();
     } catch (e) {
       console.error('socket handshake failed', e);

@@ -11,7 +11,7 @@ import { Server } from 'socket.io';
 import { DEFAULT_TOKEN_TTL_MS, requireUser, Tokens } from './auth.ts';
 import { API, type Ctx, type RecordedJoin, type RecordedRequest } from './context.ts';
 import { registerHarness, takeFault, type Fault } from './harness.ts';
-import { allowedSocketRequest, attachRealtime } from './realtime.ts';
+import { allowedSocketRequest, attachRealtime, staffRoom } from './realtime.ts';
 import { routeModules } from './routes/index.ts';
 import { validationMessage } from './schemas.ts';
 import { GoogleTokens, isLoopbackOrigin, redact } from './security.ts';
@@ -159,7 +159,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
     },
     broadcast(room, event, payload) {
-      if (room) io.to(room).emit(event, payload);
+      // A branch's staff sockets are in its staff room from the handshake: each hears an event once.
+      if (room?.startsWith('branch_')) io.to([room, staffRoom(room)]).emit(event, payload);
+      else if (room) io.to(room).emit(event, payload);
       else io.emit(event, payload);
     },
     auth: (req, reply, guard) => requireUser(tokens, req, reply, guard),
@@ -179,8 +181,29 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const fault = takeFault(faults, req.method, req.url.slice(API.length));
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.after || fault.drop) {
+        afterFaults.set(req, fault);
+        return;
+      }
       if (fault.status) return reply.code(fault.status).send(fault.body ?? '');
     }
+  });
+  // Faults of the after form: the real handler has run (and changed what it changes).
+  const afterFaults = new WeakMap<object, Fault>();
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = afterFaults.get(req);
+    if (!fault) return payload;
+    afterFaults.delete(req);
+    if (fault.drop) {
+      // A reply cut after its first bytes: a browser retries a request whose connection closed
+      // before any byte came back, and that retry would reach the handler a second time.
+      const socket = req.raw.socket;
+      socket?.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{');
+      socket?.destroy();
+      return payload;
+    }
+    reply.code(fault.status ?? reply.statusCode);
+    return fault.body === undefined ? payload : JSON.stringify(fault.body);
   });
 
   if (harness) registerHarness(ctx, faults);

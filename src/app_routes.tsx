@@ -80,6 +80,22 @@ const AvailabilityRoute = lazyScreen(() =>
   import('./features/client/presentation/pages/availability_tables_page').then((m) => m.AvailabilityRoute),
 );
 
+const ChargeFlow = lazyScreen(() =>
+  import('./features/restaurant/presentation/pages/mesero/charge/charge_flow').then((m) => m.ChargeFlow),
+);
+
+const cashierCharge = () => import('./features/cashier/presentation/pages/cashier_payment_views');
+const CashierEfectivoPaymentView = lazyScreen(() =>
+  cashierCharge().then((m) => m.CashierEfectivoPaymentView),
+);
+const CashierCardPaymentView = lazyScreen(() => cashierCharge().then((m) => m.CashierCardPaymentView));
+const CashierYapePaymentView = lazyScreen(() => cashierCharge().then((m) => m.CashierYapePaymentView));
+const CashierVerificationView = lazyScreen(() =>
+  import('./features/cashier/presentation/pages/cashier_verification_view').then(
+    (m) => m.CashierVerificationView,
+  ),
+);
+
 export interface AppRoute {
   name: RouteName;
   /** Web address of the screen (the browser's back and direct opening work with it). */
@@ -112,6 +128,14 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.cashierCobrar]: { path: 'cashier/cobrar', component: CashierCobrarView },
   [RouteNames.facturacionDashboard]: { path: 'billing/dashboard', component: FacturacionDashboardPage },
   [RouteNames.cashierHistorialRetiros]: { path: 'cashier/retiros', component: CashierHistorialRetirosView },
+  [RouteNames.meseroCobrar]: { path: 'mesero/cobrar', component: ChargeFlow },
+  [RouteNames.cashierEfectivoPayment]: {
+    path: 'cashier/cobrar/efectivo',
+    component: CashierEfectivoPaymentView,
+  },
+  [RouteNames.cashierCardPayment]: { path: 'cashier/cobrar/tarjeta', component: CashierCardPaymentView },
+  [RouteNames.cashierYapePayment]: { path: 'cashier/cobrar/yape', component: CashierYapePaymentView },
+  [RouteNames.cashierVerification]: { path: 'cashier/comprobante', component: CashierVerificationView },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

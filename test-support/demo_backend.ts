@@ -19,6 +19,9 @@ export interface DemoBackend {
     body?: unknown;
     delayMs?: number;
     times?: number;
+    /** The real handler runs first; its reply is then replaced (`after`) or never sent (`drop`). */
+    after?: boolean;
+    drop?: boolean;
   }): Promise<void>;
   requests(): Promise<{ method: string; url: string; body: unknown; userId: number | null }[]>;
   joins(): Promise<

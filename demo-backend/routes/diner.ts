@@ -1,17 +1,11 @@
 import { mayReachBranch } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
-import { buildConsumption, tableLinks } from '../orders.ts';
-import { BILL_WINDOW_MS, chargeValues, relayedBills } from '../table_requests.ts';
+import { addNotification, paymentNotificationType } from '../notifications.ts';
+import { buildConsumption, openOrdersOfTable, tableLinks } from '../orders.ts';
+import { BILL_WINDOW_MS, relayedBills } from '../table_requests.ts';
+import { recordBillRequest } from './billing.ts';
 import { idParams, idValue, object, optionalText, routeSchema, smallRecord, text } from '../schemas.ts';
 import type { Json } from '../state.ts';
-
-interface BillRequest extends Json {
-  id: number;
-  mesa_id: number;
-  sucursal_id: number;
-  usuario_id: number;
-  metodo: string;
-}
 
 const JOINERS = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
 
@@ -37,7 +31,6 @@ export function registerDiner(ctx: Ctx): void {
     if (!links().has(key) && !open && String(table.estado).toUpperCase() === 'OCUPADA')
       setState(table, 'LIBRE');
   };
-  const billRequests = (): BillRequest[] => state.store('bill_requests', () => [] as BillRequest[]);
 
   const tableOf = (id: unknown) => state.tables.find((t) => String(t.id_recurso) === String(id));
 
@@ -133,32 +126,47 @@ export function registerDiner(ctx: Ctx): void {
     const consumption = buildConsumption(state, table.id_recurso).data as Json | null;
     if (!consumption)
       return reply.code(400).send({ success: false, message: 'La mesa no tiene consumo pendiente' });
-    const request: BillRequest = {
-      id: state.nextId(),
-      mesa_id: Number(table.id_recurso),
+    recordBillRequest(state, table.id_recurso, body);
+    const open = openOrdersOfTable(state, table.id_recurso);
+    const charge = {
+      pedido_id: open[0].id,
+      pedido_ids: open.map((o) => o.id),
+      total: consumption.total,
+      mesa_nombre: table.nombre,
+    };
+    const tipo = paymentNotificationType(body.metodo);
+    const request = addNotification(state, {
+      tipo,
       sucursal_id: Number(table.sucursal_id),
+      mesa_id: Number(table.id_recurso),
       usuario_id: user.id_usuario,
       metodo: body.metodo,
-      comprobante_tipo: body.comprobante_tipo ?? null,
-      comprobante_datos: body.comprobante_datos ?? null,
-      propina: body.propina ?? null,
-    };
-    billRequests().push(request);
+      data: {
+        ...charge,
+        monto_propina: Number(body.propina ?? 0) || 0,
+        triggered_by_user_id: user.id_usuario,
+        metodo: body.metodo,
+      },
+    });
+    // The cashier hears of it as a payment notice; the waiters get the bill request itself.
+    ctx.broadcast(`cashier_branch_${table.sucursal_id}`, 'notificacion:nueva', {
+      type: tipo,
+      data: request.data,
+      notificacion: { id: request.id },
+    });
     // One bill event reaches the board: a bill the table relayed just now already carries the charge.
     const relayedAt = relayedBills(state).get(String(table.id_recurso));
     if (relayedAt == null || Date.now() - relayedAt > BILL_WINDOW_MS) {
-      const announcement: Json = {
+      ctx.broadcast(`branch_${table.sucursal_id}`, 'atencion:mesero', {
         tipo: 'solicitud_pago_pos',
         mesaId: table.id_recurso,
-        mesa_nombre: table.nombre,
         branchId: table.sucursal_id,
-        ...chargeValues(state, table.id_recurso),
+        ...charge,
         metodo: body.metodo,
-      };
-      if (body.comprobante_tipo != null) announcement.comprobante_tipo = body.comprobante_tipo;
-      if (body.comprobante_datos != null) announcement.comprobante_datos = body.comprobante_datos;
-      if (body.propina != null) announcement.propina = body.propina;
-      ctx.broadcast(`branch_${table.sucursal_id}`, 'atencion:mesero', announcement);
+        ...(body.comprobante_tipo != null && { comprobante_tipo: body.comprobante_tipo }),
+        ...(body.comprobante_datos != null && { comprobante_datos: body.comprobante_datos }),
+        ...(body.propina != null && { propina: body.propina }),
+      });
     }
     return { success: true, message: 'Solicitud de pago enviada', data: { id: request.id } };
   });

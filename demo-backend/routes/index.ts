@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { registerAuth } from './auth.ts';
+import { registerBilling } from './billing.ts';
 import { registerCashier } from './cashier.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   registerDinerTable,
   registerInteractiveMenu,
   registerDinerOrders,
+  registerBilling,
   registerCashier,
 ];

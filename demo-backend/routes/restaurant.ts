@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mayReachBranch, STAFF } from '../auth.ts';
 import { offerPrice } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
+import { notificationsOf } from '../notifications.ts';
 import {
   addDinerOrder,
   buildConsumption,
@@ -23,6 +24,7 @@ import {
   text,
 } from '../schemas.ts';
 import type { DemoState, DemoUser, Json } from '../state.ts';
+import { billingKeys } from './billing.ts';
 import { activeBranchOrders, activeOrderRecord } from './cashier.ts';
 import { announceNewOrder } from './kitchen.ts';
 
@@ -335,7 +337,7 @@ export function registerRestaurant(ctx: Ctx): void {
 
   app.put(`${API}/Notifications/:id/Leida`, tableParams, async (req, reply) => {
     const { id } = req.params as { id: string };
-    const known = ((state.extra.get('bill_requests') ?? []) as Json[]).find((n) => String(n.id) === id);
+    const known = notificationsOf(state).find((n) => String(n.id) === id);
     const user = ctx.auth(req, reply, { roles: STAFF, branch: known?.sucursal_id ?? '' });
     if (!user) return;
     if (!known) return reply.code(404).send({ success: false, message: 'Notificación no encontrada' });
@@ -362,6 +364,7 @@ export function registerRestaurant(ctx: Ctx): void {
       notas: o.notas,
       total: Math.round(total * 100) / 100,
       items: lines,
+      ...billingKeys(state, o),
     };
   };
 
@@ -546,7 +549,8 @@ export function registerRestaurant(ctx: Ctx): void {
         notas: l.notas == null ? null : String(l.notas),
       }),
     );
-    const order = addDinerOrder(state, table, lines, { usuarioId: 9, notas: null });
+    const notas = body.notas == null ? null : String(body.notas);
+    const order = addDinerOrder(state, table, lines, { usuarioId: 9, notas });
     ctx.broadcast(`branch_${table.sucursal_id}`, 'pedido:nuevo', {
       pedido_id: order.id,
       mesa_id: order.mesa_id,

@@ -98,6 +98,10 @@ export const ApiEndpoints = {
     generateTicket: (orderId: Id) => `/Billing/Ticket/Generar?orden_id=${seg(orderId)}`,
     receiptPdf: (receiptId: Id) => `/Billing/Comprobante/${seg(receiptId)}/PDF`,
     ubigeoSearch: (text: string) => `/Billing/Ubigeos/${seg(text)}`,
+    // The waiter's charge: the cash request, the terminal payment, the electronic receipt.
+    requestCash: '/Billing/Pago/SolicitarEfectivo',
+    terminalPayment: '/Billing/Pago/POS',
+    emitReceipt: '/Billing/Comprobante/Emitir',
   },
   interactiveMenu: {
     /** null for a branch id that must not be sent. */

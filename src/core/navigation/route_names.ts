@@ -25,6 +25,11 @@ export const RouteNames = {
   cashierCobrar: 'CashierCobrar',
   facturacionDashboard: 'FacturacionDashboard',
   cashierHistorialRetiros: 'CashierHistorialRetiros',
+  meseroCobrar: 'MeseroCobrar',
+  cashierEfectivoPayment: 'CashierEfectivoPayment',
+  cashierCardPayment: 'CashierCardPayment',
+  cashierYapePayment: 'CashierYapePayment',
+  cashierVerification: 'CashierVerification',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -62,6 +67,33 @@ export interface CashierCobrarParams {
   status: string;
 }
 
+/** What the cashier's payment screens are given by the charge screen (the receipt rules applied). */
+export interface CashierPaymentParams {
+  total: number | string;
+  pedidoId: string;
+  mesaId?: string | null;
+  mesaNombre: string;
+  tipoDocumentoId: number | string;
+  documentoNumero?: string | null;
+  razonSocial?: string | null;
+  direccion?: string | null;
+  meseroId?: string | null;
+  /** Every order settled with the payment, oldest first, for the receipt's lines. */
+  pedidoIds: string[] | string;
+}
+
+/** The cashier's receipt screen after a registered payment. */
+export interface CashierVerificationParams {
+  pedidoId: string;
+  pedidoIds: string[] | string;
+  mesa: string;
+  total: number | string;
+  montoRecibido: number | string;
+  propina: number | string;
+  /** The issued receipt record ("id", "serie", "correlativo"), as JSON text; none without one. */
+  comprobante?: string | null;
+}
+
 /**
  * What each root screen is opened with, by the key of its name. Params travel in the web address,
  * so a screen opened from one reads them back as text, and a user record (it carries the token)
@@ -92,6 +124,12 @@ interface RootParamsByKey {
   cashierCobrar: CashierCobrarParams;
   facturacionDashboard: undefined;
   cashierHistorialRetiros: undefined;
+  /** A table's charge opened from the sales history (the board opens it on the Salón tab). */
+  meseroCobrar: Record<string, unknown> | undefined;
+  cashierEfectivoPayment: CashierPaymentParams;
+  cashierCardPayment: CashierPaymentParams;
+  cashierYapePayment: CashierPaymentParams;
+  cashierVerification: CashierVerificationParams;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

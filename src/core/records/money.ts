@@ -21,3 +21,9 @@ export function toCents(amount: number): number {
 }
 
 export const fromCents = (cents: number): number => cents / 100;
+
+/** a − b, worked out in whole cents (the change handed back, a shortfall, a count's difference). */
+export const differenceInCents = (a: number, b: number): number => fromCents(toCents(a) - toCents(b));
+
+/** Whether `amount` reaches `target`, compared in whole cents (3.30 covers 1.1 + 2.2). */
+export const coversInCents = (amount: number, target: number): boolean => toCents(amount) >= toCents(target);

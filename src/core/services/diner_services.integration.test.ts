@@ -133,6 +133,8 @@ describe('diner table session against the backend', () => {
       total: 126,
       comprobante_tipo: 'BOLETA',
       comprobante_datos: { dni: '70111229', nombre: 'DIEGO COMENSAL VARGAS' },
+      pedido_id: 501,
+      pedido_ids: [501],
     });
 
     await session.setTable('101', '1', null, false, 'Mesa 1', 'Diego');

@@ -4,6 +4,7 @@ import Helvetica from 'pdfmake/build/standard-fonts/Helvetica';
 import { create as createQr } from 'qrcode/lib/core/qrcode';
 
 import { debugLog } from '../logging';
+import { safeFileName } from './safe_file_name';
 import { asMap, pick, text, type Json } from '../records/readers';
 import { assetDataUrl } from '../../platform/asset_data_url';
 import { printPdf, sharePdf } from '../../platform/pdf_output';
@@ -59,19 +60,7 @@ export function cardTitle(card: QrCard): { text: string; fontSize: number } {
   return { text: shown, fontSize };
 }
 
-/**
- * A file or print-job name from a prefix and a table or branch name. Only letters, digits, "-"
- * and "_" are kept (the rest become "_"), so a name with "/" or ".." cannot leave the folder.
- */
-export function safeFileName(prefix: string, name: string): string {
-  const cleaned = name
-    .normalize('NFC')
-    .replace(/[^\p{L}\p{N}_-]+/gu, '_')
-    .replace(/_+/g, '_')
-    .replace(/^_+|_+$/g, '')
-    .slice(0, 80);
-  return `${prefix}${cleaned || 'sin_nombre'}.pdf`;
-}
+export { safeFileName };
 
 type Node = Record<string, unknown>;
 

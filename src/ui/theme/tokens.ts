@@ -136,6 +136,20 @@ export const palette = {
   navyInk: '#0D1B2A',
   noteInk: '#5A6B85',
   pink100: '#FFE5E5',
+  // Charging: the payment methods' accents, the sales states, the paper receipt.
+  cashGreen: '#2ECC71',
+  yapePurple: '#8E44AD',
+  cardBlue: '#3498DB',
+  confirmedGreen: '#10B981',
+  pendingOrange: '#FF9F1C',
+  whatsappGreen: '#25D366',
+  paper: '#FFFDF8',
+  paperInk: '#2D2D2D',
+  // The cashier's charge: the Yape tile, the card terminal, the cash confirm button.
+  plum: '#742384',
+  terminalBlue: '#1E88E5',
+  deepNavy: '#0D1B2A',
+  red900: '#B71C1C',
   // Yape's own purple, on the cashier's payment alerts.
   purple: '#7B1FA2',
 } as const;

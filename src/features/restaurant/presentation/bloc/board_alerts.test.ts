@@ -55,6 +55,30 @@ describe('duplicate alerts', () => {
       true,
     ],
     [
+      'cash notice after a terminal bill request',
+      { accion: 'solicitud_pago_pos' },
+      { id: 'b', accion: 'pago_efectivo', time: at(3) },
+      true,
+    ],
+    [
+      'bill request after a cash notice',
+      { accion: 'pago_efectivo' },
+      { id: 'b', accion: 'pedir_cuenta', time: at(9) },
+      true,
+    ],
+    [
+      'cash notice 10 s after a bill',
+      { accion: 'pedir_cuenta' },
+      { id: 'b', accion: 'pago_efectivo', time: at(10) },
+      false,
+    ],
+    [
+      'cash notice of another table',
+      { accion: 'pedir_cuenta' },
+      { id: 'b', accion: 'pago_efectivo', mesa: '4', mesaId: '104', time: at(2) },
+      false,
+    ],
+    [
       'two ready alerts without table id for different tables',
       { accion: 'item_listo', mesa: 'Mesa 3', mesaId: null },
       { id: 'b', accion: 'item_listo', mesa: 'Mesa 4', mesaId: null, time: at(5) },

@@ -25,6 +25,8 @@ export const PAYMENT_KINDS = ['solicitud_pago_pos', 'pedir_cuenta'];
 
 export const isReadyKind = (a: string | null | undefined) => a != null && READY_KINDS.includes(a);
 const isPaymentKind = (a: string | null | undefined) => a != null && PAYMENT_KINDS.includes(a);
+/** A colleague's cash notice names the same bill as the diner's request: one entry for both. */
+const isBillKind = (a: string | null | undefined) => isPaymentKind(a) || a === 'pago_efectivo';
 
 /** Actions that change a table but ask nothing of the waiter: never an entry, from history or realtime. */
 export const NOT_AN_ALERT: ReadonlySet<string> = new Set([
@@ -128,7 +130,7 @@ export function isDuplicateAlert(listed: BoardAlert, incoming: BoardAlert): bool
   const table = sameTable(listed, incoming) || (listed.id !== '' && listed.id === incoming.id);
   const kind = ready
     ? sameReadyDish(listed, incoming)
-    : listed.accion === incoming.accion || (isPaymentKind(listed.accion) && isPaymentKind(incoming.accion));
+    : listed.accion === incoming.accion || (isBillKind(listed.accion) && isBillKind(incoming.accion));
   return table && kind && wholeSecondsApart(listed.time, incoming.time) < (ready ? 45 : 10);
 }
 

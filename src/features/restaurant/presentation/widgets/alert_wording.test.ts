@@ -75,6 +75,7 @@ describe('charge values', () => {
     });
     expect(chargeRequestOf(a)).toEqual({
       orderId: '77',
+      orderIds: ['77'],
       total: 120.5,
       mesa: '8',
       billingKind: 2,
@@ -94,6 +95,10 @@ describe('charge values', () => {
         comprobante_datos: { dni: '12345678', nombre_completo: 'Ana Ruiz' },
       },
       { billingKind: 1, documentNumber: '12345678', clientName: 'Ana Ruiz', total: 0, tip: 0 },
+    ],
+    [
+      { pedido_id: 5, pedido_ids: [5, '9'], total: 40 },
+      { orderId: '5', orderIds: ['5', '9'], total: 40 },
     ],
     [
       { pedido_id: 1, total: 'caro', propina: 'mucha' },

@@ -1,4 +1,4 @@
-import { asMap, num, text } from '../../../../core/records/readers';
+import { asList, asMap, num, text } from '../../../../core/records/readers';
 import { readyDishOf, type BoardAlert } from '../bloc/board_alerts';
 import { palette } from '@/ui/theme';
 
@@ -128,6 +128,8 @@ export const tableFilterOf = (a: BoardAlert) => (a.mesa ?? '').trim().replace(/m
 /** What the charge screen opens with. */
 export interface ChargeRequest {
   orderId: string;
+  /** Every open order of the table, oldest first ("pedido_ids"); [orderId] when not announced. */
+  orderIds: string[];
   total: number;
   mesa: string;
   /** 0 none, 1 boleta, 2 factura. */
@@ -146,8 +148,12 @@ export function chargeRequestOf(a: BoardAlert): ChargeRequest | null {
   if (!data || orderId == null) return null;
   const receipt = asMap(data.comprobante_datos);
   const tipo = text(data.comprobante_tipo);
+  const ids = asList(data.pedido_ids)
+    .map((v) => text(v))
+    .filter((v): v is string => v != null && v !== '');
   return {
     orderId,
+    orderIds: ids.length > 0 ? ids : [orderId],
     total: num(text(data.total)) ?? 0,
     mesa: text(a.mesa) ?? '',
     billingKind: tipo === 'FACTURA' ? 2 : tipo === 'BOLETA' ? 1 : 0,

@@ -22,7 +22,6 @@ import { pickImage } from '../../../../../platform/image_picker';
 import { AppMessages, MessageColors } from '../../../../../ui/app_messages';
 import { colourTransition } from '../../../../../ui/colour_transition';
 import { NotchedTabBar, notchedTabBarPresets, tabBarReach, type NotchedTab } from '@/ui/notched_tab_bar';
-import { CobrarPage } from './cobrar_page';
 import { HistorialVentasPage } from './historial_ventas_page';
 import { MenuSelectionPage } from './menu_selection_page';
 import { hexToColor, MESERO_DATA_LOADING, meseroDataFromUser, type MeseroData } from './mesero_data';
@@ -30,6 +29,7 @@ import { StaffProfileService, readStoredUser } from '../../../../auth/data/staff
 import { MeseroProfileView } from './mesero_profile_view';
 import { MeseroTablesPage } from './mesero_tables_page';
 import { SalonRoutes } from './salon_navigation';
+import { SalonChargeFlow } from './charge/charge_flow';
 
 const TABS: readonly NotchedTab[] = [
   { label: 'Perfil', icon: 'person' },
@@ -55,7 +55,7 @@ const SalonTab = memo(function SalonTab({
         {() => <BoardScreen onNavigator={onNavigator} />}
       </SalonStack.Screen>
       <SalonStack.Screen name={SalonRoutes.menuSelection} component={MenuSelectionPage} />
-      <SalonStack.Screen name={SalonRoutes.cobrar} component={CobrarPage} />
+      <SalonStack.Screen name={SalonRoutes.cobrar} component={SalonChargeFlow} />
     </SalonStack.Navigator>
   );
 });

@@ -6,6 +6,7 @@ import {
   resultScreen,
   type ResultParams,
 } from '../../../../../core/navigation/screen_result';
+import type { ChargeParams } from './charge/charge_params';
 
 /** Screens of the "Salón" tab's own stack, which starts with the table board. */
 export const SalonRoutes = {
@@ -23,7 +24,7 @@ export type MenuSelectionParams = ResultParams<{
 export type SalonParamList = {
   [SalonRoutes.board]: undefined;
   [SalonRoutes.menuSelection]: MenuSelectionParams;
-  [SalonRoutes.cobrar]: { mesaId: string; mesaNumero?: string } | undefined;
+  [SalonRoutes.cobrar]: (ChargeParams & { mesaId?: string; mesaNumero?: string }) | undefined;
 };
 
 /** The menu selection answers true after an order was sent, false from its back button. */

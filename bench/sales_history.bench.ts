@@ -1,0 +1,147 @@
+// The waiter's "Ventas" tab: grouping both views as a plain function, and in the web build the
+// time from the backend announcing a payment to the table shown under "PAGADO", with a busy day.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { spawnBackend } from '../demo-backend/spawn.ts';
+import { salesGroups } from '../src/features/restaurant/presentation/pages/mesero/sales/sales_groups';
+import type { Measurement } from './run';
+import { chromiumPath, pageProbe, paintAfter, percentile } from './screens_web.bench';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const EVENTS = 30;
+
+const round2 = (v: number) => Math.round(v * 100) / 100;
+
+function branchOrders(n: number): Record<string, unknown>[] {
+  const day = Date.now();
+  return Array.from({ length: n }, (_, i) => ({
+    id: 10_000 + i,
+    mesa_id: 2001 + (i % 100),
+    mesa_nombre: `Mesa ${(i % 100) + 1}`,
+    estado: ['PENDIENTE', 'EN_PREPARACION', 'LISTO', 'PAGADO', 'PAGADO', 'COMPLETADO', 'POR_CONFIRMAR'][
+      i % 7
+    ],
+    total: 10 + (i % 9),
+    creado_at: new Date(day - i * 45_000).toISOString(),
+    fecha_servido: new Date(day - i * 45_000).toISOString(),
+    observaciones: i % 5 === 0 ? 'SOLICITUD: YAPE | BOLETA | Doc: 12345678 | Propina: 2.50' : null,
+    items: [
+      { cantidad: 1, producto_nombre: 'Lomo saltado', precio_unitario: 32 },
+      { cantidad: 2, producto_nombre: 'Chicha', precio_unitario: 6 },
+    ],
+  }));
+}
+
+function grouping(): Measurement[] {
+  const orders = branchOrders(2000);
+  const out: Measurement[] = [];
+  for (const view of ['PENDIENTE', 'PAGADO'] as const) {
+    for (let i = 0; i < 20; i++) salesGroups(orders, view);
+    const runs: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      const start = performance.now();
+      salesGroups(orders, view);
+      runs.push(performance.now() - start);
+    }
+    out.push({
+      name: `sales groups of 2,000 orders, view ${view}, p50`,
+      value: round2(percentile(runs, 50)),
+      unit: 'ms',
+      note: `p95 ${round2(percentile(runs, 95))} ms`,
+    });
+  }
+  return out;
+}
+
+async function paidToScreen(): Promise<Measurement[]> {
+  const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
+  const browserPath = chromiumPath();
+  if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
+    return [{ name: 'skipped: needs a web export (npm run build:web) and Chromium', value: 0, unit: '' }];
+  }
+  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
+  const browser = await chromium.launch({
+    executablePath: browserPath,
+    args:
+      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
+  });
+  const call = async (path: string, data?: unknown, token?: string) =>
+    (
+      await fetch(`${url}${path}`, {
+        method: data === undefined ? 'GET' : 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'x-tavoro-harness': '1',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: data === undefined ? undefined : JSON.stringify(data),
+      })
+    ).json() as Promise<any>;
+  try {
+    // 100 tables, 50 of them with an open order, and 950 orders paid earlier in the day.
+    await call('/__harness/restaurant/large-branch', { tables: 100, lines: 150 });
+    await call('/__harness/billing/paid-orders', { count: 950 });
+    const token = (await call('/__harness/token', { email: 'mesero@tavoro.demo' })).token as string;
+    const orders = (await call('/middleware/api/Orders/Sucursales/1', undefined, token)).data as {
+      id: number;
+      mesa_id: number;
+      estado: string;
+    }[];
+    const open = orders.filter((o) => o.estado !== 'PAGADO').slice(0, EVENTS);
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    await page.goto('/auth/login');
+    await page.getByTestId('login-mode-staff').click();
+    await page.getByTestId('login-email').fill('mesero@tavoro.demo');
+    await page.getByTestId('login-password').fill('Mesero123!');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('mesero-tab-2').waitFor({ timeout: 60_000 });
+    await page.getByTestId('mesero-tab-2').click();
+    await page.getByTestId('sales-chip-PAGADO').click();
+    // The tables paid during the run are the newest groups: they stay among the shown ones.
+    for (let i = 0; i < 5; i++) await page.getByTestId('sales-more').click();
+    await page.waitForTimeout(1000);
+
+    const times: number[] = [];
+    for (const o of open) {
+      times.push(
+        await paintAfter(page, `sales-status-${o.mesa_id}`, '', () =>
+          call(
+            '/middleware/api/Billing/Pago/POS',
+            {
+              pedido_id: String(o.id),
+              monto_consumo: 1,
+              monto_propina: 0,
+              mesero_id: null,
+              metodo: 'TARJETA_POS',
+            },
+            token,
+          ),
+        ),
+      );
+    }
+    await context.close();
+    return [
+      {
+        name: `"pedido:pagado" to the table under "PAGADO", p50`,
+        value: percentile(times, 50),
+        unit: 'ms',
+        note: `p95 ${percentile(times, 95)} ms; 100 tables, 1,000 orders, ${times.length} events`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await stop();
+  }
+}
+
+export default async function run(): Promise<Measurement[]> {
+  return [...grouping(), ...(await paidToScreen())];
+}

@@ -1,0 +1,53 @@
+import type { DemoState, Json } from './state.ts';
+
+/** A staff notification: the diner's bill requests and the payment notices, in one store. */
+export interface StaffNotification extends Json {
+  id: number;
+  /** "pago_efectivo", "pago_tarjeta_pos", "pago_yape_pos". */
+  tipo: string;
+  sucursal_id: number;
+  mesa_id: number;
+  usuario_id: number | null;
+  fecha: string;
+  data: Json;
+}
+
+/** The one store; PUT "/Notifications/<id>/Leida" and the cashier's list read the same ids. */
+export function notificationsOf(state: DemoState): StaffNotification[] {
+  return state.store('bill_requests', () => [] as StaffNotification[]);
+}
+
+/** Keeps a notification (its id and date given here) and hands it back. */
+export function addNotification(
+  state: DemoState,
+  record: {
+    tipo: string;
+    sucursal_id: number;
+    mesa_id: number;
+    usuario_id: number | null;
+    data: Json;
+    fecha?: string;
+  } & Json,
+): StaffNotification {
+  const kept: StaffNotification = {
+    ...record,
+    id: state.nextId(),
+    fecha: record.fecha ?? new Date().toISOString(),
+  };
+  notificationsOf(state).push(kept);
+  return kept;
+}
+
+/** The notification type of a payment method, whatever label or code the caller sent. */
+export function paymentNotificationType(metodo: string): string {
+  const m = metodo.toUpperCase();
+  if (m.includes('TARJETA')) return 'pago_tarjeta_pos';
+  if (m.includes('YAPE') || m.includes('PLIN')) return 'pago_yape_pos';
+  return 'pago_efectivo';
+}
+
+/** The staff code of a payment method: "EFECTIVO", "TARJETA_POS" or "YAPE_POS". */
+export function staffPaymentCode(metodo: string): string {
+  const type = paymentNotificationType(metodo);
+  return type === 'pago_tarjeta_pos' ? 'TARJETA_POS' : type === 'pago_yape_pos' ? 'YAPE_POS' : 'EFECTIVO';
+}

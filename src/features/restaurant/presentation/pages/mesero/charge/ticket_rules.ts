@@ -1,0 +1,77 @@
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { palette } from '@/ui/theme';
+
+export const TICKET_FORMATS = [
+  { label: '80mm', value: '80mm', icon: 'receipt-long' },
+  { label: '58mm', value: '58mm', icon: 'receipt' },
+  { label: 'A4', value: 'a4', icon: 'description' },
+  { label: 'A5', value: 'a5', icon: 'sticky-note-2' },
+] as const;
+
+export interface BillingWords {
+  badge: string;
+  /** null: the theme's text colour at 60 %. */
+  badgeColor: string | null;
+  title: string;
+  tipo: 'invoice' | 'boleta' | 'nota-venta';
+  documentLabel: 'RUC' | 'DNI';
+}
+
+export const BOLETA_GREEN = palette.cashGreen;
+
+export function billingWords(billingType: number): BillingWords {
+  if (billingType === 2)
+    return {
+      badge: 'FACTURA',
+      badgeColor: palette.info,
+      title: 'FACTURA',
+      tipo: 'invoice',
+      documentLabel: 'RUC',
+    };
+  if (billingType === 1)
+    return {
+      badge: 'BOLETA',
+      badgeColor: BOLETA_GREEN,
+      title: 'BOLETA DE VENTA',
+      tipo: 'boleta',
+      documentLabel: 'DNI',
+    };
+  return {
+    badge: 'TICKET',
+    badgeColor: null,
+    title: 'NOTA DE VENTA',
+    tipo: 'nota-venta',
+    documentLabel: 'DNI',
+  };
+}
+
+/** The official receipt when one was issued, else the backend's ticket of the order. */
+export function ticketPath(
+  orderId: string,
+  receiptId: string | null | undefined,
+  format: string,
+  billingType: number,
+): string {
+  const f = encodeURIComponent(format);
+  if (receiptId != null && receiptId !== '')
+    return `${ApiEndpoints.billing.receiptPdf(receiptId)}?format=${f}`;
+  return `${ApiEndpoints.billing.generateTicket(orderId)}&format=${f}&tipo=${billingWords(billingType).tipo}`;
+}
+
+export type PdfVerdict = { ok: true; bytes: Uint8Array } | { ok: false; message: string };
+
+const isPdfSignature = (b: Uint8Array) =>
+  b.length >= 5 && b[0] === 0x25 && b[1] === 0x50 && b[2] === 0x44 && b[3] === 0x46;
+
+/** A 200 reply is a PDF when it starts with "%PDF" (5 bytes at least) or says so in its content type. */
+export function pdfVerdict(status: number, contentType: string | null, bytes: Uint8Array): PdfVerdict {
+  const typed = status === 200 && (contentType ?? '').toLowerCase().includes('pdf');
+  if ((status === 200 && isPdfSignature(bytes)) || typed) return { ok: true, bytes };
+  return {
+    ok: false,
+    message:
+      status === 200
+        ? 'El servidor no envió un PDF válido (formato incorrecto).'
+        : `Error ${status} al generar el comprobante.`,
+  };
+}
