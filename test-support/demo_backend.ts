@@ -20,7 +20,9 @@ export interface DemoBackend {
     delayMs?: number;
     times?: number;
   }): Promise<void>;
-  requests(): Promise<{ method: string; url: string; body: unknown; userId: number | null }[]>;
+  requests(): Promise<
+    { method: string; url: string; body: unknown; userId: number | null; parts?: string[] }[]
+  >;
   joins(): Promise<
     { socketId: string; event: string; room: string | null; userId: number | null; refused?: string }[]
   >;
