@@ -1,0 +1,66 @@
+import {
+  BOOK_TEMPLATES,
+  DESIGNER_TEMPLATES,
+  TEMPLATE_LABELS,
+  designerBranchId,
+  movePage,
+  type TemplateName,
+} from './designer_rules';
+
+describe('movePage', () => {
+  it.each<[string, number, number, string[]]>([
+    ['the first of six dropped below the third', 0, 3, ['b', 'c', 'a', 'd', 'e', 'f']],
+    ['the last moved to the top', 5, 0, ['f', 'a', 'b', 'c', 'd', 'e']],
+    ['the second dropped past the end', 1, 6, ['a', 'c', 'd', 'e', 'f', 'b']],
+    ['a row dropped where it was', 2, 2, ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['a row dropped just below itself', 2, 3, ['a', 'b', 'c', 'd', 'e', 'f']],
+  ])('%s', (_, from, to, expected) => {
+    const pages = ['a', 'b', 'c', 'd', 'e', 'f'];
+    movePage(pages, from, to);
+    expect(pages).toEqual(expected);
+  });
+});
+
+describe('template labels', () => {
+  it.each<[TemplateName, string]>([
+    ['cover', 'PORTADA'],
+    ['coverInteractive', 'PORTADA'],
+    ['highlight', 'RECOMENDADOS'],
+    ['grid', 'LISTA + PROMO'],
+    ['listWithPromo', 'LISTA + PROMO'],
+    ['promoWithList', 'CALDOS/SOPAS'],
+    ['fullList', 'CARTA COMPLETA'],
+    ['drinks', 'BEBIDAS'],
+    ['closing', 'CIERRE/LOGO'],
+  ])('a %s page is listed as %s', (template, label) => {
+    expect(TEMPLATE_LABELS[template]).toBe(label);
+  });
+
+  it.each([
+    ['designer', DESIGNER_TEMPLATES, 'Portada'],
+    ['book', BOOK_TEMPLATES, 'Portada 2x2'],
+  ])('the %s offers seven layouts, never cover or grid', (_, choices, coverLabel) => {
+    expect(choices.map((c) => [c.label, c.template])).toEqual([
+      [coverLabel, 'coverInteractive'],
+      ['Recomendados', 'highlight'],
+      ['Lista + Promo', 'listWithPromo'],
+      ['Caldos/Sopas', 'promoWithList'],
+      ['Bebidas', 'drinks'],
+      ['Carta Completa', 'fullList'],
+      ['Cierre/Logo', 'closing'],
+    ]);
+  });
+});
+
+describe('designerBranchId', () => {
+  it.each<[string, string | null, string | null, string]>([
+    ['the manager’s own branch first', '1', '3', '1'],
+    ['the table session’s branch without an own one', null, '3', '3'],
+    ['the table session’s branch when the own one is 0', '0', '3', '3'],
+    ['the table session’s branch when the own one is blank', ' ', '3', '3'],
+    ['none at all', null, null, ''],
+    ['none when both are empty', '', '', ''],
+  ])('%s', (_, assigned, table, expected) => {
+    expect(designerBranchId(assigned, table)).toBe(expected);
+  });
+});
