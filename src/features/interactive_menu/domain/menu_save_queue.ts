@@ -113,20 +113,22 @@ export class MenuSaveQueue<D extends object> {
   }
 
   private start(sucursalId: string): Promise<MenuSaveResult> {
-    const startedAt = this.editSeq;
-    const doc = this.deps.current();
-    const run = (async (): Promise<MenuSaveResult> => {
-      try {
-        await this.deps.send(sucursalId, doc);
-        if (this.unsavedSeq !== null && this.unsavedSeq <= startedAt) this.unsavedSeq = null;
-        return { kind: 'saved' };
-      } catch (e) {
-        return { kind: 'failed', error: this.deps.errorText(e) };
-      } finally {
-        if (this.inFlight === run) this.inFlight = null;
-      }
-    })();
+    const run = this.send(sucursalId, this.deps.current(), this.editSeq);
     this.inFlight = run;
+    // Registered before any follow-up waits on it, so the slot is free when the follow-up starts.
+    void run.finally(() => {
+      if (this.inFlight === run) this.inFlight = null;
+    });
     return run;
+  }
+
+  private async send(sucursalId: string, doc: D, startedAt: number): Promise<MenuSaveResult> {
+    try {
+      await this.deps.send(sucursalId, doc);
+      if (this.unsavedSeq !== null && this.unsavedSeq <= startedAt) this.unsavedSeq = null;
+      return { kind: 'saved' };
+    } catch (e) {
+      return { kind: 'failed', error: this.deps.errorText(e) };
+    }
   }
 }

@@ -3,6 +3,7 @@ import {
   DESIGNER_TEMPLATES,
   TEMPLATE_LABELS,
   designerBranchId,
+  droppedIndex,
   movePage,
   type TemplateName,
 } from './designer_rules';
@@ -18,6 +19,24 @@ describe('movePage', () => {
     const pages = ['a', 'b', 'c', 'd', 'e', 'f'];
     movePage(pages, from, to);
     expect(pages).toEqual(expected);
+  });
+});
+
+describe('droppedIndex', () => {
+  it.each<[string, number, number, number]>([
+    ['the first row dragged two rows down lands below the third', 0, 2.2, 3],
+    ['a short drag keeps the row in place', 2, 0.3, 2],
+    ['a drag up by one row', 3, -1, 2],
+    ['past the end, the last place', 1, 9, 6],
+    ['past the top, the first place', 4, -9, 0],
+  ])('%s', (_, from, rows, reported) => {
+    expect(droppedIndex(from, rows, 6)).toBe(reported);
+  });
+
+  it('with movePage, a drop two rows down makes the first page the third', () => {
+    const pages = ['a', 'b', 'c', 'd', 'e', 'f'];
+    movePage(pages, 0, droppedIndex(0, 2, 6));
+    expect(pages).toEqual(['b', 'c', 'a', 'd', 'e', 'f']);
   });
 });
 

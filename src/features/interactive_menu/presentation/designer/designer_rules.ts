@@ -62,6 +62,15 @@ export function movePage<T>(pages: T[], oldIndex: number, newIndex: number): voi
   pages.splice(Math.max(0, Math.min(target, pages.length)), 0, page);
 }
 
+/**
+ * Where a row dragged by `rows` row heights lands, reported as a list reports it: the new index
+ * counted before the row is taken out, so a row dropped below its own place names the next index.
+ */
+export function droppedIndex(oldIndex: number, rows: number, count: number): number {
+  const target = Math.max(0, Math.min(count - 1, oldIndex + Math.round(rows)));
+  return target > oldIndex ? target + 1 : target;
+}
+
 /** The branch a manager designs: the assigned branch, else the table session's; none is "". */
 export function designerBranchId(assigned: string | null, tableBranch: string | null): string {
   const present = (id: string | null) => id != null && id.trim() !== '' && id.trim() !== '0';
