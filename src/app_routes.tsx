@@ -46,6 +46,14 @@ const KitchenPage = lazyScreen(() =>
 const MeseroHomePage = lazyScreen(() =>
   import('./features/restaurant/presentation/pages/mesero/mesero_home_page').then((m) => m.MeseroHomePage),
 );
+const NuviraMainMenuView = lazyScreen(() =>
+  import('./features/interactive_menu/presentation/nuvira_main_menu_view').then((m) => m.NuviraMainMenuView),
+);
+const NuviraMenuCatalogScreen = lazyScreen(() =>
+  import('./features/interactive_menu/presentation/nuvira_menu_catalog').then(
+    (m) => m.NuviraMenuCatalogScreen,
+  ),
+);
 
 export interface AppRoute {
   name: RouteName;
@@ -70,6 +78,8 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },
   [RouteNames.kitchen]: { path: 'kitchen', component: KitchenPage },
+  [RouteNames.nuviraMainMenu]: { path: 'carta/:sucursalId', component: NuviraMainMenuView },
+  [RouteNames.nuviraMenuCatalog]: { path: 'carta/:sucursalId/catalogo', component: NuviraMenuCatalogScreen },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

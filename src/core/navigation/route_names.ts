@@ -16,6 +16,8 @@ export const RouteNames = {
   superAdminDashboard: 'SuperAdminDashboard',
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
+  nuviraMainMenu: 'NuviraMainMenu',
+  nuviraMenuCatalog: 'NuviraMenuCatalog',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -23,6 +25,12 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 /** What `KitchenPage` is opened with: its area; the cook and the branch come from the session. */
 export interface KitchenPageParams {
   area?: string;
+}
+
+/** What the interactive menu's entry view and its book are opened with. */
+export interface NuviraMainMenuParams {
+  sucursalId: string;
+  isGuest?: boolean;
 }
 
 /**
@@ -45,6 +53,8 @@ interface RootParamsByKey {
   superAdminDashboard: undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
   clientWelcomeScan: { isGuest?: boolean | string; openCameraOnStart?: boolean | string } | undefined;
+  nuviraMainMenu: NuviraMainMenuParams;
+  nuviraMenuCatalog: NuviraMainMenuParams;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

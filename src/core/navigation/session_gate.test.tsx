@@ -70,6 +70,8 @@ it.each([
   [RouteNames.register, false],
   [RouteNames.resetPassword, false],
   [RouteNames.clientWelcomeScan, false],
+  [RouteNames.nuviraMainMenu, false],
+  [RouteNames.nuviraMenuCatalog, false],
 ])('%s needs a session: %p', (route, expected) => {
   expect(needsSession(route)).toBe(expected);
 });

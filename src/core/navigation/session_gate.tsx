@@ -13,6 +13,8 @@ const OPEN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   RouteNames.resetPassword,
   RouteNames.clientWelcomeScan,
   RouteNames.clientMainLayout,
+  RouteNames.nuviraMainMenu,
+  RouteNames.nuviraMenuCatalog,
 ]);
 
 export const needsSession = (route: string): boolean => !OPEN_ROUTES.has(route as RouteName);
