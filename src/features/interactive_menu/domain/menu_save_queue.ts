@@ -1,5 +1,6 @@
-/** How the load that put a document in place ended. */
-export type MenuLoadOutcome = 'found' | 'nothingStored' | 'refused' | 'failed';
+import type { MenuLoadOutcome } from '../data/models/nuvira_menu_config';
+
+export type { MenuLoadOutcome };
 
 /** Which branch's load a document came from, and how that load ended. */
 export interface MenuDocumentOrigin {

@@ -5,8 +5,8 @@ import {
   designerBranchId,
   droppedIndex,
   movePage,
-  type TemplateName,
 } from './designer_rules';
+import type { PageTemplate } from '../../data/models/nuvira_menu_config';
 
 describe('movePage', () => {
   it.each<[string, number, number, string[]]>([
@@ -41,7 +41,7 @@ describe('droppedIndex', () => {
 });
 
 describe('template labels', () => {
-  it.each<[TemplateName, string]>([
+  it.each<[PageTemplate, string]>([
     ['cover', 'PORTADA'],
     ['coverInteractive', 'PORTADA'],
     ['highlight', 'RECOMENDADOS'],

@@ -1,17 +1,7 @@
-/** The nine page layouts, by their stored names. */
-export type TemplateName =
-  | 'cover'
-  | 'coverInteractive'
-  | 'highlight'
-  | 'grid'
-  | 'listWithPromo'
-  | 'promoWithList'
-  | 'fullList'
-  | 'drinks'
-  | 'closing';
+import type { PageTemplate } from '../../data/models/nuvira_menu_config';
 
 /** How a page's layout is named in the designer's page list. */
-export const TEMPLATE_LABELS: Record<TemplateName, string> = {
+export const TEMPLATE_LABELS: Record<PageTemplate, string> = {
   cover: 'PORTADA',
   coverInteractive: 'PORTADA',
   highlight: 'RECOMENDADOS',
@@ -25,11 +15,11 @@ export const TEMPLATE_LABELS: Record<TemplateName, string> = {
 
 export interface TemplateChoice {
   label: string;
-  template: TemplateName;
+  template: PageTemplate;
   icon: 'grid-view' | 'star-outline' | 'list' | 'restaurant' | 'local-bar' | 'menu-book' | 'door-front';
 }
 
-const choice = (label: string, template: TemplateName, icon: TemplateChoice['icon']): TemplateChoice => ({
+const choice = (label: string, template: PageTemplate, icon: TemplateChoice['icon']): TemplateChoice => ({
   label,
   template,
   icon,
