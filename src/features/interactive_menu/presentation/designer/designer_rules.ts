@@ -60,11 +60,3 @@ export function droppedIndex(oldIndex: number, rows: number, count: number): num
   const target = Math.max(0, Math.min(count - 1, oldIndex + Math.round(rows)));
   return target > oldIndex ? target + 1 : target;
 }
-
-/** The branch a manager designs: the assigned branch, else the table session's; none is "". */
-export function designerBranchId(assigned: string | null, tableBranch: string | null): string {
-  const present = (id: string | null) => id != null && id.trim() !== '' && id.trim() !== '0';
-  if (present(assigned)) return assigned!.trim();
-  if (present(tableBranch)) return tableBranch!.trim();
-  return '';
-}
