@@ -2,6 +2,7 @@ import type { RouteModule } from '../context.ts';
 import { registerAuth } from './auth.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
+import { registerInteractiveMenu } from './interactive_menu.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   registerDiner,
   registerProfile,
   registerKitchen,
+  registerInteractiveMenu,
 ];

@@ -86,4 +86,13 @@ export const ApiEndpoints = {
     receiptPdf: (receiptId: Id) => `/Billing/Comprobante/${seg(receiptId)}/PDF`,
     ubigeoSearch: (text: string) => `/Billing/Ubigeos/${seg(text)}`,
   },
+  interactiveMenu: {
+    /** null for a branch id that must not be sent. */
+    read: (branchId: Id): string | null => {
+      const branch = checkedPathSegment(branchId);
+      return branch == null ? null : `/catalog/interactive-menu/${branch}`;
+    },
+    save: () => '/catalog/interactive-menu',
+    upload: () => '/catalog/interactive-menu/Upload',
+  },
 } as const;
