@@ -20,3 +20,9 @@ export function setBackendOrigin(origin: string | null): void {
 
 export const restBase = () => `${backendOrigin()}/middleware/api`;
 export const mediaRoot = () => `${backendOrigin()}/middleware`;
+
+/** Where the menu presets' textures come from: EXPO_PUBLIC_TEXTURE_ORIGIN, else the backend. */
+export function textureOrigin(): string {
+  const built = process.env.EXPO_PUBLIC_TEXTURE_ORIGIN;
+  return (built || backendOrigin()).replace(/\/+$/, '');
+}

@@ -43,3 +43,23 @@ export function useNotifier(notifier: ChangeNotifier): number {
     () => notifier.version,
   );
 }
+
+/** One value that tells its listeners when it is set to a different one (`!==`: text by text, objects by identity). */
+export class ValueNotifier<T> extends ChangeNotifier {
+  private held: T;
+
+  constructor(value: T) {
+    super();
+    this.held = value;
+  }
+
+  get value(): T {
+    return this.held;
+  }
+
+  set value(next: T) {
+    if (next === this.held) return;
+    this.held = next;
+    this.notifyListeners();
+  }
+}

@@ -4,3 +4,4 @@ export { currentTheme, ThemeOverride, useTheme, type Theme, type ThemeColours } 
 export { iconSizes, palette, radii, spacing, typeScale } from './tokens';
 export { composite, parseHexColour, withAlpha } from '@/core/theme/colour';
 export { alpha, contrastRatio, readableOn } from './contrast';
+export { familyStyle, loadedFaces } from './family_fonts';
