@@ -54,6 +54,11 @@ const NuviraMenuCatalogScreen = lazyScreen(() =>
     (m) => m.NuviraMenuCatalogScreen,
   ),
 );
+const NuviraConfigMenuView = lazyScreen(() =>
+  import('./features/interactive_menu/presentation/designer/nuvira_config_menu_view').then(
+    (m) => m.NuviraConfigMenuView,
+  ),
+);
 
 export interface AppRoute {
   name: RouteName;
@@ -80,6 +85,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.kitchen]: { path: 'kitchen', component: KitchenPage },
   [RouteNames.nuviraMainMenu]: { path: 'carta/:sucursalId', component: NuviraMainMenuView },
   [RouteNames.nuviraMenuCatalog]: { path: 'carta/:sucursalId/catalogo', component: NuviraMenuCatalogScreen },
+  [RouteNames.nuviraConfigMenu]: { path: 'manager/carta/:sucursalId', component: NuviraConfigMenuView },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -18,6 +18,7 @@ export const RouteNames = {
   clientWelcomeScan: 'ClientWelcomeScan',
   nuviraMainMenu: 'NuviraMainMenu',
   nuviraMenuCatalog: 'NuviraMenuCatalog',
+  nuviraConfigMenu: 'NuviraConfigMenu',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -31,6 +32,13 @@ export interface KitchenPageParams {
 export interface NuviraMainMenuParams {
   sucursalId: string;
   isGuest?: boolean;
+  /** The book opened by the manager's designer as its editor. */
+  isEditMode?: boolean;
+}
+
+/** What the manager's menu designer is opened with. */
+export interface NuviraConfigMenuParams {
+  sucursalId: string;
 }
 
 /**
@@ -55,6 +63,7 @@ interface RootParamsByKey {
   clientWelcomeScan: { isGuest?: boolean | string; openCameraOnStart?: boolean | string } | undefined;
   nuviraMainMenu: NuviraMainMenuParams;
   nuviraMenuCatalog: NuviraMainMenuParams;
+  nuviraConfigMenu: NuviraConfigMenuParams;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */
