@@ -11,7 +11,6 @@ import { useNotifier } from '@/core/state/change_notifier';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { SheetFrame, type SheetPreset } from '@/ui/sheet_frame';
-import { showSnackBar } from '@/ui/snack_bar';
 import {
   alpha,
   familyStyle,
@@ -31,7 +30,7 @@ import { DESIGNER_TEMPLATES, TEMPLATE_LABELS, type TemplateChoice } from './desi
 import { NuviraConfigMenuViewState } from './nuvira_config_menu_state';
 import { PageReorderList } from './page_reorder_list';
 
-const sheetPreset: SheetPreset = { host: 'modal', radius: radii.xxl, edgeColor: alpha(palette.white, 0.2) };
+const sheetPreset: SheetPreset = { host: 'portal', radius: radii.xxl, edgeColor: alpha(palette.white, 0.2) };
 const FAILED_TEXT = 'No se pudo cargar la carta de esta sucursal.';
 
 /** The manager's designer of the branch's interactive menu. */
@@ -42,7 +41,7 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
   const state = useMemo(
     () =>
       new NuviraConfigMenuViewState(sucursalId, new InteractiveMenuDataSourceImpl(), {
-        info: (text) => showSnackBar(text),
+        info: (text) => AppMessages.show(text),
         error: (text) => AppMessages.show(text, { color: MessageColors.error }),
       }),
     [sucursalId],
@@ -139,8 +138,8 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
           <Pressable
             key={t.id}
             testID={`designer-theme-${t.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            aria-checked={selected}
             onPress={() => state._applyTheme(t)}
             style={[
               styles.themeCard,
@@ -200,8 +199,8 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
             <Pressable
               key={family}
               testID={`designer-${kind}-font-${family}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => onPick(family)}
               style={[
                 styles.chip,
