@@ -1,0 +1,22 @@
+// The menu pages' own measures, as their layouts fix them, in one place.
+export const menuMetrics = {
+  coverLogo: 120,
+  coverLogoBorder: 3,
+  coverRowGap: 50,
+  coverBottomMargin: 20,
+  coverTextColumn: 200,
+  coverTextLift: 20,
+  dishBottomGap: 10,
+  mainDishName: 32,
+  dishName: 28,
+  mainDishDescription: 8.5,
+  dishDescription: 8,
+  coverFinger: 28,
+  fallbackIcon: 40,
+  editMark: 14,
+  editMarkInset: 5,
+  editFrame: 2,
+  editFrameRadius: 8,
+  clearedOpacity: 0.3,
+  standInTitle: 28,
+} as const;
