@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { alpha, iconSizes, palette, radii, spacing } from '@/ui/theme';
+
+import { NuviraMenuConfig, type MenuSlot } from '../../data/models/nuvira_menu_config';
+import type { NuviraMenuTheme } from '../theme/nuvira_style_presets';
+import { menuDocumentSaves } from '../../domain/menu_document_saves';
+import { NuviraImage } from '../widgets/nuvira_image';
+import { menuPageColours } from './menu_page_colours';
+import { slotTap, type PageViewProps, type SlotDefaults } from './slot_rules';
+
+export const HEADER_LOGO = 45;
+
+/** A picture filling its frame, with any fallback centred in it. */
+export const pictureFill: ViewStyle = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+type Tap = Pick<PageViewProps, 'isEditing' | 'onSlotTap' | 'onProductTap'>;
+
+const NO_DEFAULTS: SlotDefaults = { name: '', description: '', picture: '' };
+
+/** The defaults of one place of a layout, where it names only some of them. */
+export const place = (d: Partial<SlotDefaults>): SlotDefaults => ({ ...NO_DEFAULTS, ...d });
+
+/** A text edit: written at once, and marked for the next save of the document. */
+export const textEdit = (write: (text: string) => void) => (text: string) => {
+  write(text);
+  menuDocumentSaves.markUnsaved();
+};
+
+/** The menu's logo in a small ring of the preset's colour, as the page headers draw it. */
+export function HeaderLogo({ theme, size = HEADER_LOGO }: { theme: NuviraMenuTheme; size?: number }) {
+  return (
+    <View
+      style={[
+        styles.logo,
+        { width: size, height: size, borderRadius: size / 2, borderColor: theme.primaryColor },
+      ]}
+    >
+      <NuviraImage style={pictureFill} url={NuviraMenuConfig.current.logoUrl} fit="cover" />
+    </View>
+  );
+}
+
+/** A dish's tap target; it takes no touch when the slot offers nothing. */
+export function TapTarget({
+  slot,
+  tap,
+  testID,
+  style,
+  children,
+}: {
+  slot: MenuSlot;
+  tap: Tap;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const onPress = slotTap(slot, tap);
+  return (
+    <Pressable testID={testID} disabled={!onPress} onPress={onPress ?? undefined} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** The amber pencil on a picture in edit mode. */
+export function EditMark({
+  size = iconSizes.sm - spacing.xxs,
+  style,
+}: {
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View pointerEvents="none" style={[styles.pencil, style]}>
+      <MaterialIcons name="edit" size={size} color={palette.black} />
+    </View>
+  );
+}
+
+/** A thin rule that fades in deep yellow from both ends. */
+export function FadingRule({ opacity, thickness = 1 }: { opacity: number; thickness?: number }) {
+  return (
+    <LinearGradient
+      colors={[palette.transparent, alpha(menuPageColours.deepYellow, opacity), palette.transparent]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={{ height: thickness, alignSelf: 'stretch' }}
+    />
+  );
+}
+
+/** The short deep-red bar under titles. */
+export function RedBar({ width, thickness }: { width: number; thickness: number }) {
+  return <View style={{ width, height: thickness, backgroundColor: menuPageColours.deepRed }} />;
+}
+
+const styles = StyleSheet.create({
+  logo: {
+    borderWidth: 1.5,
+    overflow: 'hidden',
+    shadowColor: palette.black,
+    shadowRadius: 6,
+    shadowOpacity: 0.5,
+  },
+  pencil: {
+    position: 'absolute',
+    padding: spacing.xxs + 1,
+    borderRadius: radii.pill,
+    backgroundColor: menuPageColours.editMark,
+  },
+});
