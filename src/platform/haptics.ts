@@ -4,3 +4,8 @@ import * as Haptics from 'expo-haptics';
 export function selectionClick(): void {
   Haptics.selectionAsync().catch(() => undefined);
 }
+
+/** A light tap, as a stepper's press gives. */
+export function lightImpact(): void {
+  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+}

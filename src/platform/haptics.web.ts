@@ -1,2 +1,5 @@
 // Browsers give no selection feedback.
 export function selectionClick(): void {}
+
+/** The web has no haptics. */
+export function lightImpact(): void {}

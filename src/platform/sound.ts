@@ -1,7 +1,11 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
-// The one shipped sound: start-up and alerts.
-const INTRO = require('../../assets/sounds/intro.mp3');
+// The shipped sounds: start-up and alerts, and the menu book's page turn.
+const SOUNDS = {
+  intro: require('../../assets/sounds/intro.mp3'),
+  hojasonido: require('../../assets/sounds/hojasonido.mp3'),
+} as const;
+export type SoundName = keyof typeof SOUNDS;
 
 /** How long a player may take to start before it counts as failed (autoplay blocks never answer). */
 export const PLAYBACK_START_LIMIT_MS = 1000;
@@ -34,18 +38,21 @@ function releaser(player: AudioPlayer, onRelease: () => void): { release(): void
   return handle;
 }
 
+/** Plays the intro sound (start-up and alerts). */
+export const playIntro = (volume = 1): Promise<void> => playSound('intro', volume);
+
 /**
- * Plays the intro sound. Resolves once playback has started; rejects when the player refuses
+ * Plays a shipped sound, stopping the one still playing. Resolves once playback has started; rejects when the player refuses
  * or has not started within the limit, so callers never wait on a silent browser. The player
  * is released when the sound ends or fails, or when a newer sound starts.
  */
-export async function playIntro(volume = 1): Promise<void> {
+export async function playSound(name: SoundName, volume = 1): Promise<void> {
   if (!modeSet) {
     modeSet = true;
     await setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
   }
   current?.release();
-  const player = createAudioPlayer(INTRO);
+  const player = createAudioPlayer(SOUNDS[name]);
   await new Promise<void>((resolve, reject) => {
     let settled = false;
     let sub: { remove(): void } | null = null;
