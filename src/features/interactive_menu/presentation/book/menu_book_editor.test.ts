@@ -46,7 +46,7 @@ function setUp({ fail = false } = {}) {
   });
   const messages = { info: jest.fn(), success: jest.fn(), error: jest.fn() };
   const updatePages = jest.fn();
-  const editor = new MenuBookEditor('1', messages, updatePages, () => true, saves);
+  const editor = new MenuBookEditor('1', messages, updatePages, saves);
   const answerAll = async () => {
     await flush();
     while (waiting.length > 0) {

@@ -24,10 +24,15 @@ export class MenuBookEditor {
     private readonly messages: BookMessages,
     /** Rebuilds the book's pages from the document. */
     private readonly updatePages: () => void,
-    /** False once the book is closed: no message is shown then. */
-    private readonly isShown: () => boolean,
     private readonly saves: MenuDocumentSaves = menuDocumentSaves,
   ) {}
+
+  private closed = false;
+
+  /** The book is closed: saves still land, but no message is shown for them. */
+  close(): void {
+    this.closed = true;
+  }
 
   get gate(): MenuEditGate {
     return this.saves.gate(this.sucursalId);
@@ -38,7 +43,7 @@ export class MenuBookEditor {
   }
 
   private report(result: MenuSaveResult, success: string, showSuccess: (t: string) => void): void {
-    if (!this.isShown()) return;
+    if (this.closed) return;
     if (result.kind === 'saved') showSuccess(success);
     if (result.kind === 'failed') {
       debugLog(`Error saving menu config: ${result.error}`);

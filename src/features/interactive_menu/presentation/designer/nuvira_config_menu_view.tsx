@@ -10,7 +10,7 @@ import { RouteNames, type NuviraConfigMenuParams } from '@/core/navigation/route
 import { useNotifier } from '@/core/state/change_notifier';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
-import { SheetFrame, type SheetPreset } from '@/ui/sheet_frame';
+import { SheetFrame } from '@/ui/sheet_frame';
 import {
   alpha,
   familyStyle,
@@ -26,11 +26,11 @@ import {
 import { NuviraMenuConfig } from '../../data/models/nuvira_menu_config';
 import { NuviraStylePresets } from '../theme/nuvira_style_presets';
 import { InteractiveMenuDataSourceImpl } from '../../data/datasources/interactive_menu_datasource';
-import { DESIGNER_TEMPLATES, TEMPLATE_LABELS, type TemplateChoice } from './designer_rules';
+import { DESIGNER_TEMPLATES, TEMPLATE_LABELS } from './designer_rules';
 import { NuviraConfigMenuViewState } from './nuvira_config_menu_state';
 import { PageReorderList } from './page_reorder_list';
+import { TemplatePickerSheet, menuSheetPreset } from './template_picker_sheet';
 
-const sheetPreset: SheetPreset = { host: 'portal', radius: radii.xxl, edgeColor: alpha(palette.white, 0.2) };
 const FAILED_TEXT = 'No se pudo cargar la carta de esta sucursal.';
 
 /** The manager's designer of the branch's interactive menu. */
@@ -265,22 +265,6 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
     </Pressable>
   );
 
-  const _templateItem = (c: TemplateChoice) => (
-    <Pressable
-      key={c.template}
-      testID={`template-${c.template}`}
-      accessibilityRole="button"
-      onPress={() => {
-        setSheet('reorder');
-        state.addPage(c.template);
-      }}
-      style={styles.templateTile}
-    >
-      <MaterialIcons name={c.icon} size={iconSizes.xxl} color={accent} />
-      <Text style={styles.templateLabel}>{c.label}</Text>
-    </Pressable>
-  );
-
   const _showTemplatePicker = () => setSheet('templates');
 
   const _buildAddPageButton = () => (
@@ -311,7 +295,7 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
   const _showReorderModal = () => (
     <SheetFrame
       testID="designer-reorder-sheet"
-      preset={sheetPreset}
+      preset={menuSheetPreset}
       heightRatio={0.7}
       backgroundColor={palette.slate900}
       onDismiss={() => setSheet(null)}
@@ -333,18 +317,15 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
   );
 
   const _showTemplateSheet = () => (
-    <SheetFrame
-      testID="designer-template-sheet"
-      preset={sheetPreset}
-      backgroundColor={palette.slate900}
-      onDismiss={() => setSheet('reorder')}
-      padding={{ horizontal: spacing.xl, top: spacing.sm, bottom: spacing.xl + insets.bottom }}
-    >
-      <Text style={styles.sheetTitle}>Selecciona una Plantilla</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.templates}>
-        {DESIGNER_TEMPLATES.map(_templateItem)}
-      </ScrollView>
-    </SheetFrame>
+    <TemplatePickerSheet
+      choices={DESIGNER_TEMPLATES}
+      accent={accent}
+      onClose={() => setSheet('reorder')}
+      onPick={(template) => {
+        setSheet('reorder');
+        state.addPage(template);
+      }}
+    />
   );
 
   const failed = gate === 'failed' && sucursalId !== '';
@@ -542,16 +523,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   addText: { fontWeight: '800', fontSize: typeScale.body },
-  templates: { gap: spacing.md, paddingVertical: spacing.md },
-  templateTile: {
-    width: 96,
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    backgroundColor: palette.slate800,
-  },
-  templateLabel: { color: palette.white, fontSize: typeScale.caption, textAlign: 'center' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxl },
   failedText: { color: palette.white, fontSize: typeScale.bodyLarge, textAlign: 'center' },
 });
