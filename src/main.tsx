@@ -5,7 +5,6 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 // Deep imports: the package's index would put every component of the kit in the first script.
 import PaperProvider from 'react-native-paper/src/core/PaperProvider';
 import { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -105,11 +104,9 @@ export function TavoroApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <BottomSheetModalProvider>
-          <AppProviders>
-            <AppFrame />
-          </AppProviders>
-        </BottomSheetModalProvider>
+        <AppProviders>
+          <AppFrame />
+        </AppProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -23,6 +23,7 @@ import {
 import { playSound } from '@/platform/sound';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
+import { showSnackBar } from '@/ui/snack_bar';
 import { alpha, loadedFaces, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import {
@@ -100,6 +101,7 @@ export const pageViewFor: Record<PageTemplate, PageView> = {
 const FAILED_TEXT = 'No se pudo cargar la carta de esta sucursal.';
 
 const bookMessages = {
+  notice: (text: string) => showSnackBar(text),
   info: (text: string) => AppMessages.show(text),
   success: (text: string) => AppMessages.show(text, { color: MessageColors.success }),
   error: (text: string) => AppMessages.show(text, { color: MessageColors.error }),

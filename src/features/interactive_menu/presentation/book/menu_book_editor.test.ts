@@ -44,7 +44,7 @@ function setUp({ fail = false } = {}) {
       }),
     );
   });
-  const messages = { info: jest.fn(), success: jest.fn(), error: jest.fn() };
+  const messages = { notice: jest.fn(), info: jest.fn(), success: jest.fn(), error: jest.fn() };
   const updatePages = jest.fn();
   const editor = new MenuBookEditor('1', messages, updatePages, saves);
   const answerAll = async () => {
@@ -87,10 +87,10 @@ describe('the book in edit mode', () => {
       'Página eliminada',
       ['highlight', 'listWithPromo', 'promoWithList', 'drinks', 'fullList'],
     ],
-  ])('%s, saves, and says so before the save’s own message', async (_, act, text, templates) => {
+  ])('%s, saves, and says so beside the save’s own message', async (_, act, text, templates) => {
     const { editor, sent, messages, answerAll } = setUp();
     act(editor);
-    expect(messages.info).toHaveBeenLastCalledWith(text);
+    expect(messages.notice).toHaveBeenLastCalledWith(text);
     await answerAll();
     expect(messages.info).toHaveBeenLastCalledWith('Configuración guardada correctamente');
     expect((sent[0].paginas as { template: string }[]).map((p) => p.template)).toEqual(templates);
@@ -99,7 +99,7 @@ describe('the book in edit mode', () => {
   it('refuses to delete the only page', () => {
     const { editor, messages } = setUp();
     expect(editor.mayDeletePage(1)).toBe(false);
-    expect(messages.info).toHaveBeenCalledWith('No puedes borrar la única página');
+    expect(messages.notice).toHaveBeenCalledWith('No puedes borrar la única página');
     expect(editor.mayDeletePage(2)).toBe(true);
   });
 

@@ -8,6 +8,8 @@ import { NuviraStylePresets, type NuviraMenuTheme } from '../theme/nuvira_style_
 import { emptySlot, placeProduct, setOwnPhoto } from './product_picker_rules';
 
 export interface BookMessages {
+  /** A page tool's own message, shown beside the message of the save it starts. */
+  notice(text: string): void;
   info(text: string): void;
   success(text: string): void;
   error(text: string): void;
@@ -62,21 +64,21 @@ export class MenuBookEditor {
     if (!this.takesChanges) return;
     NuviraMenuConfig.current.addPage(template, { atIndex: index + 1 });
     void this._saveConfig();
-    this.messages.info('Página añadida');
+    this.messages.notice('Página añadida');
   }
 
   _duplicateCurrentPage(index: number): void {
     if (!this.takesChanges) return;
     NuviraMenuConfig.current.duplicatePage(index);
     void this._saveConfig();
-    this.messages.info('Página duplicada');
+    this.messages.notice('Página duplicada');
   }
 
   /** Whether a delete may be asked for; the only page is refused with a message. */
   mayDeletePage(pageCount: number): boolean {
     if (!this.takesChanges) return false;
     if (pageCount <= 1) {
-      this.messages.info('No puedes borrar la única página');
+      this.messages.notice('No puedes borrar la única página');
       return false;
     }
     return true;
@@ -86,7 +88,7 @@ export class MenuBookEditor {
     if (!this.takesChanges) return;
     NuviraMenuConfig.current.removePage(index);
     void this._saveConfig();
-    this.messages.info('Página eliminada');
+    this.messages.notice('Página eliminada');
   }
 
   /** A page view confirmed an inline text: its edit is in the document already. */

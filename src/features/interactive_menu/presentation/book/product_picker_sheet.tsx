@@ -1,7 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Portal from 'react-native-paper/src/components/Portal/Portal';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { useLatest } from '@/core/state/use_latest';
+import { AppMessageHost } from '@/ui/app_messages';
 
 import { debugLog } from '@/core/logging';
 import { formatMoney } from '@/core/records/money';
@@ -11,7 +24,15 @@ import { alpha, fonts, iconSizes, palette, radii, spacing, typeScale } from '@/u
 import { NuviraImage } from '../widgets/nuvira_image';
 import { hasAnyGroup, productGroups } from './product_picker_rules';
 
-const SNAP_POINTS = ['50%', '85%', '95%'];
+/** The heights the sheet rests at, as parts of the window: it opens at the middle one. */
+export const PICKER_STOPS = [0.5, 0.85, 0.95] as const;
+
+/** Where a dragged sheet comes to rest: the stop nearest to the height it was let go at. */
+export function restingStop(ratio: number): number {
+  return PICKER_STOPS.reduce((best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best));
+}
+
+const clampRatio = (r: number) => Math.min(PICKER_STOPS[2], Math.max(PICKER_STOPS[0], r));
 const THUMB = 50;
 
 type Icon = keyof typeof MaterialIcons.glyphMap;
@@ -103,12 +124,30 @@ export function ProductPickerSheet({
   onOwnPhoto: () => void;
   onClose: () => void;
 }) {
-  const sheet = useRef<BottomSheetModal>(null);
+  const { height } = useWindowDimensions();
+  const [ratio, setRatio] = useState<number>(PICKER_STOPS[1]);
+  const [dragFrom, setDragFrom] = useState<number | null>(null);
   // The search lives while the sheet is open; a new sheet starts empty.
   const [searchQuery, setSearchQuery] = useState('');
-  useEffect(() => {
-    sheet.current?.present();
-  }, []);
+  const on = useLatest({
+    move: (dy: number) => {
+      const from = dragFrom ?? ratio;
+      if (dragFrom == null) setDragFrom(ratio);
+      setRatio(clampRatio(from - dy / height));
+    },
+    drop: () => {
+      setDragFrom(null);
+      setRatio((r) => restingStop(r));
+    },
+  });
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .onUpdate((e) => on.get().move(e.translationY))
+        .onFinalize(() => on.get().drop()),
+    [on],
+  );
   const groups = productGroups(products, categories, searchQuery);
   let area;
   if (isLoadingCatalog) area = <ActivityIndicator color={palette.amber500} style={styles.loading} />;
@@ -136,57 +175,77 @@ export function ProductPickerSheet({
       );
     });
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={SNAP_POINTS}
-      index={1}
-      enableDynamicSizing={false}
-      onDismiss={onClose}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-      backdropComponent={(p) => <BottomSheetBackdrop {...p} appearsOnIndex={0} disappearsOnIndex={-1} />}
-    >
-      <BottomSheetScrollView testID="product-picker" contentContainerStyle={styles.content}>
-        <Text style={styles.title}>{`Seleccionar para Página ${pageNumber}`}</Text>
-        <View style={styles.search}>
-          <MaterialIcons name="search" size={iconSizes.md} color={palette.slate400} />
-          <TextInput
-            testID="picker-search"
-            value={searchQuery}
-            onChangeText={setSearchQuery}
-            placeholder="Buscar plato por nombre..."
-            placeholderTextColor={palette.slate400}
-            style={styles.searchField}
-          />
+    <Portal>
+      <View style={styles.root} pointerEvents="box-none">
+        <Pressable testID="product-picker-surround" style={styles.scrim} onPress={onClose} />
+        <View testID="product-picker" style={[styles.sheet, { height: Math.round(height * ratio) }]}>
+          <GestureDetector gesture={pan}>
+            <View testID="product-picker-handle" style={styles.grab}>
+              <View style={styles.handle} />
+            </View>
+          </GestureDetector>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title}>{`Seleccionar para Página ${pageNumber}`}</Text>
+            <View style={styles.search}>
+              <MaterialIcons name="search" size={iconSizes.md} color={palette.slate400} />
+              <TextInput
+                testID="picker-search"
+                value={searchQuery}
+                onChangeText={setSearchQuery}
+                placeholder="Buscar plato por nombre..."
+                placeholderTextColor={palette.slate400}
+                style={styles.searchField}
+              />
+            </View>
+            {_buildActionItem(
+              'delete-sweep',
+              'VACIAR ESPACIO',
+              'Quitar producto de este lugar',
+              palette.danger,
+              onEmpty,
+              'picker-empty',
+            )}
+            {_buildActionItem(
+              'add-a-photo',
+              'SUBIR FOTO PROPIA',
+              'Foto personalizada para este plato',
+              palette.amber500,
+              onOwnPhoto,
+              'picker-own-photo',
+            )}
+            <View style={styles.divider} />
+            {area}
+            <View style={styles.tail} />
+          </ScrollView>
         </View>
-        {_buildActionItem(
-          'delete-sweep',
-          'VACIAR ESPACIO',
-          'Quitar producto de este lugar',
-          palette.danger,
-          onEmpty,
-          'picker-empty',
-        )}
-        {_buildActionItem(
-          'add-a-photo',
-          'SUBIR FOTO PROPIA',
-          'Foto personalizada para este plato',
-          palette.amber500,
-          onOwnPhoto,
-          'picker-own-photo',
-        )}
-        <View style={styles.divider} />
-        {area}
-        <View style={styles.tail} />
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+        {/* The root's messages sit under the portal: repeat them above the sheet. */}
+        <AppMessageHost />
+      </View>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { backgroundColor: palette.slate900 },
-  handle: { backgroundColor: alpha(palette.white, 0.3) },
+  root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.scrim },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
+    backgroundColor: palette.slate900,
+    overflow: 'hidden',
+  },
+  grab: { alignItems: 'center', paddingVertical: spacing.md },
+  handle: {
+    width: spacing.xxxl + spacing.md,
+    height: spacing.xs,
+    borderRadius: radii.xs,
+    backgroundColor: alpha(palette.white, 0.3),
+  },
   content: { paddingHorizontal: spacing.xl, gap: spacing.md },
   title: {
     color: palette.white,
