@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   left: { flex: 4 },
   right: { flex: 5, marginLeft: spacing.sm + spacing.xxs, gap: spacing.sm + spacing.xxs },
   lines: { flex: 1, marginTop: spacing.md },
-  title: { alignItems: 'flex-start', gap: spacing.xs },
+  title: { alignItems: 'stretch', gap: spacing.xs },
   titleText: { fontSize: typeScale.display, fontWeight: '900', letterSpacing: 1.2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 1, marginBottom: spacing.lg - 1 },
   lineTexts: { flex: 1, gap: spacing.xxs },

@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
   },
   priceText: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '900' },
   soupList: { flex: 4, justifyContent: 'center', gap: spacing.xs },
-  titleSmall: { alignItems: 'flex-start', gap: spacing.xs, marginBottom: spacing.sm + spacing.xxs },
+  titleSmall: { alignItems: 'stretch', gap: spacing.xs, marginBottom: spacing.sm + spacing.xxs },
   titleSmallText: { fontSize: typeScale.display, fontWeight: '900' },
   soup: {
     flexDirection: 'row',

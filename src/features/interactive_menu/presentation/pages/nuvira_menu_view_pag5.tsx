@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,6 +47,21 @@ import {
 const LOGO = 45;
 const ENTRY_PICTURE = 70;
 const WATERMARK = 110;
+/** The three soft-drink circles with their gaps. */
+const SOFT_CIRCLES_WIDTH = 80 + 90 + 100 + 2 * spacing.xs;
+
+/** Lays its content out `width` wide and shrinks it, from the right, to the room it gets. */
+function FitWidth({ width, children }: { width: number; children: ReactNode }) {
+  const [room, setRoom] = useState(width);
+  const scale = Math.min(1, room / width);
+  return (
+    <View style={styles.fitBox} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+      <View style={{ width, transform: [{ translateX: (width * (1 - scale)) / 2 }, { scale }] }}>
+        {children}
+      </View>
+    </View>
+  );
+}
 
 function _buildHeader({ page, isEditing, onDoneEditing }: PageViewProps, theme: NuviraMenuTheme) {
   return (
@@ -342,11 +358,13 @@ function _buildSectionGaseosas(props: PageViewProps, theme: NuviraMenuTheme) {
       </View>
       <View style={styles.softSide}>
         {_buildBadge(s[20], 'BEBIDAS CALIENTES S/ 3.00', props.isEditing, theme)}
-        <View style={styles.softCircles}>
-          {_buildFloatingCircle(s[7], 'assets/img/carta/pollo4.png', 80, props, theme)}
-          {_buildFloatingCircle(s[8], 'assets/img/carta/pollo5.png', 90, props, theme)}
-          {_buildFloatingCircle(s[9], 'assets/img/carta/pollo1.png', 100, props, theme)}
-        </View>
+        <FitWidth width={SOFT_CIRCLES_WIDTH}>
+          <View style={styles.softCircles}>
+            {_buildFloatingCircle(s[7], 'assets/img/carta/pollo4.png', 80, props, theme)}
+            {_buildFloatingCircle(s[8], 'assets/img/carta/pollo5.png', 90, props, theme)}
+            {_buildFloatingCircle(s[9], 'assets/img/carta/pollo1.png', 100, props, theme)}
+          </View>
+        </FitWidth>
       </View>
     </View>
   );
@@ -486,7 +504,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: menuPageColours.editMark,
   },
-  titleSmall: { alignItems: 'flex-start', marginBottom: spacing.xs },
+  titleSmall: { alignItems: 'stretch', marginBottom: spacing.xs },
   titleSmallText: {
     fontSize: typeScale.headlineLarge,
     fontWeight: '900',
@@ -499,7 +517,8 @@ const styles = StyleSheet.create({
   drinkPrice: { fontSize: typeScale.small, fontWeight: '900' },
   softList: { flex: 4 },
   softSide: { flex: 6, alignItems: 'flex-end', gap: spacing.sm },
-  softCircles: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.xs },
+  softCircles: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end', gap: spacing.xs },
+  fitBox: { alignSelf: 'stretch', alignItems: 'flex-end', overflow: 'visible' },
   divider: { height: 1, alignSelf: 'stretch' },
   watermarkBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   watermark: {
