@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
+import { menuSaves } from './menu_support';
 import type { DemoBackend } from '../test-support/demo_backend';
 
 /** The manager of the branch that has no stored menu. */
@@ -19,10 +20,7 @@ type Saved = {
   paginas: SavedPage[];
 };
 
-const saves = async (backend: DemoBackend) =>
-  (await backend.requests())
-    .filter((r) => r.method === 'POST' && r.url === '/catalog/interactive-menu')
-    .map((r) => r.body as Saved);
+const saves = (backend: DemoBackend) => menuSaves<Saved>(backend);
 
 const lastSave = async (backend: DemoBackend) => (await saves(backend)).at(-1);
 

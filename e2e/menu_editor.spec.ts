@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { ACCOUNTS, expect, shot, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
+import { MENU_SAVE, menuSaves, openMenuEditor } from './menu_support';
 
 type SavedSlot = Record<string, unknown>;
 type Saved = {
@@ -11,23 +12,13 @@ type Saved = {
   paginas: { template: string; titulo: string | null; slots: SavedSlot[] }[];
 };
 
-const SAVE = '/catalog/interactive-menu';
 const UPLOAD = '/catalog/interactive-menu/Upload';
 const PICTURE = 'assets/img/carta/pollo1.png';
 
-const saves = async (backend: DemoBackend) =>
-  (await backend.requests()).filter((r) => r.method === 'POST' && r.url === SAVE).map((r) => r.body as Saved);
+const saves = (backend: DemoBackend) => menuSaves<Saved>(backend);
 const lastSave = async (backend: DemoBackend) => (await saves(backend)).at(-1);
 
 /** The seeded branch's menu opened as the editor from the designer. */
-async function openEditor(page: Page, signIn: (p: Page, who: typeof ACCOUNTS.gerente) => Promise<void>) {
-  await signIn(page, ACCOUNTS.gerente);
-  await page.getByTestId('manager-menu-designer').click();
-  await expect(page.getByTestId('designer-loading')).toHaveCount(0);
-  await page.getByTestId('designer-open-editor').click();
-  await expect(page.getByText('MODO EDICIÓN')).toBeVisible();
-  await expect(page.getByTestId('menu-loading')).toHaveCount(0);
-}
 
 async function openPicker(page: Page) {
   await page.getByTestId('menu-dish-picture').first().click();
@@ -36,7 +27,7 @@ async function openPicker(page: Page) {
 
 test.describe('the editor on the seeded menu', () => {
   test.beforeEach(async ({ page, signIn }) => {
-    await openEditor(page, signIn);
+    await openMenuEditor(page, signIn);
   });
 
   test('places a product found by a search in capitals, then empties the slot', async ({ page, backend }) => {
@@ -113,7 +104,7 @@ test.describe('the editor on the seeded menu', () => {
     await expect(page.getByText('Página eliminada').first()).toBeVisible();
     await expect.poll(async () => (await lastSave(backend))?.paginas.length).toBe(10);
 
-    await backend.fault({ method: 'POST', path: SAVE, status: 422, body: { message: 'M' } });
+    await backend.fault({ method: 'POST', path: MENU_SAVE, status: 422, body: { message: 'M' } });
     await page.getByTestId('page-tool-Duplicar').click();
     await expect(page.getByText('Error al guardar: Exception: M').first()).toBeVisible();
   });
@@ -140,7 +131,7 @@ test.describe('the editor on the seeded menu', () => {
   });
 
   test('a refused "GUARDAR TODO EL MENÚ" shows the error and no green message', async ({ page, backend }) => {
-    await backend.fault({ method: 'POST', path: SAVE, status: 422, body: { message: 'M' } });
+    await backend.fault({ method: 'POST', path: MENU_SAVE, status: 422, body: { message: 'M' } });
     await page.getByTestId('book-style-settings').click();
     await page.getByTestId('settings-save-all').click();
     await expect(page.getByText('Error al guardar: Exception: M').first()).toBeVisible();

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { ACCOUNTS, expect, seedPreferences, shot, test } from './fixtures';
-
-const SAVE = '/catalog/interactive-menu';
+import { expect, seedPreferences, shot, test } from './fixtures';
+import { menuSaves, openMenuEditor } from './menu_support';
 
 type SavedSlot = Record<string, unknown>;
 type Saved = { paginas: { template: string; slots: SavedSlot[] }[] };
-const saves = async (backend: DemoBackend) =>
-  (await backend.requests()).filter((r) => r.method === 'POST' && r.url === SAVE).map((r) => r.body as Saved);
+const saves = (backend: DemoBackend) => menuSaves<Saved>(backend);
 
 /** Turns one page forward: a drag from the book's right edge released near its left edge. */
 async function turnForward(page: Page) {
@@ -29,15 +27,6 @@ async function openBookAsGuest(page: Page) {
   await page.goto('/carta/1');
   await page.getByText('VER CATÁLOGO').click();
   await expect(page.getByTestId('nuvira-menu-catalog')).toBeVisible();
-  await expect(page.getByTestId('menu-loading')).toHaveCount(0);
-}
-
-async function openEditor(page: Page, signIn: (p: Page, who: typeof ACCOUNTS.gerente) => Promise<void>) {
-  await signIn(page, ACCOUNTS.gerente);
-  await page.getByTestId('manager-menu-designer').click();
-  await expect(page.getByTestId('designer-loading')).toHaveCount(0);
-  await page.getByTestId('designer-open-editor').click();
-  await expect(page.getByText('MODO EDICIÓN')).toBeVisible();
   await expect(page.getByTestId('menu-loading')).toHaveCount(0);
 }
 
@@ -74,7 +63,7 @@ test('inline edits wait for "SALIR", which sends one save carrying them all', as
   backend,
   signIn,
 }) => {
-  await openEditor(page, signIn);
+  await openMenuEditor(page, signIn);
   await turnTo(page, 6);
   await expect(page.getByTestId('page-view-5-drinks')).toBeVisible();
   await page.getByTestId('drink-row-5').getByText('PISCO SOUR').click();
@@ -99,7 +88,7 @@ test('inline edits wait for "SALIR", which sends one save carrying them all', as
 
 test('a drink the manager places is ordered by a seated diner', async ({ browser, backend, signIn }) => {
   const manager = await browser.newPage();
-  await openEditor(manager, signIn);
+  await openMenuEditor(manager, signIn);
   await turnTo(manager, 6);
   await manager.getByTestId('drink-row-4-price').click();
   await manager.getByTestId('picker-search').fill('combo');

@@ -62,6 +62,7 @@ import { ImageSourceDialog } from './book/image_source_dialog';
 import { MenuBookEditor } from './book/menu_book_editor';
 import { ProductPickerSheet } from './book/product_picker_sheet';
 import { BOOK_TEMPLATES } from './designer/designer_rules';
+import { MENU_LOAD_FAILED_TEXT, askToCreateMenu } from './designer/menu_load_gate';
 import { TemplatePickerSheet } from './designer/template_picker_sheet';
 import { usePageStorageKey, pageStorage } from './menu_page_storage';
 import { NuviraMenuView } from './pages/nuvira_menu_view';
@@ -97,8 +98,6 @@ export const pageViewFor: Record<PageTemplate, PageView> = {
   drinks: NuviraMenuViewPag5,
   closing: NuviraMenuViewPag6,
 };
-
-const FAILED_TEXT = 'No se pudo cargar la carta de esta sucursal.';
 
 const bookMessages = {
   notice: (text: string) => showSnackBar(text),
@@ -240,16 +239,8 @@ export function NuviraMenuCatalog({
   const gate = isLoading ? 'loading' : editor.gate;
   useEffect(() => {
     if (!isEditing || gate !== 'ask') return;
-    void ask({
-      title: 'Carta no encontrada',
-      text: 'No hay una carta guardada para esta sucursal. ¿Crear una nueva?',
-      dismissible: false,
-      buttons: [
-        { label: 'CANCELAR', value: false },
-        { label: 'CREAR', value: true, fill: palette.amber500 },
-      ],
-    }).then((create) => {
-      menuDocumentSaves.answerRefused(create === true);
+    void askToCreateMenu(ask, palette.amber500).then((create) => {
+      menuDocumentSaves.answerRefused(create);
       updatePages();
     });
   }, [isEditing, gate, ask]);
@@ -389,7 +380,7 @@ export function NuviraMenuCatalog({
     <>
       {gate === 'failed' ? (
         <View testID="book-load-failed" style={styles.failed}>
-          <Text style={styles.failedText}>{FAILED_TEXT}</Text>
+          <Text style={styles.failedText}>{MENU_LOAD_FAILED_TEXT}</Text>
           <Pressable
             testID="book-retry"
             accessibilityRole="button"

@@ -27,11 +27,10 @@ import { NuviraMenuConfig } from '../../data/models/nuvira_menu_config';
 import { NuviraStylePresets } from '../theme/nuvira_style_presets';
 import { InteractiveMenuDataSourceImpl } from '../../data/datasources/interactive_menu_datasource';
 import { DESIGNER_TEMPLATES, TEMPLATE_LABELS } from './designer_rules';
+import { MENU_LOAD_FAILED_TEXT, askToCreateMenu } from './menu_load_gate';
 import { NuviraConfigMenuViewState } from './nuvira_config_menu_state';
 import { PageReorderList } from './page_reorder_list';
 import { TemplatePickerSheet, menuSheetPreset } from './template_picker_sheet';
-
-const FAILED_TEXT = 'No se pudo cargar la carta de esta sucursal.';
 
 /** The manager's designer of the branch's interactive menu. */
 export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigMenuParams } }) {
@@ -60,15 +59,9 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
   const gate = state.gate;
   useEffect(() => {
     if (gate !== 'ask') return;
-    void ask({
-      title: 'Carta no encontrada',
-      text: 'No hay una carta guardada para esta sucursal. ¿Crear una nueva?',
-      dismissible: false,
-      buttons: [
-        { label: 'CANCELAR', value: false },
-        { label: 'CREAR', value: true, fill: state._selectedTheme.primaryColor },
-      ],
-    }).then((create) => state.answerRefused(create === true));
+    void askToCreateMenu(ask, state._selectedTheme.primaryColor).then((create) =>
+      state.answerRefused(create),
+    );
   }, [gate, ask, state]);
 
   // Back from a book over the designer: its load may have replaced the document.
@@ -332,7 +325,7 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
   const body: ReactNode = failed ? (
     <View testID="designer-load-failed" style={styles.failed}>
       <MaterialIcons name="cloud-off" size={iconSizes.xxl + iconSizes.md} color={palette.slate400} />
-      <Text style={styles.failedText}>{FAILED_TEXT}</Text>
+      <Text style={styles.failedText}>{MENU_LOAD_FAILED_TEXT}</Text>
       <Pressable
         testID="designer-retry"
         accessibilityRole="button"

@@ -9,8 +9,10 @@ import { NuviraMenuConfig, type MenuSlot } from '../../data/models/nuvira_menu_c
 import type { NuviraMenuTheme } from '../theme/nuvira_style_presets';
 import { menuDocumentSaves } from '../../domain/menu_document_saves';
 import { NuviraImage } from '../widgets/nuvira_image';
+import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
 import { menuPageColours } from './menu_page_colours';
-import { slotTap, type PageViewProps, type SlotDefaults } from './slot_rules';
+import { clearedLook } from './page_view_rules';
+import { isCleared, slotPicture, slotTap, type PageViewProps, type SlotDefaults } from './slot_rules';
 
 export const HEADER_LOGO = 45;
 
@@ -106,7 +108,79 @@ export function RedBar({ width, thickness }: { width: number; thickness: number 
   return <View style={{ width, height: thickness, backgroundColor: menuPageColours.deepRed }} />;
 }
 
+/**
+ * A dish in a round frame of the preset's colour: its picture (a dark disc for a cleared slot in
+ * view mode), the tap hint for a reader, the pencil for the designer; it is the slot's tap target.
+ */
+export function FloatingCircle({
+  slot,
+  picture,
+  size,
+  tap,
+  theme,
+  testID,
+  withIcon = false,
+}: {
+  slot: MenuSlot;
+  picture: string;
+  size: number;
+  tap: Tap;
+  theme: NuviraMenuTheme;
+  testID: string;
+  /** A restaurant icon on the faint fill of a picture that fails. */
+  withIcon?: boolean;
+}) {
+  const look = clearedLook('circle', isCleared(slot), tap.isEditing);
+  return (
+    <TapTarget
+      slot={slot}
+      tap={tap}
+      testID={testID}
+      style={[
+        styles.circle,
+        { width: size, height: size, borderColor: theme.primaryColor, opacity: look.opacity },
+      ]}
+    >
+      <View style={styles.circleInside}>
+        {look.picture ? (
+          <NuviraImage
+            style={pictureFill}
+            url={slotPicture(slot, place({ picture }))}
+            fit="cover"
+            errorBuilder={() => (
+              <View style={[pictureFill, styles.faintFill]}>
+                {withIcon ? (
+                  <MaterialIcons name="restaurant" size={iconSizes.lg} color={alpha(palette.white, 0.3)} />
+                ) : null}
+              </View>
+            )}
+          />
+        ) : (
+          <View style={styles.darkFill} />
+        )}
+      </View>
+      {tap.isEditing ? <EditMark style={{ top: size / 10, right: size / 10 }} /> : null}
+      {!tap.isEditing && slot.producto ? (
+        <View style={styles.circleFinger}>
+          <PulsingFingerIcon size={24} />
+        </View>
+      ) : null}
+    </TapTarget>
+  );
+}
+
 const styles = StyleSheet.create({
+  circle: {
+    borderRadius: radii.pill,
+    borderWidth: 2,
+    shadowColor: palette.black,
+    shadowRadius: 8,
+    shadowOpacity: 0.6,
+  },
+  circleInside: { flex: 1, borderRadius: radii.pill, overflow: 'hidden' },
+  faintFill: { backgroundColor: alpha(palette.white, 0.08) },
+  darkFill: { flex: 1, backgroundColor: alpha(palette.black, 0.26) },
+  circleFinger: { position: 'absolute', right: spacing.xs + 1, bottom: spacing.xs + 1 },
   logo: {
     borderWidth: 1.5,
     overflow: 'hidden',

@@ -12,8 +12,8 @@ import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
 import { menuPageColours } from './menu_page_colours';
 import {
-  EditMark,
   FadingRule,
+  FloatingCircle,
   HeaderLogo,
   RedBar,
   TapTarget,
@@ -255,36 +255,15 @@ function _buildFloatingCircle(
   theme: NuviraMenuTheme,
   index: number,
 ) {
-  const look = clearedLook('circle', isCleared(slot), props.isEditing);
   return (
-    <TapTarget
+    <FloatingCircle
       slot={slot}
+      picture={picture}
+      size={diameter}
       tap={props}
+      theme={theme}
       testID={`pag4-circle-${index}`}
-      style={[
-        styles.circle,
-        { width: diameter, height: diameter, borderColor: theme.primaryColor, opacity: look.opacity },
-      ]}
-    >
-      <View style={styles.circleInside}>
-        {look.picture ? (
-          <NuviraImage
-            style={pictureFill}
-            url={slotPicture(slot, place({ picture: picture }))}
-            fit="cover"
-            errorBuilder={() => <View style={styles.faintFill} />}
-          />
-        ) : (
-          <View style={styles.darkFill} />
-        )}
-      </View>
-      {!props.isEditing && slot.producto ? (
-        <View style={styles.circleFinger}>
-          <PulsingFingerIcon size={24} />
-        </View>
-      ) : null}
-      {props.isEditing ? <EditMark style={{ top: diameter / 10, right: diameter / 10 }} /> : null}
-    </TapTarget>
+    />
   );
 }
 
@@ -412,10 +391,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOpacity: 0.6,
   },
-  circleInside: { flex: 1, borderRadius: radii.pill, overflow: 'hidden' },
-  faintFill: { flex: 1, backgroundColor: alpha(palette.white, 0.08) },
-  darkFill: { flex: 1, backgroundColor: alpha(palette.black, 0.26) },
-  circleFinger: { position: 'absolute', right: spacing.xs + 1, bottom: spacing.xs + 1 },
   watermarkBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   watermark: {
     position: 'absolute',

@@ -13,8 +13,8 @@ import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
 import { menuPageColours } from './menu_page_colours';
 import {
-  EditMark,
   FadingRule,
+  FloatingCircle,
   HeaderLogo,
   RedBar,
   TapTarget,
@@ -191,42 +191,16 @@ function _buildFloatingCircle(
   props: PageViewProps,
   theme: NuviraMenuTheme,
 ) {
-  const look = clearedLook('circle', isCleared(slot), props.isEditing);
-  const tap = slotTap(slot, props);
   return (
-    <Pressable
+    <FloatingCircle
+      slot={slot}
+      picture={fallback}
+      size={size}
+      tap={props}
+      theme={theme}
       testID={`drinks-circle-${slot.id}`}
-      disabled={!tap}
-      onPress={tap ?? undefined}
-      style={[
-        styles.circle,
-        { width: size, height: size, borderColor: theme.primaryColor, opacity: look.opacity },
-      ]}
-    >
-      <View style={styles.circleInside}>
-        {look.picture ? (
-          <NuviraImage
-            style={pictureFill}
-            url={slotPicture(slot, place({ picture: fallback }))}
-            fit="cover"
-            errorBuilder={() => (
-              <View style={styles.circleFallback}>
-                <MaterialIcons name="restaurant" size={iconSizes.lg} color={alpha(palette.white, 0.3)} />
-              </View>
-            )}
-          />
-        ) : (
-          <View style={styles.darkFill} />
-        )}
-      </View>
-      {props.isEditing ? (
-        <EditMark style={{ top: size / 10, right: size / 10 }} />
-      ) : slot.producto ? (
-        <View style={styles.circleFinger}>
-          <PulsingFingerIcon size={24} />
-        </View>
-      ) : null}
-    </Pressable>
+      withIcon
+    />
   );
 }
 
@@ -482,28 +456,6 @@ const styles = StyleSheet.create({
   cocktailCircles: { height: 160 },
   cocktailCircleTop: { position: 'absolute', top: 0, right: 40 },
   cocktailCircleBottom: { position: 'absolute', right: 0, bottom: -10 },
-  circle: {
-    borderRadius: radii.pill,
-    borderWidth: 2,
-    shadowColor: palette.black,
-    shadowRadius: 8,
-    shadowOpacity: 0.6,
-  },
-  circleInside: { flex: 1, borderRadius: radii.pill, overflow: 'hidden' },
-  circleFallback: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: alpha(palette.white, 0.08),
-  },
-  darkFill: { flex: 1, backgroundColor: alpha(palette.black, 0.26) },
-  circleFinger: { position: 'absolute', right: 0, bottom: 0 },
-  pencil: {
-    position: 'absolute',
-    padding: spacing.xxs + 1,
-    borderRadius: radii.pill,
-    backgroundColor: menuPageColours.editMark,
-  },
   titleSmall: { alignItems: 'stretch', marginBottom: spacing.xs },
   titleSmallText: {
     fontSize: typeScale.headlineLarge,
