@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { alpha, iconSizes, palette, radii, spacing } from '@/ui/theme';
@@ -169,7 +169,21 @@ export function FloatingCircle({
   );
 }
 
+export /** Lays its content out `width` wide and shrinks it, from the right, to the room it gets. */
+function FitWidth({ width, children }: { width: number; children: ReactNode }) {
+  const [room, setRoom] = useState(width);
+  const scale = Math.min(1, room / width);
+  return (
+    <View style={styles.fitBox} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+      <View style={{ width, transform: [{ translateX: (width * (1 - scale)) / 2 }, { scale }] }}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fitBox: { alignSelf: 'stretch', alignItems: 'flex-end', overflow: 'visible' },
   circle: {
     borderRadius: radii.pill,
     borderWidth: 2,

@@ -261,7 +261,8 @@ const styles = StyleSheet.create({
   titleText: { fontSize: typeScale.display, fontWeight: '900', letterSpacing: 1.2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 1, marginBottom: spacing.lg - 1 },
   lineTexts: { flex: 1, gap: spacing.xxs },
-  lineName: { color: palette.white, fontSize: typeScale.small, fontWeight: '900' },
+  // The preset's wide title spacing would break a 12-point name in the narrow column letter by letter.
+  lineName: { color: palette.white, fontSize: typeScale.small, fontWeight: '900', letterSpacing: 0.5 },
   lineDescription: {
     color: alpha(palette.white, 0.54),
     fontSize: typeScale.micro - 0.5,

@@ -13,6 +13,7 @@ import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
 import { menuPageColours } from './menu_page_colours';
 import {
   FadingRule,
+  FitWidth,
   FloatingCircle,
   HeaderLogo,
   RedBar,
@@ -38,6 +39,9 @@ import {
 
 const WATERMARK = 120;
 const TILT = 0.1;
+/** The two soup circles as laid out: the smaller one 100 in from the right edge. */
+const CIRCLES_WIDTH = 145 + 100;
+const CIRCLES_HEIGHT = 175;
 
 type Props = PageViewProps;
 
@@ -209,6 +213,7 @@ function _buildTitleSmall(theme: NuviraMenuTheme, slot: MenuSlot, props: Props) 
         text={slot.customNombre ?? 'SOPAS CRIOLLAS'}
         isEditing={props.isEditing}
         hasBackground
+        shrinkToFit
         style={[theme.dynamicTitleStyle(), styles.titleSmallText, { color: theme.primaryColor }]}
         onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
         onDoneEditing={props.onDoneEditing}
@@ -277,12 +282,16 @@ function _buildSectionSopas(theme: NuviraMenuTheme, page: Props['page'], props: 
         {_buildSopaRow(theme, s[3], 'SOPA LISTA 2', '14.00', props, 3)}
       </View>
       <View style={styles.circles}>
-        <View style={styles.bigCircle}>
-          {_buildFloatingCircle('assets/img/carta/pollo4.png', s[2], 165, props, theme, 2)}
-        </View>
-        <View style={styles.smallCircle}>
-          {_buildFloatingCircle('assets/img/carta/pollo5.png', s[3], 145, props, theme, 3)}
-        </View>
+        <FitWidth width={CIRCLES_WIDTH}>
+          <View style={styles.circleStage}>
+            <View style={styles.bigCircle}>
+              {_buildFloatingCircle('assets/img/carta/pollo4.png', s[2], 165, props, theme, 2)}
+            </View>
+            <View style={styles.smallCircle}>
+              {_buildFloatingCircle('assets/img/carta/pollo5.png', s[3], 145, props, theme, 3)}
+            </View>
+          </View>
+        </FitWidth>
       </View>
     </View>
   );
@@ -327,7 +336,8 @@ const styles = StyleSheet.create({
     letterSpacing: 1.5,
   },
   section: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  featuredPicture: { height: '100%', aspectRatio: 1.2, marginVertical: -spacing.sm - spacing.xxs },
+  // On a phone a 1.2 : 1 picture as tall as the section would leave its texts no room.
+  featuredPicture: { width: '48%', alignSelf: 'stretch', marginVertical: -spacing.sm - spacing.xxs },
   pictureLeft: { marginLeft: -spacing.sm - spacing.xxs },
   pictureRight: { marginRight: -spacing.sm - spacing.xxs },
   featuredFinger: { position: 'absolute', right: spacing.sm + spacing.xxs, bottom: spacing.sm + spacing.xxs },
@@ -381,7 +391,8 @@ const styles = StyleSheet.create({
   soupName: { color: palette.white, fontSize: typeScale.caption, fontWeight: '700' },
   soupPrice: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   soupPriceText: { fontSize: typeScale.small, fontWeight: '900' },
-  circles: { flex: 6, alignSelf: 'stretch', overflow: 'visible' },
+  circles: { flex: 6, alignSelf: 'flex-end', overflow: 'visible' },
+  circleStage: { width: CIRCLES_WIDTH, height: CIRCLES_HEIGHT },
   bigCircle: { position: 'absolute', right: -spacing.xs - 1, bottom: -spacing.sm - spacing.xxs },
   smallCircle: { position: 'absolute', right: 100, bottom: spacing.sm + spacing.xxs },
   circle: {

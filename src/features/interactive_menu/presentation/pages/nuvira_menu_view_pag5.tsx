@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
 import { menuPageColours } from './menu_page_colours';
 import {
   FadingRule,
+  FitWidth,
   FloatingCircle,
   HeaderLogo,
   RedBar,
@@ -49,19 +49,6 @@ const ENTRY_PICTURE = 70;
 const WATERMARK = 110;
 /** The three soft-drink circles with their gaps. */
 const SOFT_CIRCLES_WIDTH = 80 + 90 + 100 + 2 * spacing.xs;
-
-/** Lays its content out `width` wide and shrinks it, from the right, to the room it gets. */
-function FitWidth({ width, children }: { width: number; children: ReactNode }) {
-  const [room, setRoom] = useState(width);
-  const scale = Math.min(1, room / width);
-  return (
-    <View style={styles.fitBox} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
-      <View style={{ width, transform: [{ translateX: (width * (1 - scale)) / 2 }, { scale }] }}>
-        {children}
-      </View>
-    </View>
-  );
-}
 
 function _buildHeader({ page, isEditing, onDoneEditing }: PageViewProps, theme: NuviraMenuTheme) {
   return (
@@ -470,7 +457,6 @@ const styles = StyleSheet.create({
   softList: { flex: 4 },
   softSide: { flex: 6, alignItems: 'flex-end', gap: spacing.sm },
   softCircles: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end', gap: spacing.xs },
-  fitBox: { alignSelf: 'stretch', alignItems: 'flex-end', overflow: 'visible' },
   divider: { height: 1, alignSelf: 'stretch' },
   watermarkBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   watermark: {
