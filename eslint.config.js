@@ -22,6 +22,8 @@ const nativeModules = [
   'expo-document-picker',
   'expo-haptics',
   'expo-clipboard',
+  'expo-gl',
+  'react-native-view-shot',
 ];
 
 module.exports = defineConfig([

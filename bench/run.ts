@@ -78,8 +78,10 @@ export interface Measurement {
   note?: string;
 }
 
+// `npm run bench -- menu` runs only the benches whose file names hold "menu".
+const only = process.argv[2];
 const files = readdirSync(here)
-  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
   .sort();
 let failed = false;
 for (const file of files) {

@@ -23,7 +23,7 @@ const TAPS = 12;
 const COUNTED = 3;
 const FOOD = 21;
 
-function chromiumPath(): string | null {
+export function chromiumPath(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -35,7 +35,7 @@ function chromiumPath(): string | null {
   return null;
 }
 
-const percentile = (values: number[], p: number) => {
+export const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };

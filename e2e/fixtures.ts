@@ -190,3 +190,12 @@ export const test = base.extend<{ seeded: void; signIn: SignIn }, { backend: Dem
     { auto: true },
   ],
 });
+
+/** The demo diner account (no staff role, no branch). */
+export const DINER = { email: 'cliente@tavoro.demo', password: 'Cliente123!' } as const;
+
+/** Signs the demo diner in through the login screen in diner mode and waits for the diner's home. */
+export async function signInDiner(page: Page, signIn: SignIn): Promise<void> {
+  await signIn(page, DINER, { staff: false });
+  await expect(page.getByTestId('login-page')).toBeHidden({ timeout: 15_000 });
+}

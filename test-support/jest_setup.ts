@@ -7,6 +7,16 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The page curl's GL surface and page snapshots have no native side under Jest.
+jest.mock('expo-gl', () => {
+  const { View } = require('react-native');
+  return { GLView: View };
+});
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///tmp/page-snapshot.png'),
+  releaseCapture: jest.fn(),
+}));
+
 // expo-secure-store returns undefined under jest-expo: keep values in memory instead.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

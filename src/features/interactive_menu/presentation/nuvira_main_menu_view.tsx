@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { useState } from 'react';
+import { useEffect } from 'react';
 
-import { useSession } from '@/app_providers';
+import { useAppObjects, useSession } from '@/app_providers';
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames, type NuviraMainMenuParams, type RootNavigation } from '@/core/navigation/route_names';
 import { TableSessionService } from '@/core/services/table_session_service';
@@ -13,7 +13,7 @@ import { ShrinkToFitText } from '@/ui/shrink_to_fit_text';
 import { alpha, familyStyle, iconSizes, palette, spacing } from '@/ui/theme';
 
 import { NuviraStylePresets, type NuviraMenuTheme } from './theme/nuvira_style_presets';
-import { Tint } from './widgets/nuvira_image';
+import { PresetTexture } from './widgets/preset_texture';
 
 /** The landing card's title: the table session's branch when it is this branch's, else "MENÚ". */
 export function entryTitle(sessionBranchName: string | null | undefined): {
@@ -42,7 +42,12 @@ export function presetTag(themeId: string): string {
 /** The interactive menu's entry view of a branch. */
 export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuParams } }) {
   const navigation = useNavigation<RootNavigation>();
+  const { session: holder } = useAppObjects();
   const session = useSession();
+  // Opened by its link, the screen picks up a stored sign-in so a diner is not taken for a guest.
+  useEffect(() => {
+    void holder.resumeFromStore();
+  }, [holder]);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const sucursalId = String(route.params?.sucursalId ?? '');
@@ -55,8 +60,13 @@ export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuP
   };
   return (
     <View style={[styles.fill, { backgroundColor: theme.backgroundColor }]} testID="nuvira-main-menu">
-      <EntryTexture url={theme.textureUrl} colour={theme.backgroundColor} />
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none" opacity={0.3}>
+      <PresetTexture
+        url={theme.textureUrl}
+        colour={theme.backgroundColor}
+        strength={0.96}
+        resizeMode="cover"
+      />
+      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none" opacity={0.3}>
         <Defs>
           <RadialGradient id="glow" cx="50%" cy="50%" r="120%">
             <Stop offset="0" stopColor={theme.primaryColor} stopOpacity={1} />
@@ -103,22 +113,6 @@ export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuP
   );
 }
 
-function EntryTexture({ url, colour }: { url: string; colour: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return null;
-  return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <Image
-        source={{ uri: url }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        onError={() => setFailed(url)}
-      />
-      <Tint color={alpha(colour, 0.96)} mode="darken" />
-    </View>
-  );
-}
-
 function LargeLogo({ theme, name }: { theme: NuviraMenuTheme; name: string | null }) {
   const { text, fontSize } = entryTitle(name);
   const bar = theme.id === 'bar';
@@ -131,6 +125,8 @@ function LargeLogo({ theme, name }: { theme: NuviraMenuTheme; name: string | nul
           {
             fontSize,
             lineHeight: fontSize * 0.9,
+            // The tight line would clip the capitals' accents (Ú) on the web.
+            paddingTop: fontSize * 0.2,
             textAlign: 'center',
             color: bar ? theme.primaryColor : palette.white,
             letterSpacing: bar ? 5 : -2,

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { debugLog } from '@/core/logging';
@@ -20,6 +12,13 @@ import {
   CatalogRepositoryImpl,
   type CatalogRepository,
 } from '@/features/restaurant/data/repositories/catalog_repository';
+import { CurlMeshView } from '@/platform/curl_mesh_view';
+import {
+  bendsPageSnapshots,
+  releaseSnapshot,
+  snapshotPage,
+  type PageSnapshot,
+} from '@/platform/page_snapshot';
 import { playSound } from '@/platform/sound';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
@@ -73,7 +72,7 @@ import { NuviraMenuViewPag5 } from './pages/nuvira_menu_view_pag5';
 import { NuviraMenuViewPag6 } from './pages/nuvira_menu_view_pag6';
 import { fillUp, type PageViewProps } from './pages/slot_rules';
 import { NuviraStylePresets } from './theme/nuvira_style_presets';
-import { Tint } from './widgets/nuvira_image';
+import { PresetTexture } from './widgets/preset_texture';
 
 export interface NuviraMenuCatalogProps {
   isEditMode?: boolean;
@@ -161,20 +160,43 @@ export function NuviraMenuCatalog({
   useNotifier(NuviraStylePresets.bodyFontNotifier);
   useNotifier(loadedFaces);
 
+  // Phones: one boundary per page on the off-screen stage, and each page's last snapshot.
+  const stage = useRef<(View | null)[]>([]);
+  const snapshots = useRef<(PageSnapshot | null)[]>([]);
+  const [taken, setTaken] = useState<readonly (PageSnapshot | null)[]>([]);
+
+  const renewSnapshots = useCallback((n: number) => {
+    for (const old of snapshots.current) if (old) releaseSnapshot(old);
+    snapshots.current = Array.from({ length: n }, () => null);
+    setTaken(snapshots.current);
+  }, []);
+
   const startFailsafeCapture = useCallback(() => {
     // The web turns the live pages flat: the pass keeps only its wait and its end.
-    setTimeout(() => {
+    setTimeout(async () => {
+      if (bendsPageSnapshots) {
+        for (let i = 0; i < snapshots.current.length; i++) {
+          try {
+            const shot = await snapshotPage(stage.current[i] ?? null, sizeRef.current);
+            if (shot && mounted.current && i < snapshots.current.length) snapshots.current[i] = shot;
+          } catch (e) {
+            debugLog(`Error captura p${i}: ${e}`);
+          }
+        }
+        if (mounted.current) setTaken([...snapshots.current]);
+      }
       if (mounted.current) setIsLoading(false);
     }, SNAPSHOT_WAIT_MS);
   }, []);
 
   const onConfigChanged = useCallback(() => {
     const n = NuviraMenuConfig.current.paginas.length;
+    renewSnapshots(n);
     setPageCount(n);
     const s = curlRef.current;
     if (s.pageIndex >= n) setCurl({ pageIndex: pageAfterChange(s.pageIndex, n) });
     startFailsafeCapture();
-  }, [setCurl, startFailsafeCapture]);
+  }, [setCurl, startFailsafeCapture, renewSnapshots]);
 
   useEffect(() => config.addListener(onConfigChanged), [config, onConfigChanged]);
 
@@ -217,11 +239,13 @@ export function NuviraMenuCatalog({
       }
       void loadCatalog();
     };
+    renewSnapshots(NuviraMenuConfig.current.paginas.length);
     void loadConfig();
     startFailsafeCapture();
     return () => {
       mounted.current = false;
       if (animation.current != null) cancelAnimationFrame(animation.current);
+      renewSnapshots(0);
     };
     // The book loads once per branch it is opened for, and again on "REINTENTAR".
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -300,6 +324,7 @@ export function NuviraMenuCatalog({
       .activeOffsetX([-10, 10])
       .failOffsetY([-10, 10])
       .runOnJS(true)
+      .withTestId('menu-book-pan')
       .onStart((e) => handlers.get().start({ x: e.x - e.translationX, y: e.y - e.translationY }))
       .onUpdate((e) => handlers.get().update({ x: e.x, y: e.y }))
       .onEnd(() => handlers.get().end()),
@@ -338,13 +363,23 @@ export function NuviraMenuCatalog({
     if (!isTurning(curl) || !turning || size.width === 0) {
       pageLayer = <View style={styles.fill}>{drawPage(shownIndex(curl.pageIndex, pages.length))}</View>;
     } else {
+      const bent = bendsPageSnapshots ? (taken[Math.min(turning.over, MAX_PAGE_INDEX)] ?? null) : null;
       const cut = flatTurnCut(curl.direction!, curl.touchPoint!.x, size.width);
       pageLayer = (
         <>
           <View style={styles.layer}>{drawPage(turning.under)}</View>
-          <View style={[styles.turningClip, { width: cut }]} testID="menu-turning-page">
-            <View style={{ width: size.width, height: size.height }}>{drawPage(turning.over)}</View>
-          </View>
+          {!bendsPageSnapshots ? (
+            <View style={[styles.turningClip, { width: cut }]} testID="menu-turning-page">
+              <View style={{ width: size.width, height: size.height }}>{drawPage(turning.over)}</View>
+            </View>
+          ) : bent ? (
+            <CurlMeshView
+              snapshot={bent}
+              touchPoint={curl.touchPoint!}
+              cornerPoint={curl.cornerPoint!}
+              size={size}
+            />
+          ) : null}
         </>
       );
     }
@@ -463,11 +498,40 @@ export function NuviraMenuCatalog({
         onLayout={onLayout}
         testID="nuvira-menu-catalog"
       >
-        <Texture url={theme.textureUrl} colour={theme.backgroundColor} />
+        <PresetTexture
+          url={theme.textureUrl}
+          colour={theme.backgroundColor}
+          strength={0.9}
+          resizeMode="repeat"
+        />
         <View
           pointerEvents="none"
           style={[styles.layer, { backgroundColor: alpha(palette.black, 102 / 255) }]}
         />
+        {bendsPageSnapshots && size.width > 0 ? (
+          // Every page laid out and painted off screen, so the snapshot pass can photograph it.
+          <View
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={[styles.stage, { width: size.width, height: size.height }]}
+          >
+            {pages.map((page, i) =>
+              i < pageCount ? (
+                <View
+                  key={page.id}
+                  collapsable={false}
+                  ref={(el) => {
+                    stage.current[i] = el;
+                  }}
+                  style={styles.layer}
+                >
+                  {drawPage(i)}
+                </View>
+              ) : null,
+            )}
+          </View>
+        ) : null}
         {pageLayer}
         {isLoading ? (
           <View style={styles.loading} pointerEvents="none">
@@ -478,18 +542,6 @@ export function NuviraMenuCatalog({
         {addToCart.product ? <AddToCartDialog product={addToCart.product} onClose={addToCart.close} /> : null}
       </View>
     </GestureDetector>
-  );
-}
-
-/** The preset's texture, tinted with its colour; a texture that fails leaves the plain colour. */
-function Texture({ url, colour }: { url: string; colour: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return null;
-  return (
-    <View pointerEvents="none" style={styles.layer}>
-      <Image source={{ uri: url }} resizeMode="repeat" style={styles.layer} onError={() => setFailed(url)} />
-      <Tint color={alpha(colour, 0.9)} mode="darken" />
-    </View>
   );
 }
 
@@ -511,6 +563,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   surface: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  stage: { position: 'absolute', left: -3000, top: -3000 },
   turningClip: { position: 'absolute', top: 0, left: 0, bottom: 0, overflow: 'hidden' },
   failed: {
     position: 'absolute',

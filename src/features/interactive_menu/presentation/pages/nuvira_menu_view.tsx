@@ -132,12 +132,17 @@ function DishSlot({
             )}
           />
         )}
-        {showsFinger(slot, isEditing) ? (
-          <View style={styles.finger}>
-            <PulsingFingerIcon size={m.coverFinger} />
-          </View>
-        ) : null}
       </Pressable>
+      {/* Outside the scaled picture, so the hint stays on the page at the picture's lower corner. */}
+      {showsFinger(slot, isEditing) ? (
+        <View style={styles.pictureSquare} pointerEvents="none">
+          <View style={styles.square}>
+            <View style={styles.finger}>
+              <PulsingFingerIcon size={m.coverFinger} />
+            </View>
+          </View>
+        </View>
+      ) : null}
       <View style={styles.texts} pointerEvents="box-none">
         <EditableTitle
           text={name}
@@ -192,20 +197,24 @@ const styles = StyleSheet.create({
   top: { alignItems: 'flex-start' },
   bottom: { alignItems: 'flex-end' },
   spacer: { flex: 3 },
-  dish: { flex: 1, alignSelf: 'stretch', marginBottom: m.dishBottomGap, alignItems: 'center' },
+  dish: { flex: 1, minWidth: 0, alignSelf: 'stretch', marginBottom: m.dishBottomGap, alignItems: 'center' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   editFrame: {
     borderWidth: m.editFrame,
     borderColor: alpha(palette.amber500, 180 / 255),
     borderRadius: m.editFrameRadius,
   },
+  // Where the contained picture lies: a square across the dish, centred on its height.
+  pictureSquare: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
+  square: { width: '100%', aspectRatio: 1 },
   finger: { position: 'absolute', right: 0, bottom: 0 },
   texts: {
     position: 'absolute',
     bottom: m.coverTextLift,
     width: m.coverTextColumn,
-    maxWidth: '130%',
-    alignItems: 'center',
+    // Narrow phones: the column keeps within its dish and the gap beside it.
+    maxWidth: '115%',
+    alignItems: 'stretch',
     gap: spacing.xs,
   },
   editMark: {

@@ -85,6 +85,7 @@ function _buildHeader(theme: NuviraMenuTheme, { page, isEditing, onDoneEditing }
       <HeaderLogo theme={theme} />
       <View style={styles.headerTitle}>
         <EditableTitle
+          testID="menu-page-title"
           text={page.titulo ?? 'RECOMENDADOS DEL CHEF'}
           isEditing={isEditing}
           hasBackground

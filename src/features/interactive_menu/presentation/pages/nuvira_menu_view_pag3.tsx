@@ -66,7 +66,9 @@ type Props = PageViewProps;
 function _buildBadge(text: string) {
   return (
     <View style={styles.tag}>
-      <Text style={styles.tagText}>{text}</Text>
+      <Text testID="menu-page-title" style={styles.tagText}>
+        {text}
+      </Text>
     </View>
   );
 }

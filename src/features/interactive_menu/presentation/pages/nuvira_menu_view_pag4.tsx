@@ -51,6 +51,7 @@ function _buildHeader(page: Props['page'], theme: NuviraMenuTheme, isEditing: bo
       <HeaderLogo theme={theme} />
       <View style={styles.headerTitle}>
         <EditableTitle
+          testID="menu-page-title"
           text={page.titulo ?? 'SABORES DEL INVIERNO'}
           isEditing={isEditing}
           hasBackground

@@ -56,6 +56,7 @@ function _buildHeader({ page, isEditing, onDoneEditing }: PageViewProps, theme: 
       <HeaderLogo theme={theme} />
       <View style={styles.headerTitle}>
         <EditableTitle
+          testID="menu-page-title"
           text={page.titulo ?? 'CARTA DE BEBIDAS'}
           isEditing={isEditing}
           hasBackground

@@ -1,6 +1,7 @@
 import { fireEvent, render } from '@testing-library/react-native';
 
-import { ProductoModel } from '@/features/restaurant/data/models/producto_model';
+import { testProduct } from '../../test_products';
+import type { ProductoModel } from '@/features/restaurant/data/models/producto_model';
 
 import { MenuSlot, PageConfig, PageTemplate } from '../../data/models/nuvira_menu_config';
 import { coverPlaces, NuviraMenuView } from './nuvira_menu_view';
@@ -16,21 +17,7 @@ import {
 } from './slot_rules';
 
 const product = (over: Partial<ProductoModel> = {}) =>
-  new ProductoModel({
-    id: 'p1',
-    nombre: 'Causa limeña',
-    descripcion: 'Papa amarilla',
-    precio: 18,
-    imagenUrl: 'http://x.test/causa.png',
-    categoriaId: '',
-    activo: true,
-    offerPrice: null,
-    isDestacado: false,
-    cantidadActual: null,
-    cantidadInicial: null,
-    esInventariable: false,
-    ...over,
-  });
+  testProduct({ id: 'p1', descripcion: 'Papa amarilla', imagenUrl: 'http://x.test/causa.png', ...over });
 const DEFAULTS: SlotDefaults = {
   name: 'DEF',
   description: 'def desc',

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { NuviraMenuConfig, PageTemplate, pageTemplates } from '../../data/models/nuvira_menu_config';
@@ -95,4 +95,11 @@ describe('backgrounds', () => {
     );
     expect(view.getByTestId('menu-page-background-image')).toBeTruthy();
   });
+});
+
+it('a web picture that fails without a fallback shows the broken-image icon', async () => {
+  const view = await render(<NuviraImage url="http://x.test/missing.png" testID="img" />);
+  await fireEvent(view.getByTestId('img-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  expect(view.queryByTestId('img')).toBeNull();
+  expect(view.getByTestId('nuvira-image-broken')).toBeTruthy();
 });

@@ -72,7 +72,7 @@ export function NuviraImage({
     if (built != null) return <View style={style}>{built}</View>;
     if (kind !== 'network') return <View style={style} />;
     return (
-      <View style={[style, styles.centred]}>
+      <View style={[style, styles.centred]} testID="nuvira-image-broken">
         <MaterialIcons name="broken-image" size={iconSizes.xl} color={alpha(palette.white, 0.24)} />
       </View>
     );
@@ -83,8 +83,10 @@ export function NuviraImage({
     <View style={[styles.frame, style]} testID={testID}>
       <Image
         source={source}
+        testID={testID ? `${testID}-picture` : undefined}
         resizeMode={fit}
-        style={StyleSheet.absoluteFill}
+        // A bundled picture carries its own size, which would beat the box's on the web.
+        style={[StyleSheet.absoluteFill, styles.whole]}
         onError={(e) => {
           if (kind === 'network') debugLog(`❌ NuviraImage Network Error: ${url} -> ${e.nativeEvent?.error}`);
           setError(e.nativeEvent?.error ?? 'error');
@@ -127,5 +129,6 @@ NuviraImage.getProvider = getProvider;
 const styles = StyleSheet.create({
   none: { width: 0, height: 0 },
   frame: { overflow: 'hidden' },
+  whole: { width: '100%', height: '100%' },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,13 @@
+import type { Point } from '@/features/interactive_menu/domain/page_curl';
+
+import type { PageSnapshot } from './page_snapshot';
+
+/** The web turns its live pages flat and draws no mesh. */
+export function CurlMeshView(_props: {
+  snapshot: PageSnapshot;
+  touchPoint: Point;
+  cornerPoint: Point;
+  size: { width: number; height: number };
+}) {
+  return null;
+}
