@@ -13,6 +13,8 @@ export interface RecordedRequest {
   body: unknown;
   userId: number | null;
   at: number;
+  /** Names of a multipart body's parts, as the route reads them (the body itself is not kept). */
+  parts?: string[];
 }
 
 export interface RecordedJoin {

@@ -11,6 +11,7 @@ import { Server } from 'socket.io';
 import { DEFAULT_TOKEN_TTL_MS, requireUser, Tokens } from './auth.ts';
 import { API, type Ctx, type RecordedJoin, type RecordedRequest } from './context.ts';
 import { registerHarness, takeFault, type Fault } from './harness.ts';
+import { notePartNames } from './part_names.ts';
 import { allowedSocketRequest, attachRealtime, staffRoom } from './realtime.ts';
 import { routeModules } from './routes/index.ts';
 import { validationMessage } from './schemas.ts';
@@ -171,13 +172,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addHook('preHandler', async (req, reply) => {
     if (!harness || !req.url.startsWith(API)) return;
     const user = tokens.userOf(req.headers.authorization?.slice(7));
-    ctx.record(requests, {
+    const entry: RecordedRequest = {
       method: req.method,
       url: req.url.slice(API.length),
       body: req.isMultipart() ? '[multipart]' : redact(req.body ?? null),
       userId: user?.id_usuario ?? null,
       at: Date.now(),
-    });
+    };
+    if (req.isMultipart()) entry.parts = notePartNames(req);
+    ctx.record(requests, entry);
     const fault = takeFault(faults, req.method, req.url.slice(API.length));
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

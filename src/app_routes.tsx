@@ -95,6 +95,11 @@ const CashierVerificationView = lazyScreen(() =>
     (m) => m.CashierVerificationView,
   ),
 );
+const NuviraConfigMenuView = lazyScreen(() =>
+  import('./features/interactive_menu/presentation/designer/nuvira_config_menu_view').then(
+    (m) => m.NuviraConfigMenuView,
+  ),
+);
 
 export interface AppRoute {
   name: RouteName;
@@ -136,6 +141,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.cashierCardPayment]: { path: 'cashier/cobrar/tarjeta', component: CashierCardPaymentView },
   [RouteNames.cashierYapePayment]: { path: 'cashier/cobrar/yape', component: CashierYapePaymentView },
   [RouteNames.cashierVerification]: { path: 'cashier/comprobante', component: CashierVerificationView },
+  [RouteNames.nuviraConfigMenu]: { path: 'manager/carta/:sucursalId', component: NuviraConfigMenuView },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

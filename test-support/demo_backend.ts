@@ -23,7 +23,9 @@ export interface DemoBackend {
     after?: boolean;
     drop?: boolean;
   }): Promise<void>;
-  requests(): Promise<{ method: string; url: string; body: unknown; userId: number | null }[]>;
+  requests(): Promise<
+    { method: string; url: string; body: unknown; userId: number | null; parts?: string[] }[]
+  >;
   joins(): Promise<
     {
       socketId: string;

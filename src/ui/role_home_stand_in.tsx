@@ -7,16 +7,25 @@ import { SocketIoService } from '../core/socket/socket_io_service';
 import { useNotifier } from '../core/state/change_notifier';
 import { AppTheme } from '../core/theme/app_theme';
 
+/** A screen the stand-in home opens, until the role's own home offers it. */
+export interface StandInEntry {
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
 /** Home of a role whose own screens are not in the app yet: who is signed in, and a way out. */
 export function RoleHomeStandIn({
   testID,
   role,
   details,
+  entries,
   joinBranch = false,
 }: {
   testID: string;
   role: string;
   details?: string[];
+  entries?: StandInEntry[];
   /** Join the signed-in user's branch room, so branch events (branding) reach this screen. */
   joinBranch?: boolean;
 }) {
@@ -57,6 +66,17 @@ export function RoleHomeStandIn({
           {d}
         </Text>
       ))}
+      {(entries ?? []).map((e) => (
+        <Pressable
+          key={e.testID}
+          testID={e.testID}
+          accessibilityRole="button"
+          onPress={e.onPress}
+          style={[styles.button, styles.entry, { backgroundColor: c.primary }]}
+        >
+          <Text style={[styles.buttonText, { color: c.primaryText }]}>{e.label}</Text>
+        </Pressable>
+      ))}
       <Pressable
         testID="role-home-sign-out"
         accessibilityRole="button"
@@ -89,4 +109,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonText: { fontSize: 16, fontWeight: '700' },
+  entry: { marginTop: 0, borderWidth: 0 },
 });

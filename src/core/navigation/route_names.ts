@@ -30,6 +30,7 @@ export const RouteNames = {
   cashierCardPayment: 'CashierCardPayment',
   cashierYapePayment: 'CashierYapePayment',
   cashierVerification: 'CashierVerification',
+  nuviraConfigMenu: 'NuviraConfigMenu',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -43,6 +44,13 @@ export interface KitchenPageParams {
 export interface NuviraMainMenuParams {
   sucursalId: string;
   isGuest?: boolean;
+  /** The book opened by the manager's designer as its editor. */
+  isEditMode?: boolean;
+}
+
+/** What the manager's menu designer is opened with. */
+export interface NuviraConfigMenuParams {
+  sucursalId: string;
 }
 
 /**
@@ -130,6 +138,7 @@ interface RootParamsByKey {
   cashierCardPayment: CashierPaymentParams;
   cashierYapePayment: CashierPaymentParams;
   cashierVerification: CashierVerificationParams;
+  nuviraConfigMenu: NuviraConfigMenuParams;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -18,7 +18,13 @@ import { AddToCartDialog, addToCartTexts } from './add_to_cart';
 import { pageStorage } from './menu_page_storage';
 import { NuviraMenuCatalog, pageAfterChange, pageViewFor } from './nuvira_menu_catalog';
 import { NuviraMenuView } from './pages/nuvira_menu_view';
-import { StandInPageView } from './pages/stand_in_page_view';
+import { NuviraMenuViewPag2 } from './pages/nuvira_menu_view_pag2';
+import { NuviraMenuViewPag3 } from './pages/nuvira_menu_view_pag3';
+import { NuviraMenuViewPag4 } from './pages/nuvira_menu_view_pag4';
+import { NuviraMenuViewPag5 } from './pages/nuvira_menu_view_pag5';
+import { NuviraMenuViewPag6 } from './pages/nuvira_menu_view_pag6';
+
+import PortalHost from 'react-native-paper/src/components/Portal/PortalHost';
 
 jest.mock('@/platform/sound', () => ({ playSound: jest.fn(async () => undefined) }));
 
@@ -45,14 +51,16 @@ async function open(
   await localeProvider.setLocale(locale);
   await render(
     <AppProviders objects={makeAppObjects({ localeProvider, cartService: cart })}>
-      <NuviraMenuCatalog
-        sucursalId="1"
-        isGuest={isGuest}
-        isEditMode={isEditMode}
-        dataSource={source(read)}
-        catalogRepository={noCatalog}
-      />
-      <AppMessageHost />
+      <PortalHost>
+        <NuviraMenuCatalog
+          sucursalId="1"
+          isGuest={isGuest}
+          isEditMode={isEditMode}
+          dataSource={source(read)}
+          catalogRepository={noCatalog}
+        />
+        <AppMessageHost />
+      </PortalHost>
     </AppProviders>,
   );
   await act(async () => undefined);
@@ -66,11 +74,24 @@ beforeEach(() => {
   AppMessages.hide();
 });
 
-it.each(
-  pageTemplates.map((t) => [t, t === 'cover' || t === 'coverInteractive' ? NuviraMenuView : StandInPageView]),
-)('a %s page is drawn by its page view', (template, view) => {
-  expect(pageViewFor[template as PageTemplate]).toBe(view);
-});
+const VIEW_OF: Record<PageTemplate, unknown> = {
+  cover: NuviraMenuView,
+  coverInteractive: NuviraMenuView,
+  highlight: NuviraMenuViewPag2,
+  grid: NuviraMenuViewPag3,
+  listWithPromo: NuviraMenuViewPag3,
+  promoWithList: NuviraMenuViewPag4,
+  fullList: NuviraMenuViewPag5,
+  drinks: NuviraMenuViewPag5,
+  closing: NuviraMenuViewPag6,
+};
+
+it.each(pageTemplates.map((t) => [t, VIEW_OF[t]]))(
+  'a %s page is drawn by its page view',
+  (template, view) => {
+    expect(pageViewFor[template as PageTemplate]).toBe(view);
+  },
+);
 
 it.each([
   [8, 3, 2],
@@ -138,13 +159,14 @@ describe('a dish tap', () => {
     expect(screen.queryByTestId('menu-add-to-cart')).toBeNull();
   });
 
-  it('in edit mode opens no dialog', async () => {
+  it('in edit mode opens the product picker, not the order dialog', async () => {
     TableSessionService.mesaId = '101';
     await open({ outcome: 'found', config: cover() }, { isEditMode: true });
     expect(screen.queryByTestId('pulsing-finger')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Causa limeña'));
     expect(screen.queryByTestId('menu-add-to-cart')).toBeNull();
     expect(screen.queryByText('Debes escanear una mesa para pedir')).toBeNull();
+    expect(screen.getByText('Seleccionar para Página 1')).toBeTruthy();
   });
 
   it('at a table opens the dialog, and two adds make two lines', async () => {

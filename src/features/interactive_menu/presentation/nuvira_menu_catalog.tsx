@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { debugLog } from '@/core/logging';
@@ -20,13 +20,23 @@ import {
   type PageSnapshot,
 } from '@/platform/page_snapshot';
 import { playSound } from '@/platform/sound';
-import { alpha, loadedFaces, palette } from '@/ui/theme';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
+import { showSnackBar } from '@/ui/snack_bar';
+import { alpha, loadedFaces, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import {
   InteractiveMenuDataSourceImpl,
   type InteractiveMenuDataSource,
 } from '../data/datasources/interactive_menu_datasource';
-import { NuviraMenuConfig, type PageConfig, type PageTemplate } from '../data/models/nuvira_menu_config';
+import {
+  NuviraMenuConfig,
+  type MenuSlot,
+  type PageConfig,
+  type PageTemplate,
+} from '../data/models/nuvira_menu_config';
+import { loadMenuDocument } from '../domain/menu_document_load';
+import { menuDocumentSaves } from '../domain/menu_document_saves';
 import {
   COMPLETION_MS,
   SNAPSHOT_WAIT_MS,
@@ -45,10 +55,22 @@ import {
   type Point,
 } from '../domain/page_curl';
 import { AddToCartDialog, useAddToCart } from './add_to_cart';
+import { BookSettingsSheet, type ImageTarget } from './book/book_settings_sheet';
+import { EditToolbar, PageToolsOverlay } from './book/edit_overlays';
+import { ImageSourceDialog } from './book/image_source_dialog';
+import { MenuBookEditor } from './book/menu_book_editor';
+import { ProductPickerSheet } from './book/product_picker_sheet';
+import { BOOK_TEMPLATES } from './designer/designer_rules';
+import { MENU_LOAD_FAILED_TEXT, askToCreateMenu } from './designer/menu_load_gate';
+import { TemplatePickerSheet } from './designer/template_picker_sheet';
 import { usePageStorageKey, pageStorage } from './menu_page_storage';
 import { NuviraMenuView } from './pages/nuvira_menu_view';
+import { NuviraMenuViewPag2 } from './pages/nuvira_menu_view_pag2';
+import { NuviraMenuViewPag3 } from './pages/nuvira_menu_view_pag3';
+import { NuviraMenuViewPag4 } from './pages/nuvira_menu_view_pag4';
+import { NuviraMenuViewPag5 } from './pages/nuvira_menu_view_pag5';
+import { NuviraMenuViewPag6 } from './pages/nuvira_menu_view_pag6';
 import { fillUp, type PageViewProps } from './pages/slot_rules';
-import { StandInPageView } from './pages/stand_in_page_view';
 import { NuviraStylePresets } from './theme/nuvira_style_presets';
 import { PresetTexture } from './widgets/preset_texture';
 
@@ -63,17 +85,24 @@ export interface NuviraMenuCatalogProps {
 
 type PageView = (props: PageViewProps) => ReactNode;
 
-/** The page view of each layout; layouts without one of their own yet show their title. */
+/** The page view of each layout. */
 export const pageViewFor: Record<PageTemplate, PageView> = {
   cover: NuviraMenuView,
   coverInteractive: NuviraMenuView,
-  highlight: StandInPageView,
-  grid: StandInPageView,
-  listWithPromo: StandInPageView,
-  promoWithList: StandInPageView,
-  fullList: StandInPageView,
-  drinks: StandInPageView,
-  closing: StandInPageView,
+  highlight: NuviraMenuViewPag2,
+  grid: NuviraMenuViewPag3,
+  listWithPromo: NuviraMenuViewPag3,
+  promoWithList: NuviraMenuViewPag4,
+  fullList: NuviraMenuViewPag5,
+  drinks: NuviraMenuViewPag5,
+  closing: NuviraMenuViewPag6,
+};
+
+const bookMessages = {
+  notice: (text: string) => showSnackBar(text),
+  info: (text: string) => AppMessages.show(text),
+  success: (text: string) => AppMessages.show(text, { color: MessageColors.success }),
+  error: (text: string) => AppMessages.show(text, { color: MessageColors.error }),
 };
 
 /** The index a saved page becomes once the document has `count` pages. */
@@ -89,7 +118,9 @@ export function NuviraMenuCatalog({
   catalogRepository,
 }: NuviraMenuCatalogProps) {
   const storageKey = usePageStorageKey('nuvira-menu-book');
-  const [isEditing] = useState(isEditMode);
+  const [isEditing, setIsEditing] = useState(isEditMode);
+  const [isToolbarCollapsed, setToolbarCollapsed] = useState(false);
+  const [loadRound, setLoadRound] = useState(0);
   const [curl, setCurlState] = useState<CurlState>(() => ({ pageIndex: pageStorage.read(storageKey) ?? 0 }));
   const curlRef = useRef(curl);
   const setCurl = useCallback((s: CurlState) => {
@@ -99,16 +130,28 @@ export function NuviraMenuCatalog({
   const [pageCount, setPageCount] = useState(() => NuviraMenuConfig.current.paginas.length);
   const [isLoading, setIsLoading] = useState(true);
   const [config, setConfig] = useState(() => NuviraMenuConfig.current);
-  const [, setCatalog] = useState<{ products: ProductoModel[]; categories: CategoriaModel[] }>({
+  const [catalog, setCatalog] = useState<{ products: ProductoModel[]; categories: CategoriaModel[] }>({
     products: [],
     categories: [],
   });
+  const [isLoadingCatalog, setIsLoadingCatalog] = useState(false);
+  const [expandedCategories, setExpandedCategories] = useState<Record<string, boolean>>({});
+  const [picker, setPicker] = useState<{ slot: MenuSlot; pageNumber: number } | null>(null);
+  const [imageFor, setImageFor] = useState<ImageTarget | MenuSlot | null>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [templatesFor, setTemplatesFor] = useState<number | null>(null);
+  const { host: dialogHost, ask } = useAskDialog(askDialogPresets.board);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const sizeRef = useRef(size);
   const mounted = useRef(true);
   const animation = useRef<number | null>(null);
   const addToCart = useAddToCart({ isEditing, isGuest });
   const [, updatePages] = useReducer((n: number) => n + 1, 0);
+  const [editor] = useState(() => new MenuBookEditor(sucursalId, bookMessages, updatePages));
+  const editingRef = useRef(isEditing);
+  useEffect(() => {
+    editingRef.current = isEditing;
+  }, [isEditing]);
 
   // Every redraw source: the document's notifications, the style values and faces as they load.
   useNotifier(config);
@@ -162,34 +205,30 @@ export function NuviraMenuCatalog({
     const source = dataSource ?? new InteractiveMenuDataSourceImpl();
     const repository = catalogRepository ?? new CatalogRepositoryImpl();
     const loadCatalog = async () => {
+      setIsLoadingCatalog(true);
       try {
         const empresaId = await SessionStore.getString(PrefKeys.empresaId);
         const [categories, products] = await Promise.all([
           repository.getCategories(sucursalId),
           repository.getProducts(sucursalId, { empresaId }),
         ]);
-        if (mounted.current) setCatalog({ categories, products });
+        if (mounted.current) {
+          setCatalog({ categories, products });
+          setExpandedCategories(Object.fromEntries([...categories.map((c) => [c.id, true]), ['none', true]]));
+        }
       } catch (e) {
         debugLog(`DEBUG_CATALOG: Error loading real catalog: ${e}`);
+      } finally {
+        if (mounted.current) setIsLoadingCatalog(false);
       }
     };
     const loadConfig = async () => {
       setIsLoading(true);
       try {
-        const read = await source.getMenuConfig(sucursalId);
+        // Editors take no change and send nothing while the document is being read.
+        const outcome = await menuDocumentSaves.whileLoading(loadMenuDocument(source, sucursalId));
         if (!mounted.current) return;
-        if (read.config) {
-          read.config.origin = { sucursalId, outcome: 'found' };
-          NuviraMenuConfig.current = read.config;
-          NuviraStylePresets.applyDocument(read.config);
-        } else {
-          NuviraMenuConfig.resetToDefault();
-          // After a failed read the default document belongs to no branch.
-          NuviraMenuConfig.current.origin = {
-            sucursalId: read.outcome === 'failed' ? null : sucursalId,
-            outcome: read.outcome,
-          };
-        }
+        if (outcome === 'found') NuviraStylePresets.applyDocument(NuviraMenuConfig.current);
         setConfig(NuviraMenuConfig.current);
         setIsLoading(false);
         // Found or not, the page count follows the document now in place.
@@ -208,9 +247,27 @@ export function NuviraMenuCatalog({
       if (animation.current != null) cancelAnimationFrame(animation.current);
       renewSnapshots(0);
     };
-    // The book loads once per branch it is opened for.
+    // The book loads once per branch it is opened for, and again on "REINTENTAR".
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sucursalId]);
+  }, [sucursalId, loadRound]);
+
+  // Closing the editing book saves the edits that waited for a save.
+  useEffect(
+    () => () => {
+      editor.close();
+      if (editingRef.current) void editor.saveUnsaved();
+    },
+    [editor],
+  );
+
+  const gate = isLoading ? 'loading' : editor.gate;
+  useEffect(() => {
+    if (!isEditing || gate !== 'ask') return;
+    void askToCreateMenu(ask, palette.amber500).then((create) => {
+      menuDocumentSaves.answerRefused(create);
+      updatePages();
+    });
+  }, [isEditing, gate, ask]);
 
   const animateCompletion = useCallback(
     (complete: boolean) => {
@@ -291,9 +348,11 @@ export function NuviraMenuCatalog({
         key={page.id}
         page={page}
         isEditing={isEditing}
-        onSlotTap={() => undefined}
+        onSlotTap={(slot) => {
+          if (editor.takesChanges) setPicker({ slot, pageNumber: index + 1 });
+        }}
         onProductTap={addToCart.show}
-        onDoneEditing={updatePages}
+        onDoneEditing={() => (isEditing ? editor._handleDoneEditing() : updatePages())}
       />
     );
   };
@@ -325,6 +384,112 @@ export function NuviraMenuCatalog({
       );
     }
   }
+  const shown = pages.length > 0 ? shownIndex(curl.pageIndex, pages.length) : -1;
+
+  const _confirmDeletePage = async (index: number) => {
+    if (!editor.mayDeletePage(pageCount)) return;
+    const erase = await ask({
+      title: '¿Borrar página?',
+      text: 'Esta acción no se puede deshacer.',
+      buttons: [
+        { label: 'CANCELAR', value: false },
+        { label: 'ELIMINAR', value: true, color: palette.danger },
+      ],
+    });
+    if (erase) editor.deletePage(index);
+  };
+
+  const _handleExit = () => {
+    void editor.saveUnsaved();
+    setIsEditing(false);
+  };
+
+  const onImage = (address: string) => {
+    const target = imageFor;
+    if (target === 'logo') editor.setLogo(address);
+    else if (target === 'cover' || target === 'content') editor.setBackground(target === 'cover', address);
+    else if (target) editor.setOwnPhoto(target, address);
+  };
+
+  const editLayers = isEditing ? (
+    <>
+      {gate === 'failed' ? (
+        <View testID="book-load-failed" style={styles.failed}>
+          <Text style={styles.failedText}>{MENU_LOAD_FAILED_TEXT}</Text>
+          <Pressable
+            testID="book-retry"
+            accessibilityRole="button"
+            onPress={() => setLoadRound((n) => n + 1)}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>REINTENTAR</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {shown >= 0 && !isTurning(curl) && gate === 'ready' ? (
+        <PageToolsOverlay
+          showHint={shown < pageCount}
+          onNew={() => setTemplatesFor(shown)}
+          onDuplicate={() => editor._duplicateCurrentPage(shown)}
+          onDelete={() => void _confirmDeletePage(shown)}
+        />
+      ) : null}
+      <EditToolbar
+        collapsed={isToolbarCollapsed}
+        onCollapse={() => setToolbarCollapsed(true)}
+        onExpand={() => setToolbarCollapsed(false)}
+        onSettings={() => setSettingsOpen(true)}
+        onExit={_handleExit}
+      />
+      {templatesFor != null ? (
+        <TemplatePickerSheet
+          choices={BOOK_TEMPLATES}
+          accent={palette.amber500}
+          onClose={() => setTemplatesFor(null)}
+          onPick={(template) => {
+            const at = templatesFor;
+            setTemplatesFor(null);
+            editor.addPageAfter(at, template);
+          }}
+        />
+      ) : null}
+      {settingsOpen ? (
+        <BookSettingsSheet editor={editor} onPickImage={setImageFor} onClose={() => setSettingsOpen(false)} />
+      ) : null}
+      {picker ? (
+        <ProductPickerSheet
+          pageNumber={picker.pageNumber}
+          products={catalog.products}
+          categories={catalog.categories}
+          isLoadingCatalog={isLoadingCatalog}
+          expanded={expandedCategories}
+          onToggle={(key, open) => setExpandedCategories((e) => ({ ...e, [key]: open }))}
+          onChoose={(product) => {
+            editor.chooseProduct(picker.slot, product);
+            setPicker(null);
+          }}
+          onEmpty={() => {
+            editor.emptySlot(picker.slot);
+            setPicker(null);
+          }}
+          onOwnPhoto={() => setImageFor(picker.slot)}
+          onClose={() => setPicker(null)}
+        />
+      ) : null}
+      {imageFor ? (
+        <ImageSourceDialog
+          upload={(path, picked) =>
+            (dataSource ?? new InteractiveMenuDataSourceImpl()).uploadImage(path, picked)
+          }
+          isShown={() => mounted.current}
+          onImage={onImage}
+          onUploadFailed={() => bookMessages.info('Error al subir la imagen')}
+          onClose={() => setImageFor(null)}
+        />
+      ) : null}
+      {dialogHost}
+    </>
+  ) : null;
 
   return (
     <GestureDetector gesture={pan}>
@@ -373,6 +538,7 @@ export function NuviraMenuCatalog({
             <ActivityIndicator size="large" color={palette.amber500} testID="menu-loading" />
           </View>
         ) : null}
+        {editLayers}
         {addToCart.product ? <AddToCartDialog product={addToCart.product} onClose={addToCart.close} /> : null}
       </View>
     </GestureDetector>
@@ -386,6 +552,7 @@ export function NuviraMenuCatalogScreen({ route }: { route: { params: NuviraMain
       <NuviraMenuCatalog
         sucursalId={String(route.params?.sucursalId ?? '')}
         isGuest={String(route.params?.isGuest) === 'true'}
+        isEditMode={String(route.params?.isEditMode) === 'true'}
       />
     </View>
   );
@@ -398,6 +565,26 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   stage: { position: 'absolute', left: -3000, top: -3000 },
   turningClip: { position: 'absolute', top: 0, left: 0, bottom: 0, overflow: 'hidden' },
+  failed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xxl,
+    backgroundColor: alpha(palette.black, 0.85),
+  },
+  failedText: { color: palette.white, fontSize: typeScale.bodyLarge, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.sm,
+    backgroundColor: palette.amber500,
+  },
+  retryText: { color: palette.black, fontWeight: '800' },
   loading: {
     position: 'absolute',
     top: 0,

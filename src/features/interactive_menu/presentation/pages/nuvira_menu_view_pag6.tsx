@@ -1,0 +1,292 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { closingPhoneText } from '../../domain/closing_phone';
+import { alpha, iconSizes, palette, radii, spacing, typeScale } from '@/ui/theme';
+
+import { NuviraMenuConfig, type MenuSlot } from '../../data/models/nuvira_menu_config';
+import { NuviraStylePresets } from '../theme/nuvira_style_presets';
+import { menuDocumentSaves } from '../../domain/menu_document_saves';
+import { EditableTitle } from '../widgets/editable_title';
+import { MenuBackgroundWrapper } from '../widgets/menu_background_wrapper';
+import { NuviraImage } from '../widgets/nuvira_image';
+import { menuPageColours } from './menu_page_colours';
+import { pictureFill } from './menu_page_parts';
+import { fillUp, writeSlotText, type PageViewProps } from './slot_rules';
+
+const LOGO = 140;
+const WATERMARK = 90;
+
+/** The closing page's texts: a slot's own text when present (an empty text included), else the default. */
+export function closingTexts(slots: readonly MenuSlot[]) {
+  const own = (v: string | null | undefined, fallback: string) => (v == null ? fallback : v);
+  return {
+    tagline: own(slots[0]?.customNombre, 'POLLOS - PARRILLAS - CHIFA\nCALDO DE GALLINA'),
+    eventsTitle: own(slots[1]?.customNombre, 'ATENDEMOS PEDIDOS A EMPRESAS'),
+    eventsSub: own(slots[1]?.customDescripcion, 'Y EVENTOS SOCIALES'),
+    farewell: own(slots[2]?.customNombre, '¡GRACIAS POR TU PREFERENCIA!'),
+    farewellSub: own(slots[2]?.customDescripcion, 'VUELVA PRONTO'),
+    phone: own(slots[3]?.customNombre, closingPhoneText()),
+  };
+}
+
+const unsaved = (write: (t: string) => void) => (t: string) => {
+  write(t);
+  menuDocumentSaves.markUnsaved();
+};
+
+/** The farewell page: logo, tagline, events panel, telephone and farewell. */
+export function NuviraMenuViewPag6({
+  page,
+  isEditing,
+  onDoneEditing,
+}: Pick<PageViewProps, 'page' | 'isEditing' | 'onDoneEditing'>) {
+  const theme = NuviraStylePresets.themeNotifier.value;
+  fillUp(page);
+  const [s0, s1, s2, s3] = page.slots;
+  const texts = closingTexts(page.slots);
+  const [phoneDraft, setPhoneDraft] = useState<string | null>(null);
+
+  const _buildEventSub = () => (
+    <EditableTitle
+      text={texts.eventsSub}
+      isEditing={isEditing}
+      textAlign="center"
+      style={styles.eventSub}
+      onChanged={unsaved((t) => writeSlotText(s1, 'customDescripcion', t))}
+      onDoneEditing={onDoneEditing}
+    />
+  );
+
+  const _buildFarewell = () => (
+    <View style={styles.farewell}>
+      <EditableTitle
+        text={texts.farewell}
+        isEditing={isEditing}
+        hasBackground
+        textAlign="center"
+        style={styles.farewellText}
+        onChanged={unsaved((t) => writeSlotText(s2, 'customNombre', t))}
+      />
+      <EditableTitle
+        text={texts.farewellSub}
+        isEditing={isEditing}
+        hasBackground
+        textAlign="center"
+        style={styles.farewellText}
+        onChanged={unsaved((t) => writeSlotText(s2, 'customDescripcion', t))}
+      />
+    </View>
+  );
+
+  const _buildPhoneButton = () => (
+    <Pressable
+      testID="closing-phone"
+      disabled={!isEditing}
+      onPress={() => setPhoneDraft(texts.phone)}
+      accessibilityRole={isEditing ? 'button' : undefined}
+    >
+      <LinearGradient
+        colors={[menuPageColours.deepRed, menuPageColours.darkRed]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.phone}
+      >
+        <MaterialIcons name="phone" size={iconSizes.lg} color={menuPageColours.phoneGreen} />
+        <EditableTitle
+          testID="closing-phone-number"
+          text={texts.phone}
+          isEditing={isEditing}
+          style={styles.phoneText}
+          onChanged={unsaved((t) => writeSlotText(s3, 'customNombre', t))}
+        />
+      </LinearGradient>
+    </Pressable>
+  );
+
+  return (
+    <MenuBackgroundWrapper template={page.template}>
+      <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+        <View testID="page-view-6" style={styles.page}>
+          <View pointerEvents="none" style={styles.watermarkBox}>
+            <Text style={styles.watermark} numberOfLines={1}>
+              NUVIRA CHICKEN
+            </Text>
+          </View>
+          <ScrollView contentContainerStyle={styles.column}>
+            <View style={[styles.logo, { borderColor: theme.primaryColor }]}>
+              <NuviraImage style={pictureFill} url={NuviraMenuConfig.current.logoUrl} fit="cover" />
+            </View>
+            <EditableTitle
+              text={texts.tagline}
+              isEditing={isEditing}
+              hasBackground
+              textAlign="center"
+              style={styles.tagline}
+              onChanged={unsaved((t) => writeSlotText(s0, 'customNombre', t))}
+              onDoneEditing={onDoneEditing}
+            />
+            <View style={styles.events}>
+              <EditableTitle
+                text={texts.eventsTitle}
+                isEditing={isEditing}
+                hasBackground
+                textAlign="center"
+                style={styles.eventsTitle}
+                onChanged={unsaved((t) => writeSlotText(s1, 'customNombre', t))}
+              />
+              {_buildEventSub()}
+            </View>
+            {_buildPhoneButton()}
+            {_buildFarewell()}
+            <View style={styles.redBar} />
+          </ScrollView>
+        </View>
+      </SafeAreaView>
+      <Modal transparent visible={phoneDraft != null} onRequestClose={() => setPhoneDraft(null)}>
+        <View style={styles.scrim}>
+          <View testID="phone-editor" style={styles.dialog}>
+            <Text style={styles.dialogTitle}>Editar Teléfono</Text>
+            <TextInput
+              testID="phone-editor-field"
+              value={phoneDraft ?? ''}
+              onChangeText={setPhoneDraft}
+              style={styles.field}
+              autoFocus
+            />
+            <View style={styles.dialogButtons}>
+              <Pressable
+                testID="phone-editor-cancel"
+                accessibilityRole="button"
+                onPress={() => setPhoneDraft(null)}
+              >
+                <Text style={styles.cancel}>CANCELAR</Text>
+              </Pressable>
+              <Pressable
+                testID="phone-editor-save"
+                accessibilityRole="button"
+                onPress={() => {
+                  writeSlotText(s3, 'customNombre', phoneDraft ?? '');
+                  menuDocumentSaves.markUnsaved();
+                  setPhoneDraft(null);
+                }}
+              >
+                <Text style={styles.save}>GUARDAR</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </MenuBackgroundWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  page: { flex: 1 },
+  column: { alignItems: 'center', gap: spacing.xl, padding: spacing.xl, paddingBottom: spacing.xxxl },
+  logo: {
+    width: LOGO,
+    height: LOGO,
+    borderRadius: LOGO / 2,
+    borderWidth: 4,
+    overflow: 'hidden',
+    shadowColor: palette.black,
+    shadowRadius: 20,
+    shadowOpacity: 0.8,
+  },
+  tagline: {
+    color: alpha(palette.white, 0.6),
+    fontFamily: 'serif',
+    fontWeight: '700',
+    letterSpacing: 3,
+    fontSize: typeScale.small,
+  },
+  events: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radii.lg,
+    backgroundColor: alpha(palette.white, 0.04),
+    shadowColor: menuPageColours.deepYellow,
+    shadowRadius: 12,
+    shadowOpacity: 0.15,
+  },
+  eventsTitle: { color: menuPageColours.deepYellow, fontWeight: '900', fontSize: typeScale.body },
+  eventSub: {
+    color: palette.white,
+    fontFamily: 'serif',
+    fontWeight: '900',
+    fontStyle: 'italic',
+    fontSize: typeScale.subtitle,
+  },
+  phone: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: menuPageColours.deepYellow,
+    shadowColor: menuPageColours.deepRed,
+    shadowRadius: 12,
+    shadowOpacity: 0.6,
+  },
+  phoneText: {
+    color: palette.white,
+    fontFamily: 'monospace',
+    fontWeight: '900',
+    fontSize: typeScale.headline,
+  },
+  farewell: { alignItems: 'center', gap: spacing.xs },
+  farewellText: {
+    color: palette.white,
+    fontFamily: 'serif',
+    fontWeight: '900',
+    fontStyle: 'italic',
+    letterSpacing: 2,
+    fontSize: typeScale.subtitle,
+  },
+  redBar: { width: 60, height: 3, backgroundColor: menuPageColours.deepRed },
+  watermarkBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  watermark: {
+    position: 'absolute',
+    right: -WATERMARK * 3.6,
+    top: 100 + WATERMARK * 3.5,
+    width: WATERMARK * 8,
+    color: alpha(palette.white, 0.016),
+    fontSize: WATERMARK,
+    fontWeight: '900',
+    letterSpacing: 20,
+    transform: [{ rotate: '90deg' }],
+  },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.scrim,
+    padding: spacing.xxl,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    gap: spacing.lg,
+    padding: spacing.xl,
+    borderRadius: radii.lg,
+    backgroundColor: menuPageColours.dialog,
+  },
+  dialogTitle: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '700' },
+  field: {
+    color: palette.white,
+    fontSize: typeScale.bodyLarge,
+    borderBottomWidth: 2,
+    borderBottomColor: palette.amber500,
+    paddingVertical: spacing.sm,
+  },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xl },
+  cancel: { color: palette.slate400, fontWeight: '700' },
+  save: { color: palette.amber500, fontWeight: '800' },
+});
