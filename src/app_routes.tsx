@@ -8,98 +8,34 @@ import { ResetPasswordPage } from './features/auth/presentation/pages/reset_pass
 import { SplashScreen } from './features/intro/presentation/splash_screen';
 
 // Screens a signed-out phone does not need load when first opened.
-const ManagerDashboardPage = lazyScreen(() =>
-  import('./features/tenant/presentation/pages/manager_dashboard_page').then((m) => m.ManagerDashboardPage),
-);
-const OwnerDashboardPage = lazyScreen(() =>
-  import('./features/owner/presentation/pages/owner_dashboard_page').then((m) => m.OwnerDashboardPage),
-);
-const SuperAdminDashboardPage = lazyScreen(() =>
-  import('./features/admin_saas/presentation/pages/super_admin_dashboard_page').then(
-    (m) => m.SuperAdminDashboardPage,
-  ),
-);
-const CashierDashboardView = lazyScreen(() =>
-  import('./features/cashier/presentation/pages/cashier_dashboard_view').then((m) => m.CashierDashboardView),
-);
-const CashierMainLayoutScreen = lazyScreen(() =>
-  import('./features/cashier/presentation/pages/cashier_main_layout_screen').then(
-    (m) => m.CashierMainLayoutScreen,
-  ),
-);
-const CashierCobrarView = lazyScreen(() =>
-  import('./features/cashier/presentation/pages/cashier_cobrar_view').then((m) => m.CashierCobrarView),
-);
-const FacturacionDashboardPage = lazyScreen(() =>
-  import('./features/cashier/presentation/pages/facturacion_dashboard_page').then(
-    (m) => m.FacturacionDashboardPage,
-  ),
-);
-const CashierHistorialRetirosView = lazyScreen(() =>
-  import('./features/cashier/presentation/pages/cashier_historial_retiros_view').then(
-    (m) => m.CashierHistorialRetirosView,
-  ),
-);
-const ClientMainLayoutScreen = lazyScreen(() =>
-  import('./features/client/presentation/pages/client_main_layout_screen').then(
-    (m) => m.ClientMainLayoutScreen,
-  ),
-);
-const ClientWelcomeScanScreen = lazyScreen(() =>
-  import('./features/client/presentation/pages/client_welcome_scan_screen').then(
-    (m) => m.ClientWelcomeScanScreen,
-  ),
-);
+const later = () => import('./later_screens');
 const RegisterPage = lazyScreen(() =>
   import('./features/auth/presentation/pages/register_page').then((m) => m.RegisterPage),
 );
-const KitchenPage = lazyScreen(() =>
-  import('./features/kitchen/presentation/kitchen_page').then((m) => m.KitchenPage),
-);
-const MeseroHomePage = lazyScreen(() =>
-  import('./features/restaurant/presentation/pages/mesero/mesero_home_page').then((m) => m.MeseroHomePage),
-);
-const NuviraMainMenuView = lazyScreen(() =>
-  import('./features/interactive_menu/presentation/nuvira_main_menu_view').then((m) => m.NuviraMainMenuView),
-);
-const NuviraMenuCatalogScreen = lazyScreen(() =>
-  import('./features/interactive_menu/presentation/nuvira_menu_catalog').then(
-    (m) => m.NuviraMenuCatalogScreen,
-  ),
-);
-const CartRoute = lazyScreen(() =>
-  import('./features/client/presentation/pages/cart_page').then((m) => m.CartRoute),
-);
-const OrderTrackingRoute = lazyScreen(() =>
-  import('./features/client/presentation/pages/order_tracking_page').then((m) => m.OrderTrackingRoute),
-);
-const ClientHistorialRoute = lazyScreen(() =>
-  import('./features/client/presentation/pages/client_historial_screen').then((m) => m.ClientHistorialRoute),
-);
-const AvailabilityRoute = lazyScreen(() =>
-  import('./features/client/presentation/pages/availability_tables_page').then((m) => m.AvailabilityRoute),
-);
-
-const ChargeFlow = lazyScreen(() =>
-  import('./features/restaurant/presentation/pages/mesero/charge/charge_flow').then((m) => m.ChargeFlow),
-);
-
-const cashierCharge = () => import('./features/cashier/presentation/pages/cashier_payment_views');
-const CashierEfectivoPaymentView = lazyScreen(() =>
-  cashierCharge().then((m) => m.CashierEfectivoPaymentView),
-);
-const CashierCardPaymentView = lazyScreen(() => cashierCharge().then((m) => m.CashierCardPaymentView));
-const CashierYapePaymentView = lazyScreen(() => cashierCharge().then((m) => m.CashierYapePaymentView));
-const CashierVerificationView = lazyScreen(() =>
-  import('./features/cashier/presentation/pages/cashier_verification_view').then(
-    (m) => m.CashierVerificationView,
-  ),
-);
-const NuviraConfigMenuView = lazyScreen(() =>
-  import('./features/interactive_menu/presentation/designer/nuvira_config_menu_view').then(
-    (m) => m.NuviraConfigMenuView,
-  ),
-);
+const ManagerDashboardPage = lazyScreen(() => later().then((m) => m.ManagerDashboardPage));
+const OwnerDashboardPage = lazyScreen(() => later().then((m) => m.OwnerDashboardPage));
+const SuperAdminDashboardPage = lazyScreen(() => later().then((m) => m.SuperAdminDashboardPage));
+const CashierDashboardView = lazyScreen(() => later().then((m) => m.CashierDashboardView));
+const CashierMainLayoutScreen = lazyScreen(() => later().then((m) => m.CashierMainLayoutScreen));
+const CashierCobrarView = lazyScreen(() => later().then((m) => m.CashierCobrarView));
+const FacturacionDashboardPage = lazyScreen(() => later().then((m) => m.FacturacionDashboardPage));
+const CashierHistorialRetirosView = lazyScreen(() => later().then((m) => m.CashierHistorialRetirosView));
+const ClientMainLayoutScreen = lazyScreen(() => later().then((m) => m.ClientMainLayoutScreen));
+const ClientWelcomeScanScreen = lazyScreen(() => later().then((m) => m.ClientWelcomeScanScreen));
+const KitchenPage = lazyScreen(() => later().then((m) => m.KitchenPage));
+const MeseroHomePage = lazyScreen(() => later().then((m) => m.MeseroHomePage));
+const NuviraMainMenuView = lazyScreen(() => later().then((m) => m.NuviraMainMenuView));
+const NuviraMenuCatalogScreen = lazyScreen(() => later().then((m) => m.NuviraMenuCatalogScreen));
+const CartRoute = lazyScreen(() => later().then((m) => m.CartRoute));
+const OrderTrackingRoute = lazyScreen(() => later().then((m) => m.OrderTrackingRoute));
+const ClientHistorialRoute = lazyScreen(() => later().then((m) => m.ClientHistorialRoute));
+const AvailabilityRoute = lazyScreen(() => later().then((m) => m.AvailabilityRoute));
+const ChargeFlow = lazyScreen(() => later().then((m) => m.ChargeFlow));
+const CashierVerificationView = lazyScreen(() => later().then((m) => m.CashierVerificationView));
+const NuviraConfigMenuView = lazyScreen(() => later().then((m) => m.NuviraConfigMenuView));
+const CashierEfectivoPaymentView = lazyScreen(() => later().then((m) => m.CashierEfectivoPaymentView));
+const CashierCardPaymentView = lazyScreen(() => later().then((m) => m.CashierCardPaymentView));
+const CashierYapePaymentView = lazyScreen(() => later().then((m) => m.CashierYapePaymentView));
 
 export interface AppRoute {
   name: RouteName;

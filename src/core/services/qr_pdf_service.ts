@@ -1,17 +1,13 @@
-import '../../platform/text_decoder_shim';
-import pdfMake from 'pdfmake/build/pdfmake';
 import Helvetica from 'pdfmake/build/standard-fonts/Helvetica';
 import { create as createQr } from 'qrcode/lib/core/qrcode';
 
 import { debugLog } from '../logging';
+import { renderPdf } from './pdf_engine';
 import { safeFileName } from './safe_file_name';
 import { asMap, pick, text, type Json } from '../records/readers';
 import { assetDataUrl } from '../../platform/asset_data_url';
 import { printPdf, sharePdf } from '../../platform/pdf_output';
 
-pdfMake.addFontContainer(Helvetica);
-// Everything the documents draw is in memory; nothing is fetched.
-pdfMake.setUrlAccessPolicy(() => false);
 
 /** One card: a table's name ("DISPONIBILIDAD" for the availability card) and what its code holds. */
 export interface QrCard {
@@ -288,8 +284,7 @@ export function buildQrDocument(bulk: boolean, cards: QrCard[], logos: QrLogos):
 }
 
 export async function renderQrPdf(bulk: boolean, cards: QrCard[], logos: QrLogos): Promise<Uint8Array> {
-  const buffer = await pdfMake.createPdf(buildQrDocument(bulk, cards, logos)).getBuffer();
-  return new Uint8Array(buffer);
+  return renderPdf(buildQrDocument(bulk, cards, logos));
 }
 
 const CENTER_LOGO = require('../../../assets/img/qr_tavoro.png') as number;

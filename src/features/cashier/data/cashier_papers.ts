@@ -1,12 +1,9 @@
-import '@/platform/text_decoder_shim';
-import pdfMake from 'pdfmake/build/pdfmake';
-import Helvetica from 'pdfmake/build/standard-fonts/Helvetica';
+import { renderPdf } from '@/core/services/pdf_engine';
 
 import { splitIgv } from '@/core/records/money';
 import { num, text, type Json } from '@/core/records/readers';
 import { palette } from '@/ui/theme/tokens';
 
-pdfMake.addFontContainer(Helvetica);
 
 /** What both papers are made of: the receipt screen's charge. */
 export interface PaperInput {
@@ -174,7 +171,6 @@ export function formalLayout(p: PaperInput, now?: Date): Json {
   };
 }
 
-export async function renderPaper(doc: Json): Promise<Uint8Array> {
-  const buffer = await pdfMake.createPdf(doc as never).getBuffer();
-  return new Uint8Array(buffer);
+export function renderPaper(doc: Json): Promise<Uint8Array> {
+  return renderPdf(doc);
 }

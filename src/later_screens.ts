@@ -1,0 +1,29 @@
+// Every screen the login leads to, in one chunk of the web build. The bundler puts a module that
+// two chunks share into the script every page loads first, so one chunk for them all keeps what they
+// share (gesture handler, camera, the menu book…) out of the login's start.
+export { SuperAdminDashboardPage } from './features/admin_saas/presentation/pages/super_admin_dashboard_page';
+export { CashierCobrarView } from './features/cashier/presentation/pages/cashier_cobrar_view';
+export { CashierDashboardView } from './features/cashier/presentation/pages/cashier_dashboard_view';
+export { CashierHistorialRetirosView } from './features/cashier/presentation/pages/cashier_historial_retiros_view';
+export { CashierMainLayoutScreen } from './features/cashier/presentation/pages/cashier_main_layout_screen';
+export {
+  CashierCardPaymentView,
+  CashierEfectivoPaymentView,
+  CashierYapePaymentView,
+} from './features/cashier/presentation/pages/cashier_payment_views';
+export { CashierVerificationView } from './features/cashier/presentation/pages/cashier_verification_view';
+export { FacturacionDashboardPage } from './features/cashier/presentation/pages/facturacion_dashboard_page';
+export { AvailabilityRoute } from './features/client/presentation/pages/availability_tables_page';
+export { CartRoute } from './features/client/presentation/pages/cart_page';
+export { ClientHistorialRoute } from './features/client/presentation/pages/client_historial_screen';
+export { ClientMainLayoutScreen } from './features/client/presentation/pages/client_main_layout_screen';
+export { ClientWelcomeScanScreen } from './features/client/presentation/pages/client_welcome_scan_screen';
+export { OrderTrackingRoute } from './features/client/presentation/pages/order_tracking_page';
+export { NuviraConfigMenuView } from './features/interactive_menu/presentation/designer/nuvira_config_menu_view';
+export { NuviraMainMenuView } from './features/interactive_menu/presentation/nuvira_main_menu_view';
+export { NuviraMenuCatalogScreen } from './features/interactive_menu/presentation/nuvira_menu_catalog';
+export { KitchenPage } from './features/kitchen/presentation/kitchen_page';
+export { OwnerDashboardPage } from './features/owner/presentation/pages/owner_dashboard_page';
+export { ChargeFlow } from './features/restaurant/presentation/pages/mesero/charge/charge_flow';
+export { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/mesero_home_page';
+export { ManagerDashboardPage } from './features/tenant/presentation/pages/manager_dashboard_page';
