@@ -8,7 +8,6 @@ import { asMap, pick, text, type Json } from '../records/readers';
 import { assetDataUrl } from '../../platform/asset_data_url';
 import { printPdf, sharePdf } from '../../platform/pdf_output';
 
-
 /** One card: a table's name ("DISPONIBILIDAD" for the availability card) and what its code holds. */
 export interface QrCard {
   mesaNombre: string;

@@ -4,7 +4,6 @@ import { splitIgv } from '@/core/records/money';
 import { num, text, type Json } from '@/core/records/readers';
 import { palette } from '@/ui/theme/tokens';
 
-
 /** What both papers are made of: the receipt screen's charge. */
 export interface PaperInput {
   mesa: string;
