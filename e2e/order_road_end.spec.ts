@@ -1,31 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { callAs, recorded } from './charge_support';
 import { ACCOUNTS, addOrder, CASHIER, detectCode, expect, shot, signInDiner, test } from './fixtures';
+import { keepPrintedPdfs, pdfText, printedPdfs } from './pdf_support';
 
 const MESA = 101;
 const MESA_NAME = 'Mesa 1';
 const WITHOUT_BOX = { ...CASHIER, shows: ['cashier-main-layout-screen', 'cashier-apertura-view'] };
 const scanPrompt = (page: Page) => page.getByText('Escanea para\nordenar');
-
-type Printed = { kind: string; name: string; base64: string };
-const printed = (page: Page) =>
-  page.evaluate(() => (globalThis as { __tavoroPrinted?: Printed[] }).__tavoroPrinted ?? []);
-
-/** The text of a PDF, read back in a plain Node process. */
-function pdfText(base64: string): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'road-')), 'doc.pdf');
-  writeFileSync(file, Buffer.from(base64, 'base64'));
-  const out = JSON.parse(
-    execFileSync(process.execPath, ['test-support/pdf_text.mjs', file], { encoding: 'utf8' }),
-  ) as { pages: { items: { str: string }[] }[] };
-  return out.pages.map((p) => p.items.map((i) => i.str).join(' ')).join('\n');
-}
 
 /** The "mesa:update" payloads the page's socket received. */
 function tableUpdates(page: Page): Record<string, unknown>[] {
@@ -52,9 +34,7 @@ test('one order from the bill request to the freed table: diner, cashier and wai
   try {
     for (const page of [diner, cashier, waiter])
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-    await cashier.addInitScript(() => {
-      (globalThis as { __tavoroPdfHook?: boolean }).__tavoroPdfHook = true;
-    });
+    await keepPrintedPdfs(cashier);
     const dinerUpdates = tableUpdates(diner);
 
     // The diner sits down before the table has any lines: a table with open lines is refused.
@@ -142,11 +122,11 @@ test('one order from the bill request to the freed table: diner, cashier and wai
 
     // The papers: the backend's ticket, then the device-built receipt when the A4 one is missing.
     await cashier.getByText('IMPRIMIR TICKET (80mm)').click();
-    await expect.poll(async () => (await printed(cashier)).length).toBe(1);
+    await expect.poll(async () => (await printedPdfs(cashier)).length).toBe(1);
     await backend.fault({ method: 'GET', path: '/Billing/Ticket/Generar', status: 404, body: {}, times: 2 });
     await cashier.getByText('DESCARGAR RECIBO PDF').click();
-    await expect.poll(async () => (await printed(cashier)).length).toBe(2);
-    const [ticket, receipt] = await printed(cashier);
+    await expect.poll(async () => (await printedPdfs(cashier)).length).toBe(2);
+    const [ticket, receipt] = await printedPdfs(cashier);
     const ticketRequests = (await backend.requests()).filter((r) =>
       r.url.startsWith('/Billing/Ticket/Generar'),
     );
