@@ -17,6 +17,11 @@ export function notificationsOf(state: DemoState): StaffNotification[] {
   return state.store('bill_requests', () => [] as StaffNotification[]);
 }
 
+/** The ids PUT "/Notifications/<id>/Leida" marked as read. */
+export function readNotificationIds(state: DemoState): Set<string> {
+  return state.store('notifications_read', () => new Set<string>());
+}
+
 /** Keeps a notification (its id and date given here) and hands it back. */
 export function addNotification(
   state: DemoState,

@@ -10,6 +10,12 @@ import {
 } from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
 import { recordMultipart, recordedMultiparts, type RecordedPart } from '../multipart_record.ts';
+import {
+  addNotification,
+  notificationsOf,
+  readNotificationIds,
+  type StaffNotification,
+} from '../notifications.ts';
 import { isOpenOrder, lineFromProduct, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
 import { idParams, object, optionalText, routeSchema } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
@@ -23,28 +29,6 @@ const MAX_EVIDENCE = 10;
 
 /** The payment notices the cashier collects by. */
 const PAYMENT_TYPES = new Set(['pago_efectivo', 'pago_tarjeta_pos', 'pago_yape_pos']);
-
-/** A kept staff notification as the stores may hold it: a diner's bill request or a payment notice. */
-interface KeptNotification extends Json {
-  id: number;
-  sucursal_id: number;
-  mesa_id?: number;
-  tipo?: string;
-  metodo?: string;
-  fecha?: string;
-  data?: Json;
-}
-
-const paymentType = (metodo: string): string => {
-  const m = metodo.toUpperCase();
-  if (m.includes('TARJETA')) return 'pago_tarjeta_pos';
-  if (m.includes('YAPE') || m.includes('PLIN')) return 'pago_yape_pos';
-  return 'pago_efectivo';
-};
-
-/** The one notification store that the read marks of PUT ".../Leida" refer to. */
-const keptNotifications = (state: DemoState) => state.store('bill_requests', () => [] as KeptNotification[]);
-const readMarks = (state: DemoState) => state.store('notifications_read', () => new Set<string>());
 
 const tableOf = (state: DemoState, id: unknown) =>
   state.tables.find((t) => String(t.id_recurso) === String(id));
@@ -97,15 +81,15 @@ export function activeOrderRecord(state: DemoState, o: DemoOrder, record: Json):
 }
 
 /** A kept notification as "/Notifications" lists it. */
-function listed(state: DemoState, n: KeptNotification): Json {
-  const data = n.data ?? {};
+function listed(state: DemoState, n: StaffNotification): Json {
+  const data = n.data as Record<string, Json>;
   const table = tableOf(state, data.mesa_id ?? n.mesa_id);
   const open = n.mesa_id == null ? [] : openOrdersOfTable(state, n.mesa_id);
   const pedido = data.pedido_id ?? data.id_pedido ?? open[0]?.id ?? null;
   return {
     id: n.id,
-    tipo: n.tipo ?? paymentType(String(n.metodo ?? '')),
-    fecha: n.fecha ?? limaDateTime(),
+    tipo: n.tipo,
+    fecha: n.fecha,
     data: {
       pedido_id: pedido,
       mesa_nombre: data.mesa_nombre ?? table?.nombre ?? null,
@@ -137,8 +121,8 @@ export function registerCashier(ctx: Ctx): void {
   app.get(`${API}/Notifications`, async (req, reply) => {
     const user = ctx.auth(req, reply, { roles: STAFF });
     if (!user) return;
-    const read = readMarks(state);
-    const data = keptNotifications(state)
+    const read = readNotificationIds(state);
+    const data = notificationsOf(state)
       .filter((n) => String(n.sucursal_id) === String(user.sucursal_asignada_id) && !read.has(String(n.id)))
       .map((n) => listed(state, n))
       .filter((n) => PAYMENT_TYPES.has(String(n.tipo)));
@@ -372,16 +356,13 @@ export function registerCashier(ctx: Ctx): void {
       total: body.total ?? null,
       monto_propina: body.monto_propina ?? 0,
     };
-    const kept: KeptNotification = {
-      id: state.nextId(),
+    const kept = addNotification(state, {
       tipo,
       sucursal_id: Number(table?.sucursal_id ?? 1),
       mesa_id: Number(table?.id_recurso),
       usuario_id: null,
-      fecha: new Date().toISOString(),
       data,
-    };
-    keptNotifications(state).push(kept);
+    });
     if (body.announce === true) {
       ctx.broadcast(`branch_${kept.sucursal_id}`, 'notificacion:nueva', {
         type: tipo,
@@ -425,12 +406,11 @@ export function registerCashier(ctx: Ctx): void {
       });
     }
     for (let i = 0; i < notices; i++) {
-      keptNotifications(state).push({
-        id: state.nextId(),
+      addNotification(state, {
         tipo: 'pago_efectivo',
         sucursal_id: 1,
         mesa_id: 3001 + (i % count),
-        fecha: new Date().toISOString(),
+        usuario_id: null,
         data: {
           pedido_id: orders[i % orders.length]?.id ?? null,
           mesa_nombre: `Mesa ${(i % count) + 1}`,

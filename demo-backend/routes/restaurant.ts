@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mayReachBranch, STAFF } from '../auth.ts';
 import { offerPrice } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
-import { notificationsOf } from '../notifications.ts';
+import { notificationsOf, readNotificationIds } from '../notifications.ts';
 import {
   addDinerOrder,
   buildConsumption,
@@ -61,7 +61,6 @@ function limaIso(d: Date): string {
 const tableOf = (state: DemoState, id: unknown) =>
   state.tables.find((t) => String(t.id_recurso) === String(id));
 const deviceEvents = (state: DemoState) => state.store('iot_events', () => [] as DeviceEvent[]);
-const readMarks = (state: DemoState) => state.store('notifications_read', () => new Set<string>());
 
 /** The offer price of a catalogue product when it has one, else its price. */
 export const unitPrice = (p: Json): number => offerPrice(p) ?? Number(p.precio ?? 0);
@@ -341,7 +340,7 @@ export function registerRestaurant(ctx: Ctx): void {
     const user = ctx.auth(req, reply, { roles: STAFF, branch: known?.sucursal_id ?? '' });
     if (!user) return;
     if (!known) return reply.code(404).send({ success: false, message: 'Notificación no encontrada' });
-    readMarks(state).add(id);
+    readNotificationIds(state).add(id);
     return { success: true, message: 'Notificación leída' };
   });
 

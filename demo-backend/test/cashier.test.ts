@@ -110,6 +110,25 @@ describe('the cashier routes', () => {
     const foreign = await backend.token('caja@brasas.demo');
     assert.deepEqual((await backend.call('GET', '/Notifications', { token: foreign })).body.data, []);
   });
+
+  it("lists a diner's cash bill request as a cash payment notice, and a mark-read drops it", async () => {
+    const diner = await backend.token('cliente@tavoro.demo');
+    const asDiner = (path: string, body: unknown) => backend.call('POST', path, { token: diner, body });
+    assert.equal((await asDiner('/client/home/mesa/103/vincular', { sucursal_id: 1 })).status, 200);
+    const asked = await asDiner('/client/home/mesa/103/SolicitarPagoPos', {
+      sucursal_id: 1,
+      metodo: 'Efectivo',
+    });
+    assert.equal(asked.status, 200);
+    const list = async () => (await backend.call('GET', '/Notifications', { token })).body.data;
+    const [notice] = await list();
+    assert.deepEqual(
+      [notice.id, notice.tipo, notice.data.pedido_id, notice.data.mesa_nombre],
+      [asked.body.data.id, 'pago_efectivo', 501, 'Mesa 3'],
+    );
+    assert.equal((await backend.call('PUT', `/Notifications/${notice.id}/Leida`, { token })).status, 200);
+    assert.deepEqual(await list(), []);
+  });
 });
 
 describe('opening and closing a box', () => {

@@ -242,7 +242,8 @@ export function CashierVerificationView() {
         <Pressable
           testID="cashier-finish"
           accessibilityRole="button"
-          onPress={() => navigation.navigate(RouteNames.cashierDashboard)}
+          // Back to the dashboard under the charge, not a second one on top of the stack.
+          onPress={() => navigation.popTo(RouteNames.cashierDashboard)}
           style={[styles.centre, { padding: t.spacing.md }]}
         >
           <Text style={{ color: palette.red, fontWeight: '800' }}>Finalizar y Volver al Inicio</Text>
