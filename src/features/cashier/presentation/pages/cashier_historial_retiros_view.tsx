@@ -20,6 +20,7 @@ import { palette, radii, spacing, typeScale } from '@/ui/theme';
 import { showSnackBar } from '@/ui/snack_bar';
 import { assetDataUrl } from '@/platform/asset_data_url';
 import { printPdf } from '@/platform/pdf_output';
+import { DateRangePickerDialog } from '@/platform/date_picker';
 
 import { summaryData } from '../../data/cashier_dashboard_data_source';
 import { CASHIER_RED, storedColour } from '../../domain/cashier_rules';
@@ -82,6 +83,9 @@ const NO_SUMMARY: BoxSummary = {
   closed: false,
 };
 
+// The history reaches back to the first day the branch could have used it.
+const FIRST_DAY = new Date(2024, 0, 1);
+
 const two = (n: number) => String(n).padStart(2, '0');
 const short = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${String(d.getFullYear()).slice(2)}`;
 
@@ -106,6 +110,7 @@ export function CashierHistorialRetirosView() {
   const [zoomed, setZoomed] = useState<string | null>(null);
   const [branchName, setBranchName] = useState('');
   const [generating, setGenerating] = useState(false);
+  const [picking, setPicking] = useState(false);
   // What the records on screen belong to: a failed load for another mode or period must not keep them.
   const shownFor = useRef<string | null>(null);
   const accentCss = toCss(accent);
@@ -200,6 +205,17 @@ export function CashierHistorialRetirosView() {
     void loadData(mode, next);
   };
   const lit = highlightedFilter(range, new Date());
+  const selectDateRange = (picked: DateRange) => {
+    setPicking(false);
+    if (
+      range &&
+      picked.start.getTime() === range.start.getTime() &&
+      picked.end.getTime() === range.end.getTime()
+    )
+      return;
+    setRange(picked);
+    void loadData(mode, picked);
+  };
 
   // The report is built from the records shown when the button was pressed.
   const printReport = async () => {
@@ -397,7 +413,12 @@ export function CashierHistorialRetirosView() {
                 </Pressable>
               ))}
             </View>
-            <View style={styles.period}>
+            <Pressable
+              testID="cashier-historial-period"
+              accessibilityRole="button"
+              onPress={() => setPicking(true)}
+              style={styles.period}
+            >
               <MaterialIcons name="calendar-today" size={18} color={palette.grey600} />
               <View style={styles.flex}>
                 <Text style={styles.caps}>PERIODO DE BÚSQUEDA</Text>
@@ -405,7 +426,8 @@ export function CashierHistorialRetirosView() {
                   {range ? `${short(range.start)} - ${short(range.end)}` : 'Todo el historial'}
                 </Text>
               </View>
-            </View>
+              <MaterialIcons name="arrow-drop-down" size={22} color={palette.grey600} />
+            </Pressable>
           </>
         ) : null}
         {mode === 'box' && summary.closed ? (
@@ -467,6 +489,16 @@ export function CashierHistorialRetirosView() {
           })
         )}
       </ScrollView>
+      {picking ? (
+        <DateRangePickerDialog
+          initial={range}
+          first={FIRST_DAY}
+          last={new Date()}
+          accent={accentCss}
+          onPick={selectDateRange}
+          onCancel={() => setPicking(false)}
+        />
+      ) : null}
       <Modal visible={generating} transparent>
         <View style={styles.dim}>
           <View testID="cashier-historial-generating" style={styles.progress}>
