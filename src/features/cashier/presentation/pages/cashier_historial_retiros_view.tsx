@@ -21,6 +21,7 @@ import { showSnackBar } from '@/ui/snack_bar';
 import { assetDataUrl } from '@/platform/asset_data_url';
 import { printPdf } from '@/platform/pdf_output';
 import { DateRangePickerDialog } from '@/platform/date_picker';
+import { ZoomableImage } from '@/platform/zoomable_image';
 
 import { summaryData } from '../../data/cashier_dashboard_data_source';
 import { CASHIER_RED, storedColour } from '../../domain/cashier_rules';
@@ -509,9 +510,9 @@ export function CashierHistorialRetirosView() {
         </View>
       </Modal>
       <Modal visible={zoomed != null} transparent onRequestClose={() => setZoomed(null)}>
-        <Pressable testID="cashier-historial-zoom" style={styles.zoom} onPress={() => setZoomed(null)}>
-          {zoomed ? <Image source={{ uri: zoomed }} style={styles.zoomImage} resizeMode="contain" /> : null}
-        </Pressable>
+        <View testID="cashier-historial-zoom" style={styles.zoom}>
+          {zoomed ? <ZoomableImage uri={zoomed} onTap={() => setZoomed(null)} /> : null}
+        </View>
       </Modal>
     </View>
   );
@@ -620,5 +621,4 @@ const styles = StyleSheet.create({
   groupHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   groupBar: { width: 4, height: 18, borderRadius: radii.xs },
   zoom: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
-  zoomImage: { width: '100%', height: '100%' },
 });
