@@ -5,7 +5,7 @@ import Helvetica from 'pdfmake/build/standard-fonts/Helvetica';
 import { debugLog } from '@/core/logging';
 import { toCents } from '@/core/records/money';
 import { text, type Json } from '@/core/records/readers';
-import { channels, type Argb } from '@/core/theme/colour';
+import { toCss, type Argb } from '@/core/theme/colour';
 import { palette } from '@/ui/theme/tokens';
 
 import {
@@ -86,10 +86,8 @@ export interface ReportOptions {
   logo: string | null;
 }
 
-const hex = (c: Argb) => {
-  const { r, g, b } = channels(c);
-  return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-};
+// The writer takes opaque colours only.
+const hex = (c: Argb) => toCss((c | 0xff000000) >>> 0);
 const two = (n: number) => String(n).padStart(2, '0');
 const money = (n: number) => `S/ ${n.toFixed(2)}`;
 const textOr = (v: unknown, fallback: string) => text(v) ?? fallback;
