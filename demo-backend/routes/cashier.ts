@@ -9,6 +9,7 @@ import {
   type CashBox,
 } from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
+import { CASHIER_FIXTURE_EMAIL, fixtureCashBoxes } from '../cash_box_fixtures.ts';
 import { recordMultipart, recordedMultiparts, type RecordedPart } from '../multipart_record.ts';
 import {
   addNotification,
@@ -191,6 +192,17 @@ export function registerCashier(ctx: Ctx): void {
     state.store('withdrawal_photos', () => new Map<string, { type: string; bytes: Buffer }>());
   const withdrawals = () => state.store('withdrawals', () => [] as Json[]);
 
+  // A few closed boxes with evidence, so the history and its report have something to show.
+  const seedFixtureBoxes = () => {
+    for (const box of fixtureCashBoxes(state, CASHIER_FIXTURE_EMAIL)) {
+      for (const w of box.withdrawals) {
+        withdrawals().push(w.record);
+        for (const [name, bytes] of w.photos) evidence().set(name, { type: 'image/jpeg', bytes });
+      }
+    }
+  };
+  if (!ctx.harness) seedFixtureBoxes();
+
   // A withdrawal with its evidence: the photos are kept under names the server makes.
   app.post(`${API}/Billing/Caja/Egreso`, async (req, reply) => {
     const user = ctx.auth(req, reply, cashierOnly);
@@ -321,6 +333,10 @@ export function registerCashier(ctx: Ctx): void {
   if (!ctx.harness) return;
 
   app.get('/__harness/multipart', async () => recordedMultiparts(ctx));
+  app.post('/__harness/cashier/fixture-boxes', async () => {
+    seedFixtureBoxes();
+    return { ok: true };
+  });
   app.post('/__harness/cashier/drop-next-opening', async () => {
     dropNextOpening().pending = true;
     return { ok: true };

@@ -246,3 +246,38 @@ describe('a withdrawal', () => {
     assert.ok(unknown.body.message);
   });
 });
+
+describe('the fixture boxes', () => {
+  let backend: Backend;
+  before(async () => {
+    backend = await startBackend({ harness: true });
+  });
+  after(() => backend.stop());
+
+  it('lists closed boxes with their withdrawals, whose evidence is served, one photo missing', async () => {
+    await backend.harness('reset', {});
+    await backend.harness('cashier/fixture-boxes', {});
+    const token = await backend.token('caja@tavoro.demo');
+    const { status, body } = await backend.call('GET', '/Billing/Caja/Egresos/Sucursal/1', { token });
+    assert.equal(status, 200);
+    const records = body.data as Record<string, any>[];
+    assert.deepEqual(
+      [...new Set(records.map((r) => r.caja_diaria_id))],
+      ['fixture-box-1', 'fixture-box-2', 'fixture-box-3'],
+    );
+    assert.ok(records.every((r) => r.fecha_cierre && r.cajero_nombre === 'Camila Cajas Rojas'));
+    const paths = records.flatMap((r) => r.fotos_urls as string[]);
+    assert.ok(paths.length > 3 && paths.every((p) => /^egresos\/[\w-]+\.jpg$/.test(p)));
+    const served = await Promise.all(
+      paths.map(async (p) => {
+        const res = await fetch(`${backend.url}/middleware/uploads/${p}`);
+        const bytes = new Uint8Array(await res.arrayBuffer());
+        return res.status === 200 && bytes[0] === 0xff && bytes[1] === 0xd8 ? 'jpeg' : res.status;
+      }),
+    );
+    assert.deepEqual(
+      served.filter((s) => s !== 'jpeg'),
+      [404],
+    );
+  });
+});

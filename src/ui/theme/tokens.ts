@@ -152,6 +152,7 @@ export const palette = {
   red900: '#B71C1C',
   // Yape's own purple, on the cashier's payment alerts.
   purple: '#7B1FA2',
+  grey50: '#FAFAFA',
 } as const;
 
 export type Spacing = keyof typeof spacing;

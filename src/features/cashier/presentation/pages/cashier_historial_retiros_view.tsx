@@ -17,6 +17,11 @@ import { AppSession } from '@/core/session/session';
 import { toCss, type Argb } from '@/core/theme/colour';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
+import { showSnackBar } from '@/ui/snack_bar';
+import { assetDataUrl } from '@/platform/asset_data_url';
+import { printPdf } from '@/platform/pdf_output';
+import { DateRangePickerDialog } from '@/platform/date_picker';
+import { ZoomableImage } from '@/platform/zoomable_image';
 
 import { summaryData } from '../../data/cashier_dashboard_data_source';
 import { CASHIER_RED, storedColour } from '../../domain/cashier_rules';
@@ -39,6 +44,18 @@ import {
   type QuickFilter,
 } from '../../domain/withdrawal_history';
 import { storedUserRecord } from '../widgets/cashier_identity';
+import { buildPdf, reportName } from '../../data/withdrawal_report';
+
+const LOGO = require('../../../../../assets/img/logo.png') as number;
+
+async function reportLogo(): Promise<string | null> {
+  try {
+    return await assetDataUrl(LOGO);
+  } catch (e) {
+    debugLog(`Informe sin logo: ${e}`);
+    return null;
+  }
+}
 
 const NAVY = palette.slate900;
 const TONE: Record<ClosingTone, string> = { green: palette.greenFlat, red: palette.red, blue: palette.info };
@@ -67,6 +84,9 @@ const NO_SUMMARY: BoxSummary = {
   closed: false,
 };
 
+// The history reaches back to the first day the branch could have used it.
+const FIRST_DAY = new Date(2024, 0, 1);
+
 const two = (n: number) => String(n).padStart(2, '0');
 const short = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${String(d.getFullYear()).slice(2)}`;
 
@@ -89,6 +109,9 @@ export function CashierHistorialRetirosView() {
   const [cashier, setCashier] = useState('');
   const [summary, setSummary] = useState<BoxSummary>(NO_SUMMARY);
   const [zoomed, setZoomed] = useState<string | null>(null);
+  const [branchName, setBranchName] = useState('');
+  const [generating, setGenerating] = useState(false);
+  const [picking, setPicking] = useState(false);
   // What the records on screen belong to: a failed load for another mode or period must not keep them.
   const shownFor = useRef<string | null>(null);
   const accentCss = toCss(accent);
@@ -111,6 +134,9 @@ export function CashierHistorialRetirosView() {
           setCashier(text(user.nombre_completo) ?? text(user.name) ?? '');
           branch =
             text(user.id_sucursal) ?? text(user.sucursal_asignada_id) ?? text(user.sucursal_id) ?? branch;
+          setBranchName(
+            text(user.sucursal_nombre) ?? text(user.sucursalName) ?? text(user.nombre_sucursal) ?? 'GENERAL',
+          );
           const colour = storedColour(text(user.color_preferido));
           if (colour != null) setAccent(colour);
         }
@@ -180,6 +206,37 @@ export function CashierHistorialRetirosView() {
     void loadData(mode, next);
   };
   const lit = highlightedFilter(range, new Date());
+  const selectDateRange = (picked: DateRange) => {
+    setPicking(false);
+    if (
+      range &&
+      picked.start.getTime() === range.start.getTime() &&
+      picked.end.getTime() === range.end.getTime()
+    )
+      return;
+    setRange(picked);
+    void loadData(mode, picked);
+  };
+
+  // The report is built from the records shown when the button was pressed.
+  const printReport = async () => {
+    setGenerating(true);
+    try {
+      const now = new Date();
+      const { bytes } = await buildPdf(records, {
+        branchName,
+        accent,
+        now,
+        logo: await reportLogo(),
+        mediaRoot: mediaRoot(),
+      });
+      setGenerating(false);
+      await printPdf(bytes, reportName(now));
+    } catch (e) {
+      setGenerating(false);
+      showSnackBar(`Error al generar PDF: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.cashierDashboard);
 
@@ -301,6 +358,17 @@ export function CashierHistorialRetirosView() {
         >
           <MaterialIcons name="refresh" size={24} color={palette.white} />
         </Pressable>
+        <Pressable
+          testID="cashier-historial-pdf"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: records.length === 0 || generating }}
+          disabled={records.length === 0 || generating}
+          onPress={() => void printReport()}
+          style={[styles.pdfButton, records.length === 0 || generating ? styles.disabled : null]}
+        >
+          <MaterialIcons name="picture-as-pdf" size={20} color={palette.white} />
+          <Text style={styles.pdfText}>PDF</Text>
+        </Pressable>
       </View>
       <View style={styles.switch}>
         {(
@@ -346,7 +414,12 @@ export function CashierHistorialRetirosView() {
                 </Pressable>
               ))}
             </View>
-            <View style={styles.period}>
+            <Pressable
+              testID="cashier-historial-period"
+              accessibilityRole="button"
+              onPress={() => setPicking(true)}
+              style={styles.period}
+            >
               <MaterialIcons name="calendar-today" size={18} color={palette.grey600} />
               <View style={styles.flex}>
                 <Text style={styles.caps}>PERIODO DE BÚSQUEDA</Text>
@@ -354,7 +427,8 @@ export function CashierHistorialRetirosView() {
                   {range ? `${short(range.start)} - ${short(range.end)}` : 'Todo el historial'}
                 </Text>
               </View>
-            </View>
+              <MaterialIcons name="arrow-drop-down" size={22} color={palette.grey600} />
+            </Pressable>
           </>
         ) : null}
         {mode === 'box' && summary.closed ? (
@@ -416,10 +490,29 @@ export function CashierHistorialRetirosView() {
           })
         )}
       </ScrollView>
+      {picking ? (
+        <DateRangePickerDialog
+          initial={range}
+          first={FIRST_DAY}
+          last={new Date()}
+          accent={accentCss}
+          onPick={selectDateRange}
+          onCancel={() => setPicking(false)}
+        />
+      ) : null}
+      <Modal visible={generating} transparent>
+        <View style={styles.dim}>
+          <View testID="cashier-historial-generating" style={styles.progress}>
+            <ActivityIndicator color={accentCss} size="large" />
+            <Text style={styles.cardLabel}>Generando Informe PDF</Text>
+            <Text style={styles.small}>Por favor espere un momento...</Text>
+          </View>
+        </View>
+      </Modal>
       <Modal visible={zoomed != null} transparent onRequestClose={() => setZoomed(null)}>
-        <Pressable testID="cashier-historial-zoom" style={styles.zoom} onPress={() => setZoomed(null)}>
-          {zoomed ? <Image source={{ uri: zoomed }} style={styles.zoomImage} resizeMode="contain" /> : null}
-        </Pressable>
+        <View testID="cashier-historial-zoom" style={styles.zoom}>
+          {zoomed ? <ZoomableImage uri={zoomed} onTap={() => setZoomed(null)} /> : null}
+        </View>
       </Modal>
     </View>
   );
@@ -435,6 +528,17 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
+  },
+  pdfButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  pdfText: { color: palette.white, fontWeight: '800', fontSize: typeScale.body },
+  disabled: { opacity: 0.4 },
+  dim: { flex: 1, backgroundColor: palette.scrim, alignItems: 'center', justifyContent: 'center' },
+  progress: {
+    backgroundColor: palette.white,
+    borderRadius: radii.lg,
+    padding: spacing.xl,
+    gap: spacing.md,
+    alignItems: 'center',
   },
   barTitle: { flex: 1, color: palette.white, fontWeight: '800', fontSize: typeScale.title },
   switch: { flexDirection: 'row', backgroundColor: NAVY, padding: spacing.sm, gap: spacing.sm },
@@ -517,5 +621,4 @@ const styles = StyleSheet.create({
   groupHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   groupBar: { width: 4, height: 18, borderRadius: radii.xs },
   zoom: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
-  zoomImage: { width: '100%', height: '100%' },
 });

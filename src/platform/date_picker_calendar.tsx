@@ -1,0 +1,66 @@
+import { useMemo, type ReactNode } from 'react';
+// The calendars read their theme through the package's main entry, so the provider comes from it too.
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+
+import { palette, useTheme } from '@/ui/theme';
+
+import type { DayPickerProps, PickedDay, RangePickerProps } from './date_picker';
+
+registerTranslation('es', es);
+
+const asDate = (d: PickedDay) => new Date(d.year, d.month - 1, d.day);
+const asDay = (d: Date): PickedDay => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** The calendars in a light theme of their own, whatever the app's branding around them. */
+function LightCalendar({ accent, children }: { accent: string; children: ReactNode }) {
+  const theme = useMemo(
+    () => ({
+      ...MD3LightTheme,
+      colors: { ...MD3LightTheme.colors, primary: accent, onPrimary: palette.white },
+    }),
+    [accent],
+  );
+  return <PaperProvider theme={theme}>{children}</PaperProvider>;
+}
+
+/** One day between two bounds. */
+export default function DayPicker({ initial, first, last, onPick, onCancel }: DayPickerProps) {
+  const t = useTheme();
+  return (
+    <LightCalendar accent={t.colours.primary}>
+      <DatePickerModal
+        locale="es"
+        mode="single"
+        visible
+        date={asDate(initial)}
+        validRange={{ startDate: asDate(first), endDate: asDate(last) }}
+        onDismiss={onCancel}
+        onConfirm={({ date }) => (date ? onPick(asDay(date)) : onCancel())}
+      />
+    </LightCalendar>
+  );
+}
+
+/** A range of whole days (both ends at midnight) between two bounds. */
+export function RangePicker({ initial, first, last, accent, onPick, onCancel }: RangePickerProps) {
+  return (
+    <LightCalendar accent={accent}>
+      <DatePickerModal
+        locale="es"
+        mode="range"
+        visible
+        startLabel="Desde"
+        endLabel="Hasta"
+        startDate={initial?.start}
+        endDate={initial?.end}
+        validRange={{ startDate: midnight(first), endDate: last }}
+        onDismiss={onCancel}
+        onConfirm={({ startDate, endDate }) =>
+          startDate && endDate ? onPick({ start: midnight(startDate), end: midnight(endDate) }) : onCancel()
+        }
+      />
+    </LightCalendar>
+  );
+}
