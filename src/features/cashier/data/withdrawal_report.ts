@@ -1,9 +1,6 @@
-import '@/platform/text_decoder_shim';
-import pdfMake from 'pdfmake/build/pdfmake';
-import Helvetica from 'pdfmake/build/standard-fonts/Helvetica';
-
 import { debugLog } from '@/core/logging';
 import { toCents } from '@/core/records/money';
+import { renderPdf } from '@/core/services/pdf_engine';
 import { text, type Json } from '@/core/records/readers';
 import { toCss, type Argb } from '@/core/theme/colour';
 import { palette } from '@/ui/theme/tokens';
@@ -17,9 +14,7 @@ import {
   photoPaths,
 } from '../domain/withdrawal_history';
 
-pdfMake.addFontContainer(Helvetica);
 // Evidence is fetched by the app and handed over as data URLs; the writer itself fetches nothing.
-pdfMake.setUrlAccessPolicy(() => false);
 
 type Node = Record<string, unknown>;
 
@@ -357,9 +352,8 @@ export function reportDocument(
   };
 }
 
-export async function renderReport(doc: Node): Promise<Uint8Array> {
-  const buffer = await pdfMake.createPdf(doc as never).getBuffer();
-  return new Uint8Array(buffer);
+export function renderReport(doc: Node): Promise<Uint8Array> {
+  return renderPdf(doc);
 }
 
 /** Fetches every record's evidence (one after another) and builds the report's bytes. */
