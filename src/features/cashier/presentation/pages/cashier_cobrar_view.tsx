@@ -25,6 +25,7 @@ import {
   receiptPrefill,
   requestedMethod,
   type CashierMethod,
+  tableLabel,
 } from '../../domain/cashier_charge_rules';
 import { CashierCustomHeader } from '../widgets/cashier_custom_header';
 import { useCashierIdentity } from '../widgets/cashier_identity';
@@ -145,7 +146,7 @@ export function CashierCobrarView() {
         StackActions.replace(RouteNames.cashierVerification, {
           pedidoId: p.pedidoId,
           pedidoIds: p.pedidoIds,
-          mesa: `Mesa ${p.mesaNombre}`,
+          mesa: tableLabel(p.mesaNombre),
           total: p.total,
           montoRecibido: p.total,
           propina: 0,

@@ -25,6 +25,7 @@ import {
   filterTip,
   quickAmounts,
   registrationVerdict,
+  tableLabel,
 } from '../../domain/cashier_charge_rules';
 import { pedidoIdsOf } from './cashier_cobrar_view';
 
@@ -124,7 +125,7 @@ export function CashierEfectivoPaymentView() {
         toReceipt({
           pedidoId: p.pedidoId,
           pedidoIds: p.pedidoIds,
-          mesa: `Mesa ${p.mesaNombre}`,
+          mesa: tableLabel(p.mesaNombre),
           total: p.total,
           montoRecibido: strictDecimal(received) ?? 0,
           propina: 0,
@@ -337,7 +338,7 @@ function CashierTerminalPaymentView({ twin }: { twin: TerminalTwin }) {
       toReceipt({
         pedidoId: p.pedidoId,
         pedidoIds: p.pedidoIds,
-        mesa: `Mesa ${p.mesaNombre}`,
+        mesa: tableLabel(p.mesaNombre),
         total: p.total + tip,
         montoRecibido: p.total + tip,
         propina: tip,

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,12 +13,14 @@ import { tryParseJson } from '@/core/network/json';
 import { formatMoney, splitIgv } from '@/core/records/money';
 import { asList, asMap, num, text, type Json } from '@/core/records/readers';
 import { safeFileName, safeJobName } from '@/core/services/safe_file_name';
+import { useNotifier } from '@/core/state/change_notifier';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { printPdf, sharePdf } from '@/platform/pdf_output';
 import { PdfPreview } from '@/platform/pdf_preview';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { BlockingProgress } from '@/ui/blocking_progress';
 import { DialogFrame } from '@/ui/dialog_frame';
-import { palette, spacing, useTheme } from '@/ui/theme';
+import { familyStyle, loadedFaces, palette, spacing, useTheme } from '@/ui/theme';
 import { formalLayout, renderPaper, ticketLayout, type PaperInput } from '../../data/cashier_papers';
 import { pedidoIdsOf } from './cashier_cobrar_view';
 
@@ -70,6 +73,9 @@ export function CashierVerificationView() {
       receipt,
     };
   }, [raw]);
+  // The dialog's title face loads on demand; the title redraws once it has come.
+  useNotifier(loadedFaces);
+  const titleFace = familyStyle('Plus Jakarta Sans', 700);
   const [lines, setLines] = useState<Json[]>([]);
   const [creadoAt, setCreadoAt] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -115,12 +121,14 @@ export function CashierVerificationView() {
   });
   const ticketPath = (format: string) =>
     `${ApiEndpoints.billing.generateTicket(p.pedidoId)}&format=${format}&tipo=nota-venta`;
-  const run = async (work: () => Promise<void>) => {
+  const run = async (work: () => Promise<void>, progress?: string) => {
     if (busy) return;
     setBusy(true);
+    const shown = progress != null && BlockingProgress.show(progress);
     try {
       await work();
     } finally {
+      if (shown) BlockingProgress.hide();
       if (mounted.current) setBusy(false);
     }
   };
@@ -130,14 +138,14 @@ export function CashierVerificationView() {
         fallback: () => renderPaper(ticketLayout(paper())),
       });
       if (bytes) await printPdf(bytes, safeJobName('ticket_', p.mesa));
-    });
+    }, 'Preparando Ticket...');
   const downloadNote = () =>
     run(async () => {
       const bytes = await pdfOrMessage(ticketPath('a4'), {
         fallback: () => renderPaper(formalLayout(paper())),
       });
       if (bytes) await sharePdf(bytes, safeFileName('comprobante_', `${p.mesa}_${p.pedidoId}`));
-    });
+    }, 'Generando Comprobante PDF...');
   const receiptId = text(p.receipt?.id);
   const showOfficial = (format: (typeof RECEIPT_FORMATS)[number]) =>
     run(async () => {
@@ -238,7 +246,6 @@ export function CashierVerificationView() {
           () => void downloadNote(),
           palette.grey700,
         )}
-        {busy ? <ActivityIndicator color={palette.red} /> : null}
         <Pressable
           testID="cashier-finish"
           accessibilityRole="button"
@@ -251,11 +258,40 @@ export function CashierVerificationView() {
       {official ? (
         <DialogFrame
           testID="cashier-official-dialog"
-          title="Comprobante Oficial"
           onClose={() => setOfficial(null)}
           onBackdropPress={() => setOfficial(null)}
           maxWidth={420}
         >
+          <LinearGradient
+            colors={[palette.red, palette.receiptPink]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[
+              styles.row,
+              {
+                gap: t.spacing.sm,
+                padding: t.spacing.md,
+                borderTopLeftRadius: t.radii.lg,
+                borderTopRightRadius: t.radii.lg,
+              },
+            ]}
+          >
+            <MaterialIcons name="picture-as-pdf" size={t.icons.md} color={palette.white} />
+            <Text
+              testID="cashier-official-title"
+              style={[styles.flex, { color: palette.white, fontSize: t.type.subtitle }, titleFace]}
+            >
+              {`Comprobante - ${text(p.receipt?.serie) ?? ''}-${text(p.receipt?.correlativo) ?? ''}`}
+            </Text>
+            <Pressable
+              testID="cashier-official-close"
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              onPress={() => setOfficial(null)}
+            >
+              <MaterialIcons name="close" size={t.icons.md} color={palette.white} />
+            </Pressable>
+          </LinearGradient>
           <View style={[styles.row, { gap: t.spacing.xs }]}>
             {RECEIPT_FORMATS.map((f) => (
               <Pressable
