@@ -9,7 +9,6 @@ import {
   receiptPrefill,
   registrationVerdict,
   requestedMethod,
-  tableLabel,
 } from './cashier_charge_rules';
 
 describe("the charge button's receipt rules", () => {
@@ -172,18 +171,5 @@ describe('the terminal screens', () => {
     ],
   ])('%s', (_n, body, verdict) => {
     expect(registrationVerdict(body)).toEqual(verdict);
-  });
-});
-
-describe("the table's label", () => {
-  it.each([
-    ['3', 'Mesa 3'],
-    ['Mesa 3', 'Mesa 3'],
-    ['MESA 12', 'MESA 12'],
-    ['  Terraza 2 ', 'Mesa Terraza 2'],
-    ['Mesanine', 'Mesa Mesanine'],
-    ['', 'Mesa'],
-  ])('%j shows as %j', (given, shown) => {
-    expect(tableLabel(given)).toBe(shown);
   });
 });

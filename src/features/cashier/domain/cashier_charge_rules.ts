@@ -103,10 +103,3 @@ export function cashChange(receivedText: string, total: number): { change: numbe
 export const filterTip = (raw: string): string => /^\d*\.?\d{0,2}/.exec(raw)?.[0] ?? '';
 
 export const registrationVerdict = paymentReplyVerdict;
-
-/** The table's label shown once: the dashboard may hand "3" or already "Mesa 3". */
-export function tableLabel(mesaNombre: string | null | undefined): string {
-  const name = (mesaNombre ?? '').trim();
-  if (name === '') return 'Mesa';
-  return /^mesa\b/i.test(name) ? name : `Mesa ${name}`;
-}

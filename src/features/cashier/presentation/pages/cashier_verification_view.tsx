@@ -22,6 +22,7 @@ import { BlockingProgress } from '@/ui/blocking_progress';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { familyStyle, loadedFaces, palette, spacing, useTheme } from '@/ui/theme';
 import { formalLayout, renderPaper, ticketLayout, type PaperInput } from '../../data/cashier_papers';
+import { EntranceBlock, useEntranceClock } from '../widgets/entrance';
 import { pedidoIdsOf } from './cashier_cobrar_view';
 
 const RECEIPT_FORMATS = ['A4', 'A5', '80mm', '58mm'] as const;
@@ -58,6 +59,7 @@ export function CashierVerificationView() {
   const navigation = useRootNavigation();
   const { apiClient } = useAppObjects();
   const mounted = useMountedRef();
+  const entrance = useEntranceClock(1000);
   const raw = useRoute().params as Partial<CashierVerificationParams> | undefined;
   const p = useMemo(() => {
     const receipt = asMap(
@@ -193,59 +195,69 @@ export function CashierVerificationView() {
     <View testID="cashier-verification-view" style={[styles.flex, { backgroundColor: palette.grey100 }]}>
       <ScrollView contentContainerStyle={{ padding: t.spacing.lg, gap: t.spacing.lg }}>
         <View style={[styles.centre, { gap: t.spacing.xs }]}>
-          <MaterialIcons name="check-circle" size={t.icons.xxl * 2} color={palette.cashGreen} />
-          <Text style={{ color: palette.ink, fontSize: t.type.headlineLarge, fontWeight: '900' }}>
-            ¡Pago Exitoso!
-          </Text>
+          <EntranceBlock clock={entrance} index={0}>
+            <MaterialIcons name="check-circle" size={t.icons.xxl * 2} color={palette.cashGreen} />
+          </EntranceBlock>
+          <EntranceBlock clock={entrance} index={1}>
+            <Text style={{ color: palette.ink, fontSize: t.type.headlineLarge, fontWeight: '900' }}>
+              ¡Pago Exitoso!
+            </Text>
+          </EntranceBlock>
           <Text style={{ color: palette.grey600 }}>{p.mesa}</Text>
         </View>
-        <View
-          testID="cashier-receipt-lines"
-          style={{
-            backgroundColor: palette.white,
-            borderRadius: t.radii.xl,
-            padding: t.spacing.lg,
-            gap: t.spacing.xs,
-          }}
-        >
-          {lines.map((l, i) => (
-            <View key={i} style={[styles.row, { gap: t.spacing.sm }]}>
-              <Text style={{ color: palette.ink, fontWeight: '800' }}>{`${text(l.cantidad) ?? '1'}x`}</Text>
-              <Text style={[styles.flex, { color: palette.ink }]}>{text(l.nombre) ?? 'Producto'}</Text>
-              <Text style={{ color: palette.ink }}>{formatMoney(num(l.subtotal) ?? 0)}</Text>
-            </View>
-          ))}
-          <View style={{ height: 1, backgroundColor: palette.grey200, marginVertical: t.spacing.sm }} />
-          {row('Subtotal', formatMoney(a.subtotal))}
-          {row('IGV (18%)', formatMoney(a.igv))}
-          {a.tip > 0 ? row('Propina Mesero', formatMoney(a.tip), 'cashier-receipt-tip') : null}
-          {row('TOTAL', formatMoney(a.total), 'cashier-receipt-total')}
-          {row('Recibido', formatMoney(a.received))}
-          {row('Vuelto', formatMoney(a.change))}
-        </View>
-        {receiptId
-          ? button(
-              'cashier-official',
-              'VER / IMPRIMIR COMPROBANTE OFICIAL',
-              'verified',
-              () => void showOfficial('80mm'),
-              palette.info,
-            )
-          : null}
-        {button(
-          'cashier-print-ticket',
-          'IMPRIMIR TICKET (80mm)',
-          'print',
-          () => void printTicket(),
-          palette.deepNavy,
-        )}
-        {button(
-          'cashier-download-note',
-          'DESCARGAR RECIBO PDF',
-          'download',
-          () => void downloadNote(),
-          palette.grey700,
-        )}
+        <EntranceBlock clock={entrance} index={2}>
+          <View
+            testID="cashier-receipt-lines"
+            style={{
+              backgroundColor: palette.white,
+              borderRadius: t.radii.xl,
+              padding: t.spacing.lg,
+              gap: t.spacing.xs,
+            }}
+          >
+            {lines.map((l, i) => (
+              <View key={i} style={[styles.row, { gap: t.spacing.sm }]}>
+                <Text style={{ color: palette.ink, fontWeight: '800' }}>{`${text(l.cantidad) ?? '1'}x`}</Text>
+                <Text style={[styles.flex, { color: palette.ink }]}>{text(l.nombre) ?? 'Producto'}</Text>
+                <Text style={{ color: palette.ink }}>{formatMoney(num(l.subtotal) ?? 0)}</Text>
+              </View>
+            ))}
+            <View style={{ height: 1, backgroundColor: palette.grey200, marginVertical: t.spacing.sm }} />
+            {row('Subtotal', formatMoney(a.subtotal))}
+            {row('IGV (18%)', formatMoney(a.igv))}
+            {a.tip > 0 ? row('Propina Mesero', formatMoney(a.tip), 'cashier-receipt-tip') : null}
+            {row('TOTAL', formatMoney(a.total), 'cashier-receipt-total')}
+            {row('Recibido', formatMoney(a.received))}
+            {row('Vuelto', formatMoney(a.change))}
+          </View>
+        </EntranceBlock>
+        <EntranceBlock clock={entrance} index={3}>
+          <View style={{ gap: t.spacing.lg }}>
+            {receiptId
+              ? button(
+                  'cashier-official',
+                  'VER / IMPRIMIR COMPROBANTE OFICIAL',
+                  'verified',
+                  () => void showOfficial('80mm'),
+                  palette.info,
+                )
+              : null}
+            {button(
+              'cashier-print-ticket',
+              'IMPRIMIR TICKET (80mm)',
+              'print',
+              () => void printTicket(),
+              palette.deepNavy,
+            )}
+            {button(
+              'cashier-download-note',
+              'DESCARGAR RECIBO PDF',
+              'download',
+              () => void downloadNote(),
+              palette.grey700,
+            )}
+          </View>
+        </EntranceBlock>
         <Pressable
           testID="cashier-finish"
           accessibilityRole="button"
