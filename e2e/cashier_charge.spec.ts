@@ -77,6 +77,8 @@ test('a cash charge with a boleta: registered once, the official receipt printed
 
   await page.getByTestId('cashier-official').click();
   await expect(page.getByTestId('cashier-official-preview')).toBeVisible();
+  await expect(page.getByTestId('cashier-official-title')).toHaveText(/^Comprobante - [A-Z0-9]+-\d+$/);
+  await shot(page, 'cashier-official-receipt');
   await page.getByTestId('cashier-official-A5').click();
   await expect
     .poll(async () => (await backend.requests()).some((r) => r.url.includes('/PDF?format=A5')))
@@ -222,9 +224,18 @@ test('without the backend ticket the device ticket is printed; the A4 note is sh
   await page.getByTestId('cashier-cash-confirm').click();
   await expect(page.getByText('¡Pago Exitoso!')).toBeVisible();
   await expect(page.getByTestId('cashier-receipt-lines')).toContainText('Lomo saltado');
-  await backend.fault({ method: 'GET', path: '/Billing/Ticket/Generar', status: 404, body: {}, times: 2 });
+  await backend.fault({
+    method: 'GET',
+    path: '/Billing/Ticket/Generar',
+    status: 404,
+    body: {},
+    times: 2,
+    delayMs: 1500,
+  });
   await page.getByTestId('cashier-print-ticket').click();
+  await expect(page.getByTestId('blocking-progress')).toContainText('Preparando Ticket...');
   await expect.poll(async () => (await printed(page)).length).toBe(1);
+  await expect(page.getByTestId('blocking-progress')).toHaveCount(0);
   const [ticket] = await printed(page);
   expect(ticket.name).toBe('ticket_Mesa_3');
   const text = pdfText(ticket.base64);
