@@ -30,7 +30,7 @@ import {
 import { CashierCustomHeader } from '../widgets/cashier_custom_header';
 import { useCashierAccent } from '../widgets/cashier_accent';
 import { useCashierIdentity } from '../widgets/cashier_identity';
-import { EntranceBlock, useEntranceClock } from '../widgets/entrance';
+import { EntranceBlock, useEntranceClock } from '@/ui/entrance_block';
 import { SHIFT_SIGN_OUT_TEXT, useCashierSignOut } from '../widgets/sign_out_dialog';
 
 type Route = RouteProp<{ [RouteNames.cashierCobrar]: CashierCobrarParams }, typeof RouteNames.cashierCobrar>;

@@ -27,7 +27,7 @@ import {
   quickAmounts,
   registrationVerdict,
 } from '../../domain/cashier_charge_rules';
-import { EntranceBlock, useEntranceClock } from '../widgets/entrance';
+import { EntranceBlock, useEntranceClock } from '@/ui/entrance_block';
 import { pedidoIdsOf } from './cashier_cobrar_view';
 
 const REGISTER = '/Billing/Pago/RegistrarYFacturar';

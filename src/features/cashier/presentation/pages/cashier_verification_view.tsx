@@ -22,7 +22,7 @@ import { BlockingProgress } from '@/ui/blocking_progress';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { familyStyle, loadedFaces, palette, spacing, useTheme } from '@/ui/theme';
 import { formalLayout, renderPaper, ticketLayout, type PaperInput } from '../../data/cashier_papers';
-import { EntranceBlock, useEntranceClock } from '../widgets/entrance';
+import { EntranceBlock, useEntranceClock } from '@/ui/entrance_block';
 import { pedidoIdsOf } from './cashier_cobrar_view';
 
 const RECEIPT_FORMATS = ['A4', 'A5', '80mm', '58mm'] as const;
