@@ -202,9 +202,12 @@ test('a table already paid by terminal goes straight to the receipt screen with 
   const action = page.getByTestId('cashier-table-action-101');
   await expect(action).toHaveText(/VALIDAR/);
   await action.click();
+  await page.setViewportSize({ width: 360, height: 740 });
   await expect(page.getByText('Validación POS')).toBeVisible();
+  await shot(page, 'cashier-charge-validation-360');
   await page.getByTestId('cashier-cobrar-submit').click();
   await expect(page.getByText('¡Pago Exitoso!')).toBeVisible();
+  await shot(page, 'cashier-receipt-360');
   await expect(page.getByText('Mesa Mesa')).toHaveCount(0);
   expect(await recorded(backend, '/Billing/Pago/RegistrarYFacturar')).toEqual([]);
   expect((await backend.harness('billing')) as { receipts: unknown[] }).toMatchObject({ receipts: [] });
