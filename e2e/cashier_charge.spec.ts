@@ -77,6 +77,8 @@ test('a cash charge with a boleta: registered once, the official receipt printed
 
   await page.getByTestId('cashier-official').click();
   await expect(page.getByTestId('cashier-official-preview')).toBeVisible();
+  await expect(page.getByTestId('cashier-official-title')).toHaveText(/^Comprobante - [A-Z0-9]+-\d+$/);
+  await shot(page, 'cashier-official-receipt');
   await page.getByTestId('cashier-official-A5').click();
   await expect
     .poll(async () => (await backend.requests()).some((r) => r.url.includes('/PDF?format=A5')))
@@ -186,6 +188,31 @@ test('a terminal payment only requested is charged on its tile', async ({ page, 
   expect(await recorded(backend, '/Billing/Pago/RegistrarYFacturar')).toHaveLength(1);
 });
 
+test('a table already paid by terminal goes straight to the receipt screen with nothing sent', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await openCashBox(backend);
+  await addOrder(backend, 101, [{ id_producto: 12, cantidad: 1 }], { announce: false });
+  await dinerAsksForTheBill(backend, 101, { metodo: 'TARJETA_POS' });
+  // Paid on the terminal while the table stays taken: the dashboard lists it as paid.
+  await backend.harness('cashier/settle-table', { mesa_id: 101, free: false });
+  await signIn(page, CASHIER);
+  const action = page.getByTestId('cashier-table-action-101');
+  await expect(action).toHaveText(/VALIDAR/);
+  await action.click();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expect(page.getByText('Validación POS')).toBeVisible();
+  await shot(page, 'cashier-charge-validation-360');
+  await page.getByTestId('cashier-cobrar-submit').click();
+  await expect(page.getByText('¡Pago Exitoso!')).toBeVisible();
+  await shot(page, 'cashier-receipt-360');
+  await expect(page.getByText('Mesa Mesa')).toHaveCount(0);
+  expect(await recorded(backend, '/Billing/Pago/RegistrarYFacturar')).toEqual([]);
+  expect((await backend.harness('billing')) as { receipts: unknown[] }).toMatchObject({ receipts: [] });
+});
+
 test('without the backend ticket the device ticket is printed; the A4 note is shared', async ({
   page,
   backend,
@@ -200,19 +227,22 @@ test('without the backend ticket the device ticket is printed; the A4 note is sh
   await page.getByTestId('cashier-cash-confirm').click();
   await expect(page.getByText('¡Pago Exitoso!')).toBeVisible();
   await expect(page.getByTestId('cashier-receipt-lines')).toContainText('Lomo saltado');
-  await backend.fault({ method: 'GET', path: '/Billing/Ticket/Generar', status: 404, body: {}, times: 2 });
+  await backend.fault({
+    method: 'GET',
+    path: '/Billing/Ticket/Generar',
+    status: 404,
+    body: {},
+    times: 2,
+    delayMs: 1500,
+  });
   await page.getByTestId('cashier-print-ticket').click();
+  await expect(page.getByTestId('blocking-progress')).toContainText('Preparando Ticket...');
   await expect.poll(async () => (await printed(page)).length).toBe(1);
+  await expect(page.getByTestId('blocking-progress')).toHaveCount(0);
   const [ticket] = await printed(page);
-  expect(ticket.name).toBe('ticket_Mesa_Mesa_3');
+  expect(ticket.name).toBe('ticket_Mesa_3');
   const text = pdfText(ticket.base64);
-  for (const t of [
-    'SISTEMA TAVORO',
-    'Comprobante de Pago',
-    'Mesa: Mesa Mesa 3',
-    'Lomo saltado',
-    'TOTAL PAGADO',
-  ])
+  for (const t of ['SISTEMA TAVORO', 'Comprobante de Pago', 'Mesa: Mesa 3', 'Lomo saltado', 'TOTAL PAGADO'])
     expect(text).toContain(t);
   await page.getByTestId('cashier-download-note').click();
   await expect.poll(async () => (await printed(page)).length).toBe(2);

@@ -148,6 +148,8 @@ export const palette = {
   // The cashier's charge: the Yape tile, the card terminal, the cash confirm button.
   plum: '#742384',
   terminalBlue: '#1E88E5',
+  /** The end of the official receipt dialog's red header gradient. */
+  receiptPink: '#E91E63',
   deepNavy: '#0D1B2A',
   red900: '#B71C1C',
   // Yape's own purple, on the cashier's payment alerts.

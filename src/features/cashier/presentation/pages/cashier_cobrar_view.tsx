@@ -16,6 +16,7 @@ import { formatMoney } from '@/core/records/money';
 import { asMap, num, text } from '@/core/records/readers';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { tryParseJson } from '@/core/network/json';
+import { tableTitle } from '@/core/records/table_title';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { ReceiptKindTiles } from '@/ui/receipt_kind_tiles';
 import { alpha, palette, useTheme } from '@/ui/theme';
@@ -27,7 +28,9 @@ import {
   type CashierMethod,
 } from '../../domain/cashier_charge_rules';
 import { CashierCustomHeader } from '../widgets/cashier_custom_header';
+import { useCashierAccent } from '../widgets/cashier_accent';
 import { useCashierIdentity } from '../widgets/cashier_identity';
+import { EntranceBlock, useEntranceClock } from '@/ui/entrance_block';
 import { SHIFT_SIGN_OUT_TEXT, useCashierSignOut } from '../widgets/sign_out_dialog';
 
 type Route = RouteProp<{ [RouteNames.cashierCobrar]: CashierCobrarParams }, typeof RouteNames.cashierCobrar>;
@@ -38,7 +41,6 @@ export function pedidoIdsOf(value: CashierCobrarParams['pedidoIds'] | undefined)
   return (value ?? '').split(',').filter((id) => id !== '');
 }
 
-const ACCENT = palette.red;
 const METHODS: {
   value: CashierMethod;
   title: string;
@@ -98,7 +100,9 @@ export function CashierCobrarView() {
   );
   const prefill = useMemo(() => receiptPrefill(raw), [raw]);
   const identity = useCashierIdentity();
-  const { host, confirmSignOut } = useCashierSignOut(SHIFT_SIGN_OUT_TEXT, ACCENT);
+  const accent = useCashierAccent();
+  const entrance = useEntranceClock(800);
+  const { host, confirmSignOut } = useCashierSignOut(SHIFT_SIGN_OUT_TEXT, accent);
   const [method, setMethod] = useState<CashierMethod>(() => requestedMethod(text(raw.posMethod)));
   const [kind, setKind] = useState<BillingKind>(prefill.kind);
   const [documentText, setDocument] = useState(prefill.document);
@@ -145,7 +149,7 @@ export function CashierCobrarView() {
         StackActions.replace(RouteNames.cashierVerification, {
           pedidoId: p.pedidoId,
           pedidoIds: p.pedidoIds,
-          mesa: `Mesa ${p.mesaNombre}`,
+          mesa: tableTitle(p.mesaNombre),
           total: p.total,
           montoRecibido: p.total,
           propina: 0,
@@ -209,7 +213,7 @@ export function CashierCobrarView() {
       />
       {numeric ? (
         searching ? (
-          <ActivityIndicator size="small" color={ACCENT} />
+          <ActivityIndicator size="small" color={accent} />
         ) : (
           <Pressable
             testID="cashier-cobrar-search"
@@ -217,7 +221,7 @@ export function CashierCobrarView() {
             accessibilityLabel="Buscar"
             onPress={() => void searchClient()}
           >
-            <MaterialIcons name="search" size={t.icons.lg} color={ACCENT} />
+            <MaterialIcons name="search" size={t.icons.lg} color={accent} />
           </Pressable>
         )
       ) : null}
@@ -244,7 +248,7 @@ export function CashierCobrarView() {
             accessibilityRole="button"
             accessibilityLabel="Volver"
             onPress={back}
-            style={{ backgroundColor: ACCENT, borderRadius: t.radii.pill, padding: t.spacing.sm }}
+            style={{ backgroundColor: accent, borderRadius: t.radii.pill, padding: t.spacing.sm }}
           >
             <MaterialIcons name="arrow-back" size={t.icons.md} color={palette.white} />
           </Pressable>
@@ -274,93 +278,99 @@ export function CashierCobrarView() {
           ) : null}
         </View>
         <View style={{ paddingHorizontal: t.spacing.lg, gap: t.spacing.lg }}>
-          <View style={card}>
-            <View style={styles.between}>
-              <Text style={{ color: palette.grey600 }}>Consumo</Text>
-              <Text style={{ color: palette.ink, fontWeight: '700' }}>{formatMoney(p.total)}</Text>
-            </View>
-            <View style={{ height: 1, backgroundColor: palette.grey200 }} />
-            <View style={styles.between}>
-              <Text style={{ color: palette.ink, fontWeight: '800' }}>TOTAL FINAL</Text>
-              <Text
-                testID="cashier-cobrar-total"
-                style={{ color: ACCENT, fontSize: t.type.display, fontWeight: '900' }}
-              >
-                {formatMoney(p.total)}
-              </Text>
-            </View>
-          </View>
-          <View style={card}>
-            <View style={[styles.row, { gap: t.spacing.sm }]}>
-              <MaterialIcons name="receipt" size={t.icons.md} color={ACCENT} />
-              <Text style={{ color: palette.ink, fontWeight: '800' }}>COMPROBANTE</Text>
-            </View>
-            <ReceiptKindTiles
-              kind={kind}
-              onSelect={setKind}
-              testIDPrefix="cashier-kind"
-              colours={{
-                selected: ACCENT,
-                onSelected: palette.white,
-                idle: palette.grey100,
-                onIdle: palette.grey700,
-              }}
-            />
-            {kind !== 0 ? (
-              <View style={{ gap: t.spacing.sm }}>
-                {field('cashier-cobrar-document', documentText, setDocument, hints.doc, 'badge', true)}
-                {field('cashier-cobrar-name', name, setName, hints.name, 'person')}
-                {field('cashier-cobrar-address', address, setAddress, 'Dirección', 'place')}
+          <EntranceBlock clock={entrance} index={0}>
+            <View style={card}>
+              <View style={styles.between}>
+                <Text style={{ color: palette.grey600 }}>Consumo</Text>
+                <Text style={{ color: palette.ink, fontWeight: '700' }}>{formatMoney(p.total)}</Text>
               </View>
-            ) : null}
-          </View>
-          <View style={{ gap: t.spacing.sm }}>
-            <Text style={{ color: palette.grey700, fontWeight: '800', letterSpacing: 1 }}>
-              MÉTODO DE PAGO
-            </Text>
-            {METHODS.map((m) => {
-              const on = method === m.value;
-              return (
-                <Pressable
-                  key={m.value}
-                  testID={`cashier-method-${m.value}`}
-                  accessibilityRole="button"
-                  aria-selected={on}
-                  onPress={() => setMethod(m.value)}
-                  style={[
-                    styles.row,
-                    {
-                      backgroundColor: on ? alpha(m.colour, 0.05) : palette.white,
-                      borderColor: on ? m.colour : palette.grey300,
-                      borderWidth: on ? 2 : 1,
-                      borderRadius: t.radii.lg,
-                      padding: t.spacing.md,
-                      gap: t.spacing.md,
-                    },
-                  ]}
+              <View style={{ height: 1, backgroundColor: palette.grey200 }} />
+              <View style={styles.between}>
+                <Text style={{ color: palette.ink, fontWeight: '800' }}>TOTAL FINAL</Text>
+                <Text
+                  testID="cashier-cobrar-total"
+                  style={{ color: accent, fontSize: t.type.display, fontWeight: '900' }}
                 >
-                  <View
-                    style={{
-                      backgroundColor: on ? m.colour : alpha(m.colour, 0.1),
-                      borderRadius: t.radii.md,
-                      padding: t.spacing.sm,
-                    }}
+                  {formatMoney(p.total)}
+                </Text>
+              </View>
+            </View>
+          </EntranceBlock>
+          <EntranceBlock clock={entrance} index={1}>
+            <View style={card}>
+              <View style={[styles.row, { gap: t.spacing.sm }]}>
+                <MaterialIcons name="receipt" size={t.icons.md} color={accent} />
+                <Text style={{ color: palette.ink, fontWeight: '800' }}>COMPROBANTE</Text>
+              </View>
+              <ReceiptKindTiles
+                kind={kind}
+                onSelect={setKind}
+                testIDPrefix="cashier-kind"
+                colours={{
+                  selected: accent,
+                  onSelected: palette.white,
+                  idle: palette.grey100,
+                  onIdle: palette.grey700,
+                }}
+              />
+              {kind !== 0 ? (
+                <View style={{ gap: t.spacing.sm }}>
+                  {field('cashier-cobrar-document', documentText, setDocument, hints.doc, 'badge', true)}
+                  {field('cashier-cobrar-name', name, setName, hints.name, 'person')}
+                  {field('cashier-cobrar-address', address, setAddress, 'Dirección', 'place')}
+                </View>
+              ) : null}
+            </View>
+          </EntranceBlock>
+          <EntranceBlock clock={entrance} index={2}>
+            <View style={{ gap: t.spacing.sm }}>
+              <Text style={{ color: palette.grey700, fontWeight: '800', letterSpacing: 1 }}>
+                MÉTODO DE PAGO
+              </Text>
+              {METHODS.map((m) => {
+                const on = method === m.value;
+                return (
+                  <Pressable
+                    key={m.value}
+                    testID={`cashier-method-${m.value}`}
+                    accessibilityRole="button"
+                    aria-selected={on}
+                    onPress={() => setMethod(m.value)}
+                    style={[
+                      styles.row,
+                      {
+                        backgroundColor: on ? alpha(m.colour, 0.05) : palette.white,
+                        borderColor: on ? m.colour : palette.grey300,
+                        borderWidth: on ? 2 : 1,
+                        borderRadius: t.radii.lg,
+                        padding: t.spacing.md,
+                        gap: t.spacing.md,
+                      },
+                    ]}
                   >
-                    <MaterialIcons name={m.icon} size={t.icons.lg} color={on ? palette.white : m.colour} />
-                  </View>
-                  <View style={styles.flex}>
-                    <Text style={{ color: palette.ink, fontWeight: '800' }}>{m.title}</Text>
-                    <Text style={{ color: palette.grey600, fontSize: t.type.small }}>{m.subtitle}</Text>
-                  </View>
-                  <MaterialIcons
-                    name={on ? 'check-circle' : 'radio-button-unchecked'}
-                    size={t.icons.lg}
-                    color={on ? m.colour : palette.grey400}
-                  />
-                </Pressable>
-              );
-            })}
-          </View>
+                    <View
+                      style={{
+                        backgroundColor: on ? m.colour : alpha(m.colour, 0.1),
+                        borderRadius: t.radii.md,
+                        padding: t.spacing.sm,
+                      }}
+                    >
+                      <MaterialIcons name={m.icon} size={t.icons.lg} color={on ? palette.white : m.colour} />
+                    </View>
+                    <View style={styles.flex}>
+                      <Text style={{ color: palette.ink, fontWeight: '800' }}>{m.title}</Text>
+                      <Text style={{ color: palette.grey600, fontSize: t.type.small }}>{m.subtitle}</Text>
+                    </View>
+                    <MaterialIcons
+                      name={on ? 'check-circle' : 'radio-button-unchecked'}
+                      size={t.icons.lg}
+                      color={on ? m.colour : palette.grey400}
+                    />
+                  </Pressable>
+                );
+              })}
+            </View>
+          </EntranceBlock>
         </View>
       </ScrollView>
       <View style={{ backgroundColor: palette.white, padding: t.spacing.lg }}>
@@ -371,7 +381,7 @@ export function CashierCobrarView() {
           style={[
             styles.row,
             styles.centre,
-            { backgroundColor: ACCENT, borderRadius: t.radii.lg, padding: t.spacing.lg, gap: t.spacing.sm },
+            { backgroundColor: accent, borderRadius: t.radii.lg, padding: t.spacing.lg, gap: t.spacing.sm },
           ]}
         >
           <Text style={{ color: palette.white, fontWeight: '900', fontSize: t.type.subtitle }}>

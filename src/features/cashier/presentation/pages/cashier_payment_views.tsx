@@ -14,6 +14,7 @@ import { billingKindOf, strictDecimal } from '@/core/records/billing';
 import { formatMoney } from '@/core/records/money';
 import { num, text, type Json } from '@/core/records/readers';
 import { tryParseJson } from '@/core/network/json';
+import { tableTitle } from '@/core/records/table_title';
 import { storedUserJson } from '@/core/session/session';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { useMountedRef } from '@/core/state/use_mounted';
@@ -26,6 +27,7 @@ import {
   quickAmounts,
   registrationVerdict,
 } from '../../domain/cashier_charge_rules';
+import { EntranceBlock, useEntranceClock } from '@/ui/entrance_block';
 import { pedidoIdsOf } from './cashier_cobrar_view';
 
 const REGISTER = '/Billing/Pago/RegistrarYFacturar';
@@ -96,6 +98,7 @@ function TopBar({ title, colour }: { title: string; colour: string }) {
 /** Cash at the box: the money received, the change, one registration. */
 export function CashierEfectivoPaymentView() {
   const t = useTheme();
+  const entrance = useEntranceClock(800);
   const raw = useRouteParams();
   const p = useMemo(() => paymentOf(raw), [raw]);
   const register = useRegistration();
@@ -124,7 +127,7 @@ export function CashierEfectivoPaymentView() {
         toReceipt({
           pedidoId: p.pedidoId,
           pedidoIds: p.pedidoIds,
-          mesa: `Mesa ${p.mesaNombre}`,
+          mesa: tableTitle(p.mesaNombre),
           total: p.total,
           montoRecibido: strictDecimal(received) ?? 0,
           propina: 0,
@@ -154,112 +157,126 @@ export function CashierEfectivoPaymentView() {
         contentContainerStyle={{ padding: t.spacing.lg, gap: t.spacing.lg }}
         keyboardShouldPersistTaps="handled"
       >
-        <View
-          style={[
-            styles.centre,
-            { backgroundColor: palette.white, borderRadius: t.radii.xl, padding: t.spacing.xl },
-          ]}
-        >
-          <Text style={{ color: palette.grey600, fontWeight: '800', letterSpacing: 1 }}>TOTAL A COBRAR</Text>
-          <Text
-            testID="cashier-cash-total"
-            style={{ color: palette.ink, fontSize: t.type.displayMedium, fontWeight: '900' }}
-          >
-            {formatMoney(p.total)}
-          </Text>
-        </View>
-        <View style={{ gap: t.spacing.sm }}>
-          <Text style={{ color: palette.ink, fontWeight: '800' }}>Dinero Recibido</Text>
+        <EntranceBlock clock={entrance} index={0} rise={0.2}>
           <View
             style={[
-              styles.row,
+              styles.centre,
+              { backgroundColor: palette.white, borderRadius: t.radii.xl, padding: t.spacing.xl },
+            ]}
+          >
+            <Text style={{ color: palette.grey600, fontWeight: '800', letterSpacing: 1 }}>
+              TOTAL A COBRAR
+            </Text>
+            <Text
+              testID="cashier-cash-total"
+              style={{ color: palette.ink, fontSize: t.type.displayMedium, fontWeight: '900' }}
+            >
+              {formatMoney(p.total)}
+            </Text>
+          </View>
+        </EntranceBlock>
+        <EntranceBlock clock={entrance} index={1} rise={0.2}>
+          <View style={{ gap: t.spacing.sm }}>
+            <Text style={{ color: palette.ink, fontWeight: '800' }}>Dinero Recibido</Text>
+            <View
+              style={[
+                styles.row,
+                {
+                  backgroundColor: palette.white,
+                  borderRadius: t.radii.md,
+                  paddingHorizontal: t.spacing.md,
+                  gap: t.spacing.sm,
+                },
+              ]}
+            >
+              <MaterialIcons name="payments" size={t.icons.md} color={palette.grey600} />
+              <TextInput
+                testID="cashier-cash-received"
+                value={received}
+                onChangeText={setReceived}
+                placeholder="0.00"
+                placeholderTextColor={palette.grey500}
+                keyboardType="decimal-pad"
+                style={[
+                  styles.flex,
+                  { color: palette.ink, fontSize: t.type.headline, paddingVertical: t.spacing.md },
+                ]}
+              />
+            </View>
+          </View>
+        </EntranceBlock>
+        <EntranceBlock clock={entrance} index={2} rise={0.2}>
+          <View style={[styles.row, styles.wrap, styles.centre, { gap: t.spacing.sm }]}>
+            {quickAmounts(p.total).map((c) => (
+              <Pressable
+                key={c.label}
+                testID={`cashier-quick-${c.label}`}
+                accessibilityRole="button"
+                onPress={() => setReceived(c.amount.toFixed(2))}
+                style={{
+                  backgroundColor: c.label === 'Exacto' ? palette.red : palette.white,
+                  borderRadius: t.radii.pill,
+                  paddingHorizontal: t.spacing.lg,
+                  paddingVertical: t.spacing.sm,
+                }}
+              >
+                <Text
+                  style={{ color: c.label === 'Exacto' ? palette.white : palette.ink, fontWeight: '800' }}
+                >
+                  {c.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </EntranceBlock>
+        <EntranceBlock clock={entrance} index={3} rise={0.2}>
+          <View
+            testID="cashier-cash-change"
+            style={[
+              styles.centre,
               {
-                backgroundColor: palette.white,
-                borderRadius: t.radii.md,
-                paddingHorizontal: t.spacing.md,
-                gap: t.spacing.sm,
+                backgroundColor: alpha(enough ? palette.cashGreen : palette.red, 0.12),
+                borderRadius: t.radii.lg,
+                padding: t.spacing.lg,
               },
             ]}
           >
-            <MaterialIcons name="payments" size={t.icons.md} color={palette.grey600} />
-            <TextInput
-              testID="cashier-cash-received"
-              value={received}
-              onChangeText={setReceived}
-              placeholder="0.00"
-              placeholderTextColor={palette.grey500}
-              keyboardType="decimal-pad"
-              style={[
-                styles.flex,
-                { color: palette.ink, fontSize: t.type.headline, paddingVertical: t.spacing.md },
-              ]}
-            />
-          </View>
-        </View>
-        <View style={[styles.row, styles.wrap, styles.centre, { gap: t.spacing.sm }]}>
-          {quickAmounts(p.total).map((c) => (
-            <Pressable
-              key={c.label}
-              testID={`cashier-quick-${c.label}`}
-              accessibilityRole="button"
-              onPress={() => setReceived(c.amount.toFixed(2))}
+            <Text style={{ color: enough ? palette.green800 : palette.red700, fontWeight: '800' }}>
+              {enough ? 'VUELTO A ENTREGAR' : 'FALTA DINERO'}
+            </Text>
+            <Text
               style={{
-                backgroundColor: c.label === 'Exacto' ? palette.red : palette.white,
-                borderRadius: t.radii.pill,
-                paddingHorizontal: t.spacing.lg,
-                paddingVertical: t.spacing.sm,
+                color: enough ? palette.green800 : palette.red700,
+                fontSize: t.type.headlineLarge,
+                fontWeight: '900',
               }}
             >
-              <Text style={{ color: c.label === 'Exacto' ? palette.white : palette.ink, fontWeight: '800' }}>
-                {c.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        <View
-          testID="cashier-cash-change"
-          style={[
-            styles.centre,
-            {
-              backgroundColor: alpha(enough ? palette.cashGreen : palette.red, 0.12),
-              borderRadius: t.radii.lg,
-              padding: t.spacing.lg,
-            },
-          ]}
-        >
-          <Text style={{ color: enough ? palette.green800 : palette.red700, fontWeight: '800' }}>
-            {enough ? 'VUELTO A ENTREGAR' : 'FALTA DINERO'}
-          </Text>
-          <Text
-            style={{
-              color: enough ? palette.green800 : palette.red700,
-              fontSize: t.type.headlineLarge,
-              fontWeight: '900',
-            }}
+              {enough ? formatMoney(change) : `- ${formatMoney(received === '' ? 0 : -change)}`}
+            </Text>
+          </View>
+        </EntranceBlock>
+        <EntranceBlock clock={entrance} index={4} rise={0.2}>
+          <Pressable
+            testID="cashier-cash-confirm"
+            accessibilityRole="button"
+            disabled={processing}
+            onPress={() => void processCashPayment()}
+            style={[
+              styles.centre,
+              {
+                height: CONFIRM_HEIGHT,
+                borderRadius: t.radii.lg,
+                backgroundColor: enough ? palette.deepNavy : palette.grey300,
+              },
+            ]}
           >
-            {enough ? formatMoney(change) : `- ${formatMoney(received === '' ? 0 : -change)}`}
-          </Text>
-        </View>
-        <Pressable
-          testID="cashier-cash-confirm"
-          accessibilityRole="button"
-          disabled={processing}
-          onPress={() => void processCashPayment()}
-          style={[
-            styles.centre,
-            {
-              height: CONFIRM_HEIGHT,
-              borderRadius: t.radii.lg,
-              backgroundColor: enough ? palette.deepNavy : palette.grey300,
-            },
-          ]}
-        >
-          {processing ? (
-            <ActivityIndicator color={palette.white} />
-          ) : (
-            <Text style={{ color: palette.white, fontWeight: '900' }}>CONFIRMAR PAGO</Text>
-          )}
-        </Pressable>
+            {processing ? (
+              <ActivityIndicator color={palette.white} />
+            ) : (
+              <Text style={{ color: palette.white, fontWeight: '900' }}>CONFIRMAR PAGO</Text>
+            )}
+          </Pressable>
+        </EntranceBlock>
       </ScrollView>
     </View>
   );
@@ -337,7 +354,7 @@ function CashierTerminalPaymentView({ twin }: { twin: TerminalTwin }) {
       toReceipt({
         pedidoId: p.pedidoId,
         pedidoIds: p.pedidoIds,
-        mesa: `Mesa ${p.mesaNombre}`,
+        mesa: tableTitle(p.mesaNombre),
         total: p.total + tip,
         montoRecibido: p.total + tip,
         propina: tip,

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,13 +13,16 @@ import { tryParseJson } from '@/core/network/json';
 import { formatMoney, splitIgv } from '@/core/records/money';
 import { asList, asMap, num, text, type Json } from '@/core/records/readers';
 import { safeFileName, safeJobName } from '@/core/services/safe_file_name';
+import { useNotifier } from '@/core/state/change_notifier';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { printPdf, sharePdf } from '@/platform/pdf_output';
 import { PdfPreview } from '@/platform/pdf_preview';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { BlockingProgress } from '@/ui/blocking_progress';
 import { DialogFrame } from '@/ui/dialog_frame';
-import { palette, spacing, useTheme } from '@/ui/theme';
+import { familyStyle, loadedFaces, palette, spacing, useTheme } from '@/ui/theme';
 import { formalLayout, renderPaper, ticketLayout, type PaperInput } from '../../data/cashier_papers';
+import { EntranceBlock, useEntranceClock } from '@/ui/entrance_block';
 import { pedidoIdsOf } from './cashier_cobrar_view';
 
 const RECEIPT_FORMATS = ['A4', 'A5', '80mm', '58mm'] as const;
@@ -55,6 +59,7 @@ export function CashierVerificationView() {
   const navigation = useRootNavigation();
   const { apiClient } = useAppObjects();
   const mounted = useMountedRef();
+  const entrance = useEntranceClock(1000);
   const raw = useRoute().params as Partial<CashierVerificationParams> | undefined;
   const p = useMemo(() => {
     const receipt = asMap(
@@ -70,6 +75,9 @@ export function CashierVerificationView() {
       receipt,
     };
   }, [raw]);
+  // The dialog's title face loads on demand; the title redraws once it has come.
+  useNotifier(loadedFaces);
+  const titleFace = familyStyle('Plus Jakarta Sans', 700);
   const [lines, setLines] = useState<Json[]>([]);
   const [creadoAt, setCreadoAt] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -115,12 +123,14 @@ export function CashierVerificationView() {
   });
   const ticketPath = (format: string) =>
     `${ApiEndpoints.billing.generateTicket(p.pedidoId)}&format=${format}&tipo=nota-venta`;
-  const run = async (work: () => Promise<void>) => {
+  const run = async (work: () => Promise<void>, progress?: string) => {
     if (busy) return;
     setBusy(true);
+    const shown = progress != null && BlockingProgress.show(progress);
     try {
       await work();
     } finally {
+      if (shown) BlockingProgress.hide();
       if (mounted.current) setBusy(false);
     }
   };
@@ -130,14 +140,14 @@ export function CashierVerificationView() {
         fallback: () => renderPaper(ticketLayout(paper())),
       });
       if (bytes) await printPdf(bytes, safeJobName('ticket_', p.mesa));
-    });
+    }, 'Preparando Ticket...');
   const downloadNote = () =>
     run(async () => {
       const bytes = await pdfOrMessage(ticketPath('a4'), {
         fallback: () => renderPaper(formalLayout(paper())),
       });
       if (bytes) await sharePdf(bytes, safeFileName('comprobante_', `${p.mesa}_${p.pedidoId}`));
-    });
+    }, 'Generando Comprobante PDF...');
   const receiptId = text(p.receipt?.id);
   const showOfficial = (format: (typeof RECEIPT_FORMATS)[number]) =>
     run(async () => {
@@ -185,60 +195,69 @@ export function CashierVerificationView() {
     <View testID="cashier-verification-view" style={[styles.flex, { backgroundColor: palette.grey100 }]}>
       <ScrollView contentContainerStyle={{ padding: t.spacing.lg, gap: t.spacing.lg }}>
         <View style={[styles.centre, { gap: t.spacing.xs }]}>
-          <MaterialIcons name="check-circle" size={t.icons.xxl * 2} color={palette.cashGreen} />
-          <Text style={{ color: palette.ink, fontSize: t.type.headlineLarge, fontWeight: '900' }}>
-            ¡Pago Exitoso!
-          </Text>
+          <EntranceBlock clock={entrance} index={0}>
+            <MaterialIcons name="check-circle" size={t.icons.xxl * 2} color={palette.cashGreen} />
+          </EntranceBlock>
+          <EntranceBlock clock={entrance} index={1}>
+            <Text style={{ color: palette.ink, fontSize: t.type.headlineLarge, fontWeight: '900' }}>
+              ¡Pago Exitoso!
+            </Text>
+          </EntranceBlock>
           <Text style={{ color: palette.grey600 }}>{p.mesa}</Text>
         </View>
-        <View
-          testID="cashier-receipt-lines"
-          style={{
-            backgroundColor: palette.white,
-            borderRadius: t.radii.xl,
-            padding: t.spacing.lg,
-            gap: t.spacing.xs,
-          }}
-        >
-          {lines.map((l, i) => (
-            <View key={i} style={[styles.row, { gap: t.spacing.sm }]}>
-              <Text style={{ color: palette.ink, fontWeight: '800' }}>{`${text(l.cantidad) ?? '1'}x`}</Text>
-              <Text style={[styles.flex, { color: palette.ink }]}>{text(l.nombre) ?? 'Producto'}</Text>
-              <Text style={{ color: palette.ink }}>{formatMoney(num(l.subtotal) ?? 0)}</Text>
-            </View>
-          ))}
-          <View style={{ height: 1, backgroundColor: palette.grey200, marginVertical: t.spacing.sm }} />
-          {row('Subtotal', formatMoney(a.subtotal))}
-          {row('IGV (18%)', formatMoney(a.igv))}
-          {a.tip > 0 ? row('Propina Mesero', formatMoney(a.tip), 'cashier-receipt-tip') : null}
-          {row('TOTAL', formatMoney(a.total), 'cashier-receipt-total')}
-          {row('Recibido', formatMoney(a.received))}
-          {row('Vuelto', formatMoney(a.change))}
-        </View>
-        {receiptId
-          ? button(
-              'cashier-official',
-              'VER / IMPRIMIR COMPROBANTE OFICIAL',
-              'verified',
-              () => void showOfficial('80mm'),
-              palette.info,
-            )
-          : null}
-        {button(
-          'cashier-print-ticket',
-          'IMPRIMIR TICKET (80mm)',
-          'print',
-          () => void printTicket(),
-          palette.deepNavy,
-        )}
-        {button(
-          'cashier-download-note',
-          'DESCARGAR RECIBO PDF',
-          'download',
-          () => void downloadNote(),
-          palette.grey700,
-        )}
-        {busy ? <ActivityIndicator color={palette.red} /> : null}
+        <EntranceBlock clock={entrance} index={2}>
+          <View
+            testID="cashier-receipt-lines"
+            style={{
+              backgroundColor: palette.white,
+              borderRadius: t.radii.xl,
+              padding: t.spacing.lg,
+              gap: t.spacing.xs,
+            }}
+          >
+            {lines.map((l, i) => (
+              <View key={i} style={[styles.row, { gap: t.spacing.sm }]}>
+                <Text style={{ color: palette.ink, fontWeight: '800' }}>{`${text(l.cantidad) ?? '1'}x`}</Text>
+                <Text style={[styles.flex, { color: palette.ink }]}>{text(l.nombre) ?? 'Producto'}</Text>
+                <Text style={{ color: palette.ink }}>{formatMoney(num(l.subtotal) ?? 0)}</Text>
+              </View>
+            ))}
+            <View style={{ height: 1, backgroundColor: palette.grey200, marginVertical: t.spacing.sm }} />
+            {row('Subtotal', formatMoney(a.subtotal))}
+            {row('IGV (18%)', formatMoney(a.igv))}
+            {a.tip > 0 ? row('Propina Mesero', formatMoney(a.tip), 'cashier-receipt-tip') : null}
+            {row('TOTAL', formatMoney(a.total), 'cashier-receipt-total')}
+            {row('Recibido', formatMoney(a.received))}
+            {row('Vuelto', formatMoney(a.change))}
+          </View>
+        </EntranceBlock>
+        <EntranceBlock clock={entrance} index={3}>
+          <View style={{ gap: t.spacing.lg }}>
+            {receiptId
+              ? button(
+                  'cashier-official',
+                  'VER / IMPRIMIR COMPROBANTE OFICIAL',
+                  'verified',
+                  () => void showOfficial('80mm'),
+                  palette.info,
+                )
+              : null}
+            {button(
+              'cashier-print-ticket',
+              'IMPRIMIR TICKET (80mm)',
+              'print',
+              () => void printTicket(),
+              palette.deepNavy,
+            )}
+            {button(
+              'cashier-download-note',
+              'DESCARGAR RECIBO PDF',
+              'download',
+              () => void downloadNote(),
+              palette.grey700,
+            )}
+          </View>
+        </EntranceBlock>
         <Pressable
           testID="cashier-finish"
           accessibilityRole="button"
@@ -252,11 +271,40 @@ export function CashierVerificationView() {
       {official ? (
         <DialogFrame
           testID="cashier-official-dialog"
-          title="Comprobante Oficial"
           onClose={() => setOfficial(null)}
           onBackdropPress={() => setOfficial(null)}
           maxWidth={420}
         >
+          <LinearGradient
+            colors={[palette.red, palette.receiptPink]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[
+              styles.row,
+              {
+                gap: t.spacing.sm,
+                padding: t.spacing.md,
+                borderTopLeftRadius: t.radii.lg,
+                borderTopRightRadius: t.radii.lg,
+              },
+            ]}
+          >
+            <MaterialIcons name="picture-as-pdf" size={t.icons.md} color={palette.white} />
+            <Text
+              testID="cashier-official-title"
+              style={[styles.flex, { color: palette.white, fontSize: t.type.subtitle }, titleFace]}
+            >
+              {`Comprobante - ${text(p.receipt?.serie) ?? ''}-${text(p.receipt?.correlativo) ?? ''}`}
+            </Text>
+            <Pressable
+              testID="cashier-official-close"
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              onPress={() => setOfficial(null)}
+            >
+              <MaterialIcons name="close" size={t.icons.md} color={palette.white} />
+            </Pressable>
+          </LinearGradient>
           <View style={[styles.row, { gap: t.spacing.xs }]}>
             {RECEIPT_FORMATS.map((f) => (
               <Pressable

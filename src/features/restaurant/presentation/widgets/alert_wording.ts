@@ -1,6 +1,7 @@
 import { asList, asMap, num, text } from '../../../../core/records/readers';
 import { readyDishOf, type BoardAlert } from '../bloc/board_alerts';
 import { palette } from '@/ui/theme';
+import { tableTitle } from '@/core/records/table_title';
 
 /** Colours the banners and the panel give the alert kinds. */
 export const AlertColors = {
@@ -110,15 +111,7 @@ export function rowLook(a: BoardAlert, primary: string): RowLook {
   return { text: a.accion ?? '', icon: 'notifications', color: primary };
 }
 
-/**
- * A table named once: "Mesa " + the label, unless the label already names it ("Mesa 4", "MESA 4",
- * "mesa4"); for banner titles, panel rows and what a screen reader announces.
- */
-export function tableTitle(label: string | null | undefined): string {
-  const l = (label ?? '').trim();
-  if (l === '') return 'Mesa';
-  return /^mesa(?![a-z])/i.test(l) ? l : `Mesa ${l}`;
-}
+export { tableTitle };
 
 export const rowTitle = (a: BoardAlert) => tableTitle(a.mesa);
 
