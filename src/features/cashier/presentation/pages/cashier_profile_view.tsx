@@ -12,6 +12,7 @@ import { toCss } from '@/core/theme/colour';
 import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
+import { StaffProfileEditDialog } from '@/ui/staff_profile_edit_dialog';
 import { StaffProfileTab, staffProfilePresets, type StaffProfileRole } from '@/ui/staff_profile_tab';
 import { TextField } from '@/ui/text_field';
 import { palette, ThemeOverride, typeScale } from '@/ui/theme';
@@ -205,43 +206,19 @@ function EditDialog({
   onCancel: () => void;
   onSave: (nombre: string, email: string, dni: string, telefono: string) => void;
 }) {
-  const [nombre, setNombre] = useState(data.nombre);
-  const [email, setEmail] = useState(data.email);
-  const [dni, setDni] = useState(data.dni === SIN_DNI ? '' : data.dni);
-  const [telefono, setTelefono] = useState(phoneToEdit(data.telefono));
   return (
-    <DialogFrame
-      testID="cashier-edit-dialog"
-      title="Editar Información"
-      onClose={onCancel}
-      maxWidth={420}
-      messages
-    >
-      <TextField testID="cashier-edit-name" label="Nombre Completo" value={nombre} onChange={setNombre} />
-      <TextField
-        testID="cashier-edit-email"
-        label="Correo Electrónico"
-        value={email}
-        onChange={setEmail}
-        keyboardType="email-address"
-      />
-      <TextField testID="cashier-edit-dni" label="DNI" value={dni} onChange={setDni} keyboardType="numeric" />
-      <TextField
-        testID="cashier-edit-phone"
-        label="Celular"
-        value={telefono}
-        onChange={setTelefono}
-        keyboardType="numeric"
-      />
-      <DialogActions
-        cancel={{ label: 'Cancelar', onPress: onCancel, testID: 'cashier-edit-cancel' }}
-        confirm={{
-          label: 'Guardar',
-          onPress: () => onSave(nombre, email, dni, telefono),
-          testID: 'cashier-edit-save',
-        }}
-      />
-    </DialogFrame>
+    <StaffProfileEditDialog
+      idPrefix="cashier-edit"
+      initial={{
+        nombre: data.nombre,
+        email: data.email,
+        dni: data.dni === SIN_DNI ? '' : data.dni,
+        telefono: phoneToEdit(data.telefono),
+      }}
+      phone={{ label: 'Celular', keyboardType: 'numeric' }}
+      onCancel={onCancel}
+      onSave={(v) => onSave(v.nombre, v.email, v.dni, v.telefono)}
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
+import { StaffProfileEditDialog, type StaffProfileEditValues } from '@/ui/staff_profile_edit_dialog';
 import { StaffProfileTab, staffProfilePresets, type StaffProfileRole } from '@/ui/staff_profile_tab';
 import { TextField } from '@/ui/text_field';
 import { palette, typeScale } from '@/ui/theme';
@@ -90,49 +91,28 @@ function EditDialog({
   onCancel: () => void;
   onSave: (nombre: string, email: string, dni: string, telefono: string) => void;
 }) {
-  const [nombre, setNombre] = useState(data.nombre);
-  const [email, setEmail] = useState(data.email);
-  const [dni, setDni] = useState(data.dni === SIN_DNI ? '' : data.dni);
-  const [telefono, setTelefono] = useState(data.telefono === SIN_CELULAR ? '' : data.telefono);
-  const save = () => {
-    const mobile = telefono.trim();
+  const save = (v: StaffProfileEditValues) => {
+    const mobile = v.telefono.trim();
     const problem = mobileNumberProblem(mobile);
     if (problem) {
       AppMessages.show(problem, { color: MessageColors.warning });
       return;
     }
-    onSave(nombre, email, dni, mobile);
+    onSave(v.nombre, v.email, v.dni, mobile);
   };
   return (
-    <DialogFrame
-      testID="profile-edit-dialog"
-      title="Editar Información"
-      onClose={onCancel}
-      maxWidth={420}
-      messages
-    >
-      <TextField testID="profile-edit-name" label="Nombre Completo" value={nombre} onChange={setNombre} />
-      <TextField
-        testID="profile-edit-email"
-        label="Correo Electrónico"
-        value={email}
-        onChange={setEmail}
-        keyboardType="email-address"
-      />
-      <TextField testID="profile-edit-dni" label="DNI" value={dni} onChange={setDni} keyboardType="numeric" />
-      <TextField
-        testID="profile-edit-phone"
-        label="Celular (incluir prefijo ej: +51)"
-        value={telefono}
-        onChange={setTelefono}
-        keyboardType="phone-pad"
-        placeholder="+51..."
-      />
-      <DialogActions
-        cancel={{ label: 'Cancelar', onPress: onCancel, testID: 'profile-edit-cancel' }}
-        confirm={{ label: 'Guardar', onPress: save, testID: 'profile-edit-save' }}
-      />
-    </DialogFrame>
+    <StaffProfileEditDialog
+      idPrefix="profile-edit"
+      initial={{
+        nombre: data.nombre,
+        email: data.email,
+        dni: data.dni === SIN_DNI ? '' : data.dni,
+        telefono: data.telefono === SIN_CELULAR ? '' : data.telefono,
+      }}
+      phone={{ label: 'Celular (incluir prefijo ej: +51)', keyboardType: 'phone-pad', placeholder: '+51...' }}
+      onCancel={onCancel}
+      onSave={save}
+    />
   );
 }
 
