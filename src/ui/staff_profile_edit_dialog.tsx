@@ -1,7 +1,9 @@
-import { useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { DialogActions, DialogFrame } from './dialog_frame';
 import { TextField } from './text_field';
+import { palette, typeScale } from './theme';
 
 export interface StaffProfileEditValues {
   nombre: string;
@@ -67,3 +69,67 @@ export function StaffProfileEditDialog({
     </DialogFrame>
   );
 }
+
+/**
+ * The staff profiles' "Cambiar Contraseña" dialog: a new password of at least 6 that the second
+ * field repeats. `meter` draws between the two fields; `edited` turns true at the first keystroke.
+ */
+export function StaffPasswordDialog({
+  idPrefix,
+  meter,
+  onCancel,
+  onChange,
+}: {
+  idPrefix: string;
+  meter?: (password: string, edited: boolean) => ReactNode;
+  onCancel: () => void;
+  onChange: (password: string) => void;
+}) {
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [edited, setEdited] = useState(false);
+  const matches = password === confirm;
+  const typed = (set: (v: string) => void) => (v: string) => {
+    setEdited(true);
+    set(v);
+  };
+  return (
+    <DialogFrame
+      testID={`${idPrefix}-dialog`}
+      title="Cambiar Contraseña"
+      onClose={onCancel}
+      maxWidth={420}
+      messages
+    >
+      <TextField
+        testID={`${idPrefix}-new`}
+        label="Nueva Contraseña"
+        value={password}
+        onChange={typed(setPassword)}
+        secure
+      />
+      {meter?.(password, edited)}
+      <TextField
+        testID={`${idPrefix}-confirm`}
+        label="Confirmar Contraseña"
+        value={confirm}
+        onChange={typed(setConfirm)}
+        secure
+      />
+      {!matches && confirm !== '' ? <Text style={styles.mismatch}>Las contraseñas no coinciden</Text> : null}
+      <DialogActions
+        cancel={{ label: 'Cancelar', onPress: onCancel, testID: `${idPrefix}-cancel` }}
+        confirm={{
+          label: 'Cambiar',
+          onPress: () => onChange(password),
+          testID: `${idPrefix}-submit`,
+          disabled: !(password.length >= 6 && matches),
+        }}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  mismatch: { fontSize: typeScale.caption, color: palette.red500 },
+});
