@@ -101,8 +101,9 @@ export function bubblePlacement(
   return { left: (width / count) * p + width / count / 2 - BUBBLE / 2, lift: lift(p) };
 }
 
-const GLIDE_MS = 500;
-const easeInOutCubic = Easing.bezier(0.645, 0.045, 0.355, 1);
+/** The glide of the notch and the bubble; the shells slide their pages on the same time and curve. */
+export const GLIDE_MS = 500;
+export const easeInOutCubic = Easing.bezier(0.645, 0.045, 0.355, 1);
 
 export interface NotchedTabBarProps {
   preset: NotchedTabBarPreset;

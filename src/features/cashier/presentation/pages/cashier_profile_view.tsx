@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { mediaRoot } from '@/core/config';
 import { debugLog } from '@/core/logging';
@@ -11,10 +10,9 @@ import { AppSession } from '@/core/session/session';
 import { toCss } from '@/core/theme/colour';
 import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
+import { StaffPasswordDialog, StaffProfileEditDialog } from '@/ui/staff_profile_edit_dialog';
 import { StaffProfileTab, staffProfilePresets, type StaffProfileRole } from '@/ui/staff_profile_tab';
-import { TextField } from '@/ui/text_field';
-import { palette, ThemeOverride, typeScale } from '@/ui/theme';
+import { palette, ThemeOverride } from '@/ui/theme';
 
 import { StaffProfileService } from '../../../auth/data/staff_profile_service';
 import {
@@ -205,43 +203,19 @@ function EditDialog({
   onCancel: () => void;
   onSave: (nombre: string, email: string, dni: string, telefono: string) => void;
 }) {
-  const [nombre, setNombre] = useState(data.nombre);
-  const [email, setEmail] = useState(data.email);
-  const [dni, setDni] = useState(data.dni === SIN_DNI ? '' : data.dni);
-  const [telefono, setTelefono] = useState(phoneToEdit(data.telefono));
   return (
-    <DialogFrame
-      testID="cashier-edit-dialog"
-      title="Editar Información"
-      onClose={onCancel}
-      maxWidth={420}
-      messages
-    >
-      <TextField testID="cashier-edit-name" label="Nombre Completo" value={nombre} onChange={setNombre} />
-      <TextField
-        testID="cashier-edit-email"
-        label="Correo Electrónico"
-        value={email}
-        onChange={setEmail}
-        keyboardType="email-address"
-      />
-      <TextField testID="cashier-edit-dni" label="DNI" value={dni} onChange={setDni} keyboardType="numeric" />
-      <TextField
-        testID="cashier-edit-phone"
-        label="Celular"
-        value={telefono}
-        onChange={setTelefono}
-        keyboardType="numeric"
-      />
-      <DialogActions
-        cancel={{ label: 'Cancelar', onPress: onCancel, testID: 'cashier-edit-cancel' }}
-        confirm={{
-          label: 'Guardar',
-          onPress: () => onSave(nombre, email, dni, telefono),
-          testID: 'cashier-edit-save',
-        }}
-      />
-    </DialogFrame>
+    <StaffProfileEditDialog
+      idPrefix="cashier-edit"
+      initial={{
+        nombre: data.nombre,
+        email: data.email,
+        dni: data.dni === SIN_DNI ? '' : data.dni,
+        telefono: phoneToEdit(data.telefono),
+      }}
+      phone={{ label: 'Celular', keyboardType: 'numeric' }}
+      onCancel={onCancel}
+      onSave={(v) => onSave(v.nombre, v.email, v.dni, v.telefono)}
+    />
   );
 }
 
@@ -252,45 +226,5 @@ function PasswordDialog({
   onCancel: () => void;
   onChange: (password: string) => void;
 }) {
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const matches = password === confirm;
-  return (
-    <DialogFrame
-      testID="cashier-password-dialog"
-      title="Cambiar Contraseña"
-      onClose={onCancel}
-      maxWidth={420}
-      messages
-    >
-      <TextField
-        testID="cashier-password-new"
-        label="Nueva Contraseña"
-        value={password}
-        onChange={setPassword}
-        secure
-      />
-      <TextField
-        testID="cashier-password-confirm"
-        label="Confirmar Contraseña"
-        value={confirm}
-        onChange={setConfirm}
-        secure
-      />
-      {!matches && confirm !== '' ? <Text style={styles.mismatch}>Las contraseñas no coinciden</Text> : null}
-      <DialogActions
-        cancel={{ label: 'Cancelar', onPress: onCancel, testID: 'cashier-password-cancel' }}
-        confirm={{
-          label: 'Cambiar',
-          onPress: () => onChange(password),
-          testID: 'cashier-password-submit',
-          disabled: !(password.length >= 6 && matches),
-        }}
-      />
-    </DialogFrame>
-  );
+  return <StaffPasswordDialog idPrefix="cashier-password" onCancel={onCancel} onChange={onChange} />;
 }
-
-const styles = StyleSheet.create({
-  mismatch: { fontSize: typeScale.caption, color: palette.red500 },
-});

@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
 import {
@@ -12,9 +13,15 @@ import { AppMessages } from '@/ui/app_messages';
 
 import { ClientMainLayoutScreen } from './client_main_layout_screen';
 
+let mockScanRenders = 0;
 jest.mock('./client_welcome_scan_screen', () => {
   const { View } = jest.requireActual('react-native');
-  return { WelcomeScan: () => <View testID="scan-page" /> };
+  return {
+    WelcomeScan: () => {
+      mockScanRenders += 1;
+      return <View testID="scan-page" />;
+    },
+  };
 });
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -82,6 +89,21 @@ it.each([
   expect(shown(view)).toBe(page);
   // Pages are made once and kept while another shows.
   expect(view.getByTestId('scan-page', { includeHiddenElements: true })).toBeTruthy();
+});
+
+it('the pages slide: the page left stays drawn until the slide ends, and no page is drawn again', async () => {
+  const view = await openShell();
+  const rendersBefore = mockScanRenders;
+  const displayed = (i: number) =>
+    StyleSheet.flatten(view.getByTestId(`diner-page-${i}`, { includeHiddenElements: true }).props.style)
+      .display !== 'none';
+  expect([0, 1, 2, 3, 4].map(displayed)).toEqual([false, false, true, false, false]);
+  await fireEvent.press(tab(view, 4));
+  // Jest's animation driver ends a slide within a few frames: look before any passes.
+  expect([2, 3, 4].map(displayed)).toEqual([true, true, true]);
+  await settle();
+  expect([0, 1, 2, 3, 4].map(displayed)).toEqual([false, false, false, false, true]);
+  expect(mockScanRenders).toBe(rendersBefore);
 });
 
 it('the circle always asks for the scan page', async () => {

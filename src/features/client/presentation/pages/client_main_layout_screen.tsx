@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppObjects, useSession } from '@/app_providers';
 import { useTexts } from '@/core/localization/locale_provider';
@@ -13,7 +13,13 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { selectionClick } from '@/platform/haptics';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { NotchedTabBar, notchedTabBarPresets, type NotchedTab } from '@/ui/notched_tab_bar';
+import {
+  easeInOutCubic,
+  GLIDE_MS,
+  NotchedTabBar,
+  notchedTabBarPresets,
+  type NotchedTab,
+} from '@/ui/notched_tab_bar';
 import { useTheme } from '@/ui/theme';
 
 import { kickOutDecision, tapPlan } from '../../domain/shell_rules';
@@ -44,15 +50,41 @@ export function ClientMainLayoutScreen({
     selectedRef.current = selected;
   }, [selected]);
 
-  const onItemTapped = useCallback((index: number) => {
-    const plan = tapPlan(index, selectedRef.current);
-    if (plan.scanOpen) GlobalEventBus.emit(RealtimeEvents.scanOpen.name);
-    if (!plan.change) return;
-    selectionClick();
-    selectedRef.current = index;
-    setSelected(index);
-    GlobalEventBus.emit(RealtimeEvents.viewRefresh.name, { index });
-  }, []);
+  // The pager: the row of pages slides on an animated value, so a slide redraws no page. While it
+  // slides every page is laid out (the ones passed over show); once still, only the shown one is.
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(windowWidth);
+  const [offset] = useState(() => new Animated.Value(selected));
+  const [sliding, setSliding] = useState(false);
+  const slideTo = useCallback(
+    (index: number) => {
+      setSliding(true);
+      Animated.timing(offset, {
+        toValue: index,
+        duration: GLIDE_MS,
+        easing: easeInOutCubic,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(({ finished }) => {
+        // A slide cut short by the next tap leaves the next one to end it.
+        if (finished && mounted.current) setSliding(false);
+      });
+    },
+    [offset, mounted],
+  );
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      const plan = tapPlan(index, selectedRef.current);
+      if (plan.scanOpen) GlobalEventBus.emit(RealtimeEvents.scanOpen.name);
+      if (!plan.change) return;
+      selectionClick();
+      selectedRef.current = index;
+      setSelected(index);
+      GlobalEventBus.emit(RealtimeEvents.viewRefresh.name, { index });
+      slideTo(index);
+    },
+    [slideTo],
+  );
 
   // The pages and their callbacks are made once, as the shell's start makes them.
   const [pages] = useState<ReactNode[]>(() => [
@@ -122,18 +154,27 @@ export function ClientMainLayoutScreen({
     <View
       testID="client-main-layout-screen"
       style={[styles.root, { backgroundColor: theme.colours.background }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      {pages.map((page, i) => (
-        <PageVisibleContext.Provider key={i} value={i === selected}>
-          <View
-            testID={`diner-page-${i}`}
-            aria-hidden={i !== selected}
-            style={[StyleSheet.absoluteFill, i === selected ? null : styles.hidden]}
-          >
-            {page}
-          </View>
-        </PageVisibleContext.Provider>
-      ))}
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { transform: [{ translateX: Animated.multiply(offset, -width) }] }]}
+      >
+        {pages.map((page, i) => (
+          <PageVisibleContext.Provider key={i} value={i === selected}>
+            <View
+              testID={`diner-page-${i}`}
+              aria-hidden={i !== selected}
+              style={[
+                styles.page,
+                { left: i * width, width },
+                i === selected || sliding ? null : styles.hidden,
+              ]}
+            >
+              {page}
+            </View>
+          </PageVisibleContext.Provider>
+        ))}
+      </Animated.View>
       <NotchedTabBar
         preset={notchedTabBarPresets.diner}
         tabs={tabs}
@@ -146,6 +187,7 @@ export function ClientMainLayoutScreen({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, bottom: 0 },
   hidden: { display: 'none' },
 });

@@ -185,7 +185,7 @@ export function MenuScreen({ sucursalId }: { sucursalId: string }) {
   const theme = useTheme();
   const t = useTexts();
   const { locale } = useLocaleProvider();
-  const { apiClient } = useAppObjects();
+  const { apiClient, session } = useAppObjects();
   const cart = useCart();
   const navigation = useNavigation<RootNavigation>();
   const { height } = useWindowDimensions();
@@ -231,6 +231,8 @@ export function MenuScreen({ sucursalId }: { sucursalId: string }) {
       setError(null);
     }
     try {
+      // After a reload this runs before the shell has taken the stored session: take it here first.
+      if (!session.current) await session.resumeFromStore();
       await TableSessionService.checkCurrentTableStatus();
       if (!TableSessionService.mesaId) {
         debugLog('🚫 [Session] Mesa liberada detectada al inicio. Redirigiendo...');

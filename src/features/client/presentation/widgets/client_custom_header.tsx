@@ -1,6 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppObjects } from '@/app_providers';
@@ -96,17 +106,16 @@ export function ClientCustomHeader({ title, userName, photoUrl, onLogout, onBack
   return (
     <View testID="client-custom-header" style={[styles.row, { paddingTop: insets.top + spacing.sm }]}>
       {onBack ? (
-        <Animated.View style={{ transform: [{ scale: a.buttonScale }] }}>
-          <Pressable
-            testID="header-back"
-            accessibilityRole="button"
-            accessibilityLabel="Volver"
-            onPress={onBack}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={iconSizes.lg} color={P} />
-          </Pressable>
-        </Animated.View>
+        <HeaderIconButton
+          testID="header-back"
+          label="Volver"
+          icon="arrow-back"
+          size={iconSizes.lg}
+          color={P}
+          scale={a.buttonScale}
+          onPress={onBack}
+          style={styles.back}
+        />
       ) : null}
       <View>
         <Animated.View style={[styles.avatar, { transform: [{ scale: a.logoScale }] }]}>
@@ -127,17 +136,16 @@ export function ClientCustomHeader({ title, userName, photoUrl, onLogout, onBack
       </View>
       <View style={styles.flex} />
       <View style={styles.right}>
-        <Animated.View style={{ transform: [{ scale: a.buttonScale }] }}>
-          <Pressable
-            testID="header-logout"
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar sesión"
-            onPress={onLogout}
-            style={styles.power}
-          >
-            <MaterialIcons name="power-settings-new" size={iconSizes.xxl} color={P} />
-          </Pressable>
-        </Animated.View>
+        <HeaderIconButton
+          testID="header-logout"
+          label="Cerrar sesión"
+          icon="power-settings-new"
+          size={iconSizes.xxl}
+          color={P}
+          scale={a.buttonScale}
+          onPress={onLogout}
+          style={styles.power}
+        />
         {hasTable ? (
           <Animated.View style={{ transform: [{ scale: a.buttonScale }] }}>
             <Pressable
@@ -154,6 +162,41 @@ export function ClientCustomHeader({ title, userName, photoUrl, onLogout, onBack
       </View>
       {host}
     </View>
+  );
+}
+
+/** The header's round icon buttons, popping in with the rest of the header. */
+function HeaderIconButton({
+  testID,
+  label,
+  icon,
+  size,
+  color,
+  scale,
+  onPress,
+  style,
+}: {
+  testID: string;
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  size: number;
+  color: string;
+  scale: Animated.Value | Animated.AnimatedInterpolation<number>;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={style}
+      >
+        <MaterialIcons name={icon} size={size} color={color} />
+      </Pressable>
+    </Animated.View>
   );
 }
 

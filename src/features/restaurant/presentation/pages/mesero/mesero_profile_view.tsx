@@ -1,10 +1,12 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
+import {
+  StaffPasswordDialog,
+  StaffProfileEditDialog,
+  type StaffProfileEditValues,
+} from '@/ui/staff_profile_edit_dialog';
 import { StaffProfileTab, staffProfilePresets, type StaffProfileRole } from '@/ui/staff_profile_tab';
-import { TextField } from '@/ui/text_field';
 import { palette, typeScale } from '@/ui/theme';
 
 import {
@@ -90,49 +92,28 @@ function EditDialog({
   onCancel: () => void;
   onSave: (nombre: string, email: string, dni: string, telefono: string) => void;
 }) {
-  const [nombre, setNombre] = useState(data.nombre);
-  const [email, setEmail] = useState(data.email);
-  const [dni, setDni] = useState(data.dni === SIN_DNI ? '' : data.dni);
-  const [telefono, setTelefono] = useState(data.telefono === SIN_CELULAR ? '' : data.telefono);
-  const save = () => {
-    const mobile = telefono.trim();
+  const save = (v: StaffProfileEditValues) => {
+    const mobile = v.telefono.trim();
     const problem = mobileNumberProblem(mobile);
     if (problem) {
       AppMessages.show(problem, { color: MessageColors.warning });
       return;
     }
-    onSave(nombre, email, dni, mobile);
+    onSave(v.nombre, v.email, v.dni, mobile);
   };
   return (
-    <DialogFrame
-      testID="profile-edit-dialog"
-      title="Editar Información"
-      onClose={onCancel}
-      maxWidth={420}
-      messages
-    >
-      <TextField testID="profile-edit-name" label="Nombre Completo" value={nombre} onChange={setNombre} />
-      <TextField
-        testID="profile-edit-email"
-        label="Correo Electrónico"
-        value={email}
-        onChange={setEmail}
-        keyboardType="email-address"
-      />
-      <TextField testID="profile-edit-dni" label="DNI" value={dni} onChange={setDni} keyboardType="numeric" />
-      <TextField
-        testID="profile-edit-phone"
-        label="Celular (incluir prefijo ej: +51)"
-        value={telefono}
-        onChange={setTelefono}
-        keyboardType="phone-pad"
-        placeholder="+51..."
-      />
-      <DialogActions
-        cancel={{ label: 'Cancelar', onPress: onCancel, testID: 'profile-edit-cancel' }}
-        confirm={{ label: 'Guardar', onPress: save, testID: 'profile-edit-save' }}
-      />
-    </DialogFrame>
+    <StaffProfileEditDialog
+      idPrefix="profile-edit"
+      initial={{
+        nombre: data.nombre,
+        email: data.email,
+        dni: data.dni === SIN_DNI ? '' : data.dni,
+        telefono: data.telefono === SIN_CELULAR ? '' : data.telefono,
+      }}
+      phone={{ label: 'Celular (incluir prefijo ej: +51)', keyboardType: 'phone-pad', placeholder: '+51...' }}
+      onCancel={onCancel}
+      onSave={save}
+    />
   );
 }
 
@@ -143,63 +124,34 @@ function PasswordDialog({
   onCancel: () => void;
   onChange: (password: string) => void;
 }) {
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [touched, setTouched] = useState(false);
-  const strength = touched ? passwordStrength(password) : null;
+  return (
+    <StaffPasswordDialog
+      idPrefix="profile-password"
+      meter={(password, edited) => <StrengthMeter password={password} edited={edited} />}
+      onCancel={onCancel}
+      onChange={onChange}
+    />
+  );
+}
+
+/** The strength bar and its line, from the first keystroke on. */
+function StrengthMeter({ password, edited }: { password: string; edited: boolean }) {
+  const strength = edited ? passwordStrength(password) : null;
   const shown = strength ?? {
     bar: 0,
     color: palette.grey500,
     level: 'Ingresa tu nueva contraseña',
     hint: '',
   };
-  const matches = password === confirm;
-  const enabled = password.length >= 6 && matches;
   return (
-    <DialogFrame
-      testID="profile-password-dialog"
-      title="Cambiar Contraseña"
-      onClose={onCancel}
-      maxWidth={420}
-      messages
-    >
-      <TextField
-        testID="profile-password-new"
-        label="Nueva Contraseña"
-        value={password}
-        onChange={(v) => {
-          setTouched(true);
-          setPassword(v);
-        }}
-        secure
-      />
+    <>
       <View style={styles.barTrack}>
         <View style={[styles.barFill, { width: `${shown.bar * 100}%`, backgroundColor: shown.color }]} />
       </View>
       <Text testID="profile-password-strength" style={[styles.strength, { color: shown.color }]}>
         {strength ? strengthLine(strength) : `${shown.level} `}
       </Text>
-      <TextField
-        testID="profile-password-confirm"
-        label="Confirmar Contraseña"
-        value={confirm}
-        onChange={(v) => {
-          setTouched(true);
-          setConfirm(v);
-        }}
-        secure
-      />
-      {!matches && confirm !== '' ? <Text style={styles.mismatch}>Las contraseñas no coinciden</Text> : null}
-      <DialogActions
-        cancel={{ label: 'Cancelar', onPress: onCancel, testID: 'profile-password-cancel' }}
-        confirm={{
-          label: 'Cambiar',
-          onPress: () => onChange(password),
-          testID: 'profile-password-submit',
-          disabled: !enabled,
-        }}
-      />
-    </DialogFrame>
+    </>
   );
 }
 
@@ -207,5 +159,4 @@ const styles = StyleSheet.create({
   barTrack: { height: 5, borderRadius: 3, backgroundColor: '#E5E7EB', overflow: 'hidden' },
   barFill: { height: 5, borderRadius: 3 },
   strength: { fontSize: typeScale.caption, fontWeight: '700' },
-  mismatch: { fontSize: typeScale.caption, color: palette.red500 },
 });
