@@ -126,6 +126,8 @@ for (const size of SIZES) {
       await page.getByTestId('mesero-tab-0').click();
       await expect(page.getByTestId('mesero-profile-name')).toHaveText('Mateo Mesías Quispe');
       const logout = page.getByTestId('profile-logout');
+      // The bubble and the page glide to the tab first; measure where they come to rest.
+      await still(page);
       // Nothing of the list ever runs under the bar or its bubble, scrolled or not.
       await apart(page.getByTestId('mesero-profile-view'), page.getByTestId('mesero-bottom-bar'));
       await apart(page.getByTestId('mesero-profile-view'), page.getByTestId('mesero-bar-bubble'));
