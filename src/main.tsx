@@ -32,6 +32,7 @@ import { AppMessageHost } from './ui/app_messages';
 import { BlockingProgressHost } from './ui/blocking_progress';
 import { loadAppFonts } from './ui/theme';
 import { debugLog } from './core/logging';
+import { AppSession } from './core/session/session';
 
 const Stack = createNativeStackNavigator();
 
@@ -119,6 +120,8 @@ export async function startSequence(): Promise<void> {
   // A face that fails to load falls back to the system's: the app starts all the same.
   await loadAppFonts().catch((e) => debugLog(`fonts not loaded: ${e}`));
   await TableSessionService.init();
+  // A page opened by its address decides guest or signed-in on its first frame: the stored sign-in comes first.
+  await AppSession.resumeFromStore();
   await AppTheme.loadThemeFromPrefs();
   resetPaletteWhenSessionEnds();
   // The table-state callback comes second in the listener list, right after the branding one.

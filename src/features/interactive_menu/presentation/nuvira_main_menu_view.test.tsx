@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
+import { AppSession } from '@/core/session/session';
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { TableSessionService } from '@/core/services/table_session_service';
 
 import { entryTitle, NuviraMainMenuView, presetTag, sessionBranchNameFor } from './nuvira_main_menu_view';
@@ -15,7 +17,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('@/core/navigation/root_navigation', () => ({ resetRootTo: jest.fn() }));
 
-afterEach(() => {
+afterEach(async () => {
+  AppSession.forget();
+  await SessionStore.deleteAllSecure();
   TableSessionService.sucursalId = null;
   TableSessionService.sucursalNombre = null;
   NuviraStylePresets.currentTheme = NuviraStylePresets.themes[0];
@@ -76,13 +80,22 @@ it('"VOLVER" opened first replaces the stack with the start', async () => {
   expect(resetRootTo).toHaveBeenCalledWith(RouteNames.splash);
 });
 
-it('"VER CATÁLOGO" opens the book as a guest when nobody is signed in', async () => {
+it.each([
+  ['nobody is stored', false, true],
+  ['a diner is stored but not yet restored', true, false],
+])('"VER CATÁLOGO" when %s opens the book with isGuest %p', async (_case, stored, isGuest) => {
+  if (stored) {
+    await SessionStore.writeSecure(SecureKeys.authToken, 'tok-diner');
+    await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ id: 9, rol: 'CLIENTE' }));
+  }
   await draw();
   await fireEvent.press(screen.getByText('VER CATÁLOGO'));
-  expect(mockNavigation.push).toHaveBeenCalledWith(RouteNames.nuviraMenuCatalog, {
-    sucursalId: '1',
-    isGuest: true,
-  });
+  await waitFor(() =>
+    expect(mockNavigation.push).toHaveBeenCalledWith(RouteNames.nuviraMenuCatalog, {
+      sucursalId: '1',
+      isGuest,
+    }),
+  );
 });
 
 it('a table session at another branch leaves the card on "MENÚ"', async () => {

@@ -52,7 +52,12 @@ export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuP
   const window = useWindowDimensions();
   const sucursalId = String(route.params?.sucursalId ?? '');
   // Nobody signed in reads as a guest, whatever the link said.
-  const isGuest = String(route.params?.isGuest) === 'true' || session == null;
+  const linkSaysGuest = String(route.params?.isGuest) === 'true';
+  // Decided once the stored sign-in was looked at, so a reload does not make a diner a guest.
+  const openCatalog = async () => {
+    const held = session != null || (await holder.resumeFromStore());
+    navigation.push(RouteNames.nuviraMenuCatalog, { sucursalId, isGuest: linkSaysGuest || !held });
+  };
   const theme = NuviraStylePresets.themeNotifier.value;
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -96,7 +101,7 @@ export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuP
               icon="menu-book"
               colour={theme.primaryColor}
               theme={theme}
-              onPress={() => navigation.push(RouteNames.nuviraMenuCatalog, { sucursalId, isGuest })}
+              onPress={() => void openCatalog()}
             />
             <MenuButton
               label="VOLVER"

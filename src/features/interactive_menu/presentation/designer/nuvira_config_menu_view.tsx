@@ -86,7 +86,13 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
     if (erase) state.deletePage(index);
   };
 
-  const _sectionHeader = (text: string) => <Text style={styles.sectionHeader}>{text}</Text>;
+  // An icon of the app's families: the web's emoji face holds only the food emojis.
+  const _sectionHeader = (icon: keyof typeof MaterialIcons.glyphMap, text: string) => (
+    <View style={styles.sectionHeaderRow}>
+      <MaterialIcons name={icon} size={iconSizes.sm} color={palette.slate300} />
+      <Text style={styles.sectionHeader}>{text}</Text>
+    </View>
+  );
 
   const _buildActionCard = (
     icon: keyof typeof MaterialIcons.glyphMap,
@@ -353,17 +359,17 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
         () => openBook(false),
         'designer-open-book',
       )}
-      {_sectionHeader('📑 ESTRUCTURA DE LA CARTA')}
+      {_sectionHeader('view-agenda', 'ESTRUCTURA DE LA CARTA')}
       {_buildReorderCard()}
-      {_sectionHeader('🎨 ESTILO VISUAL (TEMA)')}
+      {_sectionHeader('palette', 'ESTILO VISUAL (TEMA)')}
       <Text style={styles.note}>Elige el tema y los colores se aplican al instante en toda la carta.</Text>
       {_buildThemePicker()}
-      {_sectionHeader('🔤 TIPOGRAFÍA')}
+      {_sectionHeader('text-fields', 'TIPOGRAFÍA')}
       <Text style={styles.note}>
         Los cambios de fuente se aplican al instante en todos los títulos y textos.
       </Text>
       {_buildFontPickers()}
-      {_sectionHeader('👁 PREVISUALIZACIÓN')}
+      {_sectionHeader('visibility', 'PREVISUALIZACIÓN')}
       {_buildPreviewCard()}
     </ScrollView>
   );
@@ -424,8 +430,8 @@ const styles = StyleSheet.create({
   progressStrip: { height: spacing.xs },
   progress: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.md },
+  sectionHeaderRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.lg },
   sectionHeader: {
-    marginTop: spacing.lg,
     color: palette.slate300,
     fontFamily: fonts.plusJakartaSans.extraBold,
     fontSize: typeScale.small,
