@@ -1,37 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { callAs, dinerAsksForTheBill, payByTerminal, recorded } from './charge_support';
 import { addOrder, CASHIER, expect, openCashBox, shot, test } from './fixtures';
+import { keepPrintedPdfs, pdfText, printedPdfs } from './pdf_support';
 
 test.beforeEach(async ({ page }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.addInitScript(() => {
-    (globalThis as { __tavoroPdfHook?: boolean }).__tavoroPdfHook = true;
-  });
+  await keepPrintedPdfs(page);
 });
-
-const printed = (page: Page) =>
-  page.evaluate(
-    () =>
-      (globalThis as { __tavoroPrinted?: { kind: string; name: string; base64: string }[] })
-        .__tavoroPrinted ?? [],
-  );
-
-function pdfText(base64: string): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'cashier-')), 'doc.pdf');
-  writeFileSync(file, Buffer.from(base64, 'base64'));
-  const out = JSON.parse(
-    execFileSync(process.execPath, ['test-support/pdf_text.mjs', file], { encoding: 'utf8' }),
-  ) as {
-    pages: { items: { str: string }[] }[];
-  };
-  return out.pages.map((p) => p.items.map((i) => i.str).join(' ')).join('\n');
-}
 
 const expectedCash = (page: Page) => page.getByTestId('cashier-expected-cash');
 
@@ -86,8 +62,8 @@ test('a cash charge with a boleta: registered once, the official receipt printed
   await expect(page.getByTestId('cashier-official-preview')).toBeVisible();
   await page.getByTestId('cashier-official-print').click();
   await page.getByTestId('cashier-official-pdf').click();
-  await expect.poll(async () => (await printed(page)).length).toBe(2);
-  const [print, share] = await printed(page);
+  await expect.poll(async () => (await printedPdfs(page)).length).toBe(2);
+  const [print, share] = await printedPdfs(page);
   expect(print.kind).toBe('print');
   expect(pdfText(print.base64)).toContain('BOLETA');
   expect(pdfText(print.base64)).toContain('A5');
@@ -144,8 +120,8 @@ test('a card charge of a table of two orders with a tip: both orders listed, the
   await expect(page.getByTestId('cashier-receipt-lines').locator('text=x').first()).toBeVisible();
   for (const l of lines) await expect(page.getByTestId('cashier-receipt-lines')).toContainText(l.nombre);
   await page.getByTestId('cashier-print-ticket').click();
-  await expect.poll(async () => (await printed(page)).length).toBe(1);
-  const [ticket] = await printed(page);
+  await expect.poll(async () => (await printedPdfs(page)).length).toBe(1);
+  const [ticket] = await printedPdfs(page);
   for (const l of lines) expect(pdfText(ticket.base64)).toContain(l.nombre);
 });
 
@@ -237,16 +213,16 @@ test('without the backend ticket the device ticket is printed; the A4 note is sh
   });
   await page.getByTestId('cashier-print-ticket').click();
   await expect(page.getByTestId('blocking-progress')).toContainText('Preparando Ticket...');
-  await expect.poll(async () => (await printed(page)).length).toBe(1);
+  await expect.poll(async () => (await printedPdfs(page)).length).toBe(1);
   await expect(page.getByTestId('blocking-progress')).toHaveCount(0);
-  const [ticket] = await printed(page);
+  const [ticket] = await printedPdfs(page);
   expect(ticket.name).toBe('ticket_Mesa_3');
   const text = pdfText(ticket.base64);
   for (const t of ['SISTEMA TAVORO', 'Comprobante de Pago', 'Mesa: Mesa 3', 'Lomo saltado', 'TOTAL PAGADO'])
     expect(text).toContain(t);
   await page.getByTestId('cashier-download-note').click();
-  await expect.poll(async () => (await printed(page)).length).toBe(2);
-  const note = (await printed(page))[1];
+  await expect.poll(async () => (await printedPdfs(page)).length).toBe(2);
+  const note = (await printedPdfs(page))[1];
   expect(note.kind).toBe('share');
   expect(pdfText(note.base64)).toContain('Comprobante Electrónico de Consumo');
 });

@@ -1,4 +1,5 @@
-import { CASHIER, expect, keepPrintedPdfs, openCashBox, pdfPagesText, printedPdfs, test } from './fixtures';
+import { CASHIER, expect, openCashBox, test } from './fixtures';
+import { keepPrintedPdfs, pdfPagesText, printedPdfs } from './pdf_support';
 
 test('the history prints its report: the box, its withdrawal and the page numbers', async ({
   page,

@@ -1,8 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import { startDemoBackend, type DemoBackend } from '../test-support/demo_backend';
@@ -235,26 +230,4 @@ export async function openCashBox(
   return reply.data;
 }
 
-/** Call before the page loads: every PDF the web platform prints or shares is kept for the test. */
-export async function keepPrintedPdfs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (globalThis as { __tavoroPdfHook?: boolean }).__tavoroPdfHook = true;
-  });
-}
-
-export const printedPdfs = (page: Page) =>
-  page.evaluate(
-    () =>
-      (globalThis as { __tavoroPrinted?: { kind: string; name: string; base64: string }[] })
-        .__tavoroPrinted ?? [],
-  );
-
-/** A PDF's text, one line per page, read back by pdf.js in a plain Node process. */
-export function pdfPagesText(base64: string): string[] {
-  const file = join(mkdtempSync(join(tmpdir(), 'printed-')), 'doc.pdf');
-  writeFileSync(file, Buffer.from(base64, 'base64'));
-  const out = JSON.parse(
-    execFileSync(process.execPath, ['test-support/pdf_text.mjs', file], { encoding: 'utf8' }),
-  ) as { pages: { items: { str: string }[] }[] };
-  return out.pages.map((p) => p.items.map((i) => i.str).join(' '));
-}
+export { keepPrintedPdfs, pdfPagesText, printedPdfs } from './pdf_support';

@@ -1,8 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
@@ -15,6 +10,7 @@ import {
   recorded,
 } from './charge_support';
 import { ACCOUNTS, addOrder, expect, shot as picture, test } from './fixtures';
+import { pdfText } from './pdf_support';
 
 const WAITER = ACCOUNTS.mesero;
 const shot = (page: Page, name: string) => picture(page, `sales-${name}`);
@@ -25,16 +21,6 @@ test.beforeEach(async ({ page }) => {
 
 const api = (backend: DemoBackend, method: string, path: string, body?: unknown) =>
   callAs(backend, WAITER.email, method, path, body);
-
-/** The text of a PDF, read back in a plain Node process. */
-function pdfText(bytes: Buffer): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'sales-')), 'doc.pdf');
-  writeFileSync(file, bytes);
-  const out = JSON.parse(
-    execFileSync(process.execPath, ['test-support/pdf_text.mjs', file], { encoding: 'utf8' }),
-  ) as { pages: { items: { str: string }[] }[] };
-  return out.pages.map((p) => p.items.map((i) => i.str).join(' ')).join('\n');
-}
 
 async function openSales(page: Page) {
   await page.getByTestId('mesero-tab-2').click();

@@ -18,9 +18,23 @@ export function useEntranceClock(durationMs: number): Animated.Value {
 }
 
 /**
- * Block `index` of a staggered entrance: it fades in (ease-out) and slides up from `rise` of its
- * own height (ease-out cubic) over the clock's stretch 0.1 × index to 0.1 × index + 0.4.
+ * The style of block `index` of a staggered entrance: it fades in (ease-out) and slides up from
+ * `offset` (ease-out cubic) over the clock's stretch 0.1 × index to 0.1 × index + 0.4.
  */
+export function entranceStyle(clock: Animated.Value, index: number, offset: number) {
+  const start = Math.min(1, 0.1 * index);
+  const end = Math.min(1, 0.1 * index + 0.4);
+  const range = { inputRange: [0, start, end, 1], extrapolate: 'clamp' as const };
+  const opacity = clock.interpolate({ ...range, outputRange: [0, 0, 1, 1], easing: Easing.out(Easing.quad) });
+  const translateY = clock.interpolate({
+    ...range,
+    outputRange: [offset, offset, 0, 0],
+    easing: Easing.out(Easing.cubic),
+  });
+  return { opacity, transform: [{ translateY }] };
+}
+
+/** Block `index` of a staggered entrance, sliding up from `rise` of its own height. */
 export function EntranceBlock({
   clock,
   index,
@@ -33,20 +47,10 @@ export function EntranceBlock({
   children: ReactNode;
 }) {
   const [height, setHeight] = useState(0);
-  const start = Math.min(1, 0.1 * index);
-  const end = Math.min(1, 0.1 * index + 0.4);
-  const range = { inputRange: [0, start, end, 1], extrapolate: 'clamp' as const };
-  const opacity = clock.interpolate({ ...range, outputRange: [0, 0, 1, 1], easing: Easing.out(Easing.quad) });
-  const offset = height * rise;
-  const translateY = clock.interpolate({
-    ...range,
-    outputRange: [offset, offset, 0, 0],
-    easing: Easing.out(Easing.cubic),
-  });
   return (
     <Animated.View
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      style={{ opacity, transform: [{ translateY }] }}
+      style={entranceStyle(clock, index, height * rise)}
     >
       {children}
     </Animated.View>

@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
+import { useEntranceClock } from '@/ui/entrance_block';
 import { emojiFontFamily } from '@/ui/theme';
 
 // The shared decoration of the four sign-in screens. Nothing here reads or writes app state.
@@ -41,21 +42,7 @@ function useBackAndForth(periodMs: number): Animated.Value {
 }
 
 /** The screen's entrance: 0 → 1 once, when it opens. */
-export function useEntrance(durationMs = 1000): Animated.Value {
-  const v = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    // The blocks read it through eased interpolations, which the native driver cannot run.
-    const run = Animated.timing(v, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [v, durationMs]);
-  return v;
-}
+export const useEntrance = (durationMs = 1000): Animated.Value => useEntranceClock(durationMs);
 
 /** A value that pulses between 1 and `to` (the login's buy button). */
 export function usePulse(periodMs: number): Animated.Value {

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMountedRef } from '@/core/state/use_mounted';
+import { entranceStyle, useEntranceClock } from '@/ui/entrance_block';
 import { useTheme } from '@/ui/theme';
 
 /** Room the screens of the flow leave at the bottom: the Salón tab's bar lies over them. */
@@ -16,20 +17,7 @@ export function useMounted(): () => boolean {
 }
 
 /** One 800 ms entrance: block i fades and slides in from 0.1 × i to 0.1 × i + 0.4. */
-export function useEntrance(): Animated.Value {
-  const [controller] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.timing(controller, {
-      toValue: 1,
-      duration: 800,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [controller]);
-  return controller;
-}
+export const useEntrance = (): Animated.Value => useEntranceClock(800);
 
 export function FadeIn({
   controller,
@@ -40,20 +28,7 @@ export function FadeIn({
   index: number;
   children: ReactNode;
 }) {
-  const start = Math.min(1, 0.1 * index);
-  const end = Math.min(1, 0.1 * index + 0.4);
-  const range = { inputRange: [0, start, end, 1], extrapolate: 'clamp' as const };
-  const opacity = controller.interpolate({
-    ...range,
-    outputRange: [0, 0, 1, 1],
-    easing: Easing.out(Easing.quad),
-  });
-  const translateY = controller.interpolate({
-    ...range,
-    outputRange: [12, 12, 0, 0],
-    easing: Easing.out(Easing.cubic),
-  });
-  return <Animated.View style={{ opacity, transform: [{ translateY }] }}>{children}</Animated.View>;
+  return <Animated.View style={entranceStyle(controller, index, 12)}>{children}</Animated.View>;
 }
 
 /** A circular back button in the primary colour, beside the screen's title. */
