@@ -124,3 +124,71 @@ test('a drink the manager places is ordered by a seated diner', async ({ browser
   await expect(diner.getByText('Agregado: Combo sorpresa x1').first()).toBeVisible();
   await diner.close();
 });
+
+/** Where the glyphs of every text under an element are drawn (an overflowing text reaches past its box). */
+async function textRects(page: Page, testId: string, skipTestId = '') {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((root, skip) => {
+      const rects: { text: string; left: number; right: number; top: number; bottom: number }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        if (skip && node.parentElement?.closest(`[data-testid="${skip}"]`)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        rects.push({ text: node.textContent, left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+      }
+      return rects;
+    }, skipTestId);
+}
+
+async function box(page: Page, testId: string) {
+  return (await page.getByTestId(testId).first().boundingBox())!;
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 740],
+]) {
+  test(`on a ${width}x${height} phone the chef and soup pages keep texts clear of pictures and inside the page`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openBookAsGuest(page);
+    await turnForward(page);
+    await expect(page.getByTestId('page-view-2')).toBeVisible();
+    const pageBox = await box(page, 'page-view-2');
+    const [title] = await textRects(page, 'menu-page-title');
+    expect(title.left).toBeGreaterThanOrEqual(pageBox.x);
+    expect(title.right).toBeLessThanOrEqual(pageBox.x + pageBox.width);
+    for (const [index, side] of [
+      [0, 'right'],
+      [1, 'left'],
+      [2, 'right'],
+    ] as const) {
+      const picture = await box(page, `pag2-picture-${index}`);
+      const texts = (await textRects(page, `pag2-section-${index}`, `pag2-picture-${index}`)).filter(
+        (r) => r.top < picture.y + picture.height && r.bottom > picture.y,
+      );
+      expect(texts.length).toBeGreaterThan(0);
+      for (const r of texts) {
+        if (side === 'right') expect(r.right, r.text).toBeLessThanOrEqual(picture.x);
+        else expect(r.left, r.text).toBeGreaterThanOrEqual(picture.x + picture.width);
+      }
+    }
+
+    await turnTo(page, 3);
+    await expect(page.getByTestId('page-view-4')).toBeVisible();
+    const soupPage = await box(page, 'page-view-4');
+    const big = await box(page, 'pag4-circle-2');
+    const small = await box(page, 'pag4-circle-3');
+    expect(big.x + big.width).toBeLessThanOrEqual(soupPage.x + soupPage.width);
+    for (const index of [2, 3]) {
+      const price = await box(page, `pag4-soup-${index}-price`);
+      expect(price.x + price.width).toBeLessThan(Math.min(big.x, small.x));
+    }
+  });
+}

@@ -84,16 +84,18 @@ function _buildHeader(theme: NuviraMenuTheme, { page, isEditing, onDoneEditing }
     <View style={styles.header}>
       <HeaderLogo theme={theme} />
       <View style={styles.headerTitle}>
-        <EditableTitle
-          testID="menu-page-title"
-          text={page.titulo ?? 'RECOMENDADOS DEL CHEF'}
-          isEditing={isEditing}
-          hasBackground
-          shrinkToFit
-          style={[styles.pageTitle, { color: theme.primaryColor }]}
-          onChanged={textEdit((t) => writePageTitle(page, t))}
-          onDoneEditing={onDoneEditing}
-        />
+        <View style={styles.titleFrame}>
+          <EditableTitle
+            testID="menu-page-title"
+            text={page.titulo ?? 'RECOMENDADOS DEL CHEF'}
+            isEditing={isEditing}
+            hasBackground
+            shrinkToFit
+            style={[styles.pageTitle, { color: theme.primaryColor }]}
+            onChanged={textEdit((t) => writePageTitle(page, t))}
+            onDoneEditing={onDoneEditing}
+          />
+        </View>
         <RedBar width={80} thickness={2} />
       </View>
     </View>
@@ -241,11 +243,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.xs + 1 },
   headerTitle: { flex: 1, alignItems: 'flex-end', gap: spacing.xs },
+  // Without a cap the right-aligned box takes the title's natural width and never shrinks it.
+  titleFrame: { maxWidth: '100%' },
   pageTitle: { fontSize: typeScale.headlineLarge, fontWeight: '900', letterSpacing: 1.5 },
   section: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: {
     aspectRatio: 1,
     height: '100%',
+    // On a phone a square as tall as the section would leave the two-line names no room.
+    maxWidth: '46%',
     marginVertical: -spacing.sm - spacing.xxs,
     alignItems: 'center',
     justifyContent: 'center',

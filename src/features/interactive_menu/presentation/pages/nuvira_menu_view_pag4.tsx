@@ -50,15 +50,17 @@ function _buildHeader(page: Props['page'], theme: NuviraMenuTheme, isEditing: bo
     <View style={styles.header}>
       <HeaderLogo theme={theme} />
       <View style={styles.headerTitle}>
-        <EditableTitle
-          testID="menu-page-title"
-          text={page.titulo ?? 'SABORES DEL INVIERNO'}
-          isEditing={isEditing}
-          hasBackground
-          shrinkToFit
-          style={styles.pageTitle}
-          onChanged={textEdit((t) => writePageTitle(page, t))}
-        />
+        <View style={styles.titleFrame}>
+          <EditableTitle
+            testID="menu-page-title"
+            text={page.titulo ?? 'SABORES DEL INVIERNO'}
+            isEditing={isEditing}
+            hasBackground
+            shrinkToFit
+            style={styles.pageTitle}
+            onChanged={textEdit((t) => writePageTitle(page, t))}
+          />
+        </View>
         <RedBar width={80} thickness={2} />
       </View>
     </View>
@@ -330,6 +332,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.xs + 1 },
   headerTitle: { flex: 1, alignItems: 'flex-end', gap: spacing.xs },
+  // Without a cap the right-aligned box takes the title's natural width and never shrinks it.
+  titleFrame: { maxWidth: '100%' },
   pageTitle: {
     color: menuPageColours.deepYellow,
     fontSize: typeScale.headlineLarge,
@@ -380,7 +384,7 @@ const styles = StyleSheet.create({
     backgroundColor: menuPageColours.deepRed,
   },
   priceText: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '900' },
-  soupList: { flex: 4, justifyContent: 'center', gap: spacing.xs },
+  soupList: { flex: 5, justifyContent: 'center', gap: spacing.xs },
   titleSmall: { alignItems: 'stretch', gap: spacing.xs, marginBottom: spacing.sm + spacing.xxs },
   titleSmallText: { fontSize: typeScale.display, fontWeight: '900' },
   soup: {
@@ -392,9 +396,10 @@ const styles = StyleSheet.create({
   soupName: { color: palette.white, fontSize: typeScale.caption, fontWeight: '700' },
   soupPrice: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   soupPriceText: { fontSize: typeScale.small, fontWeight: '900' },
-  circles: { flex: 6, alignSelf: 'flex-end', overflow: 'visible' },
+  // The circles shrink to their share, clear of the prices, with the large one's ring inside the page.
+  circles: { flex: 5, alignSelf: 'flex-end', overflow: 'visible', marginLeft: spacing.md },
   circleStage: { width: CIRCLES_WIDTH, height: CIRCLES_HEIGHT },
-  bigCircle: { position: 'absolute', right: -spacing.xs - 1, bottom: -spacing.sm - spacing.xxs },
+  bigCircle: { position: 'absolute', right: 0, bottom: -spacing.sm - spacing.xxs },
   smallCircle: { position: 'absolute', right: 100, bottom: spacing.sm + spacing.xxs },
   circle: {
     borderRadius: radii.pill,
