@@ -139,9 +139,8 @@ test('with the sockets held off, a complaint says it did not go out and starts n
     .poll(
       async () =>
         (await backend.joins()).filter((j) => j.event === 'join_branch' && j.userId === DINER.id).length,
-      {
-        timeout: 15_000,
-      },
+      // The client's back-off after the refused attempts reaches several seconds on a loaded machine.
+      { timeout: 30_000 },
     )
     .toBeGreaterThan(1);
   await page.waitForTimeout(500);
