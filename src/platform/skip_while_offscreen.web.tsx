@@ -19,6 +19,11 @@ const frame = {
  * beyond the box by the room for its shadow and gives that room back with a negative margin, so
  * the layout stays as it was; it lets every touch through to what lies under it.
  */
-export function SkipWhileOffscreen({ width, height, children }: SkipWhileOffscreenProps) {
-  return <View style={[frame, { width: width + 2 * ROOM, height: height + 2 * ROOM }]}>{children}</View>;
+export function SkipWhileOffscreen(props: SkipWhileOffscreenProps) {
+  const size =
+    'estimatedHeight' in props
+      ? // "auto": once drawn, the box keeps the height it had while skipped.
+        ({ containIntrinsicSize: `auto ${props.estimatedHeight + 2 * ROOM}px` } as ViewStyle)
+      : { width: props.width + 2 * ROOM, height: props.height + 2 * ROOM };
+  return <View style={[frame, size]}>{props.children}</View>;
 }

@@ -6,6 +6,7 @@ import { countOf } from '../../../../core/records/counts';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { subValue, type KitchenTableGroup } from '../../data/kitchen_models';
 import { nextStatusColorChangeMs, READY_GREEN, statusColor } from '../../domain/countdown';
+import { SkipWhileOffscreen } from '../../../../platform/skip_while_offscreen';
 import { css, GOLD, withAlpha } from './kitchen_colors';
 import { TimerWidget } from './timer_widget';
 import { palette, typeScale } from '@/ui/theme';
@@ -47,70 +48,75 @@ export const OrderCard = memo(function OrderCard({
   const shown = group.items.slice(0, 3);
   const more = group.items.length - shown.length;
   return (
-    <Pressable
-      testID={`kitchen-card-${group.mesaId}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(group.mesaId)}
-      style={[
-        styles.card,
-        { borderLeftColor: css(color), borderLeftWidth: isBar ? 8 : 5 },
-        group.isVip && { shadowColor: withAlpha(GOLD, 0.4), shadowOpacity: 1, shadowRadius: 12 },
-      ]}
-    >
-      <View style={styles.titleRow}>
-        {group.isVip && <MaterialIcons name="star" size={20} color={css(GOLD)} />}
-        <Text numberOfLines={1} style={styles.title}>
-          {group.mesaNombre.toUpperCase()}
-        </Text>
-        <View style={styles.countChip}>
-          <Text style={styles.countText}>{countOf(group.items.length, 'item', 'items')}</Text>
-        </View>
-        <View style={styles.spacer} />
-        <TimerWidget
-          startTime={group.startTime}
-          prepMinutes={group.prepMinutes}
-          status={group.status}
-          fontSize={12}
-          isBar={isBar}
-        />
-      </View>
-      <View style={styles.divider} />
-      {shown.map((item, i) => (
-        <View key={`${item.producto}-${i}`} style={styles.itemRow}>
-          <View
-            style={[
-              styles.mark,
-              item.isReady ? { backgroundColor: css(READY_GREEN), borderColor: css(READY_GREEN) } : null,
-            ]}
-          >
-            {item.isReady && <MaterialIcons name="check" size={14} color="#fff" />}
-          </View>
-          <Text style={[styles.qty, item.isReady && styles.doneText]}>{`${item.cantidad}x`}</Text>
-          <View style={styles.itemText}>
-            <Text style={[styles.product, item.isReady && styles.doneText]}>{item.producto}</Text>
-            {areaSubitems(item.subitems, isBar).map((s, j) => (
-              <Text
-                key={j}
-                style={styles.sub}
-              >{`• ${String(s.producto ?? '')} (x${String(s.cantidad ?? '')})`}</Text>
-            ))}
-          </View>
-        </View>
-      ))}
-      {more > 0 && <Text style={styles.more}>{`+ ${more} más...`}</Text>}
-      <View style={styles.footer}>
-        <View style={[styles.statusChip, { backgroundColor: withAlpha(color, 0.1) }]}>
-          <Text
-            testID={`kitchen-card-status-${group.mesaId}`}
-            style={[styles.statusText, { color: css(color) }]}
-          >
-            {group.status.toUpperCase()}
+    <SkipWhileOffscreen estimatedHeight={CARD_ESTIMATE}>
+      <Pressable
+        testID={`kitchen-card-${group.mesaId}`}
+        accessibilityRole="button"
+        onPress={() => onOpen(group.mesaId)}
+        style={[
+          styles.card,
+          { borderLeftColor: css(color), borderLeftWidth: isBar ? 8 : 5 },
+          group.isVip && { shadowColor: withAlpha(GOLD, 0.4), shadowOpacity: 1, shadowRadius: 12 },
+        ]}
+      >
+        <View style={styles.titleRow}>
+          {group.isVip && <MaterialIcons name="star" size={20} color={css(GOLD)} />}
+          <Text numberOfLines={1} style={styles.title}>
+            {group.mesaNombre.toUpperCase()}
           </Text>
+          <View style={styles.countChip}>
+            <Text style={styles.countText}>{countOf(group.items.length, 'item', 'items')}</Text>
+          </View>
+          <View style={styles.spacer} />
+          <TimerWidget
+            startTime={group.startTime}
+            prepMinutes={group.prepMinutes}
+            status={group.status}
+            fontSize={12}
+            isBar={isBar}
+          />
         </View>
-      </View>
-    </Pressable>
+        <View style={styles.divider} />
+        {shown.map((item, i) => (
+          <View key={`${item.producto}-${i}`} style={styles.itemRow}>
+            <View
+              style={[
+                styles.mark,
+                item.isReady ? { backgroundColor: css(READY_GREEN), borderColor: css(READY_GREEN) } : null,
+              ]}
+            >
+              {item.isReady && <MaterialIcons name="check" size={14} color="#fff" />}
+            </View>
+            <Text style={[styles.qty, item.isReady && styles.doneText]}>{`${item.cantidad}x`}</Text>
+            <View style={styles.itemText}>
+              <Text style={[styles.product, item.isReady && styles.doneText]}>{item.producto}</Text>
+              {areaSubitems(item.subitems, isBar).map((s, j) => (
+                <Text
+                  key={j}
+                  style={styles.sub}
+                >{`• ${String(s.producto ?? '')} (x${String(s.cantidad ?? '')})`}</Text>
+              ))}
+            </View>
+          </View>
+        ))}
+        {more > 0 && <Text style={styles.more}>{`+ ${more} más...`}</Text>}
+        <View style={styles.footer}>
+          <View style={[styles.statusChip, { backgroundColor: withAlpha(color, 0.1) }]}>
+            <Text
+              testID={`kitchen-card-status-${group.mesaId}`}
+              style={[styles.statusText, { color: css(color) }]}
+            >
+              {group.status.toUpperCase()}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+    </SkipWhileOffscreen>
   );
 });
+
+// A card of one line with its bottom margin, the most common kind during service.
+const CARD_ESTIMATE = 137;
 
 const styles = StyleSheet.create({
   card: {

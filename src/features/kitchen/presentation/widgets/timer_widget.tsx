@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useSecondClock } from '../../../../core/state/second_clock';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import type { GroupStatus } from '../../data/kitchen_models';
 import { countdown, countdownColor, READY_GREEN } from '../../domain/countdown';
@@ -18,13 +18,8 @@ export interface TimerWidgetProps {
 
 /** The preparation countdown of a table, ticking once a second until the table is ready. */
 export function TimerWidget({ startTime, prepMinutes, status, fontSize, isBar }: TimerWidgetProps) {
-  const [now, setNow] = useState(() => new Date());
   const done = status === 'Listo';
-  useEffect(() => {
-    if (done) return;
-    const t = setInterval(() => setNow(new Date()), 1000);
-    return () => clearInterval(t);
-  }, [done]);
+  const now = useSecondClock(!done);
 
   if (done) {
     return (
