@@ -1,6 +1,7 @@
 // How many board reloads a burst of realtime events costs, and how long a reload merge takes.
 import { performance } from 'node:perf_hooks';
 
+import { ApiClient } from '../src/core/network/api_client';
 import type { HttpResponse } from '../src/core/network/http';
 import { TablesDataSource } from '../src/features/restaurant/data/datasources/tables_data_source';
 import { MesaModel } from '../src/features/restaurant/data/models/mesa_model';
@@ -46,8 +47,10 @@ class TimedTables extends TablesDataSource {
 
   constructor(latencyMs: number) {
     super(
-      async (): Promise<HttpResponse> => ({ status: 500, text: '', contentType: null }),
-      async () => 'bench',
+      new ApiClient(
+        async (): Promise<HttpResponse> => ({ status: 500, text: '', contentType: null }),
+        async () => 'bench',
+      ),
     );
     this.latencyMs = latencyMs;
   }

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { PaperInput } from '../src/features/cashier/data/cashier_papers';
 import type { Measurement } from './run';
-import { percentile } from './screens_web.bench';
+import { percentile } from './browser_support.ts';
 
 const RUNS = 15;
 const round1 = (v: number) => Math.round(v * 10) / 10;

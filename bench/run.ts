@@ -85,11 +85,12 @@ const files = readdirSync(here)
   .sort();
 let failed = false;
 for (const file of files) {
-  const mod = (await import(pathToFileURL(join(here, file)).href)) as {
-    default: () => Promise<Measurement[]>;
-  };
   console.log(`\n${file}`);
   try {
+    // A file that fails to load is reported like one that fails to run, and the others still run.
+    const mod = (await import(pathToFileURL(join(here, file)).href)) as {
+      default: () => Promise<Measurement[]>;
+    };
     for (const m of await mod.default()) {
       console.log(
         `  ${m.name.padEnd(58)} ${String(m.value).padStart(10)} ${m.unit}${m.note ? `  (${m.note})` : ''}`,

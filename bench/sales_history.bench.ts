@@ -10,7 +10,8 @@ import { chromium } from '@playwright/test';
 import { spawnBackend } from '../demo-backend/spawn.ts';
 import { salesGroups } from '../src/features/restaurant/presentation/pages/mesero/sales/sales_groups';
 import type { Measurement } from './run';
-import { chromiumPath, pageProbe, paintAfter, percentile } from './screens_web.bench';
+import { chromiumPath, percentile } from './browser_support.ts';
+import { pageProbe, paintAfter } from './screens_web.bench.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const EVENTS = 30;

@@ -60,7 +60,7 @@ export default async function run(): Promise<Measurement[]> {
         form.append('categoria', 'IMPREVISTO');
         form.append('observaciones', `Compra ${made + 1}`);
         if (made < PHOTOS)
-          form.append('fotos', new Blob([bigJpeg(made)], { type: 'image/jpeg' }), 'foto.jpg');
+          form.append('fotos', new Blob([new Uint8Array(bigJpeg(made))], { type: 'image/jpeg' }), 'foto.jpg');
         await post('/middleware/api/Billing/Caja/Egreso', form, auth);
       }
       await post(

@@ -70,8 +70,9 @@ const WEB_CSP = {
   },
 };
 
-/** Bundle and asset names as the web export writes them: a 32-digit content hash before the extension. */
-const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/** Bundle and asset names as the web export writes them: a 32-digit content hash before the extension
+ * (and the suffix of a precompressed copy). */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.br|\.gz)?$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -233,6 +234,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         root: webRoot,
         prefix: '/',
         wildcard: false,
+        // The build writes .br and .gz files beside the bundle and the faces: sent as they are.
+        preCompressed: true,
         // A file whose name carries its content hash never changes; the page that names them always may.
         setHeaders: (res, path) => {
           res.header('cache-control', HASHED_FILE.test(path) ? IMMUTABLE : 'no-cache');
