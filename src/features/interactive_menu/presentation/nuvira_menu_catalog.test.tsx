@@ -295,6 +295,8 @@ describe('turning pages', () => {
     await fireEvent(screen.getByTestId('nuvira-menu-catalog'), 'layout', {
       nativeEvent: { layout: { width: W, height: 600 } },
     });
+    // The book's first snapshot pass ends 800 ms in, before the reader turns.
+    await act(() => new Promise((r) => setTimeout(r, 900)));
   });
 
   it.each([

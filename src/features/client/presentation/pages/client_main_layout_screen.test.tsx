@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
@@ -23,6 +23,15 @@ jest.mock('./client_welcome_scan_screen', () => {
     },
   };
 });
+// The history and tracking pages read the backend on their own; the shell only places them.
+jest.mock('./client_historial_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ClientHistorialScreen: () => <View testID="history-page" /> };
+});
+jest.mock('./order_tracking_page', () => {
+  const { View } = jest.requireActual('react-native');
+  return { CheckoutScreen: () => <View testID="tracking-page" /> };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn(), reset: jest.fn(), canGoBack: () => false }),
@@ -44,7 +53,19 @@ async function openShell() {
   return view;
 }
 
-const settle = () => act(() => new Promise((done) => setTimeout(done, GLIDE_MS)));
+const pagesDrawn = () =>
+  [0, 1, 2, 3, 4].filter(
+    (i) =>
+      StyleSheet.flatten(screen.getByTestId(`diner-page-${i}`, { includeHiddenElements: true }).props.style)
+        .display !== 'none',
+  ).length;
+/** Waits out the slide and then for its end (a timer of its own, late on a busy machine): one page drawn. */
+async function settle() {
+  await act(() => new Promise((done) => setTimeout(done, GLIDE_MS)));
+  for (let waited = 0; pagesDrawn() > 1 && waited < 3000; waited += 50) {
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+  }
+}
 const tab = (view: Awaited<ReturnType<typeof openShell>>, i: number) => view.getByTestId(`diner-tab-${i}`);
 const shown = (view: Awaited<ReturnType<typeof openShell>>) =>
   [0, 1, 2, 3, 4].find((i) => {
@@ -142,8 +163,11 @@ describe('the kick-out', () => {
     const view = await openShell();
     if (page !== 2) await fireEvent.press(tab(view, page));
     await settle();
-    await act(async () => GlobalEventBus.emit(name, payload));
-    await settle();
+    await act(async () => {
+      GlobalEventBus.emit(name, payload);
+      // The slide back ends on a timer of its own: inside this act, not between two.
+      await new Promise((done) => setTimeout(done, GLIDE_MS));
+    });
     expect(clear).toHaveBeenCalledTimes(kicked ? 1 : 0);
     expect(AppMessages.current?.text ?? null).toBe(kicked ? 'La sesión de esta mesa ha finalizado.' : null);
     expect(shown(view)).toBe(after);
@@ -157,8 +181,10 @@ describe('the kick-out', () => {
     const listener = tableStateCallback(TableSessionService);
     SocketIoService.addListener(listener);
     try {
-      await act(async () => SocketIoService.dispatch('mesa.estado', { id: '7', estado: 'libre' }));
-      await settle();
+      await act(async () => {
+        SocketIoService.dispatch('mesa.estado', { id: '7', estado: 'libre' });
+        await new Promise((done) => setTimeout(done, GLIDE_MS));
+      });
     } finally {
       SocketIoService.removeListener(listener);
     }
