@@ -139,7 +139,7 @@ test('with the sockets held off, a complaint says it did not go out and starts n
     .poll(
       async () =>
         (await backend.joins()).filter((j) => j.event === 'join_branch' && j.userId === DINER.id).length,
-      // The client's back-off after the refused attempts reaches several seconds on a loaded machine.
+      // The refused reconnection is asked again 5 s later, later still on a loaded machine.
       { timeout: 30_000 },
     )
     .toBeGreaterThan(1);

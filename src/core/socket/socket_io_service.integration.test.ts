@@ -119,6 +119,24 @@ it('after the transport drops, the rooms are joined again and "socket:reconnecte
   sub.cancel();
 }, 20000);
 
+it('a connection the server refused is asked again: once let in, the rooms are joined and "socket:reconnected" is told', async () => {
+  const { token } = await backend.token('mesero@tavoro.demo');
+  const seen: string[] = [];
+  listen((e) => e === SOCKET_RECONNECTED && seen.push('again'));
+  SocketIoService.init({ token });
+  SocketIoService.subscribe('branch_1');
+  const joins = async () => (await backend.joins()).filter((j) => j.event === 'join_branch').length;
+  const refused = async () => (await backend.joins()).filter((j) => j.event === 'connect_refused').length;
+  await waitFor(async () => (await joins()) === 1);
+
+  // Held: the line is cut, and the reconnection that follows is refused by the server.
+  await backend.harness('sockets/hold', { userId: 5, hold: true });
+  await waitFor(async () => (await refused()) >= 1, 10000);
+  await backend.harness('sockets/hold', { userId: 5, hold: false });
+  await waitFor(async () => (await joins()) === 2, 15000);
+  expect(seen).toEqual(['again']);
+}, 30000);
+
 it('after disconnect and a new init for another user, the old rooms are not joined', async () => {
   const a = await backend.token('mesero@tavoro.demo');
   const b = await backend.token('cocina@tavoro.demo');

@@ -13,6 +13,10 @@ export const SOCKET_RECONNECTED = RealtimeEvents.socketReconnected.name;
 
 const PATH = '/middleware/socket.io';
 
+// socket.io gives up once the server refuses the connection itself; a signed-in connection asks
+// again, waiting longer each time up to the last.
+const REFUSED_RETRY_MS = [5_000, 10_000, 20_000, 60_000];
+
 /** The one realtime connection of the process, with its ordered listener list. */
 export class SocketIoService {
   private static socket: Socket | null = null;
@@ -49,14 +53,30 @@ export class SocketIoService {
     SocketIoService.socket = socket;
     SocketIoService.socketToken = token || null;
 
-    socket.on('connect_error', (err) => debugLog(`❌ Socket.IO Connect Error DETENIDO: ${err}`));
-    socket.on('connect', () => debugLog('✅ Socket.IO - Connected to server'));
-    socket.on('disconnect', () => debugLog('❌ Socket.IO - Disconnected from server'));
-    socket.io.on('reconnect', () => {
+    let refusals = 0;
+    let connectedBefore = false;
+    socket.on('connect_error', (err) => {
+      debugLog(`❌ Socket.IO Connect Error DETENIDO: ${err}`);
+      // A refusal can pass (a backend starting up, a connection held back); a guest's cannot.
+      if (socket.active || !token) return;
+      const wait = REFUSED_RETRY_MS[Math.min(refusals++, REFUSED_RETRY_MS.length - 1)];
+      setTimeout(() => {
+        if (SocketIoService.socket === socket && !socket.connected && !socket.active) socket.connect();
+      }, wait);
+    });
+    socket.on('connect', () => {
+      debugLog('✅ Socket.IO - Connected to server');
+      refusals = 0;
       if (SocketIoService.socket !== socket) return;
+      if (!connectedBefore) {
+        connectedBefore = true;
+        return;
+      }
+      // Back after a loss, whether the line dropped or a refusal was asked again: rooms, then screens.
       for (const room of SocketIoService.rooms) SocketIoService.sendJoin(socket, room);
       SocketIoService.dispatch(SOCKET_RECONNECTED, null);
     });
+    socket.on('disconnect', () => debugLog('❌ Socket.IO - Disconnected from server'));
     socket.onAny((event: string, ...args: unknown[]) => SocketIoService.dispatch(event, args[0]));
     for (const room of SocketIoService.rooms) SocketIoService.sendJoin(socket, room);
     socket.connect();
