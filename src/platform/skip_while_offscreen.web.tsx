@@ -22,7 +22,7 @@ const frame = {
 export function SkipWhileOffscreen(props: SkipWhileOffscreenProps) {
   const size =
     'estimatedHeight' in props
-      ? // "auto": once drawn, the box keeps the height it had while skipped.
+      ? // "auto": skipped after it was drawn, the box keeps the height it was drawn at.
         ({ containIntrinsicSize: `auto ${props.estimatedHeight + 2 * ROOM}px` } as ViewStyle)
       : { width: props.width + 2 * ROOM, height: props.height + 2 * ROOM };
   return <View style={[frame, size]}>{props.children}</View>;
