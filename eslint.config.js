@@ -39,7 +39,6 @@ module.exports = defineConfig([
         'error',
         {
           shared: [
-            'src/features/auth/data/staff_profile_service.ts',
             'src/features/auth/domain/role_routing.ts',
             'src/features/intro/domain/session_restore.ts',
             'src/features/client/data/models/product.ts',

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppProviders, useSession } from './app_providers';
+import { AppProviders } from './app_providers';
+import { useSession } from './core/app_objects';
 import { AppSession } from './core/session/session';
 
 function SignedInName() {

@@ -8,7 +8,8 @@ import { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightThem
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes } from './app_routes';
-import { AppProviders, useAppObjects } from './app_providers';
+import { AppProviders } from './app_providers';
+import { useCoreObjects } from './core/app_objects';
 import { initializeDateFormatting } from './core/localization/date_format';
 import { useLocaleProvider } from './core/localization/locale_provider';
 import { navigationRef, resetRootTo } from './core/navigation/root_navigation';
@@ -46,7 +47,7 @@ const openStart = () => resetRootTo(RouteNames.splash);
 
 /** Around every screen: a failure while drawing it shows the error view, and staff screens need a session. */
 function ScreenFrame({ name, children }: { name: string; children: ReactNode }) {
-  const { session } = useAppObjects();
+  const { session } = useCoreObjects();
   const screen = (
     <>
       <CrashProbe name={name} />

@@ -30,7 +30,7 @@ const screen: CompletionScreen = {
 
 async function signIn(email: string, password: string, staff: boolean) {
   const objects = makeAppObjects();
-  const u = await objects.authDataSource.login(email, password, staff ? 'staff' : 'client');
+  const u = await objects.auth.authDataSource.login(email, password, staff ? 'staff' : 'client');
   await validarYRedirigir(u, staff, screen);
   return objects;
 }
@@ -74,11 +74,11 @@ it('a diner signs out and a waiter signs in: nothing of the diner is left in any
   expect(TableSessionService.sucursalNombre).toBeNull();
   expect(CartService.totalItems).toBe(0);
   expect(FavoritesService.favorites).toEqual([]);
-  expect(await diner.staffProfileService.fetchLatestProfile()).toBe(true);
+  expect(await diner.core.staffProfileService.fetchLatestProfile()).toBe(true);
   expect((await AppSession.user())?.email).toBe('mesero@tavoro.demo');
   // Every call now goes out with the waiter's token, whichever root objects made it.
-  await waiter.tablesDataSource.getTables('1');
-  await diner.tablesDataSource.getTables('1');
+  await waiter.restaurant.tablesDataSource.getTables('1');
+  await diner.restaurant.tablesDataSource.getTables('1');
   const callers = (await backend.requests())
     .filter((r) => r.url.startsWith('/resources'))
     .map((r) => r.userId);

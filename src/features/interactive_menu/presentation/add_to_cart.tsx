@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppObjects } from '@/app_providers';
+import { useCoreObjects } from '@/core/app_objects';
 import { MenuTranslator } from '@/core/localization/menu_translator';
 import { TableSessionService } from '@/core/services/table_session_service';
 import type { ProductoModel } from '@/features/restaurant/data/models/producto_model';
@@ -53,7 +53,7 @@ export const addToCartTexts = (languageCode: string): AddToCartTexts =>
 
 /** What a dish tap in the book does: a refusal, or the dialog for the product. */
 export function useAddToCart({ isEditing, isGuest }: { isEditing: boolean; isGuest: boolean }) {
-  const { localeProvider } = useAppObjects();
+  const { localeProvider } = useCoreObjects();
   const [product, setProduct] = useState<ProductoModel | null>(null);
   const show = useCallback(
     (p: ProductoModel) => {
@@ -76,7 +76,7 @@ export function useAddToCart({ isEditing, isGuest }: { isEditing: boolean; isGue
 
 /** Quantity and note for one dish, then one new cart line. */
 export function AddToCartDialog({ product, onClose }: { product: ProductoModel; onClose: () => void }) {
-  const { cartService, localeProvider } = useAppObjects();
+  const { cartService, localeProvider } = useCoreObjects();
   const language = localeProvider.locale;
   const texts = addToCartTexts(language);
   const cartProduct = product.toProduct();

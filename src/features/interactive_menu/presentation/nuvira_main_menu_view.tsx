@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { useEffect } from 'react';
 
-import { useAppObjects, useSession } from '@/app_providers';
+import { useCoreObjects, useSession } from '@/core/app_objects';
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames, type NuviraMainMenuParams, type RootNavigation } from '@/core/navigation/route_names';
 import { TableSessionService } from '@/core/services/table_session_service';
@@ -42,7 +42,7 @@ export function presetTag(themeId: string): string {
 /** The interactive menu's entry view of a branch. */
 export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuParams } }) {
   const navigation = useNavigation<RootNavigation>();
-  const { session: holder } = useAppObjects();
+  const { session: holder } = useCoreObjects();
   const session = useSession();
   // Opened by its link, the screen picks up a stored sign-in so a diner is not taken for a guest.
   useEffect(() => {

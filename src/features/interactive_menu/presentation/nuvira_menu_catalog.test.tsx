@@ -50,7 +50,7 @@ async function open(
   await localeProvider.loaded;
   await localeProvider.setLocale(locale);
   await render(
-    <AppProviders objects={makeAppObjects({ localeProvider, cartService: cart })}>
+    <AppProviders objects={makeAppObjects({ core: { localeProvider, cartService: cart } })}>
       <PortalHost>
         <NuviraMenuCatalog
           sucursalId="1"
@@ -194,7 +194,7 @@ describe('the add-to-cart dialog', () => {
     const cart = new CartServiceImpl();
     const onClose = jest.fn();
     await render(
-      <AppProviders objects={makeAppObjects({ localeProvider, cartService: cart })}>
+      <AppProviders objects={makeAppObjects({ core: { localeProvider, cartService: cart } })}>
         <AddToCartDialog product={p} onClose={onClose} />
         <AppMessageHost />
       </AppProviders>,

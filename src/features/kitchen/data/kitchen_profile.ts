@@ -5,7 +5,7 @@ import {
   readStoredUser,
   StaffProfileService,
   type ProfileFields,
-} from '../../auth/data/staff_profile_service';
+} from '@/core/services/staff_profile_service';
 import { parseHexColour } from '@/core/theme/colour';
 import type { StaffProfileFields } from '@/core/records/staff_profile';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { RoleHomeStandIn } from '../../../../ui/role_home_stand_in';
-import { readStoredUser } from '../../../auth/data/staff_profile_service';
+import { readStoredUser } from '@/core/services/staff_profile_service';
 import type { Usuario } from '@/core/records/usuario_model';
 
 /** The super-admin's console, opened with the signed-in user (read from the stored session). */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/ui/theme';
-import { useAppObjects } from '../../../../app_providers';
+import { useAuthObjects } from '@/features/auth/auth_objects';
 import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames } from '../../../../core/navigation/route_names';
 import { useMountedRef } from '../../../../core/state/use_mounted';
@@ -22,7 +22,7 @@ const EMOJIS = [
 
 /** First step of recovery: the backend sends a code to the account's e-mail. */
 export function ForgotPasswordPage() {
-  const { authDataSource } = useAppObjects();
+  const { authDataSource } = useAuthObjects();
   const navigation = useRootNavigation();
   const entrance = useEntrance(1000);
   const [email, setEmail] = useState('');

@@ -50,7 +50,7 @@ it('follows a language change while it is open, and a saved language it lacks st
   await SessionStore.setString('language_code', 'fr');
   const locale = new LocaleProvider();
   const view = await render(
-    <AppProviders objects={makeAppObjects({ localeProvider: locale })}>
+    <AppProviders objects={makeAppObjects({ core: { localeProvider: locale } })}>
       <LoginPage />
     </AppProviders>,
   );

@@ -18,7 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alpha, palette, typeScale } from '@/ui/theme';
-import { useAppObjects } from '../../../../app_providers';
+import { useAuthObjects } from '@/features/auth/auth_objects';
 import { useTexts } from '../../../../core/localization/locale_provider';
 import { debugLog } from '../../../../core/logging';
 import { useRootNavigation } from '../../../../core/navigation/root_navigation';
@@ -67,7 +67,7 @@ const EMOJIS = [
 
 /** Where every user signs in: diners ("Cliente") and staff ("Administración"). */
 export function LoginPage() {
-  const { authRepository } = useAppObjects();
+  const { authRepository } = useAuthObjects();
   // A container of its own: the page closes it when it leaves, and a later sign-in gets a fresh one.
   const [bloc] = useState(() => new LoginBloc(new LoginUseCase(authRepository)));
   useEffect(() => () => bloc.close(), [bloc]);

@@ -26,7 +26,7 @@ beforeEach(async () => {
 
 async function submit(email: string, password: string, remember: boolean) {
   const view = await render(
-    <AppProviders objects={makeAppObjects({ authRepository: accounts })}>
+    <AppProviders objects={makeAppObjects({ auth: { authRepository: accounts } })}>
       <LoginPage />
     </AppProviders>,
   );

@@ -34,7 +34,7 @@ beforeEach(() => {
 
 async function fillAndSend(fields: Record<string, string>) {
   await render(
-    <AppProviders objects={makeAppObjects({ authRepository: accounts })}>
+    <AppProviders objects={makeAppObjects({ auth: { authRepository: accounts } })}>
       <RegisterPage />
     </AppProviders>,
   );

@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alpha, fonts, palette, typeScale } from '@/ui/theme';
-import { useAppObjects } from '../../../../app_providers';
+import { useAuthObjects } from '@/features/auth/auth_objects';
 import { debugLog } from '../../../../core/logging';
 import { useBlocState } from '../../../../core/state/use_bloc';
 import { useTexts } from '../../../../core/localization/locale_provider';
@@ -68,7 +68,7 @@ const EMOJIS = [
 
 /** A person creates a diner account; the names can come from the DNI. */
 export function RegisterPage() {
-  const { authRepository } = useAppObjects();
+  const { authRepository } = useAuthObjects();
   const [bloc] = useState(() => new RegisterBloc(new RegisterUseCase(authRepository)));
   useEffect(() => () => bloc.close(), [bloc]);
   return <RegisterForm bloc={bloc} />;

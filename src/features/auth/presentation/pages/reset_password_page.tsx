@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/ui/theme';
-import { useAppObjects } from '../../../../app_providers';
+import { useAuthObjects } from '@/features/auth/auth_objects';
 import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames, type RootParamList } from '../../../../core/navigation/route_names';
 import { useMountedRef } from '../../../../core/state/use_mounted';
@@ -28,7 +28,7 @@ export function resetCheck(code: string, password: string, confirmation: string)
 /** Second step of recovery: the code from the e-mail and a new password. */
 export function ResetPasswordPage({ route }: { route: { params?: RootParamList['ResetPassword'] } }) {
   const email = route.params?.email ?? '';
-  const { authDataSource } = useAppObjects();
+  const { authDataSource } = useAuthObjects();
   const navigation = useRootNavigation();
   const entrance = useEntrance(1000);
   const [code, setCode] = useState('');

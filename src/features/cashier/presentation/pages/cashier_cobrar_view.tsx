@@ -3,7 +3,7 @@ import { StackActions, useRoute, type RouteProp } from '@react-navigation/native
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppObjects } from '@/app_providers';
+import { useCoreObjects } from '@/core/app_objects';
 import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import {
@@ -80,7 +80,7 @@ const PAYMENT_ROUTES = [
 export function CashierCobrarView() {
   const t = useTheme();
   const navigation = useRootNavigation();
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   const mounted = useMountedRef();
   const routeParams = useRoute<Route>().params;
   const raw = useMemo(() => routeParams ?? ({} as Partial<CashierCobrarParams>), [routeParams]);

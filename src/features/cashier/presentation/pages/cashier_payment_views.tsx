@@ -3,7 +3,7 @@ import { StackActions, useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppObjects } from '@/app_providers';
+import { useCoreObjects } from '@/core/app_objects';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import {
   RouteNames,
@@ -51,7 +51,7 @@ function paymentOf(raw: Partial<CashierPaymentParams> | undefined) {
 
 /** Registers through the one client; any 2xx is an answer, its body read as JSON when it is JSON. */
 function useRegistration() {
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   return async (body: Json): Promise<{ status: number; body: unknown }> => {
     const r = await apiClient.call('POST', REGISTER, { auth: 'always', body, jsonHeaders: 'contentType' });
     if (!r.ok && r.problem.kind === 'unreachable') throw r.problem.error;

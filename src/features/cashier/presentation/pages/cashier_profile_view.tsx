@@ -14,7 +14,7 @@ import { StaffPasswordDialog, StaffProfileEditDialog } from '@/ui/staff_profile_
 import { StaffProfileTab, staffProfilePresets, type StaffProfileRole } from '@/ui/staff_profile_tab';
 import { palette, ThemeOverride } from '@/ui/theme';
 
-import { StaffProfileService } from '../../../auth/data/staff_profile_service';
+import { StaffProfileService } from '@/core/services/staff_profile_service';
 import {
   CASHIER_DATA_LOADING,
   CASHIER_RED,

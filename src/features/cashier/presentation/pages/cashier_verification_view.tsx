@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppObjects } from '@/app_providers';
+import { useCoreObjects } from '@/core/app_objects';
 import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames, type CashierVerificationParams } from '@/core/navigation/route_names';
@@ -57,7 +57,7 @@ async function pdfOrMessage(
 export function CashierVerificationView() {
   const t = useTheme();
   const navigation = useRootNavigation();
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   const mounted = useMountedRef();
   const entrance = useEntranceClock(1000);
   const raw = useRoute().params as Partial<CashierVerificationParams> | undefined;

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppObjects } from '@/app_providers';
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { sessionOrStoredToken } from '@/core/network/api_client';
 import { resetRootTo } from '@/core/navigation/root_navigation';
@@ -61,7 +61,7 @@ export function AvailabilityTablesPage({
   dataSource,
 }: AvailabilityTablesPageProps) {
   const t = useTheme();
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   const source = useMemo(() => dataSource ?? new DinerOrdersDataSource(apiClient), [dataSource, apiClient]);
   const [loading, setLoading] = useState<LoadingState>({ isLoading: true, tablesCount: 0 });
   const [hasError, setHasError] = useState(false);

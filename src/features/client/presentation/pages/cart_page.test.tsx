@@ -40,7 +40,7 @@ async function openCart({ sucursalId = '1' } = {}) {
   const source = new Source();
   const onBack = jest.fn();
   await render(
-    <AppProviders objects={makeAppObjects({ cartService: cart })}>
+    <AppProviders objects={makeAppObjects({ core: { cartService: cart } })}>
       <CartPage onBack={onBack} cartItems={cart.items} sucursalId={sucursalId} dataSource={source} />
       <AppMessageHost />
     </AppProviders>,

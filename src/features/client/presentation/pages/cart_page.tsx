@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppObjects, useCart } from '@/app_providers';
+import { useCoreObjects, useCart } from '@/core/app_objects';
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
 import { useLocaleProvider, useTexts } from '@/core/localization/locale_provider';
@@ -54,7 +54,7 @@ export function CartPage({ onBack, cartItems, sucursalId, dataSource }: CartPage
   const texts = useTexts();
   const { locale } = useLocaleProvider();
   const cart = useCart();
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   const source = useMemo(() => dataSource ?? new DinerOrdersDataSource(apiClient), [dataSource, apiClient]);
   const [lines, setLines] = useState<CartLine[]>(() => [...cartItems]);
   const [clientName, setClientName] = useState('Invitado');

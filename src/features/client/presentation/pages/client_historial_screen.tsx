@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppObjects } from '@/app_providers';
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { useLocaleProvider, useTexts } from '@/core/localization/locale_provider';
 import { formatMoney } from '@/core/records/money';
@@ -57,7 +57,7 @@ const stateColour = (t: Theme, c: HistoryStateColour): string =>
 export function ClientHistorialScreen({ dataSource }: { dataSource?: DinerOrdersDataSource } = {}) {
   const t = useTheme();
   const texts = useTexts();
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   const source = useMemo(() => dataSource ?? new DinerOrdersDataSource(apiClient), [dataSource, apiClient]);
   const [isLoading, setIsLoading] = useState(true);
   const [orders, setOrders] = useState<HistoryOrder[]>([]);

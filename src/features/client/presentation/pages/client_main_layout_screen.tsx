@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppObjects, useSession } from '@/app_providers';
+import { useCoreObjects, useSession } from '@/core/app_objects';
 import { useTexts } from '@/core/localization/locale_provider';
 import { debugLog } from '@/core/logging';
 import { text } from '@/core/records/readers';
@@ -96,7 +96,7 @@ export function ClientMainLayoutScreen({
   ]);
 
   const userColours = useRef(session?.userJson ?? null);
-  const { session: holder } = useAppObjects();
+  const { session: holder } = useCoreObjects();
   useEffect(() => {
     // Opened by its address (a reload), the shell takes the stored session and opens its connection.
     void (async () => {

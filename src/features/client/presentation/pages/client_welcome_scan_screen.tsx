@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppObjects, useSession } from '@/app_providers';
+import { useCoreObjects, useSession } from '@/core/app_objects';
 import { scanScreenPhotoUrl } from '@/core/api/reply';
 import { useTexts } from '@/core/localization/locale_provider';
 import { debugLog } from '@/core/logging';
@@ -54,7 +54,7 @@ export function WelcomeScan({
 }: WelcomeScanProps) {
   const theme = useTheme();
   const t = useTexts();
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   const session = useSession();
   const navigation = useNavigation<RootNavigation>();
   const mounted = useMountedRef();

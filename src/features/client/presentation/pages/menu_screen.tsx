@@ -16,7 +16,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppObjects, useCart } from '@/app_providers';
+import { useCoreObjects, useCart } from '@/core/app_objects';
 import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { branchMenuMediaUrl } from '@/core/api/reply';
 import { useLocaleProvider, useTexts } from '@/core/localization/locale_provider';
@@ -185,7 +185,7 @@ export function MenuScreen({ sucursalId }: { sucursalId: string }) {
   const theme = useTheme();
   const t = useTexts();
   const { locale } = useLocaleProvider();
-  const { apiClient, session } = useAppObjects();
+  const { apiClient, session } = useCoreObjects();
   const cart = useCart();
   const navigation = useNavigation<RootNavigation>();
   const { height } = useWindowDimensions();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useCart } from '@/app_providers';
+import { useCart } from '@/core/app_objects';
 import { useTexts } from '@/core/localization/locale_provider';
 import { MenuTranslator } from '@/core/localization/menu_translator';
 import { formatMoney } from '@/core/records/money';

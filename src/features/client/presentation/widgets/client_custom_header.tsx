@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppObjects } from '@/app_providers';
+import { useCoreObjects } from '@/core/app_objects';
 import { TableSessionService } from '@/core/services/table_session_service';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
@@ -65,7 +65,7 @@ function useEntrance() {
 export function ClientCustomHeader({ title, userName, photoUrl, onLogout, onBack }: ClientCustomHeaderProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   const mounted = useMountedRef();
   const { host, ask } = useAskDialog(askDialogPresets.board);
   const [photoFailed, setPhotoFailed] = useState(false);

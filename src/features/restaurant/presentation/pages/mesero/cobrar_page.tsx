@@ -16,8 +16,8 @@ import { openForResult, resultScreen } from '@/core/navigation/screen_result';
 import { formatMoney } from '@/core/records/money';
 import { text } from '@/core/records/readers';
 import { SessionStore, PrefKeys } from '@/core/services/session_store';
-import { useAppObjects } from '@/app_providers';
-import { readStoredUser } from '@/features/auth/data/staff_profile_service';
+import { useCoreObjects } from '@/core/app_objects';
+import { readStoredUser } from '@/core/services/staff_profile_service';
 import { BillingDataSource, lookupData } from '@/features/restaurant/data/datasources/billing_data_source';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
@@ -63,7 +63,7 @@ interface Registration {
 export function CobrarPage({ route }: { route?: { params?: Record<string, unknown> } }) {
   const t = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   const source = useMemo(() => new BillingDataSource(apiClient), [apiClient]);
   const params = useMemo(() => chargeValuesOf(route?.params), [route?.params]);
   const entrance = useEntrance();

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppObjects } from '@/app_providers';
+import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
 import { RouteNames } from '@/core/navigation/route_names';
 import { formatMoney } from '@/core/records/money';
 import { asMap, text, type Json } from '@/core/records/readers';
@@ -71,7 +71,7 @@ const todayOf = (): PickedDay => {
 export function HistorialVentasPage() {
   const t = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { ordersDataSource } = useAppObjects();
+  const { ordersDataSource } = useRestaurantObjects();
   const mounted = useMounted();
   const [filter, setFilter] = useState<SalesView>('PENDIENTE');
   const [orders, setOrders] = useState<unknown[]>([]);

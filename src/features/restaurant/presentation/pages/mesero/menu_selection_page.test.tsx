@@ -51,7 +51,9 @@ class Orders extends OrdersRepository {
 }
 
 const page = () => (
-  <AppProviders objects={makeAppObjects({ catalogRepository: catalog, ordersRepository: new Orders() })}>
+  <AppProviders
+    objects={makeAppObjects({ restaurant: { catalogRepository: catalog, ordersRepository: new Orders() } })}
+  >
     <MenuSelectionPage mesaId="102" mesaNumero="2" sucursalId="1" />
   </AppProviders>
 );

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppObjects } from '../../../../../app_providers';
+import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
 import { debugLog } from '../../../../../core/logging';
 import { formatMoney } from '../../../../../core/records/money';
 import { pick, text } from '../../../../../core/records/readers';
@@ -49,7 +49,7 @@ export function MenuSelectionPage(props: MenuSelectionPageProps) {
   const mesaNumero = params?.mesaNumero ?? props.mesaNumero ?? '';
   const sucursalId = params?.sucursalId ?? props.sucursalId ?? '';
   const requestId = params?.requestId;
-  const { catalogRepository, ordersRepository } = useAppObjects();
+  const { catalogRepository, ordersRepository } = useRestaurantObjects();
   const [bloc] = useState(() => new CatalogBloc(catalogRepository));
   const [sendOrder] = useState(() => new SendOrderUseCase(ordersRepository));
   useEffect(() => {

@@ -25,7 +25,7 @@ import { NotchedTabBar, notchedTabBarPresets, tabBarReach, type NotchedTab } fro
 import { HistorialVentasPage } from './historial_ventas_page';
 import { MenuSelectionPage } from './menu_selection_page';
 import { hexToColor, MESERO_DATA_LOADING, meseroDataFromUser, type MeseroData } from './mesero_data';
-import { StaffProfileService, readStoredUser } from '../../../../auth/data/staff_profile_service';
+import { StaffProfileService, readStoredUser } from '@/core/services/staff_profile_service';
 import { MeseroProfileView } from './mesero_profile_view';
 import { MeseroTablesPage } from './mesero_tables_page';
 import { SalonRoutes } from './salon_navigation';

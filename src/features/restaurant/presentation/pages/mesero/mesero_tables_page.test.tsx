@@ -44,7 +44,7 @@ let tables: Board;
 let orders: FakeOrders;
 
 async function openBoard() {
-  const objects = makeAppObjects({ tablesDataSource: tables, ordersRepository: orders });
+  const objects = makeAppObjects({ restaurant: { tablesDataSource: tables, ordersRepository: orders } });
   await render(
     withPaper(
       <AppProviders objects={objects}>
@@ -139,7 +139,9 @@ it('a board that cannot load says why, with a "CERRAR" that closes the message',
   };
   await render(
     withPaper(
-      <AppProviders objects={makeAppObjects({ tablesDataSource: tables, ordersRepository: orders })}>
+      <AppProviders
+        objects={makeAppObjects({ restaurant: { tablesDataSource: tables, ordersRepository: orders } })}
+      >
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={SalonRoutes.board} component={MeseroTablesPage} />

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppObjects } from '../../../../../app_providers';
+import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
 import { debugLog } from '../../../../../core/logging';
 import { endSession } from '../../../../../core/services/end_session';
 import { useNotifier } from '../../../../../core/state/change_notifier';
@@ -30,7 +30,7 @@ export function MeseroTablesPage() {
   useNotifier(AppTheme.themeNotifier);
   const c = AppTheme.css;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { tablesDataSource, ordersRepository } = useAppObjects();
+  const { tablesDataSource, ordersRepository } = useRestaurantObjects();
   const [bloc] = useState(() => new MeseroTablesBloc(tablesDataSource, undefined, ordersRepository));
   const state = useBlocState(bloc);
   const [filter, setFilter] = useState<StateFilter>('Todos');

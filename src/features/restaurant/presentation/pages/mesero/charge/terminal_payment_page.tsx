@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppObjects } from '@/app_providers';
+import { useCoreObjects } from '@/core/app_objects';
 import { handBackResult, openForResult, resultScreen } from '@/core/navigation/screen_result';
 import { formatMoney } from '@/core/records/money';
 import { num, text } from '@/core/records/readers';
@@ -85,7 +85,7 @@ function paramsOf(raw: Record<string, unknown> | undefined): TerminalParams {
 function TerminalPaymentPage({ twin, route }: { twin: Twin; route?: { params?: Record<string, unknown> } }) {
   const t = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   const source = useMemo(() => new BillingDataSource(apiClient), [apiClient]);
   const p = useMemo(() => paramsOf(route?.params), [route?.params]);
   const bottom = useBottomReach();

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppObjects } from '@/app_providers';
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { formatMoney } from '@/core/records/money';
 import { asList, asMap, num, text, type Json } from '@/core/records/readers';
@@ -32,7 +32,7 @@ const PAPER = {
 export function TicketPrintPage({ route }: { route?: { params?: Record<string, unknown> } }) {
   const t = useTheme();
   const navigation = useNavigation();
-  const { apiClient } = useAppObjects();
+  const { apiClient } = useCoreObjects();
   const source = useMemo(() => new BillingDataSource(apiClient), [apiClient]);
   const bottom = useBottomReach();
   const mounted = useMounted();

@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { ApiClient } from '../../../core/network/api_client';
-import { AppSession } from '../../../core/session/session';
-import { SecureKeys, SessionStore } from '../../../core/services/session_store';
-import { sharedDemoBackend } from '../../../../test-support/demo_backend';
+import { ApiClient } from '../network/api_client';
+import { AppSession } from '../session/session';
+import { SecureKeys, SessionStore } from './session_store';
+import { sharedDemoBackend } from '../../../test-support/demo_backend';
 import { StaffProfileService, readStoredUser } from './staff_profile_service';
 
 // A real 1×1 PNG: the backend keeps only files whose bytes are an image.
-jest.mock('../../../platform/form_file', () => ({
+jest.mock('../../platform/form_file', () => ({
   appendFilePart: async (form: FormData, field: string) =>
     form.append(
       field,

@@ -1,0 +1,17 @@
+import type { CoreObjects } from '@/core/app_objects';
+import { objectsSlice } from '@/core/objects_context';
+
+import { DinerOrdersDataSource } from './data/diner_orders_data_source';
+
+/** The diner's data: orders, history, the branch's tables. */
+export interface ClientObjects {
+  dinerOrdersDataSource: DinerOrdersDataSource;
+}
+
+export function makeClientObjects(core: CoreObjects, over: Partial<ClientObjects> = {}): ClientObjects {
+  return { dinerOrdersDataSource: over.dinerOrdersDataSource ?? new DinerOrdersDataSource(core.apiClient) };
+}
+
+const slice = objectsSlice<ClientObjects>('ClientObjectsProvider');
+export const ClientObjectsProvider = slice.Provider;
+export const useClientObjects = slice.use;
