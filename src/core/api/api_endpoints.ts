@@ -127,8 +127,8 @@ export const ApiEndpoints = {
     close: '/Billing/Caja/Finalizar',
     withdraw: '/Billing/Caja/Egreso',
     withdrawalsOfBox: (boxId: Id) => `/Billing/Caja/Egresos/${seg(boxId)}`,
-    /** `period` is the query the history builds from whole dates ("?desde=…&hasta=…"), or empty. */
-    withdrawalsOfBranch: (branchId: Id, period: string) =>
-      `/Billing/Caja/Egresos/Sucursal/${seg(branchId)}${period}`,
+    /** Over whole local days ("YYYY-MM-DD" each), or the whole history without a period. */
+    withdrawalsOfBranch: (branchId: Id, period: { desde: string; hasta: string } | null) =>
+      `/Billing/Caja/Egresos/Sucursal/${seg(branchId)}${period ? `?desde=${seg(period.desde)}&hasta=${seg(period.hasta)}` : ''}`,
   },
 } as const;

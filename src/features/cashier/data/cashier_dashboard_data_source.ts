@@ -2,9 +2,9 @@ import { ApiEndpoints, checkedPathSegment } from '@/core/api/api_endpoints';
 import { debugLog } from '@/core/logging';
 import { answered, type ApiClient, type BackendReply } from '@/core/network/api_client';
 import { tryParseJson } from '@/core/network/http';
-import { asList, asMap, text, type Json } from '@/core/records/readers';
+import { asList, asMap, text } from '@/core/records/readers';
 
-/** The cashier dashboard's calls, each with the session's token; none has a time limit. */
+/** The cashier dashboard's calls besides the box's own, each with the session's token; none has a time limit. */
 export class CashierDashboardDataSource {
   constructor(private readonly client: ApiClient) {}
 
@@ -12,16 +12,6 @@ export class CashierDashboardDataSource {
     return answered(
       await this.client.call('GET', path, { auth: 'always', jsonHeaders: 'none', okStatus: [200] }),
     );
-  }
-
-  /** The box summary's reply as it came; a box id that is no path segment is an unknown box. */
-  async summary(boxId: string): Promise<BackendReply> {
-    if (checkedPathSegment(boxId) == null) return { status: 404, text: '' };
-    const path = ApiEndpoints.cashBox.summary(boxId);
-    debugLog(`🏧 DASHBOARD: Llamando resumen API: ${path}`);
-    const reply = await this.get(path);
-    debugLog(`🏧 DASHBOARD RESUMEN STATUS: ${reply.status}`);
-    return reply;
   }
 
   /** The branch's active orders, or null when the backend did not answer 200. */
@@ -45,27 +35,9 @@ export class CashierDashboardDataSource {
     return asList(body.data);
   }
 
-  /** Sends a JSON write of the cash box (opening, closing); the reply as it came. */
-  async post(path: string, body: Json): Promise<BackendReply> {
-    return answered(
-      await this.client.call('POST', path, { auth: 'always', jsonHeaders: 'contentType', body }),
-    );
-  }
-
-  /** Sends a multipart write of the cash box (a withdrawal with its evidence); the reply as it came. */
-  async postForm(path: string, form: FormData): Promise<BackendReply> {
-    return answered(await this.client.call('POST', path, { auth: 'always', jsonHeaders: 'none', form }));
-  }
-
   /** Tells the backend an alert was seen; its reply is not examined. */
   async markRead(notificationId: string): Promise<void> {
     const path = ApiEndpoints.notifications.markRead(notificationId);
     await this.client.call('PUT', path, { auth: 'always', jsonHeaders: 'contentType' });
   }
 }
-
-export type SummaryData = Json;
-
-/** The summary's "data" map of a 200 reply; none when it has none. */
-export const summaryData = (reply: BackendReply): SummaryData | null =>
-  asMap(asMap(tryParseJson(reply.text))?.data);

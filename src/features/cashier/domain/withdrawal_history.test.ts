@@ -1,3 +1,5 @@
+import { ApiEndpoints } from '@/core/api/api_endpoints';
+
 import {
   boxClosingTone,
   formatDate,
@@ -6,7 +8,7 @@ import {
   highlightedFilter,
   leadingRecord,
   parseSafeDouble,
-  periodQuery,
+  periodDays,
   photoPaths,
   quickFilterRange,
   sessionClosingTone,
@@ -66,7 +68,9 @@ describe('the withdrawal history', () => {
   ] as const)('"%s" on %s lights %p and asks %p', (filter, now, lit, query) => {
     const range = quickFilterRange(filter, now);
     expect(highlightedFilter(range, now)).toBe(lit);
-    expect(periodQuery(range)).toBe(query);
+    expect(ApiEndpoints.cashBox.withdrawalsOfBranch(1, periodDays(range))).toBe(
+      `/Billing/Caja/Egresos/Sucursal/1${query}`,
+    );
   });
 
   it('groups boxes 7, 9, 7 in first-occurrence order, with "unknown" for a record without a box', () => {

@@ -114,6 +114,44 @@ export function recordsOf(body: unknown): Json[] | null {
 
 const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
-/** The period query of the branch list: whole local days. */
-export const periodQuery = (range: DateRange | null): string =>
-  range == null ? '' : `?desde=${ymd(range.start)}&hasta=${ymd(range.end)}`;
+/** The period the branch list asks for: whole local days; none for the whole history. */
+export const periodDays = (range: DateRange | null): { desde: string; hasta: string } | null =>
+  range == null ? null : { desde: ymd(range.start), hasta: ymd(range.end) };
+
+/** The shift's figures as the history shows them above its withdrawals. */
+export interface BoxSummary {
+  label: string;
+  expected: number;
+  cards: number;
+  qr: number;
+  tips: number;
+  /** The counted cash of a closed box; none while it is open. */
+  real: number | null;
+  remark: string | null;
+  closed: boolean;
+}
+
+export const NO_SUMMARY: BoxSummary = {
+  label: '',
+  expected: 0,
+  cards: 0,
+  qr: 0,
+  tips: 0,
+  real: null,
+  remark: null,
+  closed: false,
+};
+
+/** A box summary's "data" as the history reads it: any amount that does not read counts 0. */
+export function boxSummaryOf(data: Json): BoxSummary {
+  return {
+    label: formatDate(data.fecha_apertura),
+    expected: parseSafeDouble(data.monto_esperado),
+    cards: parseSafeDouble(data.ingresos_tarjetas),
+    qr: parseSafeDouble(data.ingresos_qr),
+    tips: parseSafeDouble(data.total_propinas),
+    real: data.monto_final_real == null ? null : parseSafeDouble(data.monto_final_real),
+    remark: text(data.observaciones),
+    closed: data.fecha_cierre != null,
+  };
+}

@@ -5,7 +5,7 @@ import { RealtimeEvents, eventNames } from '@/core/socket/realtime_events';
 import type { GlobalEvent } from '@/core/socket/global_event_bus';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
-import { summaryData } from '../../data/cashier_dashboard_data_source';
+import { summaryData } from '../../data/cash_box_data_source';
 import { identityOf } from '../../domain/cashier_rules';
 import { summarySaysClosed, summaryTotals } from '../../domain/cash_box_status';
 import {
