@@ -5,6 +5,8 @@ import { AppSession } from '../session/session';
 import { endRejectedSession, endSession } from './end_session';
 import { kitchenFiltersKey, PrefKeys, SecureKeys, SessionStore } from './session_store';
 import * as nav from '../navigation/root_navigation';
+// The cash box's keys go with the cashier's session step, registered as the app's objects load.
+import '@/features/cashier/data/cash_box_session';
 
 const ALL_SECURE = Object.values(SecureKeys);
 

@@ -4,15 +4,11 @@ import { AppSession } from '../session/session';
 import { AppTheme } from '../theme/app_theme';
 import { SecureKeys, SessionStore } from './session_store';
 
-/** Deleted at sign-out; the remembered login values stay so the login screen can fill its fields. */
-export const SIGN_OUT_SECURE_KEYS = [
-  SecureKeys.authToken,
-  SecureKeys.authUser,
-  SecureKeys.activeCajaId,
-  SecureKeys.activeCajaMontoInicial,
-  SecureKeys.lastCajaMontoCierre,
-  SecureKeys.lastClosedCajaId,
-];
+/**
+ * Deleted at sign-out; the remembered login values stay so the login screen can fill its fields.
+ * A feature's own keys go with its session-scoped service (the cash box's with the cashier's).
+ */
+export const SIGN_OUT_SECURE_KEYS = [SecureKeys.authToken, SecureKeys.authUser];
 
 export interface CallingScreen {
   /** Whether the screen that asked for the sign-out is still shown. */

@@ -4,9 +4,6 @@ import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { mediaRoot } from '@/core/config';
 import { resetRootTo, useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
-import { backendClient } from '@/core/network/api_client';
-import { SecureKeys, SessionStore } from '@/core/services/session_store';
-import { AppSession } from '@/core/session/session';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { useNotifier } from '@/core/state/change_notifier';
 import { useMountedRef } from '@/core/state/use_mounted';
@@ -15,13 +12,11 @@ import { vibrate } from '@/platform/haptics';
 import { playIntro } from '@/platform/sound';
 import { spacing, useTheme } from '@/ui/theme';
 
-import { CashierDashboardDataSource } from '../../data/cashier_dashboard_data_source';
+import { useCashierObjects, type CashierObjects } from '../../cashier_objects';
 import type { CashierTable } from '../../domain/dashboard_grouping';
 import { newAlertId } from '../../domain/payment_alerts';
 import { CashierDashboardController, type DashboardDeps } from '../state/cashier_dashboard_controller';
 import { CashierCustomHeader } from '../widgets/cashier_custom_header';
-import { forgetOpenBox } from '../widgets/cash_box_keys';
-import { storedUserRecord } from '../widgets/cashier_identity';
 import {
   AlertBanner,
   BillingCard,
@@ -40,20 +35,24 @@ import { useCashierSignOut } from '../widgets/sign_out_dialog';
 /** The placeholder-avatar service, with the waiter id appended as its seed; empty: a local icon, nothing fetched. */
 const AVATAR_SERVICE = process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL ?? '';
 
-function appDeps(): DashboardDeps {
-  const source = new CashierDashboardDataSource(backendClient);
+function appDeps({
+  dashboardDataSource: source,
+  cashBoxDataSource,
+  cashBoxSession,
+  account,
+}: CashierObjects): DashboardDeps {
   return {
-    summary: (id) => source.summary(id),
+    summary: (id) => cashBoxDataSource.summary(id),
     activeOrders: (branch) => source.activeOrders(branch),
     unreadNotifications: () => source.unreadNotifications(),
     markRead: (id) => source.markRead(id),
     readStores: async () => ({
-      token: await AppSession.tokenOrStored(),
-      boxId: await SessionStore.readSecure(SecureKeys.activeCajaId),
-      user: await storedUserRecord(),
+      token: await account.token(),
+      boxId: await cashBoxSession.openBoxId(),
+      user: await account.user(),
     }),
     boxClosed: async () => {
-      await forgetOpenBox();
+      await cashBoxSession.forgetOpenBox();
       resetRootTo(RouteNames.cashierMainLayout);
     },
     feedback: async () => {
@@ -71,7 +70,8 @@ export function CashierDashboardContent() {
   const t = useTheme();
   const navigation = useRootNavigation();
   const mounted = useMountedRef();
-  const [controller] = useState(() => new CashierDashboardController(appDeps()));
+  const objects = useCashierObjects();
+  const [controller] = useState(() => new CashierDashboardController(appDeps(objects)));
   const [entrance] = useState(() => new Animated.Value(0));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);

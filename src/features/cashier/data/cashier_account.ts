@@ -1,0 +1,27 @@
+import { PrefKeys, SessionStore } from '@/core/services/session_store';
+import type { Json } from '@/core/records/readers';
+import type { SessionHolder } from '@/core/session/session';
+
+/** The signed-in cashier as the cash-box screens read it at each load. */
+export interface CashierAccount {
+  /** The user's record as stored; none when nobody is stored or it cannot be read. */
+  user(): Promise<Json | null>;
+  /** The session's token, else the stored one (a screen opened by a reload). */
+  token(): Promise<string | null>;
+  /** The branch the sign-in stored, for a user record that names none. */
+  assignedBranch(): Promise<string | null>;
+}
+
+export function sessionAccount(session: SessionHolder): CashierAccount {
+  return {
+    user: async () => {
+      try {
+        return (await session.userRecord())?.json ?? null;
+      } catch {
+        return null;
+      }
+    },
+    token: () => session.tokenOrStored(),
+    assignedBranch: () => SessionStore.getString(PrefKeys.sucursalAsignadaId),
+  };
+}
