@@ -29,7 +29,9 @@ function Field({
 }) {
   return (
     <View style={[layout.row, styles.field]}>
-      <MaterialIcons name={icon} size={iconSizes.md} color={palette.grey600} />
+      <View style={styles.side}>
+        <MaterialIcons name={icon} size={iconSizes.md} color={palette.grey600} />
+      </View>
       <View style={layout.flex1}>
         <TextField
           testID={testID}
@@ -39,7 +41,7 @@ function Field({
           keyboardType={numeric ? 'numeric' : 'default'}
         />
       </View>
-      {children}
+      {children ? <View style={styles.side}>{children}</View> : null}
     </View>
   );
 }
@@ -112,5 +114,7 @@ const styles = StyleSheet.create({
   heading: { gap: spacing.sm },
   headingText: { color: palette.ink, fontWeight: '800' },
   fields: { gap: spacing.sm },
-  field: { gap: spacing.sm },
+  // The icon and the search button level with the input, under its label.
+  field: { alignItems: 'flex-end', gap: spacing.sm },
+  side: { paddingBottom: spacing.md },
 });
