@@ -1,42 +1,7 @@
-import type { RegistrationReply, TableBill } from '../../data/cashier_charge_data_source';
 import { CashierEfectivoPaymentController } from './cashier_efectivo_payment_controller';
 import { ALREADY_CHARGED_TEXT } from './cashier_payment_controller';
 import type { CashierTerminalPaymentDeps } from './cashier_terminal_payment_controller';
-import { paymentEntryOf } from './charge_entries';
-
-const RECEIPT = { id: 9, serie: 'B001', correlativo: 12 };
-
-function makeDeps(
-  over: Partial<CashierTerminalPaymentDeps> = {},
-  totalCents = 4550,
-): jest.Mocked<CashierTerminalPaymentDeps> {
-  return {
-    tableBill: jest.fn(async (): Promise<TableBill> => ({ totalCents, pedidoIds: ['501', '502'] })),
-    registerAndInvoice: jest.fn(async (): Promise<RegistrationReply> => ({
-      status: 201,
-      body: { comprobante: RECEIPT },
-    })),
-    showError: jest.fn(),
-    toReceipt: jest.fn(),
-    signedInUserId: jest.fn(async () => '33'),
-    ...over,
-  } as jest.Mocked<CashierTerminalPaymentDeps>;
-}
-
-const entry = (over: Record<string, unknown> = {}) =>
-  paymentEntryOf({
-    // What the charge screen passed on: never what is charged.
-    total: 1,
-    pedidoId: '501',
-    pedidoIds: '501',
-    mesaId: '103',
-    mesaNombre: '3',
-    tipoDocumentoId: 1,
-    documentoNumero: '70111229',
-    razonSocial: 'DIEGO',
-    meseroId: '7',
-    ...over,
-  });
+import { entry, makeDeps, RECEIPT } from './cashier_payment_fakes';
 
 async function cash(over: Partial<CashierTerminalPaymentDeps> = {}, totalCents?: number) {
   const deps = makeDeps(over, totalCents);
