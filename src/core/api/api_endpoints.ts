@@ -102,6 +102,7 @@ export const ApiEndpoints = {
     requestCash: '/Billing/Pago/SolicitarEfectivo',
     terminalPayment: '/Billing/Pago/POS',
     emitReceipt: '/Billing/Comprobante/Emitir',
+    registerAndInvoice: '/Billing/Pago/RegistrarYFacturar',
   },
   interactiveMenu: {
     /** null for a branch id that must not be sent. */

@@ -4,6 +4,7 @@ import { objectsSlice } from '@/core/objects_context';
 import { CashBoxDataSource } from './data/cash_box_data_source';
 import { cashBoxSession, type CashBoxSession } from './data/cash_box_session';
 import { sessionAccount, type CashierAccount } from './data/cashier_account';
+import { CashierChargeDataSource } from './data/cashier_charge_data_source';
 import { CashierDashboardDataSource } from './data/cashier_dashboard_data_source';
 
 export interface CashierObjects {
@@ -12,6 +13,7 @@ export interface CashierObjects {
   /** The open box and the last closed one, for the signed-in cashier. */
   cashBoxSession: CashBoxSession;
   account: CashierAccount;
+  chargeDataSource: CashierChargeDataSource;
 }
 
 export function makeCashierObjects(core: CoreObjects, over: Partial<CashierObjects> = {}): CashierObjects {
@@ -20,6 +22,7 @@ export function makeCashierObjects(core: CoreObjects, over: Partial<CashierObjec
     cashBoxDataSource: over.cashBoxDataSource ?? new CashBoxDataSource(core.apiClient),
     cashBoxSession: over.cashBoxSession ?? cashBoxSession,
     account: over.account ?? sessionAccount(core.session),
+    chargeDataSource: over.chargeDataSource ?? new CashierChargeDataSource(core.apiClient),
   };
 }
 
