@@ -141,21 +141,6 @@ describe('diner table session against the backend', () => {
     expect(await session.solicitarPago('Efectivo')).toBe(false);
   });
 
-  it('looks up DNI and RUC data', async () => {
-    const session = new TableSessionServiceImpl();
-    expect(await session.consultarDni('70111229')).toMatchObject({
-      success: true,
-      data: { nombre: 'DIEGO COMENSAL VARGAS' },
-    });
-    expect(await session.consultarRuc('20601234567')).toMatchObject({
-      success: true,
-      data: { razon_social: 'SABORES DEL RIMAC S.A.C.', direccion: 'AV. LARCO 345, MIRAFLORES, LIMA' },
-    });
-    expect(await session.consultarDni('11111111')).toBeNull();
-    expect(await session.consultarRuc('123')).toBeNull();
-    expect((await calls('consulta-ruc')).map((r) => r.url)).toEqual(['/admin/consulta-ruc?ruc=20601234567']);
-  });
-
   it('a freed table ends the session through the table-state callback; attending it does not', async () => {
     const session = new TableSessionServiceImpl();
     // A diner hears the branch of the table the diner is linked to.

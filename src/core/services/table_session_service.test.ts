@@ -393,32 +393,6 @@ describe('bill request', () => {
   });
 });
 
-describe('DNI and RUC lookups', () => {
-  it.each([
-    ['consultarDni', '70111229', `${BASE}/users/consult-dni?dni=70111229`],
-    ['consultarDni', ' 70111229 ', `${BASE}/users/consult-dni?dni=70111229`],
-    ['consultarDni', '7011122', null],
-    ['consultarDni', '70111229&x=1', null],
-    ['consultarRuc', '20601234567', `${BASE}/admin/consulta-ruc?ruc=20601234567`],
-    ['consultarRuc', '2060123456', null],
-    ['consultarRuc', '2060123456a', null],
-  ] as const)('%s(%p)', async (method, value, url) => {
-    const s = new TableSessionServiceImpl();
-    answer = () => ({ status: 200, body: { success: true, data: { nombre: 'X' } } });
-    const reply = await s[method](value);
-    expect(sent.map((r) => r.url)).toEqual(url ? [url] : []);
-    expect(reply).toEqual(url ? { success: true, data: { nombre: 'X' } } : null);
-  });
-
-  it('a reply that is not a map, or a failure, gives none', async () => {
-    const s = new TableSessionServiceImpl();
-    answer = () => ({ status: 200, body: ['no'] });
-    expect(await s.consultarDni('70111229')).toBeNull();
-    answer = () => ({ status: 404, body: { message: 'DNI no encontrado' } });
-    expect(await s.consultarRuc('20601234567')).toBeNull();
-  });
-});
-
 describe('global table-state callback', () => {
   it.each([
     ['LIBRE', 'mesa.estado', { id: '12', estado: 'LIBRE' }, true],

@@ -69,9 +69,6 @@ export function parseStoredTime(value: string | null | undefined): Date | null {
   return null;
 }
 
-const DNI = /^\d{8}$/;
-const RUC = /^\d{11}$/;
-
 /** The diner's table session: the table, its cooldowns, requests in flight and line states. */
 export class TableSessionServiceImpl {
   mesaId: string | null = null;
@@ -278,48 +275,6 @@ export class TableSessionServiceImpl {
     } catch (e) {
       debugLog(`❌ Error al solicitar pago: ${e}`);
       return false;
-    }
-  }
-
-  async consultarRuc(ruc: string): Promise<Json | null> {
-    return this.lookup(
-      ruc,
-      RUC,
-      ApiEndpoints.admin.consultRuc,
-      '❌ Error consultando RUC: ',
-      'RUC de 11 dígitos',
-    );
-  }
-
-  async consultarDni(dni: string): Promise<Json | null> {
-    return this.lookup(
-      dni,
-      DNI,
-      ApiEndpoints.users.consultDniQuery,
-      '❌ Error consultando DNI: ',
-      'DNI de 8 dígitos',
-    );
-  }
-
-  private async lookup(
-    raw: string,
-    shape: RegExp,
-    path: (value: string) => string,
-    failure: string,
-    expected: string,
-  ): Promise<Json | null> {
-    const value = String(raw ?? '').trim();
-    if (!shape.test(value)) {
-      debugLog(`${failure}se esperaba un ${expected}`);
-      return null;
-    }
-    try {
-      const reply = asMap(await this.api.get(path(value)));
-      if (!reply) throw new Error('la respuesta no es un objeto');
-      return reply;
-    } catch (e) {
-      debugLog(`${failure}${e}`);
-      return null;
     }
   }
 

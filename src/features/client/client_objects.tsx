@@ -2,14 +2,19 @@ import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
 
 import { DinerOrdersDataSource } from './data/diner_orders_data_source';
+import { DinerTableDataSource } from './data/diner_table_data_source';
 
-/** The diner's data: orders, history, the branch's tables. */
+/** The diner's data: orders, history, the branch's tables; the table lookup and the branch menu. */
 export interface ClientObjects {
   dinerOrdersDataSource: DinerOrdersDataSource;
+  dinerTableDataSource: DinerTableDataSource;
 }
 
 export function makeClientObjects(core: CoreObjects, over: Partial<ClientObjects> = {}): ClientObjects {
-  return { dinerOrdersDataSource: over.dinerOrdersDataSource ?? new DinerOrdersDataSource(core.apiClient) };
+  return {
+    dinerOrdersDataSource: over.dinerOrdersDataSource ?? new DinerOrdersDataSource(core.apiClient),
+    dinerTableDataSource: over.dinerTableDataSource ?? new DinerTableDataSource(core.apiClient),
+  };
 }
 
 const slice = objectsSlice<ClientObjects>('ClientObjectsProvider');

@@ -96,11 +96,11 @@ describe('the cart', () => {
     ['"id_usuario"', { id_usuario: 3 }, '3'],
     ['no id key', { nombre: 'Ana' }, null],
   ])('the client id from %s', (_name, user, want) => {
-    expect(clientIdOf(JSON.stringify(user))).toBe(want);
+    expect(clientIdOf(user)).toBe(want);
   });
 
-  it.each([null, '', 'not json'])('no client id from the stored user %j', (stored) => {
-    expect(clientIdOf(stored)).toBeNull();
+  it('no client id without a signed-in user', () => {
+    expect(clientIdOf(null)).toBeNull();
   });
 
   it.each([
@@ -133,9 +133,7 @@ describe('the cart', () => {
     ['a user with a first name', { nombre: 'Ana' }, 'en', 'Ana'],
     ['a user without names, in Italian', { id: 1 }, 'it', 'Ospite'],
     ['a user without names, in English', { id: 1 }, 'en', 'Guest'],
-    ['an unreadable record', 'garbage', 'en', null],
   ])('the header name for %s', (_name, user, lang, want) => {
-    const stored = user == null ? null : typeof user === 'string' ? user : JSON.stringify(user);
-    expect(cartUserName(stored, textsIn(lang)('dinerOrders.cart.guest'))).toBe(want);
+    expect(cartUserName(user, textsIn(lang)('dinerOrders.cart.guest'))).toBe(want);
   });
 });

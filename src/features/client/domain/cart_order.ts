@@ -18,26 +18,15 @@ export function stockLimitReached(line: CartLine): number | null {
   return null;
 }
 
-/** The stored user's id as text: "id", else "id_usuario_global", else "id_usuario"; none without one. */
-export function clientIdOf(storedUser: string | null): string | null {
-  if (!storedUser) return null;
-  try {
-    return text(pick(asMap(JSON.parse(storedUser)), 'id', 'id_usuario_global', 'id_usuario')) ?? null;
-  } catch {
-    return null;
-  }
+/** The signed-in user's id as text: "id", else "id_usuario_global", else "id_usuario"; none without one. */
+export function clientIdOf(user: Json | null): string | null {
+  return user == null ? null : text(pick(user, 'id', 'id_usuario_global', 'id_usuario'));
 }
 
-/** The diner's name for the cart's header: the stored user's name, else the guest word. */
-export function cartUserName(storedUser: string | null, guestWord: string): string | null {
-  if (!storedUser) return null;
-  try {
-    const user = asMap(JSON.parse(storedUser));
-    if (!user) return null;
-    return text(pick(user, 'nombre_completo', 'nombre')) ?? guestWord;
-  } catch {
-    return null;
-  }
+/** The diner's name for the cart's header: the signed-in user's name, else the guest word; none without a user. */
+export function cartUserName(user: Json | null, guestWord: string): string | null {
+  if (user == null) return null;
+  return text(pick(user, 'nombre_completo', 'nombre')) ?? guestWord;
 }
 
 export interface OrderBodyInput {

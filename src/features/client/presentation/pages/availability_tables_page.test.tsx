@@ -30,8 +30,8 @@ class Source extends DinerOrdersDataSource {
 
 const open = (source: Source) =>
   render(
-    <AppProviders objects={makeAppObjects()}>
-      <AvailabilityTablesPage sucursalId="1" sucursalNombre="Miraflores" dataSource={source} />
+    <AppProviders objects={makeAppObjects({ client: { dinerOrdersDataSource: source } })}>
+      <AvailabilityTablesPage sucursalId="1" sucursalNombre="Miraflores" />
     </AppProviders>,
   );
 
@@ -96,12 +96,10 @@ describe('the availability view', () => {
   it('a refused branch id is an error, with no request', async () => {
     const api = { get: jest.fn() } as never;
     await render(
-      <AppProviders objects={makeAppObjects()}>
-        <AvailabilityTablesPage
-          sucursalId=".."
-          sucursalNombre="X"
-          dataSource={new DinerOrdersDataSource(api)}
-        />
+      <AppProviders
+        objects={makeAppObjects({ client: { dinerOrdersDataSource: new DinerOrdersDataSource(api) } })}
+      >
+        <AvailabilityTablesPage sucursalId=".." sucursalNombre="X" />
       </AppProviders>,
     );
     expect(await screen.findByText('Ups! Algo salió mal')).toBeTruthy();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,7 +13,6 @@ import {
   View,
 } from 'react-native';
 
-import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { sessionOrStoredToken } from '@/core/network/api_client';
 import { resetRootTo } from '@/core/navigation/root_navigation';
@@ -28,7 +27,7 @@ import { ScreenFrame } from '@/ui/screen_frame';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { alpha, spacing, useTheme, type Theme } from '@/ui/theme';
 
-import { DinerOrdersDataSource } from '../../data/diner_orders_data_source';
+import { useClientObjects } from '../../client_objects';
 import {
   afterBranchReply,
   afterTablesReply,
@@ -51,18 +50,12 @@ const ENTRANCE_MS = 500;
 export interface AvailabilityTablesPageProps {
   sucursalId: string;
   sucursalNombre: string;
-  dataSource?: DinerOrdersDataSource;
 }
 
 /** A branch's tables live, free or occupied, from its availability card. */
-export function AvailabilityTablesPage({
-  sucursalId,
-  sucursalNombre,
-  dataSource,
-}: AvailabilityTablesPageProps) {
+export function AvailabilityTablesPage({ sucursalId, sucursalNombre }: AvailabilityTablesPageProps) {
   const t = useTheme();
-  const { apiClient } = useCoreObjects();
-  const source = useMemo(() => dataSource ?? new DinerOrdersDataSource(apiClient), [dataSource, apiClient]);
+  const { dinerOrdersDataSource: source } = useClientObjects();
   const [loading, setLoading] = useState<LoadingState>({ isLoading: true, tablesCount: 0 });
   const [hasError, setHasError] = useState(false);
   const [tables, setTables] = useState<Json[]>([]);

@@ -40,8 +40,10 @@ async function openCart({ sucursalId = '1' } = {}) {
   const source = new Source();
   const onBack = jest.fn();
   await render(
-    <AppProviders objects={makeAppObjects({ core: { cartService: cart } })}>
-      <CartPage onBack={onBack} cartItems={cart.items} sucursalId={sucursalId} dataSource={source} />
+    <AppProviders
+      objects={makeAppObjects({ core: { cartService: cart }, client: { dinerOrdersDataSource: source } })}
+    >
+      <CartPage onBack={onBack} cartItems={cart.items} sucursalId={sucursalId} />
       <AppMessageHost />
     </AppProviders>,
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { useLocaleProvider, useTexts } from '@/core/localization/locale_provider';
 import { formatMoney } from '@/core/records/money';
@@ -25,7 +24,7 @@ import { ScreenFrame } from '@/ui/screen_frame';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { spacing, useTheme, type Theme } from '@/ui/theme';
 
-import { DinerOrdersDataSource } from '../../data/diner_orders_data_source';
+import { useClientObjects } from '../../client_objects';
 import {
   historyAmount,
   historyDate,
@@ -54,11 +53,10 @@ const stateColour = (t: Theme, c: HistoryStateColour): string =>
   })[c];
 
 /** The diner's orders across branches, newest as the backend sends them, each with its lines. */
-export function ClientHistorialScreen({ dataSource }: { dataSource?: DinerOrdersDataSource } = {}) {
+export function ClientHistorialScreen() {
   const t = useTheme();
   const texts = useTexts();
-  const { apiClient } = useCoreObjects();
-  const source = useMemo(() => dataSource ?? new DinerOrdersDataSource(apiClient), [dataSource, apiClient]);
+  const { dinerOrdersDataSource: source } = useClientObjects();
   const [isLoading, setIsLoading] = useState(true);
   const [orders, setOrders] = useState<HistoryOrder[]>([]);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);

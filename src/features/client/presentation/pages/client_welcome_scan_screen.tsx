@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCoreObjects, useSession } from '@/core/app_objects';
+import { useSession } from '@/core/app_objects';
 import { scanScreenPhotoUrl } from '@/core/api/reply';
 import { useTexts } from '@/core/localization/locale_provider';
 import { debugLog } from '@/core/logging';
@@ -18,7 +18,8 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { alpha, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import { lookupOutcome, lookupPath, readScannedCode } from '../../domain/scanned_code';
+import { useClientObjects } from '../../client_objects';
+import { readScannedCode } from '../../domain/scanned_code';
 import { dinerSizes } from '../diner_look';
 import { CameraSheet } from '../widgets/camera_sheet';
 import { ClientCustomHeader } from '../widgets/client_custom_header';
@@ -54,7 +55,7 @@ export function WelcomeScan({
 }: WelcomeScanProps) {
   const theme = useTheme();
   const t = useTexts();
-  const { apiClient } = useCoreObjects();
+  const { dinerTableDataSource } = useClientObjects();
   const session = useSession();
   const navigation = useNavigation<RootNavigation>();
   const mounted = useMountedRef();
@@ -92,12 +93,7 @@ export function WelcomeScan({
       });
       return;
     }
-    const path = lookupPath(target.code);
-    if (path == null) return handleScanError(t('dinerTable.invalidCode'));
-    const outcome = lookupOutcome(
-      await apiClient.call('GET', path, { auth: 'ifSignedIn', jsonHeaders: 'contentType' }),
-      t,
-    );
+    const outcome = await dinerTableDataSource.lookupTable(target.code, t);
     if (!outcome.ok) return handleScanError(outcome.message);
     const found = outcome.table;
     await TableSessionService.setTable(

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
+import { DocumentLookupService } from '@/core/services/document_lookup';
 import { TableSessionService, TableSessionServiceImpl } from '@/core/services/table_session_service';
 import { AppMessageHost, AppMessages } from '@/ui/app_messages';
 
@@ -25,9 +26,12 @@ beforeEach(async () => {
   await TableSessionService.setTable('101', '1', 'Miraflores', true, 'Mesa 1', 'Diego');
   await TableSessionService.setCooldown(BILL_COOLDOWN, 0);
   pay = jest.spyOn(TableSessionServiceImpl.prototype, 'solicitarPago').mockResolvedValue(true);
-  dni = jest
-    .spyOn(TableSessionServiceImpl.prototype, 'consultarDni')
-    .mockResolvedValue({ success: true, data: { nombre_completo: 'DIEGO COMENSAL VARGAS' } });
+  dni = jest.spyOn(DocumentLookupService.prototype, 'lookup').mockResolvedValue({
+    kind: 'found',
+    data: { nombre_completo: 'DIEGO COMENSAL VARGAS' },
+    name: 'DIEGO COMENSAL VARGAS',
+    address: '',
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -13,15 +13,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCoreObjects } from '@/core/app_objects';
 import { TableSessionService } from '@/core/services/table_session_service';
-import { useMountedRef } from '@/core/state/use_mounted';
-import { iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { useController } from '@/core/state/use_controller';
+import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 import { useAskDialog, askDialogPresets } from '@/ui/ask_dialog';
 
+import { useClientObjects } from '../../client_objects';
 import { getInitials } from '../../domain/initials';
 import { dinerSizes } from '../diner_look';
-import { leaveCheckStatus, LEAVE_REFUSED_HEADER } from '../state/leave_table';
+import { LeaveTableController } from '../state/leave_table';
 import { showErrorSnack } from './top_snack';
 
 export interface ClientCustomHeaderProps {
@@ -65,34 +65,20 @@ function useEntrance() {
 export function ClientCustomHeader({ title, userName, photoUrl, onLogout, onBack }: ClientCustomHeaderProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { apiClient } = useCoreObjects();
-  const mounted = useMountedRef();
+  const { dinerTableDataSource } = useClientObjects();
   const { host, ask } = useAskDialog(askDialogPresets.board);
+  const leaving = useController(
+    () =>
+      new LeaveTableController({
+        tableStatus: (mesaId) => dinerTableDataSource.tableStatus(mesaId),
+        table: TableSessionService,
+        ask,
+        refused: (text) => showErrorSnack(text),
+      }),
+  );
   const [photoFailed, setPhotoFailed] = useState(false);
   const a = useEntrance();
   const P = theme.colours.primary;
-  const hasTable = !!TableSessionService.mesaId;
-
-  const leave = async () => {
-    const mesaId = TableSessionService.mesaId;
-    if (mesaId) {
-      const status = await leaveCheckStatus(apiClient, mesaId);
-      if (status === 403) {
-        if (mounted.current) showErrorSnack(LEAVE_REFUSED_HEADER);
-        return;
-      }
-    }
-    if (!mounted.current) return;
-    const yes = await ask({
-      title: '¿Dejar la mesa?',
-      text: '¿Estás seguro de que quieres abandonar esta mesa y escanear otra?',
-      buttons: [
-        { label: 'Cancelar', value: false },
-        { label: 'Abandonar', value: true, color: palette.danger },
-      ],
-    });
-    if (yes && mounted.current) await TableSessionService.clearSession();
-  };
 
   const slide = a.textSlide.interpolate({
     inputRange: [0, 1],
@@ -134,7 +120,7 @@ export function ClientCustomHeader({ title, userName, photoUrl, onLogout, onBack
           </Text>
         </Animated.View>
       </View>
-      <View style={styles.flex} />
+      <View style={layout.flex1} />
       <View style={styles.right}>
         <HeaderIconButton
           testID="header-logout"
@@ -146,12 +132,12 @@ export function ClientCustomHeader({ title, userName, photoUrl, onLogout, onBack
           onPress={onLogout}
           style={styles.power}
         />
-        {hasTable ? (
+        {leaving.hasTable ? (
           <Animated.View style={{ transform: [{ scale: a.buttonScale }] }}>
             <Pressable
               testID="header-leave-table"
               accessibilityRole="button"
-              onPress={() => void leave()}
+              onPress={() => void leaving.leave()}
               style={[styles.leave, { backgroundColor: P, shadowColor: P }]}
             >
               <MaterialIcons name="directions-run" size={iconSizes.md} color={palette.white} />
@@ -215,12 +201,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   photo: { width: '100%', height: '100%' },
-  initials: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  initials: { ...layout.flex1, ...layout.centre },
   initialsText: { color: palette.white, fontSize: typeScale.title, fontWeight: '900' },
   texts: { width: dinerSizes.headerTextWidth, marginTop: spacing.sm },
   title: { fontSize: typeScale.title, fontWeight: '900', lineHeight: typeScale.title },
   name: { fontSize: typeScale.small, fontWeight: '800', lineHeight: typeScale.small * 1.1 },
-  flex: { flex: 1 },
   right: { alignItems: 'flex-end', gap: spacing.sm },
   power: { padding: spacing.xs, borderRadius: radii.pill },
   leave: {

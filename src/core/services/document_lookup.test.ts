@@ -1,0 +1,80 @@
+/** @jest-environment node */
+import { sharedDemoBackend } from '../../../test-support/demo_backend';
+import { restBase } from '../config';
+import { ApiClient } from '../network/api_client';
+import type { HttpRequest } from '../network/http';
+import { DocumentLookupService, type DocumentKind } from './document_lookup';
+
+const backend = sharedDemoBackend();
+
+/** A lookup over a transport that records each address and gives the reply a test sets. */
+function fakeLookup(reply: () => { status: number; body: unknown } | Error) {
+  const sent: string[] = [];
+  const api = new ApiClient(
+    async (req: HttpRequest) => {
+      sent.push(req.url.slice(restBase().length));
+      const r = reply();
+      if (r instanceof Error) throw r;
+      return { status: r.status, text: JSON.stringify(r.body), contentType: 'application/json' };
+    },
+    async () => 'tok-diner',
+  );
+  return { lookup: new DocumentLookupService(api), sent };
+}
+
+describe('the lookups as sent', () => {
+  it.each([
+    ['dni', '70111229', '/users/consult-dni?dni=70111229'],
+    ['dni', ' 70111229 ', '/users/consult-dni?dni=70111229'],
+    ['dni', '7011122', null],
+    ['dni', '70111229&x=1', null],
+    ['ruc', '20601234567', '/admin/consulta-ruc?ruc=20601234567'],
+    ['ruc', '2060123456', null],
+    ['ruc', '2060123456a', null],
+  ] as const)('%s %p', async (kind: DocumentKind, value, path) => {
+    const data = { nombre: 'X', empresa: 'X' };
+    const { lookup, sent } = fakeLookup(() => ({ status: 200, body: { success: true, data } }));
+    const result = await lookup.lookup(kind, value);
+    expect(sent).toEqual(path ? [path] : []);
+    expect(result).toEqual(path ? { kind: 'found', data, name: 'X', address: '' } : { kind: 'invalid' });
+  });
+
+  it.each([
+    ['a reply that is not a map', { status: 200, body: ['no'] }, { kind: 'notFound', message: null }],
+    [
+      'a refusal',
+      { status: 404, body: { message: 'DNI no encontrado' } },
+      { kind: 'httpError', status: 404 },
+    ],
+    ['no network', new Error('offline'), { kind: 'unreachable' }],
+  ])('%s finds nobody', async (_name, reply, want) => {
+    const { lookup } = fakeLookup(() => reply);
+    expect(await lookup.lookup('dni', '70111229')).toEqual(want);
+  });
+});
+
+describe('against the demo backend', () => {
+  beforeEach(async () => {
+    const { token } = await backend.token('cliente@tavoro.demo');
+    lookup = new DocumentLookupService(new ApiClient(undefined, async () => token));
+  });
+  let lookup: DocumentLookupService;
+
+  it('finds the seeded DNI and RUC, and sends nothing for a malformed one', async () => {
+    expect(await lookup.lookup('dni', '70111229')).toMatchObject({
+      kind: 'found',
+      name: 'DIEGO COMENSAL VARGAS',
+      data: { nombre: 'DIEGO COMENSAL VARGAS' },
+    });
+    expect(await lookup.lookup('ruc', '20601234567')).toMatchObject({
+      kind: 'found',
+      name: 'SABORES DEL RIMAC S.A.C.',
+      address: 'AV. LARCO 345, MIRAFLORES, LIMA',
+      data: { razon_social: 'SABORES DEL RIMAC S.A.C.', direccion: 'AV. LARCO 345, MIRAFLORES, LIMA' },
+    });
+    expect(await lookup.lookup('dni', '11111111')).toEqual({ kind: 'httpError', status: 404 });
+    expect(await lookup.lookup('ruc', '123')).toEqual({ kind: 'invalid' });
+    const rucCalls = (await backend.requests()).filter((r) => r.url.includes('consulta-ruc'));
+    expect(rucCalls.map((r) => r.url)).toEqual(['/admin/consulta-ruc?ruc=20601234567']);
+  });
+});
