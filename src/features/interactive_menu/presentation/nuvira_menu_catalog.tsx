@@ -25,10 +25,8 @@ import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { showSnackBar } from '@/ui/snack_bar';
 import { alpha, loadedFaces, palette, radii, spacing, typeScale } from '@/ui/theme';
 
-import {
-  InteractiveMenuDataSourceImpl,
-  type InteractiveMenuDataSource,
-} from '../data/datasources/interactive_menu_datasource';
+import type { InteractiveMenuDataSource } from '../data/datasources/interactive_menu_datasource';
+import { useInteractiveMenuObjects } from '../interactive_menu_objects';
 import {
   NuviraMenuConfig,
   type MenuSlot,
@@ -117,6 +115,7 @@ export function NuviraMenuCatalog({
   dataSource,
   catalogRepository,
 }: NuviraMenuCatalogProps) {
+  const objects = useInteractiveMenuObjects();
   const storageKey = usePageStorageKey('nuvira-menu-book');
   const [isEditing, setIsEditing] = useState(isEditMode);
   const [isToolbarCollapsed, setToolbarCollapsed] = useState(false);
@@ -202,7 +201,7 @@ export function NuviraMenuCatalog({
 
   useEffect(() => {
     mounted.current = true;
-    const source = dataSource ?? new InteractiveMenuDataSourceImpl();
+    const source = dataSource ?? objects.menuDataSource;
     const repository = catalogRepository ?? new CatalogRepositoryImpl();
     const loadCatalog = async () => {
       setIsLoadingCatalog(true);
@@ -478,9 +477,7 @@ export function NuviraMenuCatalog({
       ) : null}
       {imageFor ? (
         <ImageSourceDialog
-          upload={(path, picked) =>
-            (dataSource ?? new InteractiveMenuDataSourceImpl()).uploadImage(path, picked)
-          }
+          upload={(path, picked) => (dataSource ?? objects.menuDataSource).uploadImage(path, picked)}
           isShown={() => mounted.current}
           onImage={onImage}
           onUploadFailed={() => bookMessages.info('Error al subir la imagen')}
