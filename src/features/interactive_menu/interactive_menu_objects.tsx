@@ -1,5 +1,6 @@
 import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
+import { PrefKeys, SessionStore } from '@/core/services/session_store';
 import { CatalogDataSourceImpl } from '@/features/restaurant/data/datasources/catalog_data_source';
 import {
   CatalogRepositoryImpl,
@@ -18,6 +19,8 @@ export interface InteractiveMenuObjects {
   menuSaves: MenuDocumentSaves;
   /** The branch's products and categories, for the book's product picker. */
   catalogRepository: CatalogRepository;
+  /** The signed-in user's company, as sign-in stored it. */
+  readEmpresaId: () => Promise<string | null>;
 }
 
 export function makeInteractiveMenuObjects(
@@ -29,6 +32,7 @@ export function makeInteractiveMenuObjects(
     menuSaves: over.menuSaves ?? menuDocumentSaves,
     catalogRepository:
       over.catalogRepository ?? new CatalogRepositoryImpl(new CatalogDataSourceImpl(core.apiClient)),
+    readEmpresaId: over.readEmpresaId ?? (() => SessionStore.getString(PrefKeys.empresaId)),
   };
 }
 
