@@ -86,7 +86,7 @@ export class InteractiveMenuDataSourceImpl implements InteractiveMenuDataSource 
         jsonHeaders: 'none',
         okStatus: [200, 201],
       });
-      if (!result.ok && result.problem.kind === 'unreachable') throw result.problem.error;
+      // A transport failure is thrown on to the catch below.
       const reply = answered(result);
       const body = result.ok ? asMap(tryParseJson(reply.text)) : null;
       if (body?.status === 'success') {
