@@ -2,14 +2,7 @@ import { GLView, type ExpoWebGLRenderingContext } from 'expo-gl';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  meshIndices,
-  meshPositions,
-  meshTexCoords,
-  shouldRepaint,
-  type Point,
-} from '@/features/interactive_menu/domain/page_curl';
-
+import { meshIndices, meshPositions, meshTexCoords, shouldRepaint, type Point } from './curl_mesh';
 import type { PageSnapshot } from './page_snapshot';
 
 const VERTEX = `

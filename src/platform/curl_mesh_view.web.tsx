@@ -1,5 +1,4 @@
-import type { Point } from '@/features/interactive_menu/domain/page_curl';
-
+import type { Point } from './curl_mesh';
 import type { PageSnapshot } from './page_snapshot';
 
 /** The web turns its live pages flat and draws no mesh. */

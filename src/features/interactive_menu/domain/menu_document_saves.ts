@@ -1,3 +1,5 @@
+import { backendClient } from '@/core/network/api_client';
+
 import { InteractiveMenuDataSourceImpl } from '../data/datasources/interactive_menu_datasource';
 import { NuviraMenuConfig } from '../data/models/nuvira_menu_config';
 import { MenuSaveQueue } from './menu_save_queue';
@@ -9,7 +11,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** A queue over the app-wide document; `send` is the data source's save unless a test gives one. */
 export function makeMenuDocumentSaves(
   send: (sucursalId: string, doc: NuviraMenuConfig) => Promise<void> = (id, doc) =>
-    new InteractiveMenuDataSourceImpl().saveMenuConfig(id, doc),
+    new InteractiveMenuDataSourceImpl(backendClient).saveMenuConfig(id, doc),
 ): MenuDocumentSaves {
   return new MenuSaveQueue<NuviraMenuConfig>({
     current: () => NuviraMenuConfig.current,

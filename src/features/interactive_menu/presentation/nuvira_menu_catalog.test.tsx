@@ -16,7 +16,8 @@ import type {
 import { NuviraMenuConfig, PageTemplate, pageTemplates } from '../data/models/nuvira_menu_config';
 import { AddToCartDialog, addToCartTexts } from './add_to_cart';
 import { pageStorage } from './menu_page_storage';
-import { NuviraMenuCatalog, pageAfterChange, pageViewFor } from './nuvira_menu_catalog';
+import { pageViewFor } from './book/book_pages';
+import { NuviraMenuCatalog } from './nuvira_menu_catalog';
 import { NuviraMenuView } from './pages/nuvira_menu_view';
 import { NuviraMenuViewPag2 } from './pages/nuvira_menu_view_pag2';
 import { NuviraMenuViewPag3 } from './pages/nuvira_menu_view_pag3';
@@ -50,15 +51,14 @@ async function open(
   await localeProvider.loaded;
   await localeProvider.setLocale(locale);
   await render(
-    <AppProviders objects={makeAppObjects({ core: { localeProvider, cartService: cart } })}>
+    <AppProviders
+      objects={makeAppObjects({
+        core: { localeProvider, cartService: cart },
+        interactiveMenu: { menuDataSource: source(read), catalogRepository: noCatalog },
+      })}
+    >
       <PortalHost>
-        <NuviraMenuCatalog
-          sucursalId="1"
-          isGuest={isGuest}
-          isEditMode={isEditMode}
-          dataSource={source(read)}
-          catalogRepository={noCatalog}
-        />
+        <NuviraMenuCatalog sucursalId="1" isGuest={isGuest} isEditMode={isEditMode} />
         <AppMessageHost />
       </PortalHost>
     </AppProviders>,
@@ -92,14 +92,6 @@ it.each(pageTemplates.map((t) => [t, VIEW_OF[t]]))(
     expect(pageViewFor[template as PageTemplate]).toBe(view);
   },
 );
-
-it.each([
-  [8, 3, 2],
-  [2, 3, 2],
-  [3, 0, 0],
-])('a saved page %p in a document of %p pages shows page %p', (saved, count, shown) => {
-  expect(pageAfterChange(saved, count)).toBe(shown);
-});
 
 it('a saved start page beyond the last page opens on the last page', async () => {
   pageStorage.write(STORAGE, 8);

@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { FormData as UndiciFormData } from 'undici';
 
 import { mediaRoot } from '@/core/config';
-import { sendRequest, type HttpRequest } from '@/core/network/http';
+import { ApiClient, onSessionTokenRejected } from '@/core/network/api_client';
+import { sendRequest, type HttpRequest, type HttpSend } from '@/core/network/http';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
+import { AppSession } from '@/core/session/session';
 import { sharedDemoBackend } from '../../../../../test-support/demo_backend';
 import { NuviraMenuConfig } from '../models/nuvira_menu_config';
 import { InteractiveMenuDataSourceImpl } from './interactive_menu_datasource';
@@ -21,19 +24,20 @@ const UPLOAD = '/catalog/interactive-menu/Upload';
 const png = `data:image/png;base64,${readFileSync(join(__dirname, '../../../../../assets/img/carta/pollo1.png')).toString('base64')}`;
 
 let sent: HttpRequest[];
+const recorded: HttpSend = async (req) => {
+  sent.push(req);
+  return sendRequest(req);
+};
 const source = (token: string | null) =>
-  new InteractiveMenuDataSourceImpl(
-    async (req) => {
-      sent.push(req);
-      return sendRequest(req);
-    },
-    async () => token,
-  );
+  new InteractiveMenuDataSourceImpl(new ApiClient(recorded, async () => token));
+/** The app's own client: the signed-in session's token, or none. */
+const sessionSource = () => new InteractiveMenuDataSourceImpl(new ApiClient(recorded));
 const managerToken = async () => (await backend.token('gerente@tavoro.demo')).token;
 
 beforeEach(() => {
   sent = [];
 });
+afterEach(() => AppSession.forget());
 
 describe('reading', () => {
   it('finds the seeded document of the demo branch', async () => {
@@ -76,8 +80,10 @@ describe('reading', () => {
 
   it('a backend that cannot be reached fails', async () => {
     const down = new InteractiveMenuDataSourceImpl(
-      () => sendRequest({ method: 'GET', url: 'http://127.0.0.1:9/x' }),
-      async () => null,
+      new ApiClient(
+        () => sendRequest({ method: 'GET', url: 'http://127.0.0.1:9/x' }),
+        async () => null,
+      ),
     );
     expect((await down.getMenuConfig('1')).outcome).toBe('failed');
   });
@@ -181,4 +187,39 @@ it.each([
   await source(token).uploadImage(png, { name: 'a.png' });
   expect(sent).toHaveLength(3);
   for (const req of sent) expect(req.headers?.Authorization).toBe(header);
+});
+
+describe("the session's token", () => {
+  it("a guest's read carries no Authorization, even with an old token stored on the device", async () => {
+    await SessionStore.writeSecure(SecureKeys.authToken, 'stored');
+    try {
+      expect((await sessionSource().getMenuConfig('1')).outcome).toBe('found');
+    } finally {
+      await SessionStore.deleteSecure(SecureKeys.authToken);
+    }
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers?.Authorization).toBeUndefined();
+  });
+
+  it('a signed-in manager saves with the session token', async () => {
+    AppSession.begin(await managerToken());
+    await expect(
+      sessionSource().saveMenuConfig('1', NuviraMenuConfig._createDefault()),
+    ).resolves.toBeUndefined();
+    expect(sent[0].headers?.Authorization).toBe(`Bearer ${AppSession.token}`);
+  });
+
+  it('a 401 on save ends the session: the refused token is told, and the save fails', async () => {
+    const heard = jest.fn();
+    const stop = onSessionTokenRejected(heard);
+    try {
+      AppSession.begin('revoked-token');
+      await expect(sessionSource().saveMenuConfig('1', NuviraMenuConfig._createDefault())).rejects.toThrow(
+        'Exception: Token inválido o expirado',
+      );
+      expect(heard.mock.calls).toEqual([['revoked-token']]);
+    } finally {
+      stop();
+    }
+  });
 });

@@ -1,10 +1,10 @@
 import { ApiEndpoints } from '@/core/api/api_endpoints';
-import { mediaRoot, restBase } from '@/core/config';
+import { mediaRoot } from '@/core/config';
 import { debugLog } from '@/core/logging';
-import { exceptionText, failureFromReply } from '@/core/network/failures';
-import { sendRequest, tryParseJson, type HttpSend, type TokenSource } from '@/core/network/http';
+import { answered, problemFailure, type ApiClient } from '@/core/network/api_client';
+import { exceptionText } from '@/core/network/failures';
+import { tryParseJson } from '@/core/network/http';
 import { asMap } from '@/core/records/readers';
-import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { appendFilePart } from '@/platform/form_file';
 
 import { NuviraMenuConfig, type MenuLoadOutcome } from '../models/nuvira_menu_config';
@@ -22,8 +22,6 @@ export interface InteractiveMenuDataSource {
   uploadImage(path: string, picked?: { name?: string; mimeType?: string }): Promise<string | null>;
 }
 
-const storedToken: TokenSource = () => SessionStore.readSecure(SecureKeys.authToken);
-
 const failed: MenuConfigRead = { outcome: 'failed', config: null };
 
 /** The media root and a reply's path joined by exactly one "/"; a full address stays as it is. */
@@ -33,32 +31,23 @@ export function uploadedImageUrl(url: string): string {
 }
 
 export class InteractiveMenuDataSourceImpl implements InteractiveMenuDataSource {
-  constructor(
-    private readonly send: HttpSend = sendRequest,
-    private readonly token: TokenSource = storedToken,
-  ) {}
-
-  private async headers(json: boolean): Promise<Record<string, string>> {
-    const token = await this.token();
-    return {
-      ...(json ? { 'Content-Type': 'application/json', Accept: 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    };
-  }
+  /** The session's token rides on every call when there is one; a guest's calls carry none. */
+  constructor(private readonly api: ApiClient) {}
 
   async getMenuConfig(sucursalId: string): Promise<MenuConfigRead> {
     // A refused branch id is an empty one: nothing is sent.
     const path = sucursalId === '' ? null : ApiEndpoints.interactiveMenu.read(sucursalId);
     if (path == null) return failed;
+    const result = await this.api.call('GET', path, { okStatus: [200] });
+    if (!result.ok) {
+      if (result.problem.kind === 'rejected' && result.problem.status === 404) {
+        return { outcome: 'nothingStored', config: null };
+      }
+      if (result.problem.kind === 'unreachable') debugLog('Error loading menu config:', result.problem.error);
+      return failed;
+    }
     try {
-      const res = await this.send({
-        method: 'GET',
-        url: restBase() + path,
-        headers: await this.headers(true),
-      });
-      if (res.status === 404) return { outcome: 'nothingStored', config: null };
-      if (res.status !== 200) return failed;
-      const body = asMap(tryParseJson(res.text));
+      const body = asMap(tryParseJson(result.data.text));
       if (!body) return failed;
       if (body.status === 'error') return { outcome: 'refused', config: null };
       if (body.status !== 'success') return failed;
@@ -72,43 +61,39 @@ export class InteractiveMenuDataSourceImpl implements InteractiveMenuDataSource 
 
   async saveMenuConfig(sucursalId: string, config: NuviraMenuConfig): Promise<void> {
     if (sucursalId === '') throw new Error(exceptionText('El ID de sucursal es requerido'));
-    try {
-      const res = await this.send({
-        method: 'POST',
-        url: restBase() + ApiEndpoints.interactiveMenu.save(),
-        headers: await this.headers(true),
-        body: JSON.stringify(config.toJson(sucursalId)),
-      });
-      if (res.status === 200 || res.status === 201) return;
-      const body = tryParseJson(res.text);
-      // A body that is not JSON says nothing of its own: the status's shared text serves.
-      if (body === undefined) throw failureFromReply(res.status, res.text);
-      const message = asMap(body)?.message;
-      throw new Error(exceptionText(typeof message === 'string' ? message : 'Error saving menu config'));
-    } catch (e) {
-      debugLog('Error saving menu config:', e);
-      throw e;
-    }
+    const result = await this.api.call('POST', ApiEndpoints.interactiveMenu.save(), {
+      body: config.toJson(sucursalId),
+      okStatus: [200, 201],
+    });
+    if (result.ok) return;
+    const { problem } = result;
+    debugLog('Error saving menu config:', problem.kind === 'unreachable' ? problem.error : problem.status);
+    if (problem.kind === 'unreachable') throw problem.error;
+    // A body that is not JSON says nothing of its own: the status's shared text serves.
+    const body = tryParseJson(problem.text);
+    if (body === undefined) throw problemFailure(problem);
+    const message = asMap(body)?.message;
+    throw new Error(exceptionText(typeof message === 'string' ? message : 'Error saving menu config'));
   }
 
   async uploadImage(path: string, picked?: { name?: string; mimeType?: string }): Promise<string | null> {
     try {
       const form = new FormData();
       await appendFilePart(form, 'image', path, picked);
-      const res = await this.send({
-        method: 'POST',
-        url: restBase() + ApiEndpoints.interactiveMenu.upload(),
-        headers: await this.headers(false),
-        body: form,
+      // fetch sets the multipart content type with its boundary.
+      const result = await this.api.call('POST', ApiEndpoints.interactiveMenu.upload(), {
+        form,
+        jsonHeaders: 'none',
+        okStatus: [200, 201],
       });
-      if (res.status === 200 || res.status === 201) {
-        const body = asMap(tryParseJson(res.text));
-        if (body?.status === 'success') {
-          if (typeof body.url !== 'string') throw new TypeError('"url" is not text');
-          return uploadedImageUrl(body.url);
-        }
+      // A transport failure is thrown on to the catch below.
+      const reply = answered(result);
+      const body = result.ok ? asMap(tryParseJson(reply.text)) : null;
+      if (body?.status === 'success') {
+        if (typeof body.url !== 'string') throw new TypeError('"url" is not text');
+        return uploadedImageUrl(body.url);
       }
-      debugLog(`Error uploading image: ${res.status} - ${res.text}`);
+      debugLog(`Error uploading image: ${reply.status} - ${reply.text}`);
       return null;
     } catch (e) {
       debugLog(`Exception uploading image: ${e}`);

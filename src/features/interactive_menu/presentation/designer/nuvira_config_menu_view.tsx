@@ -24,8 +24,8 @@ import {
 } from '@/ui/theme';
 
 import { NuviraMenuConfig } from '../../data/models/nuvira_menu_config';
+import { useInteractiveMenuObjects } from '../../interactive_menu_objects';
 import { NuviraStylePresets } from '../theme/nuvira_style_presets';
-import { InteractiveMenuDataSourceImpl } from '../../data/datasources/interactive_menu_datasource';
 import { DESIGNER_TEMPLATES, TEMPLATE_LABELS } from './designer_rules';
 import { MENU_LOAD_FAILED_TEXT, askToCreateMenu } from './menu_load_gate';
 import { NuviraConfigMenuViewState } from './nuvira_config_menu_state';
@@ -37,13 +37,19 @@ export function NuviraConfigMenuView({ route }: { route: { params: NuviraConfigM
   const sucursalId = String(route.params?.sucursalId ?? '');
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
+  const { menuDataSource, menuSaves } = useInteractiveMenuObjects();
   const state = useMemo(
     () =>
-      new NuviraConfigMenuViewState(sucursalId, new InteractiveMenuDataSourceImpl(), {
-        info: (text) => AppMessages.show(text),
-        error: (text) => AppMessages.show(text, { color: MessageColors.error }),
-      }),
-    [sucursalId],
+      new NuviraConfigMenuViewState(
+        sucursalId,
+        menuDataSource,
+        {
+          info: (text) => AppMessages.show(text),
+          error: (text) => AppMessages.show(text, { color: MessageColors.error }),
+        },
+        menuSaves,
+      ),
+    [sucursalId, menuDataSource, menuSaves],
   );
   useNotifier(state);
   useNotifier(NuviraMenuConfig.current);

@@ -7,10 +7,10 @@ import { alpha, palette, spacing } from '@/ui/theme';
 import { NuviraMenuConfig, type MenuSlot } from '../../data/models/nuvira_menu_config';
 import { menuMetrics as m } from '../theme/menu_metrics';
 import { NuviraStylePresets } from '../theme/nuvira_style_presets';
-import { EditableTitle } from '../widgets/editable_title';
 import { MenuBackgroundWrapper } from '../widgets/menu_background_wrapper';
 import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
+import { SlotTexts } from '../widgets/slot_texts';
 import {
   fillUp,
   isCleared,
@@ -21,7 +21,6 @@ import {
   slotTap,
   type PageViewProps,
   type SlotDefaults,
-  writeSlotText,
 } from './slot_rules';
 
 const PICTURE = 'assets/img/carta/pollo2.png';
@@ -144,40 +143,38 @@ function DishSlot({
         </View>
       ) : null}
       <View style={styles.texts} pointerEvents="box-none">
-        <EditableTitle
-          text={name}
+        <SlotTexts
+          slot={slot}
           isEditing={isEditing}
-          hasBackground
-          shrinkToFit
-          textAlign="center"
-          style={[
-            theme.dynamicTitleStyle(),
-            {
-              color: theme.primaryColor,
-              fontSize: place.isMain ? m.mainDishName : m.dishName,
-              lineHeight: place.isMain ? m.mainDishName : m.dishName,
-              letterSpacing: 0.5,
-            },
-          ]}
-          onChanged={(t) => writeSlotText(slot, 'customNombre', t)}
           onDoneEditing={onDoneEditing}
-          testID="menu-dish-name"
-        />
-        <EditableTitle
-          text={description}
-          isEditing={isEditing}
-          hasBackground
           textAlign="center"
-          style={[
-            theme.dynamicBodyStyle(),
-            {
-              color: palette.white,
-              fontSize: place.isMain ? m.mainDishDescription : m.dishDescription,
-              fontWeight: '700',
-            },
-          ]}
-          onChanged={(t) => writeSlotText(slot, 'customDescripcion', t)}
-          onDoneEditing={onDoneEditing}
+          name={{
+            text: name,
+            hasBackground: true,
+            shrinkToFit: true,
+            testID: 'menu-dish-name',
+            style: [
+              theme.dynamicTitleStyle(),
+              {
+                color: theme.primaryColor,
+                fontSize: place.isMain ? m.mainDishName : m.dishName,
+                lineHeight: place.isMain ? m.mainDishName : m.dishName,
+                letterSpacing: 0.5,
+              },
+            ],
+          }}
+          description={{
+            text: description,
+            hasBackground: true,
+            style: [
+              theme.dynamicBodyStyle(),
+              {
+                color: palette.white,
+                fontSize: place.isMain ? m.mainDishDescription : m.dishDescription,
+                fontWeight: '700',
+              },
+            ],
+          }}
         />
       </View>
       {isEditing ? (

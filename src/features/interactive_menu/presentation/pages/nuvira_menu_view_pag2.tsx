@@ -10,6 +10,7 @@ import { EditableTitle } from '../widgets/editable_title';
 import { MenuBackgroundWrapper } from '../widgets/menu_background_wrapper';
 import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
+import { SlotTexts } from '../widgets/slot_texts';
 import { menuPageColours } from './menu_page_colours';
 import {
   EditMark,
@@ -176,22 +177,13 @@ function Section({
         textEdit((t) => writeSlotText(slot, 'badge', t)),
         slotBadge(slot, place({ badge: defaults.badge })),
       )}
-      <EditableTitle
-        text={slotName(slot, place({ name: defaults.name }))}
+      <SlotTexts
+        slot={slot}
         isEditing={isEditing}
-        hasOutline
-        textAlign={align}
-        style={styles.name}
-        onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
         onDoneEditing={onDoneEditing}
-      />
-      <EditableTitle
-        text={pag2Description(slot, defaults.description)}
-        isEditing={isEditing}
         textAlign={align}
-        style={styles.description}
-        onChanged={textEdit((t) => writeSlotText(slot, 'customDescripcion', t))}
-        onDoneEditing={onDoneEditing}
+        name={{ text: slotName(slot, place({ name: defaults.name })), hasOutline: true, style: styles.name }}
+        description={{ text: pag2Description(slot, defaults.description), style: styles.description }}
       />
       {_buildPrice(slotPrice(slot, place({ price: defaults.price })), theme)}
     </View>

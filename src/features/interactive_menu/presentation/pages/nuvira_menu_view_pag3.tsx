@@ -10,6 +10,7 @@ import { EditableTitle } from '../widgets/editable_title';
 import { MenuBackgroundWrapper } from '../widgets/menu_background_wrapper';
 import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
+import { SlotTexts } from '../widgets/slot_texts';
 import { menuPageColours } from './menu_page_colours';
 import {
   EditMark,
@@ -106,18 +107,19 @@ function _buildMenuItem(theme: NuviraMenuTheme, slot: MenuSlot, position: number
   return (
     <View key={slot.id} testID={`pag3-line-${position}`} style={[styles.line, { opacity: look.opacity }]}>
       <View style={styles.lineTexts}>
-        <EditableTitle
-          text={slotName(slot, place({ name: name }))}
+        <SlotTexts
+          slot={slot}
           isEditing={props.isEditing}
-          style={[theme.dynamicTitleStyle(), styles.lineName]}
-          onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
           onDoneEditing={props.onDoneEditing}
-        />
-        <EditableTitle
-          text={slotDescription(slot, place({ description: description }))}
-          isEditing={props.isEditing}
-          style={[theme.dynamicBodyStyle(), styles.lineDescription]}
-          onChanged={textEdit((t) => writeSlotText(slot, 'customDescripcion', t))}
+          name={{
+            text: slotName(slot, place({ name })),
+            style: [theme.dynamicTitleStyle(), styles.lineName],
+          }}
+          description={{
+            text: slotDescription(slot, place({ description })),
+            style: [theme.dynamicBodyStyle(), styles.lineDescription],
+            waitsForSave: true,
+          }}
         />
       </View>
       <TapTarget slot={slot} tap={props} testID={`pag3-line-${position}-price`} style={styles.priceTarget}>

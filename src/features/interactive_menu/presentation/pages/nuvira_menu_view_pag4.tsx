@@ -10,6 +10,7 @@ import { EditableTitle } from '../widgets/editable_title';
 import { MenuBackgroundWrapper } from '../widgets/menu_background_wrapper';
 import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
+import { SlotTexts } from '../widgets/slot_texts';
 import { menuPageColours } from './menu_page_colours';
 import {
   FadingRule,
@@ -149,25 +150,23 @@ function _buildSectionGallina(theme: NuviraMenuTheme, slot: MenuSlot, props: Pro
           textEdit((t) => writeSlotText(slot, 'badge', t)),
           slotBadge(slot, place({ badge: 'MÁS PEDIDO' })),
         )}
-        <EditableTitle
-          text={slotName(slot, place({ name: 'CALDO DE\nGALLINA' }))}
+        <SlotTexts
+          slot={slot}
           isEditing={props.isEditing}
-          hasOutline
-          textAlign="right"
-          style={[theme.dynamicTitleStyle(), styles.gallinaName, { color: theme.primaryColor }]}
-          onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
           onDoneEditing={props.onDoneEditing}
-        />
-        <EditableTitle
-          text={slotDescription(
-            slot,
-            place({ description: 'Presa grande de gallina, fideos, papas, huevo y cebollita china.' }),
-          )}
-          isEditing={props.isEditing}
           textAlign="right"
-          style={styles.description}
-          onChanged={textEdit((t) => writeSlotText(slot, 'customDescripcion', t))}
-          onDoneEditing={props.onDoneEditing}
+          name={{
+            text: slotName(slot, place({ name: 'CALDO DE\nGALLINA' })),
+            hasOutline: true,
+            style: [theme.dynamicTitleStyle(), styles.gallinaName, { color: theme.primaryColor }],
+          }}
+          description={{
+            text: slotDescription(
+              slot,
+              place({ description: 'Presa grande de gallina, fideos, papas, huevo y cebollita china.' }),
+            ),
+            style: styles.description,
+          }}
         />
         {_buildPrice(slotPrice(slot, place({ price: '18.00' })), theme)}
       </View>
@@ -179,22 +178,18 @@ function _buildSectionAcevichado(slot: MenuSlot, props: Props, theme: NuviraMenu
   return (
     <View testID="pag4-section-1" style={styles.section}>
       <View style={[styles.texts, styles.textsLeft]}>
-        <EditableTitle
-          text={slotName(slot, place({ name: 'CALDO\nACEVICHADO' }))}
+        <SlotTexts
+          slot={slot}
           isEditing={props.isEditing}
-          style={styles.acevichadoName}
-          onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
           onDoneEditing={props.onDoneEditing}
-        />
-        <EditableTitle
-          text={slotDescription(
-            slot,
-            place({ description: 'Fino corte de pescado, leche de tigre roja y ají limo.' }),
-          )}
-          isEditing={props.isEditing}
-          style={styles.description}
-          onChanged={textEdit((t) => writeSlotText(slot, 'customDescripcion', t))}
-          onDoneEditing={props.onDoneEditing}
+          name={{ text: slotName(slot, place({ name: 'CALDO\nACEVICHADO' })), style: styles.acevichadoName }}
+          description={{
+            text: slotDescription(
+              slot,
+              place({ description: 'Fino corte de pescado, leche de tigre roja y ají limo.' }),
+            ),
+            style: styles.description,
+          }}
         />
         {_buildPrice(slotPrice(slot, place({ price: '22.00' })), theme)}
       </View>

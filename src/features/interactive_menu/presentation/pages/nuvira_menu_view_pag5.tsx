@@ -10,6 +10,7 @@ import { EditableTitle } from '../widgets/editable_title';
 import { MenuBackgroundWrapper } from '../widgets/menu_background_wrapper';
 import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
+import { SlotTexts } from '../widgets/slot_texts';
 import { menuPageColours } from './menu_page_colours';
 import {
   FadingRule,
@@ -113,21 +114,20 @@ function _buildFullList(props: PageViewProps, theme: NuviraMenuTheme) {
                 )}
               </Pressable>
               <View style={styles.entryTexts}>
-                <EditableTitle
-                  text={slotName(slot, place({ name: fullListDefaultName(i) }))}
+                <SlotTexts
+                  slot={slot}
                   isEditing={isEditing}
-                  style={styles.entryName}
-                  onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
                   onDoneEditing={onDoneEditing}
+                  name={{
+                    text: slotName(slot, place({ name: fullListDefaultName(i) })),
+                    style: styles.entryName,
+                  }}
+                  description={
+                    description
+                      ? { text: description, style: styles.entryDescription, waitsForSave: true }
+                      : null
+                  }
                 />
-                {description ? (
-                  <EditableTitle
-                    text={description}
-                    isEditing={isEditing}
-                    style={styles.entryDescription}
-                    onChanged={textEdit((t) => writeSlotText(slot, 'customDescripcion', t))}
-                  />
-                ) : null}
               </View>
               <TapTarget slot={slot} tap={props} testID={`full-list-price-${i}`} style={styles.priceTarget}>
                 <Text style={[styles.entryPrice, { color: theme.primaryColor }]}>
@@ -249,22 +249,18 @@ function _buildSectionCocktails(props: PageViewProps, theme: NuviraMenuTheme) {
     <View style={styles.halves}>
       <View testID="drinks-cocktails" style={[styles.half, { opacity: cleared ? 0.3 : 1 }]}>
         {_buildBadge(s0, 'PROMOCIÓN 2x1', props.isEditing, theme)}
-        <EditableTitle
-          text={slotName(s0, place({ name: 'PARA\nBRINDAR' }))}
+        <SlotTexts
+          slot={s0}
           isEditing={props.isEditing}
-          style={styles.cocktailTitle}
-          onChanged={textEdit((t) => writeSlotText(s0, 'customNombre', t))}
           onDoneEditing={props.onDoneEditing}
-        />
-        <EditableTitle
-          text={slotDescription(
-            s0,
-            place({ description: 'Toda nuestra carta de cocktails\na precio de oferta nacional.' }),
-          )}
-          isEditing={props.isEditing}
-          style={styles.cocktailDescription}
-          onChanged={textEdit((t) => writeSlotText(s0, 'customDescripcion', t))}
-          onDoneEditing={props.onDoneEditing}
+          name={{ text: slotName(s0, place({ name: 'PARA\nBRINDAR' })), style: styles.cocktailTitle }}
+          description={{
+            text: slotDescription(
+              s0,
+              place({ description: 'Toda nuestra carta de cocktails\na precio de oferta nacional.' }),
+            ),
+            style: styles.cocktailDescription,
+          }}
         />
         {_buildSpecialPrice(s0, props, theme)}
         {offersOrderButton(s0, props.isEditing) && product ? (

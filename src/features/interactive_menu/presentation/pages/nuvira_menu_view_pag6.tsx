@@ -13,6 +13,7 @@ import { menuDocumentSaves } from '../../domain/menu_document_saves';
 import { EditableTitle } from '../widgets/editable_title';
 import { MenuBackgroundWrapper } from '../widgets/menu_background_wrapper';
 import { NuviraImage } from '../widgets/nuvira_image';
+import { SlotTexts } from '../widgets/slot_texts';
 import { menuPageColours } from './menu_page_colours';
 import { pictureFill } from './menu_page_parts';
 import { fillUp, writeSlotText, type PageViewProps } from './slot_rules';
@@ -50,34 +51,14 @@ export function NuviraMenuViewPag6({
   const texts = closingTexts(page.slots);
   const [phoneDraft, setPhoneDraft] = useState<string | null>(null);
 
-  const _buildEventSub = () => (
-    <EditableTitle
-      text={texts.eventsSub}
-      isEditing={isEditing}
-      textAlign="center"
-      style={styles.eventSub}
-      onChanged={unsaved((t) => writeSlotText(s1, 'customDescripcion', t))}
-      onDoneEditing={onDoneEditing}
-    />
-  );
-
   const _buildFarewell = () => (
     <View style={styles.farewell}>
-      <EditableTitle
-        text={texts.farewell}
+      <SlotTexts
+        slot={s2}
         isEditing={isEditing}
-        hasBackground
         textAlign="center"
-        style={styles.farewellText}
-        onChanged={unsaved((t) => writeSlotText(s2, 'customNombre', t))}
-      />
-      <EditableTitle
-        text={texts.farewellSub}
-        isEditing={isEditing}
-        hasBackground
-        textAlign="center"
-        style={styles.farewellText}
-        onChanged={unsaved((t) => writeSlotText(s2, 'customDescripcion', t))}
+        name={{ text: texts.farewell, hasBackground: true, style: styles.farewellText }}
+        description={{ text: texts.farewellSub, hasBackground: true, style: styles.farewellText }}
       />
     </View>
   );
@@ -130,15 +111,19 @@ export function NuviraMenuViewPag6({
               onDoneEditing={onDoneEditing}
             />
             <View style={styles.events}>
-              <EditableTitle
-                text={texts.eventsTitle}
+              <SlotTexts
+                slot={s1}
                 isEditing={isEditing}
-                hasBackground
+                onDoneEditing={onDoneEditing}
                 textAlign="center"
-                style={styles.eventsTitle}
-                onChanged={unsaved((t) => writeSlotText(s1, 'customNombre', t))}
+                name={{
+                  text: texts.eventsTitle,
+                  hasBackground: true,
+                  style: styles.eventsTitle,
+                  waitsForSave: true,
+                }}
+                description={{ text: texts.eventsSub, style: styles.eventSub }}
               />
-              {_buildEventSub()}
             </View>
             {_buildPhoneButton()}
             {_buildFarewell()}

@@ -11,6 +11,7 @@ import {
 } from '../../data/models/nuvira_menu_config';
 import { closingPhoneText } from '../../domain/closing_phone';
 import { menuDocumentSaves } from '../../domain/menu_document_saves';
+import { NuviraMenuView } from './nuvira_menu_view';
 import { NuviraMenuViewPag2 } from './nuvira_menu_view_pag2';
 import { NuviraMenuViewPag3 } from './nuvira_menu_view_pag3';
 import { NuviraMenuViewPag4 } from './nuvira_menu_view_pag4';
@@ -35,6 +36,7 @@ const product = (over: Partial<ProductoModel> = {}) =>
   });
 
 const VIEWS = {
+  [PageTemplate.cover]: NuviraMenuView,
   [PageTemplate.highlight]: NuviraMenuViewPag2,
   [PageTemplate.grid]: NuviraMenuViewPag3,
   [PageTemplate.listWithPromo]: NuviraMenuViewPag3,
@@ -279,6 +281,32 @@ describe('edits that wait for the next save', () => {
     expect(onDoneEditing).not.toHaveBeenCalled();
     expect(mark).toHaveBeenCalled();
   });
+
+  it.each<[string, ViewTemplate, string, number, 'customNombre' | 'customDescripcion']>([
+    ['a cover dish name', PageTemplate.cover, 'POLLO A LA BRASA', 0, 'customNombre'],
+    [
+      'a cover dish description',
+      PageTemplate.cover,
+      'FINAS TIRAS DE CARNE CON HUEVO FRITO.',
+      3,
+      'customDescripcion',
+    ],
+    ['a featured dish name', PageTemplate.highlight, 'DÚO\nNUVIRA', 1, 'customNombre'],
+    ['a farewell', PageTemplate.closing, 'VUELVA PRONTO', 2, 'customDescripcion'],
+  ])(
+    '%s typed and closed with the cross is kept for the next save',
+    async (_, template, shown, index, field) => {
+      const mark = jest.spyOn(menuDocumentSaves, 'markUnsaved');
+      const page = pageOf(template, 0);
+      const { onDoneEditing } = await show(page, true);
+      await fireEvent.press(screen.getByText(shown));
+      await fireEvent.changeText(screen.getByTestId('editable-title-field'), 'Nuevo texto');
+      await fireEvent.press(screen.getByTestId('editable-title-close'));
+      expect(page.slots[index][field]).toBe('Nuevo texto');
+      expect(onDoneEditing).not.toHaveBeenCalled();
+      expect(mark).toHaveBeenCalled();
+    },
+  );
 
   it('"GUARDAR" in "Editar Teléfono" writes the number and marks it, without a save', async () => {
     const mark = jest.spyOn(menuDocumentSaves, 'markUnsaved');
