@@ -1,5 +1,5 @@
 import { toCents } from '@/core/records/money';
-import { asMap, num, type Json } from '@/core/records/readers';
+import { asList, asMap, num, text, type Json } from '@/core/records/readers';
 
 /** One order-details reply, as the billing calls answer it. */
 export interface DetailsReply {
@@ -7,14 +7,22 @@ export interface DetailsReply {
   body: unknown;
 }
 
-/** The bill of the orders charged together: the backend's own lines and their sum. */
+/** Where the bill is read: the table's open consumption, else the lines of each order. */
+export interface BillSource {
+  orderDetails(orderId: string): Promise<DetailsReply>;
+  /** The table's consumption reply; throws when it cannot be read. */
+  tableConsumption(mesaId: string): Promise<unknown>;
+}
+
+/** The bill of a table's charge as the backend has it. */
 export interface ChargeBill {
   consumptionCents: number;
-  /** Every line of every order, in the order the orders were read. */
-  lines: Json[];
+  /** The orders it covers, oldest first: those the receipt lists. */
+  orderIds: string[];
 }
 
 export const BILL_UNREADABLE = 'No se pudieron obtener los productos del pedido.';
+export const NOTHING_TO_CHARGE = 'Este pedido ya fue pagado';
 
 /** A line's amount in cents: its subtotal, else its quantity times its unit price. */
 export function lineCents(line: Json): number {
@@ -22,6 +30,8 @@ export function lineCents(line: Json): number {
   if (subtotal != null) return toCents(subtotal);
   return toCents((num(line.precio_unitario) ?? 0) * (num(line.cantidad) ?? 0));
 }
+
+const cancelled = (line: Json) => (text(line.estado_pedido) ?? '').toUpperCase() === 'CANCELADO';
 
 /** The lines of one order's details, or null when the reply is not a list of lines. */
 export function billLinesOf(reply: DetailsReply): Json[] | null {
@@ -31,21 +41,49 @@ export function billLinesOf(reply: DetailsReply): Json[] | null {
   return items.map(asMap).filter((l): l is Json => l != null);
 }
 
+/** The orders a charge names: the one the payment goes under, and all charged with it. */
+export interface ChargedOrders {
+  mesaId: string;
+  orderId: string;
+  orderIds: readonly string[];
+}
+
 /**
- * Reads the bill from the backend's lines of every order charged. The amount charged is never
- * the one a bill request, a notification or an address carried: those may be stale or edited.
- * Throws the failure text when an order's lines cannot be read.
+ * A table's consumption as its bill: the backend's total, and the orders its lines belong to
+ * (the ones named are kept when the lines do not say). Throws when the table owes nothing, or
+ * when the order the payment would go under is no longer among its open ones.
  */
-export async function loadChargeBill(
-  orderDetails: (orderId: string) => Promise<DetailsReply>,
-  orderIds: readonly string[],
-): Promise<ChargeBill> {
+export function billOfConsumption(reply: unknown, named: ChargedOrders): ChargeBill {
+  const data = asMap(asMap(reply)?.data);
+  if (!data) throw new Error(NOTHING_TO_CHARGE);
+  const lines = asList(data.items ?? data.productos)
+    .map(asMap)
+    .filter((l): l is Json => l != null);
+  const total = num(data.total);
+  const consumptionCents =
+    total != null ? toCents(total) : lines.filter((l) => !cancelled(l)).reduce((s, l) => s + lineCents(l), 0);
+  const ids = [...new Set(lines.map((l) => text(l.id_pedido) ?? '').filter((id) => id !== ''))];
+  if (ids.length === 0) return { consumptionCents, orderIds: [...named.orderIds] };
+  if (!ids.includes(named.orderId)) throw new Error(NOTHING_TO_CHARGE);
+  return { consumptionCents, orderIds: ids };
+}
+
+/**
+ * Reads the bill from the backend. The amount charged is never the one a bill request, a
+ * notification or an address carried: those may be stale or edited. With the table known, its
+ * open consumption is the bill, since a payment settles every open order of the table, also one
+ * added after the bill was asked for; without it, the lines of the orders named. Throws the
+ * failure text when the bill cannot be read.
+ */
+export async function loadChargeBill(source: BillSource, named: ChargedOrders): Promise<ChargeBill> {
+  const { mesaId, orderIds } = named;
+  if (mesaId !== '') return billOfConsumption(await source.tableConsumption(mesaId), named);
   if (orderIds.length === 0) throw new Error(BILL_UNREADABLE);
-  const lines: Json[] = [];
+  let consumptionCents = 0;
   for (const id of orderIds) {
-    const read = billLinesOf(await orderDetails(id));
+    const read = billLinesOf(await source.orderDetails(id));
     if (read == null) throw new Error(BILL_UNREADABLE);
-    lines.push(...read);
+    consumptionCents += read.reduce((sum, l) => sum + lineCents(l), 0);
   }
-  return { consumptionCents: lines.reduce((sum, l) => sum + lineCents(l), 0), lines };
+  return { consumptionCents, orderIds: [...orderIds] };
 }

@@ -44,6 +44,9 @@ function makeDeps(over: Partial<CobrarDeps> = {}) {
   };
   const deps: CobrarDeps = {
     billing,
+    tableConsumption: jest.fn(async (): Promise<unknown> =>
+      Promise.reject(new Error('Error al obtener consumo')),
+    ),
     lookup: jest.fn(async (): Promise<DocumentLookupResult> => ({ kind: 'unreachable' })),
     userRecord: async () => ({ user: UsuarioModel.fromJson(WAITER), json: WAITER }),
     token: async () => 't',
@@ -76,6 +79,7 @@ describe('the charge screen', () => {
     ]);
     await c.payBy('TARJETA_POS');
     expect(deps.openTerminal).toHaveBeenCalledWith('TARJETA_POS', {
+      mesaId: '',
       orderId: '501',
       orderIds: ['501', '502'],
       tableLabel: 'Terraza',
@@ -87,6 +91,45 @@ describe('the charge screen', () => {
       expect.objectContaining({ total: 64, paymentMethod: 'Tarjeta POS', receiptId: '77', billingType: 1 }),
     );
     expect(c.leaving).toBe(true);
+  });
+
+  it('with the table known, charges its open consumption, an order added after the request included', async () => {
+    const table = {
+      data: {
+        total: 80,
+        items: [
+          { id_pedido: 501, subtotal: 44.1 },
+          { id_pedido: 502, subtotal: 19.9 },
+          { id_pedido: 503, subtotal: 16 },
+        ],
+      },
+    };
+    const { c, deps, billing } = await started(
+      { tableConsumption: jest.fn(async () => table) },
+      { ...PARAMS, mesaId: '103' },
+    );
+    expect(deps.tableConsumption).toHaveBeenCalledWith('103');
+    expect(c.rows?.[0]).toEqual({ label: 'Consumo', amount: 80 });
+    await c.payBy('YAPE_POS');
+    expect(deps.openTerminal).toHaveBeenCalledWith(
+      'YAPE_POS',
+      expect.objectContaining({ mesaId: '103', orderIds: ['501', '502', '503'] }),
+    );
+    expect(billing.orderDetails.mock.calls.map(([id]) => id)).toEqual(['501', '502', '503']);
+    expect((billing.emitReceipt.mock.calls[0] as unknown as [Record<string, unknown>])[0].total).toBe(83);
+    expect(deps.openTicket).toHaveBeenCalledWith(
+      expect.objectContaining({ orderIds: ['501', '502', '503'] }),
+    );
+  });
+
+  it('a table whose order was paid meanwhile has nothing to charge', async () => {
+    const { c, deps } = await started(
+      { tableConsumption: async () => ({ data: null }) },
+      { ...PARAMS, mesaId: '103' },
+    );
+    await c.payBy('TARJETA_POS');
+    expect([c.rows, c.billError]).toEqual([null, 'Este pedido ya fue pagado']);
+    expect(deps.openTerminal).not.toHaveBeenCalled();
   });
 
   it('an unreadable bill shows its failure, opens no terminal, and "Reintentar" reads it again', async () => {

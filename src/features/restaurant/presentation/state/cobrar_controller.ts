@@ -35,6 +35,8 @@ export interface Registration {
 
 export interface CobrarDeps {
   billing: ReceiptIssueSource & { requestCashPayment(body: Json): Promise<BillingReply> };
+  /** The table's open consumption reply; throws when it cannot be read. */
+  tableConsumption(mesaId: string): Promise<unknown>;
   lookup(kind: DocumentKind, document: string): Promise<DocumentLookupResult>;
   /** The signed-in user, from the session (the store when no session holds one yet). */
   userRecord(): Promise<{ user: UsuarioModel; json: Json } | null>;
@@ -79,6 +81,11 @@ export class CobrarController extends ScreenController {
     this.documentText = this.values.documentNumber;
     this.name = this.values.clientName;
     this.address = this.values.address;
+  }
+
+  /** The orders charged: those of the bill once read. */
+  get orderIds(): string[] {
+    return this.bill?.orderIds ?? this.values.orderIds;
   }
 
   get tipCents(): number {
@@ -127,7 +134,13 @@ export class CobrarController extends ScreenController {
     await this.guard(
       'bill',
       async () => {
-        const bill = await loadChargeBill((id) => this.deps.billing.orderDetails(id), this.values.orderIds);
+        const bill = await loadChargeBill(
+          {
+            orderDetails: (id) => this.deps.billing.orderDetails(id),
+            tableConsumption: (id) => this.deps.tableConsumption(id),
+          },
+          this.values,
+        );
         if (!this.disposed) this.bill = bill;
       },
       (e) => {
@@ -199,7 +212,7 @@ export class CobrarController extends ScreenController {
   private ticketParams(paymentMethod: string, receiptId: string | null): TicketParams {
     return {
       orderId: this.values.orderId,
-      orderIds: this.values.orderIds,
+      orderIds: this.orderIds,
       total: fromCents(this.bill?.consumptionCents ?? 0),
       paymentMethod,
       billingType: this.kind,
@@ -264,7 +277,7 @@ export class CobrarController extends ScreenController {
         const { receiptId, error } = await issueReceipt(this.deps.billing, {
           kind: this.kind,
           orderId: this.values.orderId,
-          orderIds: this.values.orderIds,
+          orderIds: bill.orderIds,
           total: fromCents(bill.consumptionCents),
           tip: fromCents(tipCents),
           document: this.documentText,
@@ -316,8 +329,9 @@ export class CobrarController extends ScreenController {
     // The terminal is told the amount of the bill, never one announced before it was read.
     if (!this.bill) return;
     const result = await this.deps.openTerminal(method, {
+      mesaId: this.values.mesaId,
       orderId: this.values.orderId,
-      orderIds: this.values.orderIds,
+      orderIds: this.bill.orderIds,
       tableLabel: this.values.tableLabel,
       initialTipCents: this.tipCents,
     });

@@ -136,6 +136,7 @@ describe('the sales tab', () => {
     c.charge(c.shown[0]);
     await settle();
     expect(deps.openCharge).toHaveBeenCalledWith({
+      mesaId: '103',
       orderId: '501',
       orderIds: ['501', '502'],
       tableLabel: 'Terraza',

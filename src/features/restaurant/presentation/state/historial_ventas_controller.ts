@@ -158,8 +158,9 @@ export class HistorialVentasController extends ScreenController {
       return;
     }
     const charge = chargeOfGroup(g);
-    // No amount goes along: the charge screen reads the bill of these orders itself.
+    // No amount goes along: the charge screen reads the table's bill itself.
     const params: ChargeParams = {
+      mesaId: text(g.mesa_id) ?? undefined,
       orderId: charge.orderId,
       orderIds: charge.orderIds,
       tableLabel: charge.tableLabel,

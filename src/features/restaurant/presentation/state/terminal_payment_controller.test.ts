@@ -22,6 +22,9 @@ function makeDeps(over: Partial<TerminalPaymentDeps> = {}) {
   const told: [string, string | undefined][] = [];
   const deps: TerminalPaymentDeps = {
     orderDetails: jest.fn(async (id: string) => (id === '501' ? details(40, 0.1) : details(23.9))),
+    tableConsumption: jest.fn(async (): Promise<unknown> => ({
+      data: { total: 80, items: [{ id_pedido: 501 }] },
+    })),
     registerTerminalPayment: jest.fn(async (): Promise<unknown> => ({ success: true })),
     userRecord: async () => ({ user: UsuarioModel.fromJson(WAITER), json: WAITER }),
     openVerification: jest.fn(async () => ({ status: 'SUCCESS' as const })),
@@ -33,9 +36,9 @@ function makeDeps(over: Partial<TerminalPaymentDeps> = {}) {
   return { deps, told };
 }
 
-async function started(over: Partial<TerminalPaymentDeps> = {}) {
+async function started(over: Partial<TerminalPaymentDeps> = {}, params: Record<string, unknown> = PARAMS) {
   const made = makeDeps(over);
-  const c = new TerminalPaymentController(made.deps, CARD, PARAMS);
+  const c = new TerminalPaymentController(made.deps, CARD, params);
   c.start();
   await c.loadBill();
   return { c, ...made };
@@ -66,6 +69,14 @@ describe('the terminal page', () => {
     c.removed();
     expect(deps.registerTerminalPayment).toHaveBeenCalledTimes(1);
     expect(deps.answer).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the table known, registers its open consumption', async () => {
+    const { c, deps } = await started({}, { ...PARAMS, mesaId: '103' });
+    expect(deps.tableConsumption).toHaveBeenCalledWith('103');
+    expect(deps.orderDetails).not.toHaveBeenCalled();
+    await c.pay();
+    expect((deps.registerTerminalPayment as jest.Mock).mock.calls[0][0].monto_consumo).toBe(80);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { num, text, type Json } from '@/core/records/readers';
 import type { UsuarioModel } from '@/core/records/usuario_model';
 import { ScreenController } from '@/core/state/screen_controller';
 
-import { loadChargeBill, type ChargeBill, type DetailsReply } from '../../domain/charge_bill';
+import { loadChargeBill, type BillSource, type ChargeBill } from '../../domain/charge_bill';
 import {
   orderIdsOf,
   type TerminalResult,
@@ -20,8 +20,7 @@ export interface TerminalTwin {
   channel: string;
 }
 
-export interface TerminalPaymentDeps {
-  orderDetails(orderId: string): Promise<DetailsReply>;
+export interface TerminalPaymentDeps extends BillSource {
   /** Any 2xx is a registered payment; other replies and transport failures throw their text. */
   registerTerminalPayment(body: Json): Promise<unknown>;
   userRecord(): Promise<{ user: UsuarioModel; json: Json } | null>;
@@ -33,6 +32,7 @@ export interface TerminalPaymentDeps {
 }
 
 export interface TerminalPageValues {
+  mesaId: string;
   orderId: string;
   orderIds: string[];
   tableLabel: string;
@@ -42,6 +42,7 @@ export interface TerminalPageValues {
 export function terminalValuesOf(raw: Record<string, unknown> | undefined): TerminalPageValues {
   const orderId = text(raw?.orderId) ?? '';
   return {
+    mesaId: text(raw?.mesaId) ?? '',
     orderId,
     orderIds: orderIdsOf(raw?.orderIds, orderId),
     tableLabel: text(raw?.tableLabel) ?? '',
@@ -106,7 +107,7 @@ export class TerminalPaymentController extends ScreenController {
     await this.guard(
       'bill',
       async () => {
-        const bill = await loadChargeBill((id) => this.deps.orderDetails(id), this.values.orderIds);
+        const bill = await loadChargeBill(this.deps, this.values);
         if (!this.disposed) this.bill = bill;
       },
       (e) => {

@@ -39,7 +39,7 @@ export function CobrarPage({ route }: { route?: { params?: Record<string, unknow
   const t = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { session, documentLookup } = useCoreObjects();
-  const { billingDataSource } = useRestaurantObjects();
+  const { billingDataSource, ordersDataSource } = useRestaurantObjects();
   const entrance = useEntrance();
   const bottom = useBottomReach();
   const { host, ask } = useAskDialog(askDialogPresets.board);
@@ -49,6 +49,7 @@ export function CobrarPage({ route }: { route?: { params?: Record<string, unknow
       new CobrarController(
         {
           billing: billingDataSource,
+          tableConsumption: (mesaId) => ordersDataSource.getActiveConsumption(mesaId),
           lookup: (kind, document) => documentLookup.lookup(kind, document),
           userRecord: () => session.userRecord(),
           token: () => session.tokenOrStored(),

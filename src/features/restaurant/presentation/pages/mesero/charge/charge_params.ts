@@ -13,6 +13,8 @@ export const ChargeRoutes = {
 
 /** What the charge screen is opened with (the board's and the sales history's charge values). */
 export interface ChargeParams {
+  /** The table: its open consumption is the bill; without it the orders' own lines are. */
+  mesaId?: string;
   orderId: string;
   /** Every order charged together, oldest first; absent means [orderId]. */
   orderIds?: string[];
@@ -28,6 +30,7 @@ export interface ChargeParams {
 }
 
 export interface ChargeValues {
+  mesaId: string;
   orderId: string;
   orderIds: string[];
   tableLabel: string;
@@ -52,6 +55,7 @@ export function chargeValuesOf(raw: Record<string, unknown> | undefined): Charge
   const p = raw ?? {};
   const orderId = text(p.orderId) ?? '';
   return {
+    mesaId: text(p.mesaId) ?? '',
     orderId,
     orderIds: orderIdsOf(p.orderIds, orderId),
     tableLabel: text(p.tableLabel ?? p.mesaNumero ?? p.mesa) ?? '',
@@ -72,6 +76,7 @@ export type VerificationResult = { status: 'SUCCESS' };
 
 /** The amount is not among them: the terminal page reads the bill of `orderIds` itself. */
 export interface TerminalParams {
+  mesaId: string;
   orderId: string;
   orderIds: string[];
   tableLabel: string;

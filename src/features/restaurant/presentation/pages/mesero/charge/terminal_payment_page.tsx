@@ -97,7 +97,7 @@ function TerminalPaymentPage({ twin, route }: { twin: Twin } & PageProps) {
   const t = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { session } = useCoreObjects();
-  const { billingDataSource } = useRestaurantObjects();
+  const { billingDataSource, ordersDataSource } = useRestaurantObjects();
   const bottom = useBottomReach();
   const accent = twin.accent ?? t.colours.primary;
   const requestId = typeof route?.params?.requestId === 'string' ? route.params.requestId : undefined;
@@ -107,6 +107,7 @@ function TerminalPaymentPage({ twin, route }: { twin: Twin } & PageProps) {
       new TerminalPaymentController(
         {
           orderDetails: (id) => billingDataSource.orderDetails(id),
+          tableConsumption: (mesaId) => ordersDataSource.getActiveConsumption(mesaId),
           registerTerminalPayment: (body) => billingDataSource.registerTerminalPayment(body),
           userRecord: () => session.userRecord(),
           openVerification: (params) => openForResult(navigation, verificationPage, params),
