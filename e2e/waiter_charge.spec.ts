@@ -230,6 +230,38 @@ test('a refused receipt is told in orange and the ticket still opens; without th
   await expect(page.getByText('Ticket impreso/compartido')).toBeVisible();
 });
 
+test('an order added after the bill request is charged with it: the table’s whole consumption goes to the terminal', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, WAITER);
+  await billRequested(backend, {
+    metodo: 'Tarjeta',
+    comprobante_tipo: 'BOLETA',
+    comprobante_datos: { dni: '70111229' },
+  });
+  const later = await addOrder(backend, 101, [{ id_producto: 12, cantidad: 1 }], { announce: false });
+  const { token } = await backend.token(WAITER.email);
+  const bill = (await (
+    await fetch(`${backend.url}/middleware/api/Orders/Mesa/101/Consumo`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()) as { data: { total: number } };
+  await chargeFromBanner(page);
+  await expect(page.getByTestId('cobrar-total')).toHaveText(`S/ ${bill.data.total.toFixed(2)}`);
+  await page.getByTestId('pay-card').click();
+  await expect(page.getByTestId('terminal-total')).toHaveText(`S/ ${bill.data.total.toFixed(2)}`);
+  await page.getByTestId('terminal-confirm').click();
+  await page.getByTestId('verification-continue').click();
+  await expect(page.getByTestId('ticket-print-page')).toBeVisible();
+  const [pos] = await recorded(backend, '/Billing/Pago/POS');
+  const [emitted] = await recorded(backend, '/Billing/Comprobante/Emitir');
+  expect([pos.body.monto_consumo, emitted.body.total]).toEqual([bill.data.total, bill.data.total]);
+  const details = (await recorded(backend, `/Orders/${later.pedido_id}/Details`)).length;
+  expect(details).toBeGreaterThan(0);
+});
+
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 

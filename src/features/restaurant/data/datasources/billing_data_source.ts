@@ -3,7 +3,7 @@ import { problemFailure, type ApiClient } from '@/core/network/api_client';
 import { fetchPdfBytes, type FetchedFile } from '@/core/network/pdf_fetch';
 import { tryParseJson } from '@/core/network/json';
 import { debugLog } from '@/core/logging';
-import { asMap, type Json } from '@/core/records/readers';
+import type { Json } from '@/core/records/readers';
 
 /** A reply as the staff billing screens read it: status and body, JSON when it is JSON. */
 export interface BillingReply {
@@ -12,11 +12,9 @@ export interface BillingReply {
   text: string;
 }
 
-export type DocumentLookup = 'dni' | 'ruc';
-
 /**
  * The waiter's billing calls: the cash request, the terminal payment, the order details, the
- * receipt issue, the document lookups and the ticket PDFs. The staff token goes with each.
+ * receipt issue and the ticket PDFs. The staff token goes with each.
  */
 export class BillingDataSource {
   constructor(
@@ -60,21 +58,8 @@ export class BillingDataSource {
     return this.send('POST', ApiEndpoints.billing.emitReceipt, request);
   }
 
-  lookupDocument(kind: DocumentLookup, document: string): Promise<BillingReply> {
-    return this.send(
-      'GET',
-      kind === 'dni' ? ApiEndpoints.users.consultDniQuery(document) : ApiEndpoints.admin.consultRuc(document),
-    );
-  }
-
   /** A PDF's bytes with the bearer header; the token never goes into an address. */
   pdf(path: string): Promise<FetchedFile> {
     return fetchPdfBytes(path, { send: this.fetchBytes });
   }
 }
-
-/** The "data" of a lookup that found someone, or null. */
-export const lookupData = (body: unknown): Json | null => {
-  const map = asMap(body);
-  return map?.success === true && map.data != null ? asMap(map.data) : null;
-};

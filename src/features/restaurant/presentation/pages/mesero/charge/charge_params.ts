@@ -1,7 +1,5 @@
+import { toCents } from '@/core/records/money';
 import { asList, num, text } from '@/core/records/readers';
-import { debugLog } from '@/core/logging';
-import { SessionStore } from '@/core/services/session_store';
-import { endSession } from '@/core/services/end_session';
 import { billingKindOf, type BillingKind } from './charge_rules';
 
 /** Screens of the charge flow's own stack. */
@@ -15,10 +13,13 @@ export const ChargeRoutes = {
 
 /** What the charge screen is opened with (the board's and the sales history's charge values). */
 export interface ChargeParams {
+  /** The table: its open consumption is the bill; without it the orders' own lines are. */
+  mesaId?: string;
   orderId: string;
   /** Every order charged together, oldest first; absent means [orderId]. */
   orderIds?: string[];
-  total: number;
+  /** The total a bill request announced; never charged: the charge screen reads the bill. */
+  total?: number;
   tableLabel: string;
   billingType?: number | null;
   documentNumber?: string | null;
@@ -29,49 +30,62 @@ export interface ChargeParams {
 }
 
 export interface ChargeValues {
+  mesaId: string;
   orderId: string;
   orderIds: string[];
-  total: number;
   tableLabel: string;
   billingType: BillingKind;
   documentNumber: string;
   clientName: string;
   address: string;
-  tip: number;
+  /** The tip the diner proposed, never below 0. */
+  tipCents: number;
   paymentMethod: string | null;
+}
+
+/** The orders charged together; a reload on the web brings the list back as "1,2". */
+export function orderIdsOf(raw: unknown, orderId: string): string[] {
+  const listed = typeof raw === 'string' ? raw.split(',') : asList(raw);
+  const ids = listed.map((v) => text(v) ?? '').filter((v) => v !== '');
+  return ids.length > 0 ? ids : [orderId];
 }
 
 /** Params read leniently: a reload on the web brings them back from the address as text. */
 export function chargeValuesOf(raw: Record<string, unknown> | undefined): ChargeValues {
   const p = raw ?? {};
   const orderId = text(p.orderId) ?? '';
-  const listed = typeof p.orderIds === 'string' ? p.orderIds.split(',') : asList(p.orderIds);
-  const orderIds = listed.map((v) => text(v) ?? '').filter((v) => v !== '');
   return {
+    mesaId: text(p.mesaId) ?? '',
     orderId,
-    orderIds: orderIds.length > 0 ? orderIds : [orderId],
-    total: num(p.total) ?? 0,
+    orderIds: orderIdsOf(p.orderIds, orderId),
     tableLabel: text(p.tableLabel ?? p.mesaNumero ?? p.mesa) ?? '',
     billingType: billingKindOf(p.billingType ?? p.billingKind),
     documentNumber: text(p.documentNumber) ?? '',
     clientName: text(p.clientName) ?? '',
     address: text(p.address) ?? '',
-    tip: Math.max(0, num(p.tip) ?? 0),
+    tipCents: Math.max(0, toCents(num(p.tip) ?? 0)),
     paymentMethod: text(p.paymentMethod),
   };
 }
 
-/** What a terminal page answers: confirmed, or registered and its confirmation left. */
-export type TerminalResult = { status: 'SUCCESS' | 'REGISTERED'; tip: number };
+/** What a terminal page answers: confirmed, or registered and its confirmation left; the tip it registered. */
+export type TerminalResult = { status: 'SUCCESS' | 'REGISTERED'; tipCents: number };
 
+/** The confirmation's answer: "CONTINUAR" was pressed. */
+export type VerificationResult = { status: 'SUCCESS' };
+
+/** The amount is not among them: the terminal page reads the bill of `orderIds` itself. */
 export interface TerminalParams {
-  consumptionTotal: number;
+  mesaId: string;
   orderId: string;
+  orderIds: string[];
   tableLabel: string;
-  initialTip: number;
+  /** The tip the diner proposed: the field starts with it. */
+  initialTipCents: number;
   requestId?: string;
 }
 
+/** Shown only: the opener worked the amounts out from the bill. */
 export interface VerificationParams {
   tableLabel: string;
   tagLabel: string;
@@ -86,20 +100,11 @@ export interface VerificationParams {
 export interface TicketParams {
   orderId: string;
   orderIds: string[];
+  /** The consumption charged, shown until the ticket has read the lines of the orders. */
   total: number;
   paymentMethod: string;
   billingType: BillingKind;
   documentNumber: string;
   clientName: string;
   receiptId: string | null;
-}
-
-/** The charge screens' sign-out: every secure key first, then the common sign-out. */
-export async function signOutClearingSecureStore(isMounted: () => boolean): Promise<void> {
-  try {
-    await SessionStore.deleteAllSecure();
-    await endSession({ isMounted });
-  } catch (e) {
-    debugLog(`Error during logout: ${e}`);
-  }
 }

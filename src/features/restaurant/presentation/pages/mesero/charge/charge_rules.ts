@@ -1,4 +1,5 @@
 import { paymentReplyVerdict, strictDecimal } from '@/core/records/billing';
+import { fromCents, toCents } from '@/core/records/money';
 import { asList, asMap, text, type Json } from '@/core/records/readers';
 
 export {
@@ -34,7 +35,7 @@ export function summaryRows(total: number, tip: number): { label: string; amount
   return [
     { label: 'Consumo', amount: total },
     ...(tip > 0 ? [{ label: 'Propina', amount: tip }] : []),
-    { label: 'TOTAL FINAL', amount: total + tip },
+    { label: 'TOTAL FINAL', amount: fromCents(toCents(total) + toCents(tip)) },
   ];
 }
 
@@ -88,7 +89,7 @@ export function buildReceiptRequest(r: ReceiptInput): Json {
     orden_id: r.orderId,
     sucursal_id: r.sucursalId,
     tipo_documento_id: r.kind,
-    total: r.total + r.tip,
+    total: fromCents(toCents(r.total) + toCents(r.tip)),
     cliente: {
       tipo_documento_id: r.kind === 2 ? '6' : '1',
       documento_numero: r.document.trim(),

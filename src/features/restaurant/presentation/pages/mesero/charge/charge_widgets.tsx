@@ -1,20 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useMountedRef } from '@/core/state/use_mounted';
 import { entranceStyle, useEntranceClock } from '@/ui/entrance_block';
 import { useTheme } from '@/ui/theme';
 
 /** Room the screens of the flow leave at the bottom: the Salón tab's bar lies over them. */
 export const ChargeBottomReach = createContext(0);
 export const useBottomReach = () => useContext(ChargeBottomReach);
-
-/** Whether the screen is still shown, for answers that arrive late. */
-export function useMounted(): () => boolean {
-  const ref = useMountedRef();
-  return useCallback(() => ref.current, [ref]);
-}
 
 /** One 800 ms entrance: block i fades and slides in from 0.1 × i to 0.1 × i + 0.4. */
 export const useEntrance = (): Animated.Value => useEntranceClock(800);

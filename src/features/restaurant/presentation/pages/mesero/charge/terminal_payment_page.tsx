@@ -1,38 +1,36 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useCoreObjects } from '@/core/app_objects';
 import { handBackResult, openForResult, resultScreen } from '@/core/navigation/screen_result';
-import { formatMoney } from '@/core/records/money';
-import { num, text } from '@/core/records/readers';
-import { storedUserJson } from '@/core/session/session';
-import { BillingDataSource } from '@/features/restaurant/data/datasources/billing_data_source';
+import { formatMoney, fromCents } from '@/core/records/money';
+import { useController } from '@/core/state/use_controller';
+import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { palette, useTheme } from '@/ui/theme';
+import { InputLine } from '@/ui/input_line';
+import { layout, palette, useTheme } from '@/ui/theme';
+import { TerminalPaymentController, type TerminalTwin } from '../../../state/terminal_payment_controller';
 import {
   ChargeRoutes,
   type TerminalParams,
   type TerminalResult,
   type VerificationParams,
+  type VerificationResult,
 } from './charge_params';
-import { terminalReplyVerdict, tipFieldStart, tipOfField } from './charge_rules';
-import { useBottomReach, useMounted } from './charge_widgets';
+import { useBottomReach } from './charge_widgets';
 
-const YAPE_PURPLE = palette.yapePurple;
 /** The confirm button's height, as the terminal pages draw it. */
 const CONFIRM_HEIGHT = 60;
 
-interface Twin {
+interface Twin extends TerminalTwin {
   name: string;
   title: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   step: string;
   line: string;
   button: string;
-  metodo: 'TARJETA_POS' | 'YAPE_POS';
-  channel: string;
   /** null: the theme's primary colour. */
   accent: string | null;
 }
@@ -58,107 +56,79 @@ const YAPE: Twin = {
   button: 'CONFIRMAR PAGO YAPE',
   metodo: 'YAPE_POS',
   channel: 'Yape-POS',
-  accent: YAPE_PURPLE,
+  accent: palette.yapePurple,
 };
 
-const verificationPage = resultScreen<VerificationParams, TerminalResult>(ChargeRoutes.verification);
+const verificationPage = resultScreen<VerificationParams, VerificationResult>(ChargeRoutes.verification);
 
-export function CardPaymentPage(props: { route?: { params?: Record<string, unknown> } }) {
+type PageProps = { route?: { params?: Record<string, unknown> } };
+
+export function CardPaymentPage(props: PageProps) {
   return <TerminalPaymentPage twin={CARD} {...props} />;
 }
 
-export function YapePaymentPage(props: { route?: { params?: Record<string, unknown> } }) {
+export function YapePaymentPage(props: PageProps) {
   return <TerminalPaymentPage twin={YAPE} {...props} />;
 }
 
-function paramsOf(raw: Record<string, unknown> | undefined): TerminalParams {
-  return {
-    consumptionTotal: num(raw?.consumptionTotal) ?? 0,
-    orderId: text(raw?.orderId) ?? '',
-    tableLabel: text(raw?.tableLabel) ?? '',
-    initialTip: num(raw?.initialTip) ?? 0,
-    requestId: text(raw?.requestId) ?? undefined,
-  };
+/** An amount of the bill, a spinner while the bill is read. */
+function Amount({
+  cents,
+  loading,
+  style,
+  testID,
+}: {
+  cents: number | null;
+  loading: boolean;
+  style: object;
+  testID?: string;
+}) {
+  const t = useTheme();
+  if (cents == null) return loading ? <ActivityIndicator color={t.colours.primary} /> : null;
+  return (
+    <Text testID={testID} style={style}>
+      {formatMoney(fromCents(cents))}
+    </Text>
+  );
 }
 
 /** Taking a table's bill on the terminal: the tip, then one registration with the backend. */
-function TerminalPaymentPage({ twin, route }: { twin: Twin; route?: { params?: Record<string, unknown> } }) {
+function TerminalPaymentPage({ twin, route }: { twin: Twin } & PageProps) {
   const t = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { apiClient } = useCoreObjects();
-  const source = useMemo(() => new BillingDataSource(apiClient), [apiClient]);
-  const p = useMemo(() => paramsOf(route?.params), [route?.params]);
+  const { session } = useCoreObjects();
+  const { billingDataSource, ordersDataSource } = useRestaurantObjects();
   const bottom = useBottomReach();
-  const mounted = useMounted();
   const accent = twin.accent ?? t.colours.primary;
-  const [tipText, setTipText] = useState(tipFieldStart(p.initialTip));
-  const [processing, setProcessing] = useState(false);
-  const tip = tipOfField(tipText);
-  // Once registered, leaving this page in any way hands the registration back.
-  const registeredTip = useRef<number | null>(null);
-  const answered = useRef(false);
+  const requestId = typeof route?.params?.requestId === 'string' ? route.params.requestId : undefined;
 
-  const answer = (result: TerminalResult | null) => {
-    if (answered.current) return;
-    answered.current = true;
-    handBackResult(resultScreen<TerminalParams, TerminalResult>(twin.name), p.requestId, result);
-  };
-
-  useEffect(
+  const c = useController(
     () =>
-      navigation.addListener('beforeRemove', () => {
-        const kept = registeredTip.current;
-        answer(kept == null ? null : { status: 'REGISTERED', tip: kept });
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [navigation],
+      new TerminalPaymentController(
+        {
+          orderDetails: (id) => billingDataSource.orderDetails(id),
+          tableConsumption: (mesaId) => ordersDataSource.getActiveConsumption(mesaId),
+          registerTerminalPayment: (body) => billingDataSource.registerTerminalPayment(body),
+          userRecord: () => session.userRecord(),
+          openVerification: (params) => openForResult(navigation, verificationPage, params),
+          answer: (result) =>
+            handBackResult(resultScreen<TerminalParams, TerminalResult>(twin.name), requestId, result),
+          goBack: () => navigation.goBack(),
+          tell: (text, tone) =>
+            AppMessages.show(text, tone === 'error' ? { color: MessageColors.error } : undefined),
+        },
+        twin,
+        route?.params,
+      ),
+    [route?.params],
   );
-
-  const processPayment = async () => {
-    if (processing) return;
-    if (registeredTip.current != null) return;
-    setProcessing(true);
-    try {
-      const user = await storedUserJson().catch(() => null);
-      const waiterId = user ? text(user.id_usuario ?? user.id) : null;
-      const waiterName = user ? (text(user.nombre_completo) ?? text(user.name) ?? 'Mesero') : 'Mesero';
-      const paidTip = tip;
-      const reply = await source.registerTerminalPayment({
-        pedido_id: p.orderId,
-        monto_consumo: p.consumptionTotal,
-        monto_propina: paidTip,
-        mesero_id: waiterId,
-        metodo: twin.metodo,
-      });
-      if (!mounted()) return;
-      if (terminalReplyVerdict(reply) === 'alreadyPaid') {
-        AppMessages.show('Error: Esta mesa ya fue cobrada previamente.', { color: MessageColors.error });
-        return;
-      }
-      registeredTip.current = paidTip;
-      const result = await openForResult(navigation, verificationPage, {
-        tableLabel: p.tableLabel,
-        tagLabel: twin.channel,
-        totalToPay: p.consumptionTotal + paidTip,
-        amountReceived: p.consumptionTotal + paidTip,
-        waiterName,
-        paymentMethod: twin.metodo,
-        tip: paidTip,
-      });
-      if (!mounted()) return;
-      answer(result?.status === 'SUCCESS' ? result : { status: 'REGISTERED', tip: paidTip });
-      navigation.goBack();
-    } catch (e) {
-      if (mounted())
-        AppMessages.show(`Error al registrar pago: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      if (mounted()) setProcessing(false);
-    }
-  };
+  useEffect(() => c.start(), [c]);
+  // Once registered, leaving this page in any way hands the registration back.
+  useEffect(() => navigation.addListener('beforeRemove', () => c.removed()), [navigation, c]);
 
   return (
-    <View testID="terminal-payment-page" style={[styles.flex, { backgroundColor: t.colours.background }]}>
-      <View style={[styles.bar, { paddingHorizontal: t.spacing.md, paddingVertical: t.spacing.md }]}>
+    <View testID="terminal-payment-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
+      <View style={[layout.row, { paddingHorizontal: t.spacing.md, paddingVertical: t.spacing.md }]}>
         <Pressable
           testID="terminal-back"
           accessibilityRole="button"
@@ -169,9 +139,8 @@ function TerminalPaymentPage({ twin, route }: { twin: Twin; route?: { params?: R
         </Pressable>
         <Text
           style={[
-            styles.flex,
-            styles.centreText,
-            { color: t.colours.text, fontSize: t.type.title, fontWeight: '800' },
+            layout.flex1,
+            { textAlign: 'center', color: t.colours.text, fontSize: t.type.title, fontWeight: '800' },
           ]}
         >
           {twin.title}
@@ -179,70 +148,89 @@ function TerminalPaymentPage({ twin, route }: { twin: Twin; route?: { params?: R
         <View style={{ width: t.icons.lg }} />
       </View>
       <ScrollView
-        contentContainerStyle={[styles.centre, { padding: t.spacing.xl, gap: t.spacing.md }]}
+        contentContainerStyle={{ alignItems: 'center', padding: t.spacing.xl, gap: t.spacing.md }}
         keyboardShouldPersistTaps="handled"
       >
         <View
           style={[
-            styles.disc,
+            layout.centre,
             { backgroundColor: t.palette.grey200, borderRadius: t.radii.pill, padding: t.spacing.xl },
           ]}
         >
           <MaterialIcons name={twin.icon} size={t.icons.xxl * 2} color={accent} />
         </View>
         <Text style={{ color: t.colours.text, fontSize: t.type.title, fontWeight: '800' }}>{twin.step}</Text>
-        <Text style={[styles.centreText, { color: t.colours.textMuted }]}>{twin.line}</Text>
-        <View style={[styles.between, styles.wide]}>
+        <Text style={{ textAlign: 'center', color: t.colours.textMuted }}>{twin.line}</Text>
+        <View style={[layout.between, { alignSelf: 'stretch' }]}>
           <Text style={{ color: t.colours.textMuted }}>Consumo:</Text>
-          <Text style={{ color: t.colours.text, fontWeight: '700' }}>{formatMoney(p.consumptionTotal)}</Text>
+          <Amount
+            cents={c.consumptionCents}
+            loading={c.loadingBill}
+            style={{ color: t.colours.text, fontWeight: '700' }}
+          />
         </View>
         <View
-          style={[
-            styles.wide,
-            {
-              backgroundColor: t.colours.card,
-              borderRadius: t.radii.lg,
-              padding: t.spacing.lg,
-              gap: t.spacing.sm,
-            },
-          ]}
+          style={{
+            alignSelf: 'stretch',
+            backgroundColor: t.colours.card,
+            borderRadius: t.radii.lg,
+            padding: t.spacing.lg,
+            gap: t.spacing.sm,
+          }}
         >
-          <View style={[styles.row, { gap: t.spacing.sm }]}>
+          <View style={[layout.row, { gap: t.spacing.sm }]}>
             <MaterialIcons name="volunteer-activism" size={t.icons.md} color={accent} />
             <Text style={{ color: t.colours.text, fontWeight: '700' }}>¿Propina para el mesero?</Text>
           </View>
-          <View style={styles.row}>
+          <View style={layout.row}>
             <Text style={{ color: accent, fontSize: t.type.headlineLarge, fontWeight: '800' }}>S/ </Text>
-            <TextInput
+            <InputLine
               testID="terminal-tip"
-              value={tipText}
-              onChangeText={setTipText}
+              value={c.tipText}
+              onChange={(v) => c.setTip(v)}
               placeholder="0.00"
-              placeholderTextColor={t.colours.textMuted}
+              placeholderColor={t.colours.textMuted}
               keyboardType="decimal-pad"
-              style={[styles.flex, { color: accent, fontSize: t.type.headlineLarge, fontWeight: '800' }]}
+              style={[layout.flex1, { color: accent, fontSize: t.type.headlineLarge, fontWeight: '800' }]}
             />
           </View>
         </View>
         <Text style={{ color: t.colours.textMuted, letterSpacing: 1, fontWeight: '700' }}>
           TOTAL A COBRAR EN POS
         </Text>
-        <Text
+        <Amount
           testID="terminal-total"
+          cents={c.totalCents}
+          loading={c.loadingBill}
           style={{ color: accent, fontSize: t.type.displayLarge + t.spacing.sm, fontWeight: '900' }}
-        >
-          {formatMoney(p.consumptionTotal + tip)}
-        </Text>
+        />
+        {c.billError != null ? (
+          <View style={[layout.centre, { gap: t.spacing.sm }]}>
+            <Text testID="terminal-bill-error" style={{ color: t.palette.red600, textAlign: 'center' }}>
+              {c.billError}
+            </Text>
+            <Pressable
+              testID="terminal-bill-retry"
+              accessibilityRole="button"
+              onPress={() => void c.loadBill()}
+            >
+              <Text style={{ color: accent, fontWeight: '700' }}>Reintentar</Text>
+            </Pressable>
+          </View>
+        ) : null}
       </ScrollView>
       <View style={{ padding: t.spacing.lg, paddingBottom: bottom + t.spacing.lg }}>
         <Pressable
           testID="terminal-confirm"
           accessibilityRole="button"
-          onPress={() => void processPayment()}
-          disabled={processing}
-          style={[styles.button, { backgroundColor: accent, borderRadius: t.radii.lg }]}
+          onPress={() => void c.pay()}
+          disabled={c.processing}
+          style={[
+            layout.centre,
+            { height: CONFIRM_HEIGHT, backgroundColor: accent, borderRadius: t.radii.lg },
+          ]}
         >
-          {processing ? (
+          {c.processing ? (
             <ActivityIndicator color={t.palette.white} />
           ) : (
             <Text style={{ color: t.palette.white, fontWeight: '900', fontSize: t.type.subtitle }}>
@@ -254,15 +242,3 @@ function TerminalPaymentPage({ twin, route }: { twin: Twin; route?: { params?: R
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  centre: { alignItems: 'center' },
-  centreText: { textAlign: 'center' },
-  between: { flexDirection: 'row', justifyContent: 'space-between' },
-  wide: { alignSelf: 'stretch' },
-  disc: { alignItems: 'center', justifyContent: 'center' },
-  button: { height: CONFIRM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-});

@@ -9,11 +9,11 @@ import { num, text } from '@/core/records/readers';
 import { palette, useTheme } from '@/ui/theme';
 import { tableTitle } from '../../../widgets/alert_wording';
 import { CustomHeader } from '../../../widgets/custom_header';
-import { ChargeRoutes, type TerminalResult, type VerificationParams } from './charge_params';
+import { ChargeRoutes, type VerificationParams, type VerificationResult } from './charge_params';
 import { FadeIn, TitleRow, useBottomReach, useEntrance } from './charge_widgets';
 
 const CONFIRMED_GREEN = palette.confirmedGreen;
-const verificationPage = resultScreen<VerificationParams, TerminalResult>(ChargeRoutes.verification);
+const verificationPage = resultScreen<VerificationParams, VerificationResult>(ChargeRoutes.verification);
 
 /** The "Change a Entregar" row: what was received over the total. */
 export const changeToGive = (totalToPay: number, amountReceived: number) => amountReceived - totalToPay;
@@ -21,7 +21,7 @@ export const changeToGive = (totalToPay: number, amountReceived: number) => amou
 /** The second tag: the method without "_POS". */
 export const methodTag = (paymentMethod: string) => paymentMethod.replaceAll('_POS', '');
 
-/** The confirmation of a payment the backend registered; "CONTINUAR" answers with its tip. */
+/** The confirmation of a payment the backend registered; "CONTINUAR" answers that it was seen. */
 export function VerificationPage({ route }: { route?: { params?: Record<string, unknown> } }) {
   const t = useTheme();
   const navigation = useNavigation();
@@ -36,13 +36,12 @@ export function VerificationPage({ route }: { route?: { params?: Record<string, 
       amountReceived: num(raw?.amountReceived) ?? 0,
       waiterName: text(raw?.waiterName) ?? 'Mesero',
       paymentMethod: text(raw?.paymentMethod) ?? '',
-      tip: num(raw?.tip) ?? 0,
       requestId: text(raw?.requestId) ?? undefined,
     }),
     [raw],
   );
   const answered = useRef(false);
-  const answer = (result: TerminalResult | null) => {
+  const answer = (result: VerificationResult | null) => {
     if (answered.current) return;
     answered.current = true;
     handBackResult(verificationPage, p.requestId, result);
@@ -195,7 +194,7 @@ export function VerificationPage({ route }: { route?: { params?: Record<string, 
               testID="verification-continue"
               accessibilityRole="button"
               onPress={() => {
-                answer({ status: 'SUCCESS', tip: p.tip });
+                answer({ status: 'SUCCESS' });
                 navigation.goBack();
               }}
               style={[

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -16,6 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { Json } from '@/core/records/readers';
 import { AppMessageHost, AppMessages } from '@/ui/app_messages';
+import { InputLine } from '@/ui/input_line';
 import { palette, spacing, useTheme } from '@/ui/theme';
 import { receiptSheetOf, zigZagPath } from './receipt_sheet_rules';
 
@@ -151,13 +151,13 @@ export function ReceiptModal({
                   ]}
                 >
                   <MaterialIcons name="phone" size={t.icons.md} color={t.colours.textMuted} />
-                  <TextInput
+                  <InputLine
                     testID="receipt-phone"
                     value={phone}
-                    onChangeText={setPhone}
+                    onChange={setPhone}
                     keyboardType="phone-pad"
                     placeholder="WhatsApp del cliente"
-                    placeholderTextColor={t.colours.textMuted}
+                    placeholderColor={t.colours.textMuted}
                     style={[styles.flex, { color: t.colours.text, paddingVertical: t.spacing.md }]}
                   />
                 </View>

@@ -195,3 +195,13 @@ describe('overlapping reloads', () => {
     expect(answerOrder.map((i) => loads.mayApply(started[i - 1]))).toEqual(applied);
   });
 });
+
+describe('a table card’s total', () => {
+  it('adds its orders in whole cents', () => {
+    const [g] = salesGroups(
+      [order({ id: 'a', total: 0.1 }), order({ id: 'b', total: 0.2 }), order({ id: 'c', total: '1.005' })],
+      'PENDIENTE',
+    );
+    expect(g.total_pagar).toBe(1.31);
+  });
+});

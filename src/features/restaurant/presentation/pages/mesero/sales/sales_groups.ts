@@ -1,3 +1,4 @@
+import { fromCents, toCents } from '@/core/records/money';
 import { asList, asMap, pick, text, type Json } from '@/core/records/readers';
 import { billingKindOf, strictDecimal, type BillingKind } from '../charge/charge_rules';
 
@@ -128,7 +129,7 @@ export function salesGroups(
       continue;
     }
     (group.detalles as unknown[]).push(...linesOf(o));
-    group.total_pagar = amountOf(group) + amountOf(o);
+    group.total_pagar = fromCents(toCents(amountOf(group)) + toCents(amountOf(o)));
     (group.id_originales as string[]).push(orderIdOf(o));
     (group[CREATED_OF_MEMBERS] as unknown[]).push(o.creado_at);
     if (status === 'LISTO' || status === 'ENTREGADO') group.estado = status;
@@ -183,6 +184,7 @@ export function billRequestOfNotes(notes: string): NotesRequest {
 export interface GroupCharge {
   orderId: string;
   orderIds: string[];
+  /** The card's total, for the list only: the charge screen reads the bill. */
   total: number;
   tableLabel: string;
   billingType: BillingKind | null;
