@@ -339,7 +339,9 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
         if (branches.length === 0 && !admin) return log(event, null, 'sin sala');
         log(event, [...branches.map((b) => `branch_${b}`), ...(admin ? ['admin'] : [])].join(','));
         for (const b of branches) deliverToBranch(io, ctx.state, b, event, map, socket.id);
-        if (admin) socket.to('admin').emit(event, map);
+        // A socket in both the admin room and a staff room hears the event once.
+        const heardAlready = branches.map((b) => staffRoom(`branch_${b}`));
+        if (admin) socket.to('admin').except(heardAlready).emit(event, map);
       }),
     );
     socket.on('error', (e) => console.error('socket error', e));

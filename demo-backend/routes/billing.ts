@@ -5,13 +5,14 @@ import { creditPayment, openCashBoxOf } from '../cash_box.ts';
 import { limaClock, limaDateTime, limaIso } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
 import {
+  amountMessage,
   centsOf,
   fromCents,
+  keptCents,
   METHOD_REFUSED,
   readAmounts,
   STAFF_METHODS,
   TERMINAL_METHODS,
-  amountMessage,
 } from '../money.ts';
 import { addNotification, staffPaymentCode } from '../notifications.ts';
 import { lineFromProduct, openOrdersOfTable, ordersOf, owedCents, type DemoOrder } from '../orders.ts';
@@ -320,7 +321,7 @@ export function registerBilling(ctx: Ctx): void {
       correlativo: receipts.filter((r) => r.serie === serie).length + 1,
       orden_id: order.id,
       tipo_documento_id: kind,
-      total: fromCents(owedCents(orders) + Math.round(tip * 100)),
+      total: fromCents(owedCents(orders) + keptCents(tip)),
       cliente: { ...cliente },
       items,
     };
@@ -420,8 +421,8 @@ export function registerBilling(ctx: Ctx): void {
           box != null &&
           paid.caja_id === box.id_caja &&
           paid.metodo === metodo &&
-          Math.round(paid.monto * 100) === monto &&
-          Math.round(paid.monto_propina * 100) === tip;
+          keptCents(paid.monto) === monto &&
+          keptCents(paid.monto_propina) === tip;
         if (!retried) return { mensaje: ALREADY_PAID };
         const receipt = receiptFor(order);
         return {
@@ -475,7 +476,7 @@ export function registerBilling(ctx: Ctx): void {
           ],
           orders,
           tip,
-          total: fromCents(owedCents(orders) + Math.round(tip * 100)),
+          total: fromCents(owedCents(orders) + keptCents(tip)),
         },
         paper,
       ),
