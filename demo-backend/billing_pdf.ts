@@ -23,6 +23,10 @@ export function paperOf(format: unknown): { label: string; pageSize: unknown } |
   }
 }
 
+/** A table as a paper names it: "Mesa 11" once, whether its name already says "Mesa" or not. */
+export const tableLabel = (name: string): string =>
+  /^mesa\b/i.test(name.trim()) ? name.trim() : `Mesa ${name}`;
+
 export interface DocumentText {
   kind: string;
   heading: string[];

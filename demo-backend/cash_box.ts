@@ -1,3 +1,5 @@
+import { limaDateTime } from './clock.ts';
+import { fromCents, keptCents } from './money.ts';
 import type { DemoState, Json } from './state.ts';
 
 /** One movement of a box: its opening, a withdrawal. */
@@ -26,7 +28,8 @@ export interface CashBox extends Json {
   registros: CashBoxRecord[];
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+/** A kept figure plus or less some cents, summed in cents. */
+const plus = (n: number, cents: number) => fromCents(keptCents(n) + cents);
 
 export const cashBoxes = (state: DemoState): CashBox[] => state.store('cash_boxes', () => [] as CashBox[]);
 
@@ -36,11 +39,6 @@ export const cashBoxById = (state: DemoState, id: unknown): CashBox | undefined 
 /** The user's box that has not been closed, if any. */
 export const openCashBoxOf = (state: DemoState, userId: unknown): CashBox | undefined =>
   cashBoxes(state).find((b) => String(b.usuario_id) === String(userId) && b.fecha_cierre == null);
-
-/** Local date and time as the branch's clock writes it ("2025-01-31 08:05:33", Lima). */
-export function limaDateTime(d: Date = new Date()): string {
-  return new Date(d.getTime() - 5 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** Records a box as an opening does: its base and an "INICIO_SESION" record. */
 export function openCashBox(
@@ -52,7 +50,7 @@ export function openCashBox(
     id_caja: box.id_caja,
     usuario_id: box.usuario_id,
     sucursal_id: box.sucursal_id,
-    monto_inicial: round2(box.monto_inicial),
+    monto_inicial: plus(box.monto_inicial, 0),
     egresos: 0,
     ingresos_efectivo: 0,
     ingresos_tarjetas: 0,
@@ -62,7 +60,7 @@ export function openCashBox(
     fecha_cierre: null,
     monto_final_real: null,
     observaciones: null,
-    registros: [{ id: state.nextId(), tipo: 'INICIO_SESION', monto: round2(box.monto_inicial), fecha }],
+    registros: [{ id: state.nextId(), tipo: 'INICIO_SESION', monto: plus(box.monto_inicial, 0), fecha }],
   };
   cashBoxes(state).push(kept);
   return kept;
@@ -86,23 +84,27 @@ export function creditPayment(
 ): CashBox | undefined {
   const box = openCashBoxOf(state, payment.cajero_id);
   if (!box) return undefined;
-  const monto = Number.isFinite(payment.monto) ? payment.monto : 0;
+  const monto = Math.max(0, keptCents(payment.monto));
   const metodo = payment.metodo.toUpperCase();
-  if (metodo.includes('TARJETA')) box.ingresos_tarjetas = round2(box.ingresos_tarjetas + monto);
+  if (metodo.includes('TARJETA')) box.ingresos_tarjetas = plus(box.ingresos_tarjetas, monto);
   else if (metodo.includes('YAPE') || metodo.includes('PLIN') || metodo.includes('QR'))
-    box.ingresos_qr = round2(box.ingresos_qr + monto);
-  else box.ingresos_efectivo = round2(box.ingresos_efectivo + monto);
-  const tip = Number(payment.monto_propina ?? 0);
-  if (Number.isFinite(tip) && tip > 0) box.total_propinas = round2(box.total_propinas + tip);
+    box.ingresos_qr = plus(box.ingresos_qr, monto);
+  else box.ingresos_efectivo = plus(box.ingresos_efectivo, monto);
+  const tip = keptCents(Number(payment.monto_propina ?? 0));
+  if (tip > 0) box.total_propinas = plus(box.total_propinas, tip);
   return box;
 }
 
-/** The box summary's "data": the base plus cash income, less withdrawals, is what the drawer holds. */
+/** The cash the drawer should hold, in cents: the base plus cash income, less withdrawals. */
+export const drawerCents = (box: CashBox): number =>
+  keptCents(box.monto_inicial) + keptCents(box.ingresos_efectivo) - keptCents(box.egresos);
+
+/** The box summary's "data". */
 export function cashBoxSummary(box: CashBox): Json {
   return {
     id_caja: box.id_caja,
     monto_inicial: box.monto_inicial,
-    monto_esperado: round2(box.monto_inicial + box.ingresos_efectivo - box.egresos),
+    monto_esperado: fromCents(drawerCents(box)),
     ingresos_efectivo: box.ingresos_efectivo,
     ingresos_tarjetas: box.ingresos_tarjetas,
     ingresos_qr: box.ingresos_qr,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { cashBoxes, limaDateTime, type CashBox } from './cash_box.ts';
+import { cashBoxes, type CashBox } from './cash_box.ts';
+import { limaDay } from './clock.ts';
 import type { DemoState, Json } from './state.ts';
 
 export const CASHIER_FIXTURE_EMAIL = 'caja@tavoro.demo';
@@ -41,7 +42,9 @@ export function fixtureCashBoxes(
   if (!user) return [];
   const { boxes } = JSON.parse(readFileSync(file('cash_boxes.json'), 'utf8')) as { boxes: FixtureBox[] };
   return boxes.map((f, b) => {
-    const day = limaDateTime(new Date(now.getTime() - f.days_ago * 86_400_000)).slice(0, 10);
+    const day = limaDay(new Date(now.getTime() - f.days_ago * 86_400_000));
+    // The fixture's times are the branch's clock: Lima, with its offset.
+    const at = (time: string) => `${day} ${time}-05:00`;
     const id = `fixture-box-${b + 1}`;
     const egresos = f.withdrawals.reduce((sum, w) => sum + w.monto, 0);
     const box: CashBox = {
@@ -54,8 +57,8 @@ export function fixtureCashBoxes(
       ingresos_tarjetas: Number(f.ingresos_tarjetas),
       ingresos_qr: Number(f.ingresos_qr),
       total_propinas: Number(f.total_propinas),
-      fecha_apertura: `${day} ${f.opened_at}`,
-      fecha_cierre: `${day} ${f.closed_at}`,
+      fecha_apertura: at(f.opened_at),
+      fecha_cierre: at(f.closed_at),
       monto_final_real: Number(f.monto_final_real),
       observaciones: f.observaciones ?? null,
       registros: [
@@ -63,7 +66,7 @@ export function fixtureCashBoxes(
           id: state.nextId(),
           tipo: 'INICIO_SESION',
           monto: Number(f.monto_inicial),
-          fecha: `${day} ${f.opened_at}`,
+          fecha: at(f.opened_at),
         },
       ],
     };
@@ -88,7 +91,7 @@ export function fixtureCashBoxes(
         sucursal_id: box.sucursal_id,
         sucursal_nombre: 'general',
         fotos_urls,
-        creado_at: `${day} ${w.at}`,
+        creado_at: at(w.at),
       };
       box.registros.push({
         id: Number(record.id),

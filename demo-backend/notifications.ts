@@ -1,4 +1,8 @@
+import { limaIso } from './clock.ts';
 import type { DemoState, Json } from './state.ts';
+
+/** Notices kept per branch: the newest, so that a flood of requests cannot grow without end. */
+export const NOTICES_PER_BRANCH = 200;
 
 /** A staff notification: the diner's bill requests and the payment notices, in one store. */
 export interface StaffNotification extends Json {
@@ -22,7 +26,7 @@ export function readNotificationIds(state: DemoState): Set<string> {
   return state.store('notifications_read', () => new Set<string>());
 }
 
-/** Keeps a notification (its id and date given here) and hands it back. */
+/** Keeps a notification (its id and date given here) and hands it back; the branch's oldest beyond the bound go. */
 export function addNotification(
   state: DemoState,
   record: {
@@ -37,9 +41,17 @@ export function addNotification(
   const kept: StaffNotification = {
     ...record,
     id: state.nextId(),
-    fecha: record.fecha ?? new Date().toISOString(),
+    fecha: record.fecha ?? limaIso(),
   };
-  notificationsOf(state).push(kept);
+  const all = notificationsOf(state);
+  all.push(kept);
+  const branch = all.filter((n) => String(n.sucursal_id) === String(kept.sucursal_id));
+  if (branch.length > NOTICES_PER_BRANCH) {
+    const gone = new Set(branch.slice(0, branch.length - NOTICES_PER_BRANCH));
+    const read = readNotificationIds(state);
+    for (const n of gone) read.delete(String(n.id));
+    all.splice(0, all.length, ...all.filter((n) => !gone.has(n)));
+  }
   return kept;
 }
 

@@ -1,3 +1,4 @@
+import { fromCents, keptCents } from './money.ts';
 import type { DemoState, Json } from './state.ts';
 
 /** One line of an order, as the kitchen, the waiter and the diner see it. */
@@ -24,6 +25,8 @@ export interface DemoOrder {
   mesa_id: number;
   sucursal_id: number;
   usuario_id: number | null;
+  /** For an order a diner placed: the waiter who had taken the table (none before one did). */
+  mesero_id?: number | null;
   estado: string;
   /** ISO time of creation. */
   created_at: string;
@@ -153,7 +156,13 @@ export function ordersOf(state: DemoState): OrdersStore {
   return state.store('orders', () => seed(state));
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+/** What orders owe in cents: their lines but the cancelled ones. */
+export function owedCents(orders: DemoOrder[]): number {
+  return orders
+    .flatMap((o) => o.lines)
+    .filter((l) => String(l.estado_pedido).toUpperCase() !== 'CANCELADO')
+    .reduce((sum, l) => sum + keptCents(Number(l.subtotal)), 0);
+}
 
 /** A line as the consumption reply carries it (the order-line record the screens read). */
 export function consumptionLine(o: DemoOrder, l: DemoOrderLine): Json {
@@ -197,8 +206,7 @@ export function buildConsumption(state: DemoState, mesaId: unknown): Json {
   const open = openOrdersOfTable(state, mesaId);
   if (open.length === 0) return { success: true, status: 'success', data: null };
   const items = open.flatMap((o) => o.lines.map((l) => consumptionLine(o, l)));
-  const charged = items.filter((i) => String(i.estado_pedido).toUpperCase() !== 'CANCELADO');
-  const total = round2(charged.reduce((sum, i) => sum + Number(i.subtotal), 0));
+  const total = fromCents(owedCents(open));
   const latest = open[open.length - 1];
   // One note per open order, in order: the diner reads them as separate lines.
   const notas = open
@@ -235,6 +243,7 @@ export function addDinerOrder(
     mesa_id: Number(table.id_recurso),
     sucursal_id: Number(table.sucursal_id),
     usuario_id: usuarioId,
+    mesero_id: table.mesero_asignado_id == null ? null : Number(table.mesero_asignado_id),
     estado: 'POR_CONFIRMAR',
     created_at: new Date().toISOString(),
     notas,
@@ -244,4 +253,28 @@ export function addDinerOrder(
   if (String(table.estado).toUpperCase() === 'LIBRE') table.estado = 'OCUPADA';
   table.has_pending_review = true;
   return order;
+}
+
+/** Whether the order was placed by a diner from the table (not by staff). */
+export function placedByDiner(state: DemoState, o: DemoOrder): boolean {
+  return String(state.userById(o.usuario_id)?.rol ?? '').toUpperCase() === 'CLIENTE';
+}
+
+/**
+ * Who the staff screens name on an order: the waiter ("usuario_id") and, for a diner's order,
+ * the diner ("cliente_id"). A diner's order names the waiter who took the table, none before.
+ */
+export function orderPeople(
+  state: DemoState,
+  o: DemoOrder,
+): { waiterId: number | null; dinerId: number | null } {
+  if (!placedByDiner(state, o)) return { waiterId: o.usuario_id, dinerId: null };
+  return { waiterId: o.mesero_id ?? null, dinerId: o.usuario_id };
+}
+
+/** A waiter who takes a table takes its diners' open orders that name nobody yet. */
+export function assignWaiter(state: DemoState, mesaId: unknown, waiterId: number): void {
+  for (const o of openOrdersOfTable(state, mesaId)) {
+    if (placedByDiner(state, o) && o.mesero_id == null) o.mesero_id = waiterId;
+  }
 }

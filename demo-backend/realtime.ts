@@ -4,10 +4,11 @@ import type { Server, Socket } from 'socket.io';
 
 import { mayReachBranch } from './auth.ts';
 import type { Ctx, RecordedJoin } from './context.ts';
-import { linkedTables } from './orders.ts';
+import { centsOf, fromCents } from './money.ts';
+import { linkedTables, tableLinks } from './orders.ts';
 import { isLoopbackAddress, isLoopbackOrigin } from './security.ts';
 import { chargeValues, heldSocketUsers, relayedBills } from './table_requests.ts';
-import type { DemoUser } from './state.ts';
+import type { DemoState, DemoUser, Json } from './state.ts';
 
 const OWNERS = ['DUEÑO', 'GERENTE', 'ADMIN'];
 const ANY_STAFF = ['DUEÑO', 'GERENTE', 'MESERO', 'COCINERO', 'COCINA', 'BAR', 'CAJERO', 'ADMIN'];
@@ -32,11 +33,108 @@ const MAX_PAYLOAD_CHARS = 4096;
 // A screen sends a handful of events per write; a burst above this is a loop or an attack.
 const EVENTS_PER_SECOND = 20;
 
+/** The calls the diner's screens send: a waiter call (from the menu or the welcome screen), a complaint, the bill. */
+const DINER_CALLS = new Set(['atencion', 'mesero', 'reporte', 'cuenta']);
+
 const roleOf = (user: DemoUser) => String(user.rol).toUpperCase();
 
-/** The room a staff socket of the branch is put in at the handshake ("branch_1" → "staff_branch_1"). */
+/** The room of a branch's staff sockets ("branch_1" → "staff_branch_1"): they hear its whole feed. */
 export const staffRoom = (branchRoom: string) => `staff_${branchRoom}`;
 const BRANCH_ID = /^\d{1,9}$/;
+
+/**
+ * What a branch's events carry and to whom. The staff room hears every event as sent. A diner
+ * hears the events of the table the diner is linked to as sent (its state, its orders, an
+ * "api:update" whose path names it), and in the branch's room ("branch_<id>", open to any diner)
+ * only the table events, each reduced to the table's id, name, state and capacity, and the
+ * branch's colours. Payment notices, bill requests, payments and anything else stay with the staff.
+ */
+const TABLE_STATE_EVENTS = new Set([
+  'mesa:update',
+  'mesa.estado',
+  'mesa:estado',
+  'mesa.actualizada',
+  'mesa.creada',
+  'mesa.eliminada',
+]);
+const TABLE_ORDER_EVENTS = new Set([
+  'pedido:nuevo',
+  'pedido:creado',
+  'pedido.creado',
+  'pedido:actualizado',
+  'pedido:estado',
+  'pedido.estado',
+  'pedido:item_updated',
+  'pedido:item_ready',
+  'pedido:listo',
+  'pedido.listo',
+]);
+const BRANDING_EVENTS = new Set(['branding_update', 'branding:update']);
+const BRANDING_KEYS = ['type', 'primaryColor', 'color', 'color_preferido', 'color_fondo_preferido'];
+
+const idText = (v: unknown): string | null =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : null;
+
+/** The ids of the tables an event is about, as its payload names them. */
+function namedTableIds(event: string, payload: Record<string, unknown>): string[] {
+  if (TABLE_STATE_EVENTS.has(event)) {
+    const id =
+      idText(payload.id) ?? idText(payload.mesa_id) ?? idText(payload.id_recurso) ?? idText(payload.mesaId);
+    return id == null ? [] : [id];
+  }
+  if (TABLE_ORDER_EVENTS.has(event)) {
+    const id = idText(payload.mesa_id) ?? idText(payload.mesaId);
+    return id == null ? [] : [id];
+  }
+  if (event === 'api:update') {
+    const path = typeof payload.path === 'string' ? payload.path : '';
+    return path.split('/').filter((segment) => segment !== '');
+  }
+  return [];
+}
+
+/** What the branch's room hears of an event, or null when it hears nothing of it. */
+function branchFeedOf(event: string, payload: Record<string, unknown>, tables: Json[]): Json | null {
+  if (BRANDING_EVENTS.has(event)) {
+    return Object.fromEntries(BRANDING_KEYS.filter((k) => k in payload).map((k) => [k, payload[k]]));
+  }
+  if (!TABLE_STATE_EVENTS.has(event) || tables.length === 0) return null;
+  const t = tables[0];
+  return { id: t.id_recurso, nombre: t.nombre, estado: t.estado, capacidad: t.capacidad };
+}
+
+/**
+ * Sends an event of a branch ("branch_<id>") to each socket that may hear it, once, in the form
+ * it may hear; `except` is the socket that sent it.
+ */
+export function deliverToBranch(
+  io: Server,
+  state: DemoState,
+  branchId: string,
+  event: string,
+  payload: unknown,
+  except?: string,
+): void {
+  const staff = staffRoom(`branch_${branchId}`);
+  const map =
+    payload != null && typeof payload === 'object' && !Array.isArray(payload)
+      ? (payload as Record<string, unknown>)
+      : null;
+  const ids = map ? new Set(namedTableIds(event, map).map((id) => id.toLowerCase())) : new Set<string>();
+  const tables = state.tables.filter(
+    (t) => String(t.sucursal_id) === branchId && ids.has(String(t.id_recurso).toLowerCase()),
+  );
+  const linked = new Set<number>();
+  if (TABLE_STATE_EVENTS.has(event) || TABLE_ORDER_EVENTS.has(event) || event === 'api:update') {
+    for (const t of tables) for (const u of tableLinks(state).get(String(t.id_recurso)) ?? []) linked.add(u);
+  }
+  const feed = map ? branchFeedOf(event, map, tables) : null;
+  for (const socket of io.sockets.sockets.values()) {
+    if (socket.id === except) continue;
+    if (socket.rooms.has(staff) || linked.has(socket.data.userId as number)) socket.emit(event, payload);
+    else if (feed && socket.rooms.has(`branch_${branchId}`)) socket.emit(event, feed);
+  }
+}
 
 /** A small map payload, or null when it is anything else (the app's events are all maps). */
 function mapPayload(payload: unknown): Record<string, unknown> | null {
@@ -54,6 +152,28 @@ export function allowedSocketRequest(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
   if (origin == null) return isLoopbackAddress(req.socket.remoteAddress);
   return isLoopbackOrigin(origin);
+}
+
+/**
+ * A diner's call as the staff hear it: the table from the backend's own record, the diner's own
+ * words, and for the bill the charge read from the table's open orders; nothing else the diner
+ * sent (an order id, a total) is passed on.
+ */
+function relayedCall(state: DemoState, table: Json, map: Record<string, unknown>): Json {
+  const words = (k: string, max: number) =>
+    typeof map[k] === 'string' ? { [k]: (map[k] as string).slice(0, max) } : {};
+  const tip = centsOf(map.propina);
+  return {
+    tipo: map.tipo,
+    ...words('mensaje', 200),
+    mesaId: table.id_recurso,
+    ...words('mesaNumero', 60),
+    branchId: table.sucursal_id,
+    ...words('timestamp', 40),
+    mesa_nombre: table.nombre,
+    ...(map.tipo === 'cuenta' ? chargeValues(state, table.id_recurso) : {}),
+    ...(tip != null && { propina: fromCents(tip) }),
+  };
 }
 
 export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>): void {
@@ -124,12 +244,10 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
         }
       };
 
-    const mayJoinBranch = (user: DemoUser, id: string) => {
-      if (roleOf(user).includes('CLIENTE')) {
-        return linkedTables(ctx.state, user.id_usuario).some((t) => String(t.sucursal_id) === id);
-      }
-      return mayReachBranch(ctx.state, user, id);
-    };
+    const isDiner = (user: DemoUser) => roleOf(user).includes('CLIENTE');
+    // The branches whose feed this socket asked for (staff: the staff room; diners: the branch's room).
+    const joined = new Set<string>();
+    const ownStaffRoom = [...socket.rooms].find((r) => r.startsWith('staff_branch_'));
 
     log('connect', null);
     socket.on(
@@ -140,8 +258,15 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
         const text = typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '';
         const room = BRANCH_ID.test(text) ? `branch_${text}` : null;
         if (!room) return log('join_branch', null, 'sucursal inválida');
-        if (!mayJoinBranch(user, text)) return log('join_branch', room, 'sucursal ajena');
-        void socket.join(room);
+        if (isDiner(user)) {
+          // Any diner may follow a branch's tables: its room carries nothing but their states.
+          if (!ctx.state.branchById(text)) return log('join_branch', room, 'sucursal desconocida');
+          void socket.join(room);
+        } else {
+          if (!mayReachBranch(ctx.state, user, text)) return log('join_branch', room, 'sucursal ajena');
+          void socket.join(staffRoom(room));
+        }
+        joined.add(text);
         socket.data.branch = room;
         log('join_branch', room);
       }),
@@ -162,7 +287,12 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
     socket.on(
       'leave_branch',
       guarded('leave_branch', () => {
-        for (const room of socket.rooms) if (room.startsWith('branch_')) void socket.leave(room);
+        // The staff room of the handshake stays: it is the user's own branch.
+        for (const room of socket.rooms) {
+          if (room.startsWith('branch_') || (room.startsWith('staff_branch_') && room !== ownStaffRoom))
+            void socket.leave(room);
+        }
+        joined.clear();
         log('leave_branch', socket.data.branch ?? null);
       }),
     );
@@ -170,7 +300,7 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
       'leave_dashboard',
       guarded('leave_dashboard', () => {
         for (const room of socket.rooms)
-          if (room !== socket.id && !room.startsWith('branch_')) void socket.leave(room);
+          if (room !== socket.id && !room.includes('branch_')) void socket.leave(room);
         log('leave_dashboard', socket.data.dashboard ?? null);
       }),
     );
@@ -189,27 +319,29 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
           const table = linkedTables(ctx.state, user.id_usuario).find(
             (t) => String(t.id_recurso) === String(map.mesaId),
           );
-          if (!table || typeof map.tipo !== 'string' || map.tipo.length > 40) {
-            return log(event, null, 'mesa no vinculada');
-          }
+          if (!table) return log(event, null, 'mesa no vinculada');
+          if (typeof map.tipo !== 'string' || !DINER_CALLS.has(map.tipo))
+            return log(event, null, 'tipo no admitido');
           const room = `branch_${table.sucursal_id}`;
-          // The board labels the call from the backend's own record, and charges a bill from it.
-          const extra = map.tipo === 'cuenta' ? chargeValues(ctx.state, table.id_recurso) : {};
-          if (map.tipo === 'cuenta') relayedBills(ctx.state).set(String(table.id_recurso), Date.now());
           log(event, room, undefined, map);
-          socket.to(room).emit(event, {
-            ...map,
-            mesaId: table.id_recurso,
-            branchId: table.sucursal_id,
-            mesa_nombre: table.nombre,
-            ...extra,
-          });
+          if (map.tipo === 'cuenta') relayedBills(ctx.state).set(String(table.id_recurso), Date.now());
+          deliverToBranch(
+            io,
+            ctx.state,
+            String(table.sucursal_id),
+            event,
+            relayedCall(ctx.state, table, map),
+          );
           return;
         }
-        const rooms = [...socket.rooms].filter((r) => r.startsWith('branch_') || r === 'admin');
-        if (rooms.length === 0) return log(event, null, 'sin sala');
-        log(event, rooms.join(','));
-        for (const room of rooms) socket.to(room).emit(event, map);
+        const branches = [...joined].filter((b) => socket.rooms.has(staffRoom(`branch_${b}`)));
+        const admin = socket.rooms.has('admin');
+        if (branches.length === 0 && !admin) return log(event, null, 'sin sala');
+        log(event, [...branches.map((b) => `branch_${b}`), ...(admin ? ['admin'] : [])].join(','));
+        for (const b of branches) deliverToBranch(io, ctx.state, b, event, map, socket.id);
+        // A socket in both the admin room and a staff room hears the event once.
+        const heardAlready = branches.map((b) => staffRoom(`branch_${b}`));
+        if (admin) socket.to('admin').except(heardAlready).emit(event, map);
       }),
     );
     socket.on('error', (e) => console.error('socket error', e));

@@ -28,6 +28,23 @@ export const object = (properties: Record<string, Schema>, required: string[] = 
   required,
 });
 
+/**
+ * An object of these fields and no other: a key the app never sends is dropped, never kept (the
+ * server's validator removes what a schema does not name), and the required ones must be there.
+ */
+export const closedObject = (
+  properties: Record<string, Schema>,
+  { nullable = false, required = [] as string[] } = {},
+): Schema => ({
+  type: nullable ? ['object', 'null'] : 'object',
+  properties,
+  required,
+  additionalProperties: false,
+});
+
+/** An amount as the app sends it: a number or its text (what it is worth is the handler's check). */
+export const amountValue: Schema = { type: ['number', 'string', 'null'], maxLength: 16 };
+
 /** Path params that are all record ids. */
 export const idParams = (...names: string[]): Schema =>
   object(Object.fromEntries(names.map((n) => [n, pathId])), names);

@@ -12,7 +12,7 @@ import { DEFAULT_TOKEN_TTL_MS, requireUser, Tokens } from './auth.ts';
 import { API, type Ctx, type RecordedJoin, type RecordedRequest } from './context.ts';
 import { registerHarness, takeFault, type Fault } from './harness.ts';
 import { notePartNames } from './part_names.ts';
-import { allowedSocketRequest, attachRealtime, staffRoom } from './realtime.ts';
+import { allowedSocketRequest, attachRealtime, deliverToBranch } from './realtime.ts';
 import { routeModules } from './routes/index.ts';
 import { validationMessage } from './schemas.ts';
 import { GoogleTokens, isLoopbackOrigin, redact } from './security.ts';
@@ -161,8 +161,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
     },
     broadcast(room, event, payload) {
-      // A branch's staff sockets are in its staff room from the handshake: each hears an event once.
-      if (room?.startsWith('branch_')) io.to([room, staffRoom(room)]).emit(event, payload);
+      // A branch's event goes whole to its staff and to the diners of its table, reduced to the rest.
+      const branch = room?.startsWith('branch_') ? room.slice('branch_'.length) : null;
+      if (branch != null) deliverToBranch(io, state, branch, event, payload);
       else if (room) io.to(room).emit(event, payload);
       else io.emit(event, payload);
     },

@@ -1,5 +1,6 @@
 import type { Ctx } from './context.ts';
-import { openOrdersOfTable, ordersOf, type DemoOrder } from './orders.ts';
+import { fromCents } from './money.ts';
+import { openOrdersOfTable, ordersOf, owedCents, type DemoOrder } from './orders.ts';
 import type { DemoState, Json } from './state.ts';
 
 /** One registered payment and the orders it settled, oldest first. */
@@ -12,10 +13,13 @@ export interface DemoPayment extends Json {
   monto_propina: number;
   usuario_id: number | null;
   sucursal_id: number;
+  /** The cashier's box the payment was credited to, when one was. */
+  caja_id: string | null;
   at: string;
 }
 
 export const ALREADY_PAID = 'Pago ya registrado anteriormente para este pedido.';
+export const TOTAL_CHANGED = 'El total de la mesa cambió';
 
 export function paymentsOf(state: DemoState): DemoPayment[] {
   return state.store('payments', () => [] as DemoPayment[]);
@@ -25,7 +29,7 @@ export function orderById(state: DemoState, id: unknown): DemoOrder | undefined 
   return ordersOf(state).orders.find((o) => String(o.id) === String(id));
 }
 
-const isPaid = (o: DemoOrder) => ['PAGADO', 'COMPLETADO'].includes(o.estado.toUpperCase());
+export const isPaid = (o: DemoOrder) => ['PAGADO', 'COMPLETADO'].includes(o.estado.toUpperCase());
 
 /**
  * The orders a document of this order covers: those settled with it, or before a payment the
@@ -42,37 +46,49 @@ export function ordersCoveredBy(state: DemoState, order: DemoOrder): DemoOrder[]
 }
 
 export type SettleResult =
-  { kind: 'unknown' } | { kind: 'already' } | { kind: 'settled'; payment: DemoPayment; orders: DemoOrder[] };
+  | { kind: 'unknown' }
+  | { kind: 'already'; payment: DemoPayment | undefined }
+  | { kind: 'changed' }
+  | { kind: 'settled'; payment: DemoPayment; orders: DemoOrder[] };
 
 export interface PaymentInput {
   metodo: string;
-  monto: number;
-  propina: number;
+  /** What was charged, tip included, in cents. */
+  montoCents: number;
+  propinaCents: number;
   usuarioId: number | null;
+  cajaId?: string | null;
 }
+
+export const paymentOf = (state: DemoState, order: DemoOrder): DemoPayment | undefined =>
+  order.pago_id == null ? undefined : paymentsOf(state).find((p) => p.id === order.pago_id);
 
 /**
  * Registers a payment under an order id: the open orders of that order's table, oldest first,
- * become "PAGADO" with the method and the tip; a table left without an open order is freed.
+ * become "PAGADO" with the method and the tip; a table left without an open order is freed. The
+ * payment settles only what it charged: when the charge less the tip is not what the open orders
+ * owe (an order reached the table after the bill was read), nothing is settled.
  */
 export function settlePayment(ctx: Ctx, orderId: unknown, input: PaymentInput): SettleResult {
   const { state } = ctx;
   const order = orderById(state, orderId);
   if (!order) return { kind: 'unknown' };
-  if (isPaid(order)) return { kind: 'already' };
+  if (isPaid(order)) return { kind: 'already', payment: paymentOf(state, order) };
   const open = openOrdersOfTable(state, order.mesa_id);
   const settled = open.some((o) => o.id === order.id) ? open : [];
   if (settled.length === 0) return { kind: 'unknown' };
+  if (input.montoCents - input.propinaCents !== owedCents(settled)) return { kind: 'changed' };
   const at = new Date().toISOString();
   const payment: DemoPayment = {
     id: state.nextId(),
     pedido_id: order.id,
     pedido_ids: settled.map((o) => o.id),
     metodo: input.metodo,
-    monto: input.monto,
-    monto_propina: input.propina,
+    monto: fromCents(input.montoCents),
+    monto_propina: fromCents(input.propinaCents),
     usuario_id: input.usuarioId,
     sucursal_id: order.sucursal_id,
+    caja_id: input.cajaId ?? null,
     at,
   };
   paymentsOf(state).push(payment);
@@ -80,7 +96,7 @@ export function settlePayment(ctx: Ctx, orderId: unknown, input: PaymentInput): 
     o.estado = 'PAGADO';
     o.metodo_pago = input.metodo;
     // The tip is the table's, kept once on the order the payment was registered under.
-    o.propina = i === 0 ? input.propina : 0;
+    o.propina = i === 0 ? payment.monto_propina : 0;
     o.pago_id = payment.id;
     o.pagado_at = at;
   });

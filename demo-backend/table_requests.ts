@@ -1,10 +1,9 @@
-import { openOrdersOfTable } from './orders.ts';
+import { fromCents } from './money.ts';
+import { openOrdersOfTable, owedCents } from './orders.ts';
 import type { DemoState, Json } from './state.ts';
 
 /** A bill relayed from the table within this window makes the bill request announce nothing more. */
 export const BILL_WINDOW_MS = 10_000;
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /**
  * What the staff board's "COBRAR" reads of a table's bill: the oldest open order, all of them
@@ -13,11 +12,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 export function chargeValues(state: DemoState, mesaId: unknown): Json {
   const open = openOrdersOfTable(state, mesaId);
   if (open.length === 0) return {};
-  const total = open
-    .flatMap((o) => o.lines)
-    .filter((l) => String(l.estado_pedido).toUpperCase() !== 'CANCELADO')
-    .reduce((sum, l) => sum + Number(l.subtotal), 0);
-  return { pedido_id: open[0].id, pedido_ids: open.map((o) => o.id), total: round2(total) };
+  return { pedido_id: open[0].id, pedido_ids: open.map((o) => o.id), total: fromCents(owedCents(open)) };
 }
 
 /** When each table last relayed a bill request from the diner's phone (table id → ms). */

@@ -14,6 +14,10 @@ const WINDOW_MS = 15 * 60 * 1000;
 /** Wrong tries after which a reset code is void. */
 export const CODE_TRIES = 5;
 
+/** The registration screen's own rules: an e-mail address, and a password of six or more once trimmed. */
+const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+export const MIN_PASSWORD = 6;
+
 const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 const normEmail = (v: unknown) => str(v).trim().toLowerCase();
 
@@ -151,6 +155,10 @@ export function registerAuth(ctx: Ctx): void {
     const password = str(body.password);
     if (!email || !password || !str(body.nombre).trim() || !str(body.dni).trim()) {
       return refuse(reply, 422, 'Faltan datos obligatorios');
+    }
+    if (!EMAIL.test(email)) return refuse(reply, 400, 'Correo inválido');
+    if (password.trim().length < MIN_PASSWORD) {
+      return refuse(reply, 400, `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres`);
     }
     if (byEmail(email)) return reply.send({ success: false, message: 'El correo ya está registrado' });
     const user: DemoUser = {

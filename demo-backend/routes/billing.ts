@@ -1,21 +1,47 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { billingPdf, paperOf } from '../billing_pdf.ts';
-import { creditPayment } from '../cash_box.ts';
+import { billingPdf, paperOf, tableLabel } from '../billing_pdf.ts';
+import { creditPayment, openCashBoxOf } from '../cash_box.ts';
+import { limaClock, limaDateTime, limaIso } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
+import {
+  amountMessage,
+  centsOf,
+  fromCents,
+  keptCents,
+  METHOD_REFUSED,
+  readAmounts,
+  STAFF_METHODS,
+  TERMINAL_METHODS,
+} from '../money.ts';
 import { addNotification, staffPaymentCode } from '../notifications.ts';
-import { lineFromProduct, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
-import { idParams, idValue, object, optionalText, routeSchema, text } from '../schemas.ts';
-import { ALREADY_PAID, orderById, ordersCoveredBy, paymentsOf, settlePayment } from '../settlement.ts';
+import { lineFromProduct, openOrdersOfTable, ordersOf, owedCents, type DemoOrder } from '../orders.ts';
+import {
+  amountValue,
+  closedObject,
+  idParams,
+  idValue,
+  object,
+  optionalText,
+  routeSchema,
+  text,
+} from '../schemas.ts';
+import {
+  ALREADY_PAID,
+  isPaid,
+  orderById,
+  ordersCoveredBy,
+  paymentOf,
+  paymentsOf,
+  settlePayment,
+  TOTAL_CHANGED,
+  type DemoPayment,
+  type SettleResult,
+} from '../settlement.ts';
 import type { DemoState, DemoUser, Json } from '../state.ts';
 
 const BILLERS = ['MESERO', 'CAJERO', 'GERENTE', 'DUEÑO', 'ADMIN'];
-const amount = { type: ['number', 'string', 'null'], maxLength: 16 };
-const round2 = (n: number) => Math.round(n * 100) / 100;
-const numberOf = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
+const NOT_PENDING = 'Este pedido ya no está pendiente de pago';
 
 /** An issued electronic receipt. */
 interface DemoReceipt extends Json {
@@ -31,23 +57,27 @@ interface DemoReceipt extends Json {
 
 const receiptsOf = (state: DemoState) => state.store('receipts', () => [] as DemoReceipt[]);
 
-/** "2025-03-14 23:30:00": the date, a blank and the time, as the receipts read it. */
-const blankDateTime = (iso: string) => iso.slice(0, 19).replace('T', ' ');
+const orderTotal = (orders: DemoOrder[]) => fromCents(owedCents(orders));
 
-const orderTotal = (orders: DemoOrder[]) =>
-  round2(
-    orders
-      .flatMap((o) => o.lines)
-      .filter((l) => l.estado_pedido.toUpperCase() !== 'CANCELADO')
-      .reduce((sum, l) => sum + l.subtotal, 0),
-  );
+/** The document kind of a receipt: 1 boleta, 2 factura (ids "1"/"2" as numbers or texts). */
+const documentKind = { type: ['integer', 'string', 'null'], pattern: '^\\d{0,2}$', minimum: 0, maximum: 99 };
+/** The receipt's client, as the charge screens send it. */
+const clientRecord = closedObject(
+  {
+    tipo_documento_id: documentKind,
+    documento_numero: optionalText(20),
+    razon_social: optionalText(300),
+    direccion: optionalText(300),
+  },
+  { required: ['documento_numero'] },
+);
 
 /**
  * What a diner's bill request leaves on the table's open orders, read back by the staff screens:
  * the request part first in "observaciones" (a later request replaces it), the diner's own note
  * after it and unchanged in "notas", the method as a staff code and the receipt data.
  */
-export function recordBillRequest(state: DemoState, mesaId: unknown, body: Json): void {
+export function recordBillRequest(state: DemoState, mesaId: unknown, body: Json, tipCents: number): void {
   const metodo = String(body.metodo ?? '');
   const tipo = String(body.comprobante_tipo ?? '').toUpperCase();
   const datos = (
@@ -55,8 +85,7 @@ export function recordBillRequest(state: DemoState, mesaId: unknown, body: Json)
   ) as Json;
   const doc = String(datos.ruc ?? datos.dni ?? datos.documento ?? '');
   const kind = tipo.includes('FACTURA') ? 'FACTURA' : 'BOLETA';
-  const tip = numberOf(body.propina);
-  const request = `SOLICITUD: ${metodo} | ${kind} | Doc: ${doc} | Propina: ${tip.toFixed(2)}`;
+  const request = `SOLICITUD: ${metodo} | ${kind} | Doc: ${doc} | Propina: ${fromCents(tipCents).toFixed(2)}`;
   for (const o of openOrdersOfTable(state, mesaId)) {
     o.observaciones = o.notas ? `${request}\n${o.notas}` : request;
     o.metodo_pago = staffPaymentCode(metodo);
@@ -73,14 +102,14 @@ export function recordBillRequest(state: DemoState, mesaId: unknown, body: Json)
   }
 }
 
-/** The keys the staff screens read from an order beyond the waiter data's own. */
+/** The keys the staff screens read from an order beyond the waiter data's own; times on Lima's clock. */
 export function billingKeys(state: DemoState, o: DemoOrder): Json {
   const table = state.tables.find((t) => String(t.id_recurso) === String(o.mesa_id));
   return {
     mesa_ubicacion: table?.ubicacion ?? table?.zona ?? '',
-    fecha_servido: o.pagado_at ?? o.created_at,
-    hora: o.created_at.slice(11, 16),
-    creado_at: o.created_at,
+    fecha_servido: limaIso(o.pagado_at ?? o.created_at),
+    hora: limaClock(o.created_at),
+    creado_at: limaIso(o.created_at),
     observaciones: o.observaciones ?? o.notas,
     metodo_pago: o.metodo_pago ?? null,
     cliente_dni: o.cliente_dni ?? null,
@@ -91,9 +120,19 @@ export function billingKeys(state: DemoState, o: DemoOrder): Json {
   };
 }
 
+/** A payment as an already-paid reply carries it. */
+const paymentReply = (p: DemoPayment): Json => ({
+  id: p.id,
+  pedido_id: p.pedido_id,
+  pedido_ids: p.pedido_ids,
+  metodo: p.metodo,
+  monto: p.monto,
+  monto_propina: p.monto_propina,
+});
+
 /**
  * Payments, their settlement, receipts and the ticket and receipt PDFs. Every payment settles
- * the open orders of the table of the order it names, and is registered once.
+ * the open orders of the table of the order it names, once, and only for what they owe.
  */
 export function registerBilling(ctx: Ctx): void {
   const { app, state } = ctx;
@@ -140,6 +179,22 @@ export function registerBilling(ctx: Ctx): void {
     });
   };
 
+  /** The refusals a settlement may end in, answered here; true when one was. */
+  const refusedSettlement = (reply: FastifyReply, result: SettleResult): boolean => {
+    if (result.kind === 'unknown') reply.code(409).send({ success: false, message: NOT_PENDING });
+    else if (result.kind === 'changed') reply.code(409).send({ success: false, message: TOTAL_CHANGED });
+    else return false;
+    return true;
+  };
+
+  /** A method the route takes, or undefined after answering 400. */
+  const methodOf = (reply: FastifyReply, sent: unknown, allowed: string[], absent?: string) => {
+    const metodo = sent == null && absent ? absent : sent;
+    if (typeof metodo === 'string' && allowed.includes(metodo)) return metodo;
+    reply.code(400).send({ success: false, message: METHOD_REFUSED });
+    return undefined;
+  };
+
   app.get(`${API}/Orders/:id/Details`, routeSchema({ params: idParams('id') }), async (req, reply) => {
     const found = billedOrder(req, reply, (req.params as { id: string }).id);
     if (!found) return;
@@ -148,7 +203,7 @@ export function registerBilling(ctx: Ctx): void {
       status: 'success',
       data: {
         id: order.id,
-        creado_at: blankDateTime(order.created_at),
+        creado_at: limaDateTime(order.created_at),
         items: order.lines
           .filter((l) => l.estado_pedido.toUpperCase() !== 'CANCELADO')
           .map((l) => ({
@@ -165,19 +220,21 @@ export function registerBilling(ctx: Ctx): void {
   const cashBody = object({
     pedido_id: idValue,
     billing_type: { type: ['integer', 'null'], minimum: 0, maximum: 2 },
-    document_number: optionalText(20),
-    client_name: optionalText(200),
+    document_number: { type: ['string', 'null'], pattern: '^\\d{0,20}$' },
+    client_name: optionalText(120),
     direccion: optionalText(300),
-    propina: amount,
+    propina: amountValue,
   });
   app.post(`${API}/Billing/Pago/SolicitarEfectivo`, routeSchema({ body: cashBody }), async (req, reply) => {
     const body = (req.body ?? {}) as Json;
     const found = billedOrder(req, reply, body.pedido_id);
     if (!found) return;
+    const amounts = readAmounts(reply, body, { propina: 'optional' });
+    if (!amounts) return;
     const { user, order } = found;
     const open = openOrdersOfTable(state, order.mesa_id);
     if (!open.some((o) => o.id === order.id))
-      return reply.code(409).send({ success: false, message: 'Este pedido ya no está pendiente de pago' });
+      return reply.code(409).send({ success: false, message: NOT_PENDING });
     const kind = Number(body.billing_type ?? 0);
     const doc = String(body.document_number ?? '').trim();
     for (const o of open) {
@@ -189,15 +246,14 @@ export function registerBilling(ctx: Ctx): void {
         o.cliente_direccion = String(body.direccion ?? '').trim();
       }
     }
-    const tip = numberOf(body.propina);
-    notify('pago_efectivo', user, order, orderTotal(open), tip);
+    notify('pago_efectivo', user, order, orderTotal(open), fromCents(amounts.propina));
     return { success: true, message: 'Solicitud enviada a caja' };
   });
 
   const posBody = object({
     pedido_id: idValue,
-    monto_consumo: amount,
-    monto_propina: amount,
+    monto_consumo: amountValue,
+    monto_propina: amountValue,
     mesero_id: { type: ['string', 'integer', 'null'], maxLength: 20 },
     metodo: text(20),
   });
@@ -205,37 +261,113 @@ export function registerBilling(ctx: Ctx): void {
     const body = (req.body ?? {}) as Json;
     const found = billedOrder(req, reply, body.pedido_id);
     if (!found) return;
+    const amounts = readAmounts(reply, body, { monto_consumo: 'required', monto_propina: 'optional' });
+    if (!amounts) return;
+    const metodo = methodOf(reply, body.metodo, TERMINAL_METHODS);
+    if (!metodo) return;
     const { user, order } = found;
-    const metodo = staffPaymentCode(String(body.metodo));
-    const consumo = numberOf(body.monto_consumo);
-    const tip = numberOf(body.monto_propina);
+    const { monto_consumo: consumo, monto_propina: tip } = amounts;
     const result = settlePayment(ctx, order.id, {
       metodo,
-      monto: round2(consumo + tip),
-      propina: tip,
+      montoCents: consumo + tip,
+      propinaCents: tip,
       usuarioId: user.id_usuario,
     });
     if (result.kind === 'already') return { mensaje: ALREADY_PAID };
-    if (result.kind === 'unknown')
-      return reply.code(409).send({ success: false, message: 'Este pedido ya no está pendiente de pago' });
+    if (refusedSettlement(reply, result) || result.kind !== 'settled') return;
     // Terminal payments credit no cash box: the money is in the terminal's settlement, not the drawer.
-    notify(metodo === 'YAPE_POS' ? 'pago_yape_pos' : 'pago_tarjeta_pos', user, order, consumo, tip);
+    notify(
+      metodo === 'YAPE_POS' ? 'pago_yape_pos' : 'pago_tarjeta_pos',
+      user,
+      order,
+      fromCents(consumo),
+      fromCents(tip),
+    );
     return { success: true, message: 'Pago registrado', pago_id: result.payment.id };
   });
 
-  app.post(`${API}/Billing/Comprobante/Emitir`, async (req, reply) => {
+  /** The receipt already issued for what settled this order (one per payment), if any. */
+  const receiptFor = (order: DemoOrder): DemoReceipt | undefined => {
+    const covered = new Set(ordersCoveredBy(state, order).map((o) => o.id));
+    return receiptsOf(state).find((r) => covered.has(r.orden_id));
+  };
+
+  /**
+   * The receipt of a paid order: the first one issued for its payment, else a new one with the
+   * next correlative of its series, its lines and total taken from the orders the payment settled.
+   */
+  const issueReceipt = (order: DemoOrder, kind: number, cliente: Json): DemoReceipt => {
+    const issued = receiptFor(order);
+    if (issued) return issued;
+    const orders = ordersCoveredBy(state, order);
+    const tip = paymentOf(state, order)?.monto_propina ?? 0;
+    const items: Json[] = orders.flatMap((o) =>
+      o.lines
+        .filter((l) => l.estado_pedido.toUpperCase() !== 'CANCELADO')
+        .map((l) => ({
+          codigo: String(l.id_detalle),
+          descripcion: l.nombre,
+          cantidad: l.cantidad,
+          mto_precio_unitario: l.precio_unitario,
+        })),
+    );
+    if (tip > 0)
+      items.push({ codigo: 'PROPINA', descripcion: 'Propina', cantidad: 1, mto_precio_unitario: tip });
+    const serie = kind === 2 ? 'F001' : 'B001';
+    const receipts = receiptsOf(state);
+    const receipt: DemoReceipt = {
+      id: state.nextId(),
+      serie,
+      correlativo: receipts.filter((r) => r.serie === serie).length + 1,
+      orden_id: order.id,
+      tipo_documento_id: kind,
+      total: fromCents(owedCents(orders) + keptCents(tip)),
+      cliente: { ...cliente },
+      items,
+    };
+    receipts.push(receipt);
+    return receipt;
+  };
+
+  const receiptRef = (r: DemoReceipt) => ({ id: r.id, serie: r.serie, correlativo: r.correlativo });
+
+  const receiptItem = closedObject(
+    {
+      codigo: { type: ['string', 'integer', 'null'], maxLength: 40 },
+      descripcion: optionalText(300),
+      unidad: optionalText(10),
+      cantidad: { type: ['number', 'string', 'null'], maxLength: 12 },
+      mto_precio_unitario: amountValue,
+      tip_afe_igv: optionalText(4),
+    },
+    { required: ['descripcion', 'cantidad'] },
+  );
+  const emitBody = object({
+    orden_id: idValue,
+    sucursal_id: { ...idValue, type: ['string', 'integer', 'null'] },
+    tipo_documento_id: documentKind,
+    total: amountValue,
+    cliente: clientRecord,
+    items: { type: 'array', maxItems: 200, items: receiptItem },
+  });
+  app.post(`${API}/Billing/Comprobante/Emitir`, routeSchema({ body: emitBody }), async (req, reply) => {
     const body = (req.body ?? {}) as Json;
     const found = billedOrder(req, reply, body.orden_id);
     if (!found) return;
+    // The total is the order's; what the body says is only checked to be an amount.
+    if (body.total != null && centsOf(body.total) == null)
+      return reply.code(400).send({ success: false, message: amountMessage('total') });
     const kind = Number(body.tipo_documento_id);
-    const cliente = (body.cliente && typeof body.cliente === 'object' ? body.cliente : {}) as Json;
+    const cliente = (body.cliente ?? {}) as Json;
     const doc = String(cliente.documento_numero ?? '');
     if (kind === 1 && !/^\d{8}$/.test(doc))
       return { success: false, message: 'El DNI del cliente debe tener 8 dígitos' };
     if (kind === 2 && !/^\d{11}$/.test(doc))
       return { success: false, message: 'El RUC del cliente debe tener 11 dígitos' };
     if (kind !== 1 && kind !== 2) return { success: false, message: 'Tipo de comprobante inválido' };
-    const receipt = issueReceipt(found.order.id, kind, numberOf(body.total), cliente, body.items);
+    if (!isPaid(found.order))
+      return reply.code(409).send({ success: false, message: 'El pedido aún no está pagado' });
+    const receipt = issueReceipt(found.order, kind, cliente);
     return {
       success: true,
       comprobante_id: receipt.id,
@@ -244,63 +376,78 @@ export function registerBilling(ctx: Ctx): void {
     };
   });
 
-  /** Keeps an issued receipt with the next correlative number of its series. */
-  const issueReceipt = (orderId: number, kind: number, total: number, cliente: Json, items: unknown) => {
-    const serie = kind === 2 ? 'F001' : 'B001';
-    const receipts = receiptsOf(state);
-    const receipt: DemoReceipt = {
-      id: state.nextId(),
-      serie,
-      correlativo: receipts.filter((r) => r.serie === serie).length + 1,
-      orden_id: orderId,
-      tipo_documento_id: kind,
-      total,
-      cliente,
-      items: Array.isArray(items) ? (items as Json[]).slice(0, 200) : [],
-    };
-    receipts.push(receipt);
-    return receipt;
-  };
-
+  const registerBody = object({
+    pedido_id: idValue,
+    monto: amountValue,
+    monto_propina: amountValue,
+    metodo: optionalText(20),
+    mesero_id: { type: ['string', 'integer', 'null'], maxLength: 20 },
+    datos_facturacion: closedObject(
+      { tipo_documento_id: documentKind, cliente: clientRecord },
+      { nullable: true, required: ['tipo_documento_id', 'cliente'] },
+    ),
+  });
   // The cashier's registration: the settlement, the cashier's open box credited, and the receipt
   // when billing data came with it.
-  app.post(`${API}/Billing/Pago/RegistrarYFacturar`, async (req, reply) => {
-    const body = (req.body ?? {}) as Json;
-    const found = billedOrder(req, reply, body.pedido_id);
-    if (!found) return;
-    const { user, order } = found;
-    const metodo = staffPaymentCode(String(body.metodo ?? 'EFECTIVO'));
-    const monto = numberOf(body.monto);
-    const tip = numberOf(body.monto_propina);
-    const covered = ordersCoveredBy(state, order);
-    const result = settlePayment(ctx, order.id, { metodo, monto, propina: tip, usuarioId: user.id_usuario });
-    if (result.kind === 'already') return { mensaje: ALREADY_PAID };
-    if (result.kind === 'unknown')
-      return reply.code(409).send({ success: false, message: 'Este pedido ya no está pendiente de pago' });
-    creditPayment(state, { cajero_id: user.id_usuario, metodo, monto, monto_propina: tip });
-    const datos =
-      body.datos_facturacion && typeof body.datos_facturacion === 'object'
-        ? (body.datos_facturacion as Json)
-        : null;
-    let comprobante: Json | null = null;
-    if (datos) {
-      const kind = Number(datos.tipo_documento_id) === 2 ? 2 : 1;
-      const cliente = (datos.cliente && typeof datos.cliente === 'object' ? datos.cliente : {}) as Json;
-      const items = covered.flatMap((o) =>
-        o.lines
-          .filter((l) => l.estado_pedido.toUpperCase() !== 'CANCELADO')
-          .map((l) => ({
-            codigo: String(l.id_detalle),
-            descripcion: l.nombre,
-            cantidad: l.cantidad,
-            mto_precio_unitario: l.precio_unitario,
-          })),
-      );
-      const receipt = issueReceipt(order.id, kind, monto, cliente, items);
-      comprobante = { id: receipt.id, serie: receipt.serie, correlativo: receipt.correlativo };
-    }
-    return { success: true, message: 'Pago registrado', pago_id: result.payment.id, comprobante };
-  });
+  app.post(
+    `${API}/Billing/Pago/RegistrarYFacturar`,
+    routeSchema({ body: registerBody }),
+    async (req, reply) => {
+      const body = (req.body ?? {}) as Json;
+      const found = billedOrder(req, reply, body.pedido_id);
+      if (!found) return;
+      const amounts = readAmounts(reply, body, { monto: 'required', monto_propina: 'optional' });
+      if (!amounts) return;
+      const metodo = methodOf(reply, body.metodo, STAFF_METHODS, 'EFECTIVO');
+      if (!metodo) return;
+      const { monto, monto_propina: tip } = amounts;
+      if (tip > monto)
+        return reply.code(400).send({ success: false, message: 'La propina no puede superar el monto' });
+      const { user, order } = found;
+      const box = openCashBoxOf(state, user.id_usuario);
+      const result = settlePayment(ctx, order.id, {
+        metodo,
+        montoCents: monto,
+        propinaCents: tip,
+        usuarioId: user.id_usuario,
+        cajaId: box?.id_caja ?? null,
+      });
+      if (result.kind === 'already') {
+        const paid = result.payment;
+        // The same registration again from the same open box (its reply was lost): it gets the
+        // payment it made. Anything else only hears that the table was paid.
+        const retried =
+          paid != null &&
+          box != null &&
+          paid.caja_id === box.id_caja &&
+          paid.metodo === metodo &&
+          keptCents(paid.monto) === monto &&
+          keptCents(paid.monto_propina) === tip;
+        if (!retried) return { mensaje: ALREADY_PAID };
+        const receipt = receiptFor(order);
+        return {
+          mensaje: ALREADY_PAID,
+          pago_id: paid.id,
+          pago: paymentReply(paid),
+          ...(receipt && { comprobante: receiptRef(receipt) }),
+        };
+      }
+      if (refusedSettlement(reply, result) || result.kind !== 'settled') return;
+      creditPayment(state, {
+        cajero_id: user.id_usuario,
+        metodo,
+        monto: fromCents(monto),
+        monto_propina: fromCents(tip),
+      });
+      const datos = (body.datos_facturacion ?? null) as Json | null;
+      let comprobante: Json | null = null;
+      if (datos) {
+        const kind = Number(datos.tipo_documento_id) === 2 ? 2 : 1;
+        comprobante = receiptRef(issueReceipt(order, kind, (datos.cliente ?? {}) as Json));
+      }
+      return { success: true, message: 'Pago registrado', pago_id: result.payment.id, comprobante };
+    },
+  );
 
   const pdfReply = (reply: FastifyReply, bytes: Buffer) =>
     reply.header('content-type', 'application/pdf').send(bytes);
@@ -313,7 +460,7 @@ export function registerBilling(ctx: Ctx): void {
     const paper = paperOf(q.format);
     if (!paper) return reply.code(400).send({ success: false, message: 'Formato inválido' });
     const orders = ordersCoveredBy(state, found.order);
-    const payment = paymentsOf(state).find((p) => p.id === found.order.pago_id);
+    const payment = paymentOf(state, found.order);
     const tipo = String(q.tipo ?? 'nota-venta').toLowerCase();
     const kind = tipo === 'invoice' ? 'FACTURA' : tipo === 'boleta' ? 'BOLETA DE VENTA' : 'NOTA DE VENTA';
     const tip = payment?.monto_propina ?? 0;
@@ -322,10 +469,14 @@ export function registerBilling(ctx: Ctx): void {
       await billingPdf(
         {
           kind,
-          heading: [`Orden #${found.order.id}`, `Mesa ${tableName(found.order)}`],
+          heading: [
+            `Orden #${found.order.id}`,
+            tableLabel(tableName(found.order)),
+            `Fecha: ${limaDateTime(found.order.pagado_at ?? found.order.created_at)}`,
+          ],
           orders,
           tip,
-          total: round2(orderTotal(orders) + tip),
+          total: fromCents(owedCents(orders) + keptCents(tip)),
         },
         paper,
       ),
@@ -350,7 +501,7 @@ export function registerBilling(ctx: Ctx): void {
       if (!paper) return reply.code(400).send({ success: false, message: 'Formato inválido' });
       const kind = receipt.tipo_documento_id === 2 ? 'FACTURA ELECTRÓNICA' : 'BOLETA DE VENTA ELECTRÓNICA';
       const orders = ordersCoveredBy(state, order);
-      const tip = paymentsOf(state).find((p) => p.id === order.pago_id)?.monto_propina ?? 0;
+      const tip = paymentOf(state, order)?.monto_propina ?? 0;
       return pdfReply(
         reply,
         await billingPdf(
@@ -361,10 +512,11 @@ export function registerBilling(ctx: Ctx): void {
               `Cliente: ${String(receipt.cliente.razon_social ?? '')}`,
               `Doc: ${String(receipt.cliente.documento_numero ?? '')}`,
               `Orden #${order.id}`,
+              `Fecha: ${limaDateTime(order.pagado_at ?? order.created_at)}`,
             ],
             orders,
             tip,
-            total: round2(orderTotal(orders) + tip),
+            total: receipt.total,
           },
           paper,
         ),

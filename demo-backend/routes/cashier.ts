@@ -3,11 +3,12 @@ import {
   cashBoxById,
   cashBoxes,
   cashBoxSummary,
-  limaDateTime,
+  drawerCents,
   openCashBox,
   openCashBoxOf,
   type CashBox,
 } from '../cash_box.ts';
+import { limaDateTime, limaDay } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
 import { CASHIER_FIXTURE_EMAIL, fixtureCashBoxes } from '../cash_box_fixtures.ts';
 import { recordMultipart, recordedMultiparts, type RecordedPart } from '../multipart_record.ts';
@@ -17,8 +18,16 @@ import {
   readNotificationIds,
   type StaffNotification,
 } from '../notifications.ts';
-import { isOpenOrder, lineFromProduct, openOrdersOfTable, ordersOf, type DemoOrder } from '../orders.ts';
-import { idParams, object, optionalText, routeSchema } from '../schemas.ts';
+import { amountMessage, centsOf, fromCents, readAmounts } from '../money.ts';
+import {
+  isOpenOrder,
+  lineFromProduct,
+  openOrdersOfTable,
+  orderPeople,
+  ordersOf,
+  type DemoOrder,
+} from '../orders.ts';
+import { amountValue, idParams, idValue, object, optionalText, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
 import type { DemoState, Json } from '../state.ts';
 
@@ -27,6 +36,25 @@ const BOX_READERS = ['CAJERO', 'GERENTE', 'DUEÑO', 'ADMIN'];
 
 /** Photos one withdrawal may carry. */
 const MAX_EVIDENCE = 10;
+/** The withdrawal form's text fields: the most each may hold and, for some, the form it takes. */
+const WITHDRAWAL_FIELDS: Record<string, { max: number; form?: RegExp }> = {
+  caja_diaria_id: { max: 64, form: /^[\w-]+$/ },
+  // An amount: what it is worth is checked with the box.
+  monto: { max: 16 },
+  categoria: { max: 40, form: /^(VUELTO|IMPREVISTO|OTROS)$/ },
+  observaciones: { max: 2000 },
+  usuario_id: { max: 12, form: /^\d*$/ },
+  sucursal_nombre: { max: 200 },
+};
+
+/** Why a withdrawal's text field is refused, or null when it is fine (unknown fields are ignored). */
+function withdrawalFieldProblem(name: string, value: string): string | null {
+  const rule = Object.hasOwn(WITHDRAWAL_FIELDS, name) ? WITHDRAWAL_FIELDS[name] : undefined;
+  if (!rule) return null;
+  if (rule.form && !rule.form.test(value)) return `El campo "${name}" tiene un formato inválido`;
+  if (value.length > rule.max) return `El campo "${name}" es demasiado largo (máximo ${rule.max} caracteres)`;
+  return null;
+}
 
 /** The payment notices the cashier collects by. */
 const PAYMENT_TYPES = new Set(['pago_efectivo', 'pago_tarjeta_pos', 'pago_yape_pos']);
@@ -34,8 +62,7 @@ const PAYMENT_TYPES = new Set(['pago_efectivo', 'pago_tarjeta_pos', 'pago_yape_p
 const tableOf = (state: DemoState, id: unknown) =>
   state.tables.find((t) => String(t.id_recurso) === String(id));
 
-const sameLimaDay = (iso: string, now: Date) =>
-  limaDateTime(new Date(iso)).slice(0, 10) === limaDateTime(now).slice(0, 10);
+const sameLimaDay = (iso: string, now: Date) => limaDay(iso) === limaDay(now);
 
 /**
  * The branch's orders the cashier collects, per table: its open orders or, for a table that has
@@ -67,17 +94,17 @@ export function activeBranchOrders(state: DemoState, branch: unknown, now: Date 
   return out;
 }
 
-/** What the cashier's list adds to an order record: the waiter's name and the local time. */
+/**
+ * What the cashier's list adds to an order record: the waiter's photo and the local time. A
+ * diner's order names the waiter who took the table (none before), never the diner.
+ */
 export function activeOrderRecord(state: DemoState, o: DemoOrder, record: Json): Json {
-  const waiter = state.userById(o.usuario_id);
-  // An order a diner placed from the app is the diner's, not a waiter's.
-  const diner = String(waiter?.rol ?? '').toUpperCase() === 'CLIENTE';
+  const waiter = state.userById(orderPeople(state, o).waiterId);
   return {
     ...record,
-    ...(diner ? { cliente_id: waiter?.id_usuario } : {}),
-    usuario_nombre: waiter?.nombre_completo ?? 'Mesero',
+    usuario_nombre: waiter?.nombre_completo ?? null,
     empleado_foto: waiter?.foto_url ?? null,
-    creado_at: limaDateTime(new Date(o.created_at)),
+    creado_at: limaDateTime(o.created_at),
   };
 }
 
@@ -96,6 +123,8 @@ function listed(state: DemoState, n: StaffNotification): Json {
       mesa_nombre: data.mesa_nombre ?? table?.nombre ?? null,
       total: data.total ?? null,
       monto_propina: data.monto_propina ?? 0,
+      ...(data.comprobante_tipo != null && { comprobante_tipo: data.comprobante_tipo }),
+      ...(data.comprobante_datos != null && { comprobante_datos: data.comprobante_datos }),
     },
   };
 }
@@ -134,15 +163,24 @@ export function registerCashier(ctx: Ctx): void {
   // Gone with the rest of the data at a harness reset.
   const dropNextOpening = () => state.store('cashier_drop_next_opening', () => ({ pending: false }));
 
-  app.post(`${API}/Billing/Caja/Iniciar`, async (req, reply) => {
+  const openingBody = object({
+    id: text(64),
+    sucursal_id: idValue,
+    usuario_id: idValue,
+    monto_inicial: amountValue,
+    monto_final_esperado: amountValue,
+    observaciones: optionalText(2000),
+  });
+  app.post(`${API}/Billing/Caja/Iniciar`, routeSchema({ body: openingBody }), async (req, reply) => {
     const user = ctx.auth(req, reply, cashierOnly);
     if (!user) return;
     const body = (req.body ?? {}) as Json;
     const id = typeof body.id === 'string' ? body.id.trim() : '';
-    const base = Number(body.monto_inicial);
-    if (!/^[0-9a-f-]{8,64}$/i.test(id) || !Number.isFinite(base)) {
+    if (!/^[0-9a-f-]{8,64}$/i.test(id)) {
       return reply.code(400).send({ success: false, message: 'Datos de apertura inválidos' });
     }
+    const amounts = readAmounts(reply, body, { monto_inicial: 'required', monto_final_esperado: 'optional' });
+    if (!amounts) return;
     if (String(body.sucursal_id) !== String(user.sucursal_asignada_id)) {
       return reply.code(403).send({ success: false, message: 'No autorizado para esta sucursal' });
     }
@@ -154,7 +192,7 @@ export function registerCashier(ctx: Ctx): void {
       id_caja: id,
       usuario_id: user.id_usuario,
       sucursal_id: user.sucursal_asignada_id,
-      monto_inicial: base,
+      monto_inicial: fromCents(amounts.monto_inicial),
     });
     if (typeof body.observaciones === 'string') box.observaciones_apertura = body.observaciones.slice(0, 500);
     if (ctx.harness && dropNextOpening().pending) {
@@ -170,19 +208,26 @@ export function registerCashier(ctx: Ctx): void {
     return { success: true, message: 'Caja abierta', data: cashBoxSummary(box) };
   });
 
-  app.post(`${API}/Billing/Caja/Finalizar`, async (req, reply) => {
+  const closingBody = object({
+    id: text(64),
+    total_ingresos_efectivo: amountValue,
+    monto_final_real: amountValue,
+    observaciones: optionalText(2000),
+  });
+  app.post(`${API}/Billing/Caja/Finalizar`, routeSchema({ body: closingBody }), async (req, reply) => {
     const user = ctx.auth(req, reply, cashierOnly);
     if (!user) return;
     const body = (req.body ?? {}) as Json;
+    const amounts = readAmounts(reply, body, {
+      monto_final_real: 'required',
+      total_ingresos_efectivo: 'optional',
+    });
+    if (!amounts) return;
     const box = cashBoxById(state, body.id);
     if (!box || box.fecha_cierre != null || String(box.usuario_id) !== String(user.id_usuario)) {
       return reply.code(400).send({ success: false, message: 'La caja no está abierta' });
     }
-    const counted = Number(body.monto_final_real);
-    if (!Number.isFinite(counted)) {
-      return reply.code(400).send({ success: false, message: 'Monto final inválido' });
-    }
-    box.monto_final_real = Math.round(counted * 100) / 100;
+    box.monto_final_real = fromCents(amounts.monto_final_real);
     box.observaciones = typeof body.observaciones === 'string' ? body.observaciones.slice(0, 1000) : null;
     box.fecha_cierre = limaDateTime();
     return { success: true, message: 'Caja cerrada', data: cashBoxSummary(box) };
@@ -209,7 +254,8 @@ export function registerCashier(ctx: Ctx): void {
     if (!user) return;
     if (!req.isMultipart())
       return reply.code(400).send({ success: false, message: 'Se esperaba un formulario' });
-    const fields: Record<string, string> = {};
+    // Field names come from the sender: kept apart from any object's own keys.
+    const fields = new Map<string, string>();
     const photos: { type: string; ext: string; bytes: Buffer }[] = [];
     const seen: RecordedPart[] = [];
     // Evidence comes as several photos: more files than the server's default of one.
@@ -223,19 +269,27 @@ export function registerCashier(ctx: Ctx): void {
           return reply.code(415).send({ success: false, message: 'La evidencia debe ser una imagen' });
         photos.push({ type: kind.mime, ext: kind.ext, bytes });
       } else {
-        fields[part.fieldname] = String(part.value ?? '').slice(0, 500);
-        seen.push({ name: part.fieldname, value: fields[part.fieldname] });
+        const value = typeof part.value === 'string' ? part.value : '';
+        const problem = withdrawalFieldProblem(part.fieldname, value);
+        if (problem) return reply.code(400).send({ success: false, message: problem });
+        const kept = value.slice(0, 500);
+        fields.set(part.fieldname, kept);
+        seen.push({ name: part.fieldname, value: kept });
       }
     }
     recordMultipart(ctx, req.url, seen);
-    const box = cashBoxById(state, fields.caja_diaria_id);
+    const cents = centsOf(fields.get('monto'));
+    if (cents == null || cents === 0) {
+      return reply.code(400).send({ success: false, message: amountMessage('monto') });
+    }
+    const box = cashBoxById(state, fields.get('caja_diaria_id'));
     if (!box || box.fecha_cierre != null || String(box.usuario_id) !== String(user.id_usuario)) {
       return reply.code(400).send({ success: false, message: 'La caja no está abierta' });
     }
-    const monto = Number(fields.monto);
-    if (!Number.isFinite(monto) || monto <= 0) {
-      return reply.code(400).send({ success: false, message: 'Monto inválido' });
+    if (cents > drawerCents(box)) {
+      return reply.code(400).send({ success: false, message: 'El monto supera el efectivo en caja' });
     }
+    const monto = fromCents(cents);
     const fotos_urls = photos.map((photo) => {
       const name = `${crypto.randomUUID()}.${photo.ext}`;
       evidence().set(name, photo);
@@ -245,16 +299,16 @@ export function registerCashier(ctx: Ctx): void {
       id: state.nextId(),
       caja_diaria_id: box.id_caja,
       monto,
-      categoria: String(fields.categoria ?? 'OTROS').toUpperCase(),
-      observaciones: fields.observaciones ?? '',
+      categoria: (fields.get('categoria') || 'OTROS').toUpperCase(),
+      observaciones: fields.get('observaciones') ?? '',
       usuario_id: user.id_usuario,
       sucursal_id: box.sucursal_id,
-      sucursal_nombre: fields.sucursal_nombre ?? 'general',
+      sucursal_nombre: fields.get('sucursal_nombre') || 'general',
       fotos_urls,
       creado_at: limaDateTime(),
     };
     withdrawals().push(record);
-    box.egresos = Math.round((box.egresos + monto) * 100) / 100;
+    box.egresos = fromCents(Math.round(box.egresos * 100) + cents);
     box.registros.push({ id: Number(record.id), tipo: 'EGRESO', monto, fecha: String(record.creado_at) });
     return reply.code(201).send({ success: true, message: 'Salida registrada', data: record });
   });

@@ -1,10 +1,20 @@
 import { mayReachBranch } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
+import { fromCents, readAmounts } from '../money.ts';
 import { addNotification, paymentNotificationType } from '../notifications.ts';
 import { buildConsumption, openOrdersOfTable, tableLinks } from '../orders.ts';
 import { BILL_WINDOW_MS, relayedBills } from '../table_requests.ts';
 import { recordBillRequest } from './billing.ts';
-import { idParams, idValue, object, optionalText, routeSchema, smallRecord, text } from '../schemas.ts';
+import {
+  amountValue,
+  idParams,
+  idValue,
+  object,
+  optionalText,
+  routeSchema,
+  smallRecord,
+  text,
+} from '../schemas.ts';
 import type { Json } from '../state.ts';
 
 const JOINERS = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
@@ -105,7 +115,7 @@ export function registerDiner(ctx: Ctx): void {
       metodo: optionalText(60),
       comprobante_tipo: optionalText(20),
       comprobante_datos: smallRecord,
-      propina: { type: ['number', 'string', 'null'], maxLength: 12 },
+      propina: amountValue,
     }),
   });
   app.post(`${API}/client/home/mesa/:id/SolicitarPagoPos`, paySchema, async (req, reply) => {
@@ -123,10 +133,13 @@ export function registerDiner(ctx: Ctx): void {
     if (typeof body.metodo !== 'string' || body.metodo.trim() === '') {
       return reply.code(400).send({ success: false, message: 'Falta el método de pago' });
     }
+    const amounts = readAmounts(reply, body, { propina: 'optional' });
+    if (!amounts) return;
+    const tip = fromCents(amounts.propina);
     const consumption = buildConsumption(state, table.id_recurso).data as Json | null;
     if (!consumption)
       return reply.code(400).send({ success: false, message: 'La mesa no tiene consumo pendiente' });
-    recordBillRequest(state, table.id_recurso, body);
+    recordBillRequest(state, table.id_recurso, body, amounts.propina);
     const open = openOrdersOfTable(state, table.id_recurso);
     const charge = {
       pedido_id: open[0].id,
@@ -143,9 +156,12 @@ export function registerDiner(ctx: Ctx): void {
       metodo: body.metodo,
       data: {
         ...charge,
-        monto_propina: Number(body.propina ?? 0) || 0,
+        monto_propina: tip,
         triggered_by_user_id: user.id_usuario,
         metodo: body.metodo,
+        // The receipt data the diner gave, so that the cashier's charge starts from them.
+        ...(body.comprobante_tipo != null && { comprobante_tipo: body.comprobante_tipo }),
+        ...(body.comprobante_datos != null && { comprobante_datos: body.comprobante_datos }),
       },
     });
     // The cashier hears of it as a payment notice; the waiters get the bill request itself.
@@ -165,7 +181,7 @@ export function registerDiner(ctx: Ctx): void {
         metodo: body.metodo,
         ...(body.comprobante_tipo != null && { comprobante_tipo: body.comprobante_tipo }),
         ...(body.comprobante_datos != null && { comprobante_datos: body.comprobante_datos }),
-        ...(body.propina != null && { propina: body.propina }),
+        ...(body.propina != null && body.propina !== '' && { propina: tip }),
       });
     }
     return { success: true, message: 'Solicitud de pago enviada', data: { id: request.id } };

@@ -2,7 +2,8 @@ import { API, type Ctx } from '../context.ts';
 import { addDinerOrder, lineFromProduct, ordersOf, tableLinks, type DemoOrderLine } from '../orders.ts';
 import { idParams, idValue, object, optionalText, routeSchema } from '../schemas.ts';
 import type { DemoState, Json } from '../state.ts';
-import { MAX_LINE_QUANTITY, MAX_ORDER_LINES, unitPrice } from './restaurant.ts';
+import { limaIso } from '../clock.ts';
+import { MAX_LINE_QUANTITY, MAX_ORDER_LINES, unitCount, unitPrice } from './restaurant.ts';
 
 /** A past order of a diner, as the history lists it. */
 interface PastOrder {
@@ -121,8 +122,8 @@ export function registerDinerOrders(ctx: Ctx): void {
         return reply
           .code(422)
           .send({ success: false, message: `Producto no disponible en esta sucursal: ${p.nombre ?? p.id}` });
-      const cantidad = Number(p.cantidad);
-      if (!Number.isInteger(cantidad) || cantidad < 1 || cantidad > MAX_LINE_QUANTITY)
+      const cantidad = unitCount(p.cantidad);
+      if (cantidad == null || cantidad > MAX_LINE_QUANTITY)
         return reply.code(400).send({ success: false, message: `Cantidad inválida para ${product.nombre}` });
       // Priced from the branch's catalogue: the body's "precio" is what the phone showed, nothing more.
       const price = unitPrice(product);
@@ -172,7 +173,7 @@ export function registerDinerOrders(ctx: Ctx): void {
         const b = branch(o.sucursal_id);
         return {
           id_pedido: o.id,
-          fecha: o.fecha,
+          fecha: limaIso(o.fecha),
           sucursal_nombre: b?.nombre ?? null,
           sucursal_imagen: b?.logo_url ?? null,
           total: round2(o.items.reduce((sum, i) => sum + i.precio * i.cantidad, 0)),

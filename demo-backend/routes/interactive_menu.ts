@@ -1,7 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 
 import { API, type Ctx } from '../context.ts';
-import { object, routeSchema, text } from '../schemas.ts';
+import { closedObject, object, optionalText, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
 import type { Json } from '../state.ts';
 
@@ -9,6 +9,95 @@ import type { Json } from '../state.ts';
 const MENU_EDITORS = ['GERENTE', 'DUEÑO', 'ADMIN'];
 const MENU_PREFIX = 'uploads/menu/';
 const PATTERNS = ['dark-leather', 'hexellence', 'carbon-fibre', 'dark-matter', 'dark-mosaic'];
+
+/** Bounds of one document: far more than the designer offers, far from what slows a save. */
+export const MAX_MENU_PAGES = 60;
+export const MAX_PAGE_SLOTS = 60;
+const MAX_PICTURE_CHARS = 1000;
+const PAGE_TEMPLATES = [
+  'cover',
+  'coverInteractive',
+  'highlight',
+  'grid',
+  'listWithPromo',
+  'promoWithList',
+  'fullList',
+  'drinks',
+  'closing',
+];
+
+/**
+ * A picture as the menu draws it: a web address, an image shipped with the app ("assets/"), an
+ * upload of this backend, or a file of the device not yet uploaded. Any other scheme
+ * ("javascript:", "data:") is no picture.
+ */
+export function isPictureSource(v: unknown): boolean {
+  if (v == null || v === '') return true;
+  if (typeof v !== 'string' || v.length > MAX_PICTURE_CHARS) return false;
+  if (/^https?:\/\/[^\s]+$/i.test(v)) return true;
+  if (/^(assets|\/?uploads|\/middleware\/uploads)\//.test(v)) return true;
+  // A device file: a path of its own, or a file address.
+  if (/^(file|content):\/\//i.test(v) || v.startsWith('/')) return true;
+  return false;
+}
+
+const picture = optionalText(MAX_PICTURE_CHARS);
+const price = { type: ['number', 'null'], minimum: 0, maximum: 1_000_000 };
+const menuSlot = closedObject(
+  {
+    id: text(100),
+    producto_id: { type: ['string', 'integer', 'null'], maxLength: 40 },
+    slot_key: optionalText(100),
+    show_image: { type: ['boolean', 'null'] },
+    custom_nombre: optionalText(200),
+    custom_descripcion: optionalText(1000),
+    badge: optionalText(60),
+    custom_precio: price,
+    custom_imagen_url: picture,
+    price1: optionalText(20),
+    price2: optionalText(20),
+    price3: optionalText(20),
+  },
+  { required: ['id'] },
+);
+const menuPage = closedObject(
+  {
+    id: text(100),
+    template: { type: 'string', enum: PAGE_TEMPLATES },
+    orden: { type: 'integer', minimum: 0, maximum: MAX_MENU_PAGES },
+    slots: { type: 'array', maxItems: MAX_PAGE_SLOTS, items: menuSlot },
+    titulo: optionalText(200),
+  },
+  { required: ['id', 'template', 'slots'] },
+);
+/** The document the designer and the book save, whole, with nothing but its own keys. */
+const menuDocument = closedObject({
+  id: optionalText(100),
+  sucursal_id: { type: ['string', 'integer', 'null'], maxLength: 40 },
+  logo_url: picture,
+  cover_background_url: picture,
+  content_background_url: picture,
+  theme_id: optionalText(60),
+  font_title: optionalText(100),
+  font_body: optionalText(100),
+  activo: { type: ['boolean', 'null'] },
+  paginas: { type: 'array', maxItems: MAX_MENU_PAGES, items: menuPage },
+});
+
+/** The first picture of a document that is not one, by where it sits; null when all are. */
+function badPicture(doc: Json): string | null {
+  for (const key of ['logo_url', 'cover_background_url', 'content_background_url']) {
+    if (!isPictureSource(doc[key])) return key;
+  }
+  const pages = Array.isArray(doc.paginas) ? (doc.paginas as Json[]) : [];
+  for (const [p, page] of pages.entries()) {
+    const slots = Array.isArray(page.slots) ? (page.slots as Json[]) : [];
+    for (const [i, slot] of slots.entries()) {
+      if (!isPictureSource(slot.custom_imagen_url)) return `paginas[${p}].slots[${i}].custom_imagen_url`;
+    }
+  }
+  return null;
+}
 
 interface Picture {
   type: string;
@@ -34,13 +123,13 @@ export function registerInteractiveMenu(ctx: Ctx): void {
     return { status: 'success', data: menus().get(branch) ?? null };
   });
 
-  app.post(`${API}/catalog/interactive-menu`, async (req, reply) => {
+  app.post(`${API}/catalog/interactive-menu`, routeSchema({ body: menuDocument }), async (req, reply) => {
     if (!ctx.auth(req, reply, { roles: MENU_EDITORS })) return;
-    const body = req.body;
-    if (body == null || typeof body !== 'object' || Array.isArray(body)) {
-      return reply.code(400).send({ status: 'error', message: 'El documento debe ser un objeto' });
+    const doc = (req.body ?? {}) as Json;
+    const bad = badPicture(doc);
+    if (bad) {
+      return reply.code(400).send({ status: 'error', message: `El campo "${bad}" no es una imagen válida` });
     }
-    const doc = body as Json;
     const branch = doc.sucursal_id;
     if ((typeof branch !== 'string' && typeof branch !== 'number') || String(branch).trim() === '') {
       return reply.code(400).send({ status: 'error', message: 'El ID de sucursal es requerido' });

@@ -4,13 +4,18 @@ import { mayReachBranch, STAFF } from '../auth.ts';
 import { offerPrice } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
 import { notificationsOf, readNotificationIds } from '../notifications.ts';
+import { limaIso } from '../clock.ts';
+import { fromCents } from '../money.ts';
 import {
   addDinerOrder,
+  assignWaiter,
   buildConsumption,
   consumptionLine,
   lineFromProduct,
   linkedTables,
+  orderPeople,
   ordersOf,
+  owedCents,
   type DemoOrder,
 } from '../orders.ts';
 import {
@@ -52,10 +57,13 @@ interface DeviceEvent extends Json {
   data: Json;
 }
 
-/** Lima time with its offset, as the branch's own clock writes deadlines. */
-function limaIso(d: Date): string {
-  const local = new Date(d.getTime() - 5 * 3600_000).toISOString().slice(0, 19);
-  return `${local}-05:00`;
+/**
+ * A count of units as the order screens send it: a whole number of 1 or more, or its digits
+ * ("0x10", " 3 ", "1e1" and 2.5 are no count); null otherwise.
+ */
+export function unitCount(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,6}$/.test(v) ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 1 ? n : null;
 }
 
 const tableOf = (state: DemoState, id: unknown) =>
@@ -113,7 +121,7 @@ export function registerRestaurant(ctx: Ctx): void {
       id: state.nextId(),
       sucursal_id: Number(table.sucursal_id),
       evento,
-      fecha: new Date().toISOString(),
+      fecha: limaIso(),
       mesa_num: String(table.numero),
       mesa_id: Number(table.id_recurso),
       data: { mesa_id: table.id_recurso, mesa_nombre: table.nombre, ...extra },
@@ -196,6 +204,7 @@ export function registerRestaurant(ctx: Ctx): void {
     table.mesero_asignado_id = user.id_usuario;
     table.mesero_nombre = user.nombre_completo;
     table.mesero_rol = user.rol;
+    assignWaiter(state, table.id_recurso, user.id_usuario);
     if (String(table.estado).toUpperCase() === 'LIBRE') table.estado = 'ATENDIENDO';
     announce(table, {
       status: table.estado,
@@ -346,23 +355,23 @@ export function registerRestaurant(ctx: Ctx): void {
 
   // ── Orders ─────────────────────────────────────────────────────────────
 
+  // A diner's order names the waiter who took the table, and the diner apart.
   const orderRecord = (o: DemoOrder): Json => {
-    const lines = o.lines.map((l) => consumptionLine(o, l));
-    const total = lines
-      .filter((l) => String(l.estado_pedido).toUpperCase() !== 'CANCELADO')
-      .reduce((sum, l) => sum + Number(l.subtotal), 0);
+    const { waiterId, dinerId } = orderPeople(state, o);
     return {
       id: o.id,
       id_pedido: o.id,
       mesa_id: o.mesa_id,
       mesa_nombre: tableOf(state, o.mesa_id)?.nombre ?? null,
       sucursal_id: o.sucursal_id,
-      usuario_id: o.usuario_id,
+      usuario_id: waiterId,
+      usuario_nombre: state.userById(waiterId)?.nombre_completo ?? null,
+      ...(dinerId != null && { cliente_id: dinerId }),
       estado: o.estado,
       created_at: o.created_at,
       notas: o.notas,
-      total: Math.round(total * 100) / 100,
-      items: lines,
+      total: fromCents(owedCents([o])),
+      items: o.lines.map((l) => consumptionLine(o, l)),
       ...billingKeys(state, o),
     };
   };
@@ -412,13 +421,13 @@ export function registerRestaurant(ctx: Ctx): void {
     for (const raw of productos) {
       const p = (raw ?? {}) as Json;
       const product = menu.products.find((x) => String(x.id) === String(p.id));
-      const cantidad = Number(p.cantidad);
+      const cantidad = unitCount(p.cantidad);
       if (!product || product.activo === false) {
         return reply
           .code(400)
           .send({ success: false, message: `Producto no disponible: ${p.nombre ?? p.id}` });
       }
-      if (!Number.isInteger(cantidad) || cantidad < 1 || cantidad > MAX_LINE_QUANTITY) {
+      if (cantidad == null || cantidad > MAX_LINE_QUANTITY) {
         return reply.code(400).send({ success: false, message: `Cantidad inválida para ${product.nombre}` });
       }
       const notas =

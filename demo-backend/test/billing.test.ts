@@ -52,6 +52,23 @@ async function tableOfTwoOrders(): Promise<number> {
   return placed.data.pedido_id as number;
 }
 
+/** What the table's open orders owe, as its bill reads it. */
+const owed = async (mesa: number): Promise<number> =>
+  (await backend.call('GET', `/Orders/Mesa/${mesa}/Consumo`, { token: waiter })).body.data.total as number;
+
+/** A terminal payment of the whole bill of the table of an order. */
+const payByTerminal = async (pedido: number, mesa: number, tip = 0) =>
+  backend.call('POST', '/Billing/Pago/POS', {
+    token: waiter,
+    body: {
+      pedido_id: String(pedido),
+      monto_consumo: await owed(mesa),
+      monto_propina: tip,
+      mesero_id: null,
+      metodo: 'TARJETA_POS',
+    },
+  });
+
 const branchOrders = async () =>
   (await backend.call('GET', '/Orders/Sucursales/1', { token: waiter })).body.data as Record<string, any>[];
 
@@ -75,7 +92,7 @@ describe('a terminal payment', () => {
     const roomless = hear(await socketOf('caja@tavoro.demo'));
     const body = {
       pedido_id: '501',
-      monto_consumo: 40,
+      monto_consumo: await owed(103),
       monto_propina: 5.5,
       mesero_id: '5',
       metodo: 'TARJETA_POS',
@@ -103,7 +120,7 @@ describe('a terminal payment', () => {
     await backend.harness('fault', { method: 'POST', path: '/Billing/Pago/POS', drop: true });
     const body = {
       pedido_id: '502',
-      monto_consumo: 10,
+      monto_consumo: await owed(105),
       monto_propina: 0,
       mesero_id: null,
       metodo: 'YAPE_POS',
@@ -118,7 +135,7 @@ describe('documents', () => {
   it('lists the order details with the date, a blank and the time', async () => {
     const r = await backend.call('GET', '/Orders/501/Details', { token: waiter });
     assert.equal(r.body.status, 'success');
-    assert.match(r.body.data.creado_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    assert.match(r.body.data.creado_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}-05:00$/);
     assert.deepEqual(Object.keys(r.body.data.items[0]), [
       'id',
       'nombre',
@@ -136,6 +153,7 @@ describe('documents', () => {
     ['a factura of 10 digits', { tipo_documento_id: '6', documento_numero: '2012345678' }, 2, false],
   ] as const) {
     it(`issues ${name}: ${success}`, async () => {
+      await payByTerminal(501, 103);
       const r = await backend.call('POST', '/Billing/Comprobante/Emitir', {
         token: waiter,
         body: { orden_id: '501', sucursal_id: '1', tipo_documento_id: kind, total: 10, cliente, items: [] },
@@ -149,10 +167,7 @@ describe('documents', () => {
 
   it('prints the ticket and the receipt with the lines of every order settled together', async () => {
     const second = await tableOfTwoOrders();
-    await backend.call('POST', '/Billing/Pago/POS', {
-      token: waiter,
-      body: { pedido_id: '501', monto_consumo: 1, monto_propina: 0, mesero_id: null, metodo: 'TARJETA_POS' },
-    });
+    assert.equal((await payByTerminal(501, 103)).status, 200);
     const details = (id: number) => backend.call('GET', `/Orders/${id}/Details`, { token: waiter });
     const names = [...(await details(501)).body.data.items, ...(await details(second)).body.data.items].map(
       (i: { nombre: string }) => i.nombre,
@@ -281,9 +296,10 @@ describe("the cashier's registration", () => {
       monto_inicial: 100,
     });
     const second = await tableOfTwoOrders();
+    const monto = Math.round(((await owed(103)) + 5.5) * 100) / 100;
     const body = {
       pedido_id: '501',
-      monto: 45.5,
+      monto,
       monto_propina: 5.5,
       metodo: 'TARJETA_POS',
       mesero_id: '5',
@@ -300,8 +316,12 @@ describe("the cashier's registration", () => {
     const first = await backend.call('POST', '/Billing/Pago/RegistrarYFacturar', { token: cashier, body });
     assert.equal(first.status, 200);
     assert.deepEqual(Object.keys(first.body.comprobante), ['id', 'serie', 'correlativo']);
+    // The same registration again from the same box (a reply lost on the way) gets its payment back.
     const again = await backend.call('POST', '/Billing/Pago/RegistrarYFacturar', { token: cashier, body });
-    assert.deepEqual(again.body, { mensaje: ALREADY_PAID });
+    assert.deepEqual(
+      [again.body.mensaje, again.body.pago_id, again.body.comprobante],
+      [ALREADY_PAID, first.body.pago_id, first.body.comprobante],
+    );
     const orders = await branchOrders();
     for (const id of [501, second]) assert.equal(orders.find((o) => o.id === id)?.estado, 'PAGADO');
     const summary = await backend.call('GET', `/Billing/Caja/Resumen/${opened.data.id_caja}`, {
@@ -309,8 +329,6 @@ describe("the cashier's registration", () => {
     });
     assert.equal(summary.status, 200);
     assert.equal((await backend.harness('billing')).receipts.length, 1);
-    const text = JSON.stringify(summary.body.data);
-    assert.match(text, /45\.5/);
-    assert.match(text, /5\.5/);
+    assert.deepEqual([summary.body.data.ingresos_tarjetas, summary.body.data.total_propinas], [monto, 5.5]);
   });
 });

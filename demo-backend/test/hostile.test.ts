@@ -66,19 +66,25 @@ function multipart(parts: { name: string; filename?: string; type?: string; data
 const unsignedGoogle = (email: string, sub: string) =>
   `demo-google.${Buffer.from(JSON.stringify({ sub, email })).toString('base64url')}`;
 
-/** The data a refused request must not have touched. */
+/** The data a refused request must not have touched: nothing settled, credited, issued or saved. */
 async function snapshot(): Promise<string> {
   const s = (await backend.harness('state')) as {
     tables: unknown;
     users: unknown;
     extra: Record<string, any>;
   };
+  const menu = await backend.call('GET', '/catalog/interactive-menu/1');
   return JSON.stringify({
     tables: s.tables,
     users: s.users,
     orders: s.extra.orders ?? null,
     bills: s.extra.bill_requests ?? [],
     devices: s.extra.iot_events ?? [],
+    payments: s.extra.payments ?? [],
+    receipts: s.extra.receipts ?? [],
+    boxes: s.extra.cash_boxes ?? [],
+    withdrawals: s.extra.withdrawals ?? [],
+    menu: menu.body,
   });
 }
 
@@ -111,6 +117,126 @@ const BRANCH_ROUTES: [string, string, unknown?][] = [
   ['POST', '/resources/Unite', { sucursal_id: 1, master_id: 101, slave_id: 102 }],
   ['POST', '/resources/Disunite', { sucursal_id: 1, mesa_id: 101 }],
 ];
+
+/** Table 101 holds one order (made before the rows) and its diner's link. */
+const TABLE_101 = { order: 0, total: 0 };
+const BOX = '3f2b8c1e-0000-4000-8000-00000000b0c5';
+const AMOUNT = (field: string) =>
+  `El campo "${field}" debe ser un importe de 0 o más con hasta dos decimales`;
+const CLIENT = { tipo_documento_id: '1', documento_numero: '12345678', razon_social: 'ANA', direccion: '' };
+const registration = (extra: object = {}) => ({
+  pedido_id: '501',
+  monto: 10,
+  monto_propina: 0,
+  metodo: 'EFECTIVO',
+  mesero_id: null,
+  datos_facturacion: { tipo_documento_id: 1, cliente: { ...CLIENT } },
+  ...extra,
+});
+const terminal = (extra: object = {}) => ({
+  pedido_id: '501',
+  monto_consumo: 10,
+  monto_propina: 0,
+  mesero_id: '5',
+  metodo: 'TARJETA_POS',
+  ...extra,
+});
+const receipt = (extra: object = {}) => ({
+  orden_id: '501',
+  sucursal_id: '1',
+  tipo_documento_id: 1,
+  total: 10,
+  cliente: { ...CLIENT },
+  items: [
+    {
+      codigo: '5011',
+      descripcion: 'Lomo',
+      unidad: 'NIU',
+      cantidad: 1,
+      mto_precio_unitario: 10,
+      tip_afe_igv: '10',
+    },
+  ],
+  ...extra,
+});
+const opening = (extra: object = {}) => ({
+  id: '3f2b8c1e-0000-4000-8000-00000000b0c6',
+  sucursal_id: '1',
+  usuario_id: '8',
+  monto_inicial: 100,
+  monto_final_esperado: 0,
+  observaciones: 'turno',
+  ...extra,
+});
+const closing = (extra: object = {}) => ({
+  id: BOX,
+  total_ingresos_efectivo: 200,
+  monto_final_real: 200,
+  observaciones: 'cuadra',
+  ...extra,
+});
+const withdrawal = (fields: Record<string, string>) =>
+  multipart(
+    Object.entries({
+      caja_diaria_id: BOX,
+      monto: '15.50',
+      categoria: 'IMPREVISTO',
+      observaciones: 'hielo',
+      usuario_id: '8',
+      sucursal_nombre: 'Centro',
+      ...fields,
+    }).map(([name, data]) => ({ name, data })),
+  );
+/** The seeded menu document of branch 1 (read before the rows). */
+let MENU: Record<string, any> = {};
+const menuWith = (change: (doc: Record<string, any>) => void) => {
+  const doc = structuredClone(MENU);
+  change(doc);
+  return doc;
+};
+
+/** Every path of a body's fields, nested objects and list entries included. */
+function fieldPaths(value: unknown, prefix = ''): string[] {
+  if (value == null || typeof value !== 'object') return [];
+  return Object.entries(value as Record<string, unknown>).flatMap(([k, v]) => {
+    const path = Array.isArray(value) ? `${prefix}[${k}]` : prefix ? `${prefix}.${k}` : k;
+    return [path, ...fieldPaths(v, path)];
+  });
+}
+
+/** A copy of the body with the field at the path replaced. */
+function withField(body: unknown, path: string, replacement: unknown): unknown {
+  const copy = structuredClone(body) as Record<string, any>;
+  const keys = path.match(/[^.[\]]+/g)!;
+  let at: Record<string, any> = copy;
+  for (const k of keys.slice(0, -1)) at = at[k];
+  at[keys.at(-1)!] = replacement;
+  return copy;
+}
+
+/**
+ * `{"toString":1}` in each field of a route's body, one at a time: a 400 that names the field
+ * (or the key it does not take), never a 500.
+ */
+const toStringRows = (
+  route: string,
+  email: string,
+  body: () => unknown,
+): [string, () => Promise<Verdict>, Verdict][] =>
+  fieldPaths(body()).map((path) => [
+    `{"toString":1} for ${route} "${path}"`,
+    async () => {
+      const r = await backend.call('POST', route, {
+        token: await backend.token(email),
+        body: withField(body(), path, { toString: 1 }),
+      });
+      const message = String(r.body?.message ?? '');
+      // An object in place of a field is read as an empty one, which lacks what the route needs.
+      const named = message.includes(`"${path}"`) || message.startsWith(`Falta el campo "${path}.`);
+      return { status: r.status, message: named ? 'names the field' : message };
+    },
+    { status: 400, message: 'names the field' },
+  ]);
 
 const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
   // Crash payloads and sockets
@@ -153,9 +279,61 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     { status: 'refused', message: 'sucursal ajena' },
   ],
   [
-    'a diner joins a branch without a linked table',
-    async () => socketVerdict(await connected('cliente@tavoro.demo'), 'join_branch', '1'),
-    { status: 'refused', message: 'sucursal ajena' },
+    'a diner joins the staff room by its name',
+    async () => socketVerdict(await connected('cliente@tavoro.demo'), 'join_branch', 'staff_branch_1'),
+    { status: 'refused', message: 'sucursal inválida' },
+  ],
+  [
+    'a diner asks for the staff room as a dashboard',
+    async () => socketVerdict(await connected('cliente@tavoro.demo'), 'join_dashboard', 'staff_branch_1'),
+    { status: 'refused', message: 'sala desconocida' },
+  ],
+  [
+    'a diner joins a branch that does not exist',
+    async () => socketVerdict(await connected('cliente@tavoro.demo'), 'join_branch', '999'),
+    { status: 'refused', message: 'sucursal desconocida' },
+  ],
+  [
+    'a diner forges a terminal bill request naming another table’s orders for 0.01',
+    async () => {
+      const waiter = await connected('mesero@tavoro.demo');
+      await socketVerdict(waiter, 'join_branch', '1');
+      const heard = hear(waiter);
+      const verdict = await socketVerdict(await connected('cliente@tavoro.demo'), 'atencion:mesero', {
+        tipo: 'solicitud_pago_pos',
+        mesaId: 101,
+        pedido_id: 502,
+        pedido_ids: [502],
+        total: 0.01,
+      });
+      return { ...verdict, heard: heard.length };
+    },
+    { status: 'refused', message: 'tipo no admitido', heard: 0 },
+  ],
+  [
+    'a diner’s bill call naming another table’s orders for 0.01 and a negative tip',
+    async () => {
+      const waiter = await connected('mesero@tavoro.demo');
+      await socketVerdict(waiter, 'join_branch', '1');
+      const heard = hear(waiter);
+      const verdict = await socketVerdict(await connected('cliente@tavoro.demo'), 'atencion:mesero', {
+        tipo: 'cuenta',
+        mensaje: 'Solicita la cuenta: Efectivo',
+        mesaId: 101,
+        pedido_id: 502,
+        pedido_ids: [502, 501],
+        total: 0.01,
+        propina: -5,
+        iot_action: 'atendido',
+      });
+      const call = heard.find((h) => h.event === 'atencion:mesero')?.payload as Record<string, unknown>;
+      const fromRecord =
+        call.pedido_id === TABLE_101.order &&
+        JSON.stringify(call.pedido_ids) === JSON.stringify([TABLE_101.order]) &&
+        call.total === TABLE_101.total;
+      return { ...verdict, fromRecord, tip: 'propina' in call, action: 'iot_action' in call };
+    },
+    { status: 'accepted', message: 'branch_1', fromRecord: true, tip: false, action: false },
   ],
   [
     'a waiter emits a recolour the app sends only from owners',
@@ -401,6 +579,270 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest('POST', '/auth/login', { raw: '{"email":', headers: { 'content-type': 'application/json' } }),
     { status: 400, message: 'JSON inválido' },
   ],
+  // Money
+  ...(
+    [
+      ['a registration of 0 for a table that owes more', { monto: 0 }, 409, 'El total de la mesa cambió'],
+      ['a registration of -98', { monto: -98 }, 400, AMOUNT('monto')],
+      ['a registration of "abc"', { monto: 'abc' }, 400, AMOUNT('monto')],
+      ['a registration of 1e308', { monto: 1e308 }, 400, AMOUNT('monto')],
+      ['a registration of "0x10"', { monto: '0x10' }, 400, AMOUNT('monto')],
+      ['a registration of "1e3"', { monto: '1e3' }, 400, AMOUNT('monto')],
+      ['a registration of " 3 "', { monto: ' 3 ' }, 400, AMOUNT('monto')],
+      ['a registration of 5.555', { monto: 5.555 }, 400, AMOUNT('monto')],
+      ['a registration with a tip of -50', { monto_propina: -50 }, 400, AMOUNT('monto_propina')],
+      [
+        'a registration with a tip above the amount',
+        { monto_propina: 11 },
+        400,
+        'La propina no puede superar el monto',
+      ],
+      ['a registration paid in "BITCOIN"', { metodo: 'BITCOIN' }, 400, 'Método de pago no admitido'],
+    ] as const
+  ).map(([name, extra, status, message]): [string, () => Promise<Verdict>, Verdict] => [
+    name,
+    () =>
+      rest('POST', '/Billing/Pago/RegistrarYFacturar', {
+        token: as('caja@tavoro.demo'),
+        body: registration(extra),
+      }),
+    { status, message },
+  ]),
+  ...(
+    [
+      [
+        'a terminal payment of 0 for a table that owes more',
+        { monto_consumo: 0 },
+        409,
+        'El total de la mesa cambió',
+      ],
+      ['a terminal payment of -98', { monto_consumo: -98 }, 400, AMOUNT('monto_consumo')],
+      ['a terminal payment of "abc"', { monto_consumo: 'abc' }, 400, AMOUNT('monto_consumo')],
+      ['a terminal payment of 1e308', { monto_consumo: 1e308 }, 400, AMOUNT('monto_consumo')],
+      ['a terminal tip of -50', { monto_propina: -50 }, 400, AMOUNT('monto_propina')],
+      ['a terminal tip of "1e3"', { monto_propina: '1e3' }, 400, AMOUNT('monto_propina')],
+      ['a terminal tip of 5.555', { monto_propina: 5.555 }, 400, AMOUNT('monto_propina')],
+      ['a terminal payment in cash', { metodo: 'EFECTIVO' }, 400, 'Método de pago no admitido'],
+      ['a terminal payment in "BITCOIN"', { metodo: 'BITCOIN' }, 400, 'Método de pago no admitido'],
+    ] as const
+  ).map(([name, extra, status, message]): [string, () => Promise<Verdict>, Verdict] => [
+    name,
+    () => rest('POST', '/Billing/Pago/POS', { token: as('mesero@tavoro.demo'), body: terminal(extra) }),
+    { status, message },
+  ]),
+  [
+    'a box opened with a base of -100',
+    () =>
+      rest('POST', '/Billing/Caja/Iniciar', {
+        token: as('caja@tavoro.demo'),
+        body: opening({ monto_inicial: -100 }),
+      }),
+    { status: 400, message: AMOUNT('monto_inicial') },
+  ],
+  [
+    'a box closed with a count of -5',
+    () =>
+      rest('POST', '/Billing/Caja/Finalizar', {
+        token: as('caja@tavoro.demo'),
+        body: closing({ monto_final_real: -5 }),
+      }),
+    { status: 400, message: AMOUNT('monto_final_real') },
+  ],
+  [
+    'a withdrawal of S/ 5,000 from a drawer holding S/ 200',
+    () =>
+      rest('POST', '/Billing/Caja/Egreso', {
+        token: as('caja@tavoro.demo'),
+        ...withdrawal({ monto: '5000' }),
+      }),
+    { status: 400, message: 'El monto supera el efectivo en caja' },
+  ],
+  ...['0x10', '1e3', ' 3 ', '-5', '0', 'abc', '{"toString":1}'].map(
+    (monto): [string, () => Promise<Verdict>, Verdict] => [
+      `a withdrawal of "${monto}"`,
+      () => rest('POST', '/Billing/Caja/Egreso', { token: as('caja@tavoro.demo'), ...withdrawal({ monto }) }),
+      { status: 400, message: AMOUNT('monto') },
+    ],
+  ),
+  ...(
+    [
+      ['caja_diaria_id', '{"toString":1}'],
+      ['categoria', '{"toString":1}'],
+      ['usuario_id', '{"toString":1}'],
+    ] as const
+  ).map(([field, value]): [string, () => Promise<Verdict>, Verdict] => [
+    `a withdrawal's "${field}" of ${value}`,
+    () =>
+      rest('POST', '/Billing/Caja/Egreso', {
+        token: as('caja@tavoro.demo'),
+        ...withdrawal({ [field]: value }),
+      }),
+    { status: 400, message: `El campo "${field}" tiene un formato inválido` },
+  ]),
+  [
+    'a receipt for an order that is not paid',
+    () => rest('POST', '/Billing/Comprobante/Emitir', { token: as('mesero@tavoro.demo'), body: receipt() }),
+    { status: 409, message: 'El pedido aún no está pagado' },
+  ],
+  [
+    'a receipt with a total of -1',
+    () =>
+      rest('POST', '/Billing/Comprobante/Emitir', {
+        token: as('mesero@tavoro.demo'),
+        body: receipt({ total: -1 }),
+      }),
+    { status: 400, message: AMOUNT('total') },
+  ],
+  [
+    'a waiter’s cash request with a tip of -5',
+    () =>
+      rest('POST', '/Billing/Pago/SolicitarEfectivo', {
+        token: as('mesero@tavoro.demo'),
+        body: { pedido_id: '501', billing_type: 0, propina: -5 },
+      }),
+    { status: 400, message: AMOUNT('propina') },
+  ],
+  [
+    'a waiter’s cash request for a client name of 121 letters',
+    () =>
+      rest('POST', '/Billing/Pago/SolicitarEfectivo', {
+        token: as('mesero@tavoro.demo'),
+        body: {
+          pedido_id: '501',
+          billing_type: 1,
+          document_number: '12345678',
+          client_name: 'A'.repeat(121),
+        },
+      }),
+    { status: 400, message: 'El campo "client_name" es demasiado largo (máximo 120 caracteres)' },
+  ],
+  [
+    'a waiter’s cash request for a document number with letters',
+    () =>
+      rest('POST', '/Billing/Pago/SolicitarEfectivo', {
+        token: as('mesero@tavoro.demo'),
+        body: { pedido_id: '501', billing_type: 1, document_number: '1234567X' },
+      }),
+    { status: 400, message: 'El campo "document_number" tiene un formato inválido' },
+  ],
+  [
+    'a diner’s bill request with a tip of -5',
+    () =>
+      rest('POST', '/client/home/mesa/101/SolicitarPagoPos', {
+        token: as('cliente@tavoro.demo'),
+        body: { sucursal_id: '1', metodo: 'Efectivo', propina: -5 },
+      }),
+    { status: 400, message: AMOUNT('propina') },
+  ],
+  ...(['0x10', ' 3 ', '1e1', 2.5, 0] as const).flatMap(
+    (cantidad): [string, () => Promise<Verdict>, Verdict][] => [
+      [
+        `a waiter's line of ${JSON.stringify(cantidad)} units`,
+        () =>
+          rest('POST', '/Orders', {
+            token: as('mesero@tavoro.demo'),
+            body: { sucursal_id: 1, mesa_id: 102, productos: [{ id: 11, cantidad }] },
+          }),
+        { status: 400, message: 'Cantidad inválida para Causa limeña' },
+      ],
+      [
+        `a diner's line of ${JSON.stringify(cantidad)} units`,
+        () =>
+          rest('POST', '/client/home/mesa/101/Pedido', {
+            token: as('cliente@tavoro.demo'),
+            body: { sucursal_id: 1, productos: [{ id: '11', cantidad }] },
+          }),
+        { status: 400, message: 'Cantidad inválida para Causa limeña' },
+      ],
+    ],
+  ),
+  [
+    'a registration with an address that is not an e-mail',
+    () =>
+      rest('POST', '/auth/register', {
+        body: { nombre: 'Ana', apellido: 'Paz', email: 'ana.paz@', password: 'Segura123!', dni: '12345678' },
+      }),
+    { status: 400, message: 'Correo inválido' },
+  ],
+  [
+    'a registration with a password the app calls very weak',
+    () =>
+      rest('POST', '/auth/register', {
+        body: {
+          nombre: 'Ana',
+          apellido: 'Paz',
+          email: 'ana.paz@correo.pe',
+          password: ' 12345 ',
+          dni: '12345678',
+        },
+      }),
+    { status: 400, message: 'La contraseña debe tener al menos 6 caracteres' },
+  ],
+  ...toStringRows('/Billing/Pago/RegistrarYFacturar', 'caja@tavoro.demo', registration),
+  ...toStringRows('/Billing/Comprobante/Emitir', 'mesero@tavoro.demo', receipt),
+  ...toStringRows('/Billing/Caja/Iniciar', 'caja@tavoro.demo', opening),
+  ...toStringRows('/Billing/Caja/Finalizar', 'caja@tavoro.demo', closing),
+  ...toStringRows('/catalog/interactive-menu', 'gerente@tavoro.demo', () => menuWith(() => {})),
+  ...(
+    [
+      ['a menu logo that runs a script', (d: any) => (d.logo_url = 'javascript:alert(1)'), 'logo_url'],
+      [
+        'a dish picture given as data',
+        (d: any) => (d.paginas[0].slots[0].custom_imagen_url = 'data:image/svg+xml,<svg onload=alert(1)>'),
+        'paginas[0].slots[0].custom_imagen_url',
+      ],
+      [
+        'a background with another scheme',
+        (d: any) => (d.cover_background_url = 'ftp://example.com/fondo.png'),
+        'cover_background_url',
+      ],
+    ] as const
+  ).map(([name, change, field]): [string, () => Promise<Verdict>, Verdict] => [
+    name,
+    () =>
+      rest('POST', '/catalog/interactive-menu', { token: as('gerente@tavoro.demo'), body: menuWith(change) }),
+    { status: 400, message: `El campo "${field}" no es una imagen válida` },
+  ]),
+  [
+    'a menu of 61 pages',
+    () =>
+      rest('POST', '/catalog/interactive-menu', {
+        token: as('gerente@tavoro.demo'),
+        body: menuWith((d) => (d.paginas = Array.from({ length: 61 }, () => d.paginas[0]))),
+      }),
+    { status: 400, message: 'El campo "paginas" admite como máximo 60 elementos' },
+  ],
+  [
+    'a menu page of 61 dishes',
+    () =>
+      rest('POST', '/catalog/interactive-menu', {
+        token: as('gerente@tavoro.demo'),
+        body: menuWith((d) => (d.paginas[0].slots = Array.from({ length: 61 }, () => d.paginas[0].slots[0]))),
+      }),
+    { status: 400, message: 'El campo "paginas[0].slots" admite como máximo 60 elementos' },
+  ],
+  [
+    'a menu picture of 1,001 characters',
+    () =>
+      rest('POST', '/catalog/interactive-menu', {
+        token: as('gerente@tavoro.demo'),
+        body: menuWith((d) => (d.logo_url = `https://example.com/${'a'.repeat(981)}`)),
+      }),
+    { status: 400, message: 'El campo "logo_url" es demasiado largo (máximo 1000 caracteres)' },
+  ],
+  [
+    'a dish price too large for a number',
+    () =>
+      rest('POST', '/catalog/interactive-menu', {
+        token: as('gerente@tavoro.demo'),
+        raw: JSON.stringify(menuWith((d) => (d.paginas[0].slots[0].custom_precio = 7))).replace(
+          '"custom_precio":7',
+          '"custom_precio":1e400',
+        ),
+        headers: { 'content-type': 'application/json' },
+      }),
+    { status: 400, message: 'El campo "paginas[0].slots[0].custom_precio" debe ser un número o vacío' },
+  ],
   // Limits and tokens
   [
     'the sixth wrong reset code',
@@ -473,11 +915,32 @@ describe('hostile requests', () => {
       'cliente@tavoro.demo',
       'dueno@brasas.demo',
       'mesero@brasas.demo',
+      'caja@tavoro.demo',
+      'gerente@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }
     // The seeded orders exist from the first read on.
     await backend.call('GET', '/Orders/Sucursales/1', { token: as('mesero@tavoro.demo') });
+    // A cashier's box with a base of 200, table 101 with an order and its diner, and the seeded menu.
+    await backend.harness('cashier/open-box', {
+      email: 'caja@tavoro.demo',
+      id_caja: BOX,
+      monto_inicial: 200,
+    });
+    const placed = await backend.harness('kitchen/orders', {
+      mesa_id: 101,
+      lines: [{ id_producto: 21, cantidad: 1 }],
+      announce: false,
+    });
+    TABLE_101.order = placed.data.pedido_id;
+    await backend.call('POST', '/client/home/mesa/101/vincular', {
+      token: as('cliente@tavoro.demo'),
+      body: { sucursal_id: 1 },
+    });
+    const bill = await backend.call('GET', '/Orders/Mesa/101/Consumo', { token: as('mesero@tavoro.demo') });
+    TABLE_101.total = bill.body.data.total;
+    MENU = (await backend.call('GET', '/catalog/interactive-menu/1')).body.data;
   });
   after(async () => {
     for (const s of sockets) s.close();
