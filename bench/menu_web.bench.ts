@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 
 import { spawnBackend } from '../demo-backend/spawn.ts';
-import { meshPositions, MESH_VERTICES } from '../src/features/interactive_menu/domain/page_curl.ts';
+import { meshPositions, MESH_VERTICES } from '../src/platform/curl_mesh.ts';
 import type { Measurement } from './run';
 import { chromiumPath, percentile } from './browser_support.ts';
 

@@ -110,6 +110,13 @@ async function paidToScreen(): Promise<Measurement[]> {
     for (let i = 0; i < 5; i++) await page.getByTestId('sales-more').click();
     await page.waitForTimeout(1000);
 
+    // Each payment carries what its table owes, as the backend checks.
+    const owed = new Map<number, number>();
+    for (const o of open) {
+      const bill = await call(`/middleware/api/Orders/Mesa/${o.mesa_id}/Consumo`, undefined, token);
+      owed.set(o.id, Number(bill?.data?.total ?? 0));
+    }
+
     const times: number[] = [];
     for (const o of open) {
       times.push(
@@ -118,7 +125,7 @@ async function paidToScreen(): Promise<Measurement[]> {
             '/middleware/api/Billing/Pago/POS',
             {
               pedido_id: String(o.id),
-              monto_consumo: 1,
+              monto_consumo: owed.get(o.id) ?? 0,
               monto_propina: 0,
               mesero_id: null,
               metodo: 'TARJETA_POS',

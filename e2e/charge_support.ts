@@ -38,15 +38,29 @@ export async function dinerAsksForTheBill(
   ).toBe(200);
 }
 
-/** A terminal payment registered from another phone: the backend settles the table and announces it. */
-export const payByTerminal = (backend: DemoBackend, orderId: number) =>
-  callAs(backend, ACCOUNTS.mesero.email, 'POST', '/Billing/Pago/POS', {
+/** A terminal payment registered from another phone for what the order's table owes: the backend settles it and announces it. */
+export async function payByTerminal(backend: DemoBackend, orderId: number) {
+  const waiter = (method: string, path: string, body?: unknown) =>
+    callAs(backend, ACCOUNTS.mesero.email, method, path, body);
+  const orders = (await (await waiter('GET', '/Orders/Sucursales/1')).json()) as { data?: unknown };
+  const list = (Array.isArray(orders.data) ? orders.data : Array.isArray(orders) ? orders : []) as {
+    id?: unknown;
+    id_pedido?: unknown;
+    mesa_id?: unknown;
+  }[];
+  const order = list.find((o) => String(o.id ?? o.id_pedido) === String(orderId));
+  if (order?.mesa_id == null) throw new Error(`order ${orderId} not found among the branch's orders`);
+  const bill = (await (await waiter('GET', `/Orders/Mesa/${order.mesa_id}/Consumo`)).json()) as {
+    data?: { total?: number } | null;
+  };
+  return waiter('POST', '/Billing/Pago/POS', {
     pedido_id: String(orderId),
-    monto_consumo: 1,
+    monto_consumo: bill.data?.total ?? 0,
     monto_propina: 0,
     mesero_id: null,
     metodo: 'TARJETA_POS',
   });
+}
 
 /** "COBRAR" of the board's first banner. */
 export const chargeFromBanner = (page: Page) =>
