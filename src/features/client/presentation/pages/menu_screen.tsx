@@ -39,7 +39,7 @@ import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { alpha, iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { readBranchMenu } from '../../data/branch_menu';
-import type { Product } from '../../data/models/product';
+import type { Product } from '@/core/records/product';
 import { getInitials } from '../../domain/initials';
 import {
   categoryEntries,
