@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { countOf } from '../../../../core/records/counts';
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { countOf } from '@/core/records/counts';
+import { AppTheme } from '@/core/theme/app_theme';
 import { subValue, type KitchenTableGroup } from '../../data/kitchen_models';
 import { nextStatusColorChangeMs, READY_GREEN, statusColor } from '../../domain/countdown';
-import { SkipWhileOffscreen } from '../../../../platform/skip_while_offscreen';
+import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
 import { css, GOLD, withAlpha } from './kitchen_colors';
 import { TimerWidget } from './timer_widget';
 import { palette, typeScale } from '@/ui/theme';

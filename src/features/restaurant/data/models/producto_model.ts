@@ -1,6 +1,6 @@
-import { resolveMediaUrl } from '../../../../core/api/reply';
-import { debugLog } from '../../../../core/logging';
-import { asMap, num, pick, text, type Json } from '../../../../core/records/readers';
+import { resolveMediaUrl } from '@/core/api/reply';
+import { debugLog } from '@/core/logging';
+import { asMap, num, pick, text, type Json } from '@/core/records/readers';
 import { Product } from '@/core/records/product';
 
 /** A value that must be text when present; anything else fails the record. */

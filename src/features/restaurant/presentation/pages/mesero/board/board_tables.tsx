@@ -11,11 +11,11 @@ import {
 
 import { useLatest } from '@/core/state/use_latest';
 import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
-import { AppTheme } from '../../../../../../core/theme/app_theme';
-import type { MesaModel } from '../../../../data/models/mesa_model';
-import type { MeseroTablesState } from '../../../bloc/mesero_tables_state';
-import { _TableCard } from '../../../widgets/table_card';
-import { _TableListTile } from '../../../widgets/table_list_tile';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
+import type { MeseroTablesState } from '@/features/restaurant/presentation/bloc/mesero_tables_state';
+import { _TableCard } from '@/features/restaurant/presentation/widgets/table_card';
+import { _TableListTile } from '@/features/restaurant/presentation/widgets/table_list_tile';
 import { CARD_SURFACE, CARD_TEXT } from './board_colors';
 import { cardTitle } from './board_view';
 import { DraggableCard } from './draggable_card';
