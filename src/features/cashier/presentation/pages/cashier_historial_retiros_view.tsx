@@ -20,7 +20,7 @@ import { palette, radii, spacing, typeScale } from '@/ui/theme';
 import { showSnackBar } from '@/ui/snack_bar';
 import { assetDataUrl } from '@/platform/asset_data_url';
 import { printPdf } from '@/platform/pdf_output';
-import { DateRangePickerDialog } from '@/platform/date_picker';
+import { DateRangePickerDialog } from '@/ui/date_picker';
 import { ZoomableImage } from '@/platform/zoomable_image';
 
 import { summaryData } from '../../data/cashier_dashboard_data_source';

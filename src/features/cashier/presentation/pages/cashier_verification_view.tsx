@@ -16,7 +16,7 @@ import { safeFileName, safeJobName } from '@/core/services/safe_file_name';
 import { useNotifier } from '@/core/state/change_notifier';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { printPdf, sharePdf } from '@/platform/pdf_output';
-import { PdfPreview } from '@/platform/pdf_preview';
+import { PdfPreview } from '@/ui/pdf_preview';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { BlockingProgress } from '@/ui/blocking_progress';
 import { DialogFrame } from '@/ui/dialog_frame';

@@ -9,7 +9,7 @@ import { nextStatusColorChangeMs, READY_GREEN, statusColor } from '../../domain/
 import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
 import { css, GOLD, withAlpha } from './kitchen_colors';
 import { TimerWidget } from './timer_widget';
-import { palette, typeScale } from '@/ui/theme';
+import { palette, spacing, typeScale } from '@/ui/theme';
 
 /** The sub-lines of a combo that this screen prepares. */
 export const areaSubitems = (subitems: Record<string, unknown>[], isBar: boolean) =>
@@ -48,7 +48,7 @@ export const OrderCard = memo(function OrderCard({
   const shown = group.items.slice(0, 3);
   const more = group.items.length - shown.length;
   return (
-    <SkipWhileOffscreen estimatedHeight={CARD_ESTIMATE}>
+    <SkipWhileOffscreen estimatedHeight={CARD_ESTIMATE} margin={spacing.lg}>
       <Pressable
         testID={`kitchen-card-${group.mesaId}`}
         accessibilityRole="button"

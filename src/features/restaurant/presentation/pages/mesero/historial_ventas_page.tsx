@@ -18,7 +18,7 @@ import { asMap, text, type Json } from '@/core/records/readers';
 import { storedUserJson } from '@/core/session/session';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { SOCKET_RECONNECTED } from '@/core/socket/socket_io_service';
-import { DayPickerDialog, type PickedDay } from '@/platform/date_picker';
+import { DayPickerDialog, type PickedDay } from '@/ui/date_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { colourTransition } from '@/ui/colour_transition';
 import { alpha, palette, useTheme } from '@/ui/theme';

@@ -16,6 +16,7 @@ import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
 import type { MeseroTablesState } from '@/features/restaurant/presentation/bloc/mesero_tables_state';
 import { _TableCard } from '@/features/restaurant/presentation/widgets/table_card';
 import { _TableListTile } from '@/features/restaurant/presentation/widgets/table_list_tile';
+import { spacing } from '@/ui/theme';
 import { CARD_SURFACE, CARD_TEXT } from './board_colors';
 import { cardTitle } from './board_view';
 import { DraggableCard } from './draggable_card';
@@ -229,7 +230,7 @@ const GridCell = memo(function GridCell({
     [events, t, title],
   );
   return (
-    <SkipWhileOffscreen width={width} height={CARD_HEIGHT}>
+    <SkipWhileOffscreen width={width} height={CARD_HEIGHT} margin={spacing.lg}>
       <DraggableCard
         enabled={t.permiteUnion && !t.isMaster}
         onStart={onStart}

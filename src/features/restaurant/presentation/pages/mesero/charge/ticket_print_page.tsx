@@ -11,7 +11,7 @@ import { asList, asMap, num, text, type Json } from '@/core/records/readers';
 import { safeJobName } from '@/core/services/safe_file_name';
 import { BillingDataSource } from '@/features/restaurant/data/datasources/billing_data_source';
 import { printPdf } from '@/platform/pdf_output';
-import { PdfPreview } from '@/platform/pdf_preview';
+import { PdfPreview } from '@/ui/pdf_preview';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { alpha, palette, useTheme } from '@/ui/theme';
 import { billingKindOf, detailLines } from './charge_rules';
