@@ -22,6 +22,7 @@ import { AppSession } from '@/core/session/session';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
+import { useEntranceClock } from '@/ui/entrance_block';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import { CashierDashboardDataSource } from '../../data/cashier_dashboard_data_source';
@@ -42,12 +43,11 @@ export function CashierAperturaView() {
   const [loading, setLoading] = useState(false);
   const [counting, setCounting] = useState(false);
   const [role, setRole] = useState('CAJERO');
-  const [entrance] = useState(() => new Animated.Value(0));
+  const entrance = useEntranceClock(1000, { curve: 'easeInOut' });
   const [source] = useState(() => new CashierDashboardDataSource(backendClient));
   const { host, ask } = useAskDialog(askDialogPresets.board);
 
   useEffect(() => {
-    Animated.timing(entrance, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
     let live = true;
     void SessionStore.readSecure(SecureKeys.lastCajaMontoCierre).then((last) => {
       if (live && last != null) setMonto(last);
@@ -59,7 +59,7 @@ export function CashierAperturaView() {
     return () => {
       live = false;
     };
-  }, [entrance]);
+  }, []);
 
   const say = (message: string, color: string) => {
     if (mounted.current) AppMessages.show(message, { color });
