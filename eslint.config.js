@@ -183,7 +183,7 @@ const movingOntoTemplate = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.tools/*', 'node_modules/*', '.expo/*', '.new_screen_probe*/*'] },
+  { ignores: ['dist/*', '.tools/*', 'node_modules/*', '.expo/*', '.new_screen_probe-*/*'] },
   {
     // The modules one feature may import from another; everything else of a feature is its own.
     files: ['src/**/*.{ts,tsx}'],
