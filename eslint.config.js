@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const featureBoundaries = require('./scripts/eslint/feature_boundaries');
+const tavoro = require('./scripts/eslint');
 
 // Native facilities are reached only through src/platform, so tests replace one module.
 const nativeModules = [
@@ -26,22 +26,152 @@ const nativeModules = [
   'react-native-view-shot',
 ];
 
+// Tests set up the real session, stores and graph, and read what the screens drew.
+const tests = ['**/*.test.{ts,tsx}'];
+
+// The files that build pdfmake documents, whose sizes and colours are those of the printed page.
+const pdfLayouts = [
+  'src/core/services/qr_pdf_service.ts',
+  'src/features/cashier/data/cashier_papers.ts',
+  'src/features/cashier/data/withdrawal_report.ts',
+];
+
+// Being moved onto the template: the files that still break a rule, by rule. Each list only shrinks.
+const movingOntoTemplate = {
+  'feature-objects': [
+    'src/features/admin_saas/presentation/pages/super_admin_dashboard_page.tsx',
+    'src/features/auth/data/datasources/auth_data_source.ts',
+    'src/features/auth/data/datasources/dni_lookup.ts',
+    'src/features/auth/presentation/sign_in_completion.ts',
+    'src/features/cashier/presentation/pages/cashier_profile_view.tsx',
+    'src/features/cashier/presentation/widgets/cashier_identity.ts',
+    'src/features/client/data/diner_orders_data_source.ts',
+    'src/features/interactive_menu/domain/menu_document_saves.ts',
+    'src/features/intro/domain/session_restore.ts',
+    'src/features/kitchen/data/kitchen_profile.ts',
+    'src/features/kitchen/presentation/kitchen_page.tsx',
+    'src/features/kitchen/presentation/kitchen_profile_page.tsx',
+    'src/features/restaurant/data/repositories/catalog_repository.ts',
+    'src/features/restaurant/data/repositories/orders_repository.ts',
+    'src/features/restaurant/presentation/pages/mesero/board/board_user.ts',
+    'src/features/restaurant/presentation/pages/mesero/menu_selection_page.tsx',
+    'src/features/restaurant/presentation/pages/mesero/mesero_home_page.tsx',
+  ],
+  'presentation-data': [
+    'src/features/auth/presentation/pages/login_page.tsx',
+    'src/features/auth/presentation/sign_in_completion.ts',
+    'src/features/cashier/presentation/pages/cashier_shell.tsx',
+    'src/features/cashier/presentation/widgets/cashier_sign_out.ts',
+    'src/features/kitchen/presentation/kitchen_page.tsx',
+    'src/features/restaurant/presentation/pages/mesero/charge/ticket_rules.ts',
+    'src/features/restaurant/presentation/state/charge_sign_out.ts',
+    'src/features/tenant/presentation/pages/manager_dashboard_page.tsx',
+  ],
+  'theme-values': [
+    'src/features/auth/presentation/pages/register_page.tsx',
+    'src/features/auth/presentation/widgets/sign_in_alert.tsx',
+    'src/features/cashier/domain/cashier_rules.ts',
+    'src/features/interactive_menu/presentation/nuvira_main_menu_view.tsx',
+    'src/features/interactive_menu/presentation/pages/menu_page_colours.ts',
+    'src/features/interactive_menu/presentation/theme/nuvira_style_presets.ts',
+    'src/features/intro/presentation/splash_screen.tsx',
+    'src/features/kitchen/domain/countdown.ts',
+    'src/features/kitchen/presentation/kitchen_page.tsx',
+    'src/features/kitchen/presentation/widgets/category_filters.tsx',
+    'src/features/kitchen/presentation/widgets/kitchen_alerts.tsx',
+    'src/features/kitchen/presentation/widgets/kitchen_colors.ts',
+    'src/features/kitchen/presentation/widgets/notification_drawer.tsx',
+    'src/features/kitchen/presentation/widgets/order_card.tsx',
+    'src/features/kitchen/presentation/widgets/order_sheet.tsx',
+    'src/features/restaurant/presentation/pages/mesero/board/board_colors.ts',
+    'src/features/restaurant/presentation/pages/mesero/board/board_tables.tsx',
+    'src/features/restaurant/presentation/pages/mesero/board/union_sheet.tsx',
+    'src/features/restaurant/presentation/pages/mesero/board/use_board_actions.ts',
+    'src/features/restaurant/presentation/pages/mesero/board/use_board_start.ts',
+    'src/features/restaurant/presentation/pages/mesero/menu_widgets.tsx',
+    'src/features/restaurant/presentation/pages/mesero/mesero_data.ts',
+    'src/features/restaurant/presentation/pages/mesero/mesero_profile_view.tsx',
+    'src/features/restaurant/presentation/widgets/alert_wording.ts',
+    'src/features/restaurant/presentation/widgets/iot_scanner_dialog.tsx',
+    'src/features/restaurant/presentation/widgets/notifications_panel.tsx',
+    'src/features/restaurant/presentation/widgets/order_details_modal.tsx',
+    'src/features/restaurant/presentation/widgets/order_details_rules.ts',
+    'src/features/restaurant/presentation/widgets/order_group_card.tsx',
+    'src/features/restaurant/presentation/widgets/swipe_away.tsx',
+    'src/features/restaurant/presentation/widgets/table_card.tsx',
+    'src/features/restaurant/presentation/widgets/table_list_tile.tsx',
+    'src/features/restaurant/presentation/widgets/table_look.ts',
+    'src/features/restaurant/presentation/widgets/use_order_details.ts',
+    'src/ui/app_messages.tsx',
+    'src/ui/ask_dialog.tsx',
+    'src/ui/blocking_progress.tsx',
+    'src/ui/dialog_frame.tsx',
+    'src/ui/popup_menu.tsx',
+    'src/ui/role_home_stand_in.tsx',
+    'src/ui/staff_header.tsx',
+    'src/ui/staff_profile_tab.tsx',
+    'src/ui/swipe_to_remove.tsx',
+    'src/ui/text_field.tsx',
+  ],
+  'ui-inputs': [
+    'src/features/auth/presentation/pages/login_page.tsx',
+    'src/features/auth/presentation/pages/register_page.tsx',
+    'src/features/auth/presentation/widgets/photo_sheet.tsx',
+    'src/features/auth/presentation/widgets/recovery_frame.tsx',
+    'src/features/auth/presentation/widgets/register_fields.tsx',
+    'src/features/cashier/presentation/pages/cashier_apertura_view.tsx',
+    'src/features/cashier/presentation/pages/cashier_salida_view.tsx',
+    'src/features/cashier/presentation/widgets/apertura_base_card.tsx',
+    'src/features/cashier/presentation/widgets/audit_count_panel.tsx',
+    'src/features/cashier/presentation/widgets/history_overlays.tsx',
+    'src/features/client/presentation/widgets/add_to_cart_dialog.tsx',
+    'src/features/client/presentation/widgets/bill_receipt_step.tsx',
+    'src/features/client/presentation/widgets/bill_request_steps.tsx',
+    'src/features/client/presentation/widgets/camera_sheet.tsx',
+    'src/features/client/presentation/widgets/cart_summary.tsx',
+    'src/features/client/presentation/widgets/menu_top_bar.tsx',
+    'src/features/client/presentation/widgets/request_sheets.tsx',
+    'src/features/interactive_menu/presentation/add_to_cart.tsx',
+    'src/features/interactive_menu/presentation/book/image_source_dialog.tsx',
+    'src/features/interactive_menu/presentation/book/product_picker_sheet.tsx',
+    'src/features/interactive_menu/presentation/pages/nuvira_menu_view_pag6.tsx',
+    'src/features/interactive_menu/presentation/widgets/editable_title.tsx',
+    'src/features/restaurant/presentation/pages/mesero/board/union_sheet.tsx',
+    'src/features/restaurant/presentation/pages/mesero/menu_selection_page.tsx',
+    'src/features/restaurant/presentation/pages/mesero/menu_widgets.tsx',
+    'src/features/restaurant/presentation/pages/mesero/sales/receipt_modal.tsx',
+    'src/features/restaurant/presentation/widgets/iot_scanner_dialog.tsx',
+  ],
+  'realtime-catalogue': [
+    'src/features/cashier/presentation/pages/cashier_payment_views.tsx',
+    'src/features/client/domain/order_tracking.ts',
+    'src/features/client/domain/shell_rules.ts',
+    'src/features/client/domain/table_requests.ts',
+    'src/features/client/presentation/pages/client_historial_screen.tsx',
+    'src/features/client/presentation/pages/order_tracking_page.tsx',
+    'src/features/client/presentation/state/table_requests_controller.ts',
+    'src/features/restaurant/presentation/bloc/board_realtime.ts',
+    'src/features/restaurant/presentation/pages/mesero/board/use_board_start.ts',
+    'src/features/restaurant/presentation/state/historial_ventas_controller.ts',
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.tools/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', '.tools/*', 'node_modules/*', '.expo/*', '.new_screen_probe-*/*'] },
   {
     // The modules one feature may import from another; everything else of a feature is its own.
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { tavoro: { rules: { 'feature-boundaries': featureBoundaries } } },
+    plugins: { tavoro },
     rules: {
+      'tavoro/alias-imports': 'error',
       'tavoro/feature-boundaries': [
         'error',
         {
           shared: [
             'src/features/auth/domain/role_routing.ts',
             'src/features/intro/domain/session_restore.ts',
-            'src/features/client/data/models/product.ts',
             'src/features/restaurant/data/models/producto_model.ts',
             'src/features/restaurant/data/repositories/catalog_repository.ts',
             'src/features/restaurant/data/datasources/catalog_data_source.ts',
@@ -52,6 +182,42 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A feature takes its objects from the slices, never the app-wide instances or the whole graph.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: [...tests, ...movingOntoTemplate['feature-objects']],
+    rules: { 'tavoro/feature-objects': 'error' },
+  },
+  {
+    // Screens draw a controller's fields: stores and backend paths stay in the data layer.
+    files: ['src/features/*/presentation/**/*.{ts,tsx}'],
+    ignores: [...tests, ...movingOntoTemplate['presentation-data']],
+    rules: { 'tavoro/presentation-data': 'error' },
+  },
+  {
+    // Colours and type sizes live in the theme (the tokens, and the runtime branding with its colour
+    // maths); printed documents have their own scale.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/theme/**',
+      'src/core/theme/**',
+      ...pdfLayouts,
+      ...tests,
+      ...movingOntoTemplate['theme-values'],
+    ],
+    rules: { 'tavoro/theme-values': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', ...tests, ...movingOntoTemplate['ui-inputs']],
+    rules: { 'tavoro/ui-inputs': 'error' },
+  },
+  {
+    // Tests speak the wire and may spell its names.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...tests, ...movingOntoTemplate['realtime-catalogue']],
+    rules: { 'tavoro/realtime-catalogue': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

@@ -10,8 +10,16 @@ module.exports = {
     '^react-native-paper/src/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
   },
   setupFiles: ['<rootDir>/test-support/jest_setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/demo-backend/', '/.tools/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.tools/'],
+  // .new_screen_probe-*: the screen generator's test writes its copy of the app there.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '/demo-backend/',
+    '/.tools/',
+    '/.new_screen_probe-',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.tools/', '<rootDir>/.new_screen_probe-'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-qrcode-svg|gifted-charts-core|react-native-gifted-charts|socket.io-client|engine.io-client|@gorhom/.*)',
   ],

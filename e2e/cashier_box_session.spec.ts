@@ -13,8 +13,6 @@ test.describe('the cashier without an open box', () => {
       await expect(page).toHaveURL(/\/cashier$/);
       await expect(page.getByText('¡Buenos días, Cajero!')).toBeVisible();
       await expect(page.getByTestId('cashier-apertura-monto')).toHaveValue('200.00');
-      // The blocks enter one after another over a second.
-      await page.waitForTimeout(1200);
       await shot(page, `cashier-apertura-${size.width}`);
 
       await page.getByTestId('cashier-apertura-count').click();
@@ -90,7 +88,6 @@ test.describe('the closing audit', () => {
       await expect(page.getByTestId('cashier-audit-status')).toContainText('FALTANTE DETECTADO');
       await expect(page.getByTestId('cashier-audit-status')).toContainText('Variación: -4.0%');
       await expect(page.getByText('JUSTIFICACIÓN REQUERIDA')).toBeVisible();
-      await page.waitForTimeout(500);
       await shot(page, `cashier-audit-${size.width}`);
 
       await page.getByTestId('cashier-audit-justification').fill('   ');
@@ -166,7 +163,6 @@ test.describe('a withdrawal', () => {
       await page.getByTestId('photo-manager-save').click();
       await expect(page.getByText('2 Fotos listas')).toBeVisible();
       await page.getByTestId('cashier-salida-nota').fill('  Hielo y limones ');
-      await page.waitForTimeout(500);
       await shot(page, `cashier-salida-${size.width}`);
       await page.getByTestId('cashier-salida-submit').click();
       await expect(page.getByText('Salida registrada correctamente')).toBeVisible();
@@ -239,7 +235,6 @@ test('the history lists the shift, then the branch by session', async ({ page, b
   await expect(page.getByTestId('cashier-retiro-card')).toHaveCount(1);
   await page.getByTestId('cashier-historial-filter-today').click();
   await expect(page.getByTestId('cashier-historial-group')).toHaveCount(1);
-  await page.waitForTimeout(300);
   await shot(page, 'cashier-historial');
   await page.getByTestId('cashier-historial-back').click();
   await expect(page.getByTestId('cashier-salida-retirado')).toHaveText('- S/ 7.50');

@@ -54,9 +54,7 @@ test.describe('the cashier with an open box', () => {
       await expect(page.getByText('Caja Rápida (Mesas Activas)')).toBeVisible();
       await expect(page.getByTestId('cashier-header-greeting')).toHaveText('Hola, CAJERO Camila');
       await expect(page.getByTestId('cashier-table-action-103')).toHaveText('COBRAR');
-      // The header's buttons grow in once; the picture waits for them.
       await expect(page.getByTestId('cashier-header-logout')).toBeVisible();
-      await page.waitForTimeout(1200);
       await shot(page, `cashier-dashboard-${size.width}`);
 
       // Table 8 holds two orders: the card shows what the backend would settle.

@@ -68,8 +68,9 @@ function signInThrough(backend: DemoBackend): SignIn {
 }
 
 /**
- * Resolves once `target` (a page, or one element and what it holds) has come to rest: no finite CSS
- * animation runs and, for a few frames in a row, no element moved or changed its opacity. Endless
+ * Resolves once `target` (a page, or one element and what it holds) has come to rest: no entrance
+ * runs (the app marks <html> with data-entering meanwhile), no finite CSS animation runs and, for a
+ * few frames in a row, no element moved or changed its opacity. Endless
  * decorations are left out: a pulse or a spin only scales or turns an element in place (what it holds
  * is not followed), and ornaments take no touches.
  */
@@ -81,7 +82,8 @@ export async function still(target: Page | Locator): Promise<void> {
       const w = window as unknown as Record<string, { sig: string; frames: number } | undefined>;
       if (root && !root.isConnected) return true;
       const finite = (a: Animation) => a.effect?.getComputedTiming().endTime !== Infinity;
-      if (document.getAnimations().some((a) => a.playState === 'running' && finite(a))) {
+      const entering = document.documentElement.hasAttribute('data-entering');
+      if (entering || document.getAnimations().some((a) => a.playState === 'running' && finite(a))) {
         w[key] = undefined;
         return false;
       }

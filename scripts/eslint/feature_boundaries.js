@@ -2,16 +2,12 @@
 // internals can change without breaking another role's screens.
 const path = require('node:path');
 
+const { bare, eachImport, resolveSource } = require('./module_sources');
+
 function featureOf(featuresDir, file) {
   const rel = path.relative(featuresDir, file);
   if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
   return rel.split(path.sep)[0];
-}
-
-function resolveSource(root, source, fromFile) {
-  if (source.startsWith('@/')) return path.join(root, 'src', source.slice(2));
-  if (source.startsWith('.')) return path.resolve(path.dirname(fromFile), source);
-  return null;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -31,23 +27,15 @@ module.exports = {
     const own = featureOf(featuresDir, file);
     // The composition root and core may assemble features; only features are fenced from each other.
     if (!own) return {};
-    const bare = (p) => p.replace(/\.(tsx?|js)$/, '');
     const shared = (context.options[0]?.shared ?? []).map((p) => bare(path.join(root, p)));
-    const check = (node) => {
-      const source = node.source?.value;
-      if (typeof source !== 'string') return;
+    return eachImport(({ source, node }) => {
       const resolved = resolveSource(root, source, file);
       if (!resolved) return;
       const target = bare(resolved);
       const other = featureOf(featuresDir, target);
       if (!other || other === own) return;
       if (shared.some((s) => target === s || target.startsWith(s + path.sep))) return;
-      context.report({
-        node: node.source,
-        messageId: 'crossing',
-        data: { target: path.relative(root, target) },
-      });
-    };
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+      context.report({ node, messageId: 'crossing', data: { target: path.relative(root, target) } });
+    });
   },
 };

@@ -55,4 +55,4 @@ export function BarcodeCamera({
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: 'black' } });

@@ -6,6 +6,12 @@ export interface PickedDay {
   day: number;
 }
 
+/** The calendar's own colours: its primary colour and what is drawn on it. */
+export interface CalendarColours {
+  accent: string;
+  onAccent: string;
+}
+
 export interface DayPickerProps {
   initial: PickedDay;
   first: PickedDay;
@@ -23,8 +29,6 @@ export interface RangePickerProps {
   initial: PickedRange | null;
   first: Date;
   last: Date;
-  /** The primary colour of the calendar; white is drawn on it. */
-  accent: string;
   onPick: (range: PickedRange) => void;
   onCancel: () => void;
 }
@@ -34,7 +38,7 @@ const DayPicker = lazy(() => import('./date_picker_calendar'));
 const RangePicker = lazy(() => import('./date_picker_calendar').then((m) => ({ default: m.RangePicker })));
 
 /** One day between two bounds. */
-export function DayPickerDialog(props: DayPickerProps) {
+export function DayPickerDialog(props: DayPickerProps & CalendarColours) {
   return (
     <Suspense fallback={null}>
       <DayPicker {...props} />
@@ -43,7 +47,7 @@ export function DayPickerDialog(props: DayPickerProps) {
 }
 
 /** A range of whole days (both ends at midnight) between two bounds. */
-export function DateRangePickerDialog(props: RangePickerProps) {
+export function DateRangePickerDialog(props: RangePickerProps & CalendarColours) {
   return (
     <Suspense fallback={null}>
       <RangePicker {...props} />

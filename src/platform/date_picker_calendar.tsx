@@ -3,9 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
-import { palette, useTheme } from '@/ui/theme';
-
-import type { DayPickerProps, PickedDay, RangePickerProps } from './date_picker';
+import type { CalendarColours, DayPickerProps, PickedDay, RangePickerProps } from './date_picker';
 
 registerTranslation('es', es);
 
@@ -14,22 +12,28 @@ const asDay = (d: Date): PickedDay => ({ year: d.getFullYear(), month: d.getMont
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** The calendars in a light theme of their own, whatever the app's branding around them. */
-function LightCalendar({ accent, children }: { accent: string; children: ReactNode }) {
+function LightCalendar({ accent, onAccent, children }: CalendarColours & { children: ReactNode }) {
   const theme = useMemo(
     () => ({
       ...MD3LightTheme,
-      colors: { ...MD3LightTheme.colors, primary: accent, onPrimary: palette.white },
+      colors: { ...MD3LightTheme.colors, primary: accent, onPrimary: onAccent },
     }),
-    [accent],
+    [accent, onAccent],
   );
   return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
 /** One day between two bounds. */
-export default function DayPicker({ initial, first, last, onPick, onCancel }: DayPickerProps) {
-  const t = useTheme();
+export default function DayPicker({
+  initial,
+  first,
+  last,
+  onPick,
+  onCancel,
+  ...colours
+}: DayPickerProps & CalendarColours) {
   return (
-    <LightCalendar accent={t.colours.primary}>
+    <LightCalendar {...colours}>
       <DatePickerModal
         locale="es"
         mode="single"
@@ -44,9 +48,16 @@ export default function DayPicker({ initial, first, last, onPick, onCancel }: Da
 }
 
 /** A range of whole days (both ends at midnight) between two bounds. */
-export function RangePicker({ initial, first, last, accent, onPick, onCancel }: RangePickerProps) {
+export function RangePicker({
+  initial,
+  first,
+  last,
+  onPick,
+  onCancel,
+  ...colours
+}: RangePickerProps & CalendarColours) {
   return (
-    <LightCalendar accent={accent}>
+    <LightCalendar {...colours}>
       <DatePickerModal
         locale="es"
         mode="range"

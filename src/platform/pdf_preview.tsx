@@ -1,10 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/ui/theme';
+/** How the phones' stand-in for the pages looks; the web shows the pages themselves. */
+export interface PdfPreviewLook {
+  iconColour: string;
+  iconSize: number;
+  textColour: string;
+  textSize: number;
+  gap: number;
+}
 
 export interface PdfPreviewProps {
   bytes: Uint8Array;
+  look: PdfPreviewLook;
   testID?: string;
 }
 
@@ -12,12 +20,11 @@ export interface PdfPreviewProps {
  * Phones have no PDF viewer module in this build yet: the preview names the document, and the
  * print button hands the same bytes to the system dialog, which shows the pages.
  */
-export function PdfPreview({ bytes, testID }: PdfPreviewProps) {
-  const t = useTheme();
+export function PdfPreview({ bytes, look, testID }: PdfPreviewProps) {
   return (
-    <View testID={testID} style={[styles.box, { gap: t.spacing.sm }]}>
-      <MaterialIcons name="picture-as-pdf" size={t.icons.xxl} color={t.colours.primary} />
-      <Text style={{ color: t.colours.textMuted, fontSize: t.type.small }}>
+    <View testID={testID} style={[styles.box, { gap: look.gap }]}>
+      <MaterialIcons name="picture-as-pdf" size={look.iconSize} color={look.iconColour} />
+      <Text style={{ color: look.textColour, fontSize: look.textSize }}>
         {`Documento PDF listo (${Math.max(1, Math.round(bytes.length / 1024))} KB)`}
       </Text>
     </View>

@@ -1,10 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-export interface PdfPreviewProps {
-  bytes: Uint8Array;
-  testID?: string;
-}
+import type { PdfPreviewProps } from './pdf_preview';
 
 /** The pages of PDF bytes in a frame of a blob address, without the viewer's action bar. */
 export function PdfPreview({ bytes, testID }: PdfPreviewProps) {

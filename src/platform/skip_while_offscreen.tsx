@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 
-export type SkipWhileOffscreenProps =
+export type SkipWhileOffscreenProps = {
+  /** Room around the box for its shadow, kept drawn: the web's frame clips what it holds. */
+  margin: number;
+} & (
   | {
       /** The size of the box inside: it never depends on what the box holds. */
       width: number;
@@ -12,7 +15,8 @@ export type SkipWhileOffscreenProps =
        * drawn it counts as this tall. */
       estimatedHeight: number;
       children: ReactNode;
-    };
+    }
+);
 
 /** Phones draw only what is on screen already: the box stands as it is. */
 export function SkipWhileOffscreen({ children }: SkipWhileOffscreenProps) {

@@ -1,17 +1,8 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { spacing } from '@/ui/theme';
 import type { SkipWhileOffscreenProps } from './skip_while_offscreen';
 
-// Room around the box for its shadow: the frame clips what it holds.
-const ROOM = spacing.lg;
-
-const frame = {
-  contentVisibility: 'auto',
-  margin: -ROOM,
-  padding: ROOM,
-  pointerEvents: 'box-none',
-} as ViewStyle;
+const frame = { contentVisibility: 'auto', pointerEvents: 'box-none' } as ViewStyle;
 
 /**
  * While the box is out of view the browser skips laying out, painting and hit-testing what it
@@ -20,10 +11,11 @@ const frame = {
  * the layout stays as it was; it lets every touch through to what lies under it.
  */
 export function SkipWhileOffscreen(props: SkipWhileOffscreenProps) {
+  const room = props.margin;
   const size =
     'estimatedHeight' in props
       ? // "auto": skipped after it was drawn, the box keeps the height it was drawn at.
-        ({ containIntrinsicSize: `auto ${props.estimatedHeight + 2 * ROOM}px` } as ViewStyle)
-      : { width: props.width + 2 * ROOM, height: props.height + 2 * ROOM };
-  return <View style={[frame, size]}>{props.children}</View>;
+        ({ containIntrinsicSize: `auto ${props.estimatedHeight + 2 * room}px` } as ViewStyle)
+      : { width: props.width + 2 * room, height: props.height + 2 * room };
+  return <View style={[frame, { margin: -room, padding: room }, size]}>{props.children}</View>;
 }

@@ -1,19 +1,41 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
 
-/** One entrance clock from 0 to 1, started once when the screen opens. */
-export function useEntranceClock(durationMs: number): Animated.Value {
-  const [clock] = useState(() => new Animated.Value(0));
+import { markEntrance } from '@/platform/entrance_marker';
+
+const CURVES = { linear: Easing.linear, easeInOut: Easing.inOut(Easing.ease) };
+
+export interface EntranceClockOptions {
+  /** How the clock runs from 0 to 1 (linear unless told). */
+  curve?: keyof typeof CURVES;
+  /** False: the clock stands at 1 from the start and nothing enters. */
+  enabled?: boolean;
+}
+
+/**
+ * One entrance clock from 0 to 1, started once when the screen opens. While it runs the page is
+ * marked as entering (the browser tests wait for the end before they look).
+ */
+export function useEntranceClock(
+  durationMs: number,
+  { curve = 'linear', enabled = true }: EntranceClockOptions = {},
+): Animated.Value {
+  const [clock] = useState(() => new Animated.Value(enabled ? 0 : 1));
   useEffect(() => {
+    if (!enabled) return;
+    const ended = markEntrance();
     const run = Animated.timing(clock, {
       toValue: 1,
       duration: durationMs,
-      easing: Easing.linear,
+      easing: CURVES[curve],
       useNativeDriver: false,
     });
-    run.start();
-    return () => run.stop();
-  }, [clock, durationMs]);
+    run.start(ended);
+    return () => {
+      run.stop();
+      ended();
+    };
+  }, [clock, durationMs, curve, enabled]);
   return clock;
 }
 

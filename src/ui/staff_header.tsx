@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appLogo } from './brand_images';
 import { colourTransition } from './colour_transition';
+import { useEntranceClock } from './entrance_block';
 import { LogoDisc } from './logo_disc';
 import { useTheme } from './theme';
 
@@ -115,18 +116,7 @@ export interface StaffHeaderProps {
 }
 
 function useGrowIn(enabled: boolean) {
-  const [controller] = useState(() => new Animated.Value(enabled ? 0 : 1));
-  useEffect(() => {
-    if (!enabled) return;
-    const run = Animated.timing(controller, {
-      toValue: 1,
-      duration: 1200,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [controller, enabled]);
+  const controller = useEntranceClock(1200, { enabled });
   const elastic = Easing.elastic(1.2);
   return {
     logo: controller.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1], easing: elastic }),

@@ -1,5 +1,5 @@
 import { setBackendOrigin } from '../config';
-import { Product } from '../../features/client/data/models/product';
+import { Product } from '../records/product';
 import { CartServiceImpl, type CartLine } from './cart_service';
 
 const causa = new Product({ id: '11', nombre: 'Causa limeña', precio: 18 });

@@ -1,4 +1,4 @@
-import type { Product } from '../../features/client/data/models/product';
+import type { Product } from '../records/product';
 import { sessionScoped } from '../session/session_scope';
 import { ChangeNotifier } from '../state/change_notifier';
 

@@ -1,4 +1,4 @@
-import { Product } from '../../features/client/data/models/product';
+import { Product } from '../records/product';
 import * as nav from '../navigation/root_navigation';
 import { GlobalEventBus, type GlobalEvent } from '../socket/global_event_bus';
 import { AppTheme, STAFF_PRIMARY } from '../theme/app_theme';

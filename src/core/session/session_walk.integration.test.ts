@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { sharedDemoBackend, waitFor } from '../../../test-support/demo_backend';
 import { makeAppObjects } from '../../app_providers';
-import { Product } from '../../features/client/data/models/product';
+import { Product } from '../records/product';
 import {
   validarYRedirigir,
   type CompletionScreen,

@@ -1,5 +1,5 @@
-import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
-import { RouteNames } from '../../../core/navigation/route_names';
+import { PrefKeys, SecureKeys, SessionStore } from '@/core/services/session_store';
+import { RouteNames } from '@/core/navigation/route_names';
 import { UsuarioModel } from '@/core/records/usuario_model';
 import {
   activeCajaId,

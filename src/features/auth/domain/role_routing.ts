@@ -1,9 +1,9 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { debugLog } from '../../../core/logging';
-import { navigationRef } from '../../../core/navigation/root_navigation';
-import { RouteNames, type KitchenPageParams, type RootRoute } from '../../../core/navigation/route_names';
-import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
+import { debugLog } from '@/core/logging';
+import { navigationRef } from '@/core/navigation/root_navigation';
+import { RouteNames, type KitchenPageParams, type RootRoute } from '@/core/navigation/route_names';
+import { PrefKeys, SecureKeys, SessionStore } from '@/core/services/session_store';
 import { parseWholeNumber, type Usuario } from '@/core/records/usuario_model';
 
 export type StaffRole = 'owner' | 'manager' | 'waiter' | 'kitchen' | 'bar' | 'cashier' | 'superAdmin';

@@ -1,5 +1,5 @@
-import { debugLog } from '../../../core/logging';
-import type { Translate } from '../../../l10n/app_localizations';
+import { debugLog } from '@/core/logging';
+import type { Translate } from '@/l10n/app_localizations';
 
 /** The text the login shows for a failed sign-in. */
 export function traducirError(message: string, t: Translate): string {

@@ -1,4 +1,4 @@
-import { textsIn } from '../../../l10n/app_localizations';
+import { textsIn } from '@/l10n/app_localizations';
 import { traducirError } from './error_translation';
 import {
   evaluatePassword,

@@ -1,9 +1,9 @@
-import { authToken } from '../../../core/network/api_client';
-import { RouteNames } from '../../../core/navigation/route_names';
-import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
-import { SocketIoService } from '../../../core/socket/socket_io_service';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { textsIn } from '../../../l10n/app_localizations';
+import { authToken } from '@/core/network/api_client';
+import { RouteNames } from '@/core/navigation/route_names';
+import { PrefKeys, SecureKeys, SessionStore } from '@/core/services/session_store';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import { AppTheme } from '@/core/theme/app_theme';
+import { textsIn } from '@/l10n/app_localizations';
 import { UsuarioModel } from '@/core/records/usuario_model';
 import { validarYRedirigir, type CompletionScreen } from './sign_in_completion';
 

@@ -1,10 +1,10 @@
-import { debugLog } from '../../../core/logging';
-import type { Translate } from '../../../l10n/app_localizations';
-import { text } from '../../../core/records/readers';
-import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
-import { AppSession } from '../../../core/session/session';
-import { SocketIoService } from '../../../core/socket/socket_io_service';
-import { AppTheme } from '../../../core/theme/app_theme';
+import { debugLog } from '@/core/logging';
+import type { Translate } from '@/l10n/app_localizations';
+import { text } from '@/core/records/readers';
+import { PrefKeys, SecureKeys, SessionStore } from '@/core/services/session_store';
+import { AppSession } from '@/core/session/session';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import { AppTheme } from '@/core/theme/app_theme';
 import { UsuarioModel, type Usuario } from '@/core/records/usuario_model';
 import {
   activeCajaId,

@@ -1,6 +1,6 @@
 import { useState, type RefObject } from 'react';
 
-import { debugLog } from '../../../core/logging';
+import { debugLog } from '@/core/logging';
 import type { Translate } from '@/l10n/app_localizations';
 import { consultDni } from '../data/datasources/dni_lookup';
 import { splitLookedUpName } from './register_rules';

@@ -1,6 +1,6 @@
 import { asMap, text } from '@/core/records/readers';
 
-import { Product } from './models/product';
+import { Product } from '@/core/records/product';
 
 export interface BranchMenu {
   name: string | null;

@@ -1,4 +1,4 @@
-import { Product } from '@/features/client/data/models/product';
+import { Product } from '@/core/records/product';
 import type { CartLine } from '@/core/services/cart_service';
 import { textsIn } from '@/l10n/app_localizations';
 

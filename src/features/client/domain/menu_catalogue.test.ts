@@ -1,6 +1,6 @@
 import { textsIn } from '@/l10n/app_localizations';
 
-import { Product } from '../data/models/product';
+import { Product } from '@/core/records/product';
 import {
   categoryEntries,
   chipLabel,

@@ -1,7 +1,7 @@
 import { MenuTranslator } from '@/core/localization/menu_translator';
 import type { Translate } from '@/l10n/app_localizations';
 
-import type { Product } from '../data/models/product';
+import type { Product } from '@/core/records/product';
 
 /** The entry that lists the combos, whatever the chip reads in the diner's language. */
 export const COMBOS_ENTRY = 'Combos';

@@ -1,9 +1,9 @@
-import { authToken } from '../../../core/network/api_client';
-import { RouteNames } from '../../../core/navigation/route_names';
-import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
-import { SocketIoService } from '../../../core/socket/socket_io_service';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppSession } from '../../../core/session/session';
+import { authToken } from '@/core/network/api_client';
+import { RouteNames } from '@/core/navigation/route_names';
+import { PrefKeys, SecureKeys, SessionStore } from '@/core/services/session_store';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppSession } from '@/core/session/session';
 import { restoreSession } from './session_restore';
 
 const init = jest.spyOn(SocketIoService, 'init').mockImplementation(() => undefined);

@@ -2,10 +2,10 @@ import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { debugLog } from '@/core/logging';
 import { answered, backendClient, resolveUrl, type BackendReply } from '@/core/network/api_client';
 import { AppSession } from '@/core/session/session';
-import { asMap, pick, text, type Json } from '../../../core/records/readers';
-import { PrefKeys, SecureKeys, SessionStore } from '../../../core/services/session_store';
-import { SocketIoService } from '../../../core/socket/socket_io_service';
-import { AppTheme } from '../../../core/theme/app_theme';
+import { asMap, pick, text, type Json } from '@/core/records/readers';
+import { PrefKeys, SecureKeys, SessionStore } from '@/core/services/session_store';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import { AppTheme } from '@/core/theme/app_theme';
 import { parseWholeNumber, Usuario } from '@/core/records/usuario_model';
 import {
   activeCajaId,

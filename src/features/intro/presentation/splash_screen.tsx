@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { debugLog } from '../../../core/logging';
-import { RouteNames } from '../../../core/navigation/route_names';
-import { playIntro } from '../../../platform/sound';
+import { debugLog } from '@/core/logging';
+import { RouteNames } from '@/core/navigation/route_names';
+import { playIntro } from '@/platform/sound';
 import { openStaffHome, replaceWith } from '../../auth/domain/role_routing';
 import { restoreSession } from '../domain/session_restore';
 import { appLogo } from '@/ui/brand_images';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { ApiClient } from '../../../core/network/api_client';
-import { setBackendOrigin } from '../../../core/config';
+import { ApiClient } from '@/core/network/api_client';
+import { setBackendOrigin } from '@/core/config';
 import { sharedDemoBackend } from '../../../../test-support/demo_backend';
 import { finalizeBoard, parseKitchenReply } from '../domain/kitchen_board';
 import { HttpKitchenDataSource } from './kitchen_data_source';

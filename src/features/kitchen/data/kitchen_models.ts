@@ -1,4 +1,4 @@
-import { text, type Json } from '../../../core/records/readers';
+import { text, type Json } from '@/core/records/readers';
 
 /** The area's keyword in the lines' "area_preparacion": exactly "BAR" is the bar, anything else the kitchen. */
 export const viewKeyword = (area: string): 'BEBIDA' | 'COMIDA' => (area === 'BAR' ? 'BEBIDA' : 'COMIDA');

@@ -1,4 +1,4 @@
-import { setBackendOrigin } from '../../../core/config';
+import { setBackendOrigin } from '@/core/config';
 import { UsuarioModel } from '@/core/records/usuario_model';
 import { hexToColor, profileFromUser, profilePhotoUrl, splitInfo, uploadFields } from './kitchen_profile';
 

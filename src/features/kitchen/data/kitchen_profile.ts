@@ -1,4 +1,4 @@
-import { mediaRoot } from '../../../core/config';
+import { mediaRoot } from '@/core/config';
 import { backendClient } from '@/core/network/api_client';
 import type { UsuarioModel } from '@/core/records/usuario_model';
 import {

@@ -1,5 +1,5 @@
-import { asList, asMap, pick, text, type Json } from '../../../core/records/readers';
-import { RealtimeEvents as E } from '../../../core/socket/realtime_events';
+import { asList, asMap, pick, text, type Json } from '@/core/records/readers';
+import { RealtimeEvents as E } from '@/core/socket/realtime_events';
 import { KitchenItem, KitchenItemDetail, KitchenTableGroup } from '../data/kitchen_models';
 
 /** The event's own record: the top level, or its "payload" when it has one. */

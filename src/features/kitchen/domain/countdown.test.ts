@@ -1,4 +1,4 @@
-import { STAFF_PRIMARY } from '../../../core/theme/app_theme';
+import { STAFF_PRIMARY } from '@/core/theme/app_theme';
 import {
   countdown,
   countdownColor,

@@ -1,4 +1,4 @@
-import { STAFF_PRIMARY, type Argb } from '../../../core/theme/app_theme';
+import { STAFF_PRIMARY, type Argb } from '@/core/theme/app_theme';
 import type { GroupStatus } from '../data/kitchen_models';
 
 export const READY_GREEN: Argb = 0xff27ae60;

@@ -1,4 +1,4 @@
-import { asList, asMap, text, type Json } from '../../../core/records/readers';
+import { asList, asMap, text, type Json } from '@/core/records/readers';
 import {
   groupStatus,
   KitchenItem,

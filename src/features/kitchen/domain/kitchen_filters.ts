@@ -1,5 +1,5 @@
-import { debugLog } from '../../../core/logging';
-import { kitchenFiltersKey, SessionStore } from '../../../core/services/session_store';
+import { debugLog } from '@/core/logging';
+import { kitchenFiltersKey, SessionStore } from '@/core/services/session_store';
 import { SIN_CATEGORIA } from '../data/kitchen_models';
 
 export const DRINK_KEYWORDS = [

@@ -1,5 +1,5 @@
-import { asMap, pick, text, type Json } from '../../../core/records/readers';
-import { RealtimeEvents } from '../../../core/socket/realtime_events';
+import { asMap, pick, text, type Json } from '@/core/records/readers';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { rawLineBelongsToArea } from './kitchen_board';
 
 export const NO_TABLE_LABEL = 'una mesa';

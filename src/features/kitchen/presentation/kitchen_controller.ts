@@ -1,9 +1,9 @@
-import { debugLog } from '../../../core/logging';
-import { GlobalEventBus, type Subscription } from '../../../core/socket/global_event_bus';
-import { eventNames, RealtimeEvents as E } from '../../../core/socket/realtime_events';
-import type { SocketListener } from '../../../core/socket/socket_io_service';
-import { ChangeNotifier } from '../../../core/state/change_notifier';
-import { ReloadGate } from '../../../core/state/reload_gate';
+import { debugLog } from '@/core/logging';
+import { GlobalEventBus, type Subscription } from '@/core/socket/global_event_bus';
+import { eventNames, RealtimeEvents as E } from '@/core/socket/realtime_events';
+import type { SocketListener } from '@/core/socket/socket_io_service';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ReloadGate } from '@/core/state/reload_gate';
 import type { KitchenDataSource } from '../data/kitchen_data_source';
 import { groupStatus, SIN_CATEGORIA, type KitchenTableGroup } from '../data/kitchen_models';
 import { cloneGroup, keepUnchanged, patchReply } from '../domain/board_patch';

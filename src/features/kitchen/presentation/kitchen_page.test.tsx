@@ -1,15 +1,15 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
-import { kitchenFiltersKey, SessionStore } from '../../../core/services/session_store';
-import { AppSession } from '../../../core/session/session';
-import { GlobalEventBus } from '../../../core/socket/global_event_bus';
+import { kitchenFiltersKey, SessionStore } from '@/core/services/session_store';
+import { AppSession } from '@/core/session/session';
+import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { KitchenItem, KitchenItemDetail } from '../data/kitchen_models';
 import type { KitchenDeps } from './kitchen_controller';
 import { KitchenPage } from './kitchen_page';
 import { badgeText } from './widgets/kitchen_header';
 import { lineButton } from './widgets/order_sheet';
 
-jest.mock('../../../platform/sound', () => ({ playIntro: async () => undefined }));
+jest.mock('@/platform/sound', () => ({ playIntro: async () => undefined }));
 
 const mockDrawn: string[] = [];
 // Every drawing of a card is recorded by its table; the card itself is the real one.

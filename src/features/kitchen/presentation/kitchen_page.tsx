@@ -12,19 +12,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { KitchenPageParams } from '../../../core/navigation/route_names';
-import { RouteNames } from '../../../core/navigation/route_names';
-import { resetRootTo } from '../../../core/navigation/root_navigation';
-import { endSession } from '../../../core/services/end_session';
-import type { Usuario } from '../../../core/records/usuario_model';
-import { AppSession } from '../../../core/session/session';
-import { backendClient, sessionOrStoredToken } from '../../../core/network/api_client';
-import { PrefKeys, SessionStore } from '../../../core/services/session_store';
-import { SocketIoService } from '../../../core/socket/socket_io_service';
-import { useNotifier } from '../../../core/state/change_notifier';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { selectionClick } from '../../../platform/haptics';
-import { playIntro } from '../../../platform/sound';
+import type { KitchenPageParams } from '@/core/navigation/route_names';
+import { RouteNames } from '@/core/navigation/route_names';
+import { resetRootTo } from '@/core/navigation/root_navigation';
+import { endSession } from '@/core/services/end_session';
+import type { Usuario } from '@/core/records/usuario_model';
+import { AppSession } from '@/core/session/session';
+import { backendClient, sessionOrStoredToken } from '@/core/network/api_client';
+import { PrefKeys, SessionStore } from '@/core/services/session_store';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import { useNotifier } from '@/core/state/change_notifier';
+import { AppTheme } from '@/core/theme/app_theme';
+import { selectionClick } from '@/platform/haptics';
+import { playIntro } from '@/platform/sound';
 import { HttpKitchenDataSource } from '../data/kitchen_data_source';
 import { visibleGroups } from '../domain/kitchen_board';
 import { KitchenBoardController, type KitchenDeps, type KitchenPageArgs } from './kitchen_controller';

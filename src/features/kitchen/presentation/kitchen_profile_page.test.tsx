@@ -1,6 +1,6 @@
 import { fireEvent, render, waitFor } from '@testing-library/react-native';
 
-import { SecureKeys, SessionStore } from '../../../core/services/session_store';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { KitchenProfilePage } from './kitchen_profile_page';
 
 const stored = {

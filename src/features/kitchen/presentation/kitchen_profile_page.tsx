@@ -5,11 +5,11 @@ import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
 import { StaffProfileTab, staffProfilePresets, type StaffProfileRole } from '@/ui/staff_profile_tab';
 import { TextField } from '@/ui/text_field';
 
-import { debugLog } from '../../../core/logging';
-import { exceptionText } from '../../../core/network/failures';
-import { endSession } from '../../../core/services/end_session';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { pickImage } from '../../../platform/image_picker';
+import { debugLog } from '@/core/logging';
+import { exceptionText } from '@/core/network/failures';
+import { endSession } from '@/core/services/end_session';
+import { AppTheme } from '@/core/theme/app_theme';
+import { pickImage } from '@/platform/image_picker';
 import {
   changePassword,
   hexToColor,

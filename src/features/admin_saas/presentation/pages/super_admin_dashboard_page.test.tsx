@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react-native';
 
-import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { SuperAdminDashboardPage } from './super_admin_dashboard_page';
 
 it.each([

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { RoleHomeStandIn } from '../../../../ui/role_home_stand_in';
+import { RoleHomeStandIn } from '@/ui/role_home_stand_in';
 import { readStoredUser } from '@/core/services/staff_profile_service';
 import type { Usuario } from '@/core/records/usuario_model';
 

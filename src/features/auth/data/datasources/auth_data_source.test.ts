@@ -1,6 +1,6 @@
-import { authToken } from '../../../../core/network/api_client';
-import { ApiFailure } from '../../../../core/network/failures';
-import { SessionStore } from '../../../../core/services/session_store';
+import { authToken } from '@/core/network/api_client';
+import { ApiFailure } from '@/core/network/failures';
+import { SessionStore } from '@/core/services/session_store';
 import { AuthDataSource, errorTextForm } from './auth_data_source';
 
 function sourceReplying(reply: unknown) {

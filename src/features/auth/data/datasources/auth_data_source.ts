@@ -1,10 +1,10 @@
-import { asMap, type Json } from '../../../../core/records/readers';
-import { ApiFailure } from '../../../../core/network/failures';
-import type { ApiClient } from '../../../../core/network/api_client';
+import { asMap, type Json } from '@/core/records/readers';
+import { ApiFailure } from '@/core/network/failures';
+import type { ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { AppSession } from '@/core/session/session';
-import { debugLog } from '../../../../core/logging';
-import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
+import { debugLog } from '@/core/logging';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { UsuarioModel } from '@/core/records/usuario_model';
 
 /** A refusal of an auth call; shown as "Exception: <message>" (or "Exception" without one). */

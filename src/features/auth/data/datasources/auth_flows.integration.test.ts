@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { sharedDemoBackend } from '../../../../../test-support/demo_backend';
-import { ApiClient, authToken } from '../../../../core/network/api_client';
-import { verifyToken } from '../../../intro/domain/session_restore';
+import { ApiClient, authToken } from '@/core/network/api_client';
+import { verifyToken } from '@/features/intro/domain/session_restore';
 import { AuthDataSource, errorTextForm } from './auth_data_source';
 import { consultDni } from './dni_lookup';
 

@@ -1,6 +1,6 @@
-import { setBackendOrigin } from '../../../../core/config';
-import { TIMED_OUT } from '../../../../core/network/failures';
-import type { HttpResponse } from '../../../../core/network/http';
+import { setBackendOrigin } from '@/core/config';
+import { TIMED_OUT } from '@/core/network/failures';
+import type { HttpResponse } from '@/core/network/http';
 import { consultDni, DNI_LOOKUP_LIMIT_MS } from './dni_lookup';
 
 beforeAll(() => setBackendOrigin('https://api.tavoro.test'));

@@ -1,5 +1,5 @@
-import { SocketIoService } from '../../../../core/socket/socket_io_service';
-import type { GoogleAccount } from '../../../../platform/google_sign_in';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import type { GoogleAccount } from '@/platform/google_sign_in';
 import { AuthException } from '../../data/datasources/auth_data_source';
 import { UsuarioModel } from '@/core/records/usuario_model';
 import { LoginBloc, splitGoogleName, type LoginState } from './login_bloc';

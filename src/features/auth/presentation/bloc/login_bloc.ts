@@ -1,7 +1,7 @@
-import { debugLog } from '../../../../core/logging';
-import { SocketIoService } from '../../../../core/socket/socket_io_service';
-import { Bloc } from '../../../../core/state/bloc';
-import { createGoogleSignIn, type GoogleSignInClient } from '../../../../platform/google_sign_in';
+import { debugLog } from '@/core/logging';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import { Bloc } from '@/core/state/bloc';
+import { createGoogleSignIn, type GoogleSignInClient } from '@/platform/google_sign_in';
 import { errorTextForm } from '../../data/datasources/auth_data_source';
 import type { Usuario } from '@/core/records/usuario_model';
 import type { LoginUseCase } from '../../domain/usecases/login_usecase';

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/state/bloc';
+import { Bloc } from '@/core/state/bloc';
 import { errorTextForm, type RegisterValues } from '../../data/datasources/auth_data_source';
 import type { RegisterUseCase } from '../../domain/usecases/register_usecase';
 

@@ -1,15 +1,15 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { AppProviders, makeAppObjects } from '../../../../app_providers';
-import { LocaleProvider } from '../../../../core/localization/locale_provider';
-import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
+import { AppProviders, makeAppObjects } from '@/app_providers';
+import { LocaleProvider } from '@/core/localization/locale_provider';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { LoginPage } from './login_page';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn() }),
 }));
-jest.mock('../../../../platform/sound', () => ({ playIntro: async () => undefined }));
+jest.mock('@/platform/sound', () => ({ playIntro: async () => undefined }));
 
 async function stored(values: Partial<Record<'remember_email' | 'remember_pass' | 'remember_me', string>>) {
   for (const key of [SecureKeys.rememberEmail, SecureKeys.rememberPass, SecureKeys.rememberMe]) {

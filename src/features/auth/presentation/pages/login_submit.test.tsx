@@ -1,9 +1,9 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
-import { AppProviders, makeAppObjects } from '../../../../app_providers';
-import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
+import { AppProviders, makeAppObjects } from '@/app_providers';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
-import { SocketIoService } from '../../../../core/socket/socket_io_service';
+import { SocketIoService } from '@/core/socket/socket_io_service';
 import { LoginPage } from './login_page';
 
 const mockLogin = jest.fn();
@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn() }),
 }));
-jest.mock('../../../../platform/sound', () => ({ playIntro: async () => undefined }));
+jest.mock('@/platform/sound', () => ({ playIntro: async () => undefined }));
 
 beforeEach(async () => {
   mockLogin.mockReset();

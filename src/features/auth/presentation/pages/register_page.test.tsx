@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProviders, makeAppObjects } from '../../../../app_providers';
+import { AppProviders, makeAppObjects } from '@/app_providers';
 import type { RegisterValues } from '../../data/datasources/auth_data_source';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import { RegisterPage } from './register_page';

@@ -16,11 +16,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alpha, fonts, palette, typeScale } from '@/ui/theme';
 import { useAuthObjects } from '@/features/auth/auth_objects';
-import { debugLog } from '../../../../core/logging';
-import { useBlocState } from '../../../../core/state/use_bloc';
-import { useTexts } from '../../../../core/localization/locale_provider';
-import { useMountedRef } from '../../../../core/state/use_mounted';
-import { pickImage, type ImageSource, type PickedImage } from '../../../../platform/image_picker';
+import { debugLog } from '@/core/logging';
+import { useBlocState } from '@/core/state/use_bloc';
+import { useTexts } from '@/core/localization/locale_provider';
+import { useMountedRef } from '@/core/state/use_mounted';
+import { pickImage, type ImageSource, type PickedImage } from '@/platform/image_picker';
 import { RegisterUseCase } from '../../domain/usecases/register_usecase';
 import { RegisterBloc, type RegisterState } from '../bloc/register_bloc';
 import {

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/ui/theme';
 import { useAuthObjects } from '@/features/auth/auth_objects';
-import { useRootNavigation } from '../../../../core/navigation/root_navigation';
-import { RouteNames, type RootParamList } from '../../../../core/navigation/route_names';
-import { useMountedRef } from '../../../../core/state/use_mounted';
-import { showSnackBar } from '../../../../ui/snack_bar';
+import { useRootNavigation } from '@/core/navigation/root_navigation';
+import { RouteNames, type RootParamList } from '@/core/navigation/route_names';
+import { useMountedRef } from '@/core/state/use_mounted';
+import { showSnackBar } from '@/ui/snack_bar';
 import { errorTextForm } from '../../data/datasources/auth_data_source';
 import { withoutExceptionPrefix } from '../error_translation';
 import { RecoveryButton, RecoveryField, RecoveryFrame, recoveryStyles } from '../widgets/recovery_frame';

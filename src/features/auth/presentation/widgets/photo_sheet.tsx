@@ -3,7 +3,7 @@ import type { Translate } from '@/l10n/app_localizations';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ImageSource } from '../../../../platform/image_picker';
+import type { ImageSource } from '@/platform/image_picker';
 
 const RED = palette.red;
 

@@ -15,6 +15,7 @@ import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
 import { useController } from '@/core/state/use_controller';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
+import { useEntranceClock } from '@/ui/entrance_block';
 import { layout, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import { useCashierObjects } from '../../cashier_objects';
@@ -41,13 +42,12 @@ export function CashierAperturaView() {
       }),
   );
   const [counting, setCounting] = useState(false);
-  const [entrance] = useState(() => new Animated.Value(0));
+  const entrance = useEntranceClock(1000, { curve: 'easeInOut' });
   const { host, ask } = useAskDialog(askDialogPresets.board);
 
   useEffect(() => {
-    Animated.timing(entrance, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
     void c.start();
-  }, [c, entrance]);
+  }, [c]);
 
   const showMontoWarning = () =>
     void ask({

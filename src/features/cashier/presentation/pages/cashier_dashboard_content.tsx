@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { mediaRoot } from '@/core/config';
 import { resetRootTo, useRootNavigation } from '@/core/navigation/root_navigation';
@@ -10,6 +10,7 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { debugLog } from '@/core/logging';
 import { vibrate } from '@/platform/haptics';
 import { playIntro } from '@/platform/sound';
+import { useEntranceClock } from '@/ui/entrance_block';
 import { spacing, useTheme } from '@/ui/theme';
 
 import { useCashierObjects, type CashierObjects } from '../../cashier_objects';
@@ -72,21 +73,20 @@ export function CashierDashboardContent() {
   const mounted = useMountedRef();
   const objects = useCashierObjects();
   const [controller] = useState(() => new CashierDashboardController(appDeps(objects)));
-  const [entrance] = useState(() => new Animated.Value(0));
+  const entrance = useEntranceClock(800, { curve: 'easeInOut' });
   const [sheetOpen, setSheetOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const { host, confirmSignOut } = useCashierSignOut();
   useNotifier(controller);
 
   useEffect(() => {
-    Animated.timing(entrance, { toValue: 1, duration: 800, useNativeDriver: false }).start();
     void controller.fetchDashboardData();
     const subscription = GlobalEventBus.stream.listen((e) => controller.onBusEvent(e));
     return () => {
       subscription.cancel();
       controller.dispose();
     };
-  }, [controller, entrance]);
+  }, [controller]);
 
   const refresh = async () => {
     setRefreshing(true);

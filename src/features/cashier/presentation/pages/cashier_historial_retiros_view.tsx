@@ -11,8 +11,8 @@ import { text } from '@/core/records/readers';
 import { toCss } from '@/core/theme/colour';
 import { useController } from '@/core/state/use_controller';
 import { assetDataUrl } from '@/platform/asset_data_url';
-import { DateRangePickerDialog } from '@/platform/date_picker';
 import { printPdf } from '@/platform/pdf_output';
+import { DateRangePickerDialog } from '@/ui/date_picker';
 import { showSnackBar } from '@/ui/snack_bar';
 import { layout, palette, radii, spacing, typeScale } from '@/ui/theme';
 

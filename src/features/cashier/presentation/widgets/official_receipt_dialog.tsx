@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/change_notifier';
-import { PdfPreview } from '@/platform/pdf_preview';
+import { PdfPreview } from '@/ui/pdf_preview';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { familyStyle, iconSizes, layout, loadedFaces, palette, radii, spacing, typeScale } from '@/ui/theme';
 

@@ -5,7 +5,7 @@ import { resetRootTo } from '@/core/navigation/root_navigation';
 import { CartServiceImpl } from '@/core/services/cart_service';
 import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { TableSessionService } from '@/core/services/table_session_service';
-import { Product } from '@/features/client/data/models/product';
+import { Product } from '@/core/records/product';
 import { AppMessageHost, AppMessages } from '@/ui/app_messages';
 import type { Json } from '@/core/records/readers';
 

@@ -2,7 +2,7 @@ import type { Json } from '@/core/records/readers';
 import { CartServiceImpl } from '@/core/services/cart_service';
 import { textsIn } from '@/l10n/app_localizations';
 
-import { Product } from '../../data/models/product';
+import { Product } from '@/core/records/product';
 import { CartPageController, type CartPageDeps } from './cart_page_controller';
 
 const ceviche = new Product({ id: '12', nombre: 'Ceviche', categoria: 'Entradas', precio: 12.5 });

@@ -1,7 +1,7 @@
 import { textsIn } from '@/l10n/app_localizations';
 
 import type { BranchMenu } from '../../data/branch_menu';
-import { Product } from '../../data/models/product';
+import { Product } from '@/core/records/product';
 import { LEAVE_REFUSED_MENU } from './leave_table';
 import { MenuScreenController, type MenuScreenDeps } from './menu_screen_controller';
 

@@ -5,7 +5,7 @@ import { ScreenController } from '@/core/state/screen_controller';
 import type { Translate } from '@/l10n/app_localizations';
 
 import type { BranchMenu } from '../../data/branch_menu';
-import type { Product } from '../../data/models/product';
+import type { Product } from '@/core/records/product';
 import { getInitials } from '../../domain/initials';
 import {
   categoryEntries,

@@ -11,7 +11,7 @@ import { AppMessages } from '@/ui/app_messages';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { alpha, iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import type { Product } from '../../data/models/product';
+import type { Product } from '@/core/records/product';
 import { minusStep, plusStep } from '../../domain/menu_catalogue';
 import { dinerSizes } from '../diner_look';
 

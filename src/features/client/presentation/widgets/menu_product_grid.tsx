@@ -8,7 +8,7 @@ import { formatMoney } from '@/core/records/money';
 import { PulsingFingerIcon } from '@/features/interactive_menu/presentation/widgets/pulsing_finger_icon';
 import { alpha, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import type { Product } from '../../data/models/product';
+import type { Product } from '@/core/records/product';
 import { chipLabel } from '../../domain/menu_catalogue';
 import { dinerSizes } from '../diner_look';
 import type { MenuScreenController } from '../state/menu_screen_controller';

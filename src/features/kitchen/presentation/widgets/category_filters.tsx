@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { composite, palette, radii, readableOn, spacing, typeScale } from '@/ui/theme';
 
-import { AppTheme, luminance, type Argb } from '../../../../core/theme/app_theme';
+import { AppTheme, luminance, type Argb } from '@/core/theme/app_theme';
 import { isDrinkCategory } from '../../domain/kitchen_filters';
 import { BAR_CHIP, css, GREY_300, withAlpha } from './kitchen_colors';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { formatTime, READY_GREEN } from '../../domain/countdown';
 import type { KitchenNotification } from '../../domain/new_order_alert';
 import { css, withAlpha } from './kitchen_colors';

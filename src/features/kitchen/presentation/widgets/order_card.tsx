@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { countOf } from '../../../../core/records/counts';
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { countOf } from '@/core/records/counts';
+import { AppTheme } from '@/core/theme/app_theme';
 import { subValue, type KitchenTableGroup } from '../../data/kitchen_models';
 import { nextStatusColorChangeMs, READY_GREEN, statusColor } from '../../domain/countdown';
-import { SkipWhileOffscreen } from '../../../../platform/skip_while_offscreen';
+import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
 import { css, GOLD, withAlpha } from './kitchen_colors';
 import { TimerWidget } from './timer_widget';
-import { palette, typeScale } from '@/ui/theme';
+import { palette, spacing, typeScale } from '@/ui/theme';
 
 /** The sub-lines of a combo that this screen prepares. */
 export const areaSubitems = (subitems: Record<string, unknown>[], isBar: boolean) =>
@@ -48,7 +48,7 @@ export const OrderCard = memo(function OrderCard({
   const shown = group.items.slice(0, 3);
   const more = group.items.length - shown.length;
   return (
-    <SkipWhileOffscreen estimatedHeight={CARD_ESTIMATE}>
+    <SkipWhileOffscreen estimatedHeight={CARD_ESTIMATE} margin={spacing.lg}>
       <Pressable
         testID={`kitchen-card-${group.mesaId}`}
         accessibilityRole="button"

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { palette, spacing, typeScale } from '@/ui/theme';
 
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import type { KitchenItem, KitchenTableGroup } from '../../data/kitchen_models';
 import { READY_GREEN, startedAt } from '../../domain/countdown';
 import { findLine, lineRef, type LineRef } from '../../domain/status_changes';

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSecondClock } from '../../../../core/state/second_clock';
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { useSecondClock } from '@/core/state/second_clock';
+import { AppTheme } from '@/core/theme/app_theme';
 import type { GroupStatus } from '../../data/kitchen_models';
 import { countdown, countdownColor, READY_GREEN } from '../../domain/countdown';
 import { css, withAlpha } from './kitchen_colors';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { ApiClient } from '../../../../core/network/api_client';
+import { ApiClient } from '@/core/network/api_client';
 import { sharedDemoBackend } from '../../../../../test-support/demo_backend';
-import { setBackendOrigin } from '../../../../core/config';
+import { setBackendOrigin } from '@/core/config';
 import { CatalogBloc, LoadCatalog, type CatalogState } from '../../presentation/bloc/catalog_bloc';
 import { CatalogRepositoryImpl } from '../repositories/catalog_repository';
 import { OrdersRepository } from '../repositories/orders_repository';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { ApiClient } from '../../../../core/network/api_client';
+import { ApiClient } from '@/core/network/api_client';
 import { sharedDemoBackend, waitFor } from '../../../../../test-support/demo_backend';
-import { SocketIoService, type SocketListener } from '../../../../core/socket/socket_io_service';
+import { SocketIoService, type SocketListener } from '@/core/socket/socket_io_service';
 import { TablesDataSource } from './tables_data_source';
 
 const backend = sharedDemoBackend();

@@ -1,4 +1,4 @@
-import { flag, pick, text, type Json } from '../../../../core/records/readers';
+import { flag, pick, text, type Json } from '@/core/records/readers';
 
 export interface MesaFields {
   id: string;

@@ -1,4 +1,4 @@
-import { asMap, text, type Json } from '../../../../core/records/readers';
+import { asMap, text, type Json } from '@/core/records/readers';
 
 /** A staff notification as "notificacion:nueva" announces it: "id", "type" and a "data" map. */
 export type NotificationModel = Json;

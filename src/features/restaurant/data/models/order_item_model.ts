@@ -1,4 +1,4 @@
-import { asList, asMap, num, text, type Json } from '../../../../core/records/readers';
+import { asList, asMap, num, text, type Json } from '@/core/records/readers';
 
 export interface OrderSubItem {
   producto: string;

@@ -1,4 +1,4 @@
-import { setBackendOrigin } from '../../../../core/config';
+import { setBackendOrigin } from '@/core/config';
 import { CategoriaModel, ProductoModel } from './producto_model';
 
 const producto = (json: Record<string, unknown>) =>

@@ -1,7 +1,7 @@
-import { resolveMediaUrl } from '../../../../core/api/reply';
-import { debugLog } from '../../../../core/logging';
-import { asMap, num, pick, text, type Json } from '../../../../core/records/readers';
-import { Product } from '../../../client/data/models/product';
+import { resolveMediaUrl } from '@/core/api/reply';
+import { debugLog } from '@/core/logging';
+import { asMap, num, pick, text, type Json } from '@/core/records/readers';
+import { Product } from '@/core/records/product';
 
 /** A value that must be text when present; anything else fails the record. */
 function optionalString(json: Json, key: string): string | null {

@@ -1,4 +1,4 @@
-import { backendClient } from '../../../../core/network/api_client';
+import { backendClient } from '@/core/network/api_client';
 import { CatalogDataSourceImpl, type CatalogDataSource } from '../datasources/catalog_data_source';
 import type { CategoriaModel, ProductoModel } from '../models/producto_model';
 

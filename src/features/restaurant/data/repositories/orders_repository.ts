@@ -1,8 +1,8 @@
-import { debugLog } from '../../../../core/logging';
-import { backendClient } from '../../../../core/network/api_client';
-import { TIMED_OUT } from '../../../../core/network/failures';
-import { asMap, text, type Json } from '../../../../core/records/readers';
-import type { TableConsumptionData } from '../../../../core/services/table_consumption';
+import { debugLog } from '@/core/logging';
+import { backendClient } from '@/core/network/api_client';
+import { TIMED_OUT } from '@/core/network/failures';
+import { asMap, text, type Json } from '@/core/records/readers';
+import type { TableConsumptionData } from '@/core/services/table_consumption';
 import { OrdersDataSource, type OrderLinePayload } from '../datasources/orders_data_source';
 
 /** A cart line as the menu selection hands it over. */

@@ -1,7 +1,7 @@
-import { debugLog } from '../../../../core/logging';
-import { exceptionText, TIMED_OUT } from '../../../../core/network/failures';
-import { asMap, intOr } from '../../../../core/records/readers';
-import { consumptionLines, type TableConsumptionData } from '../../../../core/services/table_consumption';
+import { debugLog } from '@/core/logging';
+import { exceptionText, TIMED_OUT } from '@/core/network/failures';
+import { asMap, intOr } from '@/core/records/readers';
+import { consumptionLines, type TableConsumptionData } from '@/core/services/table_consumption';
 import type {
   CartLineInput,
   ConsumptionResult,

@@ -1,4 +1,4 @@
-import { SOCKET_RECONNECTED } from '../../../../core/socket/socket_io_service';
+import { SOCKET_RECONNECTED } from '@/core/socket/socket_io_service';
 import { MesaModel } from '../../data/models/mesa_model';
 import { mapSocketEvent } from './board_realtime';
 import {

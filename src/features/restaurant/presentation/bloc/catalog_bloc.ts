@@ -1,5 +1,5 @@
-import { exceptionText } from '../../../../core/network/failures';
-import { Bloc } from '../../../../core/state/bloc';
+import { exceptionText } from '@/core/network/failures';
+import { Bloc } from '@/core/state/bloc';
 import type { CategoriaModel, ProductoModel } from '../../data/models/producto_model';
 import { CatalogRepositoryImpl, type CatalogRepository } from '../../data/repositories/catalog_repository';
 

@@ -1,6 +1,6 @@
-import { ApiClient } from '../../../../core/network/api_client';
-import { SocketIoService } from '../../../../core/socket/socket_io_service';
-import type { TableUnionService } from '../../../../core/services/table_union_service';
+import { ApiClient } from '@/core/network/api_client';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import type { TableUnionService } from '@/core/services/table_union_service';
 import { TablesDataSource } from '../../data/datasources/tables_data_source';
 import { MesaModel } from '../../data/models/mesa_model';
 import { newBoardId, type BoardAlert } from './board_alerts';

@@ -1,4 +1,4 @@
-import { asList, asMap, num, text } from '../../../../core/records/readers';
+import { asList, asMap, num, text } from '@/core/records/readers';
 import { readyDishOf, type BoardAlert } from '../bloc/board_alerts';
 import { palette } from '@/ui/theme';
 import { tableTitle } from '@/core/records/table_title';

@@ -3,9 +3,9 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '../../../../core/state/change_notifier';
-import { useBlocState } from '../../../../core/state/use_bloc';
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { useNotifier } from '@/core/state/change_notifier';
+import { useBlocState } from '@/core/state/use_bloc';
+import { AppTheme } from '@/core/theme/app_theme';
 import type { BoardAlert } from '../bloc/board_alerts';
 import type { MeseroTablesBloc } from '../bloc/mesero_tables_bloc';
 import { ClearNotification } from '../bloc/mesero_tables_event';

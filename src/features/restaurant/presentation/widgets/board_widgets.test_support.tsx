@@ -1,10 +1,10 @@
-import { ApiClient } from '../../../../core/network/api_client';
+import { ApiClient } from '@/core/network/api_client';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { TableUnionService } from '../../../../core/services/table_union_service';
-import type { Json } from '../../../../core/records/readers';
+import type { TableUnionService } from '@/core/services/table_union_service';
+import type { Json } from '@/core/records/readers';
 import { TablesDataSource } from '../../data/datasources/tables_data_source';
 import { MesaModel } from '../../data/models/mesa_model';
 import { OrdersRepository, type ConsumptionResult } from '../../data/repositories/orders_repository';

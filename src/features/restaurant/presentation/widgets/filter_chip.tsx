@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colourTransition } from '../../../../ui/colour_transition';
+import { colourTransition } from '@/ui/colour_transition';
 import { withOpacity } from './table_look';
 import { palette, typeScale } from '@/ui/theme';
 

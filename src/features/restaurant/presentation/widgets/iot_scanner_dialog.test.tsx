@@ -1,10 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import type { BarcodeCameraProps } from '../../../../platform/barcode_camera';
+import type { BarcodeCameraProps } from '@/platform/barcode_camera';
 import { IotScannerDialog, deviceIdFromCode } from './iot_scanner_dialog';
 
 let capture: BarcodeCameraProps['onCapture'] = () => undefined;
-jest.mock('../../../../platform/barcode_camera', () => ({
+jest.mock('@/platform/barcode_camera', () => ({
   BarcodeCamera: (props: BarcodeCameraProps) => {
     capture = props.onCapture;
     return null;

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useNotifier } from '../../../../core/state/change_notifier';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { BarcodeCamera, type ScannedCode } from '../../../../platform/barcode_camera';
+import { useNotifier } from '@/core/state/change_notifier';
+import { AppTheme } from '@/core/theme/app_theme';
+import { BarcodeCamera, type ScannedCode } from '@/platform/barcode_camera';
 import { palette, typeScale } from '@/ui/theme';
 
 const PREFIX = 'TavoroPro:';

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '../../../../core/state/change_notifier';
-import { useBlocState } from '../../../../core/state/use_bloc';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { AppMessages, MessageColors } from '../../../../ui/app_messages';
+import { useNotifier } from '@/core/state/change_notifier';
+import { useBlocState } from '@/core/state/use_bloc';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { OrdersRepository } from '../../data/repositories/orders_repository';
 import type { BoardAlert } from '../bloc/board_alerts';
 import type { MeseroTablesBloc } from '../bloc/mesero_tables_bloc';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppMessages } from '../../../../ui/app_messages';
+import { AppMessages } from '@/ui/app_messages';
 import type { ConsumptionResult } from '../../data/repositories/orders_repository';
 import type { MeseroTablesBloc } from '../bloc/mesero_tables_bloc';
 import * as E from '../bloc/mesero_tables_event';

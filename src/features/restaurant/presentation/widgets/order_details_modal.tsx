@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatMoney } from '../../../../core/records/money';
+import { formatMoney } from '@/core/records/money';
 import type { OrdersRepository } from '../../data/repositories/orders_repository';
 import type { MeseroTablesBloc } from '../bloc/mesero_tables_bloc';
 import { withAlpha } from './alert_wording';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatMoney } from '../../../../core/records/money';
+import { formatMoney } from '@/core/records/money';
 import { withAlpha } from './alert_wording';
 import { deliverStandsOut, groupAction, groupStatus, type OrderGroup } from './order_details_rules';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../../../core/logging';
+import { debugLog } from '@/core/logging';
 import { palette, typeScale } from '@/ui/theme';
 
 export type CountdownTone = 'expired' | 'amber' | 'red';

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colourTransition } from '../../../../ui/colour_transition';
-import { PopupMenu } from '../../../../ui/popup_menu';
+import { colourTransition } from '@/ui/colour_transition';
+import { PopupMenu } from '@/ui/popup_menu';
 import { tableTitle } from './alert_wording';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import { alertLook, cardButtons, GOLD, RED, stateLook, withOpacity } from './table_look';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PopupMenu } from '../../../../ui/popup_menu';
+import { PopupMenu } from '@/ui/popup_menu';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import {
   alertLook,

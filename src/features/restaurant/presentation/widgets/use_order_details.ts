@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { debugLog } from '../../../../core/logging';
-import { useBlocState } from '../../../../core/state/use_bloc';
-import { AppMessages, MessageColors } from '../../../../ui/app_messages';
+import { debugLog } from '@/core/logging';
+import { useBlocState } from '@/core/state/use_bloc';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
 import type { OrderItemModel } from '../../data/models/order_item_model';
 import type { OrdersRepository } from '../../data/repositories/orders_repository';
 import type { MeseroTablesBloc } from '../bloc/mesero_tables_bloc';

@@ -1,9 +1,9 @@
-import { useRootNavigation } from '../../../../core/navigation/root_navigation';
-import { RouteNames } from '../../../../core/navigation/route_names';
-import { PrefKeys, SessionStore } from '../../../../core/services/session_store';
-import { TableSessionService } from '../../../../core/services/table_session_service';
-import { RoleHomeStandIn } from '../../../../ui/role_home_stand_in';
-import { showSnackBar } from '../../../../ui/snack_bar';
+import { useRootNavigation } from '@/core/navigation/root_navigation';
+import { RouteNames } from '@/core/navigation/route_names';
+import { PrefKeys, SessionStore } from '@/core/services/session_store';
+import { TableSessionService } from '@/core/services/table_session_service';
+import { RoleHomeStandIn } from '@/ui/role_home_stand_in';
+import { showSnackBar } from '@/ui/snack_bar';
 import { designerBranchId } from '../../domain/designer_branch';
 
 /** The branch manager's home. */

@@ -8,7 +8,7 @@ import { text, type Json } from '@/core/records/readers';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { useController } from '@/core/state/use_controller';
 import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
-import { DayPickerDialog, type PickedDay } from '@/platform/date_picker';
+import { DayPickerDialog, type PickedDay } from '@/ui/date_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { colourTransition } from '@/ui/colour_transition';
 import { layout, palette, useTheme } from '@/ui/theme';

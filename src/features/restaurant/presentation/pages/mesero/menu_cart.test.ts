@@ -1,4 +1,8 @@
-import { CategoriaModel, ProductoModel, type ProductoFields } from '../../../data/models/producto_model';
+import {
+  CategoriaModel,
+  ProductoModel,
+  type ProductoFields,
+} from '@/features/restaurant/data/models/producto_model';
 import {
   addToCart,
   cartTotal,

@@ -1,5 +1,5 @@
-import type { CategoriaModel, ProductoModel } from '../../../data/models/producto_model';
-import type { CartLineInput } from '../../../data/repositories/orders_repository';
+import type { CategoriaModel, ProductoModel } from '@/features/restaurant/data/models/producto_model';
+import type { CartLineInput } from '@/features/restaurant/data/repositories/orders_repository';
 
 /** One unit of one dish in the waiter's cart, with its own kitchen note. */
 export interface CartEntry {

@@ -1,17 +1,20 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
-import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
-import { AppMessageHost, AppMessages } from '../../../../../ui/app_messages';
-import { AppProviders, makeAppObjects } from '../../../../../app_providers';
-import { CategoriaModel, ProductoModel } from '../../../data/models/producto_model';
-import type { CatalogRepository } from '../../../data/repositories/catalog_repository';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
+import { AppMessageHost, AppMessages } from '@/ui/app_messages';
+import { AppProviders, makeAppObjects } from '@/app_providers';
+import { CategoriaModel, ProductoModel } from '@/features/restaurant/data/models/producto_model';
+import type { CatalogRepository } from '@/features/restaurant/data/repositories/catalog_repository';
 import {
   OrdersRepository,
   type ConsumptionResult,
   type OrderSendOutcome,
-} from '../../../data/repositories/orders_repository';
-import { CONSUMPTION_READ_LIMIT_MS, RECHECK_SPAN_MS } from '../../../domain/usecases/send_order_usecase';
-import { BlockingProgress } from '../../../../../ui/blocking_progress';
+} from '@/features/restaurant/data/repositories/orders_repository';
+import {
+  CONSUMPTION_READ_LIMIT_MS,
+  RECHECK_SPAN_MS,
+} from '@/features/restaurant/domain/usecases/send_order_usecase';
+import { BlockingProgress } from '@/ui/blocking_progress';
 import { MenuSelectionPage } from './menu_selection_page';
 
 const mockGoBack = jest.fn();

@@ -15,16 +15,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
-import { debugLog } from '../../../../../core/logging';
-import { formatMoney } from '../../../../../core/records/money';
-import { pick, text } from '../../../../../core/records/readers';
-import { endSession } from '../../../../../core/services/end_session';
+import { debugLog } from '@/core/logging';
+import { formatMoney } from '@/core/records/money';
+import { pick, text } from '@/core/records/readers';
+import { endSession } from '@/core/services/end_session';
 import { AppSession } from '@/core/session/session';
-import { useBlocState } from '../../../../../core/state/use_bloc';
-import { useNotifier } from '../../../../../core/state/change_notifier';
-import { useMountedRef } from '../../../../../core/state/use_mounted';
-import { AppTheme } from '../../../../../core/theme/app_theme';
-import { SendOrderUseCase } from '../../../domain/usecases/send_order_usecase';
+import { useBlocState } from '@/core/state/use_bloc';
+import { useNotifier } from '@/core/state/change_notifier';
+import { useMountedRef } from '@/core/state/use_mounted';
+import { AppTheme } from '@/core/theme/app_theme';
+import { SendOrderUseCase } from '@/features/restaurant/domain/usecases/send_order_usecase';
 import { CatalogBloc, LoadCatalog } from '../../bloc/catalog_bloc';
 import { CustomHeader } from '../../widgets/custom_header';
 import { notchedTabBarPresets, tabBarReach } from '@/ui/notched_tab_bar';

@@ -14,12 +14,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../../../../core/logging';
-import { formatMoney } from '../../../../../core/records/money';
-import { AppTheme } from '../../../../../core/theme/app_theme';
-import { AppMessageHost } from '../../../../../ui/app_messages';
-import { SwipeToRemove } from '../../../../../ui/swipe_to_remove';
-import type { ProductoModel } from '../../../data/models/producto_model';
+import { debugLog } from '@/core/logging';
+import { formatMoney } from '@/core/records/money';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppMessageHost } from '@/ui/app_messages';
+import { SwipeToRemove } from '@/ui/swipe_to_remove';
+import type { ProductoModel } from '@/features/restaurant/data/models/producto_model';
 import { canAdd, cartTotal, stockLimit, type CartEntry } from './menu_cart';
 import { countOf } from '@/core/records/counts';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';

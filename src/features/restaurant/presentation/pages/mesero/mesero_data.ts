@@ -1,5 +1,5 @@
-import { resolveMediaUrl } from '../../../../../core/api/reply';
-import type { Argb } from '../../../../../core/theme/app_theme';
+import { resolveMediaUrl } from '@/core/api/reply';
+import type { Argb } from '@/core/theme/app_theme';
 import type { Usuario } from '@/core/records/usuario_model';
 import { parseHexColour, perceivedContrast } from '@/core/theme/colour';
 import type { StaffProfileFields } from '@/core/records/staff_profile';

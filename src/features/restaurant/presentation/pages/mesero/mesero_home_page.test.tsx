@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
-import { SocketIoService, type SocketListener } from '../../../../../core/socket/socket_io_service';
-import { AppTheme } from '../../../../../core/theme/app_theme';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
+import { SocketIoService, type SocketListener } from '@/core/socket/socket_io_service';
+import { AppTheme } from '@/core/theme/app_theme';
 import { MeseroHomePage } from './mesero_home_page';
 
 // The board has tests of its own; here the Salón tab only has to exist.

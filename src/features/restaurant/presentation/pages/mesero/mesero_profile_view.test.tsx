@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 
-import { AppMessages } from '../../../../../ui/app_messages';
+import { AppMessages } from '@/ui/app_messages';
 import { MESERO_DATA_LOADING, type MeseroData } from './mesero_data';
 import { MeseroProfileView } from './mesero_profile_view';
 

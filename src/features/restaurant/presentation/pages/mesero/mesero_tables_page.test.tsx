@@ -3,16 +3,16 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppProviders, makeAppObjects } from '../../../../../app_providers';
-import { SecureKeys, SessionStore } from '../../../../../core/services/session_store';
-import { SocketIoService } from '../../../../../core/socket/socket_io_service';
-import { AppMessageHost } from '../../../../../ui/app_messages';
+import { AppProviders, makeAppObjects } from '@/app_providers';
+import { SecureKeys, SessionStore } from '@/core/services/session_store';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import { AppMessageHost } from '@/ui/app_messages';
 import { FakeOrders, FakeTables, consumption, withPaper } from '../../widgets/board_widgets.test_support';
 import { MeseroTablesPage } from './mesero_tables_page';
 import { SalonRoutes, settleMenuSelection, type SalonParamList } from './salon_navigation';
 
 // The platform's sound has no player under Jest.
-jest.mock('../../../../../platform/sound', () => ({ playIntro: async () => undefined }));
+jest.mock('@/platform/sound', () => ({ playIntro: async () => undefined }));
 jest.spyOn(SocketIoService, 'addListener').mockImplementation(() => undefined);
 jest.spyOn(SocketIoService, 'removeListener').mockImplementation(() => undefined);
 

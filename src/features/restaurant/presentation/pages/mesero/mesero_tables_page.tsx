@@ -3,12 +3,12 @@ import { useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
-import { debugLog } from '../../../../../core/logging';
-import { endSession } from '../../../../../core/services/end_session';
-import { useNotifier } from '../../../../../core/state/change_notifier';
-import { useBlocState } from '../../../../../core/state/use_bloc';
-import { useMountedRef } from '../../../../../core/state/use_mounted';
-import { AppTheme } from '../../../../../core/theme/app_theme';
+import { debugLog } from '@/core/logging';
+import { endSession } from '@/core/services/end_session';
+import { useNotifier } from '@/core/state/change_notifier';
+import { useBlocState } from '@/core/state/use_bloc';
+import { useMountedRef } from '@/core/state/use_mounted';
+import { AppTheme } from '@/core/theme/app_theme';
 import { MeseroTablesBloc } from '../../bloc/mesero_tables_bloc';
 import { BoardAlertBanners, openCobrar } from '../../widgets/board_alert_banners';
 import { CustomHeader } from '../../widgets/custom_header';

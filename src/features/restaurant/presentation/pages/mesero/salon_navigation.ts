@@ -5,7 +5,7 @@ import {
   openForResult,
   resultScreen,
   type ResultParams,
-} from '../../../../../core/navigation/screen_result';
+} from '@/core/navigation/screen_result';
 import type { ChargeParams } from './charge/charge_params';
 
 /** Screens of the "Salón" tab's own stack, which starts with the table board. */

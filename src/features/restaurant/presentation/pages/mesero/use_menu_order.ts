@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import { debugLog } from '../../../../../core/logging';
-import { AppMessages, MessageColors } from '../../../../../ui/app_messages';
-import { BlockingProgress } from '../../../../../ui/blocking_progress';
-import type { ProductoModel } from '../../../data/models/producto_model';
-import type { SendOrderUseCase } from '../../../domain/usecases/send_order_usecase';
+import { debugLog } from '@/core/logging';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { BlockingProgress } from '@/ui/blocking_progress';
+import type { ProductoModel } from '@/features/restaurant/data/models/producto_model';
+import type { SendOrderUseCase } from '@/features/restaurant/domain/usecases/send_order_usecase';
 import { addToCart, orderLines, type CartEntry } from './menu_cart';
 
 /** The waiter's cart of units; `entries` is the cart as of the last change, also between renders. */

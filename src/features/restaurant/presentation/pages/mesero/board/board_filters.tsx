@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { AppTheme } from '../../../../../../core/theme/app_theme';
-import { _FilterChip } from '../../../widgets/filter_chip';
+import { AppTheme } from '@/core/theme/app_theme';
+import { _FilterChip } from '@/features/restaurant/presentation/widgets/filter_chip';
 import { GREEN, RED } from './board_colors';
 import type { StateFilter } from './board_view';
 

@@ -2,18 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import type { View } from 'react-native';
 
-import { useBlocState } from '../../../../../../core/state/use_bloc';
-import type { MeseroTablesBloc } from '../../../bloc/mesero_tables_bloc';
-import * as E from '../../../bloc/mesero_tables_event';
-import { loadedBoard, withPaper } from '../../../widgets/board_widgets.test_support';
+import { useBlocState } from '@/core/state/use_bloc';
+import type { MeseroTablesBloc } from '@/features/restaurant/presentation/bloc/mesero_tables_bloc';
+import * as E from '@/features/restaurant/presentation/bloc/mesero_tables_event';
+import {
+  loadedBoard,
+  withPaper,
+} from '@/features/restaurant/presentation/widgets/board_widgets.test_support';
 import { BoardTables, useStaggeredFade } from './board_tables';
 import { useTableDrag } from './use_table_drag';
 
 const mockDrawn: string[] = [];
 
 // Every drawing of a card or a row is recorded by its title.
-jest.mock('../../../widgets/table_card', () => {
-  const actual = jest.requireActual('../../../widgets/table_card');
+jest.mock('@/features/restaurant/presentation/widgets/table_card', () => {
+  const actual = jest.requireActual('@/features/restaurant/presentation/widgets/table_card');
   return {
     ...actual,
     _TableCard: (p: { title: string }) => {
@@ -22,8 +25,8 @@ jest.mock('../../../widgets/table_card', () => {
     },
   };
 });
-jest.mock('../../../widgets/table_list_tile', () => {
-  const actual = jest.requireActual('../../../widgets/table_list_tile');
+jest.mock('@/features/restaurant/presentation/widgets/table_list_tile', () => {
+  const actual = jest.requireActual('@/features/restaurant/presentation/widgets/table_list_tile');
   return {
     ...actual,
     _TableListTile: (p: { title: string }) => {

@@ -11,11 +11,12 @@ import {
 
 import { useLatest } from '@/core/state/use_latest';
 import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
-import { AppTheme } from '../../../../../../core/theme/app_theme';
-import type { MesaModel } from '../../../../data/models/mesa_model';
-import type { MeseroTablesState } from '../../../bloc/mesero_tables_state';
-import { _TableCard } from '../../../widgets/table_card';
-import { _TableListTile } from '../../../widgets/table_list_tile';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
+import type { MeseroTablesState } from '@/features/restaurant/presentation/bloc/mesero_tables_state';
+import { _TableCard } from '@/features/restaurant/presentation/widgets/table_card';
+import { _TableListTile } from '@/features/restaurant/presentation/widgets/table_list_tile';
+import { spacing } from '@/ui/theme';
 import { CARD_SURFACE, CARD_TEXT } from './board_colors';
 import { cardTitle } from './board_view';
 import { DraggableCard } from './draggable_card';
@@ -229,7 +230,7 @@ const GridCell = memo(function GridCell({
     [events, t, title],
   );
   return (
-    <SkipWhileOffscreen width={width} height={CARD_HEIGHT}>
+    <SkipWhileOffscreen width={width} height={CARD_HEIGHT} margin={spacing.lg}>
       <DraggableCard
         enabled={t.permiteUnion && !t.isMaster}
         onStart={onStart}

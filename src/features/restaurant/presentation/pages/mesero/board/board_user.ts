@@ -1,4 +1,4 @@
-import { text } from '../../../../../../core/records/readers';
+import { text } from '@/core/records/readers';
 import { AppSession } from '@/core/session/session';
 import { formatName } from './board_view';
 

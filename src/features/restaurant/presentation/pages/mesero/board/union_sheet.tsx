@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../../../../../core/theme/app_theme';
-import type { MesaModel } from '../../../../data/models/mesa_model';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
 
 /** The free joinable tables that may join `master`. */
 export const unionCandidates = (master: MesaModel | null, tables: MesaModel[]) =>

@@ -1,12 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState, type RefObject } from 'react';
 
-import { AppTheme } from '../../../../../../core/theme/app_theme';
-import { AppMessages } from '../../../../../../ui/app_messages';
-import type { MesaModel } from '../../../../data/models/mesa_model';
-import type { MeseroTablesBloc } from '../../../bloc/mesero_tables_bloc';
-import * as E from '../../../bloc/mesero_tables_event';
-import type { OrderDetailsResult } from '../../../widgets/order_details_modal';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppMessages } from '@/ui/app_messages';
+import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
+import type { MeseroTablesBloc } from '@/features/restaurant/presentation/bloc/mesero_tables_bloc';
+import * as E from '@/features/restaurant/presentation/bloc/mesero_tables_event';
+import type { OrderDetailsResult } from '@/features/restaurant/presentation/widgets/order_details_modal';
 import { openMenuSelection } from '../salon_navigation';
 import { GREEN, RED } from './board_colors';
 import type { DialogOptions } from './board_dialog';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Vibration } from 'react-native';
 
-import { debugLog } from '../../../../../../core/logging';
-import { playIntro } from '../../../../../../platform/sound';
-import { AppMessages } from '../../../../../../ui/app_messages';
-import { BlockingProgress } from '../../../../../../ui/blocking_progress';
-import type { MeseroTablesBloc } from '../../../bloc/mesero_tables_bloc';
-import type { MeseroTablesState } from '../../../bloc/mesero_tables_state';
+import { debugLog } from '@/core/logging';
+import { playIntro } from '@/platform/sound';
+import { AppMessages } from '@/ui/app_messages';
+import { BlockingProgress } from '@/ui/blocking_progress';
+import type { MeseroTablesBloc } from '@/features/restaurant/presentation/bloc/mesero_tables_bloc';
+import type { MeseroTablesState } from '@/features/restaurant/presentation/bloc/mesero_tables_state';
 import { RED } from './board_colors';
 
 /** A progress dialog the board opened closes by itself after this long, whatever the backend does. */

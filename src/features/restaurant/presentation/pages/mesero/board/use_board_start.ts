@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { debugLog } from '../../../../../../core/logging';
-import { eventNames, RealtimeEvents } from '../../../../../../core/socket/realtime_events';
-import { SocketIoService, type SocketListener } from '../../../../../../core/socket/socket_io_service';
-import { AppMessages } from '../../../../../../ui/app_messages';
-import { newBoardId } from '../../../bloc/board_alerts';
-import type { MeseroTablesBloc } from '../../../bloc/mesero_tables_bloc';
-import * as E from '../../../bloc/mesero_tables_event';
+import { debugLog } from '@/core/logging';
+import { eventNames, RealtimeEvents } from '@/core/socket/realtime_events';
+import { SocketIoService, type SocketListener } from '@/core/socket/socket_io_service';
+import { AppMessages } from '@/ui/app_messages';
+import { newBoardId } from '@/features/restaurant/presentation/bloc/board_alerts';
+import type { MeseroTablesBloc } from '@/features/restaurant/presentation/bloc/mesero_tables_bloc';
+import * as E from '@/features/restaurant/presentation/bloc/mesero_tables_event';
 import { readBoardUser } from './board_user';
 import { screenAlertFor } from './board_view';
 

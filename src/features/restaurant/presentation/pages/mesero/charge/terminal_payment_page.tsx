@@ -11,7 +11,10 @@ import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { InputLine } from '@/ui/input_line';
 import { layout, palette, useTheme } from '@/ui/theme';
-import { TerminalPaymentController, type TerminalTwin } from '../../../state/terminal_payment_controller';
+import {
+  TerminalPaymentController,
+  type TerminalTwin,
+} from '@/features/restaurant/presentation/state/terminal_payment_controller';
 import {
   ChargeRoutes,
   type TerminalParams,

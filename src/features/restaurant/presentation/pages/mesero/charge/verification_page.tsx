@@ -7,8 +7,8 @@ import { handBackResult, resultScreen } from '@/core/navigation/screen_result';
 import { formatMoney } from '@/core/records/money';
 import { num, text } from '@/core/records/readers';
 import { palette, useTheme } from '@/ui/theme';
-import { tableTitle } from '../../../widgets/alert_wording';
-import { CustomHeader } from '../../../widgets/custom_header';
+import { tableTitle } from '@/features/restaurant/presentation/widgets/alert_wording';
+import { CustomHeader } from '@/features/restaurant/presentation/widgets/custom_header';
 import { ChargeRoutes, type VerificationParams, type VerificationResult } from './charge_params';
 import { FadeIn, TitleRow, useBottomReach, useEntrance } from './charge_widgets';
 

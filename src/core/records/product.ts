@@ -1,5 +1,5 @@
-import { resolveMediaUrl } from '../../../../core/api/reply';
-import { asMap, num, text } from '../../../../core/records/readers';
+import { resolveMediaUrl } from '../api/reply';
+import { asMap, num, text } from './readers';
 
 export interface ProductFields {
   id: string;

@@ -1,0 +1,21 @@
+import {
+  DateRangePickerDialog as RangeCalendar,
+  DayPickerDialog as DayCalendar,
+  type DayPickerProps,
+  type RangePickerProps,
+} from '@/platform/date_picker';
+
+import { palette, useTheme } from './theme';
+
+export type { DayPickerProps, PickedDay, PickedRange, RangePickerProps } from '@/platform/date_picker';
+
+/** One day between two bounds, in the branding's primary colour. */
+export function DayPickerDialog(props: DayPickerProps) {
+  const t = useTheme();
+  return <DayCalendar {...props} accent={t.colours.primary} onAccent={palette.white} />;
+}
+
+/** A range of whole days (both ends at midnight) between two bounds, in the colour `accent`. */
+export function DateRangePickerDialog({ accent, ...props }: RangePickerProps & { accent: string }) {
+  return <RangeCalendar {...props} accent={accent} onAccent={palette.white} />;
+}
