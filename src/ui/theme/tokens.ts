@@ -94,6 +94,8 @@ const greys = {
   grey500: '#9E9E9E',
   grey600: '#757575',
   grey650: '#666666',
+  /** The neutral middle grey, for outlines at an opacity. */
+  greyMid: '#808080',
   grey700: '#616161',
   grey800: '#424242',
   coolGrey200: '#E5E7EB',
