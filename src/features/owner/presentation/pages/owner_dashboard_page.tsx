@@ -1,4 +1,4 @@
-import { RoleHomeStandIn } from '../../../../ui/role_home_stand_in';
+import { RoleHomeStandIn } from '@/ui/role_home_stand_in';
 
 /** The owner's home. */
 export function OwnerDashboardPage() {
