@@ -1,12 +1,15 @@
 /** @jest-environment node */
 import { sharedDemoBackend } from '../../../../../test-support/demo_backend';
 import { ApiClient, authToken } from '../../../../core/network/api_client';
+import { SessionStore } from '@/core/services/session_store';
+import { AppSession } from '@/core/session/session';
 import { verifyToken } from '../../../intro/domain/session_restore';
 import { AuthDataSource, errorTextForm } from './auth_data_source';
-import { consultDni } from './dni_lookup';
+import { consultDni as lookUp, publicDniGet } from './dni_lookup';
 
 const backend = sharedDemoBackend();
-const ds = () => new AuthDataSource(new ApiClient());
+const ds = () => new AuthDataSource(new ApiClient(), SessionStore, AppSession);
+const consultDni = (dni: string) => lookUp(dni, publicDniGet(new ApiClient()));
 const outcome = (p: Promise<unknown>) =>
   p.then(
     () => 'ok',

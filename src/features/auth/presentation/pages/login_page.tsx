@@ -23,12 +23,10 @@ import { useTexts } from '../../../../core/localization/locale_provider';
 import { debugLog } from '../../../../core/logging';
 import { useRootNavigation } from '../../../../core/navigation/root_navigation';
 import { RouteNames } from '../../../../core/navigation/route_names';
-import { SecureKeys, SessionStore } from '../../../../core/services/session_store';
 import { useBlocState } from '../../../../core/state/use_bloc';
 import { useMountedRef } from '../../../../core/state/use_mounted';
 import { playIntro } from '../../../../platform/sound';
 import { AuthSettings } from '../../auth_settings';
-import { LoginUseCase } from '../../domain/usecases/login_usecase';
 import { LoginBloc, type LoginState } from '../bloc/login_bloc';
 import { traducirError } from '../error_translation';
 import { validarYRedirigir, type AlertKind } from '../sign_in_completion';
@@ -67,14 +65,12 @@ const EMOJIS = [
 
 /** Where every user signs in: diners ("Cliente") and staff ("Administración"). */
 export function LoginPage() {
-  const { authRepository } = useAuthObjects();
-  // A container of its own: the page closes it when it leaves, and a later sign-in gets a fresh one.
-  const [bloc] = useState(() => new LoginBloc(new LoginUseCase(authRepository)));
-  useEffect(() => () => bloc.close(), [bloc]);
-  return <LoginPageView bloc={bloc} />;
+  const { loginBloc } = useAuthObjects();
+  return <LoginPageView bloc={loginBloc} />;
 }
 
 function LoginPageView({ bloc }: { bloc: LoginBloc }) {
+  const { rememberedLogin, signedInSession } = useAuthObjects();
   const t = useTexts();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
@@ -111,22 +107,13 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
 
   useEffect(() => {
     debugLog('🔴 TAVORO DEBUG: Iniciando Login Page...');
-    void (async () => {
-      try {
-        const savedEmail = await SessionStore.readSecure(SecureKeys.rememberEmail);
-        const savedPass = await SessionStore.readSecure(SecureKeys.rememberPass);
-        const remember = await SessionStore.readSecure(SecureKeys.rememberMe);
-        if (!mounted.current) return;
-        if (remember === 'true' && savedEmail != null && savedPass != null) {
-          setEmail(savedEmail);
-          setPassword(savedPass);
-          setRememberMe(true);
-        }
-      } catch (e) {
-        debugLog(`🔴 Error cargando credenciales: ${e}`);
-      }
-    })();
-  }, [mounted]);
+    void rememberedLogin.read().then((kept) => {
+      if (!mounted.current || kept == null) return;
+      setEmail(kept.email);
+      setPassword(kept.password);
+      setRememberMe(true);
+    });
+  }, [mounted, rememberedLogin]);
 
   useEffect(
     () =>
@@ -139,10 +126,11 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
         if (s.type === 'LoginSuccess') {
           debugLog('🔴 TAVORO DEBUG: Login Exitoso (Bloc)');
           void (async () => {
-            await saveCredentials(f.email, f.password, f.rememberMe);
+            await rememberedLogin.save(f.email, f.password, f.rememberMe);
             await new Promise((r) => setTimeout(r, 600));
             if (!mounted.current) return;
             await validarYRedirigir(s.usuario, form.current.staffMode, {
+              keeper: signedInSession,
               isMounted: () => mounted.current,
               pick: form.current.t,
               alert: (kind, title, message, userName) => showAlertRef.current(kind, title, message, userName),
@@ -154,7 +142,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
           })();
         }
       }),
-    [bloc, mounted],
+    [bloc, mounted, rememberedLogin, signedInSession],
   );
 
   const loading = state.type === 'LoginLoading';
@@ -433,22 +421,6 @@ function GoogleMark() {
   const [failed, setFailed] = useState(false);
   if (failed) return <Text style={styles.googleG}>G</Text>;
   return <Image source={googleMark} style={styles.googleLogo} onError={() => setFailed(true)} />;
-}
-
-async function saveCredentials(email: string, password: string, remember: boolean): Promise<void> {
-  try {
-    if (remember) {
-      await SessionStore.writeSecure(SecureKeys.rememberEmail, email);
-      await SessionStore.writeSecure(SecureKeys.rememberPass, password);
-      await SessionStore.writeSecure(SecureKeys.rememberMe, 'true');
-    } else {
-      await SessionStore.deleteSecure(SecureKeys.rememberEmail);
-      await SessionStore.deleteSecure(SecureKeys.rememberPass);
-      await SessionStore.writeSecure(SecureKeys.rememberMe, 'false');
-    }
-  } catch (e) {
-    debugLog(`🔴 Error guardando credenciales: ${e}`);
-  }
 }
 
 const styles = StyleSheet.create({
