@@ -3,14 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { debugLog } from '../../../core/logging';
-import { RouteNames } from '../../../core/navigation/route_names';
-import { playIntro } from '../../../platform/sound';
-import { openStaffHome, replaceWith } from '../../auth/domain/role_routing';
-import { restoreSession } from '../domain/session_restore';
+import { useCoreObjects } from '@/core/app_objects';
+import { debugLog } from '@/core/logging';
+import { RouteNames } from '@/core/navigation/route_names';
+import { openStaffHome, replaceWith } from '@/features/auth/domain/role_routing';
+import { playIntro } from '@/platform/sound';
 import { appLogo } from '@/ui/brand_images';
 import { LogoDisc } from '@/ui/logo_disc';
 import { fonts, palette, spacing, typeScale, withAlpha } from '@/ui/theme';
+
+import { restoreSession, tokenCheck } from '../domain/session_restore';
 
 const RED = palette.red;
 const NAVY = palette.navy;
@@ -56,6 +58,7 @@ export function SplashScreen() {
   const pulse = useState(() => new Animated.Value(0))[0];
   const fade = useState(() => new Animated.Value(0))[0];
   const mounted = useRef(true);
+  const { apiClient, session } = useCoreObjects();
 
   useEffect(() => {
     mounted.current = true;
@@ -82,7 +85,7 @@ export function SplashScreen() {
       await playIntro().catch(() => undefined);
       await wait(3000);
       if (!mounted.current) return;
-      const outcome = await restoreSession();
+      const outcome = await restoreSession(tokenCheck(apiClient), session);
       if (!mounted.current) return;
       if (outcome.kind === 'staff') openStaffHome(outcome.home, outcome.usuario);
       else if (outcome.kind === 'client') replaceWith(outcome.home);
@@ -97,7 +100,7 @@ export function SplashScreen() {
       spin.stop();
       breathe.stop();
     };
-  }, [rotation, pulse, fade]);
+  }, [rotation, pulse, fade, apiClient, session]);
 
   const clockwise = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const counter = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-360deg'] });

@@ -3,7 +3,7 @@ import { sharedDemoBackend } from '../../../../../test-support/demo_backend';
 import { ApiClient, authToken } from '../../../../core/network/api_client';
 import { SessionStore } from '@/core/services/session_store';
 import { AppSession } from '@/core/session/session';
-import { verifyToken } from '../../../intro/domain/session_restore';
+import { tokenCheck } from '../../../intro/domain/session_restore';
 import { AuthDataSource, errorTextForm } from './auth_data_source';
 import { consultDni as lookUp, publicDniGet } from './dni_lookup';
 
@@ -23,6 +23,7 @@ beforeEach(async () => {
 it('a seeded account signs in and its token passes the token check', async () => {
   const u = await ds().login('mesero@tavoro.demo', 'Mesero123!', 'staff');
   expect(u.rol).toBe('MESERO');
+  const verifyToken = tokenCheck(new ApiClient());
   expect((await verifyToken(u.token!)).status).toBe(200);
   expect((await verifyToken('forged')).status).toBe(401);
 });
