@@ -9,7 +9,7 @@ export const MessageColors = {
   success: palette.green800,
   error: palette.red700,
   warning: palette.orange800,
-  info: '#323232',
+  info: palette.snackGround,
 } as const;
 
 export interface AppMessage {

@@ -90,7 +90,9 @@ export function useAskDialog(preset: AskDialogPreset): {
             onPress={() => answer(b.value)}
             style={[styles.button, b.fill ? { backgroundColor: b.fill } : null]}
           >
-            <Text style={[styles.buttonText, { color: b.fill ? palette.white : (b.color ?? '#616161') }]}>
+            <Text
+              style={[styles.buttonText, { color: b.fill ? palette.white : (b.color ?? palette.grey700) }]}
+            >
               {b.label}
             </Text>
           </Pressable>
@@ -104,12 +106,12 @@ export function useAskDialog(preset: AskDialogPreset): {
 const styles = StyleSheet.create({
   icon: { alignSelf: 'center', marginBottom: spacing.sm },
   title: {
-    fontSize: 19,
+    fontSize: typeScale.titleMedium,
     fontWeight: '800',
-    color: '#1F2937',
+    color: palette.ink,
     marginBottom: spacing.sm + spacing.xxs,
   },
-  text: { fontSize: typeScale.bodyLarge, color: '#374151', lineHeight: 21 },
+  text: { fontSize: typeScale.bodyLarge, color: palette.coolGrey700, lineHeight: 21 },
   centred: { textAlign: 'center' },
   buttons: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { AppMessageHost } from './app_messages';
-import { useTheme } from './theme';
+import { palette, useTheme } from './theme';
 
 export interface DialogFrameProps {
   testID?: string;
@@ -73,7 +73,10 @@ export function DialogFrame({
             <Text
               style={[
                 styles.title,
-                { color: themed ? t.colours.text : '#111827', fontSize: themed ? 19 : t.type.title },
+                {
+                  color: themed ? t.colours.text : palette.coolGrey900,
+                  fontSize: themed ? t.type.titleMedium : t.type.title,
+                },
               ]}
             >
               {title}
@@ -116,7 +119,9 @@ export function DialogActions({
       ]}
     >
       <Pressable testID={cancel.testID} accessibilityRole="button" onPress={cancel.onPress} style={button}>
-        <Text style={[styles.cancel, { color: themed ? '#E53935' : '#6B7280' }]}>{cancel.label}</Text>
+        <Text style={[styles.cancel, { color: themed ? palette.red600 : palette.coolGrey500 }]}>
+          {cancel.label}
+        </Text>
       </Pressable>
       <Pressable
         testID={confirm.testID}
@@ -124,12 +129,12 @@ export function DialogActions({
         accessibilityState={confirm.disabled == null ? undefined : { disabled: !enabled }}
         disabled={!enabled}
         onPress={confirm.onPress}
-        style={[button, { backgroundColor: enabled ? t.colours.primary : '#D1D5DB' }]}
+        style={[button, { backgroundColor: enabled ? t.colours.primary : palette.coolGrey300 }]}
       >
         <Text
           style={[
             styles.confirm,
-            { color: !enabled ? '#6B7280' : themed ? t.palette.white : t.colours.onPrimary },
+            { color: !enabled ? palette.coolGrey500 : themed ? t.palette.white : t.colours.onPrimary },
           ]}
         >
           {confirm.label}

@@ -7,7 +7,7 @@ import { luminance, toCss, type Argb } from '@/core/theme/colour';
 
 import { ModernNotchPainter } from './modern_notch_painter';
 import { palette, typeScale } from './theme/tokens';
-import { useTheme } from './theme';
+import { alpha, useTheme } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -135,7 +135,7 @@ function TabFace({
   useEffect(() => {
     Animated.timing(opacity, { toValue: hidden ? 0 : shown, duration: 400, useNativeDriver: false }).start();
   }, [hidden, opacity, shown]);
-  const iconColour = preset.face === 'faded' ? color : 'rgba(255,255,255,0.6)';
+  const iconColour = preset.face === 'faded' ? color : alpha(palette.white, 0.6);
   const labelColour = preset.face === 'faded' ? color : palette.white;
   return (
     <Animated.View style={[styles.face, { opacity }]}>
@@ -164,7 +164,11 @@ export function NotchedTabBar({
   const fill = toCss(fillArgb);
   // Text on the bar: the branding's contrast colour on its own primary, else the bar's own contrast.
   const onFill =
-    color == null ? theme.colours.onPrimary : luminance(fillArgb) > 0.5 ? 'rgba(0,0,0,0.87)' : palette.white;
+    color == null
+      ? theme.colours.onPrimary
+      : luminance(fillArgb) > 0.5
+        ? alpha(palette.black, 0.87)
+        : palette.white;
   const height = preset.barHeight + insets.bottom;
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));

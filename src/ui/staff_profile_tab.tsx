@@ -379,7 +379,7 @@ function ProfileHeader({
                   fotoUrl === '' && p.noPhoto === 'primary'
                     ? c.primary
                     : p.noPhoto === 'grey'
-                      ? '#D1D5DB'
+                      ? palette.coolGrey300
                       : palette.grey300,
               },
             ]}

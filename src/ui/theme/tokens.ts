@@ -41,6 +41,8 @@ export const typeScale = {
   titleMedium: 19,
   headlineXL: 26,
   display: 28,
+  /** The initials on an avatar without a photo. */
+  monogram: 32,
   displayMedium: 36,
   displayLarge: 40,
 } as const;
@@ -96,6 +98,7 @@ const greys = {
   grey650: '#666666',
   /** The neutral middle grey, for outlines at an opacity. */
   greyMid: '#808080',
+  grey850: '#333333',
   grey700: '#616161',
   grey800: '#424242',
   coolGrey200: '#E5E7EB',

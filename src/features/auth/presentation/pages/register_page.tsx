@@ -413,7 +413,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   avatarImage: { width: 92, height: 92, borderRadius: 46 },
-  initials: { color: RED, fontSize: 32, fontFamily: fonts.poppins.extraBold },
+  initials: { color: RED, fontSize: typeScale.monogram, fontFamily: fonts.poppins.extraBold },
   cameraBadge: {
     position: 'absolute',
     right: 0,

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/ui/icon_button';
-import { palette } from '@/ui/theme';
+import { alpha, palette, typeScale } from '@/ui/theme';
 
 export type SignInAlertKind = 'failure' | 'success' | 'info' | 'warning';
 
@@ -43,17 +43,17 @@ export function useTimedAlert() {
 const native = Platform.OS !== 'web';
 
 const LOGIN_LOOK: Record<SignInAlertKind, { color: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
-  failure: { color: '#E21C21', icon: 'error-outline' },
-  success: { color: '#2E7D32', icon: 'check-circle-outline' },
-  info: { color: '#000000', icon: 'info-outline' },
-  warning: { color: '#000000', icon: 'info-outline' },
+  failure: { color: palette.red, icon: 'error-outline' },
+  success: { color: palette.green800, icon: 'check-circle-outline' },
+  info: { color: palette.black, icon: 'info-outline' },
+  warning: { color: palette.black, icon: 'info-outline' },
 };
 
 const CARD_LOOK: Record<SignInAlertKind, { color: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
-  success: { color: '#27AE60', icon: 'check-circle' },
-  failure: { color: '#E74C3C', icon: 'error' },
-  info: { color: '#E67E22', icon: 'warning' },
-  warning: { color: '#E67E22', icon: 'warning' },
+  success: { color: palette.greenFlat, icon: 'check-circle' },
+  failure: { color: palette.redFlat, icon: 'error' },
+  info: { color: palette.orangeFlat, icon: 'warning' },
+  warning: { color: palette.orangeFlat, icon: 'warning' },
 };
 
 /** The login's floating card: slides up into place under the status bar. */
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 18,
     borderWidth: 1,
-    backgroundColor: 'rgba(11, 17, 33, 0.96)',
+    backgroundColor: alpha(palette.navy, 0.96),
     shadowOpacity: 0.35,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
   },
   badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  title: { fontWeight: '800', fontSize: 15 },
-  message: { color: '#333', fontSize: 13, marginTop: 2 },
-  cardTitle: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
-  cardMessage: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 2 },
+  title: { fontWeight: '800', fontSize: typeScale.bodyLarge },
+  message: { color: palette.grey850, fontSize: typeScale.label, marginTop: 2 },
+  cardTitle: { color: palette.white, fontWeight: '800', fontSize: typeScale.bodyLarge },
+  cardMessage: { color: alpha(palette.white, 0.7), fontSize: typeScale.label, marginTop: 2 },
 });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 import { useEntranceClock } from '@/ui/entrance_block';
-import { emojiFontFamily } from '@/ui/theme';
+import { alpha, emojiFontFamily, palette } from '@/ui/theme';
 
 // The shared decoration of the four sign-in screens. Nothing here reads or writes app state.
 
@@ -270,7 +270,7 @@ export function ShimmerGlow({ children }: { children: ReactNode }) {
           style={[styles.band, { width: width * 0.4, transform: [{ translateX }, { skewX: '-20deg' }] }]}
         >
           <LinearGradient
-            colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.45)', 'rgba(255,255,255,0)']}
+            colors={[alpha(palette.white, 0), alpha(palette.white, 0.45), alpha(palette.white, 0)]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={StyleSheet.absoluteFill}

@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { composite, palette, radii, readableOn, spacing, typeScale } from '@/ui/theme';
+import { alpha, composite, palette, radii, readableOn, spacing, typeScale } from '@/ui/theme';
 
 import { AppTheme, luminance, type Argb } from '../../../../core/theme/app_theme';
 import { isDrinkCategory } from '../../domain/kitchen_filters';
 import { BAR_CHIP, css, GREY_300, withAlpha } from './kitchen_colors';
 
-const onColor = (c: Argb) => (luminance(c) > 0.5 ? 'rgba(0,0,0,0.87)' : palette.white);
+const onColor = (c: Argb) => (luminance(c) > 0.5 ? alpha(palette.black, 0.87) : palette.white);
 
 /** "FUNCIONALES / LABORALES": opens the category sheet. */
 export function CategorySettingsButton({ isBar, onPress }: { isBar: boolean; onPress: () => void }) {
@@ -22,7 +22,7 @@ export function CategorySettingsButton({ isBar, onPress }: { isBar: boolean; onP
       onPress={onPress}
       style={[
         styles.settings,
-        { backgroundColor: css(box), borderColor: isBar ? 'rgba(255,255,255,0.24)' : GREY_300 },
+        { backgroundColor: css(box), borderColor: isBar ? alpha(palette.white, 0.24) : GREY_300 },
       ]}
     >
       <Text style={[styles.settingsText, { color: onColor(box) }]}>FUNCIONALES</Text>
@@ -71,7 +71,7 @@ export function QuickFilters({
                 : {
                     backgroundColor: css(chipColor),
                     borderWidth: 1,
-                    borderColor: isBar ? 'rgba(255,255,255,0.24)' : GREY_300,
+                    borderColor: isBar ? alpha(palette.white, 0.24) : GREY_300,
                   },
             ]}
           >
@@ -123,7 +123,7 @@ export function TableFilterBadge({
         onPress={onClear}
         hitSlop={8}
       >
-        <MaterialIcons name="close" size={18} color="#9E9E9E" />
+        <MaterialIcons name="close" size={18} color={palette.grey500} />
       </Pressable>
     </View>
   );
@@ -178,7 +178,7 @@ export function CategorySheet({
       <ScrollView style={styles.chips} contentContainerStyle={styles.chipsWrap}>
         {listed.length === 0 ? (
           <View style={styles.none}>
-            <MaterialIcons name="category" size={40} color="#BDBDBD" />
+            <MaterialIcons name="category" size={40} color={palette.grey400} />
             <Text style={styles.noneText}>No hay categorías disponibles</Text>
           </View>
         ) : (
@@ -207,11 +207,11 @@ export function CategorySheet({
                 ]}
               >
                 {on ? (
-                  <MaterialIcons name="check" size={16} color="#fff" />
+                  <MaterialIcons name="check" size={16} color={palette.white} />
                 ) : drink ? (
-                  <MaterialIcons name="local-bar" size={16} color="#9E9E9E" />
+                  <MaterialIcons name="local-bar" size={16} color={palette.grey500} />
                 ) : (
-                  <MaterialCommunityIcons name="silverware-fork-knife" size={16} color="#9E9E9E" />
+                  <MaterialCommunityIcons name="silverware-fork-knife" size={16} color={palette.grey500} />
                 )}
                 <Text style={[styles.catText, on ? styles.catOn : styles.catOff]}>{c}</Text>
               </Pressable>

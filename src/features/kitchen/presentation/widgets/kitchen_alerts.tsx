@@ -44,14 +44,14 @@ export function KitchenAlert({
           motion,
         ]}
       >
-        <MaterialIcons name={alert.success ? 'check-circle' : 'error'} size={24} color="#fff" />
+        <MaterialIcons name={alert.success ? 'check-circle' : 'error'} size={24} color={palette.white} />
         <Text style={styles.message}>{alert.message}</Text>
       </Animated.View>
     );
   }
   return (
     <Animated.View testID="kitchen-new-order-banner" style={[styles.box, styles.banner, { top }, motion]}>
-      <MaterialIcons name="notifications-active" size={30} color="#fff" />
+      <MaterialIcons name="notifications-active" size={30} color={palette.white} />
       <View style={styles.bannerText}>
         <Text style={styles.kicker}>¡NUEVO PEDIDO!</Text>
         <Text numberOfLines={1} style={styles.label}>

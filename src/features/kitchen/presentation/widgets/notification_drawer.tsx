@@ -7,7 +7,7 @@ import { AppTheme } from '../../../../core/theme/app_theme';
 import { formatTime, READY_GREEN } from '../../domain/countdown';
 import type { KitchenNotification } from '../../domain/new_order_alert';
 import { css, withAlpha } from './kitchen_colors';
-import { palette, typeScale } from '@/ui/theme';
+import { alpha, palette, typeScale } from '@/ui/theme';
 
 const WIDTH = 304;
 
@@ -44,7 +44,7 @@ export function NotificationDrawer({
         ]}
       >
         <View style={[styles.head, { backgroundColor: AppTheme.css.primary }]}>
-          <MaterialIcons name="notifications" size={24} color="#fff" />
+          <MaterialIcons name="notifications" size={24} color={palette.white} />
           <Text style={styles.title}>Notificaciones</Text>
           <Pressable
             testID="kitchen-drawer-clear"
@@ -52,7 +52,7 @@ export function NotificationDrawer({
             accessibilityLabel="Borrar todo"
             onPress={onClearAll}
           >
-            <MaterialIcons name="clear-all" size={26} color="#fff" />
+            <MaterialIcons name="clear-all" size={26} color={palette.white} />
           </Pressable>
         </View>
         {entries.length === 0 ? (
@@ -67,7 +67,10 @@ export function NotificationDrawer({
                   testID={`kitchen-notice-${i}`}
                   accessibilityRole="button"
                   onPress={() => onOpen(e.id)}
-                  style={[styles.row, { backgroundColor: e.isRead ? palette.white : 'rgba(230,126,34,0.1)' }]}
+                  style={[
+                    styles.row,
+                    { backgroundColor: e.isRead ? palette.white : alpha(palette.orangeFlat, 0.1) },
+                  ]}
                 >
                   <View style={[styles.avatar, { backgroundColor: withAlpha(READY_GREEN, 0.2) }]}>
                     <MaterialIcons name="restaurant" size={20} color={css(READY_GREEN)} />
@@ -111,7 +114,7 @@ function SwipeRow({ children, onDismiss }: { children: React.ReactNode; onDismis
   return (
     <View style={styles.swipe}>
       <View style={[styles.behind, { backgroundColor: AppTheme.css.primary }]}>
-        <MaterialIcons name="delete" size={22} color="#fff" />
+        <MaterialIcons name="delete" size={22} color={palette.white} />
       </View>
       <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers}>
         {children}
@@ -123,7 +126,7 @@ function SwipeRow({ children, onDismiss }: { children: React.ReactNode; onDismis
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { ...FILL, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...FILL, backgroundColor: alpha(palette.black, 0.4) },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: WIDTH, backgroundColor: palette.white },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 18 },
   title: { flex: 1, color: palette.white, fontSize: typeScale.title, fontWeight: '700' },

@@ -85,7 +85,7 @@ export const OrderCard = memo(function OrderCard({
                 item.isReady ? { backgroundColor: css(READY_GREEN), borderColor: css(READY_GREEN) } : null,
               ]}
             >
-              {item.isReady && <MaterialIcons name="check" size={14} color="#fff" />}
+              {item.isReady && <MaterialIcons name="check" size={14} color={palette.white} />}
             </View>
             <Text style={[styles.qty, item.isReady && styles.doneText]}>{`${item.cantidad}x`}</Text>
             <View style={styles.itemText}>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { palette, spacing, typeScale } from '@/ui/theme';
+import { alpha, palette, spacing, typeScale } from '@/ui/theme';
 
 import { AppTheme } from '../../../../core/theme/app_theme';
 import type { KitchenItem, KitchenTableGroup } from '../../data/kitchen_models';
@@ -136,7 +136,7 @@ export function OrderSheet({
         onPress={onMarkAll}
         style={[styles.markAll, { backgroundColor: AppTheme.css.primary }]}
       >
-        <MaterialCommunityIcons name="check-all" size={24} color="#fff" />
+        <MaterialCommunityIcons name="check-all" size={24} color={palette.white} />
         <Text style={styles.markAllText}>MARCAR TODO COMO LISTO</Text>
       </Pressable>
     </SheetFrame>
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   },
   markAllText: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '800' },
   dialogLayer: { ...FILL, alignItems: 'center', justifyContent: 'center' },
-  dialogBackdrop: { ...FILL, backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialogBackdrop: { ...FILL, backgroundColor: alpha(palette.black, 0.4) },
   dialog: { width: '85%', backgroundColor: palette.white, borderRadius: 20, padding: 20, gap: 12 },
   dialogTitle: { fontSize: typeScale.title, fontWeight: '800', color: palette.slate800 },
   dialogText: { fontSize: typeScale.body, color: palette.grey700 },
