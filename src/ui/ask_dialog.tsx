@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from './dialog_frame';
 import { usePromiseDialog } from './promise_dialog';
 import { palette, radii, spacing, typeScale } from './theme/tokens';
+import { layout } from './theme';
 
 export interface AskButton<T> {
   label: string;
@@ -81,7 +82,7 @@ export function useAskDialog(preset: AskDialogPreset): {
         <Text style={[styles.title, centred ? styles.centred : null]}>{o.title}</Text>
         <Text style={[styles.text, centred ? styles.centred : null]}>{o.text}</Text>
       </View>
-      <View style={[styles.buttons, centred ? styles.centredButtons : null]}>
+      <View style={[layout.wrap, styles.buttons, centred ? styles.centredButtons : null]}>
         {o.buttons.map((b) => (
           <Pressable
             key={b.label}
@@ -114,8 +115,6 @@ const styles = StyleSheet.create({
   text: { fontSize: typeScale.bodyLarge, color: palette.coolGrey700, lineHeight: 21 },
   centred: { textAlign: 'center' },
   buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: spacing.sm,
     marginTop: spacing.xs,

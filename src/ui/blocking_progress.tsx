@@ -2,7 +2,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier, useNotifier } from '../core/state/change_notifier';
 import { AppTheme } from '../core/theme/app_theme';
-import { alpha, palette, typeScale } from './theme';
+import { alpha, layout, palette, typeScale } from './theme';
 
 /**
  * The progress dialog that covers the app while a slow action runs: at most one at a time,
@@ -39,7 +39,7 @@ export function BlockingProgressHost() {
   const message = BlockingProgress.message;
   return (
     <Modal transparent visible={message != null} animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.surround}>
+      <View style={[layout.centre, styles.surround]}>
         <View testID="blocking-progress" style={styles.panel}>
           <ActivityIndicator size="large" color={AppTheme.css.primary} />
           <Text style={styles.message}>{message}</Text>
@@ -54,8 +54,6 @@ const styles = StyleSheet.create({
   surround: {
     flex: 1,
     backgroundColor: alpha(palette.black, 0.5),
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: 32,
   },
   panel: {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { AppMessageHost } from './app_messages';
-import { palette, useTheme } from './theme';
+import { layout, palette, useTheme } from './theme';
 
 export interface DialogFrameProps {
   testID?: string;
@@ -48,6 +48,7 @@ export function DialogFrame({
         // Never `disabled`: the web marks everything inside a disabled pressable as disabled too.
         onPress={onBackdropPress}
         style={[
+          layout.centre,
           styles.layer,
           { backgroundColor: t.palette.scrim, padding: margin ?? (themed ? 0 : t.spacing.xl) },
         ]}
@@ -58,7 +59,6 @@ export function DialogFrame({
           onPress={() => undefined}
           testID={testID}
           style={[
-            styles.card,
             {
               width,
               maxWidth,
@@ -114,6 +114,7 @@ export function DialogActions({
   return (
     <View
       style={[
+        layout.row,
         styles.actions,
         { gap: themed ? t.spacing.md : t.spacing.sm, marginTop: themed ? t.spacing.sm : t.spacing.xs },
       ]}
@@ -145,10 +146,9 @@ export function DialogActions({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {},
+  layer: { flex: 1 },
   title: { fontWeight: '800' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { alignItems: 'stretch', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
   cancel: { fontWeight: '700' },
   confirm: { fontWeight: '800' },

@@ -7,7 +7,7 @@ import { luminance, toCss, type Argb } from '@/core/theme/colour';
 
 import { ModernNotchPainter } from './modern_notch_painter';
 import { palette, typeScale } from './theme/tokens';
-import { alpha, useTheme } from './theme';
+import { alpha, layout, useTheme } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -239,6 +239,7 @@ export function NotchedTabBar({
           accessibilityRole="image"
           accessibilityLabel={`Sección actual: ${tabs[index].label}`}
           style={[
+            layout.centre,
             styles.bubble,
             glow,
             { backgroundColor: fill, left: bubble.left, top: -bubble.lift, transform: [{ scale }] },
@@ -252,7 +253,7 @@ export function NotchedTabBar({
               accessibilityRole="button"
               accessibilityLabel={tabs[index].a11yLabel ?? tabs[index].label}
               onPress={onBubbleTap}
-              style={styles.bubbleButton}
+              style={[layout.centre, styles.bubbleButton]}
             >
               <MaterialIcons name={tabs[index].icon} size={28} color={onFill} />
             </Pressable>
@@ -261,7 +262,7 @@ export function NotchedTabBar({
           )}
         </Animated.View>
       ) : null}
-      <View style={[styles.tabs, { height: preset.barHeight }]}>
+      <View style={[layout.row, styles.tabs, { height: preset.barHeight }]}>
         {tabs.map((t, i) => (
           <Pressable
             key={`${i}-${t.label}`}
@@ -270,7 +271,7 @@ export function NotchedTabBar({
             accessibilityLabel={t.a11yLabel ?? t.label}
             aria-selected={i === index}
             onPress={() => onTap(i)}
-            style={styles.tab}
+            style={[layout.centre, styles.tab]}
           >
             <TabFace tab={t} hidden={i === index} preset={preset} color={onFill} />
           </Pressable>
@@ -289,14 +290,12 @@ const styles = StyleSheet.create({
     borderRadius: BUBBLE / 2,
     borderWidth: 3,
     borderColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowOffset: { width: 0, height: 4 },
   },
-  bubbleButton: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bubbleButton: { alignSelf: 'stretch', flex: 1 },
   above: { zIndex: 1 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabs: { alignItems: 'stretch' },
+  tab: { flex: 1 },
   face: { alignItems: 'center' },
   label: { fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { palette, typeScale } from './theme';
+import { layout, palette, typeScale } from './theme';
 
 export interface PopupMenuEntry {
   value: string;
@@ -68,7 +68,7 @@ export function PopupMenu({
                 key={e.value}
                 testID={testID ? `${testID}-${e.value}` : undefined}
                 accessibilityRole="menuitem"
-                style={styles.entry}
+                style={[layout.row, styles.entry]}
                 onPress={() => {
                   setAt(null);
                   onSelected(e.value);
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  entry: { gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   text: { fontSize: typeScale.bodyLarge, color: palette.ink },
 });

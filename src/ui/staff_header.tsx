@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appLogo } from './brand_images';
 import { colourTransition } from './colour_transition';
 import { LogoDisc } from './logo_disc';
-import { palette, useTheme } from './theme';
+import { layout, palette, useTheme } from './theme';
 
 type FallbackIcon =
   | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
@@ -183,6 +183,7 @@ export function StaffHeader({
     <View
       testID={p.ids.band}
       style={[
+        layout.row,
         styles.band,
         colourTransition,
         {
@@ -233,7 +234,7 @@ export function StaffHeader({
         accessibilityRole="button"
         accessibilityLabel="Notificaciones"
         onPress={onNotifications}
-        style={p.logoRing ? styles.bellPlain : styles.iconButton}
+        style={p.logoRing ? styles.bellPlain : [layout.centre, styles.iconButton]}
       >
         <MaterialIcons
           name={p.bellIcon}
@@ -245,6 +246,7 @@ export function StaffHeader({
           <View
             testID={p.ids.badge}
             style={[
+              layout.centre,
               styles.badge,
               p.logoRing ? styles.badgeOut : styles.badgeIn,
               { backgroundColor: p.badge === 'red' ? t.palette.red : c.primary, borderColor: surface },
@@ -262,7 +264,7 @@ export function StaffHeader({
           accessibilityRole="button"
           accessibilityLabel="Cerrar sesión"
           onPress={onLogout}
-          style={p.logoRing ? undefined : styles.iconButton}
+          style={p.logoRing ? undefined : [layout.centre, styles.iconButton]}
         >
           <MaterialIcons name="power-settings-new" size={p.logoutSize} color={c.primary} />
         </Pressable>
@@ -273,8 +275,6 @@ export function StaffHeader({
 
 const styles = StyleSheet.create({
   band: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 16,
     shadowColor: palette.black,
     shadowOpacity: 0.12,
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { fontWeight: '900' },
   titleLarge: { fontWeight: '900', letterSpacing: -0.5 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 40, height: 40 },
   bellPlain: { padding: 2 },
   half: { opacity: 0.5 },
   badge: {
@@ -296,8 +296,6 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 2,
   },
   badgeIn: { top: 2, right: 2 },

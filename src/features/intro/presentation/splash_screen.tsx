@@ -10,7 +10,7 @@ import { openStaffHome, replaceWith } from '@/features/auth/domain/role_routing'
 import { playIntro } from '@/platform/sound';
 import { appLogo } from '@/ui/brand_images';
 import { LogoDisc } from '@/ui/logo_disc';
-import { fonts, palette, spacing, typeScale, withAlpha } from '@/ui/theme';
+import { fonts, layout, palette, spacing, typeScale, withAlpha } from '@/ui/theme';
 
 import { restoreSession, tokenCheck } from '../domain/session_restore';
 
@@ -107,7 +107,7 @@ export function SplashScreen() {
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
 
   return (
-    <View testID="splash-screen" style={styles.root}>
+    <View testID="splash-screen" style={[layout.centre, styles.root]}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <RadialGradient id="glow" cx="50%" cy="45%" r="50%">
@@ -117,7 +117,7 @@ export function SplashScreen() {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#glow)" />
       </Svg>
-      <View style={styles.emblem}>
+      <View style={[layout.centre, styles.emblem]}>
         <Animated.View style={[styles.ring, { transform: [{ rotate: clockwise }] }]}>
           <ArcRing size={220} color={RED} strokeWidth={3} sweep={0.4} />
         </Animated.View>
@@ -148,8 +148,8 @@ export function SplashScreen() {
 const LOGO = 120;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: NAVY, alignItems: 'center', justifyContent: 'center' },
-  emblem: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: NAVY },
+  emblem: { width: 220, height: 220 },
   ring: { position: 'absolute' },
   titles: { alignItems: 'center', marginTop: spacing.xxxl + spacing.xs },
   title: {

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alpha, palette, typeScale } from '@/ui/theme';
+import { alpha, layout, palette, typeScale } from '@/ui/theme';
 import { useAuthObjects } from '@/features/auth/auth_objects';
 import { useTexts } from '../../../../core/localization/locale_provider';
 import { debugLog } from '../../../../core/logging';
@@ -180,6 +180,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const buyScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
 
   const field = (which: 'email' | 'password') => [
+    layout.row,
     styles.field,
     {
       backgroundColor: fieldBg,
@@ -224,13 +225,14 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             source={loginLogo}
             size={130}
             inset={12}
-            style={styles.logo}
+            style={[layout.centre, styles.logo]}
             fallback={<MaterialIcons name="storefront" size={64} color={RED} />}
           />
         </FadeSlideTransition>
         <FadeSlideTransition animation={entrance} start={0.1}>
           <View
             style={[
+              layout.row,
               styles.switch,
               { backgroundColor: staffMode ? alpha(palette.white, 0.1) : palette.white },
             ]}
@@ -303,7 +305,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             accessibilityRole="checkbox"
             accessibilityState={{ checked: rememberMe }}
             onPress={() => setRememberMe((v) => !v)}
-            style={styles.rememberRow}
+            style={[layout.row, styles.rememberRow]}
           >
             <MaterialIcons
               name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
@@ -326,7 +328,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               colors={staffMode ? [palette.black, palette.charcoal] : [RED, palette.redDeep]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
-              style={styles.mainButton}
+              style={[layout.centre, styles.mainButton]}
             >
               {loading ? (
                 <ActivityIndicator testID="login-spinner" color={palette.white} />
@@ -357,7 +359,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                 testID="login-google"
                 onPress={() => void bloc.add({ type: 'GoogleLoginStarted', isAdmin: staffMode })}
               >
-                <View style={styles.googleButton}>
+                <View style={[layout.row, styles.googleButton]}>
                   <GoogleMark />
                   <Text style={styles.googleText}>Ingrese con Google</Text>
                 </View>
@@ -366,7 +368,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                 testID="login-register"
                 onPress={() => navigation.navigate(RouteNames.register)}
               >
-                <View style={styles.registerButton}>
+                <View style={[layout.centre, styles.registerButton]}>
                   <Text style={styles.registerText}>{t('login.registerHere')}</Text>
                 </View>
               </BouncingButton>
@@ -433,8 +435,6 @@ const styles = StyleSheet.create({
     height: 130,
     borderRadius: 65,
     backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 18,
@@ -442,7 +442,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   switch: {
-    flexDirection: 'row',
+    alignItems: 'stretch',
     borderRadius: 30,
     padding: 4,
     shadowColor: palette.black,
@@ -454,8 +454,6 @@ const styles = StyleSheet.create({
   switchText: { fontWeight: '700', fontSize: typeScale.body },
   fields: { gap: 14 },
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
     borderWidth: 1.5,
     borderRadius: 16,
@@ -463,9 +461,9 @@ const styles = StyleSheet.create({
     height: 54,
   },
   input: { flex: 1, fontSize: typeScale.bodyLarge, height: '100%' },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rememberRow: { gap: 8 },
   rememberText: { fontSize: typeScale.body },
-  mainButton: { height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  mainButton: { height: 56, borderRadius: 18 },
   mainButtonText: {
     color: palette.white,
     fontWeight: '800',
@@ -479,8 +477,6 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 16,
     backgroundColor: palette.black,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
@@ -491,8 +487,6 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 16,
     backgroundColor: palette.blueBright,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   registerText: { color: palette.white, fontWeight: '700', fontSize: typeScale.bodyLarge },
   noAccount: { textAlign: 'center', color: palette.signInMuted, fontSize: typeScale.label },

@@ -1,4 +1,4 @@
-import { alpha, fonts, palette, typeScale } from '@/ui/theme';
+import { alpha, fonts, layout, palette, typeScale } from '@/ui/theme';
 import type { Translate } from '@/l10n/app_localizations';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -25,7 +25,7 @@ export function PhotoSheet({
         <View style={styles.sheet}>
           <View style={styles.grab} />
           <Text style={styles.sheetTitle}>{t('register.photoTitle')}</Text>
-          <View style={styles.sheetRow}>
+          <View style={[layout.row, styles.sheetRow]}>
             {(
               [
                 ['camera', 'photo-camera', t('register.camera')],
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.grey250 },
   sheetTitle: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.extraBold, textAlign: 'center' },
-  sheetRow: { flexDirection: 'row', gap: 16 },
+  sheetRow: { alignItems: 'stretch', gap: 16 },
   photoOption: {
     flex: 1,
     alignItems: 'center',

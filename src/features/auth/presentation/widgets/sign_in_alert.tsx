@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/ui/icon_button';
-import { alpha, palette, typeScale } from '@/ui/theme';
+import { alpha, layout, palette, typeScale } from '@/ui/theme';
 
 export type SignInAlertKind = 'failure' | 'success' | 'info' | 'warning';
 
@@ -78,9 +78,9 @@ export function FloatingAlert({ alert, onClose }: { alert: SignInAlertData | nul
     <Animated.View
       testID="sign-in-alert"
       accessibilityRole="alert"
-      style={[styles.floating, { top: insets.top + 20, opacity, transform: [{ translateY }] }]}
+      style={[layout.row, styles.floating, { top: insets.top + 20, opacity, transform: [{ translateY }] }]}
     >
-      <View style={[styles.badge, { backgroundColor: `${look.color}1A` }]}>
+      <View style={[layout.centre, styles.badge, { backgroundColor: `${look.color}1A` }]}>
         <MaterialIcons name={look.icon} size={26} color={look.color} />
       </View>
       <View style={styles.texts}>
@@ -115,11 +115,12 @@ export function AlertCard({ alert }: { alert: SignInAlertData | null }) {
       testID="sign-in-alert"
       accessibilityRole="alert"
       style={[
+        layout.row,
         styles.card,
         { borderColor: look.color, shadowColor: look.color, opacity, transform: [{ scale: v }] },
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: `${look.color}33` }]}>
+      <View style={[layout.centre, styles.badge, { backgroundColor: `${look.color}33` }]}>
         <MaterialIcons name={look.icon} size={24} color={look.color} />
       </View>
       <View style={styles.texts}>
@@ -138,8 +139,6 @@ const styles = StyleSheet.create({
     left: 20,
     right: 20,
     zIndex: 100,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 14,
     borderRadius: 18,
@@ -156,8 +155,6 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     zIndex: 100,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 14,
     borderRadius: 18,
@@ -168,7 +165,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 10,
   },
-  badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 42, height: 42, borderRadius: 21 },
   texts: { flex: 1 },
   title: { fontWeight: '800', fontSize: typeScale.bodyLarge },
   message: { color: palette.grey850, fontSize: typeScale.label, marginTop: 2 },
