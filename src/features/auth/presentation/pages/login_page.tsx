@@ -11,7 +11,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -40,12 +39,12 @@ import {
   BouncingButton,
   CurvedHeader,
   FadeSlideTransition,
-  noFocusRing,
   PremiumBackground,
   ShimmerGlow,
   useEntrance,
   usePulse,
 } from '../widgets/sign_in_kit';
+import { InlineInput, type InlineInputHandle } from '@/ui/inline_input';
 
 const RED = palette.red;
 const NAVY = palette.navy;
@@ -87,7 +86,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const [staffMode, setStaffMode] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
   const [focused, setFocused] = useState<'email' | 'password' | null>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<InlineInputHandle>(null);
 
   // The state listener reads the form as it is when the container answers.
   const form = useRef({ email, password, staffMode, rememberMe, t });
@@ -248,7 +247,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               size={20}
               color={focused === 'email' ? accent : hintColor}
             />
-            <TextInput
+            <InlineInput
               testID="login-email"
               value={email}
               onChangeText={setEmail}
@@ -263,7 +262,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               onSubmitEditing={() => passwordRef.current?.focus()}
               onFocus={() => setFocused('email')}
               onBlur={() => setFocused(null)}
-              style={[styles.input, noFocusRing, { color: fieldText }]}
+              style={[styles.input, { color: fieldText }]}
             />
           </View>
           <View style={field('password')}>
@@ -272,7 +271,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               size={20}
               color={focused === 'password' ? accent : hintColor}
             />
-            <TextInput
+            <InlineInput
               ref={passwordRef}
               testID="login-password"
               value={password}
@@ -288,7 +287,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               onSubmitEditing={onLoginPressed}
               onFocus={() => setFocused('password')}
               onBlur={() => setFocused(null)}
-              style={[styles.input, noFocusRing, { color: fieldText }]}
+              style={[styles.input, { color: fieldText }]}
             />
             <IconButton
               testID="login-password-eye"

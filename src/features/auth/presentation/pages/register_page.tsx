@@ -2,16 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alpha, fonts, layout, palette, typeScale } from '@/ui/theme';
@@ -43,11 +34,11 @@ import {
   BouncingButton,
   CurvedHeader,
   FadeSlideTransition,
-  noFocusRing,
   PremiumBackground,
   ShimmerGlow,
   useEntrance,
 } from '../widgets/sign_in_kit';
+import { InlineInput } from '@/ui/inline_input';
 
 const RED = palette.red;
 const DARK_RED = palette.redDarkest;
@@ -276,13 +267,13 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 prefix={
                   <View style={[layout.row, styles.phonePrefix]}>
                     <MaterialIcons name="phone" size={20} color={RED} />
-                    <TextInput
+                    <InlineInput
                       testID="register-prefijo"
                       accessibilityLabel="Prefijo"
                       value={prefijo}
                       onChangeText={typePrefijo}
                       maxLength={5}
-                      style={[styles.prefixInput, noFocusRing]}
+                      style={[styles.prefixInput]}
                     />
                     <View style={styles.divider} />
                   </View>

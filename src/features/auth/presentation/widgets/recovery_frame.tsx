@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { alpha, layout, palette, typeScale } from '@/ui/theme';
 
-import { BouncingButton, CurvedHeader, noFocusRing, PremiumBackground, type EmojiPlace } from './sign_in_kit';
+import { BouncingButton, CurvedHeader, PremiumBackground, type EmojiPlace } from './sign_in_kit';
+import { InlineInput } from '@/ui/inline_input';
 
 export const RED = palette.red;
 export const NAVY = palette.navy;
@@ -75,7 +76,7 @@ export function RecoveryField({
   return (
     <View style={[layout.row, styles.field]}>
       <MaterialIcons name={icon} size={20} color={RED} />
-      <TextInput
+      <InlineInput
         testID={testID}
         accessibilityLabel={placeholder}
         value={value}
@@ -86,7 +87,7 @@ export function RecoveryField({
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.input, noFocusRing]}
+        style={[styles.input]}
       />
       {secure && onToggle ? (
         <IconButton

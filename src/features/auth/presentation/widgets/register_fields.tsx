@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { IconButton } from '@/ui/icon_button';
 import { alpha, fonts, layout, palette, typeScale } from '@/ui/theme';
-
-import { noFocusRing } from './sign_in_kit';
+import { InlineInput } from '@/ui/inline_input';
 
 const RED = palette.red;
 const ERROR = palette.redFlat;
@@ -45,7 +44,7 @@ export function Input({
       {prefix ?? (icon ? <MaterialIcons name={icon} size={20} color={RED} /> : null)}
       <View style={styles.inputBody}>
         <Text style={styles.inputLabel}>{label}</Text>
-        <TextInput
+        <InlineInput
           testID={testID}
           accessibilityLabel={label}
           value={value}
@@ -55,7 +54,7 @@ export function Input({
           secureTextEntry={secure && !visible}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.inputText, noFocusRing]}
+          style={[styles.inputText]}
         />
       </View>
       {suffix ??

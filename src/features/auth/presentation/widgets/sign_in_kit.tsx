@@ -9,7 +9,6 @@ import {
   View,
   useWindowDimensions,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
@@ -20,9 +19,6 @@ import { alpha, emojiFontFamily, palette } from '@/ui/theme';
 
 const native = Platform.OS !== 'web';
 
-/** The browser's focus ring would draw a second border inside a field's own. */
-export const noFocusRing: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 const easeInOut = Easing.inOut(Easing.ease);
 
 /** A value that runs 0 → 1 → 0 for as long as the element lives. */
