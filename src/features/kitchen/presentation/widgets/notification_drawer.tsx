@@ -32,7 +32,7 @@ export function NotificationDrawer({
   }, [slide]);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Animated.View style={[FILL, { opacity: slide }]}>
+      <Animated.View style={[layout.absoluteFill, { opacity: slide }]}>
         <Pressable testID="kitchen-drawer-backdrop" style={styles.backdrop} onPress={onClose} />
       </Animated.View>
       <Animated.View
@@ -126,10 +126,8 @@ function SwipeRow({ children, onDismiss }: { children: React.ReactNode; onDismis
   );
 }
 
-const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
-  backdrop: { ...FILL, backgroundColor: alpha(palette.black, 0.4) },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.4) },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: WIDTH, backgroundColor: palette.white },
   head: { gap: 10, padding: 18 },
   title: { flex: 1, color: palette.white, fontSize: typeScale.title, fontWeight: '700' },
@@ -137,7 +135,12 @@ const styles = StyleSheet.create({
   emptyText: { color: palette.grey500 },
   swipe: { overflow: 'hidden' },
   front: { backgroundColor: palette.white },
-  behind: { ...FILL, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
+  behind: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
   row: {
     gap: 12,
     padding: 14,

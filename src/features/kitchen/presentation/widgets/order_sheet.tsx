@@ -157,7 +157,7 @@ export function QuantityDialog({
   // The remaining units can shrink while the picker is open (another device marked some).
   const n = Math.min(chosen, remaining);
   return (
-    <View style={styles.dialogLayer}>
+    <View style={[layout.absoluteFill, layout.centre]}>
       <Pressable style={styles.dialogBackdrop} onPress={() => onDone(null)} />
       <View testID="kitchen-quantity-dialog" style={styles.dialog}>
         <Text style={styles.dialogTitle}>{`¿Cuántos de '${producto}' están listos?`}</Text>
@@ -203,8 +203,6 @@ export function QuantityDialog({
   );
 }
 
-const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
   table: { fontSize: typeScale.headlineXL, fontWeight: '900', color: palette.slate800 },
   startRow: { gap: 12, marginTop: 6, flexWrap: 'wrap' },
@@ -245,8 +243,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   markAllText: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '800' },
-  dialogLayer: { ...FILL, alignItems: 'center', justifyContent: 'center' },
-  dialogBackdrop: { ...FILL, backgroundColor: alpha(palette.black, 0.4) },
+  dialogBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.4) },
   dialog: { width: '85%', backgroundColor: palette.white, borderRadius: 20, padding: 20, gap: 12 },
   dialogTitle: { fontSize: typeScale.title, fontWeight: '800', color: palette.slate800 },
   dialogText: { fontSize: typeScale.body, color: palette.grey700 },
