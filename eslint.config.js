@@ -42,8 +42,6 @@ const movingOntoTemplate = {
     'src/features/cashier/presentation/widgets/cashier_identity.ts',
     'src/features/client/data/diner_orders_data_source.ts',
     'src/features/interactive_menu/domain/menu_document_saves.ts',
-    'src/features/restaurant/data/repositories/catalog_repository.ts',
-    'src/features/restaurant/data/repositories/orders_repository.ts',
   ],
   'presentation-data': [
     'src/features/cashier/presentation/widgets/cashier_sign_out.ts',
