@@ -14,9 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
 import type { StaffProfileFields } from '@/core/records/staff_profile';
-import { parseHexColour, perceivedContrast, toCss } from '@/core/theme/colour';
+import { perceivedContrast, toCss } from '@/core/theme/colour';
 
-import { layout, palette, radii, spacing, useTheme } from './theme';
+import { alpha, layout, palette, radii, spacing, useTheme } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -277,8 +277,8 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
                 borderRadius: t.radii.lg,
                 gap: t.spacing.sm,
                 marginTop: p.infoIcons ? t.spacing.lg - p.spacing.tiles + t.spacing.sm : t.spacing.sm,
-                borderColor: t.tint(parseDanger(p.danger), 0.2),
-                backgroundColor: t.tint(parseDanger(p.danger), 0.1),
+                borderColor: alpha(p.danger, 0.2),
+                backgroundColor: alpha(p.danger, 0.1),
               },
             ]}
           >
@@ -295,8 +295,6 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
     </View>
   );
 }
-
-const parseDanger = (hex: string) => parseHexColour(hex) ?? 0xffff0000;
 
 function ProfileHeader({
   preset: p,

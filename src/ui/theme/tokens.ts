@@ -129,6 +129,7 @@ const hues = {
   red800: '#C62828',
   red900: '#B71C1C',
   redFlat: '#E74C3C',
+  blueFlat: '#2980B9',
   pink100: '#FFE5E5',
   receiptPink: '#E91E63',
   green400: '#22C55E',
@@ -144,10 +145,20 @@ const hues = {
   amber500: '#FFC107',
   amber800: '#FF8F00',
   yellow500: '#F1C40F',
+  /** A VIP's star and glow. */
+  gold: '#FFD700',
   blue500: '#2196F3',
   blue800: '#1565C0',
   blueBright: '#1A56FF',
   teal: '#009688',
+  // Material's bright accents, which still read on a dark ground.
+  greenA400: '#00E676',
+  cyanA400: '#00E5FF',
+  blueA400: '#2979FF',
+  amberA200: '#FFD740',
+  yellowA400: '#FFEA00',
+  redA200: '#FF5252',
+  redA400: '#FF1744',
 } as const;
 
 /** The sign-in, registration and recovery pages' own shades. */

@@ -10,13 +10,12 @@ import { openStaffHome, replaceWith } from '@/features/auth/domain/role_routing'
 import { playIntro } from '@/platform/sound';
 import { appLogo } from '@/ui/brand_images';
 import { LogoDisc } from '@/ui/logo_disc';
-import { fonts, layout, palette, spacing, typeScale, withAlpha } from '@/ui/theme';
+import { alpha, fonts, layout, palette, spacing, typeScale } from '@/ui/theme';
 
 import { restoreSession, tokenCheck } from '../domain/session_restore';
 
 const RED = palette.red;
 const NAVY = palette.navy;
-const WHITE = 0xffffffff;
 const native = Platform.OS !== 'web';
 
 /** Two arcs of `sweep` × π, from the top and from the bottom, clockwise. */
@@ -122,7 +121,7 @@ export function SplashScreen() {
           <ArcRing size={220} color={RED} strokeWidth={3} sweep={0.4} />
         </Animated.View>
         <Animated.View style={[styles.ring, { transform: [{ rotate: counter }] }]}>
-          <ArcRing size={180} color={withAlpha(WHITE, 0.2)} strokeWidth={5} sweep={0.8} />
+          <ArcRing size={180} color={alpha(palette.white, 0.2)} strokeWidth={5} sweep={0.8} />
         </Animated.View>
         <Animated.View style={{ transform: [{ scale }] }}>
           <LogoDisc
@@ -159,7 +158,7 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
   },
   subtitle: {
-    color: withAlpha(WHITE, 0.75),
+    color: alpha(palette.white, 0.75),
     fontFamily: fonts.poppins.light,
     fontSize: typeScale.label,
     letterSpacing: 4,
@@ -176,7 +175,7 @@ const styles = StyleSheet.create({
   version: {
     position: 'absolute',
     bottom: spacing.xxl,
-    color: withAlpha(WHITE, 0.3),
+    color: alpha(palette.white, 0.3),
     fontFamily: fonts.poppins.regular,
     fontSize: typeScale.caption,
   },

@@ -8,13 +8,13 @@ import { alpha, composite, layout, palette, radii, readableOn, spacing, typeScal
 
 import { AppTheme, luminance, type Argb } from '@/core/theme/app_theme';
 import { isDrinkCategory } from '../../domain/kitchen_filters';
-import { BAR_CHIP, css, GREY_300, withAlpha } from './kitchen_colors';
+import { BADGE_TEXT, BAR_CHIP, BLACK, css, GREY_300, WHITE, withAlpha } from './kitchen_colors';
 
 const onColor = (c: Argb) => (luminance(c) > 0.5 ? alpha(palette.black, 0.87) : palette.white);
 
 /** "FUNCIONALES / LABORALES": opens the category sheet. */
 export function CategorySettingsButton({ isBar, onPress }: { isBar: boolean; onPress: () => void }) {
-  const box: Argb = isBar ? BAR_CHIP : 0xffffffff;
+  const box: Argb = isBar ? BAR_CHIP : WHITE;
   return (
     <Pressable
       testID="kitchen-category-button"
@@ -87,16 +87,13 @@ export function QuickFilters({
   );
 }
 
-const WHITE: Argb = 0xffffffff;
-const BADGE_TEXT: Argb = 0xff424242;
-
 /**
  * The table badge's fill is the accent's tint laid on white, opaque, so it reads the same on the
  * kitchen's page and on the bar's navy; its text is the first colour that reads on that fill.
  */
 export function tableBadgeLook(accent: Argb): { fill: Argb; text: Argb } {
   const fill = composite(accent, 0.1, WHITE);
-  return { fill, text: readableOn(fill, [BADGE_TEXT, WHITE, 0xff000000]) };
+  return { fill, text: readableOn(fill, [BADGE_TEXT, WHITE, BLACK]) };
 }
 
 export function TableFilterBadge({

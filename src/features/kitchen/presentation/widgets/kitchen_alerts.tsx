@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { READY_GREEN } from '../../domain/countdown';
 import type { AlertSlot } from '../kitchen_controller';
-import { css } from './kitchen_colors';
+import { css, READY_GREEN } from './kitchen_colors';
 import { layout, palette, typeScale } from '@/ui/theme';
 
 /** The one alert slot at the top: a short confirmation, or the new-order banner that waits for the cook. */

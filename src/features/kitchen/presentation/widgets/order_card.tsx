@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { countOf } from '@/core/records/counts';
 import { AppTheme } from '@/core/theme/app_theme';
 import { subValue, type KitchenTableGroup } from '../../data/kitchen_models';
-import { nextStatusColorChangeMs, READY_GREEN, statusColor } from '../../domain/countdown';
+import { nextStatusColorChangeMs, statusColor } from '../../domain/countdown';
 import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
-import { css, GOLD, withAlpha } from './kitchen_colors';
+import { css, READY_GREEN, VIP_GOLD, withAlpha } from './kitchen_colors';
 import { TimerWidget } from './timer_widget';
 import { layout, palette, spacing, typeScale } from '@/ui/theme';
 
@@ -56,11 +56,11 @@ export const OrderCard = memo(function OrderCard({
         style={[
           styles.card,
           { borderLeftColor: css(color), borderLeftWidth: isBar ? 8 : 5 },
-          group.isVip && { shadowColor: withAlpha(GOLD, 0.4), shadowOpacity: 1, shadowRadius: 12 },
+          group.isVip && { shadowColor: withAlpha(VIP_GOLD, 0.4), shadowOpacity: 1, shadowRadius: 12 },
         ]}
       >
         <View style={[layout.row, styles.titleRow]}>
-          {group.isVip && <MaterialIcons name="star" size={20} color={css(GOLD)} />}
+          {group.isVip && <MaterialIcons name="star" size={20} color={css(VIP_GOLD)} />}
           <Text numberOfLines={1} style={styles.title}>
             {group.mesaNombre.toUpperCase()}
           </Text>
@@ -72,7 +72,7 @@ export const OrderCard = memo(function OrderCard({
             startTime={group.startTime}
             prepMinutes={group.prepMinutes}
             status={group.status}
-            fontSize={12}
+            fontSize={typeScale.small}
             isBar={isBar}
           />
         </View>

@@ -7,9 +7,9 @@ import { alpha, layout, palette, spacing, typeScale } from '@/ui/theme';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import type { KitchenItem, KitchenTableGroup } from '../../data/kitchen_models';
-import { READY_GREEN, startedAt } from '../../domain/countdown';
+import { startedAt } from '../../domain/countdown';
 import { findLine, lineRef, type LineRef } from '../../domain/status_changes';
-import { css } from './kitchen_colors';
+import { css, READY_GREEN } from './kitchen_colors';
 import { areaSubitems } from './order_card';
 import { TimerWidget } from './timer_widget';
 
@@ -87,7 +87,7 @@ export function OrderSheet({
           startTime={group.startTime}
           prepMinutes={group.prepMinutes}
           status={group.status}
-          fontSize={18}
+          fontSize={typeScale.title}
           isBar={isBar}
         />
       </View>

@@ -18,7 +18,7 @@ import { alpha, layout, palette, spacing, typeScale } from '@/ui/theme';
 import { visibleGroups } from '../../domain/kitchen_board';
 import type { KitchenBoardController } from '../kitchen_controller';
 import { CategorySettingsButton, QuickFilters, TableFilterBadge } from './category_filters';
-import { BAR_CHIP, css, GREY_600 } from './kitchen_colors';
+import { BAR_CHIP, css, GREY_600, WHITE } from './kitchen_colors';
 import { KitchenHeader } from './kitchen_header';
 import { OrderCard } from './order_card';
 
@@ -108,7 +108,7 @@ export function OrdersView({
                   options={controller.filterOptions}
                   selected={controller.selectedFilter}
                   accent={primary}
-                  chipColor={isBar ? BAR_CHIP : 0xffffffff}
+                  chipColor={isBar ? BAR_CHIP : WHITE}
                   chipText={isBar ? alpha(palette.white, 0.7) : GREY_600}
                   isBar={isBar}
                   onSelect={(l) => controller.selectQuickFilter(l)}

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSecondClock } from '@/core/state/second_clock';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { GroupStatus } from '../../data/kitchen_models';
-import { countdown, countdownColor, READY_GREEN } from '../../domain/countdown';
-import { css, withAlpha } from './kitchen_colors';
+import { countdown, countdownColor } from '../../domain/countdown';
+import { css, READY_GREEN, withAlpha } from './kitchen_colors';
 import { layout, palette } from '@/ui/theme';
 
 export interface TimerWidgetProps {
