@@ -74,7 +74,8 @@ function Panel({
 
   const act = async (a: BoardAlert) => {
     if (isChargeKind(a)) {
-      const request = chargeRequestOf(a);
+      const s = bloc.state;
+      const request = chargeRequestOf(a, s.type === 'MeseroTablesLoaded' ? s.tables : []);
       if (!request) return clear(a);
       onClose();
       await onCharge(request, a);

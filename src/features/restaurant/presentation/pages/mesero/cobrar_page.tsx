@@ -103,7 +103,7 @@ export function CobrarPage({ route }: { route?: { params?: Record<string, unknow
         <TitleRow
           testID="cobrar-back"
           title="Cerrar Cuenta"
-          subtitle={`Orden #${c.values.orderId}`}
+          subtitle={c.orderId !== '' ? `Orden #${c.orderId}` : undefined}
           onBack={() => navigation.goBack()}
         />
         <View style={{ paddingHorizontal: t.spacing.xl, gap: t.spacing.lg }}>
