@@ -2,12 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PopupMenu } from '@/ui/popup_menu';
+import { tableTitle } from './alert_wording';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import {
   alertLook,
   DEEP_ORANGE,
   GREY,
   stateLook,
+  tableAnnouncement,
   tileMenuEntries,
   type IconName,
   type TileMenuValue,
@@ -63,6 +65,8 @@ export function _TableListTile(p: TableListTileProps) {
   return (
     <Pressable
       testID={id}
+      accessibilityRole="button"
+      accessibilityLabel={tableAnnouncement(tableTitle(p.title), p.statusLabel, p.pendingAction)}
       onPress={p.onTap}
       style={[
         styles.row,

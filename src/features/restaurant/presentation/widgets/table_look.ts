@@ -102,3 +102,12 @@ export function tileMenuEntries(p: {
   if (p.isMaster) entries.push({ text: 'Separar', value: 'disunite' });
   return entries;
 }
+
+/**
+ * What a table's card or row is announced as: its table, its state and the request it shows
+ * ("Mesa 4, Ocupada, PEDIR CUENTA").
+ */
+export function tableAnnouncement(title: string, statusLabel: string, pendingAction: string | null): string {
+  const alert = alertLook(pendingAction, stateLook(statusLabel));
+  return [title, statusLabel, alert?.label].filter((part) => part != null && part !== '').join(', ');
+}
