@@ -155,6 +155,16 @@ export const palette = {
   // Yape's own purple, on the cashier's payment alerts.
   purple: '#7B1FA2',
   grey50: '#FAFAFA',
+  // The waiter's board: table states, alert kinds, the VIP star.
+  boardGreen: '#2ECC71',
+  boardOrange: '#F39C12',
+  reviewOrange: '#FF5722',
+  vipGold: '#FFD700',
+  servedTableTint: '#E8F5E9',
+  freeTableTint: '#F5F6FA',
+  readyLineGreen: '#689F38',
+  readyDishGreen: '#388E3C',
+  readyOrderPurple: '#6200EA',
 } as const;
 
 export type Spacing = keyof typeof spacing;

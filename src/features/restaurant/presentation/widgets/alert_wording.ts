@@ -7,14 +7,14 @@ import { tableTitle } from '@/core/records/table_title';
 
 /** Colours the banners and the panel give the alert kinds. */
 export const AlertColors = {
-  green: '#2ECC71',
-  blue: '#2196F3',
+  green: palette.boardGreen,
+  blue: palette.blue500,
   red: palette.red,
-  teal: '#009688',
-  lightGreen: '#689F38',
-  deepPurple: '#6200EA',
-  darkGreen: '#388E3C',
-  deliver: '#4CAF50',
+  teal: palette.teal,
+  lightGreen: palette.readyLineGreen,
+  deepPurple: palette.readyOrderPurple,
+  darkGreen: palette.readyDishGreen,
+  deliver: palette.green500,
 } as const;
 
 const dataOf = (a: BoardAlert) => asMap(a.data);

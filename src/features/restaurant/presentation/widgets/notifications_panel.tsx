@@ -132,7 +132,7 @@ function Panel({
             }}
             style={styles.clearAll}
           >
-            <MaterialIcons name="cleaning-services" size={18} color="#FFFFFF" />
+            <MaterialIcons name="cleaning-services" size={18} color={palette.white} />
             <Text style={styles.clearAllText}>Borrar Todo</Text>
           </Pressable>
         ) : null}

@@ -104,7 +104,10 @@ export function _TableCard(p: TableCardProps) {
         <Text
           testID={`${id}-title`}
           numberOfLines={2}
-          style={[styles.title, { color: p.textColor, fontSize: p.isMaster ? 18 : 22 }]}
+          style={[
+            styles.title,
+            { color: p.textColor, fontSize: p.isMaster ? typeScale.title : typeScale.headline },
+          ]}
         >
           {p.title === '' ? p.tableNumber : p.title}
         </Text>
@@ -123,7 +126,7 @@ export function _TableCard(p: TableCardProps) {
         )}
         {p.waiterName ? (
           <View style={styles.waiter}>
-            <MaterialIcons name="person" size={12} color="#757575" />
+            <MaterialIcons name="person" size={12} color={palette.grey600} />
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.waiterText}>
               {p.waiterName}
             </Text>

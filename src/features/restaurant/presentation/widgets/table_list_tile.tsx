@@ -85,7 +85,9 @@ export function _TableListTile(p: TableListTileProps) {
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
             {p.title}
           </Text>
-          {p.isVip ? <MaterialIcons testID={`${id}-vip`} name="star" size={16} color="#FFC107" /> : null}
+          {p.isVip ? (
+            <MaterialIcons testID={`${id}-vip`} name="star" size={16} color={palette.amber500} />
+          ) : null}
         </View>
         {p.prepaidExpiresAt != null ? (
           <View style={styles.countdown}>
@@ -109,7 +111,7 @@ export function _TableListTile(p: TableListTileProps) {
         onSelected={(value) => run[value as TileMenuValue]()}
       >
         <View style={styles.menuButton}>
-          <MaterialIcons name="more-vert" size={22} color="#9E9E9E" />
+          <MaterialIcons name="more-vert" size={22} color={palette.grey500} />
         </View>
       </PopupMenu>
     </Pressable>

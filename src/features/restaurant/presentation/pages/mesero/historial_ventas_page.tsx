@@ -12,7 +12,7 @@ import { DayPickerDialog, type PickedDay } from '@/ui/date_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { colourTransition } from '@/ui/colour_transition';
 import { layout, palette, useTheme } from '@/ui/theme';
-import { signOutClearingSecureStore } from '../../state/charge_sign_out';
+import { signOutClearingSecureStore } from '@/features/restaurant/data/charge_sign_out';
 import { HistorialVentasController } from '../../state/historial_ventas_controller';
 import { CustomHeader } from '../../widgets/custom_header';
 import { ReceiptModal } from './sales/receipt_modal';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { debugLog } from '@/core/logging';
-import { eventNames, RealtimeEvents } from '@/core/socket/realtime_events';
+import { eventNames, RealtimeEmits, RealtimeEvents } from '@/core/socket/realtime_events';
+import { palette } from '@/ui/theme';
 import { SocketIoService, type SocketListener } from '@/core/socket/socket_io_service';
 import { AppMessages } from '@/ui/app_messages';
 import { newBoardId } from '@/features/restaurant/presentation/bloc/board_alerts';
@@ -53,7 +54,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
           new Date(),
           newBoardId,
         );
-        if (made?.message) AppMessages.show(made.message, { color: '#43A047' });
+        if (made?.message) AppMessages.show(made.message, { color: palette.payCash });
         if (made) void bloc.add(E.AddNotification(made.alert));
       }
       if (sucursalId.current && mounted.current) void bloc.add(E.LoadTables(sucursalId.current));
@@ -74,7 +75,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
         sucursalId.current = user.sucursalId;
         setUserName(user.name);
         if (user.sucursalId) {
-          SocketIoService.emit('join_branch', user.sucursalId);
+          SocketIoService.emit(RealtimeEmits.joinBranch, user.sucursalId);
           void bloc.add(E.LoadTables(user.sucursalId));
           SocketIoService.addListener(onSocketEvent);
           listening = true;
