@@ -179,6 +179,21 @@ describe('the charge screen', () => {
     expect(c.registration).toBeNull();
   });
 
+  it('the bill a terminal settled is the one the receipt and the ticket list, also when the table moved after this screen read it', async () => {
+    const settled = { consumptionCents: 9600, orderIds: ['501', '502', '503'] };
+    const { c, deps, billing } = await started({
+      openTerminal: jest.fn(async () => ({ status: 'SUCCESS' as const, tipCents: 0, bill: settled })),
+    });
+    expect(c.rows?.[0]).toEqual({ label: 'Consumo', amount: 64 });
+    await c.payBy('TARJETA_POS');
+    const [request] = billing.emitReceipt.mock.calls[0] as unknown as [Record<string, unknown>];
+    expect(request.total).toBe(96);
+    expect(billing.orderDetails.mock.calls.map(([id]) => id)).toEqual(['501', '502', '501', '502', '503']);
+    expect(deps.openTicket).toHaveBeenCalledWith(
+      expect.objectContaining({ total: 96, orderIds: ['501', '502', '503'] }),
+    );
+  });
+
   it('a payment the backend handed back with its receipt opens the ticket of that receipt; no second receipt is issued', async () => {
     const { c, deps, billing } = await started({
       openTerminal: jest.fn(async () => ({ status: 'SUCCESS' as const, tipCents: 300, receiptId: '9' })),

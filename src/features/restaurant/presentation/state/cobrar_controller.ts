@@ -319,6 +319,8 @@ export class CobrarController extends ScreenController {
     if (this.disposed) return;
     // Nothing registered: the table may have moved meanwhile (the terminal page may have been told so).
     if (!result) return this.loadBill();
+    // The bill the terminal settled is the one charged, also when the table moved before it read it.
+    if (result.bill) this.bill = result.bill;
     const registration: Registration = { method, tipCents: result.tipCents };
     if (result.receiptId != null) registration.receiptId = result.receiptId;
     this.registration = registration;

@@ -68,7 +68,11 @@ describe('the terminal page', () => {
       paymentMethod: 'TARJETA_POS',
       tip: 2,
     });
-    expect(deps.answer).toHaveBeenCalledWith({ status: 'SUCCESS', tipCents: 200 });
+    expect(deps.answer).toHaveBeenCalledWith({
+      status: 'SUCCESS',
+      tipCents: 200,
+      bill: { consumptionCents: 6400, orderIds: ['501', '502'] },
+    });
     expect(deps.goBack).toHaveBeenCalled();
     c.setTip('9');
     await c.pay();
@@ -134,7 +138,11 @@ describe('the terminal page', () => {
     expect(c.totalCents).toBe(15590);
     await c.pay();
     expect(register.mock.calls.map(([b]) => b.monto_consumo)).toEqual([71.9, 155.9]);
-    expect(deps.answer).toHaveBeenCalledWith({ status: 'SUCCESS', tipCents: 0 });
+    expect(deps.answer).toHaveBeenCalledWith({
+      status: 'SUCCESS',
+      tipCents: 0,
+      bill: { consumptionCents: 15590, orderIds: ['501'] },
+    });
   });
 
   it.each([
@@ -150,7 +158,9 @@ describe('the terminal page', () => {
   it('a confirmation left by its back button answers "registered" with the tip', async () => {
     const { c, deps } = await started({ openVerification: jest.fn(async () => null) });
     await c.pay();
-    expect(deps.answer).toHaveBeenCalledWith({ status: 'REGISTERED', tipCents: 550 });
+    expect(deps.answer).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 'REGISTERED', tipCents: 550 }),
+    );
   });
 
   it('leaving before any registration answers nothing registered', async () => {
@@ -177,7 +187,9 @@ describe('the terminal page', () => {
     expect(deps.openVerification).toHaveBeenCalledWith(
       expect.objectContaining({ totalToPay: 69.5, tip: 5.5 }),
     );
-    expect(deps.answer).toHaveBeenCalledWith({ status: 'SUCCESS', tipCents: 550, receiptId: '9' });
+    expect(deps.answer).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 'SUCCESS', tipCents: 550, receiptId: '9' }),
+    );
   });
 
   it('a lost reply is told, and a retry the backend finds already paid without the payment is refused', async () => {

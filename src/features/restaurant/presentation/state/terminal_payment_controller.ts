@@ -73,6 +73,8 @@ export class TerminalPaymentController extends ScreenController {
   private registeredTipCents: number | null = null;
   /** The receipt the backend handed back with a payment it already had. */
   private heldReceiptId: string | null = null;
+  /** The bill the registration settled. */
+  private registeredBill: ChargeBill | null = null;
   private answered = false;
 
   constructor(
@@ -142,9 +144,10 @@ export class TerminalPaymentController extends ScreenController {
   }
 
   private result(status: TerminalResult['status'], tipCents: number): TerminalResult {
-    return this.heldReceiptId == null
-      ? { status, tipCents }
-      : { status, tipCents, receiptId: this.heldReceiptId };
+    const result: TerminalResult = { status, tipCents };
+    if (this.registeredBill) result.bill = this.registeredBill;
+    if (this.heldReceiptId != null) result.receiptId = this.heldReceiptId;
+    return result;
   }
 
   /** Registers the payment once, then its confirmation; the answer carries the tip registered. */
@@ -174,6 +177,7 @@ export class TerminalPaymentController extends ScreenController {
         }
         // A payment handed back by the backend goes on as the one sent: its amounts are those sent.
         if (verdict.kind === 'retried') this.heldReceiptId = verdict.receiptId;
+        this.registeredBill = bill;
         this.registeredTipCents = tipCents;
         const total = fromCents(bill.consumptionCents + tipCents);
         const result = await this.deps.openVerification({

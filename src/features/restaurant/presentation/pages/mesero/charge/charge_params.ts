@@ -1,5 +1,6 @@
 import { toCents } from '@/core/records/money';
 import { asList, num, text } from '@/core/records/readers';
+import type { ChargeBill } from '@/features/restaurant/domain/charge_bill';
 import { billingKindOf, type BillingKind } from './charge_rules';
 
 /** Screens of the charge flow's own stack. */
@@ -79,6 +80,8 @@ export type TerminalResult = {
   status: 'SUCCESS' | 'REGISTERED';
   tipCents: number;
   receiptId?: string | null;
+  /** The bill the payment settled, as the terminal page read it: the receipt and ticket list it. */
+  bill?: ChargeBill;
 };
 
 /** The confirmation's answer: "CONTINUAR" was pressed. */
