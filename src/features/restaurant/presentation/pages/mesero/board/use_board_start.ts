@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { eventNames, RealtimeEmits, RealtimeEvents } from '@/core/socket/realtime_events';
 import { palette } from '@/ui/theme';
@@ -40,6 +41,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
   const [userName, setUserName] = useState<string | null>(null);
   const [userId, setUserId] = useState<string | null>(null);
   const sucursalId = useRef<string | null>(null);
+  const { session } = useCoreObjects();
 
   const onSocketEvent = useCallback<SocketListener>(
     (name, payload) => {
@@ -54,7 +56,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
           new Date(),
           newBoardId,
         );
-        if (made?.message) AppMessages.show(made.message, { color: palette.payCash });
+        if (made?.message) AppMessages.show(made.message, { color: palette.boardNoticeGreen });
         if (made) void bloc.add(E.AddNotification(made.alert));
       }
       if (sucursalId.current && mounted.current) void bloc.add(E.LoadTables(sucursalId.current));
@@ -66,7 +68,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
     let listening = false;
     void (async () => {
       try {
-        const user = await readBoardUser();
+        const user = await readBoardUser(session);
         if (!user || !mounted.current) return;
         if (user.id) {
           setUserId(user.id);
@@ -88,7 +90,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
       if (listening) SocketIoService.removeListener(onSocketEvent);
       bloc.close();
     };
-  }, [bloc, mounted, onSocketEvent]);
+  }, [bloc, mounted, onSocketEvent, session]);
 
   return { userName, userId, sucursalId };
 }
