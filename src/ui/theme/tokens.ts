@@ -185,6 +185,20 @@ const surfaces = {
   paperInk: '#2D2D2D',
 } as const;
 
+/** The waiter's board: table states, alert kinds, the VIP star, its notices. */
+const board = {
+  boardGreen: '#2ECC71',
+  boardOrange: '#F39C12',
+  reviewOrange: '#FF5722',
+  vipGold: '#FFD700',
+  servedTableTint: '#E8F5E9',
+  freeTableTint: '#F5F6FA',
+  readyLineGreen: '#689F38',
+  readyDishGreen: '#388E3C',
+  readyOrderPurple: '#6200EA',
+  boardNoticeGreen: '#43A047',
+} as const;
+
 /**
  * Earlier names of the merged colours above; each points to its entry. Screens move to the names
  * above, then these go.
@@ -226,6 +240,7 @@ export const palette = {
   ...hues,
   ...signIn,
   ...surfaces,
+  ...board,
   ...formerNames,
 } as const;
 

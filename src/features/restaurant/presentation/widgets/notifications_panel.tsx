@@ -74,7 +74,8 @@ function Panel({
 
   const act = async (a: BoardAlert) => {
     if (isChargeKind(a)) {
-      const request = chargeRequestOf(a);
+      const s = bloc.state;
+      const request = chargeRequestOf(a, s.type === 'MeseroTablesLoaded' ? s.tables : []);
       if (!request) return clear(a);
       onClose();
       await onCharge(request, a);
@@ -131,7 +132,7 @@ function Panel({
             }}
             style={styles.clearAll}
           >
-            <MaterialIcons name="cleaning-services" size={18} color="#FFFFFF" />
+            <MaterialIcons name="cleaning-services" size={18} color={palette.white} />
             <Text style={styles.clearAllText}>Borrar Todo</Text>
           </Pressable>
         ) : null}
