@@ -159,6 +159,15 @@ const hues = {
   yellowA400: '#FFEA00',
   redA200: '#FF5252',
   redA400: '#FF1744',
+  emerald: '#2ECC71',
+  orangeSun: '#F39C12',
+  deepOrange: '#FF5722',
+  green50: '#E8F5E9',
+  coolWhite: '#F5F6FA',
+  lightGreen700: '#689F38',
+  green700: '#388E3C',
+  deepPurpleA700: '#6200EA',
+  green600: '#43A047',
 } as const;
 
 /** The sign-in, registration and recovery pages' own shades. */
@@ -183,20 +192,6 @@ const surfaces = {
   noteInk: '#5A6B85',
   paper: '#FFFDF8',
   paperInk: '#2D2D2D',
-} as const;
-
-/** The waiter's board: table states, alert kinds, the VIP star, its notices. */
-const board = {
-  boardGreen: '#2ECC71',
-  boardOrange: '#F39C12',
-  reviewOrange: '#FF5722',
-  vipGold: '#FFD700',
-  servedTableTint: '#E8F5E9',
-  freeTableTint: '#F5F6FA',
-  readyLineGreen: '#689F38',
-  readyDishGreen: '#388E3C',
-  readyOrderPurple: '#6200EA',
-  boardNoticeGreen: '#43A047',
 } as const;
 
 /**
@@ -240,7 +235,6 @@ export const palette = {
   ...hues,
   ...signIn,
   ...surfaces,
-  ...board,
   ...formerNames,
 } as const;
 

@@ -7,13 +7,13 @@ import { tableTitle } from '@/core/records/table_title';
 
 /** Colours the banners and the panel give the alert kinds. */
 export const AlertColors = {
-  green: palette.boardGreen,
+  green: palette.emerald,
   blue: palette.blue500,
   red: palette.red,
   teal: palette.teal,
-  lightGreen: palette.readyLineGreen,
-  deepPurple: palette.readyOrderPurple,
-  darkGreen: palette.readyDishGreen,
+  lightGreen: palette.lightGreen700,
+  deepPurple: palette.deepPurpleA700,
+  darkGreen: palette.green700,
   deliver: palette.green500,
 } as const;
 

@@ -7,12 +7,12 @@ import { isPendingAction } from '../bloc/board_alerts';
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const RED = palette.red;
-export const GREEN = palette.boardGreen;
-export const ORANGE = palette.boardOrange;
+export const GREEN = palette.emerald;
+export const ORANGE = palette.orangeSun;
 export const GREY = palette.grey500;
 export const BLUE = palette.blue500;
-export const DEEP_ORANGE = palette.reviewOrange;
-export const GOLD = palette.vipGold;
+export const DEEP_ORANGE = palette.deepOrange;
+export const GOLD = palette.gold;
 
 export interface StateLook {
   header: string;
@@ -24,11 +24,11 @@ export interface StateLook {
 export function stateLook(statusLabel: string): StateLook {
   switch (statusLabel) {
     case 'Ocupada':
-      return { header: palette.servedTableTint, accent: GREEN, icon: 'restaurant' };
+      return { header: palette.green50, accent: GREEN, icon: 'restaurant' };
     case 'Atendiendo':
-      return { header: palette.servedTableTint, accent: GREEN, icon: 'table-restaurant' };
+      return { header: palette.green50, accent: GREEN, icon: 'table-restaurant' };
     case 'Disponible':
-      return { header: palette.freeTableTint, accent: GREY, icon: 'table-restaurant' };
+      return { header: palette.coolWhite, accent: GREY, icon: 'table-restaurant' };
     default:
       return { header: palette.amber50, accent: ORANGE, icon: 'table-restaurant' };
   }

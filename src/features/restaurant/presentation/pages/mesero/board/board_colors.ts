@@ -1,6 +1,6 @@
 import { palette } from '@/ui/theme';
 
-export const GREEN = palette.boardGreen;
+export const GREEN = palette.emerald;
 export const RED = palette.red;
 // Cards and rows are light surfaces whatever the branch's background, so their text stays dark.
 export const CARD_SURFACE = palette.white;

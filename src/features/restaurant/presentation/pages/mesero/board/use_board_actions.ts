@@ -146,7 +146,7 @@ export function useBoardActions({
       await ask({
         title: 'No permitido',
         text: 'No es posible desvincular una mesa que tiene órdenes activas o está ocupada.\n\nPor favor, finaliza la atención o cierra la cuenta antes de dividir las mesas.',
-        icon: { name: 'warning', color: palette.boardOrange },
+        icon: { name: 'warning', color: palette.orangeSun },
         buttons: [{ label: 'Entendido', value: true, color: AppTheme.css.primary }],
       });
       return;

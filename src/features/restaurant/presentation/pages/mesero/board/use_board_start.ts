@@ -56,7 +56,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
           new Date(),
           newBoardId,
         );
-        if (made?.message) AppMessages.show(made.message, { color: palette.boardNoticeGreen });
+        if (made?.message) AppMessages.show(made.message, { color: palette.green600 });
         if (made) void bloc.add(E.AddNotification(made.alert));
       }
       if (sucursalId.current && mounted.current) void bloc.add(E.LoadTables(sucursalId.current));
