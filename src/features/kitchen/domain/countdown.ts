@@ -1,6 +1,6 @@
 import { STAFF_PRIMARY, type Argb } from '@/core/theme/app_theme';
 import type { GroupStatus } from '../data/kitchen_models';
-import { boardTones as tones } from '../presentation/widgets/kitchen_colors';
+import { boardTones as tones } from './kitchen_colors';
 
 const inArea = (tone: { kitchen: Argb; bar: Argb }, isBar: boolean) => (isBar ? tone.bar : tone.kitchen);
 

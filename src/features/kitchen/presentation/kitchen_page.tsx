@@ -20,7 +20,7 @@ import { KitchenProfilePage } from './kitchen_profile_page';
 import { CategorySheet } from './widgets/category_filters';
 import { KitchenAlert, KitchenSnack } from './widgets/kitchen_alerts';
 import { KitchenBottomBar } from './widgets/kitchen_bottom_bar';
-import { BAR_BG, css } from './widgets/kitchen_colors';
+import { BAR_BG, css } from '../domain/kitchen_colors';
 import { NotificationDrawer } from './widgets/notification_drawer';
 import { OrdersView } from './widgets/orders_view';
 import { OrderSheet } from './widgets/order_sheet';

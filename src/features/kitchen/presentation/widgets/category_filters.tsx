@@ -8,7 +8,7 @@ import { alpha, composite, layout, palette, radii, readableOn, spacing, typeScal
 
 import { AppTheme, luminance, type Argb } from '@/core/theme/app_theme';
 import { isDrinkCategory } from '../../domain/kitchen_filters';
-import { BADGE_TEXT, BAR_CHIP, BLACK, css, GREY_300, WHITE, withAlpha } from './kitchen_colors';
+import { BADGE_TEXT, BAR_CHIP, BLACK, css, GREY_300, WHITE, withAlpha } from '../../domain/kitchen_colors';
 
 const onColor = (c: Argb) => (luminance(c) > 0.5 ? alpha(palette.black, 0.87) : palette.white);
 

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AlertSlot } from '../kitchen_controller';
-import { css, READY_GREEN } from './kitchen_colors';
+import { css, READY_GREEN } from '../../domain/kitchen_colors';
 import { layout, palette, typeScale } from '@/ui/theme';
 
 /** The one alert slot at the top: a short confirmation, or the new-order banner that waits for the cook. */

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/theme/app_theme';
 import { formatTime } from '../../domain/countdown';
 import type { KitchenNotification } from '../../domain/new_order_alert';
-import { css, READY_GREEN, withAlpha } from './kitchen_colors';
+import { css, READY_GREEN, withAlpha } from '../../domain/kitchen_colors';
 import { alpha, layout, palette, typeScale } from '@/ui/theme';
 
 const WIDTH = 304;

@@ -7,7 +7,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { subValue, type KitchenTableGroup } from '../../data/kitchen_models';
 import { nextStatusColorChangeMs, statusColor } from '../../domain/countdown';
 import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
-import { css, READY_GREEN, VIP_GOLD, withAlpha } from './kitchen_colors';
+import { css, READY_GREEN, VIP_GOLD, withAlpha } from '../../domain/kitchen_colors';
 import { TimerWidget } from './timer_widget';
 import { layout, palette, spacing, typeScale } from '@/ui/theme';
 

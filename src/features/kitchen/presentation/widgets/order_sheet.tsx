@@ -9,7 +9,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import type { KitchenItem, KitchenTableGroup } from '../../data/kitchen_models';
 import { startedAt } from '../../domain/countdown';
 import { findLine, lineRef, type LineRef } from '../../domain/status_changes';
-import { css, READY_GREEN } from './kitchen_colors';
+import { css, READY_GREEN } from '../../domain/kitchen_colors';
 import { areaSubitems } from './order_card';
 import { TimerWidget } from './timer_widget';
 

@@ -5,7 +5,7 @@ import { useSecondClock } from '@/core/state/second_clock';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { GroupStatus } from '../../data/kitchen_models';
 import { countdown, countdownColor } from '../../domain/countdown';
-import { css, READY_GREEN, withAlpha } from './kitchen_colors';
+import { css, READY_GREEN, withAlpha } from '../../domain/kitchen_colors';
 import { layout, palette } from '@/ui/theme';
 
 export interface TimerWidgetProps {
