@@ -7,7 +7,7 @@ import { kitchenFiltersKey, SessionStore } from '@/core/services/session_store';
 import { AppSession } from '@/core/session/session';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { KitchenItem, KitchenItemDetail } from '../data/kitchen_models';
-import type { KitchenDeps } from './kitchen_controller';
+import type { KitchenDeps } from './state/kitchen_controller';
 import { KitchenPage as Page } from './kitchen_page';
 import { badgeText } from './widgets/kitchen_header';
 import { lineButton } from './widgets/order_sheet';

@@ -15,7 +15,7 @@ import { selectionClick } from '@/platform/haptics';
 import { playIntro } from '@/platform/sound';
 
 import { useKitchenObjects, type KitchenObjects } from '../kitchen_objects';
-import { KitchenBoardController, type KitchenDeps, type KitchenPageArgs } from './kitchen_controller';
+import { KitchenBoardController, type KitchenDeps, type KitchenPageArgs } from './state/kitchen_controller';
 import { KitchenProfilePage } from './kitchen_profile_page';
 import { CategorySheet } from './widgets/category_filters';
 import { KitchenAlert, KitchenSnack } from './widgets/kitchen_alerts';

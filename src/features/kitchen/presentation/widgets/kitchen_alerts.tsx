@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AlertSlot } from '../kitchen_controller';
+import type { AlertSlot } from '../state/kitchen_controller';
 import { css, READY_GREEN } from '../../domain/kitchen_colors';
 import { layout, palette, typeScale } from '@/ui/theme';
 

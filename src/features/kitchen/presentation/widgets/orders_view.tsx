@@ -16,7 +16,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { alpha, layout, palette, spacing, typeScale } from '@/ui/theme';
 
 import { visibleGroups } from '../../domain/kitchen_board';
-import type { KitchenBoardController } from '../kitchen_controller';
+import type { KitchenBoardController } from '../state/kitchen_controller';
 import { CategorySettingsButton, QuickFilters, TableFilterBadge } from './category_filters';
 import { BAR_CHIP, css, GREY_600, WHITE } from '../../domain/kitchen_colors';
 import { KitchenHeader } from './kitchen_header';

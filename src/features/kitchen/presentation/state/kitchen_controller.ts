@@ -4,18 +4,18 @@ import { eventNames, RealtimeEvents as E } from '@/core/socket/realtime_events';
 import type { SocketListener } from '@/core/socket/socket_io_service';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { ReloadGate } from '@/core/state/reload_gate';
-import type { KitchenDataSource } from '../data/kitchen_data_source';
-import { groupStatus, SIN_CATEGORIA, type KitchenTableGroup } from '../data/kitchen_models';
-import { cloneGroup, keepUnchanged, patchReply } from '../domain/board_patch';
-import { finalizeBoard, parseKitchenReply, quickFilterOptions, sortBoard } from '../domain/kitchen_board';
-import { defaultCategories, loadEnabledCategories, saveEnabledCategories } from '../domain/kitchen_filters';
+import type { KitchenDataSource } from '../../data/kitchen_data_source';
+import { groupStatus, SIN_CATEGORIA, type KitchenTableGroup } from '../../data/kitchen_models';
+import { cloneGroup, keepUnchanged, patchReply } from '../../domain/board_patch';
+import { finalizeBoard, parseKitchenReply, quickFilterOptions, sortBoard } from '../../domain/kitchen_board';
+import { defaultCategories, loadEnabledCategories, saveEnabledCategories } from '../../domain/kitchen_filters';
 import {
   decideNewOrder,
   ENTRY_LIFETIME_MS,
   isDuplicateAlert,
   newOrderEntry,
   type KitchenNotification,
-} from '../domain/new_order_alert';
+} from '../../domain/new_order_alert';
 import {
   applyPartialReady,
   applyWholeToggle,
@@ -28,7 +28,7 @@ import {
   snapshotLine,
   type LineRef,
   type StatusRequest,
-} from '../domain/status_changes';
+} from '../../domain/status_changes';
 
 /** What the board needs from the rest of the app; tests hand in fakes. */
 export interface KitchenDeps {

@@ -1,8 +1,8 @@
 import { kitchenFiltersKey, SessionStore } from '@/core/services/session_store';
 import { preferences } from '@/platform/preferences';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
-import type { KitchenDataSource, StatusResult } from '../data/kitchen_data_source';
-import type { StatusRequest } from '../domain/status_changes';
+import type { KitchenDataSource, StatusResult } from '../../data/kitchen_data_source';
+import type { StatusRequest } from '../../domain/status_changes';
 import { KitchenBoardController, type KitchenDeps } from './kitchen_controller';
 
 const detail = (id: number, producto: string, over: Record<string, unknown> = {}) => ({
