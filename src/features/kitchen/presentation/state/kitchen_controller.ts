@@ -8,7 +8,11 @@ import type { KitchenDataSource } from '../../data/kitchen_data_source';
 import { groupStatus, SIN_CATEGORIA, type KitchenTableGroup } from '../../data/kitchen_models';
 import { cloneGroup, keepUnchanged, patchReply } from '../../domain/board_patch';
 import { finalizeBoard, parseKitchenReply, quickFilterOptions, sortBoard } from '../../domain/kitchen_board';
-import { defaultCategories, loadEnabledCategories, saveEnabledCategories } from '../../domain/kitchen_filters';
+import {
+  defaultCategories,
+  loadEnabledCategories,
+  saveEnabledCategories,
+} from '../../domain/kitchen_filters';
 import {
   decideNewOrder,
   ENTRY_LIFETIME_MS,
