@@ -1,5 +1,5 @@
 import { PrefKeys, SessionStore } from '@/core/services/session_store';
-import type { Json } from '@/core/records/readers';
+import { text, type Json } from '@/core/records/readers';
 import type { SessionHolder } from '@/core/session/session';
 
 /** The signed-in cashier as the cash-box screens read it at each load. */
@@ -24,4 +24,11 @@ export function sessionAccount(session: SessionHolder): CashierAccount {
     token: () => session.tokenOrStored(),
     assignedBranch: () => SessionStore.getString(PrefKeys.sucursalAsignadaId),
   };
+}
+
+/** The signed-in cashier's branch: the user record's, else the one the sign-in stored. */
+export async function signedInBranch(account: CashierAccount): Promise<string | null> {
+  const user = await account.user();
+  const own = text(user?.sucursal_asignada_id) ?? text(user?.id_sucursal) ?? text(user?.sucursal_id);
+  return own ?? (await account.assignedBranch().catch(() => null));
 }
