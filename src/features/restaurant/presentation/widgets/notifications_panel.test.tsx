@@ -61,6 +61,7 @@ describe('banners', () => {
             currentUserId="7"
             onCharge={jest.fn()}
             onShowTable={jest.fn()}
+            makeRepository={() => orders}
           />
         </>,
       ),

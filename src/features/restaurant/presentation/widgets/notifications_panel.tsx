@@ -34,7 +34,7 @@ export interface NotificationsPanelProps {
   onCharge: OpenCharge;
   /** "Ver": the board shows this table alone (and "Todos" as its state filter). */
   onShowTable: (tableFilter: string) => void;
-  makeRepository?: () => OrdersRepository;
+  makeRepository: () => OrdersRepository;
 }
 
 /** Every pending alert of the board, opened from the header's bell. */
@@ -49,7 +49,7 @@ function Panel({
   currentUserId,
   onCharge,
   onShowTable,
-  makeRepository = () => new OrdersRepository(),
+  makeRepository,
 }: NotificationsPanelProps) {
   useNotifier(AppTheme.themeNotifier);
   const c = AppTheme.css;

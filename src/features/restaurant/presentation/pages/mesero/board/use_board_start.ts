@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { eventNames, RealtimeEvents } from '@/core/socket/realtime_events';
 import { SocketIoService, type SocketListener } from '@/core/socket/socket_io_service';
@@ -39,6 +40,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
   const [userName, setUserName] = useState<string | null>(null);
   const [userId, setUserId] = useState<string | null>(null);
   const sucursalId = useRef<string | null>(null);
+  const { session } = useCoreObjects();
 
   const onSocketEvent = useCallback<SocketListener>(
     (name, payload) => {
@@ -65,7 +67,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
     let listening = false;
     void (async () => {
       try {
-        const user = await readBoardUser();
+        const user = await readBoardUser(session);
         if (!user || !mounted.current) return;
         if (user.id) {
           setUserId(user.id);
@@ -87,7 +89,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
       if (listening) SocketIoService.removeListener(onSocketEvent);
       bloc.close();
     };
-  }, [bloc, mounted, onSocketEvent]);
+  }, [bloc, mounted, onSocketEvent, session]);
 
   return { userName, userId, sucursalId };
 }
