@@ -1,3 +1,4 @@
+import { endSession } from '@/core/services/end_session';
 import { PrefKeys, SessionStore } from '@/core/services/session_store';
 import { text, type Json } from '@/core/records/readers';
 import type { SessionHolder } from '@/core/session/session';
@@ -10,6 +11,15 @@ export interface CashierAccount {
   token(): Promise<string | null>;
   /** The branch the sign-in stored, for a user record that names none. */
   assignedBranch(): Promise<string | null>;
+  /**
+   * The cashier's sign-out: every secure key (the box keys and the remembered sign-in too) and
+   * the preferences go before the common sign-out, so the next user finds nothing of this one.
+   */
+  signOut(isMounted: () => boolean): Promise<void>;
+}
+
+function warn(e: unknown): void {
+  console.warn(`Error handling logout: ${e}`);
 }
 
 export function sessionAccount(session: SessionHolder): CashierAccount {
@@ -23,6 +33,11 @@ export function sessionAccount(session: SessionHolder): CashierAccount {
     },
     token: () => session.tokenOrStored(),
     assignedBranch: () => SessionStore.getString(PrefKeys.sucursalAsignadaId),
+    signOut: async (isMounted) => {
+      await SessionStore.deleteAllSecure().catch(warn);
+      await SessionStore.clearPreferences().catch(warn);
+      await endSession({ isMounted });
+    },
   };
 }
 
