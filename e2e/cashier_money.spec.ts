@@ -247,3 +247,40 @@ test.describe('the receipt screen', () => {
     });
   }
 });
+
+test.describe('at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the header keeps its title on one line and the notifications dim the screen', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await openCashBox(backend);
+    await signIn(page, CASHIER);
+    await page.getByTestId('cashier-tab-2').click();
+    const title = page.getByText('Auditoría & Cierre', { exact: true });
+    await expect(title).toBeVisible();
+    const view = page.getByTestId('cashier-auditoria-view');
+    const greeting = (await view.getByTestId('cashier-header-greeting').boundingBox())!;
+    // One line of the title is less than twice the greeting's.
+    expect((await title.boundingBox())!.height).toBeLessThan(greeting.height * 2);
+
+    await page.getByTestId('cashier-tab-0').click();
+    await page.getByTestId('cashier-header-bell').click();
+    await expect(page.getByText('Notificaciones Centrales')).toBeVisible();
+    const surround = page.getByTestId('cashier-notifications-sheet-surround');
+    await expect(surround).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.45)');
+    await page.getByTestId('cashier-notifications-close').click();
+    await expect(page.getByText('Notificaciones Centrales')).toHaveCount(0);
+  });
+
+  test("the count's buttons name their note or coin", async ({ page, signIn }) => {
+    await signIn(page, { ...CASHIER, shows: ['cashier-apertura-view'] });
+    await page.getByTestId('cashier-apertura-count').click();
+    await page.getByRole('button', { name: 'Más de S/ 20.00' }).click();
+    await page.getByRole('button', { name: 'Más de S/ 0.50' }).click();
+    await page.getByRole('button', { name: 'Menos de S/ 0.50' }).click();
+    await expect(page.getByTestId('cash-count-total')).toHaveText('S/ 20.00');
+  });
+});
