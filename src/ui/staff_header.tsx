@@ -17,6 +17,7 @@ import { appLogo } from './brand_images';
 import { colourTransition } from './colour_transition';
 import { useEntranceClock } from './entrance_block';
 import { LogoDisc } from './logo_disc';
+import { ShrinkToFitText } from './shrink_to_fit_text';
 import { layout, palette, useTheme } from './theme';
 
 type FallbackIcon =
@@ -42,6 +43,8 @@ export interface StaffHeaderPreset {
   growIn: boolean;
   radius: number;
   badge: 'primary' | 'red';
+  /** The title keeps one line on a narrow phone too, shrunk to fit its width. */
+  titleFits?: boolean;
 }
 
 /** Below this window width (a phone held upright) the header makes room for its texts. */
@@ -144,6 +147,10 @@ export function StaffHeader({
   const logoSize = narrow ? p.narrowLogoSize : p.logoSize;
   const surface = p.surface === 'card' ? c.card : c.background;
   const badge = badgeText(notificationCount);
+  const titleStyle = {
+    color: c.text,
+    fontSize: !p.logoRing ? t.type.titleLarge : narrow ? t.type.headline : t.type.headlineLarge,
+  };
   const ring = p.logoRing
     ? {
         borderWidth: 2.5,
@@ -206,18 +213,18 @@ export function StaffHeader({
       </Animated.View>
       <View style={styles.texts}>
         {greeting}
-        <Text
-          numberOfLines={narrow && p.logoRing ? 2 : 1}
-          style={[
-            p.logoRing ? styles.titleLarge : styles.title,
-            {
-              color: c.text,
-              fontSize: !p.logoRing ? t.type.titleLarge : narrow ? t.type.headline : t.type.headlineLarge,
-            },
-          ]}
-        >
-          {title}
-        </Text>
+        {p.titleFits ? (
+          <ShrinkToFitText style={[p.logoRing ? styles.titleLarge : styles.title, titleStyle]}>
+            {title}
+          </ShrinkToFitText>
+        ) : (
+          <Text
+            numberOfLines={narrow && p.logoRing ? 2 : 1}
+            style={[p.logoRing ? styles.titleLarge : styles.title, titleStyle]}
+          >
+            {title}
+          </Text>
+        )}
       </View>
       <Pressable
         testID={p.ids.bell}

@@ -54,14 +54,14 @@ export interface NuviraConfigMenuParams {
 }
 
 /**
- * What the cashier's charge screen is opened with: a table of the dashboard. Opened from a web
- * address, every value arrives as text (`pedidoIds` too, its ids joined by commas).
+ * What the cashier's charge screen is opened with: a table of the dashboard; what it owes is read
+ * from the backend, never taken from here. Opened from a web address, every value arrives as text
+ * (`pedidoIds` too, its ids joined by commas).
  */
 export interface CashierCobrarParams {
   pedidoId: string;
   mesaId: string;
   mesaNombre: string;
-  total: number | string;
   isPosRequested: boolean | string;
   posMethod: string;
   meseroId: string;
@@ -75,9 +75,8 @@ export interface CashierCobrarParams {
   status: string;
 }
 
-/** What the cashier's payment screens are given by the charge screen (the receipt rules applied). */
+/** What the cashier's payment screens are given by the charge screen (the receipt rules applied; no amount). */
 export interface CashierPaymentParams {
-  total: number | string;
   pedidoId: string;
   mesaId?: string | null;
   mesaNombre: string;

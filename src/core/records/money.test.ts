@@ -1,4 +1,12 @@
-import { toCents } from './money';
+import {
+  centsRounded,
+  differenceInCents,
+  formatMoney,
+  fromCents,
+  lineCents,
+  sumCents,
+  toCents,
+} from './money';
 
 describe('toCents', () => {
   it.each([
@@ -17,5 +25,56 @@ describe('toCents', () => {
 
   it('makes a float sum compare equal to the exact amount', () => {
     expect(toCents(0.1 + 0.2)).toBe(toCents(0.3));
+  });
+});
+
+describe('sums and lines in whole cents', () => {
+  it.each([
+    [[29.9, 42, 29.9], 10180],
+    [[0.1, 0.2], 30],
+    [[19.99, 19.99, 19.99], 5997],
+    [[], 0],
+  ])('%p sums to %p cents', (amounts, cents) => {
+    expect(sumCents(amounts)).toBe(cents);
+  });
+
+  it.each([
+    [19.99, 3, 5997],
+    [0.1, 3, 30],
+    [29.9, 2, 5980],
+    [2.5, 0.5, 125],
+  ])('%p × %p is %p cents', (price, quantity, cents) => {
+    expect(lineCents(price, quantity)).toBe(cents);
+  });
+
+  it.each([
+    [29.9 + 42 + 29.9, 101.8],
+    [0.1 + 0.2, 0.3],
+    [19.99 * 3, 59.97],
+    [100.005, 100.01],
+  ])('%p is sent as %p', (amount, sent) => {
+    expect(centsRounded(amount)).toBe(sent);
+  });
+
+  it.each([
+    [101.8, [29.9, 42, 29.9], 0],
+    [0.3, [0.1, 0.2], 0],
+    [60, [19.99, 19.99, 19.99], 0.03],
+  ])('%p handed over for %p leaves %p', (received, lines, change) => {
+    expect(differenceInCents(received, fromCents(sumCents(lines)))).toBe(change);
+    expect(Object.is(differenceInCents(received, fromCents(sumCents(lines))), -0)).toBe(false);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [-0.001, 'S/ 0.00'],
+    [0.1 + 0.2 - 0.3, 'S/ 0.00'],
+    [0.3 - (0.1 + 0.2), 'S/ 0.00'],
+    [1.005, 'S/ 1.01'],
+    [-4.5, 'S/ -4.50'],
+    [Number.NaN, 'S/ 0.00'],
+  ])('shows %p as %p', (amount, shown) => {
+    expect(formatMoney(amount)).toBe(shown);
   });
 });

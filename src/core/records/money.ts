@@ -1,7 +1,7 @@
-/** Money as the app shows it: "S/ " and two decimals. */
+/** Money as the app shows it: "S/ " and two decimals, of the amount in whole cents (never "S/ -0.00"). */
 export function formatMoney(amount: number | null | undefined): string {
   const v = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-  return `S/ ${v.toFixed(2)}`;
+  return `S/ ${fromCents(toCents(v)).toFixed(2)}`;
 }
 
 /** Prices include 18 % IGV: the subtotal is total / 1.18. */
@@ -17,7 +17,8 @@ export function splitIgv(total: number): { subtotal: number; igv: number } {
 export function toCents(amount: number): number {
   if (!Number.isFinite(amount)) return 0;
   const scaled = Number((Math.abs(amount) * 100).toPrecision(12));
-  return Math.sign(amount) * Math.round(scaled);
+  // "+ 0" turns the -0 of a tiny negative into 0.
+  return Math.sign(amount) * Math.round(scaled) + 0;
 }
 
 export const fromCents = (cents: number): number => cents / 100;
@@ -27,3 +28,16 @@ export const differenceInCents = (a: number, b: number): number => fromCents(toC
 
 /** Whether `amount` reaches `target`, compared in whole cents (3.30 covers 1.1 + 2.2). */
 export const coversInCents = (amount: number, target: number): boolean => toCents(amount) >= toCents(target);
+
+/** The whole cents of a sum, each amount taken in cents first (29.90 + 42.00 + 29.90 is 10180). */
+export const sumCents = (amounts: readonly number[]): number =>
+  amounts.reduce((sum, amount) => sum + toCents(amount), 0);
+
+/** The whole cents of a line: its unit price times its quantity (19.99 × 3 is 5997). */
+export function lineCents(unitPrice: number, quantity: number): number {
+  if (!Number.isFinite(quantity)) return 0;
+  return Number.isInteger(quantity) ? toCents(unitPrice) * quantity : toCents(unitPrice * quantity);
+}
+
+/** An amount as it is sent: rounded to whole cents (101.8, never 101.80000000000001). */
+export const centsRounded = (amount: number): number => fromCents(toCents(amount));

@@ -3,7 +3,7 @@ import { objectsSlice } from '@/core/objects_context';
 
 import { CashBoxDataSource } from './data/cash_box_data_source';
 import { cashBoxSession, type CashBoxSession } from './data/cash_box_session';
-import { sessionAccount, type CashierAccount } from './data/cashier_account';
+import { sessionAccount, signedInBranch, type CashierAccount } from './data/cashier_account';
 import { CashierChargeDataSource } from './data/cashier_charge_data_source';
 import { CashierDashboardDataSource } from './data/cashier_dashboard_data_source';
 
@@ -17,12 +17,15 @@ export interface CashierObjects {
 }
 
 export function makeCashierObjects(core: CoreObjects, over: Partial<CashierObjects> = {}): CashierObjects {
+  const account = over.account ?? sessionAccount(core.session);
   return {
     dashboardDataSource: over.dashboardDataSource ?? new CashierDashboardDataSource(core.apiClient),
     cashBoxDataSource: over.cashBoxDataSource ?? new CashBoxDataSource(core.apiClient),
     cashBoxSession: over.cashBoxSession ?? cashBoxSession,
-    account: over.account ?? sessionAccount(core.session),
-    chargeDataSource: over.chargeDataSource ?? new CashierChargeDataSource(core.apiClient),
+    account,
+    chargeDataSource:
+      over.chargeDataSource ??
+      new CashierChargeDataSource(core.apiClient, undefined, () => signedInBranch(account)),
   };
 }
 

@@ -1,5 +1,6 @@
+import { endSession } from '@/core/services/end_session';
 import { PrefKeys, SessionStore } from '@/core/services/session_store';
-import type { Json } from '@/core/records/readers';
+import { text, type Json } from '@/core/records/readers';
 import type { SessionHolder } from '@/core/session/session';
 
 /** The signed-in cashier as the cash-box screens read it at each load. */
@@ -10,6 +11,15 @@ export interface CashierAccount {
   token(): Promise<string | null>;
   /** The branch the sign-in stored, for a user record that names none. */
   assignedBranch(): Promise<string | null>;
+  /**
+   * The cashier's sign-out: every secure key (the box keys and the remembered sign-in too) and
+   * the preferences go before the common sign-out, so the next user finds nothing of this one.
+   */
+  signOut(isMounted: () => boolean): Promise<void>;
+}
+
+function warn(e: unknown): void {
+  console.warn(`Error handling logout: ${e}`);
 }
 
 export function sessionAccount(session: SessionHolder): CashierAccount {
@@ -23,5 +33,17 @@ export function sessionAccount(session: SessionHolder): CashierAccount {
     },
     token: () => session.tokenOrStored(),
     assignedBranch: () => SessionStore.getString(PrefKeys.sucursalAsignadaId),
+    signOut: async (isMounted) => {
+      await SessionStore.deleteAllSecure().catch(warn);
+      await SessionStore.clearPreferences().catch(warn);
+      await endSession({ isMounted });
+    },
   };
+}
+
+/** The signed-in cashier's branch: the user record's, else the one the sign-in stored. */
+export async function signedInBranch(account: CashierAccount): Promise<string | null> {
+  const user = await account.user();
+  const own = text(user?.sucursal_asignada_id) ?? text(user?.id_sucursal) ?? text(user?.sucursal_id);
+  return own ?? (await account.assignedBranch().catch(() => null));
 }

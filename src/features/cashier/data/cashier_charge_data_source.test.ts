@@ -6,7 +6,7 @@ import { BILL_UNREADABLE, CashierChargeDataSource } from './cashier_charge_data_
 type Replies = Record<string, { status: number; body?: unknown } | Error>;
 
 /** A backend that answers by path (the REST base cut off) and records what it was sent. */
-function backend(replies: Replies) {
+function backend(replies: Replies, branch: string | null = '1') {
   const sent: { method: string; path: string; body: unknown }[] = [];
   const client = new ApiClient(
     async (req: HttpRequest) => {
@@ -23,7 +23,7 @@ function backend(replies: Replies) {
     },
     async () => 't',
   );
-  return { ds: new CashierChargeDataSource(client), sent };
+  return { ds: new CashierChargeDataSource(client, undefined, async () => branch), sent };
 }
 
 const details = (...subtotals: unknown[]) => ({
@@ -77,11 +77,65 @@ describe("the table's bill", () => {
     await expect(ds.tableBill(mesaId, ['501', '502'])).rejects.toThrow(BILL_UNREADABLE);
   });
 
+  it('of an order alone is the consumption of its table, found among the branch orders', async () => {
+    const { ds } = backend({
+      '/Orders/Sucursales/1': {
+        status: 200,
+        body: {
+          data: [
+            { id: 7, mesa_id: 101 },
+            { id: 501, mesa_id: 103 },
+          ],
+        },
+      },
+      '/Orders/Mesa/103/Consumo': consumption({
+        total: 155.9,
+        items: [{ id_pedido: 501 }, { id_pedido: 520 }],
+      }),
+    });
+    expect(await ds.tableBill(null, ['501'])).toEqual({ totalCents: 15590, pedidoIds: ['501', '520'] });
+  });
+
+  it('sums lines without a subtotal from their unit price in whole cents', async () => {
+    const { ds } = backend({
+      '/Orders/501/Details': {
+        status: 200,
+        body: {
+          data: { items: [{ precio_unitario: 19.99, cantidad: 3 }, { subtotal: 0.1 }, { subtotal: 0.2 }] },
+        },
+      },
+    });
+    expect(await ds.ordersBill(['501'])).toEqual({ totalCents: 6027, pedidoIds: ['501'] });
+  });
+
   it('sends nothing for an order id that is no path segment', async () => {
     const { ds, sent } = backend({});
     expect(await ds.orderDetails('..')).toBeNull();
     await expect(ds.tableBill('.', [])).rejects.toThrow(BILL_UNREADABLE);
     expect(sent).toEqual([]);
+  });
+});
+
+describe("an order's lines for the receipt", () => {
+  it.each<[string, Replies[string], unknown]>([
+    [
+      'read',
+      {
+        status: 200,
+        body: { data: { id: 501, creado_at: '2025-01-31 08:05:33-05:00', items: [{ nombre: 'x' }] } },
+      },
+      { kind: 'read', order: { id: '501', creadoAt: '2025-01-31 08:05:33-05:00', lines: [{ nombre: 'x' }] } },
+    ],
+    ['refused', { status: 500 }, { kind: 'failed', message: 'Error al obtener detalles: 500' }],
+    ['unreachable', new Error('Sin red'), { kind: 'failed', message: 'Error de conexión: Sin red' }],
+    [
+      'without data',
+      { status: 200, body: { status: 'success' } },
+      { kind: 'failed', message: 'Error de conexión: respuesta sin datos' },
+    ],
+  ])('%s', async (_n, reply, read) => {
+    const { ds } = backend({ '/Orders/501/Details': reply });
+    expect(await ds.readOrder('501')).toEqual(read);
   });
 });
 

@@ -1,8 +1,10 @@
 import { renderPdf } from '@/core/services/pdf_engine';
 
-import { splitIgv } from '@/core/records/money';
+import { differenceInCents, formatMoney, splitIgv, toCents } from '@/core/records/money';
 import { num, text, type Json } from '@/core/records/readers';
 import { palette } from '@/ui/theme/tokens';
+
+import { backendInstant, limaDay } from '../domain/lima_time';
 
 /** What both papers are made of: the receipt screen's charge. */
 export interface PaperInput {
@@ -18,13 +20,13 @@ export interface PaperInput {
 }
 
 const MM = 72 / 25.4;
-const money = (n: number) => `S/ ${n.toFixed(2)}`;
-const two = (n: number) => String(n).padStart(2, '0');
+const money = formatMoney;
 
-/** "creado_at" up to its first blank; today's local date without one. */
+/** The Lima day of "creado_at" (up to its first blank when it is no time); today's in Lima without one. */
 export function paperDate(creadoAt: string | null, now: Date = new Date()): string {
-  if (creadoAt != null && creadoAt !== '') return creadoAt.split(' ')[0];
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  if (creadoAt == null || creadoAt === '') return limaDay(now);
+  const at = backendInstant(creadoAt);
+  return at ? limaDay(at) : creadoAt.split(' ')[0];
 }
 
 const rule = (width: number) => ({
@@ -63,10 +65,10 @@ export function ticketLayout(p: PaperInput, now?: Date): Json {
       { ...rule(width), margin: [0, 8, 0, 5] },
       ...(p.tip > 0 ? [{ ...row('PROPINA MESA', money(p.tip), {}), margin: [0, 0, 0, 5] }] : []),
       row('TOTAL PAGADO', money(p.total), { bold: true, fontSize: 16 }),
-      ...(p.received > p.total
+      ...(toCents(p.received) > toCents(p.total)
         ? [
             { ...row('EFECTIVO', money(p.received), { fontSize: 11 }), margin: [0, 4, 0, 0] },
-            row('VUELTO', money(p.received - p.total), { fontSize: 11 }),
+            row('VUELTO', money(differenceInCents(p.received, p.total)), { fontSize: 11 }),
           ]
         : []),
       {

@@ -53,6 +53,14 @@ describe('the count sheet', () => {
     expect(
       countTotal(
         new Map([
+          [0.1, 1],
+          [0.2, 1],
+        ]),
+      ),
+    ).toBe(0.3);
+    expect(
+      countTotal(
+        new Map([
           [200, 1],
           [0.5, 1],
         ]),
@@ -73,6 +81,11 @@ describe('the opening body and identity', () => {
       'monto_final_esperado',
     ]);
     expect(openingBody('x', { ...fields, observaciones: ' caja nueva ' }).observaciones).toBe('caja nueva');
+  });
+
+  it('sends the base rounded to cents', () => {
+    expect(openingBody('x', { ...fields, montoInicial: 0.1 + 0.2 }).monto_inicial).toBe(0.3);
+    expect(openingBody('x', { ...fields, montoInicial: 150.005 }).monto_inicial).toBe(150.01);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { centsRounded, fromCents, lineCents } from '@/core/records/money';
 import { asMap, text, type Json } from '@/core/records/readers';
 import { tryParseJson } from '@/core/network/http';
 import type { BackendReply } from '@/core/network/api_client';
@@ -14,11 +15,11 @@ export function readBaseAmount(typed: string): number | null {
 export const DENOMINATIONS = [200, 100, 50, 20, 10, 5, 2, 1, 0.5, 0.2, 0.1] as const;
 export const isNote = (d: number) => d >= 10;
 
-/** The counted total: each denomination times its count, in sheet order. */
+/** The counted total: each denomination times its count, summed in whole cents. */
 export function countTotal(counts: ReadonlyMap<number, number>): number {
-  let total = 0;
-  for (const d of DENOMINATIONS) total += d * (counts.get(d) ?? 0);
-  return total;
+  let cents = 0;
+  for (const d of DENOMINATIONS) cents += lineCents(d, counts.get(d) ?? 0);
+  return fromCents(cents);
 }
 
 /** One step of a stepper: never below zero. */
@@ -50,7 +51,7 @@ export function openingBody(id: string, f: OpeningFields): Json {
     id,
     sucursal_id: f.sucursalId,
     usuario_id: f.usuarioId,
-    monto_inicial: f.montoInicial,
+    monto_inicial: centsRounded(f.montoInicial),
     monto_final_esperado: 0,
   };
   const note = f.observaciones.trim();

@@ -33,6 +33,11 @@ describe('the summary totals', () => {
       { monto_esperado: 'n/a', ingresos_efectivo: 1, ingresos_tarjetas: 2, ingresos_qr: 3 },
       { expectedCash: 5, shiftIncome: 6 },
     ],
+    [
+      'incomes that doubles would not add up',
+      { monto_esperado: 100, ingresos_efectivo: 29.9, ingresos_tarjetas: 42, ingresos_qr: 29.9 },
+      { expectedCash: 100, shiftIncome: 101.8 },
+    ],
   ])('reads %s', (_, data, totals) => {
     expect(summaryTotals(data, was)).toEqual(totals);
   });

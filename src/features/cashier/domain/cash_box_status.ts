@@ -1,3 +1,4 @@
+import { fromCents, sumCents } from '@/core/records/money';
 import { num, type Json } from '@/core/records/readers';
 
 const CLOSED_PHRASES = ['no se', 'historial', 'not found', 'no activa'];
@@ -14,13 +15,16 @@ export function summarySaysClosed(status: number, body: string): boolean {
   return CLOSED_PHRASES.some((p) => lower.includes(p));
 }
 
-/** The dashboard's two totals from a summary's "data"; an amount that cannot be read leaves its total as it was. */
+/**
+ * The dashboard's two totals from a summary's "data", the income summed in whole cents; an amount
+ * that cannot be read leaves its total as it was.
+ */
 export function summaryTotals(
   data: Json,
   was: { expectedCash: number; shiftIncome: number },
 ): { expectedCash: number; shiftIncome: number } {
   const expected = num(data.monto_esperado);
   const parts = [data.ingresos_efectivo, data.ingresos_tarjetas, data.ingresos_qr].map(num);
-  const income = parts.every((p): p is number => p != null) ? parts.reduce((a, b) => a + b, 0) : null;
+  const income = parts.every((p): p is number => p != null) ? fromCents(sumCents(parts)) : null;
   return { expectedCash: expected ?? was.expectedCash, shiftIncome: income ?? was.shiftIncome };
 }

@@ -1,4 +1,4 @@
-import { toCents } from '@/core/records/money';
+import { formatMoney } from '@/core/records/money';
 import {
   billingData,
   cashChange,
@@ -7,8 +7,10 @@ import {
   isPaidEntry,
   quickAmounts,
   receiptPrefill,
+  handedBackPayment,
   registrationVerdict,
   requestedMethod,
+  totalChanged,
 } from './cashier_charge_rules';
 
 describe("the charge button's receipt rules", () => {
@@ -140,10 +142,15 @@ describe('the cash screen', () => {
     ['3.30', 1.1 + 2.2, 0, true],
     ['50', 45.5, 4.5, true],
     ['45.49', 45.5, -0.01, false],
+    ['101.80', 29.9 + 42 + 29.9, 0, true],
+    ['0.30', 0.1 + 0.2, 0, true],
+    ['60', 19.99 * 3, 0.03, true],
+    ['59.96', 19.99 * 3, -0.01, false],
   ])('%p received on %p: change %p, enough %p', (received, total, change, enough) => {
     const r = cashChange(received, total);
-    expect(toCents(r.change)).toBe(toCents(change));
+    expect(r.change).toBe(change);
     expect(r.enough).toBe(enough);
+    expect(formatMoney(r.change)).not.toBe('S/ -0.00');
   });
 });
 
@@ -171,5 +178,32 @@ describe('the terminal screens', () => {
     ],
   ])('%s', (_n, body, verdict) => {
     expect(registrationVerdict(body)).toEqual(verdict);
+  });
+
+  it.each([
+    [409, { success: false, message: 'El total de la mesa cambió' }, true],
+    [409, { success: false, message: 'Este pedido ya no está pendiente de pago' }, false],
+    [400, { message: 'El total de la mesa cambió' }, false],
+    [409, null, false],
+  ])('a %i %p says the total changed: %s', (status, body, changed) => {
+    expect(totalChanged(status, body)).toBe(changed);
+  });
+
+  const sent = { montoCents: 5050, tipCents: 500, metodo: 'TARJETA_POS' };
+  const pago = { id: 7, monto: 50.5, monto_propina: 5, metodo: 'TARJETA_POS' };
+  it.each([
+    [
+      'its own payment with its receipt',
+      { pago_id: 7, pago, comprobante: { id: 9 } },
+      { comprobante: { id: 9 } },
+    ],
+    ['its own payment without a receipt', { pago_id: 7, pago }, { comprobante: null }],
+    ['no payment', { mensaje: 'Pago ya registrado anteriormente para este pedido.' }, null],
+    ['a payment of another amount', { pago: { ...pago, monto: 45.5 } }, null],
+    ['a payment with another tip', { pago: { ...pago, monto_propina: 0 } }, null],
+    ['a payment by another method', { pago: { ...pago, metodo: 'EFECTIVO' } }, null],
+    ['a payment without an id', { pago: { ...pago, id: null } }, null],
+  ])('an already-paid reply carrying %s hands back %p', (_n, body, back) => {
+    expect(handedBackPayment(body, sent)).toEqual(back);
   });
 });

@@ -1,6 +1,6 @@
 import { coversInCents, differenceInCents, toCents } from '@/core/records/money';
 import { paymentReplyVerdict, strictDecimal, type BillingKind } from '@/core/records/billing';
-import type { Json } from '@/core/records/readers';
+import { asMap, num, text, type Json } from '@/core/records/readers';
 
 /** 0 cash, 1 card, 2 Yape / Plin. */
 export type CashierMethod = 0 | 1 | 2;
@@ -103,3 +103,39 @@ export function cashChange(receivedText: string, total: number): { change: numbe
 export const filterTip = (raw: string): string => /^\d*\.?\d{0,2}/.exec(raw)?.[0] ?? '';
 
 export const registrationVerdict = paymentReplyVerdict;
+
+/** The backend's refusal of a charge that is no longer what the table owes (an order came meanwhile). */
+export const TOTAL_CHANGED = 'El total de la mesa cambió';
+
+/** Whether a refused registration says the table's total changed: its bill must be read again. */
+export function totalChanged(status: number, body: unknown): boolean {
+  const b = asMap(body);
+  return status === 409 && (text(b?.message) ?? text(b?.error)) === TOTAL_CHANGED;
+}
+
+/** What a registration sent: the amount (tip included) and the tip in cents, and the method. */
+export interface SentPayment {
+  montoCents: number;
+  tipCents: number;
+  metodo: string;
+}
+
+/**
+ * An already-paid reply that hands back the payment this very registration made (the retry of
+ * one whose reply was lost): it carries "pago" with its id, the amount, the tip and the method
+ * that were sent. Only its receipt ("comprobante") is taken; none for any other already-paid reply.
+ */
+export function handedBackPayment(body: unknown, sent: SentPayment): { comprobante: Json | null } | null {
+  const reply = asMap(body);
+  const pago = asMap(reply?.pago);
+  if (!reply || !pago) return null;
+  if (text(pago.id) == null && text(reply.pago_id) == null) return null;
+  const cents = (v: unknown) => {
+    const n = num(v);
+    return n == null ? null : toCents(n);
+  };
+  if (cents(pago.monto) !== sent.montoCents) return null;
+  if ((cents(pago.monto_propina) ?? 0) !== sent.tipCents) return null;
+  if (text(pago.metodo) !== sent.metodo) return null;
+  return { comprobante: asMap(reply.comprobante) };
+}

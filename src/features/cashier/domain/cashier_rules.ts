@@ -1,12 +1,16 @@
 import { text, type Json } from '@/core/records/readers';
 import type { Usuario } from '@/core/records/usuario_model';
 import type { StaffProfileFields } from '@/core/records/staff_profile';
-import type { Argb } from '@/core/theme/colour';
+import { parseHexColour, type Argb } from '@/core/theme/colour';
+import { palette } from '@/ui/theme/tokens';
 
 import type { CashierTable } from './dashboard_grouping';
 
 /** The cashier's red, until the user's own colour is read. */
-export const CASHIER_RED: Argb = 0xffe21c21;
+export const CASHIER_RED: Argb = parseHexColour(palette.red) ?? 0;
+
+/** The largest colour a stored text may name: every channel full. */
+const MAX_ARGB = 2 ** 32 - 1;
 
 /**
  * A stored colour text as the app writes colours: an integer, decimal or after "0x"
@@ -15,7 +19,7 @@ export const CASHIER_RED: Argb = 0xffe21c21;
 export function storedColour(value: string | null | undefined): Argb | null {
   const t = (value ?? '').trim();
   if (/^0x[0-9a-f]{1,8}$/i.test(t)) return parseInt(t.slice(2), 16) >>> 0;
-  if (/^\d{1,10}$/.test(t) && Number(t) <= 0xffffffff) return Number(t) >>> 0;
+  if (/^\d{1,10}$/.test(t) && Number(t) <= MAX_ARGB) return Number(t) >>> 0;
   return null;
 }
 

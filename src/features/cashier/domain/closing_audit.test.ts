@@ -3,6 +3,7 @@ import {
   cashPlusDigital,
   closingAmountText,
   closingBody,
+  closingStatus,
   countedAmount,
   horaApertura,
   justificationMissing,
@@ -10,6 +11,17 @@ import {
 } from './closing_audit';
 
 describe('the closing audit', () => {
+  it.each([
+    [-0.1, 'shortage'],
+    [-0.09, 'squared'],
+    [0, 'squared'],
+    [0.09, 'squared'],
+    [0.1, 'surplus'],
+  ])('a count %p off the drawer is %s', (off, status) => {
+    expect(closingStatus(100, 100 + off)).toBe(status);
+    expect(closingStatus(0.3, 0.1 + 0.2 + off)).toBe(status);
+  });
+
   it.each([
     [500, 500.05, 'squared', false],
     [500, 480, 'shortage', true],
@@ -41,6 +53,8 @@ describe('the closing audit', () => {
 
   it.each([
     ['350.5', 350.5],
+    ['100.005', 100.01],
+    ['1e3', 1000],
     ['1,5', 0],
     ['abc', 0],
     ['', 0],
@@ -54,16 +68,20 @@ describe('the closing audit', () => {
       field: '142.50',
       justification: 'El monto ingresado incluye cobros por Yape/Plin (S/ 12.00) y Tarjetas POS (S/ 30.50).',
     });
+    expect(cashPlusDigital({ montoEsperado: 29.9, ingresosTarjetas: 42, ingresosQr: 29.9 }).counted).toBe(
+      101.8,
+    );
   });
 
-  it('"Cuadrar Solo Efectivo" shows two decimals and sends the amount itself', () => {
+  it('"Cuadrar Solo Efectivo" shows two decimals and sends the amount rounded to cents', () => {
     expect((123.456).toFixed(2)).toBe('123.46');
     expect(closingBody('c1', 123.456, '  ')).toEqual({
       id: 'c1',
-      total_ingresos_efectivo: 123.456,
-      monto_final_real: 123.456,
+      total_ingresos_efectivo: 123.46,
+      monto_final_real: 123.46,
       observaciones: '',
     });
+    expect(closingBody('c1', 0.1 + 0.2, '').monto_final_real).toBe(0.3);
   });
 
   it.each([
@@ -73,11 +91,12 @@ describe('the closing audit', () => {
     expect(horaApertura(value)).toBe(shown);
   });
 
-  it('an ISO opening time is shown in local time', () => {
-    const iso = '2025-01-31T13:05:00Z';
-    const d = new Date(iso);
-    const local = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-    expect(horaApertura(iso)).toBe(local);
+  it.each([
+    ['2025-01-31T13:05:00Z', '08:05'],
+    ['2025-01-31 08:05:33-05:00', '08:05'],
+    ['2025-01-31T08:05:33-05:00', '08:05'],
+  ])('an opening at %p is shown on the branch clock as %p', (iso, shown) => {
+    expect(horaApertura(iso)).toBe(shown);
   });
 
   it.each([

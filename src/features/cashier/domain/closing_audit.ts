@@ -1,23 +1,36 @@
-import { toCents } from '@/core/records/money';
+import { centsRounded, differenceInCents, sumCents, toCents } from '@/core/records/money';
 import { num, text, type Json } from '@/core/records/readers';
+
+import { backendInstant, limaHourMinute } from './lima_time';
 
 export type AuditStatus = 'squared' | 'shortage' | 'surplus';
 
-/** Ten cents and more of difference must be justified. */
+/** Ten cents and more of difference either way is a surplus or a shortage, and must be justified. */
 const JUSTIFY_CENTS = 10;
 
 /**
- * The closing's status, on the difference in whole cents: counted 100.10 against 100.00 is ten
- * cents, never the 9.99… that doubles would make of it.
+ * The one rule of every closing figure (the audit, the history's box card and session cards): the
+ * counted cash against what the drawer should hold, in whole cents. Counted 100.10 against 100.00
+ * is ten cents, never the 9.99… that doubles would make of it.
  */
+export function closingStatus(expected: number, counted: number): AuditStatus {
+  const cents = toCents(counted) - toCents(expected);
+  if (Math.abs(cents) < JUSTIFY_CENTS) return 'squared';
+  return cents < 0 ? 'shortage' : 'surplus';
+}
+
+/** The closing's status, and whether its difference must be justified. */
 export function auditStatus(
   expected: number,
   counted: number,
 ): { status: AuditStatus; needsJustification: boolean } {
-  const cents = toCents(counted) - toCents(expected);
-  if (Math.abs(cents) < JUSTIFY_CENTS) return { status: 'squared', needsJustification: false };
-  return { status: cents < 0 ? 'shortage' : 'surplus', needsJustification: true };
+  const status = closingStatus(expected, counted);
+  return { status, needsJustification: status !== 'squared' };
 }
+
+/** Counted less expected, in whole cents. */
+export const closingDifference = (expected: number, counted: number): number =>
+  differenceInCents(counted, expected);
 
 export const STATUS_TEXT: Record<AuditStatus, string> = {
   squared: 'CAJA CUADRADA',
@@ -30,34 +43,30 @@ export function variationText(expected: number, difference: number): string {
   return expected > 0 ? ((difference / expected) * 100).toFixed(1) : '100';
 }
 
-/** The counted cash as typed: a number, or 0 when it does not read as one. */
+/** The counted cash as typed, in whole cents: a number, or 0 when it does not read as one. */
 export function countedAmount(typed: string): number {
   const t = typed.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : 0;
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? centsRounded(Number(t)) : 0;
 }
 
 /** A justification is text; blanks only are none. */
 export const justificationMissing = (needsJustification: boolean, justification: string): boolean =>
   needsJustification && justification.trim() === '';
 
-/** "HH:mm" of the opening: an ISO text in local time, else the first five characters of its last word. */
-export function horaApertura(value: unknown, toLocal: (d: Date) => string = localHourMinute): string {
+/**
+ * "HH:mm" of the opening on the branch's (Lima's) clock, whatever zone the time is written in;
+ * a text that is no date and time gives the first five characters of its last word.
+ */
+export function horaApertura(value: unknown): string {
   const t = text(value)?.trim();
   if (!t) return '--:--';
-  if (t.includes('T')) {
-    const d = new Date(t);
-    if (Number.isNaN(d.getTime())) throw new Error(`Fecha inválida: ${t}`);
-    return toLocal(d);
-  }
+  const at = backendInstant(t);
+  if (at) return limaHourMinute(at);
+  if (t.includes('T')) throw new Error(`Fecha inválida: ${t}`);
   const words = t.split(/\s+/);
   const last = words[words.length - 1];
   if (last.length < 5) throw new Error(`Hora inválida: ${t}`);
   return last.slice(0, 5);
-}
-
-function localHourMinute(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 /** The four amounts of a summary; throws when one is missing or not a number. */
@@ -86,7 +95,7 @@ export function cashPlusDigital(a: { montoEsperado: number; ingresosTarjetas: nu
   field: string;
   justification: string;
 } {
-  const counted = a.montoEsperado + a.ingresosTarjetas + a.ingresosQr;
+  const counted = sumCents([a.montoEsperado, a.ingresosTarjetas, a.ingresosQr]) / 100;
   return {
     counted,
     field: counted.toFixed(2),
@@ -97,12 +106,13 @@ export function cashPlusDigital(a: { montoEsperado: number; ingresosTarjetas: nu
 /** A real number as the next opening reads it back ("350.5", "200.0"). */
 export const closingAmountText = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
-/** The closing's body: the count as counted, the justification trimmed. */
+/** The closing's body: the count in whole cents, the justification trimmed. */
 export function closingBody(cajaId: string, counted: number, justification: string): Json {
+  const sent = centsRounded(counted);
   return {
     id: cajaId,
-    total_ingresos_efectivo: counted,
-    monto_final_real: counted,
+    total_ingresos_efectivo: sent,
+    monto_final_real: sent,
     observaciones: justification.trim(),
   };
 }

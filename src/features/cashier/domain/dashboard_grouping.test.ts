@@ -95,6 +95,21 @@ describe('the dashboard grouping', () => {
     expect(group(reply)).toEqual({ tables: [], waiters: [], appOrders: [] });
   });
 
+  it('sums a table, its waiter and a diner-app order in whole cents', () => {
+    const { tables, waiters, appOrders } = group({
+      data: [
+        order({ id: 1, total: 29.9 }),
+        order({ id: 2, total: '42.00' }),
+        order({ id: 3, total: 29.9 }),
+        order({ id: 4, mesa_id: 8, total: 0.1, cliente_id: 9 }),
+        order({ id: 5, mesa_id: 8, total: 0.2, cliente_id: 9 }),
+      ],
+    });
+    expect(tables.map((t) => t.total)).toEqual([101.8, 0.3]);
+    expect(waiters.map((w) => w.debt)).toEqual([101.8]);
+    expect(appOrders.map((a) => a.debt)).toEqual([0.3]);
+  });
+
   it('keeps the first time any order of the table carries', () => {
     const { tables } = group([order({ id: 1 }), order({ id: 2, creado_at: '2025-01-31 09:05:00' })]);
     expect(tables[0].time).toBe('09:05');
@@ -104,7 +119,9 @@ describe('the dashboard grouping', () => {
 describe('an order time', () => {
   it.each([
     ['2025-01-31 09:05:00', '09:05'],
-    ['2025-01-31T14:30:59.000Z', '14:30'],
+    ['2025-01-31T14:30:59.000Z', '09:30'],
+    ['2025-01-31 09:05:00-05:00', '09:05'],
+    ['2025-01-01T03:10:00Z', '22:10'],
     ['09:05', '09:05'],
     ['9:05', '9:05'],
     ['hoy 21:17:44', '21:17'],

@@ -1,4 +1,7 @@
+import { fromCents, toCents } from '@/core/records/money';
 import { asList, asMap, num, pick, text, type Json } from '@/core/records/readers';
+
+import { backendInstant, limaHourMinute } from './lima_time';
 
 /** One table with what it owes, as the cashier collects it. */
 export interface CashierTable {
@@ -54,12 +57,13 @@ const NOT_A_WAITER = ['SISTEMA', 'CLIENTE', 'APP'];
 const textAt = (o: Json, ...keys: string[]): string | null => text(pick(o, ...keys));
 
 /**
- * "HH:mm" of a time source, as written (no time-zone conversion); a source that is no date and
- * time gives its last word, cut to five characters ("9:05" stays "9:05").
+ * "HH:mm" of a time source on the branch's clock (a time with its zone is read in it, one without
+ * is Lima's already); a source that is no date and time gives its last word, cut to five
+ * characters ("9:05" stays "9:05").
  */
 export function orderTime(source: string): string {
-  const m = /^\d{4}-\d{2}-\d{2}[T ](\d{1,2}):(\d{2})/.exec(source.trim());
-  if (m) return `${m[1].padStart(2, '0')}:${m[2]}`;
+  const at = /^\d{4}-\d{2}-\d{2}[T ]\d/.test(source.trim()) ? backendInstant(source) : null;
+  if (at) return limaHourMinute(at);
   const words = source.trim().split(' ');
   return words[words.length - 1].slice(0, 5);
 }
@@ -126,7 +130,7 @@ export function groupDashboardOrders(reply: unknown, avatars: AvatarSources): Da
         };
         tables.set(mesaId, table);
       }
-      table.total += amount;
+      table.total = fromCents(toCents(table.total) + toCents(amount));
       table.people += lines;
       if (orderId != null) table.pedidoIds.push(orderId);
       if (timeSource !== '' && table.time === NO_TIME) table.time = orderTime(timeSource);
@@ -147,7 +151,7 @@ export function groupDashboardOrders(reply: unknown, avatars: AvatarSources): Da
         };
         waiters.set(waiterId, waiter);
       }
-      waiter.debt += amount;
+      waiter.debt = fromCents(toCents(waiter.debt) + toCents(amount));
     } else {
       const key = clienteId !== '' ? clienteId : (textAt(o, 'id_ordenes') ?? mesaId);
       let app = appOrders.get(key);
@@ -155,7 +159,7 @@ export function groupDashboardOrders(reply: unknown, avatars: AvatarSources): Da
         app = { id: key, name: waiterName, debt: 0, img: avatarAddress(photo, waiterId, avatars) };
         appOrders.set(key, app);
       }
-      app.debt += amount;
+      app.debt = fromCents(toCents(app.debt) + toCents(amount));
     }
   }
   return { tables: [...tables.values()], waiters: [...waiters.values()], appOrders: [...appOrders.values()] };

@@ -3,6 +3,8 @@ import {
   alertFromRealtime,
   alertFromRecord,
   bannerTitle,
+  hourMinute,
+  noticeCustomer,
   removeAlert,
   sheetTitle,
   type PaymentAlert,
@@ -17,6 +19,7 @@ const alert = (id: string, pedido_id: string | null): PaymentAlert => ({
   monto_propina: 0,
   type: 'pago_efectivo',
   time: now,
+  customer: null,
 });
 
 describe('payment alerts', () => {
@@ -71,10 +74,21 @@ describe('payment alerts', () => {
         monto_propina: 0,
         type: 'pago_yape_pos',
         time: now,
+        customer: null,
       },
     });
     const fresh = alertFromRealtime({ type: 'pago_efectivo', data: {} }, now, () => 'uuid-1');
     expect(fresh.kind === 'alert' && fresh.alert.id).toBe('uuid-1');
+  });
+
+  it.each([
+    ['2025-01-31 08:05:33', '08:05'],
+    ['2025-01-31 08:05:33-05:00', '08:05'],
+    ['2025-01-31T13:05:33Z', '08:05'],
+  ])('read the listed time %p as %p on the branch clock', (fecha, shown) => {
+    const a = alertFromRecord({ id: 3, tipo: 'pago_efectivo', fecha, data: {} }, now);
+    expect(a!.time).toEqual(new Date('2025-01-31T13:05:33Z'));
+    expect(hourMinute(a!.time)).toBe(shown);
   });
 
   it('read a listed record with its written time, and skip other kinds', () => {
@@ -88,7 +102,7 @@ describe('payment alerts', () => {
       now,
     );
     expect(a).toMatchObject({ id: '3', pedido_id: '1', total: 4, monto_propina: 1 });
-    expect(a!.time).toEqual(new Date(2025, 0, 31, 8, 5, 33));
+    expect(a!.time).toEqual(new Date('2025-01-31T08:05:33-05:00'));
     expect(alertFromRecord({ id: 3, tipo: 'llamar', data: {} }, now)).toBeNull();
     expect(alertFromRecord({ id: 3, tipo: 'pago_efectivo', fecha: 'nunca', data: {} }, now)!.time).toBe(now);
   });
@@ -100,5 +114,41 @@ describe('payment alerts', () => {
   ])('name a %s payment in the banner and the sheet', (type, banner, sheet) => {
     expect(bannerTitle({ type, mesa_nombre: 'Mesa 4' })).toBe(banner);
     expect(sheetTitle({ type, mesa_nombre: 'Mesa 4' })).toBe(sheet);
+  });
+
+  it.each([
+    [
+      'a boleta with a DNI',
+      { comprobante_tipo: 'BOLETA', comprobante_datos: { dni: '70111229', nombre: 'DIEGO VARGAS' } },
+      { clientDni: '70111229', clientRuc: null, clientName: 'DIEGO VARGAS', clientAddress: null },
+    ],
+    [
+      'a factura',
+      {
+        comprobante_tipo: 'FACTURA',
+        comprobante_datos: { ruc: '20601234567', razon_social: 'SABORES SAC', direccion: 'AV. LARCO 345' },
+      },
+      {
+        clientDni: null,
+        clientRuc: '20601234567',
+        clientName: 'SABORES SAC',
+        clientAddress: 'AV. LARCO 345',
+      },
+    ],
+    ['a ticket', { comprobante_tipo: 'TICKET', comprobante_datos: { dni: '70111229' } }, null],
+    [
+      'a boleta without data',
+      { comprobante_tipo: 'BOLETA', comprobante_datos: { dni: ' ', nombre: '' } },
+      null,
+    ],
+    ['no receipt at all', {}, null],
+  ])('take the customer of %s from the notice', (_, data, customer) => {
+    expect(noticeCustomer(data)).toEqual(customer);
+    const read = alertFromRealtime(
+      { type: 'pago_efectivo', data: { pedido_id: 1, ...data } },
+      now,
+      () => 'x',
+    );
+    expect(read.kind === 'alert' && read.alert.customer).toEqual(customer);
   });
 });

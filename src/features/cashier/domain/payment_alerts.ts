@@ -3,6 +3,15 @@ import { randomUUID } from 'expo-crypto';
 import { asMap, num, text, type Json } from '@/core/records/readers';
 
 import { PAYMENT_NOTIFICATION_TYPES } from '../../restaurant/data/models/notification_model';
+import { backendInstant, limaHourMinute } from './lima_time';
+
+/** The receipt data a diner gave with a bill request, as the table's charge is prefilled with. */
+export interface NoticeCustomer {
+  clientDni: string | null;
+  clientRuc: string | null;
+  clientName: string | null;
+  clientAddress: string | null;
+}
 
 /** A pending payment alert of the cashier's dashboard. */
 export interface PaymentAlert {
@@ -13,6 +22,8 @@ export interface PaymentAlert {
   monto_propina: number;
   type: string;
   time: Date;
+  /** The boleta's or factura's data the notice carried; none without them. */
+  customer: NoticeCustomer | null;
 }
 
 const PAYMENT_TYPES: readonly string[] = PAYMENT_NOTIFICATION_TYPES;
@@ -37,15 +48,31 @@ export function removeAlert(alerts: readonly PaymentAlert[], alert: PaymentAlert
     : alerts.filter((a) => a.pedido_id !== alert.pedido_id);
 }
 
-/** A date and time as written (no time-zone conversion); none when it cannot be read. */
-function writtenTime(value: unknown): Date | null {
-  const t = text(value)?.trim();
-  if (!t) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(t);
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  return Number.isNaN(date.getTime()) ? null : date;
+const filled = (v: unknown): string | null => {
+  const t = text(v)?.trim();
+  return t ? t : null;
+};
+
+/**
+ * The receipt a notice asks for ("comprobante_tipo" "BOLETA" or "FACTURA") with the diner's data
+ * ("comprobante_datos": "dni" and "nombre", or "ruc", "razon_social" and "direccion"); none for a
+ * ticket or a notice without a document or a name.
+ */
+export function noticeCustomer(data: Json): NoticeCustomer | null {
+  const datos = asMap(data.comprobante_datos);
+  if (!datos) return null;
+  const tipo = (text(data.comprobante_tipo) ?? '').toUpperCase();
+  const factura = tipo.includes('FACTURA');
+  if (!factura && !tipo.includes('BOLETA')) return null;
+  const document = filled(datos.ruc) ?? filled(datos.dni) ?? filled(datos.documento);
+  const name = filled(datos.razon_social) ?? filled(datos.nombre_completo) ?? filled(datos.nombre);
+  if (document == null && name == null) return null;
+  return {
+    clientDni: factura ? null : document,
+    clientRuc: factura ? document : null,
+    clientName: name,
+    clientAddress: filled(datos.direccion),
+  };
 }
 
 function alertOf(id: string, type: string, data: Json, time: Date): PaymentAlert {
@@ -57,6 +84,7 @@ function alertOf(id: string, type: string, data: Json, time: Date): PaymentAlert
     monto_propina: num(data.monto_propina) ?? 0,
     type,
     time,
+    customer: noticeCustomer(data),
   };
 }
 
@@ -67,7 +95,7 @@ export function alertFromRecord(record: unknown, now: Date): PaymentAlert | null
   if (!r || !isPaymentType(type)) return null;
   const data = asMap(r.data);
   if (!data) return null;
-  return alertOf(text(r.id) ?? '', type, data, writtenTime(r.fecha) ?? now);
+  return alertOf(text(r.id) ?? '', type, data, backendInstant(r.fecha) ?? now);
 }
 
 export type RealtimeAlert =
@@ -107,8 +135,8 @@ export const bannerTitle = (alert: Pick<PaymentAlert, 'type' | 'mesa_nombre'>): 
 export const sheetTitle = (alert: Pick<PaymentAlert, 'type' | 'mesa_nombre'>): string =>
   titleOf(alert, 'Pago: ');
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const hourMinute = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`;
+/** An alert's time on the branch's (Lima's) clock. */
+export const hourMinute = (d: Date): string => limaHourMinute(d);
 
 /** A UUID v4 for an alert that arrives without a notification id (the native module is absent in unit tests). */
 export function newAlertId(): string {

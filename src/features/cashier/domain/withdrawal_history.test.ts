@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '@/core/api/api_endpoints';
 
 import {
-  boxClosingTone,
+  closingTone,
   formatDate,
   fullImageUrl,
   groupByBox,
@@ -11,10 +11,9 @@ import {
   periodDays,
   photoPaths,
   quickFilterRange,
-  sessionClosingTone,
+  sessionDrawer,
+  totalWithdrawn,
 } from './withdrawal_history';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 describe('the withdrawal history', () => {
   it.each([
@@ -28,10 +27,16 @@ describe('the withdrawal history', () => {
     expect(parseSafeDouble(v)).toBe(n);
   });
 
-  it('shows a UTC time with " +00:00" in local time, and a text that is no date as it came', () => {
-    const d = new Date('2025-03-01T15:04:05Z');
-    const local = `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-    expect(formatDate('2025-03-01 15:04:05 +00:00')).toBe(local);
+  it.each([
+    ['2025-03-01 15:04:05 +00:00', '01/03/2025 10:04'],
+    ['2025-03-01 10:04:05-05:00', '01/03/2025 10:04'],
+    ['2025-03-01 10:04:05', '01/03/2025 10:04'],
+    ['2025-03-01T02:30:00Z', '28/02/2025 21:30'],
+  ])('shows %p on the branch clock as %p', (written, shown) => {
+    expect(formatDate(written)).toBe(shown);
+  });
+
+  it('shows a text that is no date as it came', () => {
     expect(formatDate('ayer')).toBe('ayer');
     expect(formatDate(null)).toBe('');
   });
@@ -90,10 +95,27 @@ describe('the withdrawal history', () => {
     expect(leadingRecord([{ id: 1 }])?.id).toBe(1);
   });
 
-  it('colours 100.05 against 100.00 green in the box card and blue in a session card', () => {
-    expect(boxClosingTone(100.05, 100)).toBe('green');
-    expect(sessionClosingTone(100.05, 100)).toBe('blue');
-    expect(boxClosingTone(99.8, 100)).toBe('red');
-    expect(sessionClosingTone(100, 100)).toBe('green');
+  it.each([
+    [-0.1, 'red'],
+    [-0.09, 'green'],
+    [0, 'green'],
+    [0.09, 'green'],
+    [0.1, 'blue'],
+  ])('colours a closing %p off the drawer %s', (off, tone) => {
+    expect(closingTone(100 + off, 100)).toBe(tone);
+  });
+
+  it("compares a session's count with its drawer: the base of its opening, the cash taken, less its withdrawals", () => {
+    const lead = { categoria: 'OTROS', monto: 20, ingresos_efectivo: 155.9, monto_final_real: 236 };
+    const group = [{ categoria: 'INICIO_SESION', monto: 100 }, lead, { categoria: 'VUELTO', monto: 0.1 }];
+    expect(sessionDrawer(group, lead)).toBe(235.8);
+    expect(closingTone(236, sessionDrawer(group, lead))).toBe('blue');
+    expect(sessionDrawer([lead], lead)).toBe(135.9);
+  });
+
+  it('totals the withdrawals in whole cents', () => {
+    expect(totalWithdrawn([{ monto: 29.9 }, { monto: '42.00' }, { monto: 29.9 }, { monto: 'x' }])).toBe(
+      101.8,
+    );
   });
 });

@@ -1,4 +1,8 @@
+import { fromCents, sumCents, toCents } from '@/core/records/money';
 import { asMap, text, type Json } from '@/core/records/readers';
+
+import { closingStatus, type AuditStatus } from './closing_audit';
+import { backendInstant, limaDayAndTime } from './lima_time';
 
 /** A value as a double: a number, a text that parses, else 0. */
 export function parseSafeDouble(v: unknown): number {
@@ -12,15 +16,15 @@ export function parseSafeDouble(v: unknown): number {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A time text as "dd/MM/yyyy HH:mm" in local time; a text that is no date is shown as it came. */
+/**
+ * A time text as "dd/MM/yyyy HH:mm" on the branch's (Lima's) clock, whatever zone it is written in;
+ * a text that is no date is shown as it came.
+ */
 export function formatDate(v: unknown): string {
   const t = text(v)?.trim() ?? '';
   if (t === '') return '';
-  const iso = t.replace(' +00:00', 'Z');
-  if (!/^\d{4}-\d{2}-\d{2}/.test(iso)) return t;
-  const d = new Date(iso.includes('T') || !iso.includes(' ') ? iso : iso.replace(' ', 'T'));
-  if (Number.isNaN(d.getTime())) return t;
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  const at = backendInstant(t);
+  return at ? limaDayAndTime(at) : t;
 }
 
 /** An evidence path as an address: web addresses as they are, everything else under "/uploads/". */
@@ -88,23 +92,32 @@ export function leadingRecord(group: readonly Json[]): Json | undefined {
 
 export type ClosingTone = 'green' | 'red' | 'blue';
 
-/** The box closing card: against the expected cash, ten cents either way is squared. */
-export function boxClosingTone(real: number, expected: number): ClosingTone {
-  const diff = real - expected;
-  if (Math.abs(diff) < 0.1) return 'green';
-  return diff < -0.1 ? 'red' : 'blue';
+const TONES: Record<AuditStatus, ClosingTone> = { squared: 'green', shortage: 'red', surplus: 'blue' };
+
+/**
+ * A closing card's colour (the box card and the branch's session cards alike): the counted cash
+ * against what the drawer should hold, by the closing audit's rule.
+ */
+export const closingTone = (real: number, drawer: number): ClosingTone => TONES[closingStatus(drawer, real)];
+
+const OPENING = 'INICIO_SESION';
+
+/**
+ * What a session's drawer should hold at its close, in soles: its base (the "INICIO_SESION"
+ * record's amount) and the cash taken, less its withdrawals; summed in whole cents.
+ */
+export function sessionDrawer(group: readonly Json[], lead: Json): number {
+  const opening = group.find((r) => text(r.categoria) === OPENING);
+  const withdrawn = sumCents(
+    group.filter((r) => text(r.categoria) !== OPENING).map((r) => parseSafeDouble(r.monto)),
+  );
+  const base = opening ? toCents(parseSafeDouble(opening.monto)) : 0;
+  return fromCents(base + toCents(parseSafeDouble(lead.ingresos_efectivo)) - withdrawn);
 }
 
-/** A session card of the branch history: against the cash income, one cent either way is squared. */
-export function sessionClosingTone(real: number, cashIncome: number): ClosingTone {
-  const diff = real - cashIncome;
-  if (Math.abs(diff) < 0.01) return 'green';
-  return diff < -0.01 ? 'red' : 'blue';
-}
-
-/** The sum of the records' amounts; an amount that does not read counts 0. */
+/** The sum of the records' amounts in whole cents; an amount that does not read counts 0. */
 export const totalWithdrawn = (records: readonly Json[]): number =>
-  records.reduce((sum, r) => sum + parseSafeDouble(text(r.monto) ?? '0'), 0);
+  fromCents(sumCents(records.map((r) => parseSafeDouble(text(r.monto) ?? '0'))));
 
 /** The list of a records reply, or none when its "data" is no list. */
 export function recordsOf(body: unknown): Json[] | null {

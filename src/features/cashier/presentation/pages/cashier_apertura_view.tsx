@@ -1,19 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
 import { useController } from '@/core/state/use_controller';
+import { InputLine } from '@/ui/input_line';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { useEntranceClock } from '@/ui/entrance_block';
 import { layout, palette, radii, spacing, typeScale } from '@/ui/theme';
@@ -98,12 +90,12 @@ export function CashierAperturaView() {
         </Animated.View>
         <Animated.View style={[layout.row, styles.field, block(3)]}>
           <MaterialIcons name="comment" size={20} color={palette.grey500} />
-          <TextInput
+          <InputLine
             testID="cashier-apertura-nota"
             value={c.nota}
-            onChangeText={(v) => c.setNota(v)}
+            onChange={(v) => c.setNota(v)}
             placeholder="Agregar una observación (Opcional)"
-            placeholderTextColor={palette.grey500}
+            placeholderColor={palette.grey500}
             style={styles.fieldInput}
           />
         </Animated.View>

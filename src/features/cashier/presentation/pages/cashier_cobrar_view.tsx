@@ -56,6 +56,8 @@ export function CashierCobrarView() {
     [raw],
   );
   useEffect(() => void c.loadBill(), [c]);
+  // Back from a payment screen (which may have found the total changed): the bill is read again.
+  useEffect(() => navigation.addListener('focus', () => void c.refreshBill()), [navigation, c]);
   const identity = useCashierIdentity();
   const accent = useCashierAccent();
   const entrance = useEntranceClock(800);

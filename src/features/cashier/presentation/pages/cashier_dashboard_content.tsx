@@ -99,7 +99,6 @@ export function CashierDashboardContent() {
       pedidoId: table.pedidoId,
       mesaId: table.mesaId,
       mesaNombre: table.id,
-      total: table.total,
       isPosRequested: table.isPosRequested,
       posMethod: table.posMethod,
       meseroId: table.meseroId,

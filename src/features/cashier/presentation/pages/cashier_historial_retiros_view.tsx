@@ -149,7 +149,7 @@ export function CashierHistorialRetirosView() {
                   >{`SESIÓN: ${(text(lead.cajero_nombre) || 'N/A').toUpperCase()}`}</Text>
                   <Text style={styles.small}>{formatDate(lead.creado_at)}</Text>
                 </View>
-                <SessionClosingCard lead={lead} />
+                <SessionClosingCard lead={lead} group={group} />
                 {group.filter((r) => text(r.categoria) !== 'INICIO_SESION').map(card)}
               </View>
             );

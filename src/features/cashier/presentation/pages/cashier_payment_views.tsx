@@ -7,13 +7,14 @@ import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames, type CashierPaymentParams } from '@/core/navigation/route_names';
 import { text } from '@/core/records/readers';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { useController } from '@/core/state/use_controller';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { palette } from '@/ui/theme';
 
 import { useCashierObjects } from '../../cashier_objects';
 import { CashierEfectivoPaymentController } from '../state/cashier_efectivo_payment_controller';
-import type { CashierPaymentDeps } from '../state/cashier_payment_controller';
+import type { CashierPaymentController, CashierPaymentDeps } from '../state/cashier_payment_controller';
 import { CashierTerminalPaymentController } from '../state/cashier_terminal_payment_controller';
 import { paymentEntryOf } from '../state/charge_entries';
 import { CashPaymentBody } from '../widgets/cash_payment_body';
@@ -37,18 +38,39 @@ function usePayment() {
     registerAndInvoice: (body) => chargeDataSource.registerAndInvoice(body),
     showError,
     toReceipt: (params) => {
-      GlobalEventBus.emit('api:update');
+      GlobalEventBus.emit(RealtimeEvents.apiUpdate.name);
       navigation.dispatch(StackActions.replace(RouteNames.cashierVerification, params));
     },
   };
-  return { raw, deps, back: () => navigation.goBack() };
+  return { raw, deps, navigation };
+}
+
+/**
+ * The back arrow and the browser's (or the system's) back: while the registration runs they wait
+ * for it, so that the cashier sees its receipt or its error; the receipt replacing the screen
+ * passes.
+ */
+function useHeldBack(
+  navigation: ReturnType<typeof usePayment>['navigation'],
+  c: CashierPaymentController<CashierPaymentDeps>,
+): () => void {
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (e.data.action.type === 'REPLACE') return;
+        if (c.holdLeave(() => navigation.dispatch(e.data.action))) e.preventDefault();
+      }),
+    [navigation, c],
+  );
+  return () => navigation.goBack();
 }
 
 /** Cash at the box: the money received, the change, one registration. */
 export function CashierEfectivoPaymentView() {
-  const { raw, deps, back } = usePayment();
+  const { raw, deps, navigation } = usePayment();
   const c = useController(() => new CashierEfectivoPaymentController(deps, paymentEntryOf(raw)), [raw]);
   useEffect(() => void c.loadBill(), [c]);
+  const back = useHeldBack(navigation, c);
   return (
     <View testID="cashier-cash-view" style={styles.root}>
       <PaymentTopBar title="Pago en Efectivo" colour={palette.ink} onBack={back} />
@@ -62,7 +84,7 @@ export const CashierYapePaymentView = () => <CashierTerminalPaymentView twin={YA
 
 /** The terminal's card or QR payment with a tip; registered once, refused when already paid. */
 function CashierTerminalPaymentView({ twin }: { twin: TerminalTwin }) {
-  const { raw, deps, back } = usePayment();
+  const { raw, deps, navigation } = usePayment();
   const { session } = useCoreObjects();
   const c = useController(
     () =>
@@ -77,6 +99,7 @@ function CashierTerminalPaymentView({ twin }: { twin: TerminalTwin }) {
     [raw, twin.metodo],
   );
   useEffect(() => void c.loadBill(), [c]);
+  const back = useHeldBack(navigation, c);
   return (
     <View testID={twin.testID} style={styles.root}>
       <PaymentTopBar title={twin.title} colour={twin.accent} onBack={back} />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames } from '@/core/navigation/route_names';
 import { resetRootTo, useRootNavigation } from '@/core/navigation/root_navigation';
@@ -8,6 +8,7 @@ import { formatMoney } from '@/core/records/money';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { toCss } from '@/core/theme/colour';
 import { useController } from '@/core/state/use_controller';
+import { InputLine } from '@/ui/input_line';
 import { layout, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import { useCashierObjects } from '../../cashier_objects';
@@ -87,12 +88,12 @@ export function CashierSalidaView() {
         <Text style={styles.caps}>MONTO A RETIRAR</Text>
         <View style={[layout.row, styles.amountRow]}>
           <Text style={[styles.currency, { color: accentCss }]}>S/ </Text>
-          <TextInput
+          <InputLine
             testID="cashier-salida-monto"
             value={c.monto}
-            onChangeText={(v) => c.setMonto(v)}
+            onChange={(v) => c.setMonto(v)}
             placeholder="0.00"
-            placeholderTextColor={palette.grey400}
+            placeholderColor={palette.grey400}
             keyboardType="decimal-pad"
             style={styles.amount}
           />
@@ -101,12 +102,12 @@ export function CashierSalidaView() {
         <WithdrawalReasonList selected={c.reason} onChoose={(r) => c.choose(r)} />
         <Text style={styles.caps}>EVIDENCIA / FOTOS</Text>
         <EvidenceBox photos={c.photos} accent={accentCss} onPress={() => setManaging(true)} />
-        <TextInput
+        <InputLine
           testID="cashier-salida-nota"
           value={c.nota}
-          onChangeText={(v) => c.setNota(v)}
+          onChange={(v) => c.setNota(v)}
           placeholder="Detalles adicionales..."
-          placeholderTextColor={palette.grey500}
+          placeholderColor={palette.grey500}
           multiline
           numberOfLines={2}
           style={styles.note}

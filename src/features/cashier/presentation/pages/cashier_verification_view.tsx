@@ -10,7 +10,7 @@ import { printPdf, sharePdf } from '@/platform/pdf_output';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { BlockingProgress } from '@/ui/blocking_progress';
 import { EntranceBlock, useEntranceClock } from '@/ui/entrance_block';
-import { iconSizes, layout, palette, spacing, typeScale } from '@/ui/theme';
+import { alpha, iconSizes, layout, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import { useCashierObjects } from '../../cashier_objects';
 import { formalLayout, renderPaper, ticketLayout } from '../../data/cashier_papers';
@@ -30,7 +30,7 @@ export function CashierVerificationView() {
     () =>
       new CashierVerificationController(
         {
-          orderDetails: (id) => chargeDataSource.orderDetails(id),
+          readOrder: (id) => chargeDataSource.readOrder(id),
           ticketPdf: (id, format) => chargeDataSource.ticketPdf(id, format),
           officialReceiptPdf: (id, format) => chargeDataSource.officialReceiptPdf(id, format),
           renderTicket: (input) => renderPaper(ticketLayout(input)),
@@ -51,15 +51,31 @@ export function CashierVerificationView() {
 
   return (
     <View testID="cashier-verification-view" style={styles.root}>
+      <View style={[layout.row, styles.appBar]}>
+        <Pressable
+          testID="cashier-receipt-close"
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          onPress={c.finish}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={iconSizes.lg} color={palette.navyInk} />
+        </Pressable>
+      </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[layout.centre, styles.heading]}>
           <EntranceBlock clock={entrance} index={0}>
-            <MaterialIcons name="check-circle" size={iconSizes.xxl * 2} color={palette.cashGreen} />
+            <View style={[layout.centre, styles.mark]}>
+              <MaterialIcons name="check" size={MARK} color={palette.cashGreen} />
+            </View>
           </EntranceBlock>
           <EntranceBlock clock={entrance} index={1}>
             <Text style={styles.title}>¡Pago Exitoso!</Text>
           </EntranceBlock>
           <Text style={styles.muted}>{c.entry.mesa}</Text>
+          <Text testID="cashier-receipt-transaction" style={styles.transaction}>
+            {c.transactionLine}
+          </Text>
         </View>
         <EntranceBlock clock={entrance} index={2}>
           <ReceiptSummary c={c} />
@@ -108,12 +124,24 @@ export function CashierVerificationView() {
   );
 }
 
+/** The success mark's height, and its pale circle around it. */
+const MARK = 60;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.grey100 },
-  scroll: { padding: spacing.lg, gap: spacing.lg },
+  appBar: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  close: { padding: spacing.sm },
+  scroll: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl, gap: spacing.lg },
   heading: { gap: spacing.xs },
-  title: { color: palette.ink, fontSize: typeScale.headlineLarge, fontWeight: '900' },
+  mark: {
+    width: MARK + 2 * spacing.lg,
+    height: MARK + 2 * spacing.lg,
+    borderRadius: radii.pill,
+    backgroundColor: alpha(palette.cashGreen, 0.15),
+  },
+  title: { color: palette.navyInk, fontSize: typeScale.headlineLarge, fontWeight: '900' },
   muted: { color: palette.grey600 },
+  transaction: { color: palette.grey600, fontSize: typeScale.small, textAlign: 'center' },
   buttons: { gap: spacing.lg },
   finish: { padding: spacing.md },
   finishText: { color: palette.red, fontWeight: '800' },

@@ -22,6 +22,22 @@ export abstract class BilledController extends ScreenController {
     return this.bill?.totalCents ?? null;
   }
 
+  /**
+   * The bill read again when the screen is shown anew (a payment screen above it may have found
+   * that the total changed); the one shown stays until the new one has come.
+   */
+  async refreshBill(): Promise<void> {
+    if (this.bill == null) return this.loadBill();
+    await this.guard(
+      'bill',
+      async () => {
+        const bill = await this.readBill();
+        if (!this.disposed) this.bill = bill;
+      },
+      () => undefined,
+    );
+  }
+
   async loadBill(): Promise<void> {
     this.billProblem = null;
     await this.guard(

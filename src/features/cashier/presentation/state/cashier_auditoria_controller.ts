@@ -12,6 +12,7 @@ import {
   cashPlusDigital,
   closingAmountText,
   closingBody,
+  closingDifference,
   countedAmount,
   horaApertura,
   justificationMissing,
@@ -62,8 +63,9 @@ export class CashierAuditoriaController extends ScreenController {
     return this.loading || this.isBusy('close');
   }
 
+  /** Counted less expected, in whole cents. */
   get diferencia(): number {
-    return this.counted - this.amounts.montoEsperado;
+    return closingDifference(this.amounts.montoEsperado, this.counted);
   }
 
   get audit(): { status: AuditStatus; needsJustification: boolean } {

@@ -1,3 +1,4 @@
+import type { CashierCobrarParams } from '@/core/navigation/route_names';
 import type { DocumentLookupResult } from '@/core/services/document_lookup';
 
 import { BILL_UNREADABLE, type TableBill } from '../../data/cashier_charge_data_source';
@@ -19,16 +20,17 @@ function make(
     toPayment: jest.fn(),
     ...over,
   } as jest.Mocked<CashierCobrarDeps>;
-  const entry = cobrarEntryOf({
+  // A web address may carry a "total": it is never what is charged.
+  const params: Record<string, unknown> = {
     pedidoId: '501',
     pedidoIds: '501',
     mesaId: '103',
     mesaNombre: '3',
-    // What the dashboard listed: never what is charged.
     total: 1,
     meseroId: '7',
     ...route,
-  });
+  };
+  const entry = cobrarEntryOf(params as Partial<CashierCobrarParams>);
   return { c: new CashierCobrarController(deps, entry), deps };
 }
 
@@ -43,8 +45,9 @@ describe("the cashier's charge", () => {
     c.setKind(0);
     c.setMethod(1);
     c.charge();
+    expect(c.totalCents).toBe(4550);
+    // No amount goes on: the payment screen reads the bill itself.
     expect(deps.toPayment).toHaveBeenCalledWith(1, {
-      total: 45.5,
       pedidoId: '501',
       mesaId: '103',
       mesaNombre: '3',
@@ -55,6 +58,28 @@ describe("the cashier's charge", () => {
       meseroId: '7',
       pedidoIds: ['501', '502'],
     });
+  });
+
+  it.each([
+    ['a table named by the address', { mesaId: '103' }, '103', ['501']],
+    ['an order alone', { mesaId: undefined, pedidoIds: undefined }, null, ['501']],
+  ])('reads the bill of %s, whatever total the address carries', async (_n, route, mesaId, ids) => {
+    const { c, deps } = make({}, route);
+    await c.loadBill();
+    expect(deps.tableBill).toHaveBeenCalledWith(mesaId, ids);
+    expect(c.totalCents).toBe(4550);
+  });
+
+  it('reads the bill again when shown anew, keeping the one shown until the new one comes', async () => {
+    let next!: (b: TableBill) => void;
+    const { c, deps } = make();
+    await c.loadBill();
+    deps.tableBill.mockImplementationOnce(() => new Promise<TableBill>((r) => (next = r)));
+    const refreshing = c.refreshBill();
+    expect(c.totalCents).toBe(4550);
+    next(bill(15590));
+    await refreshing;
+    expect(c.totalCents).toBe(15590);
   });
 
   it('charges nothing until the bill has come, and says so when it could not be read; a retry reads it', async () => {

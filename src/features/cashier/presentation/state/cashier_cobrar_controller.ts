@@ -117,9 +117,8 @@ export class CashierCobrarController extends BilledController {
       });
       return;
     }
+    // No amount goes on: each payment screen reads the bill again before it charges.
     this.deps.toPayment(this.method, {
-      // Shown on the way only: each payment screen reads the bill again before it charges.
-      total,
       pedidoId: entry.pedidoId,
       mesaId: entry.mesaId,
       mesaNombre: entry.mesaNombre,

@@ -121,4 +121,43 @@ describe('the cash-box dashboard', () => {
     expect(deps.markRead).toHaveBeenCalledWith('a');
     expect(deps.markRead).toHaveBeenCalledWith('b');
   });
+
+  const boleta = (pedido_id: number, dni: string, id: number) => ({
+    type: 'pago_efectivo',
+    data: {
+      pedido_id,
+      mesa_nombre: 'Mesa 1',
+      comprobante_tipo: 'BOLETA',
+      comprobante_datos: { dni, nombre: 'DIEGO VARGAS' },
+    },
+    notificacion: { id },
+  });
+
+  it("keeps a diner's receipt data on that table's entry without a reload, a repeat's too", async () => {
+    const deps = makeDeps();
+    const c = new CashierDashboardController(deps);
+    await c.fetchDashboardData();
+    const loads = (deps.activeOrders as jest.Mock).mock.calls.length;
+    c.handleNewNotification(boleta(10, '70111229', 3));
+    expect(c.activeTables[0]).toMatchObject({
+      pedidoId: '10',
+      clientDni: '70111229',
+      clientName: 'DIEGO VARGAS',
+    });
+    c.handleNewNotification(boleta(10, '44443333', 4));
+    expect(c.alerts.length).toBe(1);
+    expect(c.activeTables[0].clientDni).toBe('44443333');
+    expect((deps.activeOrders as jest.Mock).mock.calls.length).toBe(loads);
+  });
+
+  it('lets a later load that carries the customer speak for it, and keeps the request over one that does not', async () => {
+    const tables = [ordersOf(1), { data: [{ id: 10, mesa_id: 1, total: 5, cliente_dni: '12345678' }] }];
+    const deps = makeDeps({ activeOrders: jest.fn(async () => tables.shift() ?? ordersOf(1)) });
+    const c = new CashierDashboardController(deps);
+    c.handleNewNotification(boleta(10, '70111229', 3));
+    await c.fetchDashboardData();
+    expect(c.activeTables[0].clientDni).toBe('70111229');
+    await c.fetchDashboardData();
+    expect(c.activeTables[0].clientDni).toBe('12345678');
+  });
 });

@@ -21,6 +21,7 @@ import {
   alertFromRecord,
   alertReloads,
   removeAlert,
+  type NoticeCustomer,
   type PaymentAlert,
 } from '../../domain/payment_alerts';
 
@@ -65,7 +66,6 @@ export class CashierDashboardController extends ChangeNotifier {
   expectedCash = 0;
   cashierName = 'Cajero';
   cashierRole = '';
-  activeTables: CashierTable[] = [];
   waiters: CashierWaiter[] = [];
   appOrders: CashierAppOrder[] = [];
 
@@ -75,9 +75,41 @@ export class CashierDashboardController extends ChangeNotifier {
   private started = 0;
   private summaryApplied = 0;
   private ordersApplied = 0;
+  private loadedTables: CashierTable[] = [];
+  /** The receipt data of the diners' requests, by the order they named, and the loads begun before. */
+  private customers = new Map<string, { customer: NoticeCustomer; after: number }>();
 
   constructor(private readonly deps: DashboardDeps) {
     super();
+  }
+
+  /** The tables, each with the receipt data its diner gave in a request heard since it was loaded. */
+  get activeTables(): CashierTable[] {
+    if (this.customers.size === 0) return this.loadedTables;
+    return this.loadedTables.map((t) => {
+      const id = t.pedidoIds.find((p) => this.customers.has(p)) ?? t.pedidoId;
+      const kept = this.customers.get(id);
+      return kept ? { ...t, ...kept.customer } : t;
+    });
+  }
+
+  /** Keeps the receipt data an alert carries for its order, whether or not the alert itself is new. */
+  private keepCustomer(alert: PaymentAlert): void {
+    if (alert.customer && alert.pedido_id != null)
+      this.customers.set(alert.pedido_id, { customer: alert.customer, after: this.started });
+  }
+
+  /**
+   * A load begun after a request was heard shows what the backend kept of it: its table's own
+   * customer data then stand (the request's are dropped), and so do those of a table gone.
+   */
+  private settleCustomers(load: number, tables: readonly CashierTable[]): void {
+    for (const [id, kept] of this.customers) {
+      if (load <= kept.after) continue;
+      const table = tables.find((t) => t.pedidoIds.includes(id) || t.pedidoId === id);
+      const own = table && (table.clientDni ?? table.clientRuc ?? table.clientName) != null;
+      if (!table || own) this.customers.delete(id);
+    }
   }
 
   private changed(): void {
@@ -136,7 +168,8 @@ export class CashierDashboardController extends ChangeNotifier {
         if (reply != null && load > this.ordersApplied) {
           this.ordersApplied = load;
           const lists = groupDashboardOrders(reply, this.deps.avatars());
-          this.activeTables = lists.tables;
+          this.settleCustomers(load, lists.tables);
+          this.loadedTables = lists.tables;
           this.waiters = lists.waiters;
           this.appOrders = lists.appOrders;
         }
@@ -168,6 +201,7 @@ export class CashierDashboardController extends ChangeNotifier {
       for (const record of records) {
         const alert = alertFromRecord(record, now);
         if (!alert) continue;
+        this.keepCustomer(alert);
         const next = acceptAlert(this.alerts, alert);
         if (next) this.alerts = next;
       }
@@ -189,8 +223,10 @@ export class CashierDashboardController extends ChangeNotifier {
     if (this.disposed) return;
     const { alert } = read;
     debugLog(`🔔 [CHISMOSO FRONT] Procesando ${alert.type} de Mesa: ${alert.mesa_nombre}`);
+    this.keepCustomer(alert);
     const next = acceptAlert(this.alerts, alert);
     if (!next) {
+      if (alert.customer) this.changed();
       debugLog(`⚠️ [CHISMOSO FRONT] Pedido duplicado ignorado: ${alert.pedido_id}`);
       return;
     }

@@ -1,14 +1,16 @@
 import { strictDecimal } from '@/core/records/billing';
 import { fromCents, toCents } from '@/core/records/money';
-import { text, type Json } from '@/core/records/readers';
 
-import { cashChange, quickAmounts } from '../../domain/cashier_charge_rules';
+import { cashChange, quickAmounts, totalChanged } from '../../domain/cashier_charge_rules';
 import {
   CashierPaymentController,
   errorText,
   isAccepted,
+  refusalText,
   type CashierPaymentDeps,
 } from './cashier_payment_controller';
+
+const METODO = 'EFECTIVO';
 
 /** Cash at the box: the money received against the bill, the change, one registration. */
 export class CashierEfectivoPaymentController extends CashierPaymentController<CashierPaymentDeps> {
@@ -40,25 +42,22 @@ export class CashierEfectivoPaymentController extends CashierPaymentController<C
     if (this.processing || bill == null) return;
     if (!this.change.enough) return this.deps.showError('El monto recibido es insuficiente');
     const receivedCents = toCents(strictDecimal(this.received) ?? 0);
-    await this.guard(
-      'register',
+    await this.register(
       async () => {
         const reply = await this.deps.registerAndInvoice({
           pedido_id: this.entry.pedidoId,
           monto: fromCents(bill.totalCents),
-          metodo: 'EFECTIVO',
+          metodo: METODO,
           mesero_id: this.entry.meseroId,
           datos_facturacion: this.billingData(),
         });
         if (this.disposed) return;
         if (isAccepted(reply)) {
-          this.accepted(reply.body, bill, { total: bill.totalCents, received: receivedCents, tip: 0 });
-          return;
+          const cents = { total: bill.totalCents, received: receivedCents, tip: 0 };
+          return this.accepted(reply.body, bill, cents, METODO);
         }
-        const body = reply.body as Json | null;
-        this.deps.showError(
-          `Error al cobrar: ${text(body?.error) ?? text(body?.message) ?? 'Error desconocido'}`,
-        );
+        this.deps.showError(`Error al cobrar: ${refusalText(reply.body) ?? 'Error desconocido'}`);
+        if (totalChanged(reply.status, reply.body)) await this.readBillAgain();
       },
       (e) => this.deps.showError(`Error de conexión: ${errorText(e)}`),
     );

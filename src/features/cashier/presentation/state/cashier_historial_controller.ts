@@ -26,7 +26,7 @@ export type HistoryMode = 'box' | 'branch';
 export interface HistorialDeps {
   source: Pick<CashBoxDataSource, 'summary' | 'withdrawalsOfBox' | 'withdrawalsOfBranch'>;
   cashBox: Pick<CashBoxSession, 'openBoxId' | 'lastClosedBoxId'>;
-  account: CashierAccount;
+  account: Pick<CashierAccount, 'user' | 'token' | 'assignedBranch'>;
   /** The report's bytes for these records, evidence and logo included. */
   buildReport(
     records: readonly Json[],

@@ -1,3 +1,5 @@
+import type { CashierPaymentParams } from '@/core/navigation/route_names';
+
 import type { RegistrationReply, TableBill } from '../../data/cashier_charge_data_source';
 import type { CashierTerminalPaymentDeps } from './cashier_terminal_payment_controller';
 import { paymentEntryOf } from './charge_entries';
@@ -25,7 +27,7 @@ export function makeDeps(
 
 export const entry = (over: Record<string, unknown> = {}) =>
   paymentEntryOf({
-    // What the charge screen passed on: never what is charged.
+    // A web address may carry a "total": it is never what is charged.
     total: 1,
     pedidoId: '501',
     pedidoIds: '501',
@@ -36,4 +38,4 @@ export const entry = (over: Record<string, unknown> = {}) =>
     razonSocial: 'DIEGO',
     meseroId: '7',
     ...over,
-  });
+  } as Partial<CashierPaymentParams>);

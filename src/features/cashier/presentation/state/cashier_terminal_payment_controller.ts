@@ -1,7 +1,7 @@
 import { strictDecimal } from '@/core/records/billing';
 import { fromCents, toCents } from '@/core/records/money';
 
-import { filterTip } from '../../domain/cashier_charge_rules';
+import { filterTip, TOTAL_CHANGED, totalChanged } from '../../domain/cashier_charge_rules';
 import {
   CashierPaymentController,
   errorText,
@@ -49,8 +49,7 @@ export class CashierTerminalPaymentController extends CashierPaymentController<C
     if (bill == null) return;
     const tip = this.tipCents;
     const total = bill.totalCents + tip;
-    await this.guard(
-      'register',
+    await this.register(
       async () => {
         const meseroId = this.entry.meseroId ?? (await this.deps.signedInUserId().catch(() => null));
         const reply = await this.deps.registerAndInvoice({
@@ -62,8 +61,13 @@ export class CashierTerminalPaymentController extends CashierPaymentController<C
           datos_facturacion: this.billingData(),
         });
         if (this.disposed) return;
-        if (!isAccepted(reply)) throw new Error(`Exception: Error del servidor: ${reply.status}`);
-        this.accepted(reply.body, bill, { total, received: total, tip });
+        if (isAccepted(reply))
+          return this.accepted(reply.body, bill, { total, received: total, tip }, this.metodo);
+        if (totalChanged(reply.status, reply.body)) {
+          this.deps.showError(`Error al procesar el pago: ${TOTAL_CHANGED}`);
+          return this.readBillAgain();
+        }
+        throw new Error(`Exception: Error del servidor: ${reply.status}`);
       },
       (e) => this.deps.showError(`Error al procesar el pago: ${errorText(e)}`),
     );

@@ -1,9 +1,11 @@
 import type { FetchedFile } from '@/core/network/pdf_fetch';
 import { toCents } from '@/core/records/money';
 
+import type { OrderRead } from '../../data/cashier_charge_data_source';
 import {
   CashierVerificationController,
   receiptAmounts,
+  receiptIdOf,
   type CashierVerificationDeps,
 } from './cashier_verification_controller';
 import { receiptEntryOf } from './charge_entries';
@@ -23,14 +25,14 @@ function deferred<T>() {
 function make(over: Partial<CashierVerificationDeps> = {}, route: Record<string, unknown> = {}) {
   const progress: string[] = [];
   const deps = {
-    orderDetails: jest.fn(async (id: string) =>
-      id === '9'
-        ? null
-        : {
-            creadoAt: `2025-01-0${id.length} 10:00`,
-            lines: [{ cantidad: 2, nombre: `Plato ${id}`, subtotal: 12.5 }],
-          },
-    ),
+    readOrder: jest.fn(async (id: string): Promise<OrderRead> => ({
+      kind: 'read',
+      order: {
+        id: `${id}abcdef12`,
+        creadoAt: `2025-01-0${id.length} 10:00:00-05:00`,
+        lines: [{ cantidad: 2, nombre: `Plato ${id}`, precio_unitario: 6.25, subtotal: 12.5 }],
+      },
+    })),
     ticketPdf: jest.fn(async () => pdf(200)),
     officialReceiptPdf: jest.fn(async () => pdf(200)),
     renderTicket: jest.fn(async () => new Uint8Array([7])),
@@ -73,15 +75,84 @@ describe("the receipt screen's amounts", () => {
 });
 
 describe('the receipt screen', () => {
-  it('lists the lines of every settled order that came, dated by the first', async () => {
+  it('lists the lines of every settled order with their unit prices, named and dated by the first', async () => {
     const { c, deps } = make();
+    expect([c.loading, c.busy, c.transactionLine]).toEqual([true, true, 'Transacción #... • Cargando...']);
     await c.load();
-    expect(deps.orderDetails.mock.calls.map(([id]) => id)).toEqual(['501', '9', '5020']);
+    expect(deps.readOrder.mock.calls.map(([id]) => id)).toEqual(['501', '9', '5020']);
     expect(c.receiptLines).toEqual([
-      { quantity: '2x', name: 'Plato 501', subtotalCents: 1250 },
-      { quantity: '2x', name: 'Plato 5020', subtotalCents: 1250 },
+      { quantity: '2x', name: 'Plato 501', unitCents: 625, subtotalCents: 1250 },
+      { quantity: '2x', name: 'Plato 9', unitCents: 625, subtotalCents: 1250 },
+      { quantity: '2x', name: 'Plato 5020', unitCents: 625, subtotalCents: 1250 },
     ]);
-    expect(c.creadoAt).toBe('2025-01-03 10:00');
+    expect([c.loading, c.error, c.busy]).toEqual([false, null, false]);
+    expect(c.transactionLine).toBe('Transacción #501ABCDE • 2025-01-03 10:00:00');
+  });
+
+  it('shows why an order could not be read, and no line at all under the total', async () => {
+    const readOrder = jest.fn(async (id: string): Promise<OrderRead> =>
+      id === '9'
+        ? { kind: 'failed', message: 'Error al obtener detalles: 500' }
+        : { kind: 'read', order: { id, creadoAt: '2025-01-03 10:00', lines: [{ nombre: 'x' }] } },
+    );
+    const { c } = make({ readOrder });
+    await c.load();
+    expect([c.loading, c.error, c.lines]).toEqual([false, 'Error al obtener detalles: 500', []]);
+    expect(c.transactionLine).toBe('Transacción #... • Cargando...');
+    expect(c.amounts.total).toBe(4550);
+  });
+
+  it('lists no line for orders without any, and reads them once', async () => {
+    const readOrder = jest.fn(async (id: string): Promise<OrderRead> => ({
+      kind: 'read',
+      order: { id, creadoAt: null, lines: [] },
+    }));
+    const { c } = make({ readOrder }, { pedidoIds: '501' });
+    await Promise.all([c.load(), c.load()]);
+    expect([c.loading, c.error, c.receiptLines]).toEqual([false, null, []]);
+    expect(readOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes no paper before the lines have come, then makes it with them', async () => {
+    let lines!: (r: OrderRead) => void;
+    const readOrder = jest.fn(() => new Promise<OrderRead>((r) => (lines = r)));
+    const { c, deps } = make({ readOrder, ticketPdf: jest.fn(async () => pdf(404)) }, { pedidoIds: '501' });
+    void c.load();
+    const printing = c.printTicket();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deps.renderTicket).not.toHaveBeenCalled();
+    lines({ kind: 'read', order: { id: '501', creadoAt: null, lines: [{ nombre: 'Lomo' }] } });
+    await printing;
+    expect(deps.renderTicket.mock.calls[0][0].lines).toEqual([{ nombre: 'Lomo' }]);
+  });
+
+  it.each([
+    [{ id: 77, comprobante_id: 5 }, '77'],
+    [{ comprobante_id: 5, serie: 'B001' }, '5'],
+    [{ serie: 'B001' }, null],
+    [null, null],
+  ])('the receipt %p is addressed by %p', (receipt, id) => {
+    expect(receiptIdOf(receipt)).toBe(id);
+  });
+
+  it('prints and shares the official receipt known by its "comprobante_id"', async () => {
+    const { c, deps } = make(
+      {},
+      { comprobante: JSON.stringify({ comprobante_id: 5, serie: 'B001', correlativo: 3 }) },
+    );
+    await c.showOfficial('A5');
+    await c.printOfficial();
+    await c.shareOfficial();
+    expect(deps.officialReceiptPdf).toHaveBeenCalledWith('5', 'A5');
+    expect(deps.print).toHaveBeenCalledWith(new Uint8Array([1]), 'Comprobante-5.pdf');
+    expect(deps.share).toHaveBeenCalledWith(new Uint8Array([1]), 'comprobante_Mesa_3_5.pdf');
+  });
+
+  it.each([
+    ['45.50 with 50.00 received', 50, true],
+    ['45.50 received exactly', 45.5, false],
+  ])('%s shows the cash and the change: %s', (_n, received, shown) => {
+    expect(make({}, { montoRecibido: received }).c.showsChange).toBe(shown);
   });
 
   it.each([

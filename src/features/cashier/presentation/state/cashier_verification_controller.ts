@@ -1,11 +1,12 @@
 import type { FetchedFile } from '@/core/network/pdf_fetch';
 import { fromCents, toCents } from '@/core/records/money';
-import { num, text, type Json } from '@/core/records/readers';
+import { num, pick, text, type Json } from '@/core/records/readers';
 import { safeFileName, safeJobName } from '@/core/services/safe_file_name';
 import { ScreenController } from '@/core/state/screen_controller';
 
-import type { OrderDetails } from '../../data/cashier_charge_data_source';
+import type { OrderRead } from '../../data/cashier_charge_data_source';
 import type { PaperInput } from '../../data/cashier_papers';
+import { backendInstant, limaStamp } from '../../domain/lima_time';
 import type { ReceiptEntry } from './charge_entries';
 
 export const RECEIPT_FORMATS = ['A4', 'A5', '80mm', '58mm'] as const;
@@ -29,11 +30,23 @@ export function receiptAmounts(totalCents: number, tipCents: number, receivedCen
 export interface ReceiptLine {
   quantity: string;
   name: string;
+  /** The unit price the line shows. */
+  unitCents: number;
   subtotalCents: number;
 }
 
+/** The issued receipt's id: "id", else "comprobante_id"; none without one. */
+export const receiptIdOf = (receipt: Json | null): string | null =>
+  text(pick(receipt ?? {}, 'id', 'comprobante_id'));
+
+/** "creado_at" on the branch's clock, without its zone; a text that is no time as it came. */
+export function shownTime(creadoAt: string): string {
+  const at = backendInstant(creadoAt);
+  return at ? limaStamp(at) : creadoAt;
+}
+
 export interface CashierVerificationDeps {
-  orderDetails(orderId: string): Promise<OrderDetails | null>;
+  readOrder(orderId: string): Promise<OrderRead>;
   ticketPdf(orderId: string, format: string): Promise<FetchedFile>;
   officialReceiptPdf(receiptId: string, format: string): Promise<FetchedFile>;
   /** The device's own papers, for when the backend's does not come. */
@@ -51,8 +64,15 @@ export interface CashierVerificationDeps {
 
 /** After a registered payment: its lines and amounts, the ticket, the sales note and the official receipt. */
 export class CashierVerificationController extends ScreenController {
+  /** The lines are being read; the papers wait for them. */
+  loading = true;
+  /** Why the lines could not be read: then none are listed under the total. */
+  error: string | null = null;
   lines: Json[] = [];
+  /** The first order's id and "creado_at", as its record gave them. */
+  orderId: string | null = null;
   creadoAt: string | null = null;
+  private loaded: Promise<void> | null = null;
   /** The official receipt's dialog: its paper, and its bytes once they came. */
   official: { format: ReceiptFormat; bytes: Uint8Array | null } | null = null;
   readonly amounts: ReturnType<typeof receiptAmounts>;
@@ -66,7 +86,19 @@ export class CashierVerificationController extends ScreenController {
   }
 
   get receiptId(): string | null {
-    return text(this.entry.receipt?.id);
+    return receiptIdOf(this.entry.receipt);
+  }
+
+  /** "Transacción #<first eight of the order's id> • <creado_at>", with "..." and "Cargando..." until they came. */
+  get transactionLine(): string {
+    const id = this.orderId == null || this.orderId === '' ? '...' : this.orderId.slice(0, 8).toUpperCase();
+    const at = this.creadoAt == null ? 'Cargando...' : shownTime(this.creadoAt);
+    return `Transacción #${id} • ${at}`;
+  }
+
+  /** Cash was handed over beyond the total: "Efectivo Entregado" and "Vuelto" are shown. */
+  get showsChange(): boolean {
+    return this.amounts.received > this.amounts.total;
   }
 
   get officialTitle(): string {
@@ -74,35 +106,53 @@ export class CashierVerificationController extends ScreenController {
     return `Comprobante - ${text(r?.serie) ?? ''}-${text(r?.correlativo) ?? ''}`;
   }
 
-  /** One paper at a time. */
+  /** One paper at a time, and none before the lines were read. */
   get busy(): boolean {
-    return this.isBusy('paper');
+    return this.loading || this.isBusy('paper');
   }
 
   get receiptLines(): ReceiptLine[] {
     return this.lines.map((l) => ({
       quantity: `${text(l.cantidad) ?? '1'}x`,
       name: text(l.nombre) ?? 'Producto',
+      unitCents: toCents(num(l.precio_unitario) ?? 0),
       subtotalCents: toCents(num(l.subtotal) ?? 0),
     }));
   }
 
   /**
-   * Every order settled with the payment: a table of several orders lists all its lines; the
-   * date comes from the first order. An order that did not come is left out.
+   * Every order settled with the payment: a table of several orders lists all its lines; the id
+   * and date come from the first order. One order that could not be read shows why, and no line
+   * at all: never a shorter list under the full total.
    */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    this.loaded ??= this.readLines();
+    return this.loaded;
+  }
+
+  private async readLines(): Promise<void> {
     const all: Json[] = [];
-    let first: string | null = null;
+    let failure: string | null = null;
     for (const [i, id] of this.entry.pedidoIds.entries()) {
-      const order = await this.deps.orderDetails(id);
-      if (order == null) continue;
-      if (i === 0) first = order.creadoAt;
-      all.push(...order.lines);
+      const read = await this.deps.readOrder(id);
+      if (read.kind === 'failed') {
+        failure = read.message;
+        break;
+      }
+      if (i === 0) {
+        this.orderId = read.order.id;
+        this.creadoAt = read.order.creadoAt;
+      }
+      all.push(...read.order.lines);
     }
     if (this.disposed) return;
-    this.lines = all;
-    this.creadoAt = first;
+    this.lines = failure == null ? all : [];
+    this.error = failure;
+    if (failure != null) {
+      this.orderId = null;
+      this.creadoAt = null;
+    }
+    this.loading = false;
     this.notify();
   }
 
@@ -150,7 +200,9 @@ export class CashierVerificationController extends ScreenController {
     return null;
   }
 
-  printTicket(): Promise<unknown> {
+  /** The ticket and the note carry the lines: they wait for them. */
+  async printTicket(): Promise<unknown> {
+    await this.load();
     return this.run(async () => {
       const bytes = await this.pdfOrMessage(
         () => this.deps.ticketPdf(this.entry.pedidoId, '80mm'),
@@ -160,7 +212,8 @@ export class CashierVerificationController extends ScreenController {
     }, 'Preparando Ticket...');
   }
 
-  downloadNote(): Promise<unknown> {
+  async downloadNote(): Promise<unknown> {
+    await this.load();
     return this.run(async () => {
       const bytes = await this.pdfOrMessage(
         () => this.deps.ticketPdf(this.entry.pedidoId, 'a4'),

@@ -13,10 +13,14 @@ import { isPaidEntry, receiptPrefill, type ReceiptFields } from '../../domain/ca
 // What each charge screen reads from its route. Opened from a web address every value is text,
 // so no amount to charge is taken from here: the screens read the bill from the backend.
 
-/** The ids of a table's orders, whether they came as a list or, from a web address, as text. */
-export function pedidoIdsOf(value: CashierCobrarParams['pedidoIds'] | undefined): string[] {
-  if (Array.isArray(value)) return value.map(String);
-  return (value ?? '').split(',').filter((id) => id !== '');
+/**
+ * The ids of a table's orders, whether they came as a list or, from a web address, as text;
+ * without any, the order the screen was opened for.
+ */
+export function pedidoIdsOf(value: CashierCobrarParams['pedidoIds'] | undefined, pedidoId = ''): string[] {
+  const ids = Array.isArray(value) ? value.map(String) : String(value ?? '').split(',');
+  const given = ids.filter((id) => id !== '');
+  return given.length > 0 || pedidoId === '' ? given : [pedidoId];
 }
 
 const optionalId = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
@@ -36,9 +40,10 @@ export interface CobrarEntry {
 
 export function cobrarEntryOf(raw: Partial<CashierCobrarParams> | undefined): CobrarEntry {
   const r = raw ?? {};
+  const pedidoId = text(r.pedidoId) ?? '';
   return {
-    pedidoId: text(r.pedidoId) ?? '',
-    pedidoIds: pedidoIdsOf(r.pedidoIds),
+    pedidoId,
+    pedidoIds: pedidoIdsOf(r.pedidoIds, pedidoId),
     mesaId: text(r.mesaId),
     mesaNombre: text(r.mesaNombre) ?? '',
     posMethod: text(r.posMethod),
@@ -62,9 +67,10 @@ export interface PaymentEntry {
 }
 
 export function paymentEntryOf(raw: Partial<CashierPaymentParams> | undefined): PaymentEntry {
+  const pedidoId = text(raw?.pedidoId) ?? '';
   return {
-    pedidoId: text(raw?.pedidoId) ?? '',
-    pedidoIds: pedidoIdsOf(raw?.pedidoIds),
+    pedidoId,
+    pedidoIds: pedidoIdsOf(raw?.pedidoIds, pedidoId),
     mesaId: text(raw?.mesaId),
     mesaNombre: text(raw?.mesaNombre) ?? '',
     kind: billingKindOf(raw?.tipoDocumentoId),
@@ -89,11 +95,10 @@ export interface ReceiptEntry {
 
 export function receiptEntryOf(raw: Partial<CashierVerificationParams> | undefined): ReceiptEntry {
   const pedidoId = text(raw?.pedidoId) ?? '';
-  const ids = pedidoIdsOf(raw?.pedidoIds);
   const cents = (v: unknown) => toCents(num(v) ?? 0);
   return {
     pedidoId,
-    pedidoIds: ids.length > 0 ? ids : [pedidoId],
+    pedidoIds: pedidoIdsOf(raw?.pedidoIds, pedidoId),
     mesa: text(raw?.mesa) ?? '',
     totalCents: cents(raw?.total),
     tipCents: cents(raw?.propina),

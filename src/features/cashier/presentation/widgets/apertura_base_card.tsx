@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { InputLine } from '@/ui/input_line';
 import { layout, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 const NAVY = palette.slate900;
@@ -27,10 +28,10 @@ export function AperturaBaseCard({
       <Text style={styles.label}>MONTO BASE DE APERTURA</Text>
       <View style={[layout.row, styles.amountRow]}>
         <Text style={styles.currency}>S/ </Text>
-        <TextInput
+        <InputLine
           testID="cashier-apertura-monto"
           value={monto}
-          onChangeText={onMonto}
+          onChange={onMonto}
           keyboardType="decimal-pad"
           style={styles.amount}
           accessibilityLabel="Monto base de apertura"

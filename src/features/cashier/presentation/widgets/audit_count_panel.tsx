@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/records/money';
 import { parseHexColour, toCss, withAlpha, type Argb } from '@/core/theme/colour';
+import { InputLine } from '@/ui/input_line';
 import { layout, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import { STATUS_TEXT, variationText, type AuditStatus } from '../../domain/closing_audit';
@@ -50,12 +51,12 @@ export function AuditCountPanel(p: AuditCountProps) {
           </View>
           <View style={layout.row}>
             <Text style={styles.expected}>S/ </Text>
-            <TextInput
+            <InputLine
               testID="cashier-audit-count"
               value={p.conteo}
-              onChangeText={p.onConteo}
+              onChange={p.onConteo}
               placeholder="0.00"
-              placeholderTextColor={palette.grey400}
+              placeholderColor={palette.grey400}
               keyboardType="decimal-pad"
               style={styles.countInput}
             />
@@ -94,12 +95,12 @@ export function AuditCountPanel(p: AuditCountProps) {
       {p.needsJustification ? (
         <View style={styles.justify}>
           <Text style={styles.caps}>JUSTIFICACIÓN REQUERIDA</Text>
-          <TextInput
+          <InputLine
             testID="cashier-audit-justification"
             value={p.justificacion}
-            onChangeText={p.onJustificacion}
+            onChange={p.onJustificacion}
             placeholder="Explica la razón de la diferencia..."
-            placeholderTextColor={palette.grey500}
+            placeholderColor={palette.grey500}
             multiline
             numberOfLines={3}
             style={[

@@ -25,7 +25,7 @@ export function CashCountSheet({ onClose }: { onClose: (total: number | null) =>
           <Pressable
             testID={`cash-count-minus-${d}`}
             accessibilityRole="button"
-            accessibilityLabel="Menos"
+            accessibilityLabel={`Menos de ${formatMoney(d)}`}
             onPress={() => step(d, -1)}
             style={styles.stepButton}
           >
@@ -37,7 +37,7 @@ export function CashCountSheet({ onClose }: { onClose: (total: number | null) =>
           <Pressable
             testID={`cash-count-plus-${d}`}
             accessibilityRole="button"
-            accessibilityLabel="Más"
+            accessibilityLabel={`Más de ${formatMoney(d)}`}
             onPress={() => step(d, 1)}
             style={styles.stepButton}
           >

@@ -5,6 +5,8 @@ import { palette, ThemeOverride, useTheme } from '@/ui/theme';
 
 const CASHIER_HEADER: StaffHeaderPreset = {
   ...staffHeaderPresets.kitchen,
+  // "Auditoría & Cierre" stays on one line on a phone of 360.
+  titleFits: true,
   ids: {
     band: 'cashier-header',
     logo: 'cashier-header-logo',

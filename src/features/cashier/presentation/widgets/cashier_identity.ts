@@ -1,29 +1,8 @@
-import { useEffect, useState } from 'react';
-
-import type { Json } from '@/core/records/readers';
-import { AppSession } from '@/core/session/session';
+import { useSession } from '@/core/app_objects';
 
 import { identityOf } from '../../domain/cashier_rules';
 
-/** The signed-in user's record as stored; none until read, or when it cannot be read. */
-export async function storedUserRecord(): Promise<Json | null> {
-  try {
-    return (await AppSession.userRecord())?.json ?? null;
-  } catch {
-    return null;
-  }
-}
-
+/** The greeting's name and role, from the signed-in user's record. */
 export function useCashierIdentity(): { name: string; role: string } {
-  const [identity, setIdentity] = useState(() => identityOf(null));
-  useEffect(() => {
-    let live = true;
-    void storedUserRecord().then((u) => {
-      if (live) setIdentity(identityOf(u));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return identity;
+  return identityOf(useSession()?.userJson ?? null);
 }

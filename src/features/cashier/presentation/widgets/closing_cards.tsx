@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { formatMoney } from '@/core/records/money';
+import { differenceInCents, formatMoney } from '@/core/records/money';
 import { text, type Json } from '@/core/records/readers';
 import { layout, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import {
-  boxClosingTone,
+  closingTone,
   parseSafeDouble,
-  sessionClosingTone,
+  sessionDrawer,
   type BoxSummary,
   type ClosingTone,
 } from '../../domain/withdrawal_history';
@@ -15,22 +15,38 @@ import {
 const NAVY = palette.slate900;
 const TONE: Record<ClosingTone, string> = { green: palette.greenFlat, red: palette.red, blue: palette.info };
 
-function ClosingRow({ label, amount, style }: { label: string; amount: number; style?: TextStyle }) {
+function ClosingRow({
+  label,
+  amount,
+  style,
+  testID,
+}: {
+  label: string;
+  amount: number;
+  style?: TextStyle;
+  testID?: string;
+}) {
   return (
     <View style={layout.between}>
       <Text style={[styles.label, style]}>{label}</Text>
-      <Text style={[styles.amount, style]}>{formatMoney(amount)}</Text>
+      <Text testID={testID} style={[styles.amount, style]}>
+        {formatMoney(amount)}
+      </Text>
     </View>
   );
 }
 
-/** A closed session of the branch history, headed by its lead record; none while the box is open. */
-export function SessionClosingCard({ lead }: { lead: Json }) {
+/**
+ * A closed session of the branch history, headed by its lead record; none while the box is open.
+ * Its difference is the count against what the drawer should hold, base included.
+ */
+export function SessionClosingCard({ lead, group }: { lead: Json; group: readonly Json[] }) {
   const realText = text(lead.monto_final_real) ?? '';
   if (realText === '' || realText === 'null') return null;
   const real = parseSafeDouble(lead.monto_final_real);
   const cash = parseSafeDouble(lead.ingresos_efectivo);
-  const tone = TONE[sessionClosingTone(real, cash)];
+  const drawer = sessionDrawer(group, lead);
+  const tone = TONE[closingTone(real, drawer)];
   return (
     <View testID="cashier-session-card" style={[styles.closing, { borderColor: tone }]}>
       <ClosingRow label="EFECTIVO" amount={cash} />
@@ -38,7 +54,12 @@ export function SessionClosingCard({ lead }: { lead: Json }) {
       <ClosingRow label="YAPE" amount={parseSafeDouble(lead.ingresos_qr)} />
       <ClosingRow label="PROPINA" amount={parseSafeDouble(lead.total_propinas)} />
       <ClosingRow label="REAL" amount={real} style={styles.bold} />
-      <ClosingRow label="DIF." amount={real - cash} style={{ ...styles.bold, color: tone }} />
+      <ClosingRow
+        label="DIF."
+        amount={differenceInCents(real, drawer)}
+        style={{ ...styles.bold, color: tone }}
+        testID="cashier-session-difference"
+      />
     </View>
   );
 }
@@ -46,7 +67,7 @@ export function SessionClosingCard({ lead }: { lead: Json }) {
 /** "RESUMEN DE ARQUEO (CIERRE)" of the shift's box, once it was counted. */
 export function BoxClosingCard({ summary }: { summary: BoxSummary }) {
   if (summary.real == null) return null;
-  const tone = TONE[boxClosingTone(summary.real, summary.expected)];
+  const tone = TONE[closingTone(summary.real, summary.expected)];
   return (
     <View testID="cashier-box-closing-card" style={[styles.closing, { borderColor: tone }]}>
       <Text style={styles.caps}>RESUMEN DE ARQUEO (CIERRE)</Text>
@@ -57,7 +78,7 @@ export function BoxClosingCard({ summary }: { summary: BoxSummary }) {
       <ClosingRow label="Real" amount={summary.real} style={styles.bold} />
       <ClosingRow
         label="Dif."
-        amount={summary.real - summary.expected}
+        amount={differenceInCents(summary.real, summary.expected)}
         style={{ ...styles.bold, color: tone }}
       />
       {summary.remark && summary.remark.trim() !== '' ? (

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ZoomableImage } from '@/platform/zoomable_image';
 import { DialogFrame } from '@/ui/dialog_frame';
@@ -19,12 +19,14 @@ export function GeneratingDialog({ accent }: { accent: string }) {
 
 /** One evidence photo over the whole screen; a tap or the back button closes it. */
 export function PhotoZoom({ uri, onClose }: { uri: string | null; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  if (uri == null) return null;
   return (
-    <Modal visible={uri != null} transparent onRequestClose={onClose}>
-      <View testID="cashier-historial-zoom" style={[layout.centre, styles.zoom]}>
-        {uri ? <ZoomableImage uri={uri} onTap={onClose} /> : null}
+    <DialogFrame onClose={onClose} onBackdropPress={onClose} margin={0} padding={0}>
+      <View testID="cashier-historial-zoom" style={[layout.centre, styles.zoom, { height }]}>
+        <ZoomableImage uri={uri} onTap={onClose} />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -32,5 +34,5 @@ const styles = StyleSheet.create({
   progress: { gap: spacing.md, alignItems: 'center' },
   title: { fontWeight: '800', color: palette.slate900, fontSize: typeScale.body },
   small: { fontSize: typeScale.small, color: palette.grey600 },
-  zoom: { flex: 1, backgroundColor: palette.black },
+  zoom: { width: '100%', backgroundColor: palette.black },
 });

@@ -3,13 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/records/money';
 import { useNotifier } from '@/core/state/change_notifier';
-import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
+import { SheetFrame, sheetPresets, type SheetPreset } from '@/ui/sheet_frame';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import { hourMinute, sheetTitle, type PaymentAlert } from '../../domain/payment_alerts';
 import type { CashierDashboardController } from '../state/cashier_dashboard_controller';
 import { CheckButton } from './dashboard_cards';
 import { SheetHeader } from './sheet_header';
+
+/** The board's sheet over a dimmed screen: the dashboard behind it steps back. */
+const DIMMED: SheetPreset = { ...sheetPresets.board, host: 'modal' };
 
 function avatarOf(type: string): { icon: 'credit-card' | 'qr-code' | 'attach-money'; colour: string } {
   if (type === 'pago_tarjeta_pos') return { icon: 'credit-card', colour: palette.info };
@@ -30,12 +33,7 @@ export function NotificationsSheet({
     if ((await controller.checkFromSheet(a)) === 0) onClose();
   };
   return (
-    <SheetFrame
-      preset={sheetPresets.board}
-      testID="cashier-notifications-sheet"
-      heightRatio={0.7}
-      onDismiss={onClose}
-    >
+    <SheetFrame preset={DIMMED} testID="cashier-notifications-sheet" heightRatio={0.7} onDismiss={onClose}>
       <SheetHeader
         title="Notificaciones Centrales"
         closeTestID="cashier-notifications-close"

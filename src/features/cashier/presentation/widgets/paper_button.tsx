@@ -25,7 +25,13 @@ export function PaperButton({
       accessibilityRole="button"
       disabled={disabled}
       onPress={onPress}
-      style={[layout.row, layout.centre, styles.button, { backgroundColor: fill }]}
+      style={[
+        layout.row,
+        layout.centre,
+        styles.button,
+        { backgroundColor: fill },
+        disabled ? styles.off : null,
+      ]}
     >
       <MaterialIcons name={icon} size={iconSizes.md} color={palette.white} />
       <Text style={styles.label}>{label}</Text>
@@ -36,4 +42,6 @@ export function PaperButton({
 const styles = StyleSheet.create({
   button: { borderRadius: radii.lg, padding: spacing.md, gap: spacing.sm },
   label: { color: palette.white, fontWeight: '800' },
+  // Inert while the lines load or a paper is made.
+  off: { opacity: 0.5 },
 });

@@ -3,7 +3,7 @@ import { useRef, useEffect } from 'react';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { palette, useTheme } from '@/ui/theme';
 
-import { signOutCashier } from './cashier_sign_out';
+import { useCashierObjects } from '../../cashier_objects';
 
 export const SHIFT_SIGN_OUT_TEXT =
   "Asegúrate de haber cerrado tu turno de caja en la sección 'Auditoría' antes de salir. ¿Deseas salir del sistema?";
@@ -11,6 +11,7 @@ export const SHIFT_SIGN_OUT_TEXT =
 /** The cashier's sign-out behind its confirmation; `host` draws the dialog. */
 export function useCashierSignOut(text: string = SHIFT_SIGN_OUT_TEXT, confirmFill?: string) {
   const t = useTheme();
+  const { account } = useCashierObjects();
   const { host, ask } = useAskDialog(askDialogPresets.board);
   const mounted = useRef(true);
   useEffect(() => {
@@ -28,7 +29,7 @@ export function useCashierSignOut(text: string = SHIFT_SIGN_OUT_TEXT, confirmFil
         { label: 'Cerrar Sesión', value: true, fill: confirmFill ?? t.colours.primary },
       ],
     });
-    if (yes === true) await signOutCashier(() => mounted.current);
+    if (yes === true) await account.signOut(() => mounted.current);
   };
   return { host, confirmSignOut };
 }
