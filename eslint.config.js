@@ -39,13 +39,11 @@ const pdfLayouts = [
 // Being moved onto the template: the files that still break a rule, by rule. Each list only shrinks.
 const movingOntoTemplate = {
   'feature-objects': [
-    'src/features/cashier/presentation/widgets/cashier_identity.ts',
     'src/features/client/data/diner_orders_data_source.ts',
     'src/features/interactive_menu/domain/menu_document_saves.ts',
   ],
-  'presentation-data': ['src/features/cashier/presentation/widgets/cashier_sign_out.ts'],
+  'presentation-data': [],
   'theme-values': [
-    'src/features/cashier/domain/cashier_rules.ts',
     'src/features/interactive_menu/presentation/nuvira_main_menu_view.tsx',
     'src/features/interactive_menu/presentation/pages/menu_page_colours.ts',
     'src/features/interactive_menu/presentation/theme/nuvira_style_presets.ts',
@@ -59,11 +57,6 @@ const movingOntoTemplate = {
     'src/features/restaurant/presentation/widgets/use_order_details.ts',
   ],
   'ui-inputs': [
-    'src/features/cashier/presentation/pages/cashier_apertura_view.tsx',
-    'src/features/cashier/presentation/pages/cashier_salida_view.tsx',
-    'src/features/cashier/presentation/widgets/apertura_base_card.tsx',
-    'src/features/cashier/presentation/widgets/audit_count_panel.tsx',
-    'src/features/cashier/presentation/widgets/history_overlays.tsx',
     'src/features/client/presentation/widgets/add_to_cart_dialog.tsx',
     'src/features/client/presentation/widgets/bill_receipt_step.tsx',
     'src/features/client/presentation/widgets/bill_request_steps.tsx',
@@ -80,7 +73,6 @@ const movingOntoTemplate = {
     'src/features/restaurant/presentation/widgets/iot_scanner_dialog.tsx',
   ],
   'realtime-catalogue': [
-    'src/features/cashier/presentation/pages/cashier_payment_views.tsx',
     'src/features/client/domain/order_tracking.ts',
     'src/features/client/domain/shell_rules.ts',
     'src/features/client/domain/table_requests.ts',
