@@ -88,6 +88,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     tabHistory: 'History',
     tableDetected: 'Table detected successfully!',
     invalidCode: 'Invalid table code.',
+    linkFailed: 'The table could not be opened. Try scanning again.',
     serverError: 'Server error.',
     connectionError: 'Connection Error',
     hello: 'Welcome!',

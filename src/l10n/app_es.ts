@@ -88,6 +88,7 @@ export const AppLocalizationsEs = {
     tabHistory: 'Historial',
     tableDetected: '¡Mesa detectada con éxito!',
     invalidCode: 'Código de mesa inválido.',
+    linkFailed: 'No se pudo abrir la mesa. Intenta escanear de nuevo.',
     serverError: 'Error de servidor.',
     connectionError: 'Error de conexión',
     hello: '¡Hola!',

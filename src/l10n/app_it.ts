@@ -90,6 +90,7 @@ export const AppLocalizationsIt: AppLocalizations = {
     tabHistory: 'Cronologia',
     tableDetected: 'Tavolo rilevato con successo!',
     invalidCode: 'Codice tavolo non valido.',
+    linkFailed: 'Impossibile aprire il tavolo. Prova a scansionare di nuovo.',
     serverError: 'Errore del server.',
     connectionError: 'Errore di connessione',
     hello: 'Benvenuto!',

@@ -84,6 +84,7 @@ export function WelcomeScan({
     setProcessing(true);
     debugLog(`CÓDIGO ESCANEADO: ${raw}`);
     const target = readScannedCode(raw);
+    if (target.kind === 'invalid') return handleScanError(t('dinerTable.invalidCode'));
     if (target.kind === 'availability') {
       setProcessing(false);
       if (!mounted.current) return;
@@ -96,7 +97,8 @@ export function WelcomeScan({
     const outcome = await dinerTableDataSource.lookupTable(target.code, t);
     if (!outcome.ok) return handleScanError(outcome.message);
     const found = outcome.table;
-    await TableSessionService.setTable(
+    // Calls, orders and the bill are authorised by the link: without it there is no table.
+    const opened = await TableSessionService.setTable(
       found.mesaId,
       found.sucursalId,
       found.sucursalNombre,
@@ -105,6 +107,7 @@ export function WelcomeScan({
       userName,
       userPhotoUrl || null,
     );
+    if (!opened) return handleScanError(t('dinerTable.linkFailed'));
     SocketIoService.subscribe(`branch_${found.sucursalId}`);
     debugLog(`📡 [Socket] Suscrito a la sucursal branch_${found.sucursalId}`);
     if (found.primary != null || found.background != null) {
