@@ -122,6 +122,7 @@ export const AppLocalizationsEs = {
       send: 'Confirmar y enviar al mesero',
       defaultNote: 'Pedido desde App Cliente',
       sendFailure: 'Error al enviar la lista al mesero',
+      checkOrder: 'No sabemos si tu pedido llegó al mesero. Revisa "Mi Pedido" antes de enviarlo de nuevo.',
       sentTitle: '¡Lista Enviada!',
       sentButton: 'Entendido',
       sentText1: 'Tu pedido ha sido enviado al mesero para su revisión.',

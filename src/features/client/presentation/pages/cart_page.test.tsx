@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
 import { resetRootTo } from '@/core/navigation/root_navigation';
+import { ApiClient } from '@/core/network/api_client';
 import { CartServiceImpl } from '@/core/services/cart_service';
 import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { TableSessionService } from '@/core/services/table_session_service';
@@ -9,7 +10,7 @@ import { Product } from '@/core/records/product';
 import { AppMessageHost, AppMessages } from '@/ui/app_messages';
 import type { Json } from '@/core/records/readers';
 
-import { DinerOrdersDataSource } from '../../data/diner_orders_data_source';
+import { DinerOrdersDataSource, type PlaceOrderOutcome } from '../../data/diner_orders_data_source';
 import { CartPage } from './cart_page';
 
 jest.mock('@/core/navigation/root_navigation', () => ({ resetRootTo: jest.fn() }));
@@ -26,7 +27,10 @@ const pisco = new Product({
 
 class Source extends DinerOrdersDataSource {
   sent: { mesaId: string | null; body: Json }[] = [];
-  answer: string | null = '77';
+  answer: PlaceOrderOutcome = { kind: 'taken', orderId: '77' };
+  constructor() {
+    super(new ApiClient());
+  }
   override async placeOrder(mesaId: string | null, body: Json) {
     this.sent.push({ mesaId, body });
     return this.answer;
@@ -55,6 +59,7 @@ beforeEach(async () => {
   jest.mocked(resetRootTo).mockClear();
   await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ id: 9, nombre: 'Diego' }));
   await TableSessionService.setTable('101', '1', 'Miraflores', true, 'Mesa 1', 'Diego');
+  jest.spyOn(TableSessionService, 'readActiveOrder').mockResolvedValue({ ok: true, order: null });
 });
 
 describe('the cart', () => {
@@ -94,7 +99,7 @@ describe('the cart', () => {
 
   it('a refused order keeps the lines and the notes', async () => {
     const { cart, source } = await openCart();
-    source.answer = null;
+    source.answer = { kind: 'refused' };
     await fireEvent.changeText(screen.getByTestId('cart-notes'), 'Rápido');
     await fireEvent.press(screen.getByTestId('cart-send'));
     expect(await screen.findByText('Error al enviar la lista al mesero')).toBeTruthy();

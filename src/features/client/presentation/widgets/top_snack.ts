@@ -11,5 +11,5 @@ export function showTopSnack(text: string, background: string): void {
 export const showErrorSnack = (text: string, durationMs = 4000): void =>
   AppMessages.show(snackText(text), { color: MessageColors.error, durationMs });
 
-export const showSuccessSnack = (text: string): void =>
-  AppMessages.show(text, { color: palette.dinerGreen, durationMs: 1500, icon: 'check-circle' });
+export const showSuccessSnack = (text: string, durationMs = 1500): void =>
+  AppMessages.show(text, { color: palette.dinerGreen, durationMs, icon: 'check-circle' });
