@@ -108,6 +108,9 @@ export const AppLocalizationsEn: AppLocalizations = {
     added: 'Added: {{name}} x{{qty}}',
   },
   dinerOrders: {
+    tracking: {
+      toConfirm: 'To confirm',
+    },
     cart: {
       title: 'My Order',
       detail: 'Detail',

@@ -108,6 +108,9 @@ export const AppLocalizationsEs = {
     added: 'Agregado: {{name}} x{{qty}}',
   },
   dinerOrders: {
+    tracking: {
+      toConfirm: 'Por confirmar',
+    },
     cart: {
       title: 'Mi Pedido',
       detail: 'Detalle',

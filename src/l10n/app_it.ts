@@ -110,6 +110,9 @@ export const AppLocalizationsIt: AppLocalizations = {
     added: 'Aggiunto: {{name}} x{{qty}}',
   },
   dinerOrders: {
+    tracking: {
+      toConfirm: 'Da confermare',
+    },
     cart: {
       title: 'Il Mio Ordine',
       detail: 'Dettaglio',

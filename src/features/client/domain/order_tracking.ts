@@ -27,11 +27,18 @@ export function shownLines(order: TableConsumptionData | null): Json[] {
     .filter((l): l is Json => l != null && !isCancelled(l));
 }
 
-/** The state a row shows: a line without an id or a state is cooking. */
-export function shownState(cache: LineStateCache, item: Json): ItemState {
+/** A row's state: the kitchen's, or "toConfirm" while the waiter has not confirmed the line. */
+export type ShownState = ItemState | 'toConfirm';
+
+/**
+ * The state a row shows: ready or served as cached; a line the waiter has still to confirm
+ * ("POR_CONFIRMAR") is not cooking yet; any other line, one without an id or a state included, is.
+ */
+export function shownState(cache: LineStateCache, item: Json): ShownState {
   const id = lineId(item);
   const s = id == null ? undefined : cache.itemStates.get(id);
-  return s === 'ready' || s === 'delivered' ? s : 'cooking';
+  if (s === 'ready' || s === 'delivered') return s;
+  return (text(item.estado_pedido) ?? '').toUpperCase() === 'POR_CONFIRMAR' ? 'toConfirm' : 'cooking';
 }
 
 /** Marks a line ready once (the first ready time stays); a served line stays served. */
