@@ -1,6 +1,6 @@
 import { ApiEndpoints, checkedPathSegment } from '@/core/api/api_endpoints';
 import { debugLog } from '@/core/logging';
-import { replyJson, type ApiClient } from '@/core/network/api_client';
+import { answered, replyJson, type ApiClient } from '@/core/network/api_client';
 import type { Json } from '@/core/records/readers';
 
 import { acceptedOrderId } from '../domain/cart_order';
@@ -24,7 +24,7 @@ export class DinerOrdersDataSource {
       debugLog(`❌ CART_SCREEN: Pedido sin respuesta: ${String(result.problem.error)}`);
       return { kind: 'unanswered' };
     }
-    const reply = result.ok ? result.data : result.problem;
+    const reply = answered(result);
     let id: string | null = null;
     try {
       id = result.ok ? acceptedOrderId(replyJson(reply)) : null;
