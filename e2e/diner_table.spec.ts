@@ -88,6 +88,9 @@ test('a guest scan from the login opens the interactive menu, with no link and n
   signIn,
 }) => {
   await page.goto('/auth/login');
+  // The fields are named by their labels, not only by their placeholders.
+  await expect(page.getByRole('textbox', { name: 'Correo electrónico', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Contraseña', { exact: true })).toHaveAttribute('type', 'password');
   await page.getByTestId('login-scan').click();
   await detectCode(page, 'MESA-102');
   await expect(page.getByTestId('nuvira-main-menu')).toBeVisible();

@@ -9,6 +9,8 @@ export const AppLocalizationsEn: AppLocalizations = {
     client: 'Client',
     administration: 'Administration',
     signIn: 'Login',
+    emailLabel: 'Email',
+    passwordLabel: 'Password',
     forgotPassword: 'Forgot your password?',
     registerHere: 'Register here',
     noAccount: "Don't have an account?",

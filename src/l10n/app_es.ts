@@ -8,6 +8,8 @@ export const AppLocalizationsEs = {
     client: 'Cliente',
     administration: 'Administración',
     signIn: 'Iniciar Sesión',
+    emailLabel: 'Correo electrónico',
+    passwordLabel: 'Contraseña',
     forgotPassword: '¿Olvidaste tu contraseña?',
     registerHere: 'Regístrate aquí',
     noAccount: '¿No tienes cuenta?',

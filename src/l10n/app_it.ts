@@ -9,6 +9,8 @@ export const AppLocalizationsIt: AppLocalizations = {
     client: 'Cliente',
     administration: 'Amministrazione',
     signIn: 'Accedi',
+    emailLabel: 'Email',
+    passwordLabel: 'Password',
     forgotPassword: 'Password dimenticata?',
     registerHere: 'Registrati qui',
     noAccount: 'Non hai un account?',

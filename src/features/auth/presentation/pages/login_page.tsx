@@ -260,6 +260,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             />
             <TextInput
               testID="login-email"
+              accessibilityLabel={t('login.emailLabel')}
               value={email}
               onChangeText={setEmail}
               placeholder={staffMode ? 'admin@turestaurante.com' : 'cliente@correo.com'}
@@ -285,6 +286,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             <TextInput
               ref={passwordRef}
               testID="login-password"
+              accessibilityLabel={t('login.passwordLabel')}
               value={password}
               onChangeText={setPassword}
               placeholder="••••••••"
