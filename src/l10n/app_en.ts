@@ -127,7 +127,8 @@ export const AppLocalizationsEn: AppLocalizations = {
       send: 'Confirm and send to waiter',
       defaultNote: 'Order from Client App',
       sendFailure: 'Error sending order to waiter',
-      checkOrder: 'We could not tell whether your order reached the waiter. Check "My Order" before sending it again.',
+      checkOrder:
+        'We could not tell whether your order reached the waiter. Check "My Order" before sending it again.',
       sentTitle: 'List Sent!',
       sentButton: 'Understood',
       sentText1: 'Your order has been sent to the waiter for review.',

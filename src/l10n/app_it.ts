@@ -129,7 +129,8 @@ export const AppLocalizationsIt: AppLocalizations = {
       send: 'Conferma e invia al cameriere',
       defaultNote: "Ordine dall'App Cliente",
       sendFailure: "Errore nell'invio dell'ordine al cameriere",
-      checkOrder: 'Non sappiamo se il tuo ordine è arrivato al cameriere. Controlla "Il Mio Ordine" prima di inviarlo di nuovo.',
+      checkOrder:
+        'Non sappiamo se il tuo ordine è arrivato al cameriere. Controlla "Il Mio Ordine" prima di inviarlo di nuovo.',
       sentTitle: 'Lista Inviata!',
       sentButton: 'Capito',
       sentText1: 'Il tuo ordine è stato inviato al cameriere per la revisione.',

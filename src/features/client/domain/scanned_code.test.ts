@@ -23,7 +23,11 @@ describe('readScannedCode', () => {
     ['surrounding blanks', '  MESA-101 \n', { kind: 'lookup', code: 'MESA-101' }],
     ['a code of 200 characters', 'A'.repeat(200), { kind: 'lookup', code: 'A'.repeat(200) }],
     ['a code of 201 characters', ` ${'A'.repeat(201)} `, { kind: 'invalid' }],
-    ['a long availability card', JSON.stringify({ type: 'availability', n: 'x'.repeat(200) }), { kind: 'invalid' }],
+    [
+      'a long availability card',
+      JSON.stringify({ type: 'availability', n: 'x'.repeat(200) }),
+      { kind: 'invalid' },
+    ],
   ])('%s', (_, raw, target) => {
     expect(readScannedCode(raw)).toEqual(target);
   });

@@ -19,6 +19,7 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { alpha, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useClientObjects } from '../../client_objects';
+import { avatarPhotoUrl } from '../../domain/avatar';
 import { readScannedCode } from '../../domain/scanned_code';
 import { dinerSizes } from '../diner_look';
 import { CameraSheet } from '../widgets/camera_sheet';
@@ -72,7 +73,7 @@ export function WelcomeScan({
 
   const user = session?.userJson ?? null;
   const userName = user ? (text(user.nombre_completo) ?? text(user.nombre) ?? '') : '...';
-  const userPhotoUrl = user ? scanScreenPhotoUrl(user.foto_url) : '';
+  const userPhotoUrl = user ? avatarPhotoUrl(user.foto_url, scanScreenPhotoUrl) : '';
 
   const handleScanError = (message: string) => {
     if (!mounted.current) return;

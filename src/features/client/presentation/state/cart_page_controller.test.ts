@@ -178,9 +178,7 @@ describe('the send', () => {
     expect(cart.items).toEqual([]);
     expect(said).toEqual([]);
     // The confirmation shows on the screen the diner went back to.
-    expect(elsewhere).toEqual([
-      '¡Lista Enviada! Tu pedido ha sido enviado al mesero para su revisión.',
-    ]);
+    expect(elsewhere).toEqual(['¡Lista Enviada! Tu pedido ha sido enviado al mesero para su revisión.']);
   });
 
   it('a taken order while the cart is open shows its own dialog, not the one elsewhere', async () => {
@@ -191,7 +189,8 @@ describe('the send', () => {
 });
 
 describe('a send without an answer', () => {
-  const checkFirst = 'No sabemos si tu pedido llegó al mesero. Revisa "Mi Pedido" antes de enviarlo de nuevo.';
+  const checkFirst =
+    'No sabemos si tu pedido llegó al mesero. Revisa "Mi Pedido" antes de enviarlo de nuevo.';
   it.each([
     ['the table grew by the five units sent', [table([1]), table([1, 2, 3])], true, []],
     ['the table is unchanged', [table([1]), table([1])], false, ['Error al enviar la lista al mesero']],

@@ -6,6 +6,7 @@ import type { Translate } from '@/l10n/app_localizations';
 
 import type { BranchMenu } from '../../data/branch_menu';
 import type { Product } from '@/core/records/product';
+import { avatarPhotoUrl } from '../../domain/avatar';
 import { getInitials } from '../../domain/initials';
 import {
   categoryEntries,
@@ -74,7 +75,7 @@ export class MenuScreenController extends ScreenController {
   }
 
   get photoUrl(): string {
-    return branchMenuMediaUrl(this.deps.table.userPhoto);
+    return avatarPhotoUrl(this.deps.table.userPhoto, branchMenuMediaUrl);
   }
 
   get initials(): string {

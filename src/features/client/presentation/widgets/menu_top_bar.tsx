@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTexts } from '@/core/localization/locale_provider';
@@ -17,13 +18,23 @@ export function MenuTopBar({ c, onScan }: { c: MenuScreenController; onScan: () 
   const t = useTexts();
   const P = theme.colours.primary;
   const photo = c.photoUrl;
+  // The photo that failed to load; a new photo is tried again.
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <View style={styles.top}>
       <View style={[styles.avatar, { borderColor: alpha(P, 0.2) }]}>
-        {photo ? (
-          <Image source={{ uri: photo }} style={styles.avatarPhoto} />
+        {photo && failed !== photo ? (
+          <Image
+            testID="menu-avatar-photo"
+            source={{ uri: photo }}
+            style={styles.avatarPhoto}
+            onError={() => setFailed(photo)}
+          />
         ) : (
-          <View style={[styles.avatarInitials, { backgroundColor: alpha(P, 0.1) }]}>
+          <View
+            testID="menu-avatar-initials"
+            style={[styles.avatarInitials, { backgroundColor: alpha(P, 0.1) }]}
+          >
             <Text style={[styles.initialsText, { color: P }]}>{c.initials}</Text>
           </View>
         )}
