@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, expect, shot, test } from './fixtures';
-import { callAs, DINER, seatDiner } from './diner_orders_support';
+import { callAs, DINER, openSeated, seatDiner } from './diner_orders_support';
 
 /** From the shell's menu: two Ceviche with a note, then one Chicha morada, and the cart opened. */
 async function fillCart(page: Page) {
@@ -179,4 +179,46 @@ test('an order accepted after the diner went back empties the cart and confirms 
     ['Chicha morada', 1],
   ]);
   expect(await orderRequests(backend)).toHaveLength(1);
+});
+
+test('a dish from the book is charged its catalogue offer: the cart, "Mi Pedido" and the bill agree', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await seatDiner(page, backend, signIn);
+  await expect(page.getByTestId('menu-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('menu-loading')).toBeHidden({ timeout: 10_000 });
+  // The page was designed with S/ 32.00; the catalogue's offer is S/ 28.50.
+  await page.getByLabel('Ceviche clásico').first().click();
+  await expect(page.getByTestId('menu-add-to-cart-price')).toHaveText('S/ 28.50');
+  await page.getByTestId('menu-add-to-cart-add').click();
+  await page.getByTestId('cart-bar').click();
+  await expect(page.getByTestId('cart-total')).toHaveText('S/ 28.50');
+  await page.getByTestId('cart-send').click();
+  await expect(page.getByText('¡Lista Enviada!')).toBeVisible();
+  const [sent] = await orderRequests(backend);
+  expect((sent.body as { productos: { id: string; precio: number }[] }).productos).toMatchObject([
+    { id: '12', precio: 28.5 },
+  ]);
+  await openSeated(page, backend, '/client/order');
+  await expect(page.getByTestId('tracking-total')).toContainText('S/ 28.50');
+  const bill = await callAs(backend, ACCOUNTS.mesero.email, 'GET', '/Orders/Mesa/101/Consumo');
+  expect(bill.body.data.total).toBe(28.5);
+});
+
+test('a dish whose product the branch does not sell is not added', async ({ page, backend, signIn }) => {
+  await page.route('**/client/home/sucursal/1', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const productos = (body.data.productos as { id: number }[]).filter((p) => String(p.id) !== '12');
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, productos } } });
+  });
+  await seatDiner(page, backend, signIn);
+  await expect(page.getByTestId('menu-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('menu-loading')).toBeHidden({ timeout: 10_000 });
+  await page.getByLabel('Ceviche clásico').first().click();
+  await page.getByTestId('menu-add-to-cart-add').click();
+  await expect(page.getByText('Producto no disponible')).toBeVisible();
+  await expect(page.getByTestId('cart-bar')).not.toBeInViewport();
 });

@@ -27,6 +27,8 @@ export interface MenuScreenDeps extends LeaveTableDeps {
   resumeSession(): Promise<void>;
   favorites: { load(): Promise<void>; updateBranchName(branchId: string, name: string): Promise<void> };
   applyBranchColours(primary: string | null, background: string | null): void;
+  /** Hands the catalogue just read to the cart's prices, which the book's dishes go by too. */
+  holdCatalogue(branchId: string, products: readonly Product[]): void;
   quantityInCart(productId: string): number;
   /** Listens to the events after which the menu reloads quietly; returns how to stop. */
   onRefresh(listener: () => void): () => void;
@@ -116,6 +118,7 @@ export class MenuScreenController extends ScreenController {
     const menu = await this.deps.branchMenu(this.sucursalId);
     if (!menu) return;
     this.deps.applyBranchColours(menu.primary, menu.background);
+    this.deps.holdCatalogue(this.sucursalId, menu.products);
     if (this.disposed) return;
     if (menu.name != null) void this.deps.favorites.updateBranchName(this.sucursalId, menu.name);
     this.products = menu.products;
