@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from './dialog_frame';
 import { usePromiseDialog } from './promise_dialog';
+import { textWithEmojiFontFamily } from './theme/emoji_font';
 import { palette, radii, spacing, typeScale } from './theme/tokens';
 
 export interface AskButton<T> {
@@ -106,6 +107,8 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 19,
     fontWeight: '800',
+    // Some titles open with an emoji ("⚠️ Pedidos pendientes").
+    fontFamily: textWithEmojiFontFamily,
     color: '#1F2937',
     marginBottom: spacing.sm + spacing.xxs,
   },
