@@ -1,7 +1,7 @@
 import { mediaRoot } from '@/core/config';
 import { asMap, pick, text, type Json } from '@/core/records/readers';
-import { composite, toCss, withAlpha, type Argb } from '@/core/theme/colour';
-import { contrastRatio, readableOn } from '@/ui/theme';
+import { composite, parseHexColour, toCss, withAlpha, type Argb } from '@/core/theme/colour';
+import { contrastRatio, palette, readableOn } from '@/ui/theme';
 
 /** Only these exact states count as occupied; any other one (reserved included) shows free. */
 export const isOccupied = (estado: unknown): boolean => estado === 'Ocupada' || estado === 'Atendiendo';
@@ -27,8 +27,8 @@ export function logoSource(url: string): { kind: 'network' | 'asset'; uri: strin
 export const CARD_TINT = 0.12;
 /** The capacity line's opacity, kept only while it still reads. */
 const MUTED_OPACITY = 0.6;
-const BLACK: Argb = 0xff000000;
-const WHITE: Argb = 0xffffffff;
+const BLACK: Argb = parseHexColour(palette.black)!;
+const WHITE: Argb = parseHexColour(palette.white)!;
 
 export interface CardLook {
   /** What the eye sees under the text: the state colour's tint over the page. */

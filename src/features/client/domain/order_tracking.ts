@@ -2,6 +2,7 @@ import { fromCents, toCents } from '@/core/records/money';
 import { asList, asMap, num, pick, text, type Json } from '@/core/records/readers';
 import type { ItemState } from '@/core/services/table_session_service';
 import type { TableConsumptionData } from '@/core/services/table_consumption';
+import { eventNames, RealtimeEvents } from '@/core/socket/realtime_events';
 
 /** The line states the table session keeps between two loads. */
 export interface LineStateCache {
@@ -128,21 +129,23 @@ export function onAllItemsReady(
 
 export type TrackingAction = 'itemUpdate' | 'allReady' | 'reload' | null;
 
-const RELOADING = new Set([
-  'pedido:nuevo',
-  'pedido:creado',
-  'pedido:actualizado',
-  'pedido:estado',
-  'pedido.estado',
-  'socket:reconnected',
-]);
+const RELOADING = new Set(
+  eventNames(
+    RealtimeEvents.pedidoNuevo,
+    RealtimeEvents.pedidoCreado,
+    RealtimeEvents.pedidoActualizado,
+    RealtimeEvents.pedidoEstado,
+    RealtimeEvents.pedidoEstadoDot,
+    RealtimeEvents.socketReconnected,
+  ),
+);
 
 /** What the page does with a realtime event. */
 export function trackingAction(event: string, payload: unknown): TrackingAction {
-  if (event === 'pedido:item_updated') return 'itemUpdate';
-  if (event === 'pedido:listo') return asMap(payload)?.estado === 'ENTREGADO' ? 'reload' : 'allReady';
+  if (event === RealtimeEvents.pedidoItemUpdated.name) return 'itemUpdate';
+  if (event === RealtimeEvents.pedidoListo.name) return asMap(payload)?.estado === 'ENTREGADO' ? 'reload' : 'allReady';
   if (RELOADING.has(event)) return 'reload';
-  if (event === 'api:update') {
+  if (event === RealtimeEvents.apiUpdate.name) {
     const path = text(asMap(payload)?.path) ?? '';
     return path.includes('/Orders/') || path.includes('/orders/') ? 'reload' : null;
   }

@@ -39,10 +39,11 @@ import {
 import { BillRequestWizard, BILL_COOLDOWN } from '../widgets/bill_request_wizard';
 import { usePageVisible } from '../state/page_visibility';
 import { ClientCustomHeader } from '../widgets/client_custom_header';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 
 /** The shell's page index of this page, as "view:refresh" names it. */
 const PAGE_INDEX = 3;
-const VIEW_REFRESH = 'view:refresh';
+const VIEW_REFRESH = RealtimeEvents.viewRefresh.name;
 const BUTTON_HEIGHT = 55;
 const BADGE = 36;
 
