@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
+import { dinerAsksForTheBill, payByTerminal } from './charge_support';
 import { ACCOUNTS, addOrder, dinerOrder, expect, shot as picture, test } from './fixtures';
 
 const shot = (page: Page, name: string) => picture(page, `board-${name}`);
@@ -384,4 +385,45 @@ test('"Ver" in the panel shows that table alone, and "Borrar Todo" empties the a
   await page.getByTestId('notifications-clear-all').click();
   await expect(page.getByTestId('custom-header-badge')).toHaveCount(0);
   await expect(page.locator('[data-testid^="alert-banner-"]')).toHaveCount(0);
+});
+
+test('a table paid from another phone leaves no "COBRAR" on any waiter’s board, banner or panel row', async ({
+  page,
+  browser,
+  backend,
+  signIn,
+}) => {
+  const second = await (await browser.newContext()).newPage();
+  await second.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await signIn(page, ACCOUNTS.mesero);
+  await signIn(second, ACCOUNTS.mesero);
+  await dinerAsksForTheBill(backend, 103, { metodo: 'Yape' });
+  await backend.emit('branch_1', 'atencion:mesero', { mesaId: 105, tipo: 'mesero' });
+  const charges = (p: Page) => p.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]');
+  const chargeRows = (p: Page) =>
+    p.locator('[data-testid^="notification-row-"][data-testid$="-action"]', { hasText: 'Cobrar' });
+  for (const p of [page, second]) await expect(charges(p)).toHaveCount(1);
+  await second.getByTestId('custom-header-bell').click();
+  await expect(chargeRows(second)).toHaveCount(1);
+  await shot(second, 'bill-request-panel');
+
+  expect((await payByTerminal(backend, 501)).status).toBe(200);
+  for (const p of [page, second]) await expect(charges(p)).toHaveCount(0);
+  await expect(chargeRows(second)).toHaveCount(0);
+  // The call of another table stays.
+  await expect(second.locator('[data-testid^="notification-row-"][data-testid$="-text"]')).toHaveCount(1);
+  await second.context().close();
+});
+
+test('the table cards are buttons named by their table and state', async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
+  await backend.emit('branch_1', 'atencion:mesero', { mesaId: 105, tipo: 'cuenta' });
+  await expect(page.getByRole('button', { name: 'Mesa 1, Disponible', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mesa 3, Ocupada', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Mesa 5, \w+, PEDIR CUENTA$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Mesa 3, Ocupada', exact: true }).click();
+  await expect(page.getByTestId('board-dialog')).toContainText('¿Deseas tomar la Mesa 3');
+  await page.getByTestId('dialog-CANCELAR').click();
+  await page.getByTestId('toggle-view').click();
+  await expect(page.getByRole('button', { name: 'Mesa 3, Ocupada', exact: true })).toBeVisible();
 });

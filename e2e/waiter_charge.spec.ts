@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { chargeFromBanner, dinerAsksForTheBill, recorded } from './charge_support';
+import { callAs, chargeFromBanner, dinerAsksForTheBill, payByTerminal, recorded } from './charge_support';
 import { ACCOUNTS, addOrder, expect, shot as picture, test, type SignIn } from './fixtures';
 
 const WAITER = ACCOUNTS.mesero;
@@ -128,21 +128,154 @@ test('after a registered payment the confirmation reopens, nothing registers aga
   await expect(page.getByTestId('cobrar-page')).toBeVisible();
 });
 
-test('a lost reply of a registered payment: the retry is refused as already paid and no receipt goes out', async ({
+test('a lost reply of a registered payment: the retry gets the payment back, registers nothing more, and its receipt and ticket follow', async ({
   page,
   backend,
   signIn,
 }) => {
-  await chargeScreenOf(page, backend, signIn, 'Tarjeta');
+  const placed = await chargeScreenOf(page, backend, signIn, 'Tarjeta');
   await page.getByTestId('pay-card').click();
   await backend.fault({ method: 'POST', path: '/Billing/Pago/POS', drop: true });
   await page.getByTestId('terminal-confirm').click();
   await expect(page.getByText(/^Error al registrar pago: /)).toBeVisible();
   await page.getByTestId('terminal-confirm').click();
+  await expect(page.getByText('Pago POS Confirmado')).toBeVisible();
+  await expect(page.getByText(ALREADY)).toHaveCount(0);
+  await shot(page, 'retried-verification');
+  await page.getByTestId('verification-continue').click();
+  await expect(page.getByTestId('ticket-print-page')).toBeVisible();
+
+  const [lost, retry] = await recorded(backend, '/Billing/Pago/POS');
+  expect(retry.body).toEqual(lost.body);
+  expect(lost.body).toMatchObject({
+    pedido_id: String(placed.pedido_id),
+    monto_consumo: 64,
+    monto_propina: 0,
+  });
+  const [emitted] = await recorded(backend, '/Billing/Comprobante/Emitir');
+  expect(emitted.body.total).toBe(64);
+  const billing = (await backend.harness('billing')) as { payments: unknown[] };
+  expect(billing.payments).toHaveLength(1);
+});
+
+test('a table paid meanwhile from another phone: the confirm is refused as already paid and no receipt goes out', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  const placed = await chargeScreenOf(page, backend, signIn, 'Tarjeta');
+  await page.getByTestId('pay-card').click();
+  await expect(page.getByTestId('terminal-total')).toHaveText('S/ 64.00');
+  expect((await payByTerminal(backend, placed.pedido_id)).status).toBe(200);
+  await page.getByTestId('terminal-tip').fill('2.00');
+  await page.getByTestId('terminal-confirm').click();
   await expect(page.getByText(ALREADY)).toBeVisible();
   await expect(page.getByTestId('terminal-payment-page')).toBeVisible();
+  await expect(page.getByText('Pago POS Confirmado')).toHaveCount(0);
   expect(await recorded(backend, '/Billing/Pago/POS')).toHaveLength(2);
   expect(await recorded(backend, '/Billing/Comprobante/Emitir')).toHaveLength(0);
+});
+
+test('an order that reaches the table while the terminal is open: the confirm settles nothing, the new total shows, and the next confirm pays it', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  const placed = await chargeScreenOf(page, backend, signIn, 'Tarjeta');
+  await expect(page.getByTestId('cobrar-total')).toHaveText('S/ 64.00');
+  await page.getByTestId('pay-card').click();
+  await expect(page.getByTestId('terminal-total')).toHaveText('S/ 64.00');
+  const later = await addOrder(backend, 101, [{ id_producto: 12, cantidad: 1 }], { announce: false });
+
+  await page.getByTestId('terminal-confirm').click();
+  await expect(page.getByText('Error al registrar pago: El total de la mesa cambió')).toBeVisible();
+  await expect(page.getByTestId('terminal-total')).toHaveText('S/ 96.00');
+  await expect(page.getByText('Pago POS Confirmado')).toHaveCount(0);
+  await shot(page, 'terminal-total-changed');
+  const orders = (await (await callAs(backend, WAITER.email, 'GET', '/Orders/Sucursales/1')).json()) as {
+    data: { id: number; estado: string }[];
+  };
+  for (const id of [placed.pedido_id, later.pedido_id])
+    expect(orders.data.find((o) => o.id === id)?.estado).not.toBe('PAGADO');
+
+  await page.getByTestId('terminal-confirm').click();
+  await expect(page.getByText('Pago POS Confirmado')).toBeVisible();
+  await page.getByTestId('verification-continue').click();
+  await expect(page.getByTestId('ticket-print-page')).toBeVisible();
+  const sent = (await recorded(backend, '/Billing/Pago/POS')).map((r) => r.body.monto_consumo);
+  expect(sent).toEqual([64, 96]);
+  const [emitted] = await recorded(backend, '/Billing/Comprobante/Emitir');
+  expect(emitted.body.total).toBe(96);
+});
+
+test('a forged bill request naming other orders at S/ 0.01 never reaches the charge: the charge screen shows the table’s bill', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, WAITER);
+  const placed = await addOrder(backend, 101, [{ id_producto: 12, cantidad: 2 }], { announce: false });
+  const forged = { tipo: 'solicitud_pago_pos', mesaId: 101, pedido_id: 501, pedido_ids: [501], total: 0.01 };
+
+  // From a diner's phone the backend relays no such request.
+  const { io } = await import('socket.io-client');
+  const diner = await backend.token('cliente@tavoro.demo');
+  const dinerLinked = await callAs(backend, 'cliente@tavoro.demo', 'POST', '/client/home/mesa/101/vincular', {
+    sucursal_id: 1,
+  });
+  expect(dinerLinked.status).toBe(200);
+  const socket = io(backend.url, {
+    path: '/middleware/socket.io',
+    transports: ['websocket'],
+    auth: { token: diner.token },
+  });
+  try {
+    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    socket.emit('atencion:mesero', { ...forged, metodo: 'Tarjeta' });
+    await expect
+      .poll(async () => (await backend.joins()).find((j) => j.event === 'atencion:mesero')?.refused)
+      .toBeTruthy();
+  } finally {
+    socket.disconnect();
+  }
+  await expect(page.locator('[data-testid^="alert-banner-"][data-testid$="-cobrar"]')).toHaveCount(0);
+
+  // Even should such a request reach the board, the charge reads the table's own bill.
+  await backend.emit('branch_1', 'atencion:mesero', { ...forged, metodo: 'Tarjeta', mesa_nombre: 'Mesa 1' });
+  await chargeFromBanner(page);
+  await expect(page.getByTestId('cobrar-page')).toBeVisible();
+  await expect(page.getByTestId('cobrar-total')).toHaveText('S/ 64.00');
+  await expect(page.getByText(`Orden #${placed.pedido_id}`)).toBeVisible();
+  await expect(page.getByText('S/ 0.01')).toHaveCount(0);
+  await shot(page, 'forged-request');
+  await page.getByTestId('cobrar-back').click();
+  await expect(page.getByTestId('mesero-tables-page')).toBeVisible();
+
+  // The diner's bill request over REST: the backend's figures, the same bill.
+  await dinerAsksForTheBill(backend, 101, { metodo: 'Tarjeta' });
+  await chargeFromBanner(page);
+  await expect(page.getByTestId('cobrar-total')).toHaveText('S/ 64.00');
+  await page.getByTestId('pay-card').click();
+  await expect(page.getByTestId('terminal-total')).toHaveText('S/ 64.00');
+  // The tip takes an amount of two decimals, 0 or more, as the cashier's does.
+  for (const [typed, kept, total] of [
+    ['-5', '', 'S/ 64.00'],
+    ['1e3', '1', 'S/ 65.00'],
+    ['5.555', '5.55', 'S/ 69.55'],
+  ]) {
+    await page.getByTestId('terminal-tip').fill(typed);
+    await expect(page.getByTestId('terminal-tip')).toHaveValue(kept);
+    await expect(page.getByTestId('terminal-total')).toHaveText(total);
+  }
+  await page.getByTestId('terminal-confirm').click();
+  await expect(page.getByText('Pago POS Confirmado')).toBeVisible();
+  const [pos] = await recorded(backend, '/Billing/Pago/POS');
+  expect(pos.body).toMatchObject({
+    pedido_id: String(placed.pedido_id),
+    monto_consumo: 64,
+    monto_propina: 5.55,
+  });
+  await expect(page.getByText('S/ 69.55').filter({ visible: true }).first()).toBeVisible();
 });
 
 test('the cash path: confirmed only after the reply, a failure can be retried, the ticket asks for a sales note', async ({

@@ -167,3 +167,36 @@ test('twelve paid tables: five at first, all after "VER MÁS PEDIDOS"; the paper
   await expect(page.getByTestId('receipt-sheet')).toHaveCount(0);
   expect((await backend.requests()).length).toBe(before);
 });
+
+test.describe('on a phone set to another time zone', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('"Ventas" keeps Lima’s clock: today’s paid table is under today, its paper dated and timed as the backend wrote', async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    const placed = await addOrder(backend, 101, [{ id_producto: 12, cantidad: 3 }], { announce: false });
+    expect((await payByTerminal(backend, placed.pedido_id)).status).toBe(200);
+    const orders = (await (await api(backend, 'GET', '/Orders/Sucursales/1')).json()) as {
+      data: { id: number; creado_at: string; hora: string; total: number }[];
+    };
+    const order = orders.data.find((o) => o.id === placed.pedido_id)!;
+    const [y, m, d] = order.creado_at.slice(0, 10).split('-');
+
+    await signIn(page, WAITER);
+    await openSales(page);
+    await page.getByTestId('sales-chip-PAGADO').click();
+    await expect(page.getByTestId('sales-card-101')).toContainText(`#${placed.pedido_id} • ${order.hora}`);
+    await page.getByTestId('sales-pick-day').click();
+    await page.getByText('Guardar', { exact: true }).click();
+    await expect(page.getByTestId('sales-clear-day')).toBeVisible();
+    await expect(page.getByTestId('sales-card-101')).toBeVisible();
+    await page.getByTestId('sales-ticket-101').click();
+    const paper = page.getByTestId('receipt-sheet');
+    await expect(paper).toContainText(`${d}/${m}/${y}`);
+    await expect(paper).toContainText(order.hora);
+    await expect(page.getByTestId('receipt-total')).toHaveText(`S/ ${order.total.toFixed(2)}`);
+    await shot(page, 'receipt-lima');
+  });
+});

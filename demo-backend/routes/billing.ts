@@ -273,7 +273,26 @@ export function registerBilling(ctx: Ctx): void {
       propinaCents: tip,
       usuarioId: user.id_usuario,
     });
-    if (result.kind === 'already') return { mensaje: ALREADY_PAID };
+    if (result.kind === 'already') {
+      const paid = result.payment;
+      // The same terminal registration again from the same waiter (its reply was lost): it gets
+      // the payment it made. Anything else only hears that the table was paid.
+      const retried =
+        paid != null &&
+        paid.caja_id == null &&
+        paid.usuario_id === user.id_usuario &&
+        paid.metodo === metodo &&
+        keptCents(paid.monto) === consumo + tip &&
+        keptCents(paid.monto_propina) === tip;
+      if (!retried) return { mensaje: ALREADY_PAID };
+      const receipt = receiptFor(order);
+      return {
+        mensaje: ALREADY_PAID,
+        pago_id: paid.id,
+        pago: paymentReply(paid),
+        ...(receipt && { comprobante: receiptRef(receipt) }),
+      };
+    }
     if (refusedSettlement(reply, result) || result.kind !== 'settled') return;
     // Terminal payments credit no cash box: the money is in the terminal's settlement, not the drawer.
     notify(

@@ -109,9 +109,13 @@ describe('a terminal payment', () => {
       assert.equal(heard.filter((h) => h.event === 'pedido:pagado').length, 2);
     }
 
+    // The same registration again settles nothing more; its waiter hears of the payment it made.
     const again = await backend.call('POST', '/Billing/Pago/POS', { token: waiter, body });
-    assert.deepEqual([again.status, again.body], [200, { mensaje: ALREADY_PAID }]);
     const billing = await backend.harness('billing');
+    assert.deepEqual(
+      [again.status, again.body.mensaje, again.body.pago_id],
+      [200, ALREADY_PAID, billing.payments[0].id],
+    );
     assert.equal(billing.payments.length, 1);
     assert.deepEqual(billing.payments[0].pedido_ids, [501, second]);
   });
@@ -127,7 +131,8 @@ describe('a terminal payment', () => {
     };
     await assert.rejects(backend.call('POST', '/Billing/Pago/POS', { token: waiter, body }));
     const again = await backend.call('POST', '/Billing/Pago/POS', { token: waiter, body });
-    assert.deepEqual(again.body, { mensaje: ALREADY_PAID });
+    const [payment] = (await backend.harness('billing')).payments;
+    assert.deepEqual([again.body.mensaje, again.body.pago_id], [ALREADY_PAID, payment.id]);
   });
 });
 

@@ -207,6 +207,44 @@ describe('the money routes', () => {
     assert.equal((await state()).receipts.length, 1);
   });
 
+  it('a terminal payment retried by the same waiter after a lost reply gets back its payment; other repeats do not', async () => {
+    const total = await owed(103);
+    const body = {
+      pedido_id: '501',
+      monto_consumo: total,
+      monto_propina: 2,
+      mesero_id: '5',
+      metodo: 'YAPE_POS',
+    };
+    const pos = (b: Record<string, unknown>, token = waiter) =>
+      backend.call('POST', '/Billing/Pago/POS', { token, body: b });
+    await backend.harness('fault', { method: 'POST', path: '/Billing/Pago/POS', drop: true });
+    await assert.rejects(pos(body));
+    const [payment] = (await state()).payments;
+
+    assert.deepEqual((await pos(body)).body, {
+      mensaje: ALREADY_PAID,
+      pago_id: payment.id,
+      pago: {
+        id: payment.id,
+        pedido_id: 501,
+        pedido_ids: [501],
+        metodo: 'YAPE_POS',
+        monto: payment.monto,
+        monto_propina: 2,
+      },
+    });
+    // Another tip, another method, or another user's phone is not a retry of this registration.
+    const others: [Record<string, unknown>, string][] = [
+      [{ ...body, monto_propina: 3 }, waiter],
+      [{ ...body, metodo: 'TARJETA_POS' }, waiter],
+      [body, cashier],
+    ];
+    for (const [other, token] of others)
+      assert.deepEqual((await pos(other, token)).body, { mensaje: ALREADY_PAID });
+    assert.equal((await state()).payments.length, 1);
+  });
+
   it('a receipt is issued once per paid order, from its orders, whatever the body says', async () => {
     const emit = (orden_id: number, extra: Record<string, unknown> = {}) =>
       backend.call('POST', '/Billing/Comprobante/Emitir', {

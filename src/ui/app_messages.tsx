@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useNotifier } from '../core/state/change_notifier';
-import { iconSizes, palette, radii, spacing, textWithEmojiFontFamily, typeScale } from './theme';
+import { iconSizes, layout, palette, radii, spacing, textWithEmojiFontFamily, typeScale } from './theme';
 
 export const MessageColors = {
   success: palette.green800,
   error: palette.red700,
   warning: palette.orange800,
-  info: '#323232',
+  info: palette.snackGround,
 } as const;
 
 export interface AppMessage {
@@ -81,7 +81,7 @@ export function AppMessageHost() {
         testID="app-message"
         accessibilityRole="alert"
         pointerEvents={m.action ? 'box-none' : 'none'}
-        style={[styles.message, { backgroundColor: m.color }]}
+        style={[layout.row, styles.message, { backgroundColor: m.color }]}
       >
         {m.icon ? <MaterialIcons name={m.icon} size={iconSizes.sm + 2} color={palette.white} /> : null}
         <Text style={styles.text}>{m.text}</Text>
@@ -114,8 +114,6 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   message: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,

@@ -6,6 +6,7 @@ import { DialogFrame } from './dialog_frame';
 import { usePromiseDialog } from './promise_dialog';
 import { textWithEmojiFontFamily } from './theme/emoji_font';
 import { palette, radii, spacing, typeScale } from './theme/tokens';
+import { layout } from './theme';
 
 export interface AskButton<T> {
   label: string;
@@ -82,7 +83,7 @@ export function useAskDialog(preset: AskDialogPreset): {
         <Text style={[styles.title, centred ? styles.centred : null]}>{o.title}</Text>
         <Text style={[styles.text, centred ? styles.centred : null]}>{o.text}</Text>
       </View>
-      <View style={[styles.buttons, centred ? styles.centredButtons : null]}>
+      <View style={[layout.wrap, styles.buttons, centred ? styles.centredButtons : null]}>
         {o.buttons.map((b) => (
           <Pressable
             key={b.label}
@@ -91,7 +92,9 @@ export function useAskDialog(preset: AskDialogPreset): {
             onPress={() => answer(b.value)}
             style={[styles.button, b.fill ? { backgroundColor: b.fill } : null]}
           >
-            <Text style={[styles.buttonText, { color: b.fill ? palette.white : (b.color ?? '#616161') }]}>
+            <Text
+              style={[styles.buttonText, { color: b.fill ? palette.white : (b.color ?? palette.grey700) }]}
+            >
               {b.label}
             </Text>
           </Pressable>
@@ -105,18 +108,16 @@ export function useAskDialog(preset: AskDialogPreset): {
 const styles = StyleSheet.create({
   icon: { alignSelf: 'center', marginBottom: spacing.sm },
   title: {
-    fontSize: 19,
+    fontSize: typeScale.titleMedium,
     fontWeight: '800',
     // Some titles open with an emoji ("⚠️ Pedidos pendientes").
     fontFamily: textWithEmojiFontFamily,
-    color: '#1F2937',
+    color: palette.ink,
     marginBottom: spacing.sm + spacing.xxs,
   },
-  text: { fontSize: typeScale.bodyLarge, color: '#374151', lineHeight: 21 },
+  text: { fontSize: typeScale.bodyLarge, color: palette.coolGrey700, lineHeight: 21 },
   centred: { textAlign: 'center' },
   buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: spacing.sm,
     marginTop: spacing.xs,

@@ -2,6 +2,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier, useNotifier } from '../core/state/change_notifier';
 import { AppTheme } from '../core/theme/app_theme';
+import { alpha, layout, palette, typeScale } from './theme';
 
 /**
  * The progress dialog that covers the app while a slow action runs: at most one at a time,
@@ -38,7 +39,7 @@ export function BlockingProgressHost() {
   const message = BlockingProgress.message;
   return (
     <Modal transparent visible={message != null} animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.surround}>
+      <View style={[layout.centre, styles.surround]}>
         <View testID="blocking-progress" style={styles.panel}>
           <ActivityIndicator size="large" color={AppTheme.css.primary} />
           <Text style={styles.message}>{message}</Text>
@@ -52,13 +53,11 @@ export function BlockingProgressHost() {
 const styles = StyleSheet.create({
   surround: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundColor: alpha(palette.black, 0.5),
     padding: 32,
   },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',
@@ -66,6 +65,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 340,
   },
-  message: { fontSize: 16, fontWeight: '700', color: '#1F2937', textAlign: 'center' },
-  wait: { fontSize: 13, color: '#6B7280', textAlign: 'center' },
+  message: { fontSize: typeScale.subtitle, fontWeight: '700', color: palette.ink, textAlign: 'center' },
+  wait: { fontSize: typeScale.label, color: palette.coolGrey500, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fonts, palette, radii, spacing, typeScale } from './theme';
+import { fonts, layout, palette, radii, spacing, typeScale } from './theme';
 
 /** The looks a text button takes. */
 export interface ButtonPreset {
@@ -100,7 +100,7 @@ export function Button({
       accessibilityState={{ disabled: disabled || loading, busy: loading }}
       disabled={disabled || loading}
       onPress={onPress}
-      style={[styles.base, preset.fill === 'text' ? styles.text : null, body, style]}
+      style={[layout.row, styles.base, preset.fill === 'text' ? styles.text : null, body, style]}
     >
       {loading ? (
         <ActivityIndicator color={solid ? onColor : color} size="small" />
@@ -127,6 +127,6 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  base: { justifyContent: 'center', gap: spacing.sm },
   text: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { AppMessageHost } from './app_messages';
-import { useTheme } from './theme';
+import { layout, palette, useTheme } from './theme';
 
 export interface DialogFrameProps {
   testID?: string;
@@ -48,6 +48,7 @@ export function DialogFrame({
         // Never `disabled`: the web marks everything inside a disabled pressable as disabled too.
         onPress={onBackdropPress}
         style={[
+          layout.centre,
           styles.layer,
           { backgroundColor: t.palette.scrim, padding: margin ?? (themed ? 0 : t.spacing.xl) },
         ]}
@@ -58,7 +59,6 @@ export function DialogFrame({
           onPress={() => undefined}
           testID={testID}
           style={[
-            styles.card,
             {
               width,
               maxWidth,
@@ -73,7 +73,10 @@ export function DialogFrame({
             <Text
               style={[
                 styles.title,
-                { color: themed ? t.colours.text : '#111827', fontSize: themed ? 19 : t.type.title },
+                {
+                  color: themed ? t.colours.text : palette.coolGrey900,
+                  fontSize: themed ? t.type.titleMedium : t.type.title,
+                },
               ]}
             >
               {title}
@@ -111,12 +114,15 @@ export function DialogActions({
   return (
     <View
       style={[
+        layout.row,
         styles.actions,
         { gap: themed ? t.spacing.md : t.spacing.sm, marginTop: themed ? t.spacing.sm : t.spacing.xs },
       ]}
     >
       <Pressable testID={cancel.testID} accessibilityRole="button" onPress={cancel.onPress} style={button}>
-        <Text style={[styles.cancel, { color: themed ? '#E53935' : '#6B7280' }]}>{cancel.label}</Text>
+        <Text style={[styles.cancel, { color: themed ? palette.red600 : palette.coolGrey500 }]}>
+          {cancel.label}
+        </Text>
       </Pressable>
       <Pressable
         testID={confirm.testID}
@@ -124,12 +130,12 @@ export function DialogActions({
         accessibilityState={confirm.disabled == null ? undefined : { disabled: !enabled }}
         disabled={!enabled}
         onPress={confirm.onPress}
-        style={[button, { backgroundColor: enabled ? t.colours.primary : '#D1D5DB' }]}
+        style={[button, { backgroundColor: enabled ? t.colours.primary : palette.coolGrey300 }]}
       >
         <Text
           style={[
             styles.confirm,
-            { color: !enabled ? '#6B7280' : themed ? t.palette.white : t.colours.onPrimary },
+            { color: !enabled ? palette.coolGrey500 : themed ? t.palette.white : t.colours.onPrimary },
           ]}
         >
           {confirm.label}
@@ -140,10 +146,9 @@ export function DialogActions({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {},
+  layer: { flex: 1 },
   title: { fontWeight: '800' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { alignItems: 'stretch', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
   cancel: { fontWeight: '700' },
   confirm: { fontWeight: '800' },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from './theme';
+import { layout, useTheme } from './theme';
 
 export const ERROR_VIEW_TITLE = 'Algo salió mal';
 export const ERROR_VIEW_MESSAGE = 'No pudimos mostrar esta pantalla. Puedes reintentar o volver al inicio.';
@@ -14,7 +14,11 @@ export function ErrorView({ onRetry, onStart }: { onRetry: () => void; onStart: 
   return (
     <View
       testID="error-view"
-      style={[styles.root, { backgroundColor: c.background, padding: t.spacing.xxl, gap: t.spacing.md }]}
+      style={[
+        layout.centre,
+        styles.root,
+        { backgroundColor: c.background, padding: t.spacing.xxl, gap: t.spacing.md },
+      ]}
     >
       <MaterialIcons name="error-outline" size={t.icons.xxl} color={t.palette.danger} />
       <Text
@@ -101,7 +105,7 @@ export function CrashProbe({ name }: { name: string }): null {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
   centred: { textAlign: 'center' },
   actions: { alignSelf: 'stretch' },
   button: { alignItems: 'center' },

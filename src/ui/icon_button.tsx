@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { iconSizes, spacing } from './theme';
+import { iconSizes, layout, spacing } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -52,13 +52,9 @@ export function IconButton({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={preset.hitSlop}
-      style={[styles.base, { padding: preset.padding }, style]}
+      style={[layout.centre, { padding: preset.padding }, style]}
     >
       <MaterialIcons name={icon} size={size ?? preset.size} color={color} />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,34 +1,14 @@
-import { TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import { InlineInput, type InlineInputProps } from './inline_input';
 
-export interface InputLineProps {
-  testID?: string;
-  value: string;
+export interface InputLineProps extends Omit<
+  InlineInputProps,
+  'onChangeText' | 'onChange' | 'placeholderTextColor'
+> {
   onChange: (v: string) => void;
-  placeholder?: string;
   placeholderColor?: string;
-  keyboardType?: KeyboardTypeOptions;
-  style?: StyleProp<TextStyle>;
 }
 
 /** A bare one-line input, for fields that draw their own frame (an icon beside it, a large amount). */
-export function InputLine({
-  testID,
-  value,
-  onChange,
-  placeholder,
-  placeholderColor,
-  keyboardType,
-  style,
-}: InputLineProps) {
-  return (
-    <TextInput
-      testID={testID}
-      value={value}
-      onChangeText={onChange}
-      placeholder={placeholder}
-      placeholderTextColor={placeholderColor}
-      keyboardType={keyboardType}
-      style={style}
-    />
-  );
+export function InputLine({ onChange, placeholderColor, ...rest }: InputLineProps) {
+  return <InlineInput {...rest} onChangeText={onChange} placeholderTextColor={placeholderColor} />;
 }

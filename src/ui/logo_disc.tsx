@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { palette } from './theme/tokens';
+import { layout } from './theme';
 
 export interface LogoDiscProps {
   source: ImageSourcePropType | null;
@@ -27,7 +28,7 @@ export function LogoDisc({ source, size, inset, fallback, style, testID }: LogoD
   const [failed, setFailed] = useState(false);
   const inner = size - 2 * inset;
   return (
-    <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }, style]}>
+    <View style={[layout.centre, styles.disc, { width: size, height: size, borderRadius: size / 2 }, style]}>
       {source && !failed ? (
         <Image
           testID={testID ? `${testID}-image` : undefined}
@@ -46,7 +47,5 @@ export function LogoDisc({ source, size, inset, fallback, style, testID }: LogoD
 const styles = StyleSheet.create({
   disc: {
     backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

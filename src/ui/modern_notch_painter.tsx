@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { alpha, palette } from './theme';
 
 /** Radius of the notch the floating bubble rests in. */
 const R = 38;
@@ -59,7 +60,13 @@ function Painter({ color, animationValue, itemCount, width, height, testID }: Mo
       style={{ position: 'absolute', left: 0, bottom: 0, overflow: 'visible' }}
     >
       {/* A soft dark edge stands in for the elevation shadow, which SVG cannot cast on phones. */}
-      <Path d={d} fill="none" stroke="rgba(0,0,0,0.1)" strokeWidth={4} transform="translate(0,-1)" />
+      <Path
+        d={d}
+        fill="none"
+        stroke={alpha(palette.black, 0.1)}
+        strokeWidth={4}
+        transform="translate(0,-1)"
+      />
       <Path d={d} fill={color} />
     </Svg>
   );

@@ -7,7 +7,7 @@ import { luminance, toCss, type Argb } from '@/core/theme/colour';
 
 import { ModernNotchPainter } from './modern_notch_painter';
 import { palette, typeScale } from './theme/tokens';
-import { useTheme } from './theme';
+import { alpha, layout, useTheme } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -135,7 +135,7 @@ function TabFace({
   useEffect(() => {
     Animated.timing(opacity, { toValue: hidden ? 0 : shown, duration: 400, useNativeDriver: false }).start();
   }, [hidden, opacity, shown]);
-  const iconColour = preset.face === 'faded' ? color : 'rgba(255,255,255,0.6)';
+  const iconColour = preset.face === 'faded' ? color : alpha(palette.white, 0.6);
   const labelColour = preset.face === 'faded' ? color : palette.white;
   return (
     <Animated.View style={[styles.face, { opacity }]}>
@@ -164,7 +164,11 @@ export function NotchedTabBar({
   const fill = toCss(fillArgb);
   // Text on the bar: the branding's contrast colour on its own primary, else the bar's own contrast.
   const onFill =
-    color == null ? theme.colours.onPrimary : luminance(fillArgb) > 0.5 ? 'rgba(0,0,0,0.87)' : palette.white;
+    color == null
+      ? theme.colours.onPrimary
+      : luminance(fillArgb) > 0.5
+        ? alpha(palette.black, 0.87)
+        : palette.white;
   const height = preset.barHeight + insets.bottom;
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));
@@ -235,6 +239,7 @@ export function NotchedTabBar({
           accessibilityRole="image"
           accessibilityLabel={`Sección actual: ${tabs[index].label}`}
           style={[
+            layout.centre,
             styles.bubble,
             glow,
             { backgroundColor: fill, left: bubble.left, top: -bubble.lift, transform: [{ scale }] },
@@ -248,7 +253,7 @@ export function NotchedTabBar({
               accessibilityRole="button"
               accessibilityLabel={tabs[index].a11yLabel ?? tabs[index].label}
               onPress={onBubbleTap}
-              style={styles.bubbleButton}
+              style={[layout.centre, styles.bubbleButton]}
             >
               <MaterialIcons name={tabs[index].icon} size={28} color={onFill} />
             </Pressable>
@@ -257,7 +262,7 @@ export function NotchedTabBar({
           )}
         </Animated.View>
       ) : null}
-      <View style={[styles.tabs, { height: preset.barHeight }]}>
+      <View style={[layout.row, styles.tabs, { height: preset.barHeight }]}>
         {tabs.map((t, i) => (
           <Pressable
             key={`${i}-${t.label}`}
@@ -266,7 +271,7 @@ export function NotchedTabBar({
             accessibilityLabel={t.a11yLabel ?? t.label}
             aria-selected={i === index}
             onPress={() => onTap(i)}
-            style={styles.tab}
+            style={[layout.centre, styles.tab]}
           >
             <TabFace tab={t} hidden={i === index} preset={preset} color={onFill} />
           </Pressable>
@@ -285,14 +290,12 @@ const styles = StyleSheet.create({
     borderRadius: BUBBLE / 2,
     borderWidth: 3,
     borderColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowOffset: { width: 0, height: 4 },
   },
-  bubbleButton: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bubbleButton: { alignSelf: 'stretch', flex: 1 },
   above: { zIndex: 1 },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabs: { alignItems: 'stretch' },
+  tab: { flex: 1 },
   face: { alignItems: 'center' },
   label: { fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { layout, palette, typeScale } from './theme';
 
 export interface PopupMenuEntry {
   value: string;
@@ -67,7 +68,7 @@ export function PopupMenu({
                 key={e.value}
                 testID={testID ? `${testID}-${e.value}` : undefined}
                 accessibilityRole="menuitem"
-                style={styles.entry}
+                style={[layout.row, styles.entry]}
                 onPress={() => {
                   setAt(null);
                   onSelected(e.value);
@@ -88,15 +89,15 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     paddingVertical: 6,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
-  text: { fontSize: 15, color: '#1F2937' },
+  entry: { gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { fontSize: typeScale.bodyLarge, color: palette.ink },
 });

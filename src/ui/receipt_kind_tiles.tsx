@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BillingKind } from '@/core/records/billing';
 
-import { useTheme } from './theme';
+import { layout, useTheme } from './theme';
 
 const KINDS: { kind: BillingKind; label: string; icon: keyof typeof MaterialIcons.glyphMap }[] = [
   { kind: 0, label: 'Ninguno', icon: 'close' },
@@ -23,7 +23,7 @@ export interface ReceiptKindTilesProps {
 export function ReceiptKindTiles({ kind, onSelect, testIDPrefix, colours }: ReceiptKindTilesProps) {
   const t = useTheme();
   return (
-    <View style={[styles.row, { gap: t.spacing.sm }]}>
+    <View style={[layout.row, { gap: t.spacing.sm }]}>
       {KINDS.map((k) => {
         const on = kind === k.kind;
         const ink = on ? colours.onSelected : colours.onIdle;
@@ -54,6 +54,5 @@ export function ReceiptKindTiles({ kind, onSelect, testIDPrefix, colours }: Rece
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   tile: { flex: 1, alignItems: 'center' },
 });

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { endSession } from '../core/services/end_session';
-import { PrefKeys, SessionStore } from '../core/services/session_store';
-import { SocketIoService } from '../core/socket/socket_io_service';
-import { useNotifier } from '../core/state/change_notifier';
-import { AppTheme } from '../core/theme/app_theme';
+import { useSession } from '@/core/app_objects';
+import { endSession } from '@/core/services/end_session';
+import { useNotifier } from '@/core/state/change_notifier';
+import { AppTheme } from '@/core/theme/app_theme';
+
+import { useBranchRoom } from './role_shell';
+import { layout, radii, spacing, typeScale } from './theme';
 
 /** A screen the stand-in home opens, until the role's own home offers it. */
 export interface StandInEntry {
@@ -38,18 +40,8 @@ export function RoleHomeStandIn({
       mounted.current = false;
     };
   }, []);
-  useEffect(() => {
-    if (!joinBranch) return;
-    let room: string | null = null;
-    void SessionStore.getString(PrefKeys.sucursalAsignadaId).then((id) => {
-      if (!mounted.current || !id || id === '0') return;
-      room = `branch_${id}`;
-      SocketIoService.subscribe(room);
-    });
-    return () => {
-      if (room) SocketIoService.unsubscribe(room);
-    };
-  }, [joinBranch]);
+  const branchId = useSession()?.branchId;
+  useBranchRoom(joinBranch ? branchId : null);
   const c = AppTheme.css;
   const signOut = async () => {
     setLeaving(true);
@@ -57,7 +49,7 @@ export function RoleHomeStandIn({
     if (mounted.current) setLeaving(false);
   };
   return (
-    <View testID={testID} style={[styles.root, { backgroundColor: c.bg }]}>
+    <View testID={testID} style={[layout.centre, styles.root, { backgroundColor: c.bg }]}>
       <View testID="role-home-accent" style={[styles.badge, { backgroundColor: c.primary }]}>
         <Text style={[styles.role, { color: c.primaryText }]}>{role}</Text>
       </View>
@@ -95,19 +87,19 @@ export function RoleHomeStandIn({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  badge: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 16 },
-  role: { fontSize: 24, fontWeight: '800', letterSpacing: 1 },
-  detail: { fontSize: 15, opacity: 0.8 },
+  root: { flex: 1, gap: spacing.lg, padding: spacing.xxl },
+  badge: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md, borderRadius: radii.lg },
+  role: { fontSize: typeScale.headlineLarge, fontWeight: '800', letterSpacing: 1 },
+  detail: { fontSize: typeScale.bodyLarge, opacity: 0.8 },
   button: {
-    marginTop: 24,
+    marginTop: spacing.xxl,
     borderWidth: 2,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     paddingHorizontal: 28,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     minWidth: 180,
     alignItems: 'center',
   },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: typeScale.subtitle, fontWeight: '700' },
   entry: { marginTop: 0, borderWidth: 0 },
 });

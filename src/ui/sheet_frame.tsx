@@ -14,6 +14,7 @@ import Portal from 'react-native-paper/src/components/Portal/Portal';
 
 import { AppMessageHost } from './app_messages';
 import { palette, radii, spacing } from './theme/tokens';
+import { alpha } from './theme';
 
 /** Where a sheet is drawn and what lies around it. */
 export interface SheetPreset {
@@ -29,11 +30,13 @@ export interface SheetPreset {
 
 export const sheetPresets = {
   /** The waiter's sheets, which stand out from the dark board by a light edge. */
-  board: { host: 'portal', radius: 26, edgeColor: 'rgba(0,0,0,0.18)' },
+  board: { host: 'portal', radius: 26, edgeColor: alpha(palette.black, 0.18) },
   /** The kitchen's white sheets. */
   kitchen: { host: 'modal', radius: 28, edgeColor: palette.grey300 },
   /** The diner's white request sheets. */
   diner: { host: 'modal', radius: 32, edgeColor: palette.grey300 },
+  /** The sign-in pages' white sheets. */
+  signIn: { host: 'modal', radius: 24, edgeColor: palette.grey250 },
 } satisfies Record<string, SheetPreset>;
 
 export interface SheetFrameProps {
@@ -159,7 +162,7 @@ export function SheetFrame({
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: { flex: 1, backgroundColor: alpha(palette.black, 0.45) },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   edged: {
     overflow: 'hidden',

@@ -17,7 +17,7 @@ import { appLogo } from './brand_images';
 import { colourTransition } from './colour_transition';
 import { useEntranceClock } from './entrance_block';
 import { LogoDisc } from './logo_disc';
-import { useTheme } from './theme';
+import { layout, palette, useTheme } from './theme';
 
 type FallbackIcon =
   | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
@@ -173,6 +173,7 @@ export function StaffHeader({
     <View
       testID={p.ids.band}
       style={[
+        layout.row,
         styles.band,
         colourTransition,
         {
@@ -223,7 +224,7 @@ export function StaffHeader({
         accessibilityRole="button"
         accessibilityLabel="Notificaciones"
         onPress={onNotifications}
-        style={p.logoRing ? styles.bellPlain : styles.iconButton}
+        style={p.logoRing ? styles.bellPlain : [layout.centre, styles.iconButton]}
       >
         <MaterialIcons
           name={p.bellIcon}
@@ -235,6 +236,7 @@ export function StaffHeader({
           <View
             testID={p.ids.badge}
             style={[
+              layout.centre,
               styles.badge,
               p.logoRing ? styles.badgeOut : styles.badgeIn,
               { backgroundColor: p.badge === 'red' ? t.palette.red : c.primary, borderColor: surface },
@@ -252,7 +254,7 @@ export function StaffHeader({
           accessibilityRole="button"
           accessibilityLabel="Cerrar sesión"
           onPress={onLogout}
-          style={p.logoRing ? undefined : styles.iconButton}
+          style={p.logoRing ? undefined : [layout.centre, styles.iconButton]}
         >
           <MaterialIcons name="power-settings-new" size={p.logoutSize} color={c.primary} />
         </Pressable>
@@ -263,10 +265,8 @@ export function StaffHeader({
 
 const styles = StyleSheet.create({
   band: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 16,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { fontWeight: '900' },
   titleLarge: { fontWeight: '900', letterSpacing: -0.5 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 40, height: 40 },
   bellPlain: { padding: 2 },
   half: { opacity: 0.5 },
   badge: {
@@ -286,8 +286,6 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 2,
   },
   badgeIn: { top: 2, right: 2 },

@@ -14,9 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
 import type { StaffProfileFields } from '@/core/records/staff_profile';
-import { parseHexColour, perceivedContrast, toCss } from '@/core/theme/colour';
+import { perceivedContrast, toCss } from '@/core/theme/colour';
 
-import { palette, radii, spacing, useTheme } from './theme';
+import { alpha, layout, palette, radii, spacing, useTheme } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -152,13 +152,13 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
   const own = p.ownBackground ? { backgroundColor: c.background } : null;
   if (busy) {
     return (
-      <View testID={p.ids.busy} style={[styles.center, own]}>
+      <View testID={p.ids.busy} style={[layout.centre, styles.center, own]}>
         <ActivityIndicator size="large" color={c.primary} />
       </View>
     );
   }
   const tile = [
-    styles.tile,
+    layout.row,
     { backgroundColor: c.card, padding: p.spacing.tilePadding, borderRadius: t.radii.lg, gap: t.spacing.md },
   ];
   return (
@@ -185,7 +185,13 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
             return (
               <View key={info.text} style={tile}>
                 {p.infoIcons ? (
-                  <View style={[styles.disc, { backgroundColor: t.tint(t.argb.primary, p.actionDiscAlpha) }]}>
+                  <View
+                    style={[
+                      layout.centre,
+                      styles.disc,
+                      { backgroundColor: t.tint(t.argb.primary, p.actionDiscAlpha) },
+                    ]}
+                  >
                     <MaterialIcons name={info.icon} size={22} color={c.primary} />
                   </View>
                 ) : null}
@@ -232,6 +238,7 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
             >
               <View
                 style={[
+                  layout.centre,
                   styles.disc,
                   p.infoIcons ? null : styles.discLarge,
                   { backgroundColor: t.tint(t.argb.primary, p.actionDiscAlpha) },
@@ -264,13 +271,14 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
             accessibilityRole="button"
             onPress={props.onLogout}
             style={[
+              layout.row,
               styles.logout,
               {
                 borderRadius: t.radii.lg,
                 gap: t.spacing.sm,
                 marginTop: p.infoIcons ? t.spacing.lg - p.spacing.tiles + t.spacing.sm : t.spacing.sm,
-                borderColor: t.tint(parseDanger(p.danger), 0.2),
-                backgroundColor: t.tint(parseDanger(p.danger), 0.1),
+                borderColor: alpha(p.danger, 0.2),
+                backgroundColor: alpha(p.danger, 0.1),
               },
             ]}
           >
@@ -288,8 +296,6 @@ export function StaffProfileTab(props: StaffProfileTabProps) {
   );
 }
 
-const parseDanger = (hex: string) => parseHexColour(hex) ?? 0xffff0000;
-
 function ProfileHeader({
   preset: p,
   profile: { nombre, fotoUrl },
@@ -305,7 +311,7 @@ function ProfileHeader({
   const contrast = perceivedContrast(t.argb.primary);
   const clip = headerClipPath(width, BAND);
   const iconButton = (size: number) => [
-    styles.iconButton,
+    layout.centre,
     { width: size, height: size, borderRadius: size / 2, backgroundColor: t.tint(contrast, 0.2) },
   ];
   const photoShown = fotoUrl !== '' && failed !== fotoUrl;
@@ -337,7 +343,7 @@ function ProfileHeader({
         <ImageBackground source={{ uri: p.headerPhotoUrl }} style={[styles.faintPhoto, { opacity: 0.15 }]} />
       ) : null}
       {p.back ? (
-        <View style={[styles.headerButtons, { top: insets.top + 10 }]}>
+        <View style={[layout.row, styles.headerButtons, { top: insets.top + 10 }]}>
           <Pressable accessibilityRole="button" onPress={onBack} style={iconButton(44)}>
             <MaterialIcons name="arrow-back" size={24} color={toCss(contrast)} />
           </Pressable>
@@ -372,6 +378,7 @@ function ProfileHeader({
         <View style={[styles.ringOuter, { borderColor: c.background }]}>
           <View
             style={[
+              layout.centre,
               styles.ringInner,
               { borderColor: c.primary },
               {
@@ -379,7 +386,7 @@ function ProfileHeader({
                   fotoUrl === '' && p.noPhoto === 'primary'
                     ? c.primary
                     : p.noPhoto === 'grey'
-                      ? '#D1D5DB'
+                      ? palette.coolGrey300
                       : palette.grey300,
               },
             ]}
@@ -396,7 +403,7 @@ function ProfileHeader({
             ) : null}
           </View>
         </View>
-        <View style={[styles.camera, { backgroundColor: t.palette.white }]}>
+        <View style={[layout.centre, styles.camera, { backgroundColor: t.palette.white }]}>
           <MaterialIcons name={p.cameraIcon} size={18} color={c.primary} />
         </View>
       </Pressable>
@@ -406,7 +413,7 @@ function ProfileHeader({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1 },
   content: { paddingBottom: 120 },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
@@ -414,12 +421,9 @@ const styles = StyleSheet.create({
   waiting: { opacity: 0.5 },
   name: { fontWeight: '700', textAlign: 'center', marginTop: spacing.sm },
   role: { opacity: 0.5, textAlign: 'center', marginTop: spacing.xs },
-  tile: { flexDirection: 'row', alignItems: 'center' },
-  disc: { width: 40, height: 40, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 40, height: 40, borderRadius: radii.pill },
   discLarge: { width: 42, height: 42, borderRadius: 21 },
   logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
     height: 55,
     borderWidth: 1,
@@ -428,13 +432,12 @@ const styles = StyleSheet.create({
   header: { height: HEADER, alignItems: 'center' },
   faintPhoto: { position: 'absolute', left: 0, right: 0, top: 0, height: 190 },
   headerButtons: {
+    alignItems: 'stretch',
     position: 'absolute',
     left: 20,
     right: 20,
-    flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  iconButton: { alignItems: 'center', justifyContent: 'center' },
   power: { position: 'absolute', top: 44, right: 16 },
   avatarWrap: { position: 'absolute', bottom: 0 },
   ringOuter: { borderWidth: 4, borderRadius: AVATAR / 2 + 7 },
@@ -443,8 +446,6 @@ const styles = StyleSheet.create({
     height: AVATAR + 6,
     borderRadius: AVATAR / 2 + 3,
     borderWidth: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
     overflow: 'hidden',
   },
   photo: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
@@ -455,7 +456,5 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { palette } from './theme';
 
 export interface SwipeToRemoveProps {
   children: ReactNode;
@@ -73,7 +74,7 @@ export function SwipeToRemove({ children, onRemove, testID }: SwipeToRemoveProps
       onLayout={(e) => swipe.measured(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
     >
       <View style={styles.behind}>
-        <MaterialIcons name="delete" size={26} color="#FFFFFF" />
+        <MaterialIcons name="delete" size={26} color={palette.white} />
       </View>
       <Animated.View {...swipe.responder.panHandlers} style={{ transform: [{ translateX: swipe.offset }] }}>
         {children}
@@ -85,7 +86,7 @@ export function SwipeToRemove({ children, onRemove, testID }: SwipeToRemoveProps
 const styles = StyleSheet.create({
   behind: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#E53935',
+    backgroundColor: palette.red600,
     borderRadius: 16,
     alignItems: 'flex-end',
     justifyContent: 'center',

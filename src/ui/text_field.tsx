@@ -1,23 +1,46 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { useTheme } from './theme';
+import { alpha, layout, palette, useTheme } from './theme';
 
 export interface TextFieldProps {
   testID?: string;
-  label: string;
+  /** Shown above the field; a search field has none on screen and is named by it (or its placeholder). */
+  label?: string;
   value: string;
   onChange: (v: string) => void;
   keyboardType?: KeyboardTypeOptions;
   placeholder?: string;
   secure?: boolean;
-  /** `light`: grey on a white dialog; `themed`: the branding's text colour, the primary colour when focused. */
-  preset?: 'light' | 'themed';
+  /**
+   * `light`: grey on a white dialog; `themed`: the branding's text colour, the primary colour when
+   * focused; `search`: a one-line box on the card colour with the magnifier in front.
+   */
+  preset?: 'light' | 'themed' | 'search';
+  /** What the field keeps of each change (digits only, a length...), before `onChange` hears it. */
+  filter?: (text: string) => string;
+  maxLength?: number;
+  /** The search box's own frame (its colour, border or margins). */
+  style?: StyleProp<ViewStyle>;
 }
 
-const LIGHT = { label: '#6B7280', border: '#D1D5DB', text: '#111827', placeholder: '#9CA3AF' };
+const LIGHT = {
+  label: palette.coolGrey500,
+  border: palette.coolGrey300,
+  text: palette.coolGrey900,
+  placeholder: palette.coolGrey400,
+};
 
-/** A labelled one-line field. */
+/** A one-line field: labelled above it, or a search box. */
 export function TextField({
   testID,
   label,
@@ -27,15 +50,48 @@ export function TextField({
   placeholder,
   secure = false,
   preset = 'light',
+  filter,
+  maxLength,
+  style,
 }: TextFieldProps) {
   const t = useTheme();
   const [focused, setFocused] = useState(false);
+  const change = (v: string) => onChange(filter ? filter(v) : v);
+  if (preset === 'search') {
+    return (
+      <View
+        style={[
+          layout.row,
+          styles.search,
+          {
+            backgroundColor: t.colours.card,
+            borderRadius: t.radii.md,
+            paddingHorizontal: t.spacing.md,
+            gap: t.spacing.sm,
+          },
+          style,
+        ]}
+      >
+        <MaterialIcons name="search" size={t.icons.md} color={t.colours.text} style={styles.faint} />
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label ?? placeholder}
+          value={value}
+          onChangeText={change}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          placeholder={placeholder}
+          placeholderTextColor={palette.grey500}
+          style={[layout.flex1, styles.search, { color: t.colours.text, fontSize: t.type.bodyLarge }]}
+        />
+      </View>
+    );
+  }
   const themed = preset === 'themed';
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, style]}>
       <Text
         style={[
-          styles.label,
           { fontSize: t.type.small },
           themed ? { color: t.colours.text, opacity: 0.8 } : { color: LIGHT.label, fontWeight: '600' },
         ]}
@@ -46,8 +102,9 @@ export function TextField({
         testID={testID}
         accessibilityLabel={themed ? undefined : label}
         value={value}
-        onChangeText={onChange}
+        onChangeText={change}
         keyboardType={keyboardType}
+        maxLength={maxLength}
         placeholder={placeholder}
         placeholderTextColor={LIGHT.placeholder}
         secureTextEntry={secure}
@@ -63,7 +120,7 @@ export function TextField({
                 color: t.colours.text,
                 borderWidth: 1.5,
                 borderRadius: t.radii.sm + 2,
-                borderColor: focused ? t.colours.primary : 'rgba(128,128,128,0.5)',
+                borderColor: focused ? t.colours.primary : alpha(palette.greyMid, 0.5),
               }
             : { color: LIGHT.text, borderWidth: 1, borderRadius: t.radii.md, borderColor: LIGHT.border },
         ]}
@@ -74,6 +131,7 @@ export function TextField({
 
 const styles = StyleSheet.create({
   field: { gap: 4 },
-  label: {},
   input: { paddingVertical: 10 },
+  search: { height: 44 },
+  faint: { opacity: 0.5 },
 });

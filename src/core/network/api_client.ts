@@ -202,6 +202,8 @@ export class ApiClient {
     return taken ? { ok: true, data: reply } : { ok: false, problem: { kind: 'rejected', ...reply } };
   }
 
+  // The throwing face (get, post, send, postMultipart) is kept for the sign-in and the diner's table
+  // and order reads, whose callers want the parsed body or one failure text: it is call() underneath.
   async get(path: string, opts: RequestOptions = {}): Promise<unknown> {
     debugLog(`🚀 GET A: ${resolveUrl(opts.forceRefresh ? withCacheBuster(path) : path)}`);
     return this.json('GET', path, opts);

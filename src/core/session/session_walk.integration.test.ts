@@ -18,7 +18,7 @@ import { AppSession } from './session';
 const backend = sharedDemoBackend();
 jest.spyOn(nav, 'resetRootTo').mockImplementation(() => undefined);
 
-const screen: CompletionScreen = {
+const screen: Omit<CompletionScreen, 'keeper'> = {
   isMounted: () => true,
   pick: (es) => es,
   alert: () => undefined,
@@ -31,7 +31,7 @@ const screen: CompletionScreen = {
 async function signIn(email: string, password: string, staff: boolean) {
   const objects = makeAppObjects();
   const u = await objects.auth.authDataSource.login(email, password, staff ? 'staff' : 'client');
-  await validarYRedirigir(u, staff, screen);
+  await validarYRedirigir(u, staff, { ...screen, keeper: objects.auth.signedInSession });
   return objects;
 }
 

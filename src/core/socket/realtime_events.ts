@@ -34,6 +34,8 @@ export const RealtimeEvents = {
   pedidoEstadoDot: record('pedido.estado'),
   pedidoListo: record('pedido:listo'),
   pedidoListoDot: record('pedido.listo'),
+  /** An order was paid ("mesa_id", "pedido_id"). */
+  pedidoPagado: record('pedido:pagado'),
   pedidoItemUpdated: record('pedido:item_updated'),
   pedidoItemReady: record('pedido:item_ready'),
   // Calls from tables, devices and diners.

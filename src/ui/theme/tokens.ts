@@ -37,8 +37,12 @@ export const typeScale = {
   headline: 22,
   headlineLarge: 24,
   lead: 17,
+  /** A dialog's own title. */
+  titleMedium: 19,
   headlineXL: 26,
   display: 28,
+  /** The initials on an avatar without a photo. */
+  monogram: 32,
   displayMedium: 36,
   displayLarge: 40,
 } as const;
@@ -52,59 +56,113 @@ export const iconSizes = {
   xxl: 32,
 } as const;
 
-/** Fixed colours that carry a meaning of their own, whatever the branding. */
-export const palette = {
-  white: '#FFFFFF',
-  black: '#000000',
-  transparent: 'transparent',
+/** The house colours of the app itself (the start, the sign-in, the staff's ground), whatever the branding. */
+const brand = {
   red: '#E21C21',
+  redDeep: '#B31419',
+  redDarkest: '#9B0E12',
+  /** The staff's ground and the sign-in's ink: `STAFF_BG` of the app theme. */
   navy: '#0B1121',
+  navyLight: '#131A2B',
+  google: '#1A73E8',
+  whatsapp: '#25D366',
+} as const;
+
+/** Each payment method in one colour, wherever it shows: the charge tiles, the bills, the alerts. */
+const payment = {
+  payCash: '#2ECC71',
+  payCard: '#1E88E5',
+  payYape: '#742284',
+} as const;
+
+/** What happened or is waiting: done, failed, to watch, to know, pending. */
+const states = {
   success: '#10B981',
   danger: '#EF4444',
   warning: '#F59E0B',
   info: '#3B82F6',
+  pending: '#FF9F1C',
+} as const;
+
+/** The neutral greys (warm, Material's steps) and the cool ones of the light forms and dialogs. */
+const greys = {
+  grey50: '#FAFAFA',
   grey100: '#F5F5F5',
   grey150: '#F0F0F0',
   grey200: '#EEEEEE',
+  grey250: '#DDDDDD',
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
   grey600: '#757575',
+  grey650: '#666666',
+  /** The neutral middle grey, for outlines at an opacity. */
+  greyMid: '#808080',
+  grey850: '#333333',
   grey700: '#616161',
   grey800: '#424242',
+  coolGrey200: '#E5E7EB',
+  coolGrey300: '#D1D5DB',
+  coolGrey400: '#9CA3AF',
+  coolGrey500: '#6B7280',
+  coolGrey700: '#374151',
+  /** Dark text on light surfaces. */
   ink: '#1F2937',
+  coolGrey900: '#111827',
   slate900: '#0F172A',
   slate800: '#1E293B',
   slate400: '#94A3B8',
   slate300: '#CBD5E1',
+  black900: '#111111',
+  charcoal: '#2A2A2A',
+  /** The dark ground of a floating message. */
+  snackGround: '#323232',
+} as const;
+
+/** Tints and shades by hue, for the screens' own accents. */
+const hues = {
+  red25: '#FFF3F3',
   red50: '#FFEBEE',
   red500: '#F44336',
   red600: '#E53935',
   red700: '#D32F2F',
   red800: '#C62828',
+  red900: '#B71C1C',
+  redFlat: '#E74C3C',
+  blueFlat: '#2980B9',
+  pink100: '#FFE5E5',
+  receiptPink: '#E91E63',
+  green400: '#22C55E',
+  green500: '#4CAF50',
   green800: '#2E7D32',
+  greenFlat: '#27AE60',
   orange50: '#FFF3E0',
+  orange500: '#FF9800',
   orange600: '#FB8C00',
   orange800: '#EF6C00',
+  orangeFlat: '#E67E22',
   amber50: '#FFF8E1',
   amber500: '#FFC107',
   amber800: '#FF8F00',
+  yellow500: '#F1C40F',
+  /** A VIP's star and glow. */
+  gold: '#FFD700',
+  blue500: '#2196F3',
   blue800: '#1565C0',
-  scrim: 'rgba(0,0,0,0.5)',
-  // The sign-in, registration and recovery pages' own shades.
-  black900: '#111111',
   blueBright: '#1A56FF',
-  charcoal: '#2A2A2A',
-  googleBlue: '#1A73E8',
-  greenFlat: '#27AE60',
-  grey250: '#DDDDDD',
-  grey650: '#666666',
-  navyLight: '#131A2B',
-  orange500: '#FF9800',
-  red25: '#FFF3F3',
-  redDarkest: '#9B0E12',
-  redDeep: '#B31419',
-  redFlat: '#E74C3C',
+  teal: '#009688',
+  // Material's bright accents, which still read on a dark ground.
+  greenA400: '#00E676',
+  cyanA400: '#00E5FF',
+  blueA400: '#2979FF',
+  amberA200: '#FFD740',
+  yellowA400: '#FFEA00',
+  redA200: '#FF5252',
+  redA400: '#FF1744',
+} as const;
+
+/** The sign-in, registration and recovery pages' own shades. */
+const signIn = {
   signInBody: '#4A4F57',
   signInBorder: '#E6E8EC',
   signInBorderStrong: '#D0D4DC',
@@ -114,48 +172,80 @@ export const palette = {
   signInHint: '#9AA0A6',
   signInInk: '#1B1B1F',
   signInMuted: '#8A8F98',
-  signInSubtle: '#6B7280',
-  yellow500: '#F1C40F',
-  // The diner's table screens' own shades.
-  dinerGreen: '#22C55E',
-  dinerBlue: '#3B82F6',
-  dinerNavy: '#0D1B2A',
+} as const;
+
+/** The diner's table screens' own shades, and the paper receipt's. */
+const surfaces = {
   dinerPage: '#F5F6F8',
   dinerEmblem: '#F2F4F6',
   dinerInvite: '#1E50F3',
   dinerCallGreen: '#00F70C',
-  payCash: '#43A047',
-  payCard: '#1E88E5',
-  payYape: '#8E24AA',
-  // The diner's order screens: line states, history states, payment methods.
-  green500: '#4CAF50',
-  green400: '#22C55E',
-  teal: '#009688',
-  blue500: '#2196F3',
-  purpleYape: '#742284',
-  navyInk: '#0D1B2A',
   noteInk: '#5A6B85',
-  pink100: '#FFE5E5',
-  // Charging: the payment methods' accents, the sales states, the paper receipt.
-  cashGreen: '#2ECC71',
-  yapePurple: '#8E44AD',
-  cardBlue: '#3498DB',
-  confirmedGreen: '#10B981',
-  pendingOrange: '#FF9F1C',
-  whatsappGreen: '#25D366',
   paper: '#FFFDF8',
   paperInk: '#2D2D2D',
-  // The cashier's charge: the Yape tile, the card terminal, the cash confirm button.
-  plum: '#742384',
-  terminalBlue: '#1E88E5',
-  /** The end of the official receipt dialog's red header gradient. */
-  receiptPink: '#E91E63',
-  deepNavy: '#0D1B2A',
-  red900: '#B71C1C',
-  // Yape's own purple, on the cashier's payment alerts.
-  purple: '#7B1FA2',
-  grey50: '#FAFAFA',
 } as const;
+
+/** The waiter's board: table states, alert kinds, the VIP star, its notices. */
+const board = {
+  boardGreen: '#2ECC71',
+  boardOrange: '#F39C12',
+  reviewOrange: '#FF5722',
+  vipGold: '#FFD700',
+  servedTableTint: '#E8F5E9',
+  freeTableTint: '#F5F6FA',
+  readyLineGreen: '#689F38',
+  readyDishGreen: '#388E3C',
+  readyOrderPurple: '#6200EA',
+  boardNoticeGreen: '#43A047',
+} as const;
+
+/**
+ * Earlier names of the merged colours above; each points to its entry. Screens move to the names
+ * above, then these go.
+ */
+const formerNames = {
+  // Payment methods.
+  cashGreen: payment.payCash,
+  cardBlue: payment.payCard,
+  terminalBlue: payment.payCard,
+  yapePurple: payment.payYape,
+  purpleYape: payment.payYape,
+  plum: payment.payYape,
+  purple: payment.payYape,
+  // States.
+  confirmedGreen: states.success,
+  pendingOrange: states.pending,
+  dinerBlue: states.info,
+  // Brand.
+  dinerNavy: brand.navy,
+  navyInk: brand.navy,
+  deepNavy: brand.navy,
+  googleBlue: brand.google,
+  whatsappGreen: brand.whatsapp,
+  // Greys and hues.
+  signInSubtle: greys.coolGrey500,
+  dinerGreen: hues.green400,
+} as const;
+
+/** Fixed colours that carry a meaning of their own, whatever the branding. */
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  scrim: 'rgba(0,0,0,0.5)',
+  ...brand,
+  ...payment,
+  ...states,
+  ...greys,
+  ...hues,
+  ...signIn,
+  ...surfaces,
+  ...board,
+  ...formerNames,
+} as const;
+
+/** The former names of merged colours and the entry each now points to. */
+export const paletteFormerNames = formerNames;
 
 export type Spacing = keyof typeof spacing;
 export type Radius = keyof typeof radii;

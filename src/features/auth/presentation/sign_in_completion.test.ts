@@ -5,6 +5,8 @@ import { SocketIoService } from '@/core/socket/socket_io_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textsIn } from '@/l10n/app_localizations';
 import { UsuarioModel } from '@/core/records/usuario_model';
+import { AppSession } from '@/core/session/session';
+import { SignedInSession } from '../data/datasources/signed_in_session';
 import { validarYRedirigir, type CompletionScreen } from './sign_in_completion';
 
 const disconnect = jest.spyOn(SocketIoService, 'disconnect').mockImplementation(() => undefined);
@@ -12,6 +14,7 @@ const theme = jest.spyOn(AppTheme, 'aplicarTemaDesdeHex').mockImplementation(() 
 
 function screen(mounted = true) {
   const s = {
+    keeper: new SignedInSession(SessionStore, AppSession),
     isMounted: () => mounted,
     pick: textsIn('es'),
     alert: jest.fn(),

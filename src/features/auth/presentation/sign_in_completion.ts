@@ -1,11 +1,10 @@
 import { debugLog } from '@/core/logging';
-import type { Translate } from '@/l10n/app_localizations';
-import { text } from '@/core/records/readers';
-import { PrefKeys, SecureKeys, SessionStore } from '@/core/services/session_store';
-import { AppSession } from '@/core/session/session';
+import type { Usuario } from '@/core/records/usuario_model';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { UsuarioModel, type Usuario } from '@/core/records/usuario_model';
+import type { Translate } from '@/l10n/app_localizations';
+
+import type { SignedInSession } from '../data/datasources/signed_in_session';
 import {
   activeCajaId,
   CLIENT_HOME,
@@ -21,6 +20,8 @@ import {
 export type AlertKind = 'failure' | 'success' | 'info' | 'warning';
 
 export interface CompletionScreen {
+  /** Where the signed-in user is kept (the auth objects' `signedInSession`). */
+  keeper: SignedInSession;
   isMounted(): boolean;
   /** A catalogue text in the screen's language. */
   pick: Translate;
@@ -31,58 +32,10 @@ export interface CompletionScreen {
   replaceWith?(home: HomeRoute): void;
 }
 
-const present = (v: string | null | undefined): v is string => v != null && v !== '';
-
-async function guarded(what: string, run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch (e) {
-    debugLog(`${what}${e}`);
-  }
-}
-
-/** A sign-in in the wrong mode must not come back at the next start: drop what sign-in stored. */
-async function dropStoredSession(): Promise<void> {
-  await guarded('Error clearing session: ', async () => {
-    await SessionStore.deleteSecure(SecureKeys.authToken);
-    await SessionStore.deleteSecure(SecureKeys.authUser);
-  });
-  AppSession.forget();
+/** A sign-in in the wrong mode leaves nothing behind: not its stored session, not its connection. */
+async function dropSession(keeper: SignedInSession): Promise<void> {
+  await keeper.drop();
   SocketIoService.disconnect();
-}
-
-async function storeStaffSession(u: Usuario, role: string): Promise<void> {
-  await guarded('🔴 TAVORO DEBUG: Error Guardando Storage: ', async () => {
-    if (u.token) await SessionStore.writeSecure(SecureKeys.authToken, u.token);
-    await SessionStore.setString(PrefKeys.idUsuario, u.id);
-    await SessionStore.setString(PrefKeys.nombreCompleto, u.nombreCompleto);
-    await SessionStore.setString(PrefKeys.rolUsuario, role);
-    if (present(u.fotoUrl)) await SessionStore.setString(PrefKeys.fotoUrl, u.fotoUrl);
-    if (present(u.sucursalId)) await SessionStore.setString(PrefKeys.sucursalAsignadaId, u.sucursalId);
-    if (present(u.empresaId)) await SessionStore.setString(PrefKeys.empresaId, u.empresaId);
-    const cajaId = text(u.cajaAbierta?.id_cajaDi);
-    if (present(cajaId)) {
-      debugLog(`🏧 TAVORO DBO: Restaurando SESSION CAJA: ${cajaId}`);
-      await SessionStore.writeSecure(SecureKeys.activeCajaId, cajaId);
-      await SessionStore.setString(PrefKeys.activeCajaId, cajaId);
-    }
-    const json = UsuarioModel.from(u).toJson();
-    await guarded('🔴 CHISMOSO ERROR: No se pudo guardar auth_user: ', async () => {
-      debugLog("🔴 CHISMOSO LOGIN: Guardando 'auth_user'");
-      await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(json));
-      AppSession.begin(u.token ?? AppSession.token, json);
-    });
-    await guarded('🔴 TAVORO DEBUG: Error saving user_data JSON: ', async () => {
-      const { token: _token, ...withoutToken } = json;
-      await SessionStore.setString(PrefKeys.userData, JSON.stringify(withoutToken));
-    });
-    if (present(u.colorPreferido)) await SessionStore.setString(PrefKeys.colorPreferido, u.colorPreferido);
-    if (present(u.colorFondoPreferido))
-      await SessionStore.setString(PrefKeys.colorFondoPreferido, u.colorFondoPreferido);
-  });
-  if (u.colorPreferido != null || u.colorFondoPreferido != null) {
-    AppTheme.aplicarTemaDesdeHex(u.colorPreferido, u.colorFondoPreferido);
-  }
 }
 
 /** After a successful sign-in: check the role against the chosen mode, store the session, open the role's home. */
@@ -103,14 +56,17 @@ export async function validarYRedirigir(
 
     if (staffMode) {
       if (!staffRole) {
-        await dropStoredSession();
+        await dropSession(screen.keeper);
         screen.alert('info', t('signInRole.clientAccountTitle'), t('signInRole.clientAccountMessage'));
         return;
       }
       debugLog('🔴 TAVORO DEBUG: 2. Login Correcto - Guardando sesión');
       screen.playWelcome();
       screen.alert('success', t('signInRole.welcomeTitle'), t('signInRole.welcomeMessage'), u.nombreCompleto);
-      await storeStaffSession(u, role);
+      await screen.keeper.keepStaff(u, role);
+      if (u.colorPreferido != null || u.colorFondoPreferido != null) {
+        AppTheme.aplicarTemaDesdeHex(u.colorPreferido, u.colorFondoPreferido);
+      }
       await screen.wait(800);
       if (!screen.isMounted()) return;
       debugLog('🔴 TAVORO DEBUG: 3. Ejecutando Navegación...');
@@ -121,19 +77,11 @@ export async function validarYRedirigir(
     }
 
     if (staffRole || u.isStaffMember) {
-      await dropStoredSession();
+      await dropSession(screen.keeper);
       screen.alert('info', t('signInRole.staffAccountTitle'), t('signInRole.staffAccountMessage'));
       return;
     }
-    await guarded('🔴 CHISMOSO ERROR CLIENT LOGIN: ', async () => {
-      const json = UsuarioModel.from(u).toJson();
-      await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify(json));
-      AppSession.begin(u.token ?? AppSession.token, json);
-      if (u.token) await SessionStore.writeSecure(SecureKeys.authToken, u.token);
-      await SessionStore.setString(PrefKeys.idUsuario, u.id);
-      await SessionStore.setString(PrefKeys.nombreCompleto, u.nombreCompleto);
-      await SessionStore.setString(PrefKeys.rolUsuario, role);
-    });
+    await screen.keeper.keepClient(u, role);
     if (screen.isMounted()) replace(CLIENT_HOME);
   } catch (e) {
     debugLog(`🔴 TAVORO DEBUG: 🔥 CRASH EN REDIRECCIÓN: ${e}`);

@@ -2,7 +2,8 @@ import { useState, type RefObject } from 'react';
 
 import { debugLog } from '@/core/logging';
 import type { Translate } from '@/l10n/app_localizations';
-import { consultDni } from '../data/datasources/dni_lookup';
+
+import { useAuthObjects } from '../auth_objects';
 import { splitLookedUpName } from './register_rules';
 import type { SignInAlertKind } from './widgets/sign_in_alert';
 
@@ -17,6 +18,7 @@ export interface DniAutofillDeps {
 /** Looks up a typed DNI and fills the names; every outcome is told. */
 export function useDniAutofill({ t, showAlert, mounted, onNames }: DniAutofillDeps) {
   const [lookingUp, setLookingUp] = useState(false);
+  const { consultDni } = useAuthObjects();
 
   const lookUp = async (typed: string) => {
     const dni = typed.trim();

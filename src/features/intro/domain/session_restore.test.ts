@@ -28,7 +28,7 @@ beforeEach(async () => {
 it('without a stored token goes to the login without asking the backend', async () => {
   await SessionStore.deleteSecure(SecureKeys.authToken);
   const verify = replying(200, {});
-  expect(await restoreSession(verify)).toEqual({ kind: 'login' });
+  expect(await restoreSession(verify, AppSession)).toEqual({ kind: 'login' });
   expect(verify).not.toHaveBeenCalled();
 });
 
@@ -39,14 +39,14 @@ it.each([
   ['a name that is not text', 200, { success: true, data: { rol: 'MESERO', nombre_completo: 5 } }],
   ['a role matching nothing', 200, { success: true, data: { rol: 'USUARIO', perfil_id: 3, id: 9 } }],
 ])('%s goes to the login and keeps the stored token', async (_n, status, body) => {
-  expect(await restoreSession(replying(status, body))).toEqual({ kind: 'login' });
+  expect(await restoreSession(replying(status, body), AppSession)).toEqual({ kind: 'login' });
   expect(await SessionStore.readSecure(SecureKeys.authToken)).toBe('stored');
   expect(init).not.toHaveBeenCalled();
 });
 
 it('brings a waiter back: session keys, shared token, socket and home', async () => {
   const map = { id: 5, nombre_completo: 'Mateo', rol: 'mesero', sucursal_asignada_id: 1 };
-  const out = await restoreSession(replying(200, { status: 'ok', data: { user: map } }));
+  const out = await restoreSession(replying(200, { status: 'ok', data: { user: map } }), AppSession);
   expect(out.kind === 'staff' && out.home).toEqual({ name: RouteNames.meseroHome });
   expect(await SessionStore.readSecure(SecureKeys.authUser)).toBe(JSON.stringify(map));
   expect(await SessionStore.getString(PrefKeys.idUsuario)).toBe('5');
@@ -65,13 +65,14 @@ it.each([
   ['a diner', { rol: 'cliente' }, RouteNames.clientMainLayout],
   ['a top-level "user"', { rol: 'BARTENDER' }, RouteNames.kitchen],
 ])('%s', async (_n, map, route) => {
-  const out = await restoreSession(replying(200, { success: true, user: map }));
+  const out = await restoreSession(replying(200, { success: true, user: map }), AppSession);
   expect(out.kind !== 'login' && out.home.name).toBe(route);
 });
 
 it('a kitchen user opens the kitchen by its area alone; the cook, without a branch, is in the session', async () => {
   const out = await restoreSession(
     replying(200, { success: true, data: { rol: 'COCINA', id: 6, nombre_completo: 'Carla' } }),
+    AppSession,
   );
   expect(out.kind === 'staff' && out.home.params).toEqual({ area: 'COCINA' });
   const user = AppSession.current?.user;
@@ -81,12 +82,15 @@ it('a kitchen user opens the kitchen by its area alone; the cook, without a bran
 it('a cashier with a box only in the preferences opens the open-box shell', async () => {
   await SessionStore.writeSecure(SecureKeys.activeCajaId, '');
   await SessionStore.setString(PrefKeys.activeCajaId, '31');
-  const out = await restoreSession(replying(200, { success: true, data: { rol: 'Cajero' } }));
+  const out = await restoreSession(replying(200, { success: true, data: { rol: 'Cajero' } }), AppSession);
   expect(out.kind === 'staff' && out.home.name).toBe(RouteNames.cashierDashboard);
 });
 
 it('an empty colour writes no colour key and still applies the theme', async () => {
-  await restoreSession(replying(200, { success: true, data: { rol: 'MESERO', color_preferido: '' } }));
+  await restoreSession(
+    replying(200, { success: true, data: { rol: 'MESERO', color_preferido: '' } }),
+    AppSession,
+  );
   expect(await SessionStore.getString(PrefKeys.colorPreferido)).toBeNull();
   expect(theme).toHaveBeenCalledWith('', null);
 });

@@ -1,12 +1,13 @@
 import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { debugLog } from '@/core/logging';
-import { answered, backendClient, resolveUrl, type BackendReply } from '@/core/network/api_client';
-import { AppSession } from '@/core/session/session';
+import { answered, resolveUrl, type ApiClient, type BackendReply } from '@/core/network/api_client';
 import { asMap, pick, text, type Json } from '@/core/records/readers';
+import { parseWholeNumber, Usuario } from '@/core/records/usuario_model';
 import { PrefKeys, SecureKeys, SessionStore } from '@/core/services/session_store';
+import type { SessionHolder } from '@/core/session/session';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { parseWholeNumber, Usuario } from '@/core/records/usuario_model';
+
 import {
   activeCajaId,
   CLIENT_HOME,
@@ -21,15 +22,18 @@ export type RestoreOutcome =
   | { kind: 'staff'; home: HomeRoute; usuario: Usuario }
   | { kind: 'client'; home: HomeRoute; usuario: Usuario };
 
-/** Asks the backend whether a stored token still holds; a transport failure is thrown. */
-export async function verifyToken(token: string): Promise<BackendReply> {
-  return answered(
-    await backendClient.call('GET', ApiEndpoints.auth.verifyToken, {
-      auth: { token },
-      jsonHeaders: 'accept',
-    }),
-  );
-}
+export type TokenCheck = (token: string) => Promise<BackendReply>;
+
+/** Asks the backend, through `client`, whether a stored token still holds; a transport failure is thrown. */
+export const tokenCheck =
+  (client: Pick<ApiClient, 'call'>): TokenCheck =>
+  async (token) =>
+    answered(
+      await client.call('GET', ApiEndpoints.auth.verifyToken, {
+        auth: { token },
+        jsonHeaders: 'accept',
+      }),
+    );
 
 function mustBeText(v: unknown, fallback: string, what: string): string {
   if (v === undefined || v === null) return fallback;
@@ -78,7 +82,8 @@ async function cajaIdForSplash(): Promise<string | null> {
  * Any other case goes to the login, and the stored token stays where it is.
  */
 export async function restoreSession(
-  verify: (token: string) => Promise<BackendReply> = verifyToken,
+  verify: TokenCheck,
+  session: Pick<SessionHolder, 'begin'>,
 ): Promise<RestoreOutcome> {
   debugLog('-'.repeat(45));
   debugLog(`🕵️ SPLASH: Verificando en: ${resolveUrl(ApiEndpoints.auth.verifyToken)}`);
@@ -119,7 +124,7 @@ export async function restoreSession(
     debugLog(`🕵️ SPLASH: destino ${destination} (${role})`);
     // An unknown role goes back to the login without a connection that the next sign-in would inherit.
     if (destination === 'login') return { kind: 'login' };
-    AppSession.begin(token, map);
+    session.begin(token, map);
     SocketIoService.init({ token });
     if (destination === 'client') return { kind: 'client', home: CLIENT_HOME, usuario };
     const cajaId = destination === 'cashier' ? await cajaIdForSplash() : null;

@@ -3,18 +3,19 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { RouteNames } from '@/core/navigation/route_names';
+import { openStaffHome, replaceWith } from '@/features/auth/domain/role_routing';
 import { playIntro } from '@/platform/sound';
-import { openStaffHome, replaceWith } from '../../auth/domain/role_routing';
-import { restoreSession } from '../domain/session_restore';
 import { appLogo } from '@/ui/brand_images';
 import { LogoDisc } from '@/ui/logo_disc';
-import { fonts, palette, spacing, typeScale, withAlpha } from '@/ui/theme';
+import { alpha, fonts, layout, palette, spacing, typeScale } from '@/ui/theme';
+
+import { restoreSession, tokenCheck } from '../domain/session_restore';
 
 const RED = palette.red;
 const NAVY = palette.navy;
-const WHITE = 0xffffffff;
 const native = Platform.OS !== 'web';
 
 /** Two arcs of `sweep` × π, from the top and from the bottom, clockwise. */
@@ -56,6 +57,7 @@ export function SplashScreen() {
   const pulse = useState(() => new Animated.Value(0))[0];
   const fade = useState(() => new Animated.Value(0))[0];
   const mounted = useRef(true);
+  const { apiClient, session } = useCoreObjects();
 
   useEffect(() => {
     mounted.current = true;
@@ -82,7 +84,7 @@ export function SplashScreen() {
       await playIntro().catch(() => undefined);
       await wait(3000);
       if (!mounted.current) return;
-      const outcome = await restoreSession();
+      const outcome = await restoreSession(tokenCheck(apiClient), session);
       if (!mounted.current) return;
       if (outcome.kind === 'staff') openStaffHome(outcome.home, outcome.usuario);
       else if (outcome.kind === 'client') replaceWith(outcome.home);
@@ -97,14 +99,14 @@ export function SplashScreen() {
       spin.stop();
       breathe.stop();
     };
-  }, [rotation, pulse, fade]);
+  }, [rotation, pulse, fade, apiClient, session]);
 
   const clockwise = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const counter = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-360deg'] });
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
 
   return (
-    <View testID="splash-screen" style={styles.root}>
+    <View testID="splash-screen" style={[layout.centre, styles.root]}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <RadialGradient id="glow" cx="50%" cy="45%" r="50%">
@@ -114,12 +116,12 @@ export function SplashScreen() {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#glow)" />
       </Svg>
-      <View style={styles.emblem}>
+      <View style={[layout.centre, styles.emblem]}>
         <Animated.View style={[styles.ring, { transform: [{ rotate: clockwise }] }]}>
           <ArcRing size={220} color={RED} strokeWidth={3} sweep={0.4} />
         </Animated.View>
         <Animated.View style={[styles.ring, { transform: [{ rotate: counter }] }]}>
-          <ArcRing size={180} color={withAlpha(WHITE, 0.2)} strokeWidth={5} sweep={0.8} />
+          <ArcRing size={180} color={alpha(palette.white, 0.2)} strokeWidth={5} sweep={0.8} />
         </Animated.View>
         <Animated.View style={{ transform: [{ scale }] }}>
           <LogoDisc
@@ -145,8 +147,8 @@ export function SplashScreen() {
 const LOGO = 120;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: NAVY, alignItems: 'center', justifyContent: 'center' },
-  emblem: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: NAVY },
+  emblem: { width: 220, height: 220 },
   ring: { position: 'absolute' },
   titles: { alignItems: 'center', marginTop: spacing.xxxl + spacing.xs },
   title: {
@@ -156,7 +158,7 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
   },
   subtitle: {
-    color: withAlpha(WHITE, 0.75),
+    color: alpha(palette.white, 0.75),
     fontFamily: fonts.poppins.light,
     fontSize: typeScale.label,
     letterSpacing: 4,
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
   version: {
     position: 'absolute',
     bottom: spacing.xxl,
-    color: withAlpha(WHITE, 0.3),
+    color: alpha(palette.white, 0.3),
     fontFamily: fonts.poppins.regular,
     fontSize: typeScale.caption,
   },

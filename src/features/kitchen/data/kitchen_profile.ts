@@ -1,13 +1,7 @@
 import { mediaRoot } from '@/core/config';
-import { backendClient } from '@/core/network/api_client';
-import type { UsuarioModel } from '@/core/records/usuario_model';
-import {
-  readStoredUser,
-  StaffProfileService,
-  type ProfileFields,
-} from '@/core/services/staff_profile_service';
-import { parseHexColour } from '@/core/theme/colour';
 import type { StaffProfileFields } from '@/core/records/staff_profile';
+import type { Usuario } from '@/core/records/usuario_model';
+import { parseHexColour } from '@/core/theme/colour';
 
 /** The profile as the tab shows it, with the user's real values kept apart from the placeholders. */
 export interface KitchenProfileData extends StaffProfileFields {
@@ -39,7 +33,7 @@ export function profilePhotoUrl(path: string | null | undefined): string {
   return `${mediaRoot()}/uploads/${p.replace(/^\/+/, '')}`;
 }
 
-export function profileFromUser(user: UsuarioModel): KitchenProfileData {
+export function profileFromUser(user: Usuario): KitchenProfileData {
   return {
     idUsuario: user.id,
     nombre: user.nombreCompleto,
@@ -63,19 +57,6 @@ export function splitInfo(textValue: string): { label: string; value: string } {
   return { label: textValue.slice(0, i + 2), value: textValue.slice(i + 2) };
 }
 
-const service = new StaffProfileService(backendClient);
-
-export { readStoredUser, type ProfileFields };
-
-/** Fetches the profile and stores it as the session's user; false when the reply does not count. */
-export const refreshStoredProfile = (): Promise<boolean> => service.fetchLatestProfile();
-
-export const updateProfileInfo = (idUsuario: string, f: ProfileFields): Promise<void> =>
-  service.updateProfileInfo(idUsuario, f);
-
-export const changePassword = (idUsuario: string, password: string): Promise<void> =>
-  service.changePassword(idUsuario, password);
-
 /** The photo upload carries the user's own values, never the tiles' placeholders. */
 export function uploadFields(p: KitchenProfileData): Record<string, string> {
   return {
@@ -85,11 +66,4 @@ export function uploadFields(p: KitchenProfileData): Record<string, string> {
     dni: p.dniValue,
     telefono: p.telefonoValue,
   };
-}
-
-export async function uploadPhoto(
-  p: KitchenProfileData,
-  image: { uri: string; mimeType: string | null },
-): Promise<void> {
-  await service.uploadPhoto(image, uploadFields(p));
 }

@@ -1,7 +1,8 @@
 import { STAFF_PRIMARY, type Argb } from '@/core/theme/app_theme';
 import type { GroupStatus } from '../data/kitchen_models';
+import { boardTones as tones } from '../presentation/widgets/kitchen_colors';
 
-export const READY_GREEN: Argb = 0xff27ae60;
+const inArea = (tone: { kitchen: Argb; bar: Argb }, isBar: boolean) => (isBar ? tone.bar : tone.kitchen);
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -39,14 +40,12 @@ export function countdown(startTime: Date, prepMinutes: number, now: Date): Coun
   };
 }
 
-const AMBER_ACCENT: Argb = 0xffffd740;
-
 /** The pill's colour: kitchen green / gold / primary, bar blue / amber / red. */
 export function countdownColor(c: Countdown, isBar: boolean, primary: Argb = STAFF_PRIMARY): Argb {
-  const alarm = isBar ? 0xffff5252 : primary;
+  const alarm = isBar ? tones.barTimerAlarm : primary;
   if (c.overdue) return alarm;
-  if (c.share > 0.5) return isBar ? 0xff2979ff : READY_GREEN;
-  if (c.share > 0.15) return isBar ? AMBER_ACCENT : 0xffffd700;
+  if (c.share > 0.5) return inArea(tones.onTime, isBar);
+  if (c.share > 0.15) return inArea(tones.timerHalfway, isBar);
   return alarm;
 }
 
@@ -59,15 +58,15 @@ export function statusColor(
   isBar: boolean,
   primary: Argb = STAFF_PRIMARY,
 ): Argb {
-  if (status === 'Listo') return isBar ? 0xff00e676 : READY_GREEN;
-  if (status === 'En Proceso') return isBar ? 0xff00e5ff : 0xff2980b9;
+  if (status === 'Listo') return inArea(tones.ready, isBar);
+  if (status === 'En Proceso') return inArea(tones.inProcess, isBar);
   const leftMs = startTime.getTime() + prepMinutes * 60_000 - now.getTime();
-  const alarm = isBar ? 0xffff1744 : primary;
+  const alarm = isBar ? tones.barCardAlarm : primary;
   if (leftMs < 0) return alarm;
   // 0 / 0 is NaN and falls through to the alarm, x / 0 is Infinity and counts as plenty of time.
   const ratio = Math.trunc(leftMs / 1000) / (prepMinutes * 60);
-  if (ratio > 0.5) return isBar ? 0xff2979ff : READY_GREEN;
-  if (ratio > 0.25) return isBar ? 0xffffea00 : 0xffe67e22;
+  if (ratio > 0.5) return inArea(tones.onTime, isBar);
+  if (ratio > 0.25) return inArea(tones.cardHalfway, isBar);
   return alarm;
 }
 

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { AppProviders, makeAppObjects } from '@/app_providers';
 
 import { kitchenFiltersKey, SessionStore } from '@/core/services/session_store';
 import { AppSession } from '@/core/session/session';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { KitchenItem, KitchenItemDetail } from '../data/kitchen_models';
 import type { KitchenDeps } from './kitchen_controller';
-import { KitchenPage } from './kitchen_page';
+import { KitchenPage as Page } from './kitchen_page';
 import { badgeText } from './widgets/kitchen_header';
 import { lineButton } from './widgets/order_sheet';
 
@@ -55,6 +58,13 @@ const deps = (): KitchenDeps => ({
   now: () => new Date(),
 });
 const route = { params: { area: 'COCINA' } };
+
+/** The page inside the app's objects, as the navigator places it. */
+const KitchenPage = (props: ComponentProps<typeof Page>) => (
+  <AppProviders objects={makeAppObjects()}>
+    <Page {...props} />
+  </AppProviders>
+);
 
 beforeEach(() => {
   AppSession.begin('tok', {

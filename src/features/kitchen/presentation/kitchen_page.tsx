@@ -1,54 +1,35 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useCoreObjects, useSession } from '@/core/app_objects';
 import type { KitchenPageParams } from '@/core/navigation/route_names';
 import { RouteNames } from '@/core/navigation/route_names';
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { endSession } from '@/core/services/end_session';
 import type { Usuario } from '@/core/records/usuario_model';
-import { AppSession } from '@/core/session/session';
-import { backendClient, sessionOrStoredToken } from '@/core/network/api_client';
-import { PrefKeys, SessionStore } from '@/core/services/session_store';
+import type { SessionHolder } from '@/core/session/session';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useNotifier } from '@/core/state/change_notifier';
 import { AppTheme } from '@/core/theme/app_theme';
 import { selectionClick } from '@/platform/haptics';
 import { playIntro } from '@/platform/sound';
-import { HttpKitchenDataSource } from '../data/kitchen_data_source';
-import { visibleGroups } from '../domain/kitchen_board';
+
+import { useKitchenObjects, type KitchenObjects } from '../kitchen_objects';
 import { KitchenBoardController, type KitchenDeps, type KitchenPageArgs } from './kitchen_controller';
 import { KitchenProfilePage } from './kitchen_profile_page';
-import {
-  CategorySettingsButton,
-  CategorySheet,
-  QuickFilters,
-  TableFilterBadge,
-} from './widgets/category_filters';
+import { CategorySheet } from './widgets/category_filters';
 import { KitchenAlert, KitchenSnack } from './widgets/kitchen_alerts';
 import { KitchenBottomBar } from './widgets/kitchen_bottom_bar';
-import { BAR_BG, BAR_CHIP, css, GREY_600 } from './widgets/kitchen_colors';
-import { KitchenHeader } from './widgets/kitchen_header';
+import { BAR_BG, css } from './widgets/kitchen_colors';
 import { NotificationDrawer } from './widgets/notification_drawer';
-import { OrderCard } from './widgets/order_card';
+import { OrdersView } from './widgets/orders_view';
 import { OrderSheet } from './widgets/order_sheet';
-import { palette, typeScale } from '@/ui/theme';
 
-export function liveKitchenDeps(): KitchenDeps {
+export function liveKitchenDeps(kitchen: KitchenObjects, session: SessionHolder): KitchenDeps {
   return {
-    dataSource: new HttpKitchenDataSource(backendClient),
-    readToken: sessionOrStoredToken,
-    readAssignedBranch: () => SessionStore.getString(PrefKeys.sucursalAsignadaId),
+    dataSource: kitchen.kitchenDataSource,
+    readToken: () => session.tokenOrStored(),
+    readAssignedBranch: kitchen.readAssignedBranch,
     openLogin: () => resetRootTo(RouteNames.login),
     playAlertSound: () => playIntro(),
     ensureRealtime: (token) => {
@@ -69,11 +50,15 @@ const argsOf = (p: KitchenPageParams | undefined, user: Usuario | null | undefin
 
 /** Preparation screen of one area ("COCINA" or "BAR") of one branch. */
 export function KitchenPage({ route, deps }: { route: { params?: KitchenPageParams }; deps?: KitchenDeps }) {
-  useNotifier(AppSession);
-  const args = argsOf(route.params, AppSession.current?.user);
+  const { session } = useCoreObjects();
+  const kitchen = useKitchenObjects();
+  const args = argsOf(route.params, useSession()?.user);
   const key = `${args.sucursalId}|${args.userId}|${args.nombreCompleto}|${args.area}`;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const controller = useMemo(() => new KitchenBoardController(args, deps ?? liveKitchenDeps()), [key]);
+  const controller = useMemo(
+    () => new KitchenBoardController(args, deps ?? liveKitchenDeps(kitchen, session)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -205,146 +190,6 @@ export function KitchenPage({ route, deps }: { route: { params?: KitchenPagePara
   );
 }
 
-function OrdersView({
-  controller,
-  headerVisible,
-  onScroll,
-  onOpenCard,
-  onOpenFilters,
-  onLogoTap,
-  onBell,
-  onLogout,
-}: {
-  controller: KitchenBoardController;
-  headerVisible: boolean;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onOpenCard: (mesaId: string) => void;
-  onOpenFilters: () => void;
-  onLogoTap: () => void;
-  onBell: () => void;
-  onLogout: () => void;
-}) {
-  const isBar = controller.isBar;
-  const [fold] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    Animated.timing(fold, { toValue: headerVisible ? 1 : 0, duration: 300, useNativeDriver: false }).start();
-  }, [headerVisible, fold]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [headerHeight, setHeaderHeight] = useState(160);
-  const groups = visibleGroups(controller.orderGroups, controller.selectedFilter);
-  const primary = AppTheme.primary;
-
-  return (
-    <View style={styles.orders}>
-      <Animated.View
-        style={{
-          height: fold.interpolate({ inputRange: [0, 1], outputRange: [0, headerHeight] }),
-          opacity: fold,
-          overflow: 'hidden',
-        }}
-      >
-        {/* Laid out at its own height, so the folding region can be cut without squeezing it. */}
-        <View
-          style={styles.headerLayer}
-          onLayout={(e) => setHeaderHeight(Math.min(200, e.nativeEvent.layout.height))}
-        >
-          <KitchenHeader
-            title={isBar ? 'Bar & Despacho' : 'Cocina & Despacho'}
-            userName={controller.nombreCompleto}
-            area={controller.area}
-            notificationCount={controller.unreadCount}
-            onLogoTap={onLogoTap}
-            onNotificationsTap={onBell}
-            onLogout={onLogout}
-          />
-        </View>
-      </Animated.View>
-      {controller.isLoading ? (
-        <View style={styles.center}>
-          <Text testID="kitchen-loading" style={styles.hidden}>
-            Cargando
-          </Text>
-          <ActivityIndicator size="large" color={css(primary)} />
-        </View>
-      ) : (
-        <>
-          {/* Above the scrolled list, not in it: a row folding inside the list would move what the
-              browser anchors the scroll to, and the moved scroll would fold the row again. */}
-          <View style={styles.above}>
-            {controller.tableFilter != null && (
-              <TableFilterBadge
-                table={controller.tableFilter}
-                accent={primary}
-                onClear={() => controller.clearTableFilter()}
-              />
-            )}
-            <Animated.View
-              style={[
-                styles.filterRow,
-                { height: fold.interpolate({ inputRange: [0, 1], outputRange: [0, 45] }), opacity: fold },
-              ]}
-            >
-              <View style={styles.quick}>
-                <QuickFilters
-                  options={controller.filterOptions}
-                  selected={controller.selectedFilter}
-                  accent={primary}
-                  chipColor={isBar ? BAR_CHIP : 0xffffffff}
-                  chipText={isBar ? 'rgba(255,255,255,0.7)' : GREY_600}
-                  isBar={isBar}
-                  onSelect={(l) => controller.selectQuickFilter(l)}
-                />
-              </View>
-              <CategorySettingsButton isBar={isBar} onPress={onOpenFilters} />
-            </Animated.View>
-          </View>
-          <ScrollView
-            testID="kitchen-orders"
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={async () => {
-                  setRefreshing(true);
-                  await controller.loadData();
-                  setRefreshing(false);
-                }}
-                colors={[css(primary)]}
-                tintColor={css(primary)}
-              />
-            }
-          >
-            <View style={styles.gap} />
-            {groups.length === 0 ? (
-              <View testID="kitchen-empty" style={styles.empty}>
-                <MaterialIcons name="check-circle-outline" size={72} color="#E0E0E0" />
-                <Text style={styles.emptyText}>No hay pedidos activos</Text>
-              </View>
-            ) : (
-              groups.map((g) => <OrderCard key={g.mesaId} group={g} isBar={isBar} onOpen={onOpenCard} />)
-            )}
-            <View style={styles.tail} />
-          </ScrollView>
-        </>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  orders: { flex: 1 },
-  headerLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hidden: { position: 'absolute', opacity: 0 },
-  above: { paddingHorizontal: 16, paddingTop: 12 },
-  list: { paddingHorizontal: 16 },
-  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10, overflow: 'hidden' },
-  quick: { flex: 1 },
-  gap: { height: 14 },
-  empty: { alignItems: 'center', paddingVertical: 60, gap: 12 },
-  emptyText: { color: palette.grey500, fontSize: typeScale.bodyLarge },
-  tail: { height: 120 },
 });

@@ -1,6 +1,8 @@
 import { fireEvent, render, waitFor } from '@testing-library/react-native';
 
+import { AppProviders, makeAppObjects } from '@/app_providers';
 import { SecureKeys, SessionStore } from '@/core/services/session_store';
+
 import { KitchenProfilePage } from './kitchen_profile_page';
 
 const stored = {
@@ -39,7 +41,11 @@ afterAll(() => {
 });
 
 async function editAndSave() {
-  const view = await render(<KitchenProfilePage />);
+  const view = await render(
+    <AppProviders objects={makeAppObjects()}>
+      <KitchenProfilePage />
+    </AppProviders>,
+  );
   await view.findByText('Carla Cocinero');
   expect(view.getByText('N° DNI: Sin DNI')).toBeTruthy();
   await fireEvent.press(view.getByText('Editar Información'));

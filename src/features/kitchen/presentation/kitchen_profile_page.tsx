@@ -1,29 +1,22 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
+import type { StaffProfileKind } from '@/ui/staff_profile_controller';
 import { StaffProfileTab, staffProfilePresets, type StaffProfileRole } from '@/ui/staff_profile_tab';
 import { TextField } from '@/ui/text_field';
+import { palette, radii, spacing } from '@/ui/theme';
+import { useStaffProfile } from '@/ui/use_staff_profile';
+import type { ProfileFields } from '@/core/services/staff_profile_service';
 
-import { debugLog } from '@/core/logging';
-import { exceptionText } from '@/core/network/failures';
-import { endSession } from '@/core/services/end_session';
-import { AppTheme } from '@/core/theme/app_theme';
-import { pickImage } from '@/platform/image_picker';
 import {
-  changePassword,
   hexToColor,
   PROFILE_PLACEHOLDER,
   profileFromUser,
-  readStoredUser,
-  refreshStoredProfile,
   splitInfo,
-  updateProfileInfo,
-  uploadPhoto,
+  uploadFields,
   type KitchenProfileData,
-  type ProfileFields,
 } from '../data/kitchen_profile';
-import { palette } from '@/ui/theme';
 
 // Any plated-food photograph serves; it is tinted with the branch colour.
 const BANNER_PHOTO = 'https://images.unsplash.com/photo-1504674900247-0877df9cc836?w=800';
@@ -34,121 +27,54 @@ const KITCHEN: StaffProfileRole = {
   splitInfo,
 };
 
+const KITCHEN_KIND: StaffProfileKind<KitchenProfileData> = {
+  placeholder: PROFILE_PLACEHOLDER,
+  fromUser: ({ user }) => profileFromUser(user),
+  accent: ({ user }) => (user.colorPreferido ? hexToColor(user.colorPreferido) : null),
+  accentScope: 'app',
+  // The photo carries the user's own values, never the tiles' placeholders.
+  uploadFields,
+  loadFailure: 'Error loading user data',
+};
+
 type Snack = { text: string; ok: boolean } | null;
+
+/** The tab's own message, at the foot of the tab for four seconds. */
+function useSnack() {
+  const [snack, setSnack] = useState<Snack>(null);
+  useEffect(() => {
+    if (snack == null) return;
+    const timer = setTimeout(() => setSnack(null), 4000);
+    return () => clearTimeout(timer);
+  }, [snack]);
+  return { snack, show: (text: string, ok: boolean) => setSnack({ text, ok }) };
+}
 
 /** The "Perfil" tab: the stored profile, refreshed on opening, with edits, password and photo. */
 export function KitchenProfilePage() {
-  const [profile, setProfile] = useState<KitchenProfileData>(PROFILE_PLACEHOLDER);
-  const [isLoading, setLoading] = useState(false);
-  const [snack, setSnack] = useState<Snack>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const show = useCallback((text: string, ok: boolean) => {
-    if (!mounted.current) return;
-    setSnack({ text, ok });
-    setTimeout(() => mounted.current && setSnack((s) => (s?.text === text ? null : s)), 4000);
-  }, []);
-
-  const loadUserData = useCallback(async () => {
-    try {
-      const user = await readStoredUser();
-      if (!user) return;
-      const color = user.colorPreferido ? hexToColor(user.colorPreferido) : null;
-      if (color != null) {
-        AppTheme.primary = color;
-        AppTheme.themeNotifier.flip();
-      }
-      if (mounted.current) setProfile(profileFromUser(user));
-    } catch (e) {
-      debugLog(`Error loading user data: ${e}`);
-    }
-  }, []);
-
-  const fetchLatestProfile = useCallback(async () => {
-    try {
-      if (await refreshStoredProfile()) await loadUserData();
-    } catch (e) {
-      debugLog(`Profile refresh failed: ${e}`);
-    }
-  }, [loadUserData]);
-
-  useEffect(() => {
-    // Both start at once: the stored record is quick, the fresh one rewrites it.
-    void Promise.resolve().then(() => {
-      void loadUserData();
-      void fetchLatestProfile();
-    });
-  }, [loadUserData, fetchLatestProfile]);
-
-  const handleLogout = () => void endSession({ isMounted: () => mounted.current });
-
-  const busy = async (run: () => Promise<void>, failurePrefix: string) => {
-    setLoading(true);
-    try {
-      await run();
-    } catch (e) {
-      show(`${failurePrefix}${exceptionText(e)}`, false);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  const saveInfo = (f: ProfileFields) =>
-    busy(async () => {
-      await updateProfileInfo(profile.idUsuario, f);
-      await loadUserData();
-      show('Perfil actualizado correctamente', true);
-    }, 'Error: ');
-
-  const savePassword = (password: string) =>
-    busy(async () => {
-      await changePassword(profile.idUsuario, password);
-      show('Contraseña cambiada. Inicia sesión de nuevo.', true);
-      handleLogout();
-    }, 'Error: ');
-
-  const pickAndUpload = async () => {
-    let image;
-    try {
-      image = await pickImage('gallery');
-    } catch (e) {
-      show(`Error subiendo imagen: ${exceptionText(e)}`, false);
-      return;
-    }
-    if (!image) return;
-    await busy(async () => {
-      await uploadPhoto(profile, image);
-      show('Foto actualizada', true);
-      await fetchLatestProfile();
-    }, 'Error subiendo imagen: ');
-  };
-
+  const { snack, show } = useSnack();
+  const profile = useStaffProfile(KITCHEN_KIND, { say: show });
+  const data = profile.profile;
   return (
     <StaffProfileTab
       preset={KITCHEN}
-      profile={profile}
-      busy={isLoading}
-      onPhoto={() => void pickAndUpload()}
-      onLogout={handleLogout}
+      profile={data}
+      busy={profile.busy}
+      onPhoto={() => void profile.changePhoto()}
+      onLogout={() => profile.signOut()}
       onBack={() => undefined}
       editDialog={(close) => (
         <EditInfoDialog
           initial={{
-            nombre: profile.nombre,
-            email: profile.email,
-            dni: profile.dniValue,
-            telefono: profile.telefonoValue,
+            nombre: data.nombre,
+            email: data.email,
+            dni: data.dniValue,
+            telefono: data.telefonoValue,
           }}
           onCancel={close}
           onSave={(f) => {
             close();
-            void saveInfo(f);
+            void profile.saveInfo(f);
           }}
         />
       )}
@@ -157,7 +83,7 @@ export function KitchenProfilePage() {
           onCancel={close}
           onSave={(p) => {
             close();
-            void savePassword(p);
+            void profile.changePassword(p);
           }}
         />
       )}
@@ -259,6 +185,13 @@ function PasswordDialog({ onCancel, onSave }: { onCancel: () => void; onSave: (p
 }
 
 const styles = StyleSheet.create({
-  snack: { position: 'absolute', left: 16, right: 16, bottom: 110, borderRadius: 10, padding: 14 },
+  snack: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: 110,
+    borderRadius: radii.sm + 2,
+    padding: spacing.md + 2,
+  },
   snackText: { color: palette.white, fontWeight: '600' },
 });

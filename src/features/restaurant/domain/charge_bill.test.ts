@@ -1,5 +1,6 @@
 import {
   BILL_UNREADABLE,
+  chargedOrderId,
   lineCents,
   loadChargeBill,
   NOTHING_TO_CHARGE,
@@ -71,6 +72,19 @@ describe('the bill of a charge', () => {
     ],
   ])('a table that %s has nothing to charge', async (_n, table) => {
     await expect(loadChargeBill(source({}, table), named('103'))).rejects.toThrow(NOTHING_TO_CHARGE);
+  });
+
+  it('a charge that names no order takes the table’s: the bill’s orders, oldest first, the payment under the first', async () => {
+    const none = { mesaId: '103', orderId: '', orderIds: [] };
+    const s = source({}, consumption({ total: 71.9, items: [{ id_pedido: 610 }, { id_pedido: 611 }] }));
+    const bill = await loadChargeBill(s, none);
+    expect([bill, chargedOrderId(none, bill)]).toEqual([
+      { consumptionCents: 7190, orderIds: ['610', '611'] },
+      '610',
+    ]);
+    await expect(loadChargeBill(source({}, consumption({ total: 5, items: [{}] })), none)).rejects.toThrow(
+      BILL_UNREADABLE,
+    );
   });
 
   it('without the table, adds the lines of every order named, in whole cents', async () => {

@@ -1,3 +1,4 @@
+import { ApiFailure } from '@/core/network/failures';
 import { toCents } from '@/core/records/money';
 import { asList, asMap, num, text, type Json } from '@/core/records/readers';
 
@@ -24,6 +25,13 @@ export interface ChargeBill {
 export const BILL_UNREADABLE = 'No se pudieron obtener los productos del pedido.';
 export const NOTHING_TO_CHARGE = 'Este pedido ya fue pagado';
 
+/**
+ * A payment refused because the bill moved under it (the backend's 409, "El total de la mesa
+ * cambió": an order reached the table after the bill was read). Nothing was settled; the bill
+ * is read again before the payment may go on.
+ */
+export const isBillChanged = (e: unknown): boolean => e instanceof ApiFailure && e.status === 409;
+
 /** A line's amount in cents: its subtotal, else its quantity times its unit price. */
 export function lineCents(line: Json): number {
   const subtotal = num(line.subtotal);
@@ -41,7 +49,10 @@ export function billLinesOf(reply: DetailsReply): Json[] | null {
   return items.map(asMap).filter((l): l is Json => l != null);
 }
 
-/** The orders a charge names: the one the payment goes under, and all charged with it. */
+/**
+ * The orders a charge names: the one the payment goes under, and all charged with it. A charge
+ * opened from a bill request names none ("" and []): the table's bill says which they are.
+ */
 export interface ChargedOrders {
   mesaId: string;
   orderId: string;
@@ -51,7 +62,8 @@ export interface ChargedOrders {
 /**
  * A table's consumption as its bill: the backend's total, and the orders its lines belong to
  * (the ones named are kept when the lines do not say). Throws when the table owes nothing, or
- * when the order the payment would go under is no longer among its open ones.
+ * when the order the payment would go under is no longer among its open ones; with none named,
+ * when the lines name no order to put the payment under.
  */
 export function billOfConsumption(reply: unknown, named: ChargedOrders): ChargeBill {
   const data = asMap(asMap(reply)?.data);
@@ -63,6 +75,10 @@ export function billOfConsumption(reply: unknown, named: ChargedOrders): ChargeB
   const consumptionCents =
     total != null ? toCents(total) : lines.filter((l) => !cancelled(l)).reduce((s, l) => s + lineCents(l), 0);
   const ids = [...new Set(lines.map((l) => text(l.id_pedido) ?? '').filter((id) => id !== ''))];
+  if (named.orderId === '') {
+    if (ids.length === 0) throw new Error(BILL_UNREADABLE);
+    return { consumptionCents, orderIds: ids };
+  }
   if (ids.length === 0) return { consumptionCents, orderIds: [...named.orderIds] };
   if (!ids.includes(named.orderId)) throw new Error(NOTHING_TO_CHARGE);
   return { consumptionCents, orderIds: ids };
@@ -76,8 +92,9 @@ export function billOfConsumption(reply: unknown, named: ChargedOrders): ChargeB
  * failure text when the bill cannot be read.
  */
 export async function loadChargeBill(source: BillSource, named: ChargedOrders): Promise<ChargeBill> {
-  const { mesaId, orderIds } = named;
+  const { mesaId } = named;
   if (mesaId !== '') return billOfConsumption(await source.tableConsumption(mesaId), named);
+  const orderIds = named.orderIds.filter((id) => id !== '');
   if (orderIds.length === 0) throw new Error(BILL_UNREADABLE);
   let consumptionCents = 0;
   for (const id of orderIds) {
@@ -87,3 +104,7 @@ export async function loadChargeBill(source: BillSource, named: ChargedOrders): 
   }
   return { consumptionCents, orderIds: [...orderIds] };
 }
+
+/** The order a charge's payment goes under: the one named, else the oldest of the bill. */
+export const chargedOrderId = (named: ChargedOrders, bill: ChargeBill | null): string =>
+  named.orderId !== '' ? named.orderId : (bill?.orderIds[0] ?? '');

@@ -1,23 +1,25 @@
 import { useEffect, useState } from 'react';
 
-import { RoleHomeStandIn } from '@/ui/role_home_stand_in';
-import { readStoredUser } from '@/core/services/staff_profile_service';
+import { useCoreObjects } from '@/core/app_objects';
 import type { Usuario } from '@/core/records/usuario_model';
+import { RoleHomeStandIn } from '@/ui/role_home_stand_in';
 
-/** The super-admin's console, opened with the signed-in user (read from the stored session). */
+/** The super-admin's console, opened with the signed-in user (the session's, or the stored one). */
 export function SuperAdminDashboardPage({ usuario }: { usuario?: Usuario }) {
-  const [stored, setStored] = useState<Usuario | null>(null);
+  const { session } = useCoreObjects();
+  const [held, setHeld] = useState<Usuario | null>(null);
   useEffect(() => {
     if (usuario) return;
     let open = true;
-    readStoredUser()
-      .then((u) => open && setStored(u))
+    session
+      .user()
+      .then((u) => open && setHeld(u))
       .catch(() => undefined);
     return () => {
       open = false;
     };
-  }, [usuario]);
-  const user = usuario ?? stored;
+  }, [usuario, session]);
+  const user = usuario ?? held;
   return (
     <RoleHomeStandIn
       testID="super-admin-dashboard-page"

@@ -1,11 +1,12 @@
 import { authToken } from '@/core/network/api_client';
 import { ApiFailure } from '@/core/network/failures';
 import { SessionStore } from '@/core/services/session_store';
+import { AppSession } from '@/core/session/session';
 import { AuthDataSource, errorTextForm } from './auth_data_source';
 
 function sourceReplying(reply: unknown) {
   const post = jest.fn(async (_path: string, _opts?: { body?: unknown }) => reply);
-  return { ds: new AuthDataSource({ post } as never), post };
+  return { ds: new AuthDataSource({ post } as never, SessionStore, AppSession), post };
 }
 
 const failureOf = (p: Promise<unknown>) =>
@@ -84,7 +85,7 @@ describe('sign-in replies', () => {
     const post = jest.fn(async () => {
       throw new ApiFailure('Sesión expirada o credenciales inválidas.', 401);
     });
-    const ds = new AuthDataSource({ post } as never);
+    const ds = new AuthDataSource({ post } as never, SessionStore, AppSession);
     expect(await failureOf(ds.login('a', 'b', 'staff'))).toBe('Sesión expirada o credenciales inválidas.');
   });
 
@@ -170,7 +171,7 @@ it('logout removes only the token and the user', async () => {
   await SessionStore.writeSecure('auth_token', 't');
   await SessionStore.writeSecure('auth_user', '{}');
   await SessionStore.writeSecure('remember_email', 'e');
-  await new AuthDataSource({ post: jest.fn() } as never).logout();
+  await new AuthDataSource({ post: jest.fn() } as never, SessionStore, AppSession).logout();
   expect([await SessionStore.readSecure('auth_token'), await SessionStore.readSecure('auth_user')]).toEqual([
     null,
     null,

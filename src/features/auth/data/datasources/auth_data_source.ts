@@ -1,11 +1,11 @@
-import { asMap, type Json } from '@/core/records/readers';
-import { ApiFailure } from '@/core/network/failures';
-import type { ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/api/api_endpoints';
-import { AppSession } from '@/core/session/session';
 import { debugLog } from '@/core/logging';
-import { SecureKeys, SessionStore } from '@/core/services/session_store';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiFailure } from '@/core/network/failures';
+import { asMap, type Json } from '@/core/records/readers';
 import { UsuarioModel } from '@/core/records/usuario_model';
+import { SecureKeys } from '@/core/services/session_store';
+import type { SessionHolder } from '@/core/session/session';
 
 /** A refusal of an auth call; shown as "Exception: <message>" (or "Exception" without one). */
 export class AuthException extends Error {
@@ -72,13 +72,12 @@ export interface RegisterValues {
 
 /** The backend's authentication calls; a successful sign-in stores the session. */
 export class AuthDataSource {
-  private readonly api: AuthApi;
-  private readonly store: SecureStorage;
-
-  constructor(api: AuthApi, store: SecureStorage = SessionStore) {
-    this.api = api;
-    this.store = store;
-  }
+  constructor(
+    private readonly api: AuthApi,
+    private readonly store: SecureStorage,
+    /** Begun with the signed-in user. */
+    private readonly session: Pick<SessionHolder, 'begin'>,
+  ) {}
 
   async login(email: string, password: string, type: string): Promise<UsuarioModel> {
     const reply = await this.api.post(ApiEndpoints.auth.login, { body: { email, password, type } });
@@ -143,7 +142,7 @@ export class AuthDataSource {
     const usuario = UsuarioModel.fromJson({ ...user, token });
     await this.store.writeSecure(SecureKeys.authToken, token);
     await this.store.writeSecure(SecureKeys.authUser, JSON.stringify(user));
-    AppSession.begin(token, user);
+    this.session.begin(token, user);
     return usuario;
   }
 }

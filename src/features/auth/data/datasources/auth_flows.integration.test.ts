@@ -1,12 +1,15 @@
 /** @jest-environment node */
 import { sharedDemoBackend } from '../../../../../test-support/demo_backend';
 import { ApiClient, authToken } from '@/core/network/api_client';
-import { verifyToken } from '@/features/intro/domain/session_restore';
+import { SessionStore } from '@/core/services/session_store';
+import { AppSession } from '@/core/session/session';
+import { tokenCheck } from '@/features/intro/domain/session_restore';
 import { AuthDataSource, errorTextForm } from './auth_data_source';
-import { consultDni } from './dni_lookup';
+import { consultDni as lookUp, publicDniGet } from './dni_lookup';
 
 const backend = sharedDemoBackend();
-const ds = () => new AuthDataSource(new ApiClient());
+const ds = () => new AuthDataSource(new ApiClient(), SessionStore, AppSession);
+const consultDni = (dni: string) => lookUp(dni, publicDniGet(new ApiClient()));
 const outcome = (p: Promise<unknown>) =>
   p.then(
     () => 'ok',
@@ -20,6 +23,7 @@ beforeEach(async () => {
 it('a seeded account signs in and its token passes the token check', async () => {
   const u = await ds().login('mesero@tavoro.demo', 'Mesero123!', 'staff');
   expect(u.rol).toBe('MESERO');
+  const verifyToken = tokenCheck(new ApiClient());
   expect((await verifyToken(u.token!)).status).toBe(200);
   expect((await verifyToken('forged')).status).toBe(401);
 });

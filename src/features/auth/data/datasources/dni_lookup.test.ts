@@ -1,7 +1,8 @@
 import { setBackendOrigin } from '@/core/config';
 import { TIMED_OUT } from '@/core/network/failures';
 import type { HttpResponse } from '@/core/network/http';
-import { consultDni, DNI_LOOKUP_LIMIT_MS } from './dni_lookup';
+import { ApiClient } from '@/core/network/api_client';
+import { consultDni, DNI_LOOKUP_LIMIT_MS, publicDniGet } from './dni_lookup';
 
 beforeAll(() => setBackendOrigin('https://api.tavoro.test'));
 afterAll(() => setBackendOrigin(null));
@@ -71,7 +72,7 @@ describe('the 10 s limit', () => {
 
   it('a lookup still unanswered at 10 s fails with the time-out text', async () => {
     let result: unknown = 'pending';
-    void consultDni('45678912').then((r) => (result = r));
+    void consultDni('45678912', publicDniGet(new ApiClient())).then((r) => (result = r));
     await jest.advanceTimersByTimeAsync(DNI_LOOKUP_LIMIT_MS - 1);
     expect(result).toBe('pending');
     expect(signals[0].aborted).toBe(false);
@@ -81,7 +82,7 @@ describe('the 10 s limit', () => {
   });
 
   it('asks nothing for a text that is not eight digits', async () => {
-    expect(await consultDni(' 4567891')).toBeNull();
+    expect(await consultDni(' 4567891', publicDniGet(new ApiClient()))).toBeNull();
     expect(global.fetch).not.toHaveBeenCalled();
   });
 });

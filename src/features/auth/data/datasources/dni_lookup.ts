@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { debugLog } from '@/core/logging';
-import { answered, backendClient, type BackendReply } from '@/core/network/api_client';
+import { answered, type ApiClient, type BackendReply } from '@/core/network/api_client';
 import { asMap, pick, text } from '@/core/records/readers';
 import { isDni } from '../../presentation/register_rules';
 
@@ -14,19 +14,22 @@ export type DniLookup =
   | { kind: 'httpError'; status: number }
   | { kind: 'failed'; error: string };
 
-type Get = (path: string) => Promise<BackendReply>;
+export type DniGet = (path: string) => Promise<BackendReply>;
 
-const publicGet: Get = async (path) =>
-  answered(
-    await backendClient.call('GET', path, {
-      auth: 'none',
-      jsonHeaders: 'none',
-      timeoutMs: DNI_LOOKUP_LIMIT_MS,
-    }),
-  );
+/** The lookup's call through `client`: no token, at most 10 s. */
+export const publicDniGet =
+  (client: Pick<ApiClient, 'call'>): DniGet =>
+  async (path) =>
+    answered(
+      await client.call('GET', path, {
+        auth: 'none',
+        jsonHeaders: 'none',
+        timeoutMs: DNI_LOOKUP_LIMIT_MS,
+      }),
+    );
 
 /** The public DNI lookup of the registration: no token, at most 10 s. Only eight digits are ever sent. */
-export async function consultDni(dni: string, get: Get = publicGet): Promise<DniLookup | null> {
+export async function consultDni(dni: string, get: DniGet): Promise<DniLookup | null> {
   if (!isDni(dni)) return null;
   try {
     const res = await get(ApiEndpoints.users.consultDni(dni));

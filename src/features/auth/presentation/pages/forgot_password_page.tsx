@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/ui/theme';
+import { layout, palette } from '@/ui/theme';
 import { useAuthObjects } from '@/features/auth/auth_objects';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
@@ -54,7 +54,7 @@ export function ForgotPasswordPage() {
       onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.login))}
     >
       <FadeSlideTransition animation={entrance} start={0.1} scales={false} style={styles.center}>
-        <View style={styles.disc}>
+        <View style={[layout.centre, styles.disc]}>
           <MaterialCommunityIcons name="lock-reset" size={56} color={RED} />
         </View>
       </FadeSlideTransition>
@@ -95,8 +95,6 @@ const styles = StyleSheet.create({
     height: 110,
     borderRadius: 55,
     backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 14,

@@ -11,24 +11,21 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alpha, palette, typeScale } from '@/ui/theme';
+import { alpha, layout, palette, typeScale } from '@/ui/theme';
 import { useAuthObjects } from '@/features/auth/auth_objects';
 import { useTexts } from '@/core/localization/locale_provider';
 import { debugLog } from '@/core/logging';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
-import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { useBlocState } from '@/core/state/use_bloc';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { playIntro } from '@/platform/sound';
 import { AuthSettings } from '../../auth_settings';
-import { LoginUseCase } from '../../domain/usecases/login_usecase';
 import { LoginBloc, type LoginState } from '../bloc/login_bloc';
 import { traducirError } from '../error_translation';
 import { validarYRedirigir, type AlertKind } from '../sign_in_completion';
@@ -42,12 +39,12 @@ import {
   BouncingButton,
   CurvedHeader,
   FadeSlideTransition,
-  noFocusRing,
   PremiumBackground,
   ShimmerGlow,
   useEntrance,
   usePulse,
 } from '../widgets/sign_in_kit';
+import { InlineInput, type InlineInputHandle } from '@/ui/inline_input';
 
 const RED = palette.red;
 const NAVY = palette.navy;
@@ -67,14 +64,12 @@ const EMOJIS = [
 
 /** Where every user signs in: diners ("Cliente") and staff ("Administración"). */
 export function LoginPage() {
-  const { authRepository } = useAuthObjects();
-  // A container of its own: the page closes it when it leaves, and a later sign-in gets a fresh one.
-  const [bloc] = useState(() => new LoginBloc(new LoginUseCase(authRepository)));
-  useEffect(() => () => bloc.close(), [bloc]);
-  return <LoginPageView bloc={bloc} />;
+  const { loginBloc } = useAuthObjects();
+  return <LoginPageView bloc={loginBloc} />;
 }
 
 function LoginPageView({ bloc }: { bloc: LoginBloc }) {
+  const { rememberedLogin, signedInSession } = useAuthObjects();
   const t = useTexts();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
@@ -91,7 +86,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const [staffMode, setStaffMode] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
   const [focused, setFocused] = useState<'email' | 'password' | null>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<InlineInputHandle>(null);
 
   // The state listener reads the form as it is when the container answers.
   const form = useRef({ email, password, staffMode, rememberMe, t });
@@ -111,22 +106,13 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
 
   useEffect(() => {
     debugLog('🔴 TAVORO DEBUG: Iniciando Login Page...');
-    void (async () => {
-      try {
-        const savedEmail = await SessionStore.readSecure(SecureKeys.rememberEmail);
-        const savedPass = await SessionStore.readSecure(SecureKeys.rememberPass);
-        const remember = await SessionStore.readSecure(SecureKeys.rememberMe);
-        if (!mounted.current) return;
-        if (remember === 'true' && savedEmail != null && savedPass != null) {
-          setEmail(savedEmail);
-          setPassword(savedPass);
-          setRememberMe(true);
-        }
-      } catch (e) {
-        debugLog(`🔴 Error cargando credenciales: ${e}`);
-      }
-    })();
-  }, [mounted]);
+    void rememberedLogin.read().then((kept) => {
+      if (!mounted.current || kept == null) return;
+      setEmail(kept.email);
+      setPassword(kept.password);
+      setRememberMe(true);
+    });
+  }, [mounted, rememberedLogin]);
 
   useEffect(
     () =>
@@ -139,10 +125,11 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
         if (s.type === 'LoginSuccess') {
           debugLog('🔴 TAVORO DEBUG: Login Exitoso (Bloc)');
           void (async () => {
-            await saveCredentials(f.email, f.password, f.rememberMe);
+            await rememberedLogin.save(f.email, f.password, f.rememberMe);
             await new Promise((r) => setTimeout(r, 600));
             if (!mounted.current) return;
             await validarYRedirigir(s.usuario, form.current.staffMode, {
+              keeper: signedInSession,
               isMounted: () => mounted.current,
               pick: form.current.t,
               alert: (kind, title, message, userName) => showAlertRef.current(kind, title, message, userName),
@@ -154,7 +141,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
           })();
         }
       }),
-    [bloc, mounted],
+    [bloc, mounted, rememberedLogin, signedInSession],
   );
 
   const loading = state.type === 'LoginLoading';
@@ -192,6 +179,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const buyScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
 
   const field = (which: 'email' | 'password') => [
+    layout.row,
     styles.field,
     {
       backgroundColor: fieldBg,
@@ -236,13 +224,14 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             source={loginLogo}
             size={130}
             inset={12}
-            style={styles.logo}
+            style={[layout.centre, styles.logo]}
             fallback={<MaterialIcons name="storefront" size={64} color={RED} />}
           />
         </FadeSlideTransition>
         <FadeSlideTransition animation={entrance} start={0.1}>
           <View
             style={[
+              layout.row,
               styles.switch,
               { backgroundColor: staffMode ? alpha(palette.white, 0.1) : palette.white },
             ]}
@@ -258,7 +247,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               size={20}
               color={focused === 'email' ? accent : hintColor}
             />
-            <TextInput
+            <InlineInput
               testID="login-email"
               accessibilityLabel={t('login.emailLabel')}
               value={email}
@@ -274,7 +263,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               onSubmitEditing={() => passwordRef.current?.focus()}
               onFocus={() => setFocused('email')}
               onBlur={() => setFocused(null)}
-              style={[styles.input, noFocusRing, { color: fieldText }]}
+              style={[styles.input, { color: fieldText }]}
             />
           </View>
           <View style={field('password')}>
@@ -283,7 +272,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               size={20}
               color={focused === 'password' ? accent : hintColor}
             />
-            <TextInput
+            <InlineInput
               ref={passwordRef}
               testID="login-password"
               accessibilityLabel={t('login.passwordLabel')}
@@ -300,7 +289,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               onSubmitEditing={onLoginPressed}
               onFocus={() => setFocused('password')}
               onBlur={() => setFocused(null)}
-              style={[styles.input, noFocusRing, { color: fieldText }]}
+              style={[styles.input, { color: fieldText }]}
             />
             <IconButton
               testID="login-password-eye"
@@ -317,7 +306,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             accessibilityRole="checkbox"
             accessibilityState={{ checked: rememberMe }}
             onPress={() => setRememberMe((v) => !v)}
-            style={styles.rememberRow}
+            style={[layout.row, styles.rememberRow]}
           >
             <MaterialIcons
               name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
@@ -340,7 +329,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               colors={staffMode ? [palette.black, palette.charcoal] : [RED, palette.redDeep]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
-              style={styles.mainButton}
+              style={[layout.centre, styles.mainButton]}
             >
               {loading ? (
                 <ActivityIndicator testID="login-spinner" color={palette.white} />
@@ -371,7 +360,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                 testID="login-google"
                 onPress={() => void bloc.add({ type: 'GoogleLoginStarted', isAdmin: staffMode })}
               >
-                <View style={styles.googleButton}>
+                <View style={[layout.row, styles.googleButton]}>
                   <GoogleMark />
                   <Text style={styles.googleText}>Ingrese con Google</Text>
                 </View>
@@ -380,7 +369,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
                 testID="login-register"
                 onPress={() => navigation.navigate(RouteNames.register)}
               >
-                <View style={styles.registerButton}>
+                <View style={[layout.centre, styles.registerButton]}>
                   <Text style={styles.registerText}>{t('login.registerHere')}</Text>
                 </View>
               </BouncingButton>
@@ -437,22 +426,6 @@ function GoogleMark() {
   return <Image source={googleMark} style={styles.googleLogo} onError={() => setFailed(true)} />;
 }
 
-async function saveCredentials(email: string, password: string, remember: boolean): Promise<void> {
-  try {
-    if (remember) {
-      await SessionStore.writeSecure(SecureKeys.rememberEmail, email);
-      await SessionStore.writeSecure(SecureKeys.rememberPass, password);
-      await SessionStore.writeSecure(SecureKeys.rememberMe, 'true');
-    } else {
-      await SessionStore.deleteSecure(SecureKeys.rememberEmail);
-      await SessionStore.deleteSecure(SecureKeys.rememberPass);
-      await SessionStore.writeSecure(SecureKeys.rememberMe, 'false');
-    }
-  } catch (e) {
-    debugLog(`🔴 Error guardando credenciales: ${e}`);
-  }
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   flex: { flex: 1 },
@@ -463,8 +436,6 @@ const styles = StyleSheet.create({
     height: 130,
     borderRadius: 65,
     backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 18,
@@ -472,7 +443,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   switch: {
-    flexDirection: 'row',
+    alignItems: 'stretch',
     borderRadius: 30,
     padding: 4,
     shadowColor: palette.black,
@@ -484,8 +455,6 @@ const styles = StyleSheet.create({
   switchText: { fontWeight: '700', fontSize: typeScale.body },
   fields: { gap: 14 },
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
     borderWidth: 1.5,
     borderRadius: 16,
@@ -493,9 +462,9 @@ const styles = StyleSheet.create({
     height: 54,
   },
   input: { flex: 1, fontSize: typeScale.bodyLarge, height: '100%' },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rememberRow: { gap: 8 },
   rememberText: { fontSize: typeScale.body },
-  mainButton: { height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  mainButton: { height: 56, borderRadius: 18 },
   mainButtonText: {
     color: palette.white,
     fontWeight: '800',
@@ -509,8 +478,6 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 16,
     backgroundColor: palette.black,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
@@ -521,8 +488,6 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 16,
     backgroundColor: palette.blueBright,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   registerText: { color: palette.white, fontWeight: '700', fontSize: typeScale.bodyLarge },
   noAccount: { textAlign: 'center', color: palette.signInMuted, fontSize: typeScale.label },

@@ -2,19 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { alpha, fonts, palette, typeScale } from '@/ui/theme';
+import { alpha, fonts, layout, palette, typeScale } from '@/ui/theme';
 import { useAuthObjects } from '@/features/auth/auth_objects';
 import { debugLog } from '@/core/logging';
 import { useBlocState } from '@/core/state/use_bloc';
@@ -43,11 +34,11 @@ import {
   BouncingButton,
   CurvedHeader,
   FadeSlideTransition,
-  noFocusRing,
   PremiumBackground,
   ShimmerGlow,
   useEntrance,
 } from '../widgets/sign_in_kit';
+import { InlineInput } from '@/ui/inline_input';
 
 const RED = palette.red;
 const DARK_RED = palette.redDarkest;
@@ -199,7 +190,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
               testID="register-avatar"
               accessibilityRole="button"
               onPress={() => setPhotoSheet(true)}
-              style={styles.avatar}
+              style={[layout.centre, styles.avatar]}
             >
               {foto ? (
                 <Image source={{ uri: foto.uri }} style={styles.avatarImage} />
@@ -208,7 +199,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
               ) : (
                 <MaterialIcons name="person-add-alt-1" size={42} color={RED} />
               )}
-              <View style={styles.cameraBadge}>
+              <View style={[layout.centre, styles.cameraBadge]}>
                 <MaterialIcons name="photo-camera" size={14} color={palette.white} />
               </View>
             </Pressable>
@@ -274,15 +265,15 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 keyboardType="number-pad"
                 maxLength={9}
                 prefix={
-                  <View style={styles.phonePrefix}>
+                  <View style={[layout.row, styles.phonePrefix]}>
                     <MaterialIcons name="phone" size={20} color={RED} />
-                    <TextInput
+                    <InlineInput
                       testID="register-prefijo"
                       accessibilityLabel="Prefijo"
                       value={prefijo}
                       onChangeText={typePrefijo}
                       maxLength={5}
-                      style={[styles.prefixInput, noFocusRing]}
+                      style={[styles.prefixInput]}
                     />
                     <View style={styles.divider} />
                   </View>
@@ -345,7 +336,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 hasError={mismatch}
               />
               {mismatch ? (
-                <View style={styles.mismatch}>
+                <View style={[layout.row, styles.mismatch]}>
                   <MaterialIcons name="info-outline" size={16} color={ERROR} />
                   <Text style={styles.mismatchText}>{t('register.mismatchMessage')}</Text>
                 </View>
@@ -358,7 +349,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                     colors={[RED, DARK_RED]}
                     start={{ x: 0, y: 0 }}
                     end={{ x: 1, y: 0 }}
-                    style={styles.submit}
+                    style={[layout.centre, styles.submit]}
                   >
                     <ShimmerGlow>
                       <Text style={styles.submitText}>{t('register.submit').toUpperCase()}</Text>
@@ -376,7 +367,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
             accessibilityLabel="Volver"
             onPress={() => navigation.canGoBack() && navigation.goBack()}
           >
-            <View style={styles.backButton}>
+            <View style={[layout.centre, styles.backButton]}>
               <MaterialIcons name="arrow-back" size={22} color={palette.white} />
             </View>
           </BouncingButton>
@@ -405,15 +396,13 @@ const styles = StyleSheet.create({
     borderWidth: 4,
     borderColor: palette.white,
     backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowColor: RED,
     shadowOpacity: 0.3,
     shadowRadius: 14,
     elevation: 6,
   },
   avatarImage: { width: 92, height: 92, borderRadius: 46 },
-  initials: { color: RED, fontSize: 32, fontFamily: fonts.poppins.extraBold },
+  initials: { color: RED, fontSize: typeScale.monogram, fontFamily: fonts.poppins.extraBold },
   cameraBadge: {
     position: 'absolute',
     right: 0,
@@ -422,8 +411,6 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     backgroundColor: palette.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: {
     color: palette.white,
@@ -441,7 +428,7 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     elevation: 4,
   },
-  phonePrefix: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  phonePrefix: { gap: 6 },
   prefixInput: {
     width: 44,
     fontSize: typeScale.bodyLarge,
@@ -452,10 +439,10 @@ const styles = StyleSheet.create({
   track: { height: 5, borderRadius: 3, backgroundColor: palette.grey200, overflow: 'hidden' },
   bar: { height: 5, borderRadius: 3 },
   strengthLabel: { fontSize: typeScale.small, fontFamily: fonts.poppins.bold, marginTop: 4 },
-  mismatch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  mismatch: { gap: 6 },
   mismatchText: { color: ERROR, fontSize: typeScale.small, fontFamily: fonts.poppins.regular },
   spinner: { marginVertical: 14 },
-  submit: { height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  submit: { height: 54, borderRadius: 18, marginTop: 6 },
   submitText: {
     color: palette.white,
     fontFamily: fonts.poppins.extraBold,
@@ -468,7 +455,5 @@ const styles = StyleSheet.create({
     height: 42,
     borderRadius: 21,
     backgroundColor: alpha(palette.black, 0.3),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

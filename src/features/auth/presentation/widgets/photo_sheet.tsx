@@ -1,9 +1,10 @@
-import { alpha, fonts, palette, typeScale } from '@/ui/theme';
-import type { Translate } from '@/l10n/app_localizations';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Translate } from '@/l10n/app_localizations';
 import type { ImageSource } from '@/platform/image_picker';
+import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
+import { fonts, layout, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 const RED = palette.red;
 
@@ -19,56 +20,50 @@ export function PhotoSheet({
   onClose: () => void;
   onPick: (source: ImageSource) => void;
 }) {
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.sheetScrim} onPress={onClose}>
-        <View style={styles.sheet}>
-          <View style={styles.grab} />
-          <Text style={styles.sheetTitle}>{t('register.photoTitle')}</Text>
-          <View style={styles.sheetRow}>
-            {(
-              [
-                ['camera', 'photo-camera', t('register.camera')],
-                ['gallery', 'photo-library', t('register.gallery')],
-              ] as const
-            ).map(([source, icon, label]) => (
-              <Pressable
-                key={source}
-                testID={`register-photo-${source}`}
-                accessibilityRole="button"
-                onPress={() => onPick(source)}
-                style={styles.photoOption}
-              >
-                <MaterialIcons name={icon} size={30} color={RED} />
-                <Text style={styles.photoLabel}>{label}</Text>
-              </Pressable>
-            ))}
-          </View>
+    <SheetFrame
+      preset={sheetPresets.signIn}
+      onDismiss={onClose}
+      padding={{ horizontal: spacing.xl, top: spacing.xl, bottom: spacing.xxxl }}
+      handleGap={{ top: 0, bottom: spacing.lg }}
+    >
+      <View style={styles.body}>
+        <Text style={styles.sheetTitle}>{t('register.photoTitle')}</Text>
+        <View style={[layout.row, styles.sheetRow]}>
+          {(
+            [
+              ['camera', 'photo-camera', t('register.camera')],
+              ['gallery', 'photo-library', t('register.gallery')],
+            ] as const
+          ).map(([source, icon, label]) => (
+            <Pressable
+              key={source}
+              testID={`register-photo-${source}`}
+              accessibilityRole="button"
+              onPress={() => onPick(source)}
+              style={styles.photoOption}
+            >
+              <MaterialIcons name={icon} size={30} color={RED} />
+              <Text style={styles.photoLabel}>{label}</Text>
+            </Pressable>
+          ))}
         </View>
-      </Pressable>
-    </Modal>
+      </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(palette.black, 0.35) },
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingBottom: 32,
-    gap: 16,
-  },
-  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.grey250 },
+  body: { gap: spacing.lg },
   sheetTitle: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.extraBold, textAlign: 'center' },
-  sheetRow: { flexDirection: 'row', gap: 16 },
+  sheetRow: { alignItems: 'stretch', gap: spacing.lg },
   photoOption: {
     flex: 1,
     alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    borderRadius: 16,
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radii.lg,
     backgroundColor: palette.red25,
   },
   photoLabel: { fontFamily: fonts.poppins.bold, color: palette.signInInk },

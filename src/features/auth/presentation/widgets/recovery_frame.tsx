@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
-import { alpha, palette, typeScale } from '@/ui/theme';
+import { alpha, layout, palette, typeScale } from '@/ui/theme';
 
-import { BouncingButton, CurvedHeader, noFocusRing, PremiumBackground, type EmojiPlace } from './sign_in_kit';
+import { BouncingButton, CurvedHeader, PremiumBackground, type EmojiPlace } from './sign_in_kit';
+import { InlineInput } from '@/ui/inline_input';
 
 export const RED = palette.red;
 export const NAVY = palette.navy;
@@ -73,9 +74,9 @@ export function RecoveryField({
   keyboardType?: 'email-address' | 'default';
 }) {
   return (
-    <View style={styles.field}>
+    <View style={[layout.row, styles.field]}>
       <MaterialIcons name={icon} size={20} color={RED} />
-      <TextInput
+      <InlineInput
         testID={testID}
         accessibilityLabel={placeholder}
         value={value}
@@ -86,7 +87,7 @@ export function RecoveryField({
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.input, noFocusRing]}
+        style={[styles.input]}
       />
       {secure && onToggle ? (
         <IconButton
@@ -117,7 +118,7 @@ export function RecoveryButton({
         colors={[RED, palette.redDeep]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.button}
+        style={[layout.centre, styles.button]}
       >
         {loading ? (
           <ActivityIndicator color={palette.white} size="small" />
@@ -147,8 +148,6 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 28, paddingBottom: 40, gap: 22 },
   back: { alignSelf: 'flex-start', marginTop: 4 },
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
     borderRadius: 16,
     paddingHorizontal: 14,
@@ -156,6 +155,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.signInFieldGrey,
   },
   input: { flex: 1, fontSize: typeScale.bodyLarge, color: palette.signInInk, height: '100%' },
-  button: { height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  button: { height: 54, borderRadius: 18 },
   buttonText: { color: palette.white, fontWeight: '800', fontSize: typeScale.subtitle, letterSpacing: 1.2 },
 });

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { IconButton } from '@/ui/icon_button';
-import { alpha, fonts, palette, typeScale } from '@/ui/theme';
-
-import { noFocusRing } from './sign_in_kit';
+import { alpha, fonts, layout, palette, typeScale } from '@/ui/theme';
+import { InlineInput } from '@/ui/inline_input';
 
 const RED = palette.red;
 const ERROR = palette.redFlat;
@@ -41,11 +40,11 @@ export function Input({
   hasError?: boolean;
 }) {
   return (
-    <View style={[styles.input, { borderColor: hasError ? ERROR : alpha(palette.red, 0.2) }]}>
+    <View style={[layout.row, styles.input, { borderColor: hasError ? ERROR : alpha(palette.red, 0.2) }]}>
       {prefix ?? (icon ? <MaterialIcons name={icon} size={20} color={RED} /> : null)}
       <View style={styles.inputBody}>
         <Text style={styles.inputLabel}>{label}</Text>
-        <TextInput
+        <InlineInput
           testID={testID}
           accessibilityLabel={label}
           value={value}
@@ -55,7 +54,7 @@ export function Input({
           secureTextEntry={secure && !visible}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.inputText, noFocusRing]}
+          style={[styles.inputText]}
         />
       </View>
       {suffix ??
@@ -94,7 +93,7 @@ export function Dropdown({
         testID={testID}
         accessibilityRole="button"
         onPress={() => setOpen((o) => !o)}
-        style={[styles.input, styles.dropdown]}
+        style={[layout.row, styles.input, styles.dropdown]}
       >
         <MaterialIcons name={icon} size={20} color={RED} />
         <View style={styles.inputBody}>
@@ -132,7 +131,7 @@ export function Dropdown({
 /** A heading inside the form's card. */
 export function SectionLabel({ text }: { text: string }) {
   return (
-    <View style={styles.section}>
+    <View style={[layout.row, styles.section]}>
       <View style={styles.sectionBar} />
       <Text style={styles.sectionText}>{text}</Text>
     </View>
@@ -140,12 +139,10 @@ export function SectionLabel({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  section: { gap: 8, marginTop: 4 },
   sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: RED },
   sectionText: { fontFamily: fonts.poppins.extraBold, fontSize: typeScale.body, color: palette.signInInk },
   input: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 10,
     borderWidth: 1,
     borderRadius: 14,

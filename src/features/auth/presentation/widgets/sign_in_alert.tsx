@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/ui/icon_button';
-import { palette } from '@/ui/theme';
+import { alpha, layout, palette, typeScale } from '@/ui/theme';
 
 export type SignInAlertKind = 'failure' | 'success' | 'info' | 'warning';
 
@@ -43,17 +43,17 @@ export function useTimedAlert() {
 const native = Platform.OS !== 'web';
 
 const LOGIN_LOOK: Record<SignInAlertKind, { color: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
-  failure: { color: '#E21C21', icon: 'error-outline' },
-  success: { color: '#2E7D32', icon: 'check-circle-outline' },
-  info: { color: '#000000', icon: 'info-outline' },
-  warning: { color: '#000000', icon: 'info-outline' },
+  failure: { color: palette.red, icon: 'error-outline' },
+  success: { color: palette.green800, icon: 'check-circle-outline' },
+  info: { color: palette.black, icon: 'info-outline' },
+  warning: { color: palette.black, icon: 'info-outline' },
 };
 
 const CARD_LOOK: Record<SignInAlertKind, { color: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
-  success: { color: '#27AE60', icon: 'check-circle' },
-  failure: { color: '#E74C3C', icon: 'error' },
-  info: { color: '#E67E22', icon: 'warning' },
-  warning: { color: '#E67E22', icon: 'warning' },
+  success: { color: palette.greenFlat, icon: 'check-circle' },
+  failure: { color: palette.redFlat, icon: 'error' },
+  info: { color: palette.orangeFlat, icon: 'warning' },
+  warning: { color: palette.orangeFlat, icon: 'warning' },
 };
 
 /** The login's floating card: slides up into place under the status bar. */
@@ -78,9 +78,9 @@ export function FloatingAlert({ alert, onClose }: { alert: SignInAlertData | nul
     <Animated.View
       testID="sign-in-alert"
       accessibilityRole="alert"
-      style={[styles.floating, { top: insets.top + 20, opacity, transform: [{ translateY }] }]}
+      style={[layout.row, styles.floating, { top: insets.top + 20, opacity, transform: [{ translateY }] }]}
     >
-      <View style={[styles.badge, { backgroundColor: `${look.color}1A` }]}>
+      <View style={[layout.centre, styles.badge, { backgroundColor: `${look.color}1A` }]}>
         <MaterialIcons name={look.icon} size={26} color={look.color} />
       </View>
       <View style={styles.texts}>
@@ -115,11 +115,12 @@ export function AlertCard({ alert }: { alert: SignInAlertData | null }) {
       testID="sign-in-alert"
       accessibilityRole="alert"
       style={[
+        layout.row,
         styles.card,
         { borderColor: look.color, shadowColor: look.color, opacity, transform: [{ scale: v }] },
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: `${look.color}33` }]}>
+      <View style={[layout.centre, styles.badge, { backgroundColor: `${look.color}33` }]}>
         <MaterialIcons name={look.icon} size={24} color={look.color} />
       </View>
       <View style={styles.texts}>
@@ -138,13 +139,11 @@ const styles = StyleSheet.create({
     left: 20,
     right: 20,
     zIndex: 100,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 14,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -156,22 +155,20 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     zIndex: 100,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 14,
     borderRadius: 18,
     borderWidth: 1,
-    backgroundColor: 'rgba(11, 17, 33, 0.96)',
+    backgroundColor: alpha(palette.navy, 0.96),
     shadowOpacity: 0.35,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
     elevation: 10,
   },
-  badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 42, height: 42, borderRadius: 21 },
   texts: { flex: 1 },
-  title: { fontWeight: '800', fontSize: 15 },
-  message: { color: '#333', fontSize: 13, marginTop: 2 },
-  cardTitle: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
-  cardMessage: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 2 },
+  title: { fontWeight: '800', fontSize: typeScale.bodyLarge },
+  message: { color: palette.grey850, fontSize: typeScale.label, marginTop: 2 },
+  cardTitle: { color: palette.white, fontWeight: '800', fontSize: typeScale.bodyLarge },
+  cardMessage: { color: alpha(palette.white, 0.7), fontSize: typeScale.label, marginTop: 2 },
 });

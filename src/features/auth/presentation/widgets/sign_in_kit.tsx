@@ -9,20 +9,16 @@ import {
   View,
   useWindowDimensions,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 import { useEntranceClock } from '@/ui/entrance_block';
-import { emojiFontFamily } from '@/ui/theme';
+import { alpha, emojiFontFamily, palette } from '@/ui/theme';
 
 // The shared decoration of the four sign-in screens. Nothing here reads or writes app state.
 
 const native = Platform.OS !== 'web';
 
-/** The browser's focus ring would draw a second border inside a field's own. */
-export const noFocusRing: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 const easeInOut = Easing.inOut(Easing.ease);
 
 /** A value that runs 0 → 1 → 0 for as long as the element lives. */
@@ -270,7 +266,7 @@ export function ShimmerGlow({ children }: { children: ReactNode }) {
           style={[styles.band, { width: width * 0.4, transform: [{ translateX }, { skewX: '-20deg' }] }]}
         >
           <LinearGradient
-            colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.45)', 'rgba(255,255,255,0)']}
+            colors={[alpha(palette.white, 0), alpha(palette.white, 0.45), alpha(palette.white, 0)]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={StyleSheet.absoluteFill}

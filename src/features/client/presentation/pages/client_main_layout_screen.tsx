@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
 import { useCoreObjects, useSession } from '@/core/app_objects';
 import { useTexts } from '@/core/localization/locale_provider';
@@ -11,15 +10,9 @@ import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/core/state/use_mounted';
-import { selectionClick } from '@/platform/haptics';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import {
-  easeInOutCubic,
-  GLIDE_MS,
-  NotchedTabBar,
-  notchedTabBarPresets,
-  type NotchedTab,
-} from '@/ui/notched_tab_bar';
+import { notchedTabBarPresets, type NotchedTab } from '@/ui/notched_tab_bar';
+import { RoleShell, useRoleShell, type ShellPage } from '@/ui/role_shell';
 import { useTheme } from '@/ui/theme';
 
 import { kickOutDecision, tapPlan } from '../../domain/shell_rules';
@@ -42,60 +35,25 @@ export function ClientMainLayoutScreen({
   const session = useSession();
   const mounted = useMountedRef();
   const start = Number(route.params?.initialIndex ?? SCAN_PAGE);
-  const [selected, setSelected] = useState(
-    Number.isInteger(start) && start >= 0 && start <= 4 ? start : SCAN_PAGE,
-  );
-  const selectedRef = useRef(selected);
-  useEffect(() => {
-    selectedRef.current = selected;
-  }, [selected]);
-
-  // The pager: the row of pages slides on an animated value, so a slide redraws no page. While it
-  // slides every page is laid out (the ones passed over show); once still, only the shown one is.
-  const { width: windowWidth } = useWindowDimensions();
-  const [width, setWidth] = useState(windowWidth);
-  const [offset] = useState(() => new Animated.Value(selected));
-  const [sliding, setSliding] = useState(false);
-  const slideTo = useCallback(
-    (index: number) => {
-      setSliding(true);
-      Animated.timing(offset, {
-        toValue: index,
-        duration: GLIDE_MS,
-        easing: easeInOutCubic,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start(({ finished }) => {
-        // A slide cut short by the next tap leaves the next one to end it.
-        if (finished && mounted.current) setSliding(false);
-      });
+  const shell = useRoleShell(Number.isInteger(start) && start >= 0 && start <= 4 ? start : SCAN_PAGE, {
+    onTap: (index) => {
+      if (tapPlan(index, shell.index).scanOpen) GlobalEventBus.emit(RealtimeEvents.scanOpen.name);
     },
-    [offset, mounted],
-  );
-
-  const onItemTapped = useCallback(
-    (index: number) => {
-      const plan = tapPlan(index, selectedRef.current);
-      if (plan.scanOpen) GlobalEventBus.emit(RealtimeEvents.scanOpen.name);
-      if (!plan.change) return;
-      selectionClick();
-      selectedRef.current = index;
-      setSelected(index);
-      GlobalEventBus.emit(RealtimeEvents.viewRefresh.name, { index });
-      slideTo(index);
-    },
-    [slideTo],
-  );
+    onChange: (index) => GlobalEventBus.emit(RealtimeEvents.viewRefresh.name, { index }),
+  });
 
   // The pages and their callbacks are made once, as the shell's start makes them.
-  const [pages] = useState<ReactNode[]>(() => [
-    <ClientHomeScreen key="home" />,
-    <ClientProfileScreen key="profile" />,
-    <WelcomeScan key="scan" />,
-    <CheckoutScreen key="order" onGoToScan={() => onItemTapped(SCAN_PAGE)} />,
-    <ClientHistorialScreen key="history" />,
-  ]);
+  const [pages] = useState<ShellPage[]>(() =>
+    [
+      <ClientHomeScreen key="home" />,
+      <ClientProfileScreen key="profile" />,
+      <WelcomeScan key="scan" />,
+      <CheckoutScreen key="order" onGoToScan={() => shell.tap(SCAN_PAGE)} />,
+      <ClientHistorialScreen key="history" />,
+    ].map((page) => ({ render: () => page, life: 'start' as const })),
+  );
 
-  const userColours = useRef(session?.userJson ?? null);
+  const [userColours] = useState(() => session?.userJson ?? null);
   const { session: holder } = useCoreObjects();
   useEffect(() => {
     // Opened by its address (a reload), the shell takes the stored session and opens its connection.
@@ -109,7 +67,7 @@ export function ClientMainLayoutScreen({
   useEffect(() => {
     AppTheme.listenForBrandingUpdates();
     void AppTheme.loadThemeFromPrefs().then(() => {
-      const user = userColours.current;
+      const user = userColours;
       if (!user) return;
       const primary = text(user.color_preferido);
       const bg = text(user.color_fondo_preferido);
@@ -137,10 +95,10 @@ export function ClientMainLayoutScreen({
         color: MessageColors.info,
         durationMs: 4000,
       });
-      if (selectedRef.current !== SCAN_PAGE) onItemTapped(SCAN_PAGE);
+      if (shell.index !== SCAN_PAGE) shell.tap(SCAN_PAGE);
     });
     return () => sub.cancel();
-  }, [mounted, onItemTapped]);
+  }, [mounted, shell, userColours]);
 
   const tabs: NotchedTab[] = [
     { label: t('dinerTable.tabHome'), icon: 'home' },
@@ -151,43 +109,17 @@ export function ClientMainLayoutScreen({
   ];
 
   return (
-    <View
+    <RoleShell
+      shell={shell}
       testID="client-main-layout-screen"
-      style={[styles.root, { backgroundColor: theme.colours.background }]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-    >
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { transform: [{ translateX: Animated.multiply(offset, -width) }] }]}
-      >
-        {pages.map((page, i) => (
-          <PageVisibleContext.Provider key={i} value={i === selected}>
-            <View
-              testID={`diner-page-${i}`}
-              aria-hidden={i !== selected}
-              style={[
-                styles.page,
-                { left: i * width, width },
-                i === selected || sliding ? null : styles.hidden,
-              ]}
-            >
-              {page}
-            </View>
-          </PageVisibleContext.Provider>
-        ))}
-      </Animated.View>
-      <NotchedTabBar
-        preset={notchedTabBarPresets.diner}
-        tabs={tabs}
-        index={selected}
-        onTap={onItemTapped}
-        onBubbleTap={() => onItemTapped(SCAN_PAGE)}
-      />
-    </View>
+      bar={notchedTabBarPresets.diner}
+      tabs={tabs}
+      pages={pages}
+      transition="slide"
+      shownContext={PageVisibleContext}
+      pageTestID={(i) => `diner-page-${i}`}
+      onBubbleTap={() => shell.tap(SCAN_PAGE)}
+      style={{ backgroundColor: theme.colours.background }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden' },
-  page: { position: 'absolute', top: 0, bottom: 0 },
-  hidden: { display: 'none' },
-});

@@ -4,25 +4,26 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { composite, palette, radii, readableOn, spacing, typeScale } from '@/ui/theme';
+import { alpha, composite, layout, palette, radii, readableOn, spacing, typeScale } from '@/ui/theme';
 
 import { AppTheme, luminance, type Argb } from '@/core/theme/app_theme';
 import { isDrinkCategory } from '../../domain/kitchen_filters';
-import { BAR_CHIP, css, GREY_300, withAlpha } from './kitchen_colors';
+import { BADGE_TEXT, BAR_CHIP, BLACK, css, GREY_300, WHITE, withAlpha } from './kitchen_colors';
 
-const onColor = (c: Argb) => (luminance(c) > 0.5 ? 'rgba(0,0,0,0.87)' : palette.white);
+const onColor = (c: Argb) => (luminance(c) > 0.5 ? alpha(palette.black, 0.87) : palette.white);
 
 /** "FUNCIONALES / LABORALES": opens the category sheet. */
 export function CategorySettingsButton({ isBar, onPress }: { isBar: boolean; onPress: () => void }) {
-  const box: Argb = isBar ? BAR_CHIP : 0xffffffff;
+  const box: Argb = isBar ? BAR_CHIP : WHITE;
   return (
     <Pressable
       testID="kitchen-category-button"
       accessibilityRole="button"
       onPress={onPress}
       style={[
+        layout.centre,
         styles.settings,
-        { backgroundColor: css(box), borderColor: isBar ? 'rgba(255,255,255,0.24)' : GREY_300 },
+        { backgroundColor: css(box), borderColor: isBar ? alpha(palette.white, 0.24) : GREY_300 },
       ]}
     >
       <Text style={[styles.settingsText, { color: onColor(box) }]}>FUNCIONALES</Text>
@@ -60,6 +61,7 @@ export function QuickFilters({
             aria-selected={on}
             onPress={() => onSelect(label)}
             style={[
+              layout.centre,
               styles.chip,
               on
                 ? {
@@ -71,7 +73,7 @@ export function QuickFilters({
                 : {
                     backgroundColor: css(chipColor),
                     borderWidth: 1,
-                    borderColor: isBar ? 'rgba(255,255,255,0.24)' : GREY_300,
+                    borderColor: isBar ? alpha(palette.white, 0.24) : GREY_300,
                   },
             ]}
           >
@@ -85,16 +87,13 @@ export function QuickFilters({
   );
 }
 
-const WHITE: Argb = 0xffffffff;
-const BADGE_TEXT: Argb = 0xff424242;
-
 /**
  * The table badge's fill is the accent's tint laid on white, opaque, so it reads the same on the
  * kitchen's page and on the bar's navy; its text is the first colour that reads on that fill.
  */
 export function tableBadgeLook(accent: Argb): { fill: Argb; text: Argb } {
   const fill = composite(accent, 0.1, WHITE);
-  return { fill, text: readableOn(fill, [BADGE_TEXT, WHITE, 0xff000000]) };
+  return { fill, text: readableOn(fill, [BADGE_TEXT, WHITE, BLACK]) };
 }
 
 export function TableFilterBadge({
@@ -110,7 +109,7 @@ export function TableFilterBadge({
   return (
     <View
       testID="kitchen-table-badge"
-      style={[styles.badge, { backgroundColor: css(look.fill), borderColor: css(accent) }]}
+      style={[layout.row, styles.badge, { backgroundColor: css(look.fill), borderColor: css(accent) }]}
     >
       <MaterialIcons name="filter-list" size={18} color={css(accent)} />
       <Text style={[styles.badgeText, { color: css(look.text) }]}>
@@ -123,7 +122,7 @@ export function TableFilterBadge({
         onPress={onClear}
         hitSlop={8}
       >
-        <MaterialIcons name="close" size={18} color="#9E9E9E" />
+        <MaterialIcons name="close" size={18} color={palette.grey500} />
       </Pressable>
     </View>
   );
@@ -160,7 +159,7 @@ export function CategorySheet({
       padding={{ horizontal: spacing.xl, top: spacing.xl, bottom: spacing.xl }}
       handleGap={{ top: 0, bottom: spacing.md + spacing.xxs }}
     >
-      <View style={styles.sheetHead}>
+      <View style={[layout.row, styles.sheetHead]}>
         <MaterialIcons name="tune" size={26} color={primary} />
         <View style={styles.headText}>
           <Text style={styles.sheetTitle}>Filtrar Categorías</Text>
@@ -175,10 +174,10 @@ export function CategorySheet({
         </Pressable>
       </View>
       <View style={styles.divider} />
-      <ScrollView style={styles.chips} contentContainerStyle={styles.chipsWrap}>
+      <ScrollView style={styles.chips} contentContainerStyle={[layout.wrap, styles.chipsWrap]}>
         {listed.length === 0 ? (
           <View style={styles.none}>
-            <MaterialIcons name="category" size={40} color="#BDBDBD" />
+            <MaterialIcons name="category" size={40} color={palette.grey400} />
             <Text style={styles.noneText}>No hay categorías disponibles</Text>
           </View>
         ) : (
@@ -194,6 +193,7 @@ export function CategorySheet({
                 aria-checked={on}
                 onPress={() => toggle(c)}
                 style={[
+                  layout.row,
                   styles.catChip,
                   on
                     ? {
@@ -207,11 +207,11 @@ export function CategorySheet({
                 ]}
               >
                 {on ? (
-                  <MaterialIcons name="check" size={16} color="#fff" />
+                  <MaterialIcons name="check" size={16} color={palette.white} />
                 ) : drink ? (
-                  <MaterialIcons name="local-bar" size={16} color="#9E9E9E" />
+                  <MaterialIcons name="local-bar" size={16} color={palette.grey500} />
                 ) : (
-                  <MaterialCommunityIcons name="silverware-fork-knife" size={16} color="#9E9E9E" />
+                  <MaterialCommunityIcons name="silverware-fork-knife" size={16} color={palette.grey500} />
                 )}
                 <Text style={[styles.catText, on ? styles.catOn : styles.catOff]}>{c}</Text>
               </Pressable>
@@ -219,11 +219,11 @@ export function CategorySheet({
           })
         )}
       </ScrollView>
-      <View style={styles.actions}>
+      <View style={[layout.row, styles.actions]}>
         <Pressable
           accessibilityRole="button"
           onPress={onCancel}
-          style={[styles.cancel, { borderColor: primary }]}
+          style={[layout.centre, styles.cancel, { borderColor: primary }]}
         >
           <Text style={[styles.cancelText, { color: primary }]}>Cancelar</Text>
         </Pressable>
@@ -231,7 +231,7 @@ export function CategorySheet({
           testID="kitchen-category-apply"
           accessibilityRole="button"
           onPress={() => onApply(working)}
-          style={[styles.apply, { backgroundColor: primary }]}
+          style={[layout.centre, styles.apply, { backgroundColor: primary }]}
         >
           <Text style={styles.applyText}>Aplicar Filtros</Text>
         </Pressable>
@@ -246,8 +246,6 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 12,
     borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   settingsText: { fontSize: typeScale.micro, fontWeight: '900', letterSpacing: 0.5 },
   quickRow: { gap: spacing.sm, alignItems: 'center', paddingRight: spacing.sm },
@@ -256,14 +254,10 @@ const styles = StyleSheet.create({
     minWidth: 72,
     height: 40,
     borderRadius: radii.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
   chipText: { fontSize: typeScale.caption, fontWeight: '900' },
   badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 8,
     borderWidth: 1,
     borderRadius: 14,
@@ -274,19 +268,17 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: typeScale.body },
   bold: { fontWeight: '800' },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sheetHead: { gap: 12 },
   headText: { flex: 1 },
   sheetTitle: { fontSize: typeScale.titleLarge, fontWeight: '800', color: palette.slate800 },
   sheetCount: { fontSize: typeScale.label, color: palette.grey600 },
   toggleAll: { fontSize: typeScale.bodyLarge, fontWeight: '700' },
   divider: { height: 1, backgroundColor: palette.grey200, marginVertical: 14 },
   chips: { flexGrow: 0 },
-  chipsWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chipsWrap: { gap: 10 },
   none: { width: '100%', alignItems: 'center', paddingVertical: 24, gap: 8 },
   noneText: { color: palette.grey500 },
   catChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 6,
     borderWidth: 1,
     borderRadius: 20,
@@ -296,16 +288,14 @@ const styles = StyleSheet.create({
   catText: { fontSize: typeScale.label },
   catOn: { color: palette.white, fontWeight: '700' },
   catOff: { color: palette.grey700 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 18 },
+  actions: { alignItems: 'stretch', gap: 12, marginTop: 18 },
   cancel: {
     flex: 1,
     height: 50,
     borderRadius: 14,
     borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   cancelText: { fontWeight: '700', fontSize: typeScale.bodyLarge },
-  apply: { flex: 2, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  apply: { flex: 2, height: 50, borderRadius: 14 },
   applyText: { color: palette.white, fontWeight: '800', fontSize: typeScale.bodyLarge },
 });

@@ -3,10 +3,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { READY_GREEN } from '../../domain/countdown';
 import type { AlertSlot } from '../kitchen_controller';
-import { css } from './kitchen_colors';
-import { palette, typeScale } from '@/ui/theme';
+import { css, READY_GREEN } from './kitchen_colors';
+import { layout, palette, typeScale } from '@/ui/theme';
 
 /** The one alert slot at the top: a short confirmation, or the new-order banner that waits for the cook. */
 export function KitchenAlert({
@@ -39,19 +38,23 @@ export function KitchenAlert({
       <Animated.View
         testID="kitchen-top-alert"
         style={[
+          layout.row,
           styles.box,
           { top, backgroundColor: alert.success ? css(READY_GREEN) : palette.red500 },
           motion,
         ]}
       >
-        <MaterialIcons name={alert.success ? 'check-circle' : 'error'} size={24} color="#fff" />
+        <MaterialIcons name={alert.success ? 'check-circle' : 'error'} size={24} color={palette.white} />
         <Text style={styles.message}>{alert.message}</Text>
       </Animated.View>
     );
   }
   return (
-    <Animated.View testID="kitchen-new-order-banner" style={[styles.box, styles.banner, { top }, motion]}>
-      <MaterialIcons name="notifications-active" size={30} color="#fff" />
+    <Animated.View
+      testID="kitchen-new-order-banner"
+      style={[layout.row, styles.box, styles.banner, { top }, motion]}
+    >
+      <MaterialIcons name="notifications-active" size={30} color={palette.white} />
       <View style={styles.bannerText}>
         <Text style={styles.kicker}>¡NUEVO PEDIDO!</Text>
         <Text numberOfLines={1} style={styles.label}>
@@ -88,8 +91,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     right: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 16,
     borderRadius: 16,

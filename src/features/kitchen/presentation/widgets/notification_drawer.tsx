@@ -4,10 +4,10 @@ import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { formatTime, READY_GREEN } from '../../domain/countdown';
+import { formatTime } from '../../domain/countdown';
 import type { KitchenNotification } from '../../domain/new_order_alert';
-import { css, withAlpha } from './kitchen_colors';
-import { palette, typeScale } from '@/ui/theme';
+import { css, READY_GREEN, withAlpha } from './kitchen_colors';
+import { alpha, layout, palette, typeScale } from '@/ui/theme';
 
 const WIDTH = 304;
 
@@ -32,7 +32,7 @@ export function NotificationDrawer({
   }, [slide]);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Animated.View style={[FILL, { opacity: slide }]}>
+      <Animated.View style={[layout.absoluteFill, { opacity: slide }]}>
         <Pressable testID="kitchen-drawer-backdrop" style={styles.backdrop} onPress={onClose} />
       </Animated.View>
       <Animated.View
@@ -43,8 +43,8 @@ export function NotificationDrawer({
           { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [WIDTH, 0] }) }] },
         ]}
       >
-        <View style={[styles.head, { backgroundColor: AppTheme.css.primary }]}>
-          <MaterialIcons name="notifications" size={24} color="#fff" />
+        <View style={[layout.row, styles.head, { backgroundColor: AppTheme.css.primary }]}>
+          <MaterialIcons name="notifications" size={24} color={palette.white} />
           <Text style={styles.title}>Notificaciones</Text>
           <Pressable
             testID="kitchen-drawer-clear"
@@ -52,11 +52,11 @@ export function NotificationDrawer({
             accessibilityLabel="Borrar todo"
             onPress={onClearAll}
           >
-            <MaterialIcons name="clear-all" size={26} color="#fff" />
+            <MaterialIcons name="clear-all" size={26} color={palette.white} />
           </Pressable>
         </View>
         {entries.length === 0 ? (
-          <View style={styles.empty}>
+          <View style={[layout.centre, styles.empty]}>
             <Text style={styles.emptyText}>No hay notificaciones</Text>
           </View>
         ) : (
@@ -67,9 +67,15 @@ export function NotificationDrawer({
                   testID={`kitchen-notice-${i}`}
                   accessibilityRole="button"
                   onPress={() => onOpen(e.id)}
-                  style={[styles.row, { backgroundColor: e.isRead ? palette.white : 'rgba(230,126,34,0.1)' }]}
+                  style={[
+                    layout.row,
+                    styles.row,
+                    { backgroundColor: e.isRead ? palette.white : alpha(palette.orangeFlat, 0.1) },
+                  ]}
                 >
-                  <View style={[styles.avatar, { backgroundColor: withAlpha(READY_GREEN, 0.2) }]}>
+                  <View
+                    style={[layout.centre, styles.avatar, { backgroundColor: withAlpha(READY_GREEN, 0.2) }]}
+                  >
                     <MaterialIcons name="restaurant" size={20} color={css(READY_GREEN)} />
                   </View>
                   <View style={styles.rowText}>
@@ -111,7 +117,7 @@ function SwipeRow({ children, onDismiss }: { children: React.ReactNode; onDismis
   return (
     <View style={styles.swipe}>
       <View style={[styles.behind, { backgroundColor: AppTheme.css.primary }]}>
-        <MaterialIcons name="delete" size={22} color="#fff" />
+        <MaterialIcons name="delete" size={22} color={palette.white} />
       </View>
       <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers}>
         {children}
@@ -120,27 +126,28 @@ function SwipeRow({ children, onDismiss }: { children: React.ReactNode; onDismis
   );
 }
 
-const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
-  backdrop: { ...FILL, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.4) },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: WIDTH, backgroundColor: palette.white },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 18 },
+  head: { gap: 10, padding: 18 },
   title: { flex: 1, color: palette.white, fontSize: typeScale.title, fontWeight: '700' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1 },
   emptyText: { color: palette.grey500 },
   swipe: { overflow: 'hidden' },
   front: { backgroundColor: palette.white },
-  behind: { ...FILL, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
+  behind: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     padding: 14,
     borderBottomWidth: 1,
     borderBottomColor: palette.grey150,
   },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
   rowText: { flex: 1 },
   rowTitle: { fontSize: typeScale.body, color: palette.slate800 },
   rowMessage: { fontSize: typeScale.label, color: palette.grey700 },

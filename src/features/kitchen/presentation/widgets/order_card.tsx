@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { countOf } from '@/core/records/counts';
 import { AppTheme } from '@/core/theme/app_theme';
 import { subValue, type KitchenTableGroup } from '../../data/kitchen_models';
-import { nextStatusColorChangeMs, READY_GREEN, statusColor } from '../../domain/countdown';
+import { nextStatusColorChangeMs, statusColor } from '../../domain/countdown';
 import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
-import { css, GOLD, withAlpha } from './kitchen_colors';
+import { css, READY_GREEN, VIP_GOLD, withAlpha } from './kitchen_colors';
 import { TimerWidget } from './timer_widget';
-import { palette, spacing, typeScale } from '@/ui/theme';
+import { layout, palette, spacing, typeScale } from '@/ui/theme';
 
 /** The sub-lines of a combo that this screen prepares. */
 export const areaSubitems = (subitems: Record<string, unknown>[], isBar: boolean) =>
@@ -56,11 +56,11 @@ export const OrderCard = memo(function OrderCard({
         style={[
           styles.card,
           { borderLeftColor: css(color), borderLeftWidth: isBar ? 8 : 5 },
-          group.isVip && { shadowColor: withAlpha(GOLD, 0.4), shadowOpacity: 1, shadowRadius: 12 },
+          group.isVip && { shadowColor: withAlpha(VIP_GOLD, 0.4), shadowOpacity: 1, shadowRadius: 12 },
         ]}
       >
-        <View style={styles.titleRow}>
-          {group.isVip && <MaterialIcons name="star" size={20} color={css(GOLD)} />}
+        <View style={[layout.row, styles.titleRow]}>
+          {group.isVip && <MaterialIcons name="star" size={20} color={css(VIP_GOLD)} />}
           <Text numberOfLines={1} style={styles.title}>
             {group.mesaNombre.toUpperCase()}
           </Text>
@@ -72,20 +72,21 @@ export const OrderCard = memo(function OrderCard({
             startTime={group.startTime}
             prepMinutes={group.prepMinutes}
             status={group.status}
-            fontSize={12}
+            fontSize={typeScale.small}
             isBar={isBar}
           />
         </View>
         <View style={styles.divider} />
         {shown.map((item, i) => (
-          <View key={`${item.producto}-${i}`} style={styles.itemRow}>
+          <View key={`${item.producto}-${i}`} style={[layout.row, styles.itemRow]}>
             <View
               style={[
+                layout.centre,
                 styles.mark,
                 item.isReady ? { backgroundColor: css(READY_GREEN), borderColor: css(READY_GREEN) } : null,
               ]}
             >
-              {item.isReady && <MaterialIcons name="check" size={14} color="#fff" />}
+              {item.isReady && <MaterialIcons name="check" size={14} color={palette.white} />}
             </View>
             <Text style={[styles.qty, item.isReady && styles.doneText]}>{`${item.cantidad}x`}</Text>
             <View style={styles.itemText}>
@@ -100,7 +101,7 @@ export const OrderCard = memo(function OrderCard({
           </View>
         ))}
         {more > 0 && <Text style={styles.more}>{`+ ${more} más...`}</Text>}
-        <View style={styles.footer}>
+        <View style={[layout.row, styles.footer]}>
           <View style={[styles.statusChip, { backgroundColor: withAlpha(color, 0.1) }]}>
             <Text
               testID={`kitchen-card-status-${group.mesaId}`}
@@ -130,21 +131,19 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  titleRow: { gap: 6 },
   title: { fontSize: typeScale.lead, fontWeight: '900', color: palette.slate800, flexShrink: 1 },
   countChip: { backgroundColor: palette.grey200, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   countText: { fontSize: typeScale.tiny, color: palette.grey700, fontWeight: '600' },
   spacer: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.grey200, marginVertical: 10 },
-  itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 6 },
+  itemRow: { alignItems: 'flex-start', gap: 8, marginBottom: 6 },
   mark: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
     borderColor: palette.grey400,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   qty: { fontSize: typeScale.bodyLarge, fontWeight: '800', color: palette.slate800, minWidth: 26 },
   itemText: { flex: 1 },
@@ -152,7 +151,7 @@ const styles = StyleSheet.create({
   doneText: { textDecorationLine: 'line-through', color: palette.grey400 },
   sub: { fontSize: typeScale.small, color: palette.grey600, marginTop: 2 },
   more: { fontSize: typeScale.small, color: palette.grey600, fontStyle: 'italic', marginTop: 2 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  footer: { alignItems: 'stretch', justifyContent: 'flex-end', marginTop: 6 },
   statusChip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
   statusText: { fontSize: typeScale.caption, fontWeight: '800', letterSpacing: 0.5 },
 });

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { palette, spacing, typeScale } from '@/ui/theme';
+import { alpha, layout, palette, spacing, typeScale } from '@/ui/theme';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import type { KitchenItem, KitchenTableGroup } from '../../data/kitchen_models';
-import { READY_GREEN, startedAt } from '../../domain/countdown';
+import { startedAt } from '../../domain/countdown';
 import { findLine, lineRef, type LineRef } from '../../domain/status_changes';
-import { css } from './kitchen_colors';
+import { css, READY_GREEN } from './kitchen_colors';
 import { areaSubitems } from './order_card';
 import { TimerWidget } from './timer_widget';
 
@@ -81,13 +81,13 @@ export function OrderSheet({
       }
     >
       <Text style={styles.table}>{group.mesaNombre}</Text>
-      <View style={styles.startRow}>
+      <View style={[layout.row, styles.startRow]}>
         <Text style={styles.started}>{`Comenzó: ${startedAt(group.startTime)}`}</Text>
         <TimerWidget
           startTime={group.startTime}
           prepMinutes={group.prepMinutes}
           status={group.status}
-          fontSize={18}
+          fontSize={typeScale.title}
           isBar={isBar}
         />
       </View>
@@ -97,7 +97,7 @@ export function OrderSheet({
           const button = lineButton(item);
           const look = LOOKS[button.look];
           return (
-            <View key={`${item.producto}-${i}`} style={[styles.line, i > 0 && styles.divider]}>
+            <View key={`${item.producto}-${i}`} style={[layout.row, styles.line, i > 0 && styles.divider]}>
               <View style={styles.qtyBox}>
                 <Text style={styles.qty}>{`${item.cantidad}x`}</Text>
               </View>
@@ -134,9 +134,9 @@ export function OrderSheet({
         testID="kitchen-mark-all"
         accessibilityRole="button"
         onPress={onMarkAll}
-        style={[styles.markAll, { backgroundColor: AppTheme.css.primary }]}
+        style={[layout.row, styles.markAll, { backgroundColor: AppTheme.css.primary }]}
       >
-        <MaterialCommunityIcons name="check-all" size={24} color="#fff" />
+        <MaterialCommunityIcons name="check-all" size={24} color={palette.white} />
         <Text style={styles.markAllText}>MARCAR TODO COMO LISTO</Text>
       </Pressable>
     </SheetFrame>
@@ -157,18 +157,18 @@ export function QuantityDialog({
   // The remaining units can shrink while the picker is open (another device marked some).
   const n = Math.min(chosen, remaining);
   return (
-    <View style={styles.dialogLayer}>
+    <View style={[layout.absoluteFill, layout.centre]}>
       <Pressable style={styles.dialogBackdrop} onPress={() => onDone(null)} />
       <View testID="kitchen-quantity-dialog" style={styles.dialog}>
         <Text style={styles.dialogTitle}>{`¿Cuántos de '${producto}' están listos?`}</Text>
         <Text style={styles.dialogText}>{`Restantes: ${remaining}`}</Text>
-        <View style={styles.stepper}>
+        <View style={[layout.row, styles.stepper]}>
           <Pressable
             testID="kitchen-quantity-minus"
             accessibilityRole="button"
             disabled={n <= 1}
             onPress={() => setChosen(Math.max(1, n - 1))}
-            style={[styles.stepButton, n <= 1 && styles.disabled]}
+            style={[layout.centre, styles.stepButton, n <= 1 && styles.disabled]}
           >
             <Text style={styles.stepText}>−</Text>
           </Pressable>
@@ -180,12 +180,12 @@ export function QuantityDialog({
             accessibilityRole="button"
             disabled={n >= remaining}
             onPress={() => setChosen(Math.min(remaining, n + 1))}
-            style={[styles.stepButton, n >= remaining && styles.disabled]}
+            style={[layout.centre, styles.stepButton, n >= remaining && styles.disabled]}
           >
             <Text style={styles.stepText}>+</Text>
           </Pressable>
         </View>
-        <View style={styles.dialogActions}>
+        <View style={[layout.row, styles.dialogActions]}>
           <Pressable accessibilityRole="button" onPress={() => onDone(null)} style={styles.dialogAction}>
             <Text style={styles.cancel}>CANCELAR</Text>
           </Pressable>
@@ -203,11 +203,9 @@ export function QuantityDialog({
   );
 }
 
-const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
   table: { fontSize: typeScale.headlineXL, fontWeight: '900', color: palette.slate800 },
-  startRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6, flexWrap: 'wrap' },
+  startRow: { gap: 12, marginTop: 6, flexWrap: 'wrap' },
   started: { fontSize: typeScale.body, color: palette.grey700 },
   heading: {
     marginTop: 18,
@@ -218,7 +216,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   list: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  line: { gap: 12, paddingVertical: 12 },
   divider: { borderTopWidth: 1, borderTopColor: palette.grey200 },
   qtyBox: { backgroundColor: palette.grey100, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
   qty: { fontSize: typeScale.subtitle, fontWeight: '800', color: palette.slate800 },
@@ -240,26 +238,21 @@ const styles = StyleSheet.create({
   markAll: {
     height: 60,
     borderRadius: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
     marginTop: 12,
   },
   markAllText: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '800' },
-  dialogLayer: { ...FILL, alignItems: 'center', justifyContent: 'center' },
-  dialogBackdrop: { ...FILL, backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialogBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: alpha(palette.black, 0.4) },
   dialog: { width: '85%', backgroundColor: palette.white, borderRadius: 20, padding: 20, gap: 12 },
   dialogTitle: { fontSize: typeScale.title, fontWeight: '800', color: palette.slate800 },
   dialogText: { fontSize: typeScale.body, color: palette.grey700 },
-  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  stepper: { justifyContent: 'center', gap: 24 },
   stepButton: {
     width: 48,
     height: 48,
     borderRadius: 24,
     backgroundColor: palette.grey100,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   disabled: { opacity: 0.35 },
   stepText: { fontSize: typeScale.headlineXL, fontWeight: '700', color: palette.slate800 },
@@ -270,7 +263,7 @@ const styles = StyleSheet.create({
     minWidth: 40,
     textAlign: 'center',
   },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  dialogActions: { alignItems: 'stretch', justifyContent: 'flex-end', gap: 12 },
   dialogAction: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
   cancel: { color: palette.red600, fontWeight: '700' },
   send: { color: palette.white, fontWeight: '800' },

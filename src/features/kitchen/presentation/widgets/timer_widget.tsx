@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSecondClock } from '@/core/state/second_clock';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { GroupStatus } from '../../data/kitchen_models';
-import { countdown, countdownColor, READY_GREEN } from '../../domain/countdown';
-import { css, withAlpha } from './kitchen_colors';
-import { palette } from '@/ui/theme';
+import { countdown, countdownColor } from '../../domain/countdown';
+import { css, READY_GREEN, withAlpha } from './kitchen_colors';
+import { layout, palette } from '@/ui/theme';
 
 export interface TimerWidgetProps {
   startTime: Date;
@@ -23,7 +23,7 @@ export function TimerWidget({ startTime, prepMinutes, status, fontSize, isBar }:
 
   if (done) {
     return (
-      <View testID="kitchen-timer" style={[styles.pill, { backgroundColor: css(READY_GREEN) }]}>
+      <View testID="kitchen-timer" style={[layout.row, styles.pill, { backgroundColor: css(READY_GREEN) }]}>
         <Text style={[styles.done, { fontSize: Math.max(9, fontSize - 2) }]}>COMPLETADO</Text>
       </View>
     );
@@ -31,7 +31,10 @@ export function TimerWidget({ startTime, prepMinutes, status, fontSize, isBar }:
   const c = countdown(startTime, prepMinutes, now);
   const color = countdownColor(c, isBar, AppTheme.primary);
   return (
-    <View testID="kitchen-timer" style={[styles.pill, { backgroundColor: withAlpha(color, 0.1) }]}>
+    <View
+      testID="kitchen-timer"
+      style={[layout.row, styles.pill, { backgroundColor: withAlpha(color, 0.1) }]}
+    >
       <MaterialIcons name={c.overdue ? 'warning' : 'timer'} size={fontSize + 2} color={css(color)} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color: css(color), fontSize }]}>
         {c.text}
@@ -42,8 +45,6 @@ export function TimerWidget({ startTime, prepMinutes, status, fontSize, isBar }:
 
 const styles = StyleSheet.create({
   pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,

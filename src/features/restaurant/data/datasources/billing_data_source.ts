@@ -5,6 +5,22 @@ import { tryParseJson } from '@/core/network/json';
 import { debugLog } from '@/core/logging';
 import type { Json } from '@/core/records/readers';
 
+/**
+ * The PDF of a charge: the official receipt when one was issued, else the backend's ticket of the
+ * order as the receipt kind names it ("invoice", "boleta", "nota-venta").
+ */
+export function ticketPdfPath(
+  orderId: string,
+  receiptId: string | null | undefined,
+  format: string,
+  tipo: string,
+): string {
+  const f = encodeURIComponent(format);
+  if (receiptId != null && receiptId !== '')
+    return `${ApiEndpoints.billing.receiptPdf(receiptId)}?format=${f}`;
+  return `${ApiEndpoints.billing.generateTicket(orderId)}&format=${f}&tipo=${encodeURIComponent(tipo)}`;
+}
+
 /** A reply as the staff billing screens read it: status and body, JSON when it is JSON. */
 export interface BillingReply {
   status: number;

@@ -1,5 +1,4 @@
-import { backendClient } from '@/core/network/api_client';
-import { CatalogDataSourceImpl, type CatalogDataSource } from '../datasources/catalog_data_source';
+import type { CatalogDataSource } from '../datasources/catalog_data_source';
 import type { CategoriaModel, ProductoModel } from '../models/producto_model';
 
 export interface CatalogRepository {
@@ -10,7 +9,7 @@ export interface CatalogRepository {
 export class CatalogRepositoryImpl implements CatalogRepository {
   readonly dataSource: CatalogDataSource;
 
-  constructor(dataSource: CatalogDataSource = new CatalogDataSourceImpl(backendClient)) {
+  constructor(dataSource: CatalogDataSource) {
     this.dataSource = dataSource;
   }
 

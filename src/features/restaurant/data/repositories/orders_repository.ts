@@ -1,5 +1,4 @@
 import { debugLog } from '@/core/logging';
-import { backendClient } from '@/core/network/api_client';
 import { TIMED_OUT } from '@/core/network/failures';
 import { asMap, text, type Json } from '@/core/records/readers';
 import type { TableConsumptionData } from '@/core/services/table_consumption';
@@ -39,7 +38,7 @@ const failureMessage = (e: unknown) => (e instanceof Error ? e.message : String(
 export class OrdersRepository {
   readonly dataSource: OrdersDataSource;
 
-  constructor(dataSource: OrdersDataSource = new OrdersDataSource(backendClient)) {
+  constructor(dataSource: OrdersDataSource) {
     this.dataSource = dataSource;
   }
 

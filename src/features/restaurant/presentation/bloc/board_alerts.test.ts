@@ -8,6 +8,7 @@ import {
   normalizeAction,
   readMarkIdOf,
   reloadAlerts,
+  withoutBillAlerts,
   withoutTableAlerts,
   type BoardAlert,
 } from './board_alerts';
@@ -303,6 +304,30 @@ describe('clearing a table', () => {
     ['no id clears nothing', '', listed.map((a) => a.id)],
   ])('%s', (_name, mesaId, kept) => {
     expect(withoutTableAlerts(listed, tables, mesaId).map((a) => a.id)).toEqual(kept);
+  });
+});
+
+describe('a table paid or freed', () => {
+  const tables = [table({ id: '3', numero: '9' }), table({ id: 'abc', numero: '3' })];
+  const listed = [
+    alert({ id: 'bill', accion: 'pedir_cuenta', mesa: '9', mesaId: '3' }),
+    alert({ id: 'pos', accion: 'solicitud_pago_pos', mesa: 'Mesa 9', mesaId: null }),
+    alert({ id: 'cash', accion: 'pago_efectivo', mesa: '9', mesaId: '3' }),
+    alert({ id: 'cuenta', accion: 'cuenta', producto: 'Pide la cuenta', mesa: '9', mesaId: '3' }),
+    alert({ id: 'call', accion: 'llamar_mesero', mesa: '9', mesaId: '3' }),
+    alert({ id: 'ready', accion: 'item_listo', mesa: '9', mesaId: '3' }),
+    alert({ id: 'other', accion: 'pedir_cuenta', mesa: '3', mesaId: 'abc' }),
+  ];
+
+  it.each([
+    [
+      'its bill requests go, by id or label; its other alerts and other tables’ stay',
+      '3',
+      ['call', 'ready', 'other'],
+    ],
+    ['no id clears nothing', '', listed.map((a) => a.id)],
+  ])('%s', (_name, mesaId, kept) => {
+    expect(withoutBillAlerts(listed, tables, mesaId).map((a) => a.id)).toEqual(kept);
   });
 });
 

@@ -28,6 +28,9 @@ const isPaymentKind = (a: string | null | undefined) => a != null && PAYMENT_KIN
 /** A colleague's cash notice names the same bill as the diner's request: one entry for both. */
 const isBillKind = (a: string | null | undefined) => isPaymentKind(a) || a === 'pago_efectivo';
 
+/** An entry that asks for the table's bill: one the board may offer to charge. */
+export const isBillAlert = (a: BoardAlert): boolean => isBillKind(a.accion) || a.accion === 'cuenta';
+
 /** Actions that change a table but ask nothing of the waiter: never an entry, from history or realtime. */
 export const NOT_AN_ALERT: ReadonlySet<string> = new Set([
   'atendido',
@@ -170,6 +173,15 @@ export function alertTableId(a: BoardAlert, tables: MesaModel[]): string | null 
 export function withoutTableAlerts(alerts: BoardAlert[], tables: MesaModel[], mesaId: string): BoardAlert[] {
   if (mesaId === '') return alerts;
   return alerts.filter((a) => alertTableId(a, tables) !== mesaId);
+}
+
+/**
+ * The entries left once the bill requests of the table with this id are cleared: a table paid or
+ * freed has nothing left to charge, so no "COBRAR" may stay behind for it.
+ */
+export function withoutBillAlerts(alerts: BoardAlert[], tables: MesaModel[], mesaId: string): BoardAlert[] {
+  if (mesaId === '') return alerts;
+  return alerts.filter((a) => !isBillAlert(a) || alertTableId(a, tables) !== mesaId);
 }
 
 /** A label that is missing or looks like an id rather than a table number. */

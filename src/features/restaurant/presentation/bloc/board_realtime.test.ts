@@ -4,6 +4,7 @@ import { mapSocketEvent } from './board_realtime';
 import {
   AddNotification,
   AddTableToState,
+  ClearBillAlertsByTable,
   ClearNotificationsByTable,
   LoadTables,
   RemoveNotificationExternal,
@@ -148,6 +149,24 @@ describe('realtime events on the board', () => {
       'mesa:update',
       { mesa_nombre: 'Mesa 12', iot_action: null },
       [patch('', { iotAction: 'atendido' }), ClearNotificationsByTable('30'), LoadTables('1')],
+    ],
+    [
+      'a paid order clears the bill requests of its table, without a reload',
+      'pedido:pagado',
+      { id: 501, pedido_id: 501, mesa_id: 12, estado: 'PAGADO' },
+      [ClearBillAlertsByTable('12')],
+    ],
+    [
+      'a paid order of a joined table clears those of the table and of its master',
+      'pedido:pagado',
+      { pedido_id: 502, mesa_id: 4, estado: 'PAGADO' },
+      [ClearBillAlertsByTable('4'), ClearBillAlertsByTable('3')],
+    ],
+    [
+      'a table freed clears its bill requests too',
+      'mesa:update',
+      { id: 12, estado: 'LIBRE' },
+      [patch(''), ClearBillAlertsByTable('12'), LoadTables('1')],
     ],
     [
       'a kitchen-ready state change patches without an alert',

@@ -13,6 +13,7 @@ import {
 import {
   AddNotification,
   AddTableToState,
+  ClearBillAlertsByTable,
   ClearNotificationsByTable,
   LoadTables,
   RemoveNotificationExternal,
@@ -41,8 +42,12 @@ export const BOARD_SOCKET_EVENTS = new Set(
     E.notificacionNueva,
     E.alertaInactiva,
     E.notificationResolved,
+    E.pedidoPagado,
   ),
 );
+
+/** Table events whose state may say the table was freed. */
+const TABLE_STATE_EVENTS = new Set(eventNames(E.mesaUpdate, E.mesaEstadoDot));
 
 const SELF_FILTERED_PAYMENTS = new Set(['pago_efectivo', 'pago_tarjeta_pos', 'pago_yape_pos']);
 
@@ -58,13 +63,13 @@ export function normalizeRealtimeAction(action: string): string {
   let a = action;
   const lower = () => a.toLowerCase();
   if (
-    ['mesero', 'llamar_mesero', 'Llamada al mesero', 'alerta_inactiva'].includes(a) ||
+    ['mesero', 'llamar_mesero', 'Llamada al mesero', E.alertaInactiva.name].includes(a) ||
     lower().includes('llamar') ||
     lower().includes('mesero')
   ) {
     a = 'llamar_mesero';
   }
-  if (['pedido:nuevo', 'pedido.creado', 'nuevo_pedido', 'creado'].includes(a)) a = 'nuevo_pedido';
+  if ([E.pedidoNuevo.name, E.pedidoCreadoDot.name, 'nuevo_pedido', 'creado'].includes(a)) a = 'nuevo_pedido';
   if (['carta', 'pedir_carta', 'Solicitud de carta', 'traer_carta'].includes(a) || lower().includes('carta'))
     a = 'pedir_carta';
   if (['cuenta', 'pedir_cuenta', 'Solicitud de cuenta'].includes(a) || lower().includes('cuenta'))
@@ -138,7 +143,7 @@ export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeCont
       const id = text(inner?.id ?? inner?.mesa_id);
       if (id != null) return [RemoveTableFromState(id)];
     } else if (p.event === E.mesaCreada.name && p.payload != null) {
-      return tableFromPayload(p.payload, 'api:update');
+      return tableFromPayload(p.payload, E.apiUpdate.name);
     }
   }
 
@@ -154,6 +159,13 @@ export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeCont
       label = `${master.displayName} (${table.displayName})`;
     }
   }
+
+  // A paid table has nothing left to charge: its bill requests go, on every waiter's board.
+  const paidOrFreed = (id: string): MeseroTablesEvent[] =>
+    [...new Set([id, effectiveId])].filter((t) => t !== '').map(ClearBillAlertsByTable);
+  if (name === E.pedidoPagado.name) return paidOrFreed(tableId);
+  const freed = TABLE_STATE_EVENTS.has(name) && (text(p.estado ?? p.status) ?? '').toUpperCase() === 'LIBRE';
+  const freedTable = freed ? paidOrFreed(tableId !== '' ? tableId : (text(p.id) ?? '')) : [];
 
   const topic = text(p.topic)?.split('/') ?? [];
   const ruc = topic.length > 2 ? topic[2] : null;
@@ -237,6 +249,7 @@ export function mapSocketEvent(name: string, payload: unknown, ctx: RealtimeCont
     events.push(AddNotification(entry));
   }
 
+  events.push(...freedTable);
   if (loaded && loaded.sucursalId !== '') events.push(LoadTables(loaded.sucursalId));
   return events;
 }

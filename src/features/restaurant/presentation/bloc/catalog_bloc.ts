@@ -1,7 +1,7 @@
 import { exceptionText } from '@/core/network/failures';
 import { Bloc } from '@/core/state/bloc';
 import type { CategoriaModel, ProductoModel } from '../../data/models/producto_model';
-import { CatalogRepositoryImpl, type CatalogRepository } from '../../data/repositories/catalog_repository';
+import type { CatalogRepository } from '../../data/repositories/catalog_repository';
 
 export type CatalogEvent = { type: 'LoadCatalog'; sucursalId: string };
 
@@ -17,7 +17,7 @@ export type CatalogState =
 export class CatalogBloc extends Bloc<CatalogEvent, CatalogState> {
   private readonly repository: CatalogRepository;
 
-  constructor(repository: CatalogRepository = new CatalogRepositoryImpl()) {
+  constructor(repository: CatalogRepository) {
     super({ type: 'CatalogInitial' });
     this.repository = repository;
   }

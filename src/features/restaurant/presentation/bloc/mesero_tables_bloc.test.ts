@@ -656,6 +656,28 @@ describe('realtime', () => {
     expect(loaded().notifications.some((n) => n.accion === 'pago_efectivo')).toBe(false);
   });
 
+  it.each([
+    ['paid', 'pedido:pagado', { pedido_id: 501, mesa_id: 12, estado: 'PAGADO' }],
+    ['freed', 'mesa:update', { id: 12, estado: 'LIBRE' }],
+  ])(
+    'a table %s leaves no bill request of it on the board; its call and other tables’ stay',
+    async (_n, event, payload) => {
+      SocketIoService.dispatch('atencion:mesero', { mesaId: 12, tipo: 'solicitud_pago_pos', metodo: 'Yape' });
+      SocketIoService.dispatch('atencion:mesero', { mesaId: 12, tipo: 'mesero' });
+      SocketIoService.dispatch('atencion:mesero', { mesaId: 102, tipo: 'cuenta' });
+      await flush();
+      const kinds = () =>
+        loaded()
+          .notifications.filter((n) => n.mesaId === '12' || n.mesaId === '102')
+          .map((n) => `${n.mesaId} ${n.accion}`)
+          .sort();
+      expect(kinds()).toEqual(['102 pedir_cuenta', '12 llamar_mesero', '12 solicitud_pago_pos']);
+      SocketIoService.dispatch(event, payload);
+      await flush();
+      expect(kinds()).toEqual(['102 pedir_cuenta', '12 llamar_mesero']);
+    },
+  );
+
   it('stops listening once closed', async () => {
     bloc.close();
     ds.calls = [];

@@ -15,6 +15,7 @@ import {
   newBoardId,
   readMarkIdOf,
   reloadAlerts,
+  withoutBillAlerts,
   withoutTableAlerts,
   type BoardAlert,
 } from './board_alerts';
@@ -147,6 +148,15 @@ export class MeseroTablesBloc extends Bloc<MeseroTablesEvent, MeseroTablesState>
         if (s) {
           this.put(
             copyLoaded(s, { notifications: withoutTableAlerts(s.notifications, s.tables, event.mesaId) }),
+          );
+        }
+        return;
+      }
+      case 'ClearBillAlertsByTable': {
+        const s = this.loaded;
+        if (s) {
+          this.put(
+            copyLoaded(s, { notifications: withoutBillAlerts(s.notifications, s.tables, event.mesaId) }),
           );
         }
         return;

@@ -9,6 +9,8 @@ export type MeseroTablesEvent =
   | { type: 'AddNotification'; notification: BoardAlert }
   | { type: 'ClearNotification'; id: string }
   | { type: 'ClearNotificationsByTable'; mesaId: string }
+  /** The table was paid or freed: nothing of it is left to charge. */
+  | { type: 'ClearBillAlertsByTable'; mesaId: string }
   | { type: 'ClearAllNotifications' }
   | { type: 'RemoveNotificationExternal'; id: string }
   | { type: 'BindIoTDevice'; mac: string; mesaId: string; sucursalId: string }
@@ -43,6 +45,11 @@ export const ClearNotification = (id: string): MeseroTablesEvent => ({ type: 'Cl
 /** Clears the alerts of one table, named by its id only (a table number is no table id). */
 export const ClearNotificationsByTable = (mesaId: string): MeseroTablesEvent => ({
   type: 'ClearNotificationsByTable',
+  mesaId,
+});
+/** Clears the bill requests of one table (its "COBRAR" banners and panel rows), by its id only. */
+export const ClearBillAlertsByTable = (mesaId: string): MeseroTablesEvent => ({
+  type: 'ClearBillAlertsByTable',
   mesaId,
 });
 export const ClearAllNotifications = (): MeseroTablesEvent => ({ type: 'ClearAllNotifications' });

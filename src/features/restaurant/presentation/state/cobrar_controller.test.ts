@@ -122,6 +122,89 @@ describe('the charge screen', () => {
     );
   });
 
+  it('opened from a bill request, reads the table’s bill first and charges it under its oldest order', async () => {
+    const table = { data: { total: 71.9, items: [{ id_pedido: 610 }, { id_pedido: 611 }] } };
+    let answer!: (v: unknown) => void;
+    const { c, deps, billing } = await started(
+      { tableConsumption: jest.fn(() => new Promise((r) => (answer = r))) },
+      { mesaId: '103', mesaNumero: '8', billingKind: 1, tip: 2.5, paymentMethod: 'Efectivo' },
+    );
+    expect([c.rows, c.orderId]).toEqual([null, '']);
+    await c.payBy('cash');
+    await c.payBy('TARJETA_POS');
+    expect(billing.requestCashPayment).not.toHaveBeenCalled();
+    expect(deps.openTerminal).not.toHaveBeenCalled();
+    answer(table);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([c.orderId, c.rows?.at(-1)?.amount]).toEqual(['610', 74.4]);
+    await c.payBy('cash');
+    expect(billing.requestCashPayment).toHaveBeenCalledWith(expect.objectContaining({ pedido_id: '610' }));
+  });
+
+  it('a cash request refused because the table’s total changed reads the bill again and shows the new total', async () => {
+    let total = 71.9;
+    const requestCashPayment = jest.fn(async () => reply(409, { message: 'El total de la mesa cambió' }));
+    const { c, told } = await started(
+      {
+        tableConsumption: jest.fn(async () => ({ data: { total, items: [{ id_pedido: 501 }] } })),
+        billing: { ...makeDeps().billing, requestCashPayment },
+      },
+      { ...PARAMS, mesaId: '103', tip: 0 },
+    );
+    total = 155.9;
+    await c.payBy('cash');
+    expect(told).toEqual([['error', 'No se pudo avisar a caja: El total de la mesa cambió']]);
+    expect(c.cashSent).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.rows).toEqual([
+      { label: 'Consumo', amount: 155.9 },
+      { label: 'TOTAL FINAL', amount: 155.9 },
+    ]);
+    expect(requestCashPayment).toHaveBeenCalledTimes(1);
+  });
+
+  it('back from a terminal page that registered nothing, the bill is read again', async () => {
+    let total = 71.9;
+    const { c, deps } = await started(
+      {
+        tableConsumption: jest.fn(async () => ({ data: { total, items: [{ id_pedido: 501 }] } })),
+        openTerminal: jest.fn(async () => null),
+      },
+      { ...PARAMS, mesaId: '103' },
+    );
+    total = 155.9;
+    await c.payBy('TARJETA_POS');
+    expect(deps.tableConsumption).toHaveBeenCalledTimes(2);
+    expect(c.rows?.[0]).toEqual({ label: 'Consumo', amount: 155.9 });
+    expect(c.registration).toBeNull();
+  });
+
+  it('the bill a terminal settled is the one the receipt and the ticket list, also when the table moved after this screen read it', async () => {
+    const settled = { consumptionCents: 9600, orderIds: ['501', '502', '503'] };
+    const { c, deps, billing } = await started({
+      openTerminal: jest.fn(async () => ({ status: 'SUCCESS' as const, tipCents: 0, bill: settled })),
+    });
+    expect(c.rows?.[0]).toEqual({ label: 'Consumo', amount: 64 });
+    await c.payBy('TARJETA_POS');
+    const [request] = billing.emitReceipt.mock.calls[0] as unknown as [Record<string, unknown>];
+    expect(request.total).toBe(96);
+    expect(billing.orderDetails.mock.calls.map(([id]) => id)).toEqual(['501', '502', '501', '502', '503']);
+    expect(deps.openTicket).toHaveBeenCalledWith(
+      expect.objectContaining({ total: 96, orderIds: ['501', '502', '503'] }),
+    );
+  });
+
+  it('a payment the backend handed back with its receipt opens the ticket of that receipt; no second receipt is issued', async () => {
+    const { c, deps, billing } = await started({
+      openTerminal: jest.fn(async () => ({ status: 'SUCCESS' as const, tipCents: 300, receiptId: '9' })),
+    });
+    await c.payBy('TARJETA_POS');
+    expect(billing.emitReceipt).not.toHaveBeenCalled();
+    expect(deps.openTicket).toHaveBeenCalledWith(
+      expect.objectContaining({ receiptId: '9', total: 64, paymentMethod: 'Tarjeta POS' }),
+    );
+  });
+
   it('a table whose order was paid meanwhile has nothing to charge', async () => {
     const { c, deps } = await started(
       { tableConsumption: async () => ({ data: null }) },

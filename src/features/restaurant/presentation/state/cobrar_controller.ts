@@ -7,7 +7,7 @@ import type { DocumentKind, DocumentLookupResult } from '@/core/services/documen
 import { ScreenController } from '@/core/state/screen_controller';
 
 import type { BillingReply } from '../../data/datasources/billing_data_source';
-import { loadChargeBill, type ChargeBill } from '../../domain/charge_bill';
+import { chargedOrderId, isBillChanged, loadChargeBill, type ChargeBill } from '../../domain/charge_bill';
 import {
   chargeValuesOf,
   type ChargeValues,
@@ -31,6 +31,8 @@ export type TerminalMethod = 'TARJETA_POS' | 'YAPE_POS';
 export interface Registration {
   method: TerminalMethod;
   tipCents: number;
+  /** The receipt the backend already held for the payment, issued again by nobody. */
+  receiptId?: string | null;
 }
 
 export interface CobrarDeps {
@@ -86,6 +88,11 @@ export class CobrarController extends ScreenController {
   /** The orders charged: those of the bill once read. */
   get orderIds(): string[] {
     return this.bill?.orderIds ?? this.values.orderIds;
+  }
+
+  /** The order the payment goes under; from a bill request, the oldest of the bill once read. */
+  get orderId(): string {
+    return chargedOrderId(this.values, this.bill);
   }
 
   get tipCents(): number {
@@ -209,9 +216,15 @@ export class CobrarController extends ScreenController {
     );
   }
 
+  /** The bill moved under a payment: it is read again, and shown, before anything goes on. */
+  private reloadChangedBill(): void {
+    this.bill = null;
+    void this.loadBill();
+  }
+
   private ticketParams(paymentMethod: string, receiptId: string | null): TicketParams {
     return {
-      orderId: this.values.orderId,
+      orderId: this.orderId,
       orderIds: this.orderIds,
       total: fromCents(this.bill?.consumptionCents ?? 0),
       paymentMethod,
@@ -236,7 +249,7 @@ export class CobrarController extends ScreenController {
 
   /** Tells the cash box to collect; confirmed only once the backend took the request. */
   private async requestCash(): Promise<void> {
-    const orderId = this.values.orderId;
+    const orderId = this.orderId;
     await this.guard(
       'cash',
       async () => {
@@ -262,21 +275,27 @@ export class CobrarController extends ScreenController {
       (e) => {
         debugLog(`❌ [CHISMOSO FRONT] Excepción solicitando pago efectivo: ${e}`);
         this.red(`No se pudo avisar a caja: ${messageOf(e)}`);
+        if (isBillChanged(e)) this.reloadChangedBill();
       },
     );
   }
 
-  /** A confirmed payment: the electronic receipt when one was asked for, then the ticket. */
-  private async afterConfirmation(label: string, tipCents: number): Promise<void> {
+  /**
+   * A confirmed payment: the electronic receipt when one was asked for, then the ticket. A receipt
+   * the backend already held for the payment is the one shown, never a second one.
+   */
+  private async afterConfirmation(label: string, r: Registration): Promise<void> {
     const bill = this.bill;
     if (!bill) return;
+    const tipCents = r.tipCents;
+    if (r.receiptId != null) return this.toTicket(label, r.receiptId);
     await this.guard(
       'receipt',
       async () => {
         const record = await this.deps.userRecord().catch(() => null);
         const { receiptId, error } = await issueReceipt(this.deps.billing, {
           kind: this.kind,
-          orderId: this.values.orderId,
+          orderId: this.orderId,
           orderIds: bill.orderIds,
           total: fromCents(bill.consumptionCents),
           tip: fromCents(tipCents),
@@ -297,10 +316,16 @@ export class CobrarController extends ScreenController {
   }
 
   private async handleTerminalResult(method: TerminalMethod, result: TerminalResult | null): Promise<void> {
-    if (!result || this.disposed) return;
-    this.registration = { method, tipCents: result.tipCents };
+    if (this.disposed) return;
+    // Nothing registered: the table may have moved meanwhile (the terminal page may have been told so).
+    if (!result) return this.loadBill();
+    // The bill the terminal settled is the one charged, also when the table moved before it read it.
+    if (result.bill) this.bill = result.bill;
+    const registration: Registration = { method, tipCents: result.tipCents };
+    if (result.receiptId != null) registration.receiptId = result.receiptId;
+    this.registration = registration;
     this.notify();
-    if (result.status === 'SUCCESS') await this.afterConfirmation(labelOf(method), result.tipCents);
+    if (result.status === 'SUCCESS') await this.afterConfirmation(labelOf(method), registration);
   }
 
   private async reopenConfirmation(r: Registration): Promise<void> {
@@ -317,20 +342,21 @@ export class CobrarController extends ScreenController {
       paymentMethod: r.method,
       tip: fromCents(r.tipCents),
     });
-    if (result?.status === 'SUCCESS' && !this.disposed)
-      await this.afterConfirmation(labelOf(r.method), r.tipCents);
+    if (result?.status === 'SUCCESS' && !this.disposed) await this.afterConfirmation(labelOf(r.method), r);
   }
 
-  /** A payment tile: after a registration every tile reopens its confirmation. */
+  /**
+   * A payment tile: after a registration every tile reopens its confirmation. Every tile waits
+   * for the bill: the order it goes under and the amount are the backend's, never one announced.
+   */
   async payBy(method: 'cash' | TerminalMethod): Promise<void> {
     if (this.busy) return;
     if (this.registration) return this.reopenConfirmation(this.registration);
-    if (method === 'cash') return this.requestCash();
-    // The terminal is told the amount of the bill, never one announced before it was read.
     if (!this.bill) return;
+    if (method === 'cash') return this.requestCash();
     const result = await this.deps.openTerminal(method, {
       mesaId: this.values.mesaId,
-      orderId: this.values.orderId,
+      orderId: this.orderId,
       orderIds: this.bill.orderIds,
       tableLabel: this.values.tableLabel,
       initialTipCents: this.tipCents,

@@ -1,7 +1,7 @@
 import { text, type Json } from '@/core/records/readers';
 import type { UsuarioModel } from '@/core/records/usuario_model';
 import type { GlobalEvent, Subscription } from '@/core/socket/global_event_bus';
-import { SOCKET_RECONNECTED } from '@/core/socket/socket_io_service';
+import { eventNames, RealtimeEvents as E } from '@/core/socket/realtime_events';
 import { ScreenController } from '@/core/state/screen_controller';
 
 import type { ChargeParams } from '../pages/mesero/charge/charge_params';
@@ -17,18 +17,20 @@ import {
 } from '../pages/mesero/sales/sales_groups';
 
 /** Bus events after which the list is read again at once; the reconnection is one of them. */
-export const RELOAD_EVENTS: ReadonlySet<string> = new Set([
-  'pedido:nuevo',
-  'pedido:actualizado',
-  'pedido:estado',
-  'pedido:listo',
-  'pedido:pagado',
-  'mesa:estado',
-  'mesa:update',
-  'notificacion:nueva',
-  'api:update',
-  SOCKET_RECONNECTED,
-]);
+export const RELOAD_EVENTS: ReadonlySet<string> = new Set(
+  eventNames(
+    E.pedidoNuevo,
+    E.pedidoActualizado,
+    E.pedidoEstado,
+    E.pedidoListo,
+    E.pedidoPagado,
+    E.mesaEstado,
+    E.mesaUpdate,
+    E.notificacionNueva,
+    E.apiUpdate,
+    E.socketReconnected,
+  ),
+);
 
 /** The paid list shows this many cards first, and this many more on each "VER MÁS PEDIDOS". */
 const FIRST_PAID = 5;

@@ -1,3 +1,4 @@
+import { ApiFailure } from '@/core/network/failures';
 import { UsuarioModel } from '@/core/records/usuario_model';
 
 import { TerminalPaymentController, type TerminalPaymentDeps } from './terminal_payment_controller';
@@ -36,6 +37,11 @@ function makeDeps(over: Partial<TerminalPaymentDeps> = {}) {
   return { deps, told };
 }
 
+/** Lets the bill read again after a refused payment come in. */
+const waitForBill = async (c: TerminalPaymentController) => {
+  while (c.loadingBill) await new Promise((r) => setTimeout(r, 0));
+};
+
 async function started(over: Partial<TerminalPaymentDeps> = {}, params: Record<string, unknown> = PARAMS) {
   const made = makeDeps(over);
   const c = new TerminalPaymentController(made.deps, CARD, params);
@@ -62,7 +68,11 @@ describe('the terminal page', () => {
       paymentMethod: 'TARJETA_POS',
       tip: 2,
     });
-    expect(deps.answer).toHaveBeenCalledWith({ status: 'SUCCESS', tipCents: 200 });
+    expect(deps.answer).toHaveBeenCalledWith({
+      status: 'SUCCESS',
+      tipCents: 200,
+      bill: { consumptionCents: 6400, orderIds: ['501', '502'] },
+    });
     expect(deps.goBack).toHaveBeenCalled();
     c.setTip('9');
     await c.pay();
@@ -80,21 +90,77 @@ describe('the terminal page', () => {
   });
 
   it.each([
-    ['-5', 0],
-    ['2,50', 0],
-    ['abc', 0],
-    ['.5', 50],
-    ['1.005', 101],
-  ])('the tip field %p adds %p cents', async (raw, cents) => {
+    ['-5', '', 0],
+    ['1e3', '1', 100],
+    ['5.555', '5.55', 555],
+    ['5,5', '5', 500],
+    ['', '', 0],
+    ['0', '0', 0],
+    ['abc', '', 0],
+    ['.5', '.5', 50],
+  ])('the tip typed %p reads %p and adds %p cents', async (raw, shown, cents) => {
     const { c } = await started();
     c.setTip(raw);
-    expect([c.tipCents, c.totalCents]).toEqual([cents, 6400 + cents]);
+    expect([c.tipText, c.tipCents, c.totalCents]).toEqual([shown, cents, 6400 + cents]);
+  });
+
+  it('a tip of 5.55 on 71.90 registers and confirms figures that add up in cents', async () => {
+    const { c, deps } = await started({
+      orderDetails: async (id: string) => (id === '501' ? details(29.9, 42) : details()),
+    });
+    c.setTip('5.555');
+    await c.pay();
+    const [sent] = (deps.registerTerminalPayment as jest.Mock).mock.calls[0];
+    expect([sent.monto_consumo, sent.monto_propina]).toEqual([71.9, 5.55]);
+    expect(deps.openVerification).toHaveBeenCalledWith(
+      expect.objectContaining({ totalToPay: 77.45, amountReceived: 77.45, tip: 5.55 }),
+    );
+  });
+
+  it('a total that changed under the payment is told, the bill read again and shown, and the next confirm pays it', async () => {
+    let total = 71.9;
+    const register = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiFailure('El total de la mesa cambió', 409))
+      .mockResolvedValueOnce({ success: true });
+    const { c, deps, told } = await started(
+      {
+        registerTerminalPayment: register,
+        tableConsumption: jest.fn(async () => ({ data: { total, items: [{ id_pedido: 501 }] } })),
+      },
+      { ...PARAMS, mesaId: '103', initialTipCents: 0 },
+    );
+    total = 155.9;
+    await c.pay();
+    expect(told).toEqual([['Error al registrar pago: El total de la mesa cambió', undefined]]);
+    expect(deps.openVerification).not.toHaveBeenCalled();
+    await waitForBill(c);
+    expect(c.totalCents).toBe(15590);
+    await c.pay();
+    expect(register.mock.calls.map(([b]) => b.monto_consumo)).toEqual([71.9, 155.9]);
+    expect(deps.answer).toHaveBeenCalledWith({
+      status: 'SUCCESS',
+      tipCents: 0,
+      bill: { consumptionCents: 15590, orderIds: ['501'] },
+    });
+  });
+
+  it.each([
+    ['a 500', new ApiFailure('Error en el servidor. Intenta de nuevo más tarde.', 500)],
+    ['no connection', new Error('Sin acceso a Internet')],
+  ])('%s leaves the bill as it was read', async (_n, failure) => {
+    const { c, deps } = await started({ registerTerminalPayment: jest.fn().mockRejectedValue(failure) });
+    await c.pay();
+    expect(c.totalCents).toBe(6950);
+    expect(deps.orderDetails).toHaveBeenCalledTimes(2);
   });
 
   it('a confirmation left by its back button answers "registered" with the tip', async () => {
     const { c, deps } = await started({ openVerification: jest.fn(async () => null) });
     await c.pay();
-    expect(deps.answer).toHaveBeenCalledWith({ status: 'REGISTERED', tipCents: 550 });
+    expect(deps.answer).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 'REGISTERED', tipCents: 550 }),
+    );
   });
 
   it('leaving before any registration answers nothing registered', async () => {
@@ -103,7 +169,30 @@ describe('the terminal page', () => {
     expect(deps.answer).toHaveBeenCalledWith(null);
   });
 
-  it('a lost reply is told, and the retry that the backend finds already paid is refused', async () => {
+  it('a lost reply is told; the retry the backend answers with the payment it holds goes on to the confirmation with the amounts sent and its receipt', async () => {
+    const register = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Sin acceso a Internet'))
+      .mockResolvedValueOnce({
+        mensaje: 'Pago ya registrado anteriormente para este pedido.',
+        pago_id: 31,
+        pago: { id: 31, monto: 1, monto_propina: 0 },
+        comprobante: { id: 9, serie: 'B001', correlativo: 1 },
+      });
+    const { c, deps, told } = await started({ registerTerminalPayment: register });
+    await c.pay();
+    await c.pay();
+    expect(told).toEqual([['Error al registrar pago: Sin acceso a Internet', undefined]]);
+    expect(register.mock.calls[1][0]).toEqual(register.mock.calls[0][0]);
+    expect(deps.openVerification).toHaveBeenCalledWith(
+      expect.objectContaining({ totalToPay: 69.5, tip: 5.5 }),
+    );
+    expect(deps.answer).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 'SUCCESS', tipCents: 550, receiptId: '9' }),
+    );
+  });
+
+  it('a lost reply is told, and a retry the backend finds already paid without the payment is refused', async () => {
     const register = jest
       .fn()
       .mockRejectedValueOnce(new Error('Sin acceso a Internet'))

@@ -3,14 +3,25 @@ import { num, text, type Json } from '@/core/records/readers';
 import type { UsuarioModel } from '@/core/records/usuario_model';
 import { ScreenController } from '@/core/state/screen_controller';
 
-import { loadChargeBill, type BillSource, type ChargeBill } from '../../domain/charge_bill';
+import {
+  chargedOrderId,
+  isBillChanged,
+  loadChargeBill,
+  type BillSource,
+  type ChargeBill,
+} from '../../domain/charge_bill';
 import {
   orderIdsOf,
   type TerminalResult,
   type VerificationParams,
   type VerificationResult,
 } from '../pages/mesero/charge/charge_params';
-import { terminalReplyVerdict, tipFieldStart, tipOfField } from '../pages/mesero/charge/charge_rules';
+import {
+  terminalReplyVerdict,
+  tipFieldStart,
+  tipFieldText,
+  tipOfField,
+} from '../pages/mesero/charge/charge_rules';
 import type { TerminalMethod } from './cobrar_controller';
 
 /** What tells the card page from the Yape page to the backend and to the confirmation. */
@@ -60,6 +71,10 @@ export class TerminalPaymentController extends ScreenController {
   billError: string | null = null;
   /** Once registered, leaving this page in any way hands the registration back. */
   private registeredTipCents: number | null = null;
+  /** The receipt the backend handed back with a payment it already had. */
+  private heldReceiptId: string | null = null;
+  /** The bill the registration settled. */
+  private registeredBill: ChargeBill | null = null;
   private answered = false;
 
   constructor(
@@ -69,12 +84,12 @@ export class TerminalPaymentController extends ScreenController {
   ) {
     super();
     this.values = terminalValuesOf(params);
-    this.tipText = tipFieldStart(fromCents(this.values.initialTipCents));
+    this.tipText = tipFieldText(tipFieldStart(fromCents(this.values.initialTipCents)));
   }
 
-  /** The field's tip; what is not a number, or is below 0, is no tip. */
+  /** The field's tip in whole cents; the field holds nothing but an amount of two decimals. */
   get tipCents(): number {
-    return Math.max(0, toCents(tipOfField(this.tipText)));
+    return toCents(tipOfField(this.tipText));
   }
 
   get consumptionCents(): number | null {
@@ -94,7 +109,7 @@ export class TerminalPaymentController extends ScreenController {
   }
 
   setTip(raw: string): void {
-    this.tipText = raw;
+    this.tipText = tipFieldText(raw);
     this.notify();
   }
 
@@ -125,7 +140,14 @@ export class TerminalPaymentController extends ScreenController {
   /** The page is being removed: a registration goes back with it. */
   removed(): void {
     const kept = this.registeredTipCents;
-    this.answer(kept == null ? null : { status: 'REGISTERED', tipCents: kept });
+    this.answer(kept == null ? null : this.result('REGISTERED', kept));
+  }
+
+  private result(status: TerminalResult['status'], tipCents: number): TerminalResult {
+    const result: TerminalResult = { status, tipCents };
+    if (this.registeredBill) result.bill = this.registeredBill;
+    if (this.heldReceiptId != null) result.receiptId = this.heldReceiptId;
+    return result;
   }
 
   /** Registers the payment once, then its confirmation; the answer carries the tip registered. */
@@ -141,17 +163,21 @@ export class TerminalPaymentController extends ScreenController {
         const waiterName = user ? (text(user.nombre_completo) ?? text(user.name) ?? 'Mesero') : 'Mesero';
         const tipCents = this.tipCents;
         const reply = await this.deps.registerTerminalPayment({
-          pedido_id: this.values.orderId,
+          pedido_id: chargedOrderId(this.values, bill),
           monto_consumo: fromCents(bill.consumptionCents),
           monto_propina: fromCents(tipCents),
           mesero_id: waiterId,
           metodo: this.twin.metodo,
         });
         if (this.disposed) return;
-        if (terminalReplyVerdict(reply) === 'alreadyPaid') {
+        const verdict = terminalReplyVerdict(reply);
+        if (verdict.kind === 'alreadyPaid') {
           this.deps.tell('Error: Esta mesa ya fue cobrada previamente.', 'error');
           return;
         }
+        // A payment handed back by the backend goes on as the one sent: its amounts are those sent.
+        if (verdict.kind === 'retried') this.heldReceiptId = verdict.receiptId;
+        this.registeredBill = bill;
         this.registeredTipCents = tipCents;
         const total = fromCents(bill.consumptionCents + tipCents);
         const result = await this.deps.openVerification({
@@ -164,10 +190,16 @@ export class TerminalPaymentController extends ScreenController {
           tip: fromCents(tipCents),
         });
         if (this.disposed) return;
-        this.answer({ status: result?.status === 'SUCCESS' ? 'SUCCESS' : 'REGISTERED', tipCents });
+        this.answer(this.result(result?.status === 'SUCCESS' ? 'SUCCESS' : 'REGISTERED', tipCents));
         this.deps.goBack();
       },
-      (e) => this.deps.tell(`Error al registrar pago: ${messageOf(e)}`),
+      (e) => {
+        this.deps.tell(`Error al registrar pago: ${messageOf(e)}`);
+        if (!isBillChanged(e)) return;
+        // Nothing was settled: the new bill is read, and shown, before a confirmation may go on.
+        this.bill = null;
+        void this.loadBill();
+      },
     );
   }
 }

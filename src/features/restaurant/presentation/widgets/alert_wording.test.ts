@@ -7,6 +7,7 @@ import {
   tableFilterOf,
   tableTitle,
 } from './alert_wording';
+import { MesaModel } from '../../data/models/mesa_model';
 import { boardAlert } from './board_widgets.test_support';
 
 const PRIMARY = '#123456';
@@ -54,13 +55,20 @@ describe('the same alert in a banner and in a panel row', () => {
 });
 
 describe('charge values', () => {
-  it('a factura request opens the charge screen with the company filled in', () => {
+  const tables = [
+    MesaModel.fromJson({ id: '103', numero: '8' }),
+    MesaModel.fromJson({ id: '104', numero: '9' }),
+  ];
+
+  it('a factura request opens the charge screen on its table with the company filled in, no money from the message', () => {
     const a = boardAlert({
       mesa: '8',
+      mesaId: '103',
       accion: 'pedir_cuenta',
       data: {
         pedido_id: 77,
-        total: '120.50',
+        pedido_ids: [77, 905],
+        total: '0.01',
         comprobante_tipo: 'FACTURA',
         comprobante_datos: {
           ruc: '20601234567',
@@ -73,10 +81,8 @@ describe('charge values', () => {
         metodo: 'EFECTIVO',
       },
     });
-    expect(chargeRequestOf(a)).toEqual({
-      orderId: '77',
-      orderIds: ['77'],
-      total: 120.5,
+    expect(chargeRequestOf(a, tables)).toEqual({
+      mesaId: '103',
       mesa: '8',
       billingKind: 2,
       documentNumber: '20601234567',
@@ -94,25 +100,42 @@ describe('charge values', () => {
         comprobante_tipo: 'BOLETA',
         comprobante_datos: { dni: '12345678', nombre_completo: 'Ana Ruiz' },
       },
-      { billingKind: 1, documentNumber: '12345678', clientName: 'Ana Ruiz', total: 0, tip: 0 },
-    ],
-    [
-      { pedido_id: 5, pedido_ids: [5, '9'], total: 40 },
-      { orderId: '5', orderIds: ['5', '9'], total: 40 },
+      { billingKind: 1, documentNumber: '12345678', clientName: 'Ana Ruiz', tip: 0 },
     ],
     [
       { pedido_id: 1, total: 'caro', propina: 'mucha' },
-      { billingKind: 0, documentNumber: null, clientName: null, total: 0, tip: null },
+      { billingKind: 0, documentNumber: null, clientName: null, tip: null },
     ],
+    [{ propina: -5 }, { tip: null }],
+    [{ propina: 5.555 }, { tip: null }],
+    [{ propina: '1e400' }, { tip: null }],
+    [{ propina: 2.5 }, { tip: 2.5 }],
   ])('missing or unreadable values take their defaults: %j', (data, expected) => {
-    expect(chargeRequestOf(boardAlert({ accion: 'pedir_cuenta', data }))).toEqual(
+    expect(chargeRequestOf(boardAlert({ accion: 'pedir_cuenta', mesaId: '103', data }), tables)).toEqual(
       expect.objectContaining(expected),
     );
   });
 
-  it.each([[undefined], [{ total: 10 }]])('without an order id there is nothing to charge: %j', (data) => {
-    expect(chargeRequestOf(boardAlert({ accion: 'pedir_cuenta', data }))).toBeNull();
+  it.each([
+    ['its own table id', { mesaId: '104', mesa: 'x' }, '104'],
+    [
+      'the table its label names, when its own id is none of the board’s',
+      { mesaId: '999', mesa: 'Mesa 08' },
+      '103',
+    ],
+    ['the table its label names, without an id', { mesaId: null, mesa: '9' }, '104'],
+  ])('a request is charged on %s', (_n, alert, mesaId) => {
+    expect(chargeRequestOf(boardAlert({ accion: 'pedir_cuenta', ...alert }), tables)?.mesaId).toBe(mesaId);
   });
+
+  it.each([[{ mesaId: '999', mesa: '77' }], [{ mesaId: null, mesa: 'Patio' }]])(
+    'a request for a table the board does not know has nothing to charge: %j',
+    (alert) => {
+      expect(
+        chargeRequestOf(boardAlert({ accion: 'pedir_cuenta', data: { pedido_id: 5 }, ...alert }), tables),
+      ).toBeNull();
+    },
+  );
 });
 
 describe('what "Entregar" hands over', () => {

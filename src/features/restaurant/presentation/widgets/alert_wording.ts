@@ -1,18 +1,20 @@
-import { asList, asMap, num, text } from '@/core/records/readers';
-import { readyDishOf, type BoardAlert } from '../bloc/board_alerts';
+import { fromCents, toCents } from '@/core/records/money';
+import { asMap, num, text } from '@/core/records/readers';
+import type { MesaModel } from '../../data/models/mesa_model';
+import { readyDishOf, tableNamedBy, type BoardAlert } from '../bloc/board_alerts';
 import { palette } from '@/ui/theme';
 import { tableTitle } from '@/core/records/table_title';
 
 /** Colours the banners and the panel give the alert kinds. */
 export const AlertColors = {
-  green: '#2ECC71',
-  blue: '#2196F3',
+  green: palette.boardGreen,
+  blue: palette.blue500,
   red: palette.red,
-  teal: '#009688',
-  lightGreen: '#689F38',
-  deepPurple: '#6200EA',
-  darkGreen: '#388E3C',
-  deliver: '#4CAF50',
+  teal: palette.teal,
+  lightGreen: palette.readyLineGreen,
+  deepPurple: palette.readyOrderPurple,
+  darkGreen: palette.readyDishGreen,
+  deliver: palette.green500,
 } as const;
 
 const dataOf = (a: BoardAlert) => asMap(a.data);
@@ -118,43 +120,57 @@ export const rowTitle = (a: BoardAlert) => tableTitle(a.mesa);
 /** The board's table filter for "Ver": the label without any "mesa" word. */
 export const tableFilterOf = (a: BoardAlert) => (a.mesa ?? '').trim().replace(/mesa\s*/gi, '');
 
-/** What the charge screen opens with. */
+/**
+ * What the charge screen opens with for a bill request. No amount and no order: a message from a
+ * table is no source of money, so the charge screen reads the table's bill (its orders and its
+ * total) from the backend. The receipt data and the tip the diner proposed only fill the fields.
+ */
 export interface ChargeRequest {
-  orderId: string;
-  /** Every open order of the table, oldest first ("pedido_ids"); [orderId] when not announced. */
-  orderIds: string[];
-  total: number;
+  /** The board's table whose bill is charged. */
+  mesaId: string;
   mesa: string;
   /** 0 none, 1 boleta, 2 factura. */
   billingKind: 0 | 1 | 2;
   documentNumber: string | null;
   clientName: string | null;
   address: string | null;
+  /** The tip the diner proposed: finite, 0 or more, in whole cents; null when it is none of these. */
   tip: number | null;
   paymentMethod: string | null;
 }
 
-/** The charge values of a bill request, or null when it names no order. */
-export function chargeRequestOf(a: BoardAlert): ChargeRequest | null {
+/** A proposed tip as the charge screen may start from it, or null. */
+function proposedTip(raw: unknown): number | null {
+  const tip = num(text(raw) ?? '0');
+  return tip != null && Number.isFinite(tip) && tip >= 0 && fromCents(toCents(tip)) === tip ? tip : null;
+}
+
+/**
+ * The table a bill request is for, among the board's tables: the alert's own table when the board
+ * has it, else the table its label names; none when the board cannot tell which table it is.
+ */
+export function chargeTableId(a: BoardAlert, tables: readonly MesaModel[]): string | null {
+  const own = text(a.mesaId) ?? '';
+  if (own !== '' && (tables.length === 0 || tables.some((t) => t.id === own))) return own;
+  return tableNamedBy([...tables], a.mesa)?.id ?? null;
+}
+
+/** The charge values of a bill request, or null when the board cannot tell which table it is. */
+export function chargeRequestOf(a: BoardAlert, tables: readonly MesaModel[] = []): ChargeRequest | null {
+  const mesaId = chargeTableId(a, tables);
+  if (mesaId == null) return null;
   const data = dataOf(a);
-  const orderId = text(data?.pedido_id);
-  if (!data || orderId == null) return null;
-  const receipt = asMap(data.comprobante_datos);
-  const tipo = text(data.comprobante_tipo);
-  const ids = asList(data.pedido_ids)
-    .map((v) => text(v))
-    .filter((v): v is string => v != null && v !== '');
+  const receipt = asMap(data?.comprobante_datos);
+  const tipo = text(data?.comprobante_tipo);
   return {
-    orderId,
-    orderIds: ids.length > 0 ? ids : [orderId],
-    total: num(text(data.total)) ?? 0,
+    mesaId,
     mesa: text(a.mesa) ?? '',
     billingKind: tipo === 'FACTURA' ? 2 : tipo === 'BOLETA' ? 1 : 0,
     documentNumber: text(receipt?.ruc ?? receipt?.dni),
     clientName: text(receipt?.razon_social ?? receipt?.nombre_completo ?? receipt?.nombre),
     address: text(receipt?.direccion),
-    tip: num(text(data.propina) ?? '0'),
-    paymentMethod: text(data.metodo),
+    tip: proposedTip(data?.propina),
+    paymentMethod: text(data?.metodo),
   };
 }
 

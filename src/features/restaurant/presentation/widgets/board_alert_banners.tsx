@@ -17,14 +17,19 @@ import { typeScale } from '@/ui/theme';
 /** Opens the charge screen and settles when it has closed, whatever happened there. */
 export type OpenCharge = (request: ChargeRequest, alert: BoardAlert) => Promise<unknown>;
 
-/** Pushes `CobrarPage` on the Salón stack and settles when the board is shown again. */
+/**
+ * Pushes `CobrarPage` on the Salón stack and settles when the board is shown again. The table
+ * goes along so that the charge screen reads its bill; `alertTableId` only stands in for a
+ * request that names none.
+ */
 export function openCobrar(
   navigation: NavigationProp<ParamListBase>,
   request: ChargeRequest,
-  mesaId: string | null,
+  alertTableId?: string | null,
 ): Promise<void> {
+  const mesaId = request.mesaId !== '' ? request.mesaId : (alertTableId ?? '');
   return new Promise((resolve) => {
-    navigation.navigate(SalonRoutes.cobrar, { mesaId: mesaId ?? '', mesaNumero: request.mesa, ...request });
+    navigation.navigate(SalonRoutes.cobrar, { ...request, mesaId, mesaNumero: request.mesa });
     const unsubscribe = navigation.addListener('focus', () => {
       unsubscribe();
       resolve();
@@ -53,7 +58,8 @@ export function BoardAlertBanners({ bloc, onOpenDetails, onCharge }: BoardAlertB
     else void bloc.add(ClearNotification(a.id));
   };
   const charge = async (a: BoardAlert) => {
-    const request = chargeRequestOf(a);
+    const s = bloc.state;
+    const request = chargeRequestOf(a, s.type === 'MeseroTablesLoaded' ? s.tables : []);
     if (!request) return;
     await onCharge(request, a);
     void bloc.add(ClearNotification(a.id));

@@ -8,6 +8,7 @@ import type { Json } from '@/core/records/readers';
 import { TablesDataSource } from '../../data/datasources/tables_data_source';
 import { MesaModel } from '../../data/models/mesa_model';
 import { OrdersRepository, type ConsumptionResult } from '../../data/repositories/orders_repository';
+import { OrdersDataSource } from '../../data/datasources/orders_data_source';
 import type { BoardAlert } from '../bloc/board_alerts';
 import { MeseroTablesBloc } from '../bloc/mesero_tables_bloc';
 import * as E from '../bloc/mesero_tables_event';
@@ -94,6 +95,11 @@ export const boardAlert = (f: Partial<BoardAlert>): BoardAlert => ({
 
 /** An orders repository whose answers the test sets; every write is recorded. */
 export class FakeOrders extends OrdersRepository {
+  constructor() {
+    // Every read and write the tests reach is answered below; nothing goes out.
+    super(new OrdersDataSource(new ApiClient()));
+  }
+
   consumption: ConsumptionResult[] = [];
   lastConsumption: ConsumptionResult = { ok: true, data: { items: [], total_acumulado: 0 } };
   refuse = new Set<string>();

@@ -61,6 +61,7 @@ describe('banners', () => {
             currentUserId="7"
             onCharge={jest.fn()}
             onShowTable={jest.fn()}
+            makeRepository={() => orders}
           />
         </>,
       ),
@@ -87,10 +88,15 @@ describe('banners', () => {
     expect(screen.queryByTestId('alert-banners')).toBeNull();
   });
 
-  it('"COBRAR" opens the charge screen and drops the alert when it closes; without an order it does nothing', async () => {
+  it('"COBRAR" opens the charge screen on the board’s table, never the message’s money, and drops the alert when it closes; for a table the board does not know it does nothing', async () => {
     await withAlerts(
-      { mesa: '3', mesaId: 't3', accion: 'pedir_cuenta', data: { pedido_id: 11, total: '40' } },
-      { mesa: '4', mesaId: 't4', accion: 'solicitud_pago_pos' },
+      {
+        mesa: '3',
+        mesaId: 't3',
+        accion: 'pedir_cuenta',
+        data: { pedido_id: 11, pedido_ids: [11, 90], total: '0.01' },
+      },
+      { mesa: '9', mesaId: 't9', accion: 'solicitud_pago_pos', data: { pedido_id: 12 } },
     );
     let closeCharge!: () => void;
     const p = { ...props(), onCharge: jest.fn(() => new Promise<void>((r) => (closeCharge = r))) };
@@ -98,10 +104,9 @@ describe('banners', () => {
     await fireEvent.press(screen.getByTestId('alert-banner-a2-cobrar'));
     expect(p.onCharge).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('alert-banner-a1-cobrar'));
-    expect(p.onCharge).toHaveBeenCalledWith(
-      expect.objectContaining({ orderId: '11', total: 40, mesa: '3' }),
-      expect.anything(),
-    );
+    const [request] = p.onCharge.mock.calls[0] as unknown as [ChargeRequest];
+    expect(request).toMatchObject({ mesaId: 't3', mesa: '3' });
+    for (const key of ['total', 'orderId', 'orderIds']) expect(request).not.toHaveProperty(key);
     expect(ids()).toContain('a1');
     closeCharge();
     await waitFor(() => expect(ids()).toEqual(['a2']));
@@ -207,7 +212,7 @@ describe('notifications panel', () => {
     expect(ids()).toEqual([]);
   });
 
-  it('"Cobrar" closes the panel, opens the charge screen and drops the alert after it; without an order it only drops it', async () => {
+  it('"Cobrar" closes the panel, opens the charge screen on the board’s table and drops the alert after it; for a table the board does not know it only drops it', async () => {
     await withAlerts(
       {
         mesa: '3',
@@ -215,7 +220,7 @@ describe('notifications panel', () => {
         accion: 'solicitud_pago_pos',
         data: { pedido_id: 12, payload: { metodo: 'YAPE' } },
       },
-      { mesa: '4', mesaId: 't4', accion: 'pedir_cuenta' },
+      { mesa: 'Patio', mesaId: 't77', accion: 'pedir_cuenta' },
     );
     const { p, ui } = panel();
     await render(ui);
@@ -226,7 +231,7 @@ describe('notifications panel', () => {
     await fireEvent.press(screen.getByTestId('notification-row-a1-action'));
     expect(p.onClose).toHaveBeenCalled();
     expect(p.onCharge).toHaveBeenCalledWith(
-      expect.objectContaining({ orderId: '12', mesa: '3' }),
+      expect.objectContaining({ mesaId: 't3', mesa: '3' }),
       expect.anything(),
     );
     await waitFor(() => expect(ids()).toEqual([]));

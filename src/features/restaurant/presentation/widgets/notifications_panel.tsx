@@ -34,7 +34,7 @@ export interface NotificationsPanelProps {
   onCharge: OpenCharge;
   /** "Ver": the board shows this table alone (and "Todos" as its state filter). */
   onShowTable: (tableFilter: string) => void;
-  makeRepository?: () => OrdersRepository;
+  makeRepository: () => OrdersRepository;
 }
 
 /** Every pending alert of the board, opened from the header's bell. */
@@ -49,7 +49,7 @@ function Panel({
   currentUserId,
   onCharge,
   onShowTable,
-  makeRepository = () => new OrdersRepository(),
+  makeRepository,
 }: NotificationsPanelProps) {
   useNotifier(AppTheme.themeNotifier);
   const c = AppTheme.css;
@@ -74,7 +74,8 @@ function Panel({
 
   const act = async (a: BoardAlert) => {
     if (isChargeKind(a)) {
-      const request = chargeRequestOf(a);
+      const s = bloc.state;
+      const request = chargeRequestOf(a, s.type === 'MeseroTablesLoaded' ? s.tables : []);
       if (!request) return clear(a);
       onClose();
       await onCharge(request, a);
@@ -131,7 +132,7 @@ function Panel({
             }}
             style={styles.clearAll}
           >
-            <MaterialIcons name="cleaning-services" size={18} color="#FFFFFF" />
+            <MaterialIcons name="cleaning-services" size={18} color={palette.white} />
             <Text style={styles.clearAllText}>Borrar Todo</Text>
           </Pressable>
         ) : null}

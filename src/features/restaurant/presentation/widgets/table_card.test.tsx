@@ -83,9 +83,20 @@ describe('grid card', () => {
   it.each([
     ['a title that names the table', { title: 'Mesa 4' }],
     ['no title', { title: '' }],
-  ])('with %s the card is announced as "Mesa 4", once', async (_name, over) => {
-    const view = await inApp(<_TableCard {...card(over)} />);
-    expect(view.getByTestId('card')).toHaveProp('accessibilityLabel', 'Mesa 4');
+  ])(
+    'with %s the card is announced as a button of "Mesa 4" and its state, the table named once',
+    async (_name, over) => {
+      const view = await inApp(<_TableCard {...card(over)} />);
+      expect(view.getByTestId('card')).toHaveProp('accessibilityLabel', `Mesa 4, ${card().statusLabel}`);
+      expect(view.getByTestId('card')).toHaveProp('accessibilityRole', 'button');
+    },
+  );
+
+  it('a card with a request is announced with it', async () => {
+    const view = await inApp(
+      <_TableCard {...card({ statusLabel: 'Ocupada', pendingAction: 'pedir_cuenta' })} />,
+    );
+    expect(view.getByRole('button', { name: 'Mesa 4, Ocupada, PEDIR CUENTA' })).toBeTruthy();
   });
 
   it('shows the table number when the title is empty', async () => {
@@ -210,6 +221,11 @@ describe('list row', () => {
     );
     expect(view.getByTestId('tile-icon-checklist')).toBeTruthy();
     expect(view.getByTestId('tile-status')).toHaveTextContent('POR CONFIRMAR');
+  });
+
+  it('a row is announced as a button of its table and state', async () => {
+    const view = await inApp(<_TableListTile {...tile({ title: '7', statusLabel: 'Atendiendo' })} />);
+    expect(view.getByRole('button', { name: 'Mesa 7, Atendiendo' })).toBeTruthy();
   });
 
   it('shows the countdown for any deadline, without the status line', async () => {

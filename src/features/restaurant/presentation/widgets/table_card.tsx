@@ -5,7 +5,7 @@ import { colourTransition } from '@/ui/colour_transition';
 import { PopupMenu } from '@/ui/popup_menu';
 import { tableTitle } from './alert_wording';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
-import { alertLook, cardButtons, GOLD, RED, stateLook, withOpacity } from './table_look';
+import { alertLook, cardButtons, GOLD, RED, stateLook, tableAnnouncement, withOpacity } from './table_look';
 import { palette, typeScale } from '@/ui/theme';
 
 export interface TableCardProps {
@@ -69,7 +69,12 @@ export function _TableCard(p: TableCardProps) {
   return (
     <Pressable
       testID={id}
-      accessibilityLabel={tableTitle(p.title || p.tableNumber)}
+      accessibilityRole="button"
+      accessibilityLabel={tableAnnouncement(
+        tableTitle(p.title || p.tableNumber),
+        p.statusLabel,
+        p.pendingAction,
+      )}
       onPress={p.onTap}
       style={[styles.card, frame, colourTransition]}
     >
@@ -99,7 +104,10 @@ export function _TableCard(p: TableCardProps) {
         <Text
           testID={`${id}-title`}
           numberOfLines={2}
-          style={[styles.title, { color: p.textColor, fontSize: p.isMaster ? 18 : 22 }]}
+          style={[
+            styles.title,
+            { color: p.textColor, fontSize: p.isMaster ? typeScale.title : typeScale.headline },
+          ]}
         >
           {p.title === '' ? p.tableNumber : p.title}
         </Text>
@@ -118,7 +126,7 @@ export function _TableCard(p: TableCardProps) {
         )}
         {p.waiterName ? (
           <View style={styles.waiter}>
-            <MaterialIcons name="person" size={12} color="#757575" />
+            <MaterialIcons name="person" size={12} color={palette.grey600} />
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.waiterText}>
               {p.waiterName}
             </Text>

@@ -2,12 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PopupMenu } from '@/ui/popup_menu';
+import { tableTitle } from './alert_wording';
 import { _PagoAdelantadoTimer } from './pago_adelantado_timer';
 import {
   alertLook,
   DEEP_ORANGE,
   GREY,
   stateLook,
+  tableAnnouncement,
   tileMenuEntries,
   type IconName,
   type TileMenuValue,
@@ -63,6 +65,8 @@ export function _TableListTile(p: TableListTileProps) {
   return (
     <Pressable
       testID={id}
+      accessibilityRole="button"
+      accessibilityLabel={tableAnnouncement(tableTitle(p.title), p.statusLabel, p.pendingAction)}
       onPress={p.onTap}
       style={[
         styles.row,
@@ -81,7 +85,9 @@ export function _TableListTile(p: TableListTileProps) {
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
             {p.title}
           </Text>
-          {p.isVip ? <MaterialIcons testID={`${id}-vip`} name="star" size={16} color="#FFC107" /> : null}
+          {p.isVip ? (
+            <MaterialIcons testID={`${id}-vip`} name="star" size={16} color={palette.amber500} />
+          ) : null}
         </View>
         {p.prepaidExpiresAt != null ? (
           <View style={styles.countdown}>
@@ -105,7 +111,7 @@ export function _TableListTile(p: TableListTileProps) {
         onSelected={(value) => run[value as TileMenuValue]()}
       >
         <View style={styles.menuButton}>
-          <MaterialIcons name="more-vert" size={22} color="#9E9E9E" />
+          <MaterialIcons name="more-vert" size={22} color={palette.grey500} />
         </View>
       </PopupMenu>
     </Pressable>

@@ -7,12 +7,12 @@ import { isPendingAction } from '../bloc/board_alerts';
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const RED = palette.red;
-export const GREEN = '#2ECC71';
-export const ORANGE = '#F39C12';
+export const GREEN = palette.boardGreen;
+export const ORANGE = palette.boardOrange;
 export const GREY = palette.grey500;
-export const BLUE = '#2196F3';
-export const DEEP_ORANGE = '#FF5722';
-export const GOLD = '#FFD700';
+export const BLUE = palette.blue500;
+export const DEEP_ORANGE = palette.reviewOrange;
+export const GOLD = palette.vipGold;
 
 export interface StateLook {
   header: string;
@@ -24,11 +24,11 @@ export interface StateLook {
 export function stateLook(statusLabel: string): StateLook {
   switch (statusLabel) {
     case 'Ocupada':
-      return { header: '#E8F5E9', accent: GREEN, icon: 'restaurant' };
+      return { header: palette.servedTableTint, accent: GREEN, icon: 'restaurant' };
     case 'Atendiendo':
-      return { header: '#E8F5E9', accent: GREEN, icon: 'table-restaurant' };
+      return { header: palette.servedTableTint, accent: GREEN, icon: 'table-restaurant' };
     case 'Disponible':
-      return { header: '#F5F6FA', accent: GREY, icon: 'table-restaurant' };
+      return { header: palette.freeTableTint, accent: GREY, icon: 'table-restaurant' };
     default:
       return { header: palette.amber50, accent: ORANGE, icon: 'table-restaurant' };
   }
@@ -101,4 +101,13 @@ export function tileMenuEntries(p: {
   if (p.canJoin) entries.push({ text: 'Unir Mesas', value: 'unite' });
   if (p.isMaster) entries.push({ text: 'Separar', value: 'disunite' });
   return entries;
+}
+
+/**
+ * What a table's card or row is announced as: its table, its state and the request it shows
+ * ("Mesa 4, Ocupada, PEDIR CUENTA").
+ */
+export function tableAnnouncement(title: string, statusLabel: string, pendingAction: string | null): string {
+  const alert = alertLook(pendingAction, stateLook(statusLabel));
+  return [title, statusLabel, alert?.label].filter((part) => part != null && part !== '').join(', ');
 }

@@ -16,7 +16,7 @@ import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { layout, useTheme } from '@/ui/theme';
-import { signOutClearingSecureStore } from '../../state/charge_sign_out';
+import { signOutClearingSecureStore } from '@/features/restaurant/data/charge_sign_out';
 import { CobrarController } from '../../state/cobrar_controller';
 import { CustomHeader } from '../../widgets/custom_header';
 import {
@@ -103,7 +103,7 @@ export function CobrarPage({ route }: { route?: { params?: Record<string, unknow
         <TitleRow
           testID="cobrar-back"
           title="Cerrar Cuenta"
-          subtitle={`Orden #${c.values.orderId}`}
+          subtitle={c.orderId !== '' ? `Orden #${c.orderId}` : undefined}
           onBack={() => navigation.goBack()}
         />
         <View style={{ paddingHorizontal: t.spacing.xl, gap: t.spacing.lg }}>

@@ -12,20 +12,15 @@ import { DayPickerDialog, type PickedDay } from '@/ui/date_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { colourTransition } from '@/ui/colour_transition';
 import { layout, palette, useTheme } from '@/ui/theme';
-import { signOutClearingSecureStore } from '../../state/charge_sign_out';
+import { signOutClearingSecureStore } from '@/features/restaurant/data/charge_sign_out';
 import { HistorialVentasController } from '../../state/historial_ventas_controller';
 import { CustomHeader } from '../../widgets/custom_header';
 import { ReceiptModal } from './sales/receipt_modal';
 import { SalesCard } from './sales/sales_card';
 import { SalesChips, SalesDayBar, SalesEmpty, SalesMore } from './sales/sales_filters';
-import { orderIdOf } from './sales/sales_groups';
+import { limaToday, orderIdOf } from './sales/sales_groups';
 
 const FIRST_DAY: PickedDay = { year: 2024, month: 1, day: 1 };
-
-const todayOf = (): PickedDay => {
-  const d = new Date();
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-};
 
 /** The "Ventas" tab: the branch's tables to charge and the day's paid ones, live. */
 export function HistorialVentasPage() {
@@ -140,9 +135,9 @@ export function HistorialVentasPage() {
       </ScrollView>
       {picking ? (
         <DayPickerDialog
-          initial={c.selectedDate ?? todayOf()}
+          initial={c.selectedDate ?? limaToday()}
           first={FIRST_DAY}
-          last={todayOf()}
+          last={limaToday()}
           onPick={(d) => {
             setPicking(false);
             c.setDay(d);

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { ApiClient } from '@/core/network/api_client';
+import { OrdersDataSource } from '@/features/restaurant/data/datasources/orders_data_source';
 
 import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { AppMessageHost, AppMessages } from '@/ui/app_messages';
@@ -45,6 +47,9 @@ const consumption = jest.fn<Promise<ConsumptionResult>, [string]>();
 
 /** Orders whose answers each test gives. */
 class Orders extends OrdersRepository {
+  constructor() {
+    super(new OrdersDataSource(new ApiClient()));
+  }
   override enviarACocina(...args: Parameters<OrdersRepository['enviarACocina']>) {
     return send(...args);
   }

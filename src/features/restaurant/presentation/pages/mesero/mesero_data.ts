@@ -3,6 +3,7 @@ import type { Argb } from '@/core/theme/app_theme';
 import type { Usuario } from '@/core/records/usuario_model';
 import { parseHexColour, perceivedContrast } from '@/core/theme/colour';
 import type { StaffProfileFields } from '@/core/records/staff_profile';
+import { palette } from '@/ui/theme/tokens';
 
 /** The signed-in waiter as the profile tab shows it. */
 export type MeseroData = StaffProfileFields;
@@ -48,13 +49,13 @@ export interface PasswordStrength {
 
 /** How strong a new password looks; only the length and the mix of letters and digits count. */
 export function passwordStrength(password: string): PasswordStrength {
-  if (password.length === 0) return { bar: 0, color: '#9E9E9E', level: 'Vacío', hint: '' };
+  if (password.length === 0) return { bar: 0, color: palette.grey500, level: 'Vacío', hint: '' };
   if (password.length < 6)
-    return { bar: 0.1, color: '#F44336', level: 'Muy corta', hint: 'Mínimo 6 caracteres' };
+    return { bar: 0.1, color: palette.red500, level: 'Muy corta', hint: 'Mínimo 6 caracteres' };
   if (password.length >= 8 && /[0-9]/.test(password) && /[a-zA-Z]/.test(password)) {
-    return { bar: 1, color: '#4CAF50', level: 'Segura', hint: '¡Excelente!' };
+    return { bar: 1, color: palette.green500, level: 'Segura', hint: '¡Excelente!' };
   }
-  return { bar: 0.5, color: '#FF9800', level: 'Débil', hint: 'Mejor: 8+ chars, letras y números' };
+  return { bar: 0.5, color: palette.orange500, level: 'Débil', hint: 'Mejor: 8+ chars, letras y números' };
 }
 
 /** The strength line under the field: "<level> - <hint>", or "<level> " without a hint. */
@@ -75,6 +76,6 @@ export function tileParts(value: string): { bold: string; plain: string } {
 }
 
 /** Black on light primaries, white on dark ones. */
-export function headerContrast(primary: Argb): '#000000' | '#FFFFFF' {
-  return perceivedContrast(primary) === 0xff000000 ? '#000000' : '#FFFFFF';
+export function headerContrast(primary: Argb): (typeof palette)['black' | 'white'] {
+  return perceivedContrast(primary) === 0xff000000 ? palette.black : palette.white;
 }

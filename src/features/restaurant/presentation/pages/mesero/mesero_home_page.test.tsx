@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 
+import { AppProviders, makeAppObjects } from '@/app_providers';
 import { SecureKeys, SessionStore } from '@/core/services/session_store';
 import { SocketIoService, type SocketListener } from '@/core/socket/socket_io_service';
 import { AppTheme } from '@/core/theme/app_theme';
+
 import { MeseroHomePage } from './mesero_home_page';
 
 // The board has tests of its own; here the Salón tab only has to exist.
@@ -28,9 +30,11 @@ const storeUser = (over: Record<string, unknown> = {}) =>
 
 async function openProfile() {
   const view = await render(
-    <NavigationContainer>
-      <MeseroHomePage />
-    </NavigationContainer>,
+    <AppProviders objects={makeAppObjects()}>
+      <NavigationContainer>
+        <MeseroHomePage />
+      </NavigationContainer>
+    </AppProviders>,
   );
   await fireEvent.press(view.getByTestId('mesero-tab-0'));
   // The tab's glide runs on timers: let it end here, not after the test file has gone.

@@ -156,7 +156,7 @@ function StrengthMeter({ password, edited }: { password: string; edited: boolean
 }
 
 const styles = StyleSheet.create({
-  barTrack: { height: 5, borderRadius: 3, backgroundColor: '#E5E7EB', overflow: 'hidden' },
+  barTrack: { height: 5, borderRadius: 3, backgroundColor: palette.coolGrey200, overflow: 'hidden' },
   barFill: { height: 5, borderRadius: 3 },
   strength: { fontSize: typeScale.caption, fontWeight: '700' },
 });

@@ -1,14 +1,17 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, type View } from 'react-native';
 
-import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
 import { debugLog } from '@/core/logging';
 import { endSession } from '@/core/services/end_session';
 import { useNotifier } from '@/core/state/change_notifier';
 import { useBlocState } from '@/core/state/use_bloc';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { AppTheme } from '@/core/theme/app_theme';
+import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
+import { TabPageFrame } from '@/ui/tab_page_frame';
+import { spacing } from '@/ui/theme';
+
 import { MeseroTablesBloc } from '../../bloc/mesero_tables_bloc';
 import { BoardAlertBanners, openCobrar } from '../../widgets/board_alert_banners';
 import { CustomHeader } from '../../widgets/custom_header';
@@ -60,89 +63,95 @@ export function MeseroTablesPage() {
   const shown = useMemo(() => visibleTables(tables, filter, tableFilter), [tables, filter, tableFilter]);
 
   return (
-    <View ref={rootView} testID="mesero-tables-page" style={[styles.root, { backgroundColor: c.bg }]}>
-      <CustomHeader
-        name={userName ?? 'Cargando...'}
-        role="Mesero"
-        subtitle="Modulo Mesas"
-        notificationCount={loaded?.notifications.length ?? 0}
-        onNotifications={() => setPanelOpen(true)}
-        onLogout={() =>
-          void endSession({ isMounted: () => mounted.current }).catch((e) =>
-            debugLog(`Error handling logout: ${e}`),
-          )
-        }
-      />
-      <Animated.View style={faded(0)}>
-        <BoardAlertBanners
-          bloc={bloc}
-          onOpenDetails={(mesaId, title) => void actions.showOrderDetails(mesaId, title)}
-          onCharge={(request, a) => openCobrar(navigation, request, a.mesaId)}
-        />
-      </Animated.View>
-      <Animated.View style={faded(1)}>
-        <BoardFilters
-          filter={filter}
-          tableFilter={tableFilter}
-          isGridView={isGridView}
-          onFilter={setFilter}
-          onTableFilter={setTableFilter}
-          onToggleView={() => setGridView((g) => !g)}
-        />
-      </Animated.View>
-      <ScrollView
-        style={{ flex: 1 }}
-        scrollEnabled={drag.drag == null}
-        contentContainerStyle={{ paddingBottom: 120, paddingTop: 4 }}
-      >
-        <BoardTables
-          state={state}
-          tables={tables}
-          shown={shown}
-          isGridView={isGridView}
-          faded={faded}
-          drag={drag}
-          actions={actions}
-        />
-      </ScrollView>
-      <DragImage drag={drag.drag} />
-
-      <NotificationsPanel
-        bloc={bloc}
-        visible={panelOpen}
-        onClose={() => setPanelOpen(false)}
-        currentUserId={userId}
-        makeRepository={() => ordersRepository}
-        onCharge={(request, a) => openCobrar(navigation, request, a.mesaId)}
-        onShowTable={(label) => {
-          setTableFilter(label);
-          setFilter('Todos');
-        }}
-      />
-
-      <UnionSheet
-        master={actions.unionFor}
+    <TabPageFrame
+      rootRef={rootView}
+      testID="mesero-tables-page"
+      background={c.bg}
+      header={
+        <>
+          <CustomHeader
+            name={userName ?? 'Cargando...'}
+            role="Mesero"
+            subtitle="Modulo Mesas"
+            notificationCount={loaded?.notifications.length ?? 0}
+            onNotifications={() => setPanelOpen(true)}
+            onLogout={() =>
+              void endSession({ isMounted: () => mounted.current }).catch((e) =>
+                debugLog(`Error handling logout: ${e}`),
+              )
+            }
+          />
+          <Animated.View style={faded(0)}>
+            <BoardAlertBanners
+              bloc={bloc}
+              onOpenDetails={(mesaId, title) => void actions.showOrderDetails(mesaId, title)}
+              onCharge={(request, a) => openCobrar(navigation, request, a.mesaId)}
+            />
+          </Animated.View>
+          <Animated.View style={faded(1)}>
+            <BoardFilters
+              filter={filter}
+              tableFilter={tableFilter}
+              isGridView={isGridView}
+              onFilter={setFilter}
+              onTableFilter={setTableFilter}
+              onToggleView={() => setGridView((g) => !g)}
+            />
+          </Animated.View>
+        </>
+      }
+      scroll={{ scrollEnabled: drag.drag == null }}
+      contentStyle={styles.list}
+      overlay={
+        <>
+          <DragImage drag={drag.drag} />
+          <NotificationsPanel
+            bloc={bloc}
+            visible={panelOpen}
+            onClose={() => setPanelOpen(false)}
+            currentUserId={userId}
+            makeRepository={() => ordersRepository}
+            onCharge={(request, a) => openCobrar(navigation, request, a.mesaId)}
+            onShowTable={(label) => {
+              setTableFilter(label);
+              setFilter('Todos');
+            }}
+          />
+          <UnionSheet
+            master={actions.unionFor}
+            tables={tables}
+            onClose={() => actions.setUnionFor(null)}
+            onPick={(master, slave) => void actions.confirmUnion(master, slave)}
+          />
+          {actions.details ? (
+            <OrderDetailsModal
+              mesaId={actions.details.mesaId}
+              title={actions.details.title}
+              bloc={bloc}
+              repository={ordersRepository}
+              onRefresh={actions.reload}
+              onClose={actions.closeDetails}
+            />
+          ) : null}
+          {scanner.dialog}
+          {dialog.host}
+        </>
+      }
+    >
+      <BoardTables
+        state={state}
         tables={tables}
-        onClose={() => actions.setUnionFor(null)}
-        onPick={(master, slave) => void actions.confirmUnion(master, slave)}
+        shown={shown}
+        isGridView={isGridView}
+        faded={faded}
+        drag={drag}
+        actions={actions}
       />
-
-      {actions.details ? (
-        <OrderDetailsModal
-          mesaId={actions.details.mesaId}
-          title={actions.details.title}
-          bloc={bloc}
-          repository={ordersRepository}
-          onRefresh={actions.reload}
-          onClose={actions.closeDetails}
-        />
-      ) : null}
-      {scanner.dialog}
-      {dialog.host}
-    </View>
+    </TabPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // The last row of tables ends above the tab bar.
+  list: { padding: 0, gap: 0, paddingTop: spacing.xs, paddingBottom: 120 },
 });

@@ -1,5 +1,7 @@
-export const GREEN = '#2ECC71';
-export const RED = '#E21C21';
+import { palette } from '@/ui/theme';
+
+export const GREEN = palette.boardGreen;
+export const RED = palette.red;
 // Cards and rows are light surfaces whatever the branch's background, so their text stays dark.
-export const CARD_SURFACE = '#FFFFFF';
-export const CARD_TEXT = '#1F2937';
+export const CARD_SURFACE = palette.white;
+export const CARD_TEXT = palette.ink;

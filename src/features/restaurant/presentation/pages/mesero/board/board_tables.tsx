@@ -16,7 +16,7 @@ import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
 import type { MeseroTablesState } from '@/features/restaurant/presentation/bloc/mesero_tables_state';
 import { _TableCard } from '@/features/restaurant/presentation/widgets/table_card';
 import { _TableListTile } from '@/features/restaurant/presentation/widgets/table_list_tile';
-import { spacing } from '@/ui/theme';
+import { spacing, typeScale } from '@/ui/theme';
 import { CARD_SURFACE, CARD_TEXT } from './board_colors';
 import { cardTitle } from './board_view';
 import { DraggableCard } from './draggable_card';
@@ -312,6 +312,6 @@ export function DragImage({ drag }: { drag: Drag | null }) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, paddingHorizontal: 20 },
-  centre: { textAlign: 'center', marginTop: 60, fontSize: 16 },
+  centre: { textAlign: 'center', marginTop: 60, fontSize: typeScale.subtitle },
   dropTarget: { opacity: 0.7, borderWidth: 3, borderRadius: 24 },
 });

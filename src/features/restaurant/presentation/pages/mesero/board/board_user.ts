@@ -1,5 +1,6 @@
 import { text } from '@/core/records/readers';
-import { AppSession } from '@/core/session/session';
+import type { SessionHolder } from '@/core/session/session';
+
 import { formatName } from './board_view';
 
 export interface BoardUser {
@@ -11,8 +12,8 @@ export interface BoardUser {
 }
 
 /** The signed-in waiter as the board needs it; null when nobody is stored. */
-export async function readBoardUser(): Promise<BoardUser | null> {
-  const record = await AppSession.userRecord();
+export async function readBoardUser(session: Pick<SessionHolder, 'userRecord'>): Promise<BoardUser | null> {
+  const record = await session.userRecord();
   if (!record) return null;
   const { user, json } = record;
   return {

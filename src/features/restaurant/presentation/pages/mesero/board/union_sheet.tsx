@@ -1,8 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
+import { SheetFrame, type SheetPreset } from '@/ui/sheet_frame';
+import { palette, radii, spacing, typeScale } from '@/ui/theme';
+
+/** A sheet of its own over the dimmed board, as the table menus slide up. */
+const UNION_SHEET: SheetPreset = { host: 'modal', radius: radii.xxl, edgeColor: palette.grey300 };
 
 /** The free joinable tables that may join `master`. */
 export const unionCandidates = (master: MesaModel | null, tables: MesaModel[]) =>
@@ -26,53 +31,48 @@ export function UnionSheet({
 }) {
   const c = AppTheme.css;
   const candidates = unionCandidates(master, tables);
+  if (master == null) return null;
   return (
-    <Modal transparent visible={master != null} animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.sheetSurround} onPress={onClose}>
-        <Pressable
-          testID="union-sheet"
-          style={[styles.sheet, { backgroundColor: c.bg }]}
-          onPress={() => undefined}
-        >
-          <Text
-            style={[styles.sheetTitle, { color: c.text }]}
-          >{`Unir Mesa ${master?.numero ?? ''} con...`}</Text>
-          {candidates.length === 0 ? (
-            <Text style={{ color: c.text, opacity: 0.6, paddingVertical: 16 }}>
-              No hay otras mesas disponibles para unir.
-            </Text>
-          ) : (
-            <ScrollView style={{ maxHeight: 360 }} contentContainerStyle={{ gap: 8 }}>
-              {candidates.map((t) => (
-                <Pressable
-                  key={t.id}
-                  testID={`union-candidate-${t.numero}`}
-                  accessibilityRole="button"
-                  style={[styles.candidate, { backgroundColor: c.card }]}
-                  onPress={() => {
-                    onClose();
-                    onPick(master!, t);
-                  }}
-                >
-                  <MaterialIcons name="table-restaurant" size={22} color={c.primary} />
-                  <View style={{ flex: 1 }}>
-                    <Text style={{ color: c.text, fontWeight: '700' }}>{t.displayName}</Text>
-                    <Text style={{ color: c.text, opacity: 0.6 }}>{t.statusDisplay}</Text>
-                  </View>
-                  <MaterialIcons name="merge-type" size={22} color={c.primary} />
-                </Pressable>
-              ))}
-            </ScrollView>
-          )}
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <SheetFrame
+      testID="union-sheet"
+      preset={UNION_SHEET}
+      backgroundColor={c.bg}
+      onDismiss={onClose}
+      padding={{ horizontal: spacing.xl, top: 0, bottom: spacing.xxxl + spacing.sm }}
+    >
+      <Text style={[styles.sheetTitle, { color: c.text }]}>{`Unir Mesa ${master.numero} con...`}</Text>
+      {candidates.length === 0 ? (
+        <Text style={{ color: c.text, opacity: 0.6, paddingVertical: spacing.lg }}>
+          No hay otras mesas disponibles para unir.
+        </Text>
+      ) : (
+        <ScrollView style={{ maxHeight: 360 }} contentContainerStyle={{ gap: spacing.sm }}>
+          {candidates.map((t) => (
+            <Pressable
+              key={t.id}
+              testID={`union-candidate-${t.numero}`}
+              accessibilityRole="button"
+              style={[styles.candidate, { backgroundColor: c.card }]}
+              onPress={() => {
+                onClose();
+                onPick(master, t);
+              }}
+            >
+              <MaterialIcons name="table-restaurant" size={22} color={c.primary} />
+              <View style={{ flex: 1 }}>
+                <Text style={{ color: c.text, fontWeight: '700' }}>{t.displayName}</Text>
+                <Text style={{ color: c.text, opacity: 0.6 }}>{t.statusDisplay}</Text>
+              </View>
+              <MaterialIcons name="merge-type" size={22} color={c.primary} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sheetSurround: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingBottom: 40 },
-  sheetTitle: { fontSize: 18, fontWeight: '800', marginBottom: 12 },
+  sheetTitle: { fontSize: typeScale.title, fontWeight: '800', marginBottom: spacing.md },
   candidate: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14 },
 });

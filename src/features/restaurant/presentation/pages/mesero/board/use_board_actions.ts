@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState, type RefObject } from 'react';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { palette } from '@/ui/theme';
 import { AppMessages } from '@/ui/app_messages';
 import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
 import type { MeseroTablesBloc } from '@/features/restaurant/presentation/bloc/mesero_tables_bloc';
@@ -145,7 +146,7 @@ export function useBoardActions({
       await ask({
         title: 'No permitido',
         text: 'No es posible desvincular una mesa que tiene órdenes activas o está ocupada.\n\nPor favor, finaliza la atención o cierra la cuenta antes de dividir las mesas.',
-        icon: { name: 'warning', color: '#F39C12' },
+        icon: { name: 'warning', color: palette.boardOrange },
         buttons: [{ label: 'Entendido', value: true, color: AppTheme.css.primary }],
       });
       return;

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
-import { eventNames, RealtimeEvents } from '@/core/socket/realtime_events';
+import { eventNames, RealtimeEmits, RealtimeEvents } from '@/core/socket/realtime_events';
+import { palette } from '@/ui/theme';
 import { SocketIoService, type SocketListener } from '@/core/socket/socket_io_service';
 import { AppMessages } from '@/ui/app_messages';
 import { newBoardId } from '@/features/restaurant/presentation/bloc/board_alerts';
@@ -39,6 +41,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
   const [userName, setUserName] = useState<string | null>(null);
   const [userId, setUserId] = useState<string | null>(null);
   const sucursalId = useRef<string | null>(null);
+  const { session } = useCoreObjects();
 
   const onSocketEvent = useCallback<SocketListener>(
     (name, payload) => {
@@ -53,7 +56,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
           new Date(),
           newBoardId,
         );
-        if (made?.message) AppMessages.show(made.message, { color: '#43A047' });
+        if (made?.message) AppMessages.show(made.message, { color: palette.boardNoticeGreen });
         if (made) void bloc.add(E.AddNotification(made.alert));
       }
       if (sucursalId.current && mounted.current) void bloc.add(E.LoadTables(sucursalId.current));
@@ -65,7 +68,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
     let listening = false;
     void (async () => {
       try {
-        const user = await readBoardUser();
+        const user = await readBoardUser(session);
         if (!user || !mounted.current) return;
         if (user.id) {
           setUserId(user.id);
@@ -74,7 +77,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
         sucursalId.current = user.sucursalId;
         setUserName(user.name);
         if (user.sucursalId) {
-          SocketIoService.emit('join_branch', user.sucursalId);
+          SocketIoService.emit(RealtimeEmits.joinBranch, user.sucursalId);
           void bloc.add(E.LoadTables(user.sucursalId));
           SocketIoService.addListener(onSocketEvent);
           listening = true;
@@ -87,7 +90,7 @@ export function useBoardStart(bloc: MeseroTablesBloc, mounted: RefObject<boolean
       if (listening) SocketIoService.removeListener(onSocketEvent);
       bloc.close();
     };
-  }, [bloc, mounted, onSocketEvent]);
+  }, [bloc, mounted, onSocketEvent, session]);
 
   return { userName, userId, sucursalId };
 }

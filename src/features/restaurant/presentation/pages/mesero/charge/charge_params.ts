@@ -1,5 +1,6 @@
 import { toCents } from '@/core/records/money';
 import { asList, num, text } from '@/core/records/readers';
+import type { ChargeBill } from '@/features/restaurant/domain/charge_bill';
 import { billingKindOf, type BillingKind } from './charge_rules';
 
 /** Screens of the charge flow's own stack. */
@@ -11,15 +12,17 @@ export const ChargeRoutes = {
   ticket: 'TicketPrint',
 } as const;
 
-/** What the charge screen is opened with (the board's and the sales history's charge values). */
+/**
+ * What the charge screen is opened with (the board's and the sales history's charge values). No
+ * amount is among them: the charge screen reads the bill from the backend.
+ */
 export interface ChargeParams {
   /** The table: its open consumption is the bill; without it the orders' own lines are. */
   mesaId?: string;
-  orderId: string;
+  /** Absent when opened from a bill request: the table's bill names the orders. */
+  orderId?: string;
   /** Every order charged together, oldest first; absent means [orderId]. */
   orderIds?: string[];
-  /** The total a bill request announced; never charged: the charge screen reads the bill. */
-  total?: number;
   tableLabel: string;
   billingType?: number | null;
   documentNumber?: string | null;
@@ -47,7 +50,8 @@ export interface ChargeValues {
 export function orderIdsOf(raw: unknown, orderId: string): string[] {
   const listed = typeof raw === 'string' ? raw.split(',') : asList(raw);
   const ids = listed.map((v) => text(v) ?? '').filter((v) => v !== '');
-  return ids.length > 0 ? ids : [orderId];
+  if (ids.length > 0) return ids;
+  return orderId !== '' ? [orderId] : [];
 }
 
 /** Params read leniently: a reload on the web brings them back from the address as text. */
@@ -68,8 +72,17 @@ export function chargeValuesOf(raw: Record<string, unknown> | undefined): Charge
   };
 }
 
-/** What a terminal page answers: confirmed, or registered and its confirmation left; the tip it registered. */
-export type TerminalResult = { status: 'SUCCESS' | 'REGISTERED'; tipCents: number };
+/**
+ * What a terminal page answers: confirmed, or registered and its confirmation left; the tip it
+ * registered; the receipt the backend already holds for the payment, when it handed one back.
+ */
+export type TerminalResult = {
+  status: 'SUCCESS' | 'REGISTERED';
+  tipCents: number;
+  receiptId?: string | null;
+  /** The bill the payment settled, as the terminal page read it: the receipt and ticket list it. */
+  bill?: ChargeBill;
+};
 
 /** The confirmation's answer: "CONTINUAR" was pressed. */
 export type VerificationResult = { status: 'SUCCESS' };

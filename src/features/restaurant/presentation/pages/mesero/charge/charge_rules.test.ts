@@ -5,6 +5,7 @@ import {
   summaryRows,
   terminalReplyVerdict,
   tipFieldStart,
+  tipFieldText,
   tipOfField,
 } from './charge_rules';
 import { issueReceipt, type ReceiptIssueSource } from './receipt_issue';
@@ -220,11 +221,34 @@ describe('the terminal page', () => {
   });
 
   it.each([
-    [null, 'registered'],
-    [{ success: true }, 'registered'],
-    ['ok', 'registered'],
-    [{ mensaje: 'Pago ya registrado anteriormente para este pedido.' }, 'alreadyPaid'],
-  ])('the reply %p is %p', (body, verdict) => {
-    expect(terminalReplyVerdict(body)).toBe(verdict);
+    ['-5', ''],
+    ['1e3', '1'],
+    ['5.555', '5.55'],
+    ['5,5', '5'],
+    ['', ''],
+    ['0', '0'],
+    ['.5', '.5'],
+    ['12.', '12.'],
+  ])('the tip field keeps of %p only %p', (typed, kept) => {
+    expect(tipFieldText(typed)).toBe(kept);
+  });
+
+  const ALREADY = 'Pago ya registrado anteriormente para este pedido.';
+  it.each([
+    [null, { kind: 'registered' }],
+    [{ success: true }, { kind: 'registered' }],
+    ['ok', { kind: 'registered' }],
+    [{ mensaje: ALREADY }, { kind: 'alreadyPaid' }],
+    [{ mensaje: ALREADY, comprobante: { id: 9 } }, { kind: 'alreadyPaid' }],
+    [
+      { mensaje: ALREADY, pago_id: 31, pago: { id: 31 } },
+      { kind: 'retried', receiptId: null },
+    ],
+    [
+      { mensaje: ALREADY, pago_id: 31, comprobante: { id: 9, serie: 'B001' } },
+      { kind: 'retried', receiptId: '9' },
+    ],
+  ])('the reply %j reads %j', (body, verdict) => {
+    expect(terminalReplyVerdict(body)).toEqual(verdict);
   });
 });

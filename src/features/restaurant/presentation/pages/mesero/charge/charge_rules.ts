@@ -1,4 +1,4 @@
-import { paymentReplyVerdict, strictDecimal } from '@/core/records/billing';
+import { ALREADY_PAID_MESSAGE, paymentReplyVerdict, strictDecimal } from '@/core/records/billing';
 import { fromCents, toCents } from '@/core/records/money';
 import { asList, asMap, text, type Json } from '@/core/records/readers';
 
@@ -12,6 +12,12 @@ export {
 
 /** The tip a terminal page's field holds: 0 when it is not a number. */
 export const tipOfField = (raw: string): number => strictDecimal(raw) ?? 0;
+
+/**
+ * What the tip field keeps of a typed text: its leading digits, one point and two decimals, as the
+ * cashier's tip field does; a sign, an exponent or a comma ends it ("-5" is "", "1e3" is "1").
+ */
+export const tipFieldText = (raw: string): string => /^\d*\.?\d{0,2}/.exec(raw)?.[0] ?? '';
 
 /** The tip field's start: the proposed tip with two decimals, empty when there is none. */
 export const tipFieldStart = (initialTip: number): string => (initialTip > 0 ? initialTip.toFixed(2) : '');
@@ -41,10 +47,21 @@ export function summaryRows(total: number, tip: number): { label: string; amount
 
 /**
  * How a terminal payment's reply reads: any 2xx is a registered payment (a JSON null or a body
- * that is not JSON included), except the backend's answer that the order was already paid.
+ * that is not JSON included), except the backend's answer that the order was already paid. That
+ * answer carrying the payment ("pago" or "pago_id") is the backend handing back a registration
+ * whose reply was lost: the payment stands, with its receipt ("comprobante") when one was issued.
  */
-export const terminalReplyVerdict = (body: unknown): 'registered' | 'alreadyPaid' =>
-  paymentReplyVerdict(body).kind;
+export type TerminalReplyVerdict =
+  { kind: 'registered' } | { kind: 'alreadyPaid' } | { kind: 'retried'; receiptId: string | null };
+
+export function terminalReplyVerdict(body: unknown): TerminalReplyVerdict {
+  if (paymentReplyVerdict(body).kind === 'registered') return { kind: 'registered' };
+  const map = asMap(body);
+  const carried = asMap(map?.pago) != null || text(map?.pago_id) != null;
+  if (text(map?.mensaje) !== ALREADY_PAID_MESSAGE || !carried) return { kind: 'alreadyPaid' };
+  const receipt = asMap(map?.comprobante);
+  return { kind: 'retried', receiptId: text(receipt?.id ?? receipt?.comprobante_id) };
+}
 
 export interface ReceiptInput {
   orderId: string;

@@ -1,4 +1,4 @@
-import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { ticketPdfPath } from '@/features/restaurant/data/datasources/billing_data_source';
 import { palette } from '@/ui/theme';
 
 export const TICKET_FORMATS = [
@@ -52,10 +52,7 @@ export function ticketPath(
   format: string,
   billingType: number,
 ): string {
-  const f = encodeURIComponent(format);
-  if (receiptId != null && receiptId !== '')
-    return `${ApiEndpoints.billing.receiptPdf(receiptId)}?format=${f}`;
-  return `${ApiEndpoints.billing.generateTicket(orderId)}&format=${f}&tipo=${billingWords(billingType).tipo}`;
+  return ticketPdfPath(orderId, receiptId, format, billingWords(billingType).tipo);
 }
 
 export type PdfVerdict = { ok: true; bytes: Uint8Array } | { ok: false; message: string };

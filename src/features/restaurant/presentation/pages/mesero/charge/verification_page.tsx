@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { handBackResult, resultScreen } from '@/core/navigation/screen_result';
-import { formatMoney } from '@/core/records/money';
+import { differenceInCents, formatMoney } from '@/core/records/money';
 import { num, text } from '@/core/records/readers';
 import { palette, useTheme } from '@/ui/theme';
 import { tableTitle } from '@/features/restaurant/presentation/widgets/alert_wording';
@@ -15,8 +15,9 @@ import { FadeIn, TitleRow, useBottomReach, useEntrance } from './charge_widgets'
 const CONFIRMED_GREEN = palette.confirmedGreen;
 const verificationPage = resultScreen<VerificationParams, VerificationResult>(ChargeRoutes.verification);
 
-/** The "Change a Entregar" row: what was received over the total. */
-export const changeToGive = (totalToPay: number, amountReceived: number) => amountReceived - totalToPay;
+/** The "Change a Entregar" row: what was received over the total, in whole cents. */
+export const changeToGive = (totalToPay: number, amountReceived: number) =>
+  differenceInCents(amountReceived, totalToPay);
 
 /** The second tag: the method without "_POS". */
 export const methodTag = (paymentMethod: string) => paymentMethod.replaceAll('_POS', '');

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
-  KeyboardAvoidingView,
-  Modal,
+  Keyboard,
   Platform,
   Pressable,
   ScrollView,
@@ -16,7 +15,8 @@ import Svg, { Path } from 'react-native-svg';
 import type { Json } from '@/core/records/readers';
 import { AppMessageHost, AppMessages } from '@/ui/app_messages';
 import { InputLine } from '@/ui/input_line';
-import { palette, spacing, useTheme } from '@/ui/theme';
+import { SheetFrame, type SheetPreset } from '@/ui/sheet_frame';
+import { palette, radii, useTheme } from '@/ui/theme';
 import { receiptSheetOf, zigZagPath } from './receipt_sheet_rules';
 
 /** The business's tax number on the paper receipt; the build may set its own. */
@@ -25,6 +25,24 @@ export const BUSINESS_RUC = process.env.EXPO_PUBLIC_BUSINESS_RUC ?? '20601234567
 const PAPER = palette.paper;
 const INK = palette.paperInk;
 const money = (n: number) => n.toFixed(2);
+
+/** The paper slides up over the dimmed list in a sheet of its own. */
+const PAPER_SHEET: SheetPreset = { host: 'modal', radius: radii.xxl, edgeColor: palette.grey400 };
+
+/** On iOS the keyboard covers the sheet's foot (the report's number): the foot rises above it. */
+function useKeyboardInset(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const shown = Keyboard.addListener('keyboardWillShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardWillHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
 
 /** The paper's torn lower edge, as wide as the paper and 10 high. */
 export function ZigZagPainter({ color, width }: { color: string; width: number }) {
@@ -46,7 +64,8 @@ export function ReceiptModal({
   onClose: () => void;
 }) {
   const t = useTheme();
-  const { height, width } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const keyboard = useKeyboardInset();
   const [phone, setPhone] = useState('');
   const sheet = receiptSheetOf(order);
   const paperWidth = Math.min(width, 600) - t.spacing.xl * 2;
@@ -72,132 +91,116 @@ export function ReceiptModal({
   );
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <Pressable
-        accessible={false}
-        style={[styles.flex, { backgroundColor: palette.scrim }]}
-        onPress={onClose}
-      />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View
-          testID="receipt-sheet"
-          style={{
-            height: height * 0.85,
-            backgroundColor: PAPER,
-            borderTopLeftRadius: t.radii.xxl,
-            borderTopRightRadius: t.radii.xxl,
-          }}
-        >
-          <View
-            style={[
-              styles.handle,
-              { backgroundColor: palette.grey400, borderRadius: t.radii.pill, marginVertical: t.spacing.sm },
-            ]}
-          />
-          <ScrollView contentContainerStyle={{ paddingHorizontal: t.spacing.xl, alignItems: 'center' }}>
-            <MaterialIcons name="restaurant-menu" size={t.icons.xl} color={INK} style={{ opacity: 0.7 }} />
-            <Text style={{ color: INK, fontWeight: '800', letterSpacing: 2 }}>SISTEMA TAVORO</Text>
-            <Text style={{ color: INK, opacity: 0.6, fontSize: t.type.small }}>{`RUC: ${BUSINESS_RUC}`}</Text>
-            <View style={styles.wide}>
-              {divider}
-              {sheet.rows.map((r) => row(r.label, r.value))}
-              {divider}
-              {sheet.lines.map((l, i) => (
-                <View key={i} style={[styles.row, { gap: t.spacing.sm }]}>
-                  <Text style={{ color: INK, fontWeight: '800' }}>{String(l.quantity)}</Text>
-                  <Text style={[styles.flex, { color: INK }]}>{l.name}</Text>
-                  <Text style={{ color: INK, fontWeight: '800' }}>{money(l.amount)}</Text>
-                </View>
-              ))}
-              {divider}
-              {row('SUBTOTAL', money(sheet.subtotal))}
-              {row('IGV (18%)', money(sheet.igv))}
-              <View style={[styles.row, { marginTop: t.spacing.sm }]}>
-                <Text style={[styles.flex, { color: INK, fontWeight: '900' }]}>TOTAL A PAGAR</Text>
-                <Text
-                  testID="receipt-total"
-                  style={{ color: INK, fontWeight: '900', fontSize: t.type.title }}
-                >{`S/ ${money(sheet.total)}`}</Text>
-              </View>
-              <Text
-                style={[
-                  styles.centreText,
-                  {
-                    color: INK,
-                    opacity: 0.6,
-                    fontStyle: 'italic',
-                    fontSize: t.type.small,
-                    marginTop: t.spacing.md,
-                  },
-                ]}
-              >
-                ¡Gracias por su visita!
-              </Text>
+    <SheetFrame
+      testID="receipt-sheet"
+      preset={PAPER_SHEET}
+      heightRatio={0.85}
+      backgroundColor={PAPER}
+      onDismiss={onClose}
+      bottomInset={keyboard}
+      overlay={<AppMessageHost />}
+    >
+      <ScrollView contentContainerStyle={{ paddingHorizontal: t.spacing.xl, alignItems: 'center' }}>
+        <MaterialIcons name="restaurant-menu" size={t.icons.xl} color={INK} style={{ opacity: 0.7 }} />
+        <Text style={{ color: INK, fontWeight: '800', letterSpacing: 2 }}>SISTEMA TAVORO</Text>
+        <Text style={{ color: INK, opacity: 0.6, fontSize: t.type.small }}>{`RUC: ${BUSINESS_RUC}`}</Text>
+        <View style={styles.wide}>
+          {divider}
+          {sheet.rows.map((r) => row(r.label, r.value))}
+          {divider}
+          {sheet.lines.map((l, i) => (
+            <View key={i} style={[styles.row, { gap: t.spacing.sm }]}>
+              <Text style={{ color: INK, fontWeight: '800' }}>{String(l.quantity)}</Text>
+              <Text style={[styles.flex, { color: INK }]}>{l.name}</Text>
+              <Text style={{ color: INK, fontWeight: '800' }}>{money(l.amount)}</Text>
             </View>
-            <ZigZagPainter color={PAPER} width={paperWidth} />
-          </ScrollView>
-          <View style={{ backgroundColor: t.colours.background, padding: t.spacing.lg, gap: t.spacing.sm }}>
-            {sheet.status === 'PAGADO' ? (
-              <>
-                <View
-                  style={[
-                    styles.row,
-                    {
-                      backgroundColor: t.colours.card,
-                      borderRadius: t.radii.lg,
-                      paddingHorizontal: t.spacing.md,
-                      gap: t.spacing.sm,
-                    },
-                  ]}
-                >
-                  <MaterialIcons name="phone" size={t.icons.md} color={t.colours.textMuted} />
-                  <InputLine
-                    testID="receipt-phone"
-                    value={phone}
-                    onChange={setPhone}
-                    keyboardType="phone-pad"
-                    placeholder="WhatsApp del cliente"
-                    placeholderColor={t.colours.textMuted}
-                    style={[styles.flex, { color: t.colours.text, paddingVertical: t.spacing.md }]}
-                  />
-                </View>
-                <Pressable
-                  testID="receipt-send"
-                  accessibilityRole="button"
-                  onPress={sendReport}
-                  style={[
-                    styles.row,
-                    styles.centre,
-                    {
-                      backgroundColor: palette.whatsappGreen,
-                      borderRadius: t.radii.lg,
-                      padding: t.spacing.md,
-                      gap: t.spacing.sm,
-                    },
-                  ]}
-                >
-                  <MaterialIcons name="send" size={t.icons.md} color={palette.white} />
-                  <Text style={{ color: palette.white, fontWeight: '800' }}>ENVIAR REPORTE</Text>
-                </Pressable>
-              </>
-            ) : (
-              <Pressable
-                testID="receipt-cobrar"
-                accessibilityRole="button"
-                onPress={onCobrar}
-                style={[
-                  styles.centre,
-                  { backgroundColor: t.colours.primary, borderRadius: t.radii.lg, padding: t.spacing.md },
-                ]}
-              >
-                <Text style={{ color: t.colours.onPrimary, fontWeight: '800' }}>IR A COBRAR</Text>
-              </Pressable>
-            )}
+          ))}
+          {divider}
+          {row('SUBTOTAL', money(sheet.subtotal))}
+          {row('IGV (18%)', money(sheet.igv))}
+          <View style={[styles.row, { marginTop: t.spacing.sm }]}>
+            <Text style={[styles.flex, { color: INK, fontWeight: '900' }]}>TOTAL A PAGAR</Text>
+            <Text
+              testID="receipt-total"
+              style={{ color: INK, fontWeight: '900', fontSize: t.type.title }}
+            >{`S/ ${money(sheet.total)}`}</Text>
           </View>
+          <Text
+            style={[
+              styles.centreText,
+              {
+                color: INK,
+                opacity: 0.6,
+                fontStyle: 'italic',
+                fontSize: t.type.small,
+                marginTop: t.spacing.md,
+              },
+            ]}
+          >
+            ¡Gracias por su visita!
+          </Text>
         </View>
-      </KeyboardAvoidingView>
-      <AppMessageHost />
-    </Modal>
+        <ZigZagPainter color={PAPER} width={paperWidth} />
+      </ScrollView>
+      <View style={{ backgroundColor: t.colours.background, padding: t.spacing.lg, gap: t.spacing.sm }}>
+        {sheet.status === 'PAGADO' ? (
+          <>
+            <View
+              style={[
+                styles.row,
+                {
+                  backgroundColor: t.colours.card,
+                  borderRadius: t.radii.lg,
+                  paddingHorizontal: t.spacing.md,
+                  gap: t.spacing.sm,
+                },
+              ]}
+            >
+              <MaterialIcons name="phone" size={t.icons.md} color={t.colours.textMuted} />
+              <InputLine
+                testID="receipt-phone"
+                value={phone}
+                onChange={setPhone}
+                keyboardType="phone-pad"
+                placeholder="WhatsApp del cliente"
+                placeholderColor={t.colours.textMuted}
+                style={[styles.flex, { color: t.colours.text, paddingVertical: t.spacing.md }]}
+              />
+            </View>
+            <Pressable
+              testID="receipt-send"
+              accessibilityRole="button"
+              onPress={sendReport}
+              style={[
+                styles.row,
+                styles.centre,
+                {
+                  backgroundColor: palette.whatsappGreen,
+                  borderRadius: t.radii.lg,
+                  padding: t.spacing.md,
+                  gap: t.spacing.sm,
+                },
+              ]}
+            >
+              <MaterialIcons name="send" size={t.icons.md} color={palette.white} />
+              <Text style={{ color: palette.white, fontWeight: '800' }}>ENVIAR REPORTE</Text>
+            </Pressable>
+          </>
+        ) : (
+          <Pressable
+            testID="receipt-cobrar"
+            accessibilityRole="button"
+            onPress={onCobrar}
+            style={[
+              styles.centre,
+              { backgroundColor: t.colours.primary, borderRadius: t.radii.lg, padding: t.spacing.md },
+            ]}
+          >
+            <Text style={{ color: t.colours.onPrimary, fontWeight: '800' }}>IR A COBRAR</Text>
+          </Pressable>
+        )}
+      </View>
+    </SheetFrame>
   );
 }
 
@@ -208,5 +211,4 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   centreText: { textAlign: 'center' },
   wide: { alignSelf: 'stretch' },
-  handle: { alignSelf: 'center', width: spacing.xxxl + spacing.sm, height: spacing.xs },
 });

@@ -1,4 +1,4 @@
-import { splitIgv } from '@/core/records/money';
+import { fromCents, toCents } from '@/core/records/money';
 import { asMap, pick, text, type Json } from '@/core/records/readers';
 import { strictDecimal } from '../charge/charge_rules';
 import {
@@ -41,10 +41,20 @@ export function sheetDate(g: Json): string {
   return fecha ?? '--/--/----';
 }
 
+/**
+ * The total's subtotal and 18 % IGV in whole cents, the IGV being what is left, so that the two
+ * printed figures add up to the total printed.
+ */
+export function igvSplitInCents(total: number): { subtotal: number; igv: number } {
+  const totalCents = toCents(total);
+  const subtotalCents = Math.round(totalCents / 1.18);
+  return { subtotal: fromCents(subtotalCents), igv: fromCents(totalCents - subtotalCents) };
+}
+
 /** What the paper receipt of a table group shows. */
 export function receiptSheetOf(g: Json): ReceiptSheet {
   const total = amountOf(g);
-  const { subtotal, igv } = splitIgv(total);
+  const { subtotal, igv } = igvSplitInCents(total);
   const status = statusOf(g);
   return {
     rows: [
@@ -59,7 +69,7 @@ export function receiptSheetOf(g: Json): ReceiptSheet {
       .filter((l): l is Json => l != null)
       .map((l) => {
         const quantity = sheetQuantity(l);
-        return { quantity, name: lineName(l), amount: linePrice(l) * quantity };
+        return { quantity, name: lineName(l), amount: fromCents(toCents(linePrice(l) * quantity)) };
       }),
     subtotal,
     igv,

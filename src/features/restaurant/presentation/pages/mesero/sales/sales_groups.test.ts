@@ -1,6 +1,13 @@
 import { LoadOrder } from './load_order';
-import { billRequestOfNotes, chargeOfGroup, formatName, parseIso, salesGroups } from './sales_groups';
-import { receiptSheetOf, sheetDate, zigZagPoints } from './receipt_sheet_rules';
+import {
+  billRequestOfNotes,
+  chargeOfGroup,
+  formatName,
+  limaToday,
+  parseIso,
+  salesGroups,
+} from './sales_groups';
+import { igvSplitInCents, receiptSheetOf, sheetDate, zigZagPoints } from './receipt_sheet_rules';
 
 const order = (o: Record<string, unknown>) => ({ mesa_id: 1, estado: 'PENDIENTE', ...o });
 
@@ -74,27 +81,48 @@ describe('the sales groups', () => {
       'PENDIENTE',
     );
     expect(list.map((g) => g.id)).toEqual(['new', 'old', 'bad']);
-    expect(list[0].hora).toBe('23:30');
+    expect(list[0].hora).toBe('18:30');
   });
 
-  it('a chosen day keeps the groups created that day, in UTC for a "Z" time', () => {
+  it('a chosen day keeps the groups created that day on the branch’s calendar (Lima), whatever the zone written', () => {
     const paid = (id: string, at: string) => order({ mesa_id: id, id, estado: 'PAGADO', creado_at: at });
     const list = salesGroups(
-      [paid('1', '2025-03-14T23:30:00Z'), paid('2', '2025-03-15T00:10:00+01:00'), paid('3', 'nunca')],
+      [
+        paid('1', '2025-03-14T23:30:00Z'),
+        paid('2', '2025-03-15T00:10:00+01:00'),
+        paid('3', 'nunca'),
+        paid('4', '2025-03-14T21:40:00-05:00'),
+        paid('5', '2025-03-15T02:00:00Z'),
+        paid('6', '2025-03-15T00:20:00-05:00'),
+      ],
       'PAGADO',
       { year: 2025, month: 3, day: 14 },
     );
-    expect(list.map((g) => g.id)).toEqual(['1', '2']);
+    expect(list.map((g) => g.id)).toEqual(['4', '5', '1', '2']);
   });
 
   it.each([
-    ['2025-03-14T23:30:00Z', [2025, 3, 14, 23, 30]],
+    ['2025-03-14T18:30:00-05:00', [2025, 3, 14, 18, 30]],
+    ['2025-03-14T21:40:00-05:00', [2025, 3, 14, 21, 40]],
+    ['2025-03-14 23:30:00-05', [2025, 3, 14, 23, 30]],
+    ['2025-03-14T23:30:00Z', [2025, 3, 14, 18, 30]],
+    ['2025-03-15T02:00:00.5Z', [2025, 3, 14, 21, 0]],
     ['2025-03-14 23:30:00', [2025, 3, 14, 23, 30]],
-    ['2025-03-14T18:30:00-05:00', [2025, 3, 14, 23, 30]],
     ['2025-03-14', [2025, 3, 14, 0, 0]],
-  ])('%s reads as %p', (raw, parts) => {
+  ])('%s reads on the branch’s clock as %p', (raw, parts) => {
     const p = parseIso(raw)!;
     expect([p.year, p.month, p.day, p.hour, p.minute]).toEqual(parts);
+  });
+
+  it('a time without a zone is Lima’s, not the device’s: it orders with the same instant written with its offset', () => {
+    expect(parseIso('2025-03-14 21:40:00')!.instant).toBe(parseIso('2025-03-14T21:40:00-05:00')!.instant);
+  });
+
+  it.each([
+    ['late evening in Lima', '2025-03-15T03:30:00Z', { year: 2025, month: 3, day: 14 }],
+    ['morning in Lima', '2025-03-15T13:00:00Z', { year: 2025, month: 3, day: 15 }],
+  ])('today in %s', (_n, now, day) => {
+    expect(limaToday(new Date(now))).toEqual(day);
   });
 });
 
@@ -149,6 +177,8 @@ describe('the receipt sheet', () => {
     ['2.00', 5, 2, 10],
     [2.0, 5, 2, 10],
     ['dos', 5, 1, 5],
+    [3, 19.99, 3, 59.97],
+    [3, 1.1, 3, 3.3],
   ])('a quantity %p at %p counts %p for %p', (cantidad, precio, quantity, amount) => {
     const [l] = receiptSheetOf({ detalles: [{ cantidad, precio_unitario: precio }] }).lines;
     expect([l.quantity, l.amount]).toEqual([quantity, amount]);
@@ -203,5 +233,19 @@ describe('a table card’s total', () => {
       'PENDIENTE',
     );
     expect(g.total_pagar).toBe(1.31);
+  });
+
+  it.each([
+    [[29.9, 42, 29.9], 101.8],
+    [[0.1, 0.2], 0.3],
+    [[19.99, 19.99, 19.99], 59.97],
+  ])('orders of %p make %p, on the card and on its paper', (totals, sum) => {
+    const [g] = salesGroups(
+      totals.map((total, i) => order({ id: `o${i}`, total })),
+      'PENDIENTE',
+    );
+    expect([g.total_pagar, receiptSheetOf(g).total]).toEqual([sum, sum]);
+    const { subtotal, igv } = igvSplitInCents(sum);
+    expect(Math.round(subtotal * 100) + Math.round(igv * 100)).toBe(Math.round(sum * 100));
   });
 });

@@ -45,39 +45,30 @@ export const lineName = (l: Json): string => text(pick(l, 'producto_nombre', 'na
 export const linePrice = (l: Json): number =>
   realOf(pick(l, 'precio_aplicado', 'precio_unitario', 'price') ?? '0');
 
-/** A date and time read as written: an offset or "Z" gives UTC values, none gives the values as they stand. */
+/**
+ * A date and time on the branch's clock. The backend writes Lima time with its offset; a time in
+ * another zone ("Z", "+01:00") is shown as Lima's clock read it, and one without a zone is taken
+ * as Lima's: never the device's zone.
+ */
 export interface IsoParts {
   year: number;
   month: number;
   day: number;
   hour: number;
   minute: number;
-  /** For ordering: the instant, with a text without offset taken as device time. */
+  /** For ordering: the instant. */
   instant: number;
 }
+
+/** Lima keeps UTC-5 all year. */
+const LIMA_OFFSET_MIN = -5 * 60;
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-export function parseIso(raw: unknown): IsoParts | null {
-  const t = text(raw)?.trim();
-  const m = t ? ISO.exec(t) : null;
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
-  const zone = m[8];
-  if (zone == null) {
-    const local = new Date(y, mo - 1, d, h, mi, s, ms);
-    return { year: y, month: mo, day: d, hour: h, minute: mi, instant: local.getTime() };
-  }
-  let offsetMin = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    offsetMin = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * (zone[0] === '-' ? -1 : 1);
-  }
-  const instant = Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000;
-  const u = new Date(instant);
+/** The branch's calendar and clock at an instant. */
+function limaPartsOf(instant: number): IsoParts {
+  const u = new Date(instant + LIMA_OFFSET_MIN * 60_000);
   return {
     year: u.getUTCFullYear(),
     month: u.getUTCMonth() + 1,
@@ -88,8 +79,33 @@ export function parseIso(raw: unknown): IsoParts | null {
   };
 }
 
+export function parseIso(raw: unknown): IsoParts | null {
+  const t = text(raw)?.trim();
+  const m = t ? ISO.exec(t) : null;
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
+  const zone = m[8];
+  let offsetMin = LIMA_OFFSET_MIN;
+  if (zone != null) {
+    const digits = zone.slice(1).replace(':', '');
+    offsetMin =
+      zone.toUpperCase() === 'Z'
+        ? 0
+        : (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * (zone[0] === '-' ? -1 : 1);
+  }
+  return limaPartsOf(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000);
+}
+
+/** Today on the branch's calendar, whatever the device's zone. */
+export function limaToday(now: Date = new Date()): CalendarDay {
+  const { year, month, day } = limaPartsOf(now.getTime());
+  return { year, month, day };
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
-const FALLBACK_INSTANT = () => new Date(2000, 0, 1, 0, 0).getTime();
+const FALLBACK_INSTANT = () => Date.UTC(2000, 0, 1, 0, 0) - LIMA_OFFSET_MIN * 60_000;
 
 export interface CalendarDay {
   year: number;
