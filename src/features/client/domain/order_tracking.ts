@@ -143,7 +143,8 @@ const RELOADING = new Set(
 /** What the page does with a realtime event. */
 export function trackingAction(event: string, payload: unknown): TrackingAction {
   if (event === RealtimeEvents.pedidoItemUpdated.name) return 'itemUpdate';
-  if (event === RealtimeEvents.pedidoListo.name) return asMap(payload)?.estado === 'ENTREGADO' ? 'reload' : 'allReady';
+  if (event === RealtimeEvents.pedidoListo.name)
+    return asMap(payload)?.estado === 'ENTREGADO' ? 'reload' : 'allReady';
   if (RELOADING.has(event)) return 'reload';
   if (event === RealtimeEvents.apiUpdate.name) {
     const path = text(asMap(payload)?.path) ?? '';

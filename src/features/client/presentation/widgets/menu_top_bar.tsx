@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '@/core/localization/locale_provider';
 import { alpha, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { InputLine } from '@/ui/input_line';
 
 import { REQUEST_KEYS, TWINS } from '../../domain/table_requests';
 import { dinerSizes } from '../diner_look';
@@ -122,12 +123,12 @@ export function MenuTools({
     <View>
       <View style={[styles.search, { borderColor: theme.colours.primary }]}>
         <MaterialIcons name="search" size={iconSizes.md} color={palette.grey500} />
-        <TextInput
+        <InputLine
           testID="menu-search"
           value={c.searchQuery}
-          onChangeText={(q) => c.search(q)}
+          onChange={(q) => c.search(q)}
           placeholder="Buscar plato..."
-          placeholderTextColor={palette.grey500}
+          placeholderColor={palette.grey500}
           style={styles.searchInput}
         />
       </View>
