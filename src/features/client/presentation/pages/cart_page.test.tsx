@@ -5,7 +5,7 @@ import { resetRootTo } from '@/core/navigation/root_navigation';
 import { ApiClient } from '@/core/network/api_client';
 import { CartServiceImpl } from '@/core/services/cart_service';
 import { SecureKeys, SessionStore } from '@/core/services/session_store';
-import { TableSessionService } from '@/core/services/table_session_service';
+import { TableSessionService, TableSessionServiceImpl } from '@/core/services/table_session_service';
 import { Product } from '@/core/records/product';
 import { AppMessageHost, AppMessages } from '@/ui/app_messages';
 import type { Json } from '@/core/records/readers';
@@ -54,13 +54,16 @@ async function openCart({ sucursalId = '1' } = {}) {
   return { cart, source, onBack };
 }
 
+const readOrders = jest.spyOn(TableSessionServiceImpl.prototype, 'readActiveOrder');
+
 beforeEach(async () => {
   AppMessages.hide();
   jest.mocked(resetRootTo).mockClear();
   await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ id: 9, nombre: 'Diego' }));
   await TableSessionService.setTable('101', '1', 'Miraflores', true, 'Mesa 1', 'Diego');
-  jest.spyOn(TableSessionService, 'readActiveOrder').mockResolvedValue({ ok: true, order: null });
+  readOrders.mockResolvedValue({ ok: true, order: null });
 });
+afterAll(() => readOrders.mockRestore());
 
 describe('the cart', () => {
   it('shows the unit prices, the note and the total; plus and minus keep to the rules', async () => {
