@@ -11,4 +11,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The test table code is written into the bundle at build time: a build with another value (or
+// none) must not reuse the modules transformed for the last one.
+config.cacheVersion = `${config.cacheVersion ?? ''}|test-table:${process.env.EXPO_PUBLIC_TEST_TABLE_CODE ?? ''}`;
+
 module.exports = config;

@@ -41,9 +41,24 @@ export default async function run(): Promise<Measurement[]> {
     await page.getByTestId('login-password').fill('Cliente123!');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('scan-button').click({ timeout: 60_000 });
-    await page.waitForFunction(
-      () => typeof (window as { __tavoroCameraDetect?: unknown }).__tavoroCameraDetect === 'function',
-    );
+    // Only an export built with the test table code (npm run build:web sets it) has the camera's seam.
+    const seam = await page
+      .waitForFunction(
+        () => typeof (window as { __tavoroCameraDetect?: unknown }).__tavoroCameraDetect === 'function',
+        undefined,
+        { timeout: 15_000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (!seam) {
+      return [
+        {
+          name: 'skipped: needs a web export with the test table code (npm run build:web)',
+          value: 0,
+          unit: '',
+        },
+      ];
+    }
     await page.evaluate(() =>
       (window as unknown as { __tavoroCameraDetect: (s: string) => void }).__tavoroCameraDetect('MESA-101'),
     );

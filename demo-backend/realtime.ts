@@ -252,23 +252,33 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
     log('connect', null);
     socket.on(
       'join_branch',
-      guarded('join_branch', (id: unknown) => {
+      guarded('join_branch', (id: unknown, ack?: unknown) => {
+        // A client that asks for an answer (an acknowledgement) is told whether it joined.
+        const answer = (refused?: string) => {
+          if (typeof ack === 'function')
+            ack(refused ? { success: false, message: refused } : { success: true });
+        };
+        const refuse = (room: string | null, why: string) => {
+          log('join_branch', room, why);
+          answer(why);
+        };
         const user = userNow();
         if (!user) return;
         const text = typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '';
         const room = BRANCH_ID.test(text) ? `branch_${text}` : null;
-        if (!room) return log('join_branch', null, 'sucursal inválida');
+        if (!room) return refuse(null, 'sucursal inválida');
         if (isDiner(user)) {
           // Any diner may follow a branch's tables: its room carries nothing but their states.
-          if (!ctx.state.branchById(text)) return log('join_branch', room, 'sucursal desconocida');
+          if (!ctx.state.branchById(text)) return refuse(room, 'sucursal desconocida');
           void socket.join(room);
         } else {
-          if (!mayReachBranch(ctx.state, user, text)) return log('join_branch', room, 'sucursal ajena');
+          if (!mayReachBranch(ctx.state, user, text)) return refuse(room, 'sucursal ajena');
           void socket.join(staffRoom(room));
         }
         joined.add(text);
         socket.data.branch = room;
         log('join_branch', room);
+        answer();
       }),
     );
     socket.on(

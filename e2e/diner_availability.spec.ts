@@ -69,3 +69,55 @@ test('a guest opens the view; a failing tables read shows the error, and "REINTE
   await page.getByTestId('availability-retry').click();
   await expect(table(page, 'Mesa 1')).toBeVisible();
 });
+
+test('an unseated signed-in diner sees a table turn "OCUPADA" through the branch room, the pill pulsing', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, DINER, { staff: false });
+  await expect(page.getByTestId('client-main-layout-screen')).toBeVisible({ timeout: 15_000 });
+  await page.goto('/client/availability?sucursalId=1&sucursalNombre=Sabores');
+  await expect(table(page, 'Mesa 2')).toHaveAccessibleName(/Mesa 2 DISPONIBLE/);
+  await expect(page.getByTestId('availability-live-on')).toBeVisible();
+  const reads = async () =>
+    (await backend.requests()).filter((r) => r.url === '/client/home/sucursal/1/resources').length;
+  const before = await reads();
+  await callAs(backend, ACCOUNTS.mesero.email, 'PUT', '/resources/102', { estado: 'OCUPADA' });
+  await expect(table(page, 'Mesa 2')).toHaveAccessibleName(/Mesa 2 OCUPADA/);
+  // Told by the room's event, which the view follows with one read.
+  expect(await reads()).toBe(before + 1);
+});
+
+test('a guest, who has no socket, sees a table turn "OCUPADA" by the reads every 15 s', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/client/availability?sucursalId=1&sucursalNombre=Sabores');
+  await expect(table(page, 'Mesa 2')).toHaveAccessibleName(/Mesa 2 DISPONIBLE/);
+  await expect(page.getByTestId('availability-live-off')).toBeVisible();
+  await callAs(backend, ACCOUNTS.mesero.email, 'PUT', '/resources/102', { estado: 'OCUPADA' });
+  await expect(table(page, 'Mesa 2')).toHaveAccessibleName(/Mesa 2 OCUPADA/, { timeout: 20_000 });
+});
+
+for (const [scheme, colours, ink] of [
+  ['light', { color_preferido: '#E91E63', color_fondo_preferido: '#FFFFFF' }, 'rgb(0, 0, 0)'],
+  ['dark', { color_preferido: '#FFB300', color_fondo_preferido: '#121212' }, 'rgb(255, 179, 0)'],
+] as const) {
+  test(`occupied and free cards read on the ${scheme} branch colours`, async ({ page, backend }) => {
+    await callAs(backend, ACCOUNTS.mesero.email, 'PUT', '/resources/102', { estado: 'OCUPADA' });
+    await page.route('**/client/home/sucursal/1', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      await route.fulfill({ response, json: { ...body, data: { ...body.data, ...colours } } });
+    });
+    await page.goto('/client/availability?sucursalId=1&sucursalNombre=Sabores');
+    await expect(table(page, 'Mesa 2')).toHaveAccessibleName(/Mesa 2 OCUPADA/);
+    // The name is chosen against the card's tint over the page: black on the pale pink, the
+    // amber itself on the dark page.
+    await expect(table(page, 'Mesa 2').getByTestId('availability-table-name')).toHaveCSS('color', ink);
+    await shot(page, `diner-availability-${scheme}-390`);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await shot(page, `diner-availability-${scheme}-360`);
+  });
+}

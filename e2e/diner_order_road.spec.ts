@@ -52,6 +52,8 @@ test('one order walks from the diner through the waiter and the kitchen, back to
       .click();
     const tracking = diner.getByTestId('order-tracking-page');
     await expect(tracking).toBeVisible();
+    // Waiting for the waiter is not cooking yet.
+    await expect(tracking.getByTestId('tracking-line-state')).toHaveText(['Por confirmar', 'Por confirmar']);
 
     // 2. The waiter confirms the whole order.
     await expect(waiter.getByTestId('custom-header-badge')).toHaveText('1');

@@ -88,6 +88,9 @@ test('a guest scan from the login opens the interactive menu, with no link and n
   signIn,
 }) => {
   await page.goto('/auth/login');
+  // The fields are named by their labels, not only by their placeholders.
+  await expect(page.getByRole('textbox', { name: 'Correo electrónico', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Contraseña', { exact: true })).toHaveAttribute('type', 'password');
   await page.getByTestId('login-scan').click();
   await detectCode(page, 'MESA-102');
   await expect(page.getByTestId('nuvira-main-menu')).toBeVisible();
@@ -352,3 +355,28 @@ test('the bill "Yape POS" reaches the backend and the branch staff once, as "cue
     staff.disconnect();
   }
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  test(`a link the backend fails is a failed scan, with no table kept, at ${size.width}`, async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await page.setViewportSize(size);
+    await signInDiner(page, signIn);
+    await backend.fault({ method: 'POST', path: '/client/home/mesa/101/vincular', status: 500 });
+    await page.getByTestId('scan-button').click();
+    await detectCode(page, 'MESA-101');
+    await expect(page.getByText('No se pudo abrir la mesa. Intenta escanear de nuevo.')).toBeVisible();
+    await expect(scanPrompt(page)).toBeVisible();
+    await expect(page.getByTestId('table-success-screen')).toHaveCount(0);
+    await expect(page.getByText('¡Mesa detectada con éxito!')).toHaveCount(0);
+    await shot(page, `diner-scan-link-failed-${size.width}`);
+    const keys = await page.evaluate(() => Object.keys(window.localStorage));
+    expect(keys.filter((k) => k.includes('table_session_'))).toEqual([]);
+    expect((await backend.requests()).filter((r) => r.url.endsWith('/vincular'))).toHaveLength(1);
+  });
+}

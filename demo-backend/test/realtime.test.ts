@@ -94,7 +94,7 @@ describe('a branch feed', () => {
     await pause(300);
   });
   after(async () => {
-    for (const s of sockets) s.close();
+    for (const s of sockets.splice(0)) s.close();
     await backend.stop();
   });
 
@@ -134,5 +134,29 @@ describe('a branch feed', () => {
       [fromDiner?.data.comprobante_tipo, fromDiner?.data.comprobante_datos],
       ['BOLETA', { dni: '70111229' }],
     );
+  });
+});
+
+describe('a room join that asks for an answer', () => {
+  before(async () => {
+    backend = await startBackend();
+    await backend.harness('reset', {});
+  });
+  after(async () => {
+    for (const s of sockets.splice(0)) s.close();
+    await backend.stop();
+  });
+
+  const ask = (socket: Socket, id: unknown) =>
+    socket.timeout(2000).emitWithAck('join_branch', id) as Promise<{ success: boolean; message?: string }>;
+
+  it('tells a diner and a waiter whether they joined, and why not', async () => {
+    const diner = await connected(await backend.token('cliente@tavoro.demo'));
+    const waiter = await connected(await backend.token('mesero@tavoro.demo'));
+    assert.deepEqual(await ask(diner, '1'), { success: true });
+    assert.deepEqual(await ask(diner, '999'), { success: false, message: 'sucursal desconocida' });
+    assert.deepEqual(await ask(diner, '../1'), { success: false, message: 'sucursal inválida' });
+    assert.deepEqual(await ask(waiter, '1'), { success: true });
+    assert.deepEqual(await ask(waiter, '3'), { success: false, message: 'sucursal ajena' });
   });
 });

@@ -9,6 +9,8 @@ export const AppLocalizationsEn: AppLocalizations = {
     client: 'Client',
     administration: 'Administration',
     signIn: 'Login',
+    emailLabel: 'Email',
+    passwordLabel: 'Password',
     forgotPassword: 'Forgot your password?',
     registerHere: 'Register here',
     noAccount: "Don't have an account?",
@@ -88,6 +90,7 @@ export const AppLocalizationsEn: AppLocalizations = {
     tabHistory: 'History',
     tableDetected: 'Table detected successfully!',
     invalidCode: 'Invalid table code.',
+    linkFailed: 'The table could not be opened. Try scanning again.',
     serverError: 'Server error.',
     connectionError: 'Connection Error',
     hello: 'Welcome!',
@@ -107,6 +110,9 @@ export const AppLocalizationsEn: AppLocalizations = {
     added: 'Added: {{name}} x{{qty}}',
   },
   dinerOrders: {
+    tracking: {
+      toConfirm: 'To confirm',
+    },
     cart: {
       title: 'My Order',
       detail: 'Detail',
@@ -121,6 +127,8 @@ export const AppLocalizationsEn: AppLocalizations = {
       send: 'Confirm and send to waiter',
       defaultNote: 'Order from Client App',
       sendFailure: 'Error sending order to waiter',
+      checkOrder:
+        'We could not tell whether your order reached the waiter. Check "My Order" before sending it again.',
       sentTitle: 'List Sent!',
       sentButton: 'Understood',
       sentText1: 'Your order has been sent to the waiter for review.',

@@ -8,6 +8,8 @@ export const AppLocalizationsEs = {
     client: 'Cliente',
     administration: 'Administración',
     signIn: 'Iniciar Sesión',
+    emailLabel: 'Correo electrónico',
+    passwordLabel: 'Contraseña',
     forgotPassword: '¿Olvidaste tu contraseña?',
     registerHere: 'Regístrate aquí',
     noAccount: '¿No tienes cuenta?',
@@ -88,6 +90,7 @@ export const AppLocalizationsEs = {
     tabHistory: 'Historial',
     tableDetected: '¡Mesa detectada con éxito!',
     invalidCode: 'Código de mesa inválido.',
+    linkFailed: 'No se pudo abrir la mesa. Intenta escanear de nuevo.',
     serverError: 'Error de servidor.',
     connectionError: 'Error de conexión',
     hello: '¡Hola!',
@@ -107,6 +110,9 @@ export const AppLocalizationsEs = {
     added: 'Agregado: {{name}} x{{qty}}',
   },
   dinerOrders: {
+    tracking: {
+      toConfirm: 'Por confirmar',
+    },
     cart: {
       title: 'Mi Pedido',
       detail: 'Detalle',
@@ -121,6 +127,7 @@ export const AppLocalizationsEs = {
       send: 'Confirmar y enviar al mesero',
       defaultNote: 'Pedido desde App Cliente',
       sendFailure: 'Error al enviar la lista al mesero',
+      checkOrder: 'No sabemos si tu pedido llegó al mesero. Revisa "Mi Pedido" antes de enviarlo de nuevo.',
       sentTitle: '¡Lista Enviada!',
       sentButton: 'Entendido',
       sentText1: 'Tu pedido ha sido enviado al mesero para su revisión.',

@@ -9,6 +9,8 @@ export const AppLocalizationsIt: AppLocalizations = {
     client: 'Cliente',
     administration: 'Amministrazione',
     signIn: 'Accedi',
+    emailLabel: 'Email',
+    passwordLabel: 'Password',
     forgotPassword: 'Password dimenticata?',
     registerHere: 'Registrati qui',
     noAccount: 'Non hai un account?',
@@ -90,6 +92,7 @@ export const AppLocalizationsIt: AppLocalizations = {
     tabHistory: 'Cronologia',
     tableDetected: 'Tavolo rilevato con successo!',
     invalidCode: 'Codice tavolo non valido.',
+    linkFailed: 'Impossibile aprire il tavolo. Prova a scansionare di nuovo.',
     serverError: 'Errore del server.',
     connectionError: 'Errore di connessione',
     hello: 'Benvenuto!',
@@ -109,6 +112,9 @@ export const AppLocalizationsIt: AppLocalizations = {
     added: 'Aggiunto: {{name}} x{{qty}}',
   },
   dinerOrders: {
+    tracking: {
+      toConfirm: 'Da confermare',
+    },
     cart: {
       title: 'Il Mio Ordine',
       detail: 'Dettaglio',
@@ -123,6 +129,8 @@ export const AppLocalizationsIt: AppLocalizations = {
       send: 'Conferma e invia al cameriere',
       defaultNote: "Ordine dall'App Cliente",
       sendFailure: "Errore nell'invio dell'ordine al cameriere",
+      checkOrder:
+        'Non sappiamo se il tuo ordine è arrivato al cameriere. Controlla "Il Mio Ordine" prima di inviarlo di nuovo.',
       sentTitle: 'Lista Inviata!',
       sentButton: 'Capito',
       sentText1: 'Il tuo ordine è stato inviato al cameriere per la revisione.',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useNotifier } from '../core/state/change_notifier';
-import { iconSizes, layout, palette, radii, spacing, typeScale } from './theme';
+import { iconSizes, layout, palette, radii, spacing, textWithEmojiFontFamily, typeScale } from './theme';
 
 export const MessageColors = {
   success: palette.green800,
@@ -125,6 +125,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  text: { color: palette.white, fontSize: typeScale.body, fontWeight: '600', flexShrink: 1 },
+  // The diner's messages carry emojis: the served emoji faces stand in where the system has none.
+  text: {
+    color: palette.white,
+    fontSize: typeScale.body,
+    fontWeight: '600',
+    flexShrink: 1,
+    fontFamily: textWithEmojiFontFamily,
+  },
   action: { color: palette.white, fontSize: typeScale.body, fontWeight: '800', marginLeft: spacing.xs },
 });

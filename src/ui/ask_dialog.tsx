@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from './dialog_frame';
 import { usePromiseDialog } from './promise_dialog';
+import { textWithEmojiFontFamily } from './theme/emoji_font';
 import { palette, radii, spacing, typeScale } from './theme/tokens';
 import { layout } from './theme';
 
@@ -109,6 +110,8 @@ const styles = StyleSheet.create({
   title: {
     fontSize: typeScale.titleMedium,
     fontWeight: '800',
+    // Some titles open with an emoji ("⚠️ Pedidos pendientes").
+    fontFamily: textWithEmojiFontFamily,
     color: palette.ink,
     marginBottom: spacing.sm + spacing.xxs,
   },

@@ -177,3 +177,12 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: radii.xs - 1 },
 });
+
+/** A sheet over the whole window (a camera's view): it slides up, and the back button closes it. */
+export function FullScreenSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  return (
+    <Modal visible transparent={false} animationType="slide" onRequestClose={onDismiss}>
+      {children}
+    </Modal>
+  );
+}

@@ -210,12 +210,39 @@ describe('start and end of a session', () => {
     expect(await eventNames()).toEqual([TABLE_SESSION_UPDATED, TABLE_SESSION_CLEARED]);
   });
 
-  it('a failed link or unlink is only logged', async () => {
-    answer = () => ({ status: 500, body: { message: 'caído' } });
+  it.each([
+    ['a refused link', () => ({ status: 403, body: { success: false, message: 'Mesa ocupada' } })],
+    ['a failing backend', () => ({ status: 500, body: { message: 'caído' } })],
+    ['a success status that says it failed', () => ({ status: 200, body: { success: false } })],
+    ['a reply that is not JSON', () => ({ status: 200, body: '<html>' })],
+  ])('%s opens no session: nothing stored, nothing announced', async (_name, reply) => {
+    answer = reply;
     const s = new TableSessionServiceImpl();
-    await expect(s.setTable('103', '1', null, false, null, 'Diego')).resolves.toBeUndefined();
+    await expect(s.setTable('103', '1', 'Miraflores', false, 'Mesa 3', 'Diego')).resolves.toBe(false);
+    expect([s.mesaId, s.sucursalId, s.mesaNombre, s.userName]).toEqual([null, null, null, null]);
+    expect(await SessionStore.preferenceKeys()).toEqual([]);
+    expect(await eventNames()).toEqual([]);
+    expect(sent.map((r) => r.url.split('/').pop())).toEqual(['vincular']);
+  });
+
+  it('a link without a network opens no session', async () => {
+    global.fetch = (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch;
+    try {
+      const s = new TableSessionServiceImpl();
+      await expect(s.setTable('103', '1', null, false, null, 'Diego')).resolves.toBe(false);
+      expect(s.mesaId).toBeNull();
+    } finally {
+      global.fetch = fakeFetch as unknown as typeof fetch;
+    }
+  });
+
+  it('a failed unlink is only logged', async () => {
+    const s = new TableSessionServiceImpl();
+    await expect(s.setTable('103', '1', null, false, null, 'Diego')).resolves.toBe(true);
+    answer = () => ({ status: 500, body: { message: 'caído' } });
     await expect(s.clearSession()).resolves.toBeUndefined();
     expect(sent.map((r) => r.url.split('/').pop())).toEqual(['vincular', 'desvincular']);
+    expect(s.mesaId).toBeNull();
   });
 
   it('a table id with a slash stays one path segment', async () => {

@@ -109,6 +109,10 @@ export class TableSessionServiceImpl {
     }
   }
 
+  /**
+   * Opens the table's session. A diner's table is linked at the backend first, which authorises
+   * calls, orders and bills by that link: a link it did not take resolves false and keeps nothing.
+   */
   async setTable(
     mesaId: string,
     sucursalId: string,
@@ -117,7 +121,12 @@ export class TableSessionServiceImpl {
     mesaNombre: string | null,
     userName: string | null,
     userPhoto: string | null = null,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    if (isGuest) {
+      debugLog('ℹ️ [Guest] Modo solo-lectura: No se vincula la mesa en DB ni se guarda sesión persistente.');
+    } else if (!(await this.link(mesaId, sucursalId))) {
+      return false;
+    }
     this.mesaId = mesaId;
     this.sucursalId = sucursalId;
     this.sucursalNombre = sucursalNombre;
@@ -125,9 +134,7 @@ export class TableSessionServiceImpl {
     this.userName = userName;
     this.userPhoto = userPhoto;
     this.isGuest = isGuest;
-    if (isGuest) {
-      debugLog('ℹ️ [Guest] Modo solo-lectura: No se vincula la mesa en DB ni se guarda sesión persistente.');
-    } else {
+    if (!isGuest) {
       await SessionStore.setString(PrefKeys.tableSessionId, mesaId);
       await SessionStore.setString(PrefKeys.tableSessionBranchId, sucursalId);
       if (mesaNombre != null) await SessionStore.setString(PrefKeys.tableSessionName, mesaNombre);
@@ -135,17 +142,34 @@ export class TableSessionServiceImpl {
         await SessionStore.setString(PrefKeys.tableSessionBranchName, sucursalNombre);
       await SessionStore.setString(PrefKeys.tableSessionUserName, userName ?? '');
       if (userPhoto != null) await SessionStore.setString(PrefKeys.tableSessionUserPhoto, userPhoto);
-      try {
-        await this.api.post(ApiEndpoints.client.linkTable(mesaId), {
-          body: { sucursal_id: sucursalId },
-        });
-        debugLog(`✅ Table Linked in Backend: ${mesaId}`);
-      } catch (e) {
-        debugLog(`❌ Error linking table in backend: ${e}`);
-      }
     }
     GlobalEventBus.emit(TABLE_SESSION_UPDATED, { tableId: mesaId, branchId: sucursalId });
     debugLog(`📌 Table Session Saved: Table ${mesaId} for branch ${sucursalId} (Guest: ${isGuest})`);
+    return true;
+  }
+
+  /** Whether the backend took the link: a 2xx reply that does not say it failed. */
+  private async link(mesaId: string, sucursalId: string): Promise<boolean> {
+    const result = await this.api.call('POST', ApiEndpoints.client.linkTable(mesaId), {
+      body: { sucursal_id: sucursalId },
+    });
+    if (!result.ok) {
+      const why = result.problem.kind === 'rejected' ? result.problem.status : String(result.problem.error);
+      debugLog(`❌ Error linking table in backend: ${why}`);
+      return false;
+    }
+    let reply: Record<string, unknown> | null = null;
+    try {
+      reply = asMap(JSON.parse(result.data.text));
+    } catch {
+      reply = null;
+    }
+    if (reply == null || reply.success === false || reply.status === 'error') {
+      debugLog(`❌ Error linking table in backend: ${result.data.text.slice(0, 200)}`);
+      return false;
+    }
+    debugLog(`✅ Table Linked in Backend: ${mesaId}`);
+    return true;
   }
 
   async clearSession(): Promise<void> {

@@ -114,6 +114,31 @@ export class SocketIoService {
     SocketIoService.sendJoin(socket, room);
   }
 
+  /**
+   * Joins a branch's room as `subscribe` does, and says what the backend answered within
+   * `timeoutMs`: "joined", "refused", or "unanswered" (no answer in time, or no connection at all).
+   */
+  static joinAnswered(room: string, timeoutMs: number): Promise<'joined' | 'refused' | 'unanswered'> {
+    SocketIoService.rooms.add(room);
+    const socket = SocketIoService.socket;
+    if (!socket || !room.startsWith('branch_')) return Promise.resolve('unanswered');
+    debugLog(`📡 Socket.IO - Joining room: ${room} (answer awaited)`);
+    return new Promise((resolve) => {
+      socket
+        .timeout(timeoutMs)
+        .emit(RealtimeEmits.joinBranch, room.slice('branch_'.length), (err: unknown, reply: unknown) => {
+          if (err) return resolve('unanswered');
+          const ok = reply != null && typeof reply === 'object' && (reply as { success?: unknown }).success;
+          resolve(ok === true ? 'joined' : 'refused');
+        });
+    });
+  }
+
+  /** Whether the connection is up now (not merely opened). */
+  static get isConnected(): boolean {
+    return SocketIoService.socket?.connected ?? false;
+  }
+
   static unsubscribe(room: string): void {
     const socket = SocketIoService.socket;
     if (!socket) return;

@@ -4,3 +4,5 @@ import type { FontSource } from 'expo-font';
 export const emojiFontFiles: Record<string, FontSource> = {};
 
 export const emojiFontFamily: string | undefined = undefined;
+
+export const textWithEmojiFontFamily: string | undefined = undefined;

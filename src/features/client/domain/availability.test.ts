@@ -1,10 +1,13 @@
 import { setBackendOrigin } from '@/core/config';
+import { composite, parseHexColour } from '@/core/theme/colour';
+import { contrastRatio } from '@/ui/theme';
 
 import {
   afterBranchReply,
   afterTablesReply,
   availabilityLogoUrl,
-  cardTextTone,
+  CARD_TINT,
+  cardLook,
   isOccupied,
   logoSource,
   tableDescription,
@@ -52,13 +55,25 @@ describe('the availability view', () => {
     expect(logoSource(url)).toEqual(source);
   });
 
+  const hex = (c: string) => parseHexColour(c)!;
   it.each([
-    [0.61, 'dark'],
-    [0.6, 'state'],
-    [0.2, 'state'],
-    [0.19, 'light'],
-  ])('a state colour of luminance %d takes %s text', (l, want) => {
-    expect(cardTextTone(l)).toBe(want);
+    // The pale tint that printed white names: a mid pink on a light page.
+    ['a pink primary on a light page', '#E91E63', '#FFFFFF', '#000000'],
+    ['an orange primary on a light page', '#FF6D00', '#F5F5F5', '#000000'],
+    ['an orange primary on a dark page', '#FF6D00', '#0B1120', '#FF6D00'],
+    ['a navy primary on a light page', '#0D1B2A', '#FFFFFF', '#0D1B2A'],
+    ['a navy primary on a dark page', '#0D1B2A', '#121212', '#FFFFFF'],
+    ['a white primary on a dark page', '#FFFFFF', '#121212', '#FFFFFF'],
+    ['the free green on a light page', '#66BB6A', '#FFFFFF', '#000000'],
+    ['the free green on a dark page', '#66BB6A', '#0B1120', '#66BB6A'],
+  ])('%s (%s over %s) names the table in %s, at 4.5:1 at least', (_name, state, page, ink) => {
+    const look = cardLook(hex(state), hex(page));
+    expect(look.fill).toBe(composite(hex(state), CARD_TINT, hex(page)));
+    expect(look.ink).toBe(ink.toLowerCase());
+    expect(contrastRatio(hex(look.ink), look.fill)).toBeGreaterThanOrEqual(4.5);
+    const muted = parseHexColour(look.muted) ?? hex(look.ink);
+    const seen = look.muted.startsWith('rgba') ? composite(hex(look.ink), 0.6, look.fill) : muted;
+    expect(contrastRatio(seen, look.fill)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('a branch reply before the tables keeps the spinner; one after them ends it', () => {

@@ -1,5 +1,7 @@
 import { mediaRoot } from '@/core/config';
 import { asMap, pick, text, type Json } from '@/core/records/readers';
+import { composite, parseHexColour, toCss, withAlpha, type Argb } from '@/core/theme/colour';
+import { contrastRatio, palette, readableOn } from '@/ui/theme';
 
 /** Only these exact states count as occupied; any other one (reserved included) shows free. */
 export const isOccupied = (estado: unknown): boolean => estado === 'Ocupada' || estado === 'Atendiendo';
@@ -21,11 +23,32 @@ export function logoSource(url: string): { kind: 'network' | 'asset'; uri: strin
   return { kind: 'asset', uri: url.replace('file:///', '') };
 }
 
-/** The card's text colour over its state colour, by that colour's luminance. */
-export function cardTextTone(luminance: number): 'dark' | 'light' | 'state' {
-  if (luminance > 0.6) return 'dark';
-  if (luminance < 0.2) return 'light';
-  return 'state';
+/** How much of its state colour a card is painted with, over the page. */
+export const CARD_TINT = 0.12;
+/** The capacity line's opacity, kept only while it still reads. */
+const MUTED_OPACITY = 0.6;
+const BLACK: Argb = parseHexColour(palette.black)!;
+const WHITE: Argb = parseHexColour(palette.white)!;
+
+export interface CardLook {
+  /** What the eye sees under the text: the state colour's tint over the page. */
+  fill: Argb;
+  /** The table's name: the state colour when it reads on the fill (4.5:1), else black or white. */
+  ink: string;
+  /** The capacity line: the ink at 60 % when that still reads, else the ink itself. */
+  muted: string;
+}
+
+/** A card's text colours, chosen against the colour the card is painted with. */
+export function cardLook(state: Argb, page: Argb): CardLook {
+  const fill = composite(state, CARD_TINT, page);
+  const ink = readableOn(fill, [state, BLACK, WHITE]);
+  const mutedSeen = composite(ink, MUTED_OPACITY, fill);
+  return {
+    fill,
+    ink: toCss(ink),
+    muted: contrastRatio(mutedSeen, fill) >= 4.5 ? withAlpha(ink, MUTED_OPACITY) : toCss(ink),
+  };
 }
 
 /** The branch's logo and colours from its reply's "data". */

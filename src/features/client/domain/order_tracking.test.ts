@@ -53,6 +53,24 @@ describe('line states on load', () => {
       ['ready'],
     ],
     ['a line without an id', [order([{ nombre: 'x', is_ready: true }])], ['cooking']],
+    [
+      'lines waiting for the waiter',
+      [order([{ id_detalle: 1, estado_pedido: 'POR_CONFIRMAR' }, { estado_pedido: 'por_confirmar' }])],
+      ['toConfirm', 'toConfirm'],
+    ],
+    [
+      'a confirmed line after waiting',
+      [
+        order([{ id_detalle: 1, estado_pedido: 'POR_CONFIRMAR' }]),
+        order([{ id_detalle: 1, estado_pedido: 'PENDIENTE' }]),
+      ],
+      ['cooking'],
+    ],
+    [
+      'a line reported ready while still to confirm',
+      [order([{ id_detalle: 1, estado_pedido: 'POR_CONFIRMAR', is_ready: true }])],
+      ['ready'],
+    ],
   ])('%s', (_name, loads, want) => {
     const c = cache();
     for (const o of loads) applyLoadedOrder(c, o, T0);

@@ -2,6 +2,7 @@ import { fromCents, toCents } from '@/core/records/money';
 import { asList, asMap, num, pick, text, type Json } from '@/core/records/readers';
 import type { ItemState } from '@/core/services/table_session_service';
 import type { TableConsumptionData } from '@/core/services/table_consumption';
+import { eventNames, RealtimeEvents } from '@/core/socket/realtime_events';
 
 /** The line states the table session keeps between two loads. */
 export interface LineStateCache {
@@ -27,11 +28,18 @@ export function shownLines(order: TableConsumptionData | null): Json[] {
     .filter((l): l is Json => l != null && !isCancelled(l));
 }
 
-/** The state a row shows: a line without an id or a state is cooking. */
-export function shownState(cache: LineStateCache, item: Json): ItemState {
+/** A row's state: the kitchen's, or "toConfirm" while the waiter has not confirmed the line. */
+export type ShownState = ItemState | 'toConfirm';
+
+/**
+ * The state a row shows: ready or served as cached; a line the waiter has still to confirm
+ * ("POR_CONFIRMAR") is not cooking yet; any other line, one without an id or a state included, is.
+ */
+export function shownState(cache: LineStateCache, item: Json): ShownState {
   const id = lineId(item);
   const s = id == null ? undefined : cache.itemStates.get(id);
-  return s === 'ready' || s === 'delivered' ? s : 'cooking';
+  if (s === 'ready' || s === 'delivered') return s;
+  return (text(item.estado_pedido) ?? '').toUpperCase() === 'POR_CONFIRMAR' ? 'toConfirm' : 'cooking';
 }
 
 /** Marks a line ready once (the first ready time stays); a served line stays served. */
@@ -121,21 +129,24 @@ export function onAllItemsReady(
 
 export type TrackingAction = 'itemUpdate' | 'allReady' | 'reload' | null;
 
-const RELOADING = new Set([
-  'pedido:nuevo',
-  'pedido:creado',
-  'pedido:actualizado',
-  'pedido:estado',
-  'pedido.estado',
-  'socket:reconnected',
-]);
+const RELOADING = new Set(
+  eventNames(
+    RealtimeEvents.pedidoNuevo,
+    RealtimeEvents.pedidoCreado,
+    RealtimeEvents.pedidoActualizado,
+    RealtimeEvents.pedidoEstado,
+    RealtimeEvents.pedidoEstadoDot,
+    RealtimeEvents.socketReconnected,
+  ),
+);
 
 /** What the page does with a realtime event. */
 export function trackingAction(event: string, payload: unknown): TrackingAction {
-  if (event === 'pedido:item_updated') return 'itemUpdate';
-  if (event === 'pedido:listo') return asMap(payload)?.estado === 'ENTREGADO' ? 'reload' : 'allReady';
+  if (event === RealtimeEvents.pedidoItemUpdated.name) return 'itemUpdate';
+  if (event === RealtimeEvents.pedidoListo.name)
+    return asMap(payload)?.estado === 'ENTREGADO' ? 'reload' : 'allReady';
   if (RELOADING.has(event)) return 'reload';
-  if (event === 'api:update') {
+  if (event === RealtimeEvents.apiUpdate.name) {
     const path = text(asMap(payload)?.path) ?? '';
     return path.includes('/Orders/') || path.includes('/orders/') ? 'reload' : null;
   }

@@ -2,7 +2,7 @@ import { setBackendOrigin } from '@/core/config';
 import type { BackendResult } from '@/core/network/api_client';
 import { textsIn } from '@/l10n/app_localizations';
 
-import { lookupOutcome, lookupPath, readScannedCode } from './scanned_code';
+import { lookupOutcome, lookupPath, readScannedCode, snackText } from './scanned_code';
 
 beforeAll(() => setBackendOrigin('https://api.tavoro.test'));
 afterAll(() => setBackendOrigin(null));
@@ -21,6 +21,13 @@ describe('readScannedCode', () => {
     ['an address with an empty path', 'https://tavoro.app', { kind: 'lookup', code: 'https://tavoro.app' }],
     ['an address that does not parse', 'http//nope', { kind: 'lookup', code: 'http//nope' }],
     ['surrounding blanks', '  MESA-101 \n', { kind: 'lookup', code: 'MESA-101' }],
+    ['a code of 200 characters', 'A'.repeat(200), { kind: 'lookup', code: 'A'.repeat(200) }],
+    ['a code of 201 characters', ` ${'A'.repeat(201)} `, { kind: 'invalid' }],
+    [
+      'a long availability card',
+      JSON.stringify({ type: 'availability', n: 'x'.repeat(200) }),
+      { kind: 'invalid' },
+    ],
   ])('%s', (_, raw, target) => {
     expect(readScannedCode(raw)).toEqual(target);
   });
@@ -61,6 +68,7 @@ describe('lookupOutcome', () => {
       { ok: false, problem: { kind: 'unreachable', error: new Error('x') } } as BackendResult,
       'Error de conexión',
     ],
+    ['es', reply(404, JSON.stringify({ message: 'M'.repeat(500) })), `${'M'.repeat(159)}…`],
   ])('%s: %j gives %s', (lang, result, message) => {
     expect(lookupOutcome(result, textsIn(lang))).toEqual({ ok: false, message });
   });
@@ -90,5 +98,17 @@ describe('lookupOutcome', () => {
         background,
       },
     });
+  });
+});
+
+describe('snackText', () => {
+  it.each([
+    ['a short message', 'Mesa no encontrada', 'Mesa no encontrada'],
+    ['160 characters', 'a'.repeat(160), 'a'.repeat(160)],
+    ['161 characters', 'a'.repeat(161), `${'a'.repeat(159)}…`],
+    ['emojis count as one character each', '⚠'.repeat(170), `${'⚠'.repeat(159)}…`],
+  ])('%s', (_name, message, shown) => {
+    expect(snackText(message)).toBe(shown);
+    expect(Array.from(snackText(message)).length).toBeLessThanOrEqual(160);
   });
 });

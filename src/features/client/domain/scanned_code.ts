@@ -5,7 +5,12 @@ import type { Translate } from '@/l10n/app_localizations';
 
 /** What a scanned text asks for: a branch's availability view, or a table to look up. */
 export type ScannedTarget =
-  { kind: 'availability'; sucursalId: string; sucursalNombre: string } | { kind: 'lookup'; code: string };
+  | { kind: 'availability'; sucursalId: string; sucursalNombre: string }
+  | { kind: 'lookup'; code: string }
+  | { kind: 'invalid' };
+
+/** No table code or availability card is this long: a longer text is refused before any request. */
+export const MAX_SCANNED_CHARS = 200;
 
 function parsedObject(code: string): Record<string, unknown> | null {
   try {
@@ -29,6 +34,7 @@ function lastPathSegment(address: string): string | null {
 /** The four code forms, tried in order on the trimmed text. */
 export function readScannedCode(raw: string): ScannedTarget {
   const code = raw.trim();
+  if (code.length > MAX_SCANNED_CHARS) return { kind: 'invalid' };
   const json = parsedObject(code);
   if (json) {
     if (json.type === 'availability') {
@@ -43,6 +49,15 @@ export function readScannedCode(raw: string): ScannedTarget {
   }
   if (code.startsWith('http')) return { kind: 'lookup', code: lastPathSegment(code) ?? code };
   return { kind: 'lookup', code };
+}
+
+/** A snack holds a few lines: a backend's message is cut to this many characters. */
+export const MAX_SNACK_CHARS = 160;
+
+/** The text as a snack shows it: at most `MAX_SNACK_CHARS` characters, an ellipsis marking a cut. */
+export function snackText(message: string): string {
+  const chars = Array.from(message);
+  return chars.length <= MAX_SNACK_CHARS ? message : `${chars.slice(0, MAX_SNACK_CHARS - 1).join('')}…`;
 }
 
 /** The table a lookup accepted. */
@@ -93,7 +108,8 @@ export function lookupOutcome(result: BackendResult, t: Translate): LookupOutcom
       };
     }
     if (!map) throw new Error('respuesta sin objeto');
-    return { ok: false, message: text(map.message) ?? t('dinerTable.serverError') };
+    const message = text(map.message);
+    return { ok: false, message: message == null ? t('dinerTable.serverError') : snackText(message) };
   } catch {
     return { ok: false, message: t('dinerTable.connectionError') };
   }

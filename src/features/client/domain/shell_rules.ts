@@ -1,11 +1,14 @@
 import { asMap, text } from '@/core/records/readers';
+import { eventNames, RealtimeEvents } from '@/core/socket/realtime_events';
 
 /** What a tap on the shell's bar does: "scan:open" for the scan page, then a page change or not. */
 export function tapPlan(index: number, selected: number): { scanOpen: boolean; change: boolean } {
   return { scanOpen: index === 2, change: index !== selected };
 }
 
-const KICK_EVENTS = new Set(['mesa:update', 'mesa.estado', 'api:update']);
+const KICK_EVENTS = new Set(
+  eventNames(RealtimeEvents.mesaUpdate, RealtimeEvents.mesaEstadoDot, RealtimeEvents.apiUpdate),
+);
 
 export type KickDecision = 'ignore' | 'check' | 'kick';
 
@@ -17,7 +20,7 @@ export function kickOutDecision(event: string, payload: unknown, mesaId: string 
   const path = text(map.path);
   const session = mesaId.trim().toLowerCase();
   if (
-    (event === 'api:update' || (path != null && path.includes('Desvincular'))) &&
+    (event === RealtimeEvents.apiUpdate.name || (path != null && path.includes('Desvincular'))) &&
     path != null &&
     path.toLowerCase().includes(mesaId.toLowerCase())
   )

@@ -1,5 +1,6 @@
 import { asMap, text } from '@/core/records/readers';
 import { localIsoString } from '@/core/services/table_session_service';
+import { eventNames, RealtimeEvents } from '@/core/socket/realtime_events';
 
 /** The three requests to staff, by their cooldown key. */
 export type RequestKey = 'llamar' | 'reporte' | 'cuenta';
@@ -143,7 +144,9 @@ export function formatTimer(seconds: number): string {
   return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
-const ATTENDED_EVENTS = new Set(['mesa:update', 'mesa.estado', 'api:update']);
+const ATTENDED_EVENTS = new Set(
+  eventNames(RealtimeEvents.mesaUpdate, RealtimeEvents.mesaEstadoDot, RealtimeEvents.apiUpdate),
+);
 
 /**
  * The requests an attended event releases for the session's table. An "api:update" names the
@@ -154,7 +157,7 @@ export function attendedKeys(event: string, payload: unknown, mesaId: string | n
   if (!ATTENDED_EVENTS.has(event) || !mesaId) return [];
   const map = asMap(payload);
   if (!map) return [];
-  if (event === 'api:update') {
+  if (event === RealtimeEvents.apiUpdate.name) {
     const path = text(map.path);
     if (path == null) return [];
     const id = mesaId.toLowerCase();

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCoreObjects } from '@/core/app_objects';
 import { MenuTranslator } from '@/core/localization/menu_translator';
+import { Product } from '@/core/records/product';
+import { BranchCatalogue } from '@/core/services/branch_catalogue';
 import { TableSessionService } from '@/core/services/table_session_service';
 import type { ProductoModel } from '@/features/restaurant/data/models/producto_model';
 import { lightImpact, selectionClick } from '@/platform/haptics';
@@ -74,6 +76,23 @@ export function useAddToCart({ isEditing, isGuest }: { isEditing: boolean; isGue
   return { product, show, close: useCallback(() => setProduct(null), []) };
 }
 
+const UNAVAILABLE = 'Producto no disponible';
+
+/** The price the table's branch charges for the product, once read (null when it has none). */
+function useChargedPrice(productId: string): number | null {
+  const [price, setPrice] = useState<number | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void BranchCatalogue.product(TableSessionService.sucursalId ?? '', productId).then(
+      (p) => shown && setPrice(p?.precio ?? null),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [productId]);
+  return price;
+}
+
 /** Quantity and note for one dish, then one new cart line. */
 export function AddToCartDialog({ product, onClose }: { product: ProductoModel; onClose: () => void }) {
   const { cartService, localeProvider } = useCoreObjects();
@@ -83,8 +102,16 @@ export function AddToCartDialog({ product, onClose }: { product: ProductoModel; 
   const [qty, setQty] = useState(1);
   const [note, setNote] = useState('');
   const [pictureFailed, setPictureFailed] = useState(false);
-  const add = () => {
-    cartService.addItem(cartProduct, qty, note);
+  // The backend charges the catalogue's price, not the one the page was designed with.
+  const charged = useChargedPrice(cartProduct.id);
+  const add = async () => {
+    const priced = await BranchCatalogue.product(TableSessionService.sucursalId ?? '', cartProduct.id);
+    if (priced == null) {
+      onClose();
+      AppMessages.show(UNAVAILABLE, { color: palette.red });
+      return;
+    }
+    cartService.addItem(new Product({ ...cartProduct, precio: priced.precio }), qty, note);
     onClose();
     AppMessages.hide();
     AppMessages.show(`${texts.added}${product.nombre} x${qty}`, {
@@ -110,7 +137,9 @@ export function AddToCartDialog({ product, onClose }: { product: ProductoModel; 
           <Text style={styles.name} numberOfLines={2}>
             {MenuTranslator.translate(product.nombre, language)}
           </Text>
-          <Text style={styles.price}>{`S/ ${cartProduct.precio.toFixed(2)}`}</Text>
+          <Text testID="menu-add-to-cart-price" style={styles.price}>
+            {`S/ ${(charged ?? cartProduct.precio).toFixed(2)}`}
+          </Text>
         </View>
       </View>
       <View style={styles.stepper}>
@@ -153,7 +182,12 @@ export function AddToCartDialog({ product, onClose }: { product: ProductoModel; 
         style={styles.note}
         testID="menu-add-to-cart-note"
       />
-      <Pressable accessibilityRole="button" onPress={add} style={styles.button} testID="menu-add-to-cart-add">
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void add()}
+        style={styles.button}
+        testID="menu-add-to-cart-add"
+      >
         <Text style={styles.buttonText}>{texts.button}</Text>
       </Pressable>
     </DialogFrame>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
 import { LocaleProvider } from '@/core/localization/locale_provider';
+import { BranchCatalogue } from '@/core/services/branch_catalogue';
 import { CartServiceImpl } from '@/core/services/cart_service';
 import { TableSessionService } from '@/core/services/table_session_service';
 import { testProduct } from '../test_products';
@@ -71,6 +72,9 @@ beforeEach(() => {
   pageStorage.dropRoute('root');
   NuviraMenuConfig.resetToDefault();
   TableSessionService.mesaId = null;
+  // The table's branch sells the test dish at the price its slot shows.
+  TableSessionService.sucursalId = '1';
+  BranchCatalogue.hold('1', [product().toProduct()]);
   AppMessages.hide();
 });
 
@@ -185,6 +189,7 @@ describe('the add-to-cart dialog', () => {
     await localeProvider.setLocale(locale);
     const cart = new CartServiceImpl();
     const onClose = jest.fn();
+    BranchCatalogue.hold('1', [p.toProduct()]);
     await render(
       <AppProviders objects={makeAppObjects({ core: { localeProvider, cartService: cart } })}>
         <AddToCartDialog product={p} onClose={onClose} />

@@ -249,6 +249,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             />
             <InlineInput
               testID="login-email"
+              accessibilityLabel={t('login.emailLabel')}
               value={email}
               onChangeText={setEmail}
               placeholder={staffMode ? 'admin@turestaurante.com' : 'cliente@correo.com'}
@@ -274,6 +275,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             <InlineInput
               ref={passwordRef}
               testID="login-password"
+              accessibilityLabel={t('login.passwordLabel')}
               value={password}
               onChangeText={setPassword}
               placeholder="••••••••"

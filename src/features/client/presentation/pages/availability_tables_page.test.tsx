@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
+import { ApiClient } from '@/core/network/api_client';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
 
 import { DinerOrdersDataSource } from '../../data/diner_orders_data_source';
@@ -18,6 +19,9 @@ const TABLES = {
 
 /** Replies in the order a test gives them; each read waits for its own answer. */
 class Source extends DinerOrdersDataSource {
+  constructor() {
+    super(new ApiClient());
+  }
   tables = jest.fn<Promise<unknown>, [string]>(async () => TABLES);
   info = jest.fn<Promise<unknown>, [string]>(async () => ({ data: {} }));
   override branchTables(id: string) {

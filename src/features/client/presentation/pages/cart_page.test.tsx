@@ -2,14 +2,15 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
 import { resetRootTo } from '@/core/navigation/root_navigation';
+import { ApiClient } from '@/core/network/api_client';
 import { CartServiceImpl } from '@/core/services/cart_service';
 import { SecureKeys, SessionStore } from '@/core/services/session_store';
-import { TableSessionService } from '@/core/services/table_session_service';
+import { TableSessionService, TableSessionServiceImpl } from '@/core/services/table_session_service';
 import { Product } from '@/core/records/product';
 import { AppMessageHost, AppMessages } from '@/ui/app_messages';
 import type { Json } from '@/core/records/readers';
 
-import { DinerOrdersDataSource } from '../../data/diner_orders_data_source';
+import { DinerOrdersDataSource, type PlaceOrderOutcome } from '../../data/diner_orders_data_source';
 import { CartPage } from './cart_page';
 
 jest.mock('@/core/navigation/root_navigation', () => ({ resetRootTo: jest.fn() }));
@@ -26,7 +27,10 @@ const pisco = new Product({
 
 class Source extends DinerOrdersDataSource {
   sent: { mesaId: string | null; body: Json }[] = [];
-  answer: string | null = '77';
+  answer: PlaceOrderOutcome = { kind: 'taken', orderId: '77' };
+  constructor() {
+    super(new ApiClient());
+  }
   override async placeOrder(mesaId: string | null, body: Json) {
     this.sent.push({ mesaId, body });
     return this.answer;
@@ -50,12 +54,16 @@ async function openCart({ sucursalId = '1' } = {}) {
   return { cart, source, onBack };
 }
 
+const readOrders = jest.spyOn(TableSessionServiceImpl.prototype, 'readActiveOrder');
+
 beforeEach(async () => {
   AppMessages.hide();
   jest.mocked(resetRootTo).mockClear();
   await SessionStore.writeSecure(SecureKeys.authUser, JSON.stringify({ id: 9, nombre: 'Diego' }));
   await TableSessionService.setTable('101', '1', 'Miraflores', true, 'Mesa 1', 'Diego');
+  readOrders.mockResolvedValue({ ok: true, order: null });
 });
+afterAll(() => readOrders.mockRestore());
 
 describe('the cart', () => {
   it('shows the unit prices, the note and the total; plus and minus keep to the rules', async () => {
@@ -94,7 +102,7 @@ describe('the cart', () => {
 
   it('a refused order keeps the lines and the notes', async () => {
     const { cart, source } = await openCart();
-    source.answer = null;
+    source.answer = { kind: 'refused' };
     await fireEvent.changeText(screen.getByTestId('cart-notes'), 'Rápido');
     await fireEvent.press(screen.getByTestId('cart-send'));
     expect(await screen.findByText('Error al enviar la lista al mesero')).toBeTruthy();

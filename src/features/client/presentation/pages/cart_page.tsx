@@ -11,7 +11,7 @@ import type { CartLine } from '@/core/services/cart_service';
 import { TableSessionService } from '@/core/services/table_session_service';
 import { useController } from '@/core/state/use_controller';
 import { useLatest } from '@/core/state/use_latest';
-import { selectionClick } from '@/platform/haptics';
+import { heavyImpact, lightImpact, mediumImpact } from '@/platform/haptics';
 import { AppMessages } from '@/ui/app_messages';
 import { BlockingProgress } from '@/ui/blocking_progress';
 import { ScreenFrame } from '@/ui/screen_frame';
@@ -22,6 +22,7 @@ import { CartPageController } from '../state/cart_page_controller';
 import { CartCard } from '../widgets/cart_card';
 import { CartSentDialog, CartSummary } from '../widgets/cart_summary';
 import { ClientCustomHeader } from '../widgets/client_custom_header';
+import { showSuccessSnack } from '../widgets/top_snack';
 
 export interface CartPageProps {
   /** The header's back arrow; the menu passes one that closes the cart. */
@@ -80,11 +81,16 @@ export function CartPage({ onBack, cartItems, sucursalId }: CartPageProps) {
         {
           cart: cartService,
           placeOrder: (mesaId, body) => dinerOrdersDataSource.placeOrder(mesaId, body),
+          readOrders: async () => {
+            const read = await TableSessionService.readActiveOrder();
+            return read.ok ? { ok: true, data: read.order ?? { items: [] } } : { ok: false };
+          },
           table: TableSessionService,
           userRecord: () => session.userRecord(),
           texts: (key, values) => latestTexts.get()(key, values),
           notice: (text) => AppMessages.show(text),
-          haptic: selectionClick,
+          confirmElsewhere: (text) => showSuccessSnack(text, 4000),
+          haptics: { light: lightImpact, medium: mediumImpact, heavy: heavyImpact },
           progress: { show: () => BlockingProgress.show(''), hide: () => BlockingProgress.hide() },
         },
         { cartItems, sucursalId },

@@ -36,9 +36,10 @@ import {
   type HistoryOrder,
   type HistoryStateColour,
 } from '../../domain/order_history';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 
 const PAGE_INDEX = 4;
-const VIEW_REFRESH = 'view:refresh';
+const VIEW_REFRESH = RealtimeEvents.viewRefresh.name;
 const PICTURE = 48;
 
 const stateColour = (t: Theme, c: HistoryStateColour): string =>

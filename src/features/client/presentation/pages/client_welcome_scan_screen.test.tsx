@@ -5,6 +5,7 @@ import { setBackendOrigin } from '@/core/config';
 import { SessionStore } from '@/core/services/session_store';
 import { TableSessionService, TableSessionServiceImpl } from '@/core/services/table_session_service';
 import { SocketIoService } from '@/core/socket/socket_io_service';
+import { AppMessages } from '@/ui/app_messages';
 
 import { WelcomeScan } from './client_welcome_scan_screen';
 
@@ -34,11 +35,14 @@ jest.mock('./table_success_screen', () => {
 // The camera hands over what it read; here a button does.
 jest.mock('../widgets/camera_sheet', () => {
   const { Pressable } = jest.requireActual('react-native');
-  return {
+  const mock = {
+    // What the next read hands over, when a test sets it.
+    next: null as string | null,
     CameraSheet: ({ onCode }: { onCode: (c: string) => void }) => (
-      <Pressable testID="camera-reads" onPress={() => onCode(' MESA-101 ')} />
+      <Pressable testID="camera-reads" onPress={() => onCode(mock.next ?? ' MESA-101 ')} />
     ),
   };
+  return mock;
 });
 
 const fetchMock = jest.fn();
@@ -126,4 +130,50 @@ it('a signed-in scan moves to the welcome of the table it found', async () => {
   expect(fetchMock.mock.calls.map(([url]) => String(url))).toContain(
     'https://api.tavoro.test/middleware/api/client/home/mesa/101/vincular',
   );
+});
+
+describe('a scan whose table cannot be opened', () => {
+  const lookupThen = (link: () => Response) =>
+    fetchMock.mockImplementation(async (url: string) =>
+      String(url).endsWith('/vincular')
+        ? link()
+        : new Response(JSON.stringify({ success: true, data: { mesa_id: '101', sucursal_id: 1 } }), {
+            status: 200,
+          }),
+    );
+
+  it.each([
+    ['a refused link', () => new Response('{"success":false,"message":"no"}', { status: 403 })],
+    ['a failing backend', () => new Response('{}', { status: 500 })],
+  ])('%s keeps the scan prompt, with no table session and no branch room', async (_name, link) => {
+    lookupThen(link);
+    const show = jest.spyOn(AppMessages, 'show');
+    const view = await open();
+    await fireEvent.press(view.getByTestId('scan-button'));
+    await fireEvent.press(view.getByTestId('camera-reads'));
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(view.getByText('Escanea para\nordenar')).toBeTruthy();
+    expect(view.queryByTestId('welcome')).toBeNull();
+    expect(show.mock.calls.map(([text]) => text)).toEqual([
+      'No se pudo abrir la mesa. Intenta escanear de nuevo.',
+    ]);
+    expect(TableSessionService.mesaId).toBeNull();
+    expect((await SessionStore.preferenceKeys()).filter((k) => k.startsWith('table_session_'))).toEqual([]);
+    expect(subscribe).not.toHaveBeenCalled();
+    show.mockRestore();
+  });
+});
+
+it('a scanned text over 200 characters is refused before any request', async () => {
+  const show = jest.spyOn(AppMessages, 'show');
+  const long = jest.requireMock('../widgets/camera_sheet') as { next: string | null };
+  long.next = 'M'.repeat(201);
+  const view = await open();
+  await fireEvent.press(view.getByTestId('scan-button'));
+  await fireEvent.press(view.getByTestId('camera-reads'));
+  await act(() => new Promise((done) => setTimeout(done, 0)));
+  long.next = null;
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(show.mock.calls.map(([text]) => text)).toEqual(['Código de mesa inválido.']);
+  show.mockRestore();
 });

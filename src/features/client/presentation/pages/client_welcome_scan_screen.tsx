@@ -19,6 +19,7 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { alpha, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useClientObjects } from '../../client_objects';
+import { avatarPhotoUrl } from '../../domain/avatar';
 import { readScannedCode } from '../../domain/scanned_code';
 import { dinerSizes } from '../diner_look';
 import { CameraSheet } from '../widgets/camera_sheet';
@@ -72,7 +73,7 @@ export function WelcomeScan({
 
   const user = session?.userJson ?? null;
   const userName = user ? (text(user.nombre_completo) ?? text(user.nombre) ?? '') : '...';
-  const userPhotoUrl = user ? scanScreenPhotoUrl(user.foto_url) : '';
+  const userPhotoUrl = user ? avatarPhotoUrl(user.foto_url, scanScreenPhotoUrl) : '';
 
   const handleScanError = (message: string) => {
     if (!mounted.current) return;
@@ -84,6 +85,7 @@ export function WelcomeScan({
     setProcessing(true);
     debugLog(`CÓDIGO ESCANEADO: ${raw}`);
     const target = readScannedCode(raw);
+    if (target.kind === 'invalid') return handleScanError(t('dinerTable.invalidCode'));
     if (target.kind === 'availability') {
       setProcessing(false);
       if (!mounted.current) return;
@@ -96,7 +98,8 @@ export function WelcomeScan({
     const outcome = await dinerTableDataSource.lookupTable(target.code, t);
     if (!outcome.ok) return handleScanError(outcome.message);
     const found = outcome.table;
-    await TableSessionService.setTable(
+    // Calls, orders and the bill are authorised by the link: without it there is no table.
+    const opened = await TableSessionService.setTable(
       found.mesaId,
       found.sucursalId,
       found.sucursalNombre,
@@ -105,6 +108,7 @@ export function WelcomeScan({
       userName,
       userPhotoUrl || null,
     );
+    if (!opened) return handleScanError(t('dinerTable.linkFailed'));
     SocketIoService.subscribe(`branch_${found.sucursalId}`);
     debugLog(`📡 [Socket] Suscrito a la sucursal branch_${found.sucursalId}`);
     if (found.primary != null || found.background != null) {

@@ -13,6 +13,7 @@ import {
 import { useCoreObjects } from '@/core/app_objects';
 import { useLocaleProvider, useTexts } from '@/core/localization/locale_provider';
 import { RouteNames, type RootNavigation } from '@/core/navigation/route_names';
+import { BranchCatalogue } from '@/core/services/branch_catalogue';
 import { FavoritesService } from '@/core/services/favorites_service';
 import { TableSessionService } from '@/core/services/table_session_service';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
@@ -61,6 +62,7 @@ function useMenuController(sucursalId: string, ask: ReturnType<typeof useAskDial
           },
           applyBranchColours: (primary, background) =>
             void AppTheme.aplicarTemaCliente(primary, { hexBg: background }),
+          holdCatalogue: (id, products) => BranchCatalogue.hold(id, products),
           quantityInCart: (productId) => cartService.getQuantityForProduct(productId),
           // A page change or a connection back after a blip reloads the menu quietly.
           onRefresh: (listener) => {

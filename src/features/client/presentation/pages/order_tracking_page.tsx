@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/localization/locale_provider';
 import { debugLog } from '@/core/logging';
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
@@ -38,17 +39,19 @@ import {
 import { BillRequestWizard, BILL_COOLDOWN } from '../widgets/bill_request_wizard';
 import { usePageVisible } from '../state/page_visibility';
 import { ClientCustomHeader } from '../widgets/client_custom_header';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 
 /** The shell's page index of this page, as "view:refresh" names it. */
 const PAGE_INDEX = 3;
-const VIEW_REFRESH = 'view:refresh';
+const VIEW_REFRESH = RealtimeEvents.viewRefresh.name;
 const BUTTON_HEIGHT = 55;
 const BADGE = 36;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const STATE_LOOK = (t: Theme) =>
+const STATE_LOOK = (t: Theme, toConfirm: string) =>
   ({
+    toConfirm: { label: toConfirm, colour: t.palette.grey600, icon: 'clock-outline' as IconName },
     cooking: { label: 'Preparando', colour: t.palette.red600, icon: 'fire' as IconName },
     ready: { label: 'Listo', colour: t.palette.amber500, icon: 'check-circle-outline' as IconName },
     delivered: { label: 'Entregado', colour: t.palette.green500, icon: 'check-decagram' as IconName },
@@ -420,8 +423,9 @@ function OrderView({
 
 function ItemRow({ item }: { item: Json }) {
   const t = useTheme();
+  const texts = useTexts();
   const state = shownState(TableSessionService, item);
-  const look = STATE_LOOK(t)[state];
+  const look = STATE_LOOK(t, texts('dinerOrders.tracking.toConfirm'))[state];
   const id = lineId(item);
   const readyAt = id == null ? null : TableSessionService.itemReadyAt.get(id);
   const subtotal = num(item.subtotal);

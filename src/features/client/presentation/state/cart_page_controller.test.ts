@@ -3,6 +3,9 @@ import { CartServiceImpl } from '@/core/services/cart_service';
 import { textsIn } from '@/l10n/app_localizations';
 
 import { Product } from '@/core/records/product';
+import type { ConsumptionReading } from '@/core/services/order_arrival';
+
+import type { PlaceOrderOutcome } from '../../data/diner_orders_data_source';
 import { CartPageController, type CartPageDeps } from './cart_page_controller';
 
 const ceviche = new Product({ id: '12', nombre: 'Ceviche', categoria: 'Entradas', precio: 12.5 });
@@ -17,17 +20,34 @@ const pisco = new Product({
 
 type UserRecord = CartPageDeps['userRecord'];
 
+const taken: PlaceOrderOutcome = { kind: 'taken', orderId: '77' };
+const refused: PlaceOrderOutcome = { kind: 'refused' };
+const unanswered: PlaceOrderOutcome = { kind: 'unanswered' };
+/** A read of the table with lines of these quantities. */
+const table = (units: number[]): ConsumptionReading => ({
+  ok: true,
+  data: { items: units.map((cantidad) => ({ cantidad })) },
+});
+
 function setUp({
   user = async () => ({ json: { id: 9, nombre: 'Diego' } }),
-  answer = '77',
+  answer = taken,
   sucursalId = '1',
-}: { user?: UserRecord; answer?: string | null; sucursalId?: string } = {}) {
+  reads = [table([]), table([])],
+}: {
+  user?: UserRecord;
+  answer?: PlaceOrderOutcome;
+  sucursalId?: string;
+  reads?: ConsumptionReading[];
+} = {}) {
   const cart = new CartServiceImpl();
   cart.addItem(ceviche, 2, 'Sin ají');
   cart.addItem(pisco, 3);
   const sent: { mesaId: string | null; body: Json }[] = [];
   const said: string[] = [];
   const steps: string[] = [];
+  const elsewhere: string[] = [];
+  const felt: string[] = [];
   const deps: CartPageDeps = {
     cart,
     placeOrder: async (mesaId, body) => {
@@ -35,15 +55,24 @@ function setUp({
       sent.push({ mesaId, body });
       return answer;
     },
+    readOrders: async () => {
+      steps.push('read');
+      return reads.shift() ?? { ok: false };
+    },
     table: { mesaId: '101', sucursalId: '1', mesaNombre: 'Mesa 1' },
     userRecord: user,
     texts: textsIn('es'),
     notice: (text) => said.push(text),
-    haptic: jest.fn(),
+    confirmElsewhere: (text) => elsewhere.push(text),
+    haptics: {
+      light: () => felt.push('light'),
+      medium: () => felt.push('medium'),
+      heavy: () => felt.push('heavy'),
+    },
     progress: { show: () => steps.push('show'), hide: () => steps.push('hide') },
   };
   const c = new CartPageController(deps, { cartItems: cart.items, sucursalId });
-  return { c, cart, sent, said, steps, deps };
+  return { c, cart, sent, said, steps, deps, elsewhere, felt };
 }
 
 describe("the diner's name", () => {
@@ -99,7 +128,7 @@ describe('the send', () => {
     const { c, cart, sent, steps } = setUp();
     c.typeNotes('Rápido');
     await c.send();
-    expect(steps).toEqual(['show', 'send', 'hide']);
+    expect(steps).toEqual(['show', 'read', 'send', 'hide']);
     expect(sent).toHaveLength(1);
     expect(sent[0].mesaId).toBe('101');
     expect(sent[0].body).toMatchObject({ sucursal_id: '1', cliente_id: '9', observaciones: 'Rápido' });
@@ -117,7 +146,7 @@ describe('the send', () => {
   });
 
   it('a refused order keeps the lines and the note and says so', async () => {
-    const { c, cart, said } = setUp({ answer: null });
+    const { c, cart, said } = setUp({ answer: refused });
     c.typeNotes('Rápido');
     await c.send();
     expect(said).toEqual(['Error al enviar la lista al mesero']);
@@ -138,15 +167,65 @@ describe('the send', () => {
   });
 
   it('an order taken after the cart closed still empties the cart, so it cannot go twice', async () => {
-    const { c, cart, deps, said } = setUp();
-    let answer: (id: string) => void = () => undefined;
+    const { c, cart, deps, said, elsewhere } = setUp();
+    let answer: (outcome: PlaceOrderOutcome) => void = () => undefined;
     deps.placeOrder = () => new Promise((r) => (answer = r));
     const sending = c.send();
     await new Promise((r) => setTimeout(r, 0));
     c.dispose();
-    answer('77');
+    answer(taken);
     await sending;
     expect(cart.items).toEqual([]);
     expect(said).toEqual([]);
+    // The confirmation shows on the screen the diner went back to.
+    expect(elsewhere).toEqual(['¡Lista Enviada! Tu pedido ha sido enviado al mesero para su revisión.']);
+  });
+
+  it('a taken order while the cart is open shows its own dialog, not the one elsewhere', async () => {
+    const { c, elsewhere } = setUp();
+    await c.send();
+    expect([c.sent, elsewhere]).toEqual([true, []]);
+  });
+});
+
+describe('a send without an answer', () => {
+  const checkFirst =
+    'No sabemos si tu pedido llegó al mesero. Revisa "Mi Pedido" antes de enviarlo de nuevo.';
+  it.each([
+    ['the table grew by the five units sent', [table([1]), table([1, 2, 3])], true, []],
+    ['the table is unchanged', [table([1]), table([1])], false, ['Error al enviar la lista al mesero']],
+    ['the table grew by fewer units', [table([1]), table([1, 2])], false, [checkFirst]],
+    ['the read after it failed', [table([1]), { ok: false as const }], false, [checkFirst]],
+    ['the read before it failed', [{ ok: false as const }, table([2, 3])], false, [checkFirst]],
+  ])('when %s', async (_name, reads, wasSent, messages) => {
+    const { c, cart, said, steps } = setUp({ answer: unanswered, reads });
+    await c.send();
+    expect(steps).toEqual(['show', 'read', 'send', 'read', 'hide']);
+    expect([c.sent, cart.items.length === 0, said]).toEqual([wasSent, wasSent, messages]);
+  });
+
+  it('after the cart closed, still tells the diner to check before sending again', async () => {
+    const { c, deps, said, cart } = setUp({ answer: unanswered, reads: [table([]), table([1])] });
+    let answer: (outcome: PlaceOrderOutcome) => void = () => undefined;
+    deps.placeOrder = () => new Promise((r) => (answer = r));
+    const sending = c.send();
+    await new Promise((r) => setTimeout(r, 0));
+    c.dispose();
+    answer(unanswered);
+    await sending;
+    expect(said).toHaveLength(1);
+    expect(cart.items).toHaveLength(2);
+  });
+});
+
+describe('the feel of the cart', () => {
+  it('heavy on clear and send, medium on remove, light on the stepper', async () => {
+    const { c, felt } = setUp();
+    c.plus(0);
+    c.minus(0);
+    c.remove(0);
+    await c.send();
+    c.clear();
+    expect(felt).toEqual(['light', 'light', 'medium', 'heavy', 'heavy']);
   });
 });

@@ -1,10 +1,12 @@
 import { debugLog } from '@/core/logging';
 import type { Json } from '@/core/records/readers';
 import type { CartLine, CartServiceImpl } from '@/core/services/cart_service';
+import { arrivalVerdict, orderUnits, type ConsumptionReading } from '@/core/services/order_arrival';
 import type { TableSessionServiceImpl } from '@/core/services/table_session_service';
 import { ScreenController } from '@/core/state/screen_controller';
 import type { Translate } from '@/l10n/app_localizations';
 
+import type { PlaceOrderOutcome } from '../../data/diner_orders_data_source';
 import {
   buildOrderBody,
   cartSubtotal,
@@ -17,13 +19,17 @@ import {
 /** What the cart needs of the app: the cart, the order call, the table, the signed-in user, messages. */
 export interface CartPageDeps {
   cart: Pick<CartServiceImpl, 'items' | 'clear' | 'removeItem' | 'updateQuantity'>;
-  placeOrder(mesaId: string | null, body: Json): Promise<string | null>;
+  placeOrder(mesaId: string | null, body: Json): Promise<PlaceOrderOutcome>;
+  /** The table's open orders as the backend holds them, read around a send. */
+  readOrders(): Promise<ConsumptionReading>;
   table: Pick<TableSessionServiceImpl, 'mesaId' | 'sucursalId' | 'mesaNombre'>;
   /** The signed-in user's record as stored; throws on one that cannot be read. */
   userRecord(): Promise<{ json: Json } | null>;
   texts: Translate;
   notice(text: string): void;
-  haptic(): void;
+  /** The order's confirmation on whatever screen the diner is on once the cart has closed. */
+  confirmElsewhere(text: string): void;
+  haptics: { light(): void; medium(): void; heavy(): void };
   /** The blocking spinner over the whole app while the order goes out. */
   progress: { show(): void; hide(): void };
 }
@@ -84,14 +90,14 @@ export class CartPageController extends ScreenController {
   }
 
   clear(): void {
-    this.deps.haptic();
+    this.deps.haptics.heavy();
     this.deps.cart.clear();
     this.lines = [];
     this.notify();
   }
 
   remove(index: number): void {
-    this.deps.haptic();
+    this.deps.haptics.medium();
     this.deps.cart.removeItem(index);
     this.refresh();
   }
@@ -99,7 +105,7 @@ export class CartPageController extends ScreenController {
   plus(index: number): void {
     const line = this.lines[index];
     if (!line) return;
-    this.deps.haptic();
+    this.deps.haptics.light();
     const limit = stockLimitReached(line);
     if (limit != null) {
       this.deps.notice(`Límite de stock alcanzado (${limit} disponibles).`);
@@ -112,7 +118,7 @@ export class CartPageController extends ScreenController {
   minus(index: number): void {
     const line = this.lines[index];
     if (!line || line.qty <= 1) return;
-    this.deps.haptic();
+    this.deps.haptics.light();
     this.deps.cart.updateQuantity(index, line.qty - 1);
     this.refresh();
   }
@@ -122,10 +128,15 @@ export class CartPageController extends ScreenController {
     this.notify();
   }
 
-  /** Sends the lines to the waiter; the cart empties once the order was taken. */
+  /**
+   * Sends the lines to the waiter. Once the order was taken the cart empties wherever the diner
+   * is. A send without an answer is judged by the table's orders read before and after it: grown
+   * by the units sent, it was taken; unchanged, it failed and may go again; anything else, the
+   * diner checks "Mi Pedido" before sending again, and the cart keeps its lines.
+   */
   async send(): Promise<void> {
     if (this.lines.length === 0 || this.isSending) return;
-    this.deps.haptic();
+    this.deps.haptics.heavy();
     // Dishes of another branch's menu must not be posted to this diner's table.
     if (isOtherBranch(this.deps.table.sucursalId, this.args.sucursalId)) {
       this.deps.notice(this.deps.texts('dinerOrders.cart.otherBranch'));
@@ -136,40 +147,60 @@ export class CartPageController extends ScreenController {
       'send',
       async () => {
         this.deps.progress.show();
-        let orderId: string | null;
+        let outcome: SendOutcome;
         try {
-          orderId = await this.submitNewOrder();
+          outcome = await this.submitNewOrder();
         } finally {
           this.deps.progress.hide();
         }
-        if (orderId == null) {
+        if (outcome === 'failed') {
           if (!this.disposed) failed();
+          return;
+        }
+        if (outcome === 'unknown') {
+          // Told even when the cart has closed: a resend could double the order.
+          this.deps.notice(this.deps.texts('dinerOrders.cart.checkOrder'));
           return;
         }
         // The order is the waiter's now, whether or not the cart is still open: sending it again would double it.
         this.deps.cart.clear();
         this.sent = true;
+        if (this.disposed) {
+          const t = this.deps.texts;
+          this.deps.confirmElsewhere(`${t('dinerOrders.cart.sentTitle')} ${t('dinerOrders.cart.sentText1')}`);
+        }
       },
       failed,
     );
   }
 
-  private async submitNewOrder(): Promise<string | null> {
+  private async submitNewOrder(): Promise<SendOutcome> {
     const mesaId = this.deps.table.mesaId;
-    if (!mesaId) return null;
+    if (!mesaId) return 'failed';
     let clienteId: string | null = null;
     try {
       clienteId = clientIdOf((await this.deps.userRecord())?.json ?? null);
     } catch (e) {
       debugLog(`cart: usuario ilegible: ${e}`);
     }
+    const lines = this.lines;
     const body = buildOrderBody({
-      lines: this.lines,
+      lines,
       notes: this.notes,
       defaultNote: this.deps.texts('dinerOrders.cart.defaultNote'),
       sucursalId: this.args.sucursalId,
       clienteId,
     });
-    return this.deps.placeOrder(mesaId, body);
+    const before = await this.deps.readOrders();
+    const reply = await this.deps.placeOrder(mesaId, body);
+    if (reply.kind === 'taken') return 'sent';
+    if (reply.kind === 'refused') return 'failed';
+    const after = await this.deps.readOrders();
+    const verdict = arrivalVerdict(before, after, orderUnits(lines.map((l) => ({ cantidad: l.qty }))));
+    debugLog(`cart: pedido sin respuesta, la mesa dice ${verdict}`);
+    if (verdict === 'arrived') return 'sent';
+    return verdict === 'unchanged' ? 'failed' : 'unknown';
   }
 }
+
+type SendOutcome = 'sent' | 'failed' | 'unknown';

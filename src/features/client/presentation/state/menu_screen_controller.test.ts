@@ -46,6 +46,7 @@ function setUp(over: Partial<MenuScreenDeps> = {}, mesaId: string | null = '101'
     resumeSession: jest.fn(async () => void calls.push('resume')),
     favorites: { load: jest.fn(async () => undefined), updateBranchName: jest.fn(async () => undefined) },
     applyBranchColours: jest.fn(),
+    holdCatalogue: jest.fn(),
     quantityInCart: () => 0,
     onRefresh: (listener) => {
       refresh = listener;
@@ -78,6 +79,8 @@ describe('the load', () => {
     expect(c.errorMessage).toBeNull();
     expect(deps.branchMenu).toHaveBeenCalledWith('1');
     expect(deps.applyBranchColours).toHaveBeenCalledWith('#0E7C66', null);
+    // The cart's prices, the book's dishes included, go by the catalogue just read.
+    expect(deps.holdCatalogue).toHaveBeenCalledWith('1', [ceviche, chicha, pisco]);
     expect(deps.favorites.updateBranchName).toHaveBeenCalledWith('1', 'Miraflores');
     expect(c.selectedCategory).toBe('Entradas');
     expect(c.visible).toEqual([ceviche]);

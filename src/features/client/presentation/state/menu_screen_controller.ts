@@ -6,6 +6,7 @@ import type { Translate } from '@/l10n/app_localizations';
 
 import type { BranchMenu } from '../../data/branch_menu';
 import type { Product } from '@/core/records/product';
+import { avatarPhotoUrl } from '../../domain/avatar';
 import { getInitials } from '../../domain/initials';
 import {
   categoryEntries,
@@ -26,6 +27,8 @@ export interface MenuScreenDeps extends LeaveTableDeps {
   resumeSession(): Promise<void>;
   favorites: { load(): Promise<void>; updateBranchName(branchId: string, name: string): Promise<void> };
   applyBranchColours(primary: string | null, background: string | null): void;
+  /** Hands the catalogue just read to the cart's prices, which the book's dishes go by too. */
+  holdCatalogue(branchId: string, products: readonly Product[]): void;
   quantityInCart(productId: string): number;
   /** Listens to the events after which the menu reloads quietly; returns how to stop. */
   onRefresh(listener: () => void): () => void;
@@ -74,7 +77,7 @@ export class MenuScreenController extends ScreenController {
   }
 
   get photoUrl(): string {
-    return branchMenuMediaUrl(this.deps.table.userPhoto);
+    return avatarPhotoUrl(this.deps.table.userPhoto, branchMenuMediaUrl);
   }
 
   get initials(): string {
@@ -115,6 +118,7 @@ export class MenuScreenController extends ScreenController {
     const menu = await this.deps.branchMenu(this.sucursalId);
     if (!menu) return;
     this.deps.applyBranchColours(menu.primary, menu.background);
+    this.deps.holdCatalogue(this.sucursalId, menu.products);
     if (this.disposed) return;
     if (menu.name != null) void this.deps.favorites.updateBranchName(this.sucursalId, menu.name);
     this.products = menu.products;

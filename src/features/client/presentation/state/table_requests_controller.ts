@@ -14,6 +14,7 @@ import {
   type RequestWording,
   type StaffRequest,
 } from '../../domain/table_requests';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 
 export interface RequestDeps {
   session: TableSessionServiceImpl;
@@ -85,7 +86,7 @@ export class TableRequestsController {
         this.menuBranch(),
         this.deps.now?.() ?? new Date(),
       );
-      const sent = this.deps.send('atencion:mesero', payload);
+      const sent = this.deps.send(RealtimeEvents.atencionMesero.name, payload);
       if (sent) debugLog(`🚀 EVENTO ENVIADO POR SOCKET (${wording.tipo}): ${JSON.stringify(payload)}`);
       return sent;
     } catch (e) {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCart } from '@/core/app_objects';
 import { useTexts } from '@/core/localization/locale_provider';
@@ -12,6 +12,7 @@ import { DialogFrame } from '@/ui/dialog_frame';
 import { alpha, iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { Product } from '@/core/records/product';
+import { InputLine } from '@/ui/input_line';
 import { minusStep, plusStep } from '../../domain/menu_catalogue';
 import { dinerSizes } from '../diner_look';
 
@@ -99,12 +100,12 @@ export function AddToCartDialog({
           <MaterialIcons name="add" size={iconSizes.md} color={palette.white} />
         </Pressable>
       </View>
-      <TextInput
+      <InputLine
         testID="add-note"
         value={note}
-        onChangeText={setNote}
+        onChange={setNote}
         placeholder={t('dinerTable.noteHint')}
-        placeholderTextColor={palette.grey500}
+        placeholderColor={palette.grey500}
         multiline
         numberOfLines={2}
         style={styles.note}

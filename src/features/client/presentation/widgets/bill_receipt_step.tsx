@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { alpha, layout, useTheme } from '@/ui/theme';
+import { InputLine } from '@/ui/input_line';
 
 import type { ReceiptKind } from '../../domain/bill_request';
 import type { BillRequestController } from '../state/bill_request_controller';
@@ -138,14 +139,14 @@ function LookupField({
     <View style={[layout.row, { gap: t.spacing.sm }]}>
       <View style={layout.flex1}>
         <Text style={{ color: t.palette.grey600, fontSize: t.type.small }}>{label}</Text>
-        <TextInput
+        <InputLine
           testID="bill-document"
           value={value}
-          onChangeText={onChange}
+          onChange={onChange}
           keyboardType="number-pad"
           maxLength={maxLength}
           placeholder={hint}
-          placeholderTextColor={t.palette.grey500}
+          placeholderColor={t.palette.grey500}
           accessibilityLabel={label}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { alpha, layout, useTheme } from '@/ui/theme';
+import { InputLine } from '@/ui/input_line';
 
 import { PAYMENT_METHODS, TIP_CHIPS, tipChipLabel, type PaymentMethod } from '../../domain/bill_request';
 import type { BillRequestController } from '../state/bill_request_controller';
@@ -144,13 +145,13 @@ export function BillTipStep({ c }: { c: BillRequestController }) {
         ]}
       >
         <Text style={{ color: t.palette.grey700 }}>S/ </Text>
-        <TextInput
+        <InputLine
           testID="bill-custom-tip"
           value={c.customTip}
-          onChangeText={(v) => c.typeTip(v)}
+          onChange={(v) => c.typeTip(v)}
           keyboardType="decimal-pad"
           placeholder="Monto personalizado"
-          placeholderTextColor={t.palette.grey500}
+          placeholderColor={t.palette.grey500}
           accessibilityLabel="Monto personalizado"
           style={[layout.flex1, { paddingVertical: t.spacing.md, color: t.palette.ink }]}
         />

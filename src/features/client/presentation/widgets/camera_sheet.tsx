@@ -1,20 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { BarcodeCamera, type ScannedCode } from '@/platform/barcode_camera';
 import { testTableCode } from '@/platform/test_build';
+import { FullScreenSheet } from '@/ui/sheet_frame';
 import { alpha, iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { dinerSizes } from '../diner_look';
@@ -144,7 +136,7 @@ export function CameraSheet({
   }, [testCode]);
 
   return (
-    <Modal visible transparent={false} animationType="slide" onRequestClose={onClose}>
+    <FullScreenSheet onDismiss={onClose}>
       <View testID="camera-sheet" style={styles.sheet}>
         <BarcodeCamera
           testID="camera-view"
@@ -204,7 +196,7 @@ export function CameraSheet({
           </Text>
         </Pressable>
       </View>
-    </Modal>
+    </FullScreenSheet>
   );
 }
 

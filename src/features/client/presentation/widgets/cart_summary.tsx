@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocaleProvider, useTexts } from '@/core/localization/locale_provider';
 import { resetRootTo } from '@/core/navigation/root_navigation';
@@ -8,6 +8,7 @@ import { formatMoney } from '@/core/records/money';
 import { Button } from '@/ui/button';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { layout, useTheme } from '@/ui/theme';
+import { InputLine } from '@/ui/input_line';
 
 import type { CartPageController } from '../state/cart_page_controller';
 
@@ -35,14 +36,14 @@ export function CartSummary({ c }: { c: CartPageController }) {
           {texts('dinerOrders.cart.notesTitle')}
         </Text>
       </View>
-      <TextInput
+      <InputLine
         testID="cart-notes"
         value={c.notes}
-        onChangeText={(v) => c.typeNotes(v)}
+        onChange={(v) => c.typeNotes(v)}
         multiline
         numberOfLines={2}
         placeholder={texts('dinerOrders.cart.notesHint')}
-        placeholderTextColor={t.palette.grey500}
+        placeholderColor={t.palette.grey500}
         style={{
           backgroundColor: t.palette.grey100,
           borderRadius: t.radii.md,

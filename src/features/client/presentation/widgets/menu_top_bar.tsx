@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '@/core/localization/locale_provider';
 import { alpha, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { InputLine } from '@/ui/input_line';
 
 import { REQUEST_KEYS, TWINS } from '../../domain/table_requests';
 import { dinerSizes } from '../diner_look';
@@ -17,13 +19,23 @@ export function MenuTopBar({ c, onScan }: { c: MenuScreenController; onScan: () 
   const t = useTexts();
   const P = theme.colours.primary;
   const photo = c.photoUrl;
+  // The photo that failed to load; a new photo is tried again.
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <View style={styles.top}>
       <View style={[styles.avatar, { borderColor: alpha(P, 0.2) }]}>
-        {photo ? (
-          <Image source={{ uri: photo }} style={styles.avatarPhoto} />
+        {photo && failed !== photo ? (
+          <Image
+            testID="menu-avatar-photo"
+            source={{ uri: photo }}
+            style={styles.avatarPhoto}
+            onError={() => setFailed(photo)}
+          />
         ) : (
-          <View style={[styles.avatarInitials, { backgroundColor: alpha(P, 0.1) }]}>
+          <View
+            testID="menu-avatar-initials"
+            style={[styles.avatarInitials, { backgroundColor: alpha(P, 0.1) }]}
+          >
             <Text style={[styles.initialsText, { color: P }]}>{c.initials}</Text>
           </View>
         )}
@@ -111,12 +123,12 @@ export function MenuTools({
     <View>
       <View style={[styles.search, { borderColor: theme.colours.primary }]}>
         <MaterialIcons name="search" size={iconSizes.md} color={palette.grey500} />
-        <TextInput
+        <InputLine
           testID="menu-search"
           value={c.searchQuery}
-          onChangeText={(q) => c.search(q)}
+          onChange={(q) => c.search(q)}
           placeholder="Buscar plato..."
-          placeholderTextColor={palette.grey500}
+          placeholderColor={palette.grey500}
           style={styles.searchInput}
         />
       </View>

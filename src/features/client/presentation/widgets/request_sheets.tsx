@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { iconSizes, palette, radii, spacing, typeScale, useTheme, alpha } from '@/ui/theme';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
+import { InputLine } from '@/ui/input_line';
 
 import {
   COMPLAINTS,
@@ -124,12 +125,12 @@ function ReportSheet({ screen, onClose, onChoose }: OneSheet & { screen: Request
           </Pressable>
         ))}
       </ScrollView>
-      <TextInput
+      <InputLine
         testID="complaint-text"
         value={text}
-        onChangeText={setText}
+        onChange={setText}
         placeholder="Describe tu inconveniente..."
-        placeholderTextColor={palette.grey500}
+        placeholderColor={palette.grey500}
         multiline
         numberOfLines={3}
         style={[styles.field, { backgroundColor: fill }]}

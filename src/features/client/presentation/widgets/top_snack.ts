@@ -1,13 +1,15 @@
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { palette } from '@/ui/theme';
 
+import { snackText } from '../../domain/scanned_code';
+
 /** The request screens' top snack: the menu's on the text colour, the welcome screen's on navy. */
 export function showTopSnack(text: string, background: string): void {
-  AppMessages.show(text, { color: background, durationMs: 2000 });
+  AppMessages.show(snackText(text), { color: background, durationMs: 2000 });
 }
 
 export const showErrorSnack = (text: string, durationMs = 4000): void =>
-  AppMessages.show(text, { color: MessageColors.error, durationMs });
+  AppMessages.show(snackText(text), { color: MessageColors.error, durationMs });
 
-export const showSuccessSnack = (text: string): void =>
-  AppMessages.show(text, { color: palette.dinerGreen, durationMs: 1500, icon: 'check-circle' });
+export const showSuccessSnack = (text: string, durationMs = 1500): void =>
+  AppMessages.show(text, { color: palette.dinerGreen, durationMs, icon: 'check-circle' });

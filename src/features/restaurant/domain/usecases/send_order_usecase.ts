@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/logging';
 import { exceptionText, TIMED_OUT } from '@/core/network/failures';
 import { asMap, intOr } from '@/core/records/readers';
-import { consumptionLines, type TableConsumptionData } from '@/core/services/table_consumption';
+import { arrivalVerdict } from '@/core/services/order_arrival';
 import type {
   CartLineInput,
   ConsumptionResult,
@@ -45,24 +45,7 @@ export type OrderSender = Pick<OrdersRepository, 'enviarACocina' | 'getTableCons
 const units = (lines: unknown[]) =>
   lines.reduce<number>((sum, line) => sum + Math.max(1, intOr(asMap(line)?.cantidad, 1)), 0);
 
-const unitsOf = (data: TableConsumptionData) => units(consumptionLines(data));
-
-/** "unchanged": no new line and no more units than before; only then may the order be sent again. */
-export type ArrivalVerdict = 'arrived' | 'unchanged' | 'unknown';
-
-/** After a send without an answer: did the table's consumption grow by the units just sent? */
-export function arrivalVerdict(
-  before: ConsumptionResult,
-  after: ConsumptionResult,
-  unitsSent: number,
-): ArrivalVerdict {
-  if (!before.ok || !after.ok) return 'unknown';
-  const grown = unitsOf(after.data) - unitsOf(before.data);
-  if (grown >= unitsSent) return 'arrived';
-  const moreLines = consumptionLines(after.data).length > consumptionLines(before.data).length;
-  // Something else changed on the table: it cannot tell whether this order is among it.
-  return grown > 0 || moreLines ? 'unknown' : 'unchanged';
-}
+export { arrivalVerdict, type ArrivalVerdict } from '@/core/services/order_arrival';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
