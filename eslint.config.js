@@ -38,10 +38,7 @@ const pdfLayouts = [
 
 // Being moved onto the template: the files that still break a rule, by rule. Each list only shrinks.
 const movingOntoTemplate = {
-  'feature-objects': [
-    'src/features/client/data/diner_orders_data_source.ts',
-    'src/features/interactive_menu/domain/menu_document_saves.ts',
-  ],
+  'feature-objects': ['src/features/interactive_menu/domain/menu_document_saves.ts'],
   'presentation-data': [],
   'theme-values': [
     'src/features/interactive_menu/presentation/nuvira_main_menu_view.tsx',
@@ -57,13 +54,6 @@ const movingOntoTemplate = {
     'src/features/restaurant/presentation/widgets/use_order_details.ts',
   ],
   'ui-inputs': [
-    'src/features/client/presentation/widgets/add_to_cart_dialog.tsx',
-    'src/features/client/presentation/widgets/bill_receipt_step.tsx',
-    'src/features/client/presentation/widgets/bill_request_steps.tsx',
-    'src/features/client/presentation/widgets/camera_sheet.tsx',
-    'src/features/client/presentation/widgets/cart_summary.tsx',
-    'src/features/client/presentation/widgets/menu_top_bar.tsx',
-    'src/features/client/presentation/widgets/request_sheets.tsx',
     'src/features/interactive_menu/presentation/add_to_cart.tsx',
     'src/features/interactive_menu/presentation/book/image_source_dialog.tsx',
     'src/features/interactive_menu/presentation/book/product_picker_sheet.tsx',
@@ -72,14 +62,7 @@ const movingOntoTemplate = {
     'src/features/restaurant/presentation/pages/mesero/menu_widgets.tsx',
     'src/features/restaurant/presentation/widgets/iot_scanner_dialog.tsx',
   ],
-  'realtime-catalogue': [
-    'src/features/client/domain/order_tracking.ts',
-    'src/features/client/domain/shell_rules.ts',
-    'src/features/client/domain/table_requests.ts',
-    'src/features/client/presentation/pages/client_historial_screen.tsx',
-    'src/features/client/presentation/pages/order_tracking_page.tsx',
-    'src/features/client/presentation/state/table_requests_controller.ts',
-  ],
+  'realtime-catalogue': [],
 };
 
 module.exports = defineConfig([
