@@ -8,6 +8,10 @@ export interface InputLineProps {
   placeholderColor?: string;
   keyboardType?: KeyboardTypeOptions;
   style?: StyleProp<TextStyle>;
+  autoFocus?: boolean;
+  multiline?: boolean;
+  /** Told true on focus and false on blur (a field that draws its focus itself). */
+  onFocusChange?: (focused: boolean) => void;
 }
 
 /** A bare one-line input, for fields that draw their own frame (an icon beside it, a large amount). */
@@ -19,6 +23,9 @@ export function InputLine({
   placeholderColor,
   keyboardType,
   style,
+  autoFocus,
+  multiline,
+  onFocusChange,
 }: InputLineProps) {
   return (
     <TextInput
@@ -29,6 +36,10 @@ export function InputLine({
       placeholderTextColor={placeholderColor}
       keyboardType={keyboardType}
       style={style}
+      autoFocus={autoFocus}
+      multiline={multiline}
+      onFocus={onFocusChange ? () => onFocusChange(true) : undefined}
+      onBlur={onFocusChange ? () => onFocusChange(false) : undefined}
     />
   );
 }

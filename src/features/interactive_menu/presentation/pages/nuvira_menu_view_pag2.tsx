@@ -12,16 +12,7 @@ import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
 import { SlotTexts } from '../widgets/slot_texts';
 import { menuPageColours } from './menu_page_colours';
-import {
-  EditMark,
-  FadingRule,
-  HeaderLogo,
-  RedBar,
-  TapTarget,
-  pictureFill,
-  place,
-  textEdit,
-} from './menu_page_parts';
+import { EditMark, FadingRule, HeaderLogo, RedBar, TapTarget, pictureFill, place } from './menu_page_parts';
 
 import { clearedLook } from './page_view_rules';
 import {
@@ -93,7 +84,7 @@ function _buildHeader(theme: NuviraMenuTheme, { page, isEditing, onDoneEditing }
             hasBackground
             shrinkToFit
             style={[styles.pageTitle, { color: theme.primaryColor }]}
-            onChanged={textEdit((t) => writePageTitle(page, t))}
+            onChanged={(t) => writePageTitle(page, t)}
             onDoneEditing={onDoneEditing}
           />
         </View>
@@ -174,7 +165,7 @@ function Section({
     <View style={[styles.texts, pictureSide === 'right' ? styles.textsLeft : styles.textsRight]}>
       {_buildBadge(
         isEditing,
-        textEdit((t) => writeSlotText(slot, 'badge', t)),
+        (t) => writeSlotText(slot, 'badge', t),
         slotBadge(slot, place({ badge: defaults.badge })),
       )}
       <SlotTexts

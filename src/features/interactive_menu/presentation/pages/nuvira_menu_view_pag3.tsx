@@ -12,16 +12,7 @@ import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
 import { SlotTexts } from '../widgets/slot_texts';
 import { menuPageColours } from './menu_page_colours';
-import {
-  EditMark,
-  FadingRule,
-  HeaderLogo,
-  RedBar,
-  TapTarget,
-  pictureFill,
-  place,
-  textEdit,
-} from './menu_page_parts';
+import { EditMark, FadingRule, HeaderLogo, RedBar, TapTarget, pictureFill, place } from './menu_page_parts';
 
 import { clearedLook } from './page_view_rules';
 import {
@@ -93,7 +84,7 @@ function _buildTitle(theme: NuviraMenuTheme, fallback: string, slot: MenuSlot, p
         hasBackground
         shrinkToFit
         style={[theme.dynamicTitleStyle(), styles.titleText, { color: theme.primaryColor }]}
-        onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
+        onChanged={(t) => writeSlotText(slot, 'customNombre', t)}
         onDoneEditing={props.onDoneEditing}
       />
       <RedBar width={60} thickness={3} />
@@ -200,7 +191,7 @@ function _buildKidItem(
         isEditing={props.isEditing}
         textAlign="center"
         style={[theme.dynamicTitleStyle(), styles.kidName]}
-        onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
+        onChanged={(t) => writeSlotText(slot, 'customNombre', t)}
         onDoneEditing={props.onDoneEditing}
       />
       <Text style={[theme.dynamicTitleStyle(), styles.price, { color: theme.primaryColor }]}>

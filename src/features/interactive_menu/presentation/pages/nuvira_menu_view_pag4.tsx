@@ -21,7 +21,6 @@ import {
   TapTarget,
   pictureFill,
   place,
-  textEdit,
 } from './menu_page_parts';
 
 import { clearedLook } from './page_view_rules';
@@ -59,7 +58,7 @@ function _buildHeader(page: Props['page'], theme: NuviraMenuTheme, isEditing: bo
             hasBackground
             shrinkToFit
             style={styles.pageTitle}
-            onChanged={textEdit((t) => writePageTitle(page, t))}
+            onChanged={(t) => writePageTitle(page, t)}
           />
         </View>
         <RedBar width={80} thickness={2} />
@@ -147,7 +146,7 @@ function _buildSectionGallina(theme: NuviraMenuTheme, slot: MenuSlot, props: Pro
       <View style={[styles.texts, styles.textsRight]}>
         {_buildBadge(
           props.isEditing,
-          textEdit((t) => writeSlotText(slot, 'badge', t)),
+          (t) => writeSlotText(slot, 'badge', t),
           slotBadge(slot, place({ badge: 'MÁS PEDIDO' })),
         )}
         <SlotTexts
@@ -213,7 +212,7 @@ function _buildTitleSmall(theme: NuviraMenuTheme, slot: MenuSlot, props: Props) 
         hasBackground
         shrinkToFit
         style={[theme.dynamicTitleStyle(), styles.titleSmallText, { color: theme.primaryColor }]}
-        onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
+        onChanged={(t) => writeSlotText(slot, 'customNombre', t)}
         onDoneEditing={props.onDoneEditing}
       />
       <RedBar width={60} thickness={3} />
@@ -237,7 +236,7 @@ function _buildSopaRow(
           text={slotName(slot, place({ name: name }))}
           isEditing={props.isEditing}
           style={styles.soupName}
-          onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
+          onChanged={(t) => writeSlotText(slot, 'customNombre', t)}
         />
       </View>
       <TapTarget slot={slot} tap={props} testID={`pag4-soup-${index}-price`} style={styles.soupPrice}>

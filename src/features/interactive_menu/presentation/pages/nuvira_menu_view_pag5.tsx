@@ -21,7 +21,6 @@ import {
   TapTarget,
   pictureFill,
   place,
-  textEdit,
 } from './menu_page_parts';
 
 import {
@@ -63,7 +62,7 @@ function _buildHeader({ page, isEditing, onDoneEditing }: PageViewProps, theme: 
           hasBackground
           shrinkToFit
           style={[styles.pageTitle, { color: menuPageColours.deepYellow }]}
-          onChanged={textEdit((t) => writePageTitle(page, t))}
+          onChanged={(t) => writePageTitle(page, t)}
           onDoneEditing={onDoneEditing}
         />
         <RedBar width={80} thickness={2} />
@@ -149,7 +148,7 @@ function _buildBadge(slot: MenuSlot, fallback: string, isEditing: boolean, theme
         text={slot.badge ?? fallback}
         isEditing={isEditing}
         style={styles.badgeText}
-        onChanged={textEdit((t) => writeSlotText(slot, 'badge', t))}
+        onChanged={(t) => writeSlotText(slot, 'badge', t)}
       />
     </View>
   );
@@ -164,7 +163,7 @@ function _buildTitleSmall(slot: MenuSlot, fallback: string, props: PageViewProps
         hasBackground
         shrinkToFit
         style={[theme.dynamicTitleStyle(), styles.titleSmallText, { color: theme.primaryColor }]}
-        onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
+        onChanged={(t) => writeSlotText(slot, 'customNombre', t)}
         onDoneEditing={props.onDoneEditing}
       />
       <RedBar width={60} thickness={3} />
@@ -209,7 +208,7 @@ function _buildDrinkRow(
           text={slotName(slot, place({ name: fallbackName }))}
           isEditing={props.isEditing}
           style={styles.drinkNameText}
-          onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
+          onChanged={(t) => writeSlotText(slot, 'customNombre', t)}
         />
       </View>
       <TapTarget slot={slot} tap={props} testID={`${testID}-price`} style={styles.priceTarget}>
@@ -234,7 +233,7 @@ function _buildSpecialPrice(slot: MenuSlot, props: PageViewProps, theme: NuviraM
         text={specialPriceShown(text)}
         isEditing={props.isEditing}
         style={[theme.dynamicTitleStyle(), styles.specialAmount]}
-        onChanged={textEdit((t) => (slot.price1 = t))}
+        onChanged={(t) => (slot.price1 = t)}
       />
       {!props.isEditing && slot.producto ? <PulsingFingerIcon size={24} /> : null}
     </View>
