@@ -41,6 +41,8 @@ export const typeScale = {
   display: 28,
   displayMedium: 36,
   displayLarge: 40,
+  /** A branch's name as the menu's entry title. */
+  poster: 60,
 } as const;
 
 /** Icon sizes. */
@@ -100,6 +102,20 @@ export const palette = {
   grey250: '#DDDDDD',
   grey650: '#666666',
   navyLight: '#131A2B',
+  // The interactive menu: its presets' accents and grounds, and its pages' fixed shades.
+  menuGold: '#FFA000',
+  menuNight: '#0A0A0A',
+  menuChifaNight: '#140101',
+  menuMarineBlue: '#0EA5E9',
+  menuNeon: '#D946EF',
+  menuLoungeNight: '#09090B',
+  menuGrillOrange: '#FF6B35',
+  menuGrillNight: '#1A0A00',
+  menuDarkRed: '#8B0000',
+  menuFirebrick: '#B22222',
+  menuDeepYellow: '#FBC02D',
+  menuBrightYellow: '#FFEE58',
+  menuPhoneGreen: '#00E676',
   orange500: '#FF9800',
   red25: '#FFF3F3',
   redDarkest: '#9B0E12',
