@@ -90,7 +90,7 @@ export function NuviraMenuViewPag6({
     <MenuBackgroundWrapper template={page.template}>
       <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
         <View testID="page-view-6" style={styles.page}>
-          <View pointerEvents="none" style={styles.watermarkBox}>
+          <View pointerEvents="none" testID="menu-watermark" style={styles.watermarkBox}>
             <Text style={styles.watermark} numberOfLines={1}>
               NUVIRA CHICKEN
             </Text>
