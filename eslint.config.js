@@ -38,12 +38,9 @@ const pdfLayouts = [
 
 // Being moved onto the template: the files that still break a rule, by rule. Each list only shrinks.
 const movingOntoTemplate = {
-  'feature-objects': ['src/features/interactive_menu/domain/menu_document_saves.ts'],
+  'feature-objects': [],
   'presentation-data': [],
   'theme-values': [
-    'src/features/interactive_menu/presentation/nuvira_main_menu_view.tsx',
-    'src/features/interactive_menu/presentation/pages/menu_page_colours.ts',
-    'src/features/interactive_menu/presentation/theme/nuvira_style_presets.ts',
     'src/features/restaurant/presentation/pages/mesero/menu_widgets.tsx',
     'src/features/restaurant/presentation/pages/mesero/mesero_data.ts',
     'src/features/restaurant/presentation/widgets/iot_scanner_dialog.tsx',
@@ -54,11 +51,6 @@ const movingOntoTemplate = {
     'src/features/restaurant/presentation/widgets/use_order_details.ts',
   ],
   'ui-inputs': [
-    'src/features/interactive_menu/presentation/add_to_cart.tsx',
-    'src/features/interactive_menu/presentation/book/image_source_dialog.tsx',
-    'src/features/interactive_menu/presentation/book/product_picker_sheet.tsx',
-    'src/features/interactive_menu/presentation/pages/nuvira_menu_view_pag6.tsx',
-    'src/features/interactive_menu/presentation/widgets/editable_title.tsx',
     'src/features/restaurant/presentation/pages/mesero/menu_widgets.tsx',
     'src/features/restaurant/presentation/widgets/iot_scanner_dialog.tsx',
   ],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedPreferences, shot, signInDiner, test } from './fixtures';
+import { ACCOUNTS, expect, seedPreferences, shot, signInDiner, test } from './fixtures';
 import { recordSounds, soundsPlayed } from './kitchen_support';
 
 const book = (page: Page) => page.getByTestId('nuvira-menu-catalog');
@@ -146,4 +146,30 @@ test('a branch without a menu, or whose read fails, shows the default cover', as
   await openBook(page, '1');
   await expect(page.getByText('POLLO A LA BRASA')).toBeVisible();
   await expect(page.getByText('x', { exact: true })).toHaveCount(0);
+});
+
+test.describe('the book opened by its address', () => {
+  const openByAddress = async (page: Page, query: string) => {
+    await page.goto(`/carta/1/catalogo?${query}`);
+    await expect(book(page)).toBeVisible();
+    await expect(page.getByTestId('menu-loading')).toBeHidden({ timeout: 10_000 });
+  };
+
+  test('asks for the editor in vain without the branch manager signed in', async ({ page, signIn }) => {
+    await openByAddress(page, 'isEditMode=true&isGuest=false');
+    await expect(page.getByText('MODO EDICIÓN')).toHaveCount(0);
+    await page.getByLabel('Causa limeña').click();
+    await expect(page.getByText('Inicia sesión para poder pedir')).toBeVisible();
+    await shot(page, 'menu-address-guest');
+
+    await signIn(page, ACCOUNTS.mesero);
+    await openByAddress(page, 'isEditMode=true');
+    await expect(page.getByText('MODO EDICIÓN')).toHaveCount(0);
+  });
+
+  test('opens the editor for the branch manager', async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.gerente);
+    await openByAddress(page, 'isEditMode=true');
+    await expect(page.getByText('MODO EDICIÓN')).toBeVisible();
+  });
 });

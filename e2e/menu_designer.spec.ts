@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
-import { menuSaves } from './menu_support';
+import { ACCOUNTS, expect, shot, test } from './fixtures';
+import { MENU_SAVE, menuSaves } from './menu_support';
 import type { DemoBackend } from '../test-support/demo_backend';
 
 /** The manager of the branch that has no stored menu. */
@@ -21,6 +21,9 @@ type Saved = {
 };
 
 const saves = (backend: DemoBackend) => menuSaves<Saved>(backend);
+
+/** Where the backend answers a branch's stored menu. */
+const MENU_READ = '/middleware/api/catalog/interactive-menu/';
 
 const lastSave = async (backend: DemoBackend) => (await saves(backend)).at(-1);
 
@@ -140,4 +143,24 @@ test('a refused load asks before a new menu; "CANCELAR" sends nothing', async ({
   await page.getByTestId('dialog-CANCELAR').click();
   await expect(page.getByText('No se pudo cargar la carta de esta sucursal.')).toBeVisible();
   expect(await saves(backend)).toHaveLength(0);
+});
+
+test('a preset whose save is slow, then the editor at once and a change there: the backend keeps the preset', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, ACCOUNTS.gerente);
+  await openDesigner(page);
+  await backend.fault({ method: 'POST', path: MENU_SAVE, delayMs: 3000 });
+  await page.getByTestId('designer-theme-chifa').click();
+  await page.getByTestId('designer-open-editor').click();
+  await expect(page.getByText('MODO EDICIÓN')).toBeVisible();
+  await expect(page.getByTestId('menu-loading')).toHaveCount(0);
+  await page.getByTestId('page-tool-Duplicar').click();
+  await expect.poll(async () => (await saves(backend)).length, { timeout: 15_000 }).toBe(2);
+  await expect(page.getByText('Configuración guardada correctamente').first()).toBeVisible();
+  const stored = (await (await page.request.get(`${backend.url}${MENU_READ}1`)).json()) as { data: Saved };
+  expect(stored.data.theme_id).toBe('chifa');
+  expect(stored.data.paginas).toHaveLength(10);
 });

@@ -130,6 +130,21 @@ test.describe('the editor on the seeded menu', () => {
       .toBe('assets/img/backgrounds/bg_dark_wood.png');
   });
 
+  test('a preset picked in the settings sheet, then "SALIR", sends one save with it', async ({
+    page,
+    backend,
+  }) => {
+    await page.getByTestId('book-style-settings').click();
+    await page.getByTestId('settings-theme-cevicheria').click();
+    await page.getByTestId('book-settings-surround').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByText('CONFIGURACIÓN DE ESTILO')).toHaveCount(0);
+    expect(await saves(backend)).toHaveLength(0);
+    await page.getByTestId('book-exit-editing').click();
+    await expect.poll(async () => (await saves(backend)).length).toBe(1);
+    expect((await lastSave(backend))?.theme_id).toBe('cevicheria');
+    await expect(page.getByText('MODO EDICIÓN')).toHaveCount(0);
+  });
+
   test('a refused "GUARDAR TODO EL MENÚ" shows the error and no green message', async ({ page, backend }) => {
     await backend.fault({ method: 'POST', path: MENU_SAVE, status: 422, body: { message: 'M' } });
     await page.getByTestId('book-style-settings').click();

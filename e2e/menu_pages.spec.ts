@@ -192,3 +192,143 @@ for (const [width, height] of [
     }
   });
 }
+
+/** The page views of the seeded menu, first to last. */
+const SEEDED_VIEWS = [
+  'page-view-1',
+  'page-view-2',
+  'page-view-3',
+  'page-view-3',
+  'page-view-4',
+  'page-view-5-fullList',
+  'page-view-5-drinks',
+  'page-view-1',
+  'page-view-6',
+];
+
+/**
+ * What is wrong with the page on show, as a reader sees it: a text outside the page or spilling out
+ * of its box, a word broken over two lines, a text cut short, two texts over each other, a text box
+ * within the page's margin, a pulsing finger over a price. Texts scrolled out of their list and the
+ * decorations (watermarks, outlines, icons) are left out.
+ */
+async function layoutFaults(page: Page, margin: number): Promise<string[]> {
+  return page.getByTestId('nuvira-menu-catalog').evaluate((book, margin) => {
+    const faults: string[] = [];
+    const bounds = book.getBoundingClientRect();
+    const inside = (r: DOMRect, b: DOMRect, slack = 1) =>
+      r.left >= b.left - slack &&
+      r.right <= b.right + slack &&
+      r.top >= b.top - slack &&
+      r.bottom <= b.bottom + slack;
+    const scrollerOf = (el: Element | null): Element | null => {
+      for (let e = el; e && e !== book; e = e.parentElement) {
+        const o = getComputedStyle(e).overflowY;
+        if ((o === 'auto' || o === 'scroll') && e.scrollHeight > e.clientHeight) return e;
+      }
+      return null;
+    };
+    const texts: { text: string; rect: DOMRect; price: boolean }[] = [];
+    const walker = document.createTreeWalker(book, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (!el || !text.trim()) continue;
+      if (el.closest('[aria-hidden="true"], [data-testid="menu-watermark"], [data-testid="pulsing-finger"]'))
+        continue;
+      const style = getComputedStyle(el);
+      if (/material/i.test(style.fontFamily) || style.visibility === 'hidden') continue;
+      // The words' boxes: a space kept at the end of a wrapped line may hang past the box.
+      const words = [...text.matchAll(/\S+/g)].map((m) => {
+        const word = document.createRange();
+        word.setStart(node, m.index);
+        word.setEnd(node, m.index + m[0].length);
+        return { word: m[0], rects: [...word.getClientRects()].filter((r) => r.width > 0) };
+      });
+      const all = words.flatMap((w) => w.rects);
+      if (all.length === 0) continue;
+      const left = Math.min(...all.map((r) => r.left));
+      const top = Math.min(...all.map((r) => r.top));
+      const whole = new DOMRect(
+        left,
+        top,
+        Math.max(...all.map((r) => r.right)) - left,
+        Math.max(...all.map((r) => r.bottom)) - top,
+      );
+      let rect = whole;
+      const scroller = scrollerOf(el);
+      if (scroller) {
+        const view = scroller.getBoundingClientRect();
+        if (whole.bottom <= view.top || whole.top >= view.bottom) continue;
+        // What the list shows of it.
+        const top = Math.max(whole.top, view.top);
+        rect = new DOMRect(whole.left, top, whole.width, Math.min(whole.bottom, view.bottom) - top);
+        if (rect.left < bounds.left - 1 || rect.right > bounds.right + 1)
+          faults.push(`"${text}" leaves the page`);
+      } else if (!inside(rect, bounds)) faults.push(`"${text}" leaves the page`);
+      const own = el.getBoundingClientRect();
+      if (rect.left < own.left - 1 || rect.right > own.right + 1)
+        faults.push(`"${text}" spills out of its box`);
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+        faults.push(`"${text}" is cut short`);
+      for (const { word, rects } of words) {
+        const lines = new Set(rects.map((r) => Math.round(r.top)));
+        if (lines.size > 1) faults.push(`"${word}" of "${text}" is broken over ${lines.size} lines`);
+      }
+      texts.push({ text, rect, price: /S\/|^\s*\d+\.\d\d\s*$/.test(text) });
+    }
+    const overlap = (a: DOMRect, b: DOMRect, slack = 1) =>
+      a.left < b.right - slack &&
+      b.left < a.right - slack &&
+      a.top < b.bottom - slack &&
+      b.top < a.bottom - slack;
+    for (let i = 0; i < texts.length; i++)
+      for (let j = i + 1; j < texts.length; j++)
+        if (overlap(texts[i].rect, texts[j].rect))
+          faults.push(`"${texts[i].text}" lies over "${texts[j].text}"`);
+    for (const box of book.querySelectorAll('[data-testid="menu-text-box"]')) {
+      const r = box.getBoundingClientRect();
+      if (r.left < bounds.left + margin - 1 || r.right > bounds.right - margin + 1)
+        faults.push(`the box of "${box.textContent}" is within the page margin`);
+    }
+    for (const finger of book.querySelectorAll('[data-testid="pulsing-finger"]')) {
+      const f = finger as HTMLElement;
+      const r = f.getBoundingClientRect();
+      // At the top of its pulse the finger is a fifth larger than at rest.
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const half = (f.offsetWidth * 1.2) / 2;
+      let swollen = new DOMRect(cx - half, cy - half, half * 2, half * 2);
+      const scroller = scrollerOf(f);
+      if (scroller) {
+        // A finger scrolled out of its list covers nothing.
+        const view = scroller.getBoundingClientRect();
+        const top = Math.max(swollen.top, view.top);
+        const bottom = Math.min(swollen.bottom, view.bottom);
+        if (bottom <= top) continue;
+        swollen = new DOMRect(swollen.left, top, swollen.width, bottom - top);
+      }
+      for (const t of texts)
+        if (t.price && overlap(swollen, t.rect)) faults.push(`a finger covers "${t.text}"`);
+    }
+    return faults;
+  }, margin);
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  test(`at ${size.width}x${size.height} every page view keeps its texts whole, apart and inside the page`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openBookAsGuest(page);
+    for (const [i, view] of SEEDED_VIEWS.entries()) {
+      if (i > 0) await turnForward(page);
+      await expect(page.getByTestId(view)).toBeVisible();
+      await shot(page, `menu-layout-${i + 1}-${view}-${size.width}`);
+      expect.soft(await layoutFaults(page, 8), `page ${i + 1} (${view})`).toEqual([]);
+    }
+  });
+}

@@ -11,7 +11,7 @@ import { registerKitchen } from './kitchen.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 
-/** Every feature's routes; each issue adds its module here. */
+/** Every feature's routes, registered in this order when the server starts. */
 export const routeModules: RouteModule[] = [
   registerCore,
   registerAuth,

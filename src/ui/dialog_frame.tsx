@@ -21,6 +21,8 @@ export interface DialogFrameProps {
   padding?: number;
   /** The free margin between the screen's edge and the card. */
   margin?: number;
+  /** The card's colour when neither surface fits (a dark editor over a menu page). */
+  cardColor?: string;
   children: ReactNode;
 }
 
@@ -36,6 +38,7 @@ export function DialogFrame({
   onBackdropPress,
   padding,
   margin,
+  cardColor,
   children,
 }: DialogFrameProps) {
   const t = useTheme();
@@ -62,7 +65,7 @@ export function DialogFrame({
             {
               width,
               maxWidth,
-              backgroundColor: themed ? t.colours.background : t.palette.white,
+              backgroundColor: cardColor ?? (themed ? t.colours.background : t.palette.white),
               borderRadius: t.radii.xl,
               padding: padding ?? t.spacing.xl,
               gap: t.spacing.md,

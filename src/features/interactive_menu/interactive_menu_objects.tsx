@@ -11,11 +11,11 @@ import {
   InteractiveMenuDataSourceImpl,
   type InteractiveMenuDataSource,
 } from './data/datasources/interactive_menu_datasource';
-import { menuDocumentSaves, type MenuDocumentSaves } from './domain/menu_document_saves';
+import { makeMenuDocumentSaves, type MenuDocumentSaves } from './domain/menu_document_saves';
 
 export interface InteractiveMenuObjects {
   menuDataSource: InteractiveMenuDataSource;
-  /** The one queue every editor of the app-wide document saves through. */
+  /** The one queue every editor of the app-wide document saves through, by the data source. */
   menuSaves: MenuDocumentSaves;
   /** The branch's products and categories, for the book's product picker. */
   catalogRepository: CatalogRepository;
@@ -27,9 +27,10 @@ export function makeInteractiveMenuObjects(
   core: CoreObjects,
   over: Partial<InteractiveMenuObjects> = {},
 ): InteractiveMenuObjects {
+  const menuDataSource = over.menuDataSource ?? new InteractiveMenuDataSourceImpl(core.apiClient);
   return {
-    menuDataSource: over.menuDataSource ?? new InteractiveMenuDataSourceImpl(core.apiClient),
-    menuSaves: over.menuSaves ?? menuDocumentSaves,
+    menuDataSource,
+    menuSaves: over.menuSaves ?? makeMenuDocumentSaves((id, doc) => menuDataSource.saveMenuConfig(id, doc)),
     catalogRepository:
       over.catalogRepository ?? new CatalogRepositoryImpl(new CatalogDataSourceImpl(core.apiClient)),
     readEmpresaId: over.readEmpresaId ?? (() => SessionStore.getString(PrefKeys.empresaId)),

@@ -45,6 +45,8 @@ export const typeScale = {
   monogram: 32,
   displayMedium: 36,
   displayLarge: 40,
+  /** A branch's name as the menu's entry title. */
+  poster: 60,
 } as const;
 
 /** Icon sizes. */
@@ -168,6 +170,19 @@ const hues = {
   green700: '#388E3C',
   deepPurpleA700: '#6200EA',
   green600: '#43A047',
+  // The interactive menu's presets: their accents and grounds.
+  menuGold: '#FFA000',
+  menuNight: '#0A0A0A',
+  menuChifaNight: '#140101',
+  menuMarineBlue: '#0EA5E9',
+  menuNeon: '#D946EF',
+  menuLoungeNight: '#09090B',
+  menuGrillOrange: '#FF6B35',
+  menuGrillNight: '#1A0A00',
+  menuDarkRed: '#8B0000',
+  menuFirebrick: '#B22222',
+  menuDeepYellow: '#FBC02D',
+  menuBrightYellow: '#FFEE58',
 } as const;
 
 /** The sign-in, registration and recovery pages' own shades. */

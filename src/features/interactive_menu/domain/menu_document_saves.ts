@@ -1,6 +1,3 @@
-import { backendClient } from '@/core/network/api_client';
-
-import { InteractiveMenuDataSourceImpl } from '../data/datasources/interactive_menu_datasource';
 import { NuviraMenuConfig } from '../data/models/nuvira_menu_config';
 import { MenuSaveQueue } from './menu_save_queue';
 
@@ -8,10 +5,9 @@ export type MenuDocumentSaves = MenuSaveQueue<NuviraMenuConfig>;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** A queue over the app-wide document; `send` is the data source's save unless a test gives one. */
+/** The queue over the app-wide document; `send` is the menu data source's save. */
 export function makeMenuDocumentSaves(
-  send: (sucursalId: string, doc: NuviraMenuConfig) => Promise<void> = (id, doc) =>
-    new InteractiveMenuDataSourceImpl(backendClient).saveMenuConfig(id, doc),
+  send: (sucursalId: string, doc: NuviraMenuConfig) => Promise<void>,
 ): MenuDocumentSaves {
   return new MenuSaveQueue<NuviraMenuConfig>({
     current: () => NuviraMenuConfig.current,
@@ -23,6 +19,3 @@ export function makeMenuDocumentSaves(
     errorText,
   });
 }
-
-/** The one queue that the designer and every book save the document through. */
-export const menuDocumentSaves: MenuDocumentSaves = makeMenuDocumentSaves();

@@ -111,7 +111,7 @@ describe('MenuSaveQueue', () => {
   it('sends nothing while a load runs', async () => {
     const { backend, queue } = setUp();
     let finish!: () => void;
-    const load = queue.whileLoading(new Promise<void>((r) => (finish = r)));
+    const load = queue.whileLoading(() => new Promise<void>((r) => (finish = r)));
     expect(queue.gate('1')).toBe('loading');
     expect(await queue.save('1')).toEqual({ kind: 'blocked' });
     finish();

@@ -49,11 +49,15 @@ export class MenuSaveQueue<D extends object> {
 
   constructor(private readonly deps: MenuSaveQueueDeps<D>) {}
 
-  /** Runs a load of the document; while it runs every editor's gate is "loading". */
-  async whileLoading<T>(load: Promise<T>): Promise<T> {
+  /**
+   * Runs a load of the document once the saves under way have ended (a read meanwhile would bring
+   * back what they replace); while it runs every editor's gate is "loading".
+   */
+  async whileLoading<T>(load: () => Promise<T>): Promise<T> {
+    if (this.inFlight || this.followUp) await this.settled();
     this.loads++;
     try {
-      return await load;
+      return await load();
     } finally {
       this.loads--;
     }
@@ -90,6 +94,16 @@ export class MenuSaveQueue<D extends object> {
 
   get hasUnsaved(): boolean {
     return this.unsavedSeq !== null;
+  }
+
+  /** A save runs or waits to run, or an edit waits for the next save. */
+  get hasPending(): boolean {
+    return this.inFlight !== null || this.followUp !== null || this.hasUnsaved;
+  }
+
+  /** Resolves once no save runs and none waits to run (saves never reject). */
+  async settled(): Promise<void> {
+    while (this.followUp ?? this.inFlight) await (this.followUp ?? this.inFlight);
   }
 
   /** Saves when an edit waits for it; otherwise sends nothing and gives null. */

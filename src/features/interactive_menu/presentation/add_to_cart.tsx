@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreObjects } from '@/core/app_objects';
 import { MenuTranslator } from '@/core/localization/menu_translator';
@@ -11,6 +11,7 @@ import type { ProductoModel } from '@/features/restaurant/data/models/producto_m
 import { lightImpact, selectionClick } from '@/platform/haptics';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { DialogFrame } from '@/ui/dialog_frame';
+import { InputLine } from '@/ui/input_line';
 import { iconSizes, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import { getProvider } from './widgets/nuvira_image';
@@ -172,15 +173,14 @@ export function AddToCartDialog({ product, onClose }: { product: ProductoModel; 
           <MaterialIcons name="add" size={iconSizes.md} color={palette.white} />
         </Pressable>
       </View>
-      <TextInput
-        value={note}
-        onChangeText={setNote}
-        placeholder={texts.noteHint}
-        placeholderTextColor={palette.grey500}
-        multiline
-        numberOfLines={2}
-        style={styles.note}
+      <InputLine
         testID="menu-add-to-cart-note"
+        value={note}
+        onChange={setNote}
+        placeholder={texts.noteHint}
+        placeholderColor={palette.grey500}
+        multiline
+        style={styles.note}
       />
       <Pressable
         accessibilityRole="button"

@@ -5,24 +5,26 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { useEffect } from 'react';
 
+import { useNotifier } from '@/core/state/change_notifier';
+
 import { useCoreObjects, useSession } from '@/core/app_objects';
 import { resetRootTo } from '@/core/navigation/root_navigation';
 import { RouteNames, type NuviraMainMenuParams, type RootNavigation } from '@/core/navigation/route_names';
 import { TableSessionService } from '@/core/services/table_session_service';
 import { ShrinkToFitText } from '@/ui/shrink_to_fit_text';
-import { alpha, familyStyle, iconSizes, palette, spacing } from '@/ui/theme';
+import { alpha, familyStyle, iconSizes, loadedFaces, palette, spacing, typeScale } from '@/ui/theme';
 
 import { NuviraStylePresets, type NuviraMenuTheme } from './theme/nuvira_style_presets';
 import { PresetTexture } from './widgets/preset_texture';
 
 /** The landing card's title: the table session's branch when it is this branch's, else "MENÚ". */
-export function entryTitle(sessionBranchName: string | null | undefined): {
-  text: string;
-  fontSize: 60 | 40;
-} {
+export function entryTitle(sessionBranchName: string | null | undefined): { text: string; fontSize: number } {
   const name = sessionBranchName || 'MENÚ';
   const text = name.length > 15 ? 'MENÚ INTERACTIVO' : name;
-  return { text: text.toUpperCase(), fontSize: text.length <= 10 ? 60 : 40 };
+  return {
+    text: text.toUpperCase(),
+    fontSize: text.length <= 10 ? typeScale.poster : typeScale.displayLarge,
+  };
 }
 
 /** The branch name the card shows: only a table session at this very branch names it. */
@@ -48,6 +50,8 @@ export function NuviraMainMenuView({ route }: { route: { params: NuviraMainMenuP
   useEffect(() => {
     void holder.resumeFromStore();
   }, [holder]);
+  // The title is drawn, and measured, again once its face has arrived.
+  useNotifier(loadedFaces);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const sucursalId = String(route.params?.sucursalId ?? '');
@@ -220,7 +224,7 @@ const styles = StyleSheet.create({
     shadowRadius: 15,
     shadowOffset: { width: 0, height: 0 },
   },
-  tagText: { color: palette.white, fontSize: 18, letterSpacing: 4 },
+  tagText: { color: palette.white, fontSize: typeScale.title, letterSpacing: 4 },
   button: {
     width: 280,
     height: 65,
@@ -229,5 +233,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 15,
   },
-  buttonText: { fontSize: 18, letterSpacing: 1.5 },
+  buttonText: { fontSize: typeScale.title, letterSpacing: 1.5 },
 });

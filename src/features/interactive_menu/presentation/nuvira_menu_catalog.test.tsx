@@ -4,6 +4,7 @@ import { AppProviders, makeAppObjects } from '@/app_providers';
 import { LocaleProvider } from '@/core/localization/locale_provider';
 import { BranchCatalogue } from '@/core/services/branch_catalogue';
 import { CartServiceImpl } from '@/core/services/cart_service';
+import { SessionHolder } from '@/core/session/session';
 import { TableSessionService } from '@/core/services/table_session_service';
 import { testProduct } from '../test_products';
 import type { ProductoModel } from '@/features/restaurant/data/models/producto_model';
@@ -18,7 +19,7 @@ import { NuviraMenuConfig, PageTemplate, pageTemplates } from '../data/models/nu
 import { AddToCartDialog, addToCartTexts } from './add_to_cart';
 import { pageStorage } from './menu_page_storage';
 import { pageViewFor } from './book/book_pages';
-import { NuviraMenuCatalog } from './nuvira_menu_catalog';
+import { NuviraMenuCatalog, NuviraMenuCatalogScreen } from './nuvira_menu_catalog';
 import { NuviraMenuView } from './pages/nuvira_menu_view';
 import { NuviraMenuViewPag2 } from './pages/nuvira_menu_view_pag2';
 import { NuviraMenuViewPag3 } from './pages/nuvira_menu_view_pag3';
@@ -32,7 +33,7 @@ jest.mock('@/platform/sound', () => ({ playSound: jest.fn(async () => undefined)
 
 const STORAGE = 'root|nuvira-menu-book';
 const noCatalog: CatalogRepository = { getCategories: async () => [], getProducts: async () => [] };
-const source = (read: MenuConfigRead): InteractiveMenuDataSource => ({
+const source = (read: MenuConfigRead | Promise<MenuConfigRead>): InteractiveMenuDataSource => ({
   getMenuConfig: jest.fn(async () => read),
   saveMenuConfig: jest.fn(),
   uploadImage: jest.fn(),
@@ -45,7 +46,7 @@ const doc = (titles: string[], template = 'fullList') =>
 const product = testProduct;
 
 async function open(
-  read: MenuConfigRead,
+  read: MenuConfigRead | Promise<MenuConfigRead>,
   { isGuest = false, isEditMode = false, locale = 'es', cart = new CartServiceImpl() } = {},
 ) {
   const localeProvider = new LocaleProvider();
@@ -182,6 +183,29 @@ describe('a dish tap', () => {
   });
 });
 
+describe('edit mode before the document takes changes', () => {
+  it('a text tapped while the document is read opens no editor; once read it does', async () => {
+    let finish!: (read: MenuConfigRead) => void;
+    await open(new Promise((r) => (finish = r)), { isEditMode: true });
+    await fireEvent.press(screen.getAllByText('POLLO A LA BRASA')[0]);
+    expect(screen.queryByText('Editar Texto')).toBeNull();
+    await act(async () => finish({ outcome: 'found', config: doc(['UNO']) }));
+    await fireEvent.press(screen.getByText('UNO'));
+    expect(screen.getByText('Editar Texto')).toBeTruthy();
+  });
+
+  it('over a failed read no text takes input and the style settings are shut', async () => {
+    await open({ outcome: 'failed', config: null }, { isEditMode: true });
+    expect(screen.getByTestId('book-load-failed')).toBeTruthy();
+    await fireEvent.press(screen.getAllByText('POLLO A LA BRASA')[0]);
+    expect(screen.queryByText('Editar Texto')).toBeNull();
+    const tune = screen.getByTestId('book-style-settings');
+    expect(tune.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(tune);
+    expect(screen.queryByText('CONFIGURACIÓN DE ESTILO')).toBeNull();
+  });
+});
+
 describe('the add-to-cart dialog', () => {
   const dialog = async (p: ProductoModel, locale = 'es') => {
     const localeProvider = new LocaleProvider();
@@ -306,5 +330,75 @@ describe('turning pages', () => {
     await turn(from * W, to * W);
     expect(screen.getByText(title)).toBeTruthy();
     expect(pageStorage.read(STORAGE)).toBe(stored);
+  });
+});
+
+describe('the book opened by its address', () => {
+  const signedIn = (rol: string, branch: string | null) => {
+    const holder = new SessionHolder();
+    holder.begin('t', { id_usuario: 1, rol, sucursal_asignada_id: branch });
+    return holder;
+  };
+
+  async function openByAddress(
+    session: SessionHolder,
+    params: Record<string, string>,
+    read: MenuConfigRead = { outcome: 'found', config: doc(['UNO']) },
+  ) {
+    await render(
+      <AppProviders
+        objects={makeAppObjects({
+          core: { session },
+          interactiveMenu: { menuDataSource: source(read), catalogRepository: noCatalog },
+        })}
+      >
+        <PortalHost>
+          <NuviraMenuCatalogScreen route={{ params: { sucursalId: '1', ...params } }} />
+          <AppMessageHost />
+        </PortalHost>
+      </AppProviders>,
+    );
+    await act(async () => undefined);
+  }
+
+  it.each<[string, SessionHolder, boolean]>([
+    ['the branch’s manager', signedIn('GERENTE', '1'), true],
+    ['its owner', signedIn('DUEÑO', '1'), true],
+    ['the platform’s admin', signedIn('SUPER ADMIN', null), true],
+    ['another branch’s manager', signedIn('GERENTE', '2'), false],
+    ['a waiter of the branch', signedIn('MESERO', '1'), false],
+    ['a diner', signedIn('CLIENTE', null), false],
+    ['a guest', new SessionHolder(), false],
+  ])('"?isEditMode=true" shows the editor to %s: %p', async (_, session, editor) => {
+    await openByAddress(session, { isEditMode: 'true' });
+    expect(screen.queryByText('MODO EDICIÓN') != null).toBe(editor);
+  });
+
+  it.each<[string, SessionHolder, Record<string, string>, string]>([
+    [
+      'a guest whose address says otherwise',
+      new SessionHolder(),
+      { isGuest: 'false' },
+      'Inicia sesión para poder pedir',
+    ],
+    [
+      'a signed-in diner whose address says guest',
+      signedIn('CLIENTE', null),
+      { isGuest: 'true' },
+      'Debes escanear una mesa para pedir',
+    ],
+  ])('%s is told what the session says', async (_, session, params, message) => {
+    const cover = NuviraMenuConfig.fromJson({
+      paginas: [
+        {
+          id: 'a',
+          template: 'cover',
+          slots: [{ id: 's', producto_id: '11', custom_nombre: 'Causa limeña', custom_precio: 18 }],
+        },
+      ],
+    });
+    await openByAddress(session, params, { outcome: 'found', config: cover });
+    await fireEvent.press(screen.getByLabelText('Causa limeña'));
+    expect(screen.getByText(message)).toBeTruthy();
   });
 });

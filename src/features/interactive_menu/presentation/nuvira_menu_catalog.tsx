@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useCoreObjects, useSession } from '@/core/app_objects';
 import type { NuviraMainMenuParams } from '@/core/navigation/route_names';
 import { useNotifier } from '@/core/state/change_notifier';
 import { useController } from '@/core/state/use_controller';
@@ -19,11 +20,13 @@ import { BookEditLayers } from './book/book_edit_layers';
 import { BookPageLayer, BookStage } from './book/book_pages';
 import { askToCreateMenu } from './designer/menu_load_gate';
 import { pageStorage, usePageStorageKey } from './menu_page_storage';
+import { MenuBookAccessController } from './state/menu_book_access_controller';
 import {
   NuviraMenuCatalogController,
   type NuviraMenuCatalogDeps,
 } from './state/nuvira_menu_catalog_controller';
 import { NuviraStylePresets } from './theme/nuvira_style_presets';
+import { PageEditsProvider } from './widgets/page_edits';
 import { PresetTexture } from './widgets/preset_texture';
 
 export interface NuviraMenuCatalogProps {
@@ -124,8 +127,12 @@ export function NuviraMenuCatalog({
           resizeMode="repeat"
         />
         <View pointerEvents="none" style={[layout.absoluteFill, styles.dim]} />
-        <BookStage book={book} stage={stage} onProductTap={addToCart.show} />
-        <BookPageLayer book={book} onProductTap={addToCart.show} />
+        <PageEditsProvider
+          value={{ takesInput: book.takesInput, markUnsaved: () => book.editor.markUnsaved() }}
+        >
+          <BookStage book={book} stage={stage} onProductTap={addToCart.show} />
+          <BookPageLayer book={book} onProductTap={addToCart.show} />
+        </PageEditsProvider>
         {book.isLoading ? (
           <View style={[layout.absoluteFill, layout.centre]} pointerEvents="none">
             <ActivityIndicator size="large" color={palette.amber500} testID="menu-loading" />
@@ -138,15 +145,43 @@ export function NuviraMenuCatalog({
   );
 }
 
-/** The book as a full-screen route. */
+/** The book as a full-screen route; what the address asks is granted by the session. */
 export function NuviraMenuCatalogScreen({ route }: { route: { params: NuviraMainMenuParams } }) {
+  const { session: holder } = useCoreObjects();
+  // Redraws when the session starts or ends.
+  useSession();
+  const sucursalId = String(route.params?.sucursalId ?? '');
+  const asksForEditMode = String(route.params?.isEditMode) === 'true';
+  const access = useController(
+    () =>
+      new MenuBookAccessController(
+        {
+          session: () => {
+            const held = holder.current;
+            return held ? { role: held.role, branchId: held.branchId } : null;
+          },
+          resume: () => holder.resumeFromStore(),
+        },
+        { sucursalId, asksForEditMode },
+      ),
+    [sucursalId, asksForEditMode],
+  );
+  useEffect(() => void access.resolve(), [access]);
+  const { isEditMode } = access;
   return (
     <View style={styles.screen}>
-      <NuviraMenuCatalog
-        sucursalId={String(route.params?.sucursalId ?? '')}
-        isGuest={String(route.params?.isGuest) === 'true'}
-        isEditMode={String(route.params?.isEditMode) === 'true'}
-      />
+      {access.resolved ? (
+        <NuviraMenuCatalog
+          key={isEditMode ? 'edit' : 'read'}
+          sucursalId={sucursalId}
+          isGuest={access.isGuest}
+          isEditMode={isEditMode}
+        />
+      ) : (
+        <View style={[layout.flex1, layout.centre]}>
+          <ActivityIndicator size="large" color={palette.amber500} testID="menu-loading" />
+        </View>
+      )}
     </View>
   );
 }

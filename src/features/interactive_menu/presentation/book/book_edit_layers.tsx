@@ -54,6 +54,7 @@ export function BookEditLayers({
         onCollapse={() => setToolbarCollapsed(true)}
         onExpand={() => setToolbarCollapsed(false)}
         onSettings={() => setSettingsOpen(true)}
+        settingsEnabled={gate === 'ready'}
         onExit={() => book.exitEditing()}
       />
       {templatesFor != null ? (
@@ -67,7 +68,7 @@ export function BookEditLayers({
           }}
         />
       ) : null}
-      {settingsOpen ? (
+      {settingsOpen && gate === 'ready' ? (
         <BookSettingsSheet
           editor={book.editor}
           onPickImage={(target) => book.pickImageFor(target)}

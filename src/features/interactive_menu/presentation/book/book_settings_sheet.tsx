@@ -1,21 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SheetFrame } from '@/ui/sheet_frame';
-import { alpha, fonts, iconSizes, palette, radii, spacing, typeScale } from '@/ui/theme';
+import { fonts, iconSizes, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import { NuviraMenuConfig } from '../../data/models/nuvira_menu_config';
 import { menuSheetPreset } from '../designer/template_picker_sheet';
 import { NuviraStylePresets } from '../theme/nuvira_style_presets';
 import { NuviraImage } from '../widgets/nuvira_image';
 import type { MenuBookEditor } from './menu_book_editor';
+import { BackgroundPicker, ThemeStrip } from './settings_pickers';
 
 const LOGO = 72;
-const TILE = { width: 110, height: 80 };
-const THEME_CARD = { width: 120, height: 64 };
 
 /** Where an image source dialog's address should go. */
 export type ImageTarget = 'logo' | 'cover' | 'content';
@@ -35,7 +33,6 @@ export function BookSettingsSheet({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [openFont, setOpenFont] = useState<'title' | 'body' | null>(null);
   const doc = NuviraMenuConfig.current;
-  const shownTheme = NuviraStylePresets.themeNotifier.value;
 
   const _buildConfigSection = (title: string, content: ReactNode) => (
     <View style={styles.section}>
@@ -58,43 +55,6 @@ export function BookSettingsSheet({
         <Text style={styles.outlineText}>CAMBIAR LOGO</Text>
       </Pressable>
     </View>
-  );
-
-  const _buildThemePicker = () => (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-      {NuviraStylePresets.themes.map((t) => {
-        const selected = t.id === shownTheme.id;
-        return (
-          <Pressable
-            key={t.id}
-            testID={`settings-theme-${t.id}`}
-            accessibilityRole="radio"
-            aria-checked={selected}
-            onPress={() => {
-              editor.pickTheme(t);
-              redraw();
-            }}
-            style={[
-              styles.themeCard,
-              {
-                backgroundColor: t.backgroundColor,
-                borderColor: selected ? palette.amber500 : alpha(palette.white, 0.15),
-              },
-            ]}
-          >
-            <Text style={[styles.themeName, { color: t.primaryColor }]}>{t.name}</Text>
-            {selected ? (
-              <MaterialIcons
-                name="check-circle"
-                size={iconSizes.sm}
-                color={palette.amber500}
-                style={styles.check}
-              />
-            ) : null}
-          </Pressable>
-        );
-      })}
-    </ScrollView>
   );
 
   const _buildFontSelector = (label: string, kind: 'title' | 'body') => {
@@ -144,77 +104,6 @@ export function BookSettingsSheet({
     </View>
   );
 
-  const _buildBackgroundItem = (
-    label: string,
-    picture: string | null,
-    selected: boolean,
-    onTap: () => void,
-    testID: string,
-    icon?: keyof typeof MaterialIcons.glyphMap,
-  ) => (
-    <Pressable
-      key={testID}
-      testID={testID}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      onPress={onTap}
-      style={[styles.tile, { borderColor: selected ? palette.amber500 : alpha(palette.white, 0.15) }]}
-    >
-      {picture ? (
-        <NuviraImage
-          url={picture}
-          fit="cover"
-          style={styles.fillAbs}
-          errorBuilder={() => (
-            <MaterialIcons name="broken-image" size={iconSizes.lg} color={alpha(palette.white, 0.3)} />
-          )}
-        />
-      ) : null}
-      <LinearGradient colors={[palette.transparent, alpha(palette.black, 0.85)]} style={styles.fillAbs} />
-      {icon ? <MaterialIcons name={icon} size={iconSizes.md} color={palette.white} /> : null}
-      <Text style={styles.tileLabel}>{label}</Text>
-    </Pressable>
-  );
-
-  const _buildBackgroundPicker = (cover: boolean) => {
-    const field = cover ? doc.coverBackgroundUrl : doc.contentBackgroundUrl;
-    const which = cover ? 'cover' : 'content';
-    return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-        {_buildBackgroundItem(
-          'POR DEFECTO',
-          null,
-          !field,
-          () => {
-            editor.setBackground(cover, null);
-            redraw();
-          },
-          `settings-bg-${which}-default`,
-        )}
-        {NuviraMenuConfig.defaultBackgrounds.map((b) =>
-          _buildBackgroundItem(
-            b.name,
-            b.assetPath,
-            field === b.assetPath,
-            () => {
-              editor.setBackground(cover, b.assetPath);
-              redraw();
-            },
-            `settings-bg-${which}-${b.name}`,
-          ),
-        )}
-        {_buildBackgroundItem(
-          'SUBIR PROPIA',
-          'assets/img/logo.png',
-          false,
-          () => onPickImage(which),
-          `settings-bg-${which}-upload`,
-          'file-upload',
-        )}
-      </ScrollView>
-    );
-  };
-
   return (
     <SheetFrame
       testID="book-settings"
@@ -227,10 +116,21 @@ export function BookSettingsSheet({
       <Text style={styles.title}>CONFIGURACIÓN DE ESTILO</Text>
       <ScrollView contentContainerStyle={styles.content}>
         {_buildConfigSection('Logo del Restaurante', _buildLogoPicker())}
-        {_buildConfigSection('Tema Visual', _buildThemePicker())}
+        {_buildConfigSection('Tema Visual', <ThemeStrip editor={editor} onChanged={redraw} />)}
         {_buildConfigSection('Tipografía', _buildFontPickers())}
-        {_buildConfigSection('Fondo de Portadas', _buildBackgroundPicker(true))}
-        {_buildConfigSection('Fondo de Contenido', _buildBackgroundPicker(false))}
+        {_buildConfigSection(
+          'Fondo de Portadas',
+          <BackgroundPicker cover editor={editor} onUpload={() => onPickImage('cover')} onChanged={redraw} />,
+        )}
+        {_buildConfigSection(
+          'Fondo de Contenido',
+          <BackgroundPicker
+            cover={false}
+            editor={editor}
+            onUpload={() => onPickImage('content')}
+            onChanged={redraw}
+          />,
+        )}
         <Pressable
           testID="settings-save-all"
           accessibilityRole="button"
@@ -286,17 +186,6 @@ const styles = StyleSheet.create({
   },
   outlineText: { color: palette.amber500, fontWeight: '800', fontSize: typeScale.small },
   strip: { gap: spacing.md },
-  themeCard: {
-    width: THEME_CARD.width,
-    height: THEME_CARD.height,
-    borderRadius: radii.md,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.sm,
-  },
-  themeName: { fontWeight: '800', fontSize: typeScale.small, textAlign: 'center' },
-  check: { position: 'absolute', top: spacing.xs, right: spacing.xs },
   fonts: { gap: spacing.md },
   fontRow: { gap: spacing.xs },
   fontLabel: { color: palette.white, fontSize: typeScale.body },
@@ -314,25 +203,6 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   optionText: { color: palette.slate300, fontSize: typeScale.body },
   optionOn: { color: palette.amber500, fontWeight: '700' },
-  tile: {
-    width: TILE.width,
-    height: TILE.height,
-    borderRadius: radii.md,
-    borderWidth: 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: spacing.sm,
-    backgroundColor: palette.slate800,
-  },
-  tileLabel: {
-    color: palette.white,
-    fontWeight: '800',
-    fontSize: typeScale.micro,
-    textAlign: 'center',
-    textShadowColor: palette.black,
-    textShadowRadius: 4,
-  },
   saveAll: {
     flexDirection: 'row',
     alignItems: 'center',

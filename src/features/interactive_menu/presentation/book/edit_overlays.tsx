@@ -12,12 +12,15 @@ export function EditToolbar({
   onExpand,
   onSettings,
   onExit,
+  settingsEnabled,
 }: {
   collapsed: boolean;
   onCollapse: () => void;
   onExpand: () => void;
   onSettings: () => void;
   onExit: () => void;
+  /** False while the document loads or over one that could not be read. */
+  settingsEnabled: boolean;
 }) {
   if (collapsed) {
     return (
@@ -39,8 +42,10 @@ export function EditToolbar({
         testID="book-style-settings"
         accessibilityRole="button"
         accessibilityLabel="Configuración de Estilo"
+        accessibilityState={{ disabled: !settingsEnabled }}
+        disabled={!settingsEnabled}
         onPress={onSettings}
-        style={styles.icon}
+        style={[styles.icon, settingsEnabled ? null : styles.off]}
       >
         <MaterialIcons name="tune" size={iconSizes.md} color={palette.white} />
       </Pressable>
@@ -130,6 +135,7 @@ const styles = StyleSheet.create({
   },
   mode: { color: palette.amber500, fontWeight: '900', fontSize: typeScale.caption, letterSpacing: 1 },
   icon: { padding: spacing.xs + spacing.xxs },
+  off: { opacity: 0.35 },
   exit: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + spacing.xxs,

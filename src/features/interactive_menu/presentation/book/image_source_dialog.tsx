@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/logging';
 import { pickImage, type ImageSource } from '@/platform/image_picker';
-import { alpha, iconSizes, palette, radii, spacing, typeScale } from '@/ui/theme';
+import { DialogFrame } from '@/ui/dialog_frame';
+import { alpha, iconSizes, layout, palette, spacing, typeScale } from '@/ui/theme';
 
 import type { InteractiveMenuDataSource } from '../../data/datasources/interactive_menu_datasource';
 
@@ -79,58 +80,48 @@ export function ImageSourceDialog({
       testID={`image-source-${label}`}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.row, dim ? styles.dim : null]}
+      style={[layout.row, styles.row, dim ? styles.dim : null]}
     >
       <MaterialIcons name={icon} size={iconSizes.lg} color={palette.amber500} />
       <Text style={styles.rowText}>{label}</Text>
     </Pressable>
   );
   return (
-    <Modal transparent visible onRequestClose={busy ? undefined : onClose}>
-      <Pressable style={styles.scrim} onPress={busy ? undefined : onClose}>
-        {busy ? (
-          <View testID="image-upload-progress" style={styles.dialog}>
-            <ActivityIndicator color={palette.amber500} size="large" />
-          </View>
-        ) : (
-          <Pressable testID="image-source-dialog" style={styles.dialog}>
-            <Text style={styles.title}>Seleccionar Imagen</Text>
-            {row('photo-library', 'Galería de Fotos', () => run('gallery'))}
-            {row('photo-camera', 'Tomar Foto', () => run('camera'))}
-            <View style={styles.divider} />
-            {row(
-              'image',
-              'Usar Ejemplo (Pollo 1)',
-              () => {
-                onImage(SAMPLE_PICTURE);
-                onClose();
-              },
-              true,
-            )}
-          </Pressable>
-        )}
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      testID={busy ? 'image-upload-progress' : 'image-source-dialog'}
+      onClose={busy ? undefined : onClose}
+      onBackdropPress={busy ? undefined : onClose}
+      cardColor={palette.slate800}
+      padding={spacing.xl}
+      margin={spacing.xxl}
+    >
+      {busy ? (
+        <ActivityIndicator color={palette.amber500} size="large" />
+      ) : (
+        <View style={styles.dialog}>
+          <Text style={styles.title}>Seleccionar Imagen</Text>
+          {row('photo-library', 'Galería de Fotos', () => run('gallery'))}
+          {row('photo-camera', 'Tomar Foto', () => run('camera'))}
+          <View style={styles.divider} />
+          {row(
+            'image',
+            'Usar Ejemplo (Pollo 1)',
+            () => {
+              onImage(SAMPLE_PICTURE);
+              onClose();
+            },
+            true,
+          )}
+        </View>
+      )}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.scrim,
-    padding: spacing.xxl,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    gap: spacing.xs,
-    padding: spacing.xl,
-    borderRadius: radii.lg,
-    backgroundColor: palette.slate800,
-  },
+  dialog: { gap: spacing.xs },
   title: { color: palette.white, fontWeight: '800', fontSize: typeScale.title, marginBottom: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  row: { gap: spacing.md, paddingVertical: spacing.md },
   rowText: { color: palette.white, fontSize: typeScale.body },
   dim: { opacity: 0.6 },
   divider: { height: 1, backgroundColor: alpha(palette.white, 0.1) },

@@ -2,7 +2,7 @@ import { ProductoModel } from '@/features/restaurant/data/models/producto_model'
 
 import { NuviraMenuConfig, PageTemplate } from '../../data/models/nuvira_menu_config';
 import { makeMenuDocumentSaves } from '../../domain/menu_document_saves';
-import { NuviraConfigMenuViewState } from '../designer/nuvira_config_menu_state';
+import { NuviraConfigMenuController } from '../state/nuvira_config_menu_controller';
 import { NuviraStylePresets } from '../theme/nuvira_style_presets';
 import { MenuBookEditor } from './menu_book_editor';
 
@@ -182,11 +182,15 @@ describe('the book in edit mode', () => {
 
   it('shares one queue with the designer under it: their saves never overlap', async () => {
     const { editor, saves, sent, answerAll, mostOpen } = setUp();
-    const designer = new NuviraConfigMenuViewState(
+    const designer = new NuviraConfigMenuController(
+      {
+        reader: { getMenuConfig: async () => ({ outcome: 'nothingStored', config: null }) },
+        messages: { info: jest.fn(), error: jest.fn() },
+        saves,
+        askToCreateMenu: async () => true,
+        confirmDeletePage: async () => true,
+      },
       '1',
-      { getMenuConfig: async () => ({ outcome: 'nothingStored', config: null }) },
-      { info: jest.fn(), error: jest.fn() },
-      saves,
     );
     designer._applyTheme(NuviraStylePresets.themes[1]);
     editor._duplicateCurrentPage(0);

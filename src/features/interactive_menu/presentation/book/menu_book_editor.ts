@@ -2,7 +2,7 @@ import { debugLog } from '@/core/logging';
 import type { ProductoModel } from '@/features/restaurant/data/models/producto_model';
 
 import { NuviraMenuConfig, type MenuSlot, type PageTemplate } from '../../data/models/nuvira_menu_config';
-import { menuDocumentSaves, type MenuDocumentSaves } from '../../domain/menu_document_saves';
+import type { MenuDocumentSaves } from '../../domain/menu_document_saves';
 import type { MenuEditGate, MenuSaveResult } from '../../domain/menu_save_queue';
 import { NuviraStylePresets, type NuviraMenuTheme } from '../theme/nuvira_style_presets';
 import { emptySlot, placeProduct, setOwnPhoto } from './product_picker_rules';
@@ -26,7 +26,7 @@ export class MenuBookEditor {
     private readonly messages: BookMessages,
     /** Rebuilds the book's pages from the document. */
     private readonly updatePages: () => void,
-    private readonly saves: MenuDocumentSaves = menuDocumentSaves,
+    private readonly saves: MenuDocumentSaves,
   ) {}
 
   private closed = false;
@@ -95,6 +95,11 @@ export class MenuBookEditor {
   _handleDoneEditing(): void {
     this.updatePages();
     if (this.takesChanges) void this._saveConfig();
+  }
+
+  /** A text typed on a page: it is in the document already and waits for the next save. */
+  markUnsaved(): void {
+    if (this.takesChanges) this.saves.markUnsaved();
   }
 
   /** Leaving edit mode ("SALIR") or closing the book saves the edits that waited for a save. */

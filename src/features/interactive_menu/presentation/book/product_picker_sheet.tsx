@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -15,13 +14,12 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useLatest } from '@/core/state/use_latest';
 import { AppMessageHost } from '@/ui/app_messages';
+import { InputLine } from '@/ui/input_line';
 
-import { debugLog } from '@/core/logging';
-import { formatMoney } from '@/core/records/money';
 import type { CategoriaModel, ProductoModel } from '@/features/restaurant/data/models/producto_model';
 import { alpha, fonts, iconSizes, palette, radii, spacing, typeScale } from '@/ui/theme';
 
-import { NuviraImage } from '../widgets/nuvira_image';
+import { _buildActionItem, _buildProductItem } from './product_picker_items';
 import { hasAnyGroup, productGroups } from './product_picker_rules';
 
 /** The heights the sheet rests at, as parts of the window: it opens at the middle one. */
@@ -33,69 +31,6 @@ export function restingStop(ratio: number): number {
 }
 
 const clampRatio = (r: number) => Math.min(PICKER_STOPS[2], Math.max(PICKER_STOPS[0], r));
-const THUMB = 50;
-
-type Icon = keyof typeof MaterialIcons.glyphMap;
-
-export function _buildActionItem(
-  icon: Icon,
-  title: string,
-  subtitle: string,
-  colour: string,
-  onTap: () => void,
-  testID: string,
-) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.action}>
-      <View style={[styles.actionIcon, { backgroundColor: alpha(colour, 0.15) }]}>
-        <MaterialIcons name={icon} size={iconSizes.md} color={colour} />
-      </View>
-      <View style={styles.fill}>
-        <Text style={[styles.actionTitle, { color: colour }]}>{title}</Text>
-        <Text style={styles.actionSubtitle}>{subtitle}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
-function Thumbnail({ url }: { url: string | null }) {
-  const icon = <MaterialIcons name="restaurant" size={iconSizes.lg} color={alpha(palette.white, 0.4)} />;
-  return (
-    <View style={styles.thumb}>
-      {url ? (
-        <NuviraImage
-          url={url}
-          fit="cover"
-          style={styles.thumbFill}
-          errorBuilder={(e) => {
-            debugLog(`❌ Product image error: ${url} -> ${String(e)}`);
-            return icon;
-          }}
-        />
-      ) : (
-        icon
-      )}
-    </View>
-  );
-}
-
-export function _buildProductItem(product: ProductoModel, onTap: () => void) {
-  return (
-    <Pressable
-      key={product.id}
-      testID={`picker-product-${product.id}`}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={styles.product}
-    >
-      <Thumbnail url={product.imagenUrl} />
-      <View style={styles.fill}>
-        <Text style={styles.productName}>{product.nombre}</Text>
-        <Text style={styles.productPrice}>{formatMoney(product.precio)}</Text>
-      </View>
-    </Pressable>
-  );
-}
 
 /**
  * The product picker of a slot: a tall sheet that opens at 85 % and drags between 50 % and 95 %,
@@ -188,12 +123,12 @@ export function ProductPickerSheet({
             <Text style={styles.title}>{`Seleccionar para Página ${pageNumber}`}</Text>
             <View style={styles.search}>
               <MaterialIcons name="search" size={iconSizes.md} color={palette.slate400} />
-              <TextInput
+              <InputLine
                 testID="picker-search"
                 value={searchQuery}
-                onChangeText={setSearchQuery}
+                onChange={setSearchQuery}
                 placeholder="Buscar plato por nombre..."
-                placeholderTextColor={palette.slate400}
+                placeholderColor={palette.slate400}
                 style={styles.searchField}
               />
             </View>
@@ -262,10 +197,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.slate800,
   },
   searchField: { flex: 1, color: palette.white, paddingVertical: spacing.md, fontSize: typeScale.body },
-  action: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  actionIcon: { padding: spacing.sm, borderRadius: radii.pill },
-  actionTitle: { fontWeight: '800', fontSize: typeScale.body },
-  actionSubtitle: { color: palette.slate400, fontSize: typeScale.small },
   divider: { height: 1, backgroundColor: alpha(palette.white, 0.1) },
   loading: { marginTop: spacing.xl },
   empty: { color: palette.slate400, textAlign: 'center', marginTop: spacing.xl },
@@ -282,26 +213,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.plusJakartaSans.bold,
     letterSpacing: 1,
   },
-  product: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
-  thumb: {
-    width: THUMB,
-    height: THUMB,
-    borderRadius: radii.sm,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.slate800,
-  },
-  thumbFill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  productName: { color: palette.white, fontWeight: '600', fontSize: typeScale.body },
-  productPrice: { color: palette.slate400, fontSize: typeScale.small },
   tail: { height: 100 },
 });

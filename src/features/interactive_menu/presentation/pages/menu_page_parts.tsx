@@ -7,7 +7,6 @@ import { alpha, iconSizes, palette, radii, spacing } from '@/ui/theme';
 
 import { NuviraMenuConfig, type MenuSlot } from '../../data/models/nuvira_menu_config';
 import type { NuviraMenuTheme } from '../theme/nuvira_style_presets';
-import { menuDocumentSaves } from '../../domain/menu_document_saves';
 import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
 import { menuPageColours } from './menu_page_colours';
@@ -33,12 +32,6 @@ const NO_DEFAULTS: SlotDefaults = { name: '', description: '', picture: '' };
 
 /** The defaults of one place of a layout, where it names only some of them. */
 export const place = (d: Partial<SlotDefaults>): SlotDefaults => ({ ...NO_DEFAULTS, ...d });
-
-/** A text edit: written at once, and marked for the next save of the document. */
-export const textEdit = (write: (text: string) => void) => (text: string) => {
-  write(text);
-  menuDocumentSaves.markUnsaved();
-};
 
 /** The menu's logo in a small ring of the preset's colour, as the page headers draw it. */
 export function HeaderLogo({ theme, size = HEADER_LOGO }: { theme: NuviraMenuTheme; size?: number }) {

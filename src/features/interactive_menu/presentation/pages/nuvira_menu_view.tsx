@@ -1,32 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { alpha, palette, spacing } from '@/ui/theme';
+import { layout, palette, spacing } from '@/ui/theme';
 
-import { NuviraMenuConfig, type MenuSlot } from '../../data/models/nuvira_menu_config';
+import { NuviraMenuConfig } from '../../data/models/nuvira_menu_config';
 import { menuMetrics as m } from '../theme/menu_metrics';
 import { NuviraStylePresets } from '../theme/nuvira_style_presets';
+import { CoverDish, type CoverPlace } from '../widgets/cover_dish';
 import { MenuBackgroundWrapper } from '../widgets/menu_background_wrapper';
 import { NuviraImage } from '../widgets/nuvira_image';
-import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
-import { SlotTexts } from '../widgets/slot_texts';
-import {
-  fillUp,
-  isCleared,
-  showsFinger,
-  slotDescription,
-  slotName,
-  slotPicture,
-  slotTap,
-  type PageViewProps,
-  type SlotDefaults,
-} from './slot_rules';
+import { fillUp, type PageViewProps } from './slot_rules';
 
 const PICTURE = 'assets/img/carta/pollo2.png';
 
 /** The cover's four places: their defaults, picture scale and whether they are the large pair. */
-export const coverPlaces: readonly (SlotDefaults & { scale: number; isMain: boolean })[] = [
+export const coverPlaces: readonly CoverPlace[] = [
   {
     name: 'POLLO A LA BRASA',
     description: 'Crujiente, jugoso y con el auténtico sabor de casa.',
@@ -63,12 +52,18 @@ export function NuviraMenuView(props: PageViewProps) {
   fillUp(page);
   const theme = NuviraStylePresets.themeNotifier.value;
   const dish = (i: number) => (
-    <DishSlot key={page.slots[i].id} slot={page.slots[i]} place={coverPlaces[i]} {...props} />
+    <CoverDish
+      key={page.slots[i].id}
+      slot={page.slots[i]}
+      place={coverPlaces[i]}
+      side={i % 2 === 0 ? 'left' : 'right'}
+      {...props}
+    />
   );
   return (
     <MenuBackgroundWrapper template={page.template}>
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <View style={styles.column}>
+      <SafeAreaView style={layout.flex1} edges={['top', 'bottom']}>
+        <View testID="page-view-1" style={styles.column}>
           <View style={[styles.row, styles.top]}>{[dish(0), dish(1)]}</View>
           <View style={styles.spacer} />
           <View style={[styles.row, styles.bottom]}>{[dish(2), dish(3)]}</View>
@@ -90,138 +85,12 @@ export function NuviraMenuView(props: PageViewProps) {
   );
 }
 
-/** One dish of the cover: its picture as the tap target, and its name and description over it. */
-function DishSlot({
-  slot,
-  place,
-  isEditing,
-  onSlotTap,
-  onProductTap,
-  onDoneEditing,
-}: PageViewProps & { slot: MenuSlot; place: (typeof coverPlaces)[number] }) {
-  const theme = NuviraStylePresets.themeNotifier.value;
-  const cleared = isCleared(slot);
-  const tap = slotTap(slot, { isEditing, onSlotTap, onProductTap });
-  const name = slotName(slot, place);
-  const description = slotDescription(slot, place).toUpperCase();
-  return (
-    <View style={styles.dish} testID={`menu-dish-${slot.id}`}>
-      <Pressable
-        accessibilityRole={tap ? 'button' : undefined}
-        accessibilityLabel={tap ? name : undefined}
-        disabled={tap == null}
-        onPress={tap ?? undefined}
-        testID="menu-dish-picture"
-        style={[
-          styles.picture,
-          { transform: [{ scale: place.scale }] },
-          cleared ? { opacity: m.clearedOpacity } : null,
-          isEditing ? styles.editFrame : null,
-        ]}
-      >
-        {cleared && !isEditing ? null : (
-          <NuviraImage
-            url={slotPicture(slot, place)}
-            fit="contain"
-            style={styles.fill}
-            errorBuilder={() => (
-              <View style={[styles.fill, styles.centred]}>
-                <MaterialIcons name="restaurant" size={m.fallbackIcon} color={alpha(palette.white, 0.6)} />
-              </View>
-            )}
-          />
-        )}
-      </Pressable>
-      {/* Outside the scaled picture, so the hint stays on the page at the picture's lower corner. */}
-      {showsFinger(slot, isEditing) ? (
-        <View style={styles.pictureSquare} pointerEvents="none">
-          <View style={styles.square}>
-            <View style={styles.finger}>
-              <PulsingFingerIcon size={m.coverFinger} />
-            </View>
-          </View>
-        </View>
-      ) : null}
-      <View style={styles.texts} pointerEvents="box-none">
-        <SlotTexts
-          slot={slot}
-          isEditing={isEditing}
-          onDoneEditing={onDoneEditing}
-          textAlign="center"
-          name={{
-            text: name,
-            hasBackground: true,
-            shrinkToFit: true,
-            testID: 'menu-dish-name',
-            style: [
-              theme.dynamicTitleStyle(),
-              {
-                color: theme.primaryColor,
-                fontSize: place.isMain ? m.mainDishName : m.dishName,
-                lineHeight: place.isMain ? m.mainDishName : m.dishName,
-                letterSpacing: 0.5,
-              },
-            ],
-          }}
-          description={{
-            text: description,
-            hasBackground: true,
-            style: [
-              theme.dynamicBodyStyle(),
-              {
-                color: palette.white,
-                fontSize: place.isMain ? m.mainDishDescription : m.dishDescription,
-                fontWeight: '700',
-              },
-            ],
-          }}
-        />
-      </View>
-      {isEditing ? (
-        <View style={styles.editMark} pointerEvents="none">
-          <MaterialIcons name="edit" size={m.editMark} color={palette.black} />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, paddingHorizontal: spacing.sm, paddingBottom: m.coverBottomMargin },
   row: { flex: 48, flexDirection: 'row', gap: m.coverRowGap },
   top: { alignItems: 'flex-start' },
   bottom: { alignItems: 'flex-end' },
   spacer: { flex: 3 },
-  dish: { flex: 1, minWidth: 0, alignSelf: 'stretch', marginBottom: m.dishBottomGap, alignItems: 'center' },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  editFrame: {
-    borderWidth: m.editFrame,
-    borderColor: alpha(palette.amber500, 180 / 255),
-    borderRadius: m.editFrameRadius,
-  },
-  // Where the contained picture lies: a square across the dish, centred on its height.
-  pictureSquare: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
-  square: { width: '100%', aspectRatio: 1 },
-  finger: { position: 'absolute', right: 0, bottom: 0 },
-  texts: {
-    position: 'absolute',
-    bottom: m.coverTextLift,
-    width: m.coverTextColumn,
-    // Narrow phones: the column keeps within its dish and the gap beside it.
-    maxWidth: '115%',
-    alignItems: 'stretch',
-    gap: spacing.xs,
-  },
-  editMark: {
-    position: 'absolute',
-    top: m.editMarkInset,
-    right: m.editMarkInset,
-    padding: spacing.xs,
-    borderRadius: m.editMark,
-    backgroundColor: palette.amber500,
-  },
   logoLayer: {
     position: 'absolute',
     top: 0,

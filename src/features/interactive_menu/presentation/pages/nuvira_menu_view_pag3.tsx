@@ -10,18 +10,10 @@ import { EditableTitle } from '../widgets/editable_title';
 import { MenuBackgroundWrapper } from '../widgets/menu_background_wrapper';
 import { NuviraImage } from '../widgets/nuvira_image';
 import { PulsingFingerIcon } from '../widgets/pulsing_finger_icon';
+import { KidsCombos } from '../widgets/kids_combos';
 import { SlotTexts } from '../widgets/slot_texts';
 import { menuPageColours } from './menu_page_colours';
-import {
-  EditMark,
-  FadingRule,
-  HeaderLogo,
-  RedBar,
-  TapTarget,
-  pictureFill,
-  place,
-  textEdit,
-} from './menu_page_parts';
+import { EditMark, FadingRule, HeaderLogo, RedBar, TapTarget, pictureFill, place } from './menu_page_parts';
 
 import { clearedLook } from './page_view_rules';
 import {
@@ -34,8 +26,6 @@ import {
   writeSlotText,
   type PageViewProps,
 } from './slot_rules';
-
-const KID = 95;
 
 /** The eight list lines' defaults: name, description, price. */
 export const PAG3_LINES: readonly (readonly [string, string, string])[] = [
@@ -53,13 +43,6 @@ const FRAME_PICTURES = [
   'assets/img/carta/pollo1.png',
   'assets/img/carta/pollo2.png',
   'assets/img/carta/pollo3.png',
-];
-
-/** The kids' dishes of slots 8 to 10: name, price, picture. */
-export const PAG3_KIDS: readonly (readonly [string, string, string])[] = [
-  ['SALCHI BRASA', '12.00', 'assets/img/carta/pollo4.png'],
-  ['NUVIRA NUGGETS', '17.00', 'assets/img/carta/pollo5.png'],
-  ['NUGGETS POBRE', '18.00', 'assets/img/carta/pollo1.png'],
 ];
 
 type Props = PageViewProps;
@@ -93,7 +76,7 @@ function _buildTitle(theme: NuviraMenuTheme, fallback: string, slot: MenuSlot, p
         hasBackground
         shrinkToFit
         style={[theme.dynamicTitleStyle(), styles.titleText, { color: theme.primaryColor }]}
-        onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
+        onChanged={(t) => writeSlotText(slot, 'customNombre', t)}
         onDoneEditing={props.onDoneEditing}
       />
       <RedBar width={60} thickness={3} />
@@ -158,58 +141,6 @@ function _buildCleanImage(slot: MenuSlot, fallback: string, props: Props, index:
   );
 }
 
-function _buildKidItem(
-  theme: NuviraMenuTheme,
-  slot: MenuSlot,
-  [name, price, picture]: readonly [string, string, string],
-  props: Props,
-  index: number,
-) {
-  const look = clearedLook('circle', isCleared(slot), props.isEditing);
-  return (
-    <View key={slot.id} testID={`pag3-kid-${index}`} style={styles.kid}>
-      <TapTarget
-        slot={slot}
-        tap={props}
-        testID={`pag3-kid-${index}-picture`}
-        style={[styles.kidCircle, { borderColor: theme.primaryColor }]}
-      >
-        <View style={[styles.kidInside, { opacity: look.opacity }]}>
-          {look.picture ? (
-            <NuviraImage
-              style={pictureFill}
-              url={slotPicture(slot, place({ picture: picture }))}
-              fit="cover"
-              errorBuilder={() => (
-                <MaterialIcons name="restaurant" size={iconSizes.xl} color={alpha(palette.white, 0.3)} />
-              )}
-            />
-          ) : (
-            <View style={styles.darkFill} />
-          )}
-        </View>
-        {!props.isEditing && slot.producto ? (
-          <View style={styles.kidFinger}>
-            <PulsingFingerIcon size={24} />
-          </View>
-        ) : null}
-        {props.isEditing ? <EditMark size={iconSizes.sm - spacing.xs} style={styles.kidMark} /> : null}
-      </TapTarget>
-      <EditableTitle
-        text={slotName(slot, place({ name: name }))}
-        isEditing={props.isEditing}
-        textAlign="center"
-        style={[theme.dynamicTitleStyle(), styles.kidName]}
-        onChanged={textEdit((t) => writeSlotText(slot, 'customNombre', t))}
-        onDoneEditing={props.onDoneEditing}
-      />
-      <Text style={[theme.dynamicTitleStyle(), styles.price, { color: theme.primaryColor }]}>
-        {`S/ ${slotPrice(slot, place({ price: price }))}`}
-      </Text>
-    </View>
-  );
-}
-
 /** A list of dishes beside three pictures, and the kids' combos under it. */
 export function NuviraMenuViewPag3(props: Props) {
   const theme = NuviraStylePresets.themeNotifier.value;
@@ -237,9 +168,7 @@ export function NuviraMenuViewPag3(props: Props) {
           </View>
           <FadingRule opacity={0.3} thickness={1.5} />
           {_buildTitle(theme, 'COMBOS KIDS', s[12], props, 'pag3-title-12')}
-          <View style={styles.kids}>
-            {PAG3_KIDS.map((kid, i) => _buildKidItem(theme, s[8 + i], kid, props, i))}
-          </View>
+          <KidsCombos slots={s} props={props} theme={theme} />
         </View>
       </SafeAreaView>
     </MenuBackgroundWrapper>
@@ -273,7 +202,8 @@ const styles = StyleSheet.create({
     lineHeight: typeScale.micro * 1.1,
   },
   priceTarget: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  price: { fontSize: typeScale.body, fontWeight: '900' },
+  // Narrow columns: the preset's wide title spacing would leave the names beside it no room.
+  price: { fontSize: typeScale.body, fontWeight: '900', letterSpacing: 0.5 },
   frameCell: { flex: 1 },
   frame: {
     flex: 1,
@@ -291,25 +221,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   frameMark: { top: spacing.sm, right: spacing.sm },
-  kids: { flex: 4, flexDirection: 'row', justifyContent: 'space-evenly', gap: spacing.sm },
-  kid: { alignItems: 'center', gap: spacing.xs },
-  kidCircle: {
-    width: KID,
-    height: KID,
-    borderRadius: KID / 2,
-    borderWidth: 2,
-    shadowColor: palette.black,
-    shadowRadius: 8,
-    shadowOpacity: 0.5,
-  },
-  kidInside: { flex: 1, borderRadius: KID / 2, overflow: 'hidden' },
-  darkFill: { flex: 1, backgroundColor: alpha(palette.black, 0.26) },
-  kidFinger: { position: 'absolute', right: spacing.xs + 1, bottom: spacing.xs + 1 },
-  kidMark: { top: spacing.xs + 1, right: spacing.xs + 1 },
-  kidName: {
-    color: palette.white,
-    fontSize: typeScale.tiny,
-    fontWeight: '900',
-    marginTop: spacing.xs + spacing.xxs,
-  },
 });

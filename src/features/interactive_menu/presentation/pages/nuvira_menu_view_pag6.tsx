@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closingPhoneText } from '../../domain/closing_phone';
@@ -9,10 +9,11 @@ import { alpha, iconSizes, palette, radii, spacing, typeScale } from '@/ui/theme
 
 import { NuviraMenuConfig, type MenuSlot } from '../../data/models/nuvira_menu_config';
 import { NuviraStylePresets } from '../theme/nuvira_style_presets';
-import { menuDocumentSaves } from '../../domain/menu_document_saves';
 import { EditableTitle } from '../widgets/editable_title';
 import { MenuBackgroundWrapper } from '../widgets/menu_background_wrapper';
 import { NuviraImage } from '../widgets/nuvira_image';
+import { usePageEdits } from '../widgets/page_edits';
+import { PhoneEditorDialog } from '../widgets/phone_editor_dialog';
 import { SlotTexts } from '../widgets/slot_texts';
 import { menuPageColours } from './menu_page_colours';
 import { pictureFill } from './menu_page_parts';
@@ -34,11 +35,6 @@ export function closingTexts(slots: readonly MenuSlot[]) {
   };
 }
 
-const unsaved = (write: (t: string) => void) => (t: string) => {
-  write(t);
-  menuDocumentSaves.markUnsaved();
-};
-
 /** The farewell page: logo, tagline, events panel, telephone and farewell. */
 export function NuviraMenuViewPag6({
   page,
@@ -49,6 +45,8 @@ export function NuviraMenuViewPag6({
   fillUp(page);
   const [s0, s1, s2, s3] = page.slots;
   const texts = closingTexts(page.slots);
+  const edits = usePageEdits();
+  // Which sheet is open: the number being edited, or none.
   const [phoneDraft, setPhoneDraft] = useState<string | null>(null);
 
   const _buildFarewell = () => (
@@ -66,9 +64,9 @@ export function NuviraMenuViewPag6({
   const _buildPhoneButton = () => (
     <Pressable
       testID="closing-phone"
-      disabled={!isEditing}
+      disabled={!isEditing || !edits.takesInput}
       onPress={() => setPhoneDraft(texts.phone)}
-      accessibilityRole={isEditing ? 'button' : undefined}
+      accessibilityRole={isEditing && edits.takesInput ? 'button' : undefined}
     >
       <LinearGradient
         colors={[menuPageColours.deepRed, menuPageColours.darkRed]}
@@ -82,7 +80,7 @@ export function NuviraMenuViewPag6({
           text={texts.phone}
           isEditing={isEditing}
           style={styles.phoneText}
-          onChanged={unsaved((t) => writeSlotText(s3, 'customNombre', t))}
+          onChanged={(t) => writeSlotText(s3, 'customNombre', t)}
         />
       </LinearGradient>
     </Pressable>
@@ -92,7 +90,7 @@ export function NuviraMenuViewPag6({
     <MenuBackgroundWrapper template={page.template}>
       <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
         <View testID="page-view-6" style={styles.page}>
-          <View pointerEvents="none" style={styles.watermarkBox}>
+          <View pointerEvents="none" testID="menu-watermark" style={styles.watermarkBox}>
             <Text style={styles.watermark} numberOfLines={1}>
               NUVIRA CHICKEN
             </Text>
@@ -107,7 +105,7 @@ export function NuviraMenuViewPag6({
               hasBackground
               textAlign="center"
               style={styles.tagline}
-              onChanged={unsaved((t) => writeSlotText(s0, 'customNombre', t))}
+              onChanged={(t) => writeSlotText(s0, 'customNombre', t)}
               onDoneEditing={onDoneEditing}
             />
             <View style={styles.events}>
@@ -131,40 +129,17 @@ export function NuviraMenuViewPag6({
           </ScrollView>
         </View>
       </SafeAreaView>
-      <Modal transparent visible={phoneDraft != null} onRequestClose={() => setPhoneDraft(null)}>
-        <View style={styles.scrim}>
-          <View testID="phone-editor" style={styles.dialog}>
-            <Text style={styles.dialogTitle}>Editar Teléfono</Text>
-            <TextInput
-              testID="phone-editor-field"
-              value={phoneDraft ?? ''}
-              onChangeText={setPhoneDraft}
-              style={styles.field}
-              autoFocus
-            />
-            <View style={styles.dialogButtons}>
-              <Pressable
-                testID="phone-editor-cancel"
-                accessibilityRole="button"
-                onPress={() => setPhoneDraft(null)}
-              >
-                <Text style={styles.cancel}>CANCELAR</Text>
-              </Pressable>
-              <Pressable
-                testID="phone-editor-save"
-                accessibilityRole="button"
-                onPress={() => {
-                  writeSlotText(s3, 'customNombre', phoneDraft ?? '');
-                  menuDocumentSaves.markUnsaved();
-                  setPhoneDraft(null);
-                }}
-              >
-                <Text style={styles.save}>GUARDAR</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      {phoneDraft != null && edits.takesInput ? (
+        <PhoneEditorDialog
+          initial={phoneDraft}
+          onClose={() => setPhoneDraft(null)}
+          onSave={(phone) => {
+            writeSlotText(s3, 'customNombre', phone);
+            edits.markUnsaved();
+            setPhoneDraft(null);
+          }}
+        />
+      ) : null}
     </MenuBackgroundWrapper>
   );
 }
@@ -249,29 +224,4 @@ const styles = StyleSheet.create({
     letterSpacing: 20,
     transform: [{ rotate: '90deg' }],
   },
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.scrim,
-    padding: spacing.xxl,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    gap: spacing.lg,
-    padding: spacing.xl,
-    borderRadius: radii.lg,
-    backgroundColor: menuPageColours.dialog,
-  },
-  dialogTitle: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '700' },
-  field: {
-    color: palette.white,
-    fontSize: typeScale.bodyLarge,
-    borderBottomWidth: 2,
-    borderBottomColor: palette.amber500,
-    paddingVertical: spacing.sm,
-  },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xl },
-  cancel: { color: palette.slate400, fontWeight: '700' },
-  save: { color: palette.amber500, fontWeight: '800' },
 });

@@ -10,7 +10,7 @@ import {
   type MenuSlotFields,
 } from '../../data/models/nuvira_menu_config';
 import { closingPhoneText } from '../../domain/closing_phone';
-import { menuDocumentSaves } from '../../domain/menu_document_saves';
+import { PageEditsProvider } from '../widgets/page_edits';
 import { NuviraMenuView } from './nuvira_menu_view';
 import { NuviraMenuViewPag2 } from './nuvira_menu_view_pag2';
 import { NuviraMenuViewPag3 } from './nuvira_menu_view_pag3';
@@ -59,19 +59,26 @@ function pageOf(
   return new PageConfig('page', 1, template, slots, titulo);
 }
 
+/** What the book is told when a text waits for the next save. */
+const mark = jest.fn();
+beforeEach(() => mark.mockClear());
+
+/** A page view as a book draws it once its document takes changes. */
 async function show(page: PageConfig, isEditing = false) {
   const onSlotTap = jest.fn();
   const onProductTap = jest.fn();
   const onDoneEditing = jest.fn();
   const View = VIEWS[page.template as ViewTemplate];
   await render(
-    <View
-      page={page}
-      isEditing={isEditing}
-      onSlotTap={onSlotTap}
-      onProductTap={onProductTap}
-      onDoneEditing={onDoneEditing}
-    />,
+    <PageEditsProvider value={{ takesInput: true, markUnsaved: mark }}>
+      <View
+        page={page}
+        isEditing={isEditing}
+        onSlotTap={onSlotTap}
+        onProductTap={onProductTap}
+        onDoneEditing={onDoneEditing}
+      />
+    </PageEditsProvider>,
   );
   return { onSlotTap, onProductTap, onDoneEditing };
 }
@@ -95,9 +102,8 @@ describe('fill-up of each page view', () => {
 
   it('leaves nothing unsaved when it only added placeholder slots', async () => {
     const page = pageOf(PageTemplate.drinks, 0);
-    const before = menuDocumentSaves.hasUnsaved;
     await show(page, true);
-    expect(menuDocumentSaves.hasUnsaved).toBe(before);
+    expect(mark).not.toHaveBeenCalled();
   });
 });
 
@@ -268,10 +274,7 @@ describe('page view 2’s description edit', () => {
 });
 
 describe('edits that wait for the next save', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('a drink name confirmed with "LISTO" is written and marked, not saved', async () => {
-    const mark = jest.spyOn(menuDocumentSaves, 'markUnsaved');
     const page = pageOf(PageTemplate.drinks, 25);
     const { onDoneEditing } = await show(page, true);
     await fireEvent.press(screen.getByText('CHICHA JARRA'));
@@ -296,7 +299,6 @@ describe('edits that wait for the next save', () => {
   ])(
     '%s typed and closed with the cross is kept for the next save',
     async (_, template, shown, index, field) => {
-      const mark = jest.spyOn(menuDocumentSaves, 'markUnsaved');
       const page = pageOf(template, 0);
       const { onDoneEditing } = await show(page, true);
       await fireEvent.press(screen.getByText(shown));
@@ -309,7 +311,6 @@ describe('edits that wait for the next save', () => {
   );
 
   it('"GUARDAR" in "Editar Teléfono" writes the number and marks it, without a save', async () => {
-    const mark = jest.spyOn(menuDocumentSaves, 'markUnsaved');
     const page = pageOf(PageTemplate.closing, 4);
     const { onDoneEditing } = await show(page, true);
     await fireEvent.press(screen.getByTestId('closing-phone'));

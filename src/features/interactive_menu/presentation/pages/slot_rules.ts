@@ -80,7 +80,7 @@ export const showsFinger = (slot: MenuSlot, isEditing: boolean): boolean =>
 /** Text edits go straight into the document held in memory. */
 export const writeSlotText = (
   slot: MenuSlot,
-  field: 'customNombre' | 'customDescripcion' | 'badge',
+  field: 'customNombre' | 'customDescripcion' | 'badge' | 'price1',
   text: string,
 ) => {
   slot[field] = text;

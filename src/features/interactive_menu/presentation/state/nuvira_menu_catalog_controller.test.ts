@@ -198,6 +198,30 @@ describe('loading', () => {
   });
 });
 
+describe('a book opened while the document is being saved', () => {
+  /** The branch's document held by the designer, its preset changed and its save under way. */
+  function heldWithSave() {
+    const o = setUp({ reads: [found(doc(['UNO'], 'polleria'))], isEditMode: true });
+    const held = doc(['UNO', 'DOS'], 'polleria');
+    held.origin = { sucursalId: '1', outcome: 'found' };
+    NuviraMenuConfig.current = held;
+    held.themeId = 'chifa';
+    void o.deps.saves.save('1');
+    return o;
+  }
+
+  it('keeps the document held, with its change, and reads nothing', async () => {
+    const { book, deps, sent } = heldWithSave();
+    await opened(book);
+    expect(deps.reader.getMenuConfig).not.toHaveBeenCalled();
+    expect(book.pages.map((p) => p.titulo)).toEqual(['UNO', 'DOS']);
+    expect(book.gate).toBe('ready');
+    book.editor._duplicateCurrentPage(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent.map((d) => d.theme_id)).toEqual(['chifa', 'chifa']);
+  });
+});
+
 describe('after a failed read nothing is written over the stored menu', () => {
   const slot = () => NuviraMenuConfig.current.paginas[0].slots[0];
 
@@ -304,12 +328,17 @@ describe('turning pages', () => {
     expect(pageAfterChange(saved, count)).toBe(shown);
   });
 
-  it('deleting the last page shown moves the book to the new last page', async () => {
-    const { book } = setUp({ reads: [found(doc(['UNO', 'DOS', 'TRES']))], savedPage: 2, isEditMode: true });
+  it('deleting the last page shown moves the book, and the page it reopens on, to the new last page', async () => {
+    const { book, stored } = setUp({
+      reads: [found(doc(['UNO', 'DOS', 'TRES']))],
+      savedPage: 2,
+      isEditMode: true,
+    });
     await opened(book);
     await book.deletePage(2);
     expect(book.pageCount).toBe(2);
     expect(book.curl.pageIndex).toBe(1);
+    expect(stored()).toBe(1);
   });
 });
 

@@ -119,6 +119,11 @@ export class NuviraMenuCatalogController extends ScreenController {
     return n > 0 ? shownIndex(this.curl.pageIndex, n) : -1;
   }
 
+  /** Whether the pages' texts and tools take input: in edit mode, once the document takes changes. */
+  get takesInput(): boolean {
+    return this.isEditing && this.gate === 'ready';
+  }
+
   get showsPageTools(): boolean {
     return this.shownPage >= 0 && !isTurning(this.curl) && this.gate === 'ready';
   }
@@ -161,8 +166,9 @@ export class NuviraMenuCatalogController extends ScreenController {
     this.notify();
     try {
       // Editors take no change and send nothing while the document is being read.
-      const outcome = await this.deps.saves.whileLoading(loadMenuDocument(this.deps.reader, this.sucursalId));
+      const outcome = await loadMenuDocument(this.deps.reader, this.sucursalId, this.deps.saves);
       if (this.disposed) return;
+      // A document kept in memory is shown with the styles already in place.
       if (outcome === 'found') NuviraStylePresets.applyDocument(NuviraMenuConfig.current);
       this.watch(NuviraMenuConfig.current);
       this.isLoading = false;
@@ -206,7 +212,11 @@ export class NuviraMenuCatalogController extends ScreenController {
     const n = NuviraMenuConfig.current.paginas.length;
     this.renewSnapshots(n);
     this.pageCount = n;
-    if (this.curl.pageIndex >= n) this.curl = { pageIndex: pageAfterChange(this.curl.pageIndex, n) };
+    if (this.curl.pageIndex >= n) {
+      this.curl = { pageIndex: pageAfterChange(this.curl.pageIndex, n) };
+      // A rebuilt book opens on the page now shown, not on one that is gone.
+      if (n > 0) this.deps.savedPage.write(this.curl.pageIndex);
+    }
     this.startFailsafeCapture();
     this.notify();
   }

@@ -4,7 +4,6 @@ export const menuMetrics = {
   coverLogoBorder: 3,
   coverRowGap: 50,
   coverBottomMargin: 20,
-  coverTextColumn: 200,
   coverTextLift: 20,
   dishBottomGap: 10,
   mainDishName: 32,

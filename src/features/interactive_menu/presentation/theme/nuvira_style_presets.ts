@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { textureOrigin } from '@/core/config';
 import { ValueNotifier } from '@/core/state/change_notifier';
-import { familyStyle } from '@/ui/theme';
+import { familyStyle, palette } from '@/ui/theme';
 
 import type { NuviraMenuConfig } from '../../data/models/nuvira_menu_config';
 
@@ -48,8 +48,8 @@ const themes: readonly NuviraMenuTheme[] = Object.freeze([
     'polleria',
     'Pollería Nuvira',
     'Dorados y negros intensos para pollería y parrilla.',
-    '#FFA000',
-    '#0A0A0A',
+    palette.menuGold,
+    palette.menuNight,
     '/patterns/dark-leather.png',
     { fontWeight: 900, letterSpacing: 1.2 },
     { fontWeight: 500 },
@@ -59,8 +59,8 @@ const themes: readonly NuviraMenuTheme[] = Object.freeze([
     'chifa',
     'Chifa & Oriental',
     'Rojo intenso y dorado. Ideal para chifa y comida oriental.',
-    '#E21C21',
-    '#140101',
+    palette.red,
+    palette.menuChifaNight,
     '/patterns/hexellence.png',
     { fontWeight: 700, letterSpacing: 2.0 },
     { fontWeight: 400 },
@@ -70,8 +70,8 @@ const themes: readonly NuviraMenuTheme[] = Object.freeze([
     'cevicheria',
     'Marino & Cevichería',
     'Azul y blanco fresco, perfecto para mariscos.',
-    '#0EA5E9',
-    '#0F172A',
+    palette.menuMarineBlue,
+    palette.slate900,
     '/patterns/carbon-fibre.png',
     { fontWeight: 800 },
     { fontWeight: 300 },
@@ -81,8 +81,8 @@ const themes: readonly NuviraMenuTheme[] = Object.freeze([
     'bar',
     'Bar & Lounge',
     'Neón y oscuro. Estilo nocturno premium.',
-    '#D946EF',
-    '#09090B',
+    palette.menuNeon,
+    palette.menuLoungeNight,
     '/patterns/dark-matter.png',
     { fontWeight: 600, letterSpacing: 3.0 },
     { fontWeight: 200 },
@@ -92,8 +92,8 @@ const themes: readonly NuviraMenuTheme[] = Object.freeze([
     'parrilla',
     'Parrilla & Carnes',
     'Tonos oscuros con naranja, ideal para restaurantes de carnes.',
-    '#FF6B35',
-    '#1A0A00',
+    palette.menuGrillOrange,
+    palette.menuGrillNight,
     '/patterns/dark-mosaic.png',
     { fontWeight: 900, letterSpacing: 0.8 },
     { fontWeight: 500 },

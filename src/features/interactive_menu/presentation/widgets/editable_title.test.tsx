@@ -1,13 +1,24 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { ReactElement } from 'react';
+
 import { EditableTitle } from './editable_title';
+import { PageEditsProvider } from './page_edits';
 import { fingerFrame } from './pulsing_finger_icon';
+
+const mark = jest.fn();
+beforeEach(() => mark.mockClear());
+
+/** Under a book whose document takes changes, unless told otherwise. */
+const inBook = (el: ReactElement, takesInput = true) => (
+  <PageEditsProvider value={{ takesInput, markUnsaved: mark }}>{el}</PageEditsProvider>
+);
 
 const open = async (text = 'pollo') => {
   const onChanged = jest.fn();
   const onDoneEditing = jest.fn();
   const view = await render(
-    <EditableTitle text={text} isEditing onChanged={onChanged} onDoneEditing={onDoneEditing} />,
+    inBook(<EditableTitle text={text} isEditing onChanged={onChanged} onDoneEditing={onDoneEditing} />),
   );
   await fireEvent.press(screen.getByRole('button'));
   return { view, onChanged, onDoneEditing };
@@ -44,7 +55,7 @@ it('the cross keeps the typed text, without a save', async () => {
 
 it('a rebuild with the same text keeps what is shown; a new text replaces it', async () => {
   const onChanged = jest.fn();
-  const el = (text: string) => <EditableTitle text={text} isEditing onChanged={onChanged} />;
+  const el = (text: string) => inBook(<EditableTitle text={text} isEditing onChanged={onChanged} />);
   const view = await render(el('uno'));
   await fireEvent.press(screen.getByRole('button'));
   await fireEvent.changeText(screen.getByTestId('editable-title-field'), 'dos');
@@ -56,8 +67,24 @@ it('a rebuild with the same text keeps what is shown; a new text replaces it', a
 });
 
 it('outside edit mode it takes no taps', async () => {
-  await render(<EditableTitle text="x" isEditing={false} onChanged={jest.fn()} />);
+  await render(inBook(<EditableTitle text="x" isEditing={false} onChanged={jest.fn()} />));
   expect(screen.queryByRole('button')).toBeNull();
+});
+
+it('each change waits for the next save', async () => {
+  await open('pollo');
+  await fireEvent.changeText(screen.getByTestId('editable-title-field'), 'brasa');
+  await fireEvent.press(screen.getByTestId('editable-title-close'));
+  expect(mark).toHaveBeenCalledTimes(1);
+});
+
+it('takes no tap while the book’s document is loading or could not be read', async () => {
+  const onChanged = jest.fn();
+  await render(inBook(<EditableTitle text="pollo" isEditing onChanged={onChanged} />, false));
+  expect(screen.queryByRole('button')).toBeNull();
+  await fireEvent.press(screen.getByText('POLLO'));
+  expect(screen.queryByText('Editar Texto')).toBeNull();
+  expect(onChanged).not.toHaveBeenCalled();
 });
 
 describe('the pulsing finger', () => {

@@ -1,18 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { DialogFrame } from '@/ui/dialog_frame';
+import { InputLine } from '@/ui/input_line';
 import { ShrinkToFitText } from '@/ui/shrink_to_fit_text';
-import { alpha, palette, radii, spacing, typeScale } from '@/ui/theme';
+import { alpha, layout, palette, radii, spacing, typeScale } from '@/ui/theme';
+
+import { usePageEdits } from './page_edits';
 
 export interface EditableTitleProps {
   text: string;
@@ -23,7 +18,7 @@ export interface EditableTitleProps {
   hasOutline?: boolean;
   hasBackground?: boolean;
   onDoneEditing?: () => void;
-  /** Shrinks the line to its width instead of wrapping it. */
+  /** One line shrunk to its width; otherwise lines break at spaces and the longest word fits. */
   shrinkToFit?: boolean;
   testID?: string;
 }
@@ -35,9 +30,14 @@ const OUTLINE_OFFSETS = [
   [-1.5, 1.5],
 ] as const;
 
-/** A menu text that the designer rewrites in place while the book is in edit mode. */
+/**
+ * A menu text that the designer rewrites in place while the book is in edit mode. It takes input
+ * only while the book's document takes changes; each change is written and waits for a save.
+ */
 export function EditableTitle(props: EditableTitleProps) {
   const { text, isEditing, style, textAlign, hasOutline, hasBackground, shrinkToFit, testID } = props;
+  const edits = usePageEdits();
+  const takesInput = isEditing && edits.takesInput;
   const [currentTitle, setCurrentTitle] = useState(text);
   const [editing, setEditing] = useState(false);
   // A rebuild with the same text keeps what is shown (a text being edited); a new text replaces it.
@@ -47,26 +47,29 @@ export function EditableTitle(props: EditableTitleProps) {
     setCurrentTitle(text);
   }
   const shown = currentTitle.toUpperCase();
-  const TextKind = shrinkToFit ? ShrinkToFitText : Text;
+  const aligned = [style, textAlign ? { textAlign } : null];
+  const line = (look: StyleProp<TextStyle>, id?: string) => (
+    <ShrinkToFitText testID={id} wrapWords={!shrinkToFit} style={look}>
+      {shown}
+    </ShrinkToFitText>
+  );
   const body = (
     <View>
       {hasOutline
         ? OUTLINE_OFFSETS.map(([dx, dy]) => (
-            <Text
+            <View
               key={`${dx}${dy}`}
               aria-hidden
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
-              numberOfLines={shrinkToFit ? 1 : undefined}
-              style={[style, textAlign ? { textAlign } : null, styles.outline, { left: dx, top: dy }]}
+              pointerEvents="none"
+              style={[layout.absoluteFill, { left: dx, top: dy, right: -dx, bottom: -dy }]}
             >
-              {shown}
-            </Text>
+              {line([aligned, styles.outline])}
+            </View>
           ))
         : null}
-      <TextKind testID={testID} style={[style, textAlign ? { textAlign } : null]}>
-        {shown}
-      </TextKind>
+      {line(aligned, testID)}
       {isEditing ? (
         <View style={styles.mark} pointerEvents="none">
           <MaterialIcons name="edit" size={10} color={palette.black} />
@@ -75,28 +78,34 @@ export function EditableTitle(props: EditableTitleProps) {
     </View>
   );
   const framed = hasBackground ? (
-    <View style={[styles.box, isEditing ? null : styles.boxShadow]}>{body}</View>
+    <View testID="menu-text-box" style={[styles.box, isEditing ? null : styles.boxShadow]}>
+      {body}
+    </View>
   ) : (
     body
   );
+  const change = (t: string) => {
+    props.onChanged(t);
+    edits.markUnsaved();
+  };
   return (
     <>
-      {isEditing ? (
+      {takesInput ? (
         <Pressable accessibilityRole="button" onPress={() => setEditing(true)}>
           {framed}
         </Pressable>
       ) : (
         <View pointerEvents="none">{framed}</View>
       )}
-      {editing ? (
+      {editing && takesInput ? (
         <TextEditor
           initial={currentTitle}
           onChange={(t) => {
             setCurrentTitle(t);
-            props.onChanged(t);
+            change(t);
           }}
           onDone={(t) => {
-            props.onChanged(t);
+            change(t);
             props.onDoneEditing?.();
             setEditing(false);
           }}
@@ -121,45 +130,48 @@ function TextEditor({
   const [value, setValue] = useState(initial);
   const [focused, setFocused] = useState(true);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} testID="editable-title-editor">
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>Editar Texto</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              onPress={onClose}
-              testID="editable-title-close"
-            >
-              <MaterialIcons name="close" size={22} color={alpha(palette.white, 0.54)} />
-            </Pressable>
-          </View>
-          <TextInput
-            autoFocus
-            value={value}
-            onChangeText={(t) => {
-              setValue(t);
-              onChange(t);
-            }}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            placeholder="Escribe aquí..."
-            placeholderTextColor={alpha(palette.white, 0.3)}
-            style={[styles.field, { borderBottomWidth: focused ? 2 : 1 }]}
-            testID="editable-title-field"
-          />
-          <Pressable accessibilityRole="button" onPress={() => onDone(value)} style={styles.done}>
-            <Text style={styles.doneText}>LISTO</Text>
+    <DialogFrame
+      testID="editable-title-editor"
+      onClose={onClose}
+      cardColor={alpha(palette.slate800, 0.9)}
+      padding={spacing.xxl}
+      margin={spacing.xxl}
+    >
+      <View style={styles.dialog}>
+        <View style={[layout.between, styles.titleRow]}>
+          <Text style={styles.title}>Editar Texto</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            onPress={onClose}
+            testID="editable-title-close"
+          >
+            <MaterialIcons name="close" size={22} color={alpha(palette.white, 0.54)} />
           </Pressable>
         </View>
+        <InputLine
+          testID="editable-title-field"
+          autoFocus
+          value={value}
+          onChange={(t) => {
+            setValue(t);
+            onChange(t);
+          }}
+          onFocusChange={setFocused}
+          placeholder="Escribe aquí..."
+          placeholderColor={alpha(palette.white, 0.3)}
+          style={[styles.field, { borderBottomWidth: focused ? 2 : 1 }]}
+        />
+        <Pressable accessibilityRole="button" onPress={() => onDone(value)} style={styles.done}>
+          <Text style={styles.doneText}>LISTO</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  outline: { position: 'absolute', color: alpha(palette.black, 0.8), width: '100%' },
+  outline: { color: alpha(palette.black, 0.8) },
   mark: {
     position: 'absolute',
     right: -spacing.sm,
@@ -173,10 +185,10 @@ const styles = StyleSheet.create({
   },
   box: {
     backgroundColor: alpha(palette.black, 0.4),
-    borderRadius: 10,
+    borderRadius: radii.sm + spacing.xxs,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: alpha(palette.white, 0.1),
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.md + spacing.xxs,
     paddingVertical: spacing.sm,
   },
   boxShadow: {
@@ -185,21 +197,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 10,
   },
-  scrim: {
-    flex: 1,
-    backgroundColor: palette.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    backgroundColor: alpha(palette.slate800, 0.9),
-    borderRadius: radii.xl,
-    padding: spacing.xxl,
-    gap: spacing.lg,
-  },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  dialog: { gap: spacing.lg },
+  titleRow: { alignItems: 'center' },
   title: { color: palette.white, fontSize: typeScale.subtitle },
   field: {
     color: palette.white,

@@ -103,3 +103,12 @@ it('a web picture that fails without a fallback shows the broken-image icon', as
   expect(view.queryByTestId('img')).toBeNull();
   expect(view.getByTestId('nuvira-image-broken')).toBeTruthy();
 });
+
+it('a picture that failed is tried again once its source changes', async () => {
+  const view = await render(<NuviraImage url="http://x.test/missing.png" testID="img" />);
+  await fireEvent(view.getByTestId('img-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  expect(view.getByTestId('nuvira-image-broken')).toBeTruthy();
+  await view.rerender(<NuviraImage url="http://x.test/uploaded.png" testID="img" />);
+  expect(view.queryByTestId('nuvira-image-broken')).toBeNull();
+  expect(view.getByTestId('img-picture').props.source).toEqual({ uri: 'http://x.test/uploaded.png' });
+});

@@ -63,7 +63,9 @@ export function NuviraImage({
   style,
   testID,
 }: NuviraImageProps) {
-  const [error, setError] = useState<unknown>(null);
+  // A failure belongs to the source that failed: a new source is tried afresh.
+  const [failure, setFailure] = useState<{ url: string; error: unknown } | null>(null);
+  const error = failure?.url === url ? failure.error : null;
   const kind = sourceKind(url);
   const source = drawableSource(url);
   if (kind === 'none') return <View style={styles.none} />;
@@ -89,7 +91,7 @@ export function NuviraImage({
         style={[StyleSheet.absoluteFill, styles.whole]}
         onError={(e) => {
           if (kind === 'network') debugLog(`❌ NuviraImage Network Error: ${url} -> ${e.nativeEvent?.error}`);
-          setError(e.nativeEvent?.error ?? 'error');
+          setFailure({ url, error: e.nativeEvent?.error ?? 'error' });
         }}
       />
       {color ? <Tint color={color} mode={colorBlendMode ?? null} /> : null}

@@ -1,7 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { MenuSlot } from '../../data/models/nuvira_menu_config';
-import { menuDocumentSaves } from '../../domain/menu_document_saves';
 import { writeSlotText } from '../pages/slot_rules';
 import { EditableTitle } from './editable_title';
 
@@ -19,8 +18,8 @@ export interface SlotTextLook {
 
 /**
  * A dish's name and, under it, its description, each rewritten in place in edit mode. Every
- * keystroke goes into the slot and is marked for the next save, so a text closed with the cross
- * is saved too; "LISTO" ends the edit, which the book saves at once.
+ * keystroke goes into the slot and waits for the next save, so a text closed with the cross is
+ * saved too; "LISTO" ends the edit, which the book saves at once.
  */
 export function SlotTexts({
   slot,
@@ -48,10 +47,7 @@ export function SlotTexts({
       hasOutline={look.hasOutline}
       shrinkToFit={look.shrinkToFit}
       testID={look.testID}
-      onChanged={(t) => {
-        writeSlotText(slot, field, t);
-        menuDocumentSaves.markUnsaved();
-      }}
+      onChanged={(t) => writeSlotText(slot, field, t)}
       onDoneEditing={look.waitsForSave ? undefined : onDoneEditing}
     />
   );

@@ -3,11 +3,24 @@ import { NuviraMenuConfig, PageTemplate } from '../../data/models/nuvira_menu_co
 import { NuviraStylePresets } from '../theme/nuvira_style_presets';
 import { loadMenuDocument } from '../../domain/menu_document_load';
 import { makeMenuDocumentSaves } from '../../domain/menu_document_saves';
-import { NuviraConfigMenuViewState } from './nuvira_config_menu_state';
+import { NuviraConfigMenuController, type NuviraConfigMenuDeps } from './nuvira_config_menu_controller';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+
+/** A designer of branch 1; its questions stay open unless a test answers them. */
+const designer = (
+  deps: Pick<NuviraConfigMenuDeps, 'reader' | 'messages' | 'saves'> & Partial<NuviraConfigMenuDeps>,
+) =>
+  new NuviraConfigMenuController(
+    {
+      askToCreateMenu: () => new Promise<boolean>(() => undefined),
+      confirmDeletePage: async () => true,
+      ...deps,
+    },
+    '1',
+  );
 
 /** A backend double: reads answer what the test says; saves record what they carried and wait. */
 function setUp(read: MenuConfigRead | (() => Promise<MenuConfigRead>)) {
@@ -27,7 +40,7 @@ function setUp(read: MenuConfigRead | (() => Promise<MenuConfigRead>)) {
   });
   const reader = { getMenuConfig: typeof read === 'function' ? read : async () => read };
   const messages = { info: jest.fn(), error: jest.fn() };
-  const state = new NuviraConfigMenuViewState('1', reader, messages, saves);
+  const state = designer({ reader, messages, saves });
   const answerAll = async () => {
     while (waiting.length > 0) {
       waiting.shift()!();
@@ -151,9 +164,9 @@ describe('the designer', () => {
   });
 
   it('stops saving once a book opened from it failed its own load', async () => {
-    const { state, sent } = setUp(sixPages());
+    const { state, sent, saves } = setUp(sixPages());
     await state._loadConfig();
-    await loadMenuDocument({ getMenuConfig: async () => ({ outcome: 'failed', config: null }) }, '1');
+    await loadMenuDocument({ getMenuConfig: async () => ({ outcome: 'failed', config: null }) }, '1', saves);
     state.refresh();
     expect(state.gate).toBe('failed');
     state._applyTheme(NuviraStylePresets.themes[3]);
@@ -165,7 +178,7 @@ describe('the designer', () => {
     const saves = makeMenuDocumentSaves(async () => {
       throw new Error('Exception: M');
     });
-    const state = new NuviraConfigMenuViewState('1', { getMenuConfig: async () => nothing }, messages, saves);
+    const state = designer({ reader: { getMenuConfig: async () => nothing }, messages, saves });
     await state._loadConfig();
     state._applyBodyFont('Lora');
     await flush();
