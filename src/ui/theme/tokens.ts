@@ -209,34 +209,6 @@ const surfaces = {
   paperInk: '#2D2D2D',
 } as const;
 
-/**
- * Earlier names of the merged colours above; each points to its entry. Screens move to the names
- * above, then these go.
- */
-const formerNames = {
-  // Payment methods.
-  cashGreen: payment.payCash,
-  cardBlue: payment.payCard,
-  terminalBlue: payment.payCard,
-  yapePurple: payment.payYape,
-  purpleYape: payment.payYape,
-  plum: payment.payYape,
-  purple: payment.payYape,
-  // States.
-  confirmedGreen: states.success,
-  pendingOrange: states.pending,
-  dinerBlue: states.info,
-  // Brand.
-  dinerNavy: brand.navy,
-  navyInk: brand.navy,
-  deepNavy: brand.navy,
-  googleBlue: brand.google,
-  whatsappGreen: brand.whatsapp,
-  // Greys and hues.
-  signInSubtle: greys.coolGrey500,
-  dinerGreen: hues.green400,
-} as const;
-
 /** Fixed colours that carry a meaning of their own, whatever the branding. */
 export const palette = {
   white: '#FFFFFF',
@@ -250,11 +222,7 @@ export const palette = {
   ...hues,
   ...signIn,
   ...surfaces,
-  ...formerNames,
 } as const;
-
-/** The former names of merged colours and the entry each now points to. */
-export const paletteFormerNames = formerNames;
 
 export type Spacing = keyof typeof spacing;
 export type Radius = keyof typeof radii;

@@ -41,9 +41,9 @@ export const requestLook: Record<
   RequestKey,
   { colour: string; icon: 'notifications-active' | 'warning' | 'receipt-long' }
 > = {
-  llamar: { colour: palette.dinerGreen, icon: 'notifications-active' },
+  llamar: { colour: palette.green400, icon: 'notifications-active' },
   reporte: { colour: palette.danger, icon: 'warning' },
-  cuenta: { colour: palette.dinerBlue, icon: 'receipt-long' },
+  cuenta: { colour: palette.info, icon: 'receipt-long' },
 };
 
 export const paymentLook = {

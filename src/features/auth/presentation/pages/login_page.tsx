@@ -172,7 +172,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
 
   const adminLabel = t('login.administration');
   const clientLabel = t('login.client');
-  const accent = staffMode ? palette.googleBlue : RED;
+  const accent = staffMode ? palette.google : RED;
   const fieldBg = staffMode ? alpha(palette.white, 0.08) : palette.white;
   const fieldText = staffMode ? palette.white : palette.signInInk;
   const hintColor = staffMode ? alpha(palette.white, 0.45) : palette.signInHint;

@@ -133,7 +133,7 @@ export function RecoveryButton({
 export const recoveryStyles = StyleSheet.create({
   title: { color: NAVY, fontWeight: '800', fontSize: typeScale.headlineXL, textAlign: 'center' },
   subtitle: {
-    color: palette.signInSubtle,
+    color: palette.coolGrey500,
     fontSize: typeScale.body,
     textAlign: 'center',
     marginTop: 8,

@@ -59,14 +59,14 @@ export function CashierVerificationView() {
           onPress={c.finish}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={iconSizes.lg} color={palette.navyInk} />
+          <MaterialIcons name="close" size={iconSizes.lg} color={palette.navy} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[layout.centre, styles.heading]}>
           <EntranceBlock clock={entrance} index={0}>
             <View style={[layout.centre, styles.mark]}>
-              <MaterialIcons name="check" size={MARK} color={palette.cashGreen} />
+              <MaterialIcons name="check" size={MARK} color={palette.payCash} />
             </View>
           </EntranceBlock>
           <EntranceBlock clock={entrance} index={1}>
@@ -97,7 +97,7 @@ export function CashierVerificationView() {
               label="IMPRIMIR TICKET (80mm)"
               icon="print"
               onPress={() => void c.printTicket()}
-              fill={palette.deepNavy}
+              fill={palette.navy}
               disabled={c.busy}
             />
             <PaperButton
@@ -137,9 +137,9 @@ const styles = StyleSheet.create({
     width: MARK + 2 * spacing.lg,
     height: MARK + 2 * spacing.lg,
     borderRadius: radii.pill,
-    backgroundColor: alpha(palette.cashGreen, 0.15),
+    backgroundColor: alpha(palette.payCash, 0.15),
   },
-  title: { color: palette.navyInk, fontSize: typeScale.headlineLarge, fontWeight: '900' },
+  title: { color: palette.navy, fontSize: typeScale.headlineLarge, fontWeight: '900' },
   muted: { color: palette.grey600 },
   transaction: { color: palette.grey600, fontSize: typeScale.small, textAlign: 'center' },
   buttons: { gap: spacing.lg },

@@ -39,7 +39,7 @@ export function AuditBreakdown({ amounts }: { amounts: AuditAmounts }) {
         <Text style={styles.caps}>DETALLE POR MÉTODO</Text>
         <MethodRow label="Efectivo (Incl. Propina)" amount={montoEsperado} colour={palette.success} />
         <MethodRow label="Tarjeta POS (Incl. Propina)" amount={ingresosTarjetas} colour={palette.orange600} />
-        <MethodRow label="Yape / Plin (Incl. Propina)" amount={ingresosQr} colour={palette.purple} last />
+        <MethodRow label="Yape / Plin (Incl. Propina)" amount={ingresosQr} colour={palette.payYape} last />
       </View>
       <View style={styles.dark}>
         <Text style={[styles.caps, styles.light]}>DESGLOSE POR CONCEPTO</Text>

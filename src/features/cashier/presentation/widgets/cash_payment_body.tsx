@@ -67,7 +67,7 @@ export function CashPaymentBody({ c }: { c: CashierEfectivoPaymentController }) 
           style={[
             layout.centre,
             styles.changeBox,
-            { backgroundColor: alpha(enough ? palette.cashGreen : palette.red, 0.12) },
+            { backgroundColor: alpha(enough ? palette.payCash : palette.red, 0.12) },
           ]}
         >
           <Text style={[styles.changeLabel, { color: tone }]}>
@@ -82,7 +82,7 @@ export function CashPaymentBody({ c }: { c: CashierEfectivoPaymentController }) 
         <ConfirmPaymentButton
           testID="cashier-cash-confirm"
           label="CONFIRMAR PAGO"
-          fill={enough ? palette.deepNavy : palette.grey300}
+          fill={enough ? palette.navy : palette.grey300}
           processing={c.processing}
           onPress={() => void c.confirm()}
         />

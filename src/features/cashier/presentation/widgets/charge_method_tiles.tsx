@@ -30,7 +30,7 @@ const METHODS: {
     value: 2,
     title: 'Yape / Plin',
     subtitle: 'Pago digital con QR',
-    colour: palette.plum,
+    colour: palette.payYape,
     icon: 'qr-code-2',
   },
 ];

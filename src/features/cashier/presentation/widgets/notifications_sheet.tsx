@@ -16,7 +16,7 @@ const DIMMED: SheetPreset = { ...sheetPresets.board, host: 'modal' };
 
 function avatarOf(type: string): { icon: 'credit-card' | 'qr-code' | 'attach-money'; colour: string } {
   if (type === 'pago_tarjeta_pos') return { icon: 'credit-card', colour: palette.info };
-  if (type === 'pago_yape_pos') return { icon: 'qr-code', colour: palette.purple };
+  if (type === 'pago_yape_pos') return { icon: 'qr-code', colour: palette.payYape };
   return { icon: 'attach-money', colour: palette.success };
 }
 

@@ -83,7 +83,7 @@ export function OfficialReceiptDialog({ c }: { c: CashierVerificationController 
           label="Imprimir"
           icon="print"
           onPress={() => void c.printOfficial()}
-          fill={palette.deepNavy}
+          fill={palette.navy}
           disabled={c.busy}
         />
         <PaperButton

@@ -6,7 +6,7 @@ import { iconSizes, layout, palette, radii, spacing, typeScale } from '@/ui/them
 
 import type { CashierVerificationController } from '../state/cashier_verification_controller';
 
-const NAVY = palette.navyInk;
+const NAVY = palette.navy;
 const DASHES = Array.from({ length: 30 }, (_, i) => i);
 
 function AmountRow({
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   amount: { color: NAVY, fontWeight: '700' },
   totalLabel: { color: NAVY, fontWeight: '800' },
   total: { color: palette.red, fontSize: typeScale.titleLarge, fontWeight: '900' },
-  change: { color: palette.cashGreen },
+  change: { color: palette.payCash },
 });

@@ -32,7 +32,7 @@ export const CARD_TWIN: TerminalTwin = {
   line: 'Digite el monto en el equipo',
   button: 'CONFIRMAR PAGO EN POS',
   metodo: 'TARJETA_POS',
-  accent: palette.terminalBlue,
+  accent: palette.payCard,
 };
 
 export const YAPE_TWIN: TerminalTwin = {
@@ -43,7 +43,7 @@ export const YAPE_TWIN: TerminalTwin = {
   line: "Seleccione 'Yape' o 'Plin' en su equipo Culqi físico y digite el monto.",
   button: 'CONFIRMAR PAGO YAPE',
   metodo: 'YAPE_POS',
-  accent: palette.plum,
+  accent: palette.payYape,
 };
 
 /** The terminal's payment: the bill, the tip, what the terminal charges, the confirm button. */

@@ -379,7 +379,7 @@ function OrderView({
               <Text
                 testID="tracking-total"
                 style={{
-                  color: t.palette.navyInk,
+                  color: t.palette.navy,
                   fontSize: t.type.display,
                   fontFamily: t.fonts.poppins.black,
                 }}
@@ -471,7 +471,7 @@ function ItemRow({ item }: { item: Json }) {
         numberOfLines={2}
         style={[
           styles.fill,
-          { color: t.palette.navyInk, fontFamily: t.fonts.poppins.bold, fontSize: t.type.bodyLarge },
+          { color: t.palette.navy, fontFamily: t.fonts.poppins.bold, fontSize: t.type.bodyLarge },
         ]}
       >
         {`${text(item.cantidad) ?? ''}x ${text(item.nombre) ?? ''}`}

@@ -44,8 +44,7 @@ export function useTableRequests(screen: RequestScreen, menuBranch: string) {
   const controller = useMemo(
     () =>
       new TableRequestsController(screen, () => menuBranch, {
-        snack: (text) =>
-          showTopSnack(text, screen === 'menu' ? toCss(AppTheme.textColor) : palette.dinerNavy),
+        snack: (text) => showTopSnack(text, screen === 'menu' ? toCss(AppTheme.textColor) : palette.navy),
         pulse: loop,
       }),
     [screen, menuBranch, loop],

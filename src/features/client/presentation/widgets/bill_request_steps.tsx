@@ -16,11 +16,11 @@ export type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'
 
 const METHOD_LOOK: Record<
   PaymentMethod['code'],
-  { icon: CommunityIcon; colour: 'green400' | 'info' | 'purpleYape' }
+  { icon: CommunityIcon; colour: 'green400' | 'info' | 'payYape' }
 > = {
   pago_efectivo: { icon: 'cash', colour: 'green400' },
   pago_tarjeta_pos: { icon: 'credit-card-outline', colour: 'info' },
-  pago_yape_pos: { icon: 'cellphone', colour: 'purpleYape' },
+  pago_yape_pos: { icon: 'cellphone', colour: 'payYape' },
 };
 
 export function StepTitle({ label }: { label: string }) {

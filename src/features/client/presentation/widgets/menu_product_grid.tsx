@@ -30,7 +30,7 @@ function ScrollHint() {
   return (
     <View pointerEvents="none" style={styles.hint}>
       <Animated.View style={{ transform: [{ translateX }] }}>
-        <MaterialIcons name="arrow-forward-ios" size={iconSizes.md} color={palette.dinerBlue} />
+        <MaterialIcons name="arrow-forward-ios" size={iconSizes.md} color={palette.info} />
       </Animated.View>
     </View>
   );

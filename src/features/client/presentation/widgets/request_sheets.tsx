@@ -170,7 +170,7 @@ function PaymentSheet({ onClose, onChoose }: OneSheet) {
 
 const styles = StyleSheet.create({
   title: {
-    color: palette.dinerNavy,
+    color: palette.navy,
     fontSize: typeScale.titleLarge,
     fontWeight: '900',
     marginBottom: spacing.md,
@@ -203,11 +203,11 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.06,
     shadowRadius: 8,
   },
-  cardText: { color: palette.dinerNavy, fontSize: typeScale.small, fontWeight: '700', textAlign: 'center' },
+  cardText: { color: palette.navy, fontSize: typeScale.small, fontWeight: '700', textAlign: 'center' },
   chipRow: { flexGrow: 0, marginBottom: spacing.md },
   chips: { gap: spacing.sm },
   chip: { borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  chipText: { fontSize: typeScale.small, fontWeight: '700', color: palette.dinerNavy },
+  chipText: { fontSize: typeScale.small, fontWeight: '700', color: palette.navy },
   field: {
     borderRadius: radii.lg,
     padding: spacing.md,

@@ -12,4 +12,4 @@ export const showErrorSnack = (text: string, durationMs = 4000): void =>
   AppMessages.show(snackText(text), { color: MessageColors.error, durationMs });
 
 export const showSuccessSnack = (text: string, durationMs = 1500): void =>
-  AppMessages.show(text, { color: palette.dinerGreen, durationMs, icon: 'check-circle' });
+  AppMessages.show(text, { color: palette.green400, durationMs, icon: 'check-circle' });

@@ -5,9 +5,9 @@ import { Button } from '@/ui/button';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { alpha, layout, palette, useTheme } from '@/ui/theme';
 
-export const CASH_GREEN = palette.cashGreen;
-export const YAPE_PURPLE = palette.yapePurple;
-export const CARD_BLUE = palette.cardBlue;
+export const CASH_GREEN = palette.payCash;
+export const YAPE_PURPLE = palette.payYape;
+export const CARD_BLUE = palette.payCard;
 
 interface PaymentCardProps {
   testID: string;

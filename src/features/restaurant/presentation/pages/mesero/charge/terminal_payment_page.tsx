@@ -59,7 +59,7 @@ const YAPE: Twin = {
   button: 'CONFIRMAR PAGO YAPE',
   metodo: 'YAPE_POS',
   channel: 'Yape-POS',
-  accent: palette.yapePurple,
+  accent: palette.payYape,
 };
 
 const verificationPage = resultScreen<VerificationParams, VerificationResult>(ChargeRoutes.verification);

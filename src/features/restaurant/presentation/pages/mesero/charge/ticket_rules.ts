@@ -17,7 +17,7 @@ export interface BillingWords {
   documentLabel: 'RUC' | 'DNI';
 }
 
-export const BOLETA_GREEN = palette.cashGreen;
+export const BOLETA_GREEN = palette.payCash;
 
 export function billingWords(billingType: number): BillingWords {
   if (billingType === 2)

@@ -12,7 +12,7 @@ import { CustomHeader } from '@/features/restaurant/presentation/widgets/custom_
 import { ChargeRoutes, type VerificationParams, type VerificationResult } from './charge_params';
 import { FadeIn, TitleRow, useBottomReach, useEntrance } from './charge_widgets';
 
-const CONFIRMED_GREEN = palette.confirmedGreen;
+const CONFIRMED_GREEN = palette.success;
 const verificationPage = resultScreen<VerificationParams, VerificationResult>(ChargeRoutes.verification);
 
 /** The "Change a Entregar" row: what was received over the total, in whole cents. */

@@ -175,7 +175,7 @@ export function ReceiptModal({
                 styles.row,
                 styles.centre,
                 {
-                  backgroundColor: palette.whatsappGreen,
+                  backgroundColor: palette.whatsapp,
                   borderRadius: t.radii.lg,
                   padding: t.spacing.md,
                   gap: t.spacing.sm,

@@ -16,8 +16,8 @@ import {
   withMesa,
 } from './sales_groups';
 
-export const PENDING = palette.pendingOrange;
-export const PAID = palette.cashGreen;
+export const PENDING = palette.pending;
+export const PAID = palette.payCash;
 
 /** One table's card: its first three lines, its total, "Ver Ticket" and, unpaid, "Cobrar". */
 export function SalesCard({
