@@ -41,3 +41,6 @@ export function lineCents(unitPrice: number, quantity: number): number {
 
 /** An amount as it is sent: rounded to whole cents (101.8, never 101.80000000000001). */
 export const centsRounded = (amount: number): number => fromCents(toCents(amount));
+
+/** What an amount field keeps of its text: digits, one point and two decimals (a tip, never "-5" or "1e3"). */
+export const amountFieldText = (raw: string): string => /^\d*\.?\d{0,2}/.exec(raw)?.[0] ?? '';

@@ -1,4 +1,4 @@
-import { coversInCents, differenceInCents, toCents } from '@/core/records/money';
+import { amountFieldText, coversInCents, differenceInCents, toCents } from '@/core/records/money';
 import { paymentReplyVerdict, strictDecimal, type BillingKind } from '@/core/records/billing';
 import { asMap, num, text, type Json } from '@/core/records/readers';
 
@@ -100,7 +100,7 @@ export function cashChange(receivedText: string, total: number): { change: numbe
 }
 
 /** The tip field keeps its leading match of `^\d*\.?\d{0,2}`. */
-export const filterTip = (raw: string): string => /^\d*\.?\d{0,2}/.exec(raw)?.[0] ?? '';
+export const filterTip = amountFieldText;
 
 export const registrationVerdict = paymentReplyVerdict;
 

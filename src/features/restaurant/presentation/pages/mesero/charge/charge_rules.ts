@@ -1,5 +1,5 @@
 import { ALREADY_PAID_MESSAGE, paymentReplyVerdict, strictDecimal } from '@/core/records/billing';
-import { fromCents, toCents } from '@/core/records/money';
+import { amountFieldText, fromCents, toCents } from '@/core/records/money';
 import { asList, asMap, text, type Json } from '@/core/records/readers';
 
 export {
@@ -17,7 +17,7 @@ export const tipOfField = (raw: string): number => strictDecimal(raw) ?? 0;
  * What the tip field keeps of a typed text: its leading digits, one point and two decimals, as the
  * cashier's tip field does; a sign, an exponent or a comma ends it ("-5" is "", "1e3" is "1").
  */
-export const tipFieldText = (raw: string): string => /^\d*\.?\d{0,2}/.exec(raw)?.[0] ?? '';
+export const tipFieldText = amountFieldText;
 
 /** The tip field's start: the proposed tip with two decimals, empty when there is none. */
 export const tipFieldStart = (initialTip: number): string => (initialTip > 0 ? initialTip.toFixed(2) : '');
