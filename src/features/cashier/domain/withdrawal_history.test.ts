@@ -113,9 +113,15 @@ describe('the withdrawal history', () => {
     expect(sessionDrawer([lead], lead)).toBe(135.9);
   });
 
-  it('totals the withdrawals in whole cents', () => {
+  it('totals the withdrawals in whole cents, never the base an opening record carries', () => {
     expect(totalWithdrawn([{ monto: 29.9 }, { monto: '42.00' }, { monto: 29.9 }, { monto: 'x' }])).toBe(
       101.8,
     );
+    expect(
+      totalWithdrawn([
+        { categoria: 'INICIO_SESION', monto: 100 },
+        { categoria: 'VUELTO', monto: 5 },
+      ]),
+    ).toBe(5);
   });
 });

@@ -102,6 +102,9 @@ export const closingTone = (real: number, drawer: number): ClosingTone => TONES[
 
 const OPENING = 'INICIO_SESION';
 
+/** A session's opening record: it carries the base counted at the opening. */
+export const isOpeningRecord = (r: Json): boolean => text(r.categoria) === OPENING;
+
 /**
  * What a session's drawer should hold at its close, in soles: its base (the "INICIO_SESION"
  * record's amount) and the cash taken, less its withdrawals; summed in whole cents.
@@ -115,9 +118,14 @@ export function sessionDrawer(group: readonly Json[], lead: Json): number {
   return fromCents(base + toCents(parseSafeDouble(lead.ingresos_efectivo)) - withdrawn);
 }
 
-/** The sum of the records' amounts in whole cents; an amount that does not read counts 0. */
+/**
+ * The sum of the withdrawals' amounts in whole cents (a session's opening record carries its base,
+ * which is no withdrawal); an amount that does not read counts 0.
+ */
 export const totalWithdrawn = (records: readonly Json[]): number =>
-  fromCents(sumCents(records.map((r) => parseSafeDouble(text(r.monto) ?? '0'))));
+  fromCents(
+    sumCents(records.filter((r) => !isOpeningRecord(r)).map((r) => parseSafeDouble(text(r.monto) ?? '0'))),
+  );
 
 /** The list of a records reply, or none when its "data" is no list. */
 export function recordsOf(body: unknown): Json[] | null {
