@@ -92,7 +92,7 @@ function ScannerPanel({ onResult }: { onResult: (deviceId: string | null) => voi
             accessibilityLabel="Cerrar"
             onPress={() => onResult(null)}
           >
-            <MaterialIcons name="close" size={24} color="#FFFFFF" />
+            <MaterialIcons name="close" size={24} color={palette.white} />
           </Pressable>
         </View>
         <Text style={styles.instruction}>
@@ -123,7 +123,7 @@ function ScannerPanel({ onResult }: { onResult: (deviceId: string | null) => voi
               value={typed}
               onChangeText={setTyped}
               placeholder="Ejem: AA:BB:CC:DD:EE:FF"
-              placeholderTextColor="#64748B"
+              placeholderTextColor={palette.slate500}
               style={[styles.input, { borderColor: primary }]}
               onSubmitEditing={() => onResult(typed.trim())}
             />
