@@ -23,6 +23,8 @@ export interface DialogFrameProps {
   margin?: number;
   /** The card's colour when neither surface fits (a dark editor over a menu page). */
   cardColor?: string;
+  /** The dimmed surround's colour, when the usual scrim is too light or too dark. */
+  scrimColor?: string;
   children: ReactNode;
 }
 
@@ -39,6 +41,7 @@ export function DialogFrame({
   padding,
   margin,
   cardColor,
+  scrimColor,
   children,
 }: DialogFrameProps) {
   const t = useTheme();
@@ -53,7 +56,7 @@ export function DialogFrame({
         style={[
           layout.centre,
           styles.layer,
-          { backgroundColor: t.palette.scrim, padding: margin ?? (themed ? 0 : t.spacing.xl) },
+          { backgroundColor: scrimColor ?? t.palette.scrim, padding: margin ?? (themed ? 0 : t.spacing.xl) },
         ]}
       >
         {/* A press on the card itself is not a press on the surround. */}

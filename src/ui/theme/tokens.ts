@@ -183,6 +183,15 @@ const hues = {
   menuFirebrick: '#B22222',
   menuDeepYellow: '#FBC02D',
   menuBrightYellow: '#FFEE58',
+  amber600: '#FFB300',
+  blueGrey500: '#607D8B',
+  blueGrey900: '#263238',
+  slate500: '#64748B',
+  grey900: '#212121',
+  cream: '#FDFBF7',
+  olive: '#2E3A23',
+  bronze: '#D68C45',
+  sand: '#E6E0D4',
 } as const;
 
 /** The sign-in, registration and recovery pages' own shades. */

@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useNotifier } from '@/core/state/change_notifier';
 import { AppTheme } from '@/core/theme/app_theme';
 import { BarcodeCamera, type ScannedCode } from '@/platform/barcode_camera';
-import { palette, typeScale } from '@/ui/theme';
+import { DialogFrame } from '@/ui/dialog_frame';
+import { InputLine } from '@/ui/input_line';
+import { alpha, palette, typeScale } from '@/ui/theme';
 
 const PREFIX = 'TavoroPro:';
+const SURROUND_PADDING = 16;
 
 /**
  * The device id a device's QR code carries: everything after "TavoroPro:" (a MAC keeps its
@@ -25,10 +28,19 @@ export interface IotScannerDialogProps {
 
 /** Reads a call-button device's QR code with the camera, or takes a typed MAC address. */
 export function IotScannerDialog({ visible, onResult }: IotScannerDialogProps) {
+  if (!visible) return null;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onResult(null)}>
-      {visible ? <ScannerPanel onResult={onResult} /> : null}
-    </Modal>
+    <DialogFrame
+      onClose={() => onResult(null)}
+      onBackdropPress={() => onResult(null)}
+      scrimColor={alpha(palette.black, 0.55)}
+      margin={SURROUND_PADDING}
+      padding={0}
+      maxWidth={400}
+      cardColor={palette.transparent}
+    >
+      <ScannerPanel onResult={onResult} />
+    </DialogFrame>
   );
 }
 
@@ -63,6 +75,9 @@ function ScannerPanel({ onResult }: { onResult: (deviceId: string | null) => voi
   const handled = useRef(false);
   const [manual, setManual] = useState(false);
   const [typed, setTyped] = useState('');
+  const { height } = useWindowDimensions();
+  // The panel fills the window's height inside the surround's padding, up to its maximum.
+  const panelHeight = Math.max(0, Math.min(600, height - 2 * SURROUND_PADDING));
 
   const onCapture = useCallback(
     (codes: ScannedCode[]) => {
@@ -77,13 +92,8 @@ function ScannerPanel({ onResult }: { onResult: (deviceId: string | null) => voi
   );
 
   return (
-    <View style={styles.surround}>
-      <Pressable
-        testID="iot-scanner-outside"
-        style={StyleSheet.absoluteFill}
-        onPress={() => onResult(null)}
-      />
-      <View testID="iot-scanner-dialog" style={styles.panel}>
+    <>
+      <View testID="iot-scanner-dialog" style={[styles.panel, { height: panelHeight }]}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>Vincular Hardware</Text>
           <Pressable
@@ -92,7 +102,7 @@ function ScannerPanel({ onResult }: { onResult: (deviceId: string | null) => voi
             accessibilityLabel="Cerrar"
             onPress={() => onResult(null)}
           >
-            <MaterialIcons name="close" size={24} color="#FFFFFF" />
+            <MaterialIcons name="close" size={24} color={palette.white} />
           </Pressable>
         </View>
         <Text style={styles.instruction}>
@@ -112,18 +122,24 @@ function ScannerPanel({ onResult }: { onResult: (deviceId: string | null) => voi
         </Pressable>
       </View>
       {manual ? (
-        <View style={styles.manualSurround}>
+        <DialogFrame
+          onClose={() => onResult(null)}
+          scrimColor={alpha(palette.black, 0.45)}
+          margin={24}
+          maxWidth={360}
+          cardColor={palette.slate800}
+        >
           <View testID="iot-manual-dialog" style={styles.manualPanel}>
             <Text style={styles.title}>Entrada Manual</Text>
-            <TextInput
+            <InputLine
               testID="iot-manual-input"
               autoFocus
               autoCapitalize="characters"
               autoCorrect={false}
               value={typed}
-              onChangeText={setTyped}
+              onChange={setTyped}
               placeholder="Ejem: AA:BB:CC:DD:EE:FF"
-              placeholderTextColor="#64748B"
+              placeholderColor={palette.slate500}
               style={[styles.input, { borderColor: primary }]}
               onSubmitEditing={() => onResult(typed.trim())}
             />
@@ -149,25 +165,15 @@ function ScannerPanel({ onResult }: { onResult: (deviceId: string | null) => voi
               </Pressable>
             </View>
           </View>
-        </View>
+        </DialogFrame>
       ) : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  surround: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    padding: 16,
-  },
   panel: {
     width: '100%',
-    maxWidth: 400,
-    height: '100%',
-    maxHeight: 600,
     backgroundColor: palette.slate900,
     borderRadius: 24,
     padding: 20,
@@ -187,21 +193,8 @@ const styles = StyleSheet.create({
   trouble: { color: palette.slate400, fontSize: typeScale.small, textAlign: 'center' },
   manualButton: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
   manualText: { fontSize: typeScale.body, fontWeight: '700' },
-  manualSurround: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    padding: 24,
-  },
-  manualPanel: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: palette.slate800,
-    borderRadius: 20,
-    padding: 20,
-    gap: 14,
-  },
+  // The frame gives the card, its corners and padding; the panel keeps its own spacing.
+  manualPanel: { gap: 14 },
   input: {
     borderWidth: 1.5,
     borderRadius: 12,

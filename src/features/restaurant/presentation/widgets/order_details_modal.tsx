@@ -29,10 +29,10 @@ export interface OrderDetailsModalProps {
   onClose: (result: OrderDetailsResult) => void;
 }
 
-const CREAM = '#FDFBF7';
-const OLIVE = '#2E3A23';
-const BRONZE = '#D68C45';
-const DEEP_ORANGE = '#FF5722';
+const CREAM = palette.cream;
+const OLIVE = palette.olive;
+const BRONZE = palette.bronze;
+const DEEP_ORANGE = palette.deepOrange;
 // A bundled serif face: the system's generic serif differs on every device.
 const SERIF = fonts.serif.bold;
 
@@ -153,7 +153,7 @@ export function OrderDetailsModal({
                   onPress={() => void sheet.confirmarTodo()}
                   style={[styles.wide, { backgroundColor: DEEP_ORANGE }]}
                 >
-                  <MaterialIcons name="checklist" size={20} color="#FFFFFF" />
+                  <MaterialIcons name="checklist" size={20} color={palette.white} />
                   <Text style={styles.wideText}>CONFIRMAR TODO EL PEDIDO</Text>
                 </Pressable>
               ) : null}
@@ -165,12 +165,12 @@ export function OrderDetailsModal({
                 style={[
                   styles.wide,
                   {
-                    backgroundColor: sheet.prepaid ? '#FFB300' : '#607D8B',
+                    backgroundColor: sheet.prepaid ? palette.amber600 : palette.blueGrey500,
                     opacity: sheet.togglingPrepaid ? 0.6 : 1,
                   },
                 ]}
               >
-                <MaterialIcons name="credit-card" size={20} color="#FFFFFF" />
+                <MaterialIcons name="credit-card" size={20} color={palette.white} />
                 <Text style={styles.wideText}>
                   {sheet.prepaid ? 'DESACTIVAR PAGO ADELANTADO' : 'PAGO ADELANTADO'}
                 </Text>
@@ -200,7 +200,7 @@ export function OrderDetailsModal({
               onPress={() => sheet.close('add_extra')}
               style={styles.add}
             >
-              <MaterialIcons name="add" size={20} color="#FFFFFF" />
+              <MaterialIcons name="add" size={20} color={palette.white} />
               <Text style={styles.addText}>Añadir más</Text>
             </Pressable>
           </View>
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
     gap: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E6E0D4',
+    borderTopColor: palette.sand,
   },
   wide: {
     flexDirection: 'row',

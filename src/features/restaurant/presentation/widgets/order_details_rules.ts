@@ -5,6 +5,7 @@ import type { MesaModel } from '../../data/models/mesa_model';
 import { OrderItemModel } from '../../data/models/order_item_model';
 import type { MeseroTablesState } from '../bloc/mesero_tables_state';
 import { countOf } from '@/core/records/counts';
+import { palette } from '@/ui/theme';
 
 /** Lines of one order with the same dish, notes and state, shown as one card. */
 export interface OrderGroup {
@@ -41,11 +42,11 @@ export function groupItems(lines: OrderItemModel[]): OrderGroup[] {
 }
 
 export const StatusColors = {
-  deepOrange: '#FF5722',
-  orange: '#FF9800',
-  blue: '#2196F3',
-  grey: '#9E9E9E',
-  teal: '#009688',
+  deepOrange: palette.deepOrange,
+  orange: palette.orange500,
+  blue: palette.blue500,
+  grey: palette.grey500,
+  teal: palette.teal,
 } as const;
 
 export interface GroupStatus {

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatMoney } from '@/core/records/money';
 import { withAlpha } from './alert_wording';
 import { deliverStandsOut, groupAction, groupStatus, type OrderGroup } from './order_details_rules';
+import { palette, typeScale } from '@/ui/theme';
 
-const OLIVE = '#2E3A23';
-const TEAL = '#009688';
+const OLIVE = palette.olive;
+const TEAL = palette.teal;
 
 export interface GroupCardProps {
   index: number;
@@ -68,13 +69,13 @@ export function GroupCard({ index, group, expanded, onToggle, onAction }: GroupC
                 onPress={() => onAction('CANCELADO')}
                 hitSlop={6}
               >
-                <MaterialIcons name="delete" size={24} color="#E53935" />
+                <MaterialIcons name="delete" size={24} color={palette.red600} />
               </Pressable>
               <Pressable
                 testID={`${id}-confirm`}
                 accessibilityRole="button"
                 onPress={() => onAction('PENDIENTE')}
-                style={[styles.smallButton, { backgroundColor: '#43A047' }]}
+                style={[styles.smallButton, { backgroundColor: palette.green600 }]}
               >
                 <Text style={styles.smallButtonText}>Confirmar</Text>
               </Pressable>
@@ -91,8 +92,10 @@ export function GroupCard({ index, group, expanded, onToggle, onAction }: GroupC
               onPress={() => onAction('ENTREGADO')}
               style={[styles.smallButton, standsOut ? styles.deliverRaised : styles.deliverFlat]}
             >
-              <MaterialIcons name="delivery-dining" size={16} color={standsOut ? '#FFFFFF' : TEAL} />
-              <Text style={[styles.smallButtonText, { color: standsOut ? '#FFFFFF' : TEAL }]}>Entregar</Text>
+              <MaterialIcons name="delivery-dining" size={16} color={standsOut ? palette.white : TEAL} />
+              <Text style={[styles.smallButtonText, { color: standsOut ? palette.white : TEAL }]}>
+                Entregar
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -109,25 +112,25 @@ export function GroupCard({ index, group, expanded, onToggle, onAction }: GroupC
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1.5, padding: 12 },
+  card: { backgroundColor: palette.white, borderRadius: 16, borderWidth: 1.5, padding: 12 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   qty: {
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.grey200,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qtyText: { fontSize: 17, fontWeight: '800', color: '#424242' },
+  qtyText: { fontSize: typeScale.lead, fontWeight: '800', color: palette.grey800 },
   cardMiddle: { flex: 1, gap: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { fontSize: 15, fontWeight: '700', color: '#212121', flexShrink: 1 },
-  notes: { fontSize: 12, fontStyle: 'italic', color: '#616161' },
+  name: { fontSize: typeScale.bodyLarge, fontWeight: '700', color: palette.grey900, flexShrink: 1 },
+  notes: { fontSize: typeScale.small, fontStyle: 'italic', color: palette.grey700 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  status: { fontSize: 12, fontWeight: '700' },
+  status: { fontSize: typeScale.small, fontWeight: '700' },
   cardRight: { alignItems: 'flex-end', gap: 6 },
-  price: { fontSize: 14, fontWeight: '700', color: OLIVE },
+  price: { fontSize: typeScale.body, fontWeight: '700', color: OLIVE },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   smallButton: {
     flexDirection: 'row',
@@ -137,16 +140,16 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 10,
   },
-  smallButtonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  smallButtonText: { color: palette.white, fontWeight: '700', fontSize: typeScale.label },
   deliverRaised: {
     backgroundColor: TEAL,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  deliverFlat: { backgroundColor: '#EEEEEE' },
+  deliverFlat: { backgroundColor: palette.grey200 },
   deliveredTag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -156,13 +159,13 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 10,
   },
-  deliveredText: { color: TEAL, fontWeight: '700', fontSize: 12 },
+  deliveredText: { color: TEAL, fontWeight: '700', fontSize: typeScale.small },
   sub: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.grey300,
     marginTop: 8,
     paddingTop: 6,
     paddingLeft: 52,
   },
-  subText: { fontSize: 13, color: '#616161' },
+  subText: { fontSize: typeScale.label, color: palette.grey700 },
 });

@@ -64,7 +64,7 @@ export function SwipeAway({ children, onDismissed, direction, showBin = false, t
     <View testID={testID} onLayout={(e) => swipe.measured(e.nativeEvent.layout.width)}>
       {showBin ? (
         <View style={styles.bin}>
-          <MaterialIcons name="delete" size={24} color="#FFFFFF" />
+          <MaterialIcons name="delete" size={24} color={palette.white} />
         </View>
       ) : null}
       <Animated.View

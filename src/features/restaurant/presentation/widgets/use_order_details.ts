@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/core/logging';
 import { useBlocState } from '@/core/state/use_bloc';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { palette } from '@/ui/theme';
 import type { OrderItemModel } from '../../data/models/order_item_model';
 import type { OrdersRepository } from '../../data/repositories/orders_repository';
 import type { MeseroTablesBloc } from '../bloc/mesero_tables_bloc';
@@ -23,10 +24,10 @@ import type { SheetDialogOptions } from './sheet_dialog';
 /** What the board does next: order more dishes, nothing (the table was freed or all was confirmed), or nothing at all. */
 export type OrderDetailsResult = 'add_extra' | 'released' | 'confirmed' | null;
 
-const OLIVE = '#2E3A23';
-const GREEN = '#2E7D32';
-const DEEP_ORANGE = '#FF5722';
-const TEAL = '#009688';
+const OLIVE = palette.olive;
+const GREEN = palette.green800;
+const DEEP_ORANGE = palette.deepOrange;
+const TEAL = palette.teal;
 
 export interface OrderDetailsDeps {
   mesaId: string;
@@ -129,7 +130,7 @@ export function useOrderDetails({ mesaId, title, bloc, repository, onClose, ask 
         return;
       }
       if (nuevoEstado === 'CANCELADO') {
-        AppMessages.show('🗑️ Producto eliminado del pedido', { color: '#FF5252', durationMs: 4000 });
+        AppMessages.show('🗑️ Producto eliminado del pedido', { color: palette.redA200, durationMs: 4000 });
       } else if (nuevoEstado === 'PENDIENTE') {
         void tellDone(
           '¡Plato Confirmado!',
@@ -207,7 +208,7 @@ export function useOrderDetails({ mesaId, title, bloc, repository, onClose, ask 
         text: 'Esta mesa tiene pedidos. Si la liberas sin cobrar, podrías perder el registro del consumo. ¿Estás seguro?',
         buttons: [
           { label: 'CANCELAR', value: false },
-          { label: 'SÍ, LIBERAR', value: true, fill: '#D32F2F' },
+          { label: 'SÍ, LIBERAR', value: true, fill: palette.red700 },
         ],
       });
       if (yes !== true) return;
@@ -230,10 +231,11 @@ export function useOrderDetails({ mesaId, title, bloc, repository, onClose, ask 
       AppMessages.show(failure, { color: MessageColors.error, durationMs: 4000 });
       return;
     }
-    if (wasOn) AppMessages.show('Pago Adelantado desactivado.', { color: '#607D8B', durationMs: 2000 });
+    if (wasOn)
+      AppMessages.show('Pago Adelantado desactivado.', { color: palette.blueGrey500, durationMs: 2000 });
     else
       AppMessages.show('Pago Adelantado activado para esta mesa.', {
-        color: '#43A047',
+        color: palette.green600,
         durationMs: 2000,
         icon: 'check-circle',
       });

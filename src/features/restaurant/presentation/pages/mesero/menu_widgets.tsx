@@ -1,30 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/logging';
 import { formatMoney } from '@/core/records/money';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppMessageHost } from '@/ui/app_messages';
+import { InputLine } from '@/ui/input_line';
+import { SheetFrame, type SheetPreset } from '@/ui/sheet_frame';
 import { SwipeToRemove } from '@/ui/swipe_to_remove';
 import type { ProductoModel } from '@/features/restaurant/data/models/producto_model';
 import { canAdd, cartTotal, stockLimit, type CartEntry } from './menu_cart';
 import { countOf } from '@/core/records/counts';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
 
-const AMBER = '#FFB300';
+const AMBER = palette.amber600;
+
+const SUMMARY_SHEET: SheetPreset = { host: 'modal', radius: 26, edgeColor: palette.grey400 };
 
 /** A dish picture, or an icon when there is none or it fails to load. */
 function Picture({
@@ -78,7 +71,7 @@ export function FoodCard({
   let badge: { text: string; color: string } | null = null;
   if (stock != null) {
     if (stock <= 0) badge = { text: 'Agotado', color: palette.red700 };
-    else badge = { text: `Quedan ${stock}`, color: stock <= 5 ? palette.orange800 : '#263238' };
+    else badge = { text: `Quedan ${stock}`, color: stock <= 5 ? palette.orange800 : palette.blueGrey900 };
   }
   return (
     <View
@@ -95,7 +88,7 @@ export function FoodCard({
         <Picture uri={p.imagenUrl ?? ''} size={90} failedIcon="broken-image" />
         {p.isDestacado ? (
           <View style={[styles.cornerBadge, { left: 4, backgroundColor: AMBER }]}>
-            <MaterialIcons name="star" size={12} color="#FFFFFF" />
+            <MaterialIcons name="star" size={12} color={palette.white} />
           </View>
         ) : null}
         {badge ? (
@@ -159,113 +152,107 @@ export function OrderSummary({
   onNote: (cartItemId: string, note: string) => void;
   onSend: () => void;
 }) {
-  const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const c = AppTheme.css;
   const enabled = cart.length > 0 && !sending;
+  if (!visible) return null;
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.sheetSurround}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View
-          testID="menu-summary"
-          style={[
-            styles.sheet,
-            { height: height * 0.85, backgroundColor: c.bg, paddingBottom: insets.bottom + 12 },
-          ]}
-        >
-          <View style={styles.handle} />
-          <View style={styles.sheetHeader}>
-            <View style={{ flex: 1 }}>
-              <Text style={[styles.sheetTitle, { color: c.text }]}>Verificar Pedido</Text>
-              <Text testID="menu-summary-count" style={[styles.sheetSub, { color: c.text }]}>
-                {`Mesa ${mesaNumero} • ${countOf(cart.length, 'producto', 'productos')}`}
-              </Text>
-            </View>
-            <MaterialIcons name="receipt-long" size={28} color={c.primary} />
-          </View>
-          {cart.length === 0 ? (
-            <View style={[styles.centre, { flex: 1, gap: 10 }]}>
-              <MaterialIcons name="remove-shopping-cart" size={56} color="#9E9E9E" />
-              <Text style={{ color: c.text, opacity: 0.6 }}>No has seleccionado nada aún</Text>
-            </View>
-          ) : (
-            <ScrollView
-              style={{ flex: 1 }}
-              contentContainerStyle={{ gap: 15, paddingVertical: spacing.sm }}
-              keyboardShouldPersistTaps="handled"
-            >
-              {cart.map((entry, index) => (
-                <SwipeToRemove
-                  key={entry.cartItemId}
-                  testID={`menu-summary-line-${index}`}
-                  onRemove={() => onRemove(entry.cartItemId)}
-                >
-                  <View style={[styles.line, { backgroundColor: c.card }]}>
-                    <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.md }}>
-                      <Picture uri={entry.image} size={60} failedIcon="fastfood" />
-                      <View style={{ flex: 1, minWidth: 0 }}>
-                        <Text numberOfLines={1} style={[styles.lineTitle, { color: c.text }]}>
-                          {entry.title}
-                        </Text>
-                        <Text style={{ color: c.primary, fontWeight: '800' }}>
-                          {formatMoney(entry.price)}
-                        </Text>
-                      </View>
-                      <Pressable
-                        testID={`menu-summary-remove-${index}`}
-                        accessibilityRole="button"
-                        accessibilityLabel={`Quitar ${entry.title}`}
-                        onPress={() => onRemove(entry.cartItemId)}
-                        hitSlop={8}
-                      >
-                        <MaterialIcons name="close" size={22} color="#9E9E9E" />
-                      </Pressable>
-                    </View>
-                    <View style={styles.note}>
-                      <MaterialIcons name="edit-note" size={20} color="#9E9E9E" />
-                      <TextInput
-                        testID={`menu-summary-note-${index}`}
-                        value={entry.note}
-                        onChangeText={(t) => onNote(entry.cartItemId, t)}
-                        placeholder="Nota: ej. sin cebolla, término medio..."
-                        placeholderTextColor="#9CA3AF"
-                        style={[styles.noteInput, { color: c.text }]}
-                      />
-                    </View>
-                  </View>
-                </SwipeToRemove>
-              ))}
-            </ScrollView>
-          )}
-          <View style={styles.sheetFooter}>
-            <Text style={[styles.sheetSub, { color: c.text }]}>Total a Pagar</Text>
-            <Text testID="menu-summary-total" style={[styles.sheetTotal, { color: c.text }]}>
-              {formatMoney(cartTotal(cart))}
-            </Text>
-          </View>
-          <Pressable
-            testID="menu-send"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled }}
-            disabled={!enabled}
-            onPress={onSend}
-            style={[styles.send, { backgroundColor: enabled ? c.primary : palette.grey400 }]}
-          >
-            {sending ? (
-              <ActivityIndicator color="#FFFFFF" />
-            ) : (
-              <>
-                <MaterialIcons name="restaurant" size={20} color={c.primaryText} />
-                <Text style={[styles.sendText, { color: c.primaryText }]}>MANDAR A COCINA</Text>
-              </>
-            )}
-          </Pressable>
+    <SheetFrame
+      testID="menu-summary"
+      preset={SUMMARY_SHEET}
+      heightRatio={0.85}
+      backgroundColor={c.bg}
+      onDismiss={onClose}
+      padding={{ horizontal: spacing.lg, top: 0, bottom: insets.bottom + 12 }}
+      handleGap={{ top: 10, bottom: 10 }}
+      // Messages about the send must show above the sheet.
+      overlay={<AppMessageHost />}
+    >
+      <View style={styles.sheetHeader}>
+        <View style={{ flex: 1 }}>
+          <Text style={[styles.sheetTitle, { color: c.text }]}>Verificar Pedido</Text>
+          <Text testID="menu-summary-count" style={[styles.sheetSub, { color: c.text }]}>
+            {`Mesa ${mesaNumero} • ${countOf(cart.length, 'producto', 'productos')}`}
+          </Text>
         </View>
-        {/* Messages about the send must show above the sheet. */}
-        <AppMessageHost />
+        <MaterialIcons name="receipt-long" size={28} color={c.primary} />
       </View>
-    </Modal>
+      {cart.length === 0 ? (
+        <View style={[styles.centre, { flex: 1, gap: 10 }]}>
+          <MaterialIcons name="remove-shopping-cart" size={56} color={palette.grey500} />
+          <Text style={{ color: c.text, opacity: 0.6 }}>No has seleccionado nada aún</Text>
+        </View>
+      ) : (
+        <ScrollView
+          style={{ flex: 1 }}
+          contentContainerStyle={{ gap: 15, paddingVertical: spacing.sm }}
+          keyboardShouldPersistTaps="handled"
+        >
+          {cart.map((entry, index) => (
+            <SwipeToRemove
+              key={entry.cartItemId}
+              testID={`menu-summary-line-${index}`}
+              onRemove={() => onRemove(entry.cartItemId)}
+            >
+              <View style={[styles.line, { backgroundColor: c.card }]}>
+                <View style={{ flexDirection: 'row', alignItems: 'center', gap: spacing.md }}>
+                  <Picture uri={entry.image} size={60} failedIcon="fastfood" />
+                  <View style={{ flex: 1, minWidth: 0 }}>
+                    <Text numberOfLines={1} style={[styles.lineTitle, { color: c.text }]}>
+                      {entry.title}
+                    </Text>
+                    <Text style={{ color: c.primary, fontWeight: '800' }}>{formatMoney(entry.price)}</Text>
+                  </View>
+                  <Pressable
+                    testID={`menu-summary-remove-${index}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Quitar ${entry.title}`}
+                    onPress={() => onRemove(entry.cartItemId)}
+                    hitSlop={8}
+                  >
+                    <MaterialIcons name="close" size={22} color={palette.grey500} />
+                  </Pressable>
+                </View>
+                <View style={styles.note}>
+                  <MaterialIcons name="edit-note" size={20} color={palette.grey500} />
+                  <InputLine
+                    testID={`menu-summary-note-${index}`}
+                    value={entry.note}
+                    onChange={(t) => onNote(entry.cartItemId, t)}
+                    placeholder="Nota: ej. sin cebolla, término medio..."
+                    placeholderColor={palette.coolGrey400}
+                    style={[styles.noteInput, { color: c.text }]}
+                  />
+                </View>
+              </View>
+            </SwipeToRemove>
+          ))}
+        </ScrollView>
+      )}
+      <View style={styles.sheetFooter}>
+        <Text style={[styles.sheetSub, { color: c.text }]}>Total a Pagar</Text>
+        <Text testID="menu-summary-total" style={[styles.sheetTotal, { color: c.text }]}>
+          {formatMoney(cartTotal(cart))}
+        </Text>
+      </View>
+      <Pressable
+        testID="menu-send"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onSend}
+        style={[styles.send, { backgroundColor: enabled ? c.primary : palette.grey400 }]}
+      >
+        {sending ? (
+          <ActivityIndicator color={palette.white} />
+        ) : (
+          <>
+            <MaterialIcons name="restaurant" size={20} color={c.primaryText} />
+            <Text style={[styles.sendText, { color: c.primaryText }]}>MANDAR A COCINA</Text>
+          </>
+        )}
+      </Pressable>
+    </SheetFrame>
   );
 }
 
@@ -287,16 +274,6 @@ const styles = StyleSheet.create({
   offer: { color: palette.red600, fontSize: typeScale.title, fontWeight: '900' },
   struck: { fontSize: typeScale.small, opacity: 0.5, textDecorationLine: 'line-through' },
   price: { fontSize: typeScale.subtitle, fontWeight: '900' },
-  sheetSurround: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: { borderTopLeftRadius: 26, borderTopRightRadius: 26, paddingHorizontal: spacing.lg },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: palette.grey400,
-    marginVertical: 10,
-  },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   sheetTitle: { fontSize: typeScale.titleLarge, fontWeight: '900' },
   sheetSub: { fontSize: typeScale.label, opacity: 0.6 },

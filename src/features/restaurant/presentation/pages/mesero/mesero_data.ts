@@ -77,5 +77,5 @@ export function tileParts(value: string): { bold: string; plain: string } {
 
 /** Black on light primaries, white on dark ones. */
 export function headerContrast(primary: Argb): (typeof palette)['black' | 'white'] {
-  return perceivedContrast(primary) === 0xff000000 ? palette.black : palette.white;
+  return perceivedContrast(primary) === parseHexColour(palette.black) ? palette.black : palette.white;
 }
