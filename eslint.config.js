@@ -36,27 +36,6 @@ const pdfLayouts = [
   'src/features/cashier/data/withdrawal_report.ts',
 ];
 
-// Being moved onto the template: the files that still break a rule, by rule. Each list only shrinks.
-const movingOntoTemplate = {
-  'feature-objects': [],
-  'presentation-data': [],
-  'theme-values': [
-    'src/features/restaurant/presentation/pages/mesero/menu_widgets.tsx',
-    'src/features/restaurant/presentation/pages/mesero/mesero_data.ts',
-    'src/features/restaurant/presentation/widgets/iot_scanner_dialog.tsx',
-    'src/features/restaurant/presentation/widgets/order_details_modal.tsx',
-    'src/features/restaurant/presentation/widgets/order_details_rules.ts',
-    'src/features/restaurant/presentation/widgets/order_group_card.tsx',
-    'src/features/restaurant/presentation/widgets/swipe_away.tsx',
-    'src/features/restaurant/presentation/widgets/use_order_details.ts',
-  ],
-  'ui-inputs': [
-    'src/features/restaurant/presentation/pages/mesero/menu_widgets.tsx',
-    'src/features/restaurant/presentation/widgets/iot_scanner_dialog.tsx',
-  ],
-  'realtime-catalogue': [],
-};
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -87,38 +66,49 @@ module.exports = defineConfig([
   {
     // A feature takes its objects from the slices, never the app-wide instances or the whole graph.
     files: ['src/features/**/*.{ts,tsx}'],
-    ignores: [...tests, ...movingOntoTemplate['feature-objects']],
+    ignores: [...tests],
     rules: { 'tavoro/feature-objects': 'error' },
   },
   {
     // Screens draw a controller's fields: stores and backend paths stay in the data layer.
     files: ['src/features/*/presentation/**/*.{ts,tsx}'],
-    ignores: [...tests, ...movingOntoTemplate['presentation-data']],
+    ignores: [...tests],
     rules: { 'tavoro/presentation-data': 'error' },
   },
   {
     // Colours and type sizes live in the theme (the tokens, and the runtime branding with its colour
     // maths); printed documents have their own scale.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/ui/theme/**',
-      'src/core/theme/**',
-      ...pdfLayouts,
-      ...tests,
-      ...movingOntoTemplate['theme-values'],
-    ],
+    ignores: ['src/ui/theme/**', 'src/core/theme/**', ...pdfLayouts, ...tests],
     rules: { 'tavoro/theme-values': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**', ...tests, ...movingOntoTemplate['ui-inputs']],
+    ignores: ['src/ui/**', ...tests],
     rules: { 'tavoro/ui-inputs': 'error' },
   },
   {
     // Tests speak the wire and may spell its names.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...tests, ...movingOntoTemplate['realtime-catalogue']],
+    ignores: [...tests],
     rules: { 'tavoro/realtime-catalogue': 'error' },
+  },
+  {
+    // The device layer sits below everything: it draws in the colours and sizes it is handed.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/ui', '@/ui/*', '@/features/*', '**/ui/*', '**/features/*'],
+              message: 'src/platform imports nothing above it.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
