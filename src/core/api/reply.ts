@@ -71,3 +71,7 @@ export const scanScreenPhotoUrl = (value: unknown): string =>
 /** The branch menu's rule: tidied first, and "uploads/" anywhere in the path goes under the root. */
 export const branchMenuMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: true, storage: true, uploadsAnywhere: true }, value);
+
+/** The owner's own photo: "uploads/" anywhere in the path goes straight under the root. */
+export const ownerPhotoUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: true, tidy: false, storage: false, uploadsAnywhere: true }, value);
