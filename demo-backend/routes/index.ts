@@ -8,6 +8,7 @@ import { registerDinerTable } from './diner_table.ts';
 import { registerInteractiveMenu } from './interactive_menu.ts';
 import { registerDinerOrders } from './diner_orders.ts';
 import { registerKitchen } from './kitchen.ts';
+import { registerOwner } from './owner.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   registerDinerOrders,
   registerBilling,
   registerCashier,
+  registerOwner,
 ];
