@@ -1,8 +1,20 @@
 import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
 import { PrefKeys, SessionStore } from '@/core/services/session_store';
+import { sessionScoped } from '@/core/session/session_scope';
 
-import type { DashboardLoad, OwnerBody, OwnerPrefs } from './presentation/state/owner_dashboard_controller';
+import { OwnerDataSourceImpl } from './data/owner_data_source';
+import { OwnerRepositoryImpl, type OwnerRepository } from './data/owner_repository';
+import { makeOwnerUseCases, type OwnerUseCases } from './domain/owner_usecases';
+import { OwnerBloc } from './presentation/bloc/owner_bloc';
+import { ClearOwnerCacheEvent, LoadOwnerDashboard } from './presentation/bloc/owner_event';
+import { ownerBodyOf } from './presentation/state/owner_body';
+import {
+  storedCompany,
+  type DashboardLoad,
+  type OwnerBody,
+  type OwnerPrefs,
+} from './presentation/state/owner_dashboard_controller';
 
 /** The owner's container as the owner's screens drive it. */
 export interface OwnerDashboardSource {
@@ -12,6 +24,9 @@ export interface OwnerDashboardSource {
 }
 
 export interface OwnerObjects {
+  /** The app-wide owner container, made at its first use and dropped with the session. */
+  ownerBloc: () => OwnerBloc;
+  ownerRepository: () => OwnerRepository;
   dashboard: OwnerDashboardSource;
   /** Forgets the company's figures held for the signed-in owner. */
   clearOwnerCache: () => void;
@@ -19,11 +34,23 @@ export interface OwnerObjects {
   writePref: (key: 'foto_url' | 'color_preferido' | 'color_fondo_preferido', value: string) => Promise<void>;
 }
 
-const idle: OwnerDashboardSource = {
-  body: () => ({ kind: 'initial' }),
-  onBodyChange: () => () => undefined,
-  load: () => undefined,
-};
+interface OwnerStack {
+  repository: OwnerRepository;
+  useCases: OwnerUseCases;
+  bloc: OwnerBloc;
+}
+
+function makeOwnerStack(core: CoreObjects): OwnerStack {
+  const repository = new OwnerRepositoryImpl(new OwnerDataSourceImpl(core.apiClient));
+  const useCases = makeOwnerUseCases(repository);
+  const readCompanyId = () => core.session.current?.companyId ?? null;
+  const bloc = new OwnerBloc({ useCases, readCompanyId });
+  // The root's first load; a session without a company (the super-admin's "0") has none to load,
+  // and its refusal could land over a list another screen loaded meanwhile.
+  const empresaId = storedCompany(readCompanyId());
+  if (empresaId != null) void bloc.add(new LoadOwnerDashboard({ empresaId }));
+  return { repository, useCases, bloc };
+}
 
 async function readOwnerPrefs(): Promise<OwnerPrefs> {
   const [nombreCompleto, fotoUrl, idUsuario, colorPreferido, colorFondoPreferido] = await Promise.all([
@@ -36,10 +63,30 @@ async function readOwnerPrefs(): Promise<OwnerPrefs> {
   return { nombreCompleto, fotoUrl, idUsuario, colorPreferido, colorFondoPreferido };
 }
 
-export function makeOwnerObjects(_core: CoreObjects, over: Partial<OwnerObjects> = {}): OwnerObjects {
+export function makeOwnerObjects(core: CoreObjects, over: Partial<OwnerObjects> = {}): OwnerObjects {
+  const stack = sessionScoped(
+    () => makeOwnerStack(core),
+    (s) => s.bloc.close(),
+  );
+  const ownerBloc = over.ownerBloc ?? (() => stack.bloc);
+  const dashboard: OwnerDashboardSource = over.dashboard ?? {
+    body: () => ownerBodyOf(ownerBloc().state),
+    onBodyChange: (listener) => ownerBloc().subscribe(() => listener()),
+    load: (r) =>
+      void ownerBloc().add(
+        new LoadOwnerDashboard({
+          branchId: r.branchId,
+          silent: r.silent,
+          forceRefresh: r.forceRefresh,
+          empresaId: r.empresaId,
+        }),
+      ),
+  };
   return {
-    dashboard: over.dashboard ?? idle,
-    clearOwnerCache: over.clearOwnerCache ?? (() => undefined),
+    ownerBloc,
+    ownerRepository: over.ownerRepository ?? (() => stack.repository),
+    dashboard,
+    clearOwnerCache: over.clearOwnerCache ?? (() => void ownerBloc().add(new ClearOwnerCacheEvent())),
     readPrefs: over.readPrefs ?? readOwnerPrefs,
     writePref: over.writePref ?? ((key, value) => SessionStore.setString(key, value)),
   };

@@ -1,3 +1,5 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useCoreObjects, useSession } from '@/core/app_objects';
@@ -54,6 +56,8 @@ function Dashboard({ navigation }: { navigation: RootNavigation }) {
   });
   // Colours follow the branding live.
   useNotifier(AppTheme.themeNotifier);
+  const focused = useIsFocused();
+  useEffect(() => c.setShown(focused), [c, focused]);
   return <OwnerDashboardView c={c} />;
 }
 

@@ -1,5 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -103,10 +102,6 @@ function LoadedContent({ c }: { c: OwnerDashboardController }) {
 /** The owner's dashboard over the company's figures, with the bottom bar always on top. */
 export function OwnerDashboardView({ c }: { c: OwnerDashboardController }) {
   const t = useTheme();
-  const focused = useIsFocused();
-  useEffect(() => {
-    c.setShown(focused);
-  }, [c, focused]);
   const body = c.body;
   return (
     <View testID="owner-dashboard-page" style={[styles.root, { backgroundColor: t.colours.background }]}>
