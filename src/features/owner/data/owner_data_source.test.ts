@@ -121,15 +121,15 @@ describe('getFullDashboard', () => {
   });
 
   it.each([
-    [{ status: 'success', data: { kpi: {} } }, true],
-    [{ success: true }, false],
-    [{ success: false, message: 'Sin acceso' }, false],
-    [{ success: true, data: [1] }, false],
-  ])('%j passes: %s', async (body, passes) => {
+    [{ status: 'success', data: { kpi: {} } }, null],
+    [{ success: true }, 'El servidor no envió los datos del panel'],
+    [{ success: false, message: 'Sin acceso' }, 'Sin acceso'],
+    [{ success: true, data: [1] }, 'Los datos del panel no son válidos'],
+  ])('%j fails with %j', async (body, failure) => {
     const ds = new OwnerDataSourceImpl(fakeClient(() => reply(body)).client);
     const r = ds.getFullDashboard(null, null, false);
-    if (passes) await expect(r).resolves.toEqual({ kpi: {} });
-    else await expect(r).rejects.toThrow(body.success === false ? 'Sin acceso' : /./);
+    if (failure == null) await expect(r).resolves.toEqual({ kpi: {} });
+    else await expect(r).rejects.toThrow(failure);
   });
 
   it('a failed reply without a message fails with "Error al cargar dashboard"', async () => {
