@@ -9,12 +9,13 @@ export interface OwnerDataLayer {
   dataSource: OwnerDataSourceImpl;
   repository: OwnerRepositoryImpl;
   useCases: OwnerUseCases;
-  ownerBloc: OwnerBloc;
+  /** Made on first use and then sent its first load, so a session that never opens an owner screen asks nothing. */
+  readonly ownerBloc: OwnerBloc;
 }
 
 /**
  * The one data source, repository, use cases and `OwnerBloc` of the app, over the shared client;
- * the container is sent its first load with all defaults, as the root does.
+ * the container is made lazily and sent its first load with all defaults right after.
  */
 export function makeOwnerDataLayer(
   client: OwnerTransport,
@@ -23,7 +24,17 @@ export function makeOwnerDataLayer(
   const dataSource = new OwnerDataSourceImpl(client);
   const repository = new OwnerRepositoryImpl(dataSource);
   const useCases = makeOwnerUseCases(repository);
-  const ownerBloc = new OwnerBloc({ useCases, readCompanyId });
-  void ownerBloc.add(new LoadOwnerDashboard());
-  return { dataSource, repository, useCases, ownerBloc };
+  let bloc: OwnerBloc | null = null;
+  return {
+    dataSource,
+    repository,
+    useCases,
+    get ownerBloc() {
+      if (!bloc) {
+        bloc = new OwnerBloc({ useCases, readCompanyId });
+        void bloc.add(new LoadOwnerDashboard());
+      }
+      return bloc;
+    },
+  };
 }
