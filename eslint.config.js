@@ -13,6 +13,7 @@ const nativeModules = [
   'expo-print',
   'expo-sharing',
   'expo-file-system',
+  'expo-intent-launcher',
   'expo-location',
   'expo-audio',
   'expo-navigation-bar',

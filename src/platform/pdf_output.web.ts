@@ -1,4 +1,4 @@
-const pdfBlob = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'application/pdf' });
+const pdfBlob = (bytes: Uint8Array, type = 'application/pdf') => new Blob([bytes as BlobPart], { type });
 
 /**
  * Browser tests read what was printed or shared: a page that sets `__tavoroPdfHook` to true gets
@@ -13,10 +13,17 @@ function recordForTests(kind: 'print' | 'share', bytes: Uint8Array, name: string
   return true;
 }
 
-/** On the web "share" is a download of the file under the given (already safe) name. */
-export async function sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+/**
+ * On the web "share" is a download of the file under the given (already safe) name; a report
+ * saved as a spreadsheet goes the same way under its own content type.
+ */
+export async function sharePdf(
+  bytes: Uint8Array,
+  fileName: string,
+  contentType = 'application/pdf',
+): Promise<void> {
   recordForTests('share', bytes, fileName);
-  const url = URL.createObjectURL(pdfBlob(bytes));
+  const url = URL.createObjectURL(pdfBlob(bytes, contentType));
   const a = document.createElement('a');
   a.href = url;
   a.download = fileName;

@@ -7,6 +7,7 @@ import {
   type JsonMap,
 } from '@/core/api/reply';
 import { debugLog } from '@/core/logging';
+import { centsRounded } from '@/core/records/money';
 import {
   problemFailure,
   replyJson,
@@ -266,10 +267,9 @@ export class OwnerDataSourceImpl implements OwnerDataSource {
 
   async updateSalesTarget(branchId: string, target: number): Promise<WriteOutcome> {
     // Amounts travel rounded to cents.
-    const cents = Math.round(target * 100);
     const outcome = await this.jsonWrite(
       ApiEndpoints.owner.salesTarget,
-      { id_sucursal: branchId, target: cents / 100 },
+      { id_sucursal: branchId, target: centsRounded(target) },
       'Error updating sales target: ',
     );
     if (outcome.accepted) this.cachedData = null;
