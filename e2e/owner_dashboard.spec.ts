@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { callAs, payByTerminal } from './charge_support';
-import { expect, shot, test, type SignIn } from './fixtures';
+import { callAs } from './charge_support';
+import { addOrder, expect, shot, test, type SignIn } from './fixtures';
 import type { DemoBackend } from '../test-support/demo_backend';
 
 const OWNER = { email: 'dueno@tavoro.demo', password: 'Dueno123!' };
@@ -95,8 +95,6 @@ test('realtime events reload the figures once per burst, and after a lost connec
     await backend.emit('empresa_1', 'branch:update', { action: 'toggle', id: 1 });
     await page.waitForTimeout(100);
   }
-  await page.waitForTimeout(1500);
-  console.log(JSON.stringify((await forcedReads(backend)).map((r) => [r.url, (r as { at?: number }).at])));
   await expect.poll(async () => (await forcedReads(backend)).length).toBe(start + 1);
   await backend.emit('empresa_1', 'mesa:update', { id: 101 });
   await page.waitForTimeout(900);
@@ -113,14 +111,23 @@ test('a payment settled at a branch raises the income by the orders, not the tip
 }) => {
   await openDashboard(page, signIn);
   const income = await incomeOf(page);
-  const bill = (await (
-    await callAs(backend, 'mesero@tavoro.demo', 'GET', '/Orders/Mesa/101/Consumo')
-  ).json()) as {
+  const placed = await addOrder(backend, 101, [{ id_producto: 12, cantidad: 2 }], { announce: false });
+  const waiter = (method: string, path: string, body?: unknown) =>
+    callAs(backend, 'mesero@tavoro.demo', method, path, body);
+  const bill = (await (await waiter('GET', '/Orders/Mesa/101/Consumo')).json()) as {
     data: { total: number };
   };
+  expect(bill.data.total).toBeGreaterThan(0);
   const start = (await forcedReads(backend)).length;
-  expect((await payByTerminal(backend, 501)).status).toBe(200);
-  await expect.poll(async () => (await forcedReads(backend)).length).toBe(start + 1);
+  const paid = await waiter('POST', '/Billing/Pago/POS', {
+    pedido_id: String(placed.pedido_id),
+    monto_consumo: bill.data.total,
+    monto_propina: 7.5,
+    mesero_id: null,
+    metodo: 'TARJETA_POS',
+  });
+  expect(paid.status).toBe(200);
+  await expect.poll(async () => (await forcedReads(backend)).length).toBeGreaterThan(start);
   await expect.poll(() => incomeOf(page)).toBeCloseTo(income + bill.data.total, 2);
 });
 

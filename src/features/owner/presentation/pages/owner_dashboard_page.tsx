@@ -29,31 +29,32 @@ const ROUTES = {
 function Dashboard({ navigation }: { navigation: RootNavigation }) {
   const { staffProfileService, session } = useCoreObjects();
   const owner = useOwnerObjects();
-  const c = useController(() => {
-    const controller = new OwnerDashboardController({
-      body: () => owner.dashboard.body(),
-      onBodyChange: (l) => owner.dashboard.onBodyChange(l),
-      load: (r) => owner.dashboard.load(r),
-      companyId: () => session.current?.companyId ?? null,
-      readPrefs: owner.readPrefs,
-      writePref: owner.writePref,
-      readProfile: () => staffProfileService.readProfileReply(),
-      applyColours: (primary, background) => AppTheme.aplicarTemaDesdeHex(primary, background),
-      addSocketListener: (l) => {
-        SocketIoService.addListener(l);
-        return () => SocketIoService.removeListener(l);
-      },
-      navigate: (to) => navigation.navigate(ROUTES[to]),
-      delay: (ms, run) => {
-        const timer = setTimeout(run, ms);
-        return () => clearTimeout(timer);
-      },
-      placeholderPhoto: placeholderAvatarUrl(),
-      log: debugLog,
-    });
-    controller.start();
-    return controller;
-  });
+  const c = useController(
+    () =>
+      new OwnerDashboardController({
+        body: () => owner.dashboard.body(),
+        onBodyChange: (l) => owner.dashboard.onBodyChange(l),
+        load: (r) => owner.dashboard.load(r),
+        companyId: () => session.current?.companyId ?? null,
+        readPrefs: owner.readPrefs,
+        writePref: owner.writePref,
+        readProfile: () => staffProfileService.readProfileReply(),
+        applyColours: (primary, background) => AppTheme.aplicarTemaDesdeHex(primary, background),
+        addSocketListener: (l) => {
+          SocketIoService.addListener(l);
+          return () => SocketIoService.removeListener(l);
+        },
+        navigate: (to) => navigation.navigate(ROUTES[to]),
+        delay: (ms, run) => {
+          const timer = setTimeout(run, ms);
+          return () => clearTimeout(timer);
+        },
+        placeholderPhoto: placeholderAvatarUrl(),
+        log: debugLog,
+      }),
+  );
+  // Started once drawn: a render that never shows (a suspended one) must not listen or load.
+  useEffect(() => c.start(), [c]);
   // Colours follow the branding live.
   useNotifier(AppTheme.themeNotifier);
   const focused = useIsFocused();

@@ -118,6 +118,7 @@ export class OwnerDashboardController extends ScreenController {
   selectedBranchName = 'Global';
   loadedBranches: readonly DashboardBranch[] = [];
   private shown = true;
+  private started = false;
   private profileOpen = false;
   private cancelDebounce: (() => void) | null = null;
   /** The loaded state a load for the selection was sent for, so it is sent once. */
@@ -140,6 +141,8 @@ export class OwnerDashboardController extends ScreenController {
   }
 
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._cargarDatosUsuario();
     void this._sincronizarTema();
     this._inicializarDashboard();
