@@ -11,6 +11,8 @@ export interface ReportDateTime {
   millisecond: number;
   microsecond: number;
   isUtc: boolean;
+  /** The offset the text was written with ("-05:00" is -300); the fields stay the text's own wall clock. */
+  offsetMinutes?: number | null;
 }
 
 const ISO =
@@ -20,7 +22,8 @@ const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0
 
 /**
  * Reads an ISO 8601 date-time strictly (never `new Date(text)`, which takes other forms in some
- * engines); null for anything else. A time with an offset becomes that instant in UTC.
+ * engines); null for anything else. The fields are the text's own, so a screen shows the day the
+ * text names, whatever its offset.
  */
 export function parseIsoDateTime(raw: string): ReportDateTime | null {
   const m = ISO.exec(raw.trim());
@@ -42,21 +45,10 @@ export function parseIsoDateTime(raw: string): ReportDateTime | null {
   if (zone === 'Z' || zone === 'z') return { ...f, isUtc: true };
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
-  const offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  const at = new Date(
-    Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute - offset, f.second, f.millisecond),
-  );
-  return {
-    year: at.getUTCFullYear(),
-    month: at.getUTCMonth() + 1,
-    day: at.getUTCDate(),
-    hour: at.getUTCHours(),
-    minute: at.getUTCMinutes(),
-    second: at.getUTCSeconds(),
-    millisecond: at.getUTCMilliseconds(),
-    microsecond: f.microsecond,
-    isUtc: true,
-  };
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || '0');
+  if (hours > 23 || minutes > 59) return null;
+  return { ...f, isUtc: false, offsetMinutes: sign * (hours * 60 + minutes) };
 }
 
 /** The local wall-clock time of a `Date` (the generation form's date picker). */
@@ -76,13 +68,20 @@ export function localReportDate(at: Date, microsecond = 0): ReportDateTime {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+function zoneText(d: ReportDateTime): string {
+  if (d.isUtc) return 'Z';
+  if (d.offsetMinutes == null) return '';
+  const m = Math.abs(d.offsetMinutes);
+  return `${d.offsetMinutes < 0 ? '-' : '+'}${pad(Math.floor(m / 60))}:${pad(m % 60)}`;
+}
+
 /** "2025-01-05T23:30:00.000", microseconds only when not zero, "Z" only for a UTC time. */
 export function reportDateIso(d: ReportDateTime): string {
   const year =
     d.year >= 0 && d.year <= 9999 ? pad(d.year, 4) : `${d.year < 0 ? '-' : '+'}${pad(Math.abs(d.year), 6)}`;
   return (
     `${year}-${pad(d.month)}-${pad(d.day)}T${pad(d.hour)}:${pad(d.minute)}:${pad(d.second)}` +
-    `.${pad(d.millisecond, 3)}${d.microsecond !== 0 ? pad(d.microsecond, 3) : ''}${d.isUtc ? 'Z' : ''}`
+    `.${pad(d.millisecond, 3)}${d.microsecond !== 0 ? pad(d.microsecond, 3) : ''}${zoneText(d)}`
   );
 }
 
