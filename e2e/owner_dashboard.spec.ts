@@ -199,3 +199,14 @@ test('the bar and the cards open their screens, back returns, and the profile si
   await page.getByTestId('owner-profile-sign-out').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
+
+test('the super-admin, who has no company, sends the owner dashboard no first load', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, { email: 'admin@tavoro.demo', password: 'Admin123!' });
+  await expect(page.getByText('SUPER ADMIN', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  expect(await dashboardReads(backend)).toEqual([]);
+});
