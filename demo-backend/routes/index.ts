@@ -7,6 +7,7 @@ import { registerDiner } from './diner.ts';
 import { registerDinerTable } from './diner_table.ts';
 import { registerInteractiveMenu } from './interactive_menu.ts';
 import { registerDinerOrders } from './diner_orders.ts';
+import { registerFiscal } from './fiscal.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   registerDinerOrders,
   registerBilling,
   registerCashier,
+  registerFiscal,
 ];
