@@ -33,6 +33,7 @@ const AvailabilityRoute = lazyScreen(() => later().then((m) => m.AvailabilityRou
 const ChargeFlow = lazyScreen(() => later().then((m) => m.ChargeFlow));
 const CashierVerificationView = lazyScreen(() => later().then((m) => m.CashierVerificationView));
 const NuviraConfigMenuView = lazyScreen(() => later().then((m) => m.NuviraConfigMenuView));
+const ConfiguracionFiscalPage = lazyScreen(() => later().then((m) => m.ConfiguracionFiscalPage));
 const CashierEfectivoPaymentView = lazyScreen(() => later().then((m) => m.CashierEfectivoPaymentView));
 const CashierCardPaymentView = lazyScreen(() => later().then((m) => m.CashierCardPaymentView));
 const CashierYapePaymentView = lazyScreen(() => later().then((m) => m.CashierYapePaymentView));
@@ -78,6 +79,10 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.cashierYapePayment]: { path: 'cashier/cobrar/yape', component: CashierYapePaymentView },
   [RouteNames.cashierVerification]: { path: 'cashier/comprobante', component: CashierVerificationView },
   [RouteNames.nuviraConfigMenu]: { path: 'manager/carta/:sucursalId', component: NuviraConfigMenuView },
+  [RouteNames.configuracionFiscal]: {
+    path: 'owner/configuracion-fiscal',
+    component: ConfiguracionFiscalPage,
+  },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

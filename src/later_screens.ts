@@ -23,6 +23,7 @@ export { NuviraConfigMenuView } from './features/interactive_menu/presentation/d
 export { NuviraMainMenuView } from './features/interactive_menu/presentation/nuvira_main_menu_view';
 export { NuviraMenuCatalogScreen } from './features/interactive_menu/presentation/nuvira_menu_catalog';
 export { KitchenPage } from './features/kitchen/presentation/kitchen_page';
+export { ConfiguracionFiscalPage } from './features/owner/presentation/pages/configuracion_fiscal_page';
 export { OwnerDashboardPage } from './features/owner/presentation/pages/owner_dashboard_page';
 export { ChargeFlow } from './features/restaurant/presentation/pages/mesero/charge/charge_flow';
 export { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/mesero_home_page';

@@ -31,6 +31,7 @@ export const RouteNames = {
   cashierYapePayment: 'CashierYapePayment',
   cashierVerification: 'CashierVerification',
   nuviraConfigMenu: 'NuviraConfigMenu',
+  configuracionFiscal: 'ConfiguracionFiscal',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -138,6 +139,7 @@ interface RootParamsByKey {
   cashierYapePayment: CashierPaymentParams;
   cashierVerification: CashierVerificationParams;
   nuviraConfigMenu: NuviraConfigMenuParams;
+  configuracionFiscal: undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

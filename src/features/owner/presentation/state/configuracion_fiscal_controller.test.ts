@@ -68,6 +68,7 @@ function setUp(
     showMessage: jest.fn((text: string, tone: MessageTone) => void messages.push([text, tone])),
     close: jest.fn(),
     log: jest.fn(),
+    mediaRoot: jest.fn(() => 'http://media'),
   };
   const c = new ConfiguracionFiscalPageState(deps);
   return { c, deps, fiscal, saves, messages, last: () => messages.at(-1) };
@@ -382,6 +383,7 @@ describe('the logo', () => {
     expect(s.saves[0].fields[9]).toEqual(['clave_sol', '']);
     expect(s.last()?.[0]).toBe(message);
     expect(s.c.logoPath).toBe(path);
+    expect(s.c.storedLogoUrl).toBe(path ? `http://media/uploads/${path}` : null);
     expect(s.c.logoCaption.text).toBe(caption);
   });
 

@@ -32,6 +32,8 @@ export interface ConfiguracionFiscalDeps {
   showMessage(text: string, tone: MessageTone): void;
   close(): void;
   log(line: string): void;
+  /** Where the stored logo is served from. */
+  mediaRoot(): string;
 }
 
 /** The eight text fields of the form, each required. */
@@ -108,6 +110,15 @@ export class ConfiguracionFiscalPageState extends ScreenController {
       accepted: this.logoAccepted,
       stored: this.logoPath != null && this.logoPath !== '',
     });
+  }
+
+  /** The stored logo's address: the media root, "/uploads/" and its path. */
+  get storedLogoUrl(): string | null {
+    return this.logoPath ? `${this.deps.mediaRoot()}/uploads/${this.logoPath}` : null;
+  }
+
+  logoLoadFailed(error: unknown): void {
+    this.deps.log(`Error cargando logo de red: ${error}`);
   }
 
   private get ubigeoValidated(): boolean {
