@@ -12,7 +12,7 @@ import {
 
 import { iconButtonPresets, IconButton } from '@/ui/icon_button';
 import { InputLine } from '@/ui/input_line';
-import { layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { layout, palette, radii, spacing, textWithEmojiFontFamily, typeScale, useTheme } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     padding: spacing.lg,
   },
-  toggleTitle: { fontSize: typeScale.body, fontWeight: '800' },
+  toggleTitle: { fontSize: typeScale.body, fontWeight: '800', fontFamily: textWithEmojiFontFamily },
   toggleSubtitle: { fontSize: typeScale.small, marginTop: spacing.xxs },
   save: {
     marginTop: spacing.xxl,
