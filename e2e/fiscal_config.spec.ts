@@ -22,15 +22,19 @@ type Part = { name: string; value?: string; file?: string; bytes?: number };
 type Multipart = { url: string; parts: Part[] };
 type Req = { method: string; url: string };
 
-/** Signs the owner in with the company's RUC among the preferences (the profile writes it), and opens the screen. */
+/**
+ * Signs the owner in, with the company's RUC among the preferences unless told otherwise (the
+ * owner's profile writes it), and opens the screen from the dashboard's card.
+ */
 async function openAsOwner(page: Page, signIn: (p: Page, w: Credentials) => Promise<void>, ruc = true) {
   if (ruc) await seedPreferences(page, { empresa_ruc: RUC, empresa_nombre: 'Sabores del Rímac S.A.C.' });
   await signIn(page, OWNER);
   await reopen(page);
 }
 
+/** From the dashboard, its "Configuración" card. */
 async function reopen(page: Page) {
-  await page.goto('/owner/configuracion-fiscal');
+  await page.getByTestId('owner-card-configuracion').click({ timeout: 15_000 });
   await expect(page.getByText('Configuración Fiscal SUNAT')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('fiscal-save')).toBeVisible({ timeout: 15_000 });
 }
@@ -263,7 +267,7 @@ for (const size of SIZES) {
       expect(await stored.evaluate((i: HTMLImageElement) => i.naturalHeight)).toBe(600);
     });
 
-    test('right after sign-in, without a RUC in the preferences, nothing is requested', async ({
+    test('right after sign-in, the card opens the screen and, without a RUC yet, nothing is requested', async ({
       page,
       signIn,
       backend,

@@ -31,6 +31,10 @@ export const RouteNames = {
   cashierYapePayment: 'CashierYapePayment',
   cashierVerification: 'CashierVerification',
   nuviraConfigMenu: 'NuviraConfigMenu',
+  gestionSucursales: 'GestionSucursales',
+  gestionGerentes: 'GestionGerentes',
+  ownerProfile: 'OwnerProfile',
+  ownerReports: 'OwnerReports',
   configuracionFiscal: 'ConfiguracionFiscal',
 } as const;
 
@@ -139,6 +143,11 @@ interface RootParamsByKey {
   cashierYapePayment: CashierPaymentParams;
   cashierVerification: CashierVerificationParams;
   nuviraConfigMenu: NuviraConfigMenuParams;
+  /** The owner opens it without params; the super-admin for one company (its id and name). */
+  gestionSucursales: { empresaId?: string; empresaNombre?: string } | undefined;
+  gestionGerentes: undefined;
+  ownerProfile: undefined;
+  ownerReports: undefined;
   configuracionFiscal: undefined;
 }
 
