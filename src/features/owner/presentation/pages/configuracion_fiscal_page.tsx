@@ -21,14 +21,8 @@ import {
 } from '../../domain/fiscal_rules';
 import { useOwnerObjects } from '../../owner_objects';
 import { ConfiguracionFiscalPageState, type FiscalField } from '../state/configuracion_fiscal_controller';
-import {
-  CertificatePicker,
-  EnvironmentToggle,
-  HeaderSection,
-  InputField,
-  SaveButton,
-  UbigeoDetails,
-} from '../widgets/fiscal_form_parts';
+import { HeaderSection, InputField, UbigeoDetails } from '../widgets/fiscal_form_parts';
+import { CertificatePicker, EnvironmentToggle, SaveButton } from '../widgets/fiscal_controls';
 import { LogoPickerSection } from '../widgets/logo_picker_section';
 
 /** The company's SUNAT configuration; opened from the owner's dashboard and profile. */
