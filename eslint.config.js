@@ -21,6 +21,7 @@ const nativeModules = [
   'expo-status-bar',
   'expo-image-picker',
   'expo-document-picker',
+  'expo-image-manipulator',
   'expo-haptics',
   'expo-clipboard',
   'expo-gl',

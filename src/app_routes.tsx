@@ -33,6 +33,7 @@ const AvailabilityRoute = lazyScreen(() => later().then((m) => m.AvailabilityRou
 const ChargeFlow = lazyScreen(() => later().then((m) => m.ChargeFlow));
 const CashierVerificationView = lazyScreen(() => later().then((m) => m.CashierVerificationView));
 const NuviraConfigMenuView = lazyScreen(() => later().then((m) => m.NuviraConfigMenuView));
+const ConfiguracionFiscalPage = lazyScreen(() => later().then((m) => m.ConfiguracionFiscalPage));
 const CashierEfectivoPaymentView = lazyScreen(() => later().then((m) => m.CashierEfectivoPaymentView));
 const CashierCardPaymentView = lazyScreen(() => later().then((m) => m.CashierCardPaymentView));
 const CashierYapePaymentView = lazyScreen(() => later().then((m) => m.CashierYapePaymentView));
@@ -40,7 +41,6 @@ const GestionSucursalesPage = lazyScreen(() => later().then((m) => m.GestionSucu
 const GestionGerentesPage = lazyScreen(() => later().then((m) => m.GestionGerentesPage));
 const OwnerProfilePage = lazyScreen(() => later().then((m) => m.OwnerProfilePage));
 const ReportsPage = lazyScreen(() => later().then((m) => m.ReportsPage));
-const ConfiguracionFiscalPage = lazyScreen(() => later().then((m) => m.ConfiguracionFiscalPage));
 
 export interface AppRoute {
   name: RouteName;

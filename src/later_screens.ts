@@ -23,10 +23,10 @@ export { NuviraConfigMenuView } from './features/interactive_menu/presentation/d
 export { NuviraMainMenuView } from './features/interactive_menu/presentation/nuvira_main_menu_view';
 export { NuviraMenuCatalogScreen } from './features/interactive_menu/presentation/nuvira_menu_catalog';
 export { KitchenPage } from './features/kitchen/presentation/kitchen_page';
+export { ConfiguracionFiscalPage } from './features/owner/presentation/pages/configuracion_fiscal_page';
 export { OwnerDashboardPage } from './features/owner/presentation/pages/owner_dashboard_page';
 export { OwnerProfilePage } from './features/owner/presentation/pages/owner_profile_page';
 export {
-  ConfiguracionFiscalPage,
   GestionGerentesPage,
   GestionSucursalesPage,
   ReportsPage,

@@ -7,6 +7,7 @@ import { registerDiner } from './diner.ts';
 import { registerDinerTable } from './diner_table.ts';
 import { registerInteractiveMenu } from './interactive_menu.ts';
 import { registerDinerOrders } from './diner_orders.ts';
+import { registerFiscal } from './fiscal.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerOwner } from './owner.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   registerDinerOrders,
   registerBilling,
   registerCashier,
+  registerFiscal,
   registerOwner,
   registerOwnerHarness,
 ];

@@ -74,7 +74,11 @@ async function snapshot(): Promise<string> {
     extra: Record<string, any>;
   };
   const menu = await backend.call('GET', '/catalog/interactive-menu/1');
+  const fiscal = await backend.call('GET', '/Billing/Configuracion?ruc=20601234567', {
+    token: as('dueno@tavoro.demo'),
+  });
   return JSON.stringify({
+    fiscal: fiscal.body,
     tables: s.tables,
     users: s.users,
     orders: s.extra.orders ?? null,
@@ -522,6 +526,106 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
         body: { id_usuario: '5', email: 'DUENO@tavoro.demo' },
       }),
     { status: 409, message: 'Ese correo ya pertenece a otra cuenta' },
+  ],
+  // Fiscal configuration
+  [
+    'another company’s owner reads this company’s fiscal configuration',
+    () => rest('GET', '/Billing/Configuracion?ruc=20601234567', { token: as('dueno@brasas.demo') }),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  [
+    'a waiter reads the company’s fiscal configuration',
+    () => rest('GET', '/Billing/Configuracion?ruc=20601234567', { token: as('mesero@tavoro.demo') }),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  [
+    'another company’s owner writes this company’s fiscal configuration',
+    () =>
+      rest('POST', '/Billing/Configuracion', {
+        token: as('dueno@brasas.demo'),
+        ...multipart([
+          { name: 'ruc', data: '20601234567' },
+          { name: 'razon_social', data: 'ROBADA S.A.C.' },
+          { name: 'environment', data: 'beta' },
+        ]),
+      }),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  [
+    'a fiscal configuration asked for by a RUC that is not eleven digits',
+    () => rest('GET', '/Billing/Configuracion?ruc=2060%27--', { token: as('dueno@brasas.demo') }),
+    { status: 400, message: 'El campo "ruc" tiene un formato inválido' },
+  ],
+  [
+    'a fiscal configuration written as JSON',
+    () =>
+      rest('POST', '/Billing/Configuracion', {
+        token: as('dueno@tavoro.demo'),
+        body: { ruc: '20601234567', razon_social: 'X' },
+      }),
+    { status: 400, message: 'Se esperaba un formulario' },
+  ],
+  [
+    'an unknown sending environment',
+    () =>
+      rest('POST', '/Billing/Configuracion', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'ruc', data: '20601234567' },
+          { name: 'environment', data: 'real' },
+        ]),
+      }),
+    { status: 400, message: 'El campo "environment" tiene un valor no permitido' },
+  ],
+  [
+    'a page sent as the company logo',
+    () =>
+      rest('POST', '/Billing/Configuracion', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'ruc', data: '20601234567' },
+          {
+            name: 'logo_path',
+            filename: 'logo.png',
+            type: 'image/png',
+            data: '<html><script>alert(1)</script></html>',
+          },
+        ]),
+      }),
+    { status: 415, message: 'El logotipo debe ser una imagen JPEG, PNG o WebP' },
+  ],
+  [
+    'a certificate that is not PEM',
+    () =>
+      rest('POST', '/Billing/Configuracion', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'ruc', data: '20601234567' },
+          { name: 'environment', data: 'produccion' },
+          {
+            name: 'certificate_file',
+            filename: 'cert.pem',
+            type: 'application/x-pem-file',
+            data: 'MZ\x90\x00',
+          },
+        ]),
+      }),
+    { status: 200, message: 'El certificado no es un archivo PEM válido' },
+  ],
+  [
+    'a location code looked up without a token',
+    () => rest('GET', '/Billing/Ubigeos/150122'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
+    'a location code longer than any',
+    () => rest('GET', `/Billing/Ubigeos/${'1'.repeat(40)}`, { token: as('mesero@tavoro.demo') }),
+    { status: 400, message: 'El campo "code" es demasiado largo (máximo 20 caracteres)' },
+  ],
+  [
+    'a location code named after an object key',
+    () => rest('GET', '/Billing/Ubigeos/constructor', { token: as('mesero@tavoro.demo') }),
+    { status: 200, message: 'Ubigeo no encontrado' },
   ],
   // Validation
   [
@@ -1071,6 +1175,7 @@ describe('hostile requests', () => {
       'cocina@tavoro.demo',
       'cliente@tavoro.demo',
       'dueno@brasas.demo',
+      'dueno@tavoro.demo',
       'mesero@brasas.demo',
       'caja@tavoro.demo',
       'gerente@tavoro.demo',

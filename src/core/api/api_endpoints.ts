@@ -104,6 +104,11 @@ export const ApiEndpoints = {
     emitReceipt: '/Billing/Comprobante/Emitir',
     registerAndInvoice: '/Billing/Pago/RegistrarYFacturar',
   },
+  /** The company's SUNAT configuration: read by its RUC, saved (with its files) as one form. */
+  fiscal: {
+    configurationOf: (ruc: string) => `/Billing/Configuracion?ruc=${seg(ruc)}`,
+    save: '/Billing/Configuracion',
+  },
   interactiveMenu: {
     /** null for a branch id that must not be sent. */
     read: (branchId: Id): string | null => {

@@ -3,6 +3,7 @@ import { objectsSlice } from '@/core/objects_context';
 import { PrefKeys, SessionStore } from '@/core/services/session_store';
 import { sessionScoped } from '@/core/session/session_scope';
 
+import { HttpFiscalDataSource, type FiscalDataSource } from './data/fiscal_data_source';
 import { OwnerDataSourceImpl } from './data/owner_data_source';
 import { OwnerRepositoryImpl, type OwnerRepository } from './data/owner_repository';
 import { makeOwnerUseCases, type OwnerUseCases } from './domain/owner_usecases';
@@ -32,6 +33,8 @@ export interface OwnerObjects {
   clearOwnerCache: () => void;
   readPrefs: () => Promise<OwnerPrefs>;
   writePref: (key: 'foto_url' | 'color_preferido' | 'color_fondo_preferido', value: string) => Promise<void>;
+  /** The company's SUNAT configuration and its lookups. */
+  fiscalDataSource: FiscalDataSource;
 }
 
 interface OwnerStack {
@@ -89,6 +92,8 @@ export function makeOwnerObjects(core: CoreObjects, over: Partial<OwnerObjects> 
     clearOwnerCache: over.clearOwnerCache ?? (() => void ownerBloc().add(new ClearOwnerCacheEvent())),
     readPrefs: over.readPrefs ?? readOwnerPrefs,
     writePref: over.writePref ?? ((key, value) => SessionStore.setString(key, value)),
+    fiscalDataSource:
+      over.fiscalDataSource ?? new HttpFiscalDataSource(core.apiClient, core.session, core.documentLookup),
   };
 }
 

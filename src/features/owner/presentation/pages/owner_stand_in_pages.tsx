@@ -36,17 +36,6 @@ export function ReportsPage() {
   return <OwnerStandIn testID="reports-page" title="Reportes" note="Reportes y analíticas" />;
 }
 
-/** The company's fiscal configuration, standing in until its screen comes. */
-export function ConfiguracionFiscalPage() {
-  return (
-    <OwnerStandIn
-      testID="configuracion-fiscal-page"
-      title="Configuración Fiscal"
-      note="Configuración Fiscal (SUNAT)"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   note: { fontSize: typeScale.body, color: palette.grey600 },
 });
