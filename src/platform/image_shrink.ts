@@ -24,9 +24,7 @@ export async function shrinkImage(
   if (width == null || height == null) return image;
   const longer = Math.max(width, height);
   const resize =
-    longer > maxSide
-      ? [{ resize: width >= height ? { width: maxSide } : { height: maxSide } }]
-      : [];
+    longer > maxSide ? [{ resize: width >= height ? { width: maxSide } : { height: maxSide } }] : [];
   const out = await manipulateAsync(image.uri, resize, {
     compress: quality / 100,
     format: SaveFormat.JPEG,
