@@ -100,6 +100,20 @@ test.describe('with the position granted', () => {
     await expect
       .poll(async () => (await homeReads(backend, '/client/home/sucursales')).length)
       .toBe(before + 1);
+
+    // Opened again from its address, the home still hears the changes.
+    await page.goto('/client?initialIndex=0');
+    await expect(page.getByText('Sabores del Rímac - Orrantia')).toBeVisible({ timeout: 15_000 });
+    await backend.harness('branches/2', { nombre: 'Sabores del Rímac - Lince' });
+    await expect
+      .poll(
+        async () => {
+          await backend.emit(null, 'horario:cambio', { id_sucursal: 2 });
+          return page.getByText('Sabores del Rímac - Lince').isVisible();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
   });
 
   test('the badges follow the clock while the diner looks', async ({ page, signIn, backend }) => {
