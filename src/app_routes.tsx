@@ -41,6 +41,8 @@ const GestionSucursalesPage = lazyScreen(() => later().then((m) => m.GestionSucu
 const GestionGerentesPage = lazyScreen(() => later().then((m) => m.GestionGerentesPage));
 const OwnerProfilePage = lazyScreen(() => later().then((m) => m.OwnerProfilePage));
 const ReportsPage = lazyScreen(() => later().then((m) => m.ReportsPage));
+const BusinessDetailScreen = lazyScreen(() => later().then((m) => m.BusinessDetailScreen));
+const PromotionDetailScreen = lazyScreen(() => later().then((m) => m.PromotionDetailScreen));
 
 export interface AppRoute {
   name: RouteName;
@@ -91,6 +93,8 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     path: 'owner/configuracion-fiscal',
     component: ConfiguracionFiscalPage,
   },
+  [RouteNames.businessDetail]: { path: 'client/sucursal/:id', component: BusinessDetailScreen },
+  [RouteNames.promotionDetail]: { path: 'client/promocion', component: PromotionDetailScreen },
 };
 
 /** Every screen of the root stack; the first is the home screen. */
