@@ -1,6 +1,7 @@
 import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
 
+import { BranchDetailDataSource } from './data/branch_detail_data_source';
 import { DinerOrdersDataSource } from './data/diner_orders_data_source';
 import { DinerTableDataSource } from './data/diner_table_data_source';
 
@@ -8,12 +9,14 @@ import { DinerTableDataSource } from './data/diner_table_data_source';
 export interface ClientObjects {
   dinerOrdersDataSource: DinerOrdersDataSource;
   dinerTableDataSource: DinerTableDataSource;
+  branchDetailDataSource: BranchDetailDataSource;
 }
 
 export function makeClientObjects(core: CoreObjects, over: Partial<ClientObjects> = {}): ClientObjects {
   return {
     dinerOrdersDataSource: over.dinerOrdersDataSource ?? new DinerOrdersDataSource(core.apiClient),
     dinerTableDataSource: over.dinerTableDataSource ?? new DinerTableDataSource(core.apiClient),
+    branchDetailDataSource: over.branchDetailDataSource ?? new BranchDetailDataSource(core.apiClient),
   };
 }
 
