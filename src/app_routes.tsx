@@ -36,6 +36,8 @@ const NuviraConfigMenuView = lazyScreen(() => later().then((m) => m.NuviraConfig
 const CashierEfectivoPaymentView = lazyScreen(() => later().then((m) => m.CashierEfectivoPaymentView));
 const CashierCardPaymentView = lazyScreen(() => later().then((m) => m.CashierCardPaymentView));
 const CashierYapePaymentView = lazyScreen(() => later().then((m) => m.CashierYapePaymentView));
+const BusinessDetailScreen = lazyScreen(() => later().then((m) => m.BusinessDetailScreen));
+const PromotionDetailScreen = lazyScreen(() => later().then((m) => m.PromotionDetailScreen));
 
 export interface AppRoute {
   name: RouteName;
@@ -78,6 +80,8 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.cashierYapePayment]: { path: 'cashier/cobrar/yape', component: CashierYapePaymentView },
   [RouteNames.cashierVerification]: { path: 'cashier/comprobante', component: CashierVerificationView },
   [RouteNames.nuviraConfigMenu]: { path: 'manager/carta/:sucursalId', component: NuviraConfigMenuView },
+  [RouteNames.businessDetail]: { path: 'client/sucursal/:id', component: BusinessDetailScreen },
+  [RouteNames.promotionDetail]: { path: 'client/promocion', component: PromotionDetailScreen },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -44,8 +44,8 @@ export function resolveMediaUrl(value: unknown, version?: string | number | null
 interface MediaRule {
   /** The text "null" counts as no image. */
   nullText: boolean;
-  /** Trim, turn " / " into "/" and drop every blank first. */
-  tidy: boolean;
+  /** Trim, turn " / " into "/" and drop every blank first ('trim': only trim the ends). */
+  tidy: boolean | 'trim';
   /** Paths under "clientes/" live in "/storage/". */
   storage: boolean;
   /** "uploads/" anywhere in the path (else only at its start) puts it straight under the root. */
@@ -56,7 +56,8 @@ function mediaUrlBy(rule: MediaRule, value: unknown): string {
   if (value == null) return '';
   let path = String(value);
   if (path === '' || (rule.nullText && path === 'null')) return '';
-  if (rule.tidy) path = path.trim().split(' / ').join('/').replace(/\s+/g, '');
+  if (rule.tidy === 'trim') path = path.trim();
+  else if (rule.tidy) path = path.trim().split(' / ').join('/').replace(/\s+/g, '');
   if (path === '') return '';
   if (path.startsWith('http')) return path;
   if (rule.storage && path.includes('clientes/')) return `${mediaRoot()}/storage/${path}`;
@@ -71,3 +72,10 @@ export const scanScreenPhotoUrl = (value: unknown): string =>
 /** The branch menu's rule: tidied first, and "uploads/" anywhere in the path goes under the root. */
 export const branchMenuMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: true, storage: true, uploadsAnywhere: true }, value);
+
+/**
+ * The diner's discovery rule (the home, a branch's detail, a promotion's detail): ends trimmed, and
+ * a path already under "uploads/" goes under the root once, as the details always did.
+ */
+export const discoveryImageUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: true, tidy: 'trim', storage: false, uploadsAnywhere: false }, value);

@@ -31,6 +31,8 @@ export const RouteNames = {
   cashierYapePayment: 'CashierYapePayment',
   cashierVerification: 'CashierVerification',
   nuviraConfigMenu: 'NuviraConfigMenu',
+  businessDetail: 'BusinessDetail',
+  promotionDetail: 'PromotionDetail',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -102,6 +104,24 @@ export interface CashierVerificationParams {
 }
 
 /**
+ * What the diner's branch detail is opened with: the home's opening record of the branch, field by
+ * field (the id is also in the web address). Opened from an address, every value arrives as text.
+ */
+export interface BusinessDetailParams {
+  id: string;
+  name?: string;
+  image?: string;
+  address?: string;
+  isOpen?: boolean | string;
+}
+
+/** What the diner's promotion detail is opened with: the promotion record as JSON text and its branch id. */
+export interface PromotionDetailParams {
+  promo?: string;
+  branchId?: string;
+}
+
+/**
  * What each root screen is opened with, by the key of its name. Params travel in the web address,
  * so a screen opened from one reads them back as text, and a user record (it carries the token)
  * is never one of them.
@@ -138,6 +158,8 @@ interface RootParamsByKey {
   cashierYapePayment: CashierPaymentParams;
   cashierVerification: CashierVerificationParams;
   nuviraConfigMenu: NuviraConfigMenuParams;
+  businessDetail: BusinessDetailParams;
+  promotionDetail: PromotionDetailParams | undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */
