@@ -38,6 +38,7 @@ const CashierCardPaymentView = lazyScreen(() => later().then((m) => m.CashierCar
 const CashierYapePaymentView = lazyScreen(() => later().then((m) => m.CashierYapePaymentView));
 const BusinessDetailScreen = lazyScreen(() => later().then((m) => m.BusinessDetailScreen));
 const PromotionDetailScreen = lazyScreen(() => later().then((m) => m.PromotionDetailScreen));
+const MenuRoute = lazyScreen(() => later().then((m) => m.MenuRoute));
 
 export interface AppRoute {
   name: RouteName;
@@ -82,6 +83,8 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.nuviraConfigMenu]: { path: 'manager/carta/:sucursalId', component: NuviraConfigMenuView },
   [RouteNames.businessDetail]: { path: 'client/sucursal/:id', component: BusinessDetailScreen },
   [RouteNames.promotionDetail]: { path: 'client/promocion', component: PromotionDetailScreen },
+  // Optional: a promotion without a branch opens the menu with the empty id.
+  [RouteNames.dinerMenu]: { path: 'client/menu/:sucursalId?', component: MenuRoute },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -33,6 +33,7 @@ export const RouteNames = {
   nuviraConfigMenu: 'NuviraConfigMenu',
   businessDetail: 'BusinessDetail',
   promotionDetail: 'PromotionDetail',
+  dinerMenu: 'DinerMenu',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -160,6 +161,8 @@ interface RootParamsByKey {
   nuviraConfigMenu: NuviraConfigMenuParams;
   businessDetail: BusinessDetailParams;
   promotionDetail: PromotionDetailParams | undefined;
+  /** A branch's list menu opened from its detail or a promotion; an empty id shows its load failure. */
+  dinerMenu: { sucursalId?: string };
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

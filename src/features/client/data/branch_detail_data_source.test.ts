@@ -24,7 +24,7 @@ describe('the branch detail read', () => {
   it('asks for the branch with the token and gives its "data"', async () => {
     const { branches, sent } = source({ status: 200, body: { success: true, data: { address: 'Calle 1' } } });
     await expect(branches.detail('1')).resolves.toEqual({ address: 'Calle 1' });
-    expect(sent.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+    expect(sent.map((r) => [r.method, r.url, r.headers?.Authorization])).toEqual([
       ['GET', 'https://api.tavoro.test/middleware/api/client/home/sucursal/1', 'Bearer tok-diner'],
     ]);
   });

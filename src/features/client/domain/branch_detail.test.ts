@@ -102,7 +102,7 @@ describe('the hours rows', () => {
 });
 
 describe('the position', () => {
-  it.each<[string, object, object | null]>([
+  it.each<[string, Record<string, unknown>, object | null]>([
     ['numbers', { lat: -12.1211, lng: -77.0297 }, { lat: -12.1211, lng: -77.0297 }],
     ['texts with blanks', { lat: ' -12.5 ', lng: '-77' }, { lat: -12.5, lng: -77 }],
     ['the text null', { lat: 'null', lng: '-77' }, null],
@@ -147,7 +147,7 @@ describe('the addresses built from the position', () => {
 });
 
 describe('the record', () => {
-  it.each<[string, object, object]>([
+  it.each<[string, Record<string, unknown>, object]>([
     ['a primary only', { color_primario: '#0E7C66' }, { primary: '#0E7C66', background: null }],
     [
       'the preferred keys first',

@@ -2,14 +2,10 @@
 // the addresses built from it. Pure rules, tested on plain values.
 import { asList, asMap, decimalOrNull, pick, text, type Json } from '@/core/records/readers';
 
-/** What the home hands the detail at the tap, as far as the detail reads it. */
-export interface DetailOpening {
-  id: string;
-  name: string;
-  image: string;
-  address: string;
-  isOpen: boolean;
-  /** The home does not give these; a record that has them is read the same way as the detail's. */
+import type { OpeningRecord } from './detail_params';
+
+/** The home's opening record; a record that also has "lat" and "lng" is read like the detail's. */
+export interface DetailOpening extends OpeningRecord {
   lat?: unknown;
   lng?: unknown;
 }

@@ -162,3 +162,8 @@ const styles = StyleSheet.create({
   white: { color: palette.white, fontWeight: '700' },
   content: { paddingTop: spacing.sm, paddingBottom: dinerSizes.tile },
 });
+
+/** The menu as a screen of its own, opened with the branch id in its address. */
+export function MenuRoute({ route }: { route: { params?: { sucursalId?: string | number } } }) {
+  return <MenuScreen sucursalId={String(route.params?.sucursalId ?? '')} />;
+}
