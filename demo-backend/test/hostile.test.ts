@@ -882,6 +882,24 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     { status: 429, message: TOO_MANY },
   ],
   [
+    "the diner's branch list without a token",
+    () => rest('GET', '/client/home/sucursales?lat=-12.1&lng=-77.0'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
+    "the diner's promotions without a token",
+    () => rest('GET', '/client/home/anuncios'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
+    "an overlong position for the diner's branch list",
+    () =>
+      rest('GET', `/client/home/sucursales?lat=${'9'.repeat(60)}&lng=1`, {
+        token: as('cliente@tavoro.demo'),
+      }),
+    { status: 400, message: 'El campo "lat" es demasiado largo (máximo 40 caracteres)' },
+  ],
+  [
     'an expired token',
     async () => {
       const token = await backend.token('mesero@tavoro.demo', 1);
