@@ -5,6 +5,7 @@ import { openOrdersOfTable } from '../orders.ts';
 import { object, pathId, routeSchema } from '../schemas.ts';
 import type { Json } from '../state.ts';
 import { registerStaticMap } from '../static_map.ts';
+import { branchPosition, isActiveBranch } from './diner_home.ts';
 import { heldSocketUsers } from '../table_requests.ts';
 
 const soles = (n: unknown) => `S/ ${(keptCents(Number(n ?? 0)) / 100).toFixed(2)}`;
@@ -18,13 +19,6 @@ function dishRecord(p: Json): Json {
     ...(offer == null ? {} : { precio_oferta: soles(offer) }),
     imagen_url: p.imagen_url ?? null,
   };
-}
-
-/** The branch's stored position as the diner reads it; nothing for a branch without one. */
-function positionOf(branch: Json): { lat?: number; lng?: number } {
-  const lat = branch.lat ?? branch.latitud;
-  const lng = branch.lng ?? branch.longitud;
-  return lat == null || lng == null ? {} : { lat: Number(lat), lng: Number(lng) };
 }
 
 /**
@@ -66,7 +60,7 @@ export function registerDinerTable(ctx: Ctx): void {
     const { id } = req.params as { id: string };
     const branch = state.branchById(id);
     // An inactive branch is shown by no detail, as if it did not exist.
-    if (!branch || branch.activo === false) {
+    if (!branch || !isActiveBranch(branch)) {
       return reply.code(404).send({ success: false, message: 'Sucursal no encontrada' });
     }
     const menu = state.menuOf(id);
@@ -99,7 +93,7 @@ export function registerDinerTable(ctx: Ctx): void {
         combos: active.filter((p) => comboCategories.has(String(p.categoria_id))).map(dishRecord),
         schedule_raw: branch.horarios ?? null,
         address: branch.direccion ?? null,
-        ...positionOf(branch),
+        ...branchPosition(branch),
       },
     };
   });

@@ -30,7 +30,21 @@ describe("the diner's branch detail", () => {
     assert.ok(d.categories.includes('MENU'));
     assert.equal(d.address, 'Av. Larco 345, Miraflores');
     assert.deepEqual([d.color_primario, d.color_fondo], ['#0E7C66', '#FFFFFF']);
-    assert.ok('schedule_raw' in d);
+    assert.match(d.schedule_raw, /^\{"Lunes": \{"start": "08:00"/);
+    assert.deepEqual([d.lat, d.lng], [-12.1219, -77.0297]);
+  });
+
+  it('a branch without a position answers none, and an inactive one is not found', async () => {
+    const barranco = await backend.call('GET', '/client/home/sucursal/4');
+    assert.deepEqual(
+      [barranco.status, 'lat' in barranco.body.data, 'lng' in barranco.body.data],
+      [200, false, false],
+    );
+    const inactive = await backend.call('GET', '/client/home/sucursal/5');
+    assert.deepEqual(
+      [inactive.status, inactive.body],
+      [404, { success: false, message: 'Sucursal no encontrada' }],
+    );
   });
 
   it('an unknown branch is not found', async () => {
