@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { discoveryImageUrl } from '@/core/api/reply';
@@ -65,12 +65,27 @@ function PromotionDetail({ opening, navigation }: { opening: PromotionOpening; n
     [opening],
   );
   const v = c.view;
+  // The scroll offset fades the pinned bar in as the picture goes under it: visual state only.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const barHeight = insets.top + detailSizes.bar;
+  const collapsed = Math.max(1, detailSizes.promoHeader - barHeight);
+  const barOpacity = scrollY.interpolate({
+    inputRange: [collapsed - detailSizes.bar, collapsed],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   return (
     <View
       testID="promotion-detail-screen"
       style={[layout.flex1, { backgroundColor: theme.colours.background }]}
     >
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}>
+      <Animated.ScrollView
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
+      >
         <View style={[styles.header, { backgroundColor: theme.colours.background }]}>
           <PromotionPicture image={discoveryImageUrl(v.image)} />
           <LinearGradient
@@ -80,8 +95,20 @@ function PromotionDetail({ opening, navigation }: { opening: PromotionOpening; n
           />
         </View>
         <PromotionSections c={c} />
-      </ScrollView>
-      {/* The back button stays where it is while the picture scrolls away. */}
+      </Animated.ScrollView>
+      {/* Pinned once collapsed: the content scrolls under the bar, never under the back button alone. */}
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.bar,
+          {
+            height: barHeight,
+            opacity: barOpacity,
+            backgroundColor: theme.colours.background,
+            borderBottomColor: theme.colours.border,
+          },
+        ]}
+      />
       <Pressable
         testID="promotion-detail-back"
         accessibilityRole="button"
@@ -113,6 +140,7 @@ export function PromotionDetailScreen({
 
 const styles = StyleSheet.create({
   header: { height: detailSizes.promoHeader, overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, borderBottomWidth: 1 },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: detailSizes.promoShade },
   back: {
     position: 'absolute',

@@ -4,14 +4,42 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { discoveryImageUrl } from '@/core/api/reply';
-import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import {
+  emojiFontFamily,
+  fonts,
+  iconSizes,
+  layout,
+  palette,
+  radii,
+  spacing,
+  typeScale,
+  useTheme,
+} from '@/ui/theme';
 
 import type { CategoryChips, Dish } from '../../domain/branch_detail';
 import { detailSizes } from '../discovery_look';
 
-export function SectionTitle({ title }: { title: string }) {
+const EMOJI = /(\p{Extended_Pictographic}\uFE0F?)/u;
+
+/**
+ * A title whose emojis are drawn in the emoji faces: the title's own face has none, and a browser
+ * without a colour emoji font would draw an empty box.
+ */
+export function SectionTitle({ title, color }: { title: string; color?: string }) {
   const theme = useTheme();
-  return <Text style={[styles.title, { color: theme.colours.text }]}>{title}</Text>;
+  return (
+    <Text style={[styles.title, { color: color ?? theme.colours.text }]}>
+      {title.split(EMOJI).map((part, i) =>
+        i % 2 === 1 ? (
+          <Text key={i} style={{ fontFamily: emojiFontFamily }}>
+            {part}
+          </Text>
+        ) : (
+          part
+        ),
+      )}
+    </Text>
+  );
 }
 
 function DishPicture({ image }: { image: string }) {

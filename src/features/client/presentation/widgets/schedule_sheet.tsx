@@ -5,6 +5,7 @@ import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { familyStyle, fonts, iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { ScheduleRow, ScheduleView } from '../../domain/branch_detail';
+import { SectionTitle } from './branch_detail_sections';
 
 const WEEKEND = new Set(['Sábado', 'Domingo']);
 
@@ -63,7 +64,9 @@ export function ScheduleSheet({ view, onClose }: { view: ScheduleView; onClose: 
   return (
     <SheetFrame preset={sheetPresets.diner} maxHeight="85%" onDismiss={onClose} testID="schedule-sheet">
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.title, { color: palette.ink }]}>Horario de Atención 🕒</Text>
+        <View style={styles.title}>
+          <SectionTitle title="Horario de Atención 🕒" color={palette.ink} />
+        </View>
         {view.kind === 'rows' ? (
           view.rows.map((r) => <DayRow key={r.day} row={r} />)
         ) : (
@@ -95,7 +98,7 @@ const chipLook = {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.sm },
-  title: { fontFamily: fonts.poppins.bold, fontSize: typeScale.titleLarge, marginBottom: spacing.sm },
+  title: { marginBottom: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
