@@ -23,7 +23,11 @@ jest.mock('./client_welcome_scan_screen', () => {
     },
   };
 });
-// The history and tracking pages read the backend on their own; the shell only places them.
+// The home, history and tracking pages read the backend on their own; the shell only places them.
+jest.mock('./client_home_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ClientHomeScreen: () => <View testID="home-page" /> };
+});
 jest.mock('./client_historial_screen', () => {
   const { View } = jest.requireActual('react-native');
   return { ClientHistorialScreen: () => <View testID="history-page" /> };
