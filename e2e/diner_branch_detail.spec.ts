@@ -59,6 +59,9 @@ async function openBranch(page: Page, id: number) {
   await expect(page).toHaveURL(new RegExp(`/client/sucursal/${id}\\b`));
 }
 
+/** The list menu opened as a screen of its own (the seated shell keeps its own menu mounted below). */
+const menuRoute = (page: Page) => page.getByTestId('diner-menu-route');
+
 const detailReads = async (backend: DemoBackend, id: number) =>
   (await backend.requests()).filter((r) => r.method === 'GET' && r.url === `/client/home/sucursal/${id}`);
 
@@ -143,8 +146,9 @@ test('a failed detail read leaves the hours and the location, and the menu still
 }) => {
   await blockOutside(context);
   await seatedHome(page, backend, signIn);
-  await backend.fault({ method: 'GET', path: '/client/home/sucursal/1', status: 500, times: 1 });
-  await openBranch(page, 1);
+  // Branch 2: the seated shell reads branch 1 on its own, which would take the fault.
+  await backend.fault({ method: 'GET', path: '/client/home/sucursal/2', status: 500, times: 1 });
+  await openBranch(page, 2);
   await expect(page.getByTestId('branch-detail-location-address')).toHaveText('Ver ubicación en el mapa');
   for (const id of ['featured', 'combos', 'categories', 'carta', 'loading']) {
     await expect(page.getByTestId(`branch-detail-${id}`)).toHaveCount(0);
@@ -153,8 +157,8 @@ test('a failed detail read leaves the hours and the location, and the menu still
   await expect(page.getByTestId('schedule-line')).toHaveText('Horario no disponible');
   await page.getByTestId('schedule-close').click();
   await page.getByTestId('branch-detail-ver-menu').click();
-  await expect(page.getByTestId('menu-screen')).toBeVisible();
-  await expect(page.getByTestId('menu-view-toggle')).toBeVisible();
+  await expect(menuRoute(page).getByTestId('menu-screen')).toBeVisible();
+  await expect(menuRoute(page).getByTestId('menu-view-toggle')).toBeVisible();
 });
 
 test('seven categories fold to five behind "Ver más (+2)"', async ({ page, context, backend, signIn }) => {
@@ -186,17 +190,18 @@ test('"VER MENÚ" opens the branch list menu and "MENU" the interactive menu', a
 }) => {
   await blockOutside(context);
   await seatedHome(page, backend, signIn);
-  await openBranch(page, 1);
+  // Branch 2: the seated shell reads branch 1 on its own.
+  await openBranch(page, 2);
   await expect(page.getByTestId('branch-detail-featured')).toBeVisible();
-  const before = (await detailReads(backend, 1)).length;
+  const before = (await detailReads(backend, 2)).length;
   await page.getByTestId('branch-detail-ver-menu').click();
-  await expect(page.getByTestId('menu-screen')).toBeVisible();
-  await expect(page).toHaveURL(/\/client\/menu\/1$/);
-  await expect.poll(async () => (await detailReads(backend, 1)).length).toBe(before + 1);
+  await expect(menuRoute(page).getByTestId('menu-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/client\/menu\/2$/);
+  await expect.poll(async () => (await detailReads(backend, 2)).length).toBe(before + 1);
   await page.goBack();
   await page.getByTestId('branch-detail-carta-interactiva').click();
   await expect(page.getByTestId('nuvira-main-menu')).toBeVisible();
-  await expect(page).toHaveURL(/\/carta\/1\b/);
+  await expect(page).toHaveURL(/\/carta\/2\b/);
 });
 
 test('a diner seated in branch 1 cannot order from another branch menu', async ({
@@ -209,13 +214,13 @@ test('a diner seated in branch 1 cannot order from another branch menu', async (
   await seatedHome(page, backend, signIn);
   await openBranch(page, 2);
   await page.getByTestId('branch-detail-ver-menu').click();
-  await expect(page.getByTestId('menu-screen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('menu-view-toggle').click();
-  await page.getByTestId('chip-Entradas').click();
-  await page.getByTestId('product-12').click();
+  await expect(menuRoute(page).getByTestId('menu-screen')).toBeVisible({ timeout: 15_000 });
+  await menuRoute(page).getByTestId('menu-view-toggle').click();
+  await menuRoute(page).getByTestId('chip-Entradas').click();
+  await menuRoute(page).getByTestId('product-12').click();
   await page.getByTestId('add-confirm').click();
   await expect(page.getByTestId('add-to-cart-dialog')).toHaveCount(0);
-  await page.getByTestId('cart-bar').click();
+  await menuRoute(page).getByTestId('cart-bar').click();
   await page.getByTestId('cart-send').click();
   await expect(
     page.getByText('Tu mesa es de otra sucursal: pide desde el menú de la sucursal de tu mesa.'),
@@ -249,8 +254,8 @@ for (const size of SIZES) {
     await shot(page, `diner-promotion-detail-terms-${size.width}`);
     const before = (await detailReads(backend, 1)).length;
     await page.getByTestId('promotion-detail-visit').click();
-    await expect(page.getByTestId('menu-screen')).toBeVisible();
-    await expect.poll(async () => (await detailReads(backend, 1)).length).toBe(before + 1);
+    await expect(menuRoute(page).getByTestId('menu-screen')).toBeVisible();
+    await expect.poll(async () => (await detailReads(backend, 1)).length).toBeGreaterThan(before);
   });
 }
 
@@ -269,6 +274,8 @@ test('a promotion without a date shows no validity line, and one without a branc
       success: true,
       data: [{ title: 'Sin fecha', business: 'Sabores', discount: '-10%', pasos: [], incluye: [] }],
     },
+    // The home reads them again on coming back to its page.
+    times: 10,
   });
   await seatedHome(page, backend, signIn);
   await page.getByTestId('home-promo-0').click();
@@ -279,7 +286,7 @@ test('a promotion without a date shows no validity line, and one without a branc
   await expect(page.getByText('Consulta en el local lo que incluye esta promoción.')).toBeVisible();
   const reads = (await backend.requests()).length;
   await page.getByTestId('promotion-detail-visit').click();
-  await expect(page.getByTestId('menu-retry')).toBeVisible();
+  await expect(menuRoute(page).getByTestId('menu-retry')).toBeVisible();
   const after = (await backend.requests()).slice(reads);
   expect(after.filter((r) => r.url.startsWith('/client/home/sucursal'))).toEqual([]);
 });

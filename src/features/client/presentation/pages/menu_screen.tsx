@@ -165,5 +165,9 @@ const styles = StyleSheet.create({
 
 /** The menu as a screen of its own, opened with the branch id in its address. */
 export function MenuRoute({ route }: { route: { params?: { sucursalId?: string | number } } }) {
-  return <MenuScreen sucursalId={String(route.params?.sucursalId ?? '')} />;
+  return (
+    <View testID="diner-menu-route" style={layout.flex1}>
+      <MenuScreen sucursalId={String(route.params?.sucursalId ?? '')} />
+    </View>
+  );
 }
