@@ -99,12 +99,13 @@ export function ClientHomeScreen() {
         </View>
       );
     return (
-      <View style={{ gap: t.spacing.xl }}>
+      <View testID="home-branch-list" style={{ gap: t.spacing.xl }}>
         {c.visibleBranches.map((branch, i) => (
           <BranchCard
             key={String(branch.id ?? `at-${i}`)}
             branch={branch}
-            onOpen={() => c.openBranch(branch)}
+            open={branch.is_open === true}
+            onOpen={c.openBranch}
           />
         ))}
       </View>

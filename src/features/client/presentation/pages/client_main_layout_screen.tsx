@@ -61,7 +61,8 @@ export function ClientMainLayoutScreen({
     void (async () => {
       if (!holder.current) await holder.resumeFromStore();
       const token = holder.current?.token;
-      if (token && !SocketIoService.isOpen) SocketIoService.init({ token });
+      // With the token even when a page opened a connection without one first: init replaces it.
+      if (token) SocketIoService.init({ token });
     })();
   }, [holder]);
 

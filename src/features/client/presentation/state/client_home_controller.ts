@@ -202,8 +202,8 @@ export class ClientHomeController extends ScreenController {
     this.applyFilter();
   }
 
-  /** The opening record as the branch is now. */
-  openBranch(branch: Json): void {
+  /** The opening record as the branch is now (a field, so cards can hold it across redraws). */
+  readonly openBranch = (branch: Json): void => {
     this.deps.openBranch({
       id: text(branch.id) ?? '',
       name: textOr(branch.nombre, ''),
@@ -211,7 +211,7 @@ export class ClientHomeController extends ScreenController {
       address: MAP_LINE,
       isOpen: branch.is_open === true,
     });
-  }
+  };
 
   openPromo(promo: Json): void {
     this.deps.openPromotion(promo, text(promo.sucursal_id) ?? '');

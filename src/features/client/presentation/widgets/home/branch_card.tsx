@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { discoveryImageUrl } from '@/core/api/reply';
@@ -42,17 +42,28 @@ function BranchPicture({ address }: { address: string }) {
   );
 }
 
-/** A branch: its picture with the open badge, its name, the map line with the distance, the hint. */
-export function BranchCard({ branch, onOpen }: { branch: Json; onOpen: () => void }) {
+/**
+ * A branch: its picture with the open badge, its name, the map line with the distance, the hint.
+ * Drawn again only when its record or its open state changes (the 60 s pass rewrites the record's
+ * "is_open" in place, so the state is a prop of its own).
+ */
+export const BranchCard = memo(function BranchCard({
+  branch,
+  open,
+  onOpen,
+}: {
+  branch: Json;
+  open: boolean;
+  onOpen: (branch: Json) => void;
+}) {
   const t = useTheme();
-  const open = branch.is_open === true;
   const distance = branchDistance(branch);
   const id = textOr(branch.id, '');
   return (
     <Pressable
       testID={`home-branch-${id}`}
       accessibilityRole="button"
-      onPress={onOpen}
+      onPress={() => onOpen(branch)}
       style={[styles.card, { backgroundColor: t.colours.card, borderRadius: t.radii.xl }]}
     >
       <BranchPicture address={discoveryImageUrl(branch.imagen_url)} />
@@ -106,7 +117,7 @@ export function BranchCard({ branch, onOpen }: { branch: Json; onOpen: () => voi
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
