@@ -115,7 +115,7 @@ for (const size of SIZES) {
 
     // The branch's colours stay with the app: stored, and the home draws in them.
     expect(await page.evaluate(() => localStorage.getItem('tavoro:color_preferido'))).toBe('#0E7C66');
-    await page.getByTestId('branch-detail-back').click();
+    await page.getByTestId('business-detail-screen-back').click();
     await expect(page.getByTestId('home-branch-1')).toBeVisible();
     await expect(page.getByTestId('home-chip-Todos')).toHaveCSS('background-color', MIRAFLORES.primary);
   });

@@ -110,7 +110,7 @@ function PromotionDetail({ opening, navigation }: { opening: PromotionOpening; n
         ]}
       />
       <Pressable
-        testID="promotion-detail-back"
+        testID="promotion-detail-screen-back"
         accessibilityRole="button"
         accessibilityLabel="Volver"
         onPress={() => c.back()}

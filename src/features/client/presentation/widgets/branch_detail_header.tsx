@@ -90,7 +90,7 @@ export function BranchHeaderBar({
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colours.primary, opacity }]}
       />
       <Pressable
-        testID="branch-detail-back"
+        testID="business-detail-screen-back"
         accessibilityRole="button"
         accessibilityLabel="Volver"
         onPress={onBack}
