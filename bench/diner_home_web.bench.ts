@@ -102,7 +102,7 @@ export default async function run(): Promise<Measurement[]> {
           () =>
             new Promise<number>((resolve) => {
               const look = () => {
-                if (document.querySelector('[data-testid="home-branch-list"] [data-testid^="home-branch-"]'))
+                if (document.querySelector('[data-testid="home-branches"] [data-testid^="home-branch-"]'))
                   requestAnimationFrame(() => resolve(performance.now()));
                 else requestAnimationFrame(look);
               };
@@ -120,7 +120,7 @@ export default async function run(): Promise<Measurement[]> {
           (q) =>
             new Promise<number>((resolve) => {
               const input = document.querySelector('[data-testid="home-search"]') as HTMLInputElement;
-              const list = document.querySelector('[data-testid="home-branch-list"]') as HTMLElement;
+              const list = document.querySelector('[data-testid="home-branches"]') as HTMLElement;
               const t0 = performance.now();
               const seen = new MutationObserver(() => {
                 seen.disconnect();

@@ -107,11 +107,13 @@ test.describe('with the position granted', () => {
     await backend.harness('branches/2', { nombre: 'Sabores del Rímac - Lince' });
     await expect
       .poll(
+        // Sent again until the connection opened after the reload has it.
         async () => {
+          if (await page.getByText('Sabores del Rímac - Lince').isVisible()) return true;
           await backend.emit(null, 'horario:cambio', { id_sucursal: 2 });
-          return page.getByText('Sabores del Rímac - Lince').isVisible();
+          return false;
         },
-        { timeout: 15_000 },
+        { timeout: 15_000, intervals: [1000] },
       )
       .toBe(true);
   });

@@ -99,7 +99,7 @@ export function ClientHomeScreen() {
         </View>
       );
     return (
-      <View testID="home-branch-list" style={{ gap: t.spacing.xl }}>
+      <View testID="home-branches" style={{ gap: t.spacing.xl }}>
         {c.visibleBranches.map((branch, i) => (
           <BranchCard
             key={String(branch.id ?? `at-${i}`)}
