@@ -207,3 +207,17 @@ describe('the kick-out', () => {
     expect(statusCheck).toHaveBeenCalledTimes(seated ? 1 : 0);
   });
 });
+
+it('connects with the session token even when a page opened a connection without one first', async () => {
+  const init = jest.spyOn(SocketIoService, 'init').mockImplementation(() => undefined);
+  jest.spyOn(SocketIoService, 'isOpen', 'get').mockReturnValue(true);
+  const objects = makeAppObjects();
+  objects.core.session.begin('tok-9', { id_usuario: 9, rol: 'CLIENTE' });
+  await render(
+    <AppProviders objects={objects}>
+      <ClientMainLayoutScreen route={{ params: { initialIndex: 0 } }} />
+    </AppProviders>,
+  );
+  await act(() => new Promise((done) => setTimeout(done, 0)));
+  expect(init).toHaveBeenCalledWith({ token: 'tok-9' });
+});
