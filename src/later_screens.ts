@@ -19,6 +19,7 @@ export { CartRoute } from './features/client/presentation/pages/cart_page';
 export { ClientHistorialRoute } from './features/client/presentation/pages/client_historial_screen';
 export { ClientMainLayoutScreen } from './features/client/presentation/pages/client_main_layout_screen';
 export { ClientWelcomeScanScreen } from './features/client/presentation/pages/client_welcome_scan_screen';
+export { MenuRoute } from './features/client/presentation/pages/menu_screen';
 export { OrderTrackingRoute } from './features/client/presentation/pages/order_tracking_page';
 export { PromotionDetailScreen } from './features/client/presentation/pages/promotion_detail_screen';
 export { NuviraConfigMenuView } from './features/interactive_menu/presentation/designer/nuvira_config_menu_view';

@@ -1183,6 +1183,19 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       tokenStillValid: true,
     },
   ],
+  [
+    'the static map asked with a query beyond its size',
+    async () => {
+      const r = await fetch(`${backend.url}/static-map/1.x/?ll=${'9'.repeat(200)}`);
+      return { status: r.status, message: ((await r.json()) as { message?: unknown }).message };
+    },
+    { status: 400, message: 'El campo "ll" es demasiado largo (máximo 60 caracteres)' },
+  ],
+  [
+    'the branch detail asked for a dotted id',
+    () => rest('GET', '/client/home/sucursal/..%2F..%2Fhealth'),
+    { status: 404, message: 'Sucursal no encontrada' },
+  ],
 ];
 
 describe('hostile requests', () => {

@@ -38,6 +38,7 @@ export const RouteNames = {
   configuracionFiscal: 'ConfiguracionFiscal',
   businessDetail: 'BusinessDetail',
   promotionDetail: 'PromotionDetail',
+  dinerMenu: 'DinerMenu',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -171,6 +172,8 @@ interface RootParamsByKey {
   configuracionFiscal: undefined;
   businessDetail: BusinessDetailParams;
   promotionDetail: PromotionDetailParams | undefined;
+  /** A branch's list menu opened from its detail or a promotion; an empty id shows its load failure. */
+  dinerMenu: { sucursalId?: string };
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

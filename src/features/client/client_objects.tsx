@@ -1,6 +1,7 @@
 import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
 
+import { BranchDetailDataSource } from './data/branch_detail_data_source';
 import { DinerOrdersDataSource } from './data/diner_orders_data_source';
 import { DinerTableDataSource } from './data/diner_table_data_source';
 import { HomeBranchesDataSource } from './data/home_branches_data_source';
@@ -15,6 +16,7 @@ export interface ClientObjects {
   dinerTableDataSource: DinerTableDataSource;
   homeBranchesDataSource: HomeBranchesDataSource;
   homePromotionsDataSource: HomePromotionsDataSource;
+  branchDetailDataSource: BranchDetailDataSource;
 }
 
 export function makeClientObjects(core: CoreObjects, over: Partial<ClientObjects> = {}): ClientObjects {
@@ -23,6 +25,7 @@ export function makeClientObjects(core: CoreObjects, over: Partial<ClientObjects
     dinerTableDataSource: over.dinerTableDataSource ?? new DinerTableDataSource(core.apiClient),
     homeBranchesDataSource: over.homeBranchesDataSource ?? new HomeBranchesDataSource(core.apiClient),
     homePromotionsDataSource: over.homePromotionsDataSource ?? new HomePromotionsDataSource(core.apiClient),
+    branchDetailDataSource: over.branchDetailDataSource ?? new BranchDetailDataSource(core.apiClient),
   };
 }
 
