@@ -97,6 +97,12 @@ beforeEach(async () => {
   );
 });
 
+// The product list lays out its cells in batches on a timer of its own: let the last batch land
+// inside act, not after the test, when it would redraw the list outside one.
+afterEach(async () => {
+  await act(() => new Promise((done) => setTimeout(done, 100)));
+});
+
 it('refuses a second unit of a dish with a stock of one', async () => {
   const view = await render(page());
   await fireEvent.press(await view.findByTestId('menu-product-32-add'));
