@@ -31,7 +31,7 @@ export interface StaffHeaderPreset {
   /** The band on the card colour (waiter) or on the background (kitchen). */
   surface: 'card' | 'background';
   logoSize: number;
-  /** On a phone narrower than `NARROW` the logo shrinks to this and the title may take two lines. */
+  /** On a phone narrower than `NARROW` the logo shrinks to this. */
   narrowLogoSize: number;
   /** A ring of the primary colour around the logo, with its glow. */
   logoRing: boolean;
@@ -101,6 +101,7 @@ export const staffHeaderPresets = {
     growIn: true,
     radius: 30,
     badge: 'red',
+    titleFits: true,
   },
 } satisfies Record<string, StaffHeaderPreset>;
 

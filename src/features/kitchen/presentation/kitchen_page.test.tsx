@@ -13,6 +13,9 @@ import { badgeText } from './widgets/kitchen_header';
 import { lineButton } from './widgets/order_sheet';
 
 jest.mock('@/platform/sound', () => ({ playIntro: async () => undefined }));
+// The countdowns' shared clock ticks on real seconds, between two acts or after a test has ended;
+// the board's tests read no countdown (its own tests do), so here it holds still.
+jest.mock('@/core/state/second_clock', () => ({ useSecondClock: () => new Date() }));
 
 const mockDrawn: string[] = [];
 // Every drawing of a card is recorded by its table; the card itself is the real one.

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
@@ -52,23 +52,21 @@ async function openShell() {
       <ClientMainLayoutScreen route={{ params: { initialIndex: 2 } }} />
     </AppProviders>,
   );
-  await act(() => new Promise((done) => setTimeout(done, 0)));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
   events = [];
   return view;
 }
 
-const pagesDrawn = () =>
-  [0, 1, 2, 3, 4].filter(
-    (i) =>
-      StyleSheet.flatten(screen.getByTestId(`diner-page-${i}`, { includeHiddenElements: true }).props.style)
-        .display !== 'none',
-  ).length;
-/** Waits out the slide and then for its end (a timer of its own, late on a busy machine): one page drawn. */
+/**
+ * Runs the clock past the slide, inside act: its end is a timer of the animation driver, which on
+ * a real clock could land between two acts (or after the test) and redraw the shell outside one.
+ */
 async function settle() {
-  await act(() => new Promise((done) => setTimeout(done, GLIDE_MS)));
-  for (let waited = 0; pagesDrawn() > 1 && waited < 3000; waited += 50) {
-    await act(() => new Promise((done) => setTimeout(done, 50)));
-  }
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(GLIDE_MS);
+  });
 }
 const tab = (view: Awaited<ReturnType<typeof openShell>>, i: number) => view.getByTestId(`diner-tab-${i}`);
 const shown = (view: Awaited<ReturnType<typeof openShell>>) =>
@@ -78,6 +76,8 @@ const shown = (view: Awaited<ReturnType<typeof openShell>>) =>
   });
 
 beforeEach(() => {
+  // Only the clock: the event bus hands events on in a microtask, as on a phone.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   sub = GlobalEventBus.stream.listen((e) => events.push(e));
   TableSessionService.forgetInMemory();
   AppMessages.hide();
@@ -88,6 +88,7 @@ beforeEach(() => {
 afterEach(() => {
   sub?.cancel();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 it.each([
@@ -167,11 +168,9 @@ describe('the kick-out', () => {
     const view = await openShell();
     if (page !== 2) await fireEvent.press(tab(view, page));
     await settle();
-    await act(async () => {
-      GlobalEventBus.emit(name, payload);
-      // The slide back ends on a timer of its own: inside this act, not between two.
-      await new Promise((done) => setTimeout(done, GLIDE_MS));
-    });
+    await act(async () => GlobalEventBus.emit(name, payload));
+    // The slide back ends on a timer of its own, late on a busy machine: waited for, inside act.
+    await settle();
     expect(clear).toHaveBeenCalledTimes(kicked ? 1 : 0);
     expect(AppMessages.current?.text ?? null).toBe(kicked ? 'La sesión de esta mesa ha finalizado.' : null);
     expect(shown(view)).toBe(after);
@@ -185,10 +184,8 @@ describe('the kick-out', () => {
     const listener = tableStateCallback(TableSessionService);
     SocketIoService.addListener(listener);
     try {
-      await act(async () => {
-        SocketIoService.dispatch('mesa.estado', { id: '7', estado: 'libre' });
-        await new Promise((done) => setTimeout(done, GLIDE_MS));
-      });
+      await act(async () => SocketIoService.dispatch('mesa.estado', { id: '7', estado: 'libre' }));
+      await settle();
     } finally {
       SocketIoService.removeListener(listener);
     }

@@ -68,6 +68,8 @@ beforeEach(async () => {
   subscribe.mockClear();
   mockNavigation.replace.mockClear();
 });
+// A shown message hides itself on a 4 s timer, which would hold the test worker open.
+afterEach(() => AppMessages.hide());
 
 describe('the start in signed-in mode', () => {
   it('a stored session goes to its menu and joins the branch again', async () => {

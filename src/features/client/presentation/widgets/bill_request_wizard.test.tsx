@@ -33,7 +33,11 @@ beforeEach(async () => {
     address: '',
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A shown message hides itself on a 4 s timer, which would hold the test worker open.
+  AppMessages.hide();
+});
 
 const options = () => pay.mock.calls[0][1];
 

@@ -1,7 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { alpha, composite, layout, palette, radii, readableOn, spacing, typeScale } from '@/ui/theme';
@@ -9,6 +18,9 @@ import { alpha, composite, layout, palette, radii, readableOn, spacing, typeScal
 import { AppTheme, luminance, type Argb } from '@/core/theme/app_theme';
 import { isDrinkCategory } from '../../domain/kitchen_filters';
 import { BADGE_TEXT, BAR_CHIP, BLACK, css, GREY_300, WHITE, withAlpha } from '../../domain/kitchen_colors';
+
+/** Room after the last chip, so its shadow is not cut by the row's end. */
+const ROW_END = spacing.sm;
 
 const onColor = (c: Argb) => (luminance(c) > 0.5 ? alpha(palette.black, 0.87) : palette.white);
 
@@ -39,6 +51,7 @@ export function QuickFilters({
   chipColor,
   chipText,
   isBar,
+  pageColor,
   onSelect,
 }: {
   options: string[];
@@ -47,43 +60,75 @@ export function QuickFilters({
   chipColor: Argb;
   chipText: string;
   isBar: boolean;
+  /** The page behind the row, into which the chips cut by the row's end fade. */
+  pageColor: Argb;
   onSelect: (label: string) => void;
 }) {
+  // How far the chips reach past the row's end: while some are out of view the end fades, so a
+  // chip cut there reads as one more to scroll to, not as one hidden behind the button beside it.
+  const [overflow, setOverflow] = useState({ box: 0, content: 0, offset: 0 });
+  const hidden = overflow.content - overflow.box - overflow.offset > ROW_END + 1;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
-      {options.map((label) => {
-        const on = label === selected;
-        return (
-          <Pressable
-            key={label}
-            testID={`kitchen-quick-${label}`}
-            accessibilityRole="button"
-            aria-selected={on}
-            onPress={() => onSelect(label)}
-            style={[
-              layout.centre,
-              styles.chip,
-              on
-                ? {
-                    backgroundColor: css(accent),
-                    shadowColor: withAlpha(accent, 0.4),
-                    shadowOpacity: 1,
-                    shadowRadius: 6,
-                  }
-                : {
-                    backgroundColor: css(chipColor),
-                    borderWidth: 1,
-                    borderColor: isBar ? alpha(palette.white, 0.24) : GREY_300,
-                  },
-            ]}
-          >
-            <Text numberOfLines={1} style={[styles.chipText, { color: on ? onColor(accent) : chipText }]}>
-              {label.toUpperCase()}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <View
+      style={styles.quickBox}
+      onLayout={(e) => setOverflow((o) => ({ ...o, box: e.nativeEvent.layout.width }))}
+    >
+      <ScrollView
+        testID="kitchen-quick-row"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.quickRow}
+        onContentSizeChange={(w) => setOverflow((o) => ({ ...o, content: w }))}
+        scrollEventThrottle={32}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const offset = e.nativeEvent.contentOffset.x;
+          setOverflow((o) => (o.offset === offset ? o : { ...o, offset }));
+        }}
+      >
+        {options.map((label) => {
+          const on = label === selected;
+          return (
+            <Pressable
+              key={label}
+              testID={`kitchen-quick-${label}`}
+              accessibilityRole="button"
+              aria-selected={on}
+              onPress={() => onSelect(label)}
+              style={[
+                layout.centre,
+                styles.chip,
+                on
+                  ? {
+                      backgroundColor: css(accent),
+                      shadowColor: withAlpha(accent, 0.4),
+                      shadowOpacity: 1,
+                      shadowRadius: 6,
+                    }
+                  : {
+                      backgroundColor: css(chipColor),
+                      borderWidth: 1,
+                      borderColor: isBar ? alpha(palette.white, 0.24) : GREY_300,
+                    },
+              ]}
+            >
+              <Text numberOfLines={1} style={[styles.chipText, { color: on ? onColor(accent) : chipText }]}>
+                {label.toUpperCase()}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {hidden && (
+        <LinearGradient
+          testID="kitchen-quick-fade"
+          pointerEvents="none"
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          colors={[withAlpha(pageColor, 0), css(pageColor)]}
+          style={styles.fade}
+        />
+      )}
+    </View>
   );
 }
 
@@ -248,7 +293,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   settingsText: { fontSize: typeScale.micro, fontWeight: '900', letterSpacing: 0.5 },
-  quickRow: { gap: spacing.sm, alignItems: 'center', paddingRight: spacing.sm },
+  quickBox: { flex: 1 },
+  quickRow: { gap: spacing.sm, alignItems: 'center', paddingRight: ROW_END },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: spacing.xl },
   // Each chip as wide as its label, so more of them fit beside the settings button on a phone.
   chip: {
     minWidth: 72,

@@ -18,7 +18,7 @@ import { alpha, layout, palette, spacing, typeScale } from '@/ui/theme';
 import { visibleGroups } from '../../domain/kitchen_board';
 import type { KitchenBoardController } from '../state/kitchen_controller';
 import { CategorySettingsButton, QuickFilters, TableFilterBadge } from './category_filters';
-import { BAR_CHIP, css, GREY_600, WHITE } from '../../domain/kitchen_colors';
+import { BAR_BG, BAR_CHIP, css, GREY_600, WHITE } from '../../domain/kitchen_colors';
 import { KitchenHeader } from './kitchen_header';
 import { OrderCard } from './order_card';
 
@@ -111,6 +111,7 @@ export function OrdersView({
                   chipColor={isBar ? BAR_CHIP : WHITE}
                   chipText={isBar ? alpha(palette.white, 0.7) : GREY_600}
                   isBar={isBar}
+                  pageColor={isBar ? BAR_BG : AppTheme.bg}
                   onSelect={(l) => controller.selectQuickFilter(l)}
                 />
               </View>

@@ -20,6 +20,32 @@ import { BlockingProgress } from '@/ui/blocking_progress';
 import { MenuSelectionPage } from './menu_selection_page';
 
 const mockGoBack = jest.fn();
+// The virtualised list draws its cells in batches on a timer of its own, which on a busy machine
+// lands between two acts; these tests are about the cart, so every product is drawn at once.
+jest.mock('react-native/Libraries/Lists/FlatList', () => {
+  const { ScrollView, View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({
+      data,
+      renderItem,
+      keyExtractor,
+      ListEmptyComponent,
+      ...rest
+    }: {
+      data: readonly { id: string }[];
+      renderItem: (info: { item: { id: string }; index: number }) => unknown;
+      keyExtractor: (item: { id: string }) => string;
+      ListEmptyComponent?: unknown;
+    }) => (
+      <ScrollView {...rest}>
+        {data.length === 0
+          ? ListEmptyComponent
+          : data.map((item, index) => <View key={keyExtractor(item)}>{renderItem({ item, index })}</View>)}
+      </ScrollView>
+    ),
+  };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => true, goBack: mockGoBack }),
