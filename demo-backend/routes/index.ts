@@ -6,6 +6,7 @@ import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
 import { registerDinerTable } from './diner_table.ts';
 import { registerInteractiveMenu } from './interactive_menu.ts';
+import { registerInvoicing } from './invoicing.ts';
 import { registerDinerOrders } from './diner_orders.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerProfile } from './profile.ts';
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   registerInteractiveMenu,
   registerDinerOrders,
   registerBilling,
+  registerInvoicing,
   registerCashier,
 ];
