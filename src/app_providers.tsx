@@ -23,6 +23,11 @@ import {
   type InteractiveMenuObjects,
 } from './features/interactive_menu/interactive_menu_objects';
 import {
+  InvoicingObjectsProvider,
+  makeInvoicingObjects,
+  type InvoicingObjects,
+} from './features/owner/invoicing_objects';
+import {
   KitchenObjectsProvider,
   makeKitchenObjects,
   type KitchenObjects,
@@ -42,6 +47,7 @@ export interface AppObjects {
   client: ClientObjects;
   cashier: CashierObjects;
   interactiveMenu: InteractiveMenuObjects;
+  invoicing: InvoicingObjects;
 }
 
 /** What a test may hand in instead of the real objects, slice by slice. */
@@ -53,6 +59,7 @@ export interface AppObjectOverrides {
   client?: Partial<ClientObjects>;
   cashier?: Partial<CashierObjects>;
   interactiveMenu?: Partial<InteractiveMenuObjects>;
+  invoicing?: Partial<InvoicingObjects>;
 }
 
 export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
@@ -65,6 +72,7 @@ export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
     client: makeClientObjects(core, over.client),
     cashier: makeCashierObjects(core, over.cashier),
     interactiveMenu: makeInteractiveMenuObjects(core, over.interactiveMenu),
+    invoicing: makeInvoicingObjects(core, over.invoicing),
   };
 }
 
@@ -78,7 +86,7 @@ export function AppProviders({ children, objects }: { children: ReactNode; objec
             <ClientObjectsProvider value={made.client}>
               <CashierObjectsProvider value={made.cashier}>
                 <InteractiveMenuObjectsProvider value={made.interactiveMenu}>
-                  {children}
+                  <InvoicingObjectsProvider value={made.invoicing}>{children}</InvoicingObjectsProvider>
                 </InteractiveMenuObjectsProvider>
               </CashierObjectsProvider>
             </ClientObjectsProvider>

@@ -10,5 +10,5 @@ export function safeJobName(prefix: string, name: string): string {
 }
 
 /** A file name built from backend values, with a fixed extension ("pdf" unless told). */
-export const safeFileName = (prefix: string, name: string, extension: 'pdf' | 'xml' | 'zip' = 'pdf'): string =>
+export const safeFileName = (prefix: string, name: string, extension = 'pdf'): string =>
   `${safeJobName(prefix, name)}.${extension}`;
