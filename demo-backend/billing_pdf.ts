@@ -45,7 +45,10 @@ export async function billingPdf(doc: DocumentText, paper: { label: string; page
   const kept =
     doc.lines ??
     doc.orders.flatMap((o) => o.lines.filter((l) => l.estado_pedido.toUpperCase() !== 'CANCELADO'));
-  const lines = kept.map((l) => [`${l.cantidad} x ${l.nombre}`, { text: money(l.subtotal), alignment: 'right' }]);
+  const lines = kept.map((l) => [
+    `${l.cantidad} x ${l.nombre}`,
+    { text: money(l.subtotal), alignment: 'right' },
+  ]);
   const definition = {
     pageSize: paper.pageSize,
     pageMargins: small ? [10, 10, 10, 10] : [40, 40, 40, 40],

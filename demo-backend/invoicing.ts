@@ -36,7 +36,8 @@ interface SeedDocument extends DemoReceipt {
 const DAY_MS = 86_400_000;
 
 /** The Lima calendar day `days` before today, "2025-07-10". */
-export const limaDayBefore = (days: number, now = Date.now()): string => limaDay(new Date(now - days * DAY_MS));
+export const limaDayBefore = (days: number, now = Date.now()): string =>
+  limaDay(new Date(now - days * DAY_MS));
 
 /** The seeded documents, dated from today's Lima day. */
 export function seededDocuments(now = Date.now()): DemoReceipt[] {
@@ -83,8 +84,7 @@ export const withinDays = (doc: DemoReceipt, first: string, last: string): boole
 /** Newest first. */
 export const byNewest = (a: DemoReceipt, b: DemoReceipt): number => Date.parse(b.fecha) - Date.parse(a.fecha);
 
-const escapeXml = (s: unknown) =>
-  String(s ?? '').replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeXml = (s: unknown) => String(s ?? '').replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The electronic document as SUNAT receives it, reduced to what identifies it. */
 export function documentXml(doc: DemoReceipt): string {

@@ -45,7 +45,8 @@ const BILLERS = ['MESERO', 'CAJERO', 'GERENTE', 'DUEÑO', 'ADMIN'];
 const NOT_PENDING = 'Este pedido ya no está pendiente de pago';
 
 /** The one store of electronic documents: the seeded ones and those the payments issue, newest first. */
-export const receiptsOf = (state: DemoState): DemoReceipt[] => state.store('receipts', () => seededDocuments());
+export const receiptsOf = (state: DemoState): DemoReceipt[] =>
+  state.store('receipts', () => seededDocuments());
 
 const orderTotal = (orders: DemoOrder[]) => fromCents(owedCents(orders));
 

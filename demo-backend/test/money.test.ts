@@ -205,7 +205,10 @@ describe('the money routes', () => {
       monto_inicial: 0,
     });
     assert.deepEqual((await register(body)).body, { mensaje: ALREADY_PAID });
-    assert.equal((await state()).receipts.filter((r: { orden_id?: unknown }) => r.orden_id != null).length, 1);
+    assert.equal(
+      (await state()).receipts.filter((r: { orden_id?: unknown }) => r.orden_id != null).length,
+      1,
+    );
   });
 
   it('a terminal payment retried by the same waiter after a lost reply gets back its payment; other repeats do not', async () => {

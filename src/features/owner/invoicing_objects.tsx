@@ -10,7 +10,10 @@ export interface InvoicingObjects {
   signedInUser: () => Promise<Json | null>;
 }
 
-export function makeInvoicingObjects(core: CoreObjects, over: Partial<InvoicingObjects> = {}): InvoicingObjects {
+export function makeInvoicingObjects(
+  core: CoreObjects,
+  over: Partial<InvoicingObjects> = {},
+): InvoicingObjects {
   return {
     invoicingDataSource: over.invoicingDataSource ?? new InvoicingDataSource(core.apiClient),
     signedInUser:

@@ -45,12 +45,16 @@ export class InvoicingDataSource {
         timeoutMs: INVOICING_WAIT_MS,
       }),
     );
-    return { status: reply.status, records: reply.status === 200 ? documentsOf(200, jsonOf(reply.text)) : null };
+    return {
+      status: reply.status,
+      records: reply.status === 200 ? documentsOf(200, jsonOf(reply.text)) : null,
+    };
   }
 
   /** The branches to choose from; null when the reply was not accepted. Throws on no answer or a malformed list. */
   async branches(source: 'owner' | 'tenant'): Promise<BranchEntry[] | null> {
-    const path = source === 'owner' ? ApiEndpoints.invoicing.ownerBranches : ApiEndpoints.invoicing.tenantBranches;
+    const path =
+      source === 'owner' ? ApiEndpoints.invoicing.ownerBranches : ApiEndpoints.invoicing.tenantBranches;
     const reply = answered(
       await this.client.call('GET', path, {
         auth: 'always',

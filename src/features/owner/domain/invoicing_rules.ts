@@ -79,7 +79,13 @@ export interface Summary {
   totalCents: number;
 }
 
-export const EMPTY_SUMMARY: Summary = { aceptados: 0, pendientes: 0, rechazados: 0, anulados: 0, totalCents: 0 };
+export const EMPTY_SUMMARY: Summary = {
+  aceptados: 0,
+  pendientes: 0,
+  rechazados: 0,
+  anulados: 0,
+  totalCents: 0,
+};
 
 /** A record's total in cents: a number, or a text holding one; anything else is 0. */
 export const totalCentsOf = (record: DocumentRecord): number => toCents(num(record.total) ?? 0);
@@ -173,7 +179,8 @@ export const rangeLabel = (start: Date, end: Date): string =>
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A day as the list's query writes it: "2025-07-03". */
-export const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+export const dayText = (d: Date): string =>
+  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 /** "<serie>-<correlativo>". */
 export const documentTitle = (r: DocumentRecord): string =>
