@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { fetchPdfBytes, type FetchedFile } from '@/core/network/pdf_fetch';
+import { fetchPdfBytes } from '@/core/network/pdf_fetch';
 import { AppSession } from '@/core/session/session';
 
 import { InvoicingDataSource } from '../../data/invoicing_data_source';
@@ -10,11 +10,6 @@ const TOKEN = 'secret-token-77';
 const PDF = new TextEncoder().encode('%PDF-1.4 fake');
 const record = { id: 900002, serie: 'B001', correlativo: 87, estado: 'PENDIENTE' };
 const accepted = { ...record, id: 900001, estado: 'ACEPTADO' };
-const reply = (status: number, contentType: string | null, bytes = PDF): FetchedFile => ({
-  status,
-  contentType,
-  bytes,
-});
 
 beforeEach(() => AppSession.begin(TOKEN));
 afterEach(() => AppSession.end(() => undefined));

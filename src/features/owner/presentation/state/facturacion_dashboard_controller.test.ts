@@ -1,7 +1,7 @@
 /** @jest-environment ./test-support/lima_zone_env.js */
-import { ApiEndpoints } from '@/core/api/api_endpoints';
 import type { Json } from '@/core/records/readers';
 
+import { InvoicingDataSource } from '../../data/invoicing_data_source';
 import type { BranchEntry, DocumentRecord } from '../../domain/invoicing_rules';
 import {
   FacturacionDashboardController,
@@ -30,9 +30,7 @@ function make(over: Partial<FacturacionDashboardDeps> = {}) {
   const branches = jest.fn(over.branches ?? (async () => BRANCHES as BranchEntry[] | null));
   const deps: FacturacionDashboardDeps = {
     signedInUser: async () => CASHIER,
-    branches,
-    documentsPath: (b, r) => ApiEndpoints.invoicing.documents(b, r),
-    documents,
+    documentsPath: (b, r) => InvoicingDataSource.prototype.documentsPath(b, r),
     now: () => NOW,
     debug: () => undefined,
     ...over,
