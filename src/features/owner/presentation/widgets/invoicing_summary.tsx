@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -70,6 +70,10 @@ export function InvoicingSummary({
 }) {
   const t = useTheme();
   const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  // A pager drawn again (the view turned) opens on the page it was on.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => pager.current?.scrollTo({ x: page * width, animated: false }), [width]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) onPage(Math.round(e.nativeEvent.contentOffset.x / width));
   };
@@ -91,6 +95,7 @@ export function InvoicingSummary({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        ref={pager}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         onScroll={onScroll}
         scrollEventThrottle={32}
