@@ -192,7 +192,9 @@ for (const size of SIZES) {
         .toContain('/Billing/Comprobante/900002/PDF?format=80mm');
       const before = (await fileRequests(backend)).length;
       await page.getByTestId('document-preview-xml').click();
-      await expect(page.getByText('Envía el comprobante a SUNAT para obtener estos archivos').first()).toBeVisible();
+      await expect(
+        page.getByText('Envía el comprobante a SUNAT para obtener estos archivos').first(),
+      ).toBeVisible();
       expect((await fileRequests(backend)).filter((r) => r.url.includes('/XML')).length).toBe(0);
       expect((await fileRequests(backend)).length).toBe(before);
       await page.getByTestId('document-preview-close').click();
