@@ -255,3 +255,81 @@ test("a factura the cashier's payment issued is listed as pending", async ({ pag
   await expect(page.getByTestId(`invoice-row-${comprobante.id}-estado`)).toHaveText('PENDIENTE');
   await expect(page.getByTestId(`invoice-row-${comprobante.id}-total`)).toHaveText(`S/ ${total.toFixed(2)}`);
 });
+
+/** The range calendar's typed form, days as "YYYY-MM-DD". */
+async function pickRange(page: Page, from: string, to: string) {
+  const typed = (d: string) => `${d.slice(8)}${d.slice(5, 7)}${d.slice(0, 4)}`;
+  await page.getByLabel('Escribir fecha').click();
+  await page.getByRole('textbox').nth(0).pressSequentially(typed(from));
+  await page.getByRole('textbox').nth(1).pressSequentially(typed(to));
+  await page.getByText('Guardar', { exact: true }).click();
+}
+
+test.describe('with a branch list', () => {
+  const ADMIN = { email: 'admin@tavoro.demo', password: 'Admin123!' };
+  const branchCalls = async (backend: { requests(): Promise<{ url: string }[]> }) =>
+    (await backend.requests())
+      .map((r) => r.url)
+      .filter((u) => u.startsWith('/tenant/sucursales') || u.startsWith('/Billing/Comprobantes'));
+
+  async function openAsAdmin(page: Page, signIn: SignIn) {
+    await signIn(page, ADMIN);
+    await page.waitForURL(/super-admin/);
+    await page.goto('/billing/dashboard');
+    await expect(page.getByText('Gestión de Facturación')).toBeVisible();
+    await expect(page.getByTestId('invoicing-branch-value')).toHaveText('Sabores del Rímac - Miraflores');
+  }
+
+  test('the selector reloads another branch once, and a custom range adds its days', async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await openAsAdmin(page, signIn);
+    expect(await branchCalls(backend)).toEqual(['/tenant/sucursales', '/Billing/Comprobantes?sucursal_id=1']);
+    await page.getByTestId('invoicing-branch').click();
+    for (const id of ['1', '2', '3']) await expect(page.getByTestId(`invoicing-branch-${id}`)).toBeVisible();
+    await page.getByTestId('invoicing-branch-2').click();
+    await expect(page.getByTestId('invoice-row-900010')).toBeVisible();
+    await page.getByTestId('invoicing-branch').click();
+    await page.getByTestId('invoicing-branch-2').click();
+    await expect(page.getByTestId('invoice-row-900010')).toBeVisible();
+    expect((await branchCalls(backend)).filter((u) => u.includes('sucursal_id=2'))).toHaveLength(1);
+
+    await page.getByTestId('invoicing-branch').click();
+    await page.getByTestId('invoicing-branch-1').click();
+    await expect(page.getByTestId('invoice-row-900001')).toBeVisible();
+    await expect(page.getByTestId('invoice-row-900007')).toHaveCount(0);
+    // Three days ago to today in the range calendar.
+    const day = (d: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Lima' }).format(d);
+    const [from, to] = [day(new Date(Date.now() - 3 * 86_400_000)), day(new Date())];
+    await page.getByTestId('invoicing-date-custom').click();
+    await pickRange(page, from, to);
+    await expect(page.getByTestId('invoice-row-900007')).toBeVisible();
+    expect(await branchCalls(backend)).toContain(
+      `/Billing/Comprobantes?sucursal_id=1&fecha_inicio=${from}&fecha_fin=${to}`,
+    );
+    const label = (s: string) => `${Number(s.slice(8))}/${Number(s.slice(5, 7))}`;
+    await expect(page.getByTestId('invoicing-date-custom')).toContainText(`${label(from)} - ${label(to)}`);
+    await shot(page, 'invoicing-range');
+  });
+
+  test('a late reply for the first branch never replaces the second branch’s documents', async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await openAsAdmin(page, signIn);
+    await backend.fault({ method: 'GET', path: '/Billing/Comprobantes?sucursal_id=1', delayMs: 2500 });
+    await page.getByTestId('invoicing-date-Todos').click();
+    await expect(page.getByTestId('invoicing-loading')).toBeVisible();
+    await page.getByTestId('invoicing-branch').click();
+    await page.getByTestId('invoicing-branch-2').click();
+    await expect(page.getByTestId('invoice-row-900010')).toBeVisible();
+    await expect(page.getByTestId('invoicing-loading')).toHaveCount(0);
+    // The first branch's reply lands after: the list stays the second branch's.
+    await page.waitForTimeout(2600);
+    await expect(page.getByTestId('invoice-row-900010')).toBeVisible();
+    await expect(page.getByTestId('invoice-row-900001')).toHaveCount(0);
+  });
+});

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '@/core/navigation/root_navigation';
-import { text } from '@/core/records/readers';
 import { useController } from '@/core/state/use_controller';
 import { printPdf, shareFile } from '@/platform/pdf_output';
 import { AppMessages } from '@/ui/app_messages';
@@ -22,7 +21,8 @@ import { DocumentFiles } from '../state/document_files';
 import { FacturacionDashboardController } from '../state/facturacion_dashboard_controller';
 import { CompletionStandInDialog } from '../widgets/completion_stand_in_dialog';
 import { DocumentPreviewDialog } from '../widgets/document_preview_dialog';
-import { InvoiceRow, type InvoiceRowActions } from '../widgets/invoice_row';
+import { type InvoiceRowActions } from '../widgets/invoice_row';
+import { InvoiceList } from '../widgets/invoice_list';
 import { InvoicingAppBar } from '../widgets/invoicing_app_bar';
 import { DateFilterRow, InvoiceListHeader } from '../widgets/invoicing_filters';
 import { InvoicingSummary } from '../widgets/invoicing_summary';
@@ -65,53 +65,31 @@ export function FacturacionDashboardPage() {
     onPreview: (record, format) => setPreview({ record, format }),
     onDownload: (record, kind) => void files.download(record, kind),
   };
-  const visible = c.visible;
   const body = c.isLoading ? (
     <View style={styles.centre}>
       <ActivityIndicator testID="invoicing-loading" size="large" color={t.colours.primary} />
     </View>
   ) : (
-    <ScrollView testID="invoicing-body" contentContainerStyle={{ padding: t.spacing.xl }}>
-      <InvoicingSummary summary={c.summary} page={c.currentStatPage} onPage={(p) => c.setStatPage(p)} />
-      <View style={{ height: 25 }} />
-      <DateFilterRow
-        filtroFecha={c.filtroFecha}
-        activeRange={c.activeRange}
-        onChip={(chip) => c.chooseDate(chip)}
-        onCustom={() => setPicking(true)}
-      />
-      <View style={{ height: 25 }} />
-      <InvoiceListHeader onStatus={(s) => c.chooseStatus(s)} />
-      <View style={{ height: 15 }} />
-      {visible.length === 0 ? (
-        <Text
-          testID="invoicing-empty"
-          style={[styles.empty, { color: t.tint(t.argb.text, 0.4), fontSize: t.type.body }]}
-        >
-          No hay comprobantes con este estado
-        </Text>
-      ) : (
-        <View
-          testID="invoicing-list"
-          style={[
-            styles.list,
-            { backgroundColor: t.colours.card, borderColor: t.colours.border, borderRadius: t.radii.xxl },
-          ]}
-        >
-          {visible.map((record, i) => (
-            <View key={text(record.id) ?? `#${i}`}>
-              {i > 0 ? <View style={[styles.divider, { backgroundColor: t.colours.border }]} /> : null}
-              <InvoiceRow
-                record={record}
-                wide={wide}
-                completion={completionOffered(c.userRole, record.estado)}
-                actions={actions}
-              />
-            </View>
-          ))}
+    <InvoiceList
+      records={c.visible}
+      wide={wide}
+      offered={(record) => completionOffered(c.userRole, record.estado)}
+      actions={actions}
+      header={
+        <View style={{ paddingBottom: 15 }}>
+          <InvoicingSummary summary={c.summary} page={c.currentStatPage} onPage={(p) => c.setStatPage(p)} />
+          <View style={{ height: 25 }} />
+          <DateFilterRow
+            filtroFecha={c.filtroFecha}
+            activeRange={c.activeRange}
+            onChip={(chip) => c.chooseDate(chip)}
+            onCustom={() => setPicking(true)}
+          />
+          <View style={{ height: 25 }} />
+          <InvoiceListHeader onStatus={(s) => c.chooseStatus(s)} />
         </View>
-      )}
-    </ScrollView>
+      }
+    />
   );
 
   return (
@@ -179,7 +157,4 @@ export function FacturacionDashboardPage() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', marginTop: 24 },
-  list: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
 });

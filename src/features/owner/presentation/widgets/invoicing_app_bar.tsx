@@ -37,7 +37,7 @@ export function InvoicingAppBar({
         color={t.colours.text}
         onPress={onBack}
       />
-      <Text numberOfLines={1} style={[styles.title, { color: t.colours.text, fontSize: t.type.titleLarge }]}>
+      <Text numberOfLines={2} style={[styles.title, { color: t.colours.text, fontSize: t.type.titleLarge }]}>
         Gestión de Facturación
       </Text>
       {branches ? (
@@ -50,7 +50,7 @@ export function InvoicingAppBar({
           <View
             style={[
               styles.select,
-              { backgroundColor: t.palette.grey100, borderRadius: t.radii.md, gap: t.spacing.xxs },
+              { backgroundColor: t.tint(t.argb.text, 0.08), borderRadius: t.radii.md, gap: t.spacing.xxs },
             ]}
           >
             <Text
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 6,
-    maxWidth: 150,
+    maxWidth: 130,
   },
   selectText: { flexShrink: 1 },
 });
