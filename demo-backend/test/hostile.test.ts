@@ -472,6 +472,16 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     { status: 400, message: 'Formato inválido' },
   ],
   [
+    'the branches a user may list, asked for without a token',
+    () => rest('GET', '/tenant/sucursales'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
+    'a document file asked for with a forged token in the query',
+    () => rest('GET', '/Billing/Comprobante/900001/CDR?token=forged'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
     'a diner reads a branch’s documents',
     () => rest('GET', '/Billing/Comprobantes?sucursal_id=1', { token: as('cliente@tavoro.demo') }),
     { status: 403, message: FOREIGN_BRANCH },
