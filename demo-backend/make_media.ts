@@ -1,5 +1,6 @@
 // Draws the demo menu's dish pictures (a plate seen from above, in the dish's colours) as PNGs
-// under media/productos/, so the demo shows pictures without any outside image service.
+// under media/productos/, and the branches' storefronts under media/sucursales/, so the demo
+// shows pictures without any outside image service.
 // Run: node demo-backend/make_media.ts
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -89,7 +90,34 @@ const pictures: Record<string, Buffer> = {
   ]),
 };
 
-const dir = new URL('./media/productos/', import.meta.url);
-mkdirSync(dir, { recursive: true });
-for (const [name, data] of Object.entries(pictures)) writeFileSync(new URL(name, dir), data);
-console.log(`wrote ${Object.keys(pictures).length} pictures to ${dir.pathname}`);
+/** A shopfront: sky, a wall in the branch's colour, an awning, a door and two windows. */
+function storefront(wall: Rgb, awning: Rgb) {
+  return png((x, y) => {
+    if (y < 70) return mix([150, 200, 240], [210, 232, 250], y / 70);
+    if (y > 230) return [90, 90, 96];
+    if (y < 100) return Math.floor(x / 32) % 2 === 0 ? awning : [250, 250, 250];
+    const door = x > 104 && x < 152 && y > 140;
+    const window = (x > 24 && x < 88 && y > 120 && y < 190) || (x > 168 && x < 232 && y > 120 && y < 190);
+    if (door) return mix(awning, [0, 0, 0], 0.45);
+    if (window) return mix([180, 215, 235], [255, 255, 255], (y - 120) / 140);
+    return mix(wall, [0, 0, 0], (y / SIZE) * 0.2);
+  });
+}
+
+const storefronts: Record<string, Buffer> = {
+  'miraflores.png': storefront([236, 214, 180], [226, 28, 33]),
+  'san_isidro.png': storefront([200, 220, 205], [14, 124, 102]),
+  'surco.png': storefront([230, 200, 160], [255, 107, 0]),
+  'surquillo.png': storefront([210, 205, 225], [90, 60, 160]),
+  'trujillo.png': storefront([225, 225, 210], [46, 125, 50]),
+};
+
+for (const [folder, set] of [
+  ['productos', pictures],
+  ['sucursales', storefronts],
+] as const) {
+  const dir = new URL(`./media/${folder}/`, import.meta.url);
+  mkdirSync(dir, { recursive: true });
+  for (const [name, data] of Object.entries(set)) writeFileSync(new URL(name, dir), data);
+  console.log(`wrote ${Object.keys(set).length} pictures to ${dir.pathname}`);
+}

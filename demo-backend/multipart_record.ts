@@ -1,7 +1,12 @@
 import type { Ctx } from './context.ts';
+import { isSecretKey } from './security.ts';
 
-/** One part of a multipart request as the harness keeps it: a text field's value, a file's size. */
-export type RecordedPart = { name: string; value: string } | { name: string; file: string; bytes: number };
+/**
+ * One part of a multipart request as the harness keeps it: a text field's value, a file's size, or
+ * a secret's name alone.
+ */
+export type RecordedPart =
+  { name: string; value: string } | { name: string; file: string; bytes: number } | { name: string };
 
 export interface RecordedMultipart {
   url: string;
@@ -12,7 +17,10 @@ const kept = (ctx: Ctx) => ctx.state.store('multipart_requests', () => [] as Rec
 
 /** Keeps the parts of a multipart request, in order, for the tests (nothing without the harness). */
 export function recordMultipart(ctx: Ctx, url: string, parts: RecordedPart[]): void {
-  if (ctx.harness) ctx.record(kept(ctx), { url, parts });
+  if (!ctx.harness) return;
+  // A password never reaches the harness's records: its field is kept by name only.
+  const masked = parts.map((p) => ('value' in p && isSecretKey(p.name) ? { name: p.name } : p));
+  ctx.record(kept(ctx), { url, parts: masked });
 }
 
 export const recordedMultiparts = (ctx: Ctx): RecordedMultipart[] => kept(ctx);

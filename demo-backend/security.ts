@@ -65,7 +65,10 @@ export function sendImage(reply: FastifyReply, mime: string, bytes: Buffer) {
     .send(bytes);
 }
 
-const SECRET_KEYS = /pass|token|otp|secret|authorization/i;
+const SECRET_KEYS = /pass|clave|token|otp|secret|authorization/i;
+
+/** Whether a field's name says it holds a secret (a password, the SOL key, a token). */
+export const isSecretKey = (name: string): boolean => SECRET_KEYS.test(name);
 
 /** A copy of a request body fit to keep: secrets masked, long texts cut, bounded in depth and size. */
 export function redact(value: unknown, depth = 0): unknown {

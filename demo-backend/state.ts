@@ -42,7 +42,8 @@ export class DemoState {
     const other = fixture('second_company');
     this.company = company.empresa;
     this.companies = [company.empresa, other.empresa];
-    this.users = [...fixture('users'), ...other.usuarios];
+    // The owner's fixture adds the managers the seeded roles lack: one inactive, one without a branch.
+    this.users = [...fixture('users'), ...fixture('owner').usuarios, ...other.usuarios];
     this.branches = [...company.sucursales, ...other.sucursales];
     this.tables = [...fixture('tables'), ...other.mesas];
     this.menuOwner = new WeakMap();

@@ -23,15 +23,11 @@ import {
   type InteractiveMenuObjects,
 } from './features/interactive_menu/interactive_menu_objects';
 import {
-  InvoicingObjectsProvider,
-  makeInvoicingObjects,
-  type InvoicingObjects,
-} from './features/owner/invoicing_objects';
-import {
   KitchenObjectsProvider,
   makeKitchenObjects,
   type KitchenObjects,
 } from './features/kitchen/kitchen_objects';
+import { makeOwnerObjects, OwnerObjectsProvider, type OwnerObjects } from './features/owner/owner_objects';
 import {
   makeRestaurantObjects,
   RestaurantObjectsProvider,
@@ -47,7 +43,7 @@ export interface AppObjects {
   client: ClientObjects;
   cashier: CashierObjects;
   interactiveMenu: InteractiveMenuObjects;
-  invoicing: InvoicingObjects;
+  owner: OwnerObjects;
 }
 
 /** What a test may hand in instead of the real objects, slice by slice. */
@@ -59,7 +55,7 @@ export interface AppObjectOverrides {
   client?: Partial<ClientObjects>;
   cashier?: Partial<CashierObjects>;
   interactiveMenu?: Partial<InteractiveMenuObjects>;
-  invoicing?: Partial<InvoicingObjects>;
+  owner?: Partial<OwnerObjects>;
 }
 
 export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
@@ -72,7 +68,7 @@ export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
     client: makeClientObjects(core, over.client),
     cashier: makeCashierObjects(core, over.cashier),
     interactiveMenu: makeInteractiveMenuObjects(core, over.interactiveMenu),
-    invoicing: makeInvoicingObjects(core, over.invoicing),
+    owner: makeOwnerObjects(core, over.owner),
   };
 }
 
@@ -86,7 +82,7 @@ export function AppProviders({ children, objects }: { children: ReactNode; objec
             <ClientObjectsProvider value={made.client}>
               <CashierObjectsProvider value={made.cashier}>
                 <InteractiveMenuObjectsProvider value={made.interactiveMenu}>
-                  <InvoicingObjectsProvider value={made.invoicing}>{children}</InvoicingObjectsProvider>
+                  <OwnerObjectsProvider value={made.owner}>{children}</OwnerObjectsProvider>
                 </InteractiveMenuObjectsProvider>
               </CashierObjectsProvider>
             </ClientObjectsProvider>

@@ -212,6 +212,7 @@ export function registerDiner(ctx: Ctx): void {
           direccion_completa: direccion,
           estado: found.estado,
           condicion: found.condicion,
+          ...(found.ubigeo ? { ubigeo: found.ubigeo } : {}),
         },
       };
     },

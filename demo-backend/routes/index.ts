@@ -8,7 +8,10 @@ import { registerDinerTable } from './diner_table.ts';
 import { registerInteractiveMenu } from './interactive_menu.ts';
 import { registerInvoicing } from './invoicing.ts';
 import { registerDinerOrders } from './diner_orders.ts';
+import { registerFiscal } from './fiscal.ts';
 import { registerKitchen } from './kitchen.ts';
+import { registerOwner } from './owner.ts';
+import { registerOwnerHarness } from './owner_harness.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 
@@ -26,4 +29,7 @@ export const routeModules: RouteModule[] = [
   registerBilling,
   registerInvoicing,
   registerCashier,
+  registerFiscal,
+  registerOwner,
+  registerOwnerHarness,
 ];

@@ -74,7 +74,11 @@ async function snapshot(): Promise<string> {
     extra: Record<string, any>;
   };
   const menu = await backend.call('GET', '/catalog/interactive-menu/1');
+  const fiscal = await backend.call('GET', '/Billing/Configuracion?ruc=20601234567', {
+    token: as('dueno@tavoro.demo'),
+  });
   return JSON.stringify({
+    fiscal: fiscal.body,
     tables: s.tables,
     users: s.users,
     orders: s.extra.orders ?? null,
@@ -85,6 +89,7 @@ async function snapshot(): Promise<string> {
     boxes: s.extra.cash_boxes ?? [],
     withdrawals: s.extra.withdrawals ?? [],
     menu: menu.body,
+    owner: s.extra.owner ?? null,
   });
 }
 
@@ -355,6 +360,42 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     { status: 'refused', message: 'rol no autorizado', heard: 0 },
   ],
   [
+    'an owner’s branch change reaches the own company’s owner screens, not the other company’s',
+    async () => {
+      const foreign = hear(await connected('gerente@brasas.demo'));
+      const ownManager = hear(await connected('gerente@tavoro.demo'));
+      const waiter = await connected('mesero@tavoro.demo');
+      await socketVerdict(waiter, 'join_branch', '1');
+      const branchHeard = hear(waiter);
+      const verdict = await socketVerdict(await connected('dueno@tavoro.demo'), 'branch:update', {
+        action: 'toggle',
+        id: 1,
+      });
+      return { ...verdict, foreign: foreign.length, own: ownManager.length, branch: branchHeard.length };
+    },
+    { status: 'accepted', message: 'empresa_1', foreign: 0, own: 1, branch: 0 },
+  ],
+  [
+    'an owner’s recolour reaches only the owner’s other devices',
+    async () => {
+      const otherDevice = hear(await connected('dueno@tavoro.demo'));
+      const manager = hear(await connected('gerente@tavoro.demo'));
+      const diner = await connected('cliente@tavoro.demo');
+      await socketVerdict(diner, 'join_branch', '1');
+      const dinerHeard = hear(diner);
+      const verdict = await socketVerdict(await connected('dueno@tavoro.demo'), 'branding_update', {
+        color_preferido: '0xFF000000',
+      });
+      return {
+        ...verdict,
+        device: otherDevice.length,
+        manager: manager.length,
+        diner: dinerHeard.length,
+      };
+    },
+    { status: 'accepted', message: 'user_1', device: 1, manager: 0, diner: 0 },
+  ],
+  [
     'a manager’s recolour reaches only the own branch',
     async () => {
       const other = await connected('mesero@brasas.demo');
@@ -528,6 +569,106 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 409, message: 'Ese correo ya pertenece a otra cuenta' },
   ],
+  // Fiscal configuration
+  [
+    'another company’s owner reads this company’s fiscal configuration',
+    () => rest('GET', '/Billing/Configuracion?ruc=20601234567', { token: as('dueno@brasas.demo') }),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  [
+    'a waiter reads the company’s fiscal configuration',
+    () => rest('GET', '/Billing/Configuracion?ruc=20601234567', { token: as('mesero@tavoro.demo') }),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  [
+    'another company’s owner writes this company’s fiscal configuration',
+    () =>
+      rest('POST', '/Billing/Configuracion', {
+        token: as('dueno@brasas.demo'),
+        ...multipart([
+          { name: 'ruc', data: '20601234567' },
+          { name: 'razon_social', data: 'ROBADA S.A.C.' },
+          { name: 'environment', data: 'beta' },
+        ]),
+      }),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  [
+    'a fiscal configuration asked for by a RUC that is not eleven digits',
+    () => rest('GET', '/Billing/Configuracion?ruc=2060%27--', { token: as('dueno@brasas.demo') }),
+    { status: 400, message: 'El campo "ruc" tiene un formato inválido' },
+  ],
+  [
+    'a fiscal configuration written as JSON',
+    () =>
+      rest('POST', '/Billing/Configuracion', {
+        token: as('dueno@tavoro.demo'),
+        body: { ruc: '20601234567', razon_social: 'X' },
+      }),
+    { status: 400, message: 'Se esperaba un formulario' },
+  ],
+  [
+    'an unknown sending environment',
+    () =>
+      rest('POST', '/Billing/Configuracion', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'ruc', data: '20601234567' },
+          { name: 'environment', data: 'real' },
+        ]),
+      }),
+    { status: 400, message: 'El campo "environment" tiene un valor no permitido' },
+  ],
+  [
+    'a page sent as the company logo',
+    () =>
+      rest('POST', '/Billing/Configuracion', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'ruc', data: '20601234567' },
+          {
+            name: 'logo_path',
+            filename: 'logo.png',
+            type: 'image/png',
+            data: '<html><script>alert(1)</script></html>',
+          },
+        ]),
+      }),
+    { status: 415, message: 'El logotipo debe ser una imagen JPEG, PNG o WebP' },
+  ],
+  [
+    'a certificate that is not PEM',
+    () =>
+      rest('POST', '/Billing/Configuracion', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'ruc', data: '20601234567' },
+          { name: 'environment', data: 'produccion' },
+          {
+            name: 'certificate_file',
+            filename: 'cert.pem',
+            type: 'application/x-pem-file',
+            data: 'MZ\x90\x00',
+          },
+        ]),
+      }),
+    { status: 200, message: 'El certificado no es un archivo PEM válido' },
+  ],
+  [
+    'a location code looked up without a token',
+    () => rest('GET', '/Billing/Ubigeos/150122'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
+    'a location code longer than any',
+    () => rest('GET', `/Billing/Ubigeos/${'1'.repeat(40)}`, { token: as('mesero@tavoro.demo') }),
+    { status: 400, message: 'El campo "code" es demasiado largo (máximo 20 caracteres)' },
+  ],
+  [
+    'a location code named after an object key',
+    () => rest('GET', '/Billing/Ubigeos/constructor', { token: as('mesero@tavoro.demo') }),
+    { status: 200, message: 'Ubigeo no encontrado' },
+  ],
   // Validation
   [
     'an unknown line state',
@@ -620,6 +761,126 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     'a body that is not JSON',
     () => rest('POST', '/auth/login', { raw: '{"email":', headers: { 'content-type': 'application/json' } }),
     { status: 400, message: 'JSON inválido' },
+  ],
+  // The owner's routes
+  ...(
+    [
+      ['GET', '/owner/dashboard?id_empresa=1', undefined, 403, 'No autorizado para esta empresa'],
+      ['GET', '/owner/dashboard?sucursalId=1', undefined, 403, 'No autorizado para esta sucursal'],
+      ['GET', '/owner/gerentes?id_empresa=1', undefined, 403, 'No autorizado para esta empresa'],
+      [
+        'GET',
+        '/owner/gerentes?sucursalId=2&type=manager',
+        undefined,
+        403,
+        'No autorizado para esta sucursal',
+      ],
+      ['POST', '/owner/sales-target', { id_sucursal: 1, target: 100 }, 403, FOREIGN_BRANCH],
+      ['POST', '/owner/payment-config', { branchId: 2, diaInicioPago: 3 }, 403, FOREIGN_BRANCH],
+      [
+        'POST',
+        '/owner/reports/generate',
+        { type: 'SALES', format: 'PDF', period: 'DAILY', date: '2025-01-01T00:00:00.000', branchId: '1' },
+        403,
+        FOREIGN_BRANCH,
+      ],
+    ] as const
+  ).map(([method, path, body, status, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `another company’s owner: ${method} ${path}`,
+    () => rest(method, path, { token: as('dueno@brasas.demo'), body }),
+    { status, message },
+  ]),
+  ...(
+    [
+      [
+        'a malformed branch id on the dashboard',
+        'GET',
+        '/owner/dashboard?sucursalId=1%20OR%201',
+        undefined,
+        'El campo "sucursalId" tiene un formato inválido',
+      ],
+      [
+        'a malformed company id on the manager list',
+        'GET',
+        '/owner/gerentes?id_empresa=x',
+        undefined,
+        'El campo "id_empresa" tiene un formato inválido',
+      ],
+      [
+        'a user type the list does not know',
+        'GET',
+        '/owner/gerentes?type=admin',
+        undefined,
+        'El campo "type" tiene un valor no permitido',
+      ],
+      [
+        'a sales target for a malformed branch id',
+        'POST',
+        '/owner/sales-target',
+        { id_sucursal: '../1', target: 5 },
+        'El campo "id_sucursal" tiene un formato inválido',
+      ],
+      [
+        'a sales target body that is a list',
+        'POST',
+        '/owner/sales-target',
+        [1, 2],
+        'El contenido del cuerpo debe ser un objeto',
+      ],
+      [
+        'a payment-config body that is text',
+        'POST',
+        '/owner/payment-config',
+        'x',
+        'El contenido del cuerpo debe ser un objeto',
+      ],
+      [
+        'a payment day of 40',
+        'POST',
+        '/owner/payment-config',
+        { branchId: 1, diaInicioPago: 40 },
+        'El campo "diaInicioPago" debe ser como máximo 31',
+      ],
+      [
+        'a report body that is a list',
+        'POST',
+        '/owner/reports/generate',
+        [],
+        'El contenido del cuerpo debe ser un objeto',
+      ],
+      ...[-5, '1e3', 1e308, 5.555].map(
+        (target) =>
+          [
+            `a sales target of ${JSON.stringify(target)}`,
+            'POST',
+            '/owner/sales-target',
+            { id_sucursal: 1, target },
+            AMOUNT('target'),
+          ] as const,
+      ),
+    ] as const
+  ).map(([name, method, path, body, message]): [string, () => Promise<Verdict>, Verdict] => [
+    name,
+    () => rest(method, path, { token: as('dueno@tavoro.demo'), body }),
+    { status: 400, message },
+  ]),
+  [
+    'a waiter sets the branch’s sales target',
+    () =>
+      rest('POST', '/owner/sales-target', {
+        token: as('mesero@tavoro.demo'),
+        body: { id_sucursal: 1, target: 5 },
+      }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  [
+    'a manager sets another branch’s payment day',
+    () =>
+      rest('POST', '/owner/payment-config', {
+        token: as('gerente@tavoro.demo'),
+        body: { branchId: 2, diaInicioPago: 3 },
+      }),
+    { status: 403, message: FOREIGN_BRANCH },
   ],
   // Money
   ...(
@@ -956,9 +1217,11 @@ describe('hostile requests', () => {
       'cocina@tavoro.demo',
       'cliente@tavoro.demo',
       'dueno@brasas.demo',
+      'dueno@tavoro.demo',
       'mesero@brasas.demo',
       'caja@tavoro.demo',
       'gerente@tavoro.demo',
+      'dueno@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }

@@ -9,21 +9,24 @@ function saveToCache(bytes: Uint8Array, fileName: string): File {
   return file;
 }
 
-/** Hands a file of the given content type to the share sheet under its (already safe) name. */
-export async function shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void> {
+/**
+ * Hands a file to the share sheet under the given (already safe) name: a PDF unless another
+ * content type is given (a report's spreadsheet, a document's XML).
+ */
+export async function sharePdf(
+  bytes: Uint8Array,
+  fileName: string,
+  contentType = 'application/pdf',
+): Promise<void> {
   const file = saveToCache(bytes, fileName);
   if (!(await Sharing.isAvailableAsync()))
     throw new Error('Compartir no está disponible en este dispositivo');
   await Sharing.shareAsync(file.uri, {
-    mimeType,
-    ...(mimeType === 'application/pdf' && { UTI: 'com.adobe.pdf' }),
+    mimeType: contentType,
+    ...(contentType === 'application/pdf' && { UTI: 'com.adobe.pdf' }),
     dialogTitle: fileName,
   });
 }
-
-/** Hands a PDF to the share sheet under the given (already safe) file name. */
-export const sharePdf = (bytes: Uint8Array, fileName: string): Promise<void> =>
-  shareFile(bytes, fileName, 'application/pdf');
 
 /** Opens the system print dialog with the PDF as it is. */
 export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {

@@ -1,5 +1,4 @@
-const blobOf = (bytes: Uint8Array, type: string) => new Blob([bytes as BlobPart], { type });
-const pdfBlob = (bytes: Uint8Array) => blobOf(bytes, 'application/pdf');
+const pdfBlob = (bytes: Uint8Array, type = 'application/pdf') => new Blob([bytes as BlobPart], { type });
 
 /**
  * Browser tests read what was printed or shared: a page that sets `__tavoroPdfHook` to true gets
@@ -14,10 +13,17 @@ function recordForTests(kind: 'print' | 'share', bytes: Uint8Array, name: string
   return true;
 }
 
-/** On the web "share" is a download of the file, of the given content type, under its (already safe) name. */
-export async function shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void> {
+/**
+ * On the web "share" is a download of the file under the given (already safe) name; a report
+ * saved as a spreadsheet goes the same way under its own content type.
+ */
+export async function sharePdf(
+  bytes: Uint8Array,
+  fileName: string,
+  contentType = 'application/pdf',
+): Promise<void> {
   recordForTests('share', bytes, fileName);
-  const url = URL.createObjectURL(blobOf(bytes, mimeType));
+  const url = URL.createObjectURL(pdfBlob(bytes, contentType));
   const a = document.createElement('a');
   a.href = url;
   a.download = fileName;
@@ -27,10 +33,6 @@ export async function shareFile(bytes: Uint8Array, fileName: string, mimeType: s
   a.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
-
-/** On the web "share" is a download of the PDF under the given (already safe) name. */
-export const sharePdf = (bytes: Uint8Array, fileName: string): Promise<void> =>
-  shareFile(bytes, fileName, 'application/pdf');
 
 /** The browser's print dialog for the PDF, from a hidden frame; a new tab when the frame cannot print. */
 export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {

@@ -121,6 +121,11 @@ export const ApiEndpoints = {
     ownerBranches: '/owner/dashboard',
     tenantBranches: '/tenant/sucursales',
   },
+  /** The company's SUNAT configuration: read by its RUC, saved (with its files) as one form. */
+  fiscal: {
+    configurationOf: (ruc: string) => `/Billing/Configuracion?ruc=${seg(ruc)}`,
+    save: '/Billing/Configuracion',
+  },
   interactiveMenu: {
     /** null for a branch id that must not be sent. */
     read: (branchId: Id): string | null => {
@@ -148,5 +153,40 @@ export const ApiEndpoints = {
     /** Over whole local days ("YYYY-MM-DD" each), or the whole history without a period. */
     withdrawalsOfBranch: (branchId: Id, period: { desde: string; hasta: string } | null) =>
       `/Billing/Caja/Egresos/Sucursal/${seg(branchId)}${period ? `?desde=${seg(period.desde)}&hasta=${seg(period.hasta)}` : ''}`,
+  },
+  /** The owner's back-office; query values are encoded, "_t" only on a forced read. */
+  owner: {
+    /** Always "?", even with nothing after it; "&_t=" when forced. */
+    dashboard: (branchId: Id | null, companyId: Id | null, forcedAt: number | null): string => {
+      let path = '/owner/dashboard?';
+      if (branchId != null) path += `sucursalId=${seg(branchId)}`;
+      if (companyId != null) path += `${branchId != null ? '&' : ''}id_empresa=${seg(companyId)}`;
+      if (forcedAt != null) path += `&_t=${forcedAt}`;
+      return path;
+    },
+    /** The parts in a fixed order, and "?" only when there is one. */
+    managers: (q: {
+      branchId?: Id | null;
+      type?: string | null;
+      empresaId?: Id | null;
+      forcedAt?: number | null;
+    }) => {
+      const parts: string[] = [];
+      if (q.branchId != null) parts.push(`sucursalId=${seg(q.branchId)}`);
+      if (q.type != null) parts.push(`type=${seg(q.type)}`);
+      if (q.empresaId != null) parts.push(`id_empresa=${seg(q.empresaId)}`);
+      if (q.forcedAt != null) parts.push(`_t=${q.forcedAt}`);
+      return `/owner/gerentes${parts.length > 0 ? `?${parts.join('&')}` : ''}`;
+    },
+    reports: (forcedAt: number | null) => `/owner/reports${forcedAt != null ? `?_t=${forcedAt}` : ''}`,
+    generateReport: '/owner/reports/generate',
+    paymentConfig: '/owner/payment-config',
+    salesTarget: '/owner/sales-target',
+    toggleManager: '/owner/gerentes/cambiar_estado',
+    toggleBranch: '/owner/sucursal/toggle',
+    createManager: '/owner/gerentes/crear',
+    updateManager: '/owner/gerentes/editar',
+    createBranch: '/tenant/sucursales/crear',
+    updateBranch: '/tenant/sucursales/editar',
   },
 } as const;

@@ -1,5 +1,12 @@
 import { setBackendOrigin } from '../config';
-import { branchMenuMediaUrl, isSuccessReply, resolveMediaUrl, scanScreenPhotoUrl } from './reply';
+import {
+  branchMenuMediaUrl,
+  isSuccessReply,
+  isTwoWaySuccessReply,
+  ownerMediaUrl,
+  resolveMediaUrl,
+  scanScreenPhotoUrl,
+} from './reply';
 
 beforeAll(() => setBackendOrigin('https://api.tavoro.test'));
 afterAll(() => setBackendOrigin(null));
@@ -20,6 +27,31 @@ describe('isSuccessReply', () => {
     ['ok', false],
   ])('%j → %s', (reply, expected) => {
     expect(isSuccessReply(reply)).toBe(expected);
+  });
+});
+
+describe('isTwoWaySuccessReply', () => {
+  it.each([
+    [{ success: true }, true],
+    [{ status: 'ok' }, true],
+    [{ status: 'success' }, false],
+    [{ estatus: 'ok' }, false],
+    [{ success: 1 }, false],
+    [null, false],
+  ])('%j → %s', (reply, expected) => {
+    expect(isTwoWaySuccessReply(reply)).toBe(expected);
+  });
+});
+
+describe('ownerMediaUrl', () => {
+  it.each([
+    [null, ''],
+    ['', ''],
+    ['uploads/x.jpg', 'https://api.tavoro.test/middleware/uploads/x.jpg'],
+    ['x.jpg', 'https://api.tavoro.test/middleware/x.jpg'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ])('%j → %s', (value, expected) => {
+    expect(ownerMediaUrl(value)).toBe(expected);
   });
 });
 

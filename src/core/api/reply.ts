@@ -14,6 +14,15 @@ export function isSuccessReply(reply: unknown): boolean {
   return status === 'ok' || status === 'success';
 }
 
+/**
+ * The two-way test of the calls that name it (the owner's multipart writes, the plan screens):
+ * "success" true or "status" "ok"; "status" "success" does not count.
+ */
+export function isTwoWaySuccessReply(reply: unknown): boolean {
+  if (!isJsonMap(reply)) return false;
+  return reply.success === true || reply.status === 'ok';
+}
+
 /** A failure's text: "message", then "error", then "msg". */
 export function replyMessage(reply: unknown): string | null {
   if (!isJsonMap(reply)) return null;
@@ -71,3 +80,15 @@ export const scanScreenPhotoUrl = (value: unknown): string =>
 /** The branch menu's rule: tidied first, and "uploads/" anywhere in the path goes under the root. */
 export const branchMenuMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: true, storage: true, uploadsAnywhere: true }, value);
+
+/** The owner's own photo: "uploads/" anywhere in the path goes straight under the root. */
+export const ownerPhotoUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: true, tidy: false, storage: false, uploadsAnywhere: true }, value);
+
+/** The owner's cards and records: empty stays empty, "http…" as it is, any other path after the media root and "/". */
+export const ownerMediaUrl = (value: unknown): string => {
+  if (value == null) return '';
+  const path = String(value);
+  if (path === '') return '';
+  return path.startsWith('http') ? path : `${mediaRoot()}/${path}`;
+};

@@ -53,7 +53,11 @@ export function resolveUrl(path: string): string {
   return path.startsWith('http') ? path : restBase() + path;
 }
 
-const SECRET = /"(token|password|pass|pass_nueva|newPassword|access_token|id_token)"\s*:/i;
+const SECRET =
+  /"(token|password|pass|pass_nueva|newPassword|access_token|id_token|clave_sol|certificate_password)"\s*:/i;
+
+/** Whether a body names a secret key (a password, a token): such a body is never logged. */
+export const namesSecret = (body: string): boolean => SECRET.test(body);
 
 export type Method = HttpRequest['method'];
 

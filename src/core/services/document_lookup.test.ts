@@ -36,7 +36,11 @@ describe('the lookups as sent', () => {
     const { lookup, sent } = fakeLookup(() => ({ status: 200, body: { success: true, data } }));
     const result = await lookup.lookup(kind, value);
     expect(sent).toEqual(path ? [path] : []);
-    expect(result).toEqual(path ? { kind: 'found', data, name: 'X', address: '' } : { kind: 'invalid' });
+    expect(result).toEqual(
+      path
+        ? { kind: 'found', data, reply: { success: true, data }, name: 'X', address: '' }
+        : { kind: 'invalid' },
+    );
   });
 
   it.each([

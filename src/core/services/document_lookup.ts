@@ -14,6 +14,8 @@ export type DocumentLookupResult =
   | {
       kind: 'found';
       data: Json;
+      /** The whole reply, for the screens that test its "status" as well. */
+      reply?: Json;
       /** The person's name or the company's legal name; '' when the record names nobody. */
       name: string;
       address: string;
@@ -56,6 +58,6 @@ export class DocumentLookupService {
       text(
         kind === 'dni' ? pick(data, 'nombre', 'nombre_completo') : pick(data, 'empresa', 'razon_social'),
       ) ?? '';
-    return { kind: 'found', data, name, address: text(data.direccion) ?? '' };
+    return { kind: 'found', data, reply: body ?? {}, name, address: text(data.direccion) ?? '' };
   }
 }

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { useController } from '@/core/state/use_controller';
-import { printPdf, shareFile } from '@/platform/pdf_output';
+import { printPdf, sharePdf } from '@/platform/pdf_output';
 import { AppMessages } from '@/ui/app_messages';
 import { DateRangePickerDialog } from '@/ui/date_picker';
 import { QuarterTurn } from '@/ui/quarter_turn';
@@ -16,7 +16,7 @@ import {
   type DocumentRecord,
   type PaperFormat,
 } from '../../domain/invoicing_rules';
-import { useInvoicingObjects } from '../../invoicing_objects';
+import { useOwnerObjects } from '../../owner_objects';
 import { DocumentFiles } from '../state/document_files';
 import { FacturacionDashboardController } from '../state/facturacion_dashboard_controller';
 import { CompletionStandInDialog } from '../widgets/completion_stand_in_dialog';
@@ -31,7 +31,7 @@ const FIRST_DAY = new Date(2020, 0, 1);
 
 /** A branch's electronic documents: their counts and sum, the filters, the list and their files. */
 export function FacturacionDashboardPage() {
-  const { invoicingDataSource: source, signedInUser } = useInvoicingObjects();
+  const { invoicingDataSource: source, signedInUser } = useOwnerObjects();
   const navigation = useRootNavigation();
   const t = useTheme();
   const screen = useWindowDimensions();
@@ -49,7 +49,7 @@ export function FacturacionDashboardPage() {
     () =>
       new DocumentFiles({
         file: (id, kind, format) => source.file(id, kind, format),
-        share: shareFile,
+        share: sharePdf,
         print: printPdf,
         show: (message, durationMs) => AppMessages.show(message, durationMs ? { durationMs } : {}),
       }),
