@@ -266,52 +266,73 @@ async function pickRange(page: Page, from: string, to: string) {
 }
 
 test.describe('with a branch list', () => {
+  const OWNER = { email: 'dueno@tavoro.demo', password: 'Dueno123!' };
   const ADMIN = { email: 'admin@tavoro.demo', password: 'Admin123!' };
-  const branchCalls = async (backend: { requests(): Promise<{ url: string }[]> }) =>
+  type Recorder = { requests(): Promise<{ url: string }[]> };
+  const listCalls = async (backend: Recorder, from = 0) =>
     (await backend.requests())
+      .slice(from)
       .map((r) => r.url)
-      .filter((u) => u.startsWith('/tenant/sucursales') || u.startsWith('/Billing/Comprobantes'));
+      .filter((u) => /^\/(owner\/dashboard|tenant\/sucursales|Billing\/Comprobantes)/.test(u));
 
-  async function openAsAdmin(page: Page, signIn: SignIn) {
-    await signIn(page, ADMIN);
-    await page.waitForURL(/super-admin/);
-    await page.goto('/billing/dashboard');
+  /** The owner's dashboard, then its "Facturación" card; the requests recorded from the tap on. */
+  async function openAsOwner(page: Page, backend: Recorder, signIn: SignIn): Promise<string[]> {
+    await signIn(page, OWNER);
+    await expect(page.getByTestId('owner-card-facturacion')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    const before = (await backend.requests()).length;
+    await page.getByTestId('owner-card-facturacion').click();
     await expect(page.getByText('Gestión de Facturación')).toBeVisible();
     await expect(page.getByTestId('invoicing-branch-value')).toHaveText('Sabores del Rímac - Miraflores');
+    await expect(page.getByTestId('invoice-row-900001')).toBeVisible();
+    return listCalls(backend, before);
   }
 
-  test('the selector reloads another branch once, and a custom range adds its days', async ({
+  test('the owner: the company’s branches, a second branch once, no sending, a custom range', async ({
     page,
     backend,
     signIn,
   }) => {
-    await openAsAdmin(page, signIn);
-    expect(await branchCalls(backend)).toEqual(['/tenant/sucursales', '/Billing/Comprobantes?sucursal_id=1']);
+    expect(await openAsOwner(page, backend, signIn)).toEqual([
+      '/owner/dashboard',
+      '/Billing/Comprobantes?sucursal_id=1',
+    ]);
     await page.getByTestId('invoicing-branch').click();
-    for (const id of ['1', '2', '3']) await expect(page.getByTestId(`invoicing-branch-${id}`)).toBeVisible();
+    for (const id of ['1', '2', '4', '5'])
+      await expect(page.getByTestId(`invoicing-branch-${id}`)).toBeVisible();
+    await expect(page.getByTestId('invoicing-branch-3')).toHaveCount(0);
     await page.getByTestId('invoicing-branch-2').click();
     await expect(page.getByTestId('invoice-row-900010')).toBeVisible();
     await page.getByTestId('invoicing-branch').click();
     await page.getByTestId('invoicing-branch-2').click();
     await expect(page.getByTestId('invoice-row-900010')).toBeVisible();
-    expect((await branchCalls(backend)).filter((u) => u.includes('sucursal_id=2'))).toHaveLength(1);
+    expect((await listCalls(backend)).filter((u) => u.includes('sucursal_id=2'))).toHaveLength(1);
+
+    // The owner never completes or sends, in either form of the rows.
+    await page.getByTestId('invoice-row-900010-more').click();
+    await expect(page.getByTestId('invoice-row-900010-more-A4')).toBeVisible();
+    await expect(page.getByTestId('invoice-row-900010-more-send')).toHaveCount(0);
+    await page.getByTestId('invoice-row-900010-more-outside').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('invoicing-force-landscape').click();
+    await expect(page.getByTestId('invoice-row-900010-pdf')).toBeAttached();
+    await expect(page.locator('[data-testid$="-send"]')).toHaveCount(0);
+    await page.getByTestId('invoicing-force-landscape').click();
 
     await page.getByTestId('invoicing-branch').click();
     await page.getByTestId('invoicing-branch-1').click();
     await expect(page.getByTestId('invoice-row-900001')).toBeVisible();
     await expect(page.getByTestId('invoice-row-900007')).toHaveCount(0);
-    // Three days ago to today in the range calendar.
     const day = (d: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Lima' }).format(d);
     const [from, to] = [day(new Date(Date.now() - 3 * 86_400_000)), day(new Date())];
     await page.getByTestId('invoicing-date-custom').click();
     await pickRange(page, from, to);
     await expect(page.getByTestId('invoice-row-900007')).toBeVisible();
-    expect(await branchCalls(backend)).toContain(
+    expect(await listCalls(backend)).toContain(
       `/Billing/Comprobantes?sucursal_id=1&fecha_inicio=${from}&fecha_fin=${to}`,
     );
     const label = (s: string) => `${Number(s.slice(8))}/${Number(s.slice(5, 7))}`;
     await expect(page.getByTestId('invoicing-date-custom')).toContainText(`${label(from)} - ${label(to)}`);
-    await shot(page, 'invoicing-range');
+    await shot(page, 'invoicing-owner-range');
   });
 
   test('a late reply for the first branch never replaces the second branch’s documents', async ({
@@ -319,7 +340,7 @@ test.describe('with a branch list', () => {
     backend,
     signIn,
   }) => {
-    await openAsAdmin(page, signIn);
+    await openAsOwner(page, backend, signIn);
     await backend.fault({ method: 'GET', path: '/Billing/Comprobantes?sucursal_id=1', delayMs: 2500 });
     await page.getByTestId('invoicing-date-Todos').click();
     await expect(page.getByTestId('invoicing-loading')).toBeVisible();
@@ -331,5 +352,20 @@ test.describe('with a branch list', () => {
     await page.waitForTimeout(2600);
     await expect(page.getByTestId('invoice-row-900010')).toBeVisible();
     await expect(page.getByTestId('invoice-row-900001')).toHaveCount(0);
+  });
+
+  test('the super-admin chooses among every branch from the tenant list', async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await signIn(page, ADMIN);
+    await page.waitForURL(/super-admin/);
+    await page.goto('/billing/dashboard');
+    await expect(page.getByTestId('invoicing-branch-value')).toHaveText('Sabores del Rímac - Miraflores');
+    expect(await listCalls(backend)).toEqual(['/tenant/sucursales', '/Billing/Comprobantes?sucursal_id=1']);
+    await page.getByTestId('invoicing-branch').click();
+    await page.getByTestId('invoicing-branch-3').click();
+    await expect(page.getByTestId('invoice-row-900011')).toBeVisible();
   });
 });

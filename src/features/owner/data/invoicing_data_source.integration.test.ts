@@ -82,7 +82,7 @@ describe('the documents of a branch', () => {
 
   it('the tenant list follows the same rule', async () => {
     await as('admin@tavoro.demo');
-    expect((await ds.branches('tenant'))?.map((b) => b.id)).toEqual(['1', '2', '3']);
+    expect((await ds.branches('tenant'))?.map((b) => b.id).sort()).toEqual(['1', '2', '3', '4', '5']);
     await as('caja@tavoro.demo');
     expect(await ds.branches('tenant')).toEqual([{ id: '1', nombre: 'Sabores del Rímac - Miraflores' }]);
   });
