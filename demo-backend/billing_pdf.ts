@@ -31,6 +31,8 @@ export interface DocumentText {
   kind: string;
   heading: string[];
   orders: DemoOrder[];
+  /** The lines as a stored document holds them, in place of the orders'. */
+  lines?: { cantidad: number; nombre: string; subtotal: number }[];
   total: number;
   tip: number;
 }
@@ -40,11 +42,13 @@ const money = (n: number) => `S/ ${n.toFixed(2)}`;
 /** A one-page PDF naming the kind, the format and the lines of every order it covers. */
 export async function billingPdf(doc: DocumentText, paper: { label: string; pageSize: unknown }) {
   const small = typeof paper.pageSize === 'object';
-  const lines = doc.orders.flatMap((o) =>
-    o.lines
-      .filter((l) => l.estado_pedido.toUpperCase() !== 'CANCELADO')
-      .map((l) => [`${l.cantidad} x ${l.nombre}`, { text: money(l.subtotal), alignment: 'right' }]),
-  );
+  const kept =
+    doc.lines ??
+    doc.orders.flatMap((o) => o.lines.filter((l) => l.estado_pedido.toUpperCase() !== 'CANCELADO'));
+  const lines = kept.map((l) => [
+    `${l.cantidad} x ${l.nombre}`,
+    { text: money(l.subtotal), alignment: 'right' },
+  ]);
   const definition = {
     pageSize: paper.pageSize,
     pageMargins: small ? [10, 10, 10, 10] : [40, 40, 40, 40],

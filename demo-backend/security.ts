@@ -177,3 +177,6 @@ export class GoogleTokens {
     return createHmac('sha256', this.key).update(body).digest('base64url');
   }
 }
+
+/** An address as the records write it: the value of a "token" query masked. */
+export const maskTokenQuery = (url: string): string => url.replace(/([?&]token=)[^&#]*/gi, '$1***');

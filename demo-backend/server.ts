@@ -15,7 +15,7 @@ import { notePartNames } from './part_names.ts';
 import { allowedSocketRequest, attachRealtime, deliverToBranch } from './realtime.ts';
 import { routeModules } from './routes/index.ts';
 import { validationMessage } from './schemas.ts';
-import { GoogleTokens, isLoopbackOrigin, redact } from './security.ts';
+import { GoogleTokens, isLoopbackOrigin, maskTokenQuery, redact } from './security.ts';
 import { DemoState } from './state.ts';
 
 export interface ServerOptions {
@@ -136,7 +136,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (req.isMultipart() && !status) {
       return reply.code(400).send({ success: false, message: 'El formulario enviado está dañado' });
     }
-    console.error(`${req.method} ${req.url} failed`, err);
+    console.error(`${req.method} ${maskTokenQuery(req.url)} failed`, err);
     return reply.code(500).send({ success: false, message: 'Error interno del servidor de demostración' });
   });
 
@@ -176,7 +176,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const user = tokens.userOf(req.headers.authorization?.slice(7));
     const entry: RecordedRequest = {
       method: req.method,
-      url: req.url.slice(API.length),
+      url: maskTokenQuery(req.url.slice(API.length)),
       body: req.isMultipart() ? '[multipart]' : redact(req.body ?? null),
       userId: user?.id_usuario ?? null,
       at: Date.now(),

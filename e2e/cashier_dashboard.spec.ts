@@ -69,6 +69,8 @@ test.describe('the cashier with an open box', () => {
 
       await page.getByTestId('cashier-billing-card').click();
       await expect(page.getByTestId('facturacion-dashboard-page')).toBeVisible();
+      await expect(page.getByText('Gestión de Facturación')).toBeVisible();
+      await expect(page.getByTestId('invoicing-list')).toBeVisible();
       await page.getByTestId('facturacion-dashboard-page-back').click();
       await expect(page.getByTestId('cashier-dashboard-content')).toBeVisible();
 

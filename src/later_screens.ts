@@ -12,7 +12,7 @@ export {
   CashierYapePaymentView,
 } from './features/cashier/presentation/pages/cashier_payment_views';
 export { CashierVerificationView } from './features/cashier/presentation/pages/cashier_verification_view';
-export { FacturacionDashboardPage } from './features/cashier/presentation/pages/facturacion_dashboard_page';
+export { FacturacionDashboardPage } from './features/owner/presentation/pages/facturacion_dashboard_page';
 export { AvailabilityRoute } from './features/client/presentation/pages/availability_tables_page';
 export { BusinessDetailScreen } from './features/client/presentation/pages/business_detail_screen';
 export { CartRoute } from './features/client/presentation/pages/cart_page';

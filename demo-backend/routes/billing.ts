@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { billingPdf, paperOf, tableLabel } from '../billing_pdf.ts';
 import { creditPayment, openCashBoxOf } from '../cash_box.ts';
 import { limaClock, limaDateTime, limaIso } from '../clock.ts';
+import { mayListBranch, nextCorrelativo, seededDocuments, type DemoReceipt } from '../invoicing.ts';
 import { API, type Ctx } from '../context.ts';
 import {
   amountMessage,
@@ -43,19 +44,9 @@ import type { DemoState, DemoUser, Json } from '../state.ts';
 const BILLERS = ['MESERO', 'CAJERO', 'GERENTE', 'DUEÑO', 'ADMIN'];
 const NOT_PENDING = 'Este pedido ya no está pendiente de pago';
 
-/** An issued electronic receipt. */
-interface DemoReceipt extends Json {
-  id: number;
-  serie: string;
-  correlativo: number;
-  orden_id: number;
-  tipo_documento_id: number;
-  total: number;
-  cliente: Json;
-  items: Json[];
-}
-
-const receiptsOf = (state: DemoState) => state.store('receipts', () => [] as DemoReceipt[]);
+/** The one store of electronic documents: the seeded ones and those the payments issue, newest first. */
+export const receiptsOf = (state: DemoState): DemoReceipt[] =>
+  state.store('receipts', () => seededDocuments());
 
 const orderTotal = (orders: DemoOrder[]) => fromCents(owedCents(orders));
 
@@ -308,7 +299,7 @@ export function registerBilling(ctx: Ctx): void {
   /** The receipt already issued for what settled this order (one per payment), if any. */
   const receiptFor = (order: DemoOrder): DemoReceipt | undefined => {
     const covered = new Set(ordersCoveredBy(state, order).map((o) => o.id));
-    return receiptsOf(state).find((r) => covered.has(r.orden_id));
+    return receiptsOf(state).find((r) => r.orden_id != null && covered.has(r.orden_id));
   };
 
   /**
@@ -327,24 +318,42 @@ export function registerBilling(ctx: Ctx): void {
           codigo: String(l.id_detalle),
           descripcion: l.nombre,
           cantidad: l.cantidad,
+          precio: l.precio_unitario,
+          unidad: 'NIU',
           mto_precio_unitario: l.precio_unitario,
         })),
     );
     if (tip > 0)
-      items.push({ codigo: 'PROPINA', descripcion: 'Propina', cantidad: 1, mto_precio_unitario: tip });
+      items.push({
+        codigo: 'PROPINA',
+        descripcion: 'Propina',
+        cantidad: 1,
+        precio: tip,
+        unidad: 'ZZ',
+        mto_precio_unitario: tip,
+      });
     const serie = kind === 2 ? 'F001' : 'B001';
     const receipts = receiptsOf(state);
     const receipt: DemoReceipt = {
       id: state.nextId(),
+      sucursal_id: order.sucursal_id,
+      // Issued and not yet sent to SUNAT: the dashboard completes and transmits it.
+      estado: 'PENDIENTE',
+      tipo: kind === 2 ? 'FACTURA' : 'BOLETA',
       serie,
-      correlativo: receipts.filter((r) => r.serie === serie).length + 1,
+      correlativo: nextCorrelativo(receipts, serie),
+      cliente: String(cliente.razon_social ?? ''),
+      documento_numero: String(cliente.documento_numero ?? ''),
+      direccion: String(cliente.direccion ?? ''),
+      forma_pago: 'CONTADO',
+      fecha: limaIso(),
       orden_id: order.id,
       tipo_documento_id: kind,
       total: fromCents(owedCents(orders) + keptCents(tip)),
-      cliente: { ...cliente },
+      propina: tip,
       items,
     };
-    receipts.push(receipt);
+    receipts.unshift(receipt);
     return receipt;
   };
 
@@ -511,16 +520,27 @@ export function registerBilling(ctx: Ctx): void {
       // The receipt file is also fetched with the token in the query.
       if (!req.headers.authorization && q.token) req.headers.authorization = `Bearer ${q.token}`;
       const receipt = receiptsOf(state).find((r) => String(r.id) === (req.params as { id: string }).id);
-      const order = receipt ? orderById(state, receipt.orden_id) : undefined;
-      const user = ctx.auth(req, reply, { roles: BILLERS, branch: order?.sucursal_id });
+      const user = ctx.auth(req, reply, { roles: BILLERS });
       if (!user) return;
-      if (!receipt || !order)
-        return reply.code(404).send({ success: false, message: 'Comprobante no encontrado' });
+      if (!receipt) return reply.code(404).send({ success: false, message: 'Comprobante no encontrado' });
+      if (!mayListBranch(state, user, receipt.sucursal_id))
+        return reply.code(403).send({ success: false, message: 'No autorizado para esta sucursal' });
       const paper = paperOf(q.format);
       if (!paper) return reply.code(400).send({ success: false, message: 'Formato inválido' });
-      const kind = receipt.tipo_documento_id === 2 ? 'FACTURA ELECTRÓNICA' : 'BOLETA DE VENTA ELECTRÓNICA';
-      const orders = ordersCoveredBy(state, order);
-      const tip = paymentOf(state, order)?.monto_propina ?? 0;
+      const kind = receipt.tipo === 'FACTURA' ? 'FACTURA ELECTRÓNICA' : 'BOLETA DE VENTA ELECTRÓNICA';
+      const order = receipt.orden_id != null ? orderById(state, receipt.orden_id) : undefined;
+      const tip = keptCents(Number(receipt.propina) || 0);
+      // The tip prints under the lines, as on the tickets.
+      const lines = receipt.items
+        .filter((i) => String(i.descripcion) !== 'Propina')
+        .map((i) => {
+          const cantidad = Number(i.cantidad) || 0;
+          return {
+            cantidad,
+            nombre: String(i.descripcion ?? ''),
+            subtotal: fromCents(cantidad * keptCents(Number(i.precio ?? i.mto_precio_unitario) || 0)),
+          };
+        });
       return pdfReply(
         reply,
         await billingPdf(
@@ -528,14 +548,15 @@ export function registerBilling(ctx: Ctx): void {
             kind,
             heading: [
               `${receipt.serie}-${String(receipt.correlativo).padStart(8, '0')}`,
-              `Cliente: ${String(receipt.cliente.razon_social ?? '')}`,
-              `Doc: ${String(receipt.cliente.documento_numero ?? '')}`,
-              `Orden #${order.id}`,
-              `Fecha: ${limaDateTime(order.pagado_at ?? order.created_at)}`,
+              `Cliente: ${receipt.cliente}`,
+              `Doc: ${receipt.documento_numero}`,
+              ...(order ? [`Orden #${order.id}`] : []),
+              `Fecha: ${limaDateTime(receipt.fecha)}`,
             ],
-            orders,
-            tip,
-            total: receipt.total,
+            orders: [],
+            lines,
+            tip: fromCents(tip),
+            total: Number(receipt.total) || 0,
           },
           paper,
         ),
@@ -545,7 +566,11 @@ export function registerBilling(ctx: Ctx): void {
 
   // Test-only reads of what was issued and paid, and a day of paid orders on the free tables.
   if (ctx.harness) {
-    app.get('/__harness/billing', async () => ({ receipts: receiptsOf(state), payments: paymentsOf(state) }));
+    // Only the receipts that payments issued (the seeded documents are the dashboard's).
+    app.get('/__harness/billing', async () => ({
+      receipts: receiptsOf(state).filter((r) => r.orden_id != null),
+      payments: paymentsOf(state),
+    }));
     app.post('/__harness/billing/paid-orders', async (req) => {
       const count = Math.min(Number((req.body as Json | null)?.count ?? 100), 5000);
       const free = state.tables.filter((t) => String(t.estado).toUpperCase() === 'LIBRE');

@@ -7,6 +7,7 @@ import { registerDiner } from './diner.ts';
 import { registerDinerHome } from './diner_home.ts';
 import { registerDinerTable } from './diner_table.ts';
 import { registerInteractiveMenu } from './interactive_menu.ts';
+import { registerInvoicing } from './invoicing.ts';
 import { registerDinerOrders } from './diner_orders.ts';
 import { registerFiscal } from './fiscal.ts';
 import { registerKitchen } from './kitchen.ts';
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   registerInteractiveMenu,
   registerDinerOrders,
   registerBilling,
+  registerInvoicing,
   registerCashier,
   registerFiscal,
   registerOwner,

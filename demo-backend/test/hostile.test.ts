@@ -121,6 +121,10 @@ const BRANCH_ROUTES: [string, string, unknown?][] = [
   ['PATCH', '/Orders/601/Items/6011/Status', { is_ready: true }],
   ['POST', '/resources/Unite', { sucursal_id: 1, master_id: 101, slave_id: 102 }],
   ['POST', '/resources/Disunite', { sucursal_id: 1, mesa_id: 101 }],
+  ['GET', '/Billing/Comprobantes?sucursal_id=1'],
+  ['GET', '/Billing/Comprobante/900001/PDF?format=A4'],
+  ['GET', '/Billing/Comprobante/900001/XML'],
+  ['GET', '/Billing/Comprobante/900001/CDR'],
 ];
 
 /** Table 101 holds one order (made before the rows) and its diner's link. */
@@ -484,6 +488,44 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     'another company’s owner reads a bill of this branch',
     () => rest('GET', '/Orders/Mesa/103/Consumo', { token: as('dueno@brasas.demo') }),
     { status: 403, message: 'No autorizado para esta mesa' },
+  ],
+  [
+    'a cashier lists the documents of another branch of the company',
+    () => rest('GET', '/Billing/Comprobantes?sucursal_id=2', { token: as('caja@tavoro.demo') }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ],
+  [
+    'a cashier reads the XML of another branch’s document with the token in the query',
+    () => rest('GET', `/Billing/Comprobante/900009/XML?token=${as('caja@tavoro.demo')}`),
+    { status: 403, message: FOREIGN_BRANCH },
+  ],
+  [
+    'the documents asked for with a malformed day',
+    () =>
+      rest('GET', '/Billing/Comprobantes?sucursal_id=1&fecha_inicio=ayer&fecha_fin=2025-07-10', {
+        token: as('caja@tavoro.demo'),
+      }),
+    { status: 400, message: 'El campo "fecha_inicio" tiene un formato inválido' },
+  ],
+  [
+    'a document PDF in a paper the backend does not print',
+    () => rest('GET', '/Billing/Comprobante/900001/PDF?format=A3', { token: as('caja@tavoro.demo') }),
+    { status: 400, message: 'Formato inválido' },
+  ],
+  [
+    'the branches a user may list, asked for without a token',
+    () => rest('GET', '/tenant/sucursales'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
+    'a document file asked for with a forged token in the query',
+    () => rest('GET', '/Billing/Comprobante/900001/CDR?token=forged'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
+    'a diner reads a branch’s documents',
+    () => rest('GET', '/Billing/Comprobantes?sucursal_id=1', { token: as('cliente@tavoro.demo') }),
+    { status: 403, message: FOREIGN_BRANCH },
   ],
   [
     'a waiter of another branch reads this branch’s tables',
@@ -1214,8 +1256,9 @@ describe('hostile requests', () => {
     ]) {
       tokens[email] = await backend.token(email);
     }
-    // The seeded orders exist from the first read on.
+    // The seeded orders and documents exist from the first read on.
     await backend.call('GET', '/Orders/Sucursales/1', { token: as('mesero@tavoro.demo') });
+    await backend.call('GET', '/Billing/Comprobantes?sucursal_id=1', { token: as('caja@tavoro.demo') });
     // A cashier's box with a base of 200, table 101 with an order and its diner, and the seeded menu.
     await backend.harness('cashier/open-box', {
       email: 'caja@tavoro.demo',

@@ -184,7 +184,8 @@ describe('the money routes', () => {
         monto: payment.monto,
         monto_propina: 3,
       },
-      comprobante: { id: receipt.id, serie: 'B001', correlativo: 1 },
+      // Numbered after the highest boleta the seed holds (B001-89).
+      comprobante: { id: receipt.id, serie: 'B001', correlativo: 90 },
     });
 
     for (const other of [
@@ -204,7 +205,10 @@ describe('the money routes', () => {
       monto_inicial: 0,
     });
     assert.deepEqual((await register(body)).body, { mensaje: ALREADY_PAID });
-    assert.equal((await state()).receipts.length, 1);
+    assert.equal(
+      (await state()).receipts.filter((r: { orden_id?: unknown }) => r.orden_id != null).length,
+      1,
+    );
   });
 
   it('a terminal payment retried by the same waiter after a lost reply gets back its payment; other repeats do not', async () => {
@@ -275,7 +279,7 @@ describe('the money routes', () => {
     const first = await emit(501);
     const again = await emit(data.pedido_id, { total: 999 });
     assert.deepEqual(again.body, first.body);
-    assert.equal(first.body.correlativo, 1);
+    assert.equal(first.body.correlativo, 90);
     const [receipt] = (await state()).receipts;
     assert.equal(receipt.total, Math.round((total + 1.5) * 100) / 100);
     assert.deepEqual(

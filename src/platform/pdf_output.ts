@@ -9,14 +9,21 @@ function saveToCache(bytes: Uint8Array, fileName: string): File {
   return file;
 }
 
-/** Hands a PDF to the share sheet under the given (already safe) file name. */
-export async function sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+/**
+ * Hands a file to the share sheet under the given (already safe) name: a PDF unless another
+ * content type is given (a report's spreadsheet, a document's XML).
+ */
+export async function sharePdf(
+  bytes: Uint8Array,
+  fileName: string,
+  contentType = 'application/pdf',
+): Promise<void> {
   const file = saveToCache(bytes, fileName);
   if (!(await Sharing.isAvailableAsync()))
     throw new Error('Compartir no está disponible en este dispositivo');
   await Sharing.shareAsync(file.uri, {
-    mimeType: 'application/pdf',
-    UTI: 'com.adobe.pdf',
+    mimeType: contentType,
+    ...(contentType === 'application/pdf' && { UTI: 'com.adobe.pdf' }),
     dialogTitle: fileName,
   });
 }

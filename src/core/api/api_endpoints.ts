@@ -119,6 +119,23 @@ export const ApiEndpoints = {
     emitReceipt: '/Billing/Comprobante/Emitir',
     registerAndInvoice: '/Billing/Pago/RegistrarYFacturar',
   },
+  /** The invoicing dashboard: a branch's documents, their files, the branches to choose; null for a segment that must not be sent. */
+  invoicing: {
+    documents: (branchId: Id, range?: { from: string; to: string } | null): string | null => {
+      const branch = checkedPathSegment(branchId);
+      if (branch == null) return null;
+      const days = range ? `&fecha_inicio=${seg(range.from)}&fecha_fin=${seg(range.to)}` : '';
+      return `/Billing/Comprobantes?sucursal_id=${branch}${days}`;
+    },
+    documentFile: (documentId: Id, kind: 'PDF' | 'XML' | 'CDR', format?: string | null): string | null => {
+      const id = checkedPathSegment(documentId);
+      if (id == null) return null;
+      return `/Billing/Comprobante/${id}/${kind}${format ? `?format=${seg(format)}` : ''}`;
+    },
+    /** The owner's branches come with the owner dashboard, asked for without a query. */
+    ownerBranches: '/owner/dashboard',
+    tenantBranches: '/tenant/sucursales',
+  },
   /** The company's SUNAT configuration: read by its RUC, saved (with its files) as one form. */
   fiscal: {
     configurationOf: (ruc: string) => `/Billing/Configuracion?ruc=${seg(ruc)}`,

@@ -7,26 +7,48 @@ export interface FetchedFile {
   bytes: Uint8Array;
 }
 
+export interface FileFetchOptions {
+  tokenInQuery?: boolean;
+  /** The content type asked for. */
+  accept?: string;
+  /** Ends the fetch as a failure after this long. */
+  timeoutMs?: number;
+  send?: (url: string, init: RequestInit) => Promise<Response>;
+}
+
 /**
- * A PDF's bytes, fetched inside the app with the staff token: in the bearer header, or also in
- * the "token" query for the route that asks for it there. Only the bytes go on (a viewer, the
- * print dialog, a share); the address with the token never leaves the app and is never logged.
+ * A file's bytes (a PDF unless told), fetched inside the app with the staff token: in the bearer
+ * header, or also in the "token" query for the routes that ask for it there. Only the bytes go on
+ * (a viewer, the print dialog, a share); the address with the token never leaves the app and is
+ * never logged.
  */
 export async function fetchPdfBytes(
   path: string,
-  { tokenInQuery = false, send = (url: string, init: RequestInit) => fetch(url, init) } = {},
+  {
+    tokenInQuery = false,
+    accept = 'application/pdf',
+    timeoutMs,
+    send = (url: string, init: RequestInit) => fetch(url, init),
+  }: FileFetchOptions = {},
 ): Promise<FetchedFile> {
   const token = await sessionOrStoredToken();
   const withToken =
     tokenInQuery && token
       ? `${path}${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`
       : path;
-  const res = await send(resolveUrl(withToken), {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/pdf' },
-  });
-  return {
-    status: res.status,
-    contentType: res.headers.get('content-type'),
-    bytes: new Uint8Array(await res.arrayBuffer()),
-  };
+  const abort = timeoutMs != null ? new AbortController() : null;
+  const timer = abort ? setTimeout(() => abort.abort(), timeoutMs) : null;
+  try {
+    const res = await send(resolveUrl(withToken), {
+      headers: { Authorization: `Bearer ${token}`, Accept: accept },
+      ...(abort && { signal: abort.signal }),
+    });
+    return {
+      status: res.status,
+      contentType: res.headers.get('content-type'),
+      bytes: new Uint8Array(await res.arrayBuffer()),
+    };
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
 }

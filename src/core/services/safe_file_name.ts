@@ -9,5 +9,6 @@ export function safeJobName(prefix: string, name: string): string {
   return `${prefix}${cleaned || 'sin_nombre'}`;
 }
 
-/** A PDF file name built from backend values; always ends with ".pdf". */
-export const safeFileName = (prefix: string, name: string): string => `${safeJobName(prefix, name)}.pdf`;
+/** A file name built from backend values, with a fixed extension ("pdf" unless told). */
+export const safeFileName = (prefix: string, name: string, extension = 'pdf'): string =>
+  `${safeJobName(prefix, name)}.${extension}`;

@@ -3,6 +3,7 @@ import { debugLog } from '../logging';
 import { backendClient, type ApiClient } from '../network/api_client';
 import { sessionScoped } from '../session/session_scope';
 import { asList, asMap, pick, text, type Json } from '../records/readers';
+import { parseStoredTime } from '../records/stored_time';
 import { GlobalEventBus } from '../socket/global_event_bus';
 import { eventNames, RealtimeEvents } from '../socket/realtime_events';
 import { SocketIoService, type SocketListener } from '../socket/socket_io_service';
@@ -46,28 +47,7 @@ export function localIsoString(d: Date): string {
   );
 }
 
-const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?$/;
-
-/** A stored time: local without zone (as written here), or any ISO text with a zone; null when unreadable. */
-export function parseStoredTime(value: string | null | undefined): Date | null {
-  if (value == null) return null;
-  const t = value.trim();
-  const m = LOCAL_TIME.exec(t);
-  if (m) {
-    const [, y, mo, d, h, mi, s = '0', frac = '0'] = m;
-    const ms = Math.floor(Number(`0.${frac}`) * 1000);
-    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-    // Reject overflowing fields such as month 13 (Date would roll them over).
-    if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d) || date.getHours() !== Number(h))
-      return null;
-    return date;
-  }
-  if (/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(t)) {
-    const ms = Date.parse(t);
-    return Number.isNaN(ms) ? null : new Date(ms);
-  }
-  return null;
-}
+export { parseStoredTime };
 
 /** The diner's table session: the table, its cooldowns, requests in flight and line states. */
 export class TableSessionServiceImpl {

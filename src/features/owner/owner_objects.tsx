@@ -1,9 +1,11 @@
 import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
+import type { Json } from '@/core/records/readers';
 import { PrefKeys, SessionStore } from '@/core/services/session_store';
 import { sessionScoped } from '@/core/session/session_scope';
 
 import { HttpFiscalDataSource, type FiscalDataSource } from './data/fiscal_data_source';
+import { InvoicingDataSource } from './data/invoicing_data_source';
 import { OwnerDataSourceImpl } from './data/owner_data_source';
 import { OwnerRepositoryImpl, type OwnerRepository } from './data/owner_repository';
 import { makeOwnerUseCases, type OwnerUseCases } from './domain/owner_usecases';
@@ -35,6 +37,10 @@ export interface OwnerObjects {
   writePref: (key: 'foto_url' | 'color_preferido' | 'color_fondo_preferido', value: string) => Promise<void>;
   /** The company's SUNAT configuration and its lookups. */
   fiscalDataSource: FiscalDataSource;
+  /** A branch's electronic documents, their files and the branches to choose between. */
+  invoicingDataSource: InvoicingDataSource;
+  /** The signed-in user's record as stored, read at each load; null without a token or a user. */
+  signedInUser: () => Promise<Json | null>;
 }
 
 interface OwnerStack {
@@ -94,6 +100,13 @@ export function makeOwnerObjects(core: CoreObjects, over: Partial<OwnerObjects> 
     writePref: over.writePref ?? ((key, value) => SessionStore.setString(key, value)),
     fiscalDataSource:
       over.fiscalDataSource ?? new HttpFiscalDataSource(core.apiClient, core.session, core.documentLookup),
+    invoicingDataSource: over.invoicingDataSource ?? new InvoicingDataSource(core.apiClient),
+    signedInUser:
+      over.signedInUser ??
+      (async () => {
+        if (!(await core.session.tokenOrStored())) return null;
+        return (await core.session.userRecord())?.json ?? null;
+      }),
   };
 }
 

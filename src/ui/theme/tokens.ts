@@ -155,6 +155,9 @@ const hues = {
   blue800: '#1565C0',
   blueBright: '#1A56FF',
   teal: '#009688',
+  /** The light grounds of the document-file buttons. */
+  teal50: '#E0F2F1',
+  blue50: '#E3F2FD',
   // Material's bright accents, which still read on a dark ground.
   greenA400: '#00E676',
   cyanA400: '#00E5FF',
