@@ -6,10 +6,12 @@ import { ScreenController } from '@/core/state/screen_controller';
 
 import type { ChargeParams } from '../pages/mesero/charge/charge_params';
 import { LoadOrder } from '../pages/mesero/sales/load_order';
+import { patchOrders, paidPatchOf, sameJson, type OrderPatch } from '../pages/mesero/sales/paid_patch';
 import {
   chargeOfGroup,
   formatName,
   isPaidStatus,
+  orderIdOf,
   salesGroups,
   statusOf,
   type CalendarDay,
@@ -48,6 +50,8 @@ export interface HistorialVentasDeps {
   signOut(isShown: () => boolean): Promise<void>;
 }
 
+const groupKey = (g: Json) => `${text(g.mesa_id) ?? ''}-${orderIdOf(g)}`;
+
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The "Ventas" tab: the branch's tables to charge and the day's paid ones, live. */
@@ -62,6 +66,10 @@ export class HistorialVentasController extends ScreenController {
   private sucursalId: string | null = null;
   private readonly loads = new LoadOrder();
   private subscription: Subscription | null = null;
+  /** States heard from events, by order, with the last load started before each was heard. */
+  private readonly patches = new Map<string, { patch: OrderPatch; before: number }>();
+  private grouped: { orders: unknown[]; filter: SalesView; day: CalendarDay | null; groups: Json[] } | null =
+    null;
 
   constructor(private readonly deps: HistorialVentasDeps) {
     super();
@@ -69,7 +77,17 @@ export class HistorialVentasController extends ScreenController {
 
   /** The cards of the view, the paid ones of the chosen day only. */
   get groups(): Json[] {
-    return salesGroups(this.orders, this.filter, this.filter === 'PAGADO' ? this.selectedDate : null);
+    const day = this.filter === 'PAGADO' ? this.selectedDate : null;
+    const g = this.grouped;
+    if (g && g.orders === this.orders && g.filter === this.filter && g.day === day) return g.groups;
+    const before = new Map((g?.groups ?? []).map((x) => [groupKey(x), x]));
+    // A group equal to one already drawn is that very object, so its card is not drawn again.
+    const groups = salesGroups(this.orders, this.filter, day).map((x) => {
+      const old = before.get(groupKey(x));
+      return old && sameJson(old, x) ? old : x;
+    });
+    this.grouped = { orders: this.orders, filter: this.filter, day, groups };
+    return groups;
   }
 
   get shown(): Json[] {
@@ -84,8 +102,30 @@ export class HistorialVentasController extends ScreenController {
   start(): void {
     void this.loadInitialData();
     this.subscription = this.deps.listen((e) => {
+      if (e.name === E.pedidoPagado.name) this.applyPaid(e.data);
       if (RELOAD_EVENTS.has(e.name)) void this.fetchOrders(true);
     });
+  }
+
+  /** A payment names its order and state: the card moves now, the reload that follows confirms it. */
+  private applyPaid(payload: unknown): void {
+    const patch = paidPatchOf(payload);
+    if (!patch || this.disposed) return;
+    this.patches.set(patch.orderId, { patch, before: this.loads.latest });
+    const next = patchOrders(this.orders, [patch]);
+    if (next === this.orders) return;
+    this.orders = next;
+    this.notify();
+  }
+
+  /** A reply of a load started before an event is older than what the event said: the event's state stands on it. */
+  private withPatches(list: unknown[], load: number): unknown[] {
+    const standing: OrderPatch[] = [];
+    for (const [id, held] of this.patches) {
+      if (load > held.before) this.patches.delete(id);
+      else standing.push(held.patch);
+    }
+    return standing.length === 0 ? list : patchOrders(list, standing);
   }
 
   setFilter(view: SalesView): void {
@@ -115,7 +155,11 @@ export class HistorialVentasController extends ScreenController {
     try {
       const list = await this.deps.ordersOfBranch(branch);
       if (this.disposed || !this.loads.mayApply(load)) return;
-      this.orders = list;
+      const next = this.withPatches(list, load);
+      // The same list again (most events change nothing of it) is not set nor drawn again.
+      const same = sameJson(next, this.orders);
+      if (same && !this.loading && this.errorMessage == null) return;
+      if (!same) this.orders = next;
       this.errorMessage = null;
     } catch (e) {
       if (this.disposed || !this.loads.mayApply(load)) return;
