@@ -9,7 +9,7 @@ import { useNotifier } from '@/core/state/change_notifier';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { debugLog } from '@/core/logging';
 import { vibrate } from '@/platform/haptics';
-import { playIntro } from '@/platform/sound';
+import { keptSound } from '@/platform/sound';
 import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
 import { useEntranceClock } from '@/ui/entrance_block';
 import { spacing, useTheme } from '@/ui/theme';
@@ -37,6 +37,9 @@ import { useCashierSignOut } from '../widgets/sign_out_dialog';
 /** The placeholder-avatar service, with the waiter id appended as its seed; empty: a local icon, nothing fetched. */
 const AVATAR_SERVICE = process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL ?? '';
 
+/** The alert sound, loaded at the first alert and replayed for each one after it. */
+let alertSound: (() => Promise<void>) | null = null;
+
 function appDeps({
   dashboardDataSource: source,
   cashBoxDataSource,
@@ -59,7 +62,7 @@ function appDeps({
     },
     feedback: async () => {
       vibrate();
-      await playIntro().catch((e) => debugLog(`Error al reproducir sonido: ${e}`));
+      await (alertSound ??= keptSound('intro'))().catch((e) => debugLog(`Error al reproducir sonido: ${e}`));
     },
     avatars: () => ({ mediaRoot: mediaRoot(), placeholder: AVATAR_SERVICE }),
     now: () => new Date(),
