@@ -1,4 +1,4 @@
-import { text, type Json } from '@/core/records/readers';
+import { asMap, text, type Json } from '@/core/records/readers';
 import type { UsuarioModel } from '@/core/records/usuario_model';
 import type { GlobalEvent, Subscription } from '@/core/socket/global_event_bus';
 import { eventNames, RealtimeEvents as E } from '@/core/socket/realtime_events';
@@ -12,6 +12,7 @@ import {
   formatName,
   isPaidStatus,
   orderIdOf,
+  regroupTables,
   salesGroups,
   statusOf,
   type CalendarDay,
@@ -70,6 +71,8 @@ export class HistorialVentasController extends ScreenController {
   private readonly patches = new Map<string, { patch: OrderPatch; before: number }>();
   private grouped: { orders: unknown[]; filter: SalesView; day: CalendarDay | null; groups: Json[] } | null =
     null;
+  /** The last list an event patched, the list before it and the tables it touched. */
+  private patched: { from: unknown[]; to: unknown[]; tables: Set<string> } | null = null;
 
   constructor(private readonly deps: HistorialVentasDeps) {
     super();
@@ -80,6 +83,13 @@ export class HistorialVentasController extends ScreenController {
     const day = this.filter === 'PAGADO' ? this.selectedDate : null;
     const g = this.grouped;
     if (g && g.orders === this.orders && g.filter === this.filter && g.day === day) return g.groups;
+    const p = this.patched;
+    if (g && p && g.orders === p.from && this.orders === p.to && g.filter === this.filter && g.day === day) {
+      // Only the paid table changed: the other tables' cards stay as they were.
+      const groups = regroupTables(g.groups, this.orders, p.tables, this.filter, day);
+      this.grouped = { orders: this.orders, filter: this.filter, day, groups };
+      return groups;
+    }
     const before = new Map((g?.groups ?? []).map((x) => [groupKey(x), x]));
     // A group equal to one already drawn is that very object, so its card is not drawn again.
     const groups = salesGroups(this.orders, this.filter, day).map((x) => {
@@ -114,6 +124,12 @@ export class HistorialVentasController extends ScreenController {
     this.patches.set(patch.orderId, { patch, before: this.loads.latest });
     const next = patchOrders(this.orders, [patch]);
     if (next === this.orders) return;
+    const tables = new Set<string>();
+    next.forEach((o, i) => {
+      if (o !== this.orders[i]) tables.add(text(asMap(o)?.mesa_id) ?? '');
+    });
+    // The groups in hand may be of the list before an earlier patch: then they are worked out whole.
+    this.patched = { from: this.orders, to: next, tables };
     this.orders = next;
     this.notify();
   }
