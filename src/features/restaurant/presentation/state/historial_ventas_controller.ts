@@ -6,7 +6,13 @@ import { ScreenController } from '@/core/state/screen_controller';
 
 import type { ChargeParams } from '../pages/mesero/charge/charge_params';
 import { LoadOrder } from '../pages/mesero/sales/load_order';
-import { patchOrders, paidPatchOf, sameJson, type OrderPatch } from '../pages/mesero/sales/paid_patch';
+import {
+  keepHeldOrders,
+  patchOrders,
+  paidPatchOf,
+  sameJson,
+  type OrderPatch,
+} from '../pages/mesero/sales/paid_patch';
 import {
   chargeOfGroup,
   formatName,
@@ -71,8 +77,8 @@ export class HistorialVentasController extends ScreenController {
   private readonly patches = new Map<string, { patch: OrderPatch; before: number }>();
   private grouped: { orders: unknown[]; filter: SalesView; day: CalendarDay | null; groups: Json[] } | null =
     null;
-  /** The last list an event patched, the list before it and the tables it touched. */
-  private patched: { from: unknown[]; to: unknown[]; tables: Set<string> } | null = null;
+  /** The last list set, the list before it and the tables whose orders changed between them. */
+  private changed: { from: unknown[]; to: unknown[]; tables: Set<string> } | null = null;
 
   constructor(private readonly deps: HistorialVentasDeps) {
     super();
@@ -83,9 +89,9 @@ export class HistorialVentasController extends ScreenController {
     const day = this.filter === 'PAGADO' ? this.selectedDate : null;
     const g = this.grouped;
     if (g && g.orders === this.orders && g.filter === this.filter && g.day === day) return g.groups;
-    const p = this.patched;
+    const p = this.changed;
     if (g && p && g.orders === p.from && this.orders === p.to && g.filter === this.filter && g.day === day) {
-      // Only the paid table changed: the other tables' cards stay as they were.
+      // Only these tables changed: the other tables' cards stay as they were.
       const groups = regroupTables(g.groups, this.orders, p.tables, this.filter, day);
       this.grouped = { orders: this.orders, filter: this.filter, day, groups };
       return groups;
@@ -129,7 +135,7 @@ export class HistorialVentasController extends ScreenController {
       if (o !== this.orders[i]) tables.add(text(asMap(o)?.mesa_id) ?? '');
     });
     // The groups in hand may be of the list before an earlier patch: then they are worked out whole.
-    this.patched = { from: this.orders, to: next, tables };
+    this.changed = { from: this.orders, to: next, tables };
     this.orders = next;
     this.notify();
   }
@@ -172,10 +178,14 @@ export class HistorialVentasController extends ScreenController {
       const list = await this.deps.ordersOfBranch(branch);
       if (this.disposed || !this.loads.mayApply(load)) return;
       const next = this.withPatches(list, load);
-      // The same list again (most events change nothing of it) is not set nor drawn again.
-      const same = sameJson(next, this.orders);
-      if (same && !this.loading && this.errorMessage == null) return;
-      if (!same) this.orders = next;
+      // The same list again (most events change nothing of it) is not set nor drawn again; of
+      // another, the orders that did not change stay the objects held, and only their tables regroup.
+      const kept = keepHeldOrders(this.orders, next);
+      if (kept.same && !this.loading && this.errorMessage == null) return;
+      if (!kept.same) {
+        this.changed = { from: this.orders, to: kept.orders, tables: kept.tables };
+        this.orders = kept.orders;
+      }
       this.errorMessage = null;
     } catch (e) {
       if (this.disposed || !this.loads.mayApply(load)) return;

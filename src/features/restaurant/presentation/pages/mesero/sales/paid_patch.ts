@@ -50,3 +50,60 @@ export function sameJson(a: unknown, b: unknown): boolean {
   for (const k of keys) if (!(k in y) || !sameJson(x[k], y[k])) return false;
   return true;
 }
+
+/**
+ * The reply with every order equal to one already held replaced by that very object, and the
+ * tables whose orders changed (came, went or differ); `same` when nothing changed at all.
+ */
+export function keepHeldOrders(
+  held: readonly unknown[],
+  reply: unknown[],
+): { orders: unknown[]; tables: Set<string>; same: boolean } {
+  const key = (o: unknown) => {
+    const m = asMap(o);
+    return m ? `${text(m.mesa_id) ?? ''}|${idOf(m) ?? ''}` : null;
+  };
+  const tableOf = (o: unknown) => text(asMap(o)?.mesa_id) ?? '';
+  const byKey = new Map<string, unknown>();
+  for (const o of held) {
+    const k = key(o);
+    if (k != null && !byKey.has(k)) byKey.set(k, o);
+  }
+  const tables = new Set<string>();
+  let same = held.length === reply.length;
+  const orders = reply.map((o, i) => {
+    const k = key(o);
+    const old = k == null ? undefined : byKey.get(k);
+    if (old !== undefined && sameJson(old, o)) {
+      if (held[i] !== old) same = false;
+      byKey.delete(k!);
+      return old;
+    }
+    same = false;
+    tables.add(tableOf(o));
+    if (old !== undefined) byKey.delete(k!);
+    return o;
+  });
+  for (const gone of byKey.values()) tables.add(tableOf(gone));
+  if (byKey.size > 0) same = false;
+  if (!same) {
+    // A table's first order names its card: a table whose orders come in another order regroups too.
+    const byTable = (list: readonly unknown[]) => {
+      const m = new Map<string, unknown[]>();
+      for (const o of list) {
+        const t = tableOf(o);
+        const l = m.get(t);
+        if (l) l.push(o);
+        else m.set(t, [o]);
+      }
+      return m;
+    };
+    const before = byTable(held);
+    for (const [t, now] of byTable(orders)) {
+      if (tables.has(t)) continue;
+      const was = before.get(t);
+      if (!was || was.length !== now.length || was.some((o, i) => o !== now[i])) tables.add(t);
+    }
+  }
+  return { orders: same ? (held as unknown[]) : orders, tables, same };
+}

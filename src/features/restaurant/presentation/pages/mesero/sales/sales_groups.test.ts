@@ -1,4 +1,5 @@
 import { LoadOrder } from './load_order';
+import { keepHeldOrders } from './paid_patch';
 import {
   billRequestOfNotes,
   chargeOfGroup,
@@ -275,5 +276,32 @@ describe('regrouping the tables an event changed', () => {
     expect(regrouped).toEqual(salesGroups(after, view));
     const untouched = regrouped.filter((g) => g.mesa_id !== 102);
     expect(untouched.every((g) => before.includes(g))).toBe(true);
+  });
+});
+
+describe('a new reply against the orders held', () => {
+  const o = (id: number, mesa: number, estado = 'PENDIENTE', extra: Record<string, unknown> = {}) => ({
+    id,
+    mesa_id: mesa,
+    estado,
+    creado_at: `2025-03-14T10:${String(id).padStart(2, '0')}:00`,
+    ...extra,
+  });
+  const held = [o(1, 101), o(2, 102), o(3, 101), o(4, 103)];
+
+  it.each<[string, unknown[], string[]]>([
+    ['an equal copy', held.map((x) => ({ ...x })), []],
+    ['one order paid', [o(1, 101), o(2, 102, 'PAGADO'), o(3, 101), o(4, 103)], ['102']],
+    ['an order gone', [o(1, 101), o(2, 102), o(4, 103)], ['101']],
+    ['a new order', [...held.map((x) => ({ ...x })), o(5, 104)], ['104']],
+    ["a table's orders swapped", [o(3, 101), o(2, 102), o(1, 101), o(4, 103)], ['101']],
+  ])('%s: the tables to regroup are %j, the rest the objects held', (_, reply, tables) => {
+    const kept = keepHeldOrders(held, reply);
+    expect([...kept.tables].sort()).toEqual(tables);
+    expect(kept.same).toBe(tables.length === 0);
+    for (const view of ['PENDIENTE', 'PAGADO'] as const) {
+      const regrouped = regroupTables(salesGroups(held, view), kept.orders, kept.tables, view);
+      expect(regrouped).toEqual(salesGroups(reply, view));
+    }
   });
 });
