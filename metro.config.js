@@ -1,4 +1,5 @@
-// Metro as Expo sets it up, with one change for the web build.
+// Metro as Expo sets it up, with a change for the web build and the icons' glyph subsets.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,6 +9,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // No screen animates with reanimated; the gesture handler only probes for it and falls back
   // without it, so the web bundle leaves its 700 KB out.
   if (platform === 'web' && /^react-native-reanimated(\/|$)/.test(moduleName)) return { type: 'empty' };
+  // The icon fonts' glyph maps hold only the glyphs the app draws (scripts/glyph_subset.js keeps
+  // them in step): the full maps are a sixth of the first script.
+  const glyphs = /glyphmaps\/(MaterialIcons|MaterialCommunityIcons)\.json$/.exec(moduleName);
+  if (glyphs && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'ui', 'icon_glyphs', `${glyphs[1]}.json`),
+    };
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,6 +1,8 @@
-// The menu editor on a large document (20 pages of 25 slots) in the web build, headless Chromium at
-// phone size against the demo backend: the time from "open the editor" to its first page drawn, and
-// from choosing a product in the picker to the page showing its name; both on the page's own clock.
+// The menu editor on documents of 4, 20 and 60 pages of 25 slots, side by side, in the web build,
+// headless Chromium at phone size against the demo backend: the time from "open the editor" to its
+// first page drawn, and from choosing a product in the picker to the slot showing its name, beside
+// the floor of the same run (one round trip, then the slot's name changed by hand); all on the
+// page's own clock.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,10 +14,10 @@ import type { Measurement } from './run';
 import { chromiumPath, percentile } from './browser_support.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
-const PAGES = 20;
+const SIZES = [4, 20, 60];
 const SLOTS = 25;
-const OPENINGS = 12;
-const CHOICES = 12;
+const OPENINGS = 5;
+const CHOICES = 30;
 const MANAGER = { email: 'gerente@tavoro.demo', password: 'Gerente123!' };
 // Two products the picker lists, chosen in turn so every choice changes the slot.
 const CHOSEN = [
@@ -28,14 +30,14 @@ const FIRST_SLOT_NAME = '[data-testid="menu-dish-bench-0-0"] [data-testid="menu-
 
 type Doc = Record<string, unknown> & { paginas: { template: string; slots: Record<string, unknown>[] }[] };
 
-/** The seeded branch's menu, its layouts repeated to 20 pages and every page filled to 25 slots. */
-function largeDocument(): Doc {
+/** The seeded branch's menu, its layouts repeated to `pages` pages and every page filled to 25 slots. */
+function largeDocument(pages: number): Doc {
   const seed = JSON.parse(
     readFileSync(join(root, 'demo-backend/fixtures/interactive_menus.json'), 'utf8'),
   ) as Record<string, Doc>;
   const doc = seed['1'];
   const slot = doc.paginas[0].slots[0];
-  const paginas = Array.from({ length: PAGES }, (_, p) => {
+  const paginas = Array.from({ length: pages }, (_, p) => {
     const layout = doc.paginas[p % doc.paginas.length];
     const id = (n: number) => `bench-${p}-${n}`;
     return {
@@ -109,73 +111,84 @@ export default async function run(): Promise<Measurement[]> {
     args:
       process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
   });
+  const out: Measurement[] = [];
   try {
-    const { token } = (await (
-      await fetch(`${url}/__harness/token`, {
+    for (const pages of SIZES) {
+      const { token } = (await (
+        await fetch(`${url}/__harness/token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-tavoro-harness': '1' },
+          body: JSON.stringify({ email: MANAGER.email }),
+        })
+      ).json()) as { token: string };
+      const saved = await fetch(`${url}/middleware/api/catalog/interactive-menu`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-tavoro-harness': '1' },
-        body: JSON.stringify({ email: MANAGER.email }),
-      })
-    ).json()) as { token: string };
-    const saved = await fetch(`${url}/middleware/api/catalog/interactive-menu`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify(largeDocument()),
-    });
-    if (!saved.ok) throw new Error(`large menu not stored: ${saved.status}`);
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify(largeDocument(pages)),
+      });
+      if (!saved.ok) throw new Error(`large menu not stored: ${saved.status}`);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
-    await context.addInitScript(probe);
-    const page = await context.newPage();
-    await page.goto('/auth/login');
-    await page.getByTestId('login-mode-staff').click();
-    await page.getByTestId('login-email').fill(MANAGER.email);
-    await page.getByTestId('login-password').fill(MANAGER.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('manager-dashboard-page').waitFor({ timeout: 60_000 });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
+      await context.addInitScript(probe);
+      const page = await context.newPage();
+      await page.goto('/auth/login');
+      await page.getByTestId('login-mode-staff').click();
+      await page.getByTestId('login-email').fill(MANAGER.email);
+      await page.getByTestId('login-password').fill(MANAGER.password);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('manager-dashboard-page').waitFor({ timeout: 60_000 });
 
-    // The first opening loads the editor's code and fonts; it is not counted.
-    await openEditor(page);
-    const openings: number[] = [];
-    for (let i = 0; i < OPENINGS; i++) openings.push(await openEditor(page));
+      // The first opening loads the editor's code and fonts; it is not counted.
+      await openEditor(page);
+      const openings: number[] = [];
+      for (let i = 0; i < OPENINGS; i++) openings.push(await openEditor(page));
 
-    await page.getByTestId('menu-loading').waitFor({ state: 'detached' });
-    const choices: number[] = [];
-    for (let i = 0; i < CHOICES + 1; i++) {
-      const product = CHOSEN[i % CHOSEN.length];
-      await page.getByTestId('menu-dish-picture').first().click();
-      await page.getByTestId(`picker-product-${product.id}`).waitFor();
-      const took = await tapUntil(page, `picker-product-${product.id}`, FIRST_SLOT_NAME, product.name);
-      // The first choice warms the picker up.
-      if (i > 0) choices.push(took);
-      await page.getByTestId(`picker-product-${product.id}`).waitFor({ state: 'detached' });
+      await page.getByTestId('menu-loading').waitFor({ state: 'detached' });
+      const floorTimes: number[] = [];
+      for (let i = 0; i < CHOICES; i++) {
+        floorTimes.push(
+          await page.evaluate(async (selector) => {
+            const start = performance.now();
+            await (await fetch('/middleware/api/health', { cache: 'no-store' })).text();
+            const el = document.querySelector(selector)!;
+            const text = el.textContent;
+            el.textContent = `${text} `;
+            await new Promise((r) => requestAnimationFrame(r));
+            const end = performance.now();
+            el.textContent = text;
+            return end - start;
+          }, FIRST_SLOT_NAME),
+        );
+      }
+      const floorP50 = percentile(floorTimes, 50);
+      const choices: number[] = [];
+      for (let i = 0; i < CHOICES + 1; i++) {
+        const product = CHOSEN[i % CHOSEN.length];
+        await page.getByTestId('menu-dish-picture').first().click();
+        await page.getByTestId(`picker-product-${product.id}`).waitFor();
+        const took = await tapUntil(page, `picker-product-${product.id}`, FIRST_SLOT_NAME, product.name);
+        // The first choice warms the picker up.
+        if (i > 0) choices.push(took);
+        await page.getByTestId(`picker-product-${product.id}`).waitFor({ state: 'detached' });
+      }
+      await context.close();
+      const p95 = percentile(choices, 95);
+      out.push(
+        {
+          name: `menu editor, ${pages} pages: opened to its first page drawn, p50`,
+          value: percentile(openings, 50),
+          unit: 'ms',
+          note: `${OPENINGS} openings, p95 ${percentile(openings, 95)} ms`,
+        },
+        {
+          name: `menu editor, ${pages} pages: product picked → slot shown, p95 (p50 ${percentile(choices, 50)} ms)`,
+          value: p95,
+          unit: 'ms',
+          note: `floor p50 ${floorP50} ms, ${Math.round((p95 / floorP50) * 10) / 10}× the floor; ${CHOICES} choices`,
+        },
+      );
     }
-    await context.close();
-    const note = `${PAGES} pages of ${SLOTS} slots`;
-    return [
-      {
-        name: 'menu editor opened to its first page drawn, p50',
-        value: percentile(openings, 50),
-        unit: 'ms',
-        note: `${OPENINGS} openings, ${note}`,
-      },
-      {
-        name: 'menu editor opened to its first page drawn, p95',
-        value: percentile(openings, 95),
-        unit: 'ms',
-      },
-      {
-        name: 'product chosen in the picker to the page showing it, p50',
-        value: percentile(choices, 50),
-        unit: 'ms',
-        note: `${CHOICES} choices, ${note}`,
-      },
-      {
-        name: 'product chosen in the picker to the page showing it, p95',
-        value: percentile(choices, 95),
-        unit: 'ms',
-      },
-    ];
+    return out;
   } finally {
     await browser.close();
     await stop();

@@ -1,5 +1,7 @@
 // The waiter's "Ventas" tab: grouping both views as a plain function, and in the web build the
-// time from the backend announcing a payment to the table shown under "PAGADO", with a busy day.
+// time from the backend announcing a payment to the table shown under "PAGADO", with a day of 250,
+// 1,000 and 2,000 orders measured side by side, each beside the floor of its own run (one round
+// trip, then one card's state changed by hand).
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -15,6 +17,7 @@ import { pageProbe, paintAfter } from './screens_web.bench.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const EVENTS = 30;
+const SIZES = [250, 1000, 2000];
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
@@ -83,67 +86,89 @@ async function paidToScreen(): Promise<Measurement[]> {
         body: data === undefined ? undefined : JSON.stringify(data),
       })
     ).json() as Promise<any>;
+  const out: Measurement[] = [];
   try {
-    // 100 tables, 50 of them with an open order, and 950 orders paid earlier in the day.
-    await call('/__harness/restaurant/large-branch', { tables: 100, lines: 150 });
-    await call('/__harness/billing/paid-orders', { count: 950 });
-    const token = (await call('/__harness/token', { email: 'mesero@tavoro.demo' })).token as string;
-    const orders = (await call('/middleware/api/Orders/Sucursales/1', undefined, token)).data as {
-      id: number;
-      mesa_id: number;
-      estado: string;
-    }[];
-    const open = orders.filter((o) => o.estado !== 'PAGADO').slice(0, EVENTS);
+    for (const size of SIZES) {
+      // 100 tables, 50 of them with an open order, and the rest of the day's orders paid earlier.
+      await call('/__harness/reset', {});
+      await call('/__harness/restaurant/large-branch', { tables: 100, lines: 150 });
+      await call('/__harness/billing/paid-orders', { count: size - 50 });
+      const token = (await call('/__harness/token', { email: 'mesero@tavoro.demo' })).token as string;
+      const orders = (await call('/middleware/api/Orders/Sucursales/1', undefined, token)).data as {
+        id: number;
+        mesa_id: number;
+        estado: string;
+      }[];
+      const open = orders.filter((o) => o.estado !== 'PAGADO').slice(0, EVENTS);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
-    await context.addInitScript(pageProbe);
-    const page = await context.newPage();
-    await page.goto('/auth/login');
-    await page.getByTestId('login-mode-staff').click();
-    await page.getByTestId('login-email').fill('mesero@tavoro.demo');
-    await page.getByTestId('login-password').fill('Mesero123!');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('mesero-tab-2').waitFor({ timeout: 60_000 });
-    await page.getByTestId('mesero-tab-2').click();
-    await page.getByTestId('sales-chip-PAGADO').click();
-    // The tables paid during the run are the newest groups: they stay among the shown ones.
-    for (let i = 0; i < 5; i++) await page.getByTestId('sales-more').click();
-    await page.waitForTimeout(1000);
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
+      await context.addInitScript(pageProbe);
+      const page = await context.newPage();
+      await page.goto('/auth/login');
+      await page.getByTestId('login-mode-staff').click();
+      await page.getByTestId('login-email').fill('mesero@tavoro.demo');
+      await page.getByTestId('login-password').fill('Mesero123!');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('mesero-tab-2').waitFor({ timeout: 60_000 });
+      await page.getByTestId('mesero-tab-2').click();
+      await page.getByTestId('sales-chip-PAGADO').click();
+      // The tables paid during the run are the newest groups: they stay among the shown ones.
+      for (let i = 0; i < 5; i++) await page.getByTestId('sales-more').click();
+      await page.waitForTimeout(1000);
 
-    // Each payment carries what its table owes, as the backend checks.
-    const owed = new Map<number, number>();
-    for (const o of open) {
-      const bill = await call(`/middleware/api/Orders/Mesa/${o.mesa_id}/Consumo`, undefined, token);
-      owed.set(o.id, Number(bill?.data?.total ?? 0));
-    }
+      // Each payment carries what its table owes, as the backend checks.
+      const owed = new Map<number, number>();
+      for (const o of open) {
+        const bill = await call(`/middleware/api/Orders/Mesa/${o.mesa_id}/Consumo`, undefined, token);
+        owed.set(o.id, Number(bill?.data?.total ?? 0));
+      }
 
-    const times: number[] = [];
-    for (const o of open) {
-      times.push(
-        await paintAfter(page, `sales-status-${o.mesa_id}`, '', () =>
-          call(
-            '/middleware/api/Billing/Pago/POS',
-            {
-              pedido_id: String(o.id),
-              monto_consumo: owed.get(o.id) ?? 0,
-              monto_propina: 0,
-              mesero_id: null,
-              metodo: 'TARJETA_POS',
-            },
-            token,
+      const floorTimes: number[] = [];
+      for (let i = 0; i < EVENTS; i++) {
+        floorTimes.push(
+          await page.evaluate(async () => {
+            const start = performance.now();
+            await (await fetch('/middleware/api/health', { cache: 'no-store' })).text();
+            const el = document.querySelector('[data-testid^="sales-status-"]')!;
+            const text = el.textContent;
+            el.textContent = `${text} `;
+            await new Promise((r) => requestAnimationFrame(r));
+            const end = performance.now();
+            el.textContent = text;
+            return end - start;
+          }),
+        );
+      }
+      const floorP50 = percentile(floorTimes, 50);
+
+      const times: number[] = [];
+      for (const o of open) {
+        times.push(
+          await paintAfter(page, `sales-status-${o.mesa_id}`, '', () =>
+            call(
+              '/middleware/api/Billing/Pago/POS',
+              {
+                pedido_id: String(o.id),
+                monto_consumo: owed.get(o.id) ?? 0,
+                monto_propina: 0,
+                mesero_id: null,
+                metodo: 'TARJETA_POS',
+              },
+              token,
+            ),
           ),
-        ),
-      );
-    }
-    await context.close();
-    return [
-      {
-        name: `"pedido:pagado" to the table under "PAGADO", p50`,
-        value: percentile(times, 50),
+        );
+      }
+      await context.close();
+      const p95 = percentile(times, 95);
+      out.push({
+        name: `"Ventas", ${size} orders: "pedido:pagado" → "PAGADO", p95 (p50 ${percentile(times, 50)} ms)`,
+        value: p95,
         unit: 'ms',
-        note: `p95 ${percentile(times, 95)} ms; 100 tables, 1,000 orders, ${times.length} events`,
-      },
-    ];
+        note: `floor p50 ${floorP50} ms, ${Math.round((p95 / floorP50) * 10) / 10}× the floor; ${times.length} events`,
+      });
+    }
+    return out;
   } finally {
     await browser.close();
     await stop();

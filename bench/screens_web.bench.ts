@@ -1,7 +1,7 @@
 // What a user sees in the web build (headless Chromium at phone size, demo backend on loopback):
 // from a backend write that announces a change until the changed card is painted (a frame after the
 // DOM shows it), for the waiter's board and the kitchen at several sizes; the cook's own tap until
-// the card changes; how many cards each event re-renders; and the floor, one card changed by hand
+// the card has moved to its new place; how many cards each event re-renders; and the floor, one card changed by hand
 // in the page after one round trip. Also the size of the first script the page loads.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -348,28 +348,40 @@ export default async function run(): Promise<Measurement[]> {
         await page.getByTestId('kitchen-line-0').waitFor();
         const taps: number[] = [];
         for (let i = 0; i < TAPS; i++) {
-          const status = `kitchen-card-status-${target}`;
-          const current = ((await page.getByTestId(status).textContent()) ?? '').toLowerCase();
-          const want = current.includes('listo') ? 'pendiente' : 'listo';
-          const painted = page.evaluate(([id, t]) => (window as any).__paintOf(id, t) as Promise<number>, [
-            status,
-            want,
-          ] as const);
+          // What the cook sees: the card taking its new place on the board (ready ones go last).
+          const moved = page.evaluate(
+            (id) =>
+              new Promise<number>((resolve) => {
+                const place = () =>
+                  [...document.querySelectorAll('[data-testid^="kitchen-card-"]')]
+                    .map((e) => e.getAttribute('data-testid') ?? '')
+                    .filter((t) => /^kitchen-card-\d+$/.test(t))
+                    .indexOf(id);
+                const before = place();
+                const seen = new MutationObserver(() => {
+                  if (place() === before) return;
+                  seen.disconnect();
+                  requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+                });
+                seen.observe(document.body, { subtree: true, childList: true });
+              }),
+            `kitchen-card-${target}`,
+          );
           await page.getByTestId('kitchen-line-0').click();
           const tapped = (await page.evaluate(() => (window as any).__downAt)) as number;
-          taps.push((await painted) - tapped);
+          taps.push((await moved) - tapped);
           await page.waitForTimeout(300);
         }
         const t50 = percentile(taps, 50);
         const t95 = percentile(taps, 95);
         out.push({
-          name: `${label}: the cook's tap to the card changed, p50`,
+          name: `${label}: the cook's tap to the card moved, p50`,
           value: t50,
           unit: 'ms',
           note: ratio(t50),
         });
         out.push({
-          name: `${label}: the cook's tap to the card changed, p95`,
+          name: `${label}: the cook's tap to the card moved, p95`,
           value: t95,
           unit: 'ms',
           note: ratio(t95),

@@ -1,4 +1,4 @@
-import { PLAYBACK_START_LIMIT_MS, playIntro } from './sound';
+import { PLAYBACK_START_LIMIT_MS, keptSound, playIntro } from './sound';
 
 type Status = { playing: boolean; didJustFinish?: boolean; error?: string | null };
 
@@ -8,6 +8,7 @@ interface MockPlayer {
   play: jest.Mock;
   pause: jest.Mock;
   remove: jest.Mock;
+  seekTo: jest.Mock;
   addListener: jest.Mock;
   emit(s: Status): void;
 }
@@ -22,6 +23,7 @@ function mockMakePlayer(): MockPlayer {
     play: jest.fn(() => mockPlay(p)),
     pause: jest.fn(),
     remove: jest.fn(),
+    seekTo: jest.fn(async () => undefined),
     addListener: jest.fn((_name: string, cb: (s: Status) => void) => {
       p.listeners.push(cb);
       return { remove: () => p.listeners.splice(p.listeners.indexOf(cb), 1) };
@@ -104,4 +106,13 @@ describe('the player is released', () => {
     mockPlayers[0].emit({ playing: true, didJustFinish: true });
     expect(mockPlayers[0].remove).toHaveBeenCalledTimes(1);
   });
+});
+
+it('a kept sound loads its player once and plays it again from the start', async () => {
+  mockPlay = starts;
+  const play = keptSound('intro');
+  await play();
+  await play();
+  expect(mockPlayers.length).toBe(1);
+  expect(mockPlayers[0].play).toHaveBeenCalledTimes(2);
 });

@@ -91,3 +91,42 @@ export async function playSound(name: SoundName, volume = 1): Promise<void> {
     }
   });
 }
+
+/**
+ * A shipped sound loaded once and played from its start on each call, for alerts that come again
+ * and again (a new player per alert would load the file each time). Each call resolves once
+ * playback has started and rejects when it refuses or has not started within the limit.
+ */
+export function keptSound(name: SoundName, volume = 1): () => Promise<void> {
+  let player: AudioPlayer | null = null;
+  return async () => {
+    if (!modeSet) {
+      modeSet = true;
+      await setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+    }
+    player ??= createAudioPlayer(SOUNDS[name]);
+    const p = player;
+    await new Promise<void>((resolve, reject) => {
+      let sub: { remove(): void } | null = null;
+      const end = (e?: unknown) => {
+        clearTimeout(timer);
+        sub?.remove();
+        if (e === undefined) resolve();
+        else reject(e instanceof Error ? e : new Error(String(e)));
+      };
+      const timer = setTimeout(() => end(new Error('sound did not start')), PLAYBACK_START_LIMIT_MS);
+      sub = p.addListener('playbackStatusUpdate', (s) => {
+        if (s.error) end(new Error(s.error));
+        else if (s.playing) end();
+      });
+      try {
+        p.volume = volume;
+        void Promise.resolve(p.seekTo(0))
+          .catch(() => undefined)
+          .then(() => p.play());
+      } catch (e) {
+        end(e);
+      }
+    });
+  };
+}

@@ -164,3 +164,36 @@ export function groupDashboardOrders(reply: unknown, avatars: AvatarSources): Da
   }
   return { tables: [...tables.values()], waiters: [...waiters.values()], appOrders: [...appOrders.values()] };
 }
+
+/** Equal field by field; a list field (the order ids) equal element by element. */
+function sameEntry(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((k) => {
+    const u = x[k];
+    const v = y[k];
+    if (Array.isArray(u) && Array.isArray(v)) return u.length === v.length && u.every((e, i) => e === v[i]);
+    return u === v;
+  });
+}
+
+/**
+ * `next` with each entry equal to the one of the same key in `prev` replaced by that very object,
+ * and `prev` itself when nothing changed at all, so a redraw skips every card that stays the same.
+ */
+export function keepUnchanged<T extends object>(prev: readonly T[], next: T[], key: (e: T) => string): T[] {
+  const byKey = new Map(prev.map((e) => [key(e), e]));
+  let same = prev.length === next.length;
+  const kept = next.map((e, i) => {
+    const old = byKey.get(key(e));
+    if (old && sameEntry(old, e)) {
+      if (prev[i] !== old) same = false;
+      return old;
+    }
+    same = false;
+    return e;
+  });
+  return same ? (prev as T[]) : kept;
+}

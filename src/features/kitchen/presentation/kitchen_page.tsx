@@ -12,7 +12,7 @@ import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useNotifier } from '@/core/state/change_notifier';
 import { AppTheme } from '@/core/theme/app_theme';
 import { selectionClick } from '@/platform/haptics';
-import { playIntro } from '@/platform/sound';
+import { keptSound } from '@/platform/sound';
 
 import { useKitchenObjects, type KitchenObjects } from '../kitchen_objects';
 import { KitchenBoardController, type KitchenDeps, type KitchenPageArgs } from './state/kitchen_controller';
@@ -25,13 +25,16 @@ import { NotificationDrawer } from './widgets/notification_drawer';
 import { OrdersView } from './widgets/orders_view';
 import { OrderSheet } from './widgets/order_sheet';
 
+/** The kitchen's alert, loaded at the first new order and replayed for each one after it. */
+let alertSound: (() => Promise<void>) | null = null;
+
 export function liveKitchenDeps(kitchen: KitchenObjects, session: SessionHolder): KitchenDeps {
   return {
     dataSource: kitchen.kitchenDataSource,
     readToken: () => session.tokenOrStored(),
     readAssignedBranch: kitchen.readAssignedBranch,
     openLogin: () => resetRootTo(RouteNames.login),
-    playAlertSound: () => playIntro(),
+    playAlertSound: () => (alertSound ??= keptSound('intro'))(),
     ensureRealtime: (token) => {
       if (!SocketIoService.isOpen) SocketIoService.init({ token });
     },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { mediaRoot, placeholderAvatarUrl } from '@/core/config';
@@ -9,7 +9,8 @@ import { useNotifier } from '@/core/state/change_notifier';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { debugLog } from '@/core/logging';
 import { vibrate } from '@/platform/haptics';
-import { playIntro } from '@/platform/sound';
+import { keptSound } from '@/platform/sound';
+import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
 import { useEntranceClock } from '@/ui/entrance_block';
 import { spacing, useTheme } from '@/ui/theme';
 
@@ -33,6 +34,9 @@ import {
 import { NotificationsSheet } from '../widgets/notifications_sheet';
 import { useCashierSignOut } from '../widgets/sign_out_dialog';
 
+/** The alert sound, loaded at the first alert and replayed for each one after it. */
+let alertSound: (() => Promise<void>) | null = null;
+
 function appDeps({
   dashboardDataSource: source,
   cashBoxDataSource,
@@ -55,7 +59,7 @@ function appDeps({
     },
     feedback: async () => {
       vibrate();
-      await playIntro().catch((e) => debugLog(`Error al reproducir sonido: ${e}`));
+      await (alertSound ??= keptSound('intro'))().catch((e) => debugLog(`Error al reproducir sonido: ${e}`));
     },
     avatars: () => ({ mediaRoot: mediaRoot(), placeholder: placeholderAvatarUrl() }),
     now: () => new Date(),
@@ -91,21 +95,24 @@ export function CashierDashboardContent() {
     if (mounted.current) setRefreshing(false);
   };
 
-  const openCharge = (table: CashierTable) =>
-    navigation.navigate(RouteNames.cashierCobrar, {
-      pedidoId: table.pedidoId,
-      mesaId: table.mesaId,
-      mesaNombre: table.id,
-      isPosRequested: table.isPosRequested,
-      posMethod: table.posMethod,
-      meseroId: table.meseroId,
-      clientDni: table.clientDni,
-      clientRuc: table.clientRuc,
-      clientName: table.clientName,
-      clientAddress: table.clientAddress,
-      pedidoIds: table.pedidoIds,
-      status: table.status,
-    });
+  const openCharge = useCallback(
+    (table: CashierTable) =>
+      navigation.navigate(RouteNames.cashierCobrar, {
+        pedidoId: table.pedidoId,
+        mesaId: table.mesaId,
+        mesaNombre: table.id,
+        isPosRequested: table.isPosRequested,
+        posMethod: table.posMethod,
+        meseroId: table.meseroId,
+        clientDni: table.clientDni,
+        clientRuc: table.clientRuc,
+        clientName: table.clientName,
+        clientAddress: table.clientAddress,
+        pedidoIds: table.pedidoIds,
+        status: table.status,
+      }),
+    [navigation],
+  );
 
   const c = controller;
   return (
@@ -122,18 +129,20 @@ export function CashierDashboardContent() {
           />
         }
       >
-        <CashierCustomHeader
-          name={c.cashierName}
-          role={c.cashierRole}
-          title="Control de Caja"
-          onNotifications={() => setSheetOpen(true)}
-          onLogout={() => void confirmSignOut()}
-          notificationCount={c.alerts.length}
-        />
+        <AlertCount controller={c}>
+          {(count) => (
+            <CashierCustomHeader
+              name={c.cashierName}
+              role={c.cashierRole}
+              title="Control de Caja"
+              onNotifications={() => setSheetOpen(true)}
+              onLogout={() => void confirmSignOut()}
+              notificationCount={count}
+            />
+          )}
+        </AlertCount>
         <View style={styles.body}>
-          {c.alerts.length > 0 ? (
-            <AlertBanner alerts={c.alerts} onCheck={(a) => c.checkFromBanner(a)} />
-          ) : null}
+          <LiveAlertBanner controller={c} />
           {c.isLoading ? (
             <Placeholder testID="cashier-shift-placeholder" height={180} />
           ) : (
@@ -167,7 +176,9 @@ export function CashierDashboardContent() {
             {c.isLoading
               ? [0, 1, 2].map((i) => <Placeholder key={i} height={80} />)
               : c.activeTables.map((table) => (
-                  <TableCard key={table.mesaId} entry={table} onPress={() => openCharge(table)} />
+                  <SkipWhileOffscreen key={table.mesaId} estimatedHeight={TABLE_ESTIMATE} margin={spacing.sm}>
+                    <TableCard entry={table} onPress={openCharge} />
+                  </SkipWhileOffscreen>
                 ))}
           </Entrance>
           <View style={styles.clearBar} />
@@ -177,6 +188,29 @@ export function CashierDashboardContent() {
       {host}
     </View>
   );
+}
+
+/** A table card's usual height, until it was first drawn. */
+const TABLE_ESTIMATE = 104;
+
+/** The alerts' own subscription: a payment notice redraws the banner and the bell only. */
+function LiveAlertBanner({ controller }: { controller: CashierDashboardController }) {
+  useNotifier(controller.alertList);
+  const alerts = controller.alerts;
+  return alerts.length > 0 ? (
+    <AlertBanner alerts={alerts} onCheck={(a) => controller.checkFromBanner(a)} />
+  ) : null;
+}
+
+function AlertCount({
+  controller,
+  children,
+}: {
+  controller: CashierDashboardController;
+  children: (count: number) => ReactNode;
+}) {
+  useNotifier(controller.alertList);
+  return <>{children(controller.alerts.length)}</>;
 }
 
 const styles = StyleSheet.create({

@@ -160,4 +160,48 @@ describe('the cash-box dashboard', () => {
     await c.fetchDashboardData();
     expect(c.activeTables[0].clientDni).toBe('12345678');
   });
+
+  it.each([
+    ['an equal reply', () => ordersOf(1, 2), 0, true],
+    [
+      'a changed table',
+      () => ({
+        data: [
+          { id: 10, mesa_id: 1, total: 5 },
+          { id: 20, mesa_id: 2, total: 9 },
+        ],
+      }),
+      1,
+      false,
+    ],
+  ])(
+    'after a first load, %s notifies %i times and keeps the unchanged cards',
+    async (_, next, times, sameList) => {
+      const replies = [ordersOf(1, 2), next()];
+      const deps = makeDeps({ activeOrders: jest.fn(async () => replies.shift() ?? null) });
+      const c = new CashierDashboardController(deps);
+      const heard = jest.fn();
+      c.addListener(heard);
+      await c.fetchDashboardData();
+      expect(heard).toHaveBeenCalledTimes(1);
+      const [first, second] = c.activeTables;
+      const waiters = c.waiters;
+      heard.mockClear();
+      await c.fetchDashboardData();
+      expect(heard).toHaveBeenCalledTimes(times);
+      expect(c.activeTables[0]).toBe(first);
+      expect(c.activeTables[1] === second).toBe(sameList);
+      expect(c.waiters).toBe(waiters);
+    },
+  );
+
+  it('a new alert tells the banner and leaves the tables unredrawn', () => {
+    const c = new CashierDashboardController(makeDeps());
+    const page = jest.fn();
+    const banner = jest.fn();
+    c.addListener(page);
+    c.alertList.addListener(banner);
+    c.handleNewNotification({ type: 'pago_efectivo', data: { pedido_id: 1 }, notificacion: { id: 'a' } });
+    expect([page.mock.calls.length, banner.mock.calls.length]).toEqual([0, 1]);
+  });
 });

@@ -3,13 +3,14 @@ import type { BackendReply } from '@/core/network/api_client';
 import { text, type Json } from '@/core/records/readers';
 import { RealtimeEvents, eventNames } from '@/core/socket/realtime_events';
 import type { GlobalEvent } from '@/core/socket/global_event_bus';
-import { ChangeNotifier } from '@/core/state/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '@/core/state/change_notifier';
 
 import { summaryData } from '../../data/cash_box_data_source';
 import { identityOf } from '../../domain/cashier_rules';
 import { summarySaysClosed, summaryTotals } from '../../domain/cash_box_status';
 import {
   groupDashboardOrders,
+  keepUnchanged,
   type AvatarSources,
   type CashierAppOrder,
   type CashierTable,
@@ -61,7 +62,8 @@ export interface DashboardDeps {
 /** The cash-box dashboard's data: totals, tables, waiters, diner-app orders and payment alerts. */
 export class CashierDashboardController extends ChangeNotifier {
   isLoading = true;
-  alerts: PaymentAlert[] = [];
+  /** The pending alerts tell their own listeners: a new alert redraws the banner, not the tables. */
+  readonly alertList = new ValueNotifier<PaymentAlert[]>([]);
   shiftIncome = 0;
   expectedCash = 0;
   cashierName = 'Cajero';
@@ -79,24 +81,54 @@ export class CashierDashboardController extends ChangeNotifier {
   /** The receipt data of the diners' requests, by the order they named, and the loads begun before. */
   private customers = new Map<string, { customer: NoticeCustomer; after: number }>();
 
+  /** The tables with their diners' receipt data, kept until either changes so the cards stay as drawn. */
+  private merged: { from: CashierTable[]; customers: number; tables: CashierTable[] } | null = null;
+  private customersVersion = 0;
+  /** Set by whatever a load changed; the load tells its listeners once, at its end. */
+  private dirty = false;
+
   constructor(private readonly deps: DashboardDeps) {
     super();
+  }
+
+  get alerts(): PaymentAlert[] {
+    return this.alertList.value;
+  }
+
+  set alerts(next: PaymentAlert[]) {
+    this.alertList.value = next;
   }
 
   /** The tables, each with the receipt data its diner gave in a request heard since it was loaded. */
   get activeTables(): CashierTable[] {
     if (this.customers.size === 0) return this.loadedTables;
-    return this.loadedTables.map((t) => {
-      const id = t.pedidoIds.find((p) => this.customers.has(p)) ?? t.pedidoId;
-      const kept = this.customers.get(id);
-      return kept ? { ...t, ...kept.customer } : t;
-    });
+    const m = this.merged;
+    if (m && m.from === this.loadedTables && m.customers === this.customersVersion) return m.tables;
+    const prev = m?.tables ?? [];
+    const tables = keepUnchanged(
+      prev,
+      this.loadedTables.map((t) => {
+        const id = t.pedidoIds.find((p) => this.customers.has(p)) ?? t.pedidoId;
+        const kept = this.customers.get(id);
+        return kept ? { ...t, ...kept.customer } : t;
+      }),
+      (t) => t.mesaId,
+    );
+    this.merged = { from: this.loadedTables, customers: this.customersVersion, tables };
+    return tables;
   }
 
   /** Keeps the receipt data an alert carries for its order, whether or not the alert itself is new. */
   private keepCustomer(alert: PaymentAlert): void {
-    if (alert.customer && alert.pedido_id != null)
-      this.customers.set(alert.pedido_id, { customer: alert.customer, after: this.started });
+    if (!alert.customer || alert.pedido_id == null) return;
+    const held = this.customers.get(alert.pedido_id)?.customer;
+    this.customers.set(alert.pedido_id, { customer: alert.customer, after: this.started });
+    if (!held || JSON.stringify(held) !== JSON.stringify(alert.customer)) this.customerChanged();
+  }
+
+  private customerChanged(): void {
+    this.customersVersion++;
+    this.dirty = true;
   }
 
   /**
@@ -108,7 +140,10 @@ export class CashierDashboardController extends ChangeNotifier {
       if (load <= kept.after) continue;
       const table = tables.find((t) => t.pedidoIds.includes(id) || t.pedidoId === id);
       const own = table && (table.clientDni ?? table.clientRuc ?? table.clientName) != null;
-      if (!table || own) this.customers.delete(id);
+      if (!table || own) {
+        this.customers.delete(id);
+        this.customerChanged();
+      }
     }
   }
 
@@ -138,6 +173,7 @@ export class CashierDashboardController extends ChangeNotifier {
       if (this.disposed) return;
       if (user) {
         const who = identityOf(user);
+        if (who.name !== this.cashierName || who.role !== this.cashierRole) this.dirty = true;
         this.cashierName = who.name;
         this.cashierRole = who.role;
       }
@@ -150,6 +186,8 @@ export class CashierDashboardController extends ChangeNotifier {
           if (data && load > this.summaryApplied) {
             this.summaryApplied = load;
             const totals = summaryTotals(data, this);
+            if (totals.expectedCash !== this.expectedCash || totals.shiftIncome !== this.shiftIncome)
+              this.dirty = true;
             this.expectedCash = totals.expectedCash;
             this.shiftIncome = totals.shiftIncome;
           }
@@ -157,7 +195,6 @@ export class CashierDashboardController extends ChangeNotifier {
           await this.leave(reply.status);
           return;
         }
-        this.changed();
       }
       await this.fetchUnreadNotifications();
       if (this.disposed) return;
@@ -169,19 +206,30 @@ export class CashierDashboardController extends ChangeNotifier {
           this.ordersApplied = load;
           const lists = groupDashboardOrders(reply, this.deps.avatars());
           this.settleCustomers(load, lists.tables);
-          this.loadedTables = lists.tables;
-          this.waiters = lists.waiters;
-          this.appOrders = lists.appOrders;
+          this.loadedTables = this.keep(this.loadedTables, lists.tables, (t) => t.mesaId);
+          this.waiters = this.keep(this.waiters, lists.waiters, (w) => w.id);
+          this.appOrders = this.keep(this.appOrders, lists.appOrders, (a) => a.id);
         }
       }
     } catch (e) {
       debugLog(`Dashboard data error: ${e}`);
     } finally {
       if (!this.disposed) {
+        if (this.isLoading) this.dirty = true;
         this.isLoading = false;
-        this.changed();
+        if (this.dirty) {
+          this.dirty = false;
+          this.changed();
+        }
       }
     }
+  }
+
+  /** The new list, its unchanged entries the very objects already drawn; the old list itself when nothing changed. */
+  private keep<T extends object>(prev: T[], next: T[], key: (e: T) => string): T[] {
+    const kept = keepUnchanged(prev, next, key);
+    if (kept !== prev) this.dirty = true;
+    return kept;
   }
 
   private async leave(status: number): Promise<void> {
@@ -206,7 +254,6 @@ export class CashierDashboardController extends ChangeNotifier {
         if (next) this.alerts = next;
       }
       debugLog(`✅ [CHISMOSO FRONT] Persistencia cargada. Alertas: ${this.alerts.length}`);
-      this.changed();
     } catch (e) {
       debugLog(`❌ [CHISMOSO FRONT] Excepción fetch: ${e}`);
     }
@@ -226,13 +273,19 @@ export class CashierDashboardController extends ChangeNotifier {
     this.keepCustomer(alert);
     const next = acceptAlert(this.alerts, alert);
     if (!next) {
-      if (alert.customer) this.changed();
+      if (this.dirty) {
+        this.dirty = false;
+        this.changed();
+      }
       debugLog(`⚠️ [CHISMOSO FRONT] Pedido duplicado ignorado: ${alert.pedido_id}`);
       return;
     }
     this.alerts = next;
     debugLog(`✅ [CHISMOSO FRONT] Alerta añadida a la lista. Total alertas: ${next.length}`);
-    this.changed();
+    if (this.dirty) {
+      this.dirty = false;
+      this.changed();
+    }
     void this.deps.feedback();
     if (alertReloads(alert.type)) void this.fetchDashboardData();
   }
@@ -250,19 +303,18 @@ export class CashierDashboardController extends ChangeNotifier {
   checkFromBanner(alert: PaymentAlert): void {
     void this.markRead(alert.id);
     this.alerts = removeAlert(this.alerts, alert);
-    this.changed();
   }
 
   /** The sheet's check: gone once the backend was told; the alerts left. */
   async checkFromSheet(alert: PaymentAlert): Promise<number> {
     await this.markRead(alert.id);
     this.alerts = removeAlert(this.alerts, alert);
-    this.changed();
     return this.alerts.length;
   }
 
   dispose(): void {
     this.disposed = true;
+    this.alertList.dispose();
     super.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/records/money';
@@ -115,7 +115,8 @@ function Avatar({ uri }: { uri: string }) {
   );
 }
 
-export function WaiterCard({
+/** Drawn again only when its entry changed: the dashboard keeps the objects of unchanged waiters. */
+export const WaiterCard = memo(function WaiterCard({
   entry,
   isAutoServicio,
 }: {
@@ -152,7 +153,7 @@ export function WaiterCard({
       ) : null}
     </View>
   );
-}
+});
 
 export function CardRow({ children }: { children: ReactNode }) {
   return (
@@ -169,7 +170,14 @@ export function CardRow({ children }: { children: ReactNode }) {
 
 export const waiterPlaceholder = <Placeholder height={ROW_HEIGHT - spacing.lg} width={WAITER_WIDTH} />;
 
-export function TableCard({ entry, onPress }: { entry: CashierTable; onPress: () => void }) {
+/** Drawn again only when its table changed; `onPress` takes the table, so one callback serves every card. */
+export const TableCard = memo(function TableCard({
+  entry,
+  onPress,
+}: {
+  entry: CashierTable;
+  onPress: (table: CashierTable) => void;
+}) {
   const t = useTheme();
   const action = tableAction(entry);
   const colour =
@@ -223,14 +231,14 @@ export function TableCard({ entry, onPress }: { entry: CashierTable; onPress: ()
       <Pressable
         testID={`cashier-table-action-${entry.mesaId}`}
         accessibilityRole="button"
-        onPress={onPress}
+        onPress={() => onPress(entry)}
         style={[styles.action, { backgroundColor: colour, shadowColor: colour }]}
       >
         <Text style={styles.actionText}>{action.label}</Text>
       </Pressable>
     </View>
   );
-}
+});
 
 export function CheckButton({ testID, onPress }: { testID: string; onPress: () => void }) {
   return (

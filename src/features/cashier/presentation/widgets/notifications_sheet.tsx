@@ -28,7 +28,7 @@ export function NotificationsSheet({
   controller: CashierDashboardController;
   onClose: () => void;
 }) {
-  useNotifier(controller);
+  useNotifier(controller.alertList);
   const check = async (a: PaymentAlert) => {
     if ((await controller.checkFromSheet(a)) === 0) onClose();
   };

@@ -33,7 +33,7 @@ import { MenuScreenController } from '../state/menu_screen_controller';
 import { useTableRequests } from '../state/use_table_requests';
 import { AddToCartDialog } from '../widgets/add_to_cart_dialog';
 import { MenuCartBar } from '../widgets/menu_cart_bar';
-import { MenuProductGrid } from '../widgets/menu_product_grid';
+import { MenuProductGrid, gridScrollHandler } from '../widgets/menu_product_grid';
 import { MenuTools, MenuTopBar } from '../widgets/menu_top_bar';
 import { RequestSheets } from '../widgets/request_sheets';
 import { showErrorSnack } from '../widgets/top_snack';
@@ -132,7 +132,12 @@ export function MenuScreen({ sucursalId }: { sucursalId: string }) {
     <View testID="menu-screen" style={[layout.flex1, background]}>
       <MenuTopBar c={c} onScan={() => navigation.navigate(RouteNames.clientWelcomeScan, { sucursalId })} />
       {c.showTools ? <MenuTools c={c} requests={requests} /> : null}
-      <ScrollView bounces contentContainerStyle={styles.content}>
+      <ScrollView
+        bounces
+        onScroll={c.showMagazine ? undefined : gridScrollHandler(c)}
+        scrollEventThrottle={100}
+        contentContainerStyle={styles.content}
+      >
         {c.showMagazine ? (
           <View style={{ height: height * (c.showTools ? 0.75 : 0.9) }}>
             <NuviraMenuCatalog sucursalId={sucursalId} isEditMode={false} isGuest={false} />

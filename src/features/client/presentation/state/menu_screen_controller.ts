@@ -42,6 +42,9 @@ export interface MenuScreenDeps extends LeaveTableDeps {
   openCart(): void;
 }
 
+/** Products drawn at first in the grid (a few screens of tiles), and added each time its end nears. */
+export const GRID_PAGE = 24;
+
 /** One branch's menu for a diner: its load, the grid's filters, the add dialog, the cart and leaving. */
 export class MenuScreenController extends ScreenController {
   isLoading = true;
@@ -55,6 +58,11 @@ export class MenuScreenController extends ScreenController {
   allCategories: string[] = [];
   /** The product whose add dialog is open. */
   adding: Product | null = null;
+  /** How many of the grid's products are drawn: more follow as the diner scrolls towards its end. */
+  gridLimit = GRID_PAGE;
+  /** The category strip was scrolled: its hint has been understood and stops swaying. */
+  stripScrolled = false;
+  private filtered: { key: unknown[]; products: Product[] } | null = null;
 
   private stopRefresh: (() => void) | null = null;
 
@@ -88,8 +96,38 @@ export class MenuScreenController extends ScreenController {
     return categoryEntries(this.products, this.allCategories);
   }
 
+  /** Filtered once per change of the products, the category or the search, not once per drawing. */
   get visible(): Product[] {
-    return visibleProducts(this.products, this.selectedCategory, this.searchQuery, this.allCategories);
+    const key = [this.products, this.selectedCategory, this.searchQuery, this.allCategories];
+    const f = this.filtered;
+    if (f && f.key.every((k, i) => k === key[i])) return f.products;
+    const products = visibleProducts(
+      this.products,
+      this.selectedCategory,
+      this.searchQuery,
+      this.allCategories,
+    );
+    this.filtered = { key, products };
+    return products;
+  }
+
+  /** The grid's products drawn so far. */
+  get gridShown(): Product[] {
+    const all = this.visible;
+    return all.length <= this.gridLimit ? all : all.slice(0, this.gridLimit);
+  }
+
+  /** The diner scrolled near the grid's end: the next products are drawn. */
+  nearGridEnd(): void {
+    if (this.gridLimit >= this.visible.length) return;
+    this.gridLimit += GRID_PAGE;
+    this.notify();
+  }
+
+  markStripScrolled(): void {
+    if (this.stripScrolled) return;
+    this.stripScrolled = true;
+    this.notify();
   }
 
   /** A quiet load shows neither the spinner nor an error, and never leaves the screen. */
@@ -128,11 +166,13 @@ export class MenuScreenController extends ScreenController {
 
   search(query: string): void {
     this.searchQuery = query;
+    this.gridLimit = GRID_PAGE;
     this.notify();
   }
 
   selectCategory(category: string): void {
     this.selectedCategory = category;
+    this.gridLimit = GRID_PAGE;
     this.notify();
   }
 

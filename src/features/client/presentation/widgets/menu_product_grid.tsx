@@ -1,49 +1,37 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useLocaleProvider, useTexts } from '@/core/localization/locale_provider';
 import { MenuTranslator } from '@/core/localization/menu_translator';
 import { formatMoney } from '@/core/records/money';
 import { PulsingFingerIcon } from '@/features/interactive_menu/presentation/widgets/pulsing_finger_icon';
-import { alpha, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { Product } from '@/core/records/product';
 import { chipLabel } from '../../domain/menu_catalogue';
 import { dinerSizes } from '../diner_look';
 import type { MenuScreenController } from '../state/menu_screen_controller';
+import { ScrollHint } from './scroll_hint';
 
-/** The scroll hint at the end of the category strip: an arrow swaying by 5. */
-function ScrollHint() {
-  const [sway] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const step = (toValue: number, duration: number) =>
-      Animated.timing(sway, { toValue, duration, easing: Easing.inOut(Easing.sin), useNativeDriver: false });
-    const loop = Animated.loop(Animated.sequence([step(1, 630), step(-1, 1260), step(0, 630)]));
-    loop.start();
-    return () => loop.stop();
-  }, [sway]);
-  const translateX = sway.interpolate({
-    inputRange: [-1, 1],
-    outputRange: [-spacing.xs - 1, spacing.xs + 1],
-  });
-  return (
-    <View pointerEvents="none" style={styles.hint}>
-      <Animated.View style={{ transform: [{ translateX }] }}>
-        <MaterialIcons name="arrow-forward-ios" size={iconSizes.md} color={palette.info} />
-      </Animated.View>
-    </View>
-  );
-}
-
-function ProductTile({
+/** Drawn again only when its product changed; `onPress` takes the product, one callback for every tile. */
+const ProductTile = memo(function ProductTile({
   product,
   languageCode,
   onPress,
 }: {
   product: Product;
   languageCode: string;
-  onPress: () => void;
+  onPress: (product: Product) => void;
 }) {
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
@@ -53,7 +41,7 @@ function ProductTile({
     <Pressable
       testID={`product-${product.id}`}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onPress(product)}
       style={styles.product}
     >
       <View style={styles.productImage}>
@@ -94,6 +82,18 @@ function ProductTile({
       </View>
     </Pressable>
   );
+});
+
+/** How near the grid's end (in screens) the next products are drawn. */
+const AHEAD_SCREENS = 1.5;
+
+/** The page's scroll, read for the grid: near its end the next products are drawn. */
+export function gridScrollHandler(c: MenuScreenController) {
+  return (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (left < layoutMeasurement.height * AHEAD_SCREENS) c.nearGridEnd();
+  };
 }
 
 /** The grid view: the category strip and the products of the chosen category or search. */
@@ -102,6 +102,7 @@ export function MenuProductGrid({ c }: { c: MenuScreenController }) {
   const t = useTexts();
   const { locale } = useLocaleProvider();
   const P = theme.colours.primary;
+  const open = useCallback((p: Product) => c.openProduct(p), [c]);
   return (
     <View>
       <View style={styles.categoryBar}>
@@ -110,6 +111,8 @@ export function MenuProductGrid({ c }: { c: MenuScreenController }) {
           data={c.categories}
           keyExtractor={(entry) => entry}
           showsHorizontalScrollIndicator={false}
+          onScroll={c.stripScrolled ? undefined : () => c.markStripScrolled()}
+          scrollEventThrottle={100}
           contentContainerStyle={styles.chips}
           renderItem={({ item }) => {
             const selected = item === c.selectedCategory;
@@ -128,11 +131,11 @@ export function MenuProductGrid({ c }: { c: MenuScreenController }) {
             );
           }}
         />
-        <ScrollHint />
+        <ScrollHint swaying={!c.stripScrolled} />
       </View>
       <View testID="product-grid" style={styles.grid}>
-        {c.visible.map((p) => (
-          <ProductTile key={p.id} product={p} languageCode={locale} onPress={() => c.openProduct(p)} />
+        {c.gridShown.map((p) => (
+          <ProductTile key={p.id} product={p} languageCode={locale} onPress={open} />
         ))}
       </View>
     </View>
@@ -145,16 +148,6 @@ const styles = StyleSheet.create({
   chip: { borderRadius: radii.pill, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   chipIdle: { backgroundColor: palette.white },
   chipText: { fontWeight: '700', fontSize: typeScale.label },
-  hint: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    width: spacing.xxxl + spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: alpha(palette.white, 0.85),
-  },
   grid: {
     ...layout.wrap,
     paddingHorizontal: spacing.xl,

@@ -46,15 +46,19 @@ function setUp({ fail = false } = {}) {
   });
   const messages = { notice: jest.fn(), info: jest.fn(), success: jest.fn(), error: jest.fn() };
   const updatePages = jest.fn();
-  const editor = new MenuBookEditor('1', messages, updatePages, saves);
-  const answerAll = async () => {
+  // What waits for the next frame runs when the test says it was drawn.
+  const frames: (() => void)[] = [];
+  const drawn = () => frames.splice(0).forEach((f) => f());
+  const editor = new MenuBookEditor('1', messages, updatePages, saves, (work) => frames.push(work));
+  const answerAll = async ({ draw = true } = {}) => {
+    if (draw) drawn();
     await flush();
     while (waiting.length > 0) {
       waiting.shift()!();
       await flush();
     }
   };
-  return { editor, saves, sent, messages, updatePages, answerAll, mostOpen: () => mostOpen };
+  return { editor, saves, sent, messages, updatePages, answerAll, drawn, mostOpen: () => mostOpen };
 }
 
 const pages = () => NuviraMenuConfig.current.paginas;
@@ -129,6 +133,22 @@ describe('the book in edit mode', () => {
     await answerAll();
     const slot = (sent[0].paginas as { slots: Record<string, unknown>[] }[])[0].slots[0];
     expect(slot).toMatchObject(saved);
+  });
+
+  it('a slot changed is drawn before its save is sent, and "SALIR" before that save still sends it once', async () => {
+    const { editor, sent, updatePages, drawn, answerAll } = setUp();
+    editor.chooseProduct(pages()[0].slots[0], dish);
+    expect([updatePages.mock.calls.length, sent.length]).toEqual([1, 0]);
+    const leaving = editor.saveUnsaved();
+    await answerAll({ draw: false });
+    await leaving;
+    expect(sent).toHaveLength(1);
+    drawn();
+    await answerAll();
+    expect(sent).toHaveLength(1);
+    expect((sent[0].paginas as { slots: Record<string, unknown>[] }[])[0].slots[0]).toMatchObject({
+      producto_id: '21',
+    });
   });
 
   it('leaving edit mode saves only what waited for a save', async () => {

@@ -20,6 +20,14 @@ export interface BookMessages {
  * saves they start. Every save goes through the app-wide queue; edits that wait for the next save
  * are marked there, so leaving edit mode saves them.
  */
+/** Runs `work` once the next frame was drawn. */
+export type AfterDrawing = (work: () => void) => void;
+
+const afterNextFrame: AfterDrawing = (work) =>
+  requestAnimationFrame(() => {
+    setTimeout(work, 0);
+  });
+
 export class MenuBookEditor {
   constructor(
     readonly sucursalId: string,
@@ -27,6 +35,7 @@ export class MenuBookEditor {
     /** Rebuilds the book's pages from the document. */
     private readonly updatePages: () => void,
     private readonly saves: MenuDocumentSaves,
+    private readonly afterDrawing: AfterDrawing = afterNextFrame,
   ) {}
 
   private closed = false;
@@ -112,11 +121,23 @@ export class MenuBookEditor {
     return result;
   }
 
+  /**
+   * The slot is drawn first: the save writes out the whole document, which would hold up the frame
+   * that shows the slot. Marked unsaved at once, so "SALIR" before the save starts still saves it.
+   */
   private changeSlot(write: () => void): void {
     if (!this.takesChanges) return;
     write();
+    this.saves.markUnsaved();
     this.updatePages();
-    void this._saveConfig();
+    this.afterDrawing(() => void this.saveChangedSlot());
+  }
+
+  private async saveChangedSlot(): Promise<void> {
+    if (!this.takesChanges) return;
+    const pending = this.saves.saveIfUnsaved(this.sucursalId);
+    if (!pending) return;
+    this.report(await pending, 'Configuración guardada correctamente', (t) => this.messages.info(t));
   }
 
   chooseProduct(slot: MenuSlot, product: ProductoModel): void {

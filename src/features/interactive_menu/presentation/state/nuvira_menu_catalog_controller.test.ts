@@ -12,6 +12,9 @@ import {
   type NuviraMenuCatalogDeps,
 } from './nuvira_menu_catalog_controller';
 
+/** Longer than a frame: what waits for the next drawing has run. */
+const FRAME = 50;
+
 const W = 300;
 const H = 600;
 
@@ -350,7 +353,8 @@ describe('edit mode', () => {
     book.openPicker(slot, 1);
     expect(book.picker).toEqual({ slot, pageNumber: 2 });
     book.chooseProduct(dish);
-    await jest.advanceTimersByTimeAsync(0);
+    // The save starts once the frame showing the slot was drawn.
+    await jest.advanceTimersByTimeAsync(FRAME);
     expect(book.picker).toBeNull();
     expect(slot.producto?.id).toBe('21');
     expect(sent).toHaveLength(1);
@@ -415,7 +419,7 @@ describe('image upload', () => {
     const address = await book.upload('file:///pick.png', { mimeType: 'image/png' });
     expect(deps.upload).toHaveBeenCalledWith('file:///pick.png', { mimeType: 'image/png' });
     book.imageUploaded(address!);
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(FRAME);
     expect(read(NuviraMenuConfig.current)).toBe('http://media/x.png');
     expect(sent).toHaveLength(1);
   });

@@ -1,34 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { alpha, palette } from '@/ui/theme';
+import { palette } from '@/ui/theme';
 
-export const FINGER_PERIOD_MS = 1500;
+import { FINGER_PERIOD_MS, FINGER_SAMPLES, fingerFrame, fingerStyles } from './finger_frame';
 
-const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
-const easeIn = (t: number) => t * t;
+export { FINGER_PERIOD_MS, fingerFrame } from './finger_frame';
 
-/** The finger's scale and opacity at `ms` into its period: a swell over 30 %, back over 30 %, then rest. */
-export function fingerFrame(ms: number): { scale: number; opacity: number } {
-  const t = (((ms % FINGER_PERIOD_MS) + FINGER_PERIOD_MS) % FINGER_PERIOD_MS) / FINGER_PERIOD_MS;
-  if (t < 0.3) {
-    const p = t / 0.3;
-    return { scale: 1 + 0.2 * easeOut(p), opacity: 0.6 + 0.4 * p };
-  }
-  if (t < 0.6) {
-    const p = (t - 0.3) / 0.3;
-    return { scale: 1.2 - 0.2 * easeIn(p), opacity: 1 - 0.4 * p };
-  }
-  return { scale: 1, opacity: 0.6 };
-}
+const scales = FINGER_SAMPLES.map((s) => fingerFrame(s * FINGER_PERIOD_MS).scale);
+const opacities = FINGER_SAMPLES.map((s) => fingerFrame(s * FINGER_PERIOD_MS).opacity);
 
-// The curves sampled for the animation's interpolation, fine enough that no step shows.
-const SAMPLES = Array.from({ length: 61 }, (_, i) => i / 60);
-const scales = SAMPLES.map((s) => fingerFrame(s * FINGER_PERIOD_MS).scale);
-const opacities = SAMPLES.map((s) => fingerFrame(s * FINGER_PERIOD_MS).opacity);
-
-/** The tap hint on dishes a diner can order: an amber disc with a finger that swells and fades. */
+/**
+ * The tap hint on dishes a diner can order: an amber disc with a finger that swells and fades. On
+ * a phone the loop runs on the native driver, so an idle menu leaves the JavaScript thread alone.
+ */
 export function PulsingFingerIcon({ size = 28 }: { size?: number }) {
   const [clock] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -37,7 +23,7 @@ export function PulsingFingerIcon({ size = 28 }: { size?: number }) {
         toValue: 1,
         duration: FINGER_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -48,13 +34,13 @@ export function PulsingFingerIcon({ size = 28 }: { size?: number }) {
       pointerEvents="none"
       testID="pulsing-finger"
       style={[
-        styles.disc,
+        fingerStyles.disc,
         {
           width: size,
           height: size,
           borderRadius: size / 2,
-          opacity: clock.interpolate({ inputRange: SAMPLES, outputRange: opacities }),
-          transform: [{ scale: clock.interpolate({ inputRange: SAMPLES, outputRange: scales }) }],
+          opacity: clock.interpolate({ inputRange: FINGER_SAMPLES, outputRange: opacities }),
+          transform: [{ scale: clock.interpolate({ inputRange: FINGER_SAMPLES, outputRange: scales }) }],
         },
       ]}
     >
@@ -62,15 +48,3 @@ export function PulsingFingerIcon({ size = 28 }: { size?: number }) {
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  disc: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: alpha(palette.amber500, 0.9),
-    shadowColor: alpha(palette.amber500, 0.5),
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 4,
-  },
-});

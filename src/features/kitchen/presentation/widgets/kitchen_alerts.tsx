@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AlertSlot } from '../state/kitchen_controller';
 import { css, READY_GREEN } from '../../domain/kitchen_colors';
 import { layout, palette, typeScale } from '@/ui/theme';
+
+import { DropIn } from './drop_in';
 
 /** The one alert slot at the top: a short confirmation, or the new-order banner that waits for the cook. */
 export function KitchenAlert({
@@ -18,41 +19,28 @@ export function KitchenAlert({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
-  const [enter] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    enter.setValue(0);
-    Animated.timing(enter, {
-      toValue: 1,
-      duration: 300,
-      easing: Easing.back(1.5),
-      useNativeDriver: false,
-    }).start();
-  }, [alert.id, enter]);
-  const motion = {
-    opacity: enter.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
-    transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-50, 0] }) }],
-  };
   const top = insets.top + 20;
   if (alert.kind === 'top') {
     return (
-      <Animated.View
+      <DropIn
+        id={alert.id}
         testID="kitchen-top-alert"
         style={[
           layout.row,
           styles.box,
           { top, backgroundColor: alert.success ? css(READY_GREEN) : palette.red500 },
-          motion,
         ]}
       >
         <MaterialIcons name={alert.success ? 'check-circle' : 'error'} size={24} color={palette.white} />
         <Text style={styles.message}>{alert.message}</Text>
-      </Animated.View>
+      </DropIn>
     );
   }
   return (
-    <Animated.View
+    <DropIn
+      id={alert.id}
       testID="kitchen-new-order-banner"
-      style={[layout.row, styles.box, styles.banner, { top }, motion]}
+      style={[layout.row, styles.box, styles.banner, { top }]}
     >
       <MaterialIcons name="notifications-active" size={30} color={palette.white} />
       <View style={styles.bannerText}>
@@ -74,7 +62,7 @@ export function KitchenAlert({
           <Text style={styles.close}>CERRAR</Text>
         </Pressable>
       </View>
-    </Animated.View>
+    </DropIn>
   );
 }
 

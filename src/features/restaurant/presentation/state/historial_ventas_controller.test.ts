@@ -42,7 +42,12 @@ function makeDeps(over: Partial<HistorialVentasDeps> = {}) {
     signOut: jest.fn(async () => undefined),
     ...over,
   };
-  return { deps, warned, cancel, emit: (name: string) => listener?.(new GlobalEvent(name, null)) };
+  return {
+    deps,
+    warned,
+    cancel,
+    emit: (name: string, data: unknown = null) => listener?.(new GlobalEvent(name, data)),
+  };
 }
 
 async function started(over: Partial<HistorialVentasDeps> = {}) {
@@ -176,5 +181,68 @@ describe('the sales tab', () => {
     const { c, cancel } = await started();
     c.dispose();
     expect(cancel).toHaveBeenCalled();
+  });
+
+  describe('a payment heard', () => {
+    const first = [pending(103, 501), pending(105, 503)];
+    const paidTables = (c: HistorialVentasController) => {
+      c.setFilter('PAGADO');
+      const tables = c.groups.map((g) => g.mesa_id);
+      c.setFilter('PENDIENTE');
+      return tables;
+    };
+
+    it.each([
+      [{ pedido_id: 503, mesa_id: 105, estado: 'PAGADO' }, [105]],
+      [{ id: 503, estado: 'PAGADO' }, [105]],
+      [{ pedido_id: 503, mesa_id: 105 }, []],
+      [{ estado: 'PAGADO', mesa_id: 105 }, []],
+      [null, []],
+    ])('%j moves its table before the reads return: %j', async (payload, moved) => {
+      const replies = [first];
+      const { c, emit, deps } = await started({
+        ordersOfBranch: jest.fn(() =>
+          replies.length ? Promise.resolve(replies.shift()!) : new Promise(() => {}),
+        ),
+      });
+      emit('pedido:pagado', payload);
+      expect(paidTables(c)).toEqual(moved);
+      expect(deps.ordersOfBranch).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['the older reply first', [0, 1]],
+      ['the newer reply first', [1, 0]],
+    ])('keeps the event and the newest list: %s', async (_, order) => {
+      const replies = [deferred<unknown[]>(), deferred<unknown[]>()];
+      let n = 0;
+      const calls = [Promise.resolve(first), ...replies.map((r) => r.promise)];
+      const { c, emit } = await started({ ordersOfBranch: jest.fn(() => calls[n++]) });
+      emit('mesa:update');
+      emit('pedido:pagado', { pedido_id: 503, estado: 'PAGADO' });
+      const answers = [
+        first,
+        [pending(103, 501), { ...pending(105, 503), estado: 'PAGADO' }, pending(107, 504)],
+      ];
+      for (const i of order) {
+        replies[i].resolve(answers[i]);
+        await settle();
+        expect(paidTables(c)).toEqual([105]);
+      }
+      expect(c.groups.map((g) => g.mesa_id)).toEqual([107, 103]);
+    });
+
+    it('an equal reply is neither set nor drawn again', async () => {
+      const { c, emit } = await started({
+        ordersOfBranch: jest.fn(async () => first.map((o) => ({ ...o }))),
+      });
+      const shown = c.orders;
+      const drawn = jest.fn();
+      c.addListener(drawn);
+      emit('mesa:update');
+      await settle();
+      expect(c.orders).toBe(shown);
+      expect(drawn).not.toHaveBeenCalled();
+    });
   });
 });

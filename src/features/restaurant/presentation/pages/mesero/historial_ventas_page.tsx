@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { useCoreObjects } from '@/core/app_objects';
@@ -51,6 +51,7 @@ export function HistorialVentasPage() {
       }),
   );
   useEffect(() => c.start(), [c]);
+  const charge = useCallback((g: Json) => c.charge(g), [c]);
 
   if (c.loading) {
     return (
@@ -125,8 +126,8 @@ export function HistorialVentasPage() {
               <SalesCard
                 key={`${text(g.mesa_id) ?? ''}-${orderIdOf(g)}`}
                 group={g}
-                onTicket={() => setDetail(g)}
-                onCharge={() => c.charge(g)}
+                onTicket={setDetail}
+                onCharge={charge}
               />
             ))
           )}

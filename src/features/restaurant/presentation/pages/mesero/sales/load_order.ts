@@ -5,6 +5,10 @@
 export class LoadOrder {
   private started = 0;
   private applied = 0;
+  /** The number of the last load started: a load numbered above it began later. */
+  get latest(): number {
+    return this.started;
+  }
   start(): number {
     return ++this.started;
   }

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/records/money';
@@ -19,15 +20,18 @@ import {
 export const PENDING = palette.pending;
 export const PAID = palette.payCash;
 
-/** One table's card: its first three lines, its total, "Ver Ticket" and, unpaid, "Cobrar". */
-export function SalesCard({
+/**
+ * One table's card: its first three lines, its total, "Ver Ticket" and, unpaid, "Cobrar". Its
+ * actions take the group, so the list's callbacks stay the same and an unchanged card is not redrawn.
+ */
+export const SalesCard = memo(function SalesCard({
   group: g,
   onTicket,
   onCharge,
 }: {
   group: Json;
-  onTicket: () => void;
-  onCharge: () => void;
+  onTicket: (group: Json) => void;
+  onCharge: (group: Json) => void;
 }) {
   const t = useTheme();
   const status = statusOf(g);
@@ -100,7 +104,7 @@ export function SalesCard({
         <Pressable
           testID={`sales-ticket-${id}`}
           accessibilityRole="button"
-          onPress={onTicket}
+          onPress={() => onTicket(g)}
           style={[layout.row, { gap: t.spacing.xs }]}
         >
           <Text style={[small, { color: t.colours.primary, fontWeight: '700' }]}>Ver Ticket </Text>
@@ -120,7 +124,7 @@ export function SalesCard({
           <Pressable
             testID={`sales-cobrar-${id}`}
             accessibilityRole="button"
-            onPress={onCharge}
+            onPress={() => onCharge(g)}
             style={{
               backgroundColor: t.colours.primary,
               borderRadius: t.radii.md,
@@ -134,4 +138,4 @@ export function SalesCard({
       </View>
     </View>
   );
-}
+});

@@ -1,10 +1,12 @@
 import { LoadOrder } from './load_order';
+import { keepHeldOrders } from './paid_patch';
 import {
   billRequestOfNotes,
   chargeOfGroup,
   formatName,
   limaToday,
   parseIso,
+  regroupTables,
   salesGroups,
 } from './sales_groups';
 import { igvSplitInCents, receiptSheetOf, sheetDate, zigZagPoints } from './receipt_sheet_rules';
@@ -247,5 +249,59 @@ describe('a table card’s total', () => {
     expect([g.total_pagar, receiptSheetOf(g).total]).toEqual([sum, sum]);
     const { subtotal, igv } = igvSplitInCents(sum);
     expect(Math.round(subtotal * 100) + Math.round(igv * 100)).toBe(Math.round(sum * 100));
+  });
+});
+
+describe('regrouping the tables an event changed', () => {
+  const order = (id: number, mesa: number, estado: string, minute: number) => ({
+    id,
+    mesa_id: mesa,
+    estado,
+    total: 10,
+    creado_at: `2025-03-14T10:${String(minute).padStart(2, '0')}:00`,
+    fecha_servido: `2025-03-14T10:${String(minute).padStart(2, '0')}:00`,
+  });
+  const day = [
+    order(1, 101, 'PAGADO', 5),
+    order(2, 102, 'PENDIENTE', 9),
+    order(3, 103, 'PAGADO', 1),
+    order(4, 102, 'LISTO', 3),
+    order(5, 104, 'PENDIENTE', 7),
+  ];
+
+  it.each(['PENDIENTE', 'PAGADO'] as const)('gives the %s view the whole grouping gives', (view) => {
+    const before = salesGroups(day, view);
+    const after = day.map((o) => (o.mesa_id === 102 ? { ...o, estado: 'PAGADO' } : o));
+    const regrouped = regroupTables(before, after, new Set(['102']), view);
+    expect(regrouped).toEqual(salesGroups(after, view));
+    const untouched = regrouped.filter((g) => g.mesa_id !== 102);
+    expect(untouched.every((g) => before.includes(g))).toBe(true);
+  });
+});
+
+describe('a new reply against the orders held', () => {
+  const o = (id: number, mesa: number, estado = 'PENDIENTE', extra: Record<string, unknown> = {}) => ({
+    id,
+    mesa_id: mesa,
+    estado,
+    creado_at: `2025-03-14T10:${String(id).padStart(2, '0')}:00`,
+    ...extra,
+  });
+  const held = [o(1, 101), o(2, 102), o(3, 101), o(4, 103)];
+
+  it.each<[string, unknown[], string[]]>([
+    ['an equal copy', held.map((x) => ({ ...x })), []],
+    ['one order paid', [o(1, 101), o(2, 102, 'PAGADO'), o(3, 101), o(4, 103)], ['102']],
+    ['an order gone', [o(1, 101), o(2, 102), o(4, 103)], ['101']],
+    ['a new order', [...held.map((x) => ({ ...x })), o(5, 104)], ['104']],
+    ["a table's orders swapped", [o(3, 101), o(2, 102), o(1, 101), o(4, 103)], ['101']],
+  ])('%s: the tables to regroup are %j, the rest the objects held', (_, reply, tables) => {
+    const kept = keepHeldOrders(held, reply);
+    expect([...kept.tables].sort()).toEqual(tables);
+    expect(kept.same).toBe(tables.length === 0);
+    for (const view of ['PENDIENTE', 'PAGADO'] as const) {
+      const regrouped = regroupTables(salesGroups(held, view), kept.orders, kept.tables, view);
+      expect(regrouped).toEqual(salesGroups(reply, view));
+    }
   });
 });

@@ -231,3 +231,33 @@ export function chargeOfGroup(g: Json): GroupCharge {
     paymentMethod: request.method,
   };
 }
+
+/**
+ * The groups of `orders` when only the orders of the tables in `tables` changed since `before` was
+ * grouped from the same view and day: the other tables' groups are kept as they were (objects
+ * included) and the changed tables' groups worked out again and merged in, newest first.
+ */
+export function regroupTables(
+  before: readonly Json[],
+  orders: readonly unknown[],
+  tables: ReadonlySet<string>,
+  view: SalesView,
+  day: CalendarDay | null = null,
+): Json[] {
+  const fresh = salesGroups(
+    orders.filter((o) => tables.has(text(asMap(o)?.mesa_id) ?? '')),
+    view,
+    day,
+  );
+  const kept = before.filter((g) => !tables.has(text(g.mesa_id) ?? ''));
+  const when = (g: Json) => parseIso(g.creado_at)?.instant ?? FALLBACK_INSTANT();
+  const out: Json[] = [];
+  let i = 0;
+  for (const g of fresh) {
+    const at = when(g);
+    while (i < kept.length && when(kept[i]) >= at) out.push(kept[i++]);
+    out.push(g);
+  }
+  while (i < kept.length) out.push(kept[i++]);
+  return out;
+}
