@@ -41,7 +41,13 @@ describe('the kitchen routes of the demo backend', () => {
 
   it('lists the branch categories in capitals to a token only', async () => {
     const { token } = await backend.token('cocina@tavoro.demo');
-    expect(await ds.fetchCategories(token, '1')).toEqual(['ENTRADAS', 'FONDOS', 'BEBIDAS', 'POSTRES', 'MENU']);
+    expect(await ds.fetchCategories(token, '1')).toEqual([
+      'ENTRADAS',
+      'FONDOS',
+      'BEBIDAS',
+      'POSTRES',
+      'MENU',
+    ]);
     expect(await ds.fetchCategories('nope', '1')).toBeNull();
   });
 
