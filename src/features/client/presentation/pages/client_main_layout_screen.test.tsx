@@ -215,6 +215,8 @@ it('connects with the session token even when a page opened a connection without
       <ClientMainLayoutScreen route={{ params: { initialIndex: 0 } }} />
     </AppProviders>,
   );
-  await act(() => new Promise((done) => setTimeout(done, 0)));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
   expect(init).toHaveBeenCalledWith({ token: 'tok-9' });
 });
