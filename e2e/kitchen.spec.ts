@@ -137,10 +137,10 @@ test('the filter sheet hides a category and the choice survives a reload', async
   await page.getByTestId('kitchen-category-button').click();
   const sheet = page.getByTestId('kitchen-category-sheet');
   await expect(sheet).toContainText('Filtrar Categorías');
-  await expect(sheet).toContainText('4 de 5 activas');
+  await expect(sheet).toContainText('5 de 6 activas');
   await shot(page, 'kitchen-filters');
   await sheet.getByTestId('kitchen-category-ENTRADAS').click();
-  await expect(sheet).toContainText('3 de 5 activas');
+  await expect(sheet).toContainText('4 de 6 activas');
   await sheet.getByTestId('kitchen-category-apply').click();
   await expect(card(page, '105')).toBeHidden();
   await expect(card(page, '108')).not.toContainText('Causa limeña');
