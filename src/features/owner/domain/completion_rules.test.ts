@@ -46,7 +46,7 @@ describe('the summary', () => {
     ['0.10 + 0.20', { items: [line('a', 1, 0.1), line('b', 1, 0.2)] }, { totalCents: 30 }],
     ['19.99 × 3', { items: [line('a', 3, 19.99)] }, { totalCents: 5997 }],
   ])('%s', (_name, record, want) => {
-    expect(completionTotals(record)).toMatchObject(want);
+    expect(completionTotals(record as Record<string, unknown>)).toMatchObject(want);
   });
 
   it.each([

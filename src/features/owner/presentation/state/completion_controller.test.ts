@@ -178,7 +178,7 @@ describe('the transmission', () => {
       cliente: { tipo_documento_id: '6', documento_numero: '20100047218' },
       items: [{ unidad: 'ZZ', cantidad: 2, mto_precio_unitario: 42.75 }, { unidad: 'ZZ' }],
     });
-    expect(record.items[0].unidad).toBe('ZZ');
+    expect((record.items as { unidad: string }[])[0].unidad).toBe('ZZ');
   });
 
   it('shows the record total in cents with the tip line', () => {
