@@ -81,6 +81,19 @@ describe('the customer lookup', () => {
   });
 });
 
+it('a lookup unanswered after 30 s is a failed connection', async () => {
+  jest.useFakeTimers();
+  try {
+    const { c, shown } = make({ lookup: () => new Promise(() => undefined) });
+    const asking = c.lookup();
+    await jest.advanceTimersByTimeAsync(30_000);
+    await asking;
+    expect(shown).toEqual([['Error de conexión', 'info']]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('the transmission', () => {
   const reply = (status: number, text: string) => async () => ({ status, text });
 

@@ -72,7 +72,8 @@ export class CompletionController extends ScreenController {
     if ('problem' in route) return this.deps.show(route.problem, 'error');
     let result: DocumentLookupResult;
     try {
-      result = await this.deps.lookup(route.kind, route.value);
+      const answer = await within(this.deps.lookup(route.kind, route.value), INVOICING_WAIT_MS);
+      result = answer === 'late' ? { kind: 'unreachable' } : answer;
     } catch {
       result = { kind: 'unreachable' };
     }
