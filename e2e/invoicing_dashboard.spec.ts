@@ -112,7 +112,7 @@ for (const size of SIZES) {
       await page.getByTestId('invoice-row-900002-more').click();
       await page.getByTestId('invoice-row-900002-more-send').click();
       await expect(page.getByTestId('completion-dialog')).toContainText('Editar y Enviar Comprobante');
-      await expect(page.getByTestId('completion-dialog-document')).toHaveText('B001-87');
+      await expect(page.getByTestId('completion-razon-social')).toHaveValue('María Quispe Huamán');
       await page.getByTestId('completion-dialog-cancel').click();
       await page.getByTestId('invoice-row-900001-more').click();
       await expect(page.getByTestId('invoice-row-900001-more-A4')).toBeVisible();

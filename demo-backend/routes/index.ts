@@ -15,6 +15,7 @@ import { registerOwner } from './owner.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
+import { registerTransmission } from './transmission.ts';
 
 /** Every feature's routes, registered in this order when the server starts. */
 export const routeModules: RouteModule[] = [
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   registerDinerOrders,
   registerBilling,
   registerInvoicing,
+  registerTransmission,
   registerCashier,
   registerFiscal,
   registerOwner,

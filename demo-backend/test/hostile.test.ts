@@ -133,6 +133,25 @@ const BOX = '3f2b8c1e-0000-4000-8000-00000000b0c5';
 const AMOUNT = (field: string) =>
   `El campo "${field}" debe ser un importe de 0 o más con hasta dos decimales`;
 const CLIENT = { tipo_documento_id: '1', documento_numero: '12345678', razon_social: 'ANA', direccion: '' };
+/** The seeded pending boleta 900002 completed as a factura, its lines as stored. */
+const TRANSMIT = () => ({
+  serie: 'F001',
+  moneda: 'PEN',
+  forma_pago_tipo: 'CONTADO',
+  medio_pago: 'YAPE',
+  cliente: { tipo_documento_id: '6', documento_numero: '20100047218', razon_social: 'BANCO', direccion: '' },
+  items: [
+    {
+      codigo: 'PROD',
+      descripcion: 'Ceviche clásico',
+      unidad: 'NIU',
+      cantidad: 2,
+      mto_precio_unitario: 42.75,
+    },
+    { codigo: 'PROD', descripcion: 'Pisco sour', unidad: 'NIU', cantidad: 1, mto_precio_unitario: 30 },
+    { codigo: 'PROD', descripcion: 'Propina', unidad: 'ZZ', cantidad: 1, mto_precio_unitario: 10 },
+  ] as Record<string, unknown>[],
+});
 const registration = (extra: object = {}) => ({
   pedido_id: '501',
   monto: 10,
@@ -527,6 +546,62 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest('GET', '/Billing/Comprobantes?sucursal_id=1', { token: as('cliente@tavoro.demo') }),
     { status: 403, message: FOREIGN_BRANCH },
   ],
+  ...(
+    [
+      ['the owner', 'dueno@tavoro.demo'],
+      ['a branch manager', 'gerente@tavoro.demo'],
+    ] as const
+  ).map(([who, email]): [string, () => Promise<Verdict>, Verdict] => [
+    `${who} sends a pending document to SUNAT`,
+    () => rest('POST', '/Billing/Comprobante/900002/Transmitir', { token: as(email), body: TRANSMIT() }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ]),
+  [
+    'a cashier sends a document of the other company',
+    () =>
+      rest('POST', '/Billing/Comprobante/900011/Transmitir', {
+        token: as('caja@tavoro.demo'),
+        body: TRANSMIT(),
+      }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ],
+  [
+    'a waiter of the other company sends this branch’s document',
+    () =>
+      rest('POST', '/Billing/Comprobante/900002/Transmitir', {
+        token: as('mesero@brasas.demo'),
+        body: TRANSMIT(),
+      }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ],
+  [
+    'a document sent with its lines as a text',
+    () =>
+      rest('POST', '/Billing/Comprobante/900002/Transmitir', {
+        token: as('caja@tavoro.demo'),
+        body: { ...TRANSMIT(), items: 'todo' },
+      }),
+    { status: 400, message: 'El campo "items" debe ser una lista' },
+  ],
+  ...(
+    [
+      ['a line left out', (l: Record<string, unknown>[]) => l.slice(1)],
+      ['a line added', (l: Record<string, unknown>[]) => [...l, { ...l[0] }]],
+      ['a quantity changed', (l: Record<string, unknown>[]) => [{ ...l[0], cantidad: 1 }, ...l.slice(1)]],
+      [
+        'a price lowered by a cent',
+        (l: Record<string, unknown>[]) => [{ ...l[0], mto_precio_unitario: 42.74 }, ...l.slice(1)],
+      ],
+    ] as const
+  ).map(([what, change]): [string, () => Promise<Verdict>, Verdict] => [
+    `a document sent with ${what}`,
+    () =>
+      rest('POST', '/Billing/Comprobante/900002/Transmitir', {
+        token: as('caja@tavoro.demo'),
+        body: { ...TRANSMIT(), items: change(TRANSMIT().items) },
+      }),
+    { status: 200, message: 'Rechazado por SUNAT: los importes no coinciden con el comprobante' },
+  ]),
   [
     'a waiter of another branch reads this branch’s tables',
     () => rest('GET', '/resources?sucursal_id=1', { token: as('mesero@brasas.demo') }),

@@ -29,6 +29,8 @@ export interface TextFieldProps {
   /** What the field keeps of each change (digits only, a length...), before `onChange` hears it. */
   filter?: (text: string) => string;
   maxLength?: number;
+  /** Off: the text is shown and cannot be changed. */
+  editable?: boolean;
   /** The search box's own frame (its colour, border or margins). */
   style?: StyleProp<ViewStyle>;
 }
@@ -52,6 +54,7 @@ export function TextField({
   preset = 'light',
   filter,
   maxLength,
+  editable,
   style,
 }: TextFieldProps) {
   const t = useTheme();
@@ -108,6 +111,7 @@ export function TextField({
         placeholder={placeholder}
         placeholderTextColor={LIGHT.placeholder}
         secureTextEntry={secure}
+        editable={editable}
         autoCapitalize={themed ? undefined : 'none'}
         autoCorrect={themed ? !secure : undefined}
         onFocus={() => setFocused(true)}

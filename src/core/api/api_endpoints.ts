@@ -132,6 +132,11 @@ export const ApiEndpoints = {
       if (id == null) return null;
       return `/Billing/Comprobante/${id}/${kind}${format ? `?format=${seg(format)}` : ''}`;
     },
+    /** Sends a completed document to SUNAT; null for an id that must not be sent. */
+    transmit: (documentId: Id): string | null => {
+      const id = checkedPathSegment(documentId);
+      return id == null ? null : `/Billing/Comprobante/${id}/Transmitir`;
+    },
     /** The owner's branches come with the owner dashboard, asked for without a query. */
     ownerBranches: '/owner/dashboard',
     tenantBranches: '/tenant/sucursales',

@@ -2,6 +2,7 @@ import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { answered, type ApiClient } from '@/core/network/api_client';
 import { tryParseJson } from '@/core/network/json';
 import { fetchPdfBytes, type FetchedFile, type FileFetchOptions } from '@/core/network/pdf_fetch';
+import type { Json } from '@/core/records/readers';
 
 import {
   branchEntriesOf,
@@ -65,6 +66,24 @@ export class InvoicingDataSource {
     );
     if (reply.status !== 200) return null;
     return branchEntriesOf(jsonOf(reply.text), source);
+  }
+
+  /**
+   * Sends a completed document: the reply's status and body as they came, whatever the status;
+   * null for a document id that must not be sent (nothing goes out). Throws when nothing came back.
+   */
+  async transmit(documentId: string, body: Json): Promise<{ status: number; text: string } | null> {
+    const path = ApiEndpoints.invoicing.transmit(documentId);
+    if (path == null) return null;
+    const reply = answered(
+      await this.client.call('POST', path, {
+        body,
+        auth: 'always',
+        jsonHeaders: 'contentType',
+        timeoutMs: INVOICING_WAIT_MS,
+      }),
+    );
+    return { status: reply.status, text: reply.text };
   }
 
   /**

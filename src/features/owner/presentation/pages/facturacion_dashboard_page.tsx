@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useCoreObjects } from '@/core/app_objects';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { useController } from '@/core/state/use_controller';
 import { printPdf, sharePdf } from '@/platform/pdf_output';
-import { AppMessages } from '@/ui/app_messages';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { DateRangePickerDialog } from '@/ui/date_picker';
 import { QuarterTurn } from '@/ui/quarter_turn';
 import { useTheme } from '@/ui/theme';
@@ -17,9 +18,10 @@ import {
   type PaperFormat,
 } from '../../domain/invoicing_rules';
 import { useOwnerObjects } from '../../owner_objects';
+import type { CompletionDeps } from '../state/completion_controller';
 import { DocumentFiles } from '../state/document_files';
 import { FacturacionDashboardController } from '../state/facturacion_dashboard_controller';
-import { CompletionStandInDialog } from '../widgets/completion_stand_in_dialog';
+import { CompletionDialog } from '../widgets/completion_dialog';
 import { DocumentPreviewDialog } from '../widgets/document_preview_dialog';
 import { type InvoiceRowActions } from '../widgets/invoice_row';
 import { InvoiceList } from '../widgets/invoice_list';
@@ -32,6 +34,7 @@ const FIRST_DAY = new Date(2020, 0, 1);
 /** A branch's electronic documents: their counts and sum, the filters, the list and their files. */
 export function FacturacionDashboardPage() {
   const { invoicingDataSource: source, signedInUser } = useOwnerObjects();
+  const { documentLookup } = useCoreObjects();
   const navigation = useRootNavigation();
   const t = useTheme();
   const screen = useWindowDimensions();
@@ -59,6 +62,14 @@ export function FacturacionDashboardPage() {
   const [box, setBox] = useState({ width: 0, height: 0 });
   useEffect(() => void c.load(), [c]);
 
+  const completionDeps = (record: DocumentRecord): CompletionDeps => ({
+    lookup: (kind, value) => documentLookup.lookup(kind, value),
+    transmit: (id, body) => source.transmit(id, body),
+    show: (message, tone) =>
+      AppMessages.show(message, { color: tone === 'info' ? MessageColors.info : MessageColors[tone] }),
+    reload: () => void c.load(),
+    close: () => c.closeCompletion(record),
+  });
   const wide = rowForm(screen.width, screen.height, c.forceLandscape) === 'wide';
   const actions: InvoiceRowActions = {
     onSend: (record) => c.openCompletion(record),
@@ -135,7 +146,12 @@ export function FacturacionDashboardPage() {
         />
       ) : null}
       {c.completing ? (
-        <CompletionStandInDialog record={c.completing} onClose={() => c.closeCompletion()} />
+        <CompletionDialog
+          key={String(c.completing.id)}
+          record={c.completing}
+          forceLandscape={c.forceLandscape}
+          deps={completionDeps(c.completing)}
+        />
       ) : null}
       {picking ? (
         <DateRangePickerDialog

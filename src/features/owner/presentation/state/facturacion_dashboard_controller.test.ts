@@ -210,3 +210,18 @@ describe('the date chips', () => {
     expect([documents.mock.calls.length, c.visible.map((d) => d.id)]).toEqual([1, [2]]);
   });
 });
+
+describe('the completion dialog', () => {
+  it('a late close of an earlier document leaves the one opened since', () => {
+    const { c } = make();
+    const first = doc(1, 'PENDIENTE');
+    const second = doc(2, 'RECHAZADO');
+    c.openCompletion(first);
+    c.closeCompletion(first);
+    c.openCompletion(second);
+    c.closeCompletion(first);
+    expect(c.completing).toBe(second);
+    c.closeCompletion(second);
+    expect(c.completing).toBeNull();
+  });
+});

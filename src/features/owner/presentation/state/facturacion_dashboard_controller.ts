@@ -161,7 +161,9 @@ export class FacturacionDashboardController extends ScreenController {
     this.notify();
   }
 
-  closeCompletion(): void {
+  /** Closes the completion of this document; a late close of an earlier one leaves the open one. */
+  closeCompletion(record: DocumentRecord | null = this.completing): void {
+    if (record !== this.completing) return;
     this.completing = null;
     this.notify();
   }
