@@ -38,6 +38,11 @@ const DINER_CALLS = new Set(['atencion', 'mesero', 'reporte', 'cuenta']);
 
 const roleOf = (user: DemoUser) => String(user.rol).toUpperCase();
 
+/** The room of a company's owners and managers ("empresa_1"): the owner's screens hear it. */
+export const companyRoom = (companyId: unknown) => `empresa_${String(companyId)}`;
+/** What an owner's screens announce to the company's other owner and manager screens. */
+const COMPANY_EVENTS = new Set(['branch:update', 'staff:update', 'api:update']);
+
 /** The room of a branch's staff sockets ("branch_1" → "staff_branch_1"): they hear its whole feed. */
 export const staffRoom = (branchRoom: string) => `staff_${branchRoom}`;
 const BRANCH_ID = /^\d{1,9}$/;
@@ -195,6 +200,8 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
       socket.data.userId = user.id_usuario;
       socket.data.token = token;
       const role = roleOf(user);
+      if ((role.includes('DUEÑO') || role.includes('GERENTE')) && Number(user.empresa_id) > 0)
+        void socket.join(companyRoom(user.empresa_id));
       if (!role.includes('CLIENTE') && user.sucursal_asignada_id) {
         const branch = `branch_${user.sucursal_asignada_id}`;
         void socket.join(staffRoom(branch));
@@ -343,6 +350,23 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
             relayedCall(ctx.state, table, map),
           );
           return;
+        }
+        if (roleOf(user).includes('DUEÑO')) {
+          // An owner's colours are saved on the owner's own record: only the owner's other
+          // devices take them. The rest goes to the company's owner screens, never to a branch.
+          if (BRANDING_EVENTS.has(event)) {
+            log(event, `user_${user.id_usuario}`);
+            for (const other of io.sockets.sockets.values())
+              if (other.id !== socket.id && other.data.userId === user.id_usuario) other.emit(event, map);
+            return;
+          }
+          if (COMPANY_EVENTS.has(event)) {
+            const room = companyRoom(user.empresa_id);
+            if (!socket.rooms.has(room)) return log(event, null, 'sin sala');
+            log(event, room);
+            socket.to(room).emit(event, map);
+            return;
+          }
         }
         const branches = [...joined].filter((b) => socket.rooms.has(staffRoom(`branch_${b}`)));
         const admin = socket.rooms.has('admin');

@@ -1,6 +1,8 @@
 import type { Ctx } from './context.ts';
 import { fromCents } from './money.ts';
 import { openOrdersOfTable, ordersOf, owedCents, type DemoOrder } from './orders.ts';
+import { companyRoom } from './realtime.ts';
+import { creditSettledOrders } from './routes/owner.ts';
 import type { DemoState, Json } from './state.ts';
 
 /** One registered payment and the orders it settled, oldest first. */
@@ -77,7 +79,8 @@ export function settlePayment(ctx: Ctx, orderId: unknown, input: PaymentInput): 
   const open = openOrdersOfTable(state, order.mesa_id);
   const settled = open.some((o) => o.id === order.id) ? open : [];
   if (settled.length === 0) return { kind: 'unknown' };
-  if (input.montoCents - input.propinaCents !== owedCents(settled)) return { kind: 'changed' };
+  const settledCents = owedCents(settled);
+  if (input.montoCents - input.propinaCents !== settledCents) return { kind: 'changed' };
   const at = new Date().toISOString();
   const payment: DemoPayment = {
     id: state.nextId(),
@@ -101,6 +104,10 @@ export function settlePayment(ctx: Ctx, orderId: unknown, input: PaymentInput): 
     o.pagado_at = at;
   });
   const room = `branch_${order.sucursal_id}`;
+  // The owner's figures follow the orders as the backend holds them, never the request's amount.
+  const company = creditSettledOrders(state, order.sucursal_id, settledCents);
+  if (company != null)
+    ctx.broadcast(companyRoom(company), 'dashboard_update', { sucursal_id: order.sucursal_id });
   const table = state.tables.find((t) => String(t.id_recurso) === String(order.mesa_id));
   for (const o of settled) {
     ctx.broadcast(room, 'pedido:pagado', {

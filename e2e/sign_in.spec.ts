@@ -18,7 +18,7 @@ async function resetCode(backend: DemoBackend, email: string): Promise<string> {
 
 test.describe('staff land on their role home', () => {
   for (const [email, password, path, role] of [
-    ['dueno@tavoro.demo', 'Dueno123!', '/owner', 'DUEÑO'],
+    ['dueno@tavoro.demo', 'Dueno123!', '/owner', 'Reporte y Analíticas'],
     ['gerente@tavoro.demo', 'Gerente123!', '/manager', 'GERENTE'],
     ['admin@tavoro.demo', 'Admin123!', '/super-admin', 'SUPER ADMIN'],
     ['caja@tavoro.demo', 'Cajero123!', '/cashier', 'CAJERO'],

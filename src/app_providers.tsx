@@ -27,6 +27,7 @@ import {
   makeKitchenObjects,
   type KitchenObjects,
 } from './features/kitchen/kitchen_objects';
+import { makeOwnerObjects, OwnerObjectsProvider, type OwnerObjects } from './features/owner/owner_objects';
 import {
   makeRestaurantObjects,
   RestaurantObjectsProvider,
@@ -42,6 +43,7 @@ export interface AppObjects {
   client: ClientObjects;
   cashier: CashierObjects;
   interactiveMenu: InteractiveMenuObjects;
+  owner: OwnerObjects;
 }
 
 /** What a test may hand in instead of the real objects, slice by slice. */
@@ -53,6 +55,7 @@ export interface AppObjectOverrides {
   client?: Partial<ClientObjects>;
   cashier?: Partial<CashierObjects>;
   interactiveMenu?: Partial<InteractiveMenuObjects>;
+  owner?: Partial<OwnerObjects>;
 }
 
 export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
@@ -65,6 +68,7 @@ export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
     client: makeClientObjects(core, over.client),
     cashier: makeCashierObjects(core, over.cashier),
     interactiveMenu: makeInteractiveMenuObjects(core, over.interactiveMenu),
+    owner: makeOwnerObjects(core, over.owner),
   };
 }
 
@@ -78,7 +82,7 @@ export function AppProviders({ children, objects }: { children: ReactNode; objec
             <ClientObjectsProvider value={made.client}>
               <CashierObjectsProvider value={made.cashier}>
                 <InteractiveMenuObjectsProvider value={made.interactiveMenu}>
-                  {children}
+                  <OwnerObjectsProvider value={made.owner}>{children}</OwnerObjectsProvider>
                 </InteractiveMenuObjectsProvider>
               </CashierObjectsProvider>
             </ClientObjectsProvider>

@@ -36,6 +36,11 @@ const NuviraConfigMenuView = lazyScreen(() => later().then((m) => m.NuviraConfig
 const CashierEfectivoPaymentView = lazyScreen(() => later().then((m) => m.CashierEfectivoPaymentView));
 const CashierCardPaymentView = lazyScreen(() => later().then((m) => m.CashierCardPaymentView));
 const CashierYapePaymentView = lazyScreen(() => later().then((m) => m.CashierYapePaymentView));
+const GestionSucursalesPage = lazyScreen(() => later().then((m) => m.GestionSucursalesPage));
+const GestionGerentesPage = lazyScreen(() => later().then((m) => m.GestionGerentesPage));
+const OwnerProfilePage = lazyScreen(() => later().then((m) => m.OwnerProfilePage));
+const ReportsPage = lazyScreen(() => later().then((m) => m.ReportsPage));
+const ConfiguracionFiscalPage = lazyScreen(() => later().then((m) => m.ConfiguracionFiscalPage));
 
 export interface AppRoute {
   name: RouteName;
@@ -78,6 +83,14 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.cashierYapePayment]: { path: 'cashier/cobrar/yape', component: CashierYapePaymentView },
   [RouteNames.cashierVerification]: { path: 'cashier/comprobante', component: CashierVerificationView },
   [RouteNames.nuviraConfigMenu]: { path: 'manager/carta/:sucursalId', component: NuviraConfigMenuView },
+  [RouteNames.gestionSucursales]: { path: 'owner/sucursales', component: GestionSucursalesPage },
+  [RouteNames.gestionGerentes]: { path: 'owner/gerentes', component: GestionGerentesPage },
+  [RouteNames.ownerProfile]: { path: 'owner/perfil', component: OwnerProfilePage },
+  [RouteNames.ownerReports]: { path: 'owner/reportes', component: ReportsPage },
+  [RouteNames.configuracionFiscal]: {
+    path: 'owner/configuracion-fiscal',
+    component: ConfiguracionFiscalPage,
+  },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -24,6 +24,13 @@ export { NuviraMainMenuView } from './features/interactive_menu/presentation/nuv
 export { NuviraMenuCatalogScreen } from './features/interactive_menu/presentation/nuvira_menu_catalog';
 export { KitchenPage } from './features/kitchen/presentation/kitchen_page';
 export { OwnerDashboardPage } from './features/owner/presentation/pages/owner_dashboard_page';
+export { OwnerProfilePage } from './features/owner/presentation/pages/owner_profile_page';
+export {
+  ConfiguracionFiscalPage,
+  GestionGerentesPage,
+  GestionSucursalesPage,
+  ReportsPage,
+} from './features/owner/presentation/pages/owner_stand_in_pages';
 export { ChargeFlow } from './features/restaurant/presentation/pages/mesero/charge/charge_flow';
 export { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/mesero_home_page';
 export { ManagerDashboardPage } from './features/tenant/presentation/pages/manager_dashboard_page';

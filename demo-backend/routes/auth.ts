@@ -232,7 +232,20 @@ export function registerAuth(ctx: Ctx): void {
   app.get(`${API}/auth/profile`, async (req, reply) => {
     const user = ctx.auth(req, reply);
     if (!user) return;
-    return { success: true, data: state.publicUser(user) };
+    const company = state.companies.find((c) => String(c.id) === String(user.empresa_id));
+    // "status" for the owner's screens, "success" for sign-in and the staff profile.
+    return {
+      success: true,
+      status: 'ok',
+      data: {
+        ...state.publicUser(user),
+        empresa_ruc: company?.ruc ?? null,
+        empresa_nombre: company?.nombre ?? null,
+        empresa_direccion: company?.direccion ?? null,
+        color_preferido: user.color_preferido ?? null,
+        color_fondo_preferido: user.color_fondo_preferido ?? null,
+      },
+    };
   });
 
   // Public: the registration screen looks the name up before the person has an account.

@@ -71,13 +71,30 @@ const dailyCents = (f: Json | undefined): number[] =>
   (f?.dailySales ?? []).map((p: Json) => keptCents(Number(p.total)));
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 
+const ownerStore = (state: DemoState): OwnerStore =>
+  state.store('owner', () => {
+    const f = fixture();
+    return { figures: f.sucursales, companies: f.empresas, reports: f.reportes, generated: [] };
+  });
+
+/**
+ * A payment settled orders of a branch: the branch's income and the day's point (today's, else
+ * the latest) grow by those orders' totals in whole cents, the tip apart. Answers the company.
+ */
+export function creditSettledOrders(state: DemoState, branchId: unknown, cents: number): number | null {
+  const branch = state.branchById(branchId);
+  const points = ownerStore(state).figures[String(branchId)]?.dailySales as Json[] | undefined;
+  if (!branch || !points || points.length === 0 || cents <= 0)
+    return branch ? Number(branch.empresa_id) : null;
+  const today = limaIso().slice(0, 10);
+  const point = points.find((p) => p.date === today) ?? points[points.length - 1];
+  point.total = fromCents(keptCents(Number(point.total)) + cents);
+  return Number(branch.empresa_id);
+}
+
 export function registerOwner(ctx: Ctx): void {
   const { app, state } = ctx;
-  const store = (): OwnerStore =>
-    state.store('owner', () => {
-      const f = fixture();
-      return { figures: f.sucursales, companies: f.empresas, reports: f.reportes, generated: [] };
-    });
+  const store = (): OwnerStore => ownerStore(state);
 
   const companyBranches = (s: DemoState, companyId: number) =>
     s.branches.filter((b) => Number(b.empresa_id) === companyId);

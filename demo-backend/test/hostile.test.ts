@@ -352,6 +352,42 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     { status: 'refused', message: 'rol no autorizado', heard: 0 },
   ],
   [
+    'an owner’s branch change reaches the own company’s owner screens, not the other company’s',
+    async () => {
+      const foreign = hear(await connected('gerente@brasas.demo'));
+      const ownManager = hear(await connected('gerente@tavoro.demo'));
+      const waiter = await connected('mesero@tavoro.demo');
+      await socketVerdict(waiter, 'join_branch', '1');
+      const branchHeard = hear(waiter);
+      const verdict = await socketVerdict(await connected('dueno@tavoro.demo'), 'branch:update', {
+        action: 'toggle',
+        id: 1,
+      });
+      return { ...verdict, foreign: foreign.length, own: ownManager.length, branch: branchHeard.length };
+    },
+    { status: 'accepted', message: 'empresa_1', foreign: 0, own: 1, branch: 0 },
+  ],
+  [
+    'an owner’s recolour reaches only the owner’s other devices',
+    async () => {
+      const otherDevice = hear(await connected('dueno@tavoro.demo'));
+      const manager = hear(await connected('gerente@tavoro.demo'));
+      const diner = await connected('cliente@tavoro.demo');
+      await socketVerdict(diner, 'join_branch', '1');
+      const dinerHeard = hear(diner);
+      const verdict = await socketVerdict(await connected('dueno@tavoro.demo'), 'branding_update', {
+        color_preferido: '0xFF000000',
+      });
+      return {
+        ...verdict,
+        device: otherDevice.length,
+        manager: manager.length,
+        diner: dinerHeard.length,
+      };
+    },
+    { status: 'accepted', message: 'user_1', device: 1, manager: 0, diner: 0 },
+  ],
+  [
     'a manager’s recolour reaches only the own branch',
     async () => {
       const other = await connected('mesero@brasas.demo');

@@ -21,6 +21,12 @@ export function setBackendOrigin(origin: string | null): void {
 export const restBase = () => `${backendOrigin()}/middleware/api`;
 export const mediaRoot = () => `${backendOrigin()}/middleware`;
 
+/**
+ * The placeholder-avatar service (EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL) shown before a photo is
+ * known; empty: a local icon, nothing fetched.
+ */
+export const placeholderAvatarUrl = (): string => process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL ?? '';
+
 /** Where the menu presets' textures come from: EXPO_PUBLIC_TEXTURE_ORIGIN, else the backend. */
 export function textureOrigin(): string {
   const built = process.env.EXPO_PUBLIC_TEXTURE_ORIGIN;

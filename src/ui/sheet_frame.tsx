@@ -35,6 +35,8 @@ export const sheetPresets = {
   kitchen: { host: 'modal', radius: 28, edgeColor: palette.grey300 },
   /** The diner's white request sheets. */
   diner: { host: 'modal', radius: 32, edgeColor: palette.grey300 },
+  /** The owner's branch selector, over a clear surround. */
+  owner: { host: 'portal', radius: 24, edgeColor: alpha(palette.black, 0.12) },
   /** The sign-in pages' white sheets. */
   signIn: { host: 'modal', radius: 24, edgeColor: palette.grey250 },
 } satisfies Record<string, SheetPreset>;

@@ -81,6 +81,10 @@ export const scanScreenPhotoUrl = (value: unknown): string =>
 export const branchMenuMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: true, storage: true, uploadsAnywhere: true }, value);
 
+/** The owner's own photo: "uploads/" anywhere in the path goes straight under the root. */
+export const ownerPhotoUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: true, tidy: false, storage: false, uploadsAnywhere: true }, value);
+
 /** The owner's cards and records: empty stays empty, "http…" as it is, any other path after the media root and "/". */
 export const ownerMediaUrl = (value: unknown): string => {
   if (value == null) return '';

@@ -31,6 +31,11 @@ export const RouteNames = {
   cashierYapePayment: 'CashierYapePayment',
   cashierVerification: 'CashierVerification',
   nuviraConfigMenu: 'NuviraConfigMenu',
+  gestionSucursales: 'GestionSucursales',
+  gestionGerentes: 'GestionGerentes',
+  ownerProfile: 'OwnerProfile',
+  ownerReports: 'OwnerReports',
+  configuracionFiscal: 'ConfiguracionFiscal',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -138,6 +143,12 @@ interface RootParamsByKey {
   cashierYapePayment: CashierPaymentParams;
   cashierVerification: CashierVerificationParams;
   nuviraConfigMenu: NuviraConfigMenuParams;
+  /** The owner opens it without params; the super-admin for one company (its id and name). */
+  gestionSucursales: { empresaId?: string; empresaNombre?: string } | undefined;
+  gestionGerentes: undefined;
+  ownerProfile: undefined;
+  ownerReports: undefined;
+  configuracionFiscal: undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

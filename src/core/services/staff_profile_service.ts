@@ -36,6 +36,12 @@ async function keepUser(json: Json): Promise<void> {
 export class StaffProfileService {
   constructor(private readonly client: ApiClient) {}
 
+  /** GET "/auth/profile" as it came back: the status and the decoded reply (null when not JSON). */
+  async readProfileReply(): Promise<{ status: number; body: unknown }> {
+    const res = answered(await this.client.call('GET', ApiEndpoints.auth.profile, bearer('none')));
+    return { status: res.status, body: tryParseJson(res.text) };
+  }
+
   /** Stores the backend's current profile as the signed-in user; true when it did. */
   async fetchLatestProfile(): Promise<boolean> {
     const res = answered(await this.client.call('GET', ApiEndpoints.auth.profile, bearer('none')));

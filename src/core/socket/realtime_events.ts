@@ -59,6 +59,11 @@ export const RealtimeEvents = {
   } satisfies RealtimeEvent<string>,
   brandingUpdate: record('branding:update'),
   brandingUpdateUnderscore: record('branding_update'),
+  /** A branch was switched or edited by an owner's screen. */
+  branchUpdate: record('branch:update'),
+  /** The company's figures changed (a payment settled). */
+  dashboardUpdate: signal('dashboard_update'),
+  recargarTabla: signal('recargar-tabla'),
   // Posted by the app itself.
   /** The lost connection is back and the rooms are joined again. */
   socketReconnected: signal('socket:reconnected'),

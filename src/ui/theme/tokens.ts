@@ -66,6 +66,8 @@ const brand = {
   /** The staff's ground and the sign-in's ink: `STAFF_BG` of the app theme. */
   navy: '#0B1121',
   navyLight: '#131A2B',
+  /** The staff palette's orange: the owner's home while it waits for the session. */
+  staffOrange: '#FF6B00',
   google: '#1A73E8',
   whatsapp: '#25D366',
 } as const;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { mediaRoot } from '@/core/config';
+import { mediaRoot, placeholderAvatarUrl } from '@/core/config';
 import { resetRootTo, useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
@@ -33,9 +33,6 @@ import {
 import { NotificationsSheet } from '../widgets/notifications_sheet';
 import { useCashierSignOut } from '../widgets/sign_out_dialog';
 
-/** The placeholder-avatar service, with the waiter id appended as its seed; empty: a local icon, nothing fetched. */
-const AVATAR_SERVICE = process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL ?? '';
-
 function appDeps({
   dashboardDataSource: source,
   cashBoxDataSource,
@@ -60,7 +57,7 @@ function appDeps({
       vibrate();
       await playIntro().catch((e) => debugLog(`Error al reproducir sonido: ${e}`));
     },
-    avatars: () => ({ mediaRoot: mediaRoot(), placeholder: AVATAR_SERVICE }),
+    avatars: () => ({ mediaRoot: mediaRoot(), placeholder: placeholderAvatarUrl() }),
     now: () => new Date(),
     newId: newAlertId,
   };

@@ -2,9 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { RouteNames } from '@/core/navigation/route_names';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
+import { StandInPage } from '@/ui/stand_in_page';
 import { palette, typeScale } from '@/ui/theme';
-
-import { StandInPage } from './stand_in_page';
 
 /** Electronic invoicing, standing in until its screens come. */
 export function FacturacionDashboardPage() {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { palette, radii, spacing, typeScale, useTheme } from './theme';
 
 /** A screen that stands in for one still to come: its title, what it was given, and a way back. */
 export function StandInPage({

@@ -1,0 +1,97 @@
+import type { CoreObjects } from '@/core/app_objects';
+import { objectsSlice } from '@/core/objects_context';
+import { PrefKeys, SessionStore } from '@/core/services/session_store';
+import { sessionScoped } from '@/core/session/session_scope';
+
+import { OwnerDataSourceImpl } from './data/owner_data_source';
+import { OwnerRepositoryImpl, type OwnerRepository } from './data/owner_repository';
+import { makeOwnerUseCases, type OwnerUseCases } from './domain/owner_usecases';
+import { OwnerBloc } from './presentation/bloc/owner_bloc';
+import { ClearOwnerCacheEvent, LoadOwnerDashboard } from './presentation/bloc/owner_event';
+import { ownerBodyOf } from './presentation/state/owner_body';
+import {
+  storedCompany,
+  type DashboardLoad,
+  type OwnerBody,
+  type OwnerPrefs,
+} from './presentation/state/owner_dashboard_controller';
+
+/** The owner's container as the owner's screens drive it. */
+export interface OwnerDashboardSource {
+  body(): OwnerBody;
+  onBodyChange(listener: () => void): () => void;
+  load(request: DashboardLoad): void;
+}
+
+export interface OwnerObjects {
+  /** The app-wide owner container, made at its first use and dropped with the session. */
+  ownerBloc: () => OwnerBloc;
+  ownerRepository: () => OwnerRepository;
+  dashboard: OwnerDashboardSource;
+  /** Forgets the company's figures held for the signed-in owner. */
+  clearOwnerCache: () => void;
+  readPrefs: () => Promise<OwnerPrefs>;
+  writePref: (key: 'foto_url' | 'color_preferido' | 'color_fondo_preferido', value: string) => Promise<void>;
+}
+
+interface OwnerStack {
+  repository: OwnerRepository;
+  useCases: OwnerUseCases;
+  bloc: OwnerBloc;
+}
+
+function makeOwnerStack(core: CoreObjects): OwnerStack {
+  const repository = new OwnerRepositoryImpl(new OwnerDataSourceImpl(core.apiClient));
+  const useCases = makeOwnerUseCases(repository);
+  const readCompanyId = () => core.session.current?.companyId ?? null;
+  const bloc = new OwnerBloc({ useCases, readCompanyId });
+  // The root's first load; a session without a company (the super-admin's "0") has none to load,
+  // and its refusal could land over a list another screen loaded meanwhile.
+  const empresaId = storedCompany(readCompanyId());
+  if (empresaId != null) void bloc.add(new LoadOwnerDashboard({ empresaId }));
+  return { repository, useCases, bloc };
+}
+
+async function readOwnerPrefs(): Promise<OwnerPrefs> {
+  const [nombreCompleto, fotoUrl, idUsuario, colorPreferido, colorFondoPreferido] = await Promise.all([
+    SessionStore.getString(PrefKeys.nombreCompleto),
+    SessionStore.getString(PrefKeys.fotoUrl),
+    SessionStore.getString(PrefKeys.idUsuario),
+    SessionStore.getString(PrefKeys.colorPreferido),
+    SessionStore.getString(PrefKeys.colorFondoPreferido),
+  ]);
+  return { nombreCompleto, fotoUrl, idUsuario, colorPreferido, colorFondoPreferido };
+}
+
+export function makeOwnerObjects(core: CoreObjects, over: Partial<OwnerObjects> = {}): OwnerObjects {
+  const stack = sessionScoped(
+    () => makeOwnerStack(core),
+    (s) => s.bloc.close(),
+  );
+  const ownerBloc = over.ownerBloc ?? (() => stack.bloc);
+  const dashboard: OwnerDashboardSource = over.dashboard ?? {
+    body: () => ownerBodyOf(ownerBloc().state),
+    onBodyChange: (listener) => ownerBloc().subscribe(() => listener()),
+    load: (r) =>
+      void ownerBloc().add(
+        new LoadOwnerDashboard({
+          branchId: r.branchId,
+          silent: r.silent,
+          forceRefresh: r.forceRefresh,
+          empresaId: r.empresaId,
+        }),
+      ),
+  };
+  return {
+    ownerBloc,
+    ownerRepository: over.ownerRepository ?? (() => stack.repository),
+    dashboard,
+    clearOwnerCache: over.clearOwnerCache ?? (() => void ownerBloc().add(new ClearOwnerCacheEvent())),
+    readPrefs: over.readPrefs ?? readOwnerPrefs,
+    writePref: over.writePref ?? ((key, value) => SessionStore.setString(key, value)),
+  };
+}
+
+const slice = objectsSlice<OwnerObjects>('OwnerObjectsProvider');
+export const OwnerObjectsProvider = slice.Provider;
+export const useOwnerObjects = slice.use;
