@@ -9,6 +9,7 @@ import { registerInteractiveMenu } from './interactive_menu.ts';
 import { registerDinerOrders } from './diner_orders.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerOwner } from './owner.ts';
+import { registerOwnerBranches } from './owner_branches.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   registerBilling,
   registerCashier,
   registerOwner,
+  registerOwnerBranches,
 ];
