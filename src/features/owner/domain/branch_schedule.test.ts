@@ -44,7 +44,10 @@ describe('the weekly schedule', () => {
     [
       'only "Lunes" stored',
       '{"Lunes":{"start":"09:00","end":"18:00","isOpen":true,"nota":"x"}}',
-      { Lunes: { start: '09:00', end: '18:00', isOpen: true, nota: 'x' }, Martes: day('11:00', '23:00', true) },
+      {
+        Lunes: { start: '09:00', end: '18:00', isOpen: true, nota: 'x' },
+        Martes: day('11:00', '23:00', true),
+      },
       false,
     ],
     ['a JSON list', '[1,2]', { Lunes: day('11:00', '23:00', true) }, true],

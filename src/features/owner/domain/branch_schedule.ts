@@ -69,7 +69,12 @@ export function timeParts(shown: string): { hours: number; minutes: number } {
 }
 
 /** A copy where the day's start or end is the picked time. */
-export function withTime(schedule: WeekSchedule, dia: Dia, which: 'start' | 'end', time: string): WeekSchedule {
+export function withTime(
+  schedule: WeekSchedule,
+  dia: Dia,
+  which: 'start' | 'end',
+  time: string,
+): WeekSchedule {
   const next = new Map(schedule);
   next.set(dia, { ...(schedule.get(dia) ?? {}), [which]: time });
   return next;

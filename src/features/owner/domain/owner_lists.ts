@@ -37,7 +37,11 @@ export function managerInTab(m: StaffRecord, tab: ListTab): boolean {
 const fieldText = (v: unknown): string => (v == null ? '' : String(v).toLowerCase());
 
 /** The tab, then the search in the name, the DNI or the e-mail: neither trimmed nor accent-folded. */
-export function filterManagers(records: readonly StaffRecord[], tab: ListTab, busqueda: string): StaffRecord[] {
+export function filterManagers(
+  records: readonly StaffRecord[],
+  tab: ListTab,
+  busqueda: string,
+): StaffRecord[] {
   return records.filter(
     (m) =>
       managerInTab(m, tab) &&

@@ -27,7 +27,11 @@ export interface MapPoint {
 export interface NewBranchDeps {
   getAvailableManagers(empresaId: string | null): Promise<StaffRecord[]>;
   /** The write through the owner container; answers once the backend has. */
-  save(branchId: string | null, body: Record<string, unknown>, image: PickedImage | null): Promise<WriteOutcome>;
+  save(
+    branchId: string | null,
+    body: Record<string, unknown>,
+    image: PickedImage | null,
+  ): Promise<WriteOutcome>;
   emit(event: string, payload: unknown): void;
   pickImage(): Promise<PickedImage | null>;
   /** The map picker at the current point; none when left without one. */
@@ -272,7 +276,8 @@ export class NewBranchController extends ScreenController {
         });
         this.deps.close();
       },
-      (e) => (this.saveError = `No se pudo guardar la sucursal: ${e instanceof Error ? e.message : String(e)}`),
+      (e) =>
+        (this.saveError = `No se pudo guardar la sucursal: ${e instanceof Error ? e.message : String(e)}`),
     );
   }
 
