@@ -49,6 +49,7 @@ for (const size of [
     );
     await expect(page.getByText('Platos Más Vendidos', { exact: false }).first()).toBeVisible();
     await expect(page.getByText(/^\d+ órdenes$/).first()).toBeVisible();
+    await expect(page.getByText(/^#\d+$/).first()).toBeVisible();
     await expect(page.getByTestId('owner-report-button')).toContainText('Ver Reporte Detallado');
     const reads = await dashboardReads(backend);
     expect(reads.length).toBeGreaterThan(0);
@@ -58,6 +59,9 @@ for (const size of [
       lists.filter((r) => r.url.includes('type=manager')).length,
     );
     await shot(page, `owner-dashboard-global-${size.width}`);
+    await page.getByTestId('owner-report-button').scrollIntoViewIfNeeded();
+    await shot(page, `owner-dashboard-dishes-${size.width}`);
+    await page.getByTestId('owner-income').scrollIntoViewIfNeeded();
 
     const globalIncome = await incomeOf(page);
     await page.getByTestId('owner-branch-chip').click();
@@ -131,26 +135,32 @@ test('a payment settled at a branch raises the income by the orders, not the tip
   await expect.poll(() => incomeOf(page)).toBeCloseTo(income + bill.data.total, 2);
 });
 
-test('a failed load shows its error over the bottom bar, and the next refresh brings the figures back', async ({
-  page,
-  backend,
-  signIn,
-}) => {
-  await openDashboard(page, signIn);
-  await backend.fault({
-    method: 'GET',
-    path: '/owner/dashboard',
-    status: 500,
-    body: { message: 'x' },
-    times: 1,
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  test(`a failed load shows its error over the bottom bar, and the next refresh brings the figures back at ${size.width}`, async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await page.setViewportSize(size);
+    await openDashboard(page, signIn);
+    await backend.fault({
+      method: 'GET',
+      path: '/owner/dashboard',
+      status: 500,
+      body: { message: 'x' },
+      times: 1,
+    });
+    await backend.emit('empresa_1', 'branch:update', { action: 'toggle', id: 1 });
+    await expect(page.getByText('Error: Failed to fetch dashboard data: x')).toBeVisible();
+    await expect(page.getByTestId('owner-bottom-bar')).toBeVisible();
+    await shot(page, `owner-dashboard-error-${size.width}`);
+    await backend.emit('empresa_1', 'branch:update', { action: 'toggle', id: 1 });
+    await expect(page.getByTestId('owner-income')).toBeVisible();
   });
-  await backend.emit('empresa_1', 'branch:update', { action: 'toggle', id: 1 });
-  await expect(page.getByText('Error: Failed to fetch dashboard data: x')).toBeVisible();
-  await expect(page.getByTestId('owner-bottom-bar')).toBeVisible();
-  await shot(page, 'owner-dashboard-error-390');
-  await backend.emit('empresa_1', 'branch:update', { action: 'toggle', id: 1 });
-  await expect(page.getByTestId('owner-income')).toBeVisible();
-});
+}
 
 test('the bar and the cards open their screens, back returns, and the profile signs out', async ({
   page,
@@ -188,4 +198,15 @@ test('the bar and the cards open their screens, back returns, and the profile si
   await page.getByTestId('owner-nav-perfil').click();
   await page.getByTestId('owner-profile-sign-out').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('the super-admin, who has no company, sends the owner dashboard no first load', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, { email: 'admin@tavoro.demo', password: 'Admin123!' });
+  await expect(page.getByText('SUPER ADMIN', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  expect(await dashboardReads(backend)).toEqual([]);
 });

@@ -10,6 +10,7 @@ import { registerDinerOrders } from './diner_orders.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerOwner } from './owner.ts';
 import { registerOwnerBranches } from './owner_branches.ts';
+import { registerOwnerHarness } from './owner_harness.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   registerCashier,
   registerOwner,
   registerOwnerBranches,
+  registerOwnerHarness,
 ];

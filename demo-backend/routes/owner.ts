@@ -23,7 +23,7 @@ const FOREIGN_COMPANY = 'No autorizado para esta empresa';
 const FOREIGN_BRANCH = 'No autorizado para esta sucursal';
 const STAFF_ROLES = ['MESERO', 'COCINERO', 'BAR', 'CAJERO'];
 
-interface OwnerStore {
+export interface OwnerStore {
   /** The figures of each branch, by branch id (targets and payment days change here). */
   figures: Record<string, Json>;
   companies: Record<string, Json>;
@@ -71,7 +71,7 @@ const dailyCents = (f: Json | undefined): number[] =>
   (f?.dailySales ?? []).map((p: Json) => keptCents(Number(p.total)));
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 
-const ownerStore = (state: DemoState): OwnerStore =>
+export const ownerStore = (state: DemoState): OwnerStore =>
   state.store('owner', () => {
     const f = fixture();
     return { figures: f.sucursales, companies: f.empresas, reports: f.reportes, generated: [] };
