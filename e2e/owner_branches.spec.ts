@@ -359,7 +359,7 @@ test('the dashboard keeps its branch after the list, and "Inicio" returns to it 
   await page.getByTestId('owner-nav-sucursales').click();
   await expect(page.getByTestId('branch-card-1')).toBeVisible();
   const before = (await dashboardReads(backend)).length;
-  await page.getByTestId('owner-list-back').click();
+  await page.getByTestId('gestion-sucursales-page-back').click();
   await expect(page.getByTestId('owner-income')).toBeVisible();
   await expect
     .poll(async () =>

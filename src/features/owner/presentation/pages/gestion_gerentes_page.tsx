@@ -55,6 +55,7 @@ export function GestionGerentesPage() {
   return (
     <View testID="gestion-gerentes-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
       <ListHeader
+        backTestID="gestion-gerentes-page-back"
         icon="groups"
         title="ENCARGADO"
         caption="GESTIÓN DE EQUIPO"

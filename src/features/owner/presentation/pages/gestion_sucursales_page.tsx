@@ -71,6 +71,7 @@ export function GestionSucursalesPage() {
   return (
     <View testID="gestion-sucursales-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
       <ListHeader
+        backTestID="gestion-sucursales-page-back"
         icon="store"
         title={c.title}
         caption="GESTIÓN OPERATIVA"
