@@ -10,7 +10,7 @@ import { palette, typeScale } from '@/ui/theme';
 
 import { useOwnerObjects } from '../../owner_objects';
 import { OwnerLoaded } from '../bloc/owner_state';
-import { locationPickerScreen } from './new_branch_page';
+import { locationPickerScreen } from './location_picker_screen';
 
 /** Back to where the owner came from, else the owner's home (a screen opened by its address). */
 function useBackToOwnerHome(): () => void {
