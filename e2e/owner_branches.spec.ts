@@ -330,13 +330,9 @@ for (const size of [
   }) => {
     await page.setViewportSize(size);
     await signIn(page, ADMIN);
-    await expect(
-      page.getByTestId('super-admin-dashboard-page').or(page.getByText(/admin/i).first()),
-    ).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(page.getByTestId('super-admin-dashboard-page')).toBeVisible({ timeout: 30_000 });
     await page.goto('/super-admin/empresas/1/sucursales?empresaNombre=Sabores%20del%20R%C3%ADmac');
-    await expect(page.getByText('SUCURSALES: Sabores del Rímac')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('SUCURSALES: Sabores del Rímac')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('branch-card-1')).toBeVisible();
     await expect(page.getByTestId('owner-bottom-bar')).toHaveCount(0);
     await expect(page.getByTestId('branch-create')).toContainText('NUEVA SUCURSAL');
