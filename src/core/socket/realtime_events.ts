@@ -61,7 +61,7 @@ export const RealtimeEvents = {
   /** A branch changed (its data or hours); to every socket, with {"id_sucursal"} only. */
   sucursalUpdate: record('sucursal:update'),
   brandingUpdateUnderscore: record('branding_update'),
-  /** A branch was switched or edited by an owner's screen. */
+  /** A branch was switched or edited by an owner's screen (which also emits it, to the owner's other devices). */
   branchUpdate: record('branch:update'),
   /** The company's figures changed (a payment settled). */
   dashboardUpdate: signal('dashboard_update'),
