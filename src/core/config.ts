@@ -66,7 +66,7 @@ const LIMA = { latitude: -12.0464, longitude: -77.0428 };
 /** Where a map opens with no point and no device position (EXPO_PUBLIC_MAP_DEFAULT_CENTRE "lat,lng"). */
 export function mapDefaultCentre(): { latitude: number; longitude: number } {
   const parts = (process.env.EXPO_PUBLIC_MAP_DEFAULT_CENTRE ?? '').split(',');
-  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return LIMA;
+  if (parts.length !== 2 || parts.some((p: string) => p.trim() === '')) return LIMA;
   const [latitude, longitude] = parts.map(Number);
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : LIMA;
 }

@@ -17,6 +17,7 @@ export function TileMap(p: TileMapProps) {
   useEffect(() => {
     cameraRef?.({
       moveTo: (centre, zoom) => ref.current?.animateCamera({ center: centre, zoom }, { duration: 300 }),
+      zoomTo: (zoom) => ref.current?.animateCamera({ zoom }, { duration: 300 }),
     });
     return () => cameraRef?.(null);
   }, [cameraRef]);

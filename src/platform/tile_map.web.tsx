@@ -27,6 +27,7 @@ function Camera({ cameraRef, onTap }: Pick<TileMapProps, 'cameraRef' | 'onTap'>)
   useEffect(() => {
     const camera: TileMapCamera = {
       moveTo: (c, zoom) => map.setView([c.latitude, c.longitude], zoom),
+      zoomTo: (zoom) => map.setZoom(zoom),
     };
     cameraRef?.(camera);
     return () => cameraRef?.(null);

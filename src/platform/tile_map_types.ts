@@ -6,6 +6,8 @@ export interface GeoPoint {
 /** Moves the map's camera; the screen keeps its own zoom counter. */
 export interface TileMapCamera {
   moveTo(centre: GeoPoint, zoom: number): void;
+  /** Keeps the current centre. */
+  zoomTo(zoom: number): void;
 }
 
 export interface TileMapProps {

@@ -41,6 +41,7 @@ export const RouteNames = {
   ownerProfile: 'OwnerProfile',
   ownerReports: 'OwnerReports',
   configuracionFiscal: 'ConfiguracionFiscal',
+  activeSessions: 'ActiveSessions',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -157,7 +158,8 @@ interface RootParamsByKey {
   /** The manager form, for a manager of the loaded list by id (none: a new one). */
   nuevoGerente: { gerenteId?: string } | undefined;
   /** Answers a point, or none (a result screen). */
-  locationPicker: { initialLat?: string; initialLng?: string; requestId?: string } | undefined;
+  locationPicker: { latitud?: string; longitud?: string; requestId?: string } | undefined;
+  activeSessions: undefined;
   ownerProfile: undefined;
   ownerReports: undefined;
   configuracionFiscal: undefined;

@@ -1,9 +1,13 @@
+import { Platform } from 'react-native';
+
 import type { CoreObjects } from '@/core/app_objects';
+import { applicationId, geocoderOrigin } from '@/core/config';
 import { objectsSlice } from '@/core/objects_context';
 import { PrefKeys, SessionStore } from '@/core/services/session_store';
 import { sessionScoped } from '@/core/session/session_scope';
 
 import { HttpFiscalDataSource, type FiscalDataSource } from './data/fiscal_data_source';
+import { GeocoderDataSource } from './data/geocoder_data_source';
 import { OwnerDataSourceImpl } from './data/owner_data_source';
 import { OwnerRepositoryImpl, type OwnerRepository } from './data/owner_repository';
 import { makeOwnerUseCases, type OwnerUseCases } from './domain/owner_usecases';
@@ -35,6 +39,8 @@ export interface OwnerObjects {
   writePref: (key: 'foto_url' | 'color_preferido' | 'color_fondo_preferido', value: string) => Promise<void>;
   /** The company's SUNAT configuration and its lookups. */
   fiscalDataSource: FiscalDataSource;
+  /** The outside address service of the map picker. */
+  geocoder: GeocoderDataSource;
 }
 
 interface OwnerStack {
@@ -94,6 +100,15 @@ export function makeOwnerObjects(core: CoreObjects, over: Partial<OwnerObjects> 
     writePref: over.writePref ?? ((key, value) => SessionStore.setString(key, value)),
     fiscalDataSource:
       over.fiscalDataSource ?? new HttpFiscalDataSource(core.apiClient, core.session, core.documentLookup),
+    geocoder:
+      over.geocoder ??
+      new GeocoderDataSource({
+        origin: geocoderOrigin,
+        fetch: (url, init) => fetch(url, init),
+        // Browsers keep their own User-Agent.
+        userAgent: Platform.OS === 'web' ? null : applicationId,
+        timeoutMs: 10000,
+      }),
   };
 }
 

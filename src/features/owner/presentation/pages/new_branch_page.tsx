@@ -29,7 +29,7 @@ import {
 } from '../widgets/new_branch_parts';
 import { WeekSchedule } from '../widgets/week_schedule';
 
-export const locationPickerScreen = resultScreen<{ initialLat?: string; initialLng?: string }, MapPoint>(
+export const locationPickerScreen = resultScreen<{ latitud?: string; longitud?: string }, MapPoint>(
   RouteNames.locationPicker,
 );
 
@@ -70,8 +70,8 @@ function Form({
           },
           openMap: (lat, lng) =>
             openForResult(navigation, locationPickerScreen, {
-              ...(lat != null ? { initialLat: String(lat) } : {}),
-              ...(lng != null ? { initialLng: String(lng) } : {}),
+              ...(lat != null ? { latitud: String(lat) } : {}),
+              ...(lng != null ? { longitud: String(lng) } : {}),
             }),
           close: () => navigation.goBack(),
           delay: (ms, run) => {

@@ -12,7 +12,7 @@ const place = (name: string, lat: string, lon: string): GeoPlace => ({
 function harness(over: Partial<LocationPickerDeps> = {}) {
   const searches: string[] = [];
   const reverses: [number, number][] = [];
-  const moves: [number, number, number][] = [];
+  const moves: unknown[][] = [];
   const finished: unknown[] = [];
   const deps: LocationPickerDeps = {
     reverse: async (lat, lng) => {
@@ -39,6 +39,11 @@ function harness(over: Partial<LocationPickerDeps> = {}) {
   };
   return { deps, searches, reverses, moves, finished };
 }
+
+const camera = (moves: unknown[][]) => ({
+  moveTo: (p: { latitude: number; longitude: number }, z: number) => void moves.push([p.latitude, p.longitude, z]),
+  zoomTo: (z: number) => void moves.push(['zoom', z]),
+});
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
@@ -78,7 +83,7 @@ describe('the picker search', () => {
   it('a chosen result moves the pin and the camera and makes no reverse lookup', async () => {
     const h = harness();
     const c = new LocationPickerController(h.deps, null, null);
-    c.setCamera({ moveTo: (p, z) => void h.moves.push([p.latitude, p.longitude, z]) });
+    c.setCamera(camera(h.moves));
     c._selectSuggestion(place('Miraflores, Lima', '-12.1211', '-77.0297'));
     await settle();
     expect(c._seleccion).toEqual({ latitude: -12.1211, longitude: -77.0297 });
@@ -108,13 +113,14 @@ describe('the picker camera and start', () => {
   it('"+" three times after a pinch to 12 gives 19', () => {
     const h = harness();
     const c = new LocationPickerController(h.deps, null, null);
-    c.setCamera({ moveTo: (p, z) => void h.moves.push([p.latitude, p.longitude, z]) });
-    // The pinch happens on the map alone: the screen's counter does not follow it.
-    c.onCameraMoved({ latitude: -12.1, longitude: -77.0 });
+    c.setCamera(camera(h.moves));
+    // The pinch to 12 happens on the map alone: the screen's counter does not follow it.
     c._zoomIn();
     c._zoomIn();
     c._zoomIn();
-    expect(h.moves.at(-1)).toEqual([-12.1, -77.0, 19]);
+    expect(h.moves.at(-1)).toEqual(['zoom', 19]);
+    c._zoomOut();
+    expect(h.moves.at(-1)).toEqual(['zoom', 18]);
   });
 
   it('both coordinates start on that point and look up its name, without the device position', async () => {
@@ -167,7 +173,7 @@ describe('the picker camera and start', () => {
   it('with a starting point the location button only moves the camera', async () => {
     const h = harness({ permission: async () => ({ granted: true, canAskAgain: true }) });
     const c = new LocationPickerController(h.deps, '-12.0464', '-77.0428');
-    c.setCamera({ moveTo: (p, z) => void h.moves.push([p.latitude, p.longitude, z]) });
+    c.setCamera(camera(h.moves));
     c.start();
     await c._obtenerUbicacionActual();
     expect(c._seleccion).toEqual(LIMA);

@@ -9,6 +9,8 @@ const START_ZOOM = 16;
 
 export interface PickerCamera {
   moveTo(centre: MapPoint, zoom: number): void;
+  /** Keeps the camera's current centre, wherever the owner dragged it. */
+  zoomTo(zoom: number): void;
 }
 
 export interface LocationPickerDeps {
@@ -162,19 +164,14 @@ export class LocationPickerController extends ScreenController {
   // The zoom is the screen's own counter: a pinch changes what is shown, not the counter.
   _zoomIn(): void {
     this._zoom += 1;
-    this._mapController?.moveTo(this._centro, this._zoom);
+    this._mapController?.zoomTo(this._zoom);
     this.notify();
   }
 
   _zoomOut(): void {
     this._zoom -= 1;
-    this._mapController?.moveTo(this._centro, this._zoom);
+    this._mapController?.zoomTo(this._zoom);
     this.notify();
-  }
-
-  /** The map moved under the owner's fingers: the camera's centre, for the zoom buttons. */
-  onCameraMoved(centre: MapPoint): void {
-    this._centro = centre;
   }
 
   async _obtenerUbicacionActual(): Promise<void> {
