@@ -18,15 +18,9 @@ import { useOwnerObjects } from '../../owner_objects';
 import { CreateBranchEvent, UpdateBranchEvent } from '../bloc/owner_event';
 import { OwnerLoaded } from '../bloc/owner_state';
 import { NewBranchController, type MapPoint } from '../state/new_branch_controller';
+import { BranchMapBox } from '../widgets/branch_map_box';
 import { ManagerAutocomplete, SelectedManagerCard } from '../widgets/manager_picker';
-import {
-  FormFooter,
-  FormHeader,
-  FormInput,
-  MapPlaceholder,
-  ToggleCard,
-  UploadBox,
-} from '../widgets/new_branch_parts';
+import { FormFooter, FormHeader, FormInput, ToggleCard, UploadBox } from '../widgets/new_branch_parts';
 import { WeekSchedule } from '../widgets/week_schedule';
 
 export const locationPickerScreen = resultScreen<{ latitud?: string; longitud?: string }, MapPoint>(
@@ -120,7 +114,7 @@ function Form({
             </Pressable>
           }
         />
-        <MapPlaceholder onPress={() => void c._abrirMapa()} />
+        <BranchMapBox latitude={c._latitud} longitude={c._longitud} onPress={() => void c._abrirMapa()} />
         <FormInput
           testID="branch-telefono"
           label="Teléfono"
