@@ -8,6 +8,7 @@ import { registerDinerTable } from './diner_table.ts';
 import { registerInteractiveMenu } from './interactive_menu.ts';
 import { registerDinerOrders } from './diner_orders.ts';
 import { registerFiscal } from './fiscal.ts';
+import { registerGeoStandIns } from './geo_stand_ins.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerOwner } from './owner.ts';
 import { registerOwnerBranches } from './owner_branches.ts';
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   registerOwner,
   registerOwnerBranches,
   registerOwnerHarness,
+  registerGeoStandIns,
 ];
