@@ -63,7 +63,7 @@ export function SearchPanel({
     <View style={styles.card}>
       <View style={styles.row}>
         <Pressable
-          testID="picker-back"
+          testID="location-picker-page-back"
           accessibilityRole="button"
           accessibilityLabel="Volver"
           onPress={onBack}
