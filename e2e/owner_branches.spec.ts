@@ -206,7 +206,7 @@ test('editing a branch: stored values, schedule, time picker, map stand-in, and 
   await expect(page.getByTestId('day-Lunes-end')).toHaveText('18:00');
   await expect(page.getByTestId('day-Martes-start')).toHaveText('11:00');
   await expect(page.getByTestId('day-Domingo-closed')).toHaveText('CERRADO');
-  await expect(page.getByTestId('branch-map-box')).toContainText('Tocar para ubicar en mapa');
+  await expect(page.getByTestId('branch-map-box')).toContainText('Cambiar ubicación');
   await shot(page, 'owner-branch-edit-390');
 
   await page.getByTestId('day-Domingo-open').click();
