@@ -59,7 +59,7 @@ export const RealtimeEvents = {
   } satisfies RealtimeEvent<string>,
   brandingUpdate: record('branding:update'),
   brandingUpdateUnderscore: record('branding_update'),
-  /** A branch was switched or edited by an owner's screen. */
+  /** A branch was switched or edited by an owner's screen (which also emits it, to the owner's other devices). */
   branchUpdate: record('branch:update'),
   /** The company's figures changed (a payment settled). */
   dashboardUpdate: signal('dashboard_update'),
@@ -90,10 +90,6 @@ export const RealtimeEmits = {
   joinDashboard: 'join_dashboard',
   leaveBranch: 'leave_branch',
   leaveDashboard: 'leave_dashboard',
-  /** An owner's screen switched, made or edited a branch: {"action", "id", ...}. */
-  branchUpdate: 'branch:update',
-  /** An owner's screen switched a manager: {"action", "id", "isActive", "role"}. */
-  staffUpdate: 'staff:update',
 } as const;
 
 /** The wire names of some events, for a listener that follows several. */
