@@ -1,5 +1,5 @@
 import { asMap } from '@/core/records/readers';
-import { RealtimeEmits, RealtimeEvents } from '@/core/socket/realtime_events';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import type { SocketListener } from '@/core/socket/socket_io_service';
 import { ScreenController } from '@/core/state/screen_controller';
 
@@ -88,7 +88,7 @@ export class ActiveSessionsController extends ScreenController {
   }
 
   private emitToggle(row: AccessRow, isActive: boolean): void {
-    this.deps.emit(RealtimeEmits.staffUpdate, {
+    this.deps.emit(RealtimeEvents.staffUpdate.name, {
       action: 'toggle',
       id: row.recordId,
       isActive,
