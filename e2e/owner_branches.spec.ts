@@ -216,7 +216,7 @@ for (const size of [
     await expect(page.getByTestId('day-Lunes-end')).toHaveText('18:00');
     await expect(page.getByTestId('day-Martes-start')).toHaveText('11:00');
     await expect(page.getByTestId('day-Domingo-closed')).toHaveText('CERRADO');
-    await expect(page.getByTestId('branch-map-box')).toContainText('Tocar para ubicar en mapa');
+    await expect(page.getByTestId('branch-map-box')).toContainText('Cambiar ubicación');
     await shot(page, `owner-branch-edit-${size.width}`);
 
     await page.getByTestId('day-Domingo-open').click();

@@ -34,6 +34,7 @@ const ChargeFlow = lazyScreen(() => later().then((m) => m.ChargeFlow));
 const CashierVerificationView = lazyScreen(() => later().then((m) => m.CashierVerificationView));
 const NuviraConfigMenuView = lazyScreen(() => later().then((m) => m.NuviraConfigMenuView));
 const ConfiguracionFiscalPage = lazyScreen(() => later().then((m) => m.ConfiguracionFiscalPage));
+const ActiveSessionsPage = lazyScreen(() => later().then((m) => m.ActiveSessionsPage));
 const CashierEfectivoPaymentView = lazyScreen(() => later().then((m) => m.CashierEfectivoPaymentView));
 const CashierCardPaymentView = lazyScreen(() => later().then((m) => m.CashierCardPaymentView));
 const CashierYapePaymentView = lazyScreen(() => later().then((m) => m.CashierYapePaymentView));
@@ -108,6 +109,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.promotionDetail]: { path: 'client/promocion', component: PromotionDetailScreen },
   // Optional: a promotion without a branch opens the menu with the empty id.
   [RouteNames.dinerMenu]: { path: 'client/menu/:sucursalId?', component: MenuRoute },
+  [RouteNames.activeSessions]: { path: 'owner/sesiones', component: ActiveSessionsPage },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -44,6 +44,7 @@ export const RouteNames = {
   businessDetail: 'BusinessDetail',
   promotionDetail: 'PromotionDetail',
   dinerMenu: 'DinerMenu',
+  activeSessions: 'ActiveSessions',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -178,7 +179,8 @@ interface RootParamsByKey {
   /** The manager form, for a manager of the loaded list by id (none: a new one). */
   nuevoGerente: { gerenteId?: string } | undefined;
   /** Answers a point, or none (a result screen). */
-  locationPicker: { initialLat?: string; initialLng?: string; requestId?: string } | undefined;
+  locationPicker: { latitud?: string; longitud?: string; requestId?: string } | undefined;
+  activeSessions: undefined;
   ownerProfile: undefined;
   ownerReports: undefined;
   configuracionFiscal: undefined;

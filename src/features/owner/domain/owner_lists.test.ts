@@ -1,5 +1,6 @@
 import { BranchPerformance } from './owner_entities';
 import {
+  accessRowOf,
   filterBranches,
   filterManagers,
   isManagerInactive,
@@ -94,5 +95,28 @@ describe('the manager picker', () => {
     ['', []],
   ])('"%s" offers %j', (typed, expected) => {
     expect(ids(managerSuggestions(MANAGERS, typed))).toEqual(expected);
+  });
+});
+
+describe('the access rows', () => {
+  it.each([
+    ['the number 0', { id: 4, nombre: 'Ana', activo: 0 }, '○ Sin acceso', 'ACTIVAR', false],
+    ['the text "0"', { id: 4, nombre: 'Ana', activo: '0' }, '○ Sin acceso', 'ACTIVAR', false],
+    ['no "activo"', { id: 4, nombre: 'Ana' }, '● Sesión Activa', 'CERRAR', true],
+    [
+      '"false" (only the card reads it so)',
+      { id: 4, nombre: 'Ana', activo: 'false' },
+      '● Sesión Activa',
+      'CERRAR',
+      true,
+    ],
+    ['1', { id: 4, nombre: 'Ana', activo: 1 }, '● Sesión Activa', 'CERRAR', true],
+  ])('%s', (_n, record, status, action, access) => {
+    expect(accessRowOf(record, 0)).toMatchObject({ status, action, access });
+  });
+
+  it('names a manager without "nombre" "Sin Nombre" and draws no e-mail line without "email"', () => {
+    expect(accessRowOf({ id: 9 }, 0)).toMatchObject({ id: '9', nombre: 'Sin Nombre', email: null });
+    expect(accessRowOf({ id: 9, email: 'a@b.pe' }, 0).email).toBe('a@b.pe');
   });
 });

@@ -26,6 +26,40 @@ export function isManagerInactive(m: StaffRecord): boolean {
   return t === '0' || t === 'false';
 }
 
+/** The access screen's rule: no access only when the text form of "activo" is "0". */
+export function hasAccess(m: StaffRecord): boolean {
+  return activoText(m) !== '0';
+}
+
+/** What an access row shows of a manager. */
+export interface AccessRow {
+  /** The key of the row: the record's id as text. */
+  id: string;
+  /** The record's own "id", as the wire had it; null without one. */
+  recordId: unknown;
+  nombre: string;
+  email: string | null;
+  fotoUrl: unknown;
+  access: boolean;
+  status: '● Sesión Activa' | '○ Sin acceso';
+  action: 'CERRAR' | 'ACTIVAR';
+}
+
+export function accessRowOf(m: StaffRecord, index: number): AccessRow {
+  const access = hasAccess(m);
+  const email = m.email == null || m.email === '' ? null : String(m.email);
+  return {
+    id: m.id == null ? `#${index}` : String(m.id),
+    recordId: m.id ?? null,
+    nombre: m.nombre == null ? 'Sin Nombre' : String(m.nombre),
+    email,
+    fotoUrl: m.foto_url ?? null,
+    access,
+    status: access ? '● Sesión Activa' : '○ Sin acceso',
+    action: access ? 'CERRAR' : 'ACTIVAR',
+  };
+}
+
 /** The tabs' rule: "ACTIVOS" takes "1" and no "activo", "INACTIVOS" takes "0"; the rest only "TODOS". */
 export function managerInTab(m: StaffRecord, tab: ListTab): boolean {
   const t = activoText(m);

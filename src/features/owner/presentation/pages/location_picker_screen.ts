@@ -4,6 +4,6 @@ import { resultScreen } from '@/core/navigation/screen_result';
 import type { MapPoint } from '../state/new_branch_controller';
 
 /** The map picker as the branch form opens it: a point, or none. */
-export const locationPickerScreen = resultScreen<{ initialLat?: string; initialLng?: string }, MapPoint>(
+export const locationPickerScreen = resultScreen<{ latitud?: string; longitud?: string }, MapPoint>(
   RouteNames.locationPicker,
 );

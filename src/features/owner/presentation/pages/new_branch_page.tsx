@@ -18,9 +18,10 @@ import { useOwnerObjects } from '../../owner_objects';
 import { CreateBranchEvent, UpdateBranchEvent } from '../bloc/owner_event';
 import { OwnerLoaded } from '../bloc/owner_state';
 import { NewBranchController } from '../state/new_branch_controller';
+import { BranchMapBox } from '../widgets/branch_map_box';
 import { ManagerAutocomplete, SelectedManagerCard } from '../widgets/manager_picker';
 import { FormFooter, ToggleCard } from '../widgets/new_branch_footer';
-import { FormHeader, FormInput, MapPlaceholder, UploadBox } from '../widgets/new_branch_parts';
+import { FormHeader, FormInput, UploadBox } from '../widgets/new_branch_parts';
 import { WeekSchedule } from '../widgets/week_schedule';
 import { locationPickerScreen } from './location_picker_screen';
 
@@ -62,8 +63,8 @@ function Form({
           },
           openMap: (lat, lng) =>
             openForResult(navigation, locationPickerScreen, {
-              ...(lat != null ? { initialLat: String(lat) } : {}),
-              ...(lng != null ? { initialLng: String(lng) } : {}),
+              ...(lat != null ? { latitud: String(lat) } : {}),
+              ...(lng != null ? { longitud: String(lng) } : {}),
             }),
           close: () => navigation.goBack(),
           delay: (ms, run) => {
@@ -112,7 +113,7 @@ function Form({
             </Pressable>
           }
         />
-        <MapPlaceholder onPress={() => void c._abrirMapa()} />
+        <BranchMapBox latitude={c._latitud} longitude={c._longitud} onPress={() => void c._abrirMapa()} />
         <FormInput
           testID="branch-telefono"
           label="Teléfono"

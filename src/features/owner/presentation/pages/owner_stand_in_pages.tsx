@@ -1,16 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { RouteNames } from '@/core/navigation/route_names';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
-import { handBackResult } from '@/core/navigation/screen_result';
 import { StandInPage } from '@/ui/stand_in_page';
 import { palette, typeScale } from '@/ui/theme';
 
 import { useOwnerObjects } from '../../owner_objects';
 import { OwnerLoaded } from '../bloc/owner_state';
-import { locationPickerScreen } from './location_picker_screen';
 
 /** Back to where the owner came from, else the owner's home (a screen opened by its address). */
 function useBackToOwnerHome(): () => void {
@@ -49,24 +46,6 @@ export function NuevoGerentePage() {
       <Text testID="nuevo-gerente-name" style={styles.note}>
         {record ? name : 'Nuevo encargado'}
       </Text>
-    </StandInPage>
-  );
-}
-
-/** The map picker, standing in until the map comes: its way back answers no point. */
-export function LocationPickerPage() {
-  const navigation = useRootNavigation();
-  const params = (useRoute().params ?? {}) as { requestId?: string };
-  useEffect(() => () => handBackResult(locationPickerScreen, params.requestId, null), [params.requestId]);
-  return (
-    <StandInPage
-      testID="location-picker-page"
-      title="Seleccionar Ubicación"
-      onBack={() =>
-        navigation.canGoBack() ? navigation.goBack() : navigation.replace(RouteNames.gestionSucursales)
-      }
-    >
-      <Text style={styles.note}>El mapa llegará pronto.</Text>
     </StandInPage>
   );
 }
