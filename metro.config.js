@@ -11,8 +11,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The test table code is written into the bundle at build time: a build with another value (or
-// none) must not reuse the modules transformed for the last one.
-config.cacheVersion = `${config.cacheVersion ?? ''}|test-table:${process.env.EXPO_PUBLIC_TEST_TABLE_CODE ?? ''}`;
+// The test table code and the static map's address are written into the bundle at build time: a
+// build with other values (or none) must not reuse the modules transformed for the last one.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  `test-table:${process.env.EXPO_PUBLIC_TEST_TABLE_CODE ?? ''}`,
+  `static-map:${process.env.EXPO_PUBLIC_STATIC_MAP_URL ?? ''}`,
+].join('|');
 
 module.exports = config;

@@ -11,3 +11,14 @@ export function offerPrice(p: Json): number | null {
     return null;
   }
 }
+
+/** Whether a product is one of the branch's featured dishes ("is_destacado" true in its attributes). */
+export function featured(p: Json): boolean {
+  try {
+    const attrs = typeof p.atributos_json === 'string' ? JSON.parse(p.atributos_json) : p.atributos_json;
+    return attrs?.is_destacado === true;
+  } catch {
+    // unreadable attributes mark nothing
+    return false;
+  }
+}

@@ -1,6 +1,6 @@
 // Draws the demo menu's dish pictures (a plate seen from above, in the dish's colours) as PNGs
-// under media/productos/, and the branches' storefronts under media/sucursales/, so the demo
-// shows pictures without any outside image service.
+// under media/productos/, the branches' fronts under media/sucursales/ and the promotions' banners
+// at the top of media/, so the demo shows pictures without any outside image service.
 // Run: node demo-backend/make_media.ts
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -90,34 +90,51 @@ const pictures: Record<string, Buffer> = {
   ]),
 };
 
-/** A shopfront: sky, a wall in the branch's colour, an awning, a door and two windows. */
-function storefront(wall: Rgb, awning: Rgb) {
+/** A shop front: sky, a wall in the branch's colour, an awning in stripes, a door and two windows. */
+function front(wall: Rgb, awning: Rgb) {
   return png((x, y) => {
-    if (y < 70) return mix([150, 200, 240], [210, 232, 250], y / 70);
-    if (y > 230) return [90, 90, 96];
-    if (y < 100) return Math.floor(x / 32) % 2 === 0 ? awning : [250, 250, 250];
-    const door = x > 104 && x < 152 && y > 140;
-    const window = (x > 24 && x < 88 && y > 120 && y < 190) || (x > 168 && x < 232 && y > 120 && y < 190);
-    if (door) return mix(awning, [0, 0, 0], 0.45);
-    if (window) return mix([180, 215, 235], [255, 255, 255], (y - 120) / 140);
-    return mix(wall, [0, 0, 0], (y / SIZE) * 0.2);
+    if (y < 70) return mix([150, 200, 240], [220, 238, 250], y / 70);
+    if (y < 100) return Math.floor(x / 32) % 2 ? awning : [245, 245, 240];
+    if (y > 230) return [90, 90, 95];
+    if (x > 104 && x < 152 && y > 140) return [70, 45, 30];
+    if ((x > 30 && x < 90) || (x > 166 && x < 226)) if (y > 120 && y < 190) return [200, 225, 240];
+    return mix(wall, [0, 0, 0], (y - 100) / 600);
   });
 }
 
-const storefronts: Record<string, Buffer> = {
-  'miraflores.png': storefront([236, 214, 180], [226, 28, 33]),
-  'san_isidro.png': storefront([200, 220, 205], [14, 124, 102]),
-  'surco.png': storefront([230, 200, 160], [255, 107, 0]),
-  'surquillo.png': storefront([210, 205, 225], [90, 60, 160]),
-  'trujillo.png': storefront([225, 225, 210], [46, 125, 50]),
+/** A promotion's banner: a diagonal band of two colours and a round plate. */
+function banner(a: Rgb, b: Rgb, food: Rgb) {
+  return png((x, y) => {
+    const d = Math.hypot(x - 170, y - 130);
+    if (d < 60) return d < 44 ? mix(food, [255, 255, 255], d / 120) : [250, 250, 250];
+    return x + y < SIZE ? a : b;
+  });
+}
+
+const folders: Record<string, Record<string, Buffer>> = {
+  'productos/': pictures,
+  'sucursales/': {
+    'miraflores.png': front([226, 120, 60], [14, 124, 102]),
+    'san_isidro.png': front([230, 210, 170], [226, 28, 33]),
+    'barranco.png': front([120, 160, 200], [240, 180, 40]),
+    'surco.png': front([230, 200, 160], [255, 107, 0]),
+    'surquillo.png': front([180, 180, 180], [90, 90, 90]),
+    'trujillo.png': front([200, 90, 60], [46, 125, 50]),
+  },
+  '': {
+    'anuncio_ceviche.png': banner([226, 28, 33], [160, 20, 25], [245, 240, 228]),
+    'anuncio_lomo.png': banner([30, 60, 120], [20, 40, 80], [140, 70, 40]),
+    'anuncio_brasas.png': banner([46, 125, 50], [27, 80, 30], [235, 200, 110]),
+  },
 };
 
-for (const [folder, set] of [
-  ['productos', pictures],
-  ['sucursales', storefronts],
-] as const) {
-  const dir = new URL(`./media/${folder}/`, import.meta.url);
+let count = 0;
+for (const [folder, files] of Object.entries(folders)) {
+  const dir = new URL(`./media/${folder}`, import.meta.url);
   mkdirSync(dir, { recursive: true });
-  for (const [name, data] of Object.entries(set)) writeFileSync(new URL(name, dir), data);
-  console.log(`wrote ${Object.keys(set).length} pictures to ${dir.pathname}`);
+  for (const [name, data] of Object.entries(files)) {
+    writeFileSync(new URL(name, dir), data);
+    count++;
+  }
 }
+console.log(`wrote ${count} pictures under ${new URL('./media/', import.meta.url).pathname}`);

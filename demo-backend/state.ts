@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 export type Json = Record<string, any>;
 
-const fixture = (name: string): any =>
+export const fixture = (name: string): any =>
   JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8'));
 
 export interface DemoUser extends Json {

@@ -41,6 +41,9 @@ const GestionSucursalesPage = lazyScreen(() => later().then((m) => m.GestionSucu
 const GestionGerentesPage = lazyScreen(() => later().then((m) => m.GestionGerentesPage));
 const OwnerProfilePage = lazyScreen(() => later().then((m) => m.OwnerProfilePage));
 const ReportsPage = lazyScreen(() => later().then((m) => m.ReportsPage));
+const BusinessDetailScreen = lazyScreen(() => later().then((m) => m.BusinessDetailScreen));
+const PromotionDetailScreen = lazyScreen(() => later().then((m) => m.PromotionDetailScreen));
+const MenuRoute = lazyScreen(() => later().then((m) => m.MenuRoute));
 
 export interface AppRoute {
   name: RouteName;
@@ -91,6 +94,10 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     path: 'owner/configuracion-fiscal',
     component: ConfiguracionFiscalPage,
   },
+  [RouteNames.businessDetail]: { path: 'client/sucursal/:id', component: BusinessDetailScreen },
+  [RouteNames.promotionDetail]: { path: 'client/promocion', component: PromotionDetailScreen },
+  // Optional: a promotion without a branch opens the menu with the empty id.
+  [RouteNames.dinerMenu]: { path: 'client/menu/:sucursalId?', component: MenuRoute },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

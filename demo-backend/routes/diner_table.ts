@@ -1,9 +1,25 @@
-import { offerPrice } from '../catalogue.ts';
+import { featured, offerPrice } from '../catalogue.ts';
+import { keptCents } from '../money.ts';
 import { API, type Ctx } from '../context.ts';
 import { openOrdersOfTable } from '../orders.ts';
 import { object, pathId, routeSchema } from '../schemas.ts';
 import type { Json } from '../state.ts';
+import { registerStaticMap } from '../static_map.ts';
+import { branchPosition, isActiveBranch } from './diner_home.ts';
 import { heldSocketUsers } from '../table_requests.ts';
+
+const soles = (n: unknown) => `S/ ${(keptCents(Number(n ?? 0)) / 100).toFixed(2)}`;
+
+/** A product as the branch detail's dish cards read it: prices as display texts. */
+function dishRecord(p: Json): Json {
+  const offer = offerPrice(p);
+  return {
+    nombre: p.nombre,
+    precio_original: soles(p.precio),
+    ...(offer == null ? {} : { precio_oferta: soles(offer) }),
+    imagen_url: p.imagen_url ?? null,
+  };
+}
 
 /**
  * The diner's public table lookup (a guest scans without a token) and branch menu, and the
@@ -43,9 +59,16 @@ export function registerDinerTable(ctx: Ctx): void {
   app.get(`${API}/client/home/sucursal/:id`, branchParams, async (req, reply) => {
     const { id } = req.params as { id: string };
     const branch = state.branchById(id);
-    if (!branch) return reply.code(404).send({ success: false, message: 'Sucursal no encontrada' });
+    // An inactive branch is shown by no detail, as if it did not exist.
+    if (!branch || !isActiveBranch(branch)) {
+      return reply.code(404).send({ success: false, message: 'Sucursal no encontrada' });
+    }
     const menu = state.menuOf(id);
     const categoryName = new Map(menu.categories.map((c) => [String(c.id), String(c.nombre)]));
+    const active = menu.products.filter((p) => p.activo !== false);
+    const comboCategories = new Set(
+      menu.categories.filter((c) => String(c.nombre) === 'MENU').map((c) => String(c.id)),
+    );
     return {
       success: true,
       data: {
@@ -53,24 +76,29 @@ export function registerDinerTable(ctx: Ctx): void {
         color_primario: branch.color_primario ?? null,
         color_fondo: branch.color_fondo ?? null,
         logo_url: branch.logo_url ?? null,
-        productos: menu.products
-          .filter((p) => p.activo !== false)
-          .map((p) => {
-            const offer = offerPrice(p);
-            return {
-              id: p.id,
-              nombre: p.nombre,
-              categoria: categoryName.get(String(p.categoria_id)) ?? null,
-              precio_raw: String(p.precio ?? 0),
-              precio_oferta_raw: offer == null ? null : String(offer),
-              imagen_url: p.imagen_url ?? null,
-            };
-          }),
+        productos: active.map((p) => {
+          const offer = offerPrice(p);
+          return {
+            id: p.id,
+            nombre: p.nombre,
+            categoria: categoryName.get(String(p.categoria_id)) ?? null,
+            precio_raw: String(p.precio ?? 0),
+            precio_oferta_raw: offer == null ? null : String(offer),
+            imagen_url: p.imagen_url ?? null,
+          };
+        }),
         categories: menu.categories.map((c) => c.nombre),
+        // What the diner's branch detail shows besides the menu.
+        destacados: active.filter(featured).map(dishRecord),
+        combos: active.filter((p) => comboCategories.has(String(p.categoria_id))).map(dishRecord),
+        schedule_raw: branch.horarios ?? null,
+        address: branch.direccion ?? null,
+        ...branchPosition(branch),
       },
     };
   });
 
+  registerStaticMap(ctx);
   if (!ctx.harness) return;
 
   // A network blip for one user: the transports close and the server refuses them until released.

@@ -4,6 +4,7 @@ import { registerBilling } from './billing.ts';
 import { registerCashier } from './cashier.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
+import { registerDinerHome } from './diner_home.ts';
 import { registerDinerTable } from './diner_table.ts';
 import { registerInteractiveMenu } from './interactive_menu.ts';
 import { registerDinerOrders } from './diner_orders.ts';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   registerProfile,
   registerKitchen,
   registerDinerTable,
+  registerDinerHome,
   registerInteractiveMenu,
   registerDinerOrders,
   registerBilling,

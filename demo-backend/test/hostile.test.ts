@@ -1143,6 +1143,24 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     { status: 429, message: TOO_MANY },
   ],
   [
+    "the diner's branch list without a token",
+    () => rest('GET', '/client/home/sucursales?lat=-12.1&lng=-77.0'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
+    "the diner's promotions without a token",
+    () => rest('GET', '/client/home/anuncios'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
+    "an overlong position for the diner's branch list",
+    () =>
+      rest('GET', `/client/home/sucursales?lat=${'9'.repeat(60)}&lng=1`, {
+        token: as('cliente@tavoro.demo'),
+      }),
+    { status: 400, message: 'El campo "lat" es demasiado largo (máximo 40 caracteres)' },
+  ],
+  [
     'an expired token',
     async () => {
       const token = await backend.token('mesero@tavoro.demo', 1);
@@ -1164,6 +1182,19 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       message: 'Ruta de pruebas: solo desde este equipo y con su cabecera',
       tokenStillValid: true,
     },
+  ],
+  [
+    'the static map asked with a query beyond its size',
+    async () => {
+      const r = await fetch(`${backend.url}/static-map/1.x/?ll=${'9'.repeat(200)}`);
+      return { status: r.status, message: ((await r.json()) as { message?: unknown }).message };
+    },
+    { status: 400, message: 'El campo "ll" es demasiado largo (máximo 60 caracteres)' },
+  ],
+  [
+    'the branch detail asked for a dotted id',
+    () => rest('GET', '/client/home/sucursal/..%2F..%2Fhealth'),
+    { status: 404, message: 'Sucursal no encontrada' },
   ],
 ];
 

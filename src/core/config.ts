@@ -32,3 +32,19 @@ export function textureOrigin(): string {
   const built = process.env.EXPO_PUBLIC_TEXTURE_ORIGIN;
   return (built || backendOrigin()).replace(/\/+$/, '');
 }
+
+/** The static-map image service: EXPO_PUBLIC_STATIC_MAP_URL ("/…" is under the backend), else none. */
+export function staticMapOrigin(): string | null {
+  const built = process.env.EXPO_PUBLIC_STATIC_MAP_URL;
+  if (!built) return null;
+  const base = built.startsWith('/') ? `${backendOrigin()}${built}` : built;
+  return base.replace(/\/+$/, '');
+}
+
+/** The two maps services a branch's position is handed to, opened only on the diner's tap. */
+export function mapsLinkOrigins(): { search: string; second: string } {
+  return {
+    search: (process.env.EXPO_PUBLIC_MAPS_SEARCH_URL || 'https://www.google.com').replace(/\/+$/, ''),
+    second: (process.env.EXPO_PUBLIC_MAPS_SECOND_URL || 'https://maps.apple.com').replace(/\/+$/, ''),
+  };
+}

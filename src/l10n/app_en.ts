@@ -109,6 +109,17 @@ export const AppLocalizationsEn: AppLocalizations = {
     noteHint: 'E.g.: No mayo, well done...',
     added: 'Added: {{name}} x{{qty}}',
   },
+  dinerHome: {
+    greeting: 'Welcome,',
+    searchHint: 'Where do you want to eat today?',
+    listTitle: 'Our Branches',
+    emptyList: 'No branches found',
+    promoFallbackTitle: 'Special Promotion',
+    filterAll: 'All',
+    filterNear: 'Near me',
+    filterPopular: 'Popular',
+    filterNew: 'New',
+  },
   dinerOrders: {
     tracking: {
       toConfirm: 'To confirm',

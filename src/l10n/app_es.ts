@@ -109,6 +109,17 @@ export const AppLocalizationsEs = {
     noteHint: 'Ej. Sin mayonesa, bien cocido...',
     added: 'Agregado: {{name}} x{{qty}}',
   },
+  dinerHome: {
+    greeting: 'Hola,',
+    searchHint: '¿Dónde quieres comer hoy?',
+    listTitle: 'Nuestras Sedes',
+    emptyList: 'No se encontraron sedes',
+    promoFallbackTitle: 'Promoción Especial',
+    filterAll: 'Todos',
+    filterNear: 'Cerca de mi',
+    filterPopular: 'Populares',
+    filterNew: 'Nuevos',
+  },
   dinerOrders: {
     tracking: {
       toConfirm: 'Por confirmar',

@@ -111,6 +111,17 @@ export const AppLocalizationsIt: AppLocalizations = {
     noteHint: 'Es: Senza maionese, ben cotto...',
     added: 'Aggiunto: {{name}} x{{qty}}',
   },
+  dinerHome: {
+    greeting: 'Benvenuto,',
+    searchHint: 'Dove vuoi mangiare oggi?',
+    listTitle: 'Le Nostre Sedi',
+    emptyList: 'Nessuna sede trovata',
+    promoFallbackTitle: 'Promozione Speciale',
+    filterAll: 'Tutti',
+    filterNear: 'Vicino a me',
+    filterPopular: 'Popolari',
+    filterNew: 'Nuovi',
+  },
   dinerOrders: {
     tracking: {
       toConfirm: 'Da confermare',

@@ -57,6 +57,17 @@ describe('query values are encoded', () => {
       () => ApiEndpoints.catalog.products(1, null),
       '/Catalog/Sucursales/1/Productos',
     ],
+    [
+      "the diner's position as the shortest decimal text",
+      () => ApiEndpoints.dinerHome.branches({ lat: -12.1219, lng: -77.03 }),
+      '/client/home/sucursales?lat=-12.1219&lng=-77.03',
+    ],
+    [
+      'a tiny coordinate in its shortest text',
+      () => ApiEndpoints.dinerHome.promotions({ lat: 1e-7, lng: 0 }),
+      '/client/home/anuncios?lat=1e-7&lng=0',
+    ],
+    ['no position, no query', () => ApiEndpoints.dinerHome.branches(null), '/client/home/sucursales'],
   ])('%s', (_name, build, expected) => {
     expect(build()).toBe(expected);
   });

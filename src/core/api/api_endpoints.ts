@@ -15,6 +15,16 @@ export function checkedPathSegment(v: Id | null | undefined): string | null {
   return seg(v);
 }
 
+/** A device position for the diner's home queries. */
+export interface NearPoint {
+  lat: number;
+  lng: number;
+}
+
+// Each coordinate as the shortest decimal text of the number.
+const nearQuery = (near?: NearPoint | null) =>
+  near ? `?lat=${seg(String(near.lat))}&lng=${seg(String(near.lng))}` : '';
+
 /**
  * Every backend path the app calls, relative to the REST base, one group per area. Identifiers
  * and query values are encoded here and nowhere else.
@@ -82,6 +92,11 @@ export const ApiEndpoints = {
     linkTable: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/vincular`,
     unlinkTable: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/desvincular`,
     requestPosPayment: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/SolicitarPagoPos`,
+  },
+  /** The diner's home: the branches (with their distance when the position is known) and the promotions. */
+  dinerHome: {
+    branches: (near?: NearPoint | null) => `/client/home/sucursales${nearQuery(near)}`,
+    promotions: (near?: NearPoint | null) => `/client/home/anuncios${nearQuery(near)}`,
   },
   /** The diner's table lookup and branch menu; null for a segment that must not be sent. */
   dinerTable: {

@@ -1,6 +1,7 @@
 import { setBackendOrigin } from '../config';
 import {
   branchMenuMediaUrl,
+  discoveryImageUrl,
   isSuccessReply,
   isTwoWaySuccessReply,
   ownerMediaUrl,
@@ -92,5 +93,26 @@ describe("the diner screens' image rules", () => {
   ])('%j: scan screen %s, menu %s', (value, scan, menu) => {
     expect(scanScreenPhotoUrl(value)).toBe(scan);
     expect(branchMenuMediaUrl(value)).toBe(menu);
+  });
+});
+
+describe("the diner discovery screens' image rule", () => {
+  const root = 'https://api.tavoro.test/middleware';
+  it.each([
+    ['anuncios/a.png', `${root}/uploads/anuncios/a.png`],
+    // Under "uploads/" once, not ".../uploads/uploads/...".
+    ['uploads/a.png', `${root}/uploads/a.png`],
+    ['uploads/sucursales/barranco.png', `${root}/uploads/sucursales/barranco.png`],
+    ['http://cdn.x/y.png', 'http://cdn.x/y.png'],
+    [' a.png ', `${root}/uploads/a.png`],
+    ['a b.png', `${root}/uploads/a b.png`],
+    ['clientes/9/a.png', `${root}/uploads/clientes/9/a.png`],
+    ['', ''],
+    ['   ', ''],
+    ['null', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j → %j', (value, expected) => {
+    expect(discoveryImageUrl(value)).toBe(expected);
   });
 });

@@ -53,8 +53,8 @@ export function resolveMediaUrl(value: unknown, version?: string | number | null
 interface MediaRule {
   /** The text "null" counts as no image. */
   nullText: boolean;
-  /** Trim, turn " / " into "/" and drop every blank first. */
-  tidy: boolean;
+  /** Trim, turn " / " into "/" and drop every blank first ('trim': only trim the ends). */
+  tidy: boolean | 'trim';
   /** Paths under "clientes/" live in "/storage/". */
   storage: boolean;
   /** "uploads/" anywhere in the path (else only at its start) puts it straight under the root. */
@@ -65,7 +65,8 @@ function mediaUrlBy(rule: MediaRule, value: unknown): string {
   if (value == null) return '';
   let path = String(value);
   if (path === '' || (rule.nullText && path === 'null')) return '';
-  if (rule.tidy) path = path.trim().split(' / ').join('/').replace(/\s+/g, '');
+  if (rule.tidy === 'trim') path = path.trim();
+  else if (rule.tidy) path = path.trim().split(' / ').join('/').replace(/\s+/g, '');
   if (path === '') return '';
   if (path.startsWith('http')) return path;
   if (rule.storage && path.includes('clientes/')) return `${mediaRoot()}/storage/${path}`;
@@ -92,3 +93,9 @@ export const ownerMediaUrl = (value: unknown): string => {
   if (path === '') return '';
   return path.startsWith('http') ? path : `${mediaRoot()}/${path}`;
 };
+/**
+ * The diner's discovery rule (the home, a branch's detail, a promotion's detail): ends trimmed, and
+ * a path already under "uploads/" goes under the root once, as the details always did.
+ */
+export const discoveryImageUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: true, tidy: 'trim', storage: false, uploadsAnywhere: false }, value);

@@ -36,6 +36,9 @@ export const RouteNames = {
   ownerProfile: 'OwnerProfile',
   ownerReports: 'OwnerReports',
   configuracionFiscal: 'ConfiguracionFiscal',
+  businessDetail: 'BusinessDetail',
+  promotionDetail: 'PromotionDetail',
+  dinerMenu: 'DinerMenu',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -107,6 +110,24 @@ export interface CashierVerificationParams {
 }
 
 /**
+ * What the diner's branch detail is opened with: the home's opening record of the branch, field by
+ * field (the id is also in the web address). Opened from an address, every value arrives as text.
+ */
+export interface BusinessDetailParams {
+  id: string;
+  name?: string;
+  image?: string;
+  address?: string;
+  isOpen?: boolean | string;
+}
+
+/** What the diner's promotion detail is opened with: the promotion record as JSON text and its branch id. */
+export interface PromotionDetailParams {
+  promo?: string;
+  branchId?: string;
+}
+
+/**
  * What each root screen is opened with, by the key of its name. Params travel in the web address,
  * so a screen opened from one reads them back as text, and a user record (it carries the token)
  * is never one of them.
@@ -149,6 +170,10 @@ interface RootParamsByKey {
   ownerProfile: undefined;
   ownerReports: undefined;
   configuracionFiscal: undefined;
+  businessDetail: BusinessDetailParams;
+  promotionDetail: PromotionDetailParams | undefined;
+  /** A branch's list menu opened from its detail or a promotion; an empty id shows its load failure. */
+  dinerMenu: { sucursalId?: string };
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -1,4 +1,9 @@
-import { RealtimeEmits, RealtimeEvents, type RealtimeEvent } from './realtime_events';
+import {
+  isBranchOrScheduleEvent,
+  RealtimeEmits,
+  RealtimeEvents,
+  type RealtimeEvent,
+} from './realtime_events';
 
 const events = Object.values(RealtimeEvents) as RealtimeEvent<unknown>[];
 
@@ -30,4 +35,18 @@ it.each([
   ['a signal whatever it carries', RealtimeEvents.catalogUpdate, 'anything', true],
 ])('reads %s', (_name, event: RealtimeEvent<unknown>, payload, expected) => {
   expect(event.read(payload)).toEqual(expected);
+});
+
+it.each([
+  ['sucursal:update', true],
+  ['horario:cambio', true],
+  ['owner:sucursal_creada', true],
+  ['branch:update', false],
+  ['Sucursal:update', false],
+  ['HORARIO', false],
+  [RealtimeEvents.socketReconnected.name, false],
+  [RealtimeEvents.viewRefresh.name, false],
+])('%s is about branches or hours: %s', (name, about) => {
+  expect(isBranchOrScheduleEvent(name)).toBe(about);
+  expect(isBranchOrScheduleEvent(RealtimeEvents.sucursalUpdate.name)).toBe(true);
 });

@@ -58,6 +58,8 @@ export const RealtimeEvents = {
     read: (payload: unknown) => text(asMap(payload)?.id),
   } satisfies RealtimeEvent<string>,
   brandingUpdate: record('branding:update'),
+  /** A branch changed (its data or hours); to every socket, with {"id_sucursal"} only. */
+  sucursalUpdate: record('sucursal:update'),
   brandingUpdateUnderscore: record('branding_update'),
   /** A branch was switched or edited by an owner's screen. */
   branchUpdate: record('branch:update'),
@@ -81,6 +83,13 @@ export const RealtimeEvents = {
   /** The diner shell's scan page was asked for. */
   scanOpen: signal('scan:open'),
 } as const;
+
+/**
+ * Whether an event is about branches or their hours, by its name: the diner's home reloads on any
+ * name holding "sucursal" or "horario" (case-sensitive), the backend's own `sucursalUpdate` among them.
+ */
+export const isBranchOrScheduleEvent = (name: string): boolean =>
+  name.includes('sucursal') || name.includes('horario');
 
 /** What the app emits on the connection, with the payload each carries. */
 export const RealtimeEmits = {

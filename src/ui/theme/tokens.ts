@@ -215,6 +215,10 @@ const surfaces = {
   dinerEmblem: '#F2F4F6',
   dinerInvite: '#1E50F3',
   dinerCallGreen: '#00F70C',
+  /** The promotion card's second line, over its picture. */
+  dinerPictureCaption: 'rgba(255,255,255,0.8)',
+  /** The shade that darkens the lower part of a promotion's picture. */
+  dinerPictureShade: 'rgba(0,0,0,0.75)',
   noteInk: '#5A6B85',
   paper: '#FFFDF8',
   paperInk: '#2D2D2D',

@@ -7,7 +7,6 @@ import {
   Animated,
   Image,
   Keyboard,
-  Linking,
   Pressable,
   StyleSheet,
   Text,
@@ -24,6 +23,7 @@ import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
 import { useBlocState } from '@/core/state/use_bloc';
 import { useMountedRef } from '@/core/state/use_mounted';
+import * as links from '@/platform/links';
 import { playIntro } from '@/platform/sound';
 import { AuthSettings } from '../../auth_settings';
 import { LoginBloc, type LoginState } from '../bloc/login_bloc';
@@ -164,7 +164,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const openBuyPage = async () => {
     const url = `${AuthSettings.productSite}pagina-principal`;
     try {
-      if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+      if (await links.canOpen(url)) await links.open(url);
     } catch (e) {
       debugLog(`No se pudo abrir ${url}: ${e}`);
     }

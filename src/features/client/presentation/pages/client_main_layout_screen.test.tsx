@@ -23,7 +23,11 @@ jest.mock('./client_welcome_scan_screen', () => {
     },
   };
 });
-// The history and tracking pages read the backend on their own; the shell only places them.
+// The home, history and tracking pages read the backend on their own; the shell only places them.
+jest.mock('./client_home_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ClientHomeScreen: () => <View testID="home-page" /> };
+});
 jest.mock('./client_historial_screen', () => {
   const { View } = jest.requireActual('react-native');
   return { ClientHistorialScreen: () => <View testID="history-page" /> };
@@ -202,4 +206,18 @@ describe('the kick-out', () => {
     await act(async () => GlobalEventBus.emit('socket:reconnected', null));
     expect(statusCheck).toHaveBeenCalledTimes(seated ? 1 : 0);
   });
+});
+
+it('connects with the session token even when a page opened a connection without one first', async () => {
+  const init = jest.spyOn(SocketIoService, 'init').mockImplementation(() => undefined);
+  jest.spyOn(SocketIoService, 'isOpen', 'get').mockReturnValue(true);
+  const objects = makeAppObjects();
+  objects.core.session.begin('tok-9', { id_usuario: 9, rol: 'CLIENTE' });
+  await render(
+    <AppProviders objects={objects}>
+      <ClientMainLayoutScreen route={{ params: { initialIndex: 0 } }} />
+    </AppProviders>,
+  );
+  await act(() => new Promise((done) => setTimeout(done, 0)));
+  expect(init).toHaveBeenCalledWith({ token: 'tok-9' });
 });

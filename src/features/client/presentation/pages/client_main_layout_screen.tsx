@@ -19,7 +19,8 @@ import { kickOutDecision, tapPlan } from '../../domain/shell_rules';
 import { PageVisibleContext } from '../state/page_visibility';
 import { WelcomeScan } from './client_welcome_scan_screen';
 import { ClientHistorialScreen } from './client_historial_screen';
-import { ClientHomeScreen, ClientProfileScreen } from './diner_stand_ins';
+import { ClientHomeScreen } from './client_home_screen';
+import { ClientProfileScreen } from './diner_stand_ins';
 import { CheckoutScreen } from './order_tracking_page';
 
 export const SCAN_PAGE = 2;
@@ -60,7 +61,8 @@ export function ClientMainLayoutScreen({
     void (async () => {
       if (!holder.current) await holder.resumeFromStore();
       const token = holder.current?.token;
-      if (token && !SocketIoService.isOpen) SocketIoService.init({ token });
+      // With the token even when a page opened a connection without one first: init replaces it.
+      if (token) SocketIoService.init({ token });
     })();
   }, [holder]);
 

@@ -28,7 +28,6 @@ function PageStandIn({ testID, icon, title }: { testID: string; icon: IconName; 
   );
 }
 
-export const ClientHomeScreen = () => <PageStandIn testID="client-home-screen" icon="home" title="Inicio" />;
 export const ClientProfileScreen = () => (
   <PageStandIn testID="client-profile-screen" icon="person" title="Perfil" />
 );

@@ -162,3 +162,12 @@ const styles = StyleSheet.create({
   white: { color: palette.white, fontWeight: '700' },
   content: { paddingTop: spacing.sm, paddingBottom: dinerSizes.tile },
 });
+
+/** The menu as a screen of its own, opened with the branch id in its address. */
+export function MenuRoute({ route }: { route: { params?: { sucursalId?: string | number } } }) {
+  return (
+    <View testID="diner-menu-route" style={layout.flex1}>
+      <MenuScreen sucursalId={String(route.params?.sucursalId ?? '')} />
+    </View>
+  );
+}

@@ -191,7 +191,13 @@ describe("the waiter's catalogue", () => {
     const state = await load(bloc());
     expect(state.type).toBe('CatalogLoaded');
     if (state.type !== 'CatalogLoaded') return;
-    expect(state.categories.map((c) => c.nombre)).toEqual(['Entradas', 'Fondos', 'Bebidas', 'Postres']);
+    expect(state.categories.map((c) => c.nombre)).toEqual([
+      'Entradas',
+      'Fondos',
+      'Bebidas',
+      'Postres',
+      'MENU',
+    ]);
     expect(state.products.find((p) => p.id === '12')).toMatchObject({ offerPrice: 28.5, precio: 32 });
     const reads = (await backend.requests()).filter((r) => r.url.startsWith('/Catalog/'));
     expect(reads.map((r) => r.userId)).toEqual([null, null]);
