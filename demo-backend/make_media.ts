@@ -1,6 +1,6 @@
 // Draws the demo menu's dish pictures (a plate seen from above, in the dish's colours) as PNGs
 // under media/productos/, the branches' fronts under media/sucursales/ and the promotions' banners
-// at the top of media/, so the demo shows pictures without any outside image service.
+// at the top of media/ and the profile header under media/app/, so the demo shows pictures without any outside image service.
 // Run: node demo-backend/make_media.ts
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -111,7 +111,13 @@ function banner(a: Rgb, b: Rgb, food: Rgb) {
   });
 }
 
+/** The diner profile's header: soft diagonal stripes, tinted over by the app's colour. */
+function stripes() {
+  return png((x, y) => mix([235, 235, 235], [120, 120, 120], Math.floor((x + y) / 24) % 2 ? 0.15 : 0.55));
+}
+
 const folders: Record<string, Record<string, Buffer>> = {
+  'app/': { 'perfil_fondo.png': stripes() },
   'productos/': pictures,
   'sucursales/': {
     'miraflores.png': front([226, 120, 60], [14, 124, 102]),
