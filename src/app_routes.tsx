@@ -44,6 +44,8 @@ const ReportsPage = lazyScreen(() => later().then((m) => m.ReportsPage));
 const BusinessDetailScreen = lazyScreen(() => later().then((m) => m.BusinessDetailScreen));
 const PromotionDetailScreen = lazyScreen(() => later().then((m) => m.PromotionDetailScreen));
 const MenuRoute = lazyScreen(() => later().then((m) => m.MenuRoute));
+const ClientFavoritesScreen = lazyScreen(() => later().then((m) => m.ClientFavoritesScreen));
+const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
 
 export interface AppRoute {
   name: RouteName;
@@ -98,6 +100,8 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.promotionDetail]: { path: 'client/promocion', component: PromotionDetailScreen },
   // Optional: a promotion without a branch opens the menu with the empty id.
   [RouteNames.dinerMenu]: { path: 'client/menu/:sucursalId?', component: MenuRoute },
+  [RouteNames.clientFavorites]: { path: 'client/favoritos', component: ClientFavoritesScreen },
+  [RouteNames.support]: { path: 'client/ayuda', component: SupportScreen },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

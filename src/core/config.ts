@@ -48,3 +48,12 @@ export function mapsLinkOrigins(): { search: string; second: string } {
     second: (process.env.EXPO_PUBLIC_MAPS_SECOND_URL || 'https://maps.apple.com').replace(/\/+$/, ''),
   };
 }
+
+/** The diner help page's support number, in international form (EXPO_PUBLIC_SUPPORT_PHONE); unset: no links. */
+export const supportPhone = (): string => process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '';
+
+/** The chat service the support number is handed to (EXPO_PUBLIC_SUPPORT_CHAT_URL). */
+export const supportChatService = (): string => process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL || 'https://wa.me';
+
+/** The initials-avatar service (EXPO_PUBLIC_AVATAR_URL); unset: the initials are drawn on the device. */
+export const avatarService = (): string | null => process.env.EXPO_PUBLIC_AVATAR_URL || null;
