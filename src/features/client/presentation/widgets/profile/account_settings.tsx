@@ -111,7 +111,7 @@ export function LanguageSheet({ c }: { c: ClientProfileController }) {
               key={code}
               testID={`language-${code}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
+              aria-checked={on}
               onPress={() => void c.chooseLanguage(code)}
               style={[
                 styles.language,

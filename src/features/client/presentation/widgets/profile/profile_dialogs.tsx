@@ -46,7 +46,7 @@ function ChoiceField({
             <Pressable
               key={choice}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
+              aria-checked={on}
               onPress={() => onChoose(choice)}
               style={[
                 styles.choice,
