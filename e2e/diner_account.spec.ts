@@ -187,10 +187,11 @@ for (const size of SIZES) {
       await page.getByTestId('settings-favorites').click();
       await expect(page.getByTestId('client-favorites-screen').getByText('I Miei Preferiti')).toBeVisible();
       await page.goBack();
-      await page.getByRole('tab', { name: 'Inicio' }).click();
+      await page.getByTestId('diner-tab-0').click();
       await expect(page.getByText('Benvenuto,')).toBeVisible();
       await page.reload();
-      await expect(page.getByText('Benvenuto,')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('diner-tab-0').click({ timeout: 15_000 });
+      await expect(page.getByText('Benvenuto,')).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('tavoro:language_code'))).toBe('it');
     });
 
