@@ -250,7 +250,7 @@ for (const size of SIZES) {
         await page.getByTestId('settings-delete').click();
         await page.getByTestId('delete-password').fill(password);
         await page.getByTestId('delete-confirm').click();
-        await expect(page.getByText('❌ Error: Verifica tu contraseña')).toBeVisible();
+        await expect(page.getByText('❌ Error: Verifica tu contraseña').first()).toBeVisible();
         await expect(page.getByTestId('client-profile-screen')).toBeVisible();
       }
       await backend.fault({

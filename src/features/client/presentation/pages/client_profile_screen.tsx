@@ -20,7 +20,7 @@ import { useClientProfileController } from '../state/use_client_profile';
 import { DeleteAccountDialog, PasswordDialog } from '../widgets/profile/account_dialogs';
 import { AccountSettings, LanguageSheet } from '../widgets/profile/account_settings';
 import { EmailDialog, PersonalInfoDialog, PhotoSheet } from '../widgets/profile/profile_dialogs';
-import { InfoChip, InfoRow, SectionHeader, StatItem } from '../widgets/profile/profile_parts';
+import { InfoChip, InfoRow, profileButton, SectionHeader, StatItem } from '../widgets/profile/profile_parts';
 
 const HEADER = 280;
 const AVATAR = 140;
@@ -141,6 +141,8 @@ export function ClientProfileScreen() {
             onColor={t.colours.onPrimary}
             leading={<MaterialIcons name="edit" size={t.icons.md} color={t.colours.onPrimary} />}
             onPress={() => c.openPersonalDialog()}
+            preset={profileButton}
+            preset={profileButton}
             style={styles.edit}
           />
           <AccountSettings

@@ -18,6 +18,7 @@ import type {
   DeleteDialogState,
   PasswordDialogState,
 } from '../../state/client_profile_controller';
+import { profileButton, profileButtonStyle } from './profile_parts';
 
 const TONES: Record<StrengthTone, string> = {
   grey: palette.grey500,
@@ -75,6 +76,8 @@ export function PasswordDialog({ c, d }: { c: ClientProfileController; d: Passwo
         />
         <Button
           testID="password-change"
+          preset={profileButton}
+          style={profileButtonStyle}
           label="Cambiar"
           color={enabled ? t.colours.primary : alpha(palette.grey500, 0.3)}
           onColor={t.colours.onPrimary}

@@ -10,7 +10,7 @@ import { palette, useTheme } from '@/ui/theme';
 
 import { DOCUMENT_TYPES, GENDERS } from '@/features/client/domain/user_profile';
 import type { ClientProfileController, PersonalDraft } from '../../state/client_profile_controller';
-import type { IconName } from './profile_parts';
+import { profileButton, profileButtonStyle, type IconName } from './profile_parts';
 
 /** A drop-down of the dialog, drawn as its choices; the hint shows while none is chosen. */
 function ChoiceField({
@@ -123,6 +123,8 @@ export function PersonalInfoDialog({ c, draft }: { c: ClientProfileController; d
         />
         <Button
           testID="personal-save"
+          preset={profileButton}
+          style={profileButtonStyle}
           label={tr('dinerAccount.saveAll')}
           color={t.colours.primary}
           onColor={t.colours.onPrimary}
@@ -160,6 +162,8 @@ export function EmailDialog({ c, value }: { c: ClientProfileController; value: s
         />
         <Button
           testID="email-save"
+          preset={profileButton}
+          style={profileButtonStyle}
           label={tr('dinerAccount.save')}
           color={t.colours.primary}
           onColor={t.colours.onPrimary}

@@ -2,7 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, useTheme } from '@/ui/theme';
+import { buttonPresets, type ButtonPreset } from '@/ui/button';
+import { palette, spacing, typeScale, useTheme } from '@/ui/theme';
+
+/** The solid buttons of the page and its dialogs: room for their longest labels. */
+export const profileButton: ButtonPreset = {
+  ...buttonPresets.primary,
+  height: 46,
+  fontSize: typeScale.body,
+  letterSpacing: 0,
+};
+export const profileButtonStyle = { paddingHorizontal: spacing.xl };
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
