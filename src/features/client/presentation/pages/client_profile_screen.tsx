@@ -142,7 +142,6 @@ export function ClientProfileScreen() {
             leading={<MaterialIcons name="edit" size={t.icons.md} color={t.colours.onPrimary} />}
             onPress={() => c.openPersonalDialog()}
             preset={profileButton}
-            preset={profileButton}
             style={styles.edit}
           />
           <AccountSettings
