@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '@/core/app_objects';
+import { useCoreObjects, useSession } from '@/core/app_objects';
 import { useTexts } from '@/core/localization/locale_provider';
 import { debugLog } from '@/core/logging';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
@@ -42,6 +42,7 @@ const CHIP_LABELS = {
 function useClientHomeController() {
   const { homeBranchesDataSource, homePromotionsDataSource } = useClientObjects();
   const navigation = useRootNavigation();
+  const { session: holder } = useCoreObjects();
   const user = useLatest(useSession()?.userJson ?? null);
   const c = useController(
     () =>
@@ -60,7 +61,12 @@ function useClientHomeController() {
           navigation.navigate(RouteNames.businessDetail, openingRecordToParams(opening)),
         openPromotion: (promo, branchId) =>
           navigation.navigate(RouteNames.promotionDetail, promotionToParams(promo, branchId)),
-        startRealtime: () => SocketIoService.init(),
+        // The signed-in connection, never one without a token: the backend refuses those, and the
+        // shell's later sign-in connection would replace it and drop the rooms joined meanwhile.
+        startRealtime: () => {
+          const token = holder.current?.token;
+          if (token) SocketIoService.init({ token });
+        },
         onRealtime: (listener) => {
           SocketIoService.addListener(listener);
           return () => SocketIoService.removeListener(listener);
