@@ -1,6 +1,7 @@
 // Draws the demo menu's dish pictures (a plate seen from above, in the dish's colours) as PNGs
-// under media/productos/, the branches' fronts under media/sucursales/ and the promotions' banners
-// at the top of media/ and the profile header under media/app/, so the demo shows pictures without any outside image service.
+// under media/productos/, the branches' fronts under media/sucursales/, the promotions' banners
+// at the top of media/ and the diner profile's header under media/app/, so the demo shows
+// pictures without any outside image service.
 // Run: node demo-backend/make_media.ts
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
