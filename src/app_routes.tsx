@@ -48,6 +48,8 @@ const ReportsPage = lazyScreen(() => later().then((m) => m.ReportsPage));
 const BusinessDetailScreen = lazyScreen(() => later().then((m) => m.BusinessDetailScreen));
 const PromotionDetailScreen = lazyScreen(() => later().then((m) => m.PromotionDetailScreen));
 const MenuRoute = lazyScreen(() => later().then((m) => m.MenuRoute));
+const ClientFavoritesScreen = lazyScreen(() => later().then((m) => m.ClientFavoritesScreen));
+const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
 
 export interface AppRoute {
   name: RouteName;
@@ -110,6 +112,8 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   // Optional: a promotion without a branch opens the menu with the empty id.
   [RouteNames.dinerMenu]: { path: 'client/menu/:sucursalId?', component: MenuRoute },
   [RouteNames.activeSessions]: { path: 'owner/sesiones', component: ActiveSessionsPage },
+  [RouteNames.clientFavorites]: { path: 'client/favoritos', component: ClientFavoritesScreen },
+  [RouteNames.support]: { path: 'client/ayuda', component: SupportScreen },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -20,6 +20,8 @@ export { ClientHistorialRoute } from './features/client/presentation/pages/clien
 export { ClientMainLayoutScreen } from './features/client/presentation/pages/client_main_layout_screen';
 export { ClientWelcomeScanScreen } from './features/client/presentation/pages/client_welcome_scan_screen';
 export { MenuRoute } from './features/client/presentation/pages/menu_screen';
+export { ClientFavoritesScreen } from './features/client/presentation/pages/client_favorites_screen';
+export { SupportScreen } from './features/client/presentation/pages/support_screen';
 export { OrderTrackingRoute } from './features/client/presentation/pages/order_tracking_page';
 export { PromotionDetailScreen } from './features/client/presentation/pages/promotion_detail_screen';
 export { NuviraConfigMenuView } from './features/interactive_menu/presentation/designer/nuvira_config_menu_view';

@@ -22,6 +22,9 @@ const FIELD_LIMITS: Record<string, number> = {
   email: 254,
   dni: 20,
   telefono: 30,
+  direccion: 300,
+  sexo: 40,
+  tipo_documento: 40,
 };
 
 /** The signed-in user's own profile edits (with a photo) and password change; reading it is the sign-in routes' GET /auth/profile. */
@@ -107,6 +110,9 @@ export function registerProfile(ctx: Ctx): void {
       user.celular = fields.telefono;
       user.telefono = fields.telefono;
     }
+    for (const key of ['direccion', 'sexo', 'tipo_documento'] as const) {
+      if (fields[key] !== undefined) user[key] = fields[key];
+    }
     if (photo) {
       const name = `${user.id_usuario}-${state.nextId()}.${photo.ext}`;
       // The replaced photo is dropped: nothing links to it any more.
@@ -147,5 +153,26 @@ export function registerProfile(ctx: Ctx): void {
     // Other sessions end; the one that changed it goes on until the app signs out itself.
     ctx.tokens.revokeUser(user.id_usuario, bearer(req));
     return { success: true, message: 'Contraseña actualizada' };
+  });
+
+  // The token's own account only; a wrong password is 403 (a 401 would end the app's session).
+  const deleteBody = object({ password: optionalText(200) });
+  app.post(`${API}/auth/delete-account`, routeSchema({ body: deleteBody }), async (req, reply) => {
+    const user = ctx.auth(req, reply);
+    if (!user) return;
+    const key = `delete:${user.id_usuario}`;
+    const { passwordChange } = limitsOf(ctx);
+    if (overLimit(reply, [[passwordChange, key]])) return;
+    const given = (req.body as { password?: unknown } | undefined)?.password;
+    const typed = typeof given === 'string' ? given : '';
+    // An account made by the Google sign-in has no password, and confirms with the empty text.
+    const stored = typeof user.password === 'string' ? user.password : '';
+    if (typed !== stored) {
+      passwordChange.count(key);
+      return reply.code(403).send({ success: false, message: 'Contraseña incorrecta' });
+    }
+    state.users = state.users.filter((u) => u !== user);
+    ctx.tokens.revokeUser(user.id_usuario);
+    return { success: true, message: 'Cuenta eliminada' };
   });
 }

@@ -1347,6 +1347,42 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     },
     { status: 429, message: TOO_MANY },
   ],
+  // Account deletion: the token's own account, with its own password
+  [
+    'an account deletion without a token',
+    () => rest('POST', '/auth/delete-account', { body: { password: 'Cliente123!' } }),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  ...(['incorrecta', ''] as const).map((password): [string, () => Promise<Verdict>, Verdict] => [
+    `an account deletion with the password "${password}"`,
+    () => rest('POST', '/auth/delete-account', { token: as('cliente@tavoro.demo'), body: { password } }),
+    { status: 403, message: 'Contraseña incorrecta' },
+  ]),
+  [
+    'an account deletion whose password is not a text',
+    () =>
+      rest('POST', '/auth/delete-account', {
+        token: as('cliente@tavoro.demo'),
+        body: { password: { $ne: '' } },
+      }),
+    { status: 400, message: 'El campo "password" debe ser texto o vacío' },
+  ],
+  [
+    'the sixth wrong password of an account deletion',
+    async () => {
+      for (let i = 0; i < 5; i++) {
+        await backend.call('POST', '/auth/delete-account', {
+          token: as('cocina@tavoro.demo'),
+          body: { password: `no-${i}` },
+        });
+      }
+      return rest('POST', '/auth/delete-account', {
+        token: as('cocina@tavoro.demo'),
+        body: { password: 'Cocina123!' },
+      });
+    },
+    { status: 429, message: TOO_MANY },
+  ],
   [
     "the diner's branch list without a token",
     () => rest('GET', '/client/home/sucursales?lat=-12.1&lng=-77.0'),
@@ -1555,6 +1591,21 @@ describe('without the harness', () => {
     assert.notEqual(second, first);
     assert.equal((await fetch(`${plain.url}/middleware/${first}`)).status, 404);
     assert.equal((await fetch(`${plain.url}/middleware/${second}`)).status, 200);
+  });
+
+  it('a deleted account is gone: its sessions end and its e-mail no longer signs in', async () => {
+    const signIn = () =>
+      plain.call('POST', '/auth/login', { body: { email: 'cliente@tavoro.demo', password: 'Cliente123!' } });
+    const phone = (await signIn()).body.data.token as string;
+    const laptop = (await signIn()).body.data.token as string;
+    const r = await plain.call('POST', '/auth/delete-account', {
+      token: laptop,
+      body: { password: 'Cliente123!' },
+    });
+    assert.deepEqual([r.status, r.body], [200, { success: true, message: 'Cuenta eliminada' }]);
+    for (const token of [phone, laptop])
+      assert.equal((await plain.call('GET', '/auth/verify-token', { token })).status, 401);
+    assert.equal((await signIn()).status, 401);
   });
 
   it('a password change ends the account’s other sessions but not the one that changed it', async () => {

@@ -88,3 +88,12 @@ export function mapDefaultCentre(): { latitude: number; longitude: number } {
 
 /** The application id, sent as User-Agent where the platform lets a request set it. */
 export const applicationId = 'com.tavoropro.velora';
+
+/** The diner help page's support number, in international form (EXPO_PUBLIC_SUPPORT_PHONE); unset: no links. */
+export const supportPhone = (): string => process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '';
+
+/** The chat service the support number is handed to (EXPO_PUBLIC_SUPPORT_CHAT_URL). */
+export const supportChatService = (): string => process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL || 'https://wa.me';
+
+/** The initials-avatar service (EXPO_PUBLIC_AVATAR_URL); unset: the initials are drawn on the device. */
+export const avatarService = (): string | null => process.env.EXPO_PUBLIC_AVATAR_URL || null;

@@ -34,10 +34,11 @@ export interface StaffProfileKind<P extends StaffProfileFields = StaffProfileFie
 }
 
 export interface StaffProfileDeps {
-  service: Pick<
-    StaffProfileService,
-    'fetchLatestProfile' | 'updateProfileInfo' | 'uploadPhoto' | 'changePassword'
-  >;
+  service: Pick<StaffProfileService, 'fetchLatestProfile' | 'updateProfileInfo'> & {
+    // The staff tabs read no reply: a refusal throws.
+    uploadPhoto(photo: PickedPhoto, fields?: Record<string, string>): Promise<unknown>;
+    changePassword(idUsuario: string, newPassword: string): Promise<unknown>;
+  };
   /** The signed-in user; none when nobody is. Throws on a stored record that cannot be read. */
   readUser: () => Promise<StaffUserRecord | null>;
   /** A photo from the gallery; none when the user backs out. */

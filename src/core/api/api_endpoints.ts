@@ -40,6 +40,7 @@ export const ApiEndpoints = {
     profile: '/auth/profile',
     updateProfile: '/auth/update-profile',
     changePassword: '/auth/change-password',
+    deleteAccount: '/auth/delete-account',
   },
   users: {
     /** The registration's public lookup. */

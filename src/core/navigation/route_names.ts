@@ -45,6 +45,8 @@ export const RouteNames = {
   promotionDetail: 'PromotionDetail',
   dinerMenu: 'DinerMenu',
   activeSessions: 'ActiveSessions',
+  clientFavorites: 'ClientFavorites',
+  support: 'Support',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -188,6 +190,8 @@ interface RootParamsByKey {
   promotionDetail: PromotionDetailParams | undefined;
   /** A branch's list menu opened from its detail or a promotion; an empty id shows its load failure. */
   dinerMenu: { sucursalId?: string };
+  clientFavorites: undefined;
+  support: undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -15,6 +15,12 @@ export interface ProfileFields {
   telefono: string;
 }
 
+/** A reply as it came back: the status and the decoded body (undefined when not JSON). */
+export interface ProfileReply {
+  status: number;
+  body: unknown;
+}
+
 export interface PickedPhoto {
   uri: string;
   mimeType?: string | null;
@@ -86,20 +92,26 @@ export class StaffProfileService {
   }
 
   /**
-   * Uploads a new photo. The text fields come from the stored user, never from what the tab
-   * shows, so the placeholders of a tab that has not loaded yet can never overwrite the profile.
+   * Uploads the profile form with a new photo, or without one. The text fields come from the stored
+   * user unless given, so the placeholders of a tab that has not loaded yet can never overwrite the
+   * profile. Throws on a status other than 200 unless `anyStatus`, which hands every reply back.
    */
-  async uploadPhoto(photo: PickedPhoto, fields?: Record<string, string>): Promise<void> {
+  async uploadPhoto(
+    photo: PickedPhoto | null,
+    fields?: Record<string, string>,
+    { keepEmpty = false, anyStatus = false }: { keepEmpty?: boolean; anyStatus?: boolean } = {},
+  ): Promise<ProfileReply> {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields ?? (await this.storedUploadFields()))) {
-      // An empty value would wipe what the backend holds for it.
-      if (v.trim() !== '') form.append(k, v);
+      // An empty value would wipe what the backend holds for it, unless the form means it.
+      if (keepEmpty || v.trim() !== '') form.append(k, v);
     }
-    await appendFilePart(form, 'imagen', photo.uri, { mimeType: photo.mimeType ?? undefined });
+    if (photo) await appendFilePart(form, 'imagen', photo.uri, { mimeType: photo.mimeType ?? undefined });
     const res = answered(
       await this.client.call('POST', ApiEndpoints.auth.updateProfile, { ...bearer('none'), form }),
     );
-    if (res.status !== 200) throw new Error(`Error ${res.status}: ${res.text}`);
+    if (!anyStatus && res.status !== 200) throw new Error(`Error ${res.status}: ${res.text}`);
+    return { status: res.status, body: tryParseJson(res.text) };
   }
 
   private async storedUploadFields(): Promise<Record<string, string>> {
@@ -120,12 +132,25 @@ export class StaffProfileService {
     return fields;
   }
 
-  /** Sets a new password for the signed-in user's own account. Throws "Error: <body>". */
-  async changePassword(idUsuario: string, newPassword: string): Promise<void> {
+  /** Sets a new password for the signed-in user's own account; the reply as decoded. Throws "Error: <body>". */
+  async changePassword(idUsuario: string, newPassword: string): Promise<unknown> {
     const body = { id_usuario: idUsuario, pass_nueva: newPassword };
     const res = answered(
       await this.client.call('POST', ApiEndpoints.auth.changePassword, { ...bearer('contentType'), body }),
     );
     if (res.status !== 200) throw new Error(`Error: ${res.text}`);
+    return tryParseJson(res.text) ?? null;
+  }
+
+  /** Deletes the signed-in user's own account; the reply as decoded. Throws on a status other than 200. */
+  async deleteAccount(password: string): Promise<unknown> {
+    const res = answered(
+      await this.client.call('POST', ApiEndpoints.auth.deleteAccount, {
+        ...bearer('contentType'),
+        body: { password },
+      }),
+    );
+    if (res.status !== 200) throw new Error(`Error ${res.status}: ${res.text}`);
+    return tryParseJson(res.text) ?? null;
   }
 }

@@ -125,6 +125,10 @@ const greys = {
 
 /** Tints and shades by hue, for the screens' own accents. */
 const hues = {
+  /** Where the diner favourites' badge and branch pills start their gradient. */
+  favouriteCoral: '#FF6B6B',
+  /** The diner's snack bar when it tells of a failure: black at 87 %. */
+  snackBlack87: 'rgba(0,0,0,0.87)',
   red25: '#FFF3F3',
   red50: '#FFEBEE',
   red500: '#F44336',

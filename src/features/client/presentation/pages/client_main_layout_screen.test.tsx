@@ -23,10 +23,14 @@ jest.mock('./client_welcome_scan_screen', () => {
     },
   };
 });
-// The home, history and tracking pages read the backend on their own; the shell only places them.
+// The home, profile, history and tracking pages read the backend on their own; the shell only places them.
 jest.mock('./client_home_screen', () => {
   const { View } = jest.requireActual('react-native');
   return { ClientHomeScreen: () => <View testID="home-page" /> };
+});
+jest.mock('./client_profile_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ClientProfileScreen: () => <View testID="profile-page" /> };
 });
 jest.mock('./client_historial_screen', () => {
   const { View } = jest.requireActual('react-native');

@@ -20,7 +20,7 @@ import { PageVisibleContext } from '../state/page_visibility';
 import { WelcomeScan } from './client_welcome_scan_screen';
 import { ClientHistorialScreen } from './client_historial_screen';
 import { ClientHomeScreen } from './client_home_screen';
-import { ClientProfileScreen } from './diner_stand_ins';
+import { ClientProfileScreen } from './client_profile_screen';
 import { CheckoutScreen } from './order_tracking_page';
 
 export const SCAN_PAGE = 2;
