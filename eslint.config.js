@@ -26,6 +26,9 @@ const nativeModules = [
   'expo-clipboard',
   'expo-gl',
   'react-native-view-shot',
+  'react-native-maps',
+  'react-leaflet',
+  'leaflet',
 ];
 
 // Tests set up the real session, stores and graph, and read what the screens drew.

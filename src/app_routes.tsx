@@ -34,11 +34,15 @@ const ChargeFlow = lazyScreen(() => later().then((m) => m.ChargeFlow));
 const CashierVerificationView = lazyScreen(() => later().then((m) => m.CashierVerificationView));
 const NuviraConfigMenuView = lazyScreen(() => later().then((m) => m.NuviraConfigMenuView));
 const ConfiguracionFiscalPage = lazyScreen(() => later().then((m) => m.ConfiguracionFiscalPage));
+const ActiveSessionsPage = lazyScreen(() => later().then((m) => m.ActiveSessionsPage));
 const CashierEfectivoPaymentView = lazyScreen(() => later().then((m) => m.CashierEfectivoPaymentView));
 const CashierCardPaymentView = lazyScreen(() => later().then((m) => m.CashierCardPaymentView));
 const CashierYapePaymentView = lazyScreen(() => later().then((m) => m.CashierYapePaymentView));
 const GestionSucursalesPage = lazyScreen(() => later().then((m) => m.GestionSucursalesPage));
 const GestionGerentesPage = lazyScreen(() => later().then((m) => m.GestionGerentesPage));
+const NewBranchPage = lazyScreen(() => later().then((m) => m.NewBranchPage));
+const NuevoGerentePage = lazyScreen(() => later().then((m) => m.NuevoGerentePage));
+const LocationPickerPage = lazyScreen(() => later().then((m) => m.LocationPickerPage));
 const OwnerProfilePage = lazyScreen(() => later().then((m) => m.OwnerProfilePage));
 const ReportsPage = lazyScreen(() => later().then((m) => m.ReportsPage));
 const BusinessDetailScreen = lazyScreen(() => later().then((m) => m.BusinessDetailScreen));
@@ -88,6 +92,13 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.nuviraConfigMenu]: { path: 'manager/carta/:sucursalId', component: NuviraConfigMenuView },
   [RouteNames.gestionSucursales]: { path: 'owner/sucursales', component: GestionSucursalesPage },
   [RouteNames.gestionGerentes]: { path: 'owner/gerentes', component: GestionGerentesPage },
+  [RouteNames.gestionSucursalesAdmin]: {
+    path: 'super-admin/empresas/:empresaId/sucursales',
+    component: GestionSucursalesPage,
+  },
+  [RouteNames.newBranch]: { path: 'owner/sucursales/formulario', component: NewBranchPage },
+  [RouteNames.nuevoGerente]: { path: 'owner/gerentes/formulario', component: NuevoGerentePage },
+  [RouteNames.locationPicker]: { path: 'owner/ubicacion', component: LocationPickerPage },
   [RouteNames.ownerProfile]: { path: 'owner/perfil', component: OwnerProfilePage },
   [RouteNames.ownerReports]: { path: 'owner/reportes', component: ReportsPage },
   [RouteNames.configuracionFiscal]: {
@@ -98,6 +109,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.promotionDetail]: { path: 'client/promocion', component: PromotionDetailScreen },
   // Optional: a promotion without a branch opens the menu with the empty id.
   [RouteNames.dinerMenu]: { path: 'client/menu/:sucursalId?', component: MenuRoute },
+  [RouteNames.activeSessions]: { path: 'owner/sesiones', component: ActiveSessionsPage },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

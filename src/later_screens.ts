@@ -29,11 +29,12 @@ export { KitchenPage } from './features/kitchen/presentation/kitchen_page';
 export { ConfiguracionFiscalPage } from './features/owner/presentation/pages/configuracion_fiscal_page';
 export { OwnerDashboardPage } from './features/owner/presentation/pages/owner_dashboard_page';
 export { OwnerProfilePage } from './features/owner/presentation/pages/owner_profile_page';
-export {
-  GestionGerentesPage,
-  GestionSucursalesPage,
-  ReportsPage,
-} from './features/owner/presentation/pages/owner_stand_in_pages';
+export { GestionGerentesPage } from './features/owner/presentation/pages/gestion_gerentes_page';
+export { GestionSucursalesPage } from './features/owner/presentation/pages/gestion_sucursales_page';
+export { NewBranchPage } from './features/owner/presentation/pages/new_branch_page';
+export { NuevoGerentePage, ReportsPage } from './features/owner/presentation/pages/owner_stand_in_pages';
+export { ActiveSessionsPage } from './features/owner/presentation/pages/active_sessions_page';
+export { LocationPickerPage } from './features/owner/presentation/pages/location_picker_page';
 export { ChargeFlow } from './features/restaurant/presentation/pages/mesero/charge/charge_flow';
 export { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/mesero_home_page';
 export { ManagerDashboardPage } from './features/tenant/presentation/pages/manager_dashboard_page';

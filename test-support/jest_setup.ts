@@ -61,3 +61,15 @@ jest.mock('expo-secure-store', () => {
       else draw(now);
     }, 0) as unknown as number;
 }
+
+// react-native-maps throws at import without its native side: a view that draws its children.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ animateCamera: jest.fn() }));
+    return React.createElement(View, { testID: 'native-map', ...props }, props.children);
+  });
+  const Part = (props: Record<string, unknown>) => React.createElement(View, props, props.children);
+  return { __esModule: true, default: MapView, Marker: Part, UrlTile: Part };
+});

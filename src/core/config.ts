@@ -48,3 +48,43 @@ export function mapsLinkOrigins(): { search: string; second: string } {
     second: (process.env.EXPO_PUBLIC_MAPS_SECOND_URL || 'https://maps.apple.com').replace(/\/+$/, ''),
   };
 }
+/** A service address setting: a path ("/geo") sits on the backend origin, a full address stands. */
+function serviceSetting(value: string | undefined, fallback: string): string {
+  const v = value || fallback;
+  return v.startsWith('/') ? `${backendOrigin()}${v}` : v;
+}
+
+/**
+ * The geocoder (EXPO_PUBLIC_GEOCODER_ORIGIN), answering "/search" and "/reverse". By default the
+ * backend's stand-in, so nothing outside is reached unless a deployment names a host.
+ */
+export const geocoderOrigin = (): string =>
+  serviceSetting(process.env.EXPO_PUBLIC_GEOCODER_ORIGIN, '/geo').replace(/\/+$/, '');
+
+/** The street tiles' template (EXPO_PUBLIC_STREET_TILES); "{s}" stands for a subdomain a to d. */
+export const streetTileTemplate = (): string =>
+  serviceSetting(process.env.EXPO_PUBLIC_STREET_TILES, '/tiles/rastertiles/voyager/{z}/{x}/{y}@2x.png');
+
+/** The aerial tiles' template (EXPO_PUBLIC_AERIAL_TILES), row before column. */
+export const aerialTileTemplate = (): string =>
+  serviceSetting(
+    process.env.EXPO_PUBLIC_AERIAL_TILES,
+    '/tiles/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  );
+
+/** The tiles' credit line, drawn on the map (EXPO_PUBLIC_TILE_ATTRIBUTION). */
+export const tileAttribution = (): string =>
+  process.env.EXPO_PUBLIC_TILE_ATTRIBUTION || '© OpenStreetMap, © CARTO, © Esri';
+
+const LIMA = { latitude: -12.0464, longitude: -77.0428 };
+
+/** Where a map opens with no point and no device position (EXPO_PUBLIC_MAP_DEFAULT_CENTRE "lat,lng"). */
+export function mapDefaultCentre(): { latitude: number; longitude: number } {
+  const parts = (process.env.EXPO_PUBLIC_MAP_DEFAULT_CENTRE ?? '').split(',');
+  if (parts.length !== 2 || parts.some((p: string) => p.trim() === '')) return LIMA;
+  const [latitude, longitude] = parts.map(Number);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : LIMA;
+}
+
+/** The application id, sent as User-Agent where the platform lets a request set it. */
+export const applicationId = 'com.tavoropro.velora';

@@ -1,4 +1,7 @@
+import { Platform } from 'react-native';
+
 import type { CoreObjects } from '@/core/app_objects';
+import { applicationId, geocoderOrigin } from '@/core/config';
 import { objectsSlice } from '@/core/objects_context';
 import type { Json } from '@/core/records/readers';
 import { PrefKeys, SessionStore } from '@/core/services/session_store';
@@ -6,6 +9,7 @@ import { sessionScoped } from '@/core/session/session_scope';
 
 import { HttpFiscalDataSource, type FiscalDataSource } from './data/fiscal_data_source';
 import { InvoicingDataSource } from './data/invoicing_data_source';
+import { GeocoderDataSource } from './data/geocoder_data_source';
 import { OwnerDataSourceImpl } from './data/owner_data_source';
 import { OwnerRepositoryImpl, type OwnerRepository } from './data/owner_repository';
 import { makeOwnerUseCases, type OwnerUseCases } from './domain/owner_usecases';
@@ -41,6 +45,8 @@ export interface OwnerObjects {
   invoicingDataSource: InvoicingDataSource;
   /** The signed-in user's record as stored, read at each load; null without a token or a user. */
   signedInUser: () => Promise<Json | null>;
+  /** The outside address service of the map picker. */
+  geocoder: GeocoderDataSource;
 }
 
 interface OwnerStack {
@@ -106,6 +112,15 @@ export function makeOwnerObjects(core: CoreObjects, over: Partial<OwnerObjects> 
       (async () => {
         if (!(await core.session.tokenOrStored())) return null;
         return (await core.session.userRecord())?.json ?? null;
+      }),
+    geocoder:
+      over.geocoder ??
+      new GeocoderDataSource({
+        origin: geocoderOrigin,
+        fetch: (url, init) => fetch(url, init),
+        // Browsers keep their own User-Agent.
+        userAgent: Platform.OS === 'web' ? null : applicationId,
+        timeoutMs: 10000,
       }),
   };
 }

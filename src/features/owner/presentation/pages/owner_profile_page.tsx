@@ -31,6 +31,13 @@ export function OwnerProfilePage() {
     <StandInPage testID="owner-profile-page" title="Perfil" onBack={back}>
       <Text style={styles.note}>Mi perfil</Text>
       <Button
+        testID="owner-profile-sessions"
+        label="Sesiones Activas"
+        preset={buttonPresets.outline}
+        color={t.colours.primary}
+        onPress={() => navigation.navigate(RouteNames.activeSessions)}
+      />
+      <Button
         testID="owner-profile-sign-out"
         label="Cerrar Sesión"
         preset={buttonPresets.outline}

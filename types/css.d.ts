@@ -1,0 +1,2 @@
+// Stylesheets bundled for the web (leaflet's), imported for their effect only.
+declare module '*.css';
