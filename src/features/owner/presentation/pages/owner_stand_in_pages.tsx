@@ -9,22 +9,6 @@ import { palette, typeScale } from '@/ui/theme';
 import { useOwnerObjects } from '../../owner_objects';
 import { OwnerLoaded } from '../bloc/owner_state';
 
-/** Back to where the owner came from, else the owner's home (a screen opened by its address). */
-function useBackToOwnerHome(): () => void {
-  const navigation = useRootNavigation();
-  return () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.ownerDashboard);
-}
-
-function OwnerStandIn({ testID, title, note }: { testID: string; title: string; note: string }) {
-  const back = useBackToOwnerHome();
-  return (
-    <StandInPage testID={testID} title={title} onBack={back}>
-      <Text style={styles.note}>{note}</Text>
-    </StandInPage>
-  );
-}
-
 /** The manager form, standing in until it comes: the record's name and a way back. */
 export function NuevoGerentePage() {
   const navigation = useRootNavigation();
@@ -48,11 +32,6 @@ export function NuevoGerentePage() {
       </Text>
     </StandInPage>
   );
-}
-
-/** The owner's reports, standing in until their screen comes. */
-export function ReportsPage() {
-  return <OwnerStandIn testID="reports-page" title="Reportes" note="Reportes y analíticas" />;
 }
 
 const styles = StyleSheet.create({
