@@ -18,6 +18,9 @@ import { validationMessage } from './schemas.ts';
 import { GoogleTokens, isLoopbackOrigin, maskTokenQuery, redact } from './security.ts';
 import { DemoState } from './state.ts';
 
+/** The geocoder stand-in's paths, recorded beside the REST ones. */
+const GEO = '/geo/';
+
 export interface ServerOptions {
   port?: number;
   /** Test-only routes under /__harness; off unless a test harness asks for them. */
@@ -172,18 +175,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   attachRealtime(io, ctx);
 
   app.addHook('preHandler', async (req, reply) => {
-    if (!harness || !req.url.startsWith(API)) return;
+    // The geocoder's stand-in is recorded too (under its own path), so tests read what was asked.
+    const geo = req.url.startsWith(GEO);
+    if (!harness || !(req.url.startsWith(API) || geo)) return;
     const user = tokens.userOf(req.headers.authorization?.slice(7));
     const entry: RecordedRequest = {
       method: req.method,
-      url: maskTokenQuery(req.url.slice(API.length)),
+      url: geo ? req.url : maskTokenQuery(req.url.slice(API.length)),
       body: req.isMultipart() ? '[multipart]' : redact(req.body ?? null),
       userId: user?.id_usuario ?? null,
       at: Date.now(),
     };
     if (req.isMultipart()) entry.parts = notePartNames(req);
     ctx.record(requests, entry);
-    const fault = takeFault(faults, req.method, req.url.slice(API.length));
+    const fault = takeFault(faults, req.method, geo ? req.url : req.url.slice(API.length));
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.after || fault.drop) {

@@ -66,7 +66,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const MapView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+  const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
     React.useImperativeHandle(ref, () => ({ animateCamera: jest.fn() }));
     return React.createElement(View, { testID: 'native-map', ...props }, props.children);
   });

@@ -10,6 +10,7 @@ import { registerInteractiveMenu } from './interactive_menu.ts';
 import { registerInvoicing } from './invoicing.ts';
 import { registerDinerOrders } from './diner_orders.ts';
 import { registerFiscal } from './fiscal.ts';
+import { registerGeoStandIns } from './geo_stand_ins.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerOwner } from './owner.ts';
 import { registerOwnerBranches } from './owner_branches.ts';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   registerOwner,
   registerOwnerBranches,
   registerOwnerHarness,
+  registerGeoStandIns,
 ];

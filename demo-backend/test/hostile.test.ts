@@ -1300,6 +1300,41 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     },
     { status: 401, message: 'Token inválido o expirado', socket: 'Token inválido o expirado' },
   ],
+  // The map services' stand-ins: public, but only well-formed questions
+  [
+    'a place search without "q"',
+    async () => {
+      const r = await fetch(`${backend.url}/geo/search?format=json`);
+      return { status: r.status, message: typeof ((await r.json()) as { message?: unknown }).message };
+    },
+    { status: 400, message: 'string' },
+  ],
+  [
+    'a place search with a limit that is no number',
+    async () => {
+      const r = await fetch(`${backend.url}/geo/search?q=lima&limit=todo`);
+      return { status: r.status, message: typeof ((await r.json()) as { message?: unknown }).message };
+    },
+    { status: 400, message: 'string' },
+  ],
+  [
+    'a reverse lookup of a latitude that is no number',
+    async () => {
+      const r = await fetch(`${backend.url}/geo/reverse?lat=%3Cscript%3E&lon=-77&format=json`);
+      return { status: r.status, message: typeof ((await r.json()) as { message?: unknown }).message };
+    },
+    { status: 400, message: 'string' },
+  ],
+  [
+    'a tile whose row climbs out of the folder',
+    async () => {
+      const r = await fetch(
+        `${backend.url}/tiles/ArcGIS/rest/services/World_Imagery/MapServer/tile/3/..%2F..%2Fserver.ts/1`,
+      );
+      return { status: r.status, message: typeof ((await r.json()) as { message?: unknown }).message };
+    },
+    { status: 400, message: 'string' },
+  ],
   [
     'a harness call without its header',
     async () => {

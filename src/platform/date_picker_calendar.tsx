@@ -94,6 +94,8 @@ export function TimePicker({ initial, onPick, onCancel, ...colours }: TimePicker
         label="Selecciona la hora"
         cancelLabel="Cancelar"
         confirmLabel="Aceptar"
+        // The typed form first (the dial is one tap away): exact minutes without dragging a hand.
+        defaultInputType="keyboard"
         onDismiss={onCancel}
         onConfirm={({ hours, minutes }) => onPick({ hours, minutes })}
       />

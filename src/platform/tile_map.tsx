@@ -23,7 +23,11 @@ export function TileMap(p: TileMapProps) {
   }, [cameraRef]);
   const d = zoomDelta(p.zoom);
   return (
-    <View testID={p.testID} style={[styles.fill, { backgroundColor: p.background }]} pointerEvents={p.interactive ? 'auto' : 'none'}>
+    <View
+      testID={p.testID}
+      style={[styles.fill, { backgroundColor: p.background }]}
+      pointerEvents={p.interactive ? 'auto' : 'none'}
+    >
       <MapView
         ref={ref}
         style={StyleSheet.absoluteFill}

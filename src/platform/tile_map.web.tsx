@@ -41,7 +41,11 @@ export function TileMap(p: TileMapProps) {
   const icon = useMemo(() => pinIcon(p.pinColour, p.pinSize), [p.pinColour, p.pinSize]);
   const on = p.interactive;
   return (
-    <View testID={p.testID} style={{ flex: 1, backgroundColor: p.background }} pointerEvents={on ? 'auto' : 'none'}>
+    <View
+      testID={p.testID}
+      style={{ flex: 1, backgroundColor: p.background }}
+      pointerEvents={on ? 'auto' : 'none'}
+    >
       <MapContainer
         center={[p.centre.latitude, p.centre.longitude]}
         zoom={p.zoom}
@@ -61,7 +65,9 @@ export function TileMap(p: TileMapProps) {
           attribution={p.attribution}
           maxZoom={22}
         />
-        {p.pin ? <Marker position={[p.pin.latitude, p.pin.longitude]} icon={icon} interactive={false} /> : null}
+        {p.pin ? (
+          <Marker position={[p.pin.latitude, p.pin.longitude]} icon={icon} interactive={false} />
+        ) : null}
         <Camera cameraRef={p.cameraRef} onTap={on ? p.onTap : undefined} />
       </MapContainer>
     </View>

@@ -12,7 +12,10 @@ export type GeoReply<T> = { ok: true; value: T } | { ok: false; status: number |
 
 export interface GeocoderDeps {
   origin(): string;
-  fetch(url: string, init: { headers: Record<string, string>; signal: AbortSignal }): Promise<{
+  fetch(
+    url: string,
+    init: { headers: Record<string, string>; signal: AbortSignal },
+  ): Promise<{
     status: number;
     json(): Promise<unknown>;
   }>;
@@ -70,7 +73,10 @@ export class GeocoderDataSource {
     try {
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (this.deps.userAgent) headers['User-Agent'] = this.deps.userAgent;
-      const res = await this.deps.fetch(`${this.deps.origin()}${pathAndQuery}`, { headers, signal: abort.signal });
+      const res = await this.deps.fetch(`${this.deps.origin()}${pathAndQuery}`, {
+        headers,
+        signal: abort.signal,
+      });
       if (res.status !== 200) return { ok: false, status: res.status, error: `estado ${res.status}` };
       return { ok: true, value: await res.json() };
     } catch (e) {

@@ -103,7 +103,13 @@ describe('the access rows', () => {
     ['the number 0', { id: 4, nombre: 'Ana', activo: 0 }, '○ Sin acceso', 'ACTIVAR', false],
     ['the text "0"', { id: 4, nombre: 'Ana', activo: '0' }, '○ Sin acceso', 'ACTIVAR', false],
     ['no "activo"', { id: 4, nombre: 'Ana' }, '● Sesión Activa', 'CERRAR', true],
-    ['"false" (only the card reads it so)', { id: 4, nombre: 'Ana', activo: 'false' }, '● Sesión Activa', 'CERRAR', true],
+    [
+      '"false" (only the card reads it so)',
+      { id: 4, nombre: 'Ana', activo: 'false' },
+      '● Sesión Activa',
+      'CERRAR',
+      true,
+    ],
     ['1', { id: 4, nombre: 'Ana', activo: 1 }, '● Sesión Activa', 'CERRAR', true],
   ])('%s', (_n, record, status, action, access) => {
     expect(accessRowOf(record, 0)).toMatchObject({ status, action, access });

@@ -39,6 +39,7 @@ export interface AccessRow {
   recordId: unknown;
   nombre: string;
   email: string | null;
+  fotoUrl: unknown;
   access: boolean;
   status: '● Sesión Activa' | '○ Sin acceso';
   action: 'CERRAR' | 'ACTIVAR';
@@ -52,6 +53,7 @@ export function accessRowOf(m: StaffRecord, index: number): AccessRow {
     recordId: m.id ?? null,
     nombre: m.nombre == null ? 'Sin Nombre' : String(m.nombre),
     email,
+    fotoUrl: m.foto_url ?? null,
     access,
     status: access ? '● Sesión Activa' : '○ Sin acceso',
     action: access ? 'CERRAR' : 'ACTIVAR',

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { RouteNames } from '@/core/navigation/route_names';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
@@ -24,6 +25,7 @@ export function GestionGerentesPage() {
   const t = useTheme();
   const navigation = useRootNavigation();
   const { ownerBloc } = useOwnerObjects();
+  const { session } = useCoreObjects();
   const c = useController(
     () =>
       new GestionGerentesController({
@@ -32,6 +34,10 @@ export function GestionGerentesPage() {
         load: (r) => void ownerBloc().add(new LoadOwnerDashboard(r)),
         toggleManager: (id, v) => void ownerBloc().add(new ToggleManagerStatusEvent(id, v)),
         emit: (e, p) => SocketIoService.emit(e, p),
+        openSocket: () => {
+          const token = session.current?.token;
+          if (token && !SocketIoService.isOpen) SocketIoService.init({ token });
+        },
         addSocketListener: (l) => {
           SocketIoService.addListener(l);
           return () => SocketIoService.removeListener(l);
@@ -49,6 +55,7 @@ export function GestionGerentesPage() {
   return (
     <View testID="gestion-gerentes-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
       <ListHeader
+        backTestID="gestion-gerentes-page-back"
         icon="groups"
         title="ENCARGADO"
         caption="GESTIÓN DE EQUIPO"

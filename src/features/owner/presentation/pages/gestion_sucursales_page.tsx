@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { RouteNames } from '@/core/navigation/route_names';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
@@ -31,6 +32,7 @@ export function GestionSucursalesPage() {
   const empresaId = textParam(params.empresaId);
   const empresaNombre = textParam(params.empresaNombre);
   const { ownerBloc } = useOwnerObjects();
+  const { session } = useCoreObjects();
   const c = useController(
     () =>
       new GestionSucursalesController(
@@ -40,6 +42,10 @@ export function GestionSucursalesPage() {
           load: (r) => void ownerBloc().add(new LoadOwnerDashboard(r)),
           toggleBranch: (id, v) => void ownerBloc().add(new ToggleBranchEvent(id, v)),
           emit: (e, p) => SocketIoService.emit(e, p),
+          openSocket: () => {
+            const token = session.current?.token;
+            if (token && !SocketIoService.isOpen) SocketIoService.init({ token });
+          },
           addSocketListener: (l) => {
             SocketIoService.addListener(l);
             return () => SocketIoService.removeListener(l);
@@ -65,6 +71,7 @@ export function GestionSucursalesPage() {
   return (
     <View testID="gestion-sucursales-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
       <ListHeader
+        backTestID="gestion-sucursales-page-back"
         icon="store"
         title={c.title}
         caption="GESTIÓN OPERATIVA"

@@ -22,7 +22,7 @@ import { alpha, iconSizes, palette, radii, spacing, typeScale, useTheme } from '
 import { useOwnerObjects } from '../../owner_objects';
 import { LocationPickerController } from '../state/location_picker_controller';
 import { MapBtn, SearchPanel } from '../widgets/location_picker_parts';
-import { locationPickerScreen } from './new_branch_page';
+import { locationPickerScreen } from './location_picker_screen';
 
 /** The map on which the owner places a branch: a tap, a search result or the device's position. */
 export function LocationPickerPage() {

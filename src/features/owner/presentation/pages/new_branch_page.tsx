@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '@/core/logging';
 import { RouteNames, type RootNavigation } from '@/core/navigation/route_names';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
-import { openForResult, resultScreen } from '@/core/navigation/screen_result';
+import { openForResult } from '@/core/navigation/screen_result';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { TimePickerDialog } from '@/platform/date_picker';
@@ -17,21 +17,13 @@ import type { BranchPerformance } from '../../domain/owner_entities';
 import { useOwnerObjects } from '../../owner_objects';
 import { CreateBranchEvent, UpdateBranchEvent } from '../bloc/owner_event';
 import { OwnerLoaded } from '../bloc/owner_state';
-import { NewBranchController, type MapPoint } from '../state/new_branch_controller';
+import { NewBranchController } from '../state/new_branch_controller';
+import { BranchMapBox } from '../widgets/branch_map_box';
 import { ManagerAutocomplete, SelectedManagerCard } from '../widgets/manager_picker';
-import {
-  FormFooter,
-  FormHeader,
-  FormInput,
-  MapPlaceholder,
-  ToggleCard,
-  UploadBox,
-} from '../widgets/new_branch_parts';
+import { FormFooter, ToggleCard } from '../widgets/new_branch_footer';
+import { FormHeader, FormInput, UploadBox } from '../widgets/new_branch_parts';
 import { WeekSchedule } from '../widgets/week_schedule';
-
-export const locationPickerScreen = resultScreen<{ latitud?: string; longitud?: string }, MapPoint>(
-  RouteNames.locationPicker,
-);
+import { locationPickerScreen } from './location_picker_screen';
 
 const textParam = (v: unknown): string | null => (v == null || v === '' ? null : String(v));
 
@@ -120,7 +112,7 @@ function Form({
             </Pressable>
           }
         />
-        <MapPlaceholder onPress={() => void c._abrirMapa()} />
+        <BranchMapBox latitude={c._latitud} longitude={c._longitud} onPress={() => void c._abrirMapa()} />
         <FormInput
           testID="branch-telefono"
           label="Teléfono"

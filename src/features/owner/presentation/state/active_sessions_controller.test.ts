@@ -16,7 +16,11 @@ function harness(answer = true) {
   let completion: ((o: WriteOutcome) => void) | undefined;
   const asked: string[] = [];
   const c = new ActiveSessionsController({
-    ownerState: () => loadedWith([{ id: 4, nombre: 'Ana Torres', activo: 1 }, { id: 5, activo: '0' }]),
+    ownerState: () =>
+      loadedWith([
+        { id: 4, nombre: 'Ana Torres', activo: 1 },
+        { id: 5, activo: '0' },
+      ]),
     onOwnerChange: () => () => undefined,
     load: (r) => void loads.push(r),
     toggleManager: (id, v, done) => {
@@ -110,7 +114,9 @@ describe('revoking and restoring access', () => {
     const h = harness();
     await h.c._confirmarCierre(rows(h)[0]);
     expect(h.toggles).toEqual([['4', false]]);
-    expect(h.emitted).toEqual([['staff:update', { action: 'toggle', id: 4, isActive: false, role: 'manager' }]]);
+    expect(h.emitted).toEqual([
+      ['staff:update', { action: 'toggle', id: 4, isActive: false, role: 'manager' }],
+    ]);
     expect(h.messages).toEqual([]);
     h.complete({ accepted: true });
     expect(h.messages).toEqual([['Acceso revocado correctamente', 'info', 4000]]);
@@ -136,7 +142,9 @@ describe('revoking and restoring access', () => {
     h.c.activar(rows(h)[1]);
     expect(h.asked).toEqual([]);
     expect(h.toggles).toEqual([['5', true]]);
-    expect(h.emitted).toEqual([['staff:update', { action: 'toggle', id: 5, isActive: true, role: 'manager' }]]);
+    expect(h.emitted).toEqual([
+      ['staff:update', { action: 'toggle', id: 5, isActive: true, role: 'manager' }],
+    ]);
     expect(h.messages).toEqual([]);
   });
 });

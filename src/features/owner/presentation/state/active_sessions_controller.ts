@@ -66,8 +66,14 @@ export class ActiveSessionsController extends ScreenController {
     this.deps.toggleManager(row.id, false, (outcome) => {
       if (this.disposed) return;
       // Announced only once the backend took it; a refusal is said, and the reload shows the row.
-      if (outcome.accepted) this.deps.showMessage('Acceso revocado correctamente', 'info', REVOKED_MESSAGE_MS);
-      else this.deps.showMessage(`No se pudo revocar el acceso: ${outcome.message}`, 'error', REVOKED_MESSAGE_MS);
+      if (outcome.accepted)
+        this.deps.showMessage('Acceso revocado correctamente', 'info', REVOKED_MESSAGE_MS);
+      else
+        this.deps.showMessage(
+          `No se pudo revocar el acceso: ${outcome.message}`,
+          'error',
+          REVOKED_MESSAGE_MS,
+        );
     });
     this.emitToggle(row, false);
   }
@@ -79,7 +85,12 @@ export class ActiveSessionsController extends ScreenController {
   }
 
   private emitToggle(row: AccessRow, isActive: boolean): void {
-    this.deps.emit(RealtimeEmits.staffUpdate, { action: 'toggle', id: row.recordId, isActive, role: 'manager' });
+    this.deps.emit(RealtimeEmits.staffUpdate, {
+      action: 'toggle',
+      id: row.recordId,
+      isActive,
+      role: 'manager',
+    });
   }
 
   override dispose(): void {

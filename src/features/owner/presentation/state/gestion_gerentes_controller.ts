@@ -11,6 +11,8 @@ export interface GestionGerentesDeps extends OwnerListSource, ListRefreshDeps {
   load(request: { silent: boolean; forceRefresh: boolean }): void;
   toggleManager(userId: string, isActive: boolean): void;
   emit(event: string, payload: unknown): void;
+  /** Opens the realtime connection when none is open (a list opened by its address). */
+  openSocket(): void;
   addSocketListener(listener: SocketListener): () => void;
   /** The manager form, for a record (its id) or a new one. */
   openForm(gerenteId: string | null): void;
@@ -41,6 +43,7 @@ export class GestionGerentesController extends ScreenController {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    this.deps.openSocket();
     this.stops.push(this.deps.addSocketListener(this._handleSocketEvent));
     this.stops.push(this.deps.onOwnerChange(() => this.notify()));
   }

@@ -11,6 +11,8 @@ export interface GestionSucursalesDeps extends OwnerListSource, ListRefreshDeps 
   load(request: { silent: boolean; forceRefresh: boolean; empresaId: string | null }): void;
   toggleBranch(branchId: string, isActive: boolean): void;
   emit(event: string, payload: unknown): void;
+  /** Opens the realtime connection when none is open (a list opened by its address). */
+  openSocket(): void;
   addSocketListener(listener: SocketListener): () => void;
   /** The form, for a branch (its id) or a new one. */
   openForm(branchId: string | null): void;
@@ -67,6 +69,7 @@ export class GestionSucursalesController extends ScreenController {
   }
 
   _initSocket(): void {
+    this.deps.openSocket();
     this.stops.push(this.deps.addSocketListener(this._handleSocketEvent));
   }
 

@@ -41,7 +41,8 @@ function harness(over: Partial<LocationPickerDeps> = {}) {
 }
 
 const camera = (moves: unknown[][]) => ({
-  moveTo: (p: { latitude: number; longitude: number }, z: number) => void moves.push([p.latitude, p.longitude, z]),
+  moveTo: (p: { latitude: number; longitude: number }, z: number) =>
+    void moves.push([p.latitude, p.longitude, z]),
   zoomTo: (z: number) => void moves.push(['zoom', z]),
 });
 
@@ -182,7 +183,13 @@ describe('the picker camera and start', () => {
 
   it.each([
     ['services off', { servicesEnabled: async () => false }],
-    ['no position in time', { permission: async () => ({ granted: true, canAskAgain: true }), currentPosition: async () => Promise.reject(new Error('tarde')) }],
+    [
+      'no position in time',
+      {
+        permission: async () => ({ granted: true, canAskAgain: true }),
+        currentPosition: async () => Promise.reject(new Error('tarde')),
+      },
+    ],
   ])('%s: the ring stops with nothing chosen', async (_n, over) => {
     const h = harness(over as Partial<LocationPickerDeps>);
     const c = new LocationPickerController(h.deps, null, null);

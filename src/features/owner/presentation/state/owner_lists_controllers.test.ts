@@ -23,6 +23,7 @@ function harness() {
       return () => clearTimeout(t);
     },
     log: () => undefined,
+    openSocket: jest.fn(),
     openForm: jest.fn(),
     toggleBranch: (id: string, v: boolean) => void toggles.push([id, v]),
     toggleManager: (id: string, v: boolean) => void toggles.push([id, v]),

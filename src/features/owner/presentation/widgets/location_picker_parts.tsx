@@ -62,7 +62,13 @@ export function SearchPanel({
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <Pressable testID="picker-back" accessibilityRole="button" accessibilityLabel="Volver" onPress={onBack} style={styles.icon}>
+        <Pressable
+          testID="location-picker-page-back"
+          accessibilityRole="button"
+          accessibilityLabel="Volver"
+          onPress={onBack}
+          style={styles.icon}
+        >
           <MaterialIcons name="arrow-back" size={iconSizes.md} color={dark} />
         </Pressable>
         <InputLine
@@ -75,9 +81,20 @@ export function SearchPanel({
           returnKeyType="search"
         />
         {busy ? (
-          <ActivityIndicator testID="picker-geocoding" size={16} color={t.colours.primary} style={styles.icon} />
+          <ActivityIndicator
+            testID="picker-geocoding"
+            size={16}
+            color={t.colours.primary}
+            style={styles.icon}
+          />
         ) : text !== '' ? (
-          <Pressable testID="picker-clear" accessibilityRole="button" accessibilityLabel="Borrar" onPress={onClear} style={styles.icon}>
+          <Pressable
+            testID="picker-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Borrar"
+            onPress={onClear}
+            style={styles.icon}
+          >
             <MaterialIcons name="close" size={iconSizes.md} color={palette.grey600} />
           </Pressable>
         ) : (

@@ -46,41 +46,43 @@ export function ManagerCard({
   const active = !isManagerInactive(record);
   const id = String(record.id);
   return (
-    <Pressable
+    <View
       testID={`manager-card-${id}`}
-      onPress={onOpen}
       style={[
         styles.card,
         { backgroundColor: t.colours.card, borderColor: active ? 'transparent' : alpha(palette.danger, 0.2) },
       ]}
     >
-      <View style={!active && styles.faded}>
-        <StaffAvatar
-          fotoUrl={record.foto_url}
-          size={60}
-          ring={active ? t.colours.primary : palette.grey500}
-        />
-      </View>
-      <View style={layout.flex1}>
-        <Text
-          numberOfLines={1}
-          style={[styles.name, { color: active ? t.colours.text : t.tint(t.argb.text, 0.5) }]}
-        >
-          {textOr(record.nombre, 'Sin nombre').toUpperCase()}
-        </Text>
-        <View style={layout.row}>
-          <MaterialIcons name="badge" size={12} color={t.colours.textMuted} />
-          <Text numberOfLines={1} style={[styles.line, { color: t.colours.textMuted }]}>
-            {`DNI: ${textOr(record.dni, '-')}`}
-          </Text>
+      {/* The switch sits outside the tap area, so moving it never opens the form. */}
+      <Pressable testID={`manager-open-${id}`} onPress={onOpen} style={[layout.flex1, styles.open]}>
+        <View style={!active && styles.faded}>
+          <StaffAvatar
+            fotoUrl={record.foto_url}
+            size={60}
+            ring={active ? t.colours.primary : palette.grey500}
+          />
         </View>
-        <View style={layout.row}>
-          <MaterialIcons name="email" size={12} color={t.colours.textMuted} />
-          <Text numberOfLines={1} style={[styles.line, { color: t.colours.textMuted }]}>
-            {textOr(record.email, '-')}
+        <View style={layout.flex1}>
+          <Text
+            numberOfLines={1}
+            style={[styles.name, { color: active ? t.colours.text : t.tint(t.argb.text, 0.5) }]}
+          >
+            {textOr(record.nombre, 'Sin nombre').toUpperCase()}
           </Text>
+          <View style={layout.row}>
+            <MaterialIcons name="badge" size={12} color={t.colours.textMuted} />
+            <Text numberOfLines={1} style={[styles.line, { color: t.colours.textMuted }]}>
+              {`DNI: ${textOr(record.dni, '-')}`}
+            </Text>
+          </View>
+          <View style={layout.row}>
+            <MaterialIcons name="email" size={12} color={t.colours.textMuted} />
+            <Text numberOfLines={1} style={[styles.line, { color: t.colours.textMuted }]}>
+              {textOr(record.email, '-')}
+            </Text>
+          </View>
         </View>
-      </View>
+      </Pressable>
       <View style={styles.side}>
         <Switch
           testID={`manager-switch-${id}`}
@@ -97,7 +99,7 @@ export function ManagerCard({
           {active ? 'ACTIVO' : 'INACTIVO'}
         </Text>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -110,6 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.xxl - 2,
     borderWidth: 1,
   },
+  open: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   avatar: { borderWidth: 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.5 },
   name: { fontSize: typeScale.body, fontWeight: '700' },

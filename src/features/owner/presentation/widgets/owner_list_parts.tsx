@@ -13,11 +13,13 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The card band at the top: a way back, the list's icon, its title and caption. */
 export function ListHeader({
+  backTestID,
   icon,
   title,
   caption,
   onBack,
 }: {
+  backTestID: string;
   icon: IconName;
   title: string;
   caption: string;
@@ -27,12 +29,7 @@ export function ListHeader({
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: top + spacing.md, backgroundColor: t.colours.card }]}>
-      <Pressable
-        testID="owner-list-back"
-        accessibilityRole="button"
-        accessibilityLabel="Volver"
-        onPress={onBack}
-      >
+      <Pressable testID={backTestID} accessibilityRole="button" accessibilityLabel="Volver" onPress={onBack}>
         <MaterialIcons name="arrow-back" size={iconSizes.lg} color={t.colours.text} />
       </Pressable>
       <MaterialIcons name={icon} size={iconSizes.lg} color={t.colours.primary} />
