@@ -40,6 +40,9 @@ export const ApiEndpoints = {
     profile: '/auth/profile',
     updateProfile: '/auth/update-profile',
     changePassword: '/auth/change-password',
+    saveColour: '/auth/save-color',
+    /** The owner's and manager's lookup, with the session's token. */
+    validateDni: (dni: string) => `/auth/validate-dni?dni=${seg(dni)}`,
   },
   users: {
     /** The registration's public lookup. */
