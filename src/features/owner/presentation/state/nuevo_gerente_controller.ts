@@ -168,6 +168,11 @@ export class NuevoGerenteController extends ScreenController {
     this.notify();
   }
 
+  /** The close icon: the form goes without saving. */
+  cancel(): void {
+    this.deps.close();
+  }
+
   _submit(): void {
     if (this._guardando) return;
     const f = this.texts;
