@@ -83,7 +83,7 @@ export function OwnerProfilePage() {
     <View testID="owner-profile-page" style={[layout.flex1, { backgroundColor: bg }]}>
       <View style={[layout.row, styles.top]}>
         <IconButton
-          testID="owner-profile-back"
+          testID="owner-profile-page-back"
           icon="arrow-back"
           label="Atrás"
           color={t.colours.text}

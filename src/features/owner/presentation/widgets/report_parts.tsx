@@ -32,7 +32,7 @@ export function ReportsAppBar({ count, onBack }: { count: number; onBack: () => 
       <View style={[styles.circle, styles.circleBig]} />
       <View style={[styles.circle, styles.circleSmall]} />
       <IconButton
-        testID="reports-back"
+        testID="reports-page-back"
         icon="arrow-back"
         color={t.colours.onPrimary}
         onPress={onBack}
