@@ -182,7 +182,12 @@ test('the profile: its company, an edit with a photo, a refused save, and the da
   expect(other.heard.filter((h) => h.event === 'staff:update')).toHaveLength(1);
 
   await page.getByTestId('owner-profile-page').getByTestId('owner-nav-inicio').click();
-  await expect(page.getByTestId('owner-dashboard-page').getByText(/Octavio/).first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId('owner-dashboard-page')
+      .getByText(/Octavio/)
+      .first(),
+  ).toBeVisible();
   other.close();
 });
 
@@ -333,4 +338,126 @@ test('the profile leads to its screens and the bar; signing out and in again loa
   const before = await reads();
   await openDashboard(page, signIn);
   expect(await reads()).toBeGreaterThan(before);
+});
+
+async function openManagers(page: Page, signIn: SignIn) {
+  await openDashboard(page, signIn);
+  await page.getByTestId('owner-nav-encargados').click();
+  await expect(page.getByTestId('manager-card-2')).toBeVisible();
+}
+
+async function fillNewManager(page: Page, email: string) {
+  await page.getByTestId('gerente-dni').fill('47001122');
+  await page.getByTestId('gerente-dni-search').click();
+  await expect(page.getByTestId('gerente-nombre')).toHaveValue('MARCO NUEVO TELLO');
+  await page.getByTestId('gerente-email').fill(email);
+  await page.getByTestId('gerente-telefono').fill('+51 987 654 321');
+  await page.getByTestId('gerente-password').fill('Temporal1');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gerente-photo').click();
+  await (await chooser).setFiles({ name: 'g.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('gerente-photo-image')).toBeVisible();
+}
+
+for (const size of SIZES) {
+  test(`registering a manager, who then signs in, at ${size.width}`, async ({
+    page,
+    browser,
+    backend,
+    baseURL,
+    signIn,
+  }) => {
+    await page.setViewportSize(size);
+    await openManagers(page, signIn);
+    await page.getByText('NUEVO ENCARGADO').click();
+    await expect(page.getByText('REGISTRAR ENCARGADO').first()).toBeVisible();
+    await expect(page.getByTestId('gerente-submit')).toBeDisabled();
+    await shot(page, `owner-manager-form-${size.width}`);
+    await page.getByTestId('gerente-dni').fill('1234567');
+    await page.getByTestId('gerente-dni-search').click();
+    await expect(page.getByText('El DNI debe tener 8 dígitos')).toBeVisible();
+    await fillNewManager(page, 'marco@tavoro.demo');
+    await expect(page.getByText('DNI validado correctamente')).toBeVisible();
+    expect((await backend.requests()).some((r) => r.url === '/auth/validate-dni?dni=47001122')).toBe(true);
+    await page.getByTestId('gerente-branch-search').fill('Sabores');
+    await expect(page.getByTestId('gerente-branch-option-4')).toBeVisible();
+    for (const taken of ['1', '2', '5'])
+      await expect(page.getByTestId(`gerente-branch-option-${taken}`)).toHaveCount(0);
+    await page.getByTestId('gerente-branch-option-4').click();
+    await expect(page.getByText('SUCURSAL SELECCIONADA')).toBeVisible();
+    await shot(page, `owner-manager-form-filled-${size.width}`);
+    await page.getByTestId('gerente-submit').click();
+    await expect(page.getByText('Encargado creado')).toBeVisible();
+    await expect(page.getByTestId('gestion-gerentes-page')).toBeVisible();
+    await expect(page.getByText('MARCO NUEVO TELLO')).toBeVisible();
+    const sent = await lastMultipart(backend, '/owner/gerentes/crear');
+    expect(sent?.parts).toEqual([
+      { name: 'dni', value: '47001122' },
+      { name: 'nombre_completo', value: 'MARCO NUEVO TELLO' },
+      { name: 'email', value: 'marco@tavoro.demo' },
+      { name: 'password' },
+      { name: 'sucursal_id', value: '4' },
+      { name: 'telefono', value: '+51987654321' },
+      expect.objectContaining({ name: 'imagen' }),
+    ]);
+
+    const context = await browser.newContext({ baseURL });
+    const manager = await context.newPage();
+    await signIn(manager, { email: 'marco@tavoro.demo', password: 'Temporal1' });
+    await expect(manager.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
+    await context.close();
+  });
+}
+
+test('a refused registration keeps every entry and the photo; a staff:update meanwhile does not close it', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await openManagers(page, signIn);
+  await page.getByText('NUEVO ENCARGADO').click();
+  await fillNewManager(page, 'gerente@tavoro.demo');
+  await backend.fault({ method: 'POST', path: '/owner/gerentes/crear', delayMs: 1500 });
+  await page.getByTestId('gerente-submit').click();
+  await backend.emit(null, 'staff:update', { action: 'toggle', id: 3 });
+  await expect(page.getByText('El correo ya está registrado')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('nuevo-gerente-page')).toBeVisible();
+  await expect(page.getByTestId('gerente-email')).toHaveValue('gerente@tavoro.demo');
+  await expect(page.getByTestId('gerente-photo-image')).toBeVisible();
+  await page.getByTestId('gerente-email').fill('marco2@tavoro.demo');
+  await page.getByTestId('gerente-submit').click();
+  await expect(page.getByText('Encargado creado')).toBeVisible();
+});
+
+test('editing a manager: prefilled, its own branch on offer, no password and the branch removed', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await openManagers(page, signIn);
+  await page.getByTestId('manager-open-2').click();
+  await expect(page.getByText('EDITAR ENCARGADO')).toBeVisible();
+  await expect(page.getByTestId('gerente-dni')).toHaveValue('40111223');
+  await expect(page.getByTestId('gerente-email')).toHaveValue('gerente@tavoro.demo');
+  await expect(page.getByText('SUCURSAL SELECCIONADA')).toBeVisible();
+  await page.getByTestId('gerente-branch-search').fill('Sabores');
+  await expect(page.getByTestId('gerente-branch-option-1')).toBeVisible();
+  await expect(page.getByTestId('gerente-branch-option-2')).toHaveCount(0);
+  await expect(page.getByText('Nueva Contraseña (Opcional)')).toBeVisible();
+  await shot(page, 'owner-manager-form-editing');
+  await page.getByTestId('gerente-branch-remove').click();
+  await expect(page.getByText('SUCURSAL SELECCIONADA')).toHaveCount(0);
+  // The seeded manager has no photo yet, and the form asks for one.
+  await page.getByText('GUARDAR CAMBIOS').click();
+  await expect(page.getByText('Por favor, selecciona una foto')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gerente-photo').click();
+  await (await chooser).setFiles({ name: 'g.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByText('GUARDAR CAMBIOS').click();
+  await expect(page.getByText('Encargado actualizado')).toBeVisible();
+  const sent = await lastMultipart(backend, '/owner/gerentes/editar');
+  const names = sent?.parts.map((p) => p.name);
+  expect(names).toContain('id_usuario');
+  expect(names).not.toContain('password');
+  expect(sent?.parts.find((p) => p.name === 'sucursal_id')).toEqual({ name: 'sucursal_id', value: '' });
 });
