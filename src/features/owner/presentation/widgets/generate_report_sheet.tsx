@@ -7,7 +7,7 @@ import { useController } from '@/core/state/use_controller';
 import { DayPickerDialog } from '@/platform/date_picker';
 import { Button, buttonPresets } from '@/ui/button';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { layout, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { layout, radii, spacing, textWithEmojiFontFamily, typeScale, useTheme } from '@/ui/theme';
 
 import {
   REPORT_PERIODS,
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: typeScale.caption },
   value: { paddingVertical: spacing.xs },
-  valueText: { fontSize: typeScale.body },
+  valueText: { fontSize: typeScale.body, fontFamily: textWithEmojiFontFamily },
   option: { paddingVertical: spacing.sm },
   date: { paddingVertical: spacing.md },
 });

@@ -32,6 +32,7 @@ export function ReportsAppBar({ count, onBack }: { count: number; onBack: () => 
       <View style={[styles.circle, styles.circleBig]} />
       <View style={[styles.circle, styles.circleSmall]} />
       <IconButton
+        style={styles.back}
         testID="reports-page-back"
         icon="arrow-back"
         color={t.colours.onPrimary}
@@ -149,7 +150,8 @@ const styles = StyleSheet.create({
   },
   countText: { fontSize: typeScale.small, fontWeight: '700' },
   filters: { height: 60, justifyContent: 'center' },
-  filterRow: { gap: spacing.sm, paddingHorizontal: spacing.lg },
+  filterRow: { gap: spacing.sm, paddingHorizontal: spacing.lg, alignItems: 'center' },
+  back: { alignSelf: 'flex-start' },
   chip: {
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
