@@ -93,6 +93,11 @@ for (const size of [
     await expect(page.getByTestId('manager-card-3')).toHaveCount(0);
     await page.getByTestId('owner-list-tab-0').click();
     await shot(page, `owner-managers-${size.width}`);
+    // A tap opens the manager form's stand-in with the record's name.
+    await page.getByTestId('manager-open-3').click();
+    await expect(page.getByTestId('nuevo-gerente-name')).toHaveText('Gloria Gerena Paz');
+    await page.getByTestId('nuevo-gerente-page-back').click();
+    await expect(page.getByTestId('manager-card-3')).toBeVisible();
 
     await page.getByTestId('manager-switch-3').click();
     await expect(page.getByTestId('manager-status-3')).toHaveText('INACTIVO');
@@ -191,94 +196,100 @@ test('realtime reloads: a burst gives one, another name none, a reconnection one
   expect(await count()).toBe(start + 1);
 });
 
-test('editing a branch: stored values, schedule, time picker, map stand-in, and the saved record', async ({
-  page,
-  backend,
-  signIn,
-}) => {
-  await openBranches(page, signIn);
-  await page.getByTestId('branch-edit-2').click();
-  await expect(page.getByTestId('branch-form-title')).toHaveText('Editar Sucursal');
-  await expect(page.getByTestId('branch-nombre')).toHaveValue('Sabores del Rímac - San Isidro');
-  await expect(page.getByTestId('branch-direccion')).toHaveValue('Av. Conquistadores 810, San Isidro');
-  await expect(page.getByTestId('branch-telefono')).toHaveValue('014429876');
-  await expect(page.getByTestId('day-Lunes-start')).toHaveText('09:00');
-  await expect(page.getByTestId('day-Lunes-end')).toHaveText('18:00');
-  await expect(page.getByTestId('day-Martes-start')).toHaveText('11:00');
-  await expect(page.getByTestId('day-Domingo-closed')).toHaveText('CERRADO');
-  await expect(page.getByTestId('branch-map-box')).toContainText('Tocar para ubicar en mapa');
-  await shot(page, 'owner-branch-edit-390');
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  test(`editing a branch: stored values, schedule, time picker, map stand-in, and the saved record at ${size.width}`, async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await page.setViewportSize(size);
+    await openBranches(page, signIn);
+    await page.getByTestId('branch-edit-2').click();
+    await expect(page.getByTestId('branch-form-title')).toHaveText('Editar Sucursal');
+    await expect(page.getByTestId('branch-nombre')).toHaveValue('Sabores del Rímac - San Isidro');
+    await expect(page.getByTestId('branch-direccion')).toHaveValue('Av. Conquistadores 810, San Isidro');
+    await expect(page.getByTestId('branch-telefono')).toHaveValue('014429876');
+    await expect(page.getByTestId('day-Lunes-start')).toHaveText('09:00');
+    await expect(page.getByTestId('day-Lunes-end')).toHaveText('18:00');
+    await expect(page.getByTestId('day-Martes-start')).toHaveText('11:00');
+    await expect(page.getByTestId('day-Domingo-closed')).toHaveText('CERRADO');
+    await expect(page.getByTestId('branch-map-box')).toContainText('Cambiar ubicación');
+    await shot(page, `owner-branch-edit-${size.width}`);
 
-  await page.getByTestId('day-Domingo-open').click();
-  await expect(page.getByTestId('day-Domingo-start')).toHaveText('11:00');
-  await page.getByTestId('day-Martes-copy').click();
-  await expect(page.getByText('Horario de Martes copiado a todos los días')).toBeVisible();
-  await expect(page.getByTestId('day-Lunes-start')).toHaveText('11:00');
+    await page.getByTestId('day-Domingo-open').click();
+    await expect(page.getByTestId('day-Domingo-start')).toHaveText('11:00');
+    await page.getByTestId('day-Martes-copy').click();
+    await expect(page.getByText('Horario de Martes copiado a todos los días')).toBeVisible();
+    await expect(page.getByTestId('day-Lunes-start')).toHaveText('11:00');
 
-  // 9:05 through the time picker's typed form.
-  await page.getByTestId('day-Lunes-start').click();
-  const dialog = page.getByText('Selecciona la hora');
-  await expect(dialog).toBeVisible();
-  // The picker's hour and minute boxes come after the form's own fields.
-  const numeric = page.locator('input[inputmode="numeric"]');
-  const n = await numeric.count();
-  await numeric.nth(n - 2).fill('9');
-  await numeric.nth(n - 1).click();
-  await numeric.nth(n - 1).press('Control+A');
-  await numeric.nth(n - 1).pressSequentially('05');
-  await expect(numeric.nth(n - 1)).toHaveValue(/0?5/);
-  await page.getByText('Aceptar', { exact: true }).click();
-  await expect(page.getByTestId('day-Lunes-start')).toHaveText('09:05');
+    // 9:05 through the time picker's typed form.
+    await page.getByTestId('day-Lunes-start').click();
+    const dialog = page.getByText('Selecciona la hora');
+    await expect(dialog).toBeVisible();
+    // The picker's hour and minute boxes come after the form's own fields.
+    const numeric = page.locator('input[inputmode="numeric"]');
+    const n = await numeric.count();
+    await numeric.nth(n - 2).fill('9');
+    await numeric.nth(n - 1).click();
+    await numeric.nth(n - 1).press('Control+A');
+    await numeric.nth(n - 1).pressSequentially('05');
+    await expect(numeric.nth(n - 1)).toHaveValue(/0?5/);
+    await page.getByText('Aceptar', { exact: true }).click();
+    await expect(page.getByTestId('day-Lunes-start')).toHaveText('09:05');
 
-  const before = await page.getByTestId('branch-direccion').inputValue();
-  await page.getByTestId('branch-map-box').click();
-  await expect(page.getByTestId('location-picker-page')).toBeVisible();
-  await page.getByTestId('location-picker-page-back').click();
-  await expect(page.getByTestId('branch-direccion')).toHaveValue(before);
-  await expect(page.getByTestId('day-Lunes-start')).toHaveText('09:05');
+    const before = await page.getByTestId('branch-direccion').inputValue();
+    await page.getByTestId('branch-map-box').click();
+    await expect(page.getByTestId('location-picker-page')).toBeVisible();
+    await page.getByTestId('location-picker-page-back').click();
+    await expect(page.getByTestId('branch-direccion')).toHaveValue(before);
+    await expect(page.getByTestId('day-Lunes-start')).toHaveText('09:05');
 
-  await page.getByTestId('branch-nombre').fill('San Isidro Centro');
-  await page.getByTestId('branch-save').click();
-  await expect(page.getByTestId('gestion-sucursales-page')).toBeVisible();
-  const sent = (
-    (await backend.harness('multipart')) as { url: string; parts: { name: string; value?: string }[] }[]
-  )
-    .filter((m) => m.url.endsWith('/tenant/sucursales/editar'))
-    .pop()!;
-  const value = (name: string) => sent.parts.find((p) => p.name === name)?.value;
-  expect(sent.parts.map((p) => p.name)).toEqual([
-    'nombre',
-    'direccion',
-    'telefono',
-    'horarios',
-    'gerente_id',
-    'activo',
-    'latitud',
-    'longitud',
-    'id_sucursal',
-  ]);
-  const horarios = JSON.parse(value('horarios')!);
-  expect(Object.keys(horarios)).toEqual([
-    'Lunes',
-    'Martes',
-    'Miércoles',
-    'Jueves',
-    'Viernes',
-    'Sábado',
-    'Domingo',
-  ]);
-  expect(horarios.Lunes.start).toBe('09:05');
-  expect(horarios.Domingo.isOpen).toBe(true);
-  expect([
-    value('nombre'),
-    value('gerente_id'),
-    value('activo'),
-    value('latitud'),
-    value('longitud'),
-    value('id_sucursal'),
-  ]).toEqual(['San Isidro Centro', '3', '1', '-12.0972', '-77.0365', '2']);
-  await expect(page.getByTestId('branch-card-2')).toContainText('San Isidro Centro');
-});
+    await page.getByTestId('branch-nombre').fill('San Isidro Centro');
+    await page.getByTestId('branch-save').click();
+    await expect(page.getByTestId('gestion-sucursales-page')).toBeVisible();
+    const sent = (
+      (await backend.harness('multipart')) as { url: string; parts: { name: string; value?: string }[] }[]
+    )
+      .filter((m) => m.url.endsWith('/tenant/sucursales/editar'))
+      .pop()!;
+    const value = (name: string) => sent.parts.find((p) => p.name === name)?.value;
+    expect(sent.parts.map((p) => p.name)).toEqual([
+      'nombre',
+      'direccion',
+      'telefono',
+      'horarios',
+      'gerente_id',
+      'activo',
+      'latitud',
+      'longitud',
+      'id_sucursal',
+    ]);
+    const horarios = JSON.parse(value('horarios')!);
+    expect(Object.keys(horarios)).toEqual([
+      'Lunes',
+      'Martes',
+      'Miércoles',
+      'Jueves',
+      'Viernes',
+      'Sábado',
+      'Domingo',
+    ]);
+    expect(horarios.Lunes.start).toBe('09:05');
+    expect(horarios.Domingo.isOpen).toBe(true);
+    expect([
+      value('nombre'),
+      value('gerente_id'),
+      value('activo'),
+      value('latitud'),
+      value('longitud'),
+      value('id_sucursal'),
+    ]).toEqual(['San Isidro Centro', '3', '1', '-12.0972', '-77.0365', '2']);
+    await expect(page.getByTestId('branch-card-2')).toContainText('San Isidro Centro');
+  });
+}
 
 test('a refused edit keeps the form with every entry and says why; no other device hears of it', async ({
   page,
@@ -319,13 +330,9 @@ for (const size of [
   }) => {
     await page.setViewportSize(size);
     await signIn(page, ADMIN);
-    await expect(
-      page.getByTestId('super-admin-dashboard-page').or(page.getByText(/admin/i).first()),
-    ).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(page.getByTestId('super-admin-dashboard-page')).toBeVisible({ timeout: 30_000 });
     await page.goto('/super-admin/empresas/1/sucursales?empresaNombre=Sabores%20del%20R%C3%ADmac');
-    await expect(page.getByText('SUCURSALES: Sabores del Rímac')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('SUCURSALES: Sabores del Rímac')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('branch-card-1')).toBeVisible();
     await expect(page.getByTestId('owner-bottom-bar')).toHaveCount(0);
     await expect(page.getByTestId('branch-create')).toContainText('NUEVA SUCURSAL');

@@ -61,7 +61,7 @@ export const RealtimeEvents = {
   /** A branch changed (its data or hours); to every socket, with {"id_sucursal"} only. */
   sucursalUpdate: record('sucursal:update'),
   brandingUpdateUnderscore: record('branding_update'),
-  /** A branch was switched or edited by an owner's screen. */
+  /** A branch was switched or edited by an owner's screen (which also emits it, to the owner's other devices). */
   branchUpdate: record('branch:update'),
   /** The company's figures changed (a payment settled). */
   dashboardUpdate: signal('dashboard_update'),
@@ -101,12 +101,6 @@ export const RealtimeEmits = {
   joinDashboard: 'join_dashboard',
   leaveBranch: 'leave_branch',
   leaveDashboard: 'leave_dashboard',
-  /** An owner's screen switched, made or edited a branch: {"action", "id", ...}. */
-  branchUpdate: 'branch:update',
-  /** An owner's screen switched a manager: {"action", "id", "isActive", "role"}. */
-  staffUpdate: 'staff:update',
-  /** The owner's own colours: {"id_usuario", "color_preferido", "color_fondo_preferido", "type"}. */
-  brandingUpdate: 'branding_update',
 } as const;
 
 /** The wire names of some events, for a listener that follows several. */

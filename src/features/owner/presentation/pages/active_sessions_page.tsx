@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { RouteNames } from '@/core/navigation/route_names';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
@@ -23,6 +24,7 @@ export function ActiveSessionsPage() {
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
   const { ownerBloc } = useOwnerObjects();
+  const { session } = useCoreObjects();
   const { host, ask } = useAskDialog(askDialogPresets.board);
   const c = useController(
     () =>
@@ -32,6 +34,10 @@ export function ActiveSessionsPage() {
         load: (r) => void ownerBloc().add(new LoadOwnerDashboard(r)),
         toggleManager: (id, v, done) => void ownerBloc().add(new ToggleManagerStatusEvent(id, v, done)),
         emit: (e, p) => SocketIoService.emit(e, p),
+        openSocket: () => {
+          const token = session.current?.token;
+          if (token && !SocketIoService.isOpen) SocketIoService.init({ token });
+        },
         addSocketListener: (l) => {
           SocketIoService.addListener(l);
           return () => SocketIoService.removeListener(l);

@@ -13,7 +13,7 @@ import { TimePickerDialog } from '@/platform/date_picker';
 import { pickImage } from '@/platform/image_picker';
 import { layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import type { BranchPerformance } from '../../domain/owner_entities';
+import { refused, type BranchPerformance } from '../../domain/owner_entities';
 import { useOwnerObjects } from '../../owner_objects';
 import { CreateBranchEvent, UpdateBranchEvent } from '../bloc/owner_event';
 import { OwnerLoaded } from '../bloc/owner_state';
@@ -54,6 +54,7 @@ function Form({
                 void ownerBloc().add(new CreateBranchEvent(body, image, resolve));
               else if (branchId != null)
                 void ownerBloc().add(new UpdateBranchEvent(branchId, body, image, resolve));
+              else resolve(refused('Por favor selecciona una imagen del local'));
             }),
           emit: (e, p) => SocketIoService.emit(e, p),
           pickImage: async () => {

@@ -28,6 +28,7 @@ function harness(answer = true) {
       completion = done;
     },
     emit: (e, p) => void emitted.push([e, p]),
+    openSocket: () => undefined,
     addSocketListener: (l) => {
       listener = l;
       return () => (listener = null);

@@ -1,5 +1,5 @@
 import { asMap } from '@/core/records/readers';
-import { RealtimeEmits, RealtimeEvents } from '@/core/socket/realtime_events';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import type { SocketListener } from '@/core/socket/socket_io_service';
 import { ScreenController } from '@/core/state/screen_controller';
 
@@ -16,6 +16,8 @@ export interface ActiveSessionsDeps extends OwnerListSource, ListRefreshDeps {
   toggleManager(userId: string, isActive: boolean, completion?: (outcome: WriteOutcome) => void): void;
   emit(event: string, payload: unknown): void;
   addSocketListener(listener: SocketListener): () => void;
+  /** The signed-in connection, opened only when the screen came by its address without one. */
+  openSocket(): void;
   /** "¿Cerrar acceso?" about the named manager: true for "Sí, cerrar sesión". */
   askRevoke(nombre: string): Promise<boolean>;
   showMessage(text: string, kind: 'info' | 'error', durationMs: number): void;
@@ -44,6 +46,7 @@ export class ActiveSessionsController extends ScreenController {
     this.started = true;
     this.stops.push(this.deps.onOwnerChange(() => this.notify()));
     this.deps.load({ silent: false, forceRefresh: false });
+    this.deps.openSocket();
     this.stops.push(this.deps.addSocketListener(this._onSocketEvent));
   }
 
@@ -85,7 +88,7 @@ export class ActiveSessionsController extends ScreenController {
   }
 
   private emitToggle(row: AccessRow, isActive: boolean): void {
-    this.deps.emit(RealtimeEmits.staffUpdate, {
+    this.deps.emit(RealtimeEvents.staffUpdate.name, {
       action: 'toggle',
       id: row.recordId,
       isActive,

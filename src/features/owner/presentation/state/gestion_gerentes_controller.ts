@@ -1,4 +1,4 @@
-import { RealtimeEmits, RealtimeEvents } from '@/core/socket/realtime_events';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import type { SocketListener } from '@/core/socket/socket_io_service';
 import { ScreenController } from '@/core/state/screen_controller';
 
@@ -75,7 +75,12 @@ export class GestionGerentesController extends ScreenController {
   toggle(record: StaffRecord, isActive: boolean): void {
     if (record.id == null) return;
     this.deps.toggleManager(String(record.id), isActive);
-    this.deps.emit(RealtimeEmits.staffUpdate, { action: 'toggle', id: record.id, isActive, role: 'manager' });
+    this.deps.emit(RealtimeEvents.staffUpdate.name, {
+      action: 'toggle',
+      id: record.id,
+      isActive,
+      role: 'manager',
+    });
   }
 
   _abrirFormulario(gerente?: StaffRecord): void {

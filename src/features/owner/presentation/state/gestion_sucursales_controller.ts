@@ -1,4 +1,4 @@
-import { RealtimeEmits, RealtimeEvents } from '@/core/socket/realtime_events';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import type { SocketListener } from '@/core/socket/socket_io_service';
 import { ScreenController } from '@/core/state/screen_controller';
 
@@ -99,7 +99,7 @@ export class GestionSucursalesController extends ScreenController {
   _toggleStatus(branchId: string, activo: boolean): void {
     const next = !activo;
     this.deps.toggleBranch(branchId, next);
-    this.deps.emit(RealtimeEmits.branchUpdate, { action: 'toggle', id: branchId, isActive: next });
+    this.deps.emit(RealtimeEvents.branchUpdate.name, { action: 'toggle', id: branchId, isActive: next });
   }
 
   edit(branchId: string): void {

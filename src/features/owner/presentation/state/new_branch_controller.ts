@@ -1,4 +1,4 @@
-import { RealtimeEmits } from '@/core/socket/realtime_events';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { ScreenController } from '@/core/state/screen_controller';
 
 import {
@@ -269,7 +269,7 @@ export class NewBranchController extends ScreenController {
           this.saveError = `No se pudo guardar la sucursal: ${outcome.message}`;
           return;
         }
-        this.deps.emit(RealtimeEmits.branchUpdate, {
+        this.deps.emit(RealtimeEvents.branchUpdate.name, {
           action: this.editing ? 'update' : 'create',
           id: branchId,
           name: this._nombreCtrl,

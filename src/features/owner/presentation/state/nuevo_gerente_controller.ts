@@ -1,5 +1,5 @@
 import type { DocumentLookupResult } from '@/core/services/document_lookup';
-import { RealtimeEmits } from '@/core/socket/realtime_events';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { ScreenController } from '@/core/state/screen_controller';
 
 import {
@@ -195,7 +195,7 @@ export class NuevoGerenteController extends ScreenController {
       this.deps.say(o.message, true);
       return this.notify();
     }
-    this.deps.emit(RealtimeEmits.staffUpdate, {
+    this.deps.emit(RealtimeEvents.staffUpdate.name, {
       action: this.isEditing ? 'update' : 'create',
       id: this.gerente?.id ?? null,
       role: 'manager',

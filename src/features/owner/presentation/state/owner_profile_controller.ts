@@ -1,4 +1,4 @@
-import { RealtimeEmits, RealtimeEvents } from '@/core/socket/realtime_events';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import type { SocketListener } from '@/core/socket/socket_io_service';
 import { asMap, text, type Json } from '@/core/records/readers';
 import { ScreenController } from '@/core/state/screen_controller';
@@ -221,7 +221,7 @@ export class OwnerProfileController extends ScreenController {
       if (reply.status === 200) await this._cargarPerfil();
       if (this.disposed) return;
       if (outcome.kind === 'saved') {
-        this.deps.emit(RealtimeEmits.staffUpdate, {
+        this.deps.emit(RealtimeEvents.staffUpdate.name, {
           action: 'update',
           id: id === '' ? null : id,
           role: 'owner',
@@ -298,11 +298,11 @@ export class OwnerProfileController extends ScreenController {
       await this.deps.writePref('color_preferido', primary);
       await this.deps.writePref('color_fondo_preferido', bg);
       if (!(await this.saveColours(id, primary, bg))) return;
-      this.deps.emit(RealtimeEmits.brandingUpdate, {
+      this.deps.emit(RealtimeEvents.brandingUpdateUnderscore.name, {
         id_usuario: id,
         color_preferido: primary,
         color_fondo_preferido: bg,
-        type: RealtimeEmits.brandingUpdate,
+        type: RealtimeEvents.brandingUpdateUnderscore.name,
       });
     } catch (e) {
       this.deps.log(`Error guardando tema: ${failureText(e)}`);
@@ -319,11 +319,11 @@ export class OwnerProfileController extends ScreenController {
       await this.deps.removePref('color_preferido');
       await this.deps.removePref('color_fondo_preferido');
       if (!(await this.saveColours(id, '', ''))) return;
-      this.deps.emit(RealtimeEmits.brandingUpdate, {
+      this.deps.emit(RealtimeEvents.brandingUpdateUnderscore.name, {
         id_usuario: id,
         color_preferido: null,
         color_fondo_preferido: null,
-        type: RealtimeEmits.brandingUpdate,
+        type: RealtimeEvents.brandingUpdateUnderscore.name,
       });
     } catch (e) {
       this.deps.log(`Error reset: ${failureText(e)}`);

@@ -59,7 +59,13 @@ export function BranchMapBox({
 
 const styles = StyleSheet.create({
   box: { height: 150, borderRadius: radii.lg, borderWidth: 1, overflow: 'hidden' },
-  veil: { backgroundColor: alpha(palette.black, 0.12), alignItems: 'center', justifyContent: 'center' },
+  // The pill sits under the pin, so that the point stays in sight.
+  veil: {
+    backgroundColor: alpha(palette.black, 0.12),
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: spacing.xxl,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
