@@ -147,7 +147,10 @@ export class StaffProfileService {
   }
 
   /** The password change as it came back, for a screen that reads the reply's "status". */
-  async changeOwnPassword(idUsuario: string, newPassword: string): Promise<{ status: number; body: unknown }> {
+  async changeOwnPassword(
+    idUsuario: string,
+    newPassword: string,
+  ): Promise<{ status: number; body: unknown }> {
     const body = { id_usuario: idUsuario, pass_nueva: newPassword };
     const res = answered(
       await this.client.call('POST', ApiEndpoints.auth.changePassword, { ...bearer('both'), body }),
