@@ -117,7 +117,7 @@ describe('the owner’s branch and manager writes', () => {
     assert.match(String(made.urlImagen), /^uploads\/sucursales\/\d+-\d+\.png$/);
     const served = await fetch(`${backend.url}/middleware/${String(made.urlImagen)}`);
     assert.equal(served.headers.get('content-type'), 'image/png');
-    assert.equal((await fetch(`${backend.url}/middleware/uploads/sucursales/surco.png`)).status, 200);
+    assert.equal((await fetch(`${backend.url}/middleware/uploads/sucursales/barranco.png`)).status, 200);
     const parts = (await backend.harness('multipart')) as { url: string; parts: { name: string }[] }[];
     assert.deepEqual(
       parts.at(-1)?.parts.map((p) => p.name),
