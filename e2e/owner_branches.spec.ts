@@ -93,10 +93,10 @@ for (const size of [
     await expect(page.getByTestId('manager-card-3')).toHaveCount(0);
     await page.getByTestId('owner-list-tab-0').click();
     await shot(page, `owner-managers-${size.width}`);
-    // A tap opens the manager form's stand-in with the record's name.
+    // A tap opens the manager form with the record's name.
     await page.getByTestId('manager-open-3').click();
-    await expect(page.getByTestId('nuevo-gerente-name')).toHaveText('Gloria Gerena Paz');
-    await page.getByTestId('nuevo-gerente-page-back').click();
+    await expect(page.getByTestId('gerente-nombre')).toHaveValue('Gloria Gerena Paz');
+    await page.getByTestId('gerente-close').click();
     await expect(page.getByTestId('manager-card-3')).toBeVisible();
 
     await page.getByTestId('manager-switch-3').click();

@@ -192,7 +192,8 @@ test('the bar and the cards open their screens, back returns, and the profile si
   await page.getByTestId('owner-avatar').click();
   await expect(page.getByTestId('owner-profile-page')).toBeVisible();
   await page.getByTestId('owner-profile-page-back').click();
-  await expect.poll(async () => (await reads()).profile).toBe(before.profile + 2);
+  // The profile screen's own load, and the dashboard's two on the way there and back.
+  await expect.poll(async () => (await reads()).profile).toBe(before.profile + 3);
   expect((await reads()).dashboard).toBe(before.dashboard);
 
   await page.getByTestId('owner-nav-perfil').click();

@@ -34,7 +34,8 @@ export { OwnerProfilePage } from './features/owner/presentation/pages/owner_prof
 export { GestionGerentesPage } from './features/owner/presentation/pages/gestion_gerentes_page';
 export { GestionSucursalesPage } from './features/owner/presentation/pages/gestion_sucursales_page';
 export { NewBranchPage } from './features/owner/presentation/pages/new_branch_page';
-export { NuevoGerentePage, ReportsPage } from './features/owner/presentation/pages/owner_stand_in_pages';
+export { NuevoGerentePage } from './features/owner/presentation/pages/nuevo_gerente_page';
+export { ReportsPage } from './features/owner/presentation/pages/reports_page';
 export { ActiveSessionsPage } from './features/owner/presentation/pages/active_sessions_page';
 export { LocationPickerPage } from './features/owner/presentation/pages/location_picker_page';
 export { ChargeFlow } from './features/restaurant/presentation/pages/mesero/charge/charge_flow';

@@ -15,6 +15,7 @@ import { registerKitchen } from './kitchen.ts';
 import { registerOwner } from './owner.ts';
 import { registerOwnerBranches } from './owner_branches.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
+import { registerOwnerManagers } from './owner_managers.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 import { registerTransmission } from './transmission.ts';
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   registerFiscal,
   registerOwner,
   registerOwnerBranches,
+  registerOwnerManagers,
   registerOwnerHarness,
   registerGeoStandIns,
 ];

@@ -121,7 +121,7 @@ export function registerProfile(ctx: Ctx): void {
       photos().set(name, photo);
       user.foto_url = PHOTO_PREFIX + name;
     }
-    return { success: true, message: 'Perfil actualizado', data: state.publicUser(user) };
+    return { success: true, status: 'ok', message: 'Perfil actualizado', data: state.publicUser(user) };
   });
 
   const fileParams = object({ file: text(80) }, ['file']);
@@ -152,7 +152,26 @@ export function registerProfile(ctx: Ctx): void {
     user.password = next;
     // Other sessions end; the one that changed it goes on until the app signs out itself.
     ctx.tokens.revokeUser(user.id_usuario, bearer(req));
-    return { success: true, message: 'Contraseña actualizada' };
+    return { success: true, status: 'ok', message: 'Contraseña actualizada' };
+  });
+
+  // The owner's brand colours: "" clears one; the next profile read and sign-in carry the pair.
+  const colour = { type: 'string', pattern: '^$|^(?:0x|0X|#)?[0-9A-Fa-f]{6}(?:[0-9A-Fa-f]{2})?$' };
+  const colourBody = object(
+    {
+      id_usuario: { type: ['string', 'integer', 'null'], pattern: '^\\d{0,12}$' },
+      color_primario: colour,
+      color_fondo: colour,
+    },
+    ['color_primario', 'color_fondo'],
+  );
+  app.post(`${API}/auth/save-color`, routeSchema({ body: colourBody }), async (req, reply) => {
+    const body = (req.body ?? {}) as { id_usuario?: unknown; color_primario: string; color_fondo: string };
+    const user = ownUser(req, reply, body.id_usuario);
+    if (!user) return;
+    user.color_preferido = body.color_primario === '' ? null : body.color_primario;
+    user.color_fondo_preferido = body.color_fondo === '' ? null : body.color_fondo;
+    return { status: 'ok', success: true };
   });
 
   // The token's own account only; a wrong password is 403 (a 401 would end the app's session).

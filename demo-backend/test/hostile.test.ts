@@ -1014,6 +1014,80 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 415, message: 'La imagen debe ser JPEG, PNG o WebP' },
   ],
+  // The owner's manager accounts, the DNI lookup and the brand colours
+  [
+    'another company’s owner edits a manager of this company',
+    () =>
+      rest('POST', '/owner/gerentes/editar', {
+        token: as('dueno@brasas.demo'),
+        ...multipart([
+          { name: 'id_usuario', data: '2' },
+          { name: 'nombre_completo', data: 'Tomado' },
+        ]),
+      }),
+    { status: 403, message: 'No autorizado para este gerente' },
+  ],
+  [
+    'a manager made with a DNI that is not 8 digits',
+    () =>
+      rest('POST', '/owner/gerentes/crear', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'dni', data: '1234567a' },
+          { name: 'nombre_completo', data: 'X' },
+        ]),
+      }),
+    { status: 422, message: 'El DNI debe tener 8 dígitos' },
+  ],
+  [
+    'a manager photo that is not an image',
+    () =>
+      rest('POST', '/owner/gerentes/editar', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'id_usuario', data: '2' },
+          { name: 'imagen', filename: 'g.png', type: 'image/png', data: '<svg onload="alert(1)"/>' },
+        ]),
+      }),
+    { status: 415, message: 'La foto debe ser una imagen JPEG, PNG o WebP' },
+  ],
+  [
+    'a manager made by a manager',
+    () =>
+      rest('POST', '/owner/gerentes/crear', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([{ name: 'dni', data: '47001122' }]),
+      }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  [
+    'a DNI lookup that is not 8 digits',
+    () => rest('GET', '/auth/validate-dni?dni=1234%2F..%2F', { token: as('dueno@tavoro.demo') }),
+    { status: 400, message: 'El DNI debe tener 8 dígitos' },
+  ],
+  [
+    'a DNI lookup by a waiter',
+    () => rest('GET', '/auth/validate-dni?dni=40111223', { token: as('mesero@tavoro.demo') }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  [
+    'the colours of another account',
+    () =>
+      rest('POST', '/auth/save-color', {
+        token: as('dueno@tavoro.demo'),
+        body: { id_usuario: '2', color_primario: '0xFF00AA00', color_fondo: '' },
+      }),
+    { status: 403, message: 'Solo puedes modificar tu propia cuenta' },
+  ],
+  [
+    'a colour that is not a colour',
+    () =>
+      rest('POST', '/auth/save-color', {
+        token: as('dueno@tavoro.demo'),
+        body: { id_usuario: '1', color_primario: 'red;}', color_fondo: '' },
+      }),
+    { status: 400, message: 'El campo "color_primario" tiene un formato inválido' },
+  ],
   [
     'a manager switches another manager off',
     () =>

@@ -41,6 +41,9 @@ export const ApiEndpoints = {
     updateProfile: '/auth/update-profile',
     changePassword: '/auth/change-password',
     deleteAccount: '/auth/delete-account',
+    saveColour: '/auth/save-color',
+    /** The owner's and manager's lookup, with the session's token. */
+    validateDni: (dni: string) => `/auth/validate-dni?dni=${seg(dni)}`,
   },
   users: {
     /** The registration's public lookup. */

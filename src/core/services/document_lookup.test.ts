@@ -82,3 +82,42 @@ describe('against the demo backend', () => {
     expect(rucCalls.map((r) => r.url)).toEqual(['/admin/consulta-ruc?ruc=20601234567']);
   });
 });
+
+describe("the owner's and the manager's DNI lookup", () => {
+  it.each<[string, { status: number; body: unknown } | Error, Record<string, unknown>]>([
+    [
+      'a name',
+      { status: 200, body: { status: 'ok', data: { nombre: 'ANA' } } },
+      { kind: 'found', name: 'ANA' },
+    ],
+    [
+      '"nombres" only',
+      { status: 200, body: { success: true, data: { nombres: 'ANA' } } },
+      { kind: 'found', name: 'ANA' },
+    ],
+    [
+      '"status" ok without a name',
+      { status: 200, body: { status: 'ok', data: {} } },
+      { kind: 'found', name: '' },
+    ],
+    ['a name without "status"', { status: 200, body: { nombre: 'ANA' } }, { kind: 'found', name: 'ANA' }],
+    [
+      '"success" false',
+      { status: 200, body: { success: false, message: 'M' } },
+      { kind: 'notFound', message: 'M' },
+    ],
+    ['no message', { status: 200, body: { success: false } }, { kind: 'notFound', message: null }],
+    ['a 500', { status: 500, body: {} }, { kind: 'httpError', status: 500 }],
+    ['no network', new Error('down'), { kind: 'unreachable' }],
+  ])('%s', async (_l, reply, expected) => {
+    const { lookup, sent } = fakeLookup(() => reply);
+    expect(await lookup.lookupStaffDni('40111223')).toMatchObject(expected);
+    expect(sent).toEqual(['/auth/validate-dni?dni=40111223']);
+  });
+
+  it.each(['1234567', '1234567a', '1234/../5'])('%j sends nothing', async (dni) => {
+    const { lookup, sent } = fakeLookup(() => ({ status: 200, body: {} }));
+    expect(await lookup.lookupStaffDni(dni)).toEqual({ kind: 'invalid' });
+    expect(sent).toEqual([]);
+  });
+});

@@ -60,4 +60,35 @@ export class DocumentLookupService {
       ) ?? '';
     return { kind: 'found', data, reply: body ?? {}, name, address: text(data.direccion) ?? '' };
   }
+
+  /**
+   * The owner's and the manager's DNI lookup ("/auth/validate-dni", the session's token): found
+   * when the reply's "status" is "ok", its "success" true, or its data names someone. `name` is
+   * "nombre", else "nombres", else ''.
+   */
+  async lookupStaffDni(raw: string): Promise<DocumentLookupResult> {
+    const value = String(raw ?? '');
+    if (!isDocument('dni', value)) return { kind: 'invalid' };
+    const r = await this.api.call('GET', ApiEndpoints.auth.validateDni(value), {
+      auth: 'always',
+      jsonHeaders: 'accept',
+    });
+    if (!r.ok && r.problem.kind === 'unreachable') {
+      debugLog(`Error DNI: ${r.problem.error}`);
+      return { kind: 'unreachable' };
+    }
+    const reply = r.ok ? r.data : r.problem.kind === 'rejected' ? r.problem : null;
+    if (reply == null) return { kind: 'unreachable' };
+    if (reply.status !== 200) return { kind: 'httpError', status: reply.status };
+    const body = asMap(tryParseJson(reply.text));
+    if (body == null) {
+      debugLog('Error DNI: la respuesta no es JSON');
+      return { kind: 'unreachable' };
+    }
+    const data = asMap(body.data) ?? body;
+    const found = body.status === 'ok' || body.success === true || data.nombre != null;
+    if (!found) return { kind: 'notFound', message: text(data.message) ?? text(body.message) };
+    const name = text(data.nombre) ?? text(data.nombres) ?? '';
+    return { kind: 'found', data, reply: body, name, address: text(data.direccion) ?? '' };
+  }
 }

@@ -153,4 +153,52 @@ export class StaffProfileService {
     if (res.status !== 200) throw new Error(`Error ${res.status}: ${res.text}`);
     return tryParseJson(res.text) ?? null;
   }
+
+  /**
+   * The owner's profile form: multipart "/auth/update-profile" with "id_usuario", "nombre",
+   * "email" and the photo when one was picked. The screen judges the reply.
+   */
+  async saveOwnProfile(
+    fields: { id_usuario: string; nombre: string; email: string },
+    photo: PickedPhoto | null,
+  ): Promise<{ status: number; body: unknown }> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    if (photo) await appendFilePart(form, 'imagen', photo.uri, { mimeType: photo.mimeType ?? undefined });
+    const res = answered(
+      await this.client.call('POST', ApiEndpoints.auth.updateProfile, { ...bearer('none'), form }),
+    );
+    return { status: res.status, body: tryParseJson(res.text) };
+  }
+
+  /** The password change as it came back, for a screen that reads the reply's "status". */
+  async changeOwnPassword(
+    idUsuario: string,
+    newPassword: string,
+  ): Promise<{ status: number; body: unknown }> {
+    const body = { id_usuario: idUsuario, pass_nueva: newPassword };
+    const res = answered(
+      await this.client.call('POST', ApiEndpoints.auth.changePassword, { ...bearer('both'), body }),
+    );
+    return { status: res.status, body: tryParseJson(res.text) };
+  }
+
+  /**
+   * "/auth/save-color" with the pair ("" clears one). The reply with its text, which may be empty
+   * or not JSON; a failure to reach the backend throws.
+   */
+  async saveColours(
+    idUsuario: string,
+    primary: string,
+    background: string,
+  ): Promise<{ status: number; body: unknown; text: string }> {
+    const body = { id_usuario: idUsuario, color_primario: primary, color_fondo: background };
+    const res = answered(
+      await this.client.call('POST', ApiEndpoints.auth.saveColour, {
+        ...bearer('contentType'),
+        body,
+      }),
+    );
+    return { status: res.status, body: tryParseJson(res.text), text: res.text };
+  }
 }

@@ -66,6 +66,8 @@ export const RealtimeEvents = {
   /** The company's figures changed (a payment settled). */
   dashboardUpdate: signal('dashboard_update'),
   recargarTabla: signal('recargar-tabla'),
+  /** Not an event of its own: the "action" of an "api:update" that asks the owner's profile to reload. */
+  profileRefresh: signal('profile_refresh'),
   // Posted by the app itself.
   /** The lost connection is back and the rooms are joined again. */
   socketReconnected: signal('socket:reconnected'),

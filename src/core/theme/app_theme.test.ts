@@ -1,5 +1,5 @@
 import { PrefKeys, SessionStore } from '../services/session_store';
-import { AppTheme, CLIENT_PRIMARY, STAFF_BG, STAFF_PRIMARY, WHITE } from './app_theme';
+import { AppTheme, brandingCallback, CLIENT_PRIMARY, STAFF_BG, STAFF_PRIMARY, WHITE } from './app_theme';
 
 beforeEach(async () => {
   await AppTheme.resetTheme();
@@ -101,5 +101,32 @@ describe('branding', () => {
     await AppTheme.resetTheme();
     stop();
     expect(flips).toBe(3);
+  });
+});
+
+describe('the branding listener', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it("applies both colours of an owner's pair over the staff palette", async () => {
+    brandingCallback('branding_update', {
+      id_usuario: '1',
+      color_preferido: '0xFF00AA00',
+      color_fondo_preferido: '0xFF101010',
+      type: 'branding_update',
+    });
+    await settle();
+    expect([AppTheme.primary, AppTheme.bg]).toEqual([0xff00aa00, 0xff101010]);
+  });
+
+  it('a primaryColor alone turns the staff background white, as before', async () => {
+    brandingCallback('branding:update', { primaryColor: '#00AA00' });
+    await settle();
+    expect([AppTheme.primary, AppTheme.bg]).toEqual([0xff00aa00, WHITE]);
+  });
+
+  it("a restore's payload without colours changes nothing", async () => {
+    brandingCallback('branding_update', { color_preferido: null, color_fondo_preferido: null });
+    await settle();
+    expect([AppTheme.primary, AppTheme.bg]).toEqual([STAFF_PRIMARY, STAFF_BG]);
   });
 });

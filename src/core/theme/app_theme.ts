@@ -24,7 +24,7 @@ class ThemeNotifier extends ChangeNotifier {
   }
 }
 
-const brandingCallback: SocketListener = (event, payload) => {
+export const brandingCallback: SocketListener = (event, payload) => {
   const map =
     payload != null && typeof payload === 'object' && !Array.isArray(payload)
       ? (payload as Record<string, unknown>)
@@ -45,7 +45,9 @@ const brandingCallback: SocketListener = (event, payload) => {
     return;
   }
   debugLog(`DEBUG-BRANDING: Evento Socket recibido. Color: ${String(color)}`);
-  void AppTheme.aplicarTemaCliente(String(color));
+  // An owner's own pair carries its background too: without it a dark background would turn white.
+  const bg = data.color_fondo_preferido;
+  void AppTheme.aplicarTemaCliente(String(color), bg == null ? {} : { hexBg: String(bg) });
 };
 
 /** The runtime colours of the whole process and the notifier that recolours the app. */
@@ -93,6 +95,12 @@ export class AppTheme {
 
   static colorToHex(c: Argb): string {
     return `0x${(c >>> 0).toString(16).toUpperCase()}`;
+  }
+
+  /** A colour the owner picked, for the screen that redraws itself; the notifier is not fired. */
+  static setPickedColour(which: 'bg' | 'primary', c: Argb): void {
+    if (which === 'bg') AppTheme.bg = c;
+    else AppTheme.primary = c;
   }
 
   static aplicarTemaDesdeHex(primaryHex?: string | null, bgHex?: string | null): void {

@@ -47,6 +47,25 @@ export interface OwnerObjects {
   signedInUser: () => Promise<Json | null>;
   /** The outside address service of the map picker. */
   geocoder: GeocoderDataSource;
+  /** The preferences the owner's profile reads and writes. */
+  profilePrefs: ProfilePrefs;
+}
+
+export type ProfilePrefKey =
+  | 'id_usuario'
+  | 'nombre_completo'
+  | 'foto_url'
+  | 'email'
+  | 'color_preferido'
+  | 'color_fondo_preferido'
+  | 'empresa_ruc'
+  | 'empresa_nombre'
+  | 'empresa_direccion';
+
+export interface ProfilePrefs {
+  read(key: ProfilePrefKey): Promise<string | null>;
+  write(key: ProfilePrefKey, value: string): Promise<void>;
+  remove(key: ProfilePrefKey): Promise<void>;
 }
 
 interface OwnerStack {
@@ -122,6 +141,11 @@ export function makeOwnerObjects(core: CoreObjects, over: Partial<OwnerObjects> 
         userAgent: Platform.OS === 'web' ? null : applicationId,
         timeoutMs: 10000,
       }),
+    profilePrefs: over.profilePrefs ?? {
+      read: (key) => SessionStore.getString(key),
+      write: (key, value) => SessionStore.setString(key, value),
+      remove: (key) => SessionStore.remove(key),
+    },
   };
 }
 

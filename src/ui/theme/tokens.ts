@@ -86,6 +86,12 @@ const states = {
   warning: '#F59E0B',
   info: '#3B82F6',
   pending: '#FF9F1C',
+  /** A PDF document's badge (the owner's reports). */
+  documentPdf: '#E53E3E',
+  /** A spreadsheet's badge (the owner's reports). */
+  documentSheet: '#0DBD8B',
+  /** The icons of the owner's profile menu. */
+  menuIconBlue: '#42A5F5',
 } as const;
 
 /** The neutral greys (warm, Material's steps) and the cool ones of the light forms and dialogs. */

@@ -1,54 +1,236 @@
-import { StyleSheet, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCoreObjects } from '@/core/app_objects';
+import { resolveMediaUrl } from '@/core/api/reply';
+import { placeholderAvatarUrl } from '@/core/config';
+import { debugLog } from '@/core/logging';
 import { RouteNames } from '@/core/navigation/route_names';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { endSession } from '@/core/services/end_session';
+import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { useMountedRef } from '@/core/state/use_mounted';
+import { AppTheme } from '@/core/theme/app_theme';
+import { parseHexColour, toCss } from '@/core/theme/colour';
+import { pickImage } from '@/platform/image_picker';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { Button, buttonPresets } from '@/ui/button';
-import { StandInPage } from '@/ui/stand_in_page';
-import { palette, typeScale, useTheme } from '@/ui/theme';
+import { IconButton } from '@/ui/icon_button';
+import { layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useOwnerObjects } from '../../owner_objects';
 import { OwnerProfileController } from '../state/owner_profile_controller';
+import { OwnerBottomBar } from '../widgets/owner_bottom_bar';
+import { ChameleonCard, MenuItem, ProfilePhoto, _sectionHeader } from '../widgets/owner_profile_parts';
+import { ColourDialog } from '../widgets/colour_dialog';
+import { EditInfoSheet, PasswordSheet } from '../widgets/owner_profile_sheets';
+import { ownerBarFromList } from './owner_list_navigation';
 
-/** The owner's profile, standing in until its screen comes; until then the owner's way out. */
+type Open = null | 'edit' | 'password' | 'bg' | 'primary';
+
+const photoOf = (path: unknown) => {
+  const url = resolveMediaUrl(path);
+  return url !== '' ? url : placeholderAvatarUrl();
+};
+const cssHex = (c: number) => `#${toCss(c).slice(1, 7)}`.toUpperCase();
+
+/** The owner's profile: the company, the account's edits, the brand colours and the sign-out. */
 export function OwnerProfilePage() {
-  const navigation = useRootNavigation();
   const t = useTheme();
+  const navigation = useRootNavigation();
   const mounted = useMountedRef();
-  const { clearOwnerCache } = useOwnerObjects();
+  const { bottom } = useSafeAreaInsets();
+  const { staffProfileService } = useCoreObjects();
+  const { clearOwnerCache, profilePrefs } = useOwnerObjects();
+  const [open, setOpen] = useState<Open>(null);
   const c = useController(
     () =>
       new OwnerProfileController({
+        service: staffProfileService,
+        readPref: profilePrefs.read,
+        writePref: profilePrefs.write,
+        removePref: profilePrefs.remove,
+        theme: {
+          applyHex: (p, b) => AppTheme.aplicarTemaDesdeHex(p, b),
+          reset: () => AppTheme.resetTheme(),
+          pick: (which, colour) => AppTheme.setPickedColour(which, colour),
+          hex: (which) => AppTheme.colorToHex(which === 'bg' ? AppTheme.bg : AppTheme.primary),
+        },
+        emit: (e, p) => SocketIoService.emit(e, p),
+        addSocketListener: (l) => {
+          SocketIoService.addListener(l);
+          return () => SocketIoService.removeListener(l);
+        },
+        pickPhoto: () => pickImage('gallery', 70),
+        say: (text, ok) => AppMessages.show(text, { color: ok ? palette.success : MessageColors.error }),
+        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
         clearOwnerCache,
         endSession: () => endSession({ isMounted: () => mounted.current }),
+        log: debugLog,
       }),
   );
+  useEffect(() => c.start(), [c]);
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.ownerDashboard);
+  const photo = photoOf(c._perfil?.foto_url);
+  // Picked colours are drawn here at once, before the rest of the app takes them.
+  const bg = cssHex(AppTheme.bg);
+  const primary = cssHex(AppTheme.primary);
   return (
-    <StandInPage testID="owner-profile-page" title="Perfil" onBack={back}>
-      <Text style={styles.note}>Mi perfil</Text>
-      <Button
-        testID="owner-profile-sessions"
-        label="Sesiones Activas"
-        preset={buttonPresets.outline}
-        color={t.colours.primary}
-        onPress={() => navigation.navigate(RouteNames.activeSessions)}
+    <View testID="owner-profile-page" style={[layout.flex1, { backgroundColor: bg }]}>
+      <View style={[layout.row, styles.top]}>
+        <IconButton
+          testID="owner-profile-page-back"
+          icon="arrow-back"
+          label="Atrás"
+          color={t.colours.text}
+          onPress={back}
+        />
+        <Text style={[layout.flex1, styles.topTitle, { color: t.colours.text }]}>Perfil de Gerente</Text>
+        <View style={styles.topSpacer} />
+      </View>
+      {c._cargando ? (
+        <View style={[layout.flex1, layout.centre]}>
+          <ActivityIndicator testID="owner-profile-loading" color={primary} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 90 + bottom }]}>
+          <ProfilePhoto uri={photo} radius={50} ring={primary} />
+          <Text testID="owner-profile-name" style={[styles.name, { color: t.colours.text }]}>
+            {c._perfil?.nombre_completo == null ? (c._perfil == null ? 'Gerente' : '') : c.nombre}
+          </Text>
+          {c.empresa != null && (
+            <View style={[layout.row, styles.chip, { backgroundColor: t.tint(AppTheme.primary, 0.12) }]}>
+              <MaterialIcons name="business" size={t.icons.sm} color={primary} />
+              <Text
+                testID="owner-profile-company"
+                numberOfLines={2}
+                style={[styles.chipText, { color: primary }]}
+              >
+                {c.empresa}
+              </Text>
+            </View>
+          )}
+          {_sectionHeader('GESTIÓN DE NEGOCIO')}
+          <MenuItem
+            testID="owner-profile-fiscal"
+            icon="receipt-long"
+            title="Configuración Fiscal (SUNAT)"
+            onPress={() => navigation.navigate(RouteNames.configuracionFiscal)}
+          />
+          <MenuItem
+            testID="owner-profile-managers"
+            icon="people"
+            title="Mis Encargados"
+            onPress={() => navigation.navigate(RouteNames.gestionGerentes)}
+          />
+          <MenuItem
+            testID="owner-profile-sessions"
+            icon="devices"
+            title="Sesiones Activas"
+            onPress={() => navigation.navigate(RouteNames.activeSessions)}
+          />
+          {_sectionHeader('CONFIGURACIÓN DE CUENTA')}
+          <MenuItem
+            testID="owner-profile-edit"
+            icon="edit"
+            title="Editar Información"
+            onPress={() => {
+              c.openEdit();
+              setOpen('edit');
+            }}
+          />
+          <MenuItem
+            testID="owner-profile-password"
+            icon="lock"
+            title="Cambiar Contraseña"
+            onPress={() => {
+              c.openPassword();
+              setOpen('password');
+            }}
+          />
+          {_sectionHeader('PERSONALIZACIÓN')}
+          <ChameleonCard
+            on={c._temaPersonalizado}
+            onToggle={(v) => c.setTemaPersonalizado(v)}
+            bg={bg}
+            primary={primary}
+            onPick={(which) => setOpen(which)}
+            onRestore={() => void c._restaurarPorDefecto()}
+          />
+          <Button
+            testID="owner-profile-sign-out"
+            label="Cerrar Sesión"
+            preset={buttonPresets.outline}
+            color={palette.danger}
+            loading={c.leaving}
+            leading={<MaterialIcons name="logout" size={t.icons.md} color={palette.danger} />}
+            style={[styles.signOut, { backgroundColor: t.colours.card }]}
+            onPress={() => void c.signOut()}
+          />
+        </ScrollView>
+      )}
+      <OwnerBottomBar
+        selected="perfil"
+        onSelect={(item) => {
+          if (item === 'sucursales') navigation.navigate(RouteNames.gestionSucursales);
+          else if (item === 'encargados') navigation.navigate(RouteNames.gestionGerentes);
+          else ownerBarFromList(navigation, 'perfil', item);
+        }}
       />
-      <Button
-        testID="owner-profile-sign-out"
-        label="Cerrar Sesión"
-        preset={buttonPresets.outline}
-        color={t.palette.red600}
-        loading={c.leaving}
-        onPress={() => void c.signOut()}
-      />
-    </StandInPage>
+      {open === 'edit' && (
+        <EditInfoSheet
+          nombre={String(c._perfil?.nombre_completo ?? '')}
+          email={String(c._perfil?.email ?? '')}
+          photo={c.editPhoto?.uri ?? photo}
+          error={c.editError}
+          onPickPhoto={() => void c.pickEditPhoto()}
+          onSave={(n, e) => c.submitEdit(n, e) && setOpen(null)}
+          onDismiss={() => setOpen(null)}
+        />
+      )}
+      {open === 'password' && (
+        <PasswordSheet
+          strength={c.strength}
+          error={c.passError}
+          onTyped={(v) => c.typedPassword(v)}
+          onSave={(p, r) => c.submitPassword(p, r) && setOpen(null)}
+          onDismiss={() => setOpen(null)}
+        />
+      )}
+      {(open === 'bg' || open === 'primary') && (
+        <ColourDialog
+          title={`Seleccionar ${open === 'bg' ? 'Fondo' : 'Botones'}`}
+          start={open === 'bg' ? bg : primary}
+          onCancel={() => setOpen(null)}
+          onPick={(hex) => {
+            setOpen(null);
+            const colour = parseHexColour(hex);
+            if (colour != null) void c.picked(open, colour);
+          }}
+        />
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: typeScale.body, color: palette.grey600 },
+  top: { paddingHorizontal: spacing.sm, paddingTop: spacing.md, paddingBottom: spacing.sm },
+  topTitle: { fontSize: typeScale.title, fontWeight: '800', textAlign: 'center' },
+  topSpacer: { width: 40 },
+  scroll: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
+  name: { fontSize: typeScale.headline, fontWeight: '800', textAlign: 'center', marginTop: spacing.md },
+  chip: {
+    alignSelf: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
+  },
+  chipText: { fontSize: typeScale.small, fontWeight: '700' },
+  signOut: { marginTop: spacing.xxl },
 });

@@ -1,19 +1,347 @@
+import { RealtimeEvents } from '@/core/socket/realtime_events';
+import type { SocketListener } from '@/core/socket/socket_io_service';
+import { asMap, text, type Json } from '@/core/records/readers';
 import { ScreenController } from '@/core/state/screen_controller';
+import type { Argb } from '@/core/theme/colour';
+
+import {
+  cachedProfile,
+  checkStrength,
+  editInfoError,
+  judgeColourSave,
+  judgePasswordChange,
+  judgeProfileSave,
+  newPasswordError,
+  ownerColours,
+  type StrengthColour,
+} from '../../domain/owner_profile_rules';
+
+export interface PickedFile {
+  uri: string;
+  mimeType?: string | null;
+}
+
+type Reply = { status: number; body: unknown };
+type PrefKey =
+  | 'id_usuario'
+  | 'nombre_completo'
+  | 'foto_url'
+  | 'email'
+  | 'color_preferido'
+  | 'color_fondo_preferido'
+  | 'empresa_ruc'
+  | 'empresa_nombre'
+  | 'empresa_direccion';
 
 export interface OwnerProfileDeps {
+  service: {
+    readProfileReply(): Promise<Reply>;
+    saveOwnProfile(
+      f: { id_usuario: string; nombre: string; email: string },
+      photo: PickedFile | null,
+    ): Promise<Reply>;
+    changeOwnPassword(id: string, pass: string): Promise<Reply>;
+    saveColours(id: string, primary: string, bg: string): Promise<Reply>;
+  };
+  readPref(key: PrefKey): Promise<string | null>;
+  writePref(key: PrefKey, value: string): Promise<void>;
+  removePref(key: PrefKey): Promise<void>;
+  theme: {
+    applyHex(primary: string | null, bg: string | null): void;
+    /** The staff palette again (it drops both colour preferences too). */
+    reset(): Promise<void>;
+    pick(which: 'bg' | 'primary', c: Argb): void;
+    hex(which: 'bg' | 'primary'): string;
+  };
+  emit(event: string, payload: unknown): void;
+  addSocketListener(listener: SocketListener): () => void;
+  pickPhoto(): Promise<PickedFile | null>;
+  say(text: string, ok: boolean): void;
+  wait(ms: number): Promise<void>;
   /** Drops the company's figures held for this owner, so the next account starts clean. */
   clearOwnerCache(): void;
   endSession(): Promise<void>;
+  log(line: string): void;
 }
 
-/** The owner's profile while it stands in: its one working action is the sign-out. */
+const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The owner's profile: its loads, its two forms, the brand colours and the sign-out. */
 export class OwnerProfileController extends ScreenController {
+  _cargando = true;
+  _perfil: Json | null = null;
+  _temaPersonalizado = false;
+  /** The last load's failure, kept and not shown: the stored name and photo stand. */
+  loadError: string | null = null;
+  editError: string | null = null;
+  /** The photo picked in the edit sheet, not yet saved. */
+  editPhoto: PickedFile | null = null;
+  passError: string | null = null;
+  strength: { value: number; colour: StrengthColour } = { value: 0, colour: 'red' };
+  private stops: (() => void)[] = [];
+  private started = false;
+  private loads = 0;
+
   constructor(private readonly deps: OwnerProfileDeps) {
     super();
   }
 
   get leaving(): boolean {
     return this.isBusy('signOut');
+  }
+
+  get nombre(): string {
+    return text(this._perfil?.nombre_completo) ?? 'Gerente';
+  }
+
+  get empresa(): string | null {
+    const e = text(this._perfil?.empresa_nombre);
+    return e == null || e === '' ? null : e.toUpperCase();
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void this._cargarColoresLocales();
+    void this._cargarDatosLocales();
+    void this._cargarPerfil();
+    this.stops.push(this.deps.addSocketListener(this._onSocketEvent));
+  }
+
+  async _cargarColoresLocales(): Promise<void> {
+    const primary = await this.deps.readPref('color_preferido');
+    const bg = await this.deps.readPref('color_fondo_preferido');
+    if (this.disposed || ownerColours(null, { primary, bg }) == null) return;
+    this._temaPersonalizado = true;
+    this.deps.theme.applyHex(primary, bg);
+    this.notify();
+  }
+
+  async _cargarDatosLocales(): Promise<void> {
+    const cached = cachedProfile(
+      await this.deps.readPref('nombre_completo'),
+      await this.deps.readPref('foto_url'),
+    );
+    if (this.disposed || cached == null || this._perfil != null) return;
+    this._perfil = cached;
+    this.notify();
+  }
+
+  private setLoading(on: boolean): void {
+    this.loads += on ? 1 : -1;
+    this._cargando = this.loads > 0;
+    this.notify();
+  }
+
+  async _cargarPerfil(): Promise<void> {
+    if (this.disposed) return;
+    this.setLoading(true);
+    try {
+      if ((await this.deps.readPref('id_usuario')) == null) return;
+      const reply = await this.deps.service.readProfileReply();
+      if (this.disposed) return;
+      const body = asMap(reply.body);
+      if (reply.status !== 200) {
+        this.loadError = reply.status === 401 ? 'Sesión no encontrada.' : `Error servidor: ${reply.status}`;
+        return;
+      }
+      if (body?.status !== 'ok') return;
+      this.loadError = null;
+      this._perfil = asMap(body.data);
+      for (const key of ['empresa_ruc', 'empresa_nombre', 'empresa_direccion'] as const) {
+        const v = this._perfil?.[key];
+        if (v != null) void this.deps.writePref(key, String(v)).catch(() => undefined);
+      }
+      const pair = ownerColours(this._perfil, {
+        primary: await this.deps.readPref('color_preferido'),
+        bg: await this.deps.readPref('color_fondo_preferido'),
+      });
+      if (pair != null && !this.disposed) {
+        this._temaPersonalizado = true;
+        this.deps.theme.applyHex(pair.primary, pair.bg);
+      }
+    } catch (e) {
+      this.deps.log(`Error perfil: ${failureText(e)}`);
+      this.loadError = 'Error de conexión.';
+    } finally {
+      if (!this.disposed) this.setLoading(false);
+    }
+  }
+
+  readonly _onSocketEvent: SocketListener = (event, payload) => {
+    if (this.disposed) return;
+    const reload =
+      event === RealtimeEvents.brandingUpdateUnderscore.name ||
+      event === RealtimeEvents.socketReconnected.name ||
+      (event === RealtimeEvents.apiUpdate.name &&
+        asMap(payload)?.action === RealtimeEvents.profileRefresh.name);
+    if (!reload) return;
+    this.deps.log('🔄 Socket.IO (Owner Profile) - Refreshing profile/theme');
+    void this._cargarPerfil();
+  };
+
+  // The edit sheet.
+
+  openEdit(): void {
+    this.editError = null;
+    this.editPhoto = null;
+    this.notify();
+  }
+
+  async pickEditPhoto(): Promise<void> {
+    const photo = await this.deps.pickPhoto();
+    if (photo == null || this.disposed) return;
+    this.editPhoto = photo;
+    this.notify();
+  }
+
+  /** True when the sheet may close: the save then runs after 200 ms. */
+  submitEdit(nombre: string, email: string): boolean {
+    this.editError = editInfoError(nombre, email);
+    this.notify();
+    if (this.editError != null) return false;
+    const photo = this.editPhoto;
+    void this.deps.wait(200).then(() => this._guardarCambiosInfo(nombre, email, photo));
+    return true;
+  }
+
+  async _guardarCambiosInfo(nombre: string, email: string, photo: PickedFile | null): Promise<void> {
+    if (this.disposed) return;
+    this.setLoading(true);
+    try {
+      const id = (await this.deps.readPref('id_usuario')) ?? '';
+      const reply = await this.deps.service.saveOwnProfile({ id_usuario: id, nombre, email }, photo);
+      const outcome = judgeProfileSave(reply.status, reply.body);
+      if (outcome.kind === 'saved') {
+        for (const key of ['nombre_completo', 'foto_url', 'email'] as const) {
+          const v = outcome.data?.[key];
+          if (v != null) await this.deps.writePref(key, String(v));
+        }
+      }
+      if (reply.status === 200) await this._cargarPerfil();
+      if (this.disposed) return;
+      if (outcome.kind === 'saved') {
+        this.deps.emit(RealtimeEvents.staffUpdate.name, {
+          action: 'update',
+          id: id === '' ? null : id,
+          role: 'owner',
+        });
+        this.deps.say('✅ Perfil actualizado correctamente', true);
+      } else {
+        this.deps.say(`❌ Falló el guardado: ${outcome.text}`, false);
+      }
+    } catch (e) {
+      if (!this.disposed) this.deps.say(`Error: ${failureText(e)}`, false);
+    } finally {
+      if (!this.disposed) this.setLoading(false);
+    }
+  }
+
+  // The password sheet.
+
+  openPassword(): void {
+    this.passError = null;
+    this.strength = { value: 0, colour: 'red' };
+    this.notify();
+  }
+
+  typedPassword(pass: string): void {
+    this.strength = checkStrength(pass);
+    this.notify();
+  }
+
+  submitPassword(pass: string, repeat: string): boolean {
+    this.passError = newPasswordError(pass, repeat);
+    this.notify();
+    if (this.passError != null) return false;
+    void this.deps.wait(200).then(() => this._guardarNuevaPass(pass));
+    return true;
+  }
+
+  async _guardarNuevaPass(pass: string): Promise<void> {
+    if (this.disposed) return;
+    this.setLoading(true);
+    try {
+      const id = (await this.deps.readPref('id_usuario')) ?? '';
+      const reply = await this.deps.service.changeOwnPassword(id, pass);
+      if (this.disposed) return;
+      const outcome = judgePasswordChange(reply.body);
+      if (outcome.ok) this.deps.say('✅ Contraseña cambiada', true);
+      else this.deps.say(outcome.text, false);
+    } catch (e) {
+      if (!this.disposed) this.deps.say(`Error: ${failureText(e)}`, false);
+    } finally {
+      if (!this.disposed) this.setLoading(false);
+    }
+  }
+
+  // The brand colours.
+
+  setTemaPersonalizado(on: boolean): void {
+    this._temaPersonalizado = on;
+    this.notify();
+  }
+
+  /** "Seleccionar" in the picker: the colour takes effect here at once, then the pair is saved. */
+  async picked(which: 'bg' | 'primary', c: Argb): Promise<void> {
+    this.deps.theme.pick(which, c);
+    this.notify();
+    await this._guardarTemaPersonalizado();
+  }
+
+  async _guardarTemaPersonalizado(): Promise<void> {
+    this.notify();
+    const primary = this.deps.theme.hex('primary');
+    const bg = this.deps.theme.hex('bg');
+    try {
+      const id = (await this.deps.readPref('id_usuario')) ?? '';
+      await this.deps.writePref('color_preferido', primary);
+      await this.deps.writePref('color_fondo_preferido', bg);
+      if (!(await this.saveColours(id, primary, bg))) return;
+      this.deps.emit(RealtimeEvents.brandingUpdateUnderscore.name, {
+        id_usuario: id,
+        color_preferido: primary,
+        color_fondo_preferido: bg,
+        type: RealtimeEvents.brandingUpdateUnderscore.name,
+      });
+    } catch (e) {
+      this.deps.log(`Error guardando tema: ${failureText(e)}`);
+    }
+  }
+
+  async _restaurarPorDefecto(): Promise<void> {
+    const reset = this.deps.theme.reset();
+    this._temaPersonalizado = false;
+    this.notify();
+    try {
+      await reset;
+      const id = (await this.deps.readPref('id_usuario')) ?? '';
+      await this.deps.removePref('color_preferido');
+      await this.deps.removePref('color_fondo_preferido');
+      if (!(await this.saveColours(id, '', ''))) return;
+      this.deps.emit(RealtimeEvents.brandingUpdateUnderscore.name, {
+        id_usuario: id,
+        color_preferido: null,
+        color_fondo_preferido: null,
+        type: RealtimeEvents.brandingUpdateUnderscore.name,
+      });
+    } catch (e) {
+      this.deps.log(`Error reset: ${failureText(e)}`);
+    }
+  }
+
+  /** True when the backend did not refuse the pair; otherwise says why, and nothing is announced. */
+  private async saveColours(id: string, primary: string, bg: string): Promise<boolean> {
+    let verdict: { ok: true } | { ok: false; text: string };
+    try {
+      const reply = await this.deps.service.saveColours(id, primary, bg);
+      verdict = judgeColourSave(reply.status, reply.body);
+    } catch (e) {
+      verdict = { ok: false, text: failureText(e) };
+    }
+    if (!verdict.ok && !this.disposed)
+      this.deps.say(`No se pudieron guardar los colores: ${verdict.text}`, false);
+    return verdict.ok;
   }
 
   async signOut(): Promise<void> {
@@ -25,5 +353,10 @@ export class OwnerProfileController extends ScreenController {
       },
       () => undefined,
     );
+  }
+
+  override dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    super.dispose();
   }
 }
