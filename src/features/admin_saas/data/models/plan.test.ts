@@ -6,7 +6,23 @@ const plan = (extra: Record<string, unknown>) => Plan.fromJson({ plan_id: 1, ...
 describe('Plan.fromJson', () => {
   it('fills every default from a map of only "plan_id"', () => {
     expect(Plan.fromJson({ plan_id: 7 })).toEqual(
-      new Plan('7', 'Plan sin nombre', 'Sin descripción.', 0, '', false, 'BASICO', false, false, false, false, false, false, -1, []),
+      new Plan(
+        '7',
+        'Plan sin nombre',
+        'Sin descripción.',
+        0,
+        '',
+        false,
+        'BASICO',
+        false,
+        false,
+        false,
+        false,
+        false,
+        false,
+        -1,
+        [],
+      ),
     );
   });
 
@@ -44,7 +60,10 @@ describe('Plan.fromJson', () => {
 
   it.each([
     ['["Wifi",2]', ['Wifi', '2']],
-    [['Wifi', 3.5], ['Wifi', '3.5']],
+    [
+      ['Wifi', 3.5],
+      ['Wifi', '3.5'],
+    ],
     ['[]', []],
     ['', []],
     [{ a: 1 }, []],
