@@ -66,6 +66,8 @@ export const RealtimeEvents = {
   /** The company's figures changed (a payment settled). */
   dashboardUpdate: signal('dashboard_update'),
   recargarTabla: signal('recargar-tabla'),
+  /** A plan of the platform's catalogue changed ({"action", "id", …}); the plan screens reload. */
+  planUpdate: record('plan:update'),
   // Posted by the app itself.
   /** The lost connection is back and the rooms are joined again. */
   socketReconnected: signal('socket:reconnected'),
