@@ -111,7 +111,23 @@ function banner(a: Rgb, b: Rgb, food: Rgb) {
   });
 }
 
+/** A plan card's ground: a dark gradient with two soft lights of the level's colour. */
+function planGround(top: Rgb, light: Rgb) {
+  return png((x, y) => {
+    let p = mix(top, [10, 10, 22], y / SIZE);
+    const d = Math.hypot(x - 180, y - 70);
+    if (d < 110) p = mix(light, p, d / 110);
+    const e = Math.hypot(x - 50, y - 200);
+    if (e < 80) p = mix(mix(light, [10, 10, 22], 0.5), p, e / 80);
+    return p;
+  });
+}
+
 const folders: Record<string, Record<string, Buffer>> = {
+  'planes/': {
+    'plus.png': planGround([45, 25, 80], [139, 92, 246]),
+    'premium.png': planGround([60, 45, 10], [255, 193, 7]),
+  },
   'productos/': pictures,
   'sucursales/': {
     'miraflores.png': front([226, 120, 60], [14, 124, 102]),

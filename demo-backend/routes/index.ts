@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts';
+import { registerAdminSaasPlans } from './admin_saas_plans.ts';
 import { registerAuth } from './auth.ts';
 import { registerBilling } from './billing.ts';
 import { registerCashier } from './cashier.ts';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   registerFiscal,
   registerOwner,
   registerOwnerHarness,
+  registerAdminSaasPlans,
 ];

@@ -74,6 +74,7 @@ async function snapshot(): Promise<string> {
     extra: Record<string, any>;
   };
   const menu = await backend.call('GET', '/catalog/interactive-menu/1');
+  const plans = await backend.call('GET', '/planes/admin-list', { token: as('admin@tavoro.demo') });
   const fiscal = await backend.call('GET', '/Billing/Configuracion?ruc=20601234567', {
     token: as('dueno@tavoro.demo'),
   });
@@ -89,6 +90,7 @@ async function snapshot(): Promise<string> {
     boxes: s.extra.cash_boxes ?? [],
     withdrawals: s.extra.withdrawals ?? [],
     menu: menu.body,
+    plans: plans.body,
     owner: s.extra.owner ?? null,
   });
 }
@@ -195,6 +197,29 @@ const withdrawal = (fields: Record<string, string>) =>
       sucursal_nombre: 'Centro',
       ...fields,
     }).map(([name, data]) => ({ name, data })),
+  );
+/** A plan form with the fourteen fields, "plan_id" first when given. */
+const planForm = (fields: Record<string, string>) =>
+  multipart(
+    Object.entries({
+      nombre: 'Oro',
+      descripcion: '',
+      precio: '10',
+      nivel: 'PLUS',
+      admin_id: '4',
+      camaleon: '0',
+      publicidad: '0',
+      soporte: '0',
+      analitica: '0',
+      eventos: '0',
+      iot: '0',
+      destacado: '0',
+      limite_mesas: '-1',
+      beneficios_extra: '[]',
+      ...fields,
+    })
+      .sort(([a], [b]) => (a === 'plan_id' ? -1 : b === 'plan_id' ? 1 : 0))
+      .map(([name, data]) => ({ name, data })),
   );
 /** The seeded menu document of branch 1 (read before the rows). */
 let MENU: Record<string, any> = {};
@@ -1238,6 +1263,17 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest('GET', '/client/home/sucursal/..%2F..%2Fhealth'),
     { status: 404, message: 'Sucursal no encontrada' },
   ],
+  ...['/planes/create', '/planes/update'].flatMap((route) =>
+    ['-5', '1e3', '0x10', '49.999'].map((precio): [string, () => Promise<Verdict>, Verdict] => [
+      `${route} with the price "${precio}"`,
+      () =>
+        rest('POST', route, {
+          token: as('admin@tavoro.demo'),
+          ...planForm({ ...(route === '/planes/update' ? { plan_id: '1' } : {}), precio }),
+        }),
+      { status: 200, message: 'Precio inválido' },
+    ]),
+  ),
 ];
 
 describe('hostile requests', () => {
@@ -1253,6 +1289,7 @@ describe('hostile requests', () => {
       'caja@tavoro.demo',
       'gerente@tavoro.demo',
       'dueno@tavoro.demo',
+      'admin@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }
