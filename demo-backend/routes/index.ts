@@ -12,6 +12,7 @@ import { registerDinerOrders } from './diner_orders.ts';
 import { registerFiscal } from './fiscal.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerOwner } from './owner.ts';
+import { registerOwnerBranches } from './owner_branches.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
@@ -33,5 +34,6 @@ export const routeModules: RouteModule[] = [
   registerCashier,
   registerFiscal,
   registerOwner,
+  registerOwnerBranches,
   registerOwnerHarness,
 ];
