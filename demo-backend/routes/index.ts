@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts';
+import { registerAdminSaas } from './admin_saas.ts';
 import { registerAuth } from './auth.ts';
 import { registerBilling } from './billing.ts';
 import { registerCashier } from './cashier.ts';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   registerOwner,
   registerOwnerBranches,
   registerOwnerHarness,
+  registerAdminSaas,
 ];
