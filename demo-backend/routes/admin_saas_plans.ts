@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { limaDay } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
+import { platformUser as sharedPlatformUser, sameAdmin as sharedSameAdmin } from './admin_saas.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { idValue, object, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
@@ -31,6 +32,9 @@ export interface PlanSubscription extends Json {
   fecha_vencimiento: string;
 }
 
+/** The module code a console user's profile needs for these routes. */
+export const MODULE_PLANES = 'MOD_PLANES';
+
 const PRICE = /^\d{1,7}(\.\d{1,2})?$/;
 const FLAGS = ['camaleon', 'publicidad', 'soporte', 'analitica', 'eventos', 'iot', 'destacado'] as const;
 const FIELD_LIMITS: Record<string, number> = {
@@ -44,12 +48,6 @@ const FIELD_LIMITS: Record<string, number> = {
   beneficios_extra: 4000,
 };
 const SEEDED_PICTURES = new URL('../media/planes/', import.meta.url);
-
-/** The platform's super-admin: profile 4 or 1, or the role "SUPER ADMIN" in any letter case. */
-export function isPlatformAdmin(user: DemoUser): boolean {
-  const profile = String(user.perfil_id ?? user.id_perfil ?? '');
-  return profile === '4' || profile === '1' || String(user.rol ?? '').toUpperCase() === 'SUPER ADMIN';
-}
 
 // "yyyy-MM-dd" arithmetic on the calendar, away from any time zone.
 const dayOf = (iso: string) => new Date(`${iso}T00:00:00Z`);
@@ -114,21 +112,10 @@ export function registerAdminSaasPlans(ctx: Ctx): void {
   const { app, state } = ctx;
   const { plans, pictures, subscriptions } = planStores(ctx);
 
-  const platformUser = (req: FastifyRequest, reply: FastifyReply): DemoUser | undefined => {
-    const user = ctx.auth(req, reply);
-    if (!user) return undefined;
-    if (!isPlatformAdmin(user)) {
-      reply.code(403).send({ success: false, message: 'No autorizado para este recurso' });
-      return undefined;
-    }
-    return user;
-  };
-  // The token decides who acts; an "admin_id" naming somebody else is refused, not believed.
-  const sameAdmin = (user: DemoUser, reply: FastifyReply, adminId: unknown): boolean => {
-    if (adminId == null || String(adminId) === String(user.id_usuario)) return true;
-    reply.code(403).send({ success: false, message: 'El admin_id no corresponde a la sesión' });
-    return false;
-  };
+  const platformUser = (req: FastifyRequest, reply: FastifyReply) =>
+    sharedPlatformUser(ctx, req, reply, [MODULE_PLANES]);
+  const sameAdmin = (user: DemoUser, reply: FastifyReply, adminId: unknown) =>
+    sharedSameAdmin(reply, user, adminId);
 
   const listed = (p: Json) => ({ ...p, activo: flagOn(p.activo) ? 1 : 0 });
   const byId = (id: unknown) => plans().find((p) => String(p.plan_id) === String(id));

@@ -125,7 +125,7 @@ describe('the plan routes', () => {
     [{ limite_mesas: '2.5' }, 200, 'Límite de mesas inválido'],
     [{ iot: 'si' }, 400, 'El campo "iot" debe ser "1" o "0"'],
     [{ beneficios_extra: '[1]' }, 400, 'El campo "beneficios_extra" debe ser una lista de textos'],
-    [{ admin_id: '5' }, 403, 'El admin_id no corresponde a la sesión'],
+    [{ admin_id: '5' }, 403, 'El "admin_id" no corresponde a la sesión'],
   ] as const) {
     it(`refuses a create with ${JSON.stringify(over)} and stores nothing`, async () => {
       const r = await admin('POST', '/planes/create', form(over));

@@ -907,6 +907,94 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 403, message: FOREIGN_BRANCH },
   ],
+  // The owner's switches and branch writes
+  ...(
+    [
+      ['POST', '/owner/sucursal/toggle', { id_sucursal: 1, activo: 0 }, FOREIGN_BRANCH],
+      [
+        'POST',
+        '/owner/gerentes/cambiar_estado',
+        { id_usuario: 2, activo: 0 },
+        'No autorizado para este gerente',
+      ],
+    ] as const
+  ).map(([method, path, body, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `another company’s owner: ${method} ${path}`,
+    () => rest(method, path, { token: as('dueno@brasas.demo'), body }),
+    { status: 403, message },
+  ]),
+  [
+    'another company’s owner edits a branch of this company',
+    () =>
+      rest('POST', '/tenant/sucursales/editar', {
+        token: as('dueno@brasas.demo'),
+        ...multipart([
+          { name: 'id_sucursal', data: '1' },
+          { name: 'nombre', data: 'Tomada' },
+        ]),
+      }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ],
+  [
+    'an owner gives a branch a manager of the other company',
+    () =>
+      rest('POST', '/tenant/sucursales/editar', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'id_sucursal', data: '1' },
+          { name: 'gerente_id', data: '102' },
+        ]),
+      }),
+    { status: 403, message: 'No autorizado para este gerente' },
+  ],
+  [
+    'a branch picture that is not an image',
+    () =>
+      rest('POST', '/tenant/sucursales/crear', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'nombre', data: 'Nueva' },
+          {
+            name: 'imagen',
+            filename: 'local.png',
+            type: 'image/png',
+            data: '<html><script>alert(1)</script></html>',
+          },
+        ]),
+      }),
+    { status: 415, message: 'La imagen debe ser JPEG, PNG o WebP' },
+  ],
+  [
+    'a manager switches another manager off',
+    () =>
+      rest('POST', '/owner/gerentes/cambiar_estado', {
+        token: as('gerente@tavoro.demo'),
+        body: { id_usuario: 3, activo: 0 },
+      }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  [
+    'a branch switch with a malformed id',
+    () =>
+      rest('POST', '/owner/sucursal/toggle', {
+        token: as('dueno@tavoro.demo'),
+        body: { id_sucursal: '1 OR 1', activo: 0 },
+      }),
+    { status: 400, message: 'El campo "id_sucursal" tiene un formato inválido' },
+  ],
+  [
+    'a diner socket hears only the id of a branch write',
+    async () => {
+      const diner = hear(await connected('cliente@tavoro.demo'));
+      const r = await rest('POST', '/owner/sucursal/toggle', {
+        token: as('dueno@tavoro.demo'),
+        body: { id_sucursal: 4, activo: 1 },
+      });
+      await pause(150);
+      return { status: r.status, message: diner.filter((h) => h.event === 'sucursal:update') };
+    },
+    { status: 200, message: [{ event: 'sucursal:update', payload: { id_sucursal: 4 } }] },
+  ],
   // Money
   ...(
     [

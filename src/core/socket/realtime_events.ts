@@ -101,6 +101,10 @@ export const RealtimeEmits = {
   joinDashboard: 'join_dashboard',
   leaveBranch: 'leave_branch',
   leaveDashboard: 'leave_dashboard',
+  /** An owner's screen switched, made or edited a branch: {"action", "id", ...}. */
+  branchUpdate: 'branch:update',
+  /** An owner's screen switched a manager: {"action", "id", "isActive", "role"}. */
+  staffUpdate: 'staff:update',
 } as const;
 
 /** The wire names of some events, for a listener that follows several. */
