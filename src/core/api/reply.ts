@@ -99,3 +99,12 @@ export const ownerMediaUrl = (value: unknown): string => {
  */
 export const discoveryImageUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: 'trim', storage: false, uploadsAnywhere: false }, value);
+
+/**
+ * A company logo of the companies screen: empty stays empty, "http…" as it is, any other path after
+ * the media root and "/uploads/" (a path already under "uploads/" gets it once more).
+ */
+export const companyLogoUrl = (value: string): string => {
+  if (value === '') return '';
+  return value.startsWith('http') ? value : `${mediaRoot()}/uploads/${value}`;
+};

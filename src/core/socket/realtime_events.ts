@@ -66,6 +66,8 @@ export const RealtimeEvents = {
   /** The company's figures changed (a payment settled). */
   dashboardUpdate: signal('dashboard_update'),
   recargarTabla: signal('recargar-tabla'),
+  /** A tenant company changed (the platform's screens): its payload is not read. */
+  companyUpdate: signal('company:update'),
   // Posted by the app itself.
   /** The lost connection is back and the rooms are joined again. */
   socketReconnected: signal('socket:reconnected'),
