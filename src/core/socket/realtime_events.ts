@@ -70,6 +70,8 @@ export const RealtimeEvents = {
   planUpdate: record('plan:update'),
   /** A tenant company changed (the platform's screens): its payload is not read. */
   companyUpdate: signal('company:update'),
+  /** The platform's users' sessions changed (the console's screens reload). */
+  sessionListRefresh: signal('session_list_refresh'),
   // Posted by the app itself.
   /** The lost connection is back and the rooms are joined again. */
   socketReconnected: signal('socket:reconnected'),
@@ -107,6 +109,8 @@ export const RealtimeEmits = {
   branchUpdate: 'branch:update',
   /** An owner's screen switched a manager: {"action", "id", "isActive", "role"}. */
   staffUpdate: 'staff:update',
+  /** A console screen asks the platform's other screens to reload: {"action", "from", ...}. */
+  apiUpdate: 'api:update',
 } as const;
 
 /** The wire names of some events, for a listener that follows several. */
