@@ -20,6 +20,17 @@ export const ACCOUNTS = {
     password: 'Gerente123!',
     shows: ['manager-dashboard-page'],
   },
+  /** The platform's console users: no branch room to wait for. */
+  superAdmin: {
+    email: 'admin@tavoro.demo',
+    password: 'Admin123!',
+    shows: ['super-admin-dashboard-page'],
+  },
+  finanzas: {
+    email: 'finanzas@tavoro.demo',
+    password: 'Finanzas123!',
+    shows: ['super-admin-dashboard-page'],
+  },
 } as const;
 
 export interface Credentials {

@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { API, type Ctx } from '../context.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
+import { grantedCodes } from '../permissions.ts';
 import { harnessGate, sendImage, sniffImage } from '../security.ts';
 import type { DemoUser, Json } from '../state.ts';
 
@@ -38,14 +39,23 @@ export function isPlatformAdmin(user: DemoUser): boolean {
 }
 
 /**
- * The module codes a user's profile is granted. None yet: the profiles' permission rows come with
- * the console, which fills this in so that a console user granted a code may call its routes.
+ * The users whom sign-in sends to the console (profile 4, 1002 or 1003, user 4, a role holding
+ * "ADMIN" or "FINANZAS"): their sockets join the platform's room.
  */
-function grantedModules(_ctx: Ctx, _user: DemoUser): ReadonlySet<string> {
-  return new Set();
+export function isConsoleUser(user: DemoUser): boolean {
+  const role = String(user.rol).toUpperCase();
+  return (
+    [4, 1002, 1003].includes(Number(user.perfil_id)) ||
+    Number(user.id_usuario) === 4 ||
+    role.includes('ADMIN') ||
+    role.includes('FINANZAS')
+  );
 }
 
-/** The one access rule of these routes: the super-admin, or a user granted one of `modules`. */
+/**
+ * The module guard of the console's routes: the super-admin, or a user whose profile holds one of
+ * `modules` switched on; anyone else 403.
+ */
 export function platformUser(
   ctx: Ctx,
   req: FastifyRequest,
@@ -54,7 +64,8 @@ export function platformUser(
 ): DemoUser | undefined {
   const user = ctx.auth(req, reply);
   if (!user) return undefined;
-  const granted = grantedModules(ctx, user);
+  // The grants are read at each request: a switched permission counts at once.
+  const granted = grantedCodes(ctx.state, user);
   if (isPlatformAdmin(user) || modules.some((m) => granted.has(m))) return user;
   reply.code(403).send({ success: false, message: NOT_ALLOWED });
   return undefined;

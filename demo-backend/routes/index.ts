@@ -13,6 +13,7 @@ import { registerInvoicing } from './invoicing.ts';
 import { registerDinerOrders } from './diner_orders.ts';
 import { registerFiscal } from './fiscal.ts';
 import { registerKitchen } from './kitchen.ts';
+import { registerConsole } from './console.ts';
 import { registerOwner } from './owner.ts';
 import { registerOwnerBranches } from './owner_branches.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   registerOwnerHarness,
   registerAdminSaas,
   registerAdminSaasPlans,
+  registerConsole,
 ];

@@ -1437,6 +1437,22 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       { status: 200, message: 'Precio inválido' },
     ]),
   ),
+  ...(
+    [
+      ['a waiter', 'mesero@tavoro.demo', { perfil_id: 4 }, 403, 'No autorizado para este recurso'],
+      ['the owner', 'dueno@tavoro.demo', { perfil_id: 1002 }, 403, 'No autorizado para este recurso'],
+      ['a diner', 'cliente@tavoro.demo', { perfil_id: 4 }, 403, 'No autorizado para este recurso'],
+      ['the owner with a text', 'dueno@tavoro.demo', { perfil_id: '2; DROP' }, 400, undefined],
+      ['the owner with a list', 'dueno@tavoro.demo', { perfil_id: [2] }, 400, undefined],
+    ] as const
+  ).map(([who, email, body, status, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `${who} asks for the permissions of ${JSON.stringify(body.perfil_id)}`,
+    async () => {
+      const v = await rest('POST', '/auth/get-permissions', { token: as(email), body });
+      return message === undefined ? { status: v.status, message: undefined } : v;
+    },
+    { status, message },
+  ]),
 ];
 
 describe('hostile requests', () => {
