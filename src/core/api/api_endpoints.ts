@@ -227,4 +227,8 @@ export const ApiEndpoints = {
     changeStatus: '/planes/change-status',
     dashboardStats: '/analytics/dashboard-stats',
   },
+  /** The platform console's own reads. */
+  console: {
+    permissions: '/auth/get-permissions',
+  },
 } as const;

@@ -237,6 +237,16 @@ const plans = {
   planPictureMissing: '#1E1E1E',
 } as const;
 
+/** The platform console's module and figure accents (Material's accents). */
+const platformConsole = {
+  consoleBlue: '#448AFF',
+  consoleCyan: '#1CD8E5',
+  consolePurple: '#E040FB',
+  consoleOrange: '#FFAB40',
+  consoleGreen: '#69F0AE',
+  consoleCyanBright: '#18FFFF',
+} as const;
+
 /** Fixed colours that carry a meaning of their own, whatever the branding. */
 export const palette = {
   white: '#FFFFFF',
@@ -251,6 +261,7 @@ export const palette = {
   ...signIn,
   ...surfaces,
   ...plans,
+  ...platformConsole,
 } as const;
 
 export type Spacing = keyof typeof spacing;
