@@ -15,6 +15,7 @@ const RegisterPage = lazyScreen(() =>
 const ManagerDashboardPage = lazyScreen(() => later().then((m) => m.ManagerDashboardPage));
 const OwnerDashboardPage = lazyScreen(() => later().then((m) => m.OwnerDashboardPage));
 const SuperAdminDashboardPage = lazyScreen(() => later().then((m) => m.SuperAdminDashboardPage));
+const EmpresasPage = lazyScreen(() => later().then((m) => m.EmpresasPage));
 const CashierDashboardView = lazyScreen(() => later().then((m) => m.CashierDashboardView));
 const CashierMainLayoutScreen = lazyScreen(() => later().then((m) => m.CashierMainLayoutScreen));
 const CashierCobrarView = lazyScreen(() => later().then((m) => m.CashierCobrarView));
@@ -67,6 +68,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.cashierDashboard]: { path: 'cashier/dashboard', component: CashierDashboardView },
   [RouteNames.cashierMainLayout]: { path: 'cashier', component: CashierMainLayoutScreen },
   [RouteNames.superAdminDashboard]: { path: 'super-admin', component: SuperAdminDashboardPage },
+  [RouteNames.empresas]: { path: 'super-admin/empresas', component: EmpresasPage },
   [RouteNames.clientMainLayout]: { path: 'client', component: ClientMainLayoutScreen },
   [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },

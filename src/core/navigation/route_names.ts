@@ -14,6 +14,7 @@ export const RouteNames = {
   cashierDashboard: 'CashierDashboard',
   cashierMainLayout: 'CashierMainLayout',
   superAdminDashboard: 'SuperAdminDashboard',
+  empresas: 'Empresas',
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
   nuviraMainMenu: 'NuviraMainMenu',
@@ -150,6 +151,8 @@ interface RootParamsByKey {
   cashierDashboard: undefined;
   cashierMainLayout: undefined;
   superAdminDashboard: undefined;
+  /** The companies: "true" opens it for branch management (read back from the address as text). */
+  empresas: { modoSucursales?: string } | undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
   clientWelcomeScan:
     { sucursalId?: string; isGuest?: boolean | string; autoOpenCamera?: boolean | string } | undefined;
