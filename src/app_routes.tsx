@@ -21,6 +21,7 @@ const NuevoPlanScreen = lazyScreen(() => later().then((m) => m.NuevoPlanScreen))
 const PlanEditorScreen = lazyScreen(() => later().then((m) => m.PlanEditorScreen));
 const GestionEmpresasScreen = lazyScreen(() => later().then((m) => m.GestionEmpresasScreen));
 const PerfilUsuarioScreen = lazyScreen(() => later().then((m) => m.PerfilUsuarioScreen));
+const EmpresasPage = lazyScreen(() => later().then((m) => m.EmpresasPage));
 const CashierDashboardView = lazyScreen(() => later().then((m) => m.CashierDashboardView));
 const CashierMainLayoutScreen = lazyScreen(() => later().then((m) => m.CashierMainLayoutScreen));
 const CashierCobrarView = lazyScreen(() => later().then((m) => m.CashierCobrarView));
@@ -82,6 +83,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     component: GestionEmpresasScreen,
   },
   [RouteNames.perfilUsuario]: { path: 'super-admin/perfil', component: PerfilUsuarioScreen },
+  [RouteNames.empresas]: { path: 'super-admin/empresas', component: EmpresasPage },
   [RouteNames.clientMainLayout]: { path: 'client', component: ClientMainLayoutScreen },
   [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },

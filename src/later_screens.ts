@@ -1,6 +1,7 @@
 // Every screen the login leads to, in one chunk of the web build. The bundler puts a module that
 // two chunks share into the script every page loads first, so one chunk for them all keeps what they
 // share (gesture handler, camera, the menu book…) out of the login's start.
+export { EmpresasPage } from './features/admin_saas/presentation/pages/empresas_page';
 export { SuperAdminDashboardPage } from './features/admin_saas/presentation/pages/super_admin_dashboard_page';
 export { GestionPlanesPage } from './features/admin_saas/presentation/pages/gestion_planes_page';
 export { HistorialPlanesPage } from './features/admin_saas/presentation/pages/historial_planes_page';

@@ -20,6 +20,7 @@ export const RouteNames = {
   planEditor: 'PlanEditor',
   gestionEmpresasSuscripciones: 'GestionEmpresasSuscripciones',
   perfilUsuario: 'PerfilUsuario',
+  empresas: 'Empresas',
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
   nuviraMainMenu: 'NuviraMainMenu',
@@ -163,6 +164,8 @@ interface RootParamsByKey {
   planEditor: { planId: string; requestId?: string };
   gestionEmpresasSuscripciones: { requestId?: string } | undefined;
   perfilUsuario: undefined;
+  /** The companies: "true" opens it for branch management (read back from the address as text). */
+  empresas: { modoSucursales?: string } | undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
   clientWelcomeScan:
     { sucursalId?: string; isGuest?: boolean | string; autoOpenCamera?: boolean | string } | undefined;
