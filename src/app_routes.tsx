@@ -20,6 +20,11 @@ const HistorialPlanesPage = lazyScreen(() => later().then((m) => m.HistorialPlan
 const NuevoPlanScreen = lazyScreen(() => later().then((m) => m.NuevoPlanScreen));
 const PlanEditorScreen = lazyScreen(() => later().then((m) => m.PlanEditorScreen));
 const GestionEmpresasScreen = lazyScreen(() => later().then((m) => m.GestionEmpresasScreen));
+const UsuariosGlobalesScreen = lazyScreen(() => later().then((m) => m.UsuariosGlobalesScreen));
+const AuditLogsPage = lazyScreen(() => later().then((m) => m.AuditLogsPage));
+const SesionesActivasPage = lazyScreen(() => later().then((m) => m.SesionesActivasPage));
+const GestionPermisosPage = lazyScreen(() => later().then((m) => m.GestionPermisosPage));
+const SuperCartaPage = lazyScreen(() => later().then((m) => m.SuperCartaPage));
 const PerfilUsuarioScreen = lazyScreen(() => later().then((m) => m.PerfilUsuarioScreen));
 const EmpresasPage = lazyScreen(() => later().then((m) => m.EmpresasPage));
 const CashierDashboardView = lazyScreen(() => later().then((m) => m.CashierDashboardView));
@@ -84,6 +89,11 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   },
   [RouteNames.perfilUsuario]: { path: 'super-admin/perfil', component: PerfilUsuarioScreen },
   [RouteNames.empresas]: { path: 'super-admin/empresas', component: EmpresasPage },
+  [RouteNames.usuariosGlobales]: { path: 'super-admin/usuarios', component: UsuariosGlobalesScreen },
+  [RouteNames.auditLogs]: { path: 'super-admin/auditoria', component: AuditLogsPage },
+  [RouteNames.sesionesActivas]: { path: 'super-admin/accesos', component: SesionesActivasPage },
+  [RouteNames.gestionPermisos]: { path: 'super-admin/permisos', component: GestionPermisosPage },
+  [RouteNames.superCarta]: { path: 'super-admin/super-carta', component: SuperCartaPage },
   [RouteNames.clientMainLayout]: { path: 'client', component: ClientMainLayoutScreen },
   [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },

@@ -3,6 +3,13 @@
 // share (gesture handler, camera, the menu book…) out of the login's start.
 export { EmpresasPage } from './features/admin_saas/presentation/pages/empresas_page';
 export { SuperAdminDashboardPage } from './features/admin_saas/presentation/pages/super_admin_dashboard_page';
+export {
+  AuditLogsPage,
+  GestionPermisosPage,
+  SesionesActivasPage,
+  SuperCartaPage,
+  UsuariosGlobalesScreen,
+} from './features/admin_saas/presentation/pages/console_stand_in_pages';
 export { GestionPlanesPage } from './features/admin_saas/presentation/pages/gestion_planes_page';
 export { HistorialPlanesPage } from './features/admin_saas/presentation/pages/historial_planes_page';
 export { NuevoPlanScreen } from './features/admin_saas/presentation/pages/nuevo_plan_page';

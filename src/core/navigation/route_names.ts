@@ -21,6 +21,11 @@ export const RouteNames = {
   gestionEmpresasSuscripciones: 'GestionEmpresasSuscripciones',
   perfilUsuario: 'PerfilUsuario',
   empresas: 'Empresas',
+  usuariosGlobales: 'UsuariosGlobales',
+  auditLogs: 'AuditLogs',
+  sesionesActivas: 'SesionesActivas',
+  gestionPermisos: 'GestionPermisos',
+  superCarta: 'SuperCarta',
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
   nuviraMainMenu: 'NuviraMainMenu',
@@ -166,6 +171,12 @@ interface RootParamsByKey {
   perfilUsuario: undefined;
   /** The companies: "true" opens it for branch management (read back from the address as text). */
   empresas: { modoSucursales?: string } | undefined;
+  usuariosGlobales: undefined;
+  /** The signed-in user's audit log. */
+  auditLogs: undefined;
+  sesionesActivas: undefined;
+  gestionPermisos: undefined;
+  superCarta: undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
   clientWelcomeScan:
     { sucursalId?: string; isGuest?: boolean | string; autoOpenCamera?: boolean | string } | undefined;

@@ -12,7 +12,9 @@ export class HttpConsoleDataSource implements ConsoleDataSource {
 
   // Its failure is not written to the debug log: the console falls back on its own codes.
   async permissions(perfilId: number): Promise<unknown> {
-    const r = await this.client.call('POST', ApiEndpoints.console.permissions, { body: { perfil_id: perfilId } });
+    const r = await this.client.call('POST', ApiEndpoints.console.permissions, {
+      body: { perfil_id: perfilId },
+    });
     if (!r.ok) throw problemFailure(r.problem);
     return replyJson(r.data);
   }

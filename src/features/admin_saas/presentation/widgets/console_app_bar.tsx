@@ -18,11 +18,18 @@ export function ConsoleAppBar({
   const t = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + spacing.sm, backgroundColor: t.colours.background }]}>
+    <View
+      style={[styles.bar, { paddingTop: insets.top + spacing.sm, backgroundColor: t.colours.background }]}
+    >
       <MaterialIcons name="security" size={iconSizes.lg} color={t.colours.primary} />
       <View style={styles.titles}>
         <Text style={[styles.brand, { color: t.colours.text }]}>TAVORO PRO!</Text>
-        <Text testID="console-role" numberOfLines={1} ellipsizeMode="tail" style={[styles.role, { color: t.colours.textMuted }]}>
+        <Text
+          testID="console-role"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.role, { color: t.colours.textMuted }]}
+        >
           {rolLabel}
         </Text>
       </View>

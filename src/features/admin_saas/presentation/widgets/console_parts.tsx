@@ -33,7 +33,11 @@ export function GlowingButton({ module, onPress }: { module: ConsoleModule; onPr
       <View style={[styles.iconSquare, { backgroundColor: withAlpha(accent, 0.15) }]}>
         <MaterialIcons name={module.icon as IconName} size={iconSizes.lg} color={accent} />
       </View>
-      <Text testID={`console-module-${module.key}-title`} numberOfLines={2} style={[styles.title, { color: t.colours.text }]}>
+      <Text
+        testID={`console-module-${module.key}-title`}
+        numberOfLines={2}
+        style={[styles.title, { color: t.colours.text }]}
+      >
         {module.title}
       </Text>
       <Text numberOfLines={1} style={[styles.subtitle, { color: t.colours.textMuted }]}>
@@ -59,7 +63,11 @@ export interface StatCardProps {
   showPercentage?: boolean;
 }
 
-const CARD_ACCENTS = { revenue: palette.warning, companies: palette.consoleBlue, server: palette.consoleGreen };
+const CARD_ACCENTS = {
+  revenue: palette.warning,
+  companies: palette.consoleBlue,
+  server: palette.consoleGreen,
+};
 
 /** `_buildAdvancedStatCard`: value, label and caption, faint bars while the first figures load. */
 export function AdvancedStatCard(p: StatCardProps) {
@@ -68,14 +76,24 @@ export function AdvancedStatCard(p: StatCardProps) {
   const badge = p.showPercentage !== false && !p.loading && p.change;
   const tint = p.change?.up ? palette.success : palette.danger;
   return (
-    <View testID={p.testID} style={[styles.card, { backgroundColor: t.colours.card, borderColor: withAlpha(accent, 0.25) }]}>
+    <View
+      testID={p.testID}
+      style={[styles.card, { backgroundColor: t.colours.card, borderColor: withAlpha(accent, 0.25) }]}
+    >
       <View style={styles.cardTop}>
         <View style={[styles.cardIcon, { backgroundColor: withAlpha(accent, 0.15) }]}>
           <MaterialIcons name={p.icon} size={iconSizes.md} color={accent} />
         </View>
         {badge ? (
-          <View testID={`${p.testID}-badge`} style={[styles.badge, { backgroundColor: withAlpha(tint, 0.1) }]}>
-            <MaterialIcons name={p.change?.up ? 'arrow-upward' : 'arrow-downward'} size={iconSizes.sm - 4} color={tint} />
+          <View
+            testID={`${p.testID}-badge`}
+            style={[styles.badge, { backgroundColor: withAlpha(tint, 0.1) }]}
+          >
+            <MaterialIcons
+              name={p.change?.up ? 'arrow-upward' : 'arrow-downward'}
+              size={iconSizes.sm - 4}
+              color={tint}
+            />
             <Text testID={`${p.testID}-change`} style={[styles.badgeText, { color: tint }]}>
               {p.change?.text}
             </Text>
@@ -83,9 +101,16 @@ export function AdvancedStatCard(p: StatCardProps) {
         ) : null}
       </View>
       {p.loading ? (
-        <View testID={`${p.testID}-placeholder`} style={[styles.bar, styles.valueBar, { backgroundColor: t.colours.border }]} />
+        <View
+          testID={`${p.testID}-placeholder`}
+          style={[styles.bar, styles.valueBar, { backgroundColor: t.colours.border }]}
+        />
       ) : (
-        <Text testID={`${p.testID}-value`} numberOfLines={1} style={[styles.value, { color: t.colours.text }]}>
+        <Text
+          testID={`${p.testID}-value`}
+          numberOfLines={1}
+          style={[styles.value, { color: t.colours.text }]}
+        >
           {p.value}
         </Text>
       )}
@@ -131,7 +156,12 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.xs,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
   cardIcon: { width: 40, height: 40, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   badge: {
     flexDirection: 'row',
