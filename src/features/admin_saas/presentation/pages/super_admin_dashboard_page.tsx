@@ -190,9 +190,11 @@ function ConsoleHome({ usuario }: { usuario: Usuario }) {
             {rows.map((row) => (
               <View key={row.map((m) => m.key).join('-')} style={styles.gridRow}>
                 {row.map((m) => (
-                  <GlowingButton key={m.key} module={m} onPress={() => void c.open(m)} />
+                  <View key={m.key} style={styles.cell}>
+                    <GlowingButton module={m} onPress={() => void c.open(m)} />
+                  </View>
                 ))}
-                {row.length === 1 ? <View style={styles.gridGap} /> : null}
+                {row.length === 1 ? <View style={styles.cell} /> : null}
               </View>
             ))}
           </View>
@@ -213,5 +215,6 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: spacing.xxl },
   grid: { gap: spacing.md },
   gridRow: { flexDirection: 'row', gap: spacing.md },
-  gridGap: { flex: 1 },
+  // Plain cells keep the two columns equal (a button's own sizing would widen a lone card).
+  cell: { flex: 1 },
 });

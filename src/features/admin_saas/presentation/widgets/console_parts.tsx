@@ -132,7 +132,7 @@ const CARD_WIDTH = 200;
 
 const styles = StyleSheet.create({
   button: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: radii.xl,
     borderWidth: 1,
     padding: spacing.lg,
