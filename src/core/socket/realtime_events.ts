@@ -109,8 +109,6 @@ export const RealtimeEmits = {
   branchUpdate: 'branch:update',
   /** An owner's screen switched a manager: {"action", "id", "isActive", "role"}. */
   staffUpdate: 'staff:update',
-  /** A console screen asks the platform's other screens to reload: {"action", "from", ...}. */
-  apiUpdate: 'api:update',
 } as const;
 
 /** The wire names of some events, for a listener that follows several. */

@@ -1,5 +1,5 @@
 import { asMap } from '@/core/records/readers';
-import { RealtimeEmits, RealtimeEvents } from '@/core/socket/realtime_events';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { SOCKET_RECONNECTED, type SocketListener } from '@/core/socket/socket_io_service';
 import { QuietReload } from '@/core/state/quiet_reload';
 import { ScreenController } from '@/core/state/screen_controller';
@@ -234,7 +234,8 @@ export class SuperAdminDashboardController extends ScreenController {
 
   /** The refresh icon (super admin): tells the platform, then colours and loads again. */
   refresh(): void {
-    this.deps.emit(RealtimeEmits.apiUpdate, {
+    // Heard and sent under the same name: the platform's other console screens reload on it.
+    this.deps.emit(RealtimeEvents.apiUpdate.name, {
       action: 'refresh_request',
       from: this.deps.usuario.nombreCompleto,
     });
