@@ -280,9 +280,15 @@ test('editing and deleting a plan, and the editor opened by its address', async 
   expect(update.parts[0]).toEqual({ name: 'plan_id', value: '1' });
   expect(update.parts.some((p) => p.name === 'imagen')).toBe(false);
 
-  // Opened by a tap on the card; reloaded there, it loads the plan from the history's list.
+  // Opened by a tap on the card, the back arrow brings a forced reload; reloaded there, the editor
+  // loads its plan from the history's list.
+  const forcedBefore = (await forced(backend, '/planes')).length;
   await page.getByTestId('plan-card-3').click({ position: { x: 160, y: 60 } });
   await expect(page.getByText('Editar Plan')).toBeVisible();
+  await page.getByTestId('plan-form-back').click();
+  await expect.poll(async () => (await forced(backend, '/planes')).length).toBe(forcedBefore + 1);
+  await page.getByTestId('plan-card-3').click({ position: { x: 160, y: 60 } });
+  await expect(page).toHaveURL(/super-admin\/planes\/editar\/3/);
   await page.reload();
   await expect(page.getByTestId('plan-precio')).toHaveValue('149.9', { timeout: 15_000 });
   expect((await forced(backend, '/planes/admin-list')).length).toBeGreaterThan(0);
