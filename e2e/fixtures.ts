@@ -26,12 +26,7 @@ export const ACCOUNTS = {
     password: 'Gerente123!',
     shows: ['manager-dashboard-page'],
   },
-  /** The platform's console users: no branch room to wait for. */
-  superAdmin: {
-    email: 'admin@tavoro.demo',
-    password: 'Admin123!',
-    shows: ['super-admin-dashboard-page'],
-  },
+  /** A console user who is no super admin: no branch room to wait for. */
   finanzas: {
     email: 'finanzas@tavoro.demo',
     password: 'Finanzas123!',

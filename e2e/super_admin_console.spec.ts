@@ -46,8 +46,8 @@ const statsReads = async (backend: DemoBackend) =>
 
 const moduleKeys = (page: Page) =>
   page
-    .getByTestId(/^console-module-[a-zA-Z]+$/)
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('console-module-', '')));
+    .getByTestId(/^super-admin-[a-zA-Z]+$/)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('super-admin-', '')));
 
 async function openConsole(page: Page, signIn: Parameters<Parameters<typeof test>[2]>[0]['signIn']) {
   await signIn(page, ACCOUNTS.superAdmin);
@@ -102,8 +102,8 @@ for (const size of SIZES) {
 
     // The two-line titles and the three cards: whole, apart, and the cards beside each other.
     await still(page);
-    for (const key of NINE) await uncut(page.getByTestId(`console-module-${key}-title`));
-    await expect(page.getByTestId('console-module-gerentes-title')).toHaveText('Asignacion de\nGerentes ', {
+    for (const key of NINE) await uncut(page.getByTestId(`super-admin-${key}-title`));
+    await expect(page.getByTestId('super-admin-gerentes-title')).toHaveText('Asignacion de\nGerentes ', {
       useInnerText: false,
     });
     const cards = await Promise.all(
@@ -111,8 +111,8 @@ for (const size of SIZES) {
     );
     expect(overlap(cards[0], cards[1]) || overlap(cards[1], cards[2])).toBe(false);
     expect(cards[1].x).toBeGreaterThan(cards[0].x);
-    const first = await boxOf(page.getByTestId('console-module-empresas'));
-    const second = await boxOf(page.getByTestId('console-module-sucursales'));
+    const first = await boxOf(page.getByTestId('super-admin-empresas'));
+    const second = await boxOf(page.getByTestId('super-admin-sucursales'));
     expect(overlap(first, second)).toBe(false);
     expect(second.x + second.width).toBeLessThanOrEqual(size.width);
     const bar = await Promise.all(
@@ -168,7 +168,7 @@ test('the modules open over the console and come back to it, the company and pla
     ['sucursales', 'GESTIONAR SUCURSALES', false],
     ['planes', 'Gestión de Planes', null],
   ] as const) {
-    await page.getByTestId(`console-module-${key}`).click();
+    await page.getByTestId(`super-admin-${key}`).click();
     await expect(page.getByText(heading, { exact: true }).first()).toBeVisible({ timeout: 15_000 });
     if (create !== null) await expect(page.getByText('NUEVA EMPRESA')).toHaveCount(create ? 1 : 0);
     // The plan catalogue reads the same figures for itself.
@@ -189,7 +189,7 @@ test('the modules open over the console and come back to it, the company and pla
     ['superCarta', 'super-carta-page', 'SUPER CARTA'],
     ['permisos', 'gestion-permisos-page', 'Gestión de Permisos'],
   ] as const) {
-    await page.getByTestId(`console-module-${key}`).click();
+    await page.getByTestId(`super-admin-${key}`).click();
     await expect(page.getByTestId(testID)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId(testID).getByText(title, { exact: true })).toBeVisible();
     await page.getByTestId(`${testID}-back`).click();
@@ -229,10 +229,10 @@ for (const size of SIZES) {
     expect(await statsReads(backend)).toHaveLength(0);
     await still(page);
     for (const key of ['planes', 'auditoria', 'perfil'])
-      await uncut(page.getByTestId(`console-module-${key}-title`));
+      await uncut(page.getByTestId(`super-admin-${key}-title`));
     // The lone last card keeps its column's width.
     const [paired, lone] = await Promise.all(
-      ['console-module-planes', 'console-module-perfil'].map((id) => boxOf(page.getByTestId(id))),
+      ['super-admin-planes', 'super-admin-perfil'].map((id) => boxOf(page.getByTestId(id))),
     );
     expect(Math.abs(paired.width - lone.width)).toBeLessThan(1);
     await shot(page, `super-admin-console-finance-${size.width}`);

@@ -51,7 +51,7 @@ it('draws the console of the signed-in super admin: the figures as received and 
   expect(view.getByTestId('console-revenue-change')).toHaveTextContent('3.5%');
   expect(view.getByTestId('console-companies-value')).toHaveTextContent('3');
   expect(view.getByTestId('console-refresh')).toBeTruthy();
-  expect(view.getAllByTestId(/^console-module-[a-zA-Z]+$/)).toHaveLength(9);
+  expect(view.getAllByTestId(/^super-admin-[a-zA-Z]+$/)).toHaveLength(9);
   view.unmount();
 });
 
@@ -64,13 +64,13 @@ it('a user who is not a super admin sees the operations panel with the granted m
     permissions: async () => ({ data: [{ codigo_interno: 'MOD_PLANES', activo: 1 }] }),
     dashboardStats: stats,
   });
-  await waitFor(() => expect(view.getByTestId('console-module-planes')).toBeTruthy());
+  await waitFor(() => expect(view.getByTestId('super-admin-planes')).toBeTruthy());
   expect(view.getByText('Panel de Operaciones')).toBeTruthy();
   expect(view.queryByTestId('console-figures')).toBeNull();
   expect(view.queryByTestId('console-refresh')).toBeNull();
-  expect(view.getAllByTestId(/^console-module-[a-zA-Z]+$/).map((e) => e.props.testID)).toEqual([
-    'console-module-planes',
-    'console-module-perfil',
+  expect(view.getAllByTestId(/^super-admin-[a-zA-Z]+$/).map((e) => e.props.testID)).toEqual([
+    'super-admin-planes',
+    'super-admin-perfil',
   ]);
   expect(stats).not.toHaveBeenCalled();
   view.unmount();

@@ -24,7 +24,7 @@ export function GlowingButton({ module, onPress }: { module: ConsoleModule; onPr
   const accent = ACCENTS[module.accent];
   return (
     <Pressable
-      testID={`console-module-${module.key}`}
+      testID={`super-admin-${module.key}`}
       accessibilityRole="button"
       accessibilityLabel={module.title.replace('\n', ' ')}
       onPress={onPress}
@@ -34,7 +34,7 @@ export function GlowingButton({ module, onPress }: { module: ConsoleModule; onPr
         <MaterialIcons name={module.icon as IconName} size={iconSizes.lg} color={accent} />
       </View>
       <Text
-        testID={`console-module-${module.key}-title`}
+        testID={`super-admin-${module.key}-title`}
         numberOfLines={2}
         style={[styles.title, { color: t.colours.text }]}
       >
