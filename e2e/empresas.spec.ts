@@ -46,7 +46,7 @@ function png(): Buffer {
 async function openEmpresas(page: Page, signIn: SignIn, mode: 'empresas' | 'sucursales' = 'empresas') {
   await signIn(page, ACCOUNTS.superAdmin);
   await page.getByTestId(`super-admin-${mode}`).click();
-  await expect(page.getByText('TAVORO PRO!')).toBeVisible();
+  await expect(page.getByTestId('empresas-page').getByText('TAVORO PRO!')).toBeVisible();
   await expect(page.getByTestId('empresa-1')).toBeVisible({ timeout: 15_000 });
 }
 
