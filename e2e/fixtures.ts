@@ -14,11 +14,23 @@ export const ACCOUNTS = {
   },
   cocina: { id: 6, email: 'cocina@tavoro.demo', password: 'Cocina123!', shows: ['kitchen-page'] },
   bar: { id: 7, email: 'bar@tavoro.demo', password: 'Bar12345!', shows: ['kitchen-page'] },
+  /** The platform's super-admin: no branch, so nothing is awaited beyond the console. */
+  superAdmin: {
+    email: 'admin@tavoro.demo',
+    password: 'Admin123!',
+    shows: ['super-admin-dashboard-page'],
+  },
   gerente: {
     id: 2,
     email: 'gerente@tavoro.demo',
     password: 'Gerente123!',
     shows: ['manager-dashboard-page'],
+  },
+  /** A console user who is no super admin: no branch room to wait for. */
+  finanzas: {
+    email: 'finanzas@tavoro.demo',
+    password: 'Finanzas123!',
+    shows: ['super-admin-dashboard-page'],
   },
 } as const;
 

@@ -15,6 +15,18 @@ const RegisterPage = lazyScreen(() =>
 const ManagerDashboardPage = lazyScreen(() => later().then((m) => m.ManagerDashboardPage));
 const OwnerDashboardPage = lazyScreen(() => later().then((m) => m.OwnerDashboardPage));
 const SuperAdminDashboardPage = lazyScreen(() => later().then((m) => m.SuperAdminDashboardPage));
+const GestionPlanesPage = lazyScreen(() => later().then((m) => m.GestionPlanesPage));
+const HistorialPlanesPage = lazyScreen(() => later().then((m) => m.HistorialPlanesPage));
+const NuevoPlanScreen = lazyScreen(() => later().then((m) => m.NuevoPlanScreen));
+const PlanEditorScreen = lazyScreen(() => later().then((m) => m.PlanEditorScreen));
+const GestionEmpresasScreen = lazyScreen(() => later().then((m) => m.GestionEmpresasScreen));
+const UsuariosGlobalesScreen = lazyScreen(() => later().then((m) => m.UsuariosGlobalesScreen));
+const AuditLogsPage = lazyScreen(() => later().then((m) => m.AuditLogsPage));
+const SesionesActivasPage = lazyScreen(() => later().then((m) => m.SesionesActivasPage));
+const GestionPermisosPage = lazyScreen(() => later().then((m) => m.GestionPermisosPage));
+const SuperCartaPage = lazyScreen(() => later().then((m) => m.SuperCartaPage));
+const PerfilUsuarioScreen = lazyScreen(() => later().then((m) => m.PerfilUsuarioScreen));
+const EmpresasPage = lazyScreen(() => later().then((m) => m.EmpresasPage));
 const CashierDashboardView = lazyScreen(() => later().then((m) => m.CashierDashboardView));
 const CashierMainLayoutScreen = lazyScreen(() => later().then((m) => m.CashierMainLayoutScreen));
 const CashierCobrarView = lazyScreen(() => later().then((m) => m.CashierCobrarView));
@@ -70,6 +82,21 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.cashierDashboard]: { path: 'cashier/dashboard', component: CashierDashboardView },
   [RouteNames.cashierMainLayout]: { path: 'cashier', component: CashierMainLayoutScreen },
   [RouteNames.superAdminDashboard]: { path: 'super-admin', component: SuperAdminDashboardPage },
+  [RouteNames.gestionPlanes]: { path: 'super-admin/planes', component: GestionPlanesPage },
+  [RouteNames.historialPlanes]: { path: 'super-admin/planes/historial', component: HistorialPlanesPage },
+  [RouteNames.nuevoPlan]: { path: 'super-admin/planes/nuevo', component: NuevoPlanScreen },
+  [RouteNames.planEditor]: { path: 'super-admin/planes/editar/:planId', component: PlanEditorScreen },
+  [RouteNames.gestionEmpresasSuscripciones]: {
+    path: 'super-admin/suscripciones',
+    component: GestionEmpresasScreen,
+  },
+  [RouteNames.perfilUsuario]: { path: 'super-admin/perfil', component: PerfilUsuarioScreen },
+  [RouteNames.empresas]: { path: 'super-admin/empresas', component: EmpresasPage },
+  [RouteNames.usuariosGlobales]: { path: 'super-admin/usuarios', component: UsuariosGlobalesScreen },
+  [RouteNames.auditLogs]: { path: 'super-admin/auditoria', component: AuditLogsPage },
+  [RouteNames.sesionesActivas]: { path: 'super-admin/accesos', component: SesionesActivasPage },
+  [RouteNames.gestionPermisos]: { path: 'super-admin/permisos', component: GestionPermisosPage },
+  [RouteNames.superCarta]: { path: 'super-admin/super-carta', component: SuperCartaPage },
   [RouteNames.clientMainLayout]: { path: 'client', component: ClientMainLayoutScreen },
   [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },

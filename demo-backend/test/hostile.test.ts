@@ -71,9 +71,11 @@ async function snapshot(): Promise<string> {
   const s = (await backend.harness('state')) as {
     tables: unknown;
     users: unknown;
+    companies: unknown;
     extra: Record<string, any>;
   };
   const menu = await backend.call('GET', '/catalog/interactive-menu/1');
+  const plans = await backend.call('GET', '/planes/admin-list', { token: as('admin@tavoro.demo') });
   const fiscal = await backend.call('GET', '/Billing/Configuracion?ruc=20601234567', {
     token: as('dueno@tavoro.demo'),
   });
@@ -81,6 +83,7 @@ async function snapshot(): Promise<string> {
     fiscal: fiscal.body,
     tables: s.tables,
     users: s.users,
+    companies: s.companies,
     orders: s.extra.orders ?? null,
     bills: s.extra.bill_requests ?? [],
     devices: s.extra.iot_events ?? [],
@@ -89,6 +92,7 @@ async function snapshot(): Promise<string> {
     boxes: s.extra.cash_boxes ?? [],
     withdrawals: s.extra.withdrawals ?? [],
     menu: menu.body,
+    plans: plans.body,
     owner: s.extra.owner ?? null,
   });
 }
@@ -214,6 +218,29 @@ const withdrawal = (fields: Record<string, string>) =>
       sucursal_nombre: 'Centro',
       ...fields,
     }).map(([name, data]) => ({ name, data })),
+  );
+/** A plan form with the fourteen fields, "plan_id" first when given. */
+const planForm = (fields: Record<string, string>) =>
+  multipart(
+    Object.entries({
+      nombre: 'Oro',
+      descripcion: '',
+      precio: '10',
+      nivel: 'PLUS',
+      admin_id: '4',
+      camaleon: '0',
+      publicidad: '0',
+      soporte: '0',
+      analitica: '0',
+      eventos: '0',
+      iot: '0',
+      destacado: '0',
+      limite_mesas: '-1',
+      beneficios_extra: '[]',
+      ...fields,
+    })
+      .sort(([a], [b]) => (a === 'plan_id' ? -1 : b === 'plan_id' ? 1 : 0))
+      .map(([name, data]) => ({ name, data })),
   );
 /** The seeded menu document of branch 1 (read before the rows). */
 let MENU: Record<string, any> = {};
@@ -1088,6 +1115,74 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 400, message: 'El campo "color_primario" tiene un formato inválido' },
   ],
+  // The platform's company routes: only the super-admin, by the token
+  ...(['dueno@tavoro.demo', 'mesero@tavoro.demo', 'cliente@tavoro.demo'] as const).flatMap(
+    (email): [string, () => Promise<Verdict>, Verdict][] =>
+      (
+        [
+          ['GET', '/empresas', undefined],
+          ['POST', '/empresas/change-status', { id_empresa: '3', nuevo_estado: 'Activo' }],
+          ['POST', '/empresas/delete', { id_empresa: '4' }],
+        ] as const
+      )
+        .map(([method, path, body]): [string, () => Promise<Verdict>, Verdict] => [
+          `${email}: ${method} ${path}`,
+          () => rest(method, path, { token: as(email), ...(body ? { body } : {}) }),
+          { status: 403, message: 'No autorizado para este recurso' },
+        ])
+        .concat(
+          (['/empresas/create', '/empresas/update'] as const).map(
+            (path): [string, () => Promise<Verdict>, Verdict] => [
+              `${email}: POST ${path}`,
+              () =>
+                rest('POST', path, {
+                  token: as(email),
+                  ...multipart([
+                    { name: 'id_empresa', data: '4' },
+                    { name: 'nombre', data: 'Tomada' },
+                    { name: 'ruc', data: '20123456789' },
+                    { name: 'rubro', data: 'Bar' },
+                  ]),
+                }),
+              { status: 403, message: 'No autorizado para este recurso' },
+            ],
+          ),
+        ),
+  ),
+  [
+    'a company write naming another user as "admin_id"',
+    () =>
+      rest('POST', '/empresas/change-status', {
+        token: as('admin@tavoro.demo'),
+        body: { id_empresa: '3', nuevo_estado: 'Activo', admin_id: '1' },
+      }),
+    { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
+  ],
+  ...(
+    [
+      [
+        'an SVG',
+        'logo.svg',
+        'image/svg+xml',
+        '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      ],
+      ['an HTML page', 'logo.png', 'image/png', '<html><script>alert(1)</script></html>'],
+    ] as const
+  ).map(([what, filename, type, data]): [string, () => Promise<Verdict>, Verdict] => [
+    `${what} as a company logo`,
+    () =>
+      rest('POST', '/empresas/create', {
+        token: as('admin@tavoro.demo'),
+        ...multipart([
+          { name: 'nombre', data: 'Nueva' },
+          { name: 'ruc', data: '20123456789' },
+          { name: 'rubro', data: 'Bar' },
+          { name: 'admin_id', data: '4' },
+          { name: 'logo', filename, type, data },
+        ]),
+      }),
+    { status: 415, message: 'El logo debe ser una imagen JPEG, PNG o WebP' },
+  ]),
   [
     'a manager switches another manager off',
     () =>
@@ -1546,6 +1641,33 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest('GET', '/client/home/sucursal/..%2F..%2Fhealth'),
     { status: 404, message: 'Sucursal no encontrada' },
   ],
+  ...['/planes/create', '/planes/update'].flatMap((route) =>
+    ['-5', '1e3', '0x10', '49.999'].map((precio): [string, () => Promise<Verdict>, Verdict] => [
+      `${route} with the price "${precio}"`,
+      () =>
+        rest('POST', route, {
+          token: as('admin@tavoro.demo'),
+          ...planForm({ ...(route === '/planes/update' ? { plan_id: '1' } : {}), precio }),
+        }),
+      { status: 200, message: 'Precio inválido' },
+    ]),
+  ),
+  ...(
+    [
+      ['a waiter', 'mesero@tavoro.demo', { perfil_id: 4 }, 403, 'No autorizado para este recurso'],
+      ['the owner', 'dueno@tavoro.demo', { perfil_id: 1002 }, 403, 'No autorizado para este recurso'],
+      ['a diner', 'cliente@tavoro.demo', { perfil_id: 4 }, 403, 'No autorizado para este recurso'],
+      ['the owner with a text', 'dueno@tavoro.demo', { perfil_id: '2; DROP' }, 400, undefined],
+      ['the owner with a list', 'dueno@tavoro.demo', { perfil_id: [2] }, 400, undefined],
+    ] as const
+  ).map(([who, email, body, status, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `${who} asks for the permissions of ${JSON.stringify(body.perfil_id)}`,
+    async () => {
+      const v = await rest('POST', '/auth/get-permissions', { token: as(email), body });
+      return message === undefined ? { status: v.status, message: undefined } : v;
+    },
+    { status, message },
+  ]),
 ];
 
 describe('hostile requests', () => {
@@ -1561,6 +1683,7 @@ describe('hostile requests', () => {
       'caja@tavoro.demo',
       'gerente@tavoro.demo',
       'dueno@tavoro.demo',
+      'admin@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }

@@ -54,6 +54,14 @@ export const ApiEndpoints = {
   admin: {
     consultRuc: (ruc: string) => `/admin/consulta-ruc?ruc=${seg(ruc)}`,
   },
+  /** The platform's tenant companies (the super-admin's). */
+  companies: {
+    list: '/empresas',
+    create: '/empresas/create',
+    update: '/empresas/update',
+    changeStatus: '/empresas/change-status',
+    remove: '/empresas/delete',
+  },
   tables: {
     ofBranch: (branchId: Id) => `/resources?sucursal_id=${seg(branchId)}`,
     table: (tableId: Id) => `/resources/${seg(tableId)}`,
@@ -212,5 +220,19 @@ export const ApiEndpoints = {
     updateManager: '/owner/gerentes/editar',
     createBranch: '/tenant/sucursales/crear',
     updateBranch: '/tenant/sucursales/editar',
+  },
+  /** The platform's plan catalogue and its figures. */
+  plans: {
+    list: '/planes',
+    adminList: '/planes/admin-list',
+    create: '/planes/create',
+    update: '/planes/update',
+    deletePlan: '/planes/delete-plan',
+    changeStatus: '/planes/change-status',
+    dashboardStats: '/analytics/dashboard-stats',
+  },
+  /** The platform console's own reads. */
+  console: {
+    permissions: '/auth/get-permissions',
   },
 } as const;

@@ -99,3 +99,20 @@ export const ownerMediaUrl = (value: unknown): string => {
  */
 export const discoveryImageUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: 'trim', storage: false, uploadsAnywhere: false }, value);
+
+/** The plan screens' rule for a plan picture: "http…" as it is, anything else under "/uploads/planes/". */
+export function planPictureUrl(value: unknown): string {
+  if (value == null) return '';
+  const path = String(value);
+  if (path === '') return '';
+  return path.startsWith('http') ? path : `${mediaRoot()}/uploads/planes/${path}`;
+}
+
+/**
+ * A company logo of the companies screen: empty stays empty, "http…" as it is, any other path after
+ * the media root and "/uploads/" (a path already under "uploads/" gets it once more).
+ */
+export const companyLogoUrl = (value: string): string => {
+  if (value === '') return '';
+  return value.startsWith('http') ? value : `${mediaRoot()}/uploads/${value}`;
+};

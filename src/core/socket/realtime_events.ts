@@ -68,6 +68,12 @@ export const RealtimeEvents = {
   recargarTabla: signal('recargar-tabla'),
   /** Not an event of its own: the "action" of an "api:update" that asks the owner's profile to reload. */
   profileRefresh: signal('profile_refresh'),
+  /** A plan of the platform's catalogue changed ({"action", "id", …}); the plan screens reload. */
+  planUpdate: record('plan:update'),
+  /** A tenant company changed (the platform's screens): its payload is not read. */
+  companyUpdate: signal('company:update'),
+  /** The platform's users' sessions changed (the console's screens reload). */
+  sessionListRefresh: signal('session_list_refresh'),
   // Posted by the app itself.
   /** The lost connection is back and the rooms are joined again. */
   socketReconnected: signal('socket:reconnected'),

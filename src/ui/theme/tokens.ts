@@ -237,6 +237,26 @@ const surfaces = {
   paperInk: '#2D2D2D',
 } as const;
 
+/** The subscription plans' levels, and a plan picture's stand-in. */
+const plans = {
+  planBasico: '#3B82F6',
+  planPlus: '#8B5CF6',
+  planPremium: '#FFC107',
+  planOtherLevel: '#9E9E9E',
+  /** The editor preview's ground when its picture does not load. */
+  planPictureMissing: '#1E1E1E',
+} as const;
+
+/** The platform console's module and figure accents (Material's accents). */
+const platformConsole = {
+  consoleBlue: '#448AFF',
+  consoleCyan: '#1CD8E5',
+  consolePurple: '#E040FB',
+  consoleOrange: '#FFAB40',
+  consoleGreen: '#69F0AE',
+  consoleCyanBright: '#18FFFF',
+} as const;
+
 /** Fixed colours that carry a meaning of their own, whatever the branding. */
 export const palette = {
   white: '#FFFFFF',
@@ -250,6 +270,8 @@ export const palette = {
   ...hues,
   ...signIn,
   ...surfaces,
+  ...plans,
+  ...platformConsole,
 } as const;
 
 export type Spacing = keyof typeof spacing;
