@@ -23,7 +23,7 @@ export interface ActiveSessionsDeps extends OwnerListSource, ListRefreshDeps {
   showMessage(text: string, kind: 'info' | 'error', durationMs: number): void;
 }
 
-const COUNTED_ACTIONS = new Set(['toggle', 'session_list_refresh', 'refresh_request']);
+const COUNTED_ACTIONS = new Set(['toggle', RealtimeEvents.sessionListRefresh.name, 'refresh_request']);
 
 /** The managers' access: revoked after a confirmation, restored at once. */
 export class ActiveSessionsController extends ScreenController {
