@@ -1,6 +1,7 @@
 // Draws the demo menu's dish pictures (a plate seen from above, in the dish's colours) as PNGs
-// under media/productos/, the branches' fronts under media/sucursales/ and the promotions' banners
-// at the top of media/, so the demo shows pictures without any outside image service.
+// under media/productos/, the branches' fronts under media/sucursales/, the seeded company's logo
+// under media/empresas/ and the promotions' banners at the top of media/, so the demo shows
+// pictures without any outside image service.
 // Run: node demo-backend/make_media.ts
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -111,7 +112,35 @@ function banner(a: Rgb, b: Rgb, food: Rgb) {
   });
 }
 
+/** A plan card's ground: a dark gradient with two soft lights of the level's colour. */
+function planGround(top: Rgb, light: Rgb) {
+  return png((x, y) => {
+    let p = mix(top, [10, 10, 22], y / SIZE);
+    const d = Math.hypot(x - 180, y - 70);
+    if (d < 110) p = mix(light, p, d / 110);
+    const e = Math.hypot(x - 50, y - 200);
+    if (e < 80) p = mix(mix(light, [10, 10, 22], 0.5), p, e / 80);
+    return p;
+  });
+}
+
+/** A company's logo: a round badge of two colours on white. */
+function logo(ring: Rgb, core: Rgb) {
+  const c = SIZE / 2;
+  return png((x, y) => {
+    const d = Math.hypot(x - c, y - c);
+    if (d < 70) return core;
+    if (d < 110) return ring;
+    return [255, 255, 255];
+  });
+}
+
 const folders: Record<string, Record<string, Buffer>> = {
+  'planes/': {
+    'plus.png': planGround([45, 25, 80], [139, 92, 246]),
+    'premium.png': planGround([60, 45, 10], [255, 193, 7]),
+  },
+  'empresas/': { 'sabores_del_rimac.png': logo([14, 124, 102], [226, 28, 33]) },
   'productos/': pictures,
   'sucursales/': {
     'miraflores.png': front([226, 120, 60], [14, 124, 102]),

@@ -6,6 +6,7 @@ import { mayReachBranch } from './auth.ts';
 import type { Ctx, RecordedJoin } from './context.ts';
 import { centsOf, fromCents } from './money.ts';
 import { linkedTables, tableLinks } from './orders.ts';
+import { isPlatformAdmin, PLATFORM_ROOM } from './routes/admin_saas.ts';
 import { isLoopbackAddress, isLoopbackOrigin } from './security.ts';
 import { chargeValues, heldSocketUsers, relayedBills } from './table_requests.ts';
 import type { DemoState, DemoUser, Json } from './state.ts';
@@ -42,6 +43,9 @@ const roleOf = (user: DemoUser) => String(user.rol).toUpperCase();
 export const companyRoom = (companyId: unknown) => `empresa_${String(companyId)}`;
 /** What an owner's screens announce to the company's other owner and manager screens. */
 const COMPANY_EVENTS = new Set(['branch:update', 'staff:update', 'api:update']);
+
+/** What a super-admin's screens announce to the platform's other super-admin screens, and nowhere else. */
+const PLATFORM_EVENTS = new Set(['company:update', 'plan:update', 'branch:update', 'api:update']);
 
 /** The room of a branch's staff sockets ("branch_1" → "staff_branch_1"): they hear its whole feed. */
 export const staffRoom = (branchRoom: string) => `staff_${branchRoom}`;
@@ -202,6 +206,7 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
       const role = roleOf(user);
       if ((role.includes('DUEÑO') || role.includes('GERENTE')) && Number(user.empresa_id) > 0)
         void socket.join(companyRoom(user.empresa_id));
+      if (isPlatformAdmin(user)) void socket.join(PLATFORM_ROOM);
       if (!role.includes('CLIENTE') && user.sucursal_asignada_id) {
         const branch = `branch_${user.sucursal_asignada_id}`;
         void socket.join(staffRoom(branch));
@@ -349,6 +354,12 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
             event,
             relayedCall(ctx.state, table, map),
           );
+          return;
+        }
+        if (PLATFORM_EVENTS.has(event) && socket.rooms.has(PLATFORM_ROOM)) {
+          if (typeof map.action !== 'string') return log(event, null, 'contenido inválido');
+          log(event, PLATFORM_ROOM);
+          socket.to(PLATFORM_ROOM).emit(event, map);
           return;
         }
         if (roleOf(user).includes('DUEÑO')) {

@@ -41,7 +41,8 @@ export class DemoState {
     // A second restaurant with its own branch, tables, menu and staff: what isolation is tested against.
     const other = fixture('second_company');
     this.company = company.empresa;
-    this.companies = [company.empresa, other.empresa];
+    // The platform's other tenants: companies without branches (the super-admin's list).
+    this.companies = [company.empresa, other.empresa, ...fixture('admin_saas').empresas];
     // The owner's fixture adds the managers the seeded roles lack: one inactive, one without a branch.
     this.users = [...fixture('users'), ...fixture('owner').usuarios, ...other.usuarios];
     this.branches = [...company.sucursales, ...other.sucursales];

@@ -39,6 +39,9 @@ const CashierCardPaymentView = lazyScreen(() => later().then((m) => m.CashierCar
 const CashierYapePaymentView = lazyScreen(() => later().then((m) => m.CashierYapePaymentView));
 const GestionSucursalesPage = lazyScreen(() => later().then((m) => m.GestionSucursalesPage));
 const GestionGerentesPage = lazyScreen(() => later().then((m) => m.GestionGerentesPage));
+const NewBranchPage = lazyScreen(() => later().then((m) => m.NewBranchPage));
+const NuevoGerentePage = lazyScreen(() => later().then((m) => m.NuevoGerentePage));
+const LocationPickerPage = lazyScreen(() => later().then((m) => m.LocationPickerPage));
 const OwnerProfilePage = lazyScreen(() => later().then((m) => m.OwnerProfilePage));
 const ReportsPage = lazyScreen(() => later().then((m) => m.ReportsPage));
 const BusinessDetailScreen = lazyScreen(() => later().then((m) => m.BusinessDetailScreen));
@@ -88,6 +91,13 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.nuviraConfigMenu]: { path: 'manager/carta/:sucursalId', component: NuviraConfigMenuView },
   [RouteNames.gestionSucursales]: { path: 'owner/sucursales', component: GestionSucursalesPage },
   [RouteNames.gestionGerentes]: { path: 'owner/gerentes', component: GestionGerentesPage },
+  [RouteNames.gestionSucursalesAdmin]: {
+    path: 'super-admin/empresas/:empresaId/sucursales',
+    component: GestionSucursalesPage,
+  },
+  [RouteNames.newBranch]: { path: 'owner/sucursales/formulario', component: NewBranchPage },
+  [RouteNames.nuevoGerente]: { path: 'owner/gerentes/formulario', component: NuevoGerentePage },
+  [RouteNames.locationPicker]: { path: 'owner/ubicacion', component: LocationPickerPage },
   [RouteNames.ownerProfile]: { path: 'owner/perfil', component: OwnerProfilePage },
   [RouteNames.ownerReports]: { path: 'owner/reportes', component: ReportsPage },
   [RouteNames.configuracionFiscal]: {

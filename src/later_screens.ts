@@ -29,9 +29,12 @@ export { KitchenPage } from './features/kitchen/presentation/kitchen_page';
 export { ConfiguracionFiscalPage } from './features/owner/presentation/pages/configuracion_fiscal_page';
 export { OwnerDashboardPage } from './features/owner/presentation/pages/owner_dashboard_page';
 export { OwnerProfilePage } from './features/owner/presentation/pages/owner_profile_page';
+export { GestionGerentesPage } from './features/owner/presentation/pages/gestion_gerentes_page';
+export { GestionSucursalesPage } from './features/owner/presentation/pages/gestion_sucursales_page';
+export { NewBranchPage } from './features/owner/presentation/pages/new_branch_page';
 export {
-  GestionGerentesPage,
-  GestionSucursalesPage,
+  LocationPickerPage,
+  NuevoGerentePage,
   ReportsPage,
 } from './features/owner/presentation/pages/owner_stand_in_pages';
 export { ChargeFlow } from './features/restaurant/presentation/pages/mesero/charge/charge_flow';

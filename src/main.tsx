@@ -13,7 +13,8 @@ import { useCoreObjects } from './core/app_objects';
 import { initializeDateFormatting } from './core/localization/date_format';
 import { useLocaleProvider } from './core/localization/locale_provider';
 import { navigationRef, resetRootTo } from './core/navigation/root_navigation';
-import { RouteNames } from './core/navigation/route_names';
+import { RouteNames, type RouteName } from './core/navigation/route_names';
+import { isConsoleRoutePath, RoleGate } from './core/navigation/role_gate';
 import { needsSession, SessionGate } from './core/navigation/session_gate';
 import { onSessionTokenRejected } from './core/network/api_client';
 import { endRejectedSession } from './core/services/end_session';
@@ -33,7 +34,16 @@ import { AppMessageHost } from './ui/app_messages';
 import { BlockingProgressHost } from './ui/blocking_progress';
 import { loadAppFonts } from './ui/theme';
 import { debugLog } from './core/logging';
-import { AppSession } from './core/session/session';
+import { AppSession, type Session } from './core/session/session';
+import {
+  activeCajaId,
+  CLIENT_HOME,
+  openStaffHome,
+  roleText,
+  staffHome,
+  staffRoleOf,
+  userNumberOf,
+} from './features/auth/domain/role_routing';
 
 const Stack = createNativeStackNavigator();
 
@@ -44,6 +54,25 @@ const linking: LinkingOptions<Record<string, object | undefined>> = {
 
 const openLogin = () => resetRootTo(RouteNames.login);
 const openStart = () => resetRootTo(RouteNames.splash);
+
+const CONSOLE_ROUTES = new Set(appRoutes.filter((r) => isConsoleRoutePath(r.path)).map((r) => r.name));
+const consoleRoleOf = (s: Session) =>
+  s.user ? staffRoleOf(roleText(s.role), s.user.perfilId, userNumberOf(s.user)) : null;
+const opensConsole = (s: Session) => consoleRoleOf(s) === 'superAdmin';
+/** Another role's user who typed a console address goes to the own home (a user not read yet: the start). */
+const openOwnHome = (s: Session) => {
+  const user = s.user;
+  const role = consoleRoleOf(s);
+  if (!user) return openStart();
+  if (!role) {
+    if (roleText(s.role).includes('CLIENTE')) openStaffHome(CLIENT_HOME, user);
+    else openLogin();
+    return;
+  }
+  void activeCajaId()
+    .catch(() => null)
+    .then((caja) => openStaffHome(staffHome(role, user, caja), user));
+};
 
 /** Around every screen: a failure while drawing it shows the error view, and staff screens need a session. */
 function ScreenFrame({ name, children }: { name: string; children: ReactNode }) {
@@ -58,7 +87,13 @@ function ScreenFrame({ name, children }: { name: string; children: ReactNode }) 
     <ScreenErrorBoundary name={name} onStart={openStart}>
       {needsSession(name) ? (
         <SessionGate holder={session} openLogin={openLogin}>
-          {screen}
+          {CONSOLE_ROUTES.has(name as RouteName) ? (
+            <RoleGate holder={session} allows={opensConsole} openHome={openOwnHome}>
+              {screen}
+            </RoleGate>
+          ) : (
+            screen
+          )}
         </SessionGate>
       ) : (
         screen

@@ -94,6 +94,7 @@ export function registerAuth(ctx: Ctx): void {
       return refuse(reply, 401, 'Credenciales inválidas');
     }
     if (user.bloqueado === true) return refuse(reply, 403, 'Usuario bloqueado');
+    if (user.activo === 0) return refuse(reply, 403, 'Tu acceso fue desactivado por el dueño de la empresa');
     return session(user);
   });
 

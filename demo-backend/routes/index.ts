@@ -1,4 +1,6 @@
 import type { RouteModule } from '../context.ts';
+import { registerAdminSaas } from './admin_saas.ts';
+import { registerAdminSaasPlans } from './admin_saas_plans.ts';
 import { registerAuth } from './auth.ts';
 import { registerBilling } from './billing.ts';
 import { registerCashier } from './cashier.ts';
@@ -12,6 +14,7 @@ import { registerDinerOrders } from './diner_orders.ts';
 import { registerFiscal } from './fiscal.ts';
 import { registerKitchen } from './kitchen.ts';
 import { registerOwner } from './owner.ts';
+import { registerOwnerBranches } from './owner_branches.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
@@ -35,5 +38,8 @@ export const routeModules: RouteModule[] = [
   registerCashier,
   registerFiscal,
   registerOwner,
+  registerOwnerBranches,
   registerOwnerHarness,
+  registerAdminSaas,
+  registerAdminSaasPlans,
 ];

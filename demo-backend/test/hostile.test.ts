@@ -74,6 +74,7 @@ async function snapshot(): Promise<string> {
     extra: Record<string, any>;
   };
   const menu = await backend.call('GET', '/catalog/interactive-menu/1');
+  const plans = await backend.call('GET', '/planes/admin-list', { token: as('admin@tavoro.demo') });
   const fiscal = await backend.call('GET', '/Billing/Configuracion?ruc=20601234567', {
     token: as('dueno@tavoro.demo'),
   });
@@ -89,6 +90,7 @@ async function snapshot(): Promise<string> {
     boxes: s.extra.cash_boxes ?? [],
     withdrawals: s.extra.withdrawals ?? [],
     menu: menu.body,
+    plans: plans.body,
     owner: s.extra.owner ?? null,
   });
 }
@@ -214,6 +216,29 @@ const withdrawal = (fields: Record<string, string>) =>
       sucursal_nombre: 'Centro',
       ...fields,
     }).map(([name, data]) => ({ name, data })),
+  );
+/** A plan form with the fourteen fields, "plan_id" first when given. */
+const planForm = (fields: Record<string, string>) =>
+  multipart(
+    Object.entries({
+      nombre: 'Oro',
+      descripcion: '',
+      precio: '10',
+      nivel: 'PLUS',
+      admin_id: '4',
+      camaleon: '0',
+      publicidad: '0',
+      soporte: '0',
+      analitica: '0',
+      eventos: '0',
+      iot: '0',
+      destacado: '0',
+      limite_mesas: '-1',
+      beneficios_extra: '[]',
+      ...fields,
+    })
+      .sort(([a], [b]) => (a === 'plan_id' ? -1 : b === 'plan_id' ? 1 : 0))
+      .map(([name, data]) => ({ name, data })),
   );
 /** The seeded menu document of branch 1 (read before the rows). */
 let MENU: Record<string, any> = {};
@@ -957,6 +982,94 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 403, message: FOREIGN_BRANCH },
   ],
+  // The owner's switches and branch writes
+  ...(
+    [
+      ['POST', '/owner/sucursal/toggle', { id_sucursal: 1, activo: 0 }, FOREIGN_BRANCH],
+      [
+        'POST',
+        '/owner/gerentes/cambiar_estado',
+        { id_usuario: 2, activo: 0 },
+        'No autorizado para este gerente',
+      ],
+    ] as const
+  ).map(([method, path, body, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `another company’s owner: ${method} ${path}`,
+    () => rest(method, path, { token: as('dueno@brasas.demo'), body }),
+    { status: 403, message },
+  ]),
+  [
+    'another company’s owner edits a branch of this company',
+    () =>
+      rest('POST', '/tenant/sucursales/editar', {
+        token: as('dueno@brasas.demo'),
+        ...multipart([
+          { name: 'id_sucursal', data: '1' },
+          { name: 'nombre', data: 'Tomada' },
+        ]),
+      }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ],
+  [
+    'an owner gives a branch a manager of the other company',
+    () =>
+      rest('POST', '/tenant/sucursales/editar', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'id_sucursal', data: '1' },
+          { name: 'gerente_id', data: '102' },
+        ]),
+      }),
+    { status: 403, message: 'No autorizado para este gerente' },
+  ],
+  [
+    'a branch picture that is not an image',
+    () =>
+      rest('POST', '/tenant/sucursales/crear', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'nombre', data: 'Nueva' },
+          {
+            name: 'imagen',
+            filename: 'local.png',
+            type: 'image/png',
+            data: '<html><script>alert(1)</script></html>',
+          },
+        ]),
+      }),
+    { status: 415, message: 'La imagen debe ser JPEG, PNG o WebP' },
+  ],
+  [
+    'a manager switches another manager off',
+    () =>
+      rest('POST', '/owner/gerentes/cambiar_estado', {
+        token: as('gerente@tavoro.demo'),
+        body: { id_usuario: 3, activo: 0 },
+      }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  [
+    'a branch switch with a malformed id',
+    () =>
+      rest('POST', '/owner/sucursal/toggle', {
+        token: as('dueno@tavoro.demo'),
+        body: { id_sucursal: '1 OR 1', activo: 0 },
+      }),
+    { status: 400, message: 'El campo "id_sucursal" tiene un formato inválido' },
+  ],
+  [
+    'a diner socket hears only the id of a branch write',
+    async () => {
+      const diner = hear(await connected('cliente@tavoro.demo'));
+      const r = await rest('POST', '/owner/sucursal/toggle', {
+        token: as('dueno@tavoro.demo'),
+        body: { id_sucursal: 4, activo: 1 },
+      });
+      await pause(150);
+      return { status: r.status, message: diner.filter((h) => h.event === 'sucursal:update') };
+    },
+    { status: 200, message: [{ event: 'sucursal:update', payload: { id_sucursal: 4 } }] },
+  ],
   // Money
   ...(
     [
@@ -1313,6 +1426,17 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest('GET', '/client/home/sucursal/..%2F..%2Fhealth'),
     { status: 404, message: 'Sucursal no encontrada' },
   ],
+  ...['/planes/create', '/planes/update'].flatMap((route) =>
+    ['-5', '1e3', '0x10', '49.999'].map((precio): [string, () => Promise<Verdict>, Verdict] => [
+      `${route} with the price "${precio}"`,
+      () =>
+        rest('POST', route, {
+          token: as('admin@tavoro.demo'),
+          ...planForm({ ...(route === '/planes/update' ? { plan_id: '1' } : {}), precio }),
+        }),
+      { status: 200, message: 'Precio inválido' },
+    ]),
+  ),
 ];
 
 describe('hostile requests', () => {
@@ -1328,6 +1452,7 @@ describe('hostile requests', () => {
       'caja@tavoro.demo',
       'gerente@tavoro.demo',
       'dueno@tavoro.demo',
+      'admin@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }

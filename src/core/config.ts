@@ -27,6 +27,15 @@ export const mediaRoot = () => `${backendOrigin()}/middleware`;
  */
 export const placeholderAvatarUrl = (): string => process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL ?? '';
 
+/**
+ * The plan cards' and previews' stock photos (EXPO_PUBLIC_PLAN_PHOTO_*_URL); empty: the app's
+ * own pictures serve, nothing fetched.
+ */
+export const planStockPhotoUrl = (which: 'featured' | 'plain'): string =>
+  (which === 'featured'
+    ? process.env.EXPO_PUBLIC_PLAN_PHOTO_FEATURED_URL
+    : process.env.EXPO_PUBLIC_PLAN_PHOTO_PLAIN_URL) ?? '';
+
 /** Where the menu presets' textures come from: EXPO_PUBLIC_TEXTURE_ORIGIN, else the backend. */
 export function textureOrigin(): string {
   const built = process.env.EXPO_PUBLIC_TEXTURE_ORIGIN;

@@ -33,8 +33,20 @@ export interface RangePickerProps {
   onCancel: () => void;
 }
 
+export interface PickedTime {
+  hours: number;
+  minutes: number;
+}
+
+export interface TimePickerProps {
+  initial: PickedTime;
+  onPick: (time: PickedTime) => void;
+  onCancel: () => void;
+}
+
 // The calendar library loads with the first calendar opened, not with the screens that offer one.
 const DayPicker = lazy(() => import('./date_picker_calendar'));
+const TimePicker = lazy(() => import('./date_picker_calendar').then((m) => ({ default: m.TimePicker })));
 const RangePicker = lazy(() => import('./date_picker_calendar').then((m) => ({ default: m.RangePicker })));
 
 /** One day between two bounds. */
@@ -51,6 +63,15 @@ export function DateRangePickerDialog(props: RangePickerProps & CalendarColours)
   return (
     <Suspense fallback={null}>
       <RangePicker {...props} />
+    </Suspense>
+  );
+}
+
+/** A time of day (react-native-paper-dates' time picker), on phones and on the web. */
+export function TimePickerDialog(props: TimePickerProps & CalendarColours) {
+  return (
+    <Suspense fallback={null}>
+      <TimePicker {...props} />
     </Suspense>
   );
 }

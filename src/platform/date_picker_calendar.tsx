@@ -1,9 +1,15 @@
 import { useMemo, type ReactNode } from 'react';
 // The calendars read their theme through the package's main entry, so the provider comes from it too.
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, es, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
-import type { CalendarColours, DayPickerProps, PickedDay, RangePickerProps } from './date_picker';
+import type {
+  CalendarColours,
+  DayPickerProps,
+  PickedDay,
+  RangePickerProps,
+  TimePickerProps,
+} from './date_picker';
 
 registerTranslation('es', es);
 
@@ -71,6 +77,27 @@ export function RangePicker({
         onConfirm={({ startDate, endDate }) =>
           startDate && endDate ? onPick({ start: midnight(startDate), end: midnight(endDate) }) : onCancel()
         }
+      />
+    </LightCalendar>
+  );
+}
+
+/** A time of day; the dial follows the platform, the stored form is the caller's. */
+export function TimePicker({ initial, onPick, onCancel, ...colours }: TimePickerProps & CalendarColours) {
+  return (
+    <LightCalendar {...colours}>
+      <TimePickerModal
+        locale="es"
+        visible
+        hours={initial.hours}
+        minutes={initial.minutes}
+        label="Selecciona la hora"
+        cancelLabel="Cancelar"
+        confirmLabel="Aceptar"
+        // The typed form first (the dial is one tap away): exact minutes without dragging a hand.
+        defaultInputType="keyboard"
+        onDismiss={onCancel}
+        onConfirm={({ hours, minutes }) => onPick({ hours, minutes })}
       />
     </LightCalendar>
   );

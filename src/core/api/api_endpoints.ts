@@ -209,4 +209,14 @@ export const ApiEndpoints = {
     createBranch: '/tenant/sucursales/crear',
     updateBranch: '/tenant/sucursales/editar',
   },
+  /** The platform's plan catalogue and its figures. */
+  plans: {
+    list: '/planes',
+    adminList: '/planes/admin-list',
+    create: '/planes/create',
+    update: '/planes/update',
+    deletePlan: '/planes/delete-plan',
+    changeStatus: '/planes/change-status',
+    dashboardStats: '/analytics/dashboard-stats',
+  },
 } as const;

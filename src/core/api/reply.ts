@@ -99,3 +99,11 @@ export const ownerMediaUrl = (value: unknown): string => {
  */
 export const discoveryImageUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: 'trim', storage: false, uploadsAnywhere: false }, value);
+
+/** The plan screens' rule for a plan picture: "http…" as it is, anything else under "/uploads/planes/". */
+export function planPictureUrl(value: unknown): string {
+  if (value == null) return '';
+  const path = String(value);
+  if (path === '') return '';
+  return path.startsWith('http') ? path : `${mediaRoot()}/uploads/planes/${path}`;
+}

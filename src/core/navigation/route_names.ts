@@ -33,6 +33,11 @@ export const RouteNames = {
   nuviraConfigMenu: 'NuviraConfigMenu',
   gestionSucursales: 'GestionSucursales',
   gestionGerentes: 'GestionGerentes',
+  /** A company's branches as the super-admin opens them. */
+  gestionSucursalesAdmin: 'GestionSucursalesAdmin',
+  newBranch: 'NewBranch',
+  nuevoGerente: 'NuevoGerente',
+  locationPicker: 'LocationPicker',
   ownerProfile: 'OwnerProfile',
   ownerReports: 'OwnerReports',
   configuracionFiscal: 'ConfiguracionFiscal',
@@ -167,6 +172,13 @@ interface RootParamsByKey {
   /** The owner opens it without params; the super-admin for one company (its id and name). */
   gestionSucursales: { empresaId?: string; empresaNombre?: string } | undefined;
   gestionGerentes: undefined;
+  gestionSucursalesAdmin: { empresaId: string; empresaNombre?: string };
+  /** The branch form: a branch of the loaded list by its id (none: a new one), for a company or the owner's. */
+  newBranch: { sucursalId?: string; empresaId?: string } | undefined;
+  /** The manager form, for a manager of the loaded list by id (none: a new one). */
+  nuevoGerente: { gerenteId?: string } | undefined;
+  /** Answers a point, or none (a result screen). */
+  locationPicker: { initialLat?: string; initialLng?: string; requestId?: string } | undefined;
   ownerProfile: undefined;
   ownerReports: undefined;
   configuracionFiscal: undefined;

@@ -4,6 +4,7 @@ import {
   formatMoney,
   fromCents,
   lineCents,
+  shortestDecimal,
   sumCents,
   toCents,
 } from './money';
@@ -76,5 +77,18 @@ describe('formatMoney', () => {
     [Number.NaN, 'S/ 0.00'],
   ])('shows %p as %p', (amount, shown) => {
     expect(formatMoney(amount)).toBe(shown);
+  });
+});
+
+describe('shortestDecimal', () => {
+  it.each([
+    [5, '5.0'],
+    [-12.25, '-12.25'],
+    [0, '0.0'],
+    [50, '50.0'],
+    [49.9, '49.9'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('%p is %p', (value, shown) => {
+    expect(shortestDecimal(value)).toBe(shown);
   });
 });

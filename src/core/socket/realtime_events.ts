@@ -66,6 +66,8 @@ export const RealtimeEvents = {
   /** The company's figures changed (a payment settled). */
   dashboardUpdate: signal('dashboard_update'),
   recargarTabla: signal('recargar-tabla'),
+  /** A plan of the platform's catalogue changed ({"action", "id", …}); the plan screens reload. */
+  planUpdate: record('plan:update'),
   // Posted by the app itself.
   /** The lost connection is back and the rooms are joined again. */
   socketReconnected: signal('socket:reconnected'),
@@ -99,6 +101,10 @@ export const RealtimeEmits = {
   joinDashboard: 'join_dashboard',
   leaveBranch: 'leave_branch',
   leaveDashboard: 'leave_dashboard',
+  /** An owner's screen switched, made or edited a branch: {"action", "id", ...}. */
+  branchUpdate: 'branch:update',
+  /** An owner's screen switched a manager: {"action", "id", "isActive", "role"}. */
+  staffUpdate: 'staff:update',
 } as const;
 
 /** The wire names of some events, for a listener that follows several. */

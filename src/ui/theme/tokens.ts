@@ -227,6 +227,16 @@ const surfaces = {
   paperInk: '#2D2D2D',
 } as const;
 
+/** The subscription plans' levels, and a plan picture's stand-in. */
+const plans = {
+  planBasico: '#3B82F6',
+  planPlus: '#8B5CF6',
+  planPremium: '#FFC107',
+  planOtherLevel: '#9E9E9E',
+  /** The editor preview's ground when its picture does not load. */
+  planPictureMissing: '#1E1E1E',
+} as const;
+
 /** Fixed colours that carry a meaning of their own, whatever the branding. */
 export const palette = {
   white: '#FFFFFF',
@@ -240,6 +250,7 @@ export const palette = {
   ...hues,
   ...signIn,
   ...surfaces,
+  ...plans,
 } as const;
 
 export type Spacing = keyof typeof spacing;
