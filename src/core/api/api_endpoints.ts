@@ -50,6 +50,14 @@ export const ApiEndpoints = {
   admin: {
     consultRuc: (ruc: string) => `/admin/consulta-ruc?ruc=${seg(ruc)}`,
   },
+  /** The platform's tenant companies (the super-admin's). */
+  companies: {
+    list: '/empresas',
+    create: '/empresas/create',
+    update: '/empresas/update',
+    changeStatus: '/empresas/change-status',
+    remove: '/empresas/delete',
+  },
   tables: {
     ofBranch: (branchId: Id) => `/resources?sucursal_id=${seg(branchId)}`,
     table: (tableId: Id) => `/resources/${seg(tableId)}`,

@@ -107,3 +107,12 @@ export function planPictureUrl(value: unknown): string {
   if (path === '') return '';
   return path.startsWith('http') ? path : `${mediaRoot()}/uploads/planes/${path}`;
 }
+
+/**
+ * A company logo of the companies screen: empty stays empty, "http…" as it is, any other path after
+ * the media root and "/uploads/" (a path already under "uploads/" gets it once more).
+ */
+export const companyLogoUrl = (value: string): string => {
+  if (value === '') return '';
+  return value.startsWith('http') ? value : `${mediaRoot()}/uploads/${value}`;
+};

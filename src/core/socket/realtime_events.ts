@@ -68,6 +68,8 @@ export const RealtimeEvents = {
   recargarTabla: signal('recargar-tabla'),
   /** A plan of the platform's catalogue changed ({"action", "id", …}); the plan screens reload. */
   planUpdate: record('plan:update'),
+  /** A tenant company changed (the platform's screens): its payload is not read. */
+  companyUpdate: signal('company:update'),
   // Posted by the app itself.
   /** The lost connection is back and the rooms are joined again. */
   socketReconnected: signal('socket:reconnected'),
