@@ -226,5 +226,7 @@ export const ApiEndpoints = {
     deletePlan: '/planes/delete-plan',
     changeStatus: '/planes/change-status',
     dashboardStats: '/analytics/dashboard-stats',
+    subscriptions: '/planes/subscriptions',
+    cancelSubscription: '/planes/cancel-subscription',
   },
 } as const;
