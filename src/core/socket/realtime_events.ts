@@ -107,8 +107,6 @@ export const RealtimeEmits = {
   branchUpdate: 'branch:update',
   /** An owner's screen switched a manager: {"action", "id", "isActive", "role"}. */
   staffUpdate: 'staff:update',
-  /** The platform's subscriptions changed: {"action": "cancel_subscription", "id"} or {"action": "assign_plan"}. */
-  companyUpdate: 'company:update',
 } as const;
 
 /** The wire names of some events, for a listener that follows several. */

@@ -1,5 +1,5 @@
 import { failureText } from '@/core/network/failures';
-import { RealtimeEmits, RealtimeEvents } from '@/core/socket/realtime_events';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { SOCKET_RECONNECTED, type SocketListener } from '@/core/socket/socket_io_service';
 import { ScreenController } from '@/core/state/screen_controller';
 
@@ -148,7 +148,7 @@ export class GestionEmpresasController extends ScreenController {
       if (!this.disposed) this.deps.showError(`Error: ${text}`);
       return;
     }
-    this.deps.emit(RealtimeEmits.companyUpdate, { action: 'cancel_subscription', id });
+    this.deps.emit(RealtimeEvents.companyUpdate.name, { action: 'cancel_subscription', id });
     await this._fetchSuscripciones();
   };
 
@@ -156,7 +156,7 @@ export class GestionEmpresasController extends ScreenController {
   asignarNueva = async (): Promise<void> => {
     await this.deps.openAssignment(null);
     if (this.disposed) return;
-    this.deps.emit(RealtimeEmits.companyUpdate, { action: 'assign_plan' });
+    this.deps.emit(RealtimeEvents.companyUpdate.name, { action: 'assign_plan' });
     await this._fetchSuscripciones();
   };
 
