@@ -2,6 +2,11 @@ import { useState, type ReactNode } from 'react';
 
 import { CoreObjectsProvider, makeCoreObjects, type CoreObjects } from './core/app_objects';
 import {
+  AdminSaasObjectsProvider,
+  makeAdminSaasObjects,
+  type AdminSaasObjects,
+} from './features/admin_saas/admin_saas_objects';
+import {
   AuthObjectsProvider,
   makeAuthObjects,
   type AuthObjectOverrides,
@@ -44,6 +49,7 @@ export interface AppObjects {
   cashier: CashierObjects;
   interactiveMenu: InteractiveMenuObjects;
   owner: OwnerObjects;
+  adminSaas: AdminSaasObjects;
 }
 
 /** What a test may hand in instead of the real objects, slice by slice. */
@@ -56,6 +62,7 @@ export interface AppObjectOverrides {
   cashier?: Partial<CashierObjects>;
   interactiveMenu?: Partial<InteractiveMenuObjects>;
   owner?: Partial<OwnerObjects>;
+  adminSaas?: Partial<AdminSaasObjects>;
 }
 
 export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
@@ -69,6 +76,7 @@ export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
     cashier: makeCashierObjects(core, over.cashier),
     interactiveMenu: makeInteractiveMenuObjects(core, over.interactiveMenu),
     owner: makeOwnerObjects(core, over.owner),
+    adminSaas: makeAdminSaasObjects(core, over.adminSaas),
   };
 }
 
@@ -82,7 +90,9 @@ export function AppProviders({ children, objects }: { children: ReactNode; objec
             <ClientObjectsProvider value={made.client}>
               <CashierObjectsProvider value={made.cashier}>
                 <InteractiveMenuObjectsProvider value={made.interactiveMenu}>
-                  <OwnerObjectsProvider value={made.owner}>{children}</OwnerObjectsProvider>
+                  <OwnerObjectsProvider value={made.owner}>
+                    <AdminSaasObjectsProvider value={made.adminSaas}>{children}</AdminSaasObjectsProvider>
+                  </OwnerObjectsProvider>
                 </InteractiveMenuObjectsProvider>
               </CashierObjectsProvider>
             </ClientObjectsProvider>

@@ -15,6 +15,13 @@ const RegisterPage = lazyScreen(() =>
 const ManagerDashboardPage = lazyScreen(() => later().then((m) => m.ManagerDashboardPage));
 const OwnerDashboardPage = lazyScreen(() => later().then((m) => m.OwnerDashboardPage));
 const SuperAdminDashboardPage = lazyScreen(() => later().then((m) => m.SuperAdminDashboardPage));
+const GestionPlanesPage = lazyScreen(() => later().then((m) => m.GestionPlanesPage));
+const HistorialPlanesPage = lazyScreen(() => later().then((m) => m.HistorialPlanesPage));
+const NuevoPlanScreen = lazyScreen(() => later().then((m) => m.NuevoPlanScreen));
+const PlanEditorScreen = lazyScreen(() => later().then((m) => m.PlanEditorScreen));
+const GestionEmpresasScreen = lazyScreen(() => later().then((m) => m.GestionEmpresasScreen));
+const PerfilUsuarioScreen = lazyScreen(() => later().then((m) => m.PerfilUsuarioScreen));
+const EmpresasPage = lazyScreen(() => later().then((m) => m.EmpresasPage));
 const CashierDashboardView = lazyScreen(() => later().then((m) => m.CashierDashboardView));
 const CashierMainLayoutScreen = lazyScreen(() => later().then((m) => m.CashierMainLayoutScreen));
 const CashierCobrarView = lazyScreen(() => later().then((m) => m.CashierCobrarView));
@@ -67,6 +74,16 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.cashierDashboard]: { path: 'cashier/dashboard', component: CashierDashboardView },
   [RouteNames.cashierMainLayout]: { path: 'cashier', component: CashierMainLayoutScreen },
   [RouteNames.superAdminDashboard]: { path: 'super-admin', component: SuperAdminDashboardPage },
+  [RouteNames.gestionPlanes]: { path: 'super-admin/planes', component: GestionPlanesPage },
+  [RouteNames.historialPlanes]: { path: 'super-admin/planes/historial', component: HistorialPlanesPage },
+  [RouteNames.nuevoPlan]: { path: 'super-admin/planes/nuevo', component: NuevoPlanScreen },
+  [RouteNames.planEditor]: { path: 'super-admin/planes/editar/:planId', component: PlanEditorScreen },
+  [RouteNames.gestionEmpresasSuscripciones]: {
+    path: 'super-admin/suscripciones',
+    component: GestionEmpresasScreen,
+  },
+  [RouteNames.perfilUsuario]: { path: 'super-admin/perfil', component: PerfilUsuarioScreen },
+  [RouteNames.empresas]: { path: 'super-admin/empresas', component: EmpresasPage },
   [RouteNames.clientMainLayout]: { path: 'client', component: ClientMainLayoutScreen },
   [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },

@@ -1,7 +1,16 @@
 // Every screen the login leads to, in one chunk of the web build. The bundler puts a module that
 // two chunks share into the script every page loads first, so one chunk for them all keeps what they
 // share (gesture handler, camera, the menu book…) out of the login's start.
+export { EmpresasPage } from './features/admin_saas/presentation/pages/empresas_page';
 export { SuperAdminDashboardPage } from './features/admin_saas/presentation/pages/super_admin_dashboard_page';
+export { GestionPlanesPage } from './features/admin_saas/presentation/pages/gestion_planes_page';
+export { HistorialPlanesPage } from './features/admin_saas/presentation/pages/historial_planes_page';
+export { NuevoPlanScreen } from './features/admin_saas/presentation/pages/nuevo_plan_page';
+export { PlanEditorScreen } from './features/admin_saas/presentation/pages/editar_plan_page';
+export {
+  GestionEmpresasScreen,
+  PerfilUsuarioScreen,
+} from './features/admin_saas/presentation/pages/plans_stand_in_pages';
 export { CashierCobrarView } from './features/cashier/presentation/pages/cashier_cobrar_view';
 export { CashierDashboardView } from './features/cashier/presentation/pages/cashier_dashboard_view';
 export { CashierHistorialRetirosView } from './features/cashier/presentation/pages/cashier_historial_retiros_view';

@@ -22,12 +22,12 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Transparent bars with dark status icons. */
-export function setBarStyle(): void {
+/** Transparent bars with dark status icons (or light ones, over a dark screen). */
+export function setBarStyle(icons: 'dark' | 'light' = 'dark'): void {
   try {
     // Bars are transparent under edge-to-edge, which SDK 57 always uses.
-    setStatusBarStyle('dark');
-    if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+    setStatusBarStyle(icons);
+    if (Platform.OS === 'android') NavigationBar.setStyle(icons);
   } catch (e) {
     console.warn('status bar style not available', e);
   }

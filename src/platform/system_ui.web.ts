@@ -1,7 +1,7 @@
 // Browsers decide their own bars and orientation.
 export async function enterImmersive(): Promise<void> {}
 export async function lockPortrait(): Promise<void> {}
-export function setBarStyle(): void {}
+export function setBarStyle(_icons: 'dark' | 'light' = 'dark'): void {}
 
 /** Mobile browsers tint their own bar with the page's theme colour. */
 export function setBrandColor(css: string): void {

@@ -17,6 +17,8 @@ export interface PopupMenuProps {
   testID?: string;
   accessibilityLabel?: string;
   hitSlop?: number;
+  /** Opens under its field at the field's width (a drop-down), instead of 220 wide beside it. */
+  underField?: boolean;
 }
 
 const MENU_WIDTH = 220;
@@ -29,19 +31,27 @@ export function PopupMenu({
   testID,
   accessibilityLabel,
   hitSlop,
+  underField = false,
 }: PopupMenuProps) {
   const anchor = useRef<View>(null);
-  const [at, setAt] = useState<{ x: number; y: number } | null>(null);
+  const [at, setAt] = useState<{ x: number; y: number; left?: number; width?: number } | null>(null);
   const window = useWindowDimensions();
 
   const open = () => {
     // Opens at once; moves next to the button as soon as its place is known.
     setAt({ x: window.width - 8, y: window.height / 3 });
     anchor.current?.measureInWindow?.((x, y, w, h) => {
-      if (w > 0 || h > 0) setAt({ x: x + w, y: y + h });
+      if (w > 0 || h > 0)
+        setAt(underField ? { x: x + w, y: y + h, left: x, width: w } : { x: x + w, y: y + h });
     });
   };
-  const left = at ? Math.max(8, Math.min(at.x - MENU_WIDTH, window.width - MENU_WIDTH - 8)) : 0;
+  const width = at?.width ?? MENU_WIDTH;
+  const left =
+    at?.left != null
+      ? at.left
+      : at
+        ? Math.max(8, Math.min(at.x - MENU_WIDTH, window.width - MENU_WIDTH - 8))
+        : 0;
   const top = at ? Math.min(at.y, window.height - 56 * Math.max(1, entries.length) - 8) : 0;
 
   return (
@@ -62,7 +72,7 @@ export function PopupMenu({
           style={StyleSheet.absoluteFill}
           onPress={() => setAt(null)}
         >
-          <View style={[styles.menu, { left, top: Math.max(8, top) }]}>
+          <View style={[styles.menu, { left, width, top: Math.max(8, top) }]}>
             {entries.map((e) => (
               <Pressable
                 key={e.value}
@@ -88,7 +98,6 @@ export function PopupMenu({
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    width: MENU_WIDTH,
     backgroundColor: palette.white,
     borderRadius: 12,
     paddingVertical: 6,

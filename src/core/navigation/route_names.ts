@@ -14,6 +14,13 @@ export const RouteNames = {
   cashierDashboard: 'CashierDashboard',
   cashierMainLayout: 'CashierMainLayout',
   superAdminDashboard: 'SuperAdminDashboard',
+  gestionPlanes: 'GestionPlanes',
+  historialPlanes: 'HistorialPlanes',
+  nuevoPlan: 'NuevoPlan',
+  planEditor: 'PlanEditor',
+  gestionEmpresasSuscripciones: 'GestionEmpresasSuscripciones',
+  perfilUsuario: 'PerfilUsuario',
+  empresas: 'Empresas',
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
   nuviraMainMenu: 'NuviraMainMenu',
@@ -150,6 +157,15 @@ interface RootParamsByKey {
   cashierDashboard: undefined;
   cashierMainLayout: undefined;
   superAdminDashboard: undefined;
+  gestionPlanes: undefined;
+  historialPlanes: { requestId?: string } | undefined;
+  nuevoPlan: { requestId?: string } | undefined;
+  /** A plan by its id, from the loaded plans or the history's list. */
+  planEditor: { planId: string; requestId?: string };
+  gestionEmpresasSuscripciones: { requestId?: string } | undefined;
+  perfilUsuario: undefined;
+  /** The companies: "true" opens it for branch management (read back from the address as text). */
+  empresas: { modoSucursales?: string } | undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
   clientWelcomeScan:
     { sucursalId?: string; isGuest?: boolean | string; autoOpenCamera?: boolean | string } | undefined;

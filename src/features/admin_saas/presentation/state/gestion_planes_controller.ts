@@ -1,4 +1,5 @@
 import type { SocketListener } from '@/core/socket/socket_io_service';
+import { QuietReload } from '@/core/state/quiet_reload';
 import { ScreenController } from '@/core/state/screen_controller';
 
 import { DashboardKPI } from '../../data/models/dashboard_kpi';
@@ -27,21 +28,30 @@ export class GestionPlanesController extends ScreenController {
   kpis: DashboardKPI = DashboardKPI.zero;
   cargando = true;
   private loads = 0;
-  private cancelDebounce: (() => void) | null = null;
+  private readonly realtime: QuietReload;
 
   constructor(private readonly deps: GestionPlanesDeps) {
     super();
+    this.realtime = new QuietReload(
+      PLAN_RELOAD_EVENTS,
+      PLAN_RELOAD_WAIT_MS,
+      deps,
+      () => void this.cargarDatosCompletos(true),
+      {
+        heard: (event) => `🔄 Gestión Planes - Debouncing refresh due to: ${event}`,
+        fired: '🚀 Gestión Planes - Executing Forced Refresh',
+      },
+    );
   }
 
   /** The start hook; the returned function is the closing hook. */
   start(): () => void {
     this.deps.syncTheme();
     void this.cargarDatosCompletos(false);
-    const stop = this.deps.addSocketListener(this.handleSocketEvent);
+    const stop = this.deps.addSocketListener(this.realtime.listener);
     return () => {
       stop();
-      this.cancelDebounce?.();
-      this.cancelDebounce = null;
+      this.realtime.stop();
     };
   }
 
@@ -80,18 +90,6 @@ export class GestionPlanesController extends ScreenController {
     }
   }
 
-  readonly handleSocketEvent: SocketListener = (event) => {
-    if (this.disposed || !PLAN_RELOAD_EVENTS.includes(event)) return;
-    this.deps.log(`🔄 Gestión Planes - Debouncing refresh due to: ${event}`);
-    this.cancelDebounce?.();
-    this.cancelDebounce = this.deps.delay(PLAN_RELOAD_WAIT_MS, () => {
-      this.cancelDebounce = null;
-      if (this.disposed) return;
-      this.deps.log('🚀 Gestión Planes - Executing Forced Refresh');
-      void this.cargarDatosCompletos(true);
-    });
-  };
-
   private async openAndReload(from: ReturnFrom, to: CatalogueExit, planId?: string): Promise<void> {
     const result = await this.deps.open(to, planId);
     if (this.disposed) return;
@@ -105,4 +103,9 @@ export class GestionPlanesController extends ScreenController {
   abrirPlan = (planId: string): Promise<void> => this.openAndReload('editorCard', 'editor', planId);
   suscripciones = (): Promise<void> => this.openAndReload('suscripciones', 'suscripciones');
   perfil = (): void => void this.deps.open('perfil');
+
+  override dispose(): void {
+    this.realtime.stop();
+    super.dispose();
+  }
 }

@@ -1,6 +1,7 @@
 import type { Json } from '@/core/records/readers';
 import { text } from '@/core/records/readers';
 import type { SocketListener } from '@/core/socket/socket_io_service';
+import { QuietReload } from '@/core/state/quiet_reload';
 import { ScreenController } from '@/core/state/screen_controller';
 
 import type { AdminListOutcome } from '../../data/plans_data_source';
@@ -26,19 +27,28 @@ export class HistorialPlanesController extends ScreenController {
   cargando = true;
   error: string | null = null;
   busqueda = '';
-  private cancelDebounce: (() => void) | null = null;
+  private readonly realtime: QuietReload;
 
   constructor(private readonly deps: HistorialPlanesDeps) {
     super();
+    this.realtime = new QuietReload(
+      PLAN_RELOAD_EVENTS,
+      PLAN_RELOAD_WAIT_MS,
+      deps,
+      () => void this.cargarTodos(true),
+      {
+        heard: (event) => `🔄 Historial Planes - Debouncing refresh due to: ${event}`,
+        fired: '🚀 Historial Planes - Executing Forced Refresh',
+      },
+    );
   }
 
   start(): () => void {
     void this.cargarTodos(false);
-    const stop = this.deps.addSocketListener(this.handleSocketEvent);
+    const stop = this.deps.addSocketListener(this.realtime.listener);
     return () => {
       stop();
-      this.cancelDebounce?.();
-      this.cancelDebounce = null;
+      this.realtime.stop();
     };
   }
 
@@ -80,15 +90,8 @@ export class HistorialPlanesController extends ScreenController {
     }
   }
 
-  readonly handleSocketEvent: SocketListener = (event) => {
-    if (this.disposed || !PLAN_RELOAD_EVENTS.includes(event)) return;
-    this.deps.log(`🔄 Historial Planes - Debouncing refresh due to: ${event}`);
-    this.cancelDebounce?.();
-    this.cancelDebounce = this.deps.delay(PLAN_RELOAD_WAIT_MS, () => {
-      this.cancelDebounce = null;
-      if (this.disposed) return;
-      this.deps.log('🚀 Historial Planes - Executing Forced Refresh');
-      void this.cargarTodos(true);
-    });
-  };
+  override dispose(): void {
+    this.realtime.stop();
+    super.dispose();
+  }
 }

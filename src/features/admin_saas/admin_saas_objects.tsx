@@ -1,0 +1,29 @@
+import type { CoreObjects } from '@/core/app_objects';
+import { objectsSlice } from '@/core/objects_context';
+
+import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas_data_source';
+import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
+import { PlansStore } from './data/plans_store';
+
+/** The platform console's data sources. */
+export interface AdminSaasObjects {
+  empresasDataSource: EmpresasDataSource;
+  plansDataSource: PlansDataSource;
+  /** The plans the catalogue and the history last loaded, for the editor opened by id. */
+  plansStore: PlansStore;
+}
+
+export function makeAdminSaasObjects(
+  core: CoreObjects,
+  over: Partial<AdminSaasObjects> = {},
+): AdminSaasObjects {
+  return {
+    empresasDataSource: over.empresasDataSource ?? new HttpEmpresasDataSource(core.apiClient),
+    plansDataSource: over.plansDataSource ?? new HttpPlansDataSource(core.apiClient),
+    plansStore: over.plansStore ?? new PlansStore(),
+  };
+}
+
+const slice = objectsSlice<AdminSaasObjects>('AdminSaasObjectsProvider');
+export const AdminSaasObjectsProvider = slice.Provider;
+export const useAdminSaasObjects = slice.use;
