@@ -20,6 +20,7 @@ const HistorialPlanesPage = lazyScreen(() => later().then((m) => m.HistorialPlan
 const NuevoPlanScreen = lazyScreen(() => later().then((m) => m.NuevoPlanScreen));
 const PlanEditorScreen = lazyScreen(() => later().then((m) => m.PlanEditorScreen));
 const GestionEmpresasScreen = lazyScreen(() => later().then((m) => m.GestionEmpresasScreen));
+const AsignarPlanPage = lazyScreen(() => later().then((m) => m.AsignarPlanPage));
 const PerfilUsuarioScreen = lazyScreen(() => later().then((m) => m.PerfilUsuarioScreen));
 const EmpresasPage = lazyScreen(() => later().then((m) => m.EmpresasPage));
 const CashierDashboardView = lazyScreen(() => later().then((m) => m.CashierDashboardView));
@@ -82,6 +83,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     path: 'super-admin/suscripciones',
     component: GestionEmpresasScreen,
   },
+  [RouteNames.asignarPlan]: { path: 'super-admin/suscripciones/asignar', component: AsignarPlanPage },
   [RouteNames.perfilUsuario]: { path: 'super-admin/perfil', component: PerfilUsuarioScreen },
   [RouteNames.empresas]: { path: 'super-admin/empresas', component: EmpresasPage },
   [RouteNames.clientMainLayout]: { path: 'client', component: ClientMainLayoutScreen },

@@ -4,6 +4,11 @@ import { objectsSlice } from '@/core/objects_context';
 import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas_data_source';
 import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
 import { PlansStore } from './data/plans_store';
+import {
+  HttpSubscriptionsDataSource,
+  SubscriptionsStore,
+  type SubscriptionsDataSource,
+} from './data/subscriptions_data_source';
 
 /** The platform console's data sources. */
 export interface AdminSaasObjects {
@@ -11,6 +16,9 @@ export interface AdminSaasObjects {
   plansDataSource: PlansDataSource;
   /** The plans the catalogue and the history last loaded, for the editor opened by id. */
   plansStore: PlansStore;
+  subscriptionsDataSource: SubscriptionsDataSource;
+  /** The subscriptions the list last loaded, for the plan assignment opened by id. */
+  subscriptionsStore: SubscriptionsStore;
 }
 
 export function makeAdminSaasObjects(
@@ -21,6 +29,8 @@ export function makeAdminSaasObjects(
     empresasDataSource: over.empresasDataSource ?? new HttpEmpresasDataSource(core.apiClient),
     plansDataSource: over.plansDataSource ?? new HttpPlansDataSource(core.apiClient),
     plansStore: over.plansStore ?? new PlansStore(),
+    subscriptionsDataSource: over.subscriptionsDataSource ?? new HttpSubscriptionsDataSource(core.apiClient),
+    subscriptionsStore: over.subscriptionsStore ?? new SubscriptionsStore(),
   };
 }
 
