@@ -358,7 +358,7 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
         }
         if (PLATFORM_EVENTS.has(event) && socket.rooms.has(PLATFORM_ROOM)) {
           if (typeof map.action !== 'string') return log(event, null, 'contenido inválido');
-          log(event, PLATFORM_ROOM);
+          log(event, PLATFORM_ROOM, undefined, map);
           socket.to(PLATFORM_ROOM).emit(event, map);
           return;
         }
