@@ -85,6 +85,7 @@ export function registerHarness(ctx: Ctx, faults: Fault[]): void {
   app.get('/__harness/state', async () => ({
     tables: ctx.state.tables,
     users: ctx.state.users.map((u) => ctx.state.publicUser(u)),
+    companies: ctx.state.companies,
     extra: Object.fromEntries(ctx.state.extra),
   }));
 }

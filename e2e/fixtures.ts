@@ -14,6 +14,12 @@ export const ACCOUNTS = {
   },
   cocina: { id: 6, email: 'cocina@tavoro.demo', password: 'Cocina123!', shows: ['kitchen-page'] },
   bar: { id: 7, email: 'bar@tavoro.demo', password: 'Bar12345!', shows: ['kitchen-page'] },
+  /** The platform's super-admin: no branch, so nothing is awaited beyond the console. */
+  superAdmin: {
+    email: 'admin@tavoro.demo',
+    password: 'Admin123!',
+    shows: ['super-admin-dashboard-page'],
+  },
   gerente: {
     id: 2,
     email: 'gerente@tavoro.demo',

@@ -71,6 +71,7 @@ async function snapshot(): Promise<string> {
   const s = (await backend.harness('state')) as {
     tables: unknown;
     users: unknown;
+    companies: unknown;
     extra: Record<string, any>;
   };
   const menu = await backend.call('GET', '/catalog/interactive-menu/1');
@@ -86,6 +87,7 @@ async function snapshot(): Promise<string> {
     fiscal: fiscal.body,
     tables: s.tables,
     users: s.users,
+    companies: s.companies,
     orders: s.extra.orders ?? null,
     bills: s.extra.bill_requests ?? [],
     devices: s.extra.iot_events ?? [],
@@ -1043,6 +1045,74 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 415, message: 'La imagen debe ser JPEG, PNG o WebP' },
   ],
+  // The platform's company routes: only the super-admin, by the token
+  ...(['dueno@tavoro.demo', 'mesero@tavoro.demo', 'cliente@tavoro.demo'] as const).flatMap(
+    (email): [string, () => Promise<Verdict>, Verdict][] =>
+      (
+        [
+          ['GET', '/empresas', undefined],
+          ['POST', '/empresas/change-status', { id_empresa: '3', nuevo_estado: 'Activo' }],
+          ['POST', '/empresas/delete', { id_empresa: '4' }],
+        ] as const
+      )
+        .map(([method, path, body]): [string, () => Promise<Verdict>, Verdict] => [
+          `${email}: ${method} ${path}`,
+          () => rest(method, path, { token: as(email), ...(body ? { body } : {}) }),
+          { status: 403, message: 'No autorizado para este recurso' },
+        ])
+        .concat(
+          (['/empresas/create', '/empresas/update'] as const).map(
+            (path): [string, () => Promise<Verdict>, Verdict] => [
+              `${email}: POST ${path}`,
+              () =>
+                rest('POST', path, {
+                  token: as(email),
+                  ...multipart([
+                    { name: 'id_empresa', data: '4' },
+                    { name: 'nombre', data: 'Tomada' },
+                    { name: 'ruc', data: '20123456789' },
+                    { name: 'rubro', data: 'Bar' },
+                  ]),
+                }),
+              { status: 403, message: 'No autorizado para este recurso' },
+            ],
+          ),
+        ),
+  ),
+  [
+    'a company write naming another user as "admin_id"',
+    () =>
+      rest('POST', '/empresas/change-status', {
+        token: as('admin@tavoro.demo'),
+        body: { id_empresa: '3', nuevo_estado: 'Activo', admin_id: '1' },
+      }),
+    { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
+  ],
+  ...(
+    [
+      [
+        'an SVG',
+        'logo.svg',
+        'image/svg+xml',
+        '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      ],
+      ['an HTML page', 'logo.png', 'image/png', '<html><script>alert(1)</script></html>'],
+    ] as const
+  ).map(([what, filename, type, data]): [string, () => Promise<Verdict>, Verdict] => [
+    `${what} as a company logo`,
+    () =>
+      rest('POST', '/empresas/create', {
+        token: as('admin@tavoro.demo'),
+        ...multipart([
+          { name: 'nombre', data: 'Nueva' },
+          { name: 'ruc', data: '20123456789' },
+          { name: 'rubro', data: 'Bar' },
+          { name: 'admin_id', data: '4' },
+          { name: 'logo', filename, type, data },
+        ]),
+      }),
+    { status: 415, message: 'El logo debe ser una imagen JPEG, PNG o WebP' },
+  ]),
   [
     'a manager switches another manager off',
     () =>

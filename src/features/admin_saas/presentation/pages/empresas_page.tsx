@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   mode: { fontSize: typeScale.small, fontWeight: '700', letterSpacing: 1 },
   filters: { padding: spacing.lg, gap: spacing.md },
   tabs: { gap: spacing.sm },
-  tab: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  tab: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   tabText: { fontSize: typeScale.label, fontWeight: '700' },
   list: { paddingHorizontal: spacing.lg, gap: spacing.md },
   empty: { gap: spacing.sm, padding: spacing.xl },

@@ -13,6 +13,7 @@ import {
 import { DialogFrame } from '@/ui/dialog_frame';
 import { PopupMenu } from '@/ui/popup_menu';
 import { alpha, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
+import { textWithEmojiFontFamily } from '@/ui/theme/emoji_font';
 
 import type { EmpresaDialogController, LookupTone } from '../state/empresa_dialog_controller';
 import { InputValidado } from './input_validado';
@@ -200,7 +201,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   input: { fontSize: typeScale.bodyLarge, paddingVertical: spacing.sm },
-  message: { fontSize: typeScale.small, fontWeight: '700' },
+  // The lookup's messages open with an emoji.
+  message: { fontSize: typeScale.small, fontWeight: '700', fontFamily: textWithEmojiFontFamily },
   confirm: { height: 50 },
   confirmText: { fontSize: typeScale.bodyLarge, fontWeight: '800', letterSpacing: 1 },
 });
