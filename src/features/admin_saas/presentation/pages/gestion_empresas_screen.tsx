@@ -106,7 +106,7 @@ export function GestionEmpresasScreen({
     <View testID="gestion-empresas-screen" style={[styles.root, { backgroundColor: t.colours.background }]}>
       <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
         <Pressable
-          testID="suscripciones-back"
+          testID="gestion-empresas-screen-back"
           accessibilityRole="button"
           accessibilityLabel="Volver"
           onPress={() => goBackOr(navigation)}
