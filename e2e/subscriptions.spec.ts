@@ -143,6 +143,11 @@ for (const size of [
         await browser.newContext({ viewport: size, timezoneId: 'America/Lima' })
       ).newPage();
       await openSubscriptions(other, signIn);
+      // A third device on the companies screen, which reloads (forced) after its 500 ms wait.
+      const third = await (await browser.newContext({ viewport: size })).newPage();
+      await signIn(third, ADMIN);
+      await third.getByTestId('super-admin-empresas').click();
+      await expect(third.getByTestId('empresas-page')).toBeVisible();
       await openSubscriptions(page, signIn);
       await page.getByTestId('suscripcion-4-cancel').click();
       await expect(page.getByText('La empresa perderá acceso inmediato. ¿Continuar?')).toBeVisible();
@@ -157,8 +162,11 @@ for (const size of [
       await expect
         .poll(async () => (await cancels())[0]?.body)
         .toEqual({ suscripcion_id: '4', admin_id: '4' });
+      const companiesReload = third.waitForRequest((r) => r.url().includes('/empresas?_t='));
       await expect(page.getByTestId('suscripcion-4')).toHaveCount(0);
       await expect(other.getByTestId('suscripcion-4')).toHaveCount(0);
+      await companiesReload;
+      await third.context().close();
       expect((await relayed(backend, 'cancel_subscription'))[0]?.payload).toEqual({
         action: 'cancel_subscription',
         id: '4',
