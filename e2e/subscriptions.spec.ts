@@ -157,12 +157,12 @@ for (const size of [
         (await backend.requests()).filter((r) => r.url === '/planes/cancel-subscription');
       expect(await cancels()).toHaveLength(0);
 
+      const companiesReload = third.waitForRequest((r) => r.url().includes('/empresas?_t='));
       await page.getByTestId('suscripcion-4-cancel').click();
       await page.getByTestId('dialog-Sí, Cancelar').click();
       await expect
         .poll(async () => (await cancels())[0]?.body)
         .toEqual({ suscripcion_id: '4', admin_id: '4' });
-      const companiesReload = third.waitForRequest((r) => r.url().includes('/empresas?_t='));
       await expect(page.getByTestId('suscripcion-4')).toHaveCount(0);
       await expect(other.getByTestId('suscripcion-4')).toHaveCount(0);
       await companiesReload;
