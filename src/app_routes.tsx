@@ -25,6 +25,7 @@ const AuditLogsPage = lazyScreen(() => later().then((m) => m.AuditLogsPage));
 const SesionesActivasPage = lazyScreen(() => later().then((m) => m.SesionesActivasPage));
 const GestionPermisosPage = lazyScreen(() => later().then((m) => m.GestionPermisosPage));
 const SuperCartaPage = lazyScreen(() => later().then((m) => m.SuperCartaPage));
+const AsignarPlanPage = lazyScreen(() => later().then((m) => m.AsignarPlanPage));
 const PerfilUsuarioScreen = lazyScreen(() => later().then((m) => m.PerfilUsuarioScreen));
 const EmpresasPage = lazyScreen(() => later().then((m) => m.EmpresasPage));
 const CashierDashboardView = lazyScreen(() => later().then((m) => m.CashierDashboardView));
@@ -90,6 +91,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     path: 'super-admin/suscripciones',
     component: GestionEmpresasScreen,
   },
+  [RouteNames.asignarPlan]: { path: 'super-admin/suscripciones/asignar', component: AsignarPlanPage },
   [RouteNames.perfilUsuario]: { path: 'super-admin/perfil', component: PerfilUsuarioScreen },
   [RouteNames.empresas]: { path: 'super-admin/empresas', component: EmpresasPage },
   [RouteNames.usuariosGlobales]: { path: 'super-admin/usuarios', component: UsuariosGlobalesScreen },

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { registerAdminSaas } from './admin_saas.ts';
 import { registerAdminSaasPlans } from './admin_saas_plans.ts';
+import { registerAdminSaasSubscriptions } from './admin_saas_subscriptions.ts';
 import { registerAuth } from './auth.ts';
 import { registerBilling } from './billing.ts';
 import { registerCashier } from './cashier.ts';
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   registerAdminSaas,
   registerAdminSaasPlans,
   registerConsole,
+  registerAdminSaasSubscriptions,
 ];

@@ -79,7 +79,11 @@ async function snapshot(): Promise<string> {
   const fiscal = await backend.call('GET', '/Billing/Configuracion?ruc=20601234567', {
     token: as('dueno@tavoro.demo'),
   });
+  const subscriptions = await backend.call('GET', '/planes/subscriptions', {
+    token: as('admin@tavoro.demo'),
+  });
   return JSON.stringify({
+    subscriptions: subscriptions.body,
     fiscal: fiscal.body,
     tables: s.tables,
     users: s.users,
@@ -1668,6 +1672,54 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     },
     { status, message },
   ]),
+  ...['dueno@tavoro.demo', 'mesero@tavoro.demo', 'cliente@tavoro.demo'].map(
+    (email): [string, () => Promise<Verdict>, Verdict] => [
+      `a subscription cancelled by ${email}`,
+      () =>
+        rest('POST', '/planes/cancel-subscription', {
+          token: as(email),
+          body: { suscripcion_id: '1', admin_id: '4' },
+        }),
+      { status: 403, message: 'No autorizado para este recurso' },
+    ],
+  ),
+  ...['mesero@tavoro.demo', 'cliente@tavoro.demo'].map((email): [string, () => Promise<Verdict>, Verdict] => [
+    `the subscriptions read by ${email}`,
+    () => rest('GET', '/planes/subscriptions', { token: as(email) }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ]),
+  ...(
+    [
+      ['dueno@tavoro.demo', [1, 1, 1]],
+      ['dueno@brasas.demo', [2]],
+      ['gerente@tavoro.demo', [1]],
+    ] as const
+  ).map(([email, companies]): [string, () => Promise<Verdict>, Verdict] => [
+    `the subscriptions read by ${email}: the own company's or branch's only`,
+    async () => {
+      const r = await backend.call('GET', '/planes/subscriptions', { token: as(email) });
+      const list = r.body.data as { empresa_id: number; sucursal_id: number }[];
+      return {
+        status: r.status,
+        message: list.map((s) => s.empresa_id),
+        ...(email === 'gerente@tavoro.demo' && { branches: list.map((s) => s.sucursal_id) }),
+      };
+    },
+    {
+      status: 200,
+      message: [...companies],
+      ...(email === 'gerente@tavoro.demo' && { branches: [1] }),
+    },
+  ]),
+  [
+    'a subscription cancelled with another user\'s "admin_id"',
+    () =>
+      rest('POST', '/planes/cancel-subscription', {
+        token: as('admin@tavoro.demo'),
+        body: { suscripcion_id: '1', admin_id: '1' },
+      }),
+    { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
+  ],
 ];
 
 describe('hostile requests', () => {

@@ -37,6 +37,8 @@ export const sheetPresets = {
   diner: { host: 'modal', radius: 32, edgeColor: palette.grey300 },
   /** The owner's branch selector, over a clear surround. */
   owner: { host: 'portal', radius: 24, edgeColor: alpha(palette.black, 0.12) },
+  /** The platform's subscription statement, on the theme's ground with a thin light edge. */
+  subscriptions: { host: 'portal', radius: 32, edgeColor: alpha(palette.white, 0.14) },
   /** The sign-in pages' white sheets. */
   signIn: { host: 'modal', radius: 24, edgeColor: palette.grey250 },
 } satisfies Record<string, SheetPreset>;

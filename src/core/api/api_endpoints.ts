@@ -230,6 +230,8 @@ export const ApiEndpoints = {
     deletePlan: '/planes/delete-plan',
     changeStatus: '/planes/change-status',
     dashboardStats: '/analytics/dashboard-stats',
+    subscriptions: '/planes/subscriptions',
+    cancelSubscription: '/planes/cancel-subscription',
   },
   /** The platform console's own reads. */
   console: {

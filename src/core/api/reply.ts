@@ -116,3 +116,17 @@ export const companyLogoUrl = (value: string): string => {
   if (value === '') return '';
   return value.startsWith('http') ? value : `${mediaRoot()}/uploads/${value}`;
 };
+
+/**
+ * A company logo of the subscription screens: empty gives none, "http…" as it is, a path under
+ * "/uploads/" or "uploads/" after the media root and "/", anything else after "/uploads/".
+ */
+export function subscriptionLogoUrl(value: unknown): string {
+  if (value == null) return '';
+  const path = String(value);
+  if (path === '') return '';
+  if (path.startsWith('http')) return path;
+  if (path.startsWith('/uploads/') || path.startsWith('uploads/'))
+    return `${mediaRoot()}/${path.replace(/^\//, '')}`;
+  return `${mediaRoot()}/uploads/${path}`;
+}

@@ -19,6 +19,7 @@ export const RouteNames = {
   nuevoPlan: 'NuevoPlan',
   planEditor: 'PlanEditor',
   gestionEmpresasSuscripciones: 'GestionEmpresasSuscripciones',
+  asignarPlan: 'AsignarPlan',
   perfilUsuario: 'PerfilUsuario',
   empresas: 'Empresas',
   usuariosGlobales: 'UsuariosGlobales',
@@ -171,6 +172,8 @@ interface RootParamsByKey {
   /** A plan by its id, from the loaded plans or the history's list. */
   planEditor: { planId: string; requestId?: string };
   gestionEmpresasSuscripciones: { requestId?: string } | undefined;
+  /** A card's subscription by its id, else (a record without one) its branch's; none for a new assignment. */
+  asignarPlan: { suscripcionId?: string; sucursalId?: string; requestId?: string } | undefined;
   perfilUsuario: undefined;
   /** The companies: "true" opens it for branch management (read back from the address as text). */
   empresas: { modoSucursales?: string } | undefined;

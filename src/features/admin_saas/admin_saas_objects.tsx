@@ -5,6 +5,11 @@ import { HttpConsoleDataSource, type ConsoleDataSource } from './data/console_da
 import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas_data_source';
 import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
 import { PlansStore } from './data/plans_store';
+import {
+  HttpSubscriptionsDataSource,
+  SubscriptionsStore,
+  type SubscriptionsDataSource,
+} from './data/subscriptions_data_source';
 
 /** The platform console's data sources. */
 export interface AdminSaasObjects {
@@ -13,6 +18,9 @@ export interface AdminSaasObjects {
   plansDataSource: PlansDataSource;
   /** The plans the catalogue and the history last loaded, for the editor opened by id. */
   plansStore: PlansStore;
+  subscriptionsDataSource: SubscriptionsDataSource;
+  /** The subscriptions the list last loaded, for the plan assignment opened by id. */
+  subscriptionsStore: SubscriptionsStore;
 }
 
 export function makeAdminSaasObjects(
@@ -24,6 +32,8 @@ export function makeAdminSaasObjects(
     empresasDataSource: over.empresasDataSource ?? new HttpEmpresasDataSource(core.apiClient),
     plansDataSource: over.plansDataSource ?? new HttpPlansDataSource(core.apiClient),
     plansStore: over.plansStore ?? new PlansStore(),
+    subscriptionsDataSource: over.subscriptionsDataSource ?? new HttpSubscriptionsDataSource(core.apiClient),
+    subscriptionsStore: over.subscriptionsStore ?? new SubscriptionsStore(),
   };
 }
 

@@ -257,6 +257,19 @@ const platformConsole = {
   consoleCyanBright: '#18FFFF',
 } as const;
 
+/** The subscriptions screen: its level colours, counters, chips and the detail sheet's banners. */
+const subscriptions = {
+  subscriptionPremium: '#F59E0B',
+  subscriptionPlus: '#9C27B0',
+  subscriptionBasic: '#2196F3',
+  subscriptionAlert: '#EF4444',
+  subscriptionAll: '#9E9E9E',
+  /** The start tile of the detail sheet. */
+  subscriptionStart: '#009688',
+  /** The grace banner once the grace period is over. */
+  subscriptionLocked: '#FF9800',
+} as const;
+
 /** Fixed colours that carry a meaning of their own, whatever the branding. */
 export const palette = {
   white: '#FFFFFF',
@@ -272,6 +285,7 @@ export const palette = {
   ...surfaces,
   ...plans,
   ...platformConsole,
+  ...subscriptions,
 } as const;
 
 export type Spacing = keyof typeof spacing;

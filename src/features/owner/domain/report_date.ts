@@ -1,55 +1,10 @@
 // A report's date-time as the backend and the generation form carry it: whether it is a UTC time
 // and its microseconds are kept, which a JavaScript `Date` cannot do.
 
-export interface ReportDateTime {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-  microsecond: number;
-  isUtc: boolean;
-  /** The offset the text was written with ("-05:00" is -300); the fields stay the text's own wall clock. */
-  offsetMinutes?: number | null;
-}
+import { parseIsoDateTime, type IsoDateTime } from '@/core/records/iso_date_time';
 
-const ISO =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
-
-/**
- * Reads an ISO 8601 date-time strictly (never `new Date(text)`, which takes other forms in some
- * engines); null for anything else. The fields are the text's own, so a screen shows the day the
- * text names, whatever its offset.
- */
-export function parseIsoDateTime(raw: string): ReportDateTime | null {
-  const m = ISO.exec(raw.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const f = {
-    year: Number(y),
-    month: Number(mo),
-    day: Number(d),
-    hour: Number(h),
-    minute: Number(mi),
-    second: Number(s),
-    millisecond: Number(frac.padEnd(6, '0').slice(0, 3)),
-    microsecond: Number(frac.padEnd(6, '0').slice(3, 6)),
-  };
-  if (f.month < 1 || f.month > 12 || f.day < 1 || f.day > daysIn(f.year, f.month)) return null;
-  if (f.hour > 23 || f.minute > 59 || f.second > 59) return null;
-  if (zone == null) return { ...f, isUtc: false };
-  if (zone === 'Z' || zone === 'z') return { ...f, isUtc: true };
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = Number(digits.slice(2) || '0');
-  if (hours > 23 || minutes > 59) return null;
-  return { ...f, isUtc: false, offsetMinutes: sign * (hours * 60 + minutes) };
-}
+export { parseIsoDateTime };
+export type ReportDateTime = IsoDateTime;
 
 /** The local wall-clock time of a `Date` (the generation form's date picker). */
 export function localReportDate(at: Date, microsecond = 0): ReportDateTime {
