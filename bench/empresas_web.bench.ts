@@ -96,12 +96,12 @@ export default async function run(): Promise<Measurement[]> {
     await page.waitForTimeout(1000);
 
     const search = page.getByTestId('empresas-busqueda');
-    await search.click();
     const typed: number[] = [];
     for (let i = 0; i < KEYSTROKES; i++) {
       const drawn = cardsChanged(page);
       const start = Date.now();
-      await page.keyboard.press(i % 2 === 0 ? String(1 + ((i / 2) % 9)) : 'Backspace');
+      // One input event of the field: a letter no company holds empties the list, clearing it brings all back.
+      await search.fill(i % 2 === 0 ? 'z' : '');
       typed.push((await drawn) - start);
     }
     out.push({
