@@ -4,17 +4,11 @@
 // of the same run (one round trip, then one table's total changed by hand); and at 100 tables a
 // burst of ten table events: the order requests it sends, the main thread it costs and the time
 // until the last reply has been applied.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Page } from '@playwright/test';
-
-import { spawnBackend } from '../demo-backend/spawn.ts';
-import { chromiumPath, percentile, round1 } from './browser_support.ts';
+import { percentile, round1, webBench } from './browser_support.ts';
 import type { Measurement } from './run';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const SIZES = [25, 100, 200];
 const ALERTS = 30;
 const BURST = 10;
@@ -60,118 +54,101 @@ async function floor(page: Page, testId: string): Promise<number[]> {
 }
 
 export default async function run(): Promise<Measurement[]> {
-  const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
-  const browserPath = chromiumPath();
-  if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
-    return [{ name: 'skipped: needs a web export (npm run build:web) and Chromium', value: 0, unit: '' }];
-  }
-  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args:
-      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
-  });
-  const post = async (path: string, data: unknown) =>
-    (
-      await fetch(`${url}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-tavoro-harness': '1' },
-        body: JSON.stringify(data),
-      })
-    ).json();
-  const orderRequests = async () =>
-    (
-      (await (await fetch(`${url}/__harness/requests`, { headers: { 'x-tavoro-harness': '1' } })).json()) as {
-        url: string;
-      }[]
-    ).filter((r) => r.url === ACTIVE).length;
-  const out: Measurement[] = [];
-  try {
-    for (const tables of SIZES) {
-      await post('/__harness/reset', {});
-      await post('/__harness/cashier/large-floor', { tables, orders: tables * 3, notifications: 20 });
-      await post('/__harness/cashier/open-box', { email: 'caja@tavoro.demo', monto_inicial: 200 });
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
-      const page = await context.newPage();
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill('caja@tavoro.demo');
-      await page.getByTestId('login-password').fill('Cajero123!');
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('cashier-table-3001').waitFor({ timeout: 60_000 });
-      await alertsPainted(page, 20);
-      await page.waitForTimeout(1500);
-      const floorP50 = percentile(await floor(page, 'cashier-table-total-3001'), 50);
+  return webBench(
+    'skipped: needs a web export (npm run build:web) and Chromium',
+    async ({ url, post, newContext }) => {
+      const orderRequests = async () =>
+        (
+          (await (
+            await fetch(`${url}/__harness/requests`, { headers: { 'x-tavoro-harness': '1' } })
+          ).json()) as {
+            url: string;
+          }[]
+        ).filter((r) => r.url === ACTIVE).length;
+      const out: Measurement[] = [];
+      for (const tables of SIZES) {
+        await post('/__harness/reset', {});
+        await post('/__harness/cashier/large-floor', { tables, orders: tables * 3, notifications: 20 });
+        await post('/__harness/cashier/open-box', { email: 'caja@tavoro.demo', monto_inicial: 200 });
+        const context = await newContext();
+        const page = await context.newPage();
+        await page.goto('/auth/login');
+        await page.getByTestId('login-mode-staff').click();
+        await page.getByTestId('login-email').fill('caja@tavoro.demo');
+        await page.getByTestId('login-password').fill('Cajero123!');
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('cashier-table-3001').waitFor({ timeout: 60_000 });
+        await alertsPainted(page, 20);
+        await page.waitForTimeout(1500);
+        const floorP50 = percentile(await floor(page, 'cashier-table-total-3001'), 50);
 
-      // Cash alerts: they reload nothing, so each measures the alert's own road.
-      const alertTimes: number[] = [];
-      for (let i = 0; i < ALERTS; i++) {
-        const painted = alertsPainted(page, 21 + i);
-        const sent = Date.now();
-        await post('/__harness/cashier/notification', {
-          mesa_id: 3001 + (i % tables),
-          pedido_id: 900_000 + i,
-          tipo: 'pago_efectivo',
-          total: 25,
-          announce: true,
-        });
-        alertTimes.push((await painted) - sent);
-      }
-      const p95 = percentile(alertTimes, 95);
-      out.push({
-        name: `cashier, ${tables} tables: notice → banner, p95 (${ALERTS} events; p50 ${percentile(alertTimes, 50)} ms)`,
-        value: p95,
-        unit: 'ms',
-        note: `floor p50 ${floorP50} ms, ${round1(p95 / floorP50)}× the floor`,
-      });
-
-      if (tables === 100) {
-        await page.waitForTimeout(1000);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable');
-        const busy = async () => {
-          const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-            metrics: { name: string; value: number }[];
-          };
-          return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-        };
-        const before = await orderRequests();
-        let lastReply = 0;
-        let replies = 0;
-        page.on('requestfinished', (r) => {
-          if (r.url().endsWith(ACTIVE)) {
-            replies++;
-            lastReply = Date.now();
-          }
-        });
-        const busyBefore = await busy();
-        const started = Date.now();
-        for (let i = 0; i < BURST; i++)
-          await post('/__harness/emit', {
-            room: 'branch_1',
-            event: 'mesa:update',
-            payload: { id: 3001 + i },
+        // Cash alerts: they reload nothing, so each measures the alert's own road.
+        const alertTimes: number[] = [];
+        for (let i = 0; i < ALERTS; i++) {
+          const painted = alertsPainted(page, 21 + i);
+          const sent = Date.now();
+          await post('/__harness/cashier/notification', {
+            mesa_id: 3001 + (i % tables),
+            pedido_id: 900_000 + i,
+            tipo: 'pago_efectivo',
+            total: 25,
+            announce: true,
           });
-        const deadline = Date.now() + 30_000;
-        while (replies < BURST && Date.now() < deadline) await page.waitForTimeout(20);
-        // The reply is applied in the page's next task; a frame after it, it is on screen.
-        const applied = await page.evaluate(
-          () => new Promise<number>((r) => requestAnimationFrame(() => r(Date.now()))),
-        );
-        await page.waitForTimeout(200);
-        const busyMs = round1(((await busy()) - busyBefore) * 1000);
+          alertTimes.push((await painted) - sent);
+        }
+        const p95 = percentile(alertTimes, 95);
         out.push({
-          name: `cashier, 100 tables: burst of ${BURST} "mesa:update", main thread`,
-          value: busyMs,
+          name: `cashier, ${tables} tables: notice → banner, p95 (${ALERTS} events; p50 ${percentile(alertTimes, 50)} ms)`,
+          value: p95,
           unit: 'ms',
-          note: `${(await orderRequests()) - before} order reads; last applied after ${round1(Math.max(applied, lastReply) - started)} ms`,
+          note: `floor p50 ${floorP50} ms, ${round1(p95 / floorP50)}× the floor`,
         });
+
+        if (tables === 100) {
+          await page.waitForTimeout(1000);
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Performance.enable');
+          const busy = async () => {
+            const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+              metrics: { name: string; value: number }[];
+            };
+            return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+          };
+          const before = await orderRequests();
+          let lastReply = 0;
+          let replies = 0;
+          page.on('requestfinished', (r) => {
+            if (r.url().endsWith(ACTIVE)) {
+              replies++;
+              lastReply = Date.now();
+            }
+          });
+          const busyBefore = await busy();
+          const started = Date.now();
+          for (let i = 0; i < BURST; i++)
+            await post('/__harness/emit', {
+              room: 'branch_1',
+              event: 'mesa:update',
+              payload: { id: 3001 + i },
+            });
+          const deadline = Date.now() + 30_000;
+          while (replies < BURST && Date.now() < deadline) await page.waitForTimeout(20);
+          // The reply is applied in the page's next task; a frame after it, it is on screen.
+          const applied = await page.evaluate(
+            () => new Promise<number>((r) => requestAnimationFrame(() => r(Date.now()))),
+          );
+          await page.waitForTimeout(200);
+          const busyMs = round1(((await busy()) - busyBefore) * 1000);
+          out.push({
+            name: `cashier, 100 tables: burst of ${BURST} "mesa:update", main thread`,
+            value: busyMs,
+            unit: 'ms',
+            note: `${(await orderRequests()) - before} order reads; last applied after ${round1(Math.max(applied, lastReply) - started)} ms`,
+          });
+        }
+        await context.close();
       }
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await stop();
-  }
-  return out;
+      return out;
+    },
+  );
 }

@@ -3,18 +3,10 @@
 // after the DOM changed), the shell's address opened on page 0 until the first branch card is
 // drawn, the branch reads of a burst of 20 "sucursal:update" events, and the open-state pass over
 // the 300 records in Node.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromium } from '@playwright/test';
-
-import { spawnBackend } from '../demo-backend/spawn.ts';
 import { recalculateStatuses } from '../src/features/client/domain/open_state.ts';
-import { chromiumPath, percentile, round1 } from './browser_support.ts';
+import { percentile, round1, webBench } from './browser_support.ts';
 import type { Measurement } from './run';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const BRANCHES = 300;
 const KEYSTROKES = 60;
 const OPENINGS = 5;
@@ -57,123 +49,108 @@ export default async function run(): Promise<Measurement[]> {
     unit: 'ms',
     note: `${PASSES} passes`,
   };
-  const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
-  const browserPath = chromiumPath();
-  if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
-    return [
-      inNode,
-      { name: 'skipped: needs a web export (npm run build:web) and Chromium', value: 0, unit: '' },
-    ];
-  }
-  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args:
-      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
-  });
-  const harness = (path: string, body: unknown) =>
-    fetch(`${url}/__harness/${path}`, { method: 'POST', headers: HARNESS, body: JSON.stringify(body) });
-  const branchReads = async () =>
-    (
-      (await (await fetch(`${url}/__harness/requests`, { headers: HARNESS })).json()) as { url: string }[]
-    ).filter((r) => r.url.includes('/client/home/sucursales')).length;
-  try {
-    await harness('branches-many', { count: BRANCHES });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: url,
-      geolocation: { latitude: -12.1219, longitude: -77.0297 },
-      permissions: ['geolocation'],
-      timezoneId: 'America/Lima',
-    });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-    const page = await context.newPage();
-    await page.goto('/auth/login');
-    await page.getByTestId('login-email').fill('cliente@tavoro.demo');
-    await page.getByTestId('login-password').fill('Cliente123!');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('client-main-layout-screen').waitFor({ timeout: 60_000 });
+  return webBench(
+    'skipped: needs a web export (npm run build:web) and Chromium',
+    async ({ url, newContext }) => {
+      const harness = (path: string, body: unknown) =>
+        fetch(`${url}/__harness/${path}`, { method: 'POST', headers: HARNESS, body: JSON.stringify(body) });
+      const branchReads = async () =>
+        (
+          (await (await fetch(`${url}/__harness/requests`, { headers: HARNESS })).json()) as { url: string }[]
+        ).filter((r) => r.url.includes('/client/home/sucursales')).length;
+      await harness('branches-many', { count: BRANCHES });
+      const context = await newContext({
+        geolocation: { latitude: -12.1219, longitude: -77.0297 },
+        permissions: ['geolocation'],
+        timezoneId: 'America/Lima',
+      });
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+      const page = await context.newPage();
+      await page.goto('/auth/login');
+      await page.getByTestId('login-email').fill('cliente@tavoro.demo');
+      await page.getByTestId('login-password').fill('Cliente123!');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('client-main-layout-screen').waitFor({ timeout: 60_000 });
 
-    const openings: number[] = [];
-    for (let i = 0; i < OPENINGS; i++) {
-      await page.goto('/client?initialIndex=0');
-      openings.push(
-        await page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const look = () => {
-                if (document.querySelector('[data-testid="home-branches"] [data-testid^="home-branch-"]'))
-                  requestAnimationFrame(() => resolve(performance.now()));
-                else requestAnimationFrame(look);
-              };
-              look();
-            }),
-        ),
-      );
-    }
-    await page.getByTestId('home-search').waitFor();
+      const openings: number[] = [];
+      for (let i = 0; i < OPENINGS; i++) {
+        await page.goto('/client?initialIndex=0');
+        openings.push(
+          await page.evaluate(
+            () =>
+              new Promise<number>((resolve) => {
+                const look = () => {
+                  if (document.querySelector('[data-testid="home-branches"] [data-testid^="home-branch-"]'))
+                    requestAnimationFrame(() => resolve(performance.now()));
+                  else requestAnimationFrame(look);
+                };
+                look();
+              }),
+          ),
+        );
+      }
+      await page.getByTestId('home-search').waitFor();
 
-    const keystrokes: number[] = [];
-    for (let i = 0; i < KEYSTROKES; i++) {
-      keystrokes.push(
-        await page.evaluate(
-          (q) =>
-            new Promise<number>((resolve) => {
-              const input = document.querySelector('[data-testid="home-search"]') as HTMLInputElement;
-              const list = document.querySelector('[data-testid="home-branches"]') as HTMLElement;
-              const t0 = performance.now();
-              const seen = new MutationObserver(() => {
-                seen.disconnect();
-                requestAnimationFrame(() => resolve(performance.now() - t0));
-              });
-              seen.observe(list, { subtree: true, childList: true });
-              Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, q);
-              input.dispatchEvent(new Event('input', { bubbles: true }));
-            }),
-          i % 2 === 0 ? '1' : '',
-        ),
-      );
-    }
+      const keystrokes: number[] = [];
+      for (let i = 0; i < KEYSTROKES; i++) {
+        keystrokes.push(
+          await page.evaluate(
+            (q) =>
+              new Promise<number>((resolve) => {
+                const input = document.querySelector('[data-testid="home-search"]') as HTMLInputElement;
+                const list = document.querySelector('[data-testid="home-branches"]') as HTMLElement;
+                const t0 = performance.now();
+                const seen = new MutationObserver(() => {
+                  seen.disconnect();
+                  requestAnimationFrame(() => resolve(performance.now() - t0));
+                });
+                seen.observe(list, { subtree: true, childList: true });
+                Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, q);
+                input.dispatchEvent(new Event('input', { bubbles: true }));
+              }),
+            i % 2 === 0 ? '1' : '',
+          ),
+        );
+      }
 
-    const before = await branchReads();
-    for (let i = 0; i < BURST; i++)
-      await harness('emit', { room: null, event: 'sucursal:update', payload: { id_sucursal: 5001 } });
-    // Until the reads have stopped for a second.
-    let reads = await branchReads();
-    for (let quiet = 0; quiet < 4;) {
-      await new Promise((r) => setTimeout(r, 250));
-      const now = await branchReads();
-      quiet = now === reads ? quiet + 1 : 0;
-      reads = now;
-    }
-    await context.close();
-    return [
-      {
-        name: 'home, 300 branches: keystroke to the cards redrawn, p50',
-        value: percentile(keystrokes, 50),
-        unit: 'ms',
-        note: `${KEYSTROKES} keystrokes`,
-      },
-      {
-        name: 'home, 300 branches: keystroke to the cards redrawn, p95',
-        value: percentile(keystrokes, 95),
-        unit: 'ms',
-      },
-      {
-        name: 'home, 300 branches: shell address on page 0 to the first card',
-        value: median(openings),
-        unit: 'ms',
-        note: `median of ${OPENINGS}, from the navigation's start, with the app's load`,
-      },
-      inNode,
-      {
-        name: `home: branch reads for a burst of ${BURST} "sucursal:update"`,
-        value: reads - before,
-        unit: 'reads',
-      },
-    ];
-  } finally {
-    await browser.close();
-    await stop();
-  }
+      const before = await branchReads();
+      for (let i = 0; i < BURST; i++)
+        await harness('emit', { room: null, event: 'sucursal:update', payload: { id_sucursal: 5001 } });
+      // Until the reads have stopped for a second.
+      let reads = await branchReads();
+      for (let quiet = 0; quiet < 4;) {
+        await new Promise((r) => setTimeout(r, 250));
+        const now = await branchReads();
+        quiet = now === reads ? quiet + 1 : 0;
+        reads = now;
+      }
+      await context.close();
+      return [
+        {
+          name: 'home, 300 branches: keystroke to the cards redrawn, p50',
+          value: percentile(keystrokes, 50),
+          unit: 'ms',
+          note: `${KEYSTROKES} keystrokes`,
+        },
+        {
+          name: 'home, 300 branches: keystroke to the cards redrawn, p95',
+          value: percentile(keystrokes, 95),
+          unit: 'ms',
+        },
+        {
+          name: 'home, 300 branches: shell address on page 0 to the first card',
+          value: median(openings),
+          unit: 'ms',
+          note: `median of ${OPENINGS}, from the navigation's start, with the app's load`,
+        },
+        inNode,
+        {
+          name: `home: branch reads for a burst of ${BURST} "sucursal:update"`,
+          value: reads - before,
+          unit: 'reads',
+        },
+      ];
+    },
+    [inNode],
+  );
 }

@@ -1,19 +1,14 @@
 // Completing a document: the summary over 1,000 lines as a plain function; in the web build
 // (headless Chromium at 390×844, demo backend on loopback) the time from "Completar & Enviar" on
 // the seeded pending boleta to the dialog drawn, and from a unit chosen to the dialog redrawn.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { spawnBackend } from '../demo-backend/spawn.ts';
 import { completionTotals } from '../src/features/owner/domain/completion_rules';
-import { chromiumPath, percentile, round1 } from './browser_support';
+import { percentile, round1, webBench } from './browser_support';
 import type { Measurement } from './run';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const RUNS = 20;
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
@@ -63,91 +58,74 @@ const clickUntil = (page: Page, target: string, done: string, text?: string) =>
 
 export default async function run(): Promise<Measurement[]> {
   const out = plainFigures();
-  const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
-  const browserPath = chromiumPath();
-  if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
-    return [
-      ...out,
-      { name: 'skipped: needs a web export (npm run build:web) and Chromium', value: 0, unit: '' },
-    ];
-  }
-  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args:
-      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
-  });
-  const post = (path: string, data: unknown) =>
-    fetch(`${url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-tavoro-harness': '1' },
-      body: JSON.stringify(data),
-    });
-  try {
-    await post('/__harness/reset', {});
-    await post('/__harness/cashier/open-box', { email: 'caja@tavoro.demo', monto_inicial: 200 });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: url,
-      timezoneId: 'America/Lima',
-    });
-    const page = await context.newPage();
-    await page.goto('/auth/login');
-    await page.getByTestId('login-mode-staff').click();
-    await page.getByTestId('login-email').fill('caja@tavoro.demo');
-    await page.getByTestId('login-password').fill('Cajero123!');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('cashier-billing-card').click({ timeout: 60_000 });
-    await page.getByTestId('invoice-row-900002').waitFor();
+  return webBench(
+    'skipped: needs a web export (npm run build:web) and Chromium',
+    async ({ post, newContext }) => {
+      await post('/__harness/reset', {});
+      await post('/__harness/cashier/open-box', { email: 'caja@tavoro.demo', monto_inicial: 200 });
+      const context = await newContext({
+        timezoneId: 'America/Lima',
+      });
+      const page = await context.newPage();
+      await page.goto('/auth/login');
+      await page.getByTestId('login-mode-staff').click();
+      await page.getByTestId('login-email').fill('caja@tavoro.demo');
+      await page.getByTestId('login-password').fill('Cajero123!');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('cashier-billing-card').click({ timeout: 60_000 });
+      await page.getByTestId('invoice-row-900002').waitFor();
 
-    const opened: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+      const opened: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.getByTestId('invoice-row-900002-more').click();
+        await page.getByTestId('invoice-row-900002-more-send').waitFor();
+        opened.push(
+          await clickUntil(
+            page,
+            '[data-testid="invoice-row-900002-more-send"]',
+            '[data-testid="completion-total-value"]',
+          ),
+        );
+        await page.getByTestId('completion-dialog-cancel').click();
+        await page.getByTestId('completion-dialog').waitFor({ state: 'detached' });
+      }
       await page.getByTestId('invoice-row-900002-more').click();
-      await page.getByTestId('invoice-row-900002-more-send').waitFor();
-      opened.push(
-        await clickUntil(
-          page,
-          '[data-testid="invoice-row-900002-more-send"]',
-          '[data-testid="completion-total-value"]',
-        ),
+      await page.getByTestId('invoice-row-900002-more-send').click();
+      const unit: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const code = i % 2 === 0 ? 'KGM' : 'NIU';
+        await page.getByTestId('completion-line-0-unit').click();
+        await page.getByTestId(`completion-line-0-unit-choice-${code}`).waitFor();
+        unit.push(
+          await clickUntil(
+            page,
+            `[data-testid="completion-line-0-unit-choice-${code}"]`,
+            '[data-testid="completion-line-0-unit-value"]',
+            code,
+          ),
+        );
+      }
+      await context.close();
+      out.push(
+        {
+          name: `"Completar & Enviar" → dialog drawn, p50 (${RUNS} runs)`,
+          value: round1(percentile(opened, 50)),
+          unit: 'ms',
+        },
+        {
+          name: `"Completar & Enviar" → dialog drawn, p95`,
+          value: round1(percentile(opened, 95)),
+          unit: 'ms',
+        },
+        {
+          name: `a unit chosen → dialog redrawn, p50 (${RUNS} runs)`,
+          value: round1(percentile(unit, 50)),
+          unit: 'ms',
+        },
+        { name: `a unit chosen → dialog redrawn, p95`, value: round1(percentile(unit, 95)), unit: 'ms' },
       );
-      await page.getByTestId('completion-dialog-cancel').click();
-      await page.getByTestId('completion-dialog').waitFor({ state: 'detached' });
-    }
-    await page.getByTestId('invoice-row-900002-more').click();
-    await page.getByTestId('invoice-row-900002-more-send').click();
-    const unit: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const code = i % 2 === 0 ? 'KGM' : 'NIU';
-      await page.getByTestId('completion-line-0-unit').click();
-      await page.getByTestId(`completion-line-0-unit-choice-${code}`).waitFor();
-      unit.push(
-        await clickUntil(
-          page,
-          `[data-testid="completion-line-0-unit-choice-${code}"]`,
-          '[data-testid="completion-line-0-unit-value"]',
-          code,
-        ),
-      );
-    }
-    await context.close();
-    out.push(
-      {
-        name: `"Completar & Enviar" → dialog drawn, p50 (${RUNS} runs)`,
-        value: round1(percentile(opened, 50)),
-        unit: 'ms',
-      },
-      { name: `"Completar & Enviar" → dialog drawn, p95`, value: round1(percentile(opened, 95)), unit: 'ms' },
-      {
-        name: `a unit chosen → dialog redrawn, p50 (${RUNS} runs)`,
-        value: round1(percentile(unit, 50)),
-        unit: 'ms',
-      },
-      { name: `a unit chosen → dialog redrawn, p95`, value: round1(percentile(unit, 95)), unit: 'ms' },
-    );
-  } finally {
-    await browser.close();
-    await stop();
-  }
-  return out;
+      return out;
+    },
+    out,
+  );
 }

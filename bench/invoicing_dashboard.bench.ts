@@ -2,39 +2,16 @@
 // loopback) with 1,000 documents of the day on the cashier's branch: from the tap on "Módulo de
 // Facturación" to the first row drawn, and from choosing "Pendientes" to the narrowed list drawn;
 // then the visible-documents rule, the counts and the sum over 5,000 records as plain functions.
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { spawnBackend } from '../demo-backend/spawn.ts';
 import { summarize, visibleDocuments } from '../src/features/owner/domain/invoicing_rules';
+import { percentile, webBench } from './browser_support';
 import type { Measurement } from './run';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const RUNS = 20;
 const DOCUMENTS = 1000;
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
-
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-const round1 = (v: number) => Math.round(v * 10) / 10;
 
 /** Taps the target and resolves with the time from the tap to the frame after `done` holds. */
 const tapUntil = (page: Page, target: string, done: string) =>
@@ -75,12 +52,12 @@ function plainFigures(): Measurement[] {
   return [
     {
       name: 'visible documents (two filters) + counts + sum, 5,000 records, p50',
-      value: round1(percentile(times, 50)),
+      value: percentile(times, 50),
       unit: 'ms',
     },
     {
       name: 'visible documents (two filters) + counts + sum, 5,000 records, p95',
-      value: round1(percentile(times, 95)),
+      value: percentile(times, 95),
       unit: 'ms',
     },
   ];
@@ -88,110 +65,87 @@ function plainFigures(): Measurement[] {
 
 export default async function run(): Promise<Measurement[]> {
   const out = plainFigures();
-  const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
-  const browserPath = chromiumPath();
-  if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
-    return [
-      ...out,
-      { name: 'skipped: needs a web export (npm run build:web) and Chromium', value: 0, unit: '' },
-    ];
-  }
-  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args:
-      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
-  });
-  const post = async (path: string, data: unknown) =>
-    (
-      await fetch(`${url}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-tavoro-harness': '1' },
-        body: JSON.stringify(data),
-      })
-    ).json();
-  try {
-    await post('/__harness/reset', {});
-    await post('/__harness/billing/documents', { count: DOCUMENTS, sucursal_id: 1 });
-    await post('/__harness/cashier/open-box', { email: 'caja@tavoro.demo', monto_inicial: 200 });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: url,
-      timezoneId: 'America/Lima',
-    });
-    const page = await context.newPage();
-    await page.goto('/auth/login');
-    await page.getByTestId('login-mode-staff').click();
-    await page.getByTestId('login-email').fill('caja@tavoro.demo');
-    await page.getByTestId('login-password').fill('Cajero123!');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('cashier-billing-card').waitFor({ timeout: 60_000 });
+  return webBench(
+    'skipped: needs a web export (npm run build:web) and Chromium',
+    async ({ post, newContext }) => {
+      await post('/__harness/reset', {});
+      await post('/__harness/billing/documents', { count: DOCUMENTS, sucursal_id: 1 });
+      await post('/__harness/cashier/open-box', { email: 'caja@tavoro.demo', monto_inicial: 200 });
+      const context = await newContext({
+        timezoneId: 'America/Lima',
+      });
+      const page = await context.newPage();
+      await page.goto('/auth/login');
+      await page.getByTestId('login-mode-staff').click();
+      await page.getByTestId('login-email').fill('caja@tavoro.demo');
+      await page.getByTestId('login-password').fill('Cajero123!');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('cashier-billing-card').waitFor({ timeout: 60_000 });
 
-    const opened: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await page.getByTestId('cashier-billing-card').waitFor();
-      opened.push(
-        await tapUntil(page, '[data-testid="cashier-billing-card"]', '[data-testid^="invoice-row-"]'),
+      const opened: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.getByTestId('cashier-billing-card').waitFor();
+        opened.push(
+          await tapUntil(page, '[data-testid="cashier-billing-card"]', '[data-testid^="invoice-row-"]'),
+        );
+        await page.getByTestId('facturacion-dashboard-page-back').click();
+      }
+      await page.getByTestId('cashier-billing-card').click();
+      await page.getByTestId('invoicing-list').waitFor();
+      const narrowed: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.getByTestId('invoicing-status-menu').click();
+        await page.getByTestId('invoicing-status-menu-Todos').waitFor();
+        // Drawn once only the pending rows are left: no accepted row is on the page.
+        narrowed.push(
+          await page.evaluate(
+            () =>
+              new Promise<number>((resolve) => {
+                const start = performance.now();
+                const rows = () =>
+                  [...document.querySelectorAll('[data-testid$="-estado"]')].map((e) => e.textContent);
+                const seen = new MutationObserver(() => {
+                  const shown = rows();
+                  if (shown.length === 0 || shown.some((s) => s !== 'PENDIENTE')) return;
+                  seen.disconnect();
+                  requestAnimationFrame(() => resolve(performance.now() - start));
+                });
+                seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+                (
+                  document.querySelector('[data-testid="invoicing-status-menu-PENDIENTE"]') as HTMLElement
+                ).click();
+              }),
+          ),
+        );
+        await page.getByTestId('invoicing-status-menu').click();
+        await page.getByTestId('invoicing-status-menu-Todos').click();
+        await page.locator('[data-testid$="-estado"]', { hasText: 'ACEPTADO' }).first().waitFor();
+      }
+      await context.close();
+      out.push(
+        {
+          name: `"Módulo de Facturación" tapped → first row drawn, ${DOCUMENTS} documents, p50 (${RUNS} runs)`,
+          value: percentile(opened, 50),
+          unit: 'ms',
+        },
+        {
+          name: `"Módulo de Facturación" tapped → first row drawn, p95`,
+          value: percentile(opened, 95),
+          unit: 'ms',
+        },
+        {
+          name: `"Pendientes" chosen → narrowed list drawn, p50 (${RUNS} runs)`,
+          value: percentile(narrowed, 50),
+          unit: 'ms',
+        },
+        {
+          name: `"Pendientes" chosen → narrowed list drawn, p95`,
+          value: percentile(narrowed, 95),
+          unit: 'ms',
+        },
       );
-      await page.getByTestId('facturacion-dashboard-page-back').click();
-    }
-    await page.getByTestId('cashier-billing-card').click();
-    await page.getByTestId('invoicing-list').waitFor();
-    const narrowed: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await page.getByTestId('invoicing-status-menu').click();
-      await page.getByTestId('invoicing-status-menu-Todos').waitFor();
-      // Drawn once only the pending rows are left: no accepted row is on the page.
-      narrowed.push(
-        await page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const start = performance.now();
-              const rows = () =>
-                [...document.querySelectorAll('[data-testid$="-estado"]')].map((e) => e.textContent);
-              const seen = new MutationObserver(() => {
-                const shown = rows();
-                if (shown.length === 0 || shown.some((s) => s !== 'PENDIENTE')) return;
-                seen.disconnect();
-                requestAnimationFrame(() => resolve(performance.now() - start));
-              });
-              seen.observe(document.body, { subtree: true, childList: true, characterData: true });
-              (
-                document.querySelector('[data-testid="invoicing-status-menu-PENDIENTE"]') as HTMLElement
-              ).click();
-            }),
-        ),
-      );
-      await page.getByTestId('invoicing-status-menu').click();
-      await page.getByTestId('invoicing-status-menu-Todos').click();
-      await page.locator('[data-testid$="-estado"]', { hasText: 'ACEPTADO' }).first().waitFor();
-    }
-    await context.close();
-    out.push(
-      {
-        name: `"Módulo de Facturación" tapped → first row drawn, ${DOCUMENTS} documents, p50 (${RUNS} runs)`,
-        value: round1(percentile(opened, 50)),
-        unit: 'ms',
-      },
-      {
-        name: `"Módulo de Facturación" tapped → first row drawn, p95`,
-        value: round1(percentile(opened, 95)),
-        unit: 'ms',
-      },
-      {
-        name: `"Pendientes" chosen → narrowed list drawn, p50 (${RUNS} runs)`,
-        value: round1(percentile(narrowed, 50)),
-        unit: 'ms',
-      },
-      {
-        name: `"Pendientes" chosen → narrowed list drawn, p95`,
-        value: round1(percentile(narrowed, 95)),
-        unit: 'ms',
-      },
-    );
-  } finally {
-    await browser.close();
-    await stop();
-  }
-  return out;
+      return out;
+    },
+    out,
+  );
 }

@@ -3,15 +3,14 @@
 // first page drawn, and from choosing a product in the picker to the slot showing its name, beside
 // the floor of the same run (one round trip, then the slot's name changed by hand); all on the
 // page's own clock.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { spawnBackend } from '../demo-backend/spawn.ts';
 import type { Measurement } from './run';
-import { chromiumPath, percentile } from './browser_support.ts';
+import { percentile, webBench } from './browser_support.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const SIZES = [4, 20, 60];
@@ -94,103 +93,86 @@ async function openEditor(page: Page): Promise<number> {
 }
 
 export default async function run(): Promise<Measurement[]> {
-  const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
-  const browserPath = chromiumPath();
-  if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
-    return [
-      {
-        name: 'menu editor in the browser skipped: needs npm run build:web and Chromium',
-        value: 0,
-        unit: '',
-      },
-    ];
-  }
-  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args:
-      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
-  });
-  const out: Measurement[] = [];
-  try {
-    for (const pages of SIZES) {
-      const { token } = (await (
-        await fetch(`${url}/__harness/token`, {
+  return webBench(
+    'menu editor in the browser skipped: needs npm run build:web and Chromium',
+    async ({ url, newContext }) => {
+      const out: Measurement[] = [];
+      for (const pages of SIZES) {
+        const { token } = (await (
+          await fetch(`${url}/__harness/token`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-tavoro-harness': '1' },
+            body: JSON.stringify({ email: MANAGER.email }),
+          })
+        ).json()) as { token: string };
+        const saved = await fetch(`${url}/middleware/api/catalog/interactive-menu`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-tavoro-harness': '1' },
-          body: JSON.stringify({ email: MANAGER.email }),
-        })
-      ).json()) as { token: string };
-      const saved = await fetch(`${url}/middleware/api/catalog/interactive-menu`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify(largeDocument(pages)),
-      });
-      if (!saved.ok) throw new Error(`large menu not stored: ${saved.status}`);
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify(largeDocument(pages)),
+        });
+        if (!saved.ok) throw new Error(`large menu not stored: ${saved.status}`);
 
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
-      await context.addInitScript(probe);
-      const page = await context.newPage();
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill(MANAGER.email);
-      await page.getByTestId('login-password').fill(MANAGER.password);
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('manager-dashboard-page').waitFor({ timeout: 60_000 });
+        const context = await newContext();
+        await context.addInitScript(probe);
+        const page = await context.newPage();
+        await page.goto('/auth/login');
+        await page.getByTestId('login-mode-staff').click();
+        await page.getByTestId('login-email').fill(MANAGER.email);
+        await page.getByTestId('login-password').fill(MANAGER.password);
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('manager-dashboard-page').waitFor({ timeout: 60_000 });
 
-      // The first opening loads the editor's code and fonts; it is not counted.
-      await openEditor(page);
-      const openings: number[] = [];
-      for (let i = 0; i < OPENINGS; i++) openings.push(await openEditor(page));
+        // The first opening loads the editor's code and fonts; it is not counted.
+        await openEditor(page);
+        const openings: number[] = [];
+        for (let i = 0; i < OPENINGS; i++) openings.push(await openEditor(page));
 
-      await page.getByTestId('menu-loading').waitFor({ state: 'detached' });
-      const floorTimes: number[] = [];
-      for (let i = 0; i < CHOICES; i++) {
-        floorTimes.push(
-          await page.evaluate(async (selector) => {
-            const start = performance.now();
-            await (await fetch('/middleware/api/health', { cache: 'no-store' })).text();
-            const el = document.querySelector(selector)!;
-            const text = el.textContent;
-            el.textContent = `${text} `;
-            await new Promise((r) => requestAnimationFrame(r));
-            const end = performance.now();
-            el.textContent = text;
-            return end - start;
-          }, FIRST_SLOT_NAME),
+        await page.getByTestId('menu-loading').waitFor({ state: 'detached' });
+        const floorTimes: number[] = [];
+        for (let i = 0; i < CHOICES; i++) {
+          floorTimes.push(
+            await page.evaluate(async (selector) => {
+              const start = performance.now();
+              await (await fetch('/middleware/api/health', { cache: 'no-store' })).text();
+              const el = document.querySelector(selector)!;
+              const text = el.textContent;
+              el.textContent = `${text} `;
+              await new Promise((r) => requestAnimationFrame(r));
+              const end = performance.now();
+              el.textContent = text;
+              return end - start;
+            }, FIRST_SLOT_NAME),
+          );
+        }
+        const floorP50 = percentile(floorTimes, 50);
+        const choices: number[] = [];
+        for (let i = 0; i < CHOICES + 1; i++) {
+          const product = CHOSEN[i % CHOSEN.length];
+          await page.getByTestId('menu-dish-picture').first().click();
+          await page.getByTestId(`picker-product-${product.id}`).waitFor();
+          const took = await tapUntil(page, `picker-product-${product.id}`, FIRST_SLOT_NAME, product.name);
+          // The first choice warms the picker up.
+          if (i > 0) choices.push(took);
+          await page.getByTestId(`picker-product-${product.id}`).waitFor({ state: 'detached' });
+        }
+        await context.close();
+        const p95 = percentile(choices, 95);
+        out.push(
+          {
+            name: `menu editor, ${pages} pages: opened to its first page drawn, p50`,
+            value: percentile(openings, 50),
+            unit: 'ms',
+            note: `${OPENINGS} openings, p95 ${percentile(openings, 95)} ms`,
+          },
+          {
+            name: `menu editor, ${pages} pages: product picked → slot shown, p95 (p50 ${percentile(choices, 50)} ms)`,
+            value: p95,
+            unit: 'ms',
+            note: `floor p50 ${floorP50} ms, ${Math.round((p95 / floorP50) * 10) / 10}× the floor; ${CHOICES} choices`,
+          },
         );
       }
-      const floorP50 = percentile(floorTimes, 50);
-      const choices: number[] = [];
-      for (let i = 0; i < CHOICES + 1; i++) {
-        const product = CHOSEN[i % CHOSEN.length];
-        await page.getByTestId('menu-dish-picture').first().click();
-        await page.getByTestId(`picker-product-${product.id}`).waitFor();
-        const took = await tapUntil(page, `picker-product-${product.id}`, FIRST_SLOT_NAME, product.name);
-        // The first choice warms the picker up.
-        if (i > 0) choices.push(took);
-        await page.getByTestId(`picker-product-${product.id}`).waitFor({ state: 'detached' });
-      }
-      await context.close();
-      const p95 = percentile(choices, 95);
-      out.push(
-        {
-          name: `menu editor, ${pages} pages: opened to its first page drawn, p50`,
-          value: percentile(openings, 50),
-          unit: 'ms',
-          note: `${OPENINGS} openings, p95 ${percentile(openings, 95)} ms`,
-        },
-        {
-          name: `menu editor, ${pages} pages: product picked → slot shown, p95 (p50 ${percentile(choices, 50)} ms)`,
-          value: p95,
-          unit: 'ms',
-          note: `floor p50 ${floorP50} ms, ${Math.round((p95 / floorP50) * 10) / 10}× the floor; ${CHOICES} choices`,
-        },
-      );
-    }
-    return out;
-  } finally {
-    await browser.close();
-    await stop();
-  }
+      return out;
+    },
+  );
 }

@@ -1,17 +1,11 @@
 // The owner's branch list in the web build (headless Chromium at phone size, demo backend on
 // loopback) for a company of 200 branches: a keystroke in "Buscar sucursal..." until the filtered
 // list is drawn, and a tap on "Desactivar" until the card reads "INACTIVO" (before the backend answers).
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Page } from '@playwright/test';
-
-import { spawnBackend } from '../demo-backend/spawn.ts';
-import { chromiumPath, percentile } from './browser_support';
+import { percentile, webBench } from './browser_support';
 import type { Measurement } from './run';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const KEYSTROKES = 50;
 const TAPS = 30;
 
@@ -54,31 +48,11 @@ const statusReads = (page: Page, id: string, text: string) =>
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 export default async function run(): Promise<Measurement[]> {
-  const out: Measurement[] = [];
-  const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
-  const browserPath = chromiumPath();
-  if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
-    out.push({ name: 'owner branches skipped: needs a web export and Chromium', value: 0, unit: '' });
-    return out;
-  }
-  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args:
-      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
-  });
-  const post = async (path: string, data: unknown) =>
-    (
-      await fetch(`${url}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-tavoro-harness': '1' },
-        body: JSON.stringify(data),
-      })
-    ).json();
-  try {
+  return webBench('owner branches skipped: needs a web export and Chromium', async ({ post, newContext }) => {
+    const out: Measurement[] = [];
     await post('/__harness/reset', {});
     await post('/__harness/owner/large-company', { branches: 200, dishes: 10 });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
+    const context = await newContext();
     const page = await context.newPage();
     await page.goto('/auth/login');
     await page.getByTestId('login-mode-staff').click();
@@ -142,9 +116,6 @@ export default async function run(): Promise<Measurement[]> {
       },
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await stop();
-  }
-  return out;
+    return out;
+  });
 }

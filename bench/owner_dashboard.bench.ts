@@ -2,42 +2,20 @@
 // for a company of 40 branches and 60 ranked dishes: from the dashboard's forced reload request,
 // sent 500 ms after the backend's "dashboard_update", until the changed income is painted. And, as
 // a plain function, reading a dashboard reply of 1,000 branches into the loaded state.
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Page } from '@playwright/test';
-
-import { spawnBackend } from '../demo-backend/spawn.ts';
 import {
   BranchPerformanceModel,
   DishRankingModel,
   OwnerKpiModel,
 } from '../src/features/owner/data/owner_models';
 import { OwnerLoaded } from '../src/features/owner/presentation/bloc/owner_state';
+import { nearestRank, webBench } from './browser_support';
 import type { Measurement } from './run';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const EVENTS = 20;
 const READS = 50;
 
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
-
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
 /** A dashboard reply as the backend sends it, with `n` branches of seven days each. */
@@ -110,12 +88,12 @@ function readingFigures(): Measurement[] {
   return [
     {
       name: `dashboard reply of 1,000 branches read into OwnerLoaded, p50 (×${READS})`,
-      value: round2(percentile(times, 50)),
+      value: round2(nearestRank(times, 50)),
       unit: 'ms',
     },
     {
       name: 'dashboard reply of 1,000 branches read into OwnerLoaded, p95',
-      value: round2(percentile(times, 95)),
+      value: round2(nearestRank(times, 95)),
       unit: 'ms',
     },
   ];
@@ -141,71 +119,48 @@ const incomeChanged = (page: Page, before: string) =>
 
 export default async function run(): Promise<Measurement[]> {
   const out = readingFigures();
-  const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
-  const browserPath = chromiumPath();
-  if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
-    out.push({
-      name: 'owner home skipped: needs a web export (npm run build:web) and Chromium',
-      value: 0,
-      unit: '',
-    });
-    return out;
-  }
-  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args:
-      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
-  });
-  const post = async (path: string, data: unknown) =>
-    (
-      await fetch(`${url}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-tavoro-harness': '1' },
-        body: JSON.stringify(data),
-      })
-    ).json();
-  try {
-    await post('/__harness/reset', {});
-    await post('/__harness/owner/large-company', { branches: 40, dishes: 60 });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
-    const page = await context.newPage();
-    await page.goto('/auth/login');
-    await page.getByTestId('login-mode-staff').click();
-    await page.getByTestId('login-email').fill('dueno@tavoro.demo');
-    await page.getByTestId('login-password').fill('Dueno123!');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('owner-income').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
+  return webBench(
+    'owner home skipped: needs a web export (npm run build:web) and Chromium',
+    async ({ post, newContext }) => {
+      await post('/__harness/reset', {});
+      await post('/__harness/owner/large-company', { branches: 40, dishes: 60 });
+      const context = await newContext();
+      const page = await context.newPage();
+      await page.goto('/auth/login');
+      await page.getByTestId('login-mode-staff').click();
+      await page.getByTestId('login-email').fill('dueno@tavoro.demo');
+      await page.getByTestId('login-password').fill('Dueno123!');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('owner-income').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1500);
 
-    let forcedAt = 0;
-    page.on('request', (r) => {
-      if (r.url().includes('/owner/dashboard?') && r.url().includes('_t=')) forcedAt = Date.now();
-    });
-    const times: number[] = [];
-    for (let i = 0; i < EVENTS; i++) {
-      const before = (await page.getByTestId('owner-income').textContent()) ?? '';
-      forcedAt = 0;
-      const painted = incomeChanged(page, before);
-      await post('/__harness/owner/credit', { branch: 1001 + (i % 40), cents: 100 + i });
-      const at = await painted;
-      if (forcedAt > 0) times.push(at - forcedAt);
-      await page.waitForTimeout(200);
-    }
-    out.push({
-      name: `owner home: forced reload request → changed income painted, p50 (${times.length} events, 40 branches)`,
-      value: percentile(times, 50),
-      unit: 'ms',
-    });
-    out.push({
-      name: 'owner home: forced reload request → changed income painted, p95',
-      value: percentile(times, 95),
-      unit: 'ms',
-    });
-    await context.close();
-  } finally {
-    await browser.close();
-    await stop();
-  }
-  return out;
+      let forcedAt = 0;
+      page.on('request', (r) => {
+        if (r.url().includes('/owner/dashboard?') && r.url().includes('_t=')) forcedAt = Date.now();
+      });
+      const times: number[] = [];
+      for (let i = 0; i < EVENTS; i++) {
+        const before = (await page.getByTestId('owner-income').textContent()) ?? '';
+        forcedAt = 0;
+        const painted = incomeChanged(page, before);
+        await post('/__harness/owner/credit', { branch: 1001 + (i % 40), cents: 100 + i });
+        const at = await painted;
+        if (forcedAt > 0) times.push(at - forcedAt);
+        await page.waitForTimeout(200);
+      }
+      out.push({
+        name: `owner home: forced reload request → changed income painted, p50 (${times.length} events, 40 branches)`,
+        value: nearestRank(times, 50),
+        unit: 'ms',
+      });
+      out.push({
+        name: 'owner home: forced reload request → changed income painted, p95',
+        value: nearestRank(times, 95),
+        unit: 'ms',
+      });
+      await context.close();
+      return out;
+    },
+    out,
+  );
 }

@@ -2,20 +2,13 @@
 // time from the backend announcing a payment to the table shown under "PAGADO", with a day of 250,
 // 1,000 and 2,000 orders measured side by side, each beside the floor of its own run (one round
 // trip, then one card's state changed by hand).
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
-
-import { spawnBackend } from '../demo-backend/spawn.ts';
 import { salesGroups } from '../src/features/restaurant/presentation/pages/mesero/sales/sales_groups';
 import type { Measurement } from './run';
-import { chromiumPath, percentile } from './browser_support.ts';
+import { percentile, webBench } from './browser_support.ts';
 import { pageProbe, paintAfter } from './screens_web.bench.ts';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const EVENTS = 30;
 const SIZES = [250, 1000, 2000];
 
@@ -63,116 +56,105 @@ function grouping(): Measurement[] {
 }
 
 async function paidToScreen(): Promise<Measurement[]> {
-  const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
-  const browserPath = chromiumPath();
-  if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
-    return [{ name: 'skipped: needs a web export (npm run build:web) and Chromium', value: 0, unit: '' }];
-  }
-  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args:
-      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
-  });
-  const call = async (path: string, data?: unknown, token?: string) =>
-    (
-      await fetch(`${url}${path}`, {
-        method: data === undefined ? 'GET' : 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'x-tavoro-harness': '1',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: data === undefined ? undefined : JSON.stringify(data),
-      })
-    ).json() as Promise<any>;
-  const out: Measurement[] = [];
-  try {
-    for (const size of SIZES) {
-      // 100 tables, 50 of them with an open order, and the rest of the day's orders paid earlier.
-      await call('/__harness/reset', {});
-      await call('/__harness/restaurant/large-branch', { tables: 100, lines: 150 });
-      await call('/__harness/billing/paid-orders', { count: size - 50 });
-      const token = (await call('/__harness/token', { email: 'mesero@tavoro.demo' })).token as string;
-      const orders = (await call('/middleware/api/Orders/Sucursales/1', undefined, token)).data as {
-        id: number;
-        mesa_id: number;
-        estado: string;
-      }[];
-      const open = orders.filter((o) => o.estado !== 'PAGADO').slice(0, EVENTS);
+  return webBench(
+    'skipped: needs a web export (npm run build:web) and Chromium',
+    async ({ url, newContext }) => {
+      const call = async (path: string, data?: unknown, token?: string) =>
+        (
+          await fetch(`${url}${path}`, {
+            method: data === undefined ? 'GET' : 'POST',
+            headers: {
+              'content-type': 'application/json',
+              'x-tavoro-harness': '1',
+              ...(token ? { authorization: `Bearer ${token}` } : {}),
+            },
+            body: data === undefined ? undefined : JSON.stringify(data),
+          })
+        ).json() as Promise<any>;
+      const out: Measurement[] = [];
+      for (const size of SIZES) {
+        // 100 tables, 50 of them with an open order, and the rest of the day's orders paid earlier.
+        await call('/__harness/reset', {});
+        await call('/__harness/restaurant/large-branch', { tables: 100, lines: 150 });
+        await call('/__harness/billing/paid-orders', { count: size - 50 });
+        const token = (await call('/__harness/token', { email: 'mesero@tavoro.demo' })).token as string;
+        const orders = (await call('/middleware/api/Orders/Sucursales/1', undefined, token)).data as {
+          id: number;
+          mesa_id: number;
+          estado: string;
+        }[];
+        const open = orders.filter((o) => o.estado !== 'PAGADO').slice(0, EVENTS);
 
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
-      await context.addInitScript(pageProbe);
-      const page = await context.newPage();
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill('mesero@tavoro.demo');
-      await page.getByTestId('login-password').fill('Mesero123!');
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('mesero-tab-2').waitFor({ timeout: 60_000 });
-      await page.getByTestId('mesero-tab-2').click();
-      await page.getByTestId('sales-chip-PAGADO').click();
-      // The tables paid during the run are the newest groups: they stay among the shown ones.
-      for (let i = 0; i < 5; i++) await page.getByTestId('sales-more').click();
-      await page.waitForTimeout(1000);
+        const context = await newContext();
+        await context.addInitScript(pageProbe);
+        const page = await context.newPage();
+        await page.goto('/auth/login');
+        await page.getByTestId('login-mode-staff').click();
+        await page.getByTestId('login-email').fill('mesero@tavoro.demo');
+        await page.getByTestId('login-password').fill('Mesero123!');
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('mesero-tab-2').waitFor({ timeout: 60_000 });
+        await page.getByTestId('mesero-tab-2').click();
+        await page.getByTestId('sales-chip-PAGADO').click();
+        // The tables paid during the run are the newest groups: they stay among the shown ones.
+        for (let i = 0; i < 5; i++) await page.getByTestId('sales-more').click();
+        await page.waitForTimeout(1000);
 
-      // Each payment carries what its table owes, as the backend checks.
-      const owed = new Map<number, number>();
-      for (const o of open) {
-        const bill = await call(`/middleware/api/Orders/Mesa/${o.mesa_id}/Consumo`, undefined, token);
-        owed.set(o.id, Number(bill?.data?.total ?? 0));
-      }
+        // Each payment carries what its table owes, as the backend checks.
+        const owed = new Map<number, number>();
+        for (const o of open) {
+          const bill = await call(`/middleware/api/Orders/Mesa/${o.mesa_id}/Consumo`, undefined, token);
+          owed.set(o.id, Number(bill?.data?.total ?? 0));
+        }
 
-      const floorTimes: number[] = [];
-      for (let i = 0; i < EVENTS; i++) {
-        floorTimes.push(
-          await page.evaluate(async () => {
-            const start = performance.now();
-            await (await fetch('/middleware/api/health', { cache: 'no-store' })).text();
-            const el = document.querySelector('[data-testid^="sales-status-"]')!;
-            const text = el.textContent;
-            el.textContent = `${text} `;
-            await new Promise((r) => requestAnimationFrame(r));
-            const end = performance.now();
-            el.textContent = text;
-            return end - start;
-          }),
-        );
-      }
-      const floorP50 = percentile(floorTimes, 50);
+        const floorTimes: number[] = [];
+        for (let i = 0; i < EVENTS; i++) {
+          floorTimes.push(
+            await page.evaluate(async () => {
+              const start = performance.now();
+              await (await fetch('/middleware/api/health', { cache: 'no-store' })).text();
+              const el = document.querySelector('[data-testid^="sales-status-"]')!;
+              const text = el.textContent;
+              el.textContent = `${text} `;
+              await new Promise((r) => requestAnimationFrame(r));
+              const end = performance.now();
+              el.textContent = text;
+              return end - start;
+            }),
+          );
+        }
+        const floorP50 = percentile(floorTimes, 50);
 
-      const times: number[] = [];
-      for (const o of open) {
-        times.push(
-          await paintAfter(page, `sales-status-${o.mesa_id}`, '', () =>
-            call(
-              '/middleware/api/Billing/Pago/POS',
-              {
-                pedido_id: String(o.id),
-                monto_consumo: owed.get(o.id) ?? 0,
-                monto_propina: 0,
-                mesero_id: null,
-                metodo: 'TARJETA_POS',
-              },
-              token,
+        const times: number[] = [];
+        for (const o of open) {
+          times.push(
+            await paintAfter(page, `sales-status-${o.mesa_id}`, '', () =>
+              call(
+                '/middleware/api/Billing/Pago/POS',
+                {
+                  pedido_id: String(o.id),
+                  monto_consumo: owed.get(o.id) ?? 0,
+                  monto_propina: 0,
+                  mesero_id: null,
+                  metodo: 'TARJETA_POS',
+                },
+                token,
+              ),
             ),
-          ),
-        );
+          );
+        }
+        await context.close();
+        const p95 = percentile(times, 95);
+        out.push({
+          name: `"Ventas", ${size} orders: "pedido:pagado" → "PAGADO", p95 (p50 ${percentile(times, 50)} ms)`,
+          value: p95,
+          unit: 'ms',
+          note: `floor p50 ${floorP50} ms, ${Math.round((p95 / floorP50) * 10) / 10}× the floor; ${times.length} events`,
+        });
       }
-      await context.close();
-      const p95 = percentile(times, 95);
-      out.push({
-        name: `"Ventas", ${size} orders: "pedido:pagado" → "PAGADO", p95 (p50 ${percentile(times, 50)} ms)`,
-        value: p95,
-        unit: 'ms',
-        note: `floor p50 ${floorP50} ms, ${Math.round((p95 / floorP50) * 10) / 10}× the floor; ${times.length} events`,
-      });
-    }
-    return out;
-  } finally {
-    await browser.close();
-    await stop();
-  }
+      return out;
+    },
+  );
 }
 
 export default async function run(): Promise<Measurement[]> {

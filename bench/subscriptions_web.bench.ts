@@ -2,17 +2,11 @@
 // backend on loopback) with 600 subscriptions over 150 companies and 600 available branches: from a
 // keystroke in the search to the groups redrawn, from a harness "plan:update" to the reloaded list
 // drawn, and what a burst of 20 events in one turn costs (each event starts its own load).
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Page } from '@playwright/test';
-
-import { spawnBackend } from '../demo-backend/spawn.ts';
-import { chromiumPath, percentile } from './browser_support';
+import { p50p95, webBench } from './browser_support';
 import type { Measurement } from './run';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const KEYSTROKES = 50;
 const EVENTS = 20;
 const BURST = 20;
@@ -54,126 +48,96 @@ const listRedrawn = async (page: Page): Promise<number> => {
 };
 
 export default async function run(): Promise<Measurement[]> {
-  const out: Measurement[] = [];
-  const webRoot = process.env.WEB_ROOT ?? join(root, 'dist');
-  const browserPath = chromiumPath();
-  if (!existsSync(join(webRoot, 'index.html')) || !browserPath) {
-    out.push({
-      name: 'subscriptions screen skipped: needs a web export (npm run build:web) and Chromium',
-      value: 0,
-      unit: '',
-    });
-    return out;
-  }
-  const { url, stop } = await spawnBackend({ env: { WEB_ROOT: webRoot } });
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args:
-      process.getuid?.() === 0 ? ['--no-sandbox', '--disable-dev-shm-usage'] : ['--disable-dev-shm-usage'],
-  });
-  const post = async (path: string, data: unknown) =>
-    (
-      await fetch(`${url}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-tavoro-harness': '1' },
-        body: JSON.stringify(data),
-      })
-    ).json();
-  try {
-    await post('/__harness/reset', {});
-    await post('/__harness/subscriptions-many', { count: SUBSCRIPTIONS, companies: COMPANIES });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
-    const page = await context.newPage();
-    await page.goto('/auth/login');
-    await page.getByTestId('login-mode-staff').click();
-    await page.getByTestId('login-email').fill('admin@tavoro.demo');
-    await page.getByTestId('login-password').fill('Admin123!');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('super-admin-planes').click({ timeout: 60_000 });
-    await page.getByTestId('plans-subscriptions-tile').click({ timeout: 60_000 });
-    await page.getByTestId('empresa-1').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1000);
+  return webBench(
+    'subscriptions screen skipped: needs a web export (npm run build:web) and Chromium',
+    async ({ url, post, newContext }) => {
+      const out: Measurement[] = [];
+      await post('/__harness/reset', {});
+      await post('/__harness/subscriptions-many', { count: SUBSCRIPTIONS, companies: COMPANIES });
+      const context = await newContext();
+      const page = await context.newPage();
+      await page.goto('/auth/login');
+      await page.getByTestId('login-mode-staff').click();
+      await page.getByTestId('login-email').fill('admin@tavoro.demo');
+      await page.getByTestId('login-password').fill('Admin123!');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('super-admin-planes').click({ timeout: 60_000 });
+      await page.getByTestId('plans-subscriptions-tile').click({ timeout: 60_000 });
+      await page.getByTestId('empresa-1').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1000);
 
-    await page.getByPlaceholder('Buscar por nombre o RUC...').click();
-    const typed: number[] = [];
-    const keys = ['7', 'Backspace', '3', 'Backspace', '9', 'Backspace'];
-    for (let i = 0; i < KEYSTROKES; i++) {
-      const drawn = groupsChanged(page);
+      await page.getByPlaceholder('Buscar por nombre o RUC...').click();
+      const typed: number[] = [];
+      const keys = ['7', 'Backspace', '3', 'Backspace', '9', 'Backspace'];
+      for (let i = 0; i < KEYSTROKES; i++) {
+        const drawn = groupsChanged(page);
+        const start = Date.now();
+        await page.keyboard.press(keys[i % keys.length]);
+        const at = await drawn;
+        if (at != null) typed.push(at - start);
+      }
+      out.push(
+        ...p50p95(
+          typed,
+          `subscriptions: keystroke in the search → groups redrawn, p50 (${typed.length} keys, ${SUBSCRIPTIONS} subscriptions, ${COMPANIES} companies)`,
+          'subscriptions: keystroke in the search → groups redrawn, p95',
+        ),
+      );
+
+      const emit = () =>
+        post('/__harness/emit', { room: 'plataforma', event: 'plan:update', payload: { action: 'update' } });
+      const reloads: number[] = [];
+      for (let i = 0; i < EVENTS; i++) {
+        const drawn = listRedrawn(page);
+        const start = Date.now();
+        await emit();
+        reloads.push((await drawn) - start);
+        await page.waitForTimeout(300);
+      }
+      out.push(
+        ...p50p95(
+          reloads,
+          `subscriptions: harness "plan:update" → reloaded list drawn, p50 (${EVENTS} events)`,
+          'subscriptions: harness "plan:update" → reloaded list drawn, p95',
+        ),
+      );
+
+      const gets = async () =>
+        (
+          (await (
+            await fetch(`${url}/__harness/requests`, { headers: { 'x-tavoro-harness': '1' } })
+          ).json()) as {
+            method: string;
+            url: string;
+          }[]
+        ).filter((r) => r.method === 'GET' && r.url === '/planes/subscriptions').length;
+      const before = await gets();
       const start = Date.now();
-      await page.keyboard.press(keys[i % keys.length]);
-      const at = await drawn;
-      if (at != null) typed.push(at - start);
-    }
-    out.push({
-      name: `subscriptions: keystroke in the search → groups redrawn, p50 (${typed.length} keys, ${SUBSCRIPTIONS} subscriptions, ${COMPANIES} companies)`,
-      value: percentile(typed, 50),
-      unit: 'ms',
-    });
-    out.push({
-      name: 'subscriptions: keystroke in the search → groups redrawn, p95',
-      value: percentile(typed, 95),
-      unit: 'ms',
-    });
-
-    const emit = () =>
-      post('/__harness/emit', { room: 'plataforma', event: 'plan:update', payload: { action: 'update' } });
-    const reloads: number[] = [];
-    for (let i = 0; i < EVENTS; i++) {
-      const drawn = listRedrawn(page);
-      const start = Date.now();
-      await emit();
-      reloads.push((await drawn) - start);
-      await page.waitForTimeout(300);
-    }
-    out.push({
-      name: `subscriptions: harness "plan:update" → reloaded list drawn, p50 (${EVENTS} events)`,
-      value: percentile(reloads, 50),
-      unit: 'ms',
-    });
-    out.push({
-      name: 'subscriptions: harness "plan:update" → reloaded list drawn, p95',
-      value: percentile(reloads, 95),
-      unit: 'ms',
-    });
-
-    const gets = async () =>
-      (
-        (await (
-          await fetch(`${url}/__harness/requests`, { headers: { 'x-tavoro-harness': '1' } })
-        ).json()) as {
-          method: string;
-          url: string;
-        }[]
-      ).filter((r) => r.method === 'GET' && r.url === '/planes/subscriptions').length;
-    const before = await gets();
-    const start = Date.now();
-    await Promise.all(Array.from({ length: BURST }, emit));
-    // Settled: no GET and no spinner for 500 ms.
-    let last = await gets();
-    let settledAt = Date.now();
-    for (;;) {
-      await page.waitForTimeout(100);
-      const now = await gets();
-      const loading = (await page.getByTestId('suscripciones-loading').count()) > 0;
-      if (now !== last || loading) {
-        last = now;
-        settledAt = Date.now();
-      } else if (Date.now() - settledAt >= 500) break;
-    }
-    out.push({
-      name: `subscriptions: a burst of ${BURST} "plan:update" → GETs sent`,
-      value: last - before,
-      unit: '',
-    });
-    out.push({
-      name: 'subscriptions: a burst of 20 "plan:update" → list settled',
-      value: settledAt - start,
-      unit: 'ms',
-    });
-    await context.close();
-  } finally {
-    await browser.close();
-    await stop();
-  }
-  return out;
+      await Promise.all(Array.from({ length: BURST }, emit));
+      // Settled: no GET and no spinner for 500 ms.
+      let last = await gets();
+      let settledAt = Date.now();
+      for (;;) {
+        await page.waitForTimeout(100);
+        const now = await gets();
+        const loading = (await page.getByTestId('suscripciones-loading').count()) > 0;
+        if (now !== last || loading) {
+          last = now;
+          settledAt = Date.now();
+        } else if (Date.now() - settledAt >= 500) break;
+      }
+      out.push({
+        name: `subscriptions: a burst of ${BURST} "plan:update" → GETs sent`,
+        value: last - before,
+        unit: '',
+      });
+      out.push({
+        name: 'subscriptions: a burst of 20 "plan:update" → list settled',
+        value: settledAt - start,
+        unit: 'ms',
+      });
+      await context.close();
+      return out;
+    },
+  );
 }
