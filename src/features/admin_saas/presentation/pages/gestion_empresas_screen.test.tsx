@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
 
@@ -21,7 +21,9 @@ it('starts a load when the subscriptions list is pulled', async () => {
   );
   await waitFor(() => expect(view.getByText('1 sucursal activa')).toBeTruthy());
   expect(list).toHaveBeenCalledTimes(1);
-  view.getByTestId('suscripciones-list').props.refreshControl.props.onRefresh();
-  await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+  await act(async () => {
+    await view.getByTestId('suscripciones-list').props.refreshControl.props.onRefresh();
+  });
+  expect(list).toHaveBeenCalledTimes(2);
   view.unmount();
 });
