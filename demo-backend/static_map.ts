@@ -1,59 +1,13 @@
 // The static-map service the app's setting points at in the demo and the tests: one drawn PNG of a
 // street grid with a pin, whatever the query, so no test or demo asks an outside map server.
-import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
+import type { Buffer } from 'node:buffer';
 
 import type { Ctx } from './context.ts';
+import { encodePng, type Rgb } from './png.ts';
 import { object, routeSchema, text } from './schemas.ts';
 
 const WIDTH = 600;
 const HEIGHT = 300;
-type Rgb = [number, number, number];
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function png(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2; // RGB
-  const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw.set([r, g, b], y * stride + 1 + x * 3);
-    }
-  }
-  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    sig,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 const GROUND: Rgb = [242, 239, 233];
 const PARK: Rgb = [200, 228, 190];
 const STREET: Rgb = [255, 255, 255];
@@ -65,7 +19,7 @@ const PIN_CORE: Rgb = [255, 255, 255];
 function drawMap(): Buffer {
   const cx = WIDTH / 2;
   const cy = HEIGHT / 2;
-  return png(WIDTH, HEIGHT, (x, y) => {
+  return encodePng(WIDTH, HEIGHT, (x, y) => {
     // The pin: a disc on a point, its tip on the centre.
     const head = Math.hypot(x - cx, y - (cy - 26));
     if (head < 6) return PIN_CORE;

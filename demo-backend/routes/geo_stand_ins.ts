@@ -2,9 +2,9 @@
 // and the tests draw and search the map without reaching any outside host.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
 
 import type { Ctx } from '../context.ts';
+import { encodePng, type Rgb } from '../png.ts';
 import { object, routeSchema, text } from '../schemas.ts';
 
 interface Place {
@@ -21,39 +21,9 @@ const places: Place[] = JSON.parse(
 /** Beyond this distance (in degrees) a point is near no place: the reply has no name. */
 const NEAR = 0.05;
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A square tile of one ground colour with a faint grid line along two edges. */
-function tile(ground: [number, number, number], line: [number, number, number], size = 64): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const raw = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const [r, g, b] = x === 0 || y === 0 ? line : ground;
-      const at = y * (size * 3 + 1) + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
-  }
-  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    sig,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+function tile(ground: Rgb, line: Rgb, size = 64): Buffer {
+  return encodePng(size, size, (x, y) => (x === 0 || y === 0 ? line : ground));
 }
 
 const STREET = tile([236, 232, 224], [214, 208, 198]);
