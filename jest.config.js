@@ -10,6 +10,7 @@ module.exports = {
     '^react-native-paper/src/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
   },
   setupFiles: ['<rootDir>/test-support/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test-support/pending_timers.ts'],
   // .new_screen_probe-*: the screen generator's test writes its copy of the app there.
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -80,6 +80,7 @@ it('makes screens that pass typecheck, lint, format and their tests unchanged', 
     ...require('../jest.config.js'),
     rootDir: probe,
     setupFiles: [path.join(repo, 'test-support/jest_setup.ts')],
+    setupFilesAfterEnv: [path.join(repo, 'test-support/pending_timers.ts')],
     testPathIgnorePatterns: ['/node_modules/'],
     modulePathIgnorePatterns: [],
   };

@@ -14,7 +14,8 @@ function inLima(raw: string): { iso: string | null; short: string; long: string 
     console.log(JSON.stringify(at ? { iso: at.toISOString(), short: formatDateTime(at, 'dd MMM yyyy'),
       long: formatDateTime(at, 'dd MMMM yyyy') } : { iso: null }));`;
   const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
-    env: { ...process.env, TZ: 'America/Lima' },
+    // Node's note on reparsing the file as an ES module is noise in the test log.
+    env: { ...process.env, TZ: 'America/Lima', NODE_NO_WARNINGS: '1' },
     encoding: 'utf8',
   });
   return JSON.parse(out);

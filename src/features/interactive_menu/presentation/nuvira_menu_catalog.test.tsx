@@ -79,6 +79,9 @@ beforeEach(() => {
   AppMessages.hide();
 });
 
+// A message's 4 s timer left by the file's last test would keep its worker alive after the run.
+afterEach(() => AppMessages.hide());
+
 const VIEW_OF: Record<PageTemplate, unknown> = {
   cover: NuviraMenuView,
   coverInteractive: NuviraMenuView,
