@@ -1720,6 +1720,50 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
   ],
+  ...(
+    [
+      ['/auth/get-roles', {}],
+      ['/auth/update-permission', { perfil_id: 1002, permiso_id: 5, activar: true, admin_id: '4' }],
+      ['/auth/get-sessions', {}],
+      ['/auth/update-session-status', { id_usuario: '5', estado: 'INACTIVO', admin_id: '4' }],
+    ] as const
+  ).flatMap(([route, body]) =>
+    ['finanzas@tavoro.demo', 'dueno@tavoro.demo', 'mesero@tavoro.demo'].map(
+      (email): [string, () => Promise<Verdict>, Verdict] => [
+        `${route} called by ${email}`,
+        () => rest('POST', route, { token: as(email), body }),
+        { status: 403, message: 'No autorizado para este recurso' },
+      ],
+    ),
+  ),
+  ...(
+    [
+      ['/auth/update-permission', { perfil_id: 1002, permiso_id: 5, activar: true, admin_id: '1' }],
+      ['/auth/update-session-status', { id_usuario: '5', estado: 'INACTIVO', admin_id: '1' }],
+    ] as const
+  ).map(([route, body]): [string, () => Promise<Verdict>, Verdict] => [
+    `${route} with another user's "admin_id"`,
+    () => rest('POST', route, { token: as('admin@tavoro.demo'), body }),
+    { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
+  ]),
+  [
+    'a blocked account signs in',
+    () => rest('POST', '/auth/login', { body: { email: 'invitado@tavoro.demo', password: 'Invitado123!' } }),
+    { status: 403, message: 'Usuario bloqueado' },
+  ],
+  [
+    'a blocked account calls with a token it held before the block',
+    async () => {
+      const earlier = await backend.token('invitado@tavoro.demo');
+      // Blocked again (it already is): the state stays, its tokens end.
+      await backend.call('POST', '/auth/update-session-status', {
+        token: as('admin@tavoro.demo'),
+        body: { id_usuario: '31', estado: 'INACTIVO', admin_id: '4' },
+      });
+      return rest('GET', '/auth/verify-token', { token: earlier });
+    },
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
 ];
 
 describe('hostile requests', () => {
@@ -1736,6 +1780,7 @@ describe('hostile requests', () => {
       'gerente@tavoro.demo',
       'dueno@tavoro.demo',
       'admin@tavoro.demo',
+      'finanzas@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }
