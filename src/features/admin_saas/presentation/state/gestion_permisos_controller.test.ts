@@ -18,7 +18,7 @@ const rowsOf = (perfil: number) => ({
 
 function setup(over: Partial<GestionPermisosDeps> = {}) {
   const listeners: ((event: string, payload?: unknown) => void)[] = [];
-  const deps = {
+  const base = {
     syncTheme: jest.fn(),
     adminId: () => '4',
     roles: jest.fn(async () => ROLES as unknown),
@@ -31,12 +31,12 @@ function setup(over: Partial<GestionPermisosDeps> = {}) {
     emit: jest.fn(),
     showError: jest.fn(),
     log: jest.fn(),
-    ...over,
   } satisfies GestionPermisosDeps;
+  const deps = { ...base, ...over };
   const c = new GestionPermisosController(deps);
   const stop = c.start();
   const fire = (event: string) => [...listeners].forEach((l) => l(event, {}));
-  return { c, deps, stop, fire, listeners };
+  return { c, deps, base, stop, fire, listeners };
 }
 
 const settle = async () => {
@@ -67,11 +67,11 @@ describe('the role permissions', () => {
     ['keeps the chosen role', ROLES.data, 1002],
     ['falls back on the default once it is gone', ROLES.data.slice(0, 2), 4],
   ])('a role reload %s', async (_name, after, want) => {
-    const { c, deps, fire } = setup();
+    const { c, deps, base, fire } = setup();
     await settle();
     c.elegirRol('1002');
     await settle();
-    deps.roles.mockResolvedValueOnce({ status: 'ok', data: after });
+    base.roles.mockResolvedValueOnce({ status: 'ok', data: after });
     fire('api:update');
     await settle();
     expect(c.selectedRoleId).toBe(want);
@@ -159,9 +159,9 @@ describe('the role permissions', () => {
   });
 
   it('a failed load keeps what was shown and writes the log', async () => {
-    const { c, deps, fire } = setup();
+    const { c, deps, base, fire } = setup();
     await settle();
-    deps.roles.mockRejectedValueOnce(new Error('Sin conexión'));
+    base.roles.mockRejectedValueOnce(new Error('Sin conexión'));
     fire('api:update');
     await settle();
     expect(c.permisos).toHaveLength(2);

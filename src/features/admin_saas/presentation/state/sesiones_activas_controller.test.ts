@@ -10,7 +10,7 @@ const USERS = {
 
 function setup(over: Partial<SesionesActivasDeps> = {}) {
   const listeners: ((event: string, payload?: unknown) => void)[] = [];
-  const deps = {
+  const base = {
     syncTheme: jest.fn(),
     adminId: () => '4',
     sessions: jest.fn(async () => USERS as unknown),
@@ -28,12 +28,12 @@ function setup(over: Partial<SesionesActivasDeps> = {}) {
     showError: jest.fn(),
     showChanged: jest.fn(),
     log: jest.fn(),
-    ...over,
   } satisfies SesionesActivasDeps;
+  const deps = { ...base, ...over };
   const c = new SesionesActivasController(deps);
   const stop = c.start();
   const fire = (event: string) => [...listeners].forEach((l) => l(event, {}));
-  return { c, deps, stop, fire };
+  return { c, deps, base, stop, fire };
 }
 
 const settle = async () => {
@@ -109,7 +109,7 @@ describe('the access control', () => {
   ])(
     'a change answered with %s is a failure that says so and changes nothing',
     async (_name, answer, shown) => {
-      const { c, deps } = setup({ updateSessionStatus: jest.fn(answer) });
+      const { c, deps } = setup({ updateSessionStatus: jest.fn(answer as () => Promise<unknown>) });
       await settle();
       await c._toggleAcceso('4', 'ACTIVO', 'Ana');
       expect(deps.showError).toHaveBeenCalledWith(shown);
@@ -146,9 +146,9 @@ describe('the access control', () => {
   });
 
   it('a failed load keeps the list and writes the log', async () => {
-    const { c, deps, fire } = setup();
+    const { c, deps, base, fire } = setup();
     await settle();
-    deps.sessions.mockRejectedValueOnce(new Error('Caído'));
+    base.sessions.mockRejectedValueOnce(new Error('Caído'));
     fire('staff:update');
     jest.advanceTimersByTime(500);
     await settle();
