@@ -16,7 +16,10 @@ export async function boxOf(target: Locator): Promise<Box> {
 }
 
 const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+  a.x < b.x + b.width - 0.5 &&
+  b.x < a.x + a.width - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5;
 
 /** Each text fits its box, lies inside the screen's width, and no two of them cover each other. */
 export async function laidOut(page: Page, targets: Locator[]): Promise<void> {

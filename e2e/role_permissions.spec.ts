@@ -25,7 +25,10 @@ const moduleKeys = (page: Page) =>
 const calls = async (backend: DemoBackend, path: string) =>
   (await backend.requests()).filter((r) => r.method === 'POST' && r.url.split('?')[0] === path);
 
-async function openPermissions(page: Page, signIn: (p: Page, who: typeof ACCOUNTS.superAdmin) => Promise<void>) {
+async function openPermissions(
+  page: Page,
+  signIn: (p: Page, who: typeof ACCOUNTS.superAdmin) => Promise<void>,
+) {
   await signIn(page, ACCOUNTS.superAdmin);
   await page.getByTestId('super-admin-permisos').click();
   await expect(page.getByTestId('gestion-permisos-page')).toBeVisible({ timeout: 15_000 });
@@ -76,17 +79,21 @@ for (const size of SIZES) {
     const [sent] = await calls(backend, '/auth/update-permission');
     expect(sent.body).toEqual({ perfil_id: 1002, permiso_id: 5, activar: true, admin_id: '4' });
     await expect
-      .poll(async () =>
-        (await backend.joins()).find(
-          (j) => j.event === 'api:update' && (j.payload as { action?: string })?.action === 'permission_toggle',
-        )?.payload,
+      .poll(
+        async () =>
+          (await backend.joins()).find(
+            (j) =>
+              j.event === 'api:update' && (j.payload as { action?: string })?.action === 'permission_toggle',
+          )?.payload,
       )
       .toEqual({ action: 'permission_toggle', perfil_id: 1002, permiso_id: 5, activo: true });
 
     // Another console's change reloads the roles, and the chosen role stays chosen.
     const rolesBefore = (await calls(backend, '/auth/get-roles')).length;
     await backend.emit('plataforma', 'api:update', { action: 'permission_toggle', perfil_id: 3 });
-    await expect.poll(async () => (await calls(backend, '/auth/get-roles')).length).toBeGreaterThan(rolesBefore);
+    await expect
+      .poll(async () => (await calls(backend, '/auth/get-roles')).length)
+      .toBeGreaterThan(rolesBefore);
     await expect(page.getByTestId('permisos-cargando')).toHaveCount(0);
     await expect(page.getByTestId('permisos-rol-valor')).toHaveText('Administrador Finanzas');
     expect(await isOn(page, 'permiso-MOD_USUARIOS-switch')).toBe(true);
@@ -125,7 +132,12 @@ for (const size of SIZES) {
 test('a switch answered 500 goes back and says so', async ({ page, backend, signIn }) => {
   await openPermissions(page, signIn);
   await chooseFinance(page);
-  await backend.fault({ method: 'POST', path: '/auth/update-permission', status: 500, body: { message: 'Caído' } });
+  await backend.fault({
+    method: 'POST',
+    path: '/auth/update-permission',
+    status: 500,
+    body: { message: 'Caído' },
+  });
   await page.getByTestId('permiso-MOD_CONFIG-switch').click();
   await expect(page.getByText('⚠️ Error: Caído')).toBeVisible();
   await expect.poll(() => isOn(page, 'permiso-MOD_CONFIG-switch')).toBe(false);

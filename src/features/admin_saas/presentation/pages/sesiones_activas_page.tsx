@@ -42,6 +42,7 @@ export function SesionesActivasPage() {
         (await ask({
           title: '¿Bloquear acceso?',
           text: `El usuario ${name} no podrá iniciar sesión.`,
+          card: { color: t.colours.card, text: t.colours.text },
           buttons: [
             { label: 'Cancelar', value: false, color: t.colours.textMuted },
             { label: 'BLOQUEAR', value: true, color: palette.red700 },
