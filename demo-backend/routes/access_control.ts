@@ -4,10 +4,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
-import { profileById, profiles } from '../permissions.ts';
+import { grantedCodes, profileById, profiles } from '../permissions.ts';
 import { closedObject, idValue, routeSchema } from '../schemas.ts';
-import type { DemoUser } from '../state.ts';
-import { isPlatformAdmin, NOT_ALLOWED } from './admin_saas.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import { isConsoleUser, isPlatformAdmin, NOT_ALLOWED } from './admin_saas.ts';
 
 const ALLOWED = 'ACTIVO';
 const BLOCKED = 'INACTIVO';
@@ -15,6 +15,34 @@ const OTHER_ADMIN = 'El "admin_id" no corresponde a la sesión';
 
 /** An account's sign-in state; one that never had one was never blocked. */
 export const accessStateOf = (u: DemoUser): string => (typeof u.estado === 'string' ? u.estado : ALLOWED);
+
+const BRANCH_MODULES = ['MOD_SUCURSALES', 'MOD_GESTION_SUCURSALES'];
+
+/**
+ * Who acts on any company's branches as the platform's admin does: an admin role, or a console
+ * user whose profile holds a branch module switched on (read at each request).
+ */
+export function actsOnAnyBranch(state: DemoState, user: DemoUser): boolean {
+  if (String(user.rol).toUpperCase().includes('ADMIN')) return true;
+  if (!isConsoleUser(user)) return false;
+  const granted = grantedCodes(state, user);
+  return BRANCH_MODULES.some((m) => granted.has(m));
+}
+
+/** The caller when an owner (or one of `roles`) or one who acts on any branch; else a 403. */
+export function branchCaller(
+  ctx: Ctx,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  roles: readonly string[],
+): DemoUser | undefined {
+  const user = ctx.auth(req, reply);
+  if (!user) return undefined;
+  const role = String(user.rol).toUpperCase();
+  if (roles.some((r) => role.includes(r)) || actsOnAnyBranch(ctx.state, user)) return user;
+  reply.code(403).send({ success: false, message: NOT_ALLOWED });
+  return undefined;
+}
 
 export function registerAccessControl(ctx: Ctx): void {
   const { app, state } = ctx;

@@ -68,6 +68,18 @@ describe('roles, permission switches and sign-in switches', () => {
     assert.equal((await plans()).status, 200);
   });
 
+  it('a console user switches another company’s branch only while granted a branch module', async () => {
+    const finanzas = await backend.token(FINANZAS);
+    const toggleBranch = () =>
+      backend.call('POST', '/owner/sucursal/toggle', {
+        token: finanzas,
+        body: { id_sucursal: 1, activo: 0 },
+      });
+    assert.equal((await toggleBranch()).status, 403);
+    await toggle({ permiso_id: 3, activar: true });
+    assert.equal((await toggleBranch()).status, 200);
+  });
+
   for (const [name, body, want] of [
     ['an unknown profile', { perfil_id: 999 }, 'Rol o permiso no encontrado'],
     ['no profile', { perfil_id: null }, 'Rol o permiso no encontrado'],

@@ -1746,6 +1746,27 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest('POST', route, { token: as('admin@tavoro.demo'), body }),
     { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
   ]),
+  ...(
+    [
+      ['MOD_EMPRESAS', '/empresas', 0],
+      ['MOD_SUCURSALES', '/owner/gerentes?id_empresa=2', 0],
+      ['MOD_GESTION_SUCURSALES', '/owner/gerentes?id_empresa=1', 0],
+      ['MOD_PLANES', '/planes/admin-list', 1],
+    ] as const
+  ).flatMap(([code, path, seeded]) =>
+    [1, 0].map((activo): [string, () => Promise<Verdict>, Verdict] => [
+      `a console user ${activo ? 'granted' : 'without'} ${code} reads ${path}`,
+      async () => {
+        const grant = (value: number) =>
+          backend.harness('permission', { perfil_id: 1002, codigo_interno: code, activo: value });
+        await grant(activo);
+        const r = await backend.call('GET', path, { token: as('finanzas@tavoro.demo') });
+        await grant(seeded);
+        return { status: r.status, message: null };
+      },
+      { status: activo ? 200 : 403, message: null },
+    ]),
+  ),
   [
     'a blocked account signs in',
     () => rest('POST', '/auth/login', { body: { email: 'invitado@tavoro.demo', password: 'Invitado123!' } }),
