@@ -7,6 +7,7 @@ import { API, type Ctx } from '../context.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
 import { Attempts, tooMany } from '../security.ts';
 import type { DemoUser, Json } from '../state.ts';
+import { accessStateOf } from './access_control.ts';
 
 const RESET_CODES = 'auth:resetCodes';
 const CODE_LIFE_MS = 15 * 60 * 1000;
@@ -93,7 +94,8 @@ export function registerAuth(ctx: Ctx): void {
       loginAddress.count(from);
       return refuse(reply, 401, 'Credenciales inválidas');
     }
-    if (user.bloqueado === true) return refuse(reply, 403, 'Usuario bloqueado');
+    if (user.bloqueado === true || accessStateOf(user) !== 'ACTIVO')
+      return refuse(reply, 403, 'Usuario bloqueado');
     if (user.activo === 0) return refuse(reply, 403, 'Tu acceso fue desactivado por el dueño de la empresa');
     return session(user);
   });
@@ -134,6 +136,7 @@ export function registerAuth(ctx: Ctx): void {
       };
       state.users.push(user);
     }
+    if (accessStateOf(user) !== 'ACTIVO') return refuse(reply, 403, 'Usuario bloqueado');
     return session(user);
   });
 

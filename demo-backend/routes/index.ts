@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts';
+import { registerAccessControl } from './access_control.ts';
 import { registerAdminSaas } from './admin_saas.ts';
 import { registerAdminSaasPlans } from './admin_saas_plans.ts';
 import { registerAdminSaasSubscriptions } from './admin_saas_subscriptions.ts';
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   registerAdminSaasPlans,
   registerConsole,
   registerAdminSaasSubscriptions,
+  registerAccessControl,
 ];

@@ -10,6 +10,7 @@ import { API, type Ctx } from '../context.ts';
 import { amountMessage, centsOf, fromCents, keptCents } from '../money.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import type { DemoState, DemoUser, Json } from '../state.ts';
+import { actsOnAnyBranch, branchCaller } from './access_control.ts';
 
 const require = createRequire(import.meta.url);
 const pdfMake = require('pdfmake/build/pdfmake.js');
@@ -33,7 +34,6 @@ export interface OwnerStore {
 }
 
 const roleOf = (u: DemoUser) => String(u.rol).toUpperCase();
-const isAdmin = (u: DemoUser) => roleOf(u).includes('ADMIN');
 const blank = (v: unknown) => v === undefined || v === null || v === '';
 
 const dashboardQuery = object({ sucursalId: idValue, id_empresa: idValue, _t: text(20) });
@@ -108,10 +108,10 @@ export function registerOwner(ctx: Ctx): void {
     reply: FastifyReply,
     q: { id_empresa?: unknown; sucursalId?: unknown },
   ): { company: number; user: DemoUser } | undefined {
-    const user = ctx.auth(req, reply, { roles: ['DUEÑO', 'GERENTE', 'ADMIN'] });
+    const user = branchCaller(ctx, req, reply, ['DUEÑO', 'GERENTE']);
     if (!user) return undefined;
     let company: number;
-    if (isAdmin(user)) {
+    if (actsOnAnyBranch(state, user)) {
       if (blank(q.id_empresa)) {
         reply.code(400).send({ success: false, message: 'Falta el campo "id_empresa"' });
         return undefined;

@@ -8,6 +8,7 @@ import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
 import type { DemoUser, Json } from '../state.ts';
+import { actsOnAnyBranch, branchCaller } from './access_control.ts';
 
 const PICTURE_PREFIX = 'uploads/sucursales/';
 const SEEDED = new URL('../media/sucursales/', import.meta.url);
@@ -35,7 +36,6 @@ const FIELD_LIMITS: Record<string, number> = {
 const DIGITS = /^\d{0,12}$/;
 
 const roleOf = (u: DemoUser) => String(u.rol).toUpperCase();
-const isAdmin = (u: DemoUser) => roleOf(u).includes('ADMIN');
 const isManager = (u: DemoUser) => roleOf(u).includes('GERENTE');
 const flag = { type: ['integer', 'boolean', 'string'], enum: [0, 1, true, false, '0', '1'] };
 const on = (v: unknown) => v === 1 || v === true || v === '1';
@@ -50,7 +50,7 @@ export function registerOwnerBranches(ctx: Ctx): void {
   /** The branch a switch or an edit names: the owner's own company's, any for the super-admin. */
   function ownedBranch(reply: FastifyReply, user: DemoUser, branchId: unknown): Json | undefined {
     const branch = state.branchById(branchId);
-    if (!branch || (!isAdmin(user) && Number(branch.empresa_id) !== Number(user.empresa_id))) {
+    if (!branch || (!actsOnAnyBranch(state, user) && Number(branch.empresa_id) !== Number(user.empresa_id))) {
       reply.code(403).send({ success: false, message: FOREIGN_BRANCH });
       return undefined;
     }
@@ -63,7 +63,7 @@ export function registerOwnerBranches(ctx: Ctx): void {
       body: closedObject({ id_sucursal: idValue, activo: flag }, { required: ['id_sucursal', 'activo'] }),
     }),
     async (req, reply) => {
-      const user = ctx.auth(req, reply, { roles: ['DUEÑO', 'ADMIN'] });
+      const user = branchCaller(ctx, req, reply, ['DUEÑO']);
       if (!user) return;
       const body = req.body as { id_sucursal: unknown; activo: unknown };
       const branch = ownedBranch(reply, user, body.id_sucursal);
@@ -111,7 +111,7 @@ export function registerOwnerBranches(ctx: Ctx): void {
 
   async function branchWrite(req: FastifyRequest, reply: FastifyReply, editing: boolean) {
     // The token is checked before a byte of the upload is read.
-    const user = ctx.auth(req, reply, { roles: ['DUEÑO', 'ADMIN'] });
+    const user = branchCaller(ctx, req, reply, ['DUEÑO']);
     if (!user) return;
     if (!req.isMultipart()) return refuse(reply, 400, 'Se esperaba un formulario multipart');
     const fields: Record<string, string> = {};
@@ -150,7 +150,7 @@ export function registerOwnerBranches(ctx: Ctx): void {
       branch = ownedBranch(reply, user, fields.id_sucursal);
       if (!branch) return;
       company = Number(branch.empresa_id);
-    } else if (isAdmin(user)) {
+    } else if (actsOnAnyBranch(state, user)) {
       company = Number(fields.id_empresa);
       if (!fields.id_empresa) return refuse(reply, 400, 'Falta el campo "id_empresa"');
       if (!state.companies.some((c) => Number(c.id) === company))

@@ -1901,6 +1901,71 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
   ],
+  ...(
+    [
+      ['/auth/get-roles', {}],
+      ['/auth/update-permission', { perfil_id: 1002, permiso_id: 5, activar: true, admin_id: '4' }],
+      ['/auth/get-sessions', {}],
+      ['/auth/update-session-status', { id_usuario: '5', estado: 'INACTIVO', admin_id: '4' }],
+    ] as const
+  ).flatMap(([route, body]) =>
+    ['finanzas@tavoro.demo', 'dueno@tavoro.demo', 'mesero@tavoro.demo'].map(
+      (email): [string, () => Promise<Verdict>, Verdict] => [
+        `${route} called by ${email}`,
+        () => rest('POST', route, { token: as(email), body }),
+        { status: 403, message: 'No autorizado para este recurso' },
+      ],
+    ),
+  ),
+  ...(
+    [
+      ['/auth/update-permission', { perfil_id: 1002, permiso_id: 5, activar: true, admin_id: '1' }],
+      ['/auth/update-session-status', { id_usuario: '5', estado: 'INACTIVO', admin_id: '1' }],
+    ] as const
+  ).map(([route, body]): [string, () => Promise<Verdict>, Verdict] => [
+    `${route} with another user's "admin_id"`,
+    () => rest('POST', route, { token: as('admin@tavoro.demo'), body }),
+    { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
+  ]),
+  ...(
+    [
+      ['MOD_EMPRESAS', '/empresas', 0],
+      ['MOD_SUCURSALES', '/owner/gerentes?id_empresa=2', 0],
+      ['MOD_GESTION_SUCURSALES', '/owner/gerentes?id_empresa=1', 0],
+      ['MOD_PLANES', '/planes/admin-list', 1],
+    ] as const
+  ).flatMap(([code, path, seeded]) =>
+    [1, 0].map((activo): [string, () => Promise<Verdict>, Verdict] => [
+      `a console user ${activo ? 'granted' : 'without'} ${code} reads ${path}`,
+      async () => {
+        const grant = (value: number) =>
+          backend.harness('permission', { perfil_id: 1002, codigo_interno: code, activo: value });
+        await grant(activo);
+        const r = await backend.call('GET', path, { token: as('finanzas@tavoro.demo') });
+        await grant(seeded);
+        return { status: r.status, message: null };
+      },
+      { status: activo ? 200 : 403, message: null },
+    ]),
+  ),
+  [
+    'a blocked account signs in',
+    () => rest('POST', '/auth/login', { body: { email: 'invitado@tavoro.demo', password: 'Invitado123!' } }),
+    { status: 403, message: 'Usuario bloqueado' },
+  ],
+  [
+    'a blocked account calls with a token it held before the block',
+    async () => {
+      const earlier = await backend.token('invitado@tavoro.demo');
+      // Blocked again (it already is): the state stays, its tokens end.
+      await backend.call('POST', '/auth/update-session-status', {
+        token: as('admin@tavoro.demo'),
+        body: { id_usuario: '31', estado: 'INACTIVO', admin_id: '4' },
+      });
+      return rest('GET', '/auth/verify-token', { token: earlier });
+    },
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
 ];
 
 describe('hostile requests', () => {
@@ -1918,6 +1983,7 @@ describe('hostile requests', () => {
       'dueno@tavoro.demo',
       'admin@tavoro.demo',
       'gerente2@tavoro.demo',
+      'finanzas@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }

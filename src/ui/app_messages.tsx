@@ -16,7 +16,7 @@ export interface AppMessage {
   id: number;
   text: string;
   color: string;
-  icon: 'check-circle' | null;
+  icon: 'check-circle' | 'lock' | 'lock-open' | null;
   /** A button on the message ("CERRAR"); pressing it runs `onPress`, if any, and closes the message. */
   action: MessageAction | null;
 }

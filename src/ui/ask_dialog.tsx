@@ -25,6 +25,8 @@ export interface AskOptions<T> {
   icon?: { name: keyof typeof MaterialIcons.glyphMap; color: string };
   /** False: only a button closes it. */
   dismissible?: boolean;
+  /** The card's colour and its texts' colour, for a dialog on the branding's card colour. */
+  card?: { color: string; text: string };
 }
 
 /** What the question dialogs of the board and of the order sheet differ in. */
@@ -75,13 +77,18 @@ export function useAskDialog(preset: AskDialogPreset): {
       maxWidth={preset.maxWidth}
       padding={spacing.xxl - spacing.xxs}
       margin={spacing.xxl}
+      cardColor={o.card?.color}
     >
       <View>
         {o.icon ? (
           <MaterialIcons name={o.icon.name} size={preset.iconSize} color={o.icon.color} style={styles.icon} />
         ) : null}
-        <Text style={[styles.title, centred ? styles.centred : null]}>{o.title}</Text>
-        <Text style={[styles.text, centred ? styles.centred : null]}>{o.text}</Text>
+        <Text style={[styles.title, centred ? styles.centred : null, o.card ? { color: o.card.text } : null]}>
+          {o.title}
+        </Text>
+        <Text style={[styles.text, centred ? styles.centred : null, o.card ? { color: o.card.text } : null]}>
+          {o.text}
+        </Text>
       </View>
       <View style={[layout.wrap, styles.buttons, centred ? styles.centredButtons : null]}>
         {o.buttons.map((b) => (

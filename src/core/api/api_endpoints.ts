@@ -269,5 +269,9 @@ export const ApiEndpoints = {
   /** The platform console's own reads. */
   console: {
     permissions: '/auth/get-permissions',
+    roles: '/auth/get-roles',
+    updatePermission: '/auth/update-permission',
+    sessions: '/auth/get-sessions',
+    updateSessionStatus: '/auth/update-session-status',
   },
 } as const;

@@ -31,14 +31,6 @@ export function AuditLogsPage() {
   );
 }
 
-export function SesionesActivasPage() {
-  return <ConsoleStandIn testID="sesiones-activas-page" title="Control de Accesos" />;
-}
-
-export function GestionPermisosPage() {
-  return <ConsoleStandIn testID="gestion-permisos-page" title="Gestión de Permisos" />;
-}
-
 export function SuperCartaPage() {
   return <ConsoleStandIn testID="super-carta-page" title="SUPER CARTA" />;
 }

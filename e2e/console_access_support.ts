@@ -1,0 +1,42 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+export async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not on screen`);
+  return box;
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 0.5 &&
+  b.x < a.x + a.width - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5;
+
+/** Each text fits its box, lies inside the screen's width, and no two of them cover each other. */
+export async function laidOut(page: Page, targets: Locator[]): Promise<void> {
+  const width = page.viewportSize()!.width;
+  const boxes: Box[] = [];
+  for (const target of targets) {
+    const cut = await target.evaluate(
+      (e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
+    );
+    expect(cut, `${target} is cut`).toBe(false);
+    const box = await boxOf(target);
+    expect(box.x, `${target} starts on screen`).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, `${target} ends on screen`).toBeLessThanOrEqual(width + 0.5);
+    for (const other of boxes) expect(overlap(box, other), `${target} covers another`).toBe(false);
+    boxes.push(box);
+  }
+}
+
+/** Whether a switch is on (react-native-web draws it around a checkbox). */
+export const isOn = (page: Page, testID: string) => page.getByTestId(testID).locator('input').isChecked();
