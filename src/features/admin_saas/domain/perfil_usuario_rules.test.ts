@@ -1,6 +1,12 @@
 import { UsuarioModel } from '@/core/records/usuario_model';
 
-import { _fixImageUrl, coloursForLoad, rebuildConsoleUser, showsAdminItems } from './perfil_usuario_rules';
+import {
+  _fixImageUrl,
+  coloursForLoad,
+  rebuildConsoleUser,
+  showsAdminItems,
+  type ConsoleUserPrefs,
+} from './perfil_usuario_rules';
 
 const settings = {
   origin: 'https://api.tavoro.test',
@@ -89,8 +95,14 @@ describe('rebuildConsoleUser', () => {
     rol: 'SUPER ADMIN',
     isStaffMember: true,
   };
-  const noPrefs = { idUsuario: null, empresaId: null, nombreCompleto: null, email: null, perfilId: null };
-  const user = (prefs: Partial<typeof noPrefs>, held: typeof session | null = session) =>
+  const noPrefs: ConsoleUserPrefs = {
+    idUsuario: null,
+    empresaId: null,
+    nombreCompleto: null,
+    email: null,
+    perfilId: null,
+  };
+  const user = (prefs: Partial<ConsoleUserPrefs>, held: typeof session | null = session) =>
     UsuarioModel.fromJson(rebuildConsoleUser({ ...noPrefs, ...prefs }, held, 'placeholder@x.test'));
 
   it('keeps the session user wherever a preference is missing, never the defaults over real values', () => {

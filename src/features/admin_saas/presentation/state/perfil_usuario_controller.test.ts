@@ -1,6 +1,8 @@
 import type { SocketListener } from '@/core/socket/socket_io_service';
 
-import type { AdminProfileDataSource, ProfileLoad } from '../../data/admin_profile_data_source';
+import type { PickedPhoto } from '@/core/services/staff_profile_service';
+
+import type { AdminProfileDataSource, ProfileLoad, Reply } from '../../data/admin_profile_data_source';
 import { PerfilUsuarioController, type PerfilUsuarioDeps } from './perfil_usuario_controller';
 
 const PROFILE = { nombre_completo: 'Ana', email: 'a@b.pe', perfil_id: 4, rol: 'SUPER ADMIN' };
@@ -12,12 +14,20 @@ function setup(
   const order: string[] = [];
   let listener: SocketListener | null = null;
   const data: jest.Mocked<AdminProfileDataSource> = {
-    loadProfile: jest.fn(async () => over.load ?? { ok: true, profile: { ...PROFILE } }),
-    saveProfile: jest.fn(async () => ({ status: 200, body: { success: true }, id: '4' })),
-    changePassword: jest.fn(async () => ({ status: 200, body: { status: 'ok' } })),
-    saveColours: jest.fn(async () => undefined),
+    loadProfile: jest.fn(
+      async (): Promise<ProfileLoad> => over.load ?? { ok: true, profile: { ...PROFILE } },
+    ),
+    saveProfile: jest.fn(
+      async (_n: string, _e: string, _p: PickedPhoto | null): Promise<Reply & { id: string }> => ({
+        status: 200,
+        body: { success: true },
+        id: '4',
+      }),
+    ),
+    changePassword: jest.fn(async (_p: string): Promise<Reply> => ({ status: 200, body: { status: 'ok' } })),
+    saveColours: jest.fn(async (_p: string, _b: string) => undefined),
     readColours: jest.fn(async () => over.stored ?? { primary: null, background: null }),
-    storeColours: jest.fn(async () => undefined),
+    storeColours: jest.fn(async (_p: string, _b: string) => undefined),
     removeColours: jest.fn(async () => undefined),
     consoleUserPrefs: jest.fn(async () => ({
       idUsuario: '4',
