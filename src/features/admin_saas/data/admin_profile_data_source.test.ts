@@ -13,7 +13,7 @@ function memoryPrefs(initial: Record<string, string>): PrefsStore & { values: Re
 function source(reply: { status: number; body: unknown } | Error, prefs = memoryPrefs({ id_usuario: '4' })) {
   const log = jest.fn();
   const service = {
-    readProfileReply: jest.fn(async () => {
+    readProfileReply: jest.fn(async (_o?: { forceRefresh?: boolean }) => {
       if (reply instanceof Error) throw reply;
       return reply;
     }),
@@ -35,13 +35,14 @@ describe('loadProfile', () => {
     [{ rol_id: 7 }, '7'],
     [{}, '0'],
   ])('a profile %j stores "perfil_id" %s', async (ids, stored) => {
-    const { ds, prefs } = source({
+    const { ds, prefs, service } = source({
       status: 200,
       body: { status: 'ok', data: { ...ids, nombre_completo: 'Ana', email: 'a@b.pe' } },
     });
     const load = await ds.loadProfile();
     await flush();
     expect(load.ok).toBe(true);
+    expect(service.readProfileReply).toHaveBeenCalledWith({ forceRefresh: true });
     expect(prefs.values).toMatchObject({ perfil_id: stored, nombre_completo: 'Ana', email: 'a@b.pe' });
   });
 

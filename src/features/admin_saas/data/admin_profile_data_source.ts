@@ -49,7 +49,8 @@ export class HttpAdminProfileDataSource implements AdminProfileDataSource {
     if ((await this.prefs.getString(PrefKeys.idUsuario)) == null)
       return { ok: false, message: 'Sesión no encontrada.' };
     try {
-      const reply = await this.service.readProfileReply();
+      // Every load asks past any cache: it follows edits made a moment ago.
+      const reply = await this.service.readProfileReply({ forceRefresh: true });
       if (reply.status !== 200) return { ok: false, message: `Error servidor: ${reply.status}` };
       const body = asMap(reply.body);
       if (body == null) throw new Error('respuesta no JSON');
