@@ -129,8 +129,10 @@ for (const size of [
     await expect(page.getByText('Negocios Activos')).toBeVisible();
     await page.getByTestId('gestion-empresas-screen-back').click();
     await page.getByTestId('plans-nav-Perfil').click();
-    await expect(page.getByTestId('perfil-usuario-screen').getByText('Mi Perfil')).toBeVisible();
-    await expect(page.getByTestId('perfil-usuario-screen').getByText('Ana Admin Plataforma')).toBeVisible();
+    await expect(
+      page.getByTestId('perfil-usuario-screen').getByText('Perfil de Administrador'),
+    ).toBeVisible();
+    await expect(page.getByTestId('perfil-usuario-name')).toHaveText('Ana Admin Plataforma');
     await page.getByTestId('perfil-usuario-screen-back').click();
     expect((await reads(backend, '/planes')).length).toBe(planReads);
     await page.getByTestId('plans-nav-Inicio').click();

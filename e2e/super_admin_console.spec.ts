@@ -184,7 +184,7 @@ test('the modules open over the console and come back to it, the company and pla
   for (const [key, testID, title] of [
     ['gerentes', 'usuarios-globales-screen', 'USUARIOS GLOBALES'],
     ['auditoria', 'audit-logs-page', 'AUDITORÍA'],
-    ['perfil', 'perfil-usuario-screen', 'Mi Perfil'],
+    ['perfil', 'perfil-usuario-screen', 'Perfil de Administrador'],
     ['accesos', 'sesiones-activas-page', 'Control de Accesos'],
     ['superCarta', 'super-carta-page', 'SUPER CARTA'],
     ['permisos', 'gestion-permisos-page', 'Gestión de Permisos'],

@@ -14,7 +14,7 @@ export { GestionPlanesPage } from './features/admin_saas/presentation/pages/gest
 export { HistorialPlanesPage } from './features/admin_saas/presentation/pages/historial_planes_page';
 export { NuevoPlanScreen } from './features/admin_saas/presentation/pages/nuevo_plan_page';
 export { PlanEditorScreen } from './features/admin_saas/presentation/pages/editar_plan_page';
-export { PerfilUsuarioScreen } from './features/admin_saas/presentation/pages/plans_stand_in_pages';
+export { PerfilUsuarioScreen } from './features/admin_saas/presentation/pages/perfil_usuario_screen';
 export { GestionEmpresasScreen } from './features/admin_saas/presentation/pages/gestion_empresas_screen';
 export { AsignarPlanPage } from './features/admin_saas/presentation/pages/asignar_plan_page';
 export { CashierCobrarView } from './features/cashier/presentation/pages/cashier_cobrar_view';

@@ -106,3 +106,7 @@ export const supportChatService = (): string => process.env.EXPO_PUBLIC_SUPPORT_
 
 /** The initials-avatar service (EXPO_PUBLIC_AVATAR_URL); unset: the initials are drawn on the device. */
 export const avatarService = (): string | null => process.env.EXPO_PUBLIC_AVATAR_URL || null;
+
+/** The e-mail of a console user rebuilt from the preferences when neither they nor the session hold one. */
+export const placeholderAdminEmail = (): string =>
+  process.env.EXPO_PUBLIC_PLACEHOLDER_ADMIN_EMAIL || 'admin@tavoro.pro';

@@ -2,7 +2,7 @@ import { authToken } from '../network/api_client';
 import { SocketIoService } from '../socket/socket_io_service';
 import { AppTheme, STAFF_BG, STAFF_PRIMARY } from '../theme/app_theme';
 import { AppSession } from '../session/session';
-import { endRejectedSession, endSession } from './end_session';
+import { endRejectedSession, endSession, endSessionErasingEverything } from './end_session';
 import { kitchenFiltersKey, PrefKeys, SecureKeys, SessionStore } from './session_store';
 import * as nav from '../navigation/root_navigation';
 // The cash box's keys go with the cashier's session step, registered as the app's objects load.
@@ -39,6 +39,16 @@ it('deletes exactly the session and cash-box keys; the remembered login stays', 
     remember_pass: 'v-remember_pass',
     remember_me: 'v-remember_me',
   });
+});
+
+it('the erasing sign-out leaves no secure key and no preference, the kitchen filters included', async () => {
+  await signedInCashier();
+  await SessionStore.setString(kitchenFiltersKey('7', 'COCINA'), '["FONDOS"]');
+  await endSessionErasingEverything({ isMounted: () => true });
+  for (const key of ALL_SECURE) expect(await SessionStore.readSecure(key)).toBeNull();
+  expect(await SessionStore.preferenceKeys()).toEqual([]);
+  expect(authToken.get()).toBe('');
+  expect(reset).toHaveBeenCalledWith('Login');
 });
 
 it('clears the preferences, the token, the connection and the theme, then opens the login', async () => {

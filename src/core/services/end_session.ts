@@ -38,6 +38,16 @@ export async function endSession(screen: CallingScreen | null): Promise<void> {
   if (screen?.isMounted() ?? false) await step(() => resetRootTo('Login'));
 }
 
+/**
+ * The staff sign-out that leaves nothing of this user on the device: every preference and every
+ * secure key (the remembered sign-in values and the cash-box keys too), then the common sign-out.
+ */
+export async function endSessionErasingEverything(screen: CallingScreen | null): Promise<void> {
+  await step(() => SessionStore.clearPreferences());
+  await step(() => SessionStore.deleteAllSecure());
+  await endSession(screen);
+}
+
 let endedToken: string | null = null;
 
 /**

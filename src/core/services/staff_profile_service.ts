@@ -43,8 +43,10 @@ export class StaffProfileService {
   constructor(private readonly client: ApiClient) {}
 
   /** GET "/auth/profile" as it came back: the status and the decoded reply (null when not JSON). */
-  async readProfileReply(): Promise<{ status: number; body: unknown }> {
-    const res = answered(await this.client.call('GET', ApiEndpoints.auth.profile, bearer('none')));
+  async readProfileReply({ forceRefresh = false } = {}): Promise<{ status: number; body: unknown }> {
+    const res = answered(
+      await this.client.call('GET', ApiEndpoints.auth.profile, { ...bearer('none'), forceRefresh }),
+    );
     return { status: res.status, body: tryParseJson(res.text) };
   }
 

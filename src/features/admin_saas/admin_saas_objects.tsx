@@ -1,7 +1,10 @@
 import type { CoreObjects } from '@/core/app_objects';
+import { debugLog } from '@/core/logging';
 import { objectsSlice } from '@/core/objects_context';
+import { SessionStore } from '@/core/services/session_store';
 
 import { HttpAccessDataSource, type AccessDataSource } from './data/access_data_source';
+import { HttpAdminProfileDataSource, type AdminProfileDataSource } from './data/admin_profile_data_source';
 import { HttpConsoleDataSource, type ConsoleDataSource } from './data/console_data_source';
 import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas_data_source';
 import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
@@ -15,6 +18,8 @@ import {
 /** The platform console's data sources. */
 export interface AdminSaasObjects {
   accessDataSource: AccessDataSource;
+  /** The signed-in administrator's own profile. */
+  adminProfileDataSource: AdminProfileDataSource;
   consoleDataSource: ConsoleDataSource;
   empresasDataSource: EmpresasDataSource;
   plansDataSource: PlansDataSource;
@@ -31,6 +36,9 @@ export function makeAdminSaasObjects(
 ): AdminSaasObjects {
   return {
     accessDataSource: over.accessDataSource ?? new HttpAccessDataSource(core.apiClient),
+    adminProfileDataSource:
+      over.adminProfileDataSource ??
+      new HttpAdminProfileDataSource(core.staffProfileService, SessionStore, debugLog),
     consoleDataSource: over.consoleDataSource ?? new HttpConsoleDataSource(core.apiClient),
     empresasDataSource: over.empresasDataSource ?? new HttpEmpresasDataSource(core.apiClient),
     plansDataSource: over.plansDataSource ?? new HttpPlansDataSource(core.apiClient),

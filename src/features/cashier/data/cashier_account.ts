@@ -1,4 +1,4 @@
-import { endSession } from '@/core/services/end_session';
+import { endSessionErasingEverything } from '@/core/services/end_session';
 import { PrefKeys, SessionStore } from '@/core/services/session_store';
 import { text, type Json } from '@/core/records/readers';
 import type { SessionHolder } from '@/core/session/session';
@@ -18,10 +18,6 @@ export interface CashierAccount {
   signOut(isMounted: () => boolean): Promise<void>;
 }
 
-function warn(e: unknown): void {
-  console.warn(`Error handling logout: ${e}`);
-}
-
 export function sessionAccount(session: SessionHolder): CashierAccount {
   return {
     user: async () => {
@@ -33,11 +29,7 @@ export function sessionAccount(session: SessionHolder): CashierAccount {
     },
     token: () => session.tokenOrStored(),
     assignedBranch: () => SessionStore.getString(PrefKeys.sucursalAsignadaId),
-    signOut: async (isMounted) => {
-      await SessionStore.deleteAllSecure().catch(warn);
-      await SessionStore.clearPreferences().catch(warn);
-      await endSession({ isMounted });
-    },
+    signOut: (isMounted) => endSessionErasingEverything({ isMounted }),
   };
 }
 

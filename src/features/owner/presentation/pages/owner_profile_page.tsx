@@ -18,15 +18,15 @@ import { parseHexColour, toCss } from '@/core/theme/colour';
 import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { Button, buttonPresets } from '@/ui/button';
+import { ColourDialog } from '@/ui/colour_dialog';
 import { IconButton } from '@/ui/icon_button';
+import { ChameleonCard, MenuItem, ProfilePhoto, _sectionHeader } from '@/ui/profile_parts';
+import { EditInfoSheet, PasswordSheet } from '@/ui/profile_sheets';
 import { layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useOwnerObjects } from '../../owner_objects';
 import { OwnerProfileController } from '../state/owner_profile_controller';
 import { OwnerBottomBar } from '../widgets/owner_bottom_bar';
-import { ChameleonCard, MenuItem, ProfilePhoto, _sectionHeader } from '../widgets/owner_profile_parts';
-import { ColourDialog } from '../widgets/colour_dialog';
-import { EditInfoSheet, PasswordSheet } from '../widgets/owner_profile_sheets';
 import { ownerBarFromList } from './owner_list_navigation';
 
 type Open = null | 'edit' | 'password' | 'bg' | 'primary';

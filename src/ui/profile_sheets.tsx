@@ -8,8 +8,9 @@ import { InputLine } from '@/ui/input_line';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import type { StrengthColour } from '../../domain/owner_profile_rules';
-import { ProfilePhoto } from './owner_profile_parts';
+import type { StrengthColour } from '@/core/records/profile_rules';
+
+import { ProfilePhoto } from './profile_parts';
 
 type Icon = keyof typeof MaterialIcons.glyphMap;
 
@@ -61,9 +62,9 @@ function SimpleInput(p: {
   );
 }
 
-function ErrorText({ text }: { text: string | null }) {
+function ErrorText({ text, ids }: { text: string | null; ids: string }) {
   return text ? (
-    <Text testID="owner-sheet-error" style={styles.error}>
+    <Text testID={`${ids}-sheet-error`} style={styles.error}>
       {text}
     </Text>
   ) : null;
@@ -102,20 +103,23 @@ export function EditInfoSheet(p: {
   onPickPhoto: () => void;
   onSave: (nombre: string, email: string) => void;
   onDismiss: () => void;
+  /** The screen's test id prefix. */
+  ids?: string;
 }) {
+  const ids = p.ids ?? 'owner';
   const t = useTheme();
   const [nombre, setNombre] = useState(p.nombre);
   const [email, setEmail] = useState(p.email);
   return (
-    <Sheet testID="owner-edit-sheet" onDismiss={p.onDismiss}>
+    <Sheet testID={`${ids}-edit-sheet`} onDismiss={p.onDismiss}>
       <Text style={[styles.title, { color: t.colours.text }]}>Editar Información</Text>
       <Pressable
-        testID="owner-edit-photo"
+        testID={`${ids}-edit-photo`}
         accessibilityRole="button"
         onPress={p.onPickPhoto}
         style={styles.photo}
       >
-        <ProfilePhoto uri={p.photo} radius={40} ring={t.colours.primary} />
+        <ProfilePhoto uri={p.photo} radius={40} ring={t.colours.primary} ids={ids} />
         <View style={[layout.centre, styles.camera, { backgroundColor: t.colours.primary }]}>
           <MaterialIcons name="camera-alt" size={t.icons.sm} color={t.colours.onPrimary} />
         </View>
@@ -125,18 +129,18 @@ export function EditInfoSheet(p: {
         value: nombre,
         icon: 'person',
         onChanged: setNombre,
-        testID: 'owner-edit-name',
+        testID: `${ids}-edit-name`,
       })}
       {_inputSimple({
         label: 'Correo Electrónico',
         value: email,
         icon: 'email',
         onChanged: setEmail,
-        testID: 'owner-edit-email',
+        testID: `${ids}-edit-email`,
       })}
-      <ErrorText text={p.error} />
+      <ErrorText text={p.error} ids={ids} />
       <Button
-        testID="owner-edit-save"
+        testID={`${ids}-edit-save`}
         label="GUARDAR CAMBIOS"
         preset={buttonPresets.primary}
         color={t.colours.primary}
@@ -160,25 +164,28 @@ export function PasswordSheet(p: {
   onTyped: (v: string) => void;
   onSave: (pass: string, repeat: string) => void;
   onDismiss: () => void;
+  /** The screen's test id prefix. */
+  ids?: string;
 }) {
+  const ids = p.ids ?? 'owner';
   const t = useTheme();
   const [pass, setPass] = useState('');
   const [repeat, setRepeat] = useState('');
   return (
-    <Sheet testID="owner-password-sheet" onDismiss={p.onDismiss}>
+    <Sheet testID={`${ids}-password-sheet`} onDismiss={p.onDismiss}>
       <Text style={[styles.title, { color: t.colours.text }]}>Seguridad de Cuenta</Text>
       {_inputSimple({
         label: 'Nueva Contraseña',
         value: pass,
         icon: 'lock',
         isPass: true,
-        testID: 'owner-password-new',
+        testID: `${ids}-password-new`,
         onChanged: (v) => {
           setPass(v);
           p.onTyped(v);
         },
       })}
-      <View testID="owner-password-strength" style={styles.track}>
+      <View testID={`${ids}-password-strength`} style={styles.track}>
         <View
           style={[
             styles.fill,
@@ -192,11 +199,11 @@ export function PasswordSheet(p: {
         icon: 'lock-outline',
         isPass: true,
         onChanged: setRepeat,
-        testID: 'owner-password-repeat',
+        testID: `${ids}-password-repeat`,
       })}
-      <ErrorText text={p.error} />
+      <ErrorText text={p.error} ids={ids} />
       <Button
-        testID="owner-password-save"
+        testID={`${ids}-password-save`}
         label="ACTUALIZAR CONTRASEÑA"
         preset={buttonPresets.primary}
         color={t.colours.primary}

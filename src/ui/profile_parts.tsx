@@ -6,7 +6,18 @@ import { layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme
 type Icon = keyof typeof MaterialIcons.glyphMap;
 
 /** A round photo, or the local icon when there is no address to show. */
-export function ProfilePhoto({ uri, radius, ring }: { uri: string; radius: number; ring: string }) {
+export function ProfilePhoto({
+  uri,
+  radius,
+  ring,
+  ids = 'owner',
+}: {
+  uri: string;
+  radius: number;
+  ring: string;
+  /** The screen's test id prefix. */
+  ids?: string;
+}) {
   const t = useTheme();
   const size = radius * 2;
   return (
@@ -19,7 +30,7 @@ export function ProfilePhoto({ uri, radius, ring }: { uri: string; radius: numbe
     >
       {uri !== '' ? (
         <Image
-          testID="owner-profile-photo"
+          testID={`${ids}-profile-photo`}
           source={{ uri }}
           style={{ width: size, height: size, borderRadius: radius }}
         />
@@ -66,11 +77,12 @@ export function MenuItem({
   );
 }
 
-function ColourButton({ label, colour, onPress }: { label: string; colour: string; onPress: () => void }) {
+function ColourButton(p: { label: string; colour: string; onPress: () => void; ids: string }) {
+  const { label, colour, onPress } = p;
   const t = useTheme();
   return (
     <Pressable
-      testID={`owner-colour-${label}`}
+      testID={`${p.ids}-colour-${label}`}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -90,7 +102,10 @@ export function ChameleonCard({
   primary,
   onPick,
   onRestore,
+  ids = 'owner',
 }: {
+  /** The screen's test id prefix. */
+  ids?: string;
   on: boolean;
   onToggle: (v: boolean) => void;
   /** The colours as the screen holds them now, as CSS. */
@@ -109,7 +124,7 @@ export function ChameleonCard({
           <Text style={styles.subtitle}>Diseño personalizado</Text>
         </View>
         <Switch
-          testID="owner-chameleon"
+          testID={`${ids}-chameleon`}
           value={on}
           onValueChange={onToggle}
           trackColor={{ true: primary, false: palette.grey500 }}
@@ -118,12 +133,12 @@ export function ChameleonCard({
       {on && (
         <View style={[styles.colours, { borderTopColor: t.colours.border }]}>
           <View style={[layout.row, styles.colourRow]}>
-            <ColourButton label="Fondo" colour={bg} onPress={() => onPick('bg')} />
+            <ColourButton label="Fondo" colour={bg} onPress={() => onPick('bg')} ids={ids} />
             <MaterialIcons name="arrow-forward" size={t.icons.md} color={t.colours.textMuted} />
-            <ColourButton label="Botones" colour={primary} onPress={() => onPick('primary')} />
+            <ColourButton label="Botones" colour={primary} onPress={() => onPick('primary')} ids={ids} />
           </View>
           <Pressable
-            testID="owner-colour-restore"
+            testID={`${ids}-colour-restore`}
             accessibilityRole="button"
             onPress={onRestore}
             style={[layout.row, layout.centre, styles.restore]}

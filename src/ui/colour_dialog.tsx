@@ -11,16 +11,19 @@ export function ColourDialog(p: {
   start: string;
   onPick: (hex: string) => void;
   onCancel: () => void;
+  /** The screen's test id prefix. */
+  ids?: string;
 }) {
+  const ids = p.ids ?? 'owner';
   const [hex, setHex] = useState(p.start);
   return (
-    <DialogFrame testID="owner-colour-dialog" title={p.title} onClose={p.onCancel} maxWidth={360}>
+    <DialogFrame testID={`${ids}-colour-dialog`} title={p.title} onClose={p.onCancel} maxWidth={360}>
       <View style={[layout.centre, styles.picker]}>
-        <ColourPicker testID="owner-colour-picker" value={p.start} onChange={setHex} />
+        <ColourPicker testID={`${ids}-colour-picker`} value={p.start} onChange={setHex} />
       </View>
       <DialogActions
-        cancel={{ label: 'Cancelar', onPress: p.onCancel, testID: 'owner-colour-cancel' }}
-        confirm={{ label: 'Seleccionar', onPress: () => p.onPick(hex), testID: 'owner-colour-select' }}
+        cancel={{ label: 'Cancelar', onPress: p.onCancel, testID: `${ids}-colour-cancel` }}
+        confirm={{ label: 'Seleccionar', onPress: () => p.onPick(hex), testID: `${ids}-colour-select` }}
       />
     </DialogFrame>
   );
