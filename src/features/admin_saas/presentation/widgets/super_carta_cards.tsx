@@ -66,13 +66,15 @@ interface AccordionProps {
 /** One category's card: its header folds it; open, its active dishes. */
 export function CategoryAccordion({ group, open, onToggle, onEdit, onHide }: AccordionProps) {
   const t = useTheme();
+  // The empty "categoria_id" is a group of its own, apart from the missing one.
+  const testKey = group.key === '' ? 'vacia' : group.key;
   return (
     <View
-      testID={`super-carta-group-${group.key}`}
+      testID={`super-carta-group-${testKey}`}
       style={[styles.accordion, { backgroundColor: t.colours.card }]}
     >
       <Pressable
-        testID={`super-carta-group-${group.key}-header`}
+        testID={`super-carta-group-${testKey}-header`}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         onPress={onToggle}
