@@ -5,11 +5,12 @@ export { EmpresasPage } from './features/admin_saas/presentation/pages/empresas_
 export { SuperAdminDashboardPage } from './features/admin_saas/presentation/pages/super_admin_dashboard_page';
 export {
   AuditLogsPage,
-  SuperCartaPage,
   UsuariosGlobalesScreen,
 } from './features/admin_saas/presentation/pages/console_stand_in_pages';
 export { GestionPermisosPage } from './features/admin_saas/presentation/pages/gestion_permisos_page';
 export { SesionesActivasPage } from './features/admin_saas/presentation/pages/sesiones_activas_page';
+export { SuperCartaPage } from './features/admin_saas/presentation/pages/super_carta_page';
+export { ControlPlatosPage } from './features/admin_saas/presentation/pages/control_platos_page';
 export { GestionPlanesPage } from './features/admin_saas/presentation/pages/gestion_planes_page';
 export { HistorialPlanesPage } from './features/admin_saas/presentation/pages/historial_planes_page';
 export { NuevoPlanScreen } from './features/admin_saas/presentation/pages/nuevo_plan_page';

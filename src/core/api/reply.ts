@@ -78,6 +78,13 @@ function mediaUrlBy(rule: MediaRule, value: unknown): string {
 export const scanScreenPhotoUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: false, tidy: false, storage: false, uploadsAnywhere: false }, value);
 
+/**
+ * The console's dish pictures (the global catalogue, its form, the branch dish control): "http…" as
+ * it is, "uploads/…" after the media root and "/", any other path after "/uploads/"; no tidying.
+ */
+export const consoleDishImageUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: false, tidy: false, storage: false, uploadsAnywhere: false }, value);
+
 /** The branch menu's rule: tidied first, and "uploads/" anywhere in the path goes under the root. */
 export const branchMenuMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: true, storage: true, uploadsAnywhere: true }, value);

@@ -31,10 +31,6 @@ export function AuditLogsPage() {
   );
 }
 
-export function SuperCartaPage() {
-  return <ConsoleStandIn testID="super-carta-page" title="SUPER CARTA" />;
-}
-
 const styles = StyleSheet.create({
   detail: { color: palette.slate900, fontFamily: fonts.poppins.semiBold, fontSize: typeScale.subtitle },
 });
