@@ -27,7 +27,11 @@ describe('the failure texts of the catalogue writes', () => {
       refused('{"success":false,"message":"Ya existe una categoría con ese nombre"}'),
       'Ya existe una categoría con ese nombre',
     ],
-    ['an "errors" map whose first value is a list', refused('{"errors":{"nombre":["Falta"],"x":["y"]}}'), 'Falta'],
+    [
+      'an "errors" map whose first value is a list',
+      refused('{"errors":{"nombre":["Falta"],"x":["y"]}}'),
+      'Falta',
+    ],
     ['an "errors" map whose first value is text', refused('{"errors":{"nombre":"Muy largo"}}'), 'Muy largo'],
     [
       'the "descripcion" fallback',
@@ -46,7 +50,11 @@ describe('the failure texts of the catalogue writes', () => {
     ],
     ['a 422 whose body is {"success": false}', refused('{"success": false}', 422), 'Error inesperado (422)'],
     ['the empty text', new Error(''), 'No se pudo completar la operación. Por favor, intente de nuevo.'],
-    ['a text that is only "Exception:"', 'Exception: ', 'No se pudo completar la operación. Por favor, intente de nuevo.'],
+    [
+      'a text that is only "Exception:"',
+      'Exception: ',
+      'No se pudo completar la operación. Por favor, intente de nuevo.',
+    ],
   ])('%s', (_, error, expected) => {
     expect(parseCatalogErrorMessage(error)).toBe(expected);
   });

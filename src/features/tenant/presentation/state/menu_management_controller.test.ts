@@ -35,7 +35,10 @@ class FakeCatalog implements BranchCatalog {
   }
   getCategories(o: { forceRefresh?: boolean } = {}) {
     this.calls.push(`categories refresh=${!!o.forceRefresh}`);
-    return this.read('categories', this.lists.categories.map((c) => ({ ...c })));
+    return this.read(
+      'categories',
+      this.lists.categories.map((c) => ({ ...c })),
+    );
   }
   getMenus(o: { empresaId?: string | null; forceRefresh?: boolean } = {}) {
     this.calls.push(`menus empresa=${o.empresaId} refresh=${!!o.forceRefresh}`);
@@ -190,13 +193,21 @@ describe('the loads', () => {
     expect([c._isLoading, c.loadFailed, c._items.length]).toEqual([false, false, ITEMS.length]);
   });
 
-  it.each(['categories', 'products'])('a failed silent load (%s) keeps the lists and shows nothing', async (what) => {
-    const { c, repo, errors } = await started();
-    repo.failing.add(what);
-    repo.lists = { categories: [], menus: [], products: [], inactive: [] };
-    await c._loadData({ silent: true, forceRefresh: true });
-    expect([c._categories.length, c._items.length, c.loadFailed, errors]).toEqual([2, ITEMS.length, false, []]);
-  });
+  it.each(['categories', 'products'])(
+    'a failed silent load (%s) keeps the lists and shows nothing',
+    async (what) => {
+      const { c, repo, errors } = await started();
+      repo.failing.add(what);
+      repo.lists = { categories: [], menus: [], products: [], inactive: [] };
+      await c._loadData({ silent: true, forceRefresh: true });
+      expect([c._categories.length, c._items.length, c.loadFailed, errors]).toEqual([
+        2,
+        ITEMS.length,
+        false,
+        [],
+      ]);
+    },
+  );
 });
 
 describe('realtime', () => {
@@ -249,7 +260,9 @@ describe('categories', () => {
     expect(repo.statusWrites).toEqual([['2', false]]);
     await write;
     expect(repo.calls[0]).toBe('categories refresh=false');
-    expect(announced).toEqual([{ action: 'category_status', categoryId: '2', status: false, sucursalId: '1' }]);
+    expect(announced).toEqual([
+      { action: 'category_status', categoryId: '2', status: false, sucursalId: '1' },
+    ]);
     expect(Object.keys(announced[0])).toEqual(['action', 'categoryId', 'status', 'sucursalId']);
   });
 
@@ -282,7 +295,9 @@ describe('categories', () => {
     await c.createCategory();
     expect(repo.created).toEqual(['Sopas']);
     expect(repo.calls).toHaveLength(4);
-    expect(announced).toEqual([{ action: 'create_category', categoryId: '15', name: 'Sopas', sucursalId: '1' }]);
+    expect(announced).toEqual([
+      { action: 'create_category', categoryId: '15', name: 'Sopas', sucursalId: '1' },
+    ]);
     expect(Object.keys(announced[0])).toEqual(['action', 'categoryId', 'name', 'sucursalId']);
     expect([c.categoryDialog, c._selectedCategoryId]).toEqual([null, '15']);
   });
@@ -298,12 +313,19 @@ describe('categories', () => {
   });
 
   it.each([
-    ['a 201 without an id', Object.assign(new Error('Error creating category: {"success":true}'), { status: 201 }), []],
+    [
+      'a 201 without an id',
+      Object.assign(new Error('Error creating category: {"success":true}'), { status: 201 }),
+      [],
+    ],
     [
       'a refusal',
-      Object.assign(new Error('Error creating category: {"message":"Ya existe una categoría con ese nombre"}'), {
-        status: 422,
-      }),
+      Object.assign(
+        new Error('Error creating category: {"message":"Ya existe una categoría con ese nombre"}'),
+        {
+          status: 422,
+        },
+      ),
       ['Ya existe una categoría con ese nombre'],
     ],
   ])('%s keeps the dialog open with the name, enabled again', async (_, failure, shown) => {

@@ -250,7 +250,12 @@ export class MenuManagementController extends ScreenController {
       return;
     }
     await this._loadData({ silent: true });
-    this.deps.announce({ action: 'category_status', categoryId: id, status: on, sucursalId: this.sucursalId });
+    this.deps.announce({
+      action: 'category_status',
+      categoryId: id,
+      status: on,
+      sucursalId: this.sucursalId,
+    });
   }
 
   _showAddCategoryDialog(setModalState?: () => void): void {
