@@ -87,12 +87,11 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
     );
   } else if (visible.length === 0 && c._items.length > 0) {
     body = (
-      <Text
-        testID="catalog-no-match"
-        style={[styles.centreText, styles.fill, { color: t.colours.textMuted }]}
-      >
-        No hay ítems en esta categoría
-      </Text>
+      <View style={[layout.centre, styles.fill]}>
+        <Text testID="catalog-no-match" style={[styles.centreText, { color: t.colours.textMuted }]}>
+          No hay ítems en esta categoría
+        </Text>
+      </View>
     );
   } else if (c._items.length > 0) {
     body = (
@@ -192,7 +191,7 @@ const styles = StyleSheet.create({
   appTitle: { fontSize: typeScale.titleLarge, fontWeight: '800' },
   scroll: { flexGrow: 1, gap: spacing.md, paddingTop: spacing.sm },
   body: { flexGrow: 1, paddingHorizontal: spacing.lg },
-  fill: { flexGrow: 1, minHeight: 320, textAlignVertical: 'center', textAlign: 'center' },
+  fill: { flexGrow: 1, minHeight: 320 },
   gap: { gap: spacing.md },
   centreText: { fontSize: typeScale.body, textAlign: 'center' },
   emptyTitle: { fontSize: typeScale.subtitle, fontWeight: '800' },

@@ -17,7 +17,12 @@ export function CategoryChips({
 }) {
   const t = useTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+    >
       {labels.map((label, i) => {
         const on = i === selected;
         return (
@@ -92,7 +97,14 @@ export function ListHeader({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
+  // A row as high as its chips, inside a list that grows.
+  chipRow: { flexGrow: 0, flexShrink: 0 },
+  chips: {
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    alignItems: 'center',
+  },
   chip: {
     borderRadius: radii.pill,
     borderWidth: 1,

@@ -128,6 +128,8 @@ export function CategoryManagementSheet({
                 value={on}
                 onValueChange={(next) => onSwitch(c, next)}
                 thumbColor={on ? t.colours.primary : palette.grey300}
+                // The web's switch takes the thumb of its "on" side apart.
+                {...{ activeThumbColor: t.colours.primary }}
                 trackColor={{ true: t.tint(t.argb.primary, 0.4), false: palette.grey400 }}
               />
             </View>
