@@ -113,4 +113,14 @@ export function registerCatalog(ctx: Ctx): void {
     category.estado = (req.body as { estado: boolean }).estado;
     return { success: true };
   });
+
+  if (!ctx.harness) return;
+  // A dish changed in place (its "activo", its stock…), for the screens' tests.
+  app.post('/__harness/catalog/patch-product', async (req, reply) => {
+    const { id, ...fields } = (req.body ?? {}) as Json;
+    const product = state.products.find((p) => String(p.id) === String(id));
+    if (!product) return reply.code(404).send({ success: false, message: 'Producto no encontrado' });
+    Object.assign(product, fields);
+    return { success: true, data: product };
+  });
 }
