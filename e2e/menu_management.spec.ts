@@ -195,6 +195,8 @@ for (const phone of PHONES) {
       await expect(sheet).toContainText('Activación masiva de productos');
       await expect(page.getByTestId('category-row-6')).toContainText('Categoría Inactiva');
       await expect(page.getByTestId('category-row-4')).toContainText('Categoría Activa');
+      // Measured once the sheet has risen.
+      await still(page);
       await expectLaidOut(page, [
         sheet.getByText('Gestionar Categorías'),
         page.getByTestId('category-sheet-close'),

@@ -34,12 +34,16 @@ export function cardValues(item: Json) {
 
 type CardValues = ReturnType<typeof cardValues>;
 
+/** The benchmark counts the cards drawn; nothing else sets the counter. */
+function countDraw(): void {
+  const g = globalThis as { __tavoroCatalogCardDraws?: number };
+  if (g.__tavoroCatalogCardDraws != null) g.__tavoroCatalogCardDraws += 1;
+}
+
 /** One dish or combo. A reload hands in new records: the card redraws only when what it shows changed. */
 export const CatalogItemCard = memo(
   function CatalogItemCard({ item, testID }: { item: Json; signature: string; testID: string }) {
-    // The benchmark counts the cards drawn; nothing else sets the counter.
-    const g = globalThis as { __tavoroCatalogCardDraws?: number };
-    if (g.__tavoroCatalogCardDraws != null) g.__tavoroCatalogCardDraws++;
+    countDraw();
     return <CardBody v={cardValues(item)} testID={testID} />;
   },
   (a, b) => a.signature === b.signature && a.testID === b.testID,
