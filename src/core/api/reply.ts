@@ -79,11 +79,14 @@ export const scanScreenPhotoUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: false, tidy: false, storage: false, uploadsAnywhere: false }, value);
 
 /**
- * The console's dish pictures (the global catalogue, its form, the branch dish control): "http…" as
- * it is, "uploads/…" after the media root and "/", any other path after "/uploads/"; no tidying.
+ * The branch catalogue's rule (also the global catalogue's): "http…" as it is, a path under
+ * "uploads/" after the media root and "/", any other path after "/uploads/".
  */
-export const consoleDishImageUrl = (value: unknown): string =>
+export const catalogMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: false, tidy: false, storage: false, uploadsAnywhere: false }, value);
+
+/** The console's dish pictures (the global catalogue, its form, the branch dish control). */
+export const consoleDishImageUrl = catalogMediaUrl;
 
 /** The branch menu's rule: tidied first, and "uploads/" anywhere in the path goes under the root. */
 export const branchMenuMediaUrl = (value: unknown): string =>
