@@ -1980,9 +1980,13 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       `${email}: ${method} ${path}`,
       () => rest(method, path, { token: as(email), ...(body ? { body } : {}) }),
       { status: 403, message: 'No autorizado para este recurso' },
+    ]),
+  ),
+  [
     'an SVG as a template dish picture',
     () =>
       rest('POST', '/super-carta/products', {
+        token: as('admin@tavoro.demo'),
         ...multipart([
           { name: 'nombre', data: 'Plantilla' },
           {
@@ -1994,23 +1998,37 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
         ]),
       }),
     { status: 415, message: 'La imagen debe ser JPEG, PNG o WebP' },
+  ],
+  ...(
+    [
       ['a template price that is a word', '/super-carta/products', { nombre: 'X', precio: 'doce' }],
       ['a template price "1e3"', '/super-carta/products', { nombre: 'X', precio: '1e3' }],
+      [
         'a template update priced "12.345"',
         '/super-carta/products/901',
         { precio: '12.345', _method: 'PUT' },
+      ],
+      [
         'a template offer "Infinity"',
         '/super-carta/products',
         { nombre: 'X', atributos_json: { offer_price: 'Infinity' } },
+      ],
+    ] as const
   ).map(([what, path, body]): [string, () => Promise<Verdict>, Verdict] => [
     what,
     () => rest('POST', path, { token: as('admin@tavoro.demo'), body }),
     {
       status: 422,
       message: `El campo "${'precio' in body ? 'precio' : 'offer_price'}" debe ser un importe de 0 o más con hasta dos decimales`,
+    },
+  ]),
+  [
     'a template update of a dish id that is a path step',
+    () =>
       rest('POST', '/super-carta/products/..%2F901', {
+        token: as('admin@tavoro.demo'),
         body: { _method: 'PUT' },
+      }),
     { status: 404, message: 'Plato global no encontrado' },
   ],
 ];
