@@ -1967,6 +1967,7 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       return rest('GET', '/auth/verify-token', { token: earlier });
     },
     { status: 401, message: 'Token inválido o expirado' },
+  ],
   // The global dish catalogue: only the super-admin, by the token
   ...(['dueno@tavoro.demo', 'gerente@tavoro.demo', 'finanzas@tavoro.demo'] as const).flatMap((email) =>
     (
