@@ -20,6 +20,7 @@ import { registerOwner } from './owner.ts';
 import { registerOwnerBranches } from './owner_branches.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
 import { registerOwnerManagers } from './owner_managers.ts';
+import { registerPlatformUsers } from './platform_users.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 import { registerTransmission } from './transmission.ts';
@@ -50,4 +51,5 @@ export const routeModules: RouteModule[] = [
   registerAdminSaasPlans,
   registerConsole,
   registerAdminSaasSubscriptions,
+  registerPlatformUsers,
 ];
