@@ -63,7 +63,7 @@ export class DemoState {
 
   /** The one way an account joins: "ACTIVO" unless it names its own state, its phone as "telefono". */
   addUser<T extends DemoUser>(user: T): T {
-    user.estado ??= 'ACTIVO';
+    (user as Json).estado ??= 'ACTIVO';
     if (user.telefono == null && typeof user.celular === 'string' && user.celular !== '')
       (user as Json).telefono = user.celular;
     this.users.push(user);
