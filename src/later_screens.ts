@@ -8,8 +8,8 @@ export {
   GestionPermisosPage,
   SesionesActivasPage,
   SuperCartaPage,
-  UsuariosGlobalesScreen,
 } from './features/admin_saas/presentation/pages/console_stand_in_pages';
+export { UsuariosGlobalesScreen } from './features/admin_saas/presentation/pages/usuarios_globales_screen';
 export { GestionPlanesPage } from './features/admin_saas/presentation/pages/gestion_planes_page';
 export { HistorialPlanesPage } from './features/admin_saas/presentation/pages/historial_planes_page';
 export { NuevoPlanScreen } from './features/admin_saas/presentation/pages/nuevo_plan_page';

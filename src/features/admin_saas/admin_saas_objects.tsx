@@ -4,6 +4,7 @@ import { objectsSlice } from '@/core/objects_context';
 import { HttpConsoleDataSource, type ConsoleDataSource } from './data/console_data_source';
 import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas_data_source';
 import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
+import { HttpPlatformUsersDataSource, type PlatformUsersDataSource } from './data/platform_users_data_source';
 import { PlansStore } from './data/plans_store';
 import {
   HttpSubscriptionsDataSource,
@@ -19,6 +20,8 @@ export interface AdminSaasObjects {
   /** The plans the catalogue and the history last loaded, for the editor opened by id. */
   plansStore: PlansStore;
   subscriptionsDataSource: SubscriptionsDataSource;
+  /** The platform's owner accounts. */
+  platformUsersDataSource: PlatformUsersDataSource;
   /** The subscriptions the list last loaded, for the plan assignment opened by id. */
   subscriptionsStore: SubscriptionsStore;
 }
@@ -34,6 +37,7 @@ export function makeAdminSaasObjects(
     plansStore: over.plansStore ?? new PlansStore(),
     subscriptionsDataSource: over.subscriptionsDataSource ?? new HttpSubscriptionsDataSource(core.apiClient),
     subscriptionsStore: over.subscriptionsStore ?? new SubscriptionsStore(),
+    platformUsersDataSource: over.platformUsersDataSource ?? new HttpPlatformUsersDataSource(core.apiClient),
   };
 }
 
