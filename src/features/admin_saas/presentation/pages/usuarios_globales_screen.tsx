@@ -53,7 +53,7 @@ export function UsuariosGlobalesScreen() {
       <View style={[styles.header, { backgroundColor: t.colours.card, paddingTop: insets.top + spacing.md }]}>
         <View style={[layout.row, styles.headerRow]}>
           <Pressable
-            testID="usuarios-globales-back"
+            testID="usuarios-globales-screen-back"
             accessibilityRole="button"
             accessibilityLabel="Volver"
             onPress={() => goBackOr(navigation, 'console')}

@@ -64,9 +64,24 @@ function UserProCard({
       <View style={[layout.row, styles.top]}>
         <PhotoTile fotoUrl={v.fotoUrl} testID={testID} />
         <View style={[layout.flex1, styles.info]}>
-          <Text numberOfLines={2} style={[styles.name, { color: t.colours.text }]}>
-            {v.nombre ?? 'Sin Nombre'}
-          </Text>
+          <View style={[layout.row, styles.nameRow]}>
+            <Text numberOfLines={2} style={[layout.flex1, styles.name, { color: t.colours.text }]}>
+              {v.nombre ?? 'Sin Nombre'}
+            </Text>
+            {v.estado ? (
+              <View
+                testID={`${testID}-estado`}
+                style={[
+                  styles.state,
+                  { backgroundColor: alpha(stateColour, 0.15), borderColor: stateColour },
+                ]}
+              >
+                <Text numberOfLines={1} style={[styles.stateText, { color: stateColour }]}>
+                  {v.estado}
+                </Text>
+              </View>
+            ) : null}
+          </View>
           {v.dni !== '' ? (
             <Text testID={`${testID}-dni`} style={[styles.sub, { color: t.colours.textMuted }]}>
               DNI: {v.dni}
@@ -88,16 +103,6 @@ function UserProCard({
             </Text>
           </View>
         </View>
-        {v.estado ? (
-          <View
-            testID={`${testID}-estado`}
-            style={[styles.state, { backgroundColor: alpha(stateColour, 0.15), borderColor: stateColour }]}
-          >
-            <Text numberOfLines={1} style={[styles.stateText, { color: stateColour }]}>
-              {v.estado}
-            </Text>
-          </View>
-        ) : null}
       </View>
       {v.id != null ? (
         <View style={[layout.row, styles.actions]}>
@@ -144,6 +149,7 @@ const styles = StyleSheet.create({
   tile: { width: 60, height: 60, borderRadius: 16, overflow: 'hidden' },
   photo: { width: 60, height: 60 },
   info: { gap: spacing.xxs },
+  nameRow: { gap: spacing.sm, alignItems: 'flex-start' },
   name: { fontSize: typeScale.bodyLarge, fontFamily: fonts.poppins.bold },
   sub: { fontSize: typeScale.small, fontFamily: fonts.poppins.regular },
   chip: {
