@@ -76,5 +76,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
   },
-  input: { fontSize: typeScale.body, fontFamily: fonts.poppins.regular, paddingVertical: spacing.sm },
+  // A web input keeps its own width unless told it may shrink, pushing the marker out.
+  input: {
+    fontSize: typeScale.body,
+    fontFamily: fonts.poppins.regular,
+    paddingVertical: spacing.sm,
+    minWidth: 0,
+  },
 });
