@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { useAdminSaasObjects } from '../../admin_saas_objects';
 import { OWNER_TABS, ownerView } from '../../domain/owner_account_rules';
 import { UsuariosGlobalesController } from '../state/usuarios_globales_controller';
 import { OwnerFormSheet } from '../widgets/owner_form_sheet';
-import { UserProCard } from '../widgets/user_pro_card';
+import { UserProCard, type UserCardActions } from '../widgets/user_pro_card';
 import { goBackOr } from './plan_navigation';
 import { planScreenDeps } from './plan_screen_deps';
 
@@ -48,6 +48,10 @@ export function UsuariosGlobalesScreen() {
     });
   });
   useEffect(() => c.start(), [c]);
+  const actions = useMemo<UserCardActions>(
+    () => ({ toggle: (r) => void c._toggleEstado(r), edit: (r) => c._mostrarDialogoGestion(r) }),
+    [c],
+  );
   return (
     <View testID="usuarios-globales-screen" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
       <View style={[styles.header, { backgroundColor: t.colours.card, paddingTop: insets.top + spacing.md }]}>
@@ -119,13 +123,7 @@ export function UsuariosGlobalesScreen() {
             data={c.mostrados}
             keyExtractor={(r, i) => ownerView(r).id ?? `sin-id-${i}`}
             contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
-            renderItem={({ item }) => (
-              <UserProCard
-                record={item}
-                onToggle={() => void c._toggleEstado(item)}
-                onEdit={() => c._mostrarDialogoGestion(item)}
-              />
-            )}
+            renderItem={({ item }) => <UserProCard record={item} actions={actions} />}
           />
         )}
       </View>

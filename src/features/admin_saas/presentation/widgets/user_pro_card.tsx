@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alpha, fonts, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
@@ -41,16 +41,27 @@ function PhotoTile({ fotoUrl, testID }: { fotoUrl: string | null; testID: string
   );
 }
 
-export /** One owner account: photo, name, DNI, e-mail, company, state, and its two actions. */
-function UserProCard({
-  record,
-  onToggle,
-  onEdit,
-}: {
-  record: OwnerRecord;
-  onToggle: () => void;
-  onEdit: () => void;
-}) {
+/** What a card's buttons do with its record. */
+export interface UserCardActions {
+  toggle(record: OwnerRecord): void;
+  edit(record: OwnerRecord): void;
+}
+
+/** The same keys with the same scalar values: a reload's copy of a card draws nothing anew. */
+const sameRecord = (a: OwnerRecord, b: OwnerRecord): boolean => {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+};
+
+export const UserProCard = memo(
+  UserProCardView,
+  (a, b) => a.actions === b.actions && sameRecord(a.record, b.record),
+);
+
+/** One owner account: photo, name, DNI, e-mail, company, state, and its two actions. */
+function UserProCardView({ record, actions }: { record: OwnerRecord; actions: UserCardActions }) {
+  const onToggle = () => actions.toggle(record);
+  const onEdit = () => actions.edit(record);
   const t = useTheme();
   const v = ownerView(record);
   const activo = isActivo(v.estado);
