@@ -90,6 +90,17 @@ describe('the platform’s owner accounts', () => {
     assert.equal((await login('dueno@brasas.demo', 'Dueno2024!')).status, 200);
   });
 
+  it('both sign-ins refuse a suspended owner alike', async () => {
+    const email = 'dueno.suspendido@tavoro.demo';
+    const { id_token } = await backend.harness('google-token', { sub: 'g-30', email });
+    const google = await backend.call('POST', '/auth/google', {
+      body: { email, googleId: 'g-30', id_token },
+    });
+    const login = await backend.call('POST', '/auth/login', { body: { email, password: 'Dueno123!' } });
+    for (const r of [google, login])
+      assert.deepEqual([r.status, r.body], [403, { success: false, message: 'Usuario bloqueado' }]);
+  });
+
   for (const [what, estado, status] of [
     ['a lower-case state', 'activo', 400],
     ['another word', 'BLOQUEADO', 400],
