@@ -229,6 +229,7 @@ test('registering an owner of the second company, who then signs in there', asyn
 
   await page.getByTestId('owner-form-empresa').click();
   await expect(page.getByTestId('vincular-empresa').getByText('Vincular Empresa')).toBeVisible();
+  await expect(page.getByTestId('vincular-empresa-buscar')).toBeFocused();
   await page.getByTestId('vincular-empresa-buscar').fill('098765');
   await shot(page, 'owner-form-picker');
   await page.getByTestId('vincular-empresa-2').click();

@@ -24,6 +24,7 @@ function CompanyPickerSheet({ c }: { c: OwnerFormController }) {
       <TextField
         testID="vincular-empresa-buscar"
         preset="search"
+        autoFocus
         placeholder="Buscar..."
         value={c.pickerSearch}
         onChange={(v) => c.setPickerSearch(v)}
