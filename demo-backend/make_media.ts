@@ -1,6 +1,7 @@
 // Draws the demo menu's dish pictures (a plate seen from above, in the dish's colours) as PNGs
-// under media/productos/ (and the global catalogue's under media/super_carta/), the branches' fronts under media/sucursales/, the seeded company's logo
-// under media/empresas/ and the promotions' banners at the top of media/, so the demo shows
+// under media/productos/ (and the global catalogue's under media/super_carta/), the branches' fronts
+// under media/sucursales/, the seeded company's logo under media/empresas/, the owners' portraits
+// under media/personas/ and the promotions' banners at the top of media/, so the demo shows
 // pictures without any outside image service.
 // Run: node demo-backend/make_media.ts
 import { Buffer } from 'node:buffer';
@@ -121,6 +122,18 @@ const templates: Record<string, Buffer> = {
     { x: 160, y: 150, r: 18, c: [180, 40, 60] },
   ]),
 };
+/** An owner's portrait: a head and shoulders in the person's colours on a soft ground. */
+function portrait(ground: Rgb, skin: Rgb, hair: Rgb, shirt: Rgb) {
+  const c = SIZE / 2;
+  return png((x, y) => {
+    const head = Math.hypot(x - c, y - 104);
+    const body = Math.hypot((x - c) / 1.5, y - 250);
+    if (head < 52) return y < 84 && head > 30 ? hair : skin;
+    if (head < 60 && y < 100) return hair;
+    if (body < 80) return shirt;
+    return mix(ground, [255, 255, 255], y / (SIZE * 2));
+  });
+}
 
 const folders: Record<string, Record<string, Buffer>> = {
   'super_carta/': templates,
@@ -130,6 +143,10 @@ const folders: Record<string, Record<string, Buffer>> = {
   },
   'empresas/': { 'sabores_del_rimac.png': logo([14, 124, 102], [226, 28, 33]) },
   'productos/': pictures,
+  'personas/': {
+    'octavio.png': portrait([120, 160, 200], [224, 172, 130], [60, 40, 30], [30, 60, 120]),
+    'lucia.png': portrait([240, 200, 170], [236, 190, 150], [90, 50, 30], [150, 40, 90]),
+  },
   'sucursales/': {
     'miraflores.png': front([226, 120, 60], [14, 124, 102]),
     'san_isidro.png': front([230, 210, 170], [226, 28, 33]),

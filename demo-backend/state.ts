@@ -14,6 +14,9 @@ export interface DemoUser extends Json {
   empresa_id: number;
 }
 
+/** An account may sign in only while its "estado" is "ACTIVO" (one without a state counts as active). */
+export const isActiveAccount = (user: DemoUser): boolean => user.estado == null || user.estado === 'ACTIVO';
+
 /** Everything the demo backend knows, in memory; `reset` brings back the seed. */
 export class DemoState {
   users: DemoUser[] = [];
@@ -42,7 +45,8 @@ export class DemoState {
     // The platform's other tenants: companies without branches (the super-admin's list).
     this.companies = [company.empresa, other.empresa, ...fixture('admin_saas').empresas];
     // The owner's fixture adds the managers the seeded roles lack: one inactive, one without a branch.
-    this.users = [...fixture('users'), ...fixture('owner').usuarios, ...other.usuarios];
+    this.users = [];
+    for (const u of [...fixture('users'), ...fixture('owner').usuarios, ...other.usuarios]) this.addUser(u);
     this.branches = [...company.sucursales, ...other.sucursales];
     this.tables = [...fixture('tables'), ...other.mesas];
     this.categories = [...menu.categorias, ...other.categorias];
@@ -50,6 +54,15 @@ export class DemoState {
     this.documents = fixture('documents');
     this.extra = new Map();
     this.seq = 1000;
+  }
+
+  /** The one way an account joins: "ACTIVO" unless it names its own state, its phone as "telefono". */
+  addUser<T extends DemoUser>(user: T): T {
+    (user as Json).estado ??= 'ACTIVO';
+    if (user.telefono == null && typeof user.celular === 'string' && user.celular !== '')
+      (user as Json).telefono = user.celular;
+    this.users.push(user);
+    return user;
   }
 
   nextId(): number {

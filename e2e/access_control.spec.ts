@@ -38,17 +38,17 @@ for (const size of SIZES) {
     await openAccess(page, signIn);
     const screen = page.getByTestId('sesiones-activas-page');
     // Every account, the blocked one grey, struck through and with a red dot.
-    await expect(page.getByTestId('acceso-31')).toBeVisible();
-    await expect(page.getByTestId('acceso-30-nombre')).toHaveText('Sin Nombre');
-    await expect(page.getByTestId('acceso-31')).toContainText('Rol: N/A');
+    await expect(page.getByTestId('acceso-34')).toBeVisible();
+    await expect(page.getByTestId('acceso-33-nombre')).toHaveText('Sin Nombre');
+    await expect(page.getByTestId('acceso-34')).toContainText('Rol: N/A');
     const struck = await page
-      .getByTestId('acceso-31-nombre')
+      .getByTestId('acceso-34-nombre')
       .evaluate((e) => getComputedStyle(e).textDecorationLine);
     expect(struck).toContain('line-through');
-    expect(await isOn(page, 'acceso-31-switch')).toBe(false);
+    expect(await isOn(page, 'acceso-34-switch')).toBe(false);
     expect(await isOn(page, 'acceso-5-switch')).toBe(true);
     const [red, green] = await Promise.all(
-      ['acceso-31-dot', 'acceso-5-dot'].map((id) =>
+      ['acceso-34-dot', 'acceso-5-dot'].map((id) =>
         page.getByTestId(id).evaluate((e) => getComputedStyle(e).backgroundColor),
       ),
     );
@@ -57,10 +57,10 @@ for (const size of SIZES) {
       screen.getByText('Control de Accesos', { exact: true }),
       page.getByTestId('acceso-5-nombre'),
       page.getByTestId('acceso-5-switch'),
-      page.getByTestId('acceso-31-nombre'),
-      page.getByTestId('acceso-31-switch'),
+      page.getByTestId('acceso-34-nombre'),
+      page.getByTestId('acceso-34-switch'),
     ]);
-    await page.getByTestId('acceso-31').scrollIntoViewIfNeeded();
+    await page.getByTestId('acceso-34').scrollIntoViewIfNeeded();
     await shot(page, `access-control-list-${size.width}`);
 
     // "Cancelar" records nothing and the switch stays on.

@@ -3,14 +3,12 @@
 // share (gesture handler, camera, the menu book…) out of the login's start.
 export { EmpresasPage } from './features/admin_saas/presentation/pages/empresas_page';
 export { SuperAdminDashboardPage } from './features/admin_saas/presentation/pages/super_admin_dashboard_page';
-export {
-  AuditLogsPage,
-  UsuariosGlobalesScreen,
-} from './features/admin_saas/presentation/pages/console_stand_in_pages';
+export { AuditLogsPage } from './features/admin_saas/presentation/pages/console_stand_in_pages';
 export { GestionPermisosPage } from './features/admin_saas/presentation/pages/gestion_permisos_page';
 export { SesionesActivasPage } from './features/admin_saas/presentation/pages/sesiones_activas_page';
 export { SuperCartaPage } from './features/admin_saas/presentation/pages/super_carta_page';
 export { ControlPlatosPage } from './features/admin_saas/presentation/pages/control_platos_page';
+export { UsuariosGlobalesScreen } from './features/admin_saas/presentation/pages/usuarios_globales_screen';
 export { GestionPlanesPage } from './features/admin_saas/presentation/pages/gestion_planes_page';
 export { HistorialPlanesPage } from './features/admin_saas/presentation/pages/historial_planes_page';
 export { NuevoPlanScreen } from './features/admin_saas/presentation/pages/nuevo_plan_page';

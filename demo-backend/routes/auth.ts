@@ -6,8 +6,7 @@ import { cajaAbiertaOf } from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
 import { Attempts, tooMany } from '../security.ts';
-import type { DemoUser, Json } from '../state.ts';
-import { accessStateOf } from './access_control.ts';
+import { isActiveAccount, type DemoUser, type Json } from '../state.ts';
 
 const RESET_CODES = 'auth:resetCodes';
 const CODE_LIFE_MS = 15 * 60 * 1000;
@@ -21,6 +20,9 @@ export const MIN_PASSWORD = 6;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 const normEmail = (v: unknown) => str(v).trim().toLowerCase();
+
+/** Both sign-ins refuse a blocked or suspended account with the same answer. */
+const blocked = (user: DemoUser): boolean => user.bloqueado === true || !isActiveAccount(user);
 
 function refuse(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ success: false, message });
@@ -94,8 +96,7 @@ export function registerAuth(ctx: Ctx): void {
       loginAddress.count(from);
       return refuse(reply, 401, 'Credenciales inválidas');
     }
-    if (user.bloqueado === true || accessStateOf(user) !== 'ACTIVO')
-      return refuse(reply, 403, 'Usuario bloqueado');
+    if (blocked(user)) return refuse(reply, 403, 'Usuario bloqueado');
     if (user.activo === 0) return refuse(reply, 403, 'Tu acceso fue desactivado por el dueño de la empresa');
     return session(user);
   });
@@ -134,9 +135,9 @@ export function registerAuth(ctx: Ctx): void {
         foto_url: str(body.fotoUrl) || null,
         isStaffMember: false,
       };
-      state.users.push(user);
+      state.addUser(user);
     }
-    if (accessStateOf(user) !== 'ACTIVO') return refuse(reply, 403, 'Usuario bloqueado');
+    if (blocked(user)) return refuse(reply, 403, 'Usuario bloqueado');
     return session(user);
   });
 
@@ -181,7 +182,7 @@ export function registerAuth(ctx: Ctx): void {
       foto_url: body.foto ? `uploads/clientes/${Date.now()}.jpg` : null,
       isStaffMember: false,
     };
-    state.users.push(user);
+    state.addUser(user);
     return { success: true, message: 'Usuario registrado correctamente' };
   });
 

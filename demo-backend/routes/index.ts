@@ -22,6 +22,7 @@ import { registerOwner } from './owner.ts';
 import { registerOwnerBranches } from './owner_branches.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
 import { registerOwnerManagers } from './owner_managers.ts';
+import { registerPlatformUsers } from './platform_users.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 import { registerSuperCarta } from './super_carta.ts';
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   registerAdminSaasSubscriptions,
   registerAccessControl,
   registerSuperCarta,
+  registerPlatformUsers,
 ];

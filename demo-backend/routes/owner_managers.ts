@@ -113,7 +113,7 @@ export function registerOwnerManagers(ctx: Ctx): void {
         isStaffMember: true,
         activo: 1,
       };
-      state.users.push(manager);
+      state.addUser(manager);
     }
     const m = manager as DemoUser;
     if (fields.nombre_completo !== undefined) m.nombre_completo = fields.nombre_completo;

@@ -1370,6 +1370,106 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 415, message: 'El logo debe ser una imagen JPEG, PNG o WebP' },
   ]),
+  // The platform's owner accounts: only the super-admin or a profile granted "MOD_USUARIOS"
+  ...(['dueno@tavoro.demo', 'gerente@tavoro.demo', 'finanzas@tavoro.demo'] as const).flatMap(
+    (email): [string, () => Promise<Verdict>, Verdict][] => [
+      ...(
+        [
+          ['GET', '/users', undefined],
+          ['GET', '/users/companies', undefined],
+          ['POST', '/users/change-status', { id_usuario: '101', estado: 'INACTIVO' }],
+        ] as const
+      ).map(([method, path, body]): [string, () => Promise<Verdict>, Verdict] => [
+        `${email}: ${method} ${path}`,
+        () => rest(method, path, { token: as(email), ...(body ? { body } : {}) }),
+        { status: 403, message: 'No autorizado para este recurso' },
+      ]),
+      ...(['/users/create', '/users/update'] as const).map(
+        (path): [string, () => Promise<Verdict>, Verdict] => [
+          `${email}: POST ${path}`,
+          () =>
+            rest('POST', path, {
+              token: as(email),
+              ...multipart([
+                { name: 'id_usuario', data: '101' },
+                { name: 'nombre', data: 'Tomado' },
+                { name: 'email', data: 'tomado@x.demo' },
+                { name: 'dni', data: '45678912' },
+                { name: 'telefono', data: '1' },
+                { name: 'password', data: 'Tomado123' },
+              ]),
+            }),
+          { status: 403, message: 'No autorizado para este recurso' },
+        ],
+      ),
+    ],
+  ),
+  [
+    'an owner suspension naming another user as "admin_id"',
+    () =>
+      rest('POST', '/users/change-status', {
+        token: as('admin@tavoro.demo'),
+        body: { id_usuario: '101', estado: 'INACTIVO', admin_id: '1' },
+      }),
+    { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
+  ],
+  [
+    'an owner created naming another user as "admin_id"',
+    () =>
+      rest('POST', '/users/create', {
+        token: as('admin@tavoro.demo'),
+        ...multipart([
+          { name: 'nombre', data: 'Nuevo' },
+          { name: 'email', data: 'nuevo@x.demo' },
+          { name: 'dni', data: '45678912' },
+          { name: 'telefono', data: '1' },
+          { name: 'admin_id', data: '1' },
+          { name: 'password', data: 'Nuevo123' },
+        ]),
+      }),
+    { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
+  ],
+  ...(
+    [
+      ['the super-admin’s own account', '4'],
+      ['a waiter’s account', '5'],
+    ] as const
+  ).map(([what, id]): [string, () => Promise<Verdict>, Verdict] => [
+    `a suspension of ${what}`,
+    () =>
+      rest('POST', '/users/change-status', {
+        token: as('admin@tavoro.demo'),
+        body: { id_usuario: id, estado: 'INACTIVO', admin_id: '4' },
+      }),
+    { status: 403, message: 'Solo se gestionan cuentas de dueños' },
+  ]),
+  [
+    'an HTML page as an owner’s photo',
+    () =>
+      rest('POST', '/users/create', {
+        token: as('admin@tavoro.demo'),
+        ...multipart([
+          { name: 'nombre', data: 'Nuevo' },
+          { name: 'email', data: 'nuevo@x.demo' },
+          { name: 'dni', data: '45678912' },
+          { name: 'telefono', data: '1' },
+          { name: 'password', data: 'Nuevo123' },
+          {
+            name: 'imagen',
+            filename: 'yo.png',
+            type: 'image/png',
+            data: '<html><script>alert(1)</script></html>',
+          },
+        ]),
+      }),
+    { status: 415, message: 'La foto debe ser una imagen JPEG, PNG o WebP' },
+  ],
+  [
+    'a suspended owner’s sign-in',
+    () =>
+      rest('POST', '/auth/login', { body: { email: 'dueno.suspendido@tavoro.demo', password: 'Dueno123!' } }),
+    { status: 403, message: 'Usuario bloqueado' },
+  ],
   [
     'a manager switches another manager off',
     () =>
@@ -1962,7 +2062,7 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       // Blocked again (it already is): the state stays, its tokens end.
       await backend.call('POST', '/auth/update-session-status', {
         token: as('admin@tavoro.demo'),
-        body: { id_usuario: '31', estado: 'INACTIVO', admin_id: '4' },
+        body: { id_usuario: '34', estado: 'INACTIVO', admin_id: '4' },
       });
       return rest('GET', '/auth/verify-token', { token: earlier });
     },

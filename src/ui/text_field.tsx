@@ -31,6 +31,8 @@ export interface TextFieldProps {
   maxLength?: number;
   /** Off: the text is shown and cannot be changed. */
   editable?: boolean;
+  /** Takes the focus as it appears (a picker's search). */
+  autoFocus?: boolean;
   /** The search box's own frame (its colour, border or margins). */
   style?: StyleProp<ViewStyle>;
   /** Drawn after a search box's text, such as its clear button. */
@@ -57,6 +59,7 @@ export function TextField({
   filter,
   maxLength,
   editable,
+  autoFocus,
   style,
   trailing,
 }: TextFieldProps) {
@@ -86,6 +89,7 @@ export function TextField({
           onChangeText={change}
           keyboardType={keyboardType}
           maxLength={maxLength}
+          autoFocus={autoFocus}
           placeholder={placeholder}
           placeholderTextColor={palette.grey500}
           style={[layout.flex1, styles.search, { color: t.colours.text, fontSize: t.type.bodyLarge }]}

@@ -65,6 +65,14 @@ export const ApiEndpoints = {
   admin: {
     consultRuc: (ruc: string) => `/admin/consulta-ruc?ruc=${seg(ruc)}`,
   },
+  /** The platform's owner accounts (the super-admin's). */
+  platformUsers: {
+    list: '/users',
+    companies: '/users/companies',
+    changeStatus: '/users/change-status',
+    create: '/users/create',
+    update: '/users/update',
+  },
   /** The platform's tenant companies (the super-admin's). */
   companies: {
     list: '/empresas',

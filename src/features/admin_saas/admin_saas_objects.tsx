@@ -8,6 +8,7 @@ import { HttpAdminProfileDataSource, type AdminProfileDataSource } from './data/
 import { HttpConsoleDataSource, type ConsoleDataSource } from './data/console_data_source';
 import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas_data_source';
 import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
+import { HttpPlatformUsersDataSource, type PlatformUsersDataSource } from './data/platform_users_data_source';
 import { PlansStore } from './data/plans_store';
 import {
   SuperCartaDataSourceImpl,
@@ -32,6 +33,8 @@ export interface AdminSaasObjects {
   subscriptionsDataSource: SubscriptionsDataSource;
   /** The global dish catalogue and the branches' dishes. */
   superCartaDataSource: SuperCartaDataSource;
+  /** The platform's owner accounts. */
+  platformUsersDataSource: PlatformUsersDataSource;
   /** The subscriptions the list last loaded, for the plan assignment opened by id. */
   subscriptionsStore: SubscriptionsStore;
 }
@@ -52,6 +55,7 @@ export function makeAdminSaasObjects(
     subscriptionsDataSource: over.subscriptionsDataSource ?? new HttpSubscriptionsDataSource(core.apiClient),
     subscriptionsStore: over.subscriptionsStore ?? new SubscriptionsStore(),
     superCartaDataSource: over.superCartaDataSource ?? new SuperCartaDataSourceImpl(core.apiClient),
+    platformUsersDataSource: over.platformUsersDataSource ?? new HttpPlatformUsersDataSource(core.apiClient),
   };
 }
 

@@ -17,10 +17,6 @@ function ConsoleStandIn({ testID, title, children }: { testID: string; title: st
   );
 }
 
-export function UsuariosGlobalesScreen() {
-  return <ConsoleStandIn testID="usuarios-globales-screen" title="USUARIOS GLOBALES" />;
-}
-
 /** The audit log of the signed-in user (never an id from the address). */
 export function AuditLogsPage() {
   const user = useSession()?.user;
