@@ -1,3 +1,4 @@
+import { registerAudit } from '../audit.ts';
 import type { RouteModule } from '../context.ts';
 import { registerAdminSaas } from './admin_saas.ts';
 import { registerAdminSaasPlans } from './admin_saas_plans.ts';
@@ -20,12 +21,15 @@ import { registerOwner } from './owner.ts';
 import { registerOwnerBranches } from './owner_branches.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
 import { registerOwnerManagers } from './owner_managers.ts';
+import { registerPlatformUsers } from './platform_users.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 import { registerTransmission } from './transmission.ts';
 
 /** Every feature's routes, registered in this order when the server starts. */
 export const routeModules: RouteModule[] = [
+  // The audit trail's hooks watch the console's writes registered after them.
+  registerAudit,
   registerCore,
   registerAuth,
   registerRestaurant,
@@ -50,4 +54,5 @@ export const routeModules: RouteModule[] = [
   registerAdminSaasPlans,
   registerConsole,
   registerAdminSaasSubscriptions,
+  registerPlatformUsers,
 ];

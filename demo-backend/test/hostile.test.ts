@@ -1711,6 +1711,28 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       ...(email === 'gerente@tavoro.demo' && { branches: [1] }),
     },
   ]),
+  ...(
+    [
+      ['dueno@tavoro.demo', 'usuario_id=1', 403],
+      ['mesero@tavoro.demo', 'usuario_id=5', 403],
+      ['admin@tavoro.demo', 'usuario_id=20', 403],
+      ['finanzas@tavoro.demo', 'usuario_id=4', 403],
+    ] as const
+  ).map(([email, query, status]): [string, () => Promise<Verdict>, Verdict] => [
+    `the audit log read by ${email} with ${query}`,
+    () => rest('GET', `/logs?${query}&filtro_fecha=todos&filtro_tipo=todos`, { token: as(email) }),
+    { status, message: 'No autorizado para este recurso' },
+  ]),
+  [
+    'the audit log read by the finance account, granted it',
+    async () => {
+      const r = await backend.call('GET', '/logs?usuario_id=20&filtro_fecha=todos&filtro_tipo=todos', {
+        token: as('finanzas@tavoro.demo'),
+      });
+      return { status: r.status, message: r.body.status };
+    },
+    { status: 200, message: 'ok' },
+  ],
   [
     'a subscription cancelled with another user\'s "admin_id"',
     () =>
@@ -1736,6 +1758,7 @@ describe('hostile requests', () => {
       'gerente@tavoro.demo',
       'dueno@tavoro.demo',
       'admin@tavoro.demo',
+      'finanzas@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }
