@@ -237,4 +237,9 @@ export const ApiEndpoints = {
   console: {
     permissions: '/auth/get-permissions',
   },
+  /** The platform's audit log. */
+  audit: {
+    logs: (usuarioId: Id, filtroFecha: string, filtroTipo: string) =>
+      `/logs?usuario_id=${seg(usuarioId)}&filtro_fecha=${seg(filtroFecha)}&filtro_tipo=${seg(filtroTipo)}`,
+  },
 } as const;

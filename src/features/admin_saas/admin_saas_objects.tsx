@@ -1,6 +1,7 @@
 import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
 
+import { HttpAuditDataSource, type AuditDataSource } from './data/audit_data_source';
 import { HttpConsoleDataSource, type ConsoleDataSource } from './data/console_data_source';
 import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas_data_source';
 import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
@@ -13,6 +14,7 @@ import {
 
 /** The platform console's data sources. */
 export interface AdminSaasObjects {
+  auditDataSource: AuditDataSource;
   consoleDataSource: ConsoleDataSource;
   empresasDataSource: EmpresasDataSource;
   plansDataSource: PlansDataSource;
@@ -28,6 +30,7 @@ export function makeAdminSaasObjects(
   over: Partial<AdminSaasObjects> = {},
 ): AdminSaasObjects {
   return {
+    auditDataSource: over.auditDataSource ?? new HttpAuditDataSource(core.apiClient),
     consoleDataSource: over.consoleDataSource ?? new HttpConsoleDataSource(core.apiClient),
     empresasDataSource: over.empresasDataSource ?? new HttpEmpresasDataSource(core.apiClient),
     plansDataSource: over.plansDataSource ?? new HttpPlansDataSource(core.apiClient),
