@@ -3,8 +3,8 @@
 // share (gesture handler, camera, the menu book…) out of the login's start.
 export { EmpresasPage } from './features/admin_saas/presentation/pages/empresas_page';
 export { SuperAdminDashboardPage } from './features/admin_saas/presentation/pages/super_admin_dashboard_page';
+export { AuditLogsPage } from './features/admin_saas/presentation/pages/audit_logs_page';
 export {
-  AuditLogsPage,
   GestionPermisosPage,
   SesionesActivasPage,
   SuperCartaPage,

@@ -1,6 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useSession } from '@/core/app_objects';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { StandInPage } from '@/ui/stand_in_page';
 import { fonts, palette, typeScale } from '@/ui/theme';
@@ -19,16 +18,6 @@ function ConsoleStandIn({ testID, title, children }: { testID: string; title: st
 
 export function UsuariosGlobalesScreen() {
   return <ConsoleStandIn testID="usuarios-globales-screen" title="USUARIOS GLOBALES" />;
-}
-
-/** The audit log of the signed-in user (never an id from the address). */
-export function AuditLogsPage() {
-  const user = useSession()?.user;
-  return (
-    <ConsoleStandIn testID="audit-logs-page" title="AUDITORÍA">
-      {user?.nombreCompleto ?? ''}
-    </ConsoleStandIn>
-  );
 }
 
 export function SesionesActivasPage() {
