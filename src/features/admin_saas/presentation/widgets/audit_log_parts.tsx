@@ -30,6 +30,7 @@ export function FilterChip({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
@@ -76,14 +77,20 @@ export function LogCard({
       style={[styles.card, { backgroundColor: cardColour, borderLeftColor: severity }]}
     >
       <View style={styles.cardTexts}>
-        <Text style={[styles.cardTitle, { color: textColour }]}>{textOr(log.accion, '')}</Text>
+        <Text testID={`log-title-${id}`} style={[styles.cardTitle, { color: textColour }]}>
+          {textOr(log.accion, '')}
+        </Text>
         <View style={styles.line}>
           <MaterialIcons name="admin-panel-settings" size={iconSizes.sm} color={alpha(textColour, 0.6)} />
-          <Text style={[styles.author, { color: alpha(textColour, 0.8) }]} numberOfLines={1}>
+          <Text
+            testID={`log-author-${id}`}
+            style={[styles.author, { color: alpha(textColour, 0.8) }]}
+            numberOfLines={1}
+          >
             {textOr(log.nombre_completo, '')}
           </Text>
         </View>
-        <Text style={[styles.meta, { color: alpha(textColour, 0.55) }]}>
+        <Text testID={`log-meta-${id}`} style={[styles.meta, { color: alpha(textColour, 0.55) }]}>
           {`${textOr(log.fecha_formateada, '')} • IP: ${textOr(log.ip_origen, '')}`}
         </Text>
       </View>
