@@ -309,3 +309,16 @@ test('with its grant switched off the finance account has no log, and the backen
   );
   expect(r.status()).toBe(403);
 });
+
+test('after a lost connection the log reads again once, forced', async ({ page, backend, signIn }) => {
+  await openLog(page, signIn);
+  await expect(page.getByText('Sin registros HOY')).toBeVisible();
+  await backend.disconnectSockets();
+  await expect
+    .poll(async () => (await logReads(backend)).filter((r) => r.url.includes('&_t=')).length, {
+      timeout: 15_000,
+    })
+    .toBe(1);
+  await page.waitForTimeout(1500);
+  expect((await logReads(backend)).filter((r) => r.url.includes('&_t=')).length).toBe(1);
+});
