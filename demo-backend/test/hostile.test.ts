@@ -1734,6 +1734,22 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     { status: 200, message: 'ok' },
   ],
   [
+    'the audit trail of a plan switched off and on again holds no password or token',
+    async () => {
+      const admin = as('admin@tavoro.demo');
+      for (const activo of ['0', '1'])
+        await backend.call('POST', '/planes/change-status', { token: admin, body: { plan_id: 1, activo } });
+      const r = await backend.call('GET', '/logs?usuario_id=4&filtro_fecha=hoy&filtro_tipo=todos', {
+        token: admin,
+      });
+      const text = JSON.stringify(r.body);
+      const secret =
+        /password|Admin123!|Bearer/i.test(text) || Object.values(tokens).some((t) => text.includes(t));
+      return { status: r.status, message: [r.body.data.length >= 2, secret] };
+    },
+    { status: 200, message: [true, false] },
+  ],
+  [
     'a subscription cancelled with another user\'s "admin_id"',
     () =>
       rest('POST', '/planes/cancel-subscription', {
