@@ -187,6 +187,12 @@ export const TRAIL: TrailRow[] = [
 const BLOCKED_SIGN_IN = new Set(['POST /auth/login', 'POST /auth/google']);
 const BLOCKED_TEXT = 'Usuario bloqueado';
 
+/** The entries' own ids, apart from the records' sequence, so that no other record's id moves. */
+export function nextLogId(state: DemoState): number {
+  const counter = state.store('audit_ids', () => ({ last: 0 }));
+  return ++counter.last;
+}
+
 /** The trail's entries, newest first. */
 export function auditLog(state: DemoState): AuditEntry[] {
   return state.store('audit_log', () => seeded(state));
@@ -200,7 +206,7 @@ function seeded(state: DemoState): AuditEntry[] {
       const at = limaInstant(limaDay(new Date(today - dias_atras * 86_400_000)), hora);
       return {
         ...(r as unknown as EntryFacts),
-        id: state.nextId(),
+        id: nextLogId(state),
         fecha: at.toISOString(),
         fecha_formateada: limaStamp(at),
       };
@@ -252,7 +258,12 @@ const address = (req: FastifyRequest) => {
 /** Keeps one entry and tells the platform's console users. */
 export function addEntry(ctx: Ctx, entry: EntryFacts, at = new Date()) {
   const log = auditLog(ctx.state);
-  log.unshift({ ...entry, id: ctx.state.nextId(), fecha: at.toISOString(), fecha_formateada: limaStamp(at) });
+  log.unshift({
+    ...entry,
+    id: nextLogId(ctx.state),
+    fecha: at.toISOString(),
+    fecha_formateada: limaStamp(at),
+  });
   if (log.length > KEPT) log.length = KEPT;
   ctx.broadcast(PLATFORM_ROOM, 'log:update', { action: 'new_log' });
 }

@@ -1,6 +1,6 @@
 // The platform's users as the console reads them, and the audit log of every console write.
 import { limaDay, limaStamp } from '../clock.ts';
-import { auditLog, type AuditEntry, type Semaforo } from '../audit.ts';
+import { auditLog, nextLogId, type AuditEntry, type Semaforo } from '../audit.ts';
 import { API, type Ctx } from '../context.ts';
 import { idValue, object, routeSchema, text } from '../schemas.ts';
 import { harnessGate } from '../security.ts';
@@ -69,7 +69,7 @@ export function registerPlatformUsers(ctx: Ctx): void {
         for (let i = 0; i < count; i++) {
           const at = new Date(now - (1 + (i % 364)) * 86_400_000 - (i % 600) * 60_000);
           const entry: AuditEntry = {
-            id: state.nextId(),
+            id: nextLogId(state),
             accion: `EDICIÓN DE PRUEBA ${i + 1}`,
             descripcion: `Registro de prueba número ${i + 1}`,
             usuario_id: 4,
