@@ -322,3 +322,19 @@ test('after a lost connection the log reads again once, forced', async ({ page, 
   await page.waitForTimeout(1500);
   expect((await logReads(backend)).filter((r) => r.url.includes('&_t=')).length).toBe(1);
 });
+
+test('opened by its address, the log reads the signed-in user’s, whatever the address says', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, ACCOUNTS.superAdmin);
+  await expect(page.getByTestId('console-modules')).toBeVisible({ timeout: 15_000 });
+  await page.goto('/super-admin/auditoria?usuarioId=20&usuario_id=20');
+  await expect(page.getByText('Sin registros HOY')).toBeVisible({ timeout: 15_000 });
+  expect((await logReads(backend)).map((r) => r.url)).toEqual([
+    '/logs?usuario_id=4&filtro_fecha=hoy&filtro_tipo=todos',
+  ]);
+  await page.getByTestId('logs-back').click();
+  await expect(page.getByTestId('console-modules')).toBeVisible({ timeout: 15_000 });
+});
