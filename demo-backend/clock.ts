@@ -24,3 +24,12 @@ export const limaDay = (at: Date | string = new Date()): string => wall(instant(
 
 /** "08:05": the Lima time of day of an instant. */
 export const limaClock = (at: Date | string = new Date()): string => wall(instant(at)).slice(11, 16);
+
+/** "31/01/2025 08:05": the Lima date and time of an instant, as the audit log shows it. */
+export function limaStamp(at: Date | string = new Date()): string {
+  const w = wall(instant(at));
+  return `${w.slice(8, 10)}/${w.slice(5, 7)}/${w.slice(0, 4)} ${w.slice(11, 16)}`;
+}
+
+/** The instant of a Lima wall-clock day and time ("2025-01-31", "08:05"). */
+export const limaInstant = (day: string, clock: string): Date => new Date(`${day}T${clock}:00${OFFSET}`);

@@ -191,7 +191,7 @@ test('the modules open over the console and come back to it, the company and pla
     await page.getByTestId(`super-admin-${key}`).click();
     await expect(page.getByTestId(testID)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId(testID).getByText(title, { exact: true })).toBeVisible();
-    await page.getByTestId(`${testID}-back`).click();
+    await page.getByTestId(testID === 'audit-logs-page' ? 'logs-back' : `${testID}-back`).click();
     await expect(page.getByTestId('console-modules')).toBeVisible();
   }
   // The global catalogue has a round back button of its own.

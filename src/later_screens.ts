@@ -3,7 +3,7 @@
 // share (gesture handler, camera, the menu book…) out of the login's start.
 export { EmpresasPage } from './features/admin_saas/presentation/pages/empresas_page';
 export { SuperAdminDashboardPage } from './features/admin_saas/presentation/pages/super_admin_dashboard_page';
-export { AuditLogsPage } from './features/admin_saas/presentation/pages/console_stand_in_pages';
+export { AuditLogsPage } from './features/admin_saas/presentation/pages/audit_logs_page';
 export { GestionPermisosPage } from './features/admin_saas/presentation/pages/gestion_permisos_page';
 export { SesionesActivasPage } from './features/admin_saas/presentation/pages/sesiones_activas_page';
 export { SuperCartaPage } from './features/admin_saas/presentation/pages/super_carta_page';

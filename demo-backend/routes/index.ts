@@ -1,3 +1,4 @@
+import { registerAudit } from '../audit.ts';
 import type { RouteModule } from '../context.ts';
 import { registerAccessControl } from './access_control.ts';
 import { registerAdminSaas } from './admin_saas.ts';
@@ -23,6 +24,7 @@ import { registerOwnerBranches } from './owner_branches.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
 import { registerOwnerManagers } from './owner_managers.ts';
 import { registerPlatformUsers } from './platform_users.ts';
+import { registerAuditLog } from './audit_log.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 import { registerSuperCarta } from './super_carta.ts';
@@ -30,6 +32,8 @@ import { registerTransmission } from './transmission.ts';
 
 /** Every feature's routes, registered in this order when the server starts. */
 export const routeModules: RouteModule[] = [
+  // The audit trail's hooks watch the console's writes registered after them.
+  registerAudit,
   registerCore,
   registerAuth,
   registerRestaurant,
@@ -58,4 +62,5 @@ export const routeModules: RouteModule[] = [
   registerAccessControl,
   registerSuperCarta,
   registerPlatformUsers,
+  registerAuditLog,
 ];

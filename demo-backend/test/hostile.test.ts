@@ -1994,6 +1994,44 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       ...(email === 'gerente@tavoro.demo' && { branches: [1] }),
     },
   ]),
+  ...(
+    [
+      ['dueno@tavoro.demo', 'usuario_id=1', 403],
+      ['mesero@tavoro.demo', 'usuario_id=5', 403],
+      ['admin@tavoro.demo', 'usuario_id=20', 403],
+      ['finanzas@tavoro.demo', 'usuario_id=4', 403],
+    ] as const
+  ).map(([email, query, status]): [string, () => Promise<Verdict>, Verdict] => [
+    `the audit log read by ${email} with ${query}`,
+    () => rest('GET', `/logs?${query}&filtro_fecha=todos&filtro_tipo=todos`, { token: as(email) }),
+    { status, message: 'No autorizado para este recurso' },
+  ]),
+  [
+    'the audit log read by the finance account, granted it',
+    async () => {
+      const r = await backend.call('GET', '/logs?usuario_id=20&filtro_fecha=todos&filtro_tipo=todos', {
+        token: as('finanzas@tavoro.demo'),
+      });
+      return { status: r.status, message: r.body.status };
+    },
+    { status: 200, message: 'ok' },
+  ],
+  [
+    'the audit trail of a plan switched off and on again holds no password or token',
+    async () => {
+      const admin = as('admin@tavoro.demo');
+      for (const activo of ['0', '1'])
+        await backend.call('POST', '/planes/change-status', { token: admin, body: { plan_id: 1, activo } });
+      const r = await backend.call('GET', '/logs?usuario_id=4&filtro_fecha=hoy&filtro_tipo=todos', {
+        token: admin,
+      });
+      const text = JSON.stringify(r.body);
+      const secret =
+        /password|Admin123!|Bearer/i.test(text) || Object.values(tokens).some((t) => text.includes(t));
+      return { status: r.status, message: [r.body.data.length >= 2, secret] };
+    },
+    { status: 200, message: [true, false] },
+  ],
   [
     'a subscription cancelled with another user\'s "admin_id"',
     () =>

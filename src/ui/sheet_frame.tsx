@@ -56,6 +56,10 @@ export interface SheetFrameProps {
   /** Space kept free under the content. */
   bottomInset?: number;
   edgeColor?: string;
+  /** The top edge's width (portal sheets; 1 unless given). */
+  topEdgeWidth?: number;
+  /** The grab handle's colour, when it differs from the edge's. */
+  handleColor?: string;
   /** The sheet's own padding (kitchen sheets lay their content out inside it). */
   padding?: { horizontal: number; top: number; bottom: number };
   handleGap?: { top: number; bottom: number };
@@ -74,6 +78,8 @@ export function SheetFrame({
   onDismiss,
   bottomInset = 0,
   edgeColor = preset.edgeColor,
+  topEdgeWidth,
+  handleColor,
   padding,
   handleGap = { top: spacing.sm + spacing.xxs, bottom: spacing.xs + spacing.xxs },
   overlay,
@@ -116,6 +122,7 @@ export function SheetFrame({
           maxHeight,
           backgroundColor,
           borderColor: edgeColor,
+          ...(portal && topEdgeWidth != null && { borderTopWidth: topEdgeWidth }),
           borderTopLeftRadius: preset.radius,
           borderTopRightRadius: preset.radius,
           paddingBottom: padding?.bottom ?? bottomInset,
@@ -130,7 +137,11 @@ export function SheetFrame({
       <View
         style={[
           styles.handle,
-          { backgroundColor: edgeColor, marginTop: handleGap.top, marginBottom: handleGap.bottom },
+          {
+            backgroundColor: handleColor ?? edgeColor,
+            marginTop: handleGap.top,
+            marginBottom: handleGap.bottom,
+          },
         ]}
       />
       {children}

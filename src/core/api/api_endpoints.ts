@@ -298,4 +298,9 @@ export const ApiEndpoints = {
     sessions: '/auth/get-sessions',
     updateSessionStatus: '/auth/update-session-status',
   },
+  /** The platform's audit log. */
+  audit: {
+    logs: (usuarioId: Id, filtroFecha: string, filtroTipo: string) =>
+      `/logs?usuario_id=${seg(usuarioId)}&filtro_fecha=${seg(filtroFecha)}&filtro_tipo=${seg(filtroTipo)}`,
+  },
 } as const;

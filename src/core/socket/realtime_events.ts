@@ -75,6 +75,8 @@ export const RealtimeEvents = {
   planUpdate: record('plan:update'),
   /** A tenant company changed (the platform's screens): its payload is not read. */
   companyUpdate: signal('company:update'),
+  /** A new entry in the platform's audit log ({"action": "new_log"}); the log reloads. */
+  logUpdate: signal('log:update'),
   /** The platform's users' sessions changed (the console's screens reload). */
   sessionListRefresh: signal('session_list_refresh'),
   // Posted by the app itself.

@@ -5,6 +5,7 @@ import { SessionStore } from '@/core/services/session_store';
 
 import { HttpAccessDataSource, type AccessDataSource } from './data/access_data_source';
 import { HttpAdminProfileDataSource, type AdminProfileDataSource } from './data/admin_profile_data_source';
+import { HttpAuditDataSource, type AuditDataSource } from './data/audit_data_source';
 import { HttpConsoleDataSource, type ConsoleDataSource } from './data/console_data_source';
 import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas_data_source';
 import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
@@ -25,6 +26,7 @@ export interface AdminSaasObjects {
   accessDataSource: AccessDataSource;
   /** The signed-in administrator's own profile. */
   adminProfileDataSource: AdminProfileDataSource;
+  auditDataSource: AuditDataSource;
   consoleDataSource: ConsoleDataSource;
   empresasDataSource: EmpresasDataSource;
   plansDataSource: PlansDataSource;
@@ -48,6 +50,7 @@ export function makeAdminSaasObjects(
     adminProfileDataSource:
       over.adminProfileDataSource ??
       new HttpAdminProfileDataSource(core.staffProfileService, SessionStore, debugLog),
+    auditDataSource: over.auditDataSource ?? new HttpAuditDataSource(core.apiClient),
     consoleDataSource: over.consoleDataSource ?? new HttpConsoleDataSource(core.apiClient),
     empresasDataSource: over.empresasDataSource ?? new HttpEmpresasDataSource(core.apiClient),
     plansDataSource: over.plansDataSource ?? new HttpPlansDataSource(core.apiClient),
