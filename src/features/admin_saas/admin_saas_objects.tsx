@@ -1,6 +1,7 @@
 import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
 
+import { HttpAssignmentDataSource, type AssignmentDataSource } from './data/assignment_data_source';
 import { HttpConsoleDataSource, type ConsoleDataSource } from './data/console_data_source';
 import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas_data_source';
 import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
@@ -13,6 +14,8 @@ import {
 
 /** The platform console's data sources. */
 export interface AdminSaasObjects {
+  /** The plan assignment's free branches, a company's branches and the assignment itself. */
+  assignmentDataSource: AssignmentDataSource;
   consoleDataSource: ConsoleDataSource;
   empresasDataSource: EmpresasDataSource;
   plansDataSource: PlansDataSource;
@@ -28,6 +31,7 @@ export function makeAdminSaasObjects(
   over: Partial<AdminSaasObjects> = {},
 ): AdminSaasObjects {
   return {
+    assignmentDataSource: over.assignmentDataSource ?? new HttpAssignmentDataSource(core.apiClient),
     consoleDataSource: over.consoleDataSource ?? new HttpConsoleDataSource(core.apiClient),
     empresasDataSource: over.empresasDataSource ?? new HttpEmpresasDataSource(core.apiClient),
     plansDataSource: over.plansDataSource ?? new HttpPlansDataSource(core.apiClient),

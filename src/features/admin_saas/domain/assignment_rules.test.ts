@@ -12,7 +12,8 @@ import {
   totalCents,
 } from './assignment_rules';
 
-const plan = (id: string, precio = 10) => Plan.fromJson({ plan_id: id, nombre: `P${id}`, precio_mensual: precio });
+const plan = (id: string, precio = 10) =>
+  Plan.fromJson({ plan_id: id, nombre: `P${id}`, precio_mensual: precio });
 
 describe('cicloFromDates', () => {
   it.each([
@@ -78,12 +79,21 @@ describe('plan choice', () => {
     ['9', ['1', '2'], null],
     [null, ['1'], null],
   ])('the record %p against %p is %p', (record, catalogue, expected) => {
-    expect(matchingPlanId(catalogue.map((id) => plan(id)), record)).toBe(expected);
+    expect(
+      matchingPlanId(
+        catalogue.map((id) => plan(id)),
+        record,
+      ),
+    ).toBe(expected);
   });
 });
 
 describe('matchesBranch', () => {
-  const branch = { sucursal_nombre: 'Surquillo', empresa_nombre: 'Sabores del Rímac', ruc_nit: '20512345678' };
+  const branch = {
+    sucursal_nombre: 'Surquillo',
+    empresa_nombre: 'Sabores del Rímac',
+    ruc_nit: '20512345678',
+  };
   it.each([
     ['surq', true],
     ['SABORES', true],

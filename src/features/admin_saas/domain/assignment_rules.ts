@@ -76,7 +76,9 @@ const lower = (v: unknown): string => (typeof v === 'string' ? v : (text(v) ?? '
 export function matchesBranch(r: BranchRecord, query: string): boolean {
   const q = query.toLowerCase();
   return (
-    lower(r.sucursal_nombre).includes(q) || lower(r.empresa_nombre).includes(q) || lower(r.ruc_nit).includes(q)
+    lower(r.sucursal_nombre).includes(q) ||
+    lower(r.empresa_nombre).includes(q) ||
+    lower(r.ruc_nit).includes(q)
   );
 }
 

@@ -1,5 +1,9 @@
 import { Plan } from '../../data/models/plan';
-import { AsignarPlanController, type AsignarPlanDeps, type AssignmentOpening } from './asignar_plan_controller';
+import {
+  AsignarPlanController,
+  type AsignarPlanDeps,
+  type AssignmentOpening,
+} from './asignar_plan_controller';
 
 const plans = [
   Plan.fromJson({ plan_id: 'plan-a', nombre: 'Básico', precio_mensual: 49.9 }),
@@ -203,7 +207,13 @@ describe('AsignarPlanController', () => {
     expect(JSON.stringify((deps.assign as jest.Mock).mock.calls[0][0])).toBe(
       '{"empresa_id":"1","sucursal_id":"5","plan_id":"plan-b","ciclo":12,"fecha_inicio":"2026-01-31","admin_id":"3"}',
     );
-    expect(order).toEqual(['assign', 'company:update', 'plan:update', '✅ Plan asignado correctamente', 'close']);
+    expect(order).toEqual([
+      'assign',
+      'company:update',
+      'plan:update',
+      '✅ Plan asignado correctamente',
+      'close',
+    ]);
     expect((deps.emit as jest.Mock).mock.calls).toEqual([
       ['company:update', { action: 'assign_plan', empresaId: '1', planId: 'plan-b' }],
       ['plan:update', { action: 'assign' }],
