@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { registerAdminSaas } from './admin_saas.ts';
+import { registerAdminSaasAssignment } from './admin_saas_assignment.ts';
 import { registerAdminSaasPlans } from './admin_saas_plans.ts';
 import { registerAdminSaasSubscriptions } from './admin_saas_subscriptions.ts';
 import { registerAuth } from './auth.ts';
@@ -50,4 +51,5 @@ export const routeModules: RouteModule[] = [
   registerAdminSaasPlans,
   registerConsole,
   registerAdminSaasSubscriptions,
+  registerAdminSaasAssignment,
 ];
