@@ -10,7 +10,7 @@ import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames, type RootParamList } from '@/core/navigation/route_names';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
-import { DayPickerDialog } from '@/platform/date_picker';
+import { DayPickerDialog } from '@/ui/date_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { alpha, fonts, iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
@@ -92,7 +92,7 @@ export function AsignarPlanPage({ route }: { route?: RouteProp<RootParamList, 'A
     <View testID="asignar-plan-page" style={[styles.root, { backgroundColor: t.colours.background }]}>
       <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
         <Pressable
-          testID="asignar-plan-back"
+          testID="asignar-plan-page-back"
           accessibilityRole="button"
           accessibilityLabel="Volver"
           onPress={back}
@@ -154,8 +154,6 @@ export function AsignarPlanPage({ route }: { route?: RouteProp<RootParamList, 'A
           }}
           first={FIRST}
           last={LAST}
-          accent={t.colours.primary}
-          onAccent={palette.white}
           scheme="dark"
           surface={t.colours.card}
           onPick={c.fechaElegida}

@@ -150,8 +150,8 @@ export function CycleSection({ c }: { c: AsignarPlanController }) {
             <Pressable
               key={k.months}
               testID={`ciclo-${k.months}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              accessibilityRole="radio"
+              aria-checked={on}
               onPress={() => c.elegirCiclo(k.months as Ciclo)}
               style={[styles.cycle, on ? { backgroundColor: t.colours.primary } : null]}
             >

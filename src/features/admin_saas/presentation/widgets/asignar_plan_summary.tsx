@@ -20,8 +20,8 @@ export function PlanCards({ c }: { c: AsignarPlanController }) {
           <Pressable
             key={p.planId}
             testID={`plan-${p.planId}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            accessibilityRole="radio"
+            aria-checked={on}
             onPress={() => c.elegirPlan(p.planId)}
             style={[
               styles.plan,

@@ -82,8 +82,8 @@ function Group({ c, groupKey, list }: { c: AsignarPlanController; groupKey: stri
               <Pressable
                 key={String(b.id_sucursal ?? `i${i}`)}
                 testID={`sucursal-${String(b.id_sucursal ?? i)}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                accessibilityRole="radio"
+                aria-checked={on}
                 onPress={() => c.elegirDeHoja(b)}
                 style={[
                   styles.tile,
