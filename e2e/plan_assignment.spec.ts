@@ -40,9 +40,24 @@ async function nothingCovered(page: Page, scope = 'asignar-plan-page') {
     )
     .evaluateAll((els) =>
       els
-        .map((e) => e.getBoundingClientRect())
-        .filter((r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight)
-        .map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
+        .map((e) => {
+          // The part left visible by every clipping box around it (a scrolled list hides the rest).
+          let r = e.getBoundingClientRect();
+          let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom];
+          for (let p = e.parentElement; p; p = p.parentElement) {
+            if (getComputedStyle(p).overflow === 'visible') continue;
+            r = p.getBoundingClientRect();
+            [l, t, rt, b] = [
+              Math.max(l, r.left),
+              Math.max(t, r.top),
+              Math.min(rt, r.right),
+              Math.min(b, r.bottom),
+            ];
+          }
+          [t, b] = [Math.max(t, 0), Math.min(b, window.innerHeight)];
+          return { x: l, y: t, w: rt - l, h: b - t };
+        })
+        .filter((r) => r.w > 0 && r.h > 0),
     );
   for (let i = 0; i < boxes.length; i++)
     for (let j = i + 1; j < boxes.length; j++) {
@@ -147,8 +162,17 @@ for (const size of [
       backend,
       signIn,
     }) => {
-      await backend.harness('subscriptions-many', { count: 6, companies: 2 });
+      await backend.harness('subscriptions-many', { count: 12, companies: 2 });
       await openNew(page, signIn);
+      // A long result list scrolls inside its 200-point box.
+      await page.getByPlaceholder('Escribe nombre o RUC...').fill('libre');
+      const results = page.getByTestId('resultados-busqueda');
+      await expect(results.getByText(/^Sucursal libre/)).toHaveCount(12);
+      expect((await results.boundingBox())!.height).toBeLessThanOrEqual(200);
+      await nothingCovered(page);
+      await shot(page, `assignment-results-${size.width}`);
+      await page.getByPlaceholder('Escribe nombre o RUC...').fill('');
+      await expect(results).toHaveCount(0);
       await page.getByTestId('abrir-sucursales').click();
       const sheet = page.getByTestId('sucursales-sheet');
       await expect(sheet).toContainText('Todas las Sucursales');
@@ -156,7 +180,7 @@ for (const size of [
       await expect(groups).toHaveCount(3);
       await expect(groups.first()).toContainText('Sabores del Rímac S.A.C.');
       await expect(groups.first()).toContainText('1 sucursal');
-      await expect(groups.nth(1)).toContainText('3 sucursales');
+      await expect(groups.nth(1)).toContainText('6 sucursales');
       const box = (await sheet.boundingBox())!;
       expect(Math.abs(box.height - size.height * 0.7)).toBeLessThan(3);
       await nothingCovered(page, 'sucursales-sheet');
@@ -166,10 +190,12 @@ for (const size of [
       await expect(sheet).toHaveCount(0);
       await expect(page.getByTestId('empresa-seleccionada')).toContainText('Sabores del Rímac - Surquillo');
 
+      // Cleared and opened again: the same list and the same expanded group, with no new request.
       await page.getByTestId('limpiar-sucursal').click();
       await page.getByTestId('abrir-sucursales').click();
       await expect(page.getByTestId('sucursal-5')).toBeVisible();
-      expect(await calls(backend, FREE)).toHaveLength(1);
+      await expect(page.getByTestId('sucursal-5')).not.toBeChecked();
+      expect(await calls(backend, FREE)).toHaveLength(2);
     });
 
     test('a plan change: the Plus card marked, monthly, Premium sent for that branch', async ({
@@ -238,6 +264,7 @@ for (const size of [
     }) => {
       // Opened by its address: no catalogue below it, which reloads its own plans too.
       await signIn(page, ADMIN);
+      await expect(page.getByTestId('super-admin-planes')).toBeVisible();
       await page.goto('/super-admin/suscripciones/asignar');
       await page.getByTestId('plan-2').click();
       for (let i = 0; i < 3; i++) await backend.emit('plataforma', 'plan:update', { action: 'update' });

@@ -36,7 +36,7 @@ export function AsignarPlanPage({ route }: { route?: RouteProp<RootParamList, 'A
   const insets = useSafeAreaInsets();
   const params = route?.params;
   useAnswerOnRemove(navigation, params?.requestId);
-  const { host, ask } = useAskDialog(askDialogPresets.board);
+  const { host, ask } = useAskDialog(askDialogPresets.themedBoard);
   const c = useController(() => {
     const shared = planScreenDeps(() => session.current);
     const opening =
