@@ -185,6 +185,15 @@ for (const size of [
       expect(Math.abs(box.height - size.height * 0.7)).toBeLessThan(3);
       await nothingCovered(page, 'sucursales-sheet');
       await shot(page, `assignment-sheet-${size.width}`);
+      // Dragged up by its handle, it comes to rest at 90 %.
+      const handle = (await page.getByTestId('sucursales-sheet-handle').boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + handle.width / 2, handle.y - 200, { steps: 10 });
+      await page.mouse.up();
+      await expect
+        .poll(async () => Math.round((await sheet.boundingBox())!.height))
+        .toBe(Math.round(size.height * 0.9));
       await groups.first().click();
       await page.getByTestId('sucursal-5').click();
       await expect(sheet).toHaveCount(0);
