@@ -2,6 +2,7 @@ import { registerAudit } from '../audit.ts';
 import type { RouteModule } from '../context.ts';
 import { registerAccessControl } from './access_control.ts';
 import { registerAdminSaas } from './admin_saas.ts';
+import { registerAdminSaasAssignment } from './admin_saas_assignment.ts';
 import { registerAdminSaasPlans } from './admin_saas_plans.ts';
 import { registerAdminSaasSubscriptions } from './admin_saas_subscriptions.ts';
 import { registerAuth } from './auth.ts';
@@ -63,4 +64,5 @@ export const routeModules: RouteModule[] = [
   registerSuperCarta,
   registerPlatformUsers,
   registerAuditLog,
+  registerAdminSaasAssignment,
 ];

@@ -14,6 +14,9 @@ import {
 } from '../invoicing.ts';
 import { idParams, object, optionalText, routeSchema, text } from '../schemas.ts';
 import type { Json } from '../state.ts';
+import { grantedCodes } from '../permissions.ts';
+import { isPlatformAdmin } from './admin_saas.ts';
+import { MODULE_PLANES } from './admin_saas_plans.ts';
 import { receiptsOf } from './billing.ts';
 
 const DAY = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' };
@@ -80,16 +83,31 @@ export function registerInvoicing(ctx: Ctx): void {
     );
   }
 
-  app.get(`${API}/tenant/sucursales`, routeSchema({}), async (req, reply) => {
-    const user = ctx.auth(req, reply);
-    if (!user) return;
-    const data = listableBranches(state, user).map((b) => ({
-      id: b.id,
-      nombreSucursal: b.nombre,
-      empresa_id: b.empresa_id,
-    }));
-    return { success: true, data };
-  });
+  app.get(
+    `${API}/tenant/sucursales`,
+    routeSchema({ querystring: object({ empresa_id: { type: 'string', maxLength: 12 } }) }),
+    async (req, reply) => {
+      const user = ctx.auth(req, reply);
+      if (!user) return;
+      const empresa = (req.query as { empresa_id?: string }).empresa_id;
+      let listed = listableBranches(state, user);
+      if (empresa != null) {
+        // Another company's branches go to the platform (the plan assignment) only; everyone else
+        // names their own company or is refused, whatever the role's name holds.
+        const platform = isPlatformAdmin(user) || grantedCodes(state, user).has(MODULE_PLANES);
+        if (platform) listed = state.branches.filter((b) => String(b.empresa_id) === empresa);
+        else if (user.empresa_id !== 0 && String(user.empresa_id) === empresa)
+          listed = listed.filter((b) => String(b.empresa_id) === empresa);
+        else return reply.code(403).send({ success: false, message: 'No autorizado para este recurso' });
+      }
+      const data = listed.map((b) => ({
+        id: b.id,
+        nombreSucursal: b.nombre,
+        empresa_id: b.empresa_id,
+      }));
+      return { success: true, data };
+    },
+  );
 
   // Test-only: a day of documents on one branch, for the benchmark.
   if (ctx.harness) {

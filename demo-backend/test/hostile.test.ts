@@ -114,6 +114,15 @@ const rest = async (...args: Parameters<Backend['call']>): Promise<Verdict> => {
 };
 
 const tokens: Record<string, string> = {};
+/** A sound assignment of the seeded free branch 5 of company 1, which each row spoils in one way. */
+const ASSIGNMENT = {
+  empresa_id: '1',
+  sucursal_id: '5',
+  plan_id: '2',
+  ciclo: 12,
+  fecha_inicio: '2026-01-31',
+  admin_id: '4',
+};
 const as = (email: string) => tokens[email];
 
 /** Every branch route of branch 1, called by the owner of the other company. */
@@ -2169,6 +2178,79 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
         body: { _method: 'PUT' },
       }),
     { status: 404, message: 'Plato global no encontrado' },
+  ],
+  ...['dueno@tavoro.demo', 'mesero@tavoro.demo', 'cliente@tavoro.demo'].flatMap(
+    (email): [string, () => Promise<Verdict>, Verdict][] => [
+      [
+        `the free branches read by ${email}`,
+        () => rest('GET', '/empresas/sucursales-disponibles', { token: as(email) }),
+        { status: 403, message: 'No autorizado para este recurso' },
+      ],
+      [
+        `a plan assigned by ${email}`,
+        () => rest('POST', '/planes/assign', { token: as(email), body: ASSIGNMENT }),
+        { status: 403, message: 'No autorizado para este recurso' },
+      ],
+    ],
+  ),
+  ...(
+    [
+      ['dueno@tavoro.demo', '2'],
+      ['gerente@tavoro.demo', '2'],
+      ['dueno@brasas.demo', '1'],
+      ['mesero@tavoro.demo', '2'],
+    ] as const
+  ).map(([email, empresa]): [string, () => Promise<Verdict>, Verdict] => [
+    `another company's branches (${empresa}) read by ${email}`,
+    () => rest('GET', `/tenant/sucursales?empresa_id=${empresa}`, { token: as(email) }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ]),
+  ...(
+    [
+      ['a cycle of 2', { ciclo: 2 }],
+      ['a cycle as text', { ciclo: '12' }],
+      ['a start written "15/01/2026"', { fecha_inicio: '15/01/2026' }],
+      ['a start of 31 February', { fecha_inicio: '2026-02-31' }],
+      ['a null branch id', { sucursal_id: null }],
+      ['a branch id that is no number', { sucursal_id: '5; drop' }],
+    ] as const
+  ).map(([what, change]): [string, () => Promise<Verdict>, Verdict] => [
+    `an assignment with ${what}`,
+    async () => {
+      const r = await backend.call('POST', '/planes/assign', {
+        token: as('admin@tavoro.demo'),
+        body: { ...ASSIGNMENT, ...change },
+      });
+      return { status: r.status, message: r.body?.success };
+    },
+    { status: 400, message: false },
+  ]),
+  [
+    'an assignment whose "admin_id" is another user\'s',
+    () =>
+      rest('POST', '/planes/assign', {
+        token: as('admin@tavoro.demo'),
+        body: { ...ASSIGNMENT, admin_id: '1' },
+      }),
+    { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
+  ],
+  [
+    "an assignment of another company's branch",
+    () =>
+      rest('POST', '/planes/assign', {
+        token: as('admin@tavoro.demo'),
+        body: { ...ASSIGNMENT, empresa_id: '2' },
+      }),
+    { status: 200, message: 'La sucursal no pertenece a la empresa' },
+  ],
+  [
+    'an assignment of the inactive plan',
+    () =>
+      rest('POST', '/planes/assign', {
+        token: as('admin@tavoro.demo'),
+        body: { ...ASSIGNMENT, plan_id: '4' },
+      }),
+    { status: 200, message: 'El plan no está disponible' },
   ],
 ];
 

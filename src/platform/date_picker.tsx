@@ -10,6 +10,9 @@ export interface PickedDay {
 export interface CalendarColours {
   accent: string;
   onAccent: string;
+  /** Light unless asked; a dark calendar may take the screen's card colour as its surface. */
+  scheme?: 'light' | 'dark';
+  surface?: string;
 }
 
 export interface DayPickerProps {

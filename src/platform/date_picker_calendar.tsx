@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 // The calendars read their theme through the package's main entry, so the provider comes from it too.
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { DatePickerModal, es, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import type {
@@ -17,15 +17,21 @@ const asDate = (d: PickedDay) => new Date(d.year, d.month - 1, d.day);
 const asDay = (d: Date): PickedDay => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
-/** The calendars in a light theme of their own, whatever the app's branding around them. */
-function LightCalendar({ accent, onAccent, children }: CalendarColours & { children: ReactNode }) {
-  const theme = useMemo(
-    () => ({
-      ...MD3LightTheme,
-      colors: { ...MD3LightTheme.colors, primary: accent, onPrimary: onAccent },
-    }),
-    [accent, onAccent],
-  );
+/** The calendars in a theme of their own (light unless asked), whatever the app's branding around them. */
+function LightCalendar({
+  accent,
+  onAccent,
+  scheme = 'light',
+  surface,
+  children,
+}: CalendarColours & { children: ReactNode }) {
+  const theme = useMemo(() => {
+    const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
+    const ground = surface
+      ? { surface, background: surface, elevation: { ...base.colors.elevation, level3: surface } }
+      : {};
+    return { ...base, colors: { ...base.colors, primary: accent, onPrimary: onAccent, ...ground } };
+  }, [accent, onAccent, scheme, surface]);
   return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 

@@ -6,7 +6,7 @@ import { DialogFrame } from './dialog_frame';
 import { usePromiseDialog } from './promise_dialog';
 import { textWithEmojiFontFamily } from './theme/emoji_font';
 import { palette, radii, spacing, typeScale } from './theme/tokens';
-import { layout } from './theme';
+import { alpha, layout, useTheme } from './theme';
 
 export interface AskButton<T> {
   label: string;
@@ -38,6 +38,8 @@ export interface AskDialogPreset {
   centreUnderIcon: boolean;
   maxWidth: number;
   width: '88%' | '100%';
+  /** The branding's background and text colours instead of a white card. */
+  themed?: boolean;
 }
 
 export const askDialogPresets = {
@@ -57,6 +59,16 @@ export const askDialogPresets = {
     maxWidth: 380,
     width: '88%',
   },
+  /** The board's layout on the branding's background, for dark screens. */
+  themedBoard: {
+    testID: 'board-dialog',
+    buttonTestID: (label) => `dialog-${label}`,
+    iconSize: 48,
+    centreUnderIcon: false,
+    maxWidth: 360,
+    width: '100%',
+    themed: true,
+  },
 } satisfies Record<string, AskDialogPreset>;
 
 /** Questions and notices as promises: render `host` once, then `await ask({...})` (null when dismissed). */
@@ -67,12 +79,17 @@ export function useAskDialog(preset: AskDialogPreset): {
   const { options: o, ask, answer } = usePromiseDialog<AskOptions<unknown>>();
   const dismiss = () => o?.dismissible !== false && answer(null);
   const centred = preset.centreUnderIcon && o?.icon != null;
+  const t = useTheme();
+  const ink = preset.themed
+    ? { title: { color: t.colours.text }, text: { color: alpha(t.colours.text, 0.8) } }
+    : null;
   // Mounted only while asking, so that it opens above any sheet shown at that moment.
   const host = o ? (
     <DialogFrame
       testID={preset.testID}
       onClose={dismiss}
       onBackdropPress={dismiss}
+      surface={preset.themed ? 'themed' : 'light'}
       width={preset.width}
       maxWidth={preset.maxWidth}
       padding={spacing.xxl - spacing.xxs}
@@ -83,10 +100,24 @@ export function useAskDialog(preset: AskDialogPreset): {
         {o.icon ? (
           <MaterialIcons name={o.icon.name} size={preset.iconSize} color={o.icon.color} style={styles.icon} />
         ) : null}
-        <Text style={[styles.title, centred ? styles.centred : null, o.card ? { color: o.card.text } : null]}>
+        <Text
+          style={[
+            styles.title,
+            ink?.title,
+            centred ? styles.centred : null,
+            o.card ? { color: o.card.text } : null,
+          ]}
+        >
           {o.title}
         </Text>
-        <Text style={[styles.text, centred ? styles.centred : null, o.card ? { color: o.card.text } : null]}>
+        <Text
+          style={[
+            styles.text,
+            ink?.text,
+            centred ? styles.centred : null,
+            o.card ? { color: o.card.text } : null,
+          ]}
+        >
           {o.text}
         </Text>
       </View>

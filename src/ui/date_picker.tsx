@@ -1,6 +1,7 @@
 import {
   DateRangePickerDialog as RangeCalendar,
   DayPickerDialog as DayCalendar,
+  type CalendarColours,
   type DayPickerProps,
   type RangePickerProps,
 } from '@/platform/date_picker';
@@ -9,8 +10,8 @@ import { palette, useTheme } from './theme';
 
 export type { DayPickerProps, PickedDay, PickedRange, RangePickerProps } from '@/platform/date_picker';
 
-/** One day between two bounds, in the branding's primary colour. */
-export function DayPickerDialog(props: DayPickerProps) {
+/** One day between two bounds, in the branding's primary colour (light, unless a dark scheme is asked). */
+export function DayPickerDialog(props: DayPickerProps & Pick<CalendarColours, 'scheme' | 'surface'>) {
   const t = useTheme();
   return <DayCalendar {...props} accent={t.colours.primary} onAccent={palette.white} />;
 }

@@ -10,9 +10,11 @@ import {
   View,
   type DimensionValue,
 } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Portal from 'react-native-paper/src/components/Portal/Portal';
 
 import { AppMessageHost } from './app_messages';
+import { useDraggedStops } from './sheet_drag';
 import { palette, radii, spacing } from './theme/tokens';
 import { alpha } from './theme';
 
@@ -37,6 +39,8 @@ export const sheetPresets = {
   diner: { host: 'modal', radius: 32, edgeColor: palette.grey300 },
   /** The owner's branch selector, over a clear surround. */
   owner: { host: 'portal', radius: 24, edgeColor: alpha(palette.black, 0.12) },
+  /** The plan assignment's branch list, on the theme's ground with rounder top corners. */
+  assignment: { host: 'portal', radius: 20, edgeColor: alpha(palette.white, 0.14) },
   /** The platform's subscription statement, on the theme's ground with a thin light edge. */
   subscriptions: { host: 'portal', radius: 32, edgeColor: alpha(palette.white, 0.14) },
   /** The manager's catalogue sheets, on the branding's card colour. */
@@ -49,6 +53,8 @@ export interface SheetFrameProps {
   preset: SheetPreset;
   /** Part of the window's height the sheet takes (0.85 is 85 %); none fits the content. */
   heightRatio?: number;
+  /** Heights (parts of the window) the handle drags the sheet between, opening at `openAt`. */
+  stops?: { at: readonly number[]; openAt: number };
   maxHeight?: DimensionValue;
   backgroundColor?: string;
   /** A tap on the surround or the back button. */
@@ -73,6 +79,7 @@ export interface SheetFrameProps {
 export function SheetFrame({
   preset,
   heightRatio,
+  stops,
   maxHeight,
   backgroundColor = palette.white,
   onDismiss,
@@ -87,7 +94,12 @@ export function SheetFrame({
   children,
 }: SheetFrameProps) {
   const { height } = useWindowDimensions();
-  const sheetHeight = heightRatio == null ? undefined : Math.round(height * heightRatio);
+  const dragged = useDraggedStops(stops?.at ?? [1], stops?.openAt ?? 1);
+  const sheetHeight = stops
+    ? dragged.sheetHeight
+    : heightRatio == null
+      ? undefined
+      : Math.round(height * heightRatio);
   const portal = preset.host === 'portal';
   const [rise] = useState(() => new Animated.Value(portal ? 0 : 1));
 
@@ -111,6 +123,18 @@ export function SheetFrame({
     return () => sub.remove();
   }, [onDismiss, portal]);
 
+  const handle = (
+    <View
+      style={[
+        styles.handle,
+        {
+          backgroundColor: handleColor ?? edgeColor,
+          marginTop: handleGap.top,
+          marginBottom: handleGap.bottom,
+        },
+      ]}
+    />
+  );
   const sheet = (
     <Animated.View
       testID={testID}
@@ -134,16 +158,15 @@ export function SheetFrame({
         },
       ]}
     >
-      <View
-        style={[
-          styles.handle,
-          {
-            backgroundColor: handleColor ?? edgeColor,
-            marginTop: handleGap.top,
-            marginBottom: handleGap.bottom,
-          },
-        ]}
-      />
+      {stops ? (
+        <GestureDetector gesture={dragged.pan}>
+          <View testID={testID ? `${testID}-handle` : undefined} style={styles.grab}>
+            {handle}
+          </View>
+        </GestureDetector>
+      ) : (
+        handle
+      )}
       {children}
     </Animated.View>
   );
@@ -193,6 +216,8 @@ const styles = StyleSheet.create({
     elevation: 16,
   },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: radii.xs - 1 },
+  // A wider strip than the handle itself, so the thumb finds it.
+  grab: { alignSelf: 'stretch', alignItems: 'center' },
 });
 
 /** A sheet over the whole window (a camera's view): it slides up, and the back button closes it. */

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   StyleSheet,
   Text,
   TextInput,
@@ -26,6 +27,8 @@ export interface TextFieldProps {
    * focused; `search`: a one-line box on the card colour with the magnifier in front.
    */
   preset?: 'light' | 'themed' | 'search';
+  /** Search preset: a small ring in the primary colour in place of the magnifier. */
+  busy?: boolean;
   /** What the field keeps of each change (digits only, a length...), before `onChange` hears it. */
   filter?: (text: string) => string;
   maxLength?: number;
@@ -62,6 +65,7 @@ export function TextField({
   autoFocus,
   style,
   trailing,
+  busy = false,
 }: TextFieldProps) {
   const t = useTheme();
   const [focused, setFocused] = useState(false);
@@ -81,7 +85,11 @@ export function TextField({
           style,
         ]}
       >
-        <MaterialIcons name="search" size={t.icons.md} color={t.colours.text} style={styles.faint} />
+        {busy ? (
+          <ActivityIndicator size="small" color={t.colours.primary} style={{ width: t.icons.md }} />
+        ) : (
+          <MaterialIcons name="search" size={t.icons.md} color={t.colours.text} style={styles.faint} />
+        )}
         <TextInput
           testID={testID}
           accessibilityLabel={label ?? placeholder}

@@ -290,6 +290,12 @@ export const ApiEndpoints = {
     browse: '/super-carta/browse',
     importProduct: '/super-carta/import-product',
   },
+  /** A plan for one branch: the free branches, one company's branches, and the assignment. */
+  planAssignment: {
+    availableBranches: '/empresas/sucursales-disponibles',
+    companyBranches: (empresaId: Id) => `/tenant/sucursales?empresa_id=${seg(empresaId)}`,
+    assign: '/planes/assign',
+  },
   /** The platform console's own reads. */
   console: {
     permissions: '/auth/get-permissions',

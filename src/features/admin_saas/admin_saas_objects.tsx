@@ -6,6 +6,7 @@ import { SessionStore } from '@/core/services/session_store';
 import { HttpAccessDataSource, type AccessDataSource } from './data/access_data_source';
 import { HttpAdminProfileDataSource, type AdminProfileDataSource } from './data/admin_profile_data_source';
 import { HttpAuditDataSource, type AuditDataSource } from './data/audit_data_source';
+import { HttpAssignmentDataSource, type AssignmentDataSource } from './data/assignment_data_source';
 import { HttpConsoleDataSource, type ConsoleDataSource } from './data/console_data_source';
 import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas_data_source';
 import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
@@ -27,6 +28,8 @@ export interface AdminSaasObjects {
   /** The signed-in administrator's own profile. */
   adminProfileDataSource: AdminProfileDataSource;
   auditDataSource: AuditDataSource;
+  /** The plan assignment's free branches, a company's branches and the assignment itself. */
+  assignmentDataSource: AssignmentDataSource;
   consoleDataSource: ConsoleDataSource;
   empresasDataSource: EmpresasDataSource;
   plansDataSource: PlansDataSource;
@@ -51,6 +54,7 @@ export function makeAdminSaasObjects(
       over.adminProfileDataSource ??
       new HttpAdminProfileDataSource(core.staffProfileService, SessionStore, debugLog),
     auditDataSource: over.auditDataSource ?? new HttpAuditDataSource(core.apiClient),
+    assignmentDataSource: over.assignmentDataSource ?? new HttpAssignmentDataSource(core.apiClient),
     consoleDataSource: over.consoleDataSource ?? new HttpConsoleDataSource(core.apiClient),
     empresasDataSource: over.empresasDataSource ?? new HttpEmpresasDataSource(core.apiClient),
     plansDataSource: over.plansDataSource ?? new HttpPlansDataSource(core.apiClient),

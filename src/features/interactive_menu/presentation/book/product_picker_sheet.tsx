@@ -1,20 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Portal from 'react-native-paper/src/components/Portal/Portal';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 
-import { useLatest } from '@/core/state/use_latest';
 import { AppMessageHost } from '@/ui/app_messages';
 import { InputLine } from '@/ui/input_line';
+import { restingStop as restingStopOf, useDraggedStops } from '@/ui/sheet_drag';
 
 import type { CategoriaModel, ProductoModel } from '@/features/restaurant/data/models/producto_model';
 import { alpha, fonts, iconSizes, palette, radii, spacing, typeScale } from '@/ui/theme';
@@ -26,11 +18,7 @@ import { hasAnyGroup, productGroups } from './product_picker_rules';
 export const PICKER_STOPS = [0.5, 0.85, 0.95] as const;
 
 /** Where a dragged sheet comes to rest: the stop nearest to the height it was let go at. */
-export function restingStop(ratio: number): number {
-  return PICKER_STOPS.reduce((best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best));
-}
-
-const clampRatio = (r: number) => Math.min(PICKER_STOPS[2], Math.max(PICKER_STOPS[0], r));
+export const restingStop = (ratio: number): number => restingStopOf(ratio, PICKER_STOPS);
 
 /**
  * The product picker of a slot: a tall sheet that opens at 85 % and drags between 50 % and 95 %,
@@ -59,30 +47,9 @@ export function ProductPickerSheet({
   onOwnPhoto: () => void;
   onClose: () => void;
 }) {
-  const { height } = useWindowDimensions();
-  const [ratio, setRatio] = useState<number>(PICKER_STOPS[1]);
-  const [dragFrom, setDragFrom] = useState<number | null>(null);
+  const { sheetHeight, pan } = useDraggedStops(PICKER_STOPS, PICKER_STOPS[1]);
   // The search lives while the sheet is open; a new sheet starts empty.
   const [searchQuery, setSearchQuery] = useState('');
-  const on = useLatest({
-    move: (dy: number) => {
-      const from = dragFrom ?? ratio;
-      if (dragFrom == null) setDragFrom(ratio);
-      setRatio(clampRatio(from - dy / height));
-    },
-    drop: () => {
-      setDragFrom(null);
-      setRatio((r) => restingStop(r));
-    },
-  });
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .onUpdate((e) => on.get().move(e.translationY))
-        .onFinalize(() => on.get().drop()),
-    [on],
-  );
   const groups = productGroups(products, categories, searchQuery);
   let area;
   if (isLoadingCatalog) area = <ActivityIndicator color={palette.amber500} style={styles.loading} />;
@@ -113,7 +80,7 @@ export function ProductPickerSheet({
     <Portal>
       <View style={styles.root} pointerEvents="box-none">
         <Pressable testID="product-picker-surround" style={styles.scrim} onPress={onClose} />
-        <View testID="product-picker" style={[styles.sheet, { height: Math.round(height * ratio) }]}>
+        <View testID="product-picker" style={[styles.sheet, { height: sheetHeight }]}>
           <GestureDetector gesture={pan}>
             <View testID="product-picker-handle" style={styles.grab}>
               <View style={styles.handle} />
