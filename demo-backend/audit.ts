@@ -110,6 +110,13 @@ export const TRAIL: TrailRow[] = [
     describe: (p, b) => `${verb} ${plan(p, b)}`,
   })),
   {
+    route: 'POST /planes/assign',
+    accion: 'ASIGNACIÓN DE PLAN',
+    tipo: 'SUCCESS',
+    records: (ctx, b) => byId(planStores(ctx).subscriptions(), 'sucursal_id', b.sucursal_id),
+    describe: (_x, b) => `Se asignó el plan ${str(b.plan_id)} a la sucursal ${str(b.sucursal_id)}`,
+  },
+  {
     route: 'POST /planes/cancel-subscription',
     accion: 'CANCELACIÓN DE SUSCRIPCIÓN',
     tipo: 'SUCCESS',
