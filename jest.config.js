@@ -3,6 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   // A cold transform cache makes a suite's first screen render slow on a loaded machine.
   testTimeout: 20000,
+  // A worker that grew past this after a test file is replaced. At the end of a run Jest gives each
+  // worker 500 ms to exit, and a worker holding a large heap takes longer on a busy machine (Jest
+  // then reports a forced exit); recycled workers stay small, and the run is faster too.
+  workerIdleMemoryLimit: '350MB',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The paths entry that types the kit's deep modules points at declarations only; Jest loads
