@@ -1,4 +1,5 @@
 import { appendFilePart } from '../../platform/form_file';
+import { shortestDecimal } from '../records/money';
 
 /**
  * A number the backend reads as a decimal. JavaScript has one number type, so a payload marks its
@@ -28,10 +29,7 @@ export interface FormImage {
  */
 export function formFieldText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (value instanceof DecimalValue) {
-    const n = value.value;
-    return Number.isInteger(n) ? `${n}.0` : String(n);
-  }
+  if (value instanceof DecimalValue) return shortestDecimal(value.value);
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
