@@ -37,7 +37,7 @@ describe('the search', () => {
 });
 
 describe('the thumbnail address', () => {
-  it.each([
+  it.each<[unknown, string | null, () => string]>([
     ['uploads/p.jpg', '123', () => `${mediaRoot()}/uploads/p.jpg?t=123`],
     ['platos/p.jpg', '123', () => `${mediaRoot()}/uploads/platos/p.jpg?t=123`],
     ['http://h/x.jpg', '123', () => 'http://h/x.jpg?t=123'],
