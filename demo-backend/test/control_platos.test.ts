@@ -38,8 +38,13 @@ describe('the control of the branches’ dishes', () => {
     (await backend.call('GET', `/super-carta/control-platos?page=1&limit=${limit}`, { token: admin })).body;
   const correct = (id: unknown, body: unknown) =>
     backend.call('POST', `/super-carta/control-platos/${String(id)}`, { token: admin, body });
-  const listed = async (id: unknown) =>
-    ((await list(50)).data.data as Record<string, any>[]).find((d) => String(d.id) === String(id));
+  const listed = async (id: unknown): Promise<Record<string, any>> => {
+    const found = ((await list(50)).data.data as Record<string, any>[]).find(
+      (d) => String(d.id) === String(id),
+    );
+    assert.ok(found, `dish ${String(id)} is listed`);
+    return found;
+  };
   const socketOf = async (email: string) => {
     const s = (await openSocket(backend.url, await backend.token(email))) as Socket;
     assert.notEqual(typeof s, 'string');
