@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,17 +49,24 @@ export function SuperCartaPage() {
   const dialog = useAskDialog({ ...askDialogPresets.board, testID: 'super-carta-dialog' });
   useEffect(() => void c.loadData(), [c]);
 
-  const askRemoval = async (dish: Json) => {
-    const confirmed = await dialog.ask({
-      title: '¿Eliminar Global?',
-      text: `Estás por eliminar '${text(dish.nombre) ?? 'Sin nombre'}' de la Super Carta.`,
-      buttons: [
-        { label: 'CANCELAR', value: false, color: palette.grey700 },
-        { label: 'SÍ, ELIMINAR', value: true, fill: palette.red700 },
-      ],
-    });
-    if (confirmed) c.confirmDelete();
-  };
+  const { ask } = dialog;
+  const askRemoval = useCallback(
+    async (dish: Json) => {
+      const confirmed = await ask({
+        title: '¿Eliminar Global?',
+        text: `Estás por eliminar '${text(dish.nombre) ?? 'Sin nombre'}' de la Super Carta.`,
+        buttons: [
+          { label: 'CANCELAR', value: false, color: palette.grey700 },
+          { label: 'SÍ, ELIMINAR', value: true, fill: palette.red700 },
+        ],
+      });
+      if (confirmed) c.confirmDelete();
+    },
+    [ask, c],
+  );
+  const toggleGroup = useCallback((key: string) => c.toggleGroup(key), [c]);
+  const editDish = useCallback((dish: Json) => c.editDish(dish), [c]);
+  const hideDish = useCallback((dish: Json) => void askRemoval(dish), [askRemoval]);
 
   return (
     <View testID="super-carta-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
@@ -115,9 +122,9 @@ export function SuperCartaPage() {
                 key={group.key === '' ? 'sin_categoria_vacia' : `grupo-${group.key}`}
                 group={group}
                 open={c.isOpen(group.key)}
-                onToggle={() => c.toggleGroup(group.key)}
-                onEdit={(dish) => c.editDish(dish)}
-                onHide={(dish) => void askRemoval(dish)}
+                onToggle={toggleGroup}
+                onEdit={editDish}
+                onHide={hideDish}
               />
             ))}
           </View>

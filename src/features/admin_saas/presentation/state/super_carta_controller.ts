@@ -78,12 +78,44 @@ export class SuperCartaController extends ScreenController {
     return this.allCategories[this.selectedCategoryIndex] ?? '';
   }
 
+  private derived: {
+    dishes: Json[];
+    categories: CatalogueCategory[];
+    query: string;
+    chip: number;
+    visible: Json[];
+    groups: DishGroup[];
+  } | null = null;
+
+  /** The visible list and its groups, worked out once per change of what they depend on. */
+  private view(): { visible: Json[]; groups: DishGroup[] } {
+    const d = this.derived;
+    if (
+      d &&
+      d.dishes === this.dishes &&
+      d.categories === this.categories &&
+      d.query === this.searchQuery &&
+      d.chip === this.selectedCategoryIndex
+    )
+      return d;
+    const visible = visibleDishes(this.dishes, this.searchQuery, this.selectedCategoryIndex, this.categories);
+    this.derived = {
+      dishes: this.dishes,
+      categories: this.categories,
+      query: this.searchQuery,
+      chip: this.selectedCategoryIndex,
+      visible,
+      groups: splitGroups(visible, this.categories),
+    };
+    return this.derived;
+  }
+
   get visible(): Json[] {
-    return visibleDishes(this.dishes, this.searchQuery, this.selectedCategoryIndex, this.categories);
+    return this.view().visible;
   }
 
   get groups(): DishGroup[] {
-    return splitGroups(this.visible, this.categories);
+    return this.view().groups;
   }
 
   get body(): CatalogueBody {

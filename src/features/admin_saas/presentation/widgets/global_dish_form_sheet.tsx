@@ -7,14 +7,8 @@ import { layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { dishFormTitle } from '../../domain/dish_form_rules';
 import type { SuperCartaController } from '../state/super_carta_controller';
-import {
-  AreaChoice,
-  FieldLabel,
-  ImageBox,
-  InputField,
-  SectionTitle,
-  SwitchRow,
-} from './global_dish_form_parts';
+import { FieldLabel, ImageBox, InputField, SectionTitle } from './global_dish_form_parts';
+import { AreaChoice, SwitchRow } from './global_dish_form_rows';
 
 /** The global dish form: picture, visibility, details, prices and area; kept open until a save succeeds. */
 export function GlobalDishFormSheet({ c, bottomInset }: { c: SuperCartaController; bottomInset: number }) {
