@@ -20,7 +20,8 @@ import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from 
 
 import type { ControlPlatosController } from '../state/control_platos_controller';
 import { BranchDishPicture } from './control_platos_parts';
-import { AreaChoice, FieldLabel, InputField, SwitchRow } from './global_dish_form_parts';
+import { FieldLabel, InputField } from './global_dish_form_parts';
+import { AreaChoice, SwitchRow } from './global_dish_form_rows';
 
 function SectionTitle({ children }: { children: string }) {
   return (
