@@ -191,7 +191,7 @@ test('a dish with a category is corrected in its branch: the waiter of that bran
     expect(Math.abs(regular.y - offer.y)).toBeLessThan(1);
     expect(regular.x + regular.width).toBeLessThanOrEqual(offer.x);
     await laidOut(page, ['audit-precio', 'audit-oferta', 'audit-tiempo', 'audit-sku']);
-    await page.getByTestId('audit-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('audit-branch').scrollIntoViewIfNeeded();
     await laidOut(page, ['audit-close', 'audit-nombre']);
     await still(page);
     await shot(page, `control-platos-sheet-top-${size.width}`);
