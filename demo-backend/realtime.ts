@@ -385,6 +385,11 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
             return log(event, null, 'sucursal ajena');
           log(event, `branch_${branch}`, undefined, map);
           deliverToBranch(io, ctx.state, branch, event, map, socket.id);
+          // The super-admin's dish control follows every branch's catalogue, heard once.
+          socket
+            .to('admin')
+            .except(staffRoom(`branch_${branch}`))
+            .emit(event, map);
           return;
         }
         if (PLATFORM_EVENTS.has(event) && socket.rooms.has(PLATFORM_ROOM)) {

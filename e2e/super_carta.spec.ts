@@ -314,6 +314,7 @@ test('removal says it is not available; the trash and the dish control open', as
 
   await page.getByTestId('super-carta-control').click();
   await expect(page.getByTestId('control-platos-page').getByText('Control de Platos')).toBeVisible();
-  await page.getByTestId('control-platos-page-back').click();
+  await expect(page.getByTestId('control-platos-banner')).toBeVisible();
+  await page.getByTestId('control-platos-back').click();
   await expect(page.getByTestId('super-carta-group-1')).toBeVisible();
 });

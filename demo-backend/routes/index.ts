@@ -9,6 +9,7 @@ import { registerAuth } from './auth.ts';
 import { registerBilling } from './billing.ts';
 import { registerCashier } from './cashier.ts';
 import { registerCatalog } from './catalog.ts';
+import { registerControlPlatos } from './control_platos.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
 import { registerDinerHome } from './diner_home.ts';
@@ -65,4 +66,5 @@ export const routeModules: RouteModule[] = [
   registerPlatformUsers,
   registerAuditLog,
   registerAdminSaasAssignment,
+  registerControlPlatos,
 ];

@@ -33,7 +33,7 @@ interface Received {
   notImage: boolean;
 }
 
-class Refusal extends Error {
+export class Refusal extends Error {
   readonly status: number;
   constructor(status: number, message: string) {
     super(message);
@@ -42,7 +42,7 @@ class Refusal extends Error {
 }
 
 /** A multipart text back into the value the app meant: booleans, numbers kept as text for the checks, JSON. */
-function fromPartText(name: string, value: string): unknown {
+export function fromPartText(name: string, value: string): unknown {
   if (name === 'is_destacado' || name === 'es_inventariable') {
     if (value === 'true' || value === '1') return true;
     if (value === 'false' || value === '0') return false;

@@ -343,8 +343,20 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     { status: 'refused', message: 'sala desconocida' },
   ],
   [
-    'a waiter joins the admin room',
-    async () => socketVerdict(await connected('mesero@tavoro.demo'), 'join_dashboard', 'admin'),
+    'a waiter joins the admin room, and hears none of its catalogue announcements',
+    async () => {
+      const waiter = await connected('mesero@tavoro.demo');
+      const verdict = await socketVerdict(waiter, 'join_dashboard', 'admin');
+      const heard = hear(waiter);
+      await backend.harness('emit', {
+        room: 'admin',
+        event: 'catalog:update',
+        payload: { action: 'update' },
+      });
+      await pause(150);
+      const catalogue = heard.filter((h) => h.event === 'catalog:update').length;
+      return catalogue === 0 ? verdict : { status: 'heard', message: catalogue };
+    },
     { status: 'refused', message: 'solo administración' },
   ],
   [
@@ -2170,6 +2182,37 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       message: `El campo "${'precio' in body ? 'precio' : 'offer_price'}" debe ser un importe de 0 o más con hasta dos decimales`,
     },
   ]),
+  // The control of the branches' dishes: only the super-admin, and a correction never moves a dish
+  ...(['dueno@tavoro.demo', 'gerente@tavoro.demo', 'finanzas@tavoro.demo'] as const).flatMap((email) =>
+    (
+      [
+        ['GET', '/super-carta/control-platos?page=1&limit=5', undefined],
+        ['POST', '/super-carta/control-platos/21', { nombre: 'Tomado', _method: 'PUT' }],
+      ] as const
+    ).map(([method, path, body]): [string, () => Promise<Verdict>, Verdict] => [
+      `${email}: ${method} ${path}`,
+      () => rest(method, path, { token: as(email), ...(body ? { body } : {}) }),
+      { status: 403, message: 'No autorizado para este recurso' },
+    ]),
+  ),
+  [
+    'a branch dish correction naming another branch',
+    () =>
+      rest('POST', '/super-carta/control-platos/21', {
+        token: as('admin@tavoro.demo'),
+        body: { _method: 'PUT', nombre: 'Movido', sucursal_id: 3, empresa_id: 2 },
+      }),
+    { status: 422, message: 'La corrección no puede mover el plato a otra empresa' },
+  ],
+  [
+    'a branch dish correction priced "Infinity"',
+    () =>
+      rest('POST', '/super-carta/control-platos/21', {
+        token: as('admin@tavoro.demo'),
+        body: { _method: 'PUT', precio: 'Infinity' },
+      }),
+    { status: 422, message: 'El campo "precio" debe ser un importe de 0 o más con hasta dos decimales' },
+  ],
   [
     'a template update of a dish id that is a path step',
     () =>

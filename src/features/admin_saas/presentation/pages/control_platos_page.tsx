@@ -1,11 +1,121 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { RouteNames } from '@/core/navigation/route_names';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
-import { StandInPage } from '@/ui/stand_in_page';
+import { text, type Json } from '@/core/records/readers';
+import { GlobalEventBus } from '@/core/socket/global_event_bus';
+import { RealtimeEvents } from '@/core/socket/realtime_events';
+import { SOCKET_RECONNECTED, SocketIoService } from '@/core/socket/socket_io_service';
+import { useController } from '@/core/state/use_controller';
+import { pickImage } from '@/platform/image_picker';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { Button, buttonPresets } from '@/ui/button';
+import { layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
 
-/** The branch dish control, still to come: its title and a way back to the catalogue. */
+import { useAdminSaasObjects } from '../../admin_saas_objects';
+import { ControlPlatosController } from '../state/control_platos_controller';
+import type { MessageKind } from '../state/super_carta_controller';
+import { BranchDishSheet } from '../widgets/branch_dish_sheet';
+import {
+  AuditCard,
+  ControlAppBar,
+  InfoBanner,
+  LimitSelector,
+  SearchBar,
+} from '../widgets/control_platos_parts';
+
+const ADMIN_ROOM = 'admin';
+
+const MESSAGE_COLOURS: Record<MessageKind, string> = {
+  success: MessageColors.success,
+  error: MessageColors.error,
+  warning: MessageColors.warning,
+};
+
+const onBus = (name: string) => (run: () => void) => {
+  const subscription = GlobalEventBus.on(name, run);
+  return () => subscription.cancel();
+};
+
+/** The branches' real dishes, searched, followed live and corrected in their own catalogues. */
 export function ControlPlatosPage() {
+  const { superCartaDataSource: source } = useAdminSaasObjects();
   const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const t = useTheme();
+  const c = useController(
+    () =>
+      new ControlPlatosController({
+        getBranchDishes: (limit) => source.getBranchDishes(limit),
+        getCategories: (branchId) => source.getCategories(branchId),
+        updateBranchDish: (id, payload, image) => source.updateBranchDish(id, payload, image),
+        pickImage: () => pickImage('gallery', 80),
+        showMessage: (message, kind, durationMs) =>
+          AppMessages.show(message, { color: MESSAGE_COLOURS[kind], durationMs }),
+        now: () => Date.now(),
+        joinAdminRoom: () => SocketIoService.subscribe(ADMIN_ROOM),
+        leaveAdminRoom: () => SocketIoService.unsubscribe(ADMIN_ROOM),
+        onCatalogUpdate: onBus(RealtimeEvents.catalogUpdate.name),
+        onReconnected: onBus(SOCKET_RECONNECTED),
+      }),
+  );
+  useEffect(() => c.start(), [c]);
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.replace(RouteNames.superCarta);
-  return <StandInPage testID="control-platos-page" title="Control de Platos" onBack={back} />;
+  const edit = useCallback((dish: Json) => c.openSheet(dish), [c]);
+  const stamp = c.imageStamp;
+
+  return (
+    <View testID="control-platos-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
+      <ControlAppBar top={insets.top} onBack={back} />
+      <InfoBanner />
+      <SearchBar query={c.searchQuery} onQuery={(q) => c.setSearch(q)} />
+      <LimitSelector limit={c.limit} onLimit={(n) => c.setLimit(n)} />
+      {c.body === 'loading' ? (
+        <ActivityIndicator testID="control-platos-loading" color={t.colours.primary} style={styles.centred} />
+      ) : c.body === 'failed' ? (
+        <View testID="control-platos-failed" style={[layout.centre, styles.centred]}>
+          <MaterialIcons name="cloud-off" size={48} color={palette.grey500} />
+          <Text style={[styles.strong, { color: t.colours.text }]}>No se pudieron cargar los platos.</Text>
+          <Button
+            testID="control-platos-retry"
+            label="Reintentar"
+            color={t.colours.primary}
+            onColor={t.colours.onPrimary}
+            preset={buttonPresets.outline}
+            onPress={() => void c.loadData()}
+            style={styles.retry}
+          />
+        </View>
+      ) : c.body === 'empty' ? (
+        <Text
+          testID="control-platos-empty"
+          style={[styles.centred, styles.muted, { color: t.colours.textMuted }]}
+        >
+          No se encontraron platos
+        </Text>
+      ) : (
+        <FlatList
+          testID="control-platos-list"
+          data={c.visible}
+          keyExtractor={(dish, i) => text(dish.id) ?? `sin-id-${i}`}
+          renderItem={({ item }) => <AuditCard dish={item} stamp={stamp} onEdit={edit} />}
+          extraData={stamp}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
+        />
+      )}
+      {c.sheetOpen ? <BranchDishSheet c={c} bottomInset={insets.bottom} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  centred: { marginTop: spacing.xxxl * 2, textAlign: 'center', gap: spacing.sm },
+  strong: { fontSize: typeScale.subtitle, fontWeight: 'bold', textAlign: 'center' },
+  muted: { fontSize: typeScale.body, textAlign: 'center' },
+  retry: { marginTop: spacing.sm, paddingHorizontal: spacing.xl },
+});
