@@ -6,6 +6,7 @@ import { ScreenController } from '@/core/state/screen_controller';
 
 import { failureStatus, parseCatalogErrorMessage } from '../../domain/catalog_error_message';
 import {
+  editLabel,
   emptyForm,
   formFromItem,
   formProblem,
@@ -438,6 +439,11 @@ export class MenuManagementController extends ScreenController {
     this._selectedCategoryId = id;
     this.notify();
   }
+
+  /** A card's pencil: the form for that dish, labelled with its category. */
+  readonly editItem = (item: Json): void => this._showEditModal(editLabel(item), item);
+  /** A card's crossed-out eye. */
+  readonly askDelete = (item: Json): void => this._showDeleteConfirmation(item);
 
   closeProductForm(): void {
     if (this.sheet === 'product') this.sheet = null;
