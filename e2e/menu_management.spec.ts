@@ -195,6 +195,8 @@ for (const phone of PHONES) {
       await expect(sheet).toContainText('Activación masiva de productos');
       await expect(page.getByTestId('category-row-6')).toContainText('Categoría Inactiva');
       await expect(page.getByTestId('category-row-4')).toContainText('Categoría Activa');
+      // Measured once the sheet has risen.
+      await still(page);
       await expectLaidOut(page, [
         sheet.getByText('Gestionar Categorías'),
         page.getByTestId('category-sheet-close'),
@@ -381,4 +383,16 @@ test('the manager home keeps its controls, and the catalogue leads back to it', 
   await openCatalogue(page);
   await page.goBack();
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible();
+});
+
+test("an address naming another company's branch opens the manager's own", async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, MANAGER);
+  await page.goto('/manager/gestion-carta?sucursalId=3&empresaId=2');
+  await expect(item(page, 11)).toBeVisible({ timeout: 15_000 });
+  expect((await catalogueReads(backend, '3')).length).toBe(0);
+  expect((await catalogueReads(backend)).filter((r) => r.url.includes('empresaId=1'))).toHaveLength(3);
 });

@@ -38,7 +38,11 @@ import {
   RestaurantObjectsProvider,
   type RestaurantObjects,
 } from './features/restaurant/restaurant_objects';
-import { makeTenantObjects, TenantObjectsProvider, type TenantObjects } from './features/tenant/tenant_objects';
+import {
+  makeTenantObjects,
+  TenantObjectsProvider,
+  type TenantObjects,
+} from './features/tenant/tenant_objects';
 
 /** The whole object graph, one slice a feature; made once per build of the root. */
 export interface AppObjects {

@@ -118,6 +118,27 @@ export function registerCatalog(ctx: Ctx): void {
   registerCatalogProducts(ctx);
 
   if (!ctx.harness) return;
+  // Branch `from`'s catalogue copied into branch `to` (ids: to * 10000 + the original id), for the
+  // tests that need a second branch with dishes; the seeded second branch is empty.
+  app.post('/__harness/catalog/copy-branch', async (req) => {
+    const { from, to } = (req.body ?? {}) as { from?: unknown; to?: unknown };
+    const target = Number(to);
+    const moved = (id: unknown) => (id == null || id === '' ? id : target * 10000 + Number(id));
+    const menu = state.menuOf(from);
+    state.categories.push(...menu.categories.map((c) => ({ ...c, id: moved(c.id), sucursal_id: target })));
+    state.products.push(
+      ...menu.products.map((p) => ({
+        ...p,
+        id: moved(p.id),
+        categoria_id: moved(p.categoria_id),
+        sucursal_id: target,
+        ...(Array.isArray(p.items) && {
+          items: p.items.map((i: Json) => ({ ...i, producto_id: moved(i.producto_id) })),
+        }),
+      })),
+    );
+    return { success: true, categories: menu.categories.length, products: menu.products.length };
+  });
   // A dish changed in place (its "activo", its stock…), for the screens' tests.
   app.post('/__harness/catalog/patch-product', async (req, reply) => {
     const { id, ...fields } = (req.body ?? {}) as Json;

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colourTransitionOver } from '@/ui/colour_transition';
 import { IconButton } from '@/ui/icon_button';
 import { TextField } from '@/ui/text_field';
 import { iconSizes, layout, radii, spacing, typeScale, useTheme } from '@/ui/theme';
@@ -35,6 +36,7 @@ export function CategoryChips({
             onPress={() => onSelect(i)}
             style={[
               styles.chip,
+              CHIP_CHANGE,
               on
                 ? { backgroundColor: t.colours.primary, borderColor: t.colours.primary }
                 : { backgroundColor: t.colours.card, borderColor: t.colours.border },
@@ -95,6 +97,9 @@ export function ListHeader({ label }: { label: string }) {
     </View>
   );
 }
+
+/** The selection eases over 200 ms. */
+const CHIP_CHANGE = colourTransitionOver(200);
 
 const styles = StyleSheet.create({
   // A row as high as its chips, inside a list that grows.

@@ -35,6 +35,12 @@ export function cardValues(item: Json) {
 
 type CardValues = ReturnType<typeof cardValues>;
 
+/** The benchmark counts the cards drawn; nothing else sets the counter. */
+function countDraw(): void {
+  const g = globalThis as { __tavoroCatalogCardDraws?: number };
+  if (g.__tavoroCatalogCardDraws != null) g.__tavoroCatalogCardDraws += 1;
+}
+
 /** One dish or combo. A reload hands in new records: the card redraws only when what it shows changed. */
 export const CatalogItemCard = memo(
   function CatalogItemCard({ item, testID, actions }: CardProps) {
@@ -51,12 +57,6 @@ export const CatalogItemCard = memo(
   // The actions are the controller's own, the same for the screen's life.
   (a, b) => a.signature === b.signature && a.testID === b.testID && a.actions === b.actions,
 );
-
-/** The benchmark counts the cards drawn; nothing else sets the counter. */
-function countDraw(): void {
-  const g = globalThis as { __tavoroCatalogCardDraws?: number };
-  if (g.__tavoroCatalogCardDraws != null) g.__tavoroCatalogCardDraws++;
-}
 
 /** What a card's pencil and crossed-out eye open. */
 export interface CardActions {
