@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { FormData as UndiciFormData } from 'undici';
+
 import { ApiClient } from '@/core/network/api_client';
 import { exceptionText } from '@/core/network/failures';
 
@@ -7,7 +9,7 @@ import { parseCatalogErrorMessage } from '../../domain/catalog_error_message';
 import { CatalogRepository, decimal, type CatalogRecord } from './catalog_repository';
 
 // The picked file's bytes by its address: "png" a real picture, "html" a page dressed as one.
-jest.mock('../../../../platform/form_file', () => ({
+jest.mock('@/platform/form_file', () => ({
   appendFilePart: async (form: FormData, field: string, path: string, picked?: { name?: string }) =>
     form.append(
       field,
@@ -27,7 +29,7 @@ jest.mock('../../../../platform/form_file', () => ({
 }));
 
 // The tests' fetch (undici) sends its own FormData, with the blob part the web build sends.
-Object.assign(globalThis, { FormData: require('undici').FormData, Blob: require('node:buffer').Blob });
+globalThis.FormData = UndiciFormData as unknown as typeof FormData;
 
 const backend = sharedDemoBackend();
 
@@ -161,7 +163,9 @@ describe('the dish writes against the demo backend', () => {
   it('refuses a dish of another branch with 403, and an unknown one with 404', async () => {
     const repo = await repoOf('gerente2@tavoro.demo', '2');
     expect((await failure(() => repo.deleteProduct('12'))).shown).toBe('No autorizado para esta sucursal');
-    expect((await failure(() => repo.updateProduct('12', { nombre: 'X' }))).text).toContain('No autorizado para esta sucursal');
+    expect((await failure(() => repo.updateProduct('12', { nombre: 'X' }))).text).toContain(
+      'No autorizado para esta sucursal',
+    );
     expect((await failure(() => repo.createProduct(dish()))).text).toContain(
       'No autorizado para esta sucursal',
     );

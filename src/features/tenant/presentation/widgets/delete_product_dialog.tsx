@@ -22,12 +22,16 @@ export function DeleteProductDialog({
     <DialogFrame
       testID="delete-product-dialog"
       messages
-      cardColor={t.colours.card}
+      // The frame below is the card: the card colour inside a red outline.
+      cardColor={palette.transparent}
+      padding={0}
       maxWidth={420}
       onClose={onClose}
       onBackdropPress={onClose}
     >
-      <View style={[styles.frame, { borderColor: alpha(palette.red500, 0.3) }]}>
+      <View
+        style={[styles.frame, { backgroundColor: t.colours.card, borderColor: alpha(palette.red500, 0.3) }]}
+      >
         <View style={[layout.row, styles.titleRow]}>
           <View style={[layout.centre, styles.icon, { backgroundColor: alpha(palette.red500, 0.12) }]}>
             <MaterialIcons name="delete-forever" size={iconSizes.lg} color={palette.red500} />
@@ -72,7 +76,7 @@ export function DeleteProductDialog({
 const CONFIRM = { ...buttonPresets.outline, fill: 'solid' as const, height: 44 };
 
 const styles = StyleSheet.create({
-  frame: { gap: spacing.sm, borderWidth: 2, borderRadius: radii.xl, padding: spacing.lg },
+  frame: { gap: spacing.sm, borderWidth: 2, borderRadius: 24, padding: spacing.xl },
   titleRow: { alignItems: 'center', gap: spacing.md, marginBottom: spacing.xs },
   icon: { width: 44, height: 44, borderRadius: radii.pill },
   title: { fontSize: typeScale.title, fontWeight: '800' },
