@@ -3,7 +3,16 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { InputLine } from '@/ui/input_line';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import {
+  iconSizes,
+  layout,
+  palette,
+  radii,
+  spacing,
+  textWithEmojiFontFamily,
+  typeScale,
+  useTheme,
+} from '@/ui/theme';
 
 import { decimalFilter, wholeNumberFilter } from '../../domain/product_form';
 
@@ -43,7 +52,11 @@ export function InputField({
   const filter = isDecimal ? decimalFilter : isNumber ? wholeNumberFilter : null;
   return (
     <View style={[layout.row, styles.box, { backgroundColor: t.colours.background }]}>
-      {prefix ? <Text style={[styles.prefix, { color: t.colours.textMuted }]}>{prefix}</Text> : null}
+      {prefix ? (
+        <Text style={[styles.prefix, { color: t.colours.textMuted, fontFamily: textWithEmojiFontFamily }]}>
+          {prefix}
+        </Text>
+      ) : null}
       <InputLine
         testID={testID}
         value={value}
