@@ -217,6 +217,9 @@ export function registerCatalogProducts(ctx: Ctx): void {
     if (fields._method !== 'PATCH') return refuse(reply, 400, 'La edición se envía con "_method" "PATCH"');
     if (fields.sucursal_id !== undefined && fields.sucursal_id !== String(dish.sucursal_id))
       return refuse(reply, 403, 'No autorizado para esta sucursal');
+    const company = String(state.branchById(dish.sucursal_id)?.empresa_id ?? '');
+    if (fields.empresa_id !== undefined && fields.empresa_id !== '' && fields.empresa_id !== company)
+      return refuse(reply, 403, 'No autorizado para esta empresa');
     if (notImage) return refuse(reply, 415, 'La imagen debe ser JPEG, PNG o WebP');
     try {
       const { sucursal_id: _branch, empresa_id: _company, _method, ...rest } = fields;

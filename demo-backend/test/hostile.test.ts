@@ -628,6 +628,19 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     { status: 403, message: 'No autorizado para esta empresa' },
   ],
   [
+    'a dish edited under another company’s id',
+    () =>
+      rest('POST', '/catalog/productos/21', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: '_method', data: 'PATCH' },
+          { name: 'empresa_id', data: '2' },
+          { name: 'nombre', data: 'X' },
+        ]),
+      }),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  [
     'a page sent as a dish picture',
     () =>
       rest('POST', '/catalog/productos', {
