@@ -3,6 +3,7 @@ import { isComboProduct, isOn } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
 import { idParams, idValue, object, routeSchema } from '../schemas.ts';
 import type { Json } from '../state.ts';
+import { registerCatalogProducts } from './catalog_products.ts';
 
 /** Who keeps a branch's catalogue: its manager and its company's owner. */
 export const CATALOG_KEEPERS = ['GERENTE', 'DUEÑO'];
@@ -113,6 +114,8 @@ export function registerCatalog(ctx: Ctx): void {
     category.estado = (req.body as { estado: boolean }).estado;
     return { success: true };
   });
+
+  registerCatalogProducts(ctx);
 
   if (!ctx.harness) return;
   // Branch `from`'s catalogue copied into branch `to` (ids: to * 10000 + the original id), for the

@@ -145,6 +145,9 @@ const BRANCH_ROUTES: [string, string, unknown?][] = [
   ['GET', '/catalog/sucursales/1/productos/inactivos?empresaId=2'],
   ['POST', '/catalog/categorias', { sucursal_id: 1, nombre: 'Ajena', estado: true }],
   ['PATCH', '/catalog/categorias/1/estado', { estado: false }],
+  ['POST', '/catalog/productos/21', {}],
+  ['DELETE', '/catalog/productos/12'],
+  ['POST', '/catalog/productos/42/reactivar'],
   ['PATCH', '/Orders/501/Items/5011/Status', { nuevo_estado: 'LISTO' }],
   ['PATCH', '/Orders/601/Items/6011/Status', { is_ready: true }],
   ['POST', '/resources/Unite', { sucursal_id: 1, master_id: 101, slave_id: 102 }],
@@ -568,6 +571,9 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       ['GET', '/catalog/sucursales/1/productos/inactivos'],
       ['POST', '/catalog/categorias', { sucursal_id: '1', nombre: 'Ajena', estado: true }],
       ['PATCH', '/catalog/categorias/1/estado', { estado: false }],
+      ['POST', '/catalog/productos/21', {}],
+      ['DELETE', '/catalog/productos/12'],
+      ['POST', '/catalog/productos/42/reactivar'],
     ] as [string, string, unknown?][]
   ).flatMap(([method, path, body]): [string, () => Promise<Verdict>, Verdict][] => [
     [
@@ -586,6 +592,132 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       { status: 403, message: FOREIGN_BRANCH },
     ],
   ]),
+  ...(
+    [
+      ['gerente2@tavoro.demo', '1', FOREIGN_BRANCH],
+      ['dueno@brasas.demo', '1', FOREIGN_BRANCH],
+      ['mesero@tavoro.demo', '1', 'No autorizado para este recurso'],
+    ] as const
+  ).map(([who, branch, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `a dish created on branch ${branch} by ${who}`,
+    () =>
+      rest('POST', '/catalog/productos', {
+        token: as(who),
+        ...multipart([
+          { name: 'sucursal_id', data: branch },
+          { name: 'nombre', data: 'Ajeno' },
+          { name: 'precio', data: '10.0' },
+        ]),
+      }),
+    { status: 403, message },
+  ]),
+  [
+    'a dish created with the price "1e3"',
+    () =>
+      rest('POST', '/catalog/productos', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: 'sucursal_id', data: '1' },
+          { name: 'nombre', data: 'Caro' },
+          { name: 'precio', data: '1e3' },
+        ]),
+      }),
+    { status: 422, message: 'The precio field is required.' },
+  ],
+  [
+    'a dish edited with the offer "Infinity"',
+    () =>
+      rest('POST', '/catalog/productos/21', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: '_method', data: 'PATCH' },
+          { name: 'atributos_json', data: '{"is_destacado":0,"offer_price":"Infinity"}' },
+        ]),
+      }),
+    { status: 422, message: 'El campo "offer_price" debe ser un importe de 0 o más con hasta dos decimales' },
+  ],
+  [
+    'a dish created under another company’s id',
+    () =>
+      rest('POST', '/catalog/productos', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: 'empresa_id', data: '2' },
+          { name: 'sucursal_id', data: '1' },
+          { name: 'nombre', data: 'X' },
+          { name: 'precio', data: '1.0' },
+        ]),
+      }),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  [
+    'a dish edited under another company’s id',
+    () =>
+      rest('POST', '/catalog/productos/21', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: '_method', data: 'PATCH' },
+          { name: 'empresa_id', data: '2' },
+          { name: 'nombre', data: 'X' },
+        ]),
+      }),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  [
+    'a page sent as a dish picture',
+    () =>
+      rest('POST', '/catalog/productos', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: 'sucursal_id', data: '1' },
+          { name: 'nombre', data: 'X' },
+          { name: 'precio', data: '1.0' },
+          {
+            name: 'imagen',
+            filename: 'plato.png',
+            type: 'image/png',
+            data: '<html><script>alert(1)</script></html>',
+          },
+        ]),
+      }),
+    { status: 415, message: 'La imagen debe ser JPEG, PNG o WebP' },
+  ],
+  [
+    'a dish edited without "_method"',
+    () =>
+      rest('POST', '/catalog/productos/21', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([{ name: 'nombre', data: 'X' }]),
+      }),
+    { status: 400, message: 'La edición se envía con "_method" "PATCH"' },
+  ],
+  [
+    'a dish edited with attributes that are a list',
+    () =>
+      rest('POST', '/catalog/productos/21', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: '_method', data: 'PATCH' },
+          { name: 'atributos_json', data: '[1]' },
+        ]),
+      }),
+    { status: 422, message: 'The atributos_json must be a valid JSON object.' },
+  ],
+  [
+    'an unknown dish switched off',
+    () => rest('DELETE', '/catalog/productos/99999', { token: as('gerente@tavoro.demo') }),
+    { status: 404, message: 'Producto no encontrado' },
+  ],
+  [
+    'a dish switched off through a dot segment',
+    () => rest('DELETE', '/catalog/productos/%2e%2e', { token: as('gerente@tavoro.demo') }),
+    { status: 404, message: 'Ruta no encontrada' },
+  ],
+  [
+    'a dish picture asked for by a path',
+    () => rest('GET', '/middleware/uploads/platos/..%2f..%2fstate.json'),
+    { status: 404, message: 'Ruta no encontrada' },
+  ],
   [
     'the branch catalogue without a token',
     () => rest('GET', '/catalog/sucursales/1/productos'),

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '@/core/app_objects';
+import { pickImage } from '@/platform/image_picker';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames, type MenuManagementParams } from '@/core/navigation/route_names';
 import { text } from '@/core/records/readers';
@@ -21,8 +22,7 @@ import { useTenantObjects } from '../../tenant_objects';
 import { LOAD_FAILED_TEXT, MenuManagementController } from '../state/menu_management_controller';
 import { CatalogGroupCard } from '../widgets/catalog_group_card';
 import { CatalogSearch, CategoryChips, ListHeader } from '../widgets/catalog_filters';
-import { CategoryManagementSheet, SelectTypeSheet } from '../widgets/category_sheets';
-import { NewCategoryDialog } from '../widgets/new_category_dialog';
+import { CatalogOverlays } from '../widgets/catalog_overlays';
 
 const RELOAD_EVENTS = [
   RealtimeEvents.catalogUpdate,
@@ -57,6 +57,11 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
         listen: (event, cb) => GlobalEventBus.on(event, cb),
         announce: (payload) => SocketIoService.emit(RealtimeEvents.catalogUpdate.name, payload),
         showError: (message) => AppMessages.show(message, { color: MessageColors.error }),
+        showMessage: (message, look) =>
+          AppMessages.show(message, look === 'success' ? { color: MessageColors.success } : undefined),
+        // The gallery at full quality, no size limit.
+        pickImage: () => pickImage('gallery', 100),
+        now: () => Date.now(),
       }),
     [sucursalId, empresaId, token, catalogRepository],
   );
@@ -66,6 +71,7 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.managerDashboard);
   const groups = c._isLoading || c.loadFailed ? [] : c.groups;
   const visible = c.visibleItems;
+  const actions = useMemo(() => ({ onEdit: c.editItem, onDelete: c.askDelete }), [c]);
 
   let body;
   if (c._isLoading) {
@@ -103,6 +109,7 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
             group={g}
             open={c.isExpanded(g.key)}
             onToggle={() => c.toggleGroup(g.key)}
+            actions={actions}
           />
         ))}
       </View>
@@ -133,7 +140,17 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
         <Text numberOfLines={1} style={[layout.flex1, styles.appTitle, { color: t.colours.text }]}>
           Gestión de Carta
         </Text>
-        {/* The templates' book and the trash's archive join here with their screens. */}
+        {/* The templates' book joins here with its screen. */}
+        <View style={[styles.circle, { backgroundColor: t.colours.card }]}>
+          <IconButton
+            testID="catalog-trash"
+            icon="archive"
+            label="Ver Items Desactivados"
+            color={palette.catalogArchive}
+            preset={iconButtonPresets.page}
+            onPress={() => c._showTrashModal()}
+          />
+        </View>
       </View>
       <ScrollView
         contentContainerStyle={[styles.scroll, { paddingBottom: END_ROOM + spacing.xxl }]}
@@ -162,25 +179,7 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
           <Text style={styles.addText}>Añadir Nuevo Ítem</Text>
         </Pressable>
       </View>
-      {c.sheet === 'type' ? (
-        <SelectTypeSheet onCategory={() => c.openSheet('categories')} onDismiss={() => c.openSheet(null)} />
-      ) : null}
-      {c.sheet === 'categories' ? (
-        <CategoryManagementSheet
-          categories={c._categories}
-          onSwitch={(cat, on) => void c.switchCategory(cat, on)}
-          onAdd={() => c._showAddCategoryDialog()}
-          onDismiss={() => c.openSheet(null)}
-        />
-      ) : null}
-      {c.categoryDialog ? (
-        <NewCategoryDialog
-          dialog={c.categoryDialog}
-          onName={(n) => c.setCategoryName(n)}
-          onCreate={() => void c.createCategory()}
-          onClose={() => c.closeCategoryDialog()}
-        />
-      ) : null}
+      <CatalogOverlays c={c} />
     </ScreenFrame>
   );
 }

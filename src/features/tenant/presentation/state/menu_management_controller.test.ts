@@ -60,6 +60,11 @@ class FakeCatalog implements BranchCatalog {
     this.statusWrites.push([id, activo]);
     if (this.statusFailure) throw this.statusFailure;
   }
+  // The dish writes have their own tests.
+  async createProduct() {}
+  async updateProduct() {}
+  async deleteProduct() {}
+  async reactivateProduct() {}
 }
 
 function setUp() {
@@ -80,6 +85,9 @@ function setUp() {
     },
     announce: (p) => announced.push(p),
     showError: (t) => errors.push(t),
+    showMessage: () => {},
+    pickImage: async () => null,
+    now: () => 0,
   });
   const hear = (event: string, payload: unknown = {}) => listeners.get(event)?.forEach((cb) => cb(payload));
   return { c, repo, announced, errors, hear, listeners };

@@ -5,17 +5,19 @@ import { text } from '@/core/records/readers';
 import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { CatalogGroup } from '../state/menu_management_controller';
-import { CatalogItemCard } from './catalog_item_card';
+import { CatalogItemCard, type CardActions } from './catalog_item_card';
 
 /** One category's card: folds open and shut, its items inside. */
 export function CatalogGroupCard({
   group,
   open,
   onToggle,
+  actions,
 }: {
   group: CatalogGroup;
   open: boolean;
   onToggle: () => void;
+  actions?: CardActions;
 }) {
   const t = useTheme();
   const n = group.items.length;
@@ -64,6 +66,7 @@ export function CatalogGroupCard({
                 item={item}
                 signature={JSON.stringify(item)}
                 testID={`catalog-item-${id}`}
+                actions={actions}
               />
             );
           })}

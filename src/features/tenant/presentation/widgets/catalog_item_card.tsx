@@ -13,6 +13,7 @@ import {
   tracksStock,
 } from '@/core/records/catalog_readers';
 import { text, type Json } from '@/core/records/readers';
+import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 const PICTURE = 90;
@@ -42,14 +43,45 @@ function countDraw(): void {
 
 /** One dish or combo. A reload hands in new records: the card redraws only when what it shows changed. */
 export const CatalogItemCard = memo(
-  function CatalogItemCard({ item, testID }: { item: Json; signature: string; testID: string }) {
+  function CatalogItemCard({ item, testID, actions }: CardProps) {
     countDraw();
-    return <CardBody v={cardValues(item)} testID={testID} />;
+    return (
+      <CardBody
+        v={cardValues(item)}
+        testID={testID}
+        onEdit={actions ? () => actions.onEdit(item) : undefined}
+        onDelete={actions ? () => actions.onDelete(item) : undefined}
+      />
+    );
   },
-  (a, b) => a.signature === b.signature && a.testID === b.testID,
+  // The actions are the controller's own, the same for the screen's life.
+  (a, b) => a.signature === b.signature && a.testID === b.testID && a.actions === b.actions,
 );
 
-function CardBody({ v, testID }: { v: CardValues; testID: string }) {
+/** What a card's pencil and crossed-out eye open. */
+export interface CardActions {
+  onEdit: (item: Json) => void;
+  onDelete: (item: Json) => void;
+}
+
+interface CardProps {
+  item: Json;
+  signature: string;
+  testID: string;
+  actions?: CardActions;
+}
+
+function CardBody({
+  v,
+  testID,
+  onEdit,
+  onDelete,
+}: {
+  v: CardValues;
+  testID: string;
+  onEdit?: () => void;
+  onDelete?: () => void;
+}) {
   const t = useTheme();
   const [broken, setBroken] = useState(false);
   const primary = t.colours.primary;
@@ -86,10 +118,31 @@ function CardBody({ v, testID }: { v: CardValues; testID: string }) {
             <Text style={styles.featuredText}>DESTACADO</Text>
           </View>
         ) : null}
-        {/* The edit and deactivate buttons join this row with the product form and the trash. */}
-        <Text numberOfLines={1} style={[styles.name, { color: t.colours.text }]}>
-          {v.name}
-        </Text>
+        <View style={[layout.row, styles.nameRow]}>
+          <Text numberOfLines={1} style={[layout.flex1, styles.name, { color: t.colours.text }]}>
+            {v.name}
+          </Text>
+          {onEdit ? (
+            <IconButton
+              testID={`${testID}-edit`}
+              icon="edit"
+              label="Editar"
+              color={palette.grey500}
+              preset={iconButtonPresets.inline}
+              onPress={onEdit}
+            />
+          ) : null}
+          {onDelete ? (
+            <IconButton
+              testID={`${testID}-delete`}
+              icon="visibility-off"
+              label="Desactivar"
+              color={palette.catalogArchive}
+              preset={iconButtonPresets.inline}
+              onPress={onDelete}
+            />
+          ) : null}
+        </View>
         <Text numberOfLines={2} style={[styles.description, { color: t.colours.textMuted }]}>
           {v.description}
         </Text>
@@ -147,6 +200,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   featuredText: { fontSize: typeScale.tiny, fontWeight: '800', color: palette.black },
+  nameRow: { alignItems: 'center', gap: spacing.sm },
   name: { fontSize: typeScale.subtitle, fontWeight: '700' },
   description: { fontSize: typeScale.small },
   bottom: { alignItems: 'flex-end', marginTop: spacing.xs, gap: spacing.sm },

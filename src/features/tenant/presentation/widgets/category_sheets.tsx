@@ -11,9 +11,11 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** "¿Qué deseas crear?": the add button's choice. */
 export function SelectTypeSheet({
+  onProduct,
   onCategory,
   onDismiss,
 }: {
+  onProduct: () => void;
   onCategory: () => void;
   onDismiss: () => void;
 }) {
@@ -27,8 +29,8 @@ export function SelectTypeSheet({
       padding={{ horizontal: spacing.xl, top: 0, bottom: spacing.xxl }}
     >
       <Text style={[styles.title, styles.typeTitle, { color: t.colours.text }]}>¿Qué deseas crear?</Text>
-      {/* "Producto" joins this row with the product form. */}
       <View style={[layout.row, styles.options]}>
+        <TypeOption icon="restaurant" label="Producto" testID="catalog-type-product" onPress={onProduct} />
         <TypeOption icon="category" label="Categoría" testID="catalog-type-category" onPress={onCategory} />
       </View>
     </SheetFrame>
