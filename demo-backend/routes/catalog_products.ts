@@ -4,24 +4,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { mayReachBranch } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
+import { keepDishPicture, type DishPicture as Picture } from '../dish_pictures.ts';
 import { amountMessage, centsOf, fromCents } from '../money.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
-import { idParams, object, routeSchema, text } from '../schemas.ts';
-import { sendImage, sniffImage } from '../security.ts';
+import { idParams, routeSchema } from '../schemas.ts';
+import { sniffImage } from '../security.ts';
 import type { Json } from '../state.ts';
 import { CATALOG_KEEPERS } from './catalog.ts';
-
-/** Where the dishes' uploaded pictures live, as "imagen_url" names them. */
-export const DISH_PICTURES = 'uploads/platos/';
 
 const TEXTS: Record<string, number> = { nombre: 120, descripcion: 500, sku: 40, moneda: 8, categoria: 100 };
 const WHOLE = /^\d{1,9}$/;
 const AREAS = ['COMIDA', 'BEBIDA'];
-
-interface Picture {
-  type: string;
-  bytes: Buffer;
-}
 
 /** A 422 as the catalogue's screens read it: a message, and the same text under its field. */
 class Invalid extends Error {
@@ -93,7 +86,6 @@ function checkedFields(fields: Record<string, string>, creating: boolean): Json 
 
 export function registerCatalogProducts(ctx: Ctx): void {
   const { app, state } = ctx;
-  const pictures = () => state.store('catalog_dish_pictures', () => new Map<string, Picture>());
   const refuse = (reply: FastifyReply, status: number, message: string) =>
     reply.code(status).send({ success: false, message });
   const invalid = (reply: FastifyReply, e: Invalid) =>
@@ -122,15 +114,6 @@ export function registerCatalogProducts(ctx: Ctx): void {
     }
     recordMultipart(ctx, req.url.split('?')[0], seen);
     return { fields, picture, notImage };
-  }
-
-  function keepPicture(dish: Json, picture: Picture): void {
-    const ext = picture.type.split('/')[1].replace('jpeg', 'jpg');
-    const name = `${String(dish.id)}-${state.nextId()}.${ext}`;
-    const old = typeof dish.imagen_url === 'string' ? dish.imagen_url : '';
-    if (old.startsWith(DISH_PICTURES)) pictures().delete(old.slice(DISH_PICTURES.length));
-    pictures().set(name, picture);
-    dish.imagen_url = DISH_PICTURES + name;
   }
 
   /** The dish's category name follows its category; an unknown id keeps the name sent. */
@@ -181,7 +164,7 @@ export function registerCatalogProducts(ctx: Ctx): void {
       };
       apply(dish, changes);
       dish.cantidad_actual = dish.cantidad_inicial ?? 0;
-      if (picture) keepPicture(dish, picture);
+      if (picture) keepDishPicture(state, dish, picture);
       state.products.push(dish);
       return reply.code(201).send({ success: true, message: 'Producto creado', data: dish });
     } catch (e) {
@@ -227,7 +210,7 @@ export function registerCatalogProducts(ctx: Ctx): void {
       if (skuTaken(dish.sucursal_id, changes.sku, dish.id))
         throw new Invalid('sku', 'The sku has already been taken.');
       apply(dish, changes);
-      if (picture) keepPicture(dish, picture);
+      if (picture) keepDishPicture(state, dish, picture);
       return { success: true, data: dish };
     } catch (e) {
       if (e instanceof Invalid) return invalid(reply, e);
@@ -247,14 +230,5 @@ export function registerCatalogProducts(ctx: Ctx): void {
     if (!dish) return;
     dish.activo = 1;
     return { success: true, message: 'Producto reactivado' };
-  });
-
-  const fileParams = object({ file: { ...text(80), pattern: '^[A-Za-z0-9_-]+\\.(png|jpg|webp)$' } }, [
-    'file',
-  ]);
-  app.get('/middleware/uploads/platos/:file', routeSchema({ params: fileParams }), async (req, reply) => {
-    const picture = pictures().get((req.params as { file: string }).file);
-    if (!picture) return refuse(reply, 404, 'Imagen no encontrada');
-    return sendImage(reply, picture.type, picture.bytes);
   });
 }
