@@ -86,6 +86,8 @@ export function registerHarness(ctx: Ctx, faults: Fault[]): void {
     tables: ctx.state.tables,
     users: ctx.state.users.map((u) => ctx.state.publicUser(u)),
     companies: ctx.state.companies,
+    categories: ctx.state.categories,
+    products: ctx.state.products,
     extra: Object.fromEntries(ctx.state.extra),
   }));
 }

@@ -78,7 +78,8 @@ export function lineFromProduct(
     notas: null,
     categoria: category ? String(category.nombre) : null,
     area_preparacion: p.area_preparacion ? String(p.area_preparacion) : null,
-    tiempo_preparacion: p.tiempo_preparacion == null ? null : Number(p.tiempo_preparacion),
+    // The catalogue's key; the kitchen's lines keep their own.
+    tiempo_preparacion: p.tiempo_preparacion_estandar == null ? null : Number(p.tiempo_preparacion_estandar),
     ...extra,
   };
 }

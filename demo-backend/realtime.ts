@@ -19,7 +19,7 @@ const ANY_STAFF = ['DUEÑO', 'GERENTE', 'MESERO', 'COCINERO', 'COCINA', 'BAR', '
  * roles whose screens send each one.
  */
 const RELAYED: Record<string, string[]> = {
-  'catalog:update': OWNERS,
+  'catalog:update': ['DUEÑO', 'GERENTE'],
   'staff:update': [...ANY_STAFF, 'FINANZAS'],
   'branch:update': OWNERS,
   'plan:update': ['ADMIN'],
@@ -33,6 +33,16 @@ const RELAYED: Record<string, string[]> = {
 const MAX_PAYLOAD_CHARS = 4096;
 // A screen sends a handful of events per write; a burst above this is a loop or an attack.
 const EVENTS_PER_SECOND = 20;
+
+/** The writes of the manager's catalogue screens that "catalog:update" names. */
+const CATALOG_ACTIONS = new Set([
+  'create',
+  'update',
+  'deactivate',
+  'reactivate',
+  'category_status',
+  'create_category',
+]);
 
 /** The calls the diner's screens send: a waiter call (from the menu or the welcome screen), a complaint, the bill. */
 const DINER_CALLS = new Set(['atencion', 'mesero', 'reporte', 'cuenta']);
@@ -360,6 +370,21 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
             event,
             relayedCall(ctx.state, table, map),
           );
+          return;
+        }
+        if (event === 'catalog:update') {
+          // A catalogue write reaches the branch it names, and only one its sender keeps.
+          if (typeof map.action !== 'string' || !CATALOG_ACTIONS.has(map.action))
+            return log(event, null, 'acción no admitida');
+          const branch = idText(map.sucursalId)?.trim() ?? '';
+          if (
+            !BRANCH_ID.test(branch) ||
+            !ctx.state.branchById(branch) ||
+            !mayReachBranch(ctx.state, user, branch)
+          )
+            return log(event, null, 'sucursal ajena');
+          log(event, `branch_${branch}`, undefined, map);
+          deliverToBranch(io, ctx.state, branch, event, map, socket.id);
           return;
         }
         if (PLATFORM_EVENTS.has(event) && socket.rooms.has(PLATFORM_ROOM)) {

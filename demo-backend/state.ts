@@ -28,8 +28,6 @@ export class DemoState {
   /** Per-feature stores that later routes add (orders, notifications, ...). */
   extra: Map<string, any> = new Map();
   private seq = 1000;
-  /** Which company each menu entry belongs to (kept aside, so replies carry no new key). */
-  private menuOwner = new WeakMap<object, number>();
 
   constructor() {
     this.reset();
@@ -47,9 +45,6 @@ export class DemoState {
     this.users = [...fixture('users'), ...fixture('owner').usuarios, ...other.usuarios];
     this.branches = [...company.sucursales, ...other.sucursales];
     this.tables = [...fixture('tables'), ...other.mesas];
-    this.menuOwner = new WeakMap();
-    for (const item of [...menu.categorias, ...menu.productos]) this.menuOwner.set(item, company.empresa.id);
-    for (const item of [...other.categorias, ...other.productos]) this.menuOwner.set(item, other.empresa.id);
     this.categories = [...menu.categorias, ...other.categorias];
     this.products = [...menu.productos, ...other.productos];
     this.documents = fixture('documents');
@@ -75,10 +70,9 @@ export class DemoState {
     return this.branches.find((b) => String(b.id) === String(id));
   }
 
-  /** The menu of a branch: its company's categories and products (added ones count as the first company's). */
+  /** Every category and dish of a branch, switched on or off ("sucursal_id" says whose each is). */
   menuOf(branchId: unknown): { categories: Json[]; products: Json[] } {
-    const owner = Number(this.branchById(branchId)?.empresa_id);
-    const mine = (x: Json) => (this.menuOwner.get(x) ?? this.company.id) === owner;
+    const mine = (x: Json) => x.sucursal_id != null && String(x.sucursal_id) === String(branchId);
     return { categories: this.categories.filter(mine), products: this.products.filter(mine) };
   }
 

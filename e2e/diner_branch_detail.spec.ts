@@ -59,6 +59,10 @@ async function openBranch(page: Page, id: number) {
   await expect(page).toHaveURL(new RegExp(`/client/sucursal/${id}\\b`));
 }
 
+/** Each branch keeps its own catalogue and the seeded second branch has none: it gets branch 1's. */
+const copyMenuToBranch2 = (backend: DemoBackend) =>
+  backend.harness('catalog/copy-branch', { from: 1, to: 2 });
+
 /** The list menu opened as a screen of its own (the seated shell keeps its own menu mounted below). */
 const menuRoute = (page: Page) => page.getByTestId('diner-menu-route');
 
@@ -189,6 +193,7 @@ test('"VER MENÚ" opens the branch list menu and "MENU" the interactive menu', a
   signIn,
 }) => {
   await blockOutside(context);
+  await copyMenuToBranch2(backend);
   await seatedHome(page, backend, signIn);
   // Branch 2: the seated shell reads branch 1 on its own.
   await openBranch(page, 2);
@@ -211,13 +216,14 @@ test('a diner seated in branch 1 cannot order from another branch menu', async (
   signIn,
 }) => {
   await blockOutside(context);
+  await copyMenuToBranch2(backend);
   await seatedHome(page, backend, signIn);
   await openBranch(page, 2);
   await page.getByTestId('branch-detail-ver-menu').click();
   await expect(menuRoute(page).getByTestId('menu-screen')).toBeVisible({ timeout: 15_000 });
   await menuRoute(page).getByTestId('menu-view-toggle').click();
   await menuRoute(page).getByTestId('chip-Entradas').click();
-  await menuRoute(page).getByTestId('product-12').click();
+  await menuRoute(page).getByTestId('product-20012').click();
   await page.getByTestId('add-confirm').click();
   await expect(page.getByTestId('add-to-cart-dialog')).toHaveCount(0);
   await menuRoute(page).getByTestId('cart-bar').click();

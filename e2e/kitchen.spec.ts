@@ -137,10 +137,11 @@ test('the filter sheet hides a category and the choice survives a reload', async
   await page.getByTestId('kitchen-category-button').click();
   const sheet = page.getByTestId('kitchen-category-sheet');
   await expect(sheet).toContainText('Filtrar Categorías');
-  await expect(sheet).toContainText('5 de 6 activas');
+  // The switched-off SÁNDWICHES is listed too: the kitchen hears of every category.
+  await expect(sheet).toContainText('6 de 7 activas');
   await shot(page, 'kitchen-filters');
   await sheet.getByTestId('kitchen-category-ENTRADAS').click();
-  await expect(sheet).toContainText('4 de 6 activas');
+  await expect(sheet).toContainText('5 de 7 activas');
   await sheet.getByTestId('kitchen-category-apply').click();
   await expect(card(page, '105')).toBeHidden();
   await expect(card(page, '108')).not.toContainText('Causa limeña');

@@ -38,6 +38,11 @@ import {
   RestaurantObjectsProvider,
   type RestaurantObjects,
 } from './features/restaurant/restaurant_objects';
+import {
+  makeTenantObjects,
+  TenantObjectsProvider,
+  type TenantObjects,
+} from './features/tenant/tenant_objects';
 
 /** The whole object graph, one slice a feature; made once per build of the root. */
 export interface AppObjects {
@@ -50,6 +55,7 @@ export interface AppObjects {
   interactiveMenu: InteractiveMenuObjects;
   owner: OwnerObjects;
   adminSaas: AdminSaasObjects;
+  tenant: TenantObjects;
 }
 
 /** What a test may hand in instead of the real objects, slice by slice. */
@@ -63,6 +69,7 @@ export interface AppObjectOverrides {
   interactiveMenu?: Partial<InteractiveMenuObjects>;
   owner?: Partial<OwnerObjects>;
   adminSaas?: Partial<AdminSaasObjects>;
+  tenant?: Partial<TenantObjects>;
 }
 
 export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
@@ -77,6 +84,7 @@ export function makeAppObjects(over: AppObjectOverrides = {}): AppObjects {
     interactiveMenu: makeInteractiveMenuObjects(core, over.interactiveMenu),
     owner: makeOwnerObjects(core, over.owner),
     adminSaas: makeAdminSaasObjects(core, over.adminSaas),
+    tenant: makeTenantObjects(core, over.tenant),
   };
 }
 
@@ -91,7 +99,9 @@ export function AppProviders({ children, objects }: { children: ReactNode; objec
               <CashierObjectsProvider value={made.cashier}>
                 <InteractiveMenuObjectsProvider value={made.interactiveMenu}>
                   <OwnerObjectsProvider value={made.owner}>
-                    <AdminSaasObjectsProvider value={made.adminSaas}>{children}</AdminSaasObjectsProvider>
+                    <AdminSaasObjectsProvider value={made.adminSaas}>
+                      <TenantObjectsProvider value={made.tenant}>{children}</TenantObjectsProvider>
+                    </AdminSaasObjectsProvider>
                   </OwnerObjectsProvider>
                 </InteractiveMenuObjectsProvider>
               </CashierObjectsProvider>

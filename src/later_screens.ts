@@ -56,3 +56,4 @@ export { LocationPickerPage } from './features/owner/presentation/pages/location
 export { ChargeFlow } from './features/restaurant/presentation/pages/mesero/charge/charge_flow';
 export { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/mesero_home_page';
 export { ManagerDashboardPage } from './features/tenant/presentation/pages/manager_dashboard_page';
+export { MenuManagementScreen } from './features/tenant/presentation/pages/menu_management_screen';

@@ -1,3 +1,4 @@
+import { orderableProduct } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
 import { addDinerOrder, lineFromProduct, ordersOf, tableLinks, type DemoOrderLine } from '../orders.ts';
 import { idParams, idValue, object, optionalText, routeSchema } from '../schemas.ts';
@@ -114,11 +115,10 @@ export function registerDinerOrders(ctx: Ctx): void {
     const productos = Array.isArray(body.productos) ? (body.productos as Json[]) : [];
     if (productos.length === 0)
       return reply.code(400).send({ success: false, message: 'El pedido no tiene productos' });
-    const menu = state.menuOf(table.sucursal_id);
     const lines: DemoOrderLine[] = [];
     for (const p of productos) {
-      const product = menu.products.find((x) => String(x.id) === String(p.id));
-      if (!product || product.activo === false)
+      const product = orderableProduct(state, table.sucursal_id, p.id);
+      if (!product)
         return reply
           .code(422)
           .send({ success: false, message: `Producto no disponible en esta sucursal: ${p.nombre ?? p.id}` });

@@ -1,4 +1,4 @@
-import { featured, offerPrice } from '../catalogue.ts';
+import { featured, isComboProduct, isOn, offerPrice, orderableMenuOf } from '../catalogue.ts';
 import { keptCents } from '../money.ts';
 import { API, type Ctx } from '../context.ts';
 import { openOrdersOfTable } from '../orders.ts';
@@ -63,12 +63,13 @@ export function registerDinerTable(ctx: Ctx): void {
     if (!branch || !isActiveBranch(branch)) {
       return reply.code(404).send({ success: false, message: 'Sucursal no encontrada' });
     }
-    const menu = state.menuOf(id);
+    const menu = orderableMenuOf(state, id);
     const categoryName = new Map(menu.categories.map((c) => [String(c.id), String(c.nombre)]));
-    const active = menu.products.filter((p) => p.activo !== false);
+    const active = menu.products.filter((p) => isOn(p.activo));
     const comboCategories = new Set(
       menu.categories.filter((c) => String(c.nombre) === 'MENU').map((c) => String(c.id)),
     );
+    const isCombo = (p: Json) => isComboProduct(p) || comboCategories.has(String(p.categoria_id));
     return {
       success: true,
       data: {
@@ -90,7 +91,7 @@ export function registerDinerTable(ctx: Ctx): void {
         categories: menu.categories.map((c) => c.nombre),
         // What the diner's branch detail shows besides the menu.
         destacados: active.filter(featured).map(dishRecord),
-        combos: active.filter((p) => comboCategories.has(String(p.categoria_id))).map(dishRecord),
+        combos: active.filter(isCombo).map(dishRecord),
         schedule_raw: branch.horarios ?? null,
         address: branch.direccion ?? null,
         ...branchPosition(branch),
@@ -116,28 +117,57 @@ export function registerDinerTable(ctx: Ctx): void {
     return { ok: true };
   });
 
-  // A big menu for measurements: `products` products over `categories` categories in branch 1.
+  // A big menu for measurements: `products` dishes and `combos` combos over `categories` categories in branch 1.
   app.post('/__harness/diner/large-menu', async (req) => {
     const body = (req.body ?? {}) as Json;
     const productCount = Math.min(Number(body.products ?? 300), 2000);
     const categoryCount = Math.min(Number(body.categories ?? 12), 100);
+    const comboCount = Math.min(Number(body.combos ?? 0), 500);
     const mine = state.menuOf(1);
     const keep = new Set([...mine.categories, ...mine.products]);
     const categories = Array.from({ length: categoryCount }, (_, i) => ({
       id: 9000 + i,
       nombre: i === 0 ? 'Entradas' : `Categoría ${i + 1}`,
       estado: true,
+      sucursal_id: 1,
     }));
-    const products = Array.from({ length: productCount }, (_, i) => ({
-      id: 90000 + i,
-      nombre: `Plato ${i + 1} ${i % 3 === 0 ? 'Lomo' : 'Ceviche'}`,
-      precio: 10 + (i % 30),
-      categoria_id: 9000 + (i % categoryCount),
+    const dish = (id: number, nombre: string, categoria: Json, precio: number): Json => ({
+      id,
+      nombre,
+      descripcion: '',
+      precio,
+      moneda: 'PEN',
+      sku: `BENCH-${id}`,
+      categoria_id: categoria.id,
+      categoria: categoria.nombre,
+      area_preparacion: 'COMIDA',
       activo: true,
+      es_inventariable: false,
+      cantidad_inicial: 0,
+      cantidad_actual: 0,
+      tiempo_preparacion_estandar: 10,
       imagen_url: null,
+      atributos_json: null,
+      sucursal_id: 1,
+    });
+    const products = Array.from({ length: productCount }, (_, i) =>
+      dish(
+        90000 + i,
+        `Plato ${i + 1} ${i % 3 === 0 ? 'Lomo' : 'Ceviche'}`,
+        categories[i % categoryCount],
+        10 + (i % 30),
+      ),
+    );
+    const combos = Array.from({ length: comboCount }, (_, i) => ({
+      ...dish(98000 + i, `Combo ${i + 1}`, categories[i % categoryCount], 25 + (i % 10)),
+      es_combo: true,
+      items: products.slice(i % Math.max(productCount, 1), (i % Math.max(productCount, 1)) + 2).map((p) => ({
+        producto_id: p.id,
+        cantidad: 1,
+      })),
     }));
     state.categories = [...state.categories.filter((c) => !keep.has(c)), ...categories];
-    state.products = [...state.products.filter((p) => !keep.has(p)), ...products];
-    return { ok: true, products: productCount, categories: categoryCount };
+    state.products = [...state.products.filter((p) => !keep.has(p)), ...products, ...combos];
+    return { ok: true, products: productCount, categories: categoryCount, combos: comboCount };
   });
 }

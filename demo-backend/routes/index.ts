@@ -5,6 +5,7 @@ import { registerAdminSaasSubscriptions } from './admin_saas_subscriptions.ts';
 import { registerAuth } from './auth.ts';
 import { registerBilling } from './billing.ts';
 import { registerCashier } from './cashier.ts';
+import { registerCatalog } from './catalog.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
 import { registerDinerHome } from './diner_home.ts';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   registerDiner,
   registerProfile,
   registerKitchen,
+  registerCatalog,
   registerDinerTable,
   registerDinerHome,
   registerInteractiveMenu,

@@ -176,14 +176,6 @@ export function registerKitchen(ctx: Ctx): void {
     return { success: true, data };
   });
 
-  // The staff catalogue of a branch (the diners' one is the public /Catalog/... route).
-  app.get(`${API}/catalog/sucursales/:branch/categorias`, branchParams, async (req, reply) => {
-    const { branch } = req.params as { branch: string };
-    if (!ctx.auth(req, reply, { roles: STAFF, branch })) return;
-    const { categories } = state.menuOf(branch);
-    return { status: 'success', data: categories.map((c) => ({ id: c.id, nombre: c.nombre })) };
-  });
-
   // One route, two callers: the kitchen sends {"is_ready", "cantidad"}, the waiter {"nuevo_estado"}.
   const statusSchema = routeSchema({
     params: object(

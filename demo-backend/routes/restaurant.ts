@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { mayReachBranch, STAFF } from '../auth.ts';
-import { offerPrice } from '../catalogue.ts';
+import { offerPrice, orderableMenuOf, orderableProduct } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
 import { notificationsOf, readNotificationIds } from '../notifications.ts';
 import { limaIso } from '../clock.ts';
@@ -414,15 +414,14 @@ export function registerRestaurant(ctx: Ctx): void {
       return reply.code(404).send({ success: false, message: 'Mesa no encontrada en esta sucursal' });
     }
     const productos = Array.isArray(body.productos) ? (body.productos as unknown[]) : [];
-    const menu = state.menuOf(table.sucursal_id);
     if (productos.length === 0)
       return reply.code(400).send({ success: false, message: 'El pedido no tiene productos' });
     const lines = [];
     for (const raw of productos) {
       const p = (raw ?? {}) as Json;
-      const product = menu.products.find((x) => String(x.id) === String(p.id));
+      const product = orderableProduct(state, table.sucursal_id, p.id);
       const cantidad = unitCount(p.cantidad);
-      if (!product || product.activo === false) {
+      if (!product) {
         return reply
           .code(400)
           .send({ success: false, message: `Producto no disponible: ${p.nombre ?? p.id}` });
@@ -495,14 +494,14 @@ export function registerRestaurant(ctx: Ctx): void {
     const { branch } = req.params as { branch: string };
     if (!branchExists(branch))
       return reply.code(404).send({ status: 'error', message: 'Sucursal no encontrada' });
-    return { status: 'success', data: state.menuOf(branch).categories };
+    return { status: 'success', data: orderableMenuOf(state, branch).categories };
   });
 
   app.get(`${API}/Catalog/Sucursales/:branch/Productos`, branchParams, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!branchExists(branch))
       return reply.code(404).send({ status: 'error', message: 'Sucursal no encontrada' });
-    return { status: 'success', data: state.menuOf(branch).products };
+    return { status: 'success', data: orderableMenuOf(state, branch).products };
   });
 
   if (!ctx.harness) return;

@@ -26,6 +26,7 @@ describe("the diner's branch detail", () => {
         precio_oferta: 'S/ 22.00',
         imagen_url: 'uploads/productos/lomo.png',
       },
+      { nombre: 'Dúo marino', precio_original: 'S/ 40.00', imagen_url: null },
     ]);
     assert.ok(d.categories.includes('MENU'));
     assert.equal(d.address, 'Av. Larco 345, Miraflores');

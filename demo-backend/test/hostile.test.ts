@@ -72,6 +72,8 @@ async function snapshot(): Promise<string> {
     tables: unknown;
     users: unknown;
     companies: unknown;
+    categories: unknown;
+    products: unknown;
     extra: Record<string, any>;
   };
   const menu = await backend.call('GET', '/catalog/interactive-menu/1');
@@ -88,6 +90,8 @@ async function snapshot(): Promise<string> {
     tables: s.tables,
     users: s.users,
     companies: s.companies,
+    categories: s.categories,
+    products: s.products,
     orders: s.extra.orders ?? null,
     bills: s.extra.bill_requests ?? [],
     devices: s.extra.iot_events ?? [],
@@ -125,6 +129,11 @@ const BRANCH_ROUTES: [string, string, unknown?][] = [
   ['POST', '/Orders', { sucursal_id: 1, mesa_id: 101, productos: [{ id: 11, cantidad: 1 }] }],
   ['GET', '/Orders/Cocina/1'],
   ['GET', '/catalog/sucursales/1/categorias'],
+  ['GET', '/catalog/sucursales/1/menus'],
+  ['GET', '/catalog/sucursales/1/productos'],
+  ['GET', '/catalog/sucursales/1/productos/inactivos?empresaId=2'],
+  ['POST', '/catalog/categorias', { sucursal_id: 1, nombre: 'Ajena', estado: true }],
+  ['PATCH', '/catalog/categorias/1/estado', { estado: false }],
   ['PATCH', '/Orders/501/Items/5011/Status', { nuevo_estado: 'LISTO' }],
   ['PATCH', '/Orders/601/Items/6011/Status', { is_ready: true }],
   ['POST', '/resources/Unite', { sucursal_id: 1, master_id: 101, slave_id: 102 }],
@@ -527,6 +536,178 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
         headers: { 'content-type': 'multipart/form-data; boundary=tavoroBoundary42' },
       }),
     { status: 400, message: 'El formulario enviado está dañado' },
+  ],
+  // Branch catalogue
+  ...(
+    [
+      ['GET', '/catalog/sucursales/1/productos'],
+      ['GET', '/catalog/sucursales/1/menus'],
+      ['GET', '/catalog/sucursales/1/productos/inactivos'],
+      ['POST', '/catalog/categorias', { sucursal_id: '1', nombre: 'Ajena', estado: true }],
+      ['PATCH', '/catalog/categorias/1/estado', { estado: false }],
+    ] as [string, string, unknown?][]
+  ).flatMap(([method, path, body]): [string, () => Promise<Verdict>, Verdict][] => [
+    [
+      `a waiter on the manager's catalogue: ${method} ${path}`,
+      () => rest(method, path, { token: as('mesero@tavoro.demo'), body }),
+      { status: 403, message: 'No autorizado para este recurso' },
+    ],
+    [
+      `the platform's admin on a branch catalogue: ${method} ${path}`,
+      () => rest(method, path, { token: as('admin@tavoro.demo'), body }),
+      { status: 403, message: 'No autorizado para este recurso' },
+    ],
+    [
+      `another branch's manager: ${method} ${path}`,
+      () => rest(method, path, { token: as('gerente2@tavoro.demo'), body }),
+      { status: 403, message: FOREIGN_BRANCH },
+    ],
+  ]),
+  [
+    'the branch catalogue without a token',
+    () => rest('GET', '/catalog/sucursales/1/productos'),
+    { status: 401, message: 'Token inválido o expirado' },
+  ],
+  [
+    'the owner lists a branch catalogue under another company',
+    () => rest('GET', '/catalog/sucursales/1/productos?empresaId=2', { token: as('dueno@tavoro.demo') }),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  [
+    'a branch catalogue asked for with two company ids',
+    () =>
+      rest('GET', '/catalog/sucursales/1/productos?empresaId=1&empresaId=2', {
+        token: as('dueno@tavoro.demo'),
+      }),
+    { status: 400, message: 'El campo "empresaId" debe ser texto' },
+  ],
+  [
+    'a category switched with a text for a flag',
+    () =>
+      rest('PATCH', '/catalog/categorias/1/estado', {
+        token: as('gerente@tavoro.demo'),
+        body: { estado: 'false' },
+      }),
+    { status: 400, message: 'El campo "estado" debe ser verdadero o falso' },
+  ],
+  [
+    'a category switched without a flag',
+    () => rest('PATCH', '/catalog/categorias/1/estado', { token: as('gerente@tavoro.demo'), body: {} }),
+    { status: 400, message: 'Falta el campo "estado"' },
+  ],
+  [
+    'a category switched through a dot segment',
+    () =>
+      rest('PATCH', '/catalog/categorias/%2e%2e/estado', {
+        token: as('gerente@tavoro.demo'),
+        body: { estado: true },
+      }),
+    { status: 404, message: 'Ruta no encontrada' },
+  ],
+  [
+    'a new category with a number for a name',
+    () =>
+      rest('POST', '/catalog/categorias', {
+        token: as('gerente@tavoro.demo'),
+        body: { sucursal_id: 1, nombre: 42, estado: true },
+      }),
+    { status: 400, message: 'El campo "nombre" debe ser texto o vacío' },
+  ],
+  [
+    'a new category with a name of 101 characters',
+    () =>
+      rest('POST', '/catalog/categorias', {
+        token: as('gerente@tavoro.demo'),
+        body: { sucursal_id: 1, nombre: 'x'.repeat(101), estado: true },
+      }),
+    { status: 400, message: 'El campo "nombre" es demasiado largo (máximo 100 caracteres)' },
+  ],
+  [
+    'a new category for a branch id that is a path',
+    () =>
+      rest('POST', '/catalog/categorias', {
+        token: as('gerente@tavoro.demo'),
+        body: { sucursal_id: '../1', nombre: 'X', estado: true },
+      }),
+    { status: 400, message: 'El campo "sucursal_id" tiene un formato inválido' },
+  ],
+  [
+    'a new category with a blank name',
+    () =>
+      rest('POST', '/catalog/categorias', {
+        token: as('gerente@tavoro.demo'),
+        body: { sucursal_id: 1, nombre: '   ', estado: true },
+      }),
+    { status: 422, message: 'The nombre field is required.' },
+  ],
+  [
+    'a new category named as an existing one in other letters',
+    () =>
+      rest('POST', '/catalog/categorias', {
+        token: as('gerente@tavoro.demo'),
+        body: { sucursal_id: 1, nombre: 'ENTRADAS', estado: true },
+      }),
+    { status: 422, message: 'Ya existe una categoría con ese nombre' },
+  ],
+  [
+    'a branch catalogue read with an id of 41 characters',
+    () =>
+      rest('GET', `/catalog/sucursales/${'1'.repeat(41)}/productos`, { token: as('gerente@tavoro.demo') }),
+    { status: 400, message: 'El campo "branch" es demasiado largo (máximo 40 caracteres)' },
+  ],
+  [
+    'a waiter relays a catalogue change',
+    async () =>
+      socketVerdict(await connected('mesero@tavoro.demo'), 'catalog:update', {
+        action: 'create',
+        sucursalId: 1,
+      }),
+    { status: 'refused', message: 'rol no autorizado' },
+  ],
+  [
+    'the platform admin relays a catalogue change',
+    async () =>
+      socketVerdict(await connected('admin@tavoro.demo'), 'catalog:update', {
+        action: 'create',
+        sucursalId: 1,
+      }),
+    { status: 'refused', message: 'rol no autorizado' },
+  ],
+  [
+    'a manager relays a catalogue change of an action the screens never send',
+    async () =>
+      socketVerdict(await connected('gerente@tavoro.demo'), 'catalog:update', {
+        action: 'wipe',
+        sucursalId: 1,
+      }),
+    { status: 'refused', message: 'acción no admitida' },
+  ],
+  [
+    'a manager relays a catalogue change into another company’s branch',
+    async () =>
+      socketVerdict(await connected('gerente@tavoro.demo'), 'catalog:update', {
+        action: 'create',
+        sucursalId: 3,
+      }),
+    { status: 'refused', message: 'sucursal ajena' },
+  ],
+  [
+    'a manager relays a catalogue change into another branch of the company',
+    async () =>
+      socketVerdict(await connected('gerente2@tavoro.demo'), 'catalog:update', {
+        action: 'update',
+        sucursalId: '1',
+      }),
+    { status: 'refused', message: 'sucursal ajena' },
+  ],
+  [
+    'a manager relays a catalogue change naming a room for a branch',
+    async () =>
+      socketVerdict(await connected('gerente@tavoro.demo'), 'catalog:update', {
+        action: 'update',
+        sucursalId: 'staff_branch_1',
+      }),
+    { status: 'refused', message: 'sucursal ajena' },
   ],
   // Isolation
   ...BRANCH_ROUTES.map(([method, path, body]): [string, () => Promise<Verdict>, Verdict] => [
@@ -1736,6 +1917,7 @@ describe('hostile requests', () => {
       'gerente@tavoro.demo',
       'dueno@tavoro.demo',
       'admin@tavoro.demo',
+      'gerente2@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }

@@ -39,6 +39,8 @@ export const sheetPresets = {
   owner: { host: 'portal', radius: 24, edgeColor: alpha(palette.black, 0.12) },
   /** The platform's subscription statement, on the theme's ground with a thin light edge. */
   subscriptions: { host: 'portal', radius: 32, edgeColor: alpha(palette.white, 0.14) },
+  /** The manager's catalogue sheets, on the branding's card colour. */
+  catalogue: { host: 'portal', radius: 24, edgeColor: alpha(palette.black, 0.12) },
   /** The sign-in pages' white sheets. */
   signIn: { host: 'modal', radius: 24, edgeColor: palette.grey250 },
 } satisfies Record<string, SheetPreset>;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -33,6 +33,8 @@ export interface TextFieldProps {
   editable?: boolean;
   /** The search box's own frame (its colour, border or margins). */
   style?: StyleProp<ViewStyle>;
+  /** Drawn after a search box's text, such as its clear button. */
+  trailing?: ReactNode;
 }
 
 const LIGHT = {
@@ -56,6 +58,7 @@ export function TextField({
   maxLength,
   editable,
   style,
+  trailing,
 }: TextFieldProps) {
   const t = useTheme();
   const [focused, setFocused] = useState(false);
@@ -87,6 +90,7 @@ export function TextField({
           placeholderTextColor={palette.grey500}
           style={[layout.flex1, styles.search, { color: t.colours.text, fontSize: t.type.bodyLarge }]}
         />
+        {trailing}
       </View>
     );
   }

@@ -15,6 +15,17 @@ export function checkedPathSegment(v: Id | null | undefined): string | null {
   return seg(v);
 }
 
+/** A path whose every value passed `checkedPathSegment`, or null when one did not. */
+function checkedPath(parts: TemplateStringsArray, ...values: Id[]): string | null {
+  let out = parts[0];
+  for (let i = 0; i < values.length; i++) {
+    const s = checkedPathSegment(values[i]);
+    if (s == null) return null;
+    out += s + parts[i + 1];
+  }
+  return out;
+}
+
 /** A device position for the diner's home queries. */
 export interface NearPoint {
   lat: number;
@@ -99,6 +110,28 @@ export const ApiEndpoints = {
       `/Catalog/Sucursales/${seg(branchId)}/Productos${companyId ? `?empresaId=${seg(companyId)}` : ''}`,
     /** The kitchen's spelling of the categories route. */
     kitchenCategories: (branchId: Id) => `/catalog/sucursales/${seg(branchId)}/categorias`,
+  },
+  /**
+   * The manager's branch catalogue, after "/catalog"; null for a segment that must not be sent. The
+   * announcements' letter case is the backend's own.
+   */
+  branchCatalog: {
+    base: '/catalog',
+    categories: (branchId: Id) => checkedPath`/sucursales/${branchId}/categorias`,
+    menus: (branchId: Id) => checkedPath`/sucursales/${branchId}/menus`,
+    products: (branchId: Id) => checkedPath`/sucursales/${branchId}/productos`,
+    inactiveProducts: (branchId: Id) => checkedPath`/sucursales/${branchId}/productos/inactivos`,
+    announcements: (branchId: Id) => checkedPath`/Sucursales/${branchId}/Anuncios`,
+    createCategory: '/categorias',
+    categoryStatus: (categoryId: Id) => checkedPath`/categorias/${categoryId}/estado`,
+    createProduct: '/productos',
+    product: (productId: Id) => checkedPath`/productos/${productId}`,
+    reactivateProduct: (productId: Id) => checkedPath`/productos/${productId}/reactivar`,
+    createMenu: '/menus',
+    menu: (menuId: Id) => checkedPath`/menus/${menuId}`,
+    saveAnnouncement: '/Anuncios',
+    announcement: (announcementId: Id) => checkedPath`/Anuncios/${announcementId}`,
+    toggleAnnouncement: (announcementId: Id) => checkedPath`/Anuncios/${announcementId}/Toggle`,
   },
   client: {
     linkTable: (tableId: Id) => `/client/home/mesa/${seg(tableId)}/vincular`,

@@ -78,6 +78,13 @@ function mediaUrlBy(rule: MediaRule, value: unknown): string {
 export const scanScreenPhotoUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: false, tidy: false, storage: false, uploadsAnywhere: false }, value);
 
+/**
+ * The branch catalogue's rule (also the global catalogue's): "http…" as it is, a path under
+ * "uploads/" after the media root and "/", any other path after "/uploads/".
+ */
+export const catalogMediaUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: false, tidy: false, storage: false, uploadsAnywhere: false }, value);
+
 /** The branch menu's rule: tidied first, and "uploads/" anywhere in the path goes under the root. */
 export const branchMenuMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: true, storage: true, uploadsAnywhere: true }, value);

@@ -44,6 +44,7 @@ export const RouteNames = {
   cashierYapePayment: 'CashierYapePayment',
   cashierVerification: 'CashierVerification',
   nuviraConfigMenu: 'NuviraConfigMenu',
+  menuManagement: 'MenuManagement',
   gestionSucursales: 'GestionSucursales',
   gestionGerentes: 'GestionGerentes',
   /** A company's branches as the super-admin opens them. */
@@ -75,6 +76,15 @@ export interface NuviraMainMenuParams {
   isGuest?: boolean;
   /** The book opened by the manager's designer as its editor. */
   isEditMode?: boolean;
+}
+
+/**
+ * What the branch catalogue screen is opened with; both ids are checked against the session, and
+ * the token is never one of them (it would sit in the web address).
+ */
+export interface MenuManagementParams {
+  sucursalId?: string;
+  empresaId?: string;
 }
 
 /** What the manager's menu designer is opened with. */
@@ -202,6 +212,7 @@ interface RootParamsByKey {
   cashierYapePayment: CashierPaymentParams;
   cashierVerification: CashierVerificationParams;
   nuviraConfigMenu: NuviraConfigMenuParams;
+  menuManagement: MenuManagementParams | undefined;
   /** The owner opens it without params; the super-admin for one company (its id and name). */
   gestionSucursales: { empresaId?: string; empresaNombre?: string } | undefined;
   gestionGerentes: undefined;

@@ -172,10 +172,8 @@ export class ApiClient {
   }: CallOptions): Promise<Record<string, string>> {
     const h: Record<string, string> = { ...JSON_HEADERS[jsonHeaders] };
     if (auth === 'none') return h;
-    if (typeof auth === 'object') {
-      h.Authorization = `Bearer ${auth.token}`;
-      return h;
-    }
+    // A caller's own token leads: some clients fix their header order.
+    if (typeof auth === 'object') return { Authorization: `Bearer ${auth.token}`, ...h };
     const source = this.token ?? (auth === 'always' ? sessionOrStoredToken : sessionToken);
     const token = await source();
     if (auth === 'always' || token) h.Authorization = `Bearer ${token}`;

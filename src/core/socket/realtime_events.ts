@@ -52,7 +52,10 @@ export const RealtimeEvents = {
     read: (payload: unknown) => text(asMap(payload)?.id),
   } satisfies RealtimeEvent<string>,
   // Catalogue, staff and branding.
+  /** A catalogue write ({"action", "sucursalId", …}); the manager's screen also emits it, to the branch's other devices. */
   catalogUpdate: signal('catalog:update'),
+  /** A dish's stock changed; the catalogue screen reloads. */
+  inventoryUpdate: signal('inventory:update'),
   staffUpdate: {
     name: 'staff:update',
     read: (payload: unknown) => text(asMap(payload)?.id),

@@ -270,6 +270,19 @@ const subscriptions = {
   subscriptionLocked: '#FF9800',
 } as const;
 
+/** The branch catalogue's cards and app bar (Material's amber, red, blue, green, grey, orange). */
+const branchCatalogue = {
+  catalogFeatured: '#FFC107',
+  catalogStockLow: '#F44336',
+  catalogStockOk: '#2196F3',
+  catalogActive: '#4CAF50',
+  catalogInactive: '#9E9E9E',
+  /** The category sheet's "Categoría Activa". */
+  catalogCategoryOn: '#81C784',
+  catalogArchive: '#FF9800',
+  catalogTemplates: '#2196F3',
+} as const;
+
 /** Fixed colours that carry a meaning of their own, whatever the branding. */
 export const palette = {
   white: '#FFFFFF',
@@ -286,6 +299,7 @@ export const palette = {
   ...plans,
   ...platformConsole,
   ...subscriptions,
+  ...branchCatalogue,
 } as const;
 
 export type Spacing = keyof typeof spacing;

@@ -47,6 +47,8 @@ describe('the kitchen routes of the demo backend', () => {
       'BEBIDAS',
       'POSTRES',
       'MENU',
+      // The staff read lists every category of the branch, switched off ones too.
+      'SÁNDWICHES',
     ]);
     expect(await ds.fetchCategories('nope', '1')).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { resolveMediaUrl } from '@/core/api/reply';
 import { debugLog } from '@/core/logging';
+import { wholeNumber } from '@/core/records/catalog_readers';
 import { asMap, num, pick, text, type Json } from '@/core/records/readers';
 import { Product } from '@/core/records/product';
 
@@ -9,11 +10,6 @@ function optionalString(json: Json, key: string): string | null {
   if (v == null) return null;
   if (typeof v !== 'string') throw new TypeError(`"${key}" no es texto`);
   return v;
-}
-
-function wholeNumber(v: unknown): number | null {
-  const t = text(v)?.trim();
-  return t != null && /^[+-]?\d+$/.test(t) ? parseInt(t, 10) : null;
 }
 
 function attributes(raw: unknown): { offerPrice: number | null; isDestacado: boolean } {

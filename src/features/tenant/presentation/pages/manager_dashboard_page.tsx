@@ -1,7 +1,9 @@
 import { useSession } from '@/core/app_objects';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
+import { text } from '@/core/records/readers';
 import { TableSessionService } from '@/core/services/table_session_service';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { RoleHomeStandIn } from '@/ui/role_home_stand_in';
 import { showSnackBar } from '@/ui/snack_bar';
 
@@ -10,7 +12,8 @@ import { designerBranchId } from '../../domain/designer_branch';
 /** The branch manager's home. */
 export function ManagerDashboardPage() {
   const navigation = useRootNavigation();
-  const assigned = useSession()?.branchId ?? null;
+  const session = useSession();
+  const assigned = session?.branchId ?? null;
   const openDesigner = () => {
     const sucursalId = designerBranchId(assigned, TableSessionService.sucursalId);
     if (sucursalId === '') {
@@ -18,6 +21,16 @@ export function ManagerDashboardPage() {
       return;
     }
     navigation.navigate(RouteNames.nuviraConfigMenu, { sucursalId });
+  };
+  const openCatalogue = () => {
+    const sucursalId = assigned?.trim() ?? '';
+    if (sucursalId === '') {
+      AppMessages.show('Error: No se encontró sucursal asociada.', { color: MessageColors.error });
+      return;
+    }
+    // The screen takes the token from the session: it never travels in the address.
+    const empresaId = text(session?.userJson?.empresa_id) ?? '';
+    navigation.navigate(RouteNames.menuManagement, { sucursalId, empresaId });
   };
   return (
     <RoleHomeStandIn
@@ -30,6 +43,7 @@ export function ManagerDashboardPage() {
           testID: 'manager-menu-designer',
           onPress: openDesigner,
         },
+        { label: 'Gestión de Carta', testID: 'manager-menu-management', onPress: openCatalogue },
       ]}
     />
   );
