@@ -1,5 +1,5 @@
 // Draws the demo menu's dish pictures (a plate seen from above, in the dish's colours) as PNGs
-// under media/productos/, the branches' fronts under media/sucursales/, the seeded company's logo
+// under media/productos/ (and the global catalogue's under media/super_carta/), the branches' fronts under media/sucursales/, the seeded company's logo
 // under media/empresas/ and the promotions' banners at the top of media/, so the demo shows
 // pictures without any outside image service.
 // Run: node demo-backend/make_media.ts
@@ -93,7 +93,37 @@ function logo(ring: Rgb, core: Rgb) {
   });
 }
 
+const SLATE: Rgb = [70, 78, 90];
+/** The global catalogue's template dishes, on a darker table so they tell apart from a branch's. */
+const templates: Record<string, Buffer> = {
+  'lomo.png': pictures['lomo.png'],
+  'ceviche.png': pictures['ceviche.png'],
+  'causa.png': pictures['causa.png'],
+  'aji.png': dish(SLATE, [
+    { x: 128, y: 128, r: 50, c: [242, 190, 40] },
+    { x: 150, y: 150, r: 14, c: [250, 250, 240] },
+  ]),
+  'chicha.png': dish(SLATE, [{ x: 128, y: 128, r: 46, c: [90, 20, 70] }]),
+  'suspiro.png': dish(SLATE, [
+    { x: 128, y: 128, r: 44, c: [235, 200, 140] },
+    { x: 128, y: 120, r: 24, c: [252, 246, 236] },
+  ]),
+  'tiradito.png': dish(SLATE, [
+    { x: 110, y: 128, r: 30, c: [250, 240, 230] },
+    { x: 150, y: 128, r: 30, c: [245, 185, 50] },
+  ]),
+  'limonada.png': dish(SLATE, [
+    { x: 128, y: 128, r: 42, c: [200, 230, 120] },
+    { x: 140, y: 110, r: 12, c: [60, 150, 60] },
+  ]),
+  'jalea.png': dish(SLATE, [
+    { x: 118, y: 120, r: 40, c: [220, 160, 70] },
+    { x: 160, y: 150, r: 18, c: [180, 40, 60] },
+  ]),
+};
+
 const folders: Record<string, Record<string, Buffer>> = {
+  'super_carta/': templates,
   'planes/': {
     'plus.png': planGround([45, 25, 80], [139, 92, 246]),
     'premium.png': planGround([60, 45, 10], [255, 193, 7]),

@@ -186,7 +186,6 @@ test('the modules open over the console and come back to it, the company and pla
     ['auditoria', 'audit-logs-page', 'AUDITORÍA'],
     ['perfil', 'perfil-usuario-screen', 'Mi Perfil'],
     ['accesos', 'sesiones-activas-page', 'Control de Accesos'],
-    ['superCarta', 'super-carta-page', 'SUPER CARTA'],
     ['permisos', 'gestion-permisos-page', 'Gestión de Permisos'],
   ] as const) {
     await page.getByTestId(`super-admin-${key}`).click();
@@ -195,6 +194,13 @@ test('the modules open over the console and come back to it, the company and pla
     await page.getByTestId(`${testID}-back`).click();
     await expect(page.getByTestId('console-modules')).toBeVisible();
   }
+  // The global catalogue has a round back button of its own.
+  await page.getByTestId('super-admin-superCarta').click();
+  await expect(page.getByTestId('super-carta-page').getByText('SUPER CARTA', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByTestId('super-carta-back').click();
+  await expect(page.getByTestId('console-modules')).toBeVisible();
   expect(page.url()).toMatch(/\/super-admin$/);
   // Only the company and plan screens asked for the figures again.
   expect(await statsReads(backend)).toHaveLength(reads);

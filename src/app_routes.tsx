@@ -25,6 +25,7 @@ const AuditLogsPage = lazyScreen(() => later().then((m) => m.AuditLogsPage));
 const SesionesActivasPage = lazyScreen(() => later().then((m) => m.SesionesActivasPage));
 const GestionPermisosPage = lazyScreen(() => later().then((m) => m.GestionPermisosPage));
 const SuperCartaPage = lazyScreen(() => later().then((m) => m.SuperCartaPage));
+const ControlPlatosPage = lazyScreen(() => later().then((m) => m.ControlPlatosPage));
 const AsignarPlanPage = lazyScreen(() => later().then((m) => m.AsignarPlanPage));
 const PerfilUsuarioScreen = lazyScreen(() => later().then((m) => m.PerfilUsuarioScreen));
 const EmpresasPage = lazyScreen(() => later().then((m) => m.EmpresasPage));
@@ -100,6 +101,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.sesionesActivas]: { path: 'super-admin/accesos', component: SesionesActivasPage },
   [RouteNames.gestionPermisos]: { path: 'super-admin/permisos', component: GestionPermisosPage },
   [RouteNames.superCarta]: { path: 'super-admin/super-carta', component: SuperCartaPage },
+  [RouteNames.controlPlatos]: { path: 'super-admin/control-platos', component: ControlPlatosPage },
   [RouteNames.clientMainLayout]: { path: 'client', component: ClientMainLayoutScreen },
   [RouteNames.clientWelcomeScan]: { path: 'client/scan', component: ClientWelcomeScanScreen },
   [RouteNames.meseroHome]: { path: 'mesero', component: MeseroHomePage },

@@ -7,9 +7,10 @@ export {
   AuditLogsPage,
   GestionPermisosPage,
   SesionesActivasPage,
-  SuperCartaPage,
   UsuariosGlobalesScreen,
 } from './features/admin_saas/presentation/pages/console_stand_in_pages';
+export { SuperCartaPage } from './features/admin_saas/presentation/pages/super_carta_page';
+export { ControlPlatosPage } from './features/admin_saas/presentation/pages/control_platos_page';
 export { GestionPlanesPage } from './features/admin_saas/presentation/pages/gestion_planes_page';
 export { HistorialPlanesPage } from './features/admin_saas/presentation/pages/historial_planes_page';
 export { NuevoPlanScreen } from './features/admin_saas/presentation/pages/nuevo_plan_page';

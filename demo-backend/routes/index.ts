@@ -23,6 +23,7 @@ import { registerOwnerHarness } from './owner_harness.ts';
 import { registerOwnerManagers } from './owner_managers.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
+import { registerSuperCarta } from './super_carta.ts';
 import { registerTransmission } from './transmission.ts';
 
 /** Every feature's routes, registered in this order when the server starts. */
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   registerAdminSaasPlans,
   registerConsole,
   registerAdminSaasSubscriptions,
+  registerSuperCarta,
 ];

@@ -84,7 +84,9 @@ async function snapshot(): Promise<string> {
   const subscriptions = await backend.call('GET', '/planes/subscriptions', {
     token: as('admin@tavoro.demo'),
   });
+  const superCarta = await backend.call('GET', '/super-carta/products', { token: as('admin@tavoro.demo') });
   return JSON.stringify({
+    superCarta: superCarta.body,
     subscriptions: subscriptions.body,
     fiscal: fiscal.body,
     tables: s.tables,
@@ -1901,6 +1903,70 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 403, message: 'El "admin_id" no corresponde a la sesión' },
   ],
+  // The global dish catalogue: only the super-admin, by the token
+  ...(['dueno@tavoro.demo', 'gerente@tavoro.demo', 'finanzas@tavoro.demo'] as const).flatMap((email) =>
+    (
+      [
+        ['GET', '/super-carta/products', undefined],
+        ['GET', '/super-carta/categories', undefined],
+        ['POST', '/super-carta/products', { nombre: 'Tomado', precio: 5 }],
+        ['POST', '/super-carta/products/901', { nombre: 'Tomado', _method: 'PUT' }],
+      ] as const
+    ).map(([method, path, body]): [string, () => Promise<Verdict>, Verdict] => [
+      `${email}: ${method} ${path}`,
+      () => rest(method, path, { token: as(email), ...(body ? { body } : {}) }),
+      { status: 403, message: 'No autorizado para este recurso' },
+    ]),
+  ),
+  [
+    'an SVG as a template dish picture',
+    () =>
+      rest('POST', '/super-carta/products', {
+        token: as('admin@tavoro.demo'),
+        ...multipart([
+          { name: 'nombre', data: 'Plantilla' },
+          {
+            name: 'imagen',
+            filename: 'plato.png',
+            type: 'image/png',
+            data: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+          },
+        ]),
+      }),
+    { status: 415, message: 'La imagen debe ser JPEG, PNG o WebP' },
+  ],
+  ...(
+    [
+      ['a template price that is a word', '/super-carta/products', { nombre: 'X', precio: 'doce' }],
+      ['a template price "1e3"', '/super-carta/products', { nombre: 'X', precio: '1e3' }],
+      [
+        'a template update priced "12.345"',
+        '/super-carta/products/901',
+        { precio: '12.345', _method: 'PUT' },
+      ],
+      [
+        'a template offer "Infinity"',
+        '/super-carta/products',
+        { nombre: 'X', atributos_json: { offer_price: 'Infinity' } },
+      ],
+    ] as const
+  ).map(([what, path, body]): [string, () => Promise<Verdict>, Verdict] => [
+    what,
+    () => rest('POST', path, { token: as('admin@tavoro.demo'), body }),
+    {
+      status: 422,
+      message: `El campo "${'precio' in body ? 'precio' : 'offer_price'}" debe ser un importe de 0 o más con hasta dos decimales`,
+    },
+  ]),
+  [
+    'a template update of a dish id that is a path step',
+    () =>
+      rest('POST', '/super-carta/products/..%2F901', {
+        token: as('admin@tavoro.demo'),
+        body: { _method: 'PUT' },
+      }),
+    { status: 404, message: 'Plato global no encontrado' },
+  ],
 ];
 
 describe('hostile requests', () => {
@@ -1918,6 +1984,7 @@ describe('hostile requests', () => {
       'dueno@tavoro.demo',
       'admin@tavoro.demo',
       'gerente2@tavoro.demo',
+      'finanzas@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }

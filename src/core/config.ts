@@ -28,6 +28,12 @@ export const mediaRoot = () => `${backendOrigin()}/middleware`;
 export const placeholderAvatarUrl = (): string => process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL ?? '';
 
 /**
+ * The outside placeholder-image service (EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL) whose addresses the
+ * catalogue cards treat as no picture; empty: none.
+ */
+export const placeholderImageService = (): string => process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL ?? '';
+
+/**
  * The plan cards' and previews' stock photos (EXPO_PUBLIC_PLAN_PHOTO_*_URL); empty: the app's
  * own pictures serve, nothing fetched.
  */

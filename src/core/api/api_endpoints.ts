@@ -266,6 +266,22 @@ export const ApiEndpoints = {
     subscriptions: '/planes/subscriptions',
     cancelSubscription: '/planes/cancel-subscription',
   },
+  /** The platform's template dishes and the branches' copies; ids pass `checkedPathSegment` first. */
+  superCarta: {
+    products: '/super-carta/products',
+    product: (dishId: Id) => {
+      const id = checkedPathSegment(dishId);
+      return id == null ? null : `/super-carta/products/${id}`;
+    },
+    categories: '/super-carta/categories',
+    branchDishes: (limit: number) => `/super-carta/control-platos?page=1&limit=${seg(Math.trunc(limit))}`,
+    branchDish: (dishId: Id) => {
+      const id = checkedPathSegment(dishId);
+      return id == null ? null : `/super-carta/control-platos/${id}`;
+    },
+    browse: '/super-carta/browse',
+    importProduct: '/super-carta/import-product',
+  },
   /** The platform console's own reads. */
   console: {
     permissions: '/auth/get-permissions',

@@ -85,6 +85,9 @@ export const scanScreenPhotoUrl = (value: unknown): string =>
 export const catalogMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: false, tidy: false, storage: false, uploadsAnywhere: false }, value);
 
+/** The console's dish pictures (the global catalogue, its form, the branch dish control). */
+export const consoleDishImageUrl = catalogMediaUrl;
+
 /** The branch menu's rule: tidied first, and "uploads/" anywhere in the path goes under the root. */
 export const branchMenuMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: true, storage: true, uploadsAnywhere: true }, value);

@@ -27,6 +27,7 @@ export const RouteNames = {
   sesionesActivas: 'SesionesActivas',
   gestionPermisos: 'GestionPermisos',
   superCarta: 'SuperCarta',
+  controlPlatos: 'ControlPlatos',
   clientMainLayout: 'ClientMainLayout',
   clientWelcomeScan: 'ClientWelcomeScan',
   nuviraMainMenu: 'NuviraMainMenu',
@@ -193,6 +194,7 @@ interface RootParamsByKey {
   sesionesActivas: undefined;
   gestionPermisos: undefined;
   superCarta: undefined;
+  controlPlatos: undefined;
   clientMainLayout: { initialIndex?: number | string } | undefined;
   clientWelcomeScan:
     { sucursalId?: string; isGuest?: boolean | string; autoOpenCamera?: boolean | string } | undefined;

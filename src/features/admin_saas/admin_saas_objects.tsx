@@ -6,6 +6,10 @@ import { HttpEmpresasDataSource, type EmpresasDataSource } from './data/empresas
 import { HttpPlansDataSource, type PlansDataSource } from './data/plans_data_source';
 import { PlansStore } from './data/plans_store';
 import {
+  SuperCartaDataSourceImpl,
+  type SuperCartaDataSource,
+} from './data/datasources/super_carta_data_source';
+import {
   HttpSubscriptionsDataSource,
   SubscriptionsStore,
   type SubscriptionsDataSource,
@@ -19,6 +23,8 @@ export interface AdminSaasObjects {
   /** The plans the catalogue and the history last loaded, for the editor opened by id. */
   plansStore: PlansStore;
   subscriptionsDataSource: SubscriptionsDataSource;
+  /** The global dish catalogue and the branches' dishes. */
+  superCartaDataSource: SuperCartaDataSource;
   /** The subscriptions the list last loaded, for the plan assignment opened by id. */
   subscriptionsStore: SubscriptionsStore;
 }
@@ -34,6 +40,7 @@ export function makeAdminSaasObjects(
     plansStore: over.plansStore ?? new PlansStore(),
     subscriptionsDataSource: over.subscriptionsDataSource ?? new HttpSubscriptionsDataSource(core.apiClient),
     subscriptionsStore: over.subscriptionsStore ?? new SubscriptionsStore(),
+    superCartaDataSource: over.superCartaDataSource ?? new SuperCartaDataSourceImpl(core.apiClient),
   };
 }
 

@@ -39,10 +39,6 @@ export function GestionPermisosPage() {
   return <ConsoleStandIn testID="gestion-permisos-page" title="Gestión de Permisos" />;
 }
 
-export function SuperCartaPage() {
-  return <ConsoleStandIn testID="super-carta-page" title="SUPER CARTA" />;
-}
-
 const styles = StyleSheet.create({
   detail: { color: palette.slate900, fontFamily: fonts.poppins.semiBold, fontSize: typeScale.subtitle },
 });

@@ -1,0 +1,301 @@
+// The global dish catalogue ("Super Carta"): the template dishes every branch may copy, and their
+// categories. Only the platform's super-admin reads or writes them, by the token. A write comes as
+// JSON, or multipart with the picture as "imagen"; either way the same checks apply.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { API, type Ctx } from '../context.ts';
+import { amountMessage, centsOf, fromCents } from '../money.ts';
+import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
+import { idParams, object, routeSchema, text } from '../schemas.ts';
+import { harnessGate, sendImage, sniffImage } from '../security.ts';
+import { fixture, type Json } from '../state.ts';
+import { platformUser } from './admin_saas.ts';
+
+const PICTURE_PREFIX = 'uploads/plantillas/';
+const AREAS = ['COMIDA', 'BEBIDA'];
+const MINUTES = /^\d{1,9}$/;
+const TEXT_LIMITS: Record<string, number> = { nombre: 120, descripcion: 500, sku: 40 };
+
+interface Picture {
+  type: string;
+  bytes: Buffer;
+}
+
+interface Catalogue {
+  dishes: Json[];
+  categories: Json[];
+}
+
+/** A write as received: its fields (multipart texts read back into their values) and its picture. */
+interface Received {
+  fields: Json;
+  picture: Picture | null;
+  notImage: boolean;
+}
+
+class Refusal extends Error {
+  readonly status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** A multipart text back into the value the app meant: booleans, numbers kept as text for the checks, JSON. */
+function fromPartText(name: string, value: string): unknown {
+  if (name === 'is_destacado' || name === 'es_inventariable') {
+    if (value === 'true' || value === '1') return true;
+    if (value === 'false' || value === '0') return false;
+    return value;
+  }
+  if (name === 'atributos_json') {
+    try {
+      return JSON.parse(value) as unknown;
+    } catch {
+      throw new Refusal(422, 'El campo "atributos_json" debe ser un objeto JSON');
+    }
+  }
+  return value === 'null' ? null : value;
+}
+
+const asFlag = (name: string, v: unknown): boolean => {
+  if (v === true || v === 1 || v === '1' || v === 'true') return true;
+  if (v === false || v === 0 || v === '0' || v === 'false') return false;
+  throw new Refusal(422, `El campo "${name}" debe ser verdadero o falso`);
+};
+
+/** The checked changes of a write: only the keys it received, each of its right kind. */
+function checkedChanges(fields: Json, creating: boolean): Json {
+  const out: Json = {};
+  const has = (k: string) => fields[k] !== undefined;
+  for (const [k, max] of Object.entries(TEXT_LIMITS)) {
+    if (!has(k) || fields[k] === null) continue;
+    if (typeof fields[k] !== 'string') throw new Refusal(422, `El campo "${k}" debe ser texto`);
+    const v = (fields[k] as string).trim();
+    if (v.length > max)
+      throw new Refusal(422, `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`);
+    out[k] = v;
+  }
+  if ((creating || has('nombre')) && !out.nombre) throw new Refusal(422, 'El nombre es obligatorio');
+  if (has('precio')) {
+    const cents = centsOf(fields.precio);
+    if (cents == null) throw new Refusal(422, amountMessage('precio'));
+    out.precio = fromCents(cents);
+  }
+  if (has('tiempo_preparacion_estandar')) {
+    const v = fields.tiempo_preparacion_estandar;
+    const ok =
+      (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 1e9) ||
+      (typeof v === 'string' && MINUTES.test(v));
+    if (!ok) throw new Refusal(422, 'El tiempo de preparación debe ser un número entero de minutos, 0 o más');
+    out.tiempo_preparacion_estandar = Number(v);
+  }
+  if (has('area_preparacion')) {
+    if (!AREAS.includes(String(fields.area_preparacion)))
+      throw new Refusal(422, 'El área de preparación debe ser "COMIDA" o "BEBIDA"');
+    out.area_preparacion = fields.area_preparacion;
+  }
+  for (const k of ['is_destacado', 'es_inventariable']) if (has(k)) out[k] = asFlag(k, fields[k]);
+  if (has('categoria_id')) {
+    const v = fields.categoria_id;
+    if (v != null && !/^\d{0,12}$/.test(String(v)))
+      throw new Refusal(422, 'El campo "categoria_id" tiene un formato inválido');
+    out.categoria_id = v;
+  }
+  if (has('atributos_json')) {
+    const attrs = fields.atributos_json;
+    if (attrs == null || typeof attrs !== 'object' || Array.isArray(attrs))
+      throw new Refusal(422, 'El campo "atributos_json" debe ser un objeto JSON');
+    const offer = (attrs as Json).offer_price;
+    if (offer != null && offer !== '' && centsOf(offer) == null)
+      throw new Refusal(422, amountMessage('offer_price'));
+    out.offer_price = offer == null || offer === '' ? '' : fromCents(centsOf(offer) as number);
+  }
+  return out;
+}
+
+/** The stored "atributos_json" of a dish as an object (the seeded ones may hold its JSON text). */
+function attributesOf(dish: Json): Json {
+  const v = dish.atributos_json;
+  if (typeof v === 'string') {
+    try {
+      const parsed = JSON.parse(v) as unknown;
+      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
+    } catch {
+      return {};
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as Json) } : {};
+}
+
+export function registerSuperCarta(ctx: Ctx): void {
+  const { app, state } = ctx;
+  const catalogue = () =>
+    state.store('super_carta', (): Catalogue => {
+      const seed = fixture('super_carta') as { platos: Json[]; categorias: Json[] };
+      return { dishes: seed.platos, categories: seed.categorias };
+    });
+  const pictures = () => state.store('super_carta_pictures', () => new Map<string, Picture>());
+  const superAdmin = (req: FastifyRequest, reply: FastifyReply) => platformUser(ctx, req, reply, []);
+  const refuse = (reply: FastifyReply, status: number, message: string) =>
+    reply.code(status).send({ success: false, message });
+
+  app.get(
+    `${API}/super-carta/products`,
+    routeSchema({ querystring: object({ _t: text(40) }) }),
+    async (req, reply) => {
+      if (!superAdmin(req, reply)) return;
+      return { success: true, data: catalogue().dishes.map((d) => ({ ...d })) };
+    },
+  );
+
+  app.get(
+    `${API}/super-carta/categories`,
+    routeSchema({ querystring: object({ _t: text(40) }) }),
+    async (req, reply) => {
+      if (!superAdmin(req, reply)) return;
+      return { success: true, data: catalogue().categories.map((c) => ({ ...c })) };
+    },
+  );
+
+  /** Reads a JSON or multipart write; the picture is judged by its bytes alone. */
+  async function received(req: FastifyRequest): Promise<Received> {
+    const out: Received = { fields: {}, picture: null, notImage: false };
+    if (!req.isMultipart()) {
+      const body = req.body;
+      if (body == null || typeof body !== 'object' || Array.isArray(body))
+        throw new Refusal(400, 'El contenido del cuerpo debe ser un objeto');
+      out.fields = { ...(body as Json) };
+      return out;
+    }
+    const seen: RecordedPart[] = [];
+    const texts: [string, string][] = [];
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        seen.push({ name: part.fieldname, file: part.filename, bytes: bytes.length });
+        if (part.fieldname !== 'imagen' || bytes.length === 0) continue;
+        const kind = sniffImage(bytes);
+        if (!kind) out.notImage = true;
+        else out.picture = { type: kind.mime, bytes };
+      } else {
+        const value = String(part.value ?? '');
+        seen.push({ name: part.fieldname, value });
+        texts.push([part.fieldname, value]);
+      }
+    }
+    recordMultipart(ctx, req.url.split('?')[0], seen);
+    for (const [name, value] of texts) out.fields[name] = fromPartText(name, value);
+    return out;
+  }
+
+  function keepPicture(dish: Json, picture: Picture): void {
+    const name = `${String(dish.id)}-${state.nextId()}.${picture.type.split('/')[1].replace('jpeg', 'jpg')}`;
+    // The replaced upload goes: nothing links to it any more.
+    const old = typeof dish.imagen_url === 'string' ? dish.imagen_url : '';
+    if (old.startsWith(PICTURE_PREFIX)) pictures().delete(old.slice(PICTURE_PREFIX.length));
+    pictures().set(name, picture);
+    dish.imagen_url = PICTURE_PREFIX + name;
+  }
+
+  function apply(dish: Json, changes: Json): void {
+    const { is_destacado, offer_price, categoria_id, ...plain } = changes;
+    Object.assign(dish, plain);
+    if (categoria_id !== undefined) {
+      dish.categoria_id = categoria_id;
+      const category = catalogue().categories.find((c) => String(c.id) === String(categoria_id));
+      dish.categoria = category ? category.nombre : '';
+    }
+    if (is_destacado !== undefined || offer_price !== undefined) {
+      const attrs = attributesOf(dish);
+      if (is_destacado !== undefined) attrs.is_destacado = is_destacado ? 1 : 0;
+      if (offer_price !== undefined) attrs.offer_price = offer_price;
+      dish.atributos_json = attrs;
+    }
+  }
+
+  async function write(req: FastifyRequest, reply: FastifyReply, dishId: string | null) {
+    // The token is checked before a byte of the upload is read.
+    if (!superAdmin(req, reply)) return;
+    try {
+      const { fields, picture, notImage } = await received(req);
+      if (notImage) return refuse(reply, 415, 'La imagen debe ser JPEG, PNG o WebP');
+      if (dishId != null && fields._method !== 'PUT')
+        return refuse(reply, 400, 'La edición se envía con "_method" "PUT"');
+      let dish: Json | undefined;
+      if (dishId != null) {
+        dish = catalogue().dishes.find((d) => String(d.id) === dishId);
+        if (!dish) return refuse(reply, 404, 'Plato global no encontrado');
+      }
+      const changes = checkedChanges(fields, dish == null);
+      if (!dish) {
+        dish = { id: state.nextId(), activo: 1, moneda: 'PEN', imagen_url: '', categoria: '' };
+        catalogue().dishes.push(dish);
+        apply(dish, changes);
+        if (picture) keepPicture(dish, picture);
+        return reply.code(201).send({ success: true, data: { id: dish.id } });
+      }
+      apply(dish, changes);
+      if (picture) keepPicture(dish, picture);
+      return { success: true };
+    } catch (e) {
+      if (e instanceof Refusal) return refuse(reply, e.status, e.message);
+      throw e;
+    }
+  }
+
+  app.post(`${API}/super-carta/products`, (req, reply) => write(req, reply, null));
+  app.post(`${API}/super-carta/products/:id`, routeSchema({ params: idParams('id') }), (req, reply) =>
+    write(req, reply, (req.params as { id: string }).id),
+  );
+
+  const fileParams = object({ file: { ...text(80), pattern: '^[A-Za-z0-9_-]+\\.(png|jpg|webp)$' } }, [
+    'file',
+  ]);
+  app.get('/middleware/uploads/plantillas/:file', routeSchema({ params: fileParams }), async (req, reply) => {
+    const picture = pictures().get((req.params as { file: string }).file);
+    if (!picture) return reply.code(404).send({ success: false, message: 'Imagen no encontrada' });
+    return sendImage(reply, picture.type, picture.bytes);
+  });
+
+  if (ctx.harness) {
+    // A large catalogue, for the benchmark: N templates over M categories.
+    app.post(
+      '/__harness/super-carta-many',
+      routeSchema({
+        body: object(
+          {
+            count: { type: 'integer', minimum: 1, maximum: 5000 },
+            categories: { type: 'integer', minimum: 1, maximum: 200 },
+          },
+          ['count', 'categories'],
+        ),
+      }),
+      async (req, reply) => {
+        if (!harnessGate(req, reply)) return;
+        const { count, categories } = req.body as { count: number; categories: number };
+        const cat = catalogue();
+        cat.categories = Array.from({ length: categories }, (_, i) => ({
+          id: 100 + i,
+          nombre: `Categoría ${i + 1}`,
+        }));
+        cat.dishes = Array.from({ length: count }, (_, i) => {
+          const category = cat.categories[i % categories];
+          return {
+            id: 10_000 + i,
+            nombre: `Plantilla ${i + 1}`,
+            descripcion: 'Plato de prueba',
+            precio: 10 + (i % 20),
+            categoria_id: category.id,
+            categoria: category.nombre,
+            imagen_url: '',
+            activo: 1,
+            atributos_json: { is_destacado: i % 10 === 0 ? 1 : 0, offer_price: i % 7 === 0 ? 5 : '' },
+            area_preparacion: i % 4 === 0 ? 'BEBIDA' : 'COMIDA',
+          };
+        });
+        return { ok: true, total: cat.dishes.length };
+      },
+    );
+  }
+}

@@ -1,0 +1,169 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RouteNames } from '@/core/navigation/route_names';
+import { useRootNavigation } from '@/core/navigation/root_navigation';
+import { useController } from '@/core/state/use_controller';
+import { text, type Json } from '@/core/records/readers';
+import { pickImage } from '@/platform/image_picker';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
+import { Button, buttonPresets } from '@/ui/button';
+import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+
+import { useAdminSaasObjects } from '../../admin_saas_objects';
+import { NEW_DISH_LABEL } from '../../domain/dish_form_rules';
+import { SuperCartaController, type MessageKind } from '../state/super_carta_controller';
+import { GlobalDishFormSheet } from '../widgets/global_dish_form_sheet';
+import { CatalogueFilters, SuperCartaAppBar, TrashSheet } from '../widgets/super_carta_bars';
+import { CategoryAccordion, ListHeader } from '../widgets/super_carta_cards';
+import { goBackOr } from './plan_navigation';
+
+const MESSAGE_COLOURS: Record<MessageKind, string> = {
+  success: MessageColors.success,
+  error: MessageColors.error,
+  warning: MessageColors.warning,
+};
+
+/** The global dish catalogue: templates by category, searched, folded, created and corrected. */
+export function SuperCartaPage() {
+  const { superCartaDataSource: source } = useAdminSaasObjects();
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const t = useTheme();
+  const c = useController(
+    () =>
+      new SuperCartaController({
+        getGlobalDishes: () => source.getGlobalDishes(),
+        getGlobalCategories: () => source.getGlobalCategories(),
+        createGlobalDish: (p, image) => source.createGlobalDish(p, image),
+        updateGlobalDish: (id, p, image) => source.updateGlobalDish(id, p, image),
+        pickImage: () => pickImage('gallery', 80),
+        showMessage: (message, kind, durationMs) =>
+          AppMessages.show(message, { color: MESSAGE_COLOURS[kind], durationMs }),
+      }),
+  );
+  const [trashOpen, setTrashOpen] = useState(false);
+  const dialog = useAskDialog({ ...askDialogPresets.board, testID: 'super-carta-dialog' });
+  useEffect(() => void c.loadData(), [c]);
+
+  const { ask } = dialog;
+  const askRemoval = useCallback(
+    async (dish: Json) => {
+      const confirmed = await ask({
+        title: '¿Eliminar Global?',
+        text: `Estás por eliminar '${text(dish.nombre) ?? 'Sin nombre'}' de la Super Carta.`,
+        buttons: [
+          { label: 'CANCELAR', value: false, color: palette.grey700 },
+          { label: 'SÍ, ELIMINAR', value: true, fill: palette.red700 },
+        ],
+      });
+      if (confirmed) c.confirmDelete();
+    },
+    [ask, c],
+  );
+  const toggleGroup = useCallback((key: string) => c.toggleGroup(key), [c]);
+  const editDish = useCallback((dish: Json) => c.editDish(dish), [c]);
+  const hideDish = useCallback((dish: Json) => void askRemoval(dish), [askRemoval]);
+
+  return (
+    <View testID="super-carta-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
+      <SuperCartaAppBar
+        top={insets.top}
+        onBack={() => goBackOr(navigation, 'console')}
+        onControl={() => navigation.navigate(RouteNames.controlPlatos)}
+        onTrash={() => setTrashOpen(true)}
+      />
+      <CatalogueFilters
+        labels={c.allCategories}
+        selected={c.selectedCategoryIndex}
+        onSelect={(i) => c.selectCategory(i)}
+        query={c.searchQuery}
+        onQuery={(q) => c.setSearch(q)}
+      />
+      <ScrollView
+        testID="super-carta-list"
+        alwaysBounceVertical
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 100 }]}
+      >
+        {c.body === 'loading' ? (
+          <ActivityIndicator testID="super-carta-loading" color={t.colours.primary} style={styles.centred} />
+        ) : c.body === 'failed' ? (
+          <View testID="super-carta-failed" style={[layout.centre, styles.centred]}>
+            <MaterialIcons name="cloud-off" size={48} color={palette.grey500} />
+            <Text style={[styles.strong, { color: t.colours.text }]}>No se pudo cargar la Super Carta.</Text>
+            <Button
+              testID="super-carta-retry"
+              label="Reintentar"
+              color={t.colours.primary}
+              onColor={t.colours.onPrimary}
+              preset={buttonPresets.outline}
+              onPress={() => void c.loadData()}
+              style={styles.retry}
+            />
+          </View>
+        ) : c.body === 'noMatch' ? (
+          <Text style={[styles.centred, styles.muted, { color: t.colours.textMuted }]}>
+            No hay ítems en esta categoría
+          </Text>
+        ) : c.body === 'empty' ? (
+          <View testID="super-carta-empty" style={[layout.centre, styles.centred]}>
+            <MaterialIcons name="restaurant-menu" size={48} color={palette.grey500} />
+            <Text style={[styles.strong, { color: t.colours.text }]}>No hay productos en la Super Carta</Text>
+            <Text style={[styles.muted, { color: palette.grey600 }]}>Usa el botón + para crear uno</Text>
+          </View>
+        ) : (
+          <View>
+            <ListHeader label={c.selectedLabel} />
+            {c.groups.map((group) => (
+              <CategoryAccordion
+                key={group.key === '' ? 'sin_categoria_vacia' : `grupo-${group.key}`}
+                group={group}
+                open={c.isOpen(group.key)}
+                onToggle={toggleGroup}
+                onEdit={editDish}
+                onHide={hideDish}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <Pressable
+        testID="super-carta-add"
+        accessibilityRole="button"
+        onPress={() => c.showEditModal(NEW_DISH_LABEL)}
+        style={[
+          layout.row,
+          styles.fab,
+          { bottom: insets.bottom + spacing.lg, backgroundColor: t.colours.primary },
+        ]}
+      >
+        <MaterialIcons name="add" size={iconSizes.md} color={t.colours.onPrimary} />
+        <Text style={[styles.fabText, { color: t.colours.onPrimary }]}>Añadir a Super Carta</Text>
+      </Pressable>
+      {c.formOpen ? <GlobalDishFormSheet c={c} bottomInset={insets.bottom} /> : null}
+      {trashOpen ? <TrashSheet onClose={() => setTrashOpen(false)} bottomInset={insets.bottom} /> : null}
+      {dialog.host}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, flexGrow: 1 },
+  centred: { marginTop: spacing.xxxl * 2, textAlign: 'center', gap: spacing.sm },
+  strong: { fontSize: typeScale.subtitle, fontWeight: 'bold', textAlign: 'center' },
+  muted: { fontSize: typeScale.body, textAlign: 'center' },
+  retry: { marginTop: spacing.sm, paddingHorizontal: spacing.xl },
+  fab: {
+    position: 'absolute',
+    alignSelf: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    height: 52,
+    borderRadius: radii.pill,
+    elevation: 6,
+  },
+  fabText: { fontSize: typeScale.body, fontWeight: '800' },
+});
