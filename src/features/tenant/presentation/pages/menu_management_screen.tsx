@@ -23,6 +23,7 @@ import { CatalogGroupCard } from '../widgets/catalog_group_card';
 import { CatalogSearch, CategoryChips, ListHeader } from '../widgets/catalog_filters';
 import { CategoryManagementSheet, SelectTypeSheet } from '../widgets/category_sheets';
 import { NewCategoryDialog } from '../widgets/new_category_dialog';
+import { TemplatesBookButton } from '../widgets/templates_book_button';
 
 const RELOAD_EVENTS = [
   RealtimeEvents.catalogUpdate,
@@ -133,7 +134,8 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
         <Text numberOfLines={1} style={[layout.flex1, styles.appTitle, { color: t.colours.text }]}>
           Gestión de Carta
         </Text>
-        {/* The templates' book and the trash's archive join here with their screens. */}
+        <TemplatesBookButton sucursalId={sucursalId} onClosed={() => void c._loadData({ silent: true })} />
+        {/* The trash's archive joins here with its sheet. */}
       </View>
       <ScrollView
         contentContainerStyle={[styles.scroll, { paddingBottom: END_ROOM + spacing.xxl }]}
