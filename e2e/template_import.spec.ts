@@ -151,14 +151,14 @@ for (const phone of PHONES) {
 
       const readsBefore = (await productReads(backend)).length;
       await page.getByTestId('templates-back').click();
-      await expect(catalogue(page).getByText('Ceviche Carretillero')).toBeVisible();
+      await expect(catalogue(page).getByText('Ceviche Carretillero', { exact: true })).toBeVisible();
       expect((await productReads(backend)).length).toBe(readsBefore + 1);
 
       await openViewer(page);
       await page.getByTestId('template-card-906-add').click();
       await expect(page.getByTestId('tenant-super-carta-viewer')).toHaveCount(0);
       await expect(message(page)).toHaveText('Plato añadido a tu carta exitosamente');
-      await expect(catalogue(page).getByText('Suspiro Limeño')).toBeVisible();
+      await expect(catalogue(page).getByText('Suspiro Limeño', { exact: true })).toBeVisible();
 
       // The first template again: refused with its message, in red.
       await openViewer(page);
@@ -179,3 +179,16 @@ for (const phone of PHONES) {
     });
   });
 }
+
+test("an address naming another branch copies into the manager's own", async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.gerente);
+  await page.goto('/manager/gestion-carta/plantillas?sucursalId=2');
+  await expect(page.getByTestId('template-card-912-add')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('template-card-912-add').click();
+  await expect(message(page)).toHaveText('Plato añadido a tu carta exitosamente');
+  expect((await imports(backend)).map((r) => r.body)).toEqual([
+    { sucursal_id: '1', origen_global_id: '912' },
+  ]);
+  // Opened by its address, the viewer leaves for the catalogue.
+  await expect(catalogue(page).getByText('Jalea Mixta', { exact: true })).toBeVisible();
+});
