@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { IconButton } from '@/ui/icon_button';
@@ -22,6 +23,7 @@ export function TemplateDetailSheet({
   disabled: boolean;
 }) {
   const t = useTheme();
+  const [broken, setBroken] = useState(false);
   return (
     <SheetFrame
       testID="template-detail-sheet"
@@ -51,8 +53,14 @@ export function TemplateDetailSheet({
       </View>
       <ScrollView style={layout.flex1} contentContainerStyle={styles.body}>
         <View style={[layout.centre, styles.picture, { backgroundColor: t.colours.card }]}>
-          {v.picture !== '' ? (
-            <Image source={{ uri: v.picture }} style={styles.picture} resizeMode="cover" />
+          {/* A picture that fails to load falls back to the icon, as on the card. */}
+          {v.picture !== '' && !broken ? (
+            <Image
+              source={{ uri: v.picture }}
+              style={styles.picture}
+              resizeMode="cover"
+              onError={() => setBroken(true)}
+            />
           ) : (
             <MaterialIcons name="fastfood" size={iconSizes.xxl * 2} color={t.colours.textMuted} />
           )}
