@@ -77,6 +77,29 @@ describe('the template import', () => {
     });
   }
 
+  for (const odd of ['1e3', '0x10', '12.345', 'Infinity', 'barato']) {
+    for (const field of ['precio', 'offer_price'] as const) {
+      it(`refuses a template whose ${field} is "${odd}", and makes no dish`, async () => {
+        const template = {
+          id: 995,
+          nombre: 'Rara',
+          precio: field === 'precio' ? odd : 10,
+          activo: 1,
+          atributos_json: field === 'offer_price' ? { offer_price: odd } : {},
+        };
+        await backend.harness('super-carta/put-template', template);
+        const count = (await products()).length;
+        const r = await importing('995');
+        assert.equal(r.status, 422);
+        assert.equal(
+          r.body.message,
+          `El campo "${field}" debe ser un importe de 0 o más con hasta dos decimales`,
+        );
+        assert.equal((await products()).length, count);
+      });
+    }
+  }
+
   it('copies a template without a category as a dish without one', async () => {
     assert.equal((await importing('904')).status, 201);
     const dish = (await products()).find((p) => String(p.origen_global_id) === '904');
