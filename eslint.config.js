@@ -63,6 +63,7 @@ module.exports = defineConfig([
             'src/features/interactive_menu/presentation/nuvira_menu_catalog.tsx',
             'src/features/interactive_menu/presentation/widgets/pulsing_finger_icon.tsx',
             'src/features/restaurant/data/models/notification_model.ts',
+            'src/features/admin_saas/data/datasources/super_carta_data_source.ts',
           ],
         },
       ],

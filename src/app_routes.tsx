@@ -65,6 +65,7 @@ const PromotionDetailScreen = lazyScreen(() => later().then((m) => m.PromotionDe
 const MenuRoute = lazyScreen(() => later().then((m) => m.MenuRoute));
 const ClientFavoritesScreen = lazyScreen(() => later().then((m) => m.ClientFavoritesScreen));
 const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
+const TenantSuperCartaViewer = lazyScreen(() => later().then((m) => m.TenantSuperCartaViewer));
 
 export interface AppRoute {
   name: RouteName;
@@ -147,6 +148,10 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.activeSessions]: { path: 'owner/sesiones', component: ActiveSessionsPage },
   [RouteNames.clientFavorites]: { path: 'client/favoritos', component: ClientFavoritesScreen },
   [RouteNames.support]: { path: 'client/ayuda', component: SupportScreen },
+  [RouteNames.tenantSuperCartaViewer]: {
+    path: 'manager/gestion-carta/plantillas',
+    component: TenantSuperCartaViewer,
+  },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -1,15 +1,17 @@
 // The global dish catalogue ("Super Carta"): the template dishes every branch may copy, and their
 // categories. Only the platform's super-admin reads or writes them, by the token. A write comes as
-// JSON, or multipart with the picture as "imagen"; either way the same checks apply.
+// JSON, or multipart with the picture as "imagen"; either way the same checks apply. Branch
+// managers and owners browse the active templates and copy one into a branch they keep.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
 import { amountMessage, centsOf, fromCents } from '../money.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
-import { idParams, object, routeSchema, text } from '../schemas.ts';
+import { idParams, idValue, object, routeSchema, text } from '../schemas.ts';
 import { harnessGate, sendImage, sniffImage } from '../security.ts';
 import { fixture, type Json } from '../state.ts';
 import { platformUser } from './admin_saas.ts';
+import { CATALOG_KEEPERS } from './catalog.ts';
 
 const PICTURE_PREFIX = 'uploads/plantillas/';
 const AREAS = ['COMIDA', 'BEBIDA'];
@@ -258,7 +260,23 @@ export function registerSuperCarta(ctx: Ctx): void {
     return sendImage(reply, picture.type, picture.bytes);
   });
 
+  registerTemplateImport(ctx, () => catalogue().dishes);
+
   if (ctx.harness) {
+    // One template put into the store exactly as given (replacing one of its id), for the tests
+    // of templates the write routes would refuse.
+    app.post('/__harness/super-carta/put-template', async (req, reply) => {
+      if (!harnessGate(req, reply)) return;
+      const template = req.body as Json | null;
+      if (template == null || typeof template !== 'object' || template.id == null)
+        return reply.code(400).send({ success: false, message: 'La plantilla necesita un "id"' });
+      const dishes = catalogue().dishes;
+      const at = dishes.findIndex((d) => String(d.id) === String(template.id));
+      if (at >= 0) dishes[at] = { ...template };
+      else dishes.push({ ...template });
+      return { success: true };
+    });
+
     // A large catalogue, for the benchmark: N templates over M categories.
     app.post(
       '/__harness/super-carta-many',
@@ -298,4 +316,103 @@ export function registerSuperCarta(ctx: Ctx): void {
       },
     );
   }
+}
+
+const isOn = (v: unknown): boolean => !(v === false || v === 0 || v === '0' || v === 'false');
+const isTrue = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+
+/**
+ * The offer a copy keeps: none when the template has none or one that is not above 0 (a dish never
+ * bills at S/ 0.00); otherwise its cents, or a refusal for an amount that is not one.
+ */
+function copiedOffer(offer: unknown): number | null {
+  if (offer == null || (typeof offer === 'string' && offer.trim() === '')) return null;
+  const n = typeof offer === 'number' ? offer : Number(String(offer).trim());
+  if (Number.isFinite(n) && n <= 0) return null;
+  const cents = centsOf(offer);
+  if (cents == null) throw new Refusal(422, amountMessage('offer_price'));
+  return cents;
+}
+
+/** A SKU no other dish of the branch holds (in any letter case). */
+function uniqueSku(products: Json[], wanted: string): string {
+  const taken = new Set(products.map((p) => String(p.sku ?? '').toLowerCase()));
+  if (!taken.has(wanted.toLowerCase())) return wanted;
+  for (let n = 2; ; n++) if (!taken.has(`${wanted}-${n}`.toLowerCase())) return `${wanted}-${n}`;
+}
+
+/** The manager's viewer of the templates and the copy of one into a branch. */
+function registerTemplateImport(ctx: Ctx, templates: () => Json[]): void {
+  const { app, state } = ctx;
+
+  app.get(
+    `${API}/super-carta/browse`,
+    routeSchema({ querystring: object({ _t: text(40) }) }),
+    async (req, reply) => {
+      if (!ctx.auth(req, reply, { roles: CATALOG_KEEPERS })) return;
+      return {
+        success: true,
+        data: templates()
+          .filter((d) => isOn(d.activo))
+          .map((d) => ({ ...d })),
+      };
+    },
+  );
+
+  const importBody = routeSchema({
+    body: object({ sucursal_id: idValue, origen_global_id: idValue }, ['sucursal_id', 'origen_global_id']),
+  });
+  app.post(`${API}/super-carta/import-product`, importBody, async (req, reply) => {
+    const body = req.body as { sucursal_id: string | number; origen_global_id: string | number };
+    const branch = String(body.sucursal_id);
+    // The token says who may copy into the branch, never the id sent alone.
+    if (!ctx.auth(req, reply, { roles: CATALOG_KEEPERS, branch })) return;
+    const originId = String(body.origen_global_id);
+    const template = templates().find((d) => String(d.id) === originId && isOn(d.activo));
+    if (!template) return reply.code(404).send({ success: false, message: 'Plantilla no encontrada' });
+    const menu = state.menuOf(branch);
+    if (menu.products.some((p) => p.origen_global_id != null && String(p.origen_global_id) === originId)) {
+      return { success: false, message: 'Este plato ya está en tu carta' };
+    }
+    const price = centsOf(template.precio);
+    if (price == null) return reply.code(422).send({ success: false, message: amountMessage('precio') });
+    let offer: number | null;
+    try {
+      offer = copiedOffer(attributesOf(template).offer_price);
+    } catch (e) {
+      if (e instanceof Refusal) return reply.code(e.status).send({ success: false, message: e.message });
+      throw e;
+    }
+    const { offer_price: _left, ...attributes } = attributesOf(template);
+    const wanted = typeof template.categoria === 'string' ? template.categoria.trim().toLowerCase() : '';
+    const category =
+      wanted === ''
+        ? undefined
+        : menu.categories.find((c) => String(c.nombre).trim().toLowerCase() === wanted);
+    const sku = typeof template.sku === 'string' && template.sku.trim() !== '' ? template.sku.trim() : '';
+    const dish: Json = {
+      id: state.nextId(),
+      nombre: template.nombre,
+      descripcion: template.descripcion ?? '',
+      precio: fromCents(price),
+      categoria_id: category ? category.id : null,
+      categoria: category ? category.nombre : '',
+      activo: 1,
+      area_preparacion: AREAS.includes(String(template.area_preparacion))
+        ? template.area_preparacion
+        : 'COMIDA',
+      tiempo_preparacion_estandar: Number(template.tiempo_preparacion_estandar) || 0,
+      imagen_url: typeof template.imagen_url === 'string' ? template.imagen_url : '',
+      atributos_json: offer == null ? attributes : { ...attributes, offer_price: fromCents(offer) },
+      cantidad_actual: 0,
+      cantidad_inicial: 0,
+      es_inventariable: isTrue(template.es_inventariable),
+      sucursal_id: Number(branch),
+      moneda: 'PEN',
+      sku: uniqueSku(menu.products, sku || `PLT-${originId}`),
+      origen_global_id: template.id,
+    };
+    state.products.push(dish);
+    return reply.code(201).send({ success: true, message: 'Plato importado', data: { ...dish } });
+  });
 }

@@ -158,6 +158,9 @@ const BRANCH_ROUTES: [string, string, unknown?][] = [
   ['GET', '/Billing/Comprobante/900001/CDR'],
 ];
 
+/** A template the write routes would refuse, put into the store as it is before the rows. */
+const ODD_TEMPLATE = { id: 990, nombre: 'Precio raro', precio: '12.345', activo: 1, categoria: 'Criollos' };
+
 /** Table 101 holds one order (made before the rows) and its diner's link. */
 const TABLE_101 = { order: 0, total: 0 };
 const BOX = '3f2b8c1e-0000-4000-8000-00000000b0c5';
@@ -2427,6 +2430,59 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 200, message: 'El plan no está disponible' },
   ],
+  // The manager's template viewer: managers and owners browse; only the branch's keepers import
+  [
+    'a waiter browsing the templates',
+    () => rest('GET', '/super-carta/browse', { token: as('mesero@tavoro.demo') }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  [
+    "the platform's admin browsing the branch templates",
+    () => rest('GET', '/super-carta/browse', { token: as('admin@tavoro.demo') }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  ...(
+    [
+      ['a waiter', 'mesero@tavoro.demo', 'No autorizado para este recurso'],
+      ["another branch's manager", 'gerente2@tavoro.demo', FOREIGN_BRANCH],
+      ["the other company's owner", 'dueno@brasas.demo', FOREIGN_BRANCH],
+    ] as const
+  ).map(([who, email, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `${who} importing a template into branch 1`,
+    () =>
+      rest('POST', '/super-carta/import-product', {
+        token: as(email),
+        body: { sucursal_id: '1', origen_global_id: '901' },
+      }),
+    { status: 403, message },
+  ]),
+  [
+    'a template imported into a branch id that is a path',
+    () =>
+      rest('POST', '/super-carta/import-product', {
+        token: as('gerente@tavoro.demo'),
+        body: { sucursal_id: '../1', origen_global_id: '901' },
+      }),
+    { status: 400, message: 'El campo "sucursal_id" tiene un formato inválido' },
+  ],
+  [
+    'a template import without the template',
+    () =>
+      rest('POST', '/super-carta/import-product', {
+        token: as('gerente@tavoro.demo'),
+        body: { sucursal_id: '1' },
+      }),
+    { status: 400, message: 'Falta el campo "origen_global_id"' },
+  ],
+  [
+    'a template priced "12.345" imported',
+    () =>
+      rest('POST', '/super-carta/import-product', {
+        token: as('gerente@tavoro.demo'),
+        body: { sucursal_id: '1', origen_global_id: String(ODD_TEMPLATE.id) },
+      }),
+    { status: 422, message: AMOUNT('precio') },
+  ],
 ];
 
 describe('hostile requests', () => {
@@ -2470,6 +2526,7 @@ describe('hostile requests', () => {
     const bill = await backend.call('GET', '/Orders/Mesa/101/Consumo', { token: as('mesero@tavoro.demo') });
     TABLE_101.total = bill.body.data.total;
     MENU = (await backend.call('GET', '/catalog/interactive-menu/1')).body.data;
+    await backend.harness('super-carta/put-template', ODD_TEMPLATE);
   });
   after(async () => {
     for (const s of sockets) s.close();

@@ -62,6 +62,7 @@ export const RouteNames = {
   activeSessions: 'ActiveSessions',
   clientFavorites: 'ClientFavorites',
   support: 'Support',
+  tenantSuperCartaViewer: 'TenantSuperCartaViewer',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -86,6 +87,12 @@ export interface NuviraMainMenuParams {
 export interface MenuManagementParams {
   sucursalId?: string;
   empresaId?: string;
+}
+
+/** What the template viewer is opened with: the branch dishes are copied into. */
+export interface TenantSuperCartaViewerParams {
+  sucursalId?: string;
+  requestId?: string;
 }
 
 /** What the manager's menu designer is opened with. */
@@ -235,6 +242,8 @@ interface RootParamsByKey {
   dinerMenu: { sucursalId?: string };
   clientFavorites: undefined;
   support: undefined;
+  /** The branch's id, checked against the session; the ticket its opener waits under. */
+  tenantSuperCartaViewer: TenantSuperCartaViewerParams;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -23,6 +23,7 @@ import { LOAD_FAILED_TEXT, MenuManagementController } from '../state/menu_manage
 import { CatalogGroupCard } from '../widgets/catalog_group_card';
 import { CatalogSearch, CategoryChips, ListHeader } from '../widgets/catalog_filters';
 import { CatalogOverlays } from '../widgets/catalog_overlays';
+import { TemplatesBookButton } from '../widgets/templates_book_button';
 
 const RELOAD_EVENTS = [
   RealtimeEvents.catalogUpdate,
@@ -140,7 +141,7 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
         <Text numberOfLines={1} style={[layout.flex1, styles.appTitle, { color: t.colours.text }]}>
           Gestión de Carta
         </Text>
-        {/* The templates' book joins here with its screen. */}
+        <TemplatesBookButton sucursalId={sucursalId} onClosed={() => void c._loadData({ silent: true })} />
         <View style={[styles.circle, { backgroundColor: t.colours.card }]}>
           <IconButton
             testID="catalog-trash"
