@@ -57,6 +57,17 @@ it('subscribe before any init sends nothing', async () => {
   expect(await backend.joins()).toEqual([]);
 });
 
+it('a room left before the connection opens is not joined when it does', async () => {
+  const { token } = await backend.token('admin@tavoro.demo');
+  SocketIoService.subscribe('admin');
+  SocketIoService.subscribe('branch_1');
+  SocketIoService.unsubscribe('admin');
+  SocketIoService.init({ token });
+  await waitFor(async () => (await backend.joins()).some((j) => j.event === 'join_branch'));
+  await new Promise((r) => setTimeout(r, 300));
+  expect((await backend.joins()).filter((j) => j.event === 'join_dashboard')).toEqual([]);
+});
+
 it('delivers each event to the listener list in order, before the bus, past a throwing callback', async () => {
   const { token } = await backend.token('mesero@tavoro.demo');
   const seen: string[] = [];

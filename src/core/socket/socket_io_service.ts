@@ -140,9 +140,10 @@ export class SocketIoService {
   }
 
   static unsubscribe(room: string): void {
+    // Forgotten even with no connection, or the next one would join it again.
+    SocketIoService.rooms.delete(room);
     const socket = SocketIoService.socket;
     if (!socket) return;
-    SocketIoService.rooms.delete(room);
     socket.emit(room.startsWith('branch_') ? RealtimeEmits.leaveBranch : RealtimeEmits.leaveDashboard);
   }
 
