@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearer } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
+import { keepUpload } from '../image_upload.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
@@ -114,12 +115,7 @@ export function registerProfile(ctx: Ctx): void {
       if (fields[key] !== undefined) user[key] = fields[key];
     }
     if (photo) {
-      const name = `${user.id_usuario}-${state.nextId()}.${photo.ext}`;
-      // The replaced photo is dropped: nothing links to it any more.
-      const old = typeof user.foto_url === 'string' ? user.foto_url : '';
-      if (old.startsWith(PHOTO_PREFIX)) photos().delete(old.slice(PHOTO_PREFIX.length));
-      photos().set(name, photo);
-      user.foto_url = PHOTO_PREFIX + name;
+      user.foto_url = keepUpload(state, photos(), PHOTO_PREFIX, user.id_usuario, user.foto_url, photo);
     }
     return { success: true, status: 'ok', message: 'Perfil actualizado', data: state.publicUser(user) };
   });
