@@ -20,6 +20,7 @@ import type { EmpresaModel } from '../../data/models/empresa_model';
 import { EmpresasBloc } from '../bloc/empresas_bloc';
 import { EmpresasController } from '../state/empresas_controller';
 import { EMPRESA_TABS } from '../state/empresas_filter';
+import { ConsoleTab } from '../widgets/console_tab';
 import { EmpresaDialogHost } from '../widgets/empresa_dialog_host';
 import { EmpresaProCard } from '../widgets/empresa_pro_card';
 
@@ -109,24 +110,15 @@ export function EmpresasPage() {
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
           {EMPRESA_TABS.map((tab, i) => (
-            <Pressable
+            <ConsoleTab
               key={tab}
               testID={`empresas-tab-${tab}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: c.tab === i }}
+              label={tab}
+              selected={c.tab === i}
               onPress={() => c.setTab(i)}
-              style={[
-                styles.tab,
-                { borderRadius: t.radii.md },
-                c.tab === i ? { backgroundColor: t.colours.primary } : null,
-              ]}
-            >
-              <Text
-                style={[styles.tabText, { color: c.tab === i ? t.colours.onPrimary : t.colours.textMuted }]}
-              >
-                {tab}
-              </Text>
-            </Pressable>
+              style={styles.tab}
+              textStyle={styles.tabText}
+            />
           ))}
         </ScrollView>
       </View>

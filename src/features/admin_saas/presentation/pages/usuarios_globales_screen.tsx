@@ -16,6 +16,7 @@ import { fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
 import { useAdminSaasObjects } from '../../admin_saas_objects';
 import { OWNER_TABS, ownerView } from '../../domain/owner_account_rules';
 import { UsuariosGlobalesController } from '../state/usuarios_globales_controller';
+import { ConsoleTab } from '../widgets/console_tab';
 import { OwnerFormSheet } from '../widgets/owner_form_sheet';
 import { UserProCard, type UserCardActions } from '../widgets/user_pro_card';
 import { goBackOr } from './plan_navigation';
@@ -84,26 +85,15 @@ export function UsuariosGlobalesScreen() {
           style={[layout.row, styles.tabs, { backgroundColor: t.colours.card, borderRadius: t.radii.md }]}
         >
           {OWNER_TABS.map((tab, i) => (
-            <Pressable
+            <ConsoleTab
               key={tab}
               testID={`usuarios-globales-tab-${tab}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: c.tab === i }}
+              label={tab}
+              selected={c.tab === i}
               onPress={() => c.setTab(i)}
-              style={[
-                layout.flex1,
-                layout.centre,
-                styles.tab,
-                { borderRadius: t.radii.md },
-                c.tab === i ? { backgroundColor: t.colours.primary } : null,
-              ]}
-            >
-              <Text
-                style={[styles.tabText, { color: c.tab === i ? t.colours.onPrimary : t.colours.textMuted }]}
-              >
-                {tab}
-              </Text>
-            </Pressable>
+              style={[layout.flex1, layout.centre, styles.tab]}
+              textStyle={styles.tabText}
+            />
           ))}
         </View>
       </View>
