@@ -64,3 +64,12 @@ export function keepUpload<T extends Upload>(
   store.set(name, upload);
   return prefix + name;
 }
+
+/** The refusal for the first text field longer than its limit allows, or null when all fit. */
+export function tooLongField(fields: Record<string, string>, limits: Record<string, number>): string | null {
+  for (const [k, max] of Object.entries(limits)) {
+    if ((fields[k]?.length ?? 0) > max)
+      return `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`;
+  }
+  return null;
+}

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
-import { keepUpload, readImageForm, type Upload } from '../image_upload.ts';
+import { keepUpload, readImageForm, tooLongField, type Upload } from '../image_upload.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import { grantedCodes } from '../permissions.ts';
 import { harnessGate, sendImage, sniffImage } from '../security.ts';
@@ -112,10 +112,8 @@ export function registerAdminSaas(ctx: Ctx): void {
     const { fields, image: logo, notImage } = await readImageForm(ctx, req, 'logo');
     if (!sameAdmin(reply, user, fields.admin_id)) return;
     if (notImage) return refuse(reply, 415, 'El logo debe ser una imagen JPEG, PNG o WebP');
-    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
-      if ((fields[k]?.length ?? 0) > max)
-        return refuse(reply, 400, `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`);
-    }
+    const tooLong = tooLongField(fields, FIELD_LIMITS);
+    if (tooLong) return refuse(reply, 400, tooLong);
     for (const k of ['nombre', 'ruc', 'rubro', ...(editing ? ['id_empresa'] : [])]) {
       if (fields[k] === undefined || fields[k].trim() === '')
         return refuse(reply, 400, `Falta el campo "${k}"`);

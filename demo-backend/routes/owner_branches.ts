@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
-import { keepUpload } from '../image_upload.ts';
+import { keepUpload, tooLongField } from '../image_upload.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
@@ -133,10 +133,8 @@ export function registerOwnerBranches(ctx: Ctx): void {
       }
     }
     recordMultipart(ctx, req.url.split('?')[0], seen);
-    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
-      if ((fields[k]?.length ?? 0) > max)
-        return refuse(reply, 400, `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`);
-    }
+    const tooLong = tooLongField(fields, FIELD_LIMITS);
+    if (tooLong) return refuse(reply, 400, tooLong);
     for (const k of ['gerente_id', 'id_empresa', 'id_sucursal']) {
       if (fields[k] !== undefined && !DIGITS.test(fields[k]))
         return refuse(reply, 400, `El campo "${k}" tiene un formato inválido`);

@@ -4,7 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
-import { keepUpload, readImageForm, uploadExt } from '../image_upload.ts';
+import { keepUpload, readImageForm, tooLongField, uploadExt } from '../image_upload.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import { harnessGate } from '../security.ts';
 import type { DemoUser, Json } from '../state.ts';
@@ -118,10 +118,8 @@ export function registerPlatformUsers(ctx: Ctx): void {
     const photo: Photo | null = image && { ...image, ext: uploadExt(image.type) };
     if (!sameAdmin(reply, admin, fields.admin_id)) return;
     if (notImage) return refuse(reply, 415, 'La foto debe ser una imagen JPEG, PNG o WebP');
-    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
-      if ((fields[k]?.length ?? 0) > max)
-        return refuse(reply, 400, `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`);
-    }
+    const tooLong = tooLongField(fields, FIELD_LIMITS);
+    if (tooLong) return refuse(reply, 400, tooLong);
     let owner: DemoUser | undefined;
     if (editing) {
       if (!DIGITS.test(fields.id_usuario ?? ''))

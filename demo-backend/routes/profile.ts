@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearer } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
-import { keepUpload } from '../image_upload.ts';
+import { keepUpload, tooLongField } from '../image_upload.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
@@ -86,13 +86,8 @@ export function registerProfile(ctx: Ctx): void {
         fields[k] = String(v);
       }
     }
-    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
-      if ((fields[k]?.length ?? 0) > max) {
-        return reply
-          .code(400)
-          .send({ success: false, message: `El campo "${k}" es demasiado largo (máximo ${max} caracteres)` });
-      }
-    }
+    const tooLong = tooLongField(fields, FIELD_LIMITS);
+    if (tooLong) return reply.code(400).send({ success: false, message: tooLong });
     const user = ownUser(req, reply, fields.id_usuario);
     if (!user) return;
     const email = fields.email?.trim();
