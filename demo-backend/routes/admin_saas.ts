@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
-import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
+import { keepUpload, readImageForm, tooLongField, type Upload } from '../image_upload.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import { grantedCodes } from '../permissions.ts';
 import { harnessGate, sendImage, sniffImage } from '../security.ts';
@@ -78,11 +78,6 @@ export function sameAdmin(reply: FastifyReply, user: DemoUser, adminId: unknown)
   return false;
 }
 
-interface Logo {
-  type: string;
-  bytes: Buffer;
-}
-
 /** A company as the list gives it: "id" a number, the rest texts, "estado" only when it has one. */
 function listed(c: Json): Json {
   const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
@@ -98,7 +93,7 @@ function listed(c: Json): Json {
 
 export function registerAdminSaas(ctx: Ctx): void {
   const { app, state } = ctx;
-  const logos = () => state.store('company_logos', () => new Map<string, Logo>());
+  const logos = () => state.store('company_logos', () => new Map<string, Upload>());
   const refuse = (reply: FastifyReply, status: number, message: string) =>
     reply.code(status).send({ success: false, message });
   const companyById = (id: unknown) => state.companies.find((c) => String(c.id) === String(id));
@@ -114,31 +109,11 @@ export function registerAdminSaas(ctx: Ctx): void {
     const user = platformUser(ctx, req, reply, [MODULE_EMPRESAS]);
     if (!user) return;
     if (!req.isMultipart()) return refuse(reply, 400, 'Se esperaba un formulario multipart');
-    const fields: Record<string, string> = {};
-    let logo: Logo | null = null;
-    const seen: RecordedPart[] = [];
-    let notImage = false;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        seen.push({ name: part.fieldname, file: part.filename, bytes: bytes.length });
-        if (part.fieldname !== 'logo' || bytes.length === 0) continue;
-        // What the bytes are decides, never the type or the name the sender gave.
-        const kind = sniffImage(bytes);
-        if (!kind) notImage = true;
-        else logo = { type: kind.mime, bytes };
-      } else {
-        fields[part.fieldname] = String(part.value ?? '');
-        seen.push({ name: part.fieldname, value: fields[part.fieldname] });
-      }
-    }
-    recordMultipart(ctx, req.url.split('?')[0], seen);
+    const { fields, image: logo, notImage } = await readImageForm(ctx, req, 'logo');
     if (!sameAdmin(reply, user, fields.admin_id)) return;
     if (notImage) return refuse(reply, 415, 'El logo debe ser una imagen JPEG, PNG o WebP');
-    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
-      if ((fields[k]?.length ?? 0) > max)
-        return refuse(reply, 400, `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`);
-    }
+    const tooLong = tooLongField(fields, FIELD_LIMITS);
+    if (tooLong) return refuse(reply, 400, tooLong);
     for (const k of ['nombre', 'ruc', 'rubro', ...(editing ? ['id_empresa'] : [])]) {
       if (fields[k] === undefined || fields[k].trim() === '')
         return refuse(reply, 400, `Falta el campo "${k}"`);
@@ -161,12 +136,7 @@ export function registerAdminSaas(ctx: Ctx): void {
     company.ruc = fields.ruc;
     company.rubro = fields.rubro;
     if (logo) {
-      const name = `${String(company.id)}-${state.nextId()}.${logo.type.split('/')[1].replace('jpeg', 'jpg')}`;
-      // The replaced logo is dropped: nothing links to it any more.
-      const old = typeof company.logo_url === 'string' ? company.logo_url : '';
-      if (old.startsWith(LOGO_PREFIX)) logos().delete(old.slice(LOGO_PREFIX.length));
-      logos().set(name, logo);
-      company.logo_url = LOGO_PREFIX + name;
+      company.logo_url = keepUpload(state, logos(), LOGO_PREFIX, company.id, company.logo_url, logo);
     }
     if (editing) return { success: true, message: 'Empresa actualizada' };
     return reply.code(201).send({ success: true, message: 'Empresa registrada', data: { id: company.id } });

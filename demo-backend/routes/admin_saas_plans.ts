@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { limaDay } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
+import { tooLongField } from '../image_upload.ts';
 import { platformUser as sharedPlatformUser, sameAdmin as sharedSameAdmin } from './admin_saas.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { idValue, object, routeSchema, text } from '../schemas.ts';
@@ -212,10 +213,8 @@ export function registerAdminSaasPlans(ctx: Ctx): void {
       return undefined;
     };
     for (const k of required) if (fields[k] === undefined) return refuse(400, `Falta el campo "${k}"`);
-    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
-      if ((fields[k]?.length ?? 0) > max)
-        return refuse(400, `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`);
-    }
+    const tooLong = tooLongField(fields, FIELD_LIMITS);
+    if (tooLong) return refuse(400, tooLong);
     for (const k of FLAGS)
       if (fields[k] !== '1' && fields[k] !== '0') return refuse(400, `El campo "${k}" debe ser "1" o "0"`);
     let extras: unknown;

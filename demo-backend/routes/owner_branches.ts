@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
+import { keepUpload, tooLongField } from '../image_upload.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
@@ -132,10 +133,8 @@ export function registerOwnerBranches(ctx: Ctx): void {
       }
     }
     recordMultipart(ctx, req.url.split('?')[0], seen);
-    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
-      if ((fields[k]?.length ?? 0) > max)
-        return refuse(reply, 400, `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`);
-    }
+    const tooLong = tooLongField(fields, FIELD_LIMITS);
+    if (tooLong) return refuse(reply, 400, tooLong);
     for (const k of ['gerente_id', 'id_empresa', 'id_sucursal']) {
       if (fields[k] !== undefined && !DIGITS.test(fields[k]))
         return refuse(reply, 400, `El campo "${k}" tiene un formato inválido`);
@@ -182,11 +181,7 @@ export function registerOwnerBranches(ctx: Ctx): void {
     if (fields.activo !== undefined) b.activo = fields.activo === '1' ? 1 : 0;
     if (managerId !== undefined) linkManager(b, managerId);
     if (picture) {
-      const name = `${String(b.id)}-${state.nextId()}.${picture.type.split('/')[1].replace('jpeg', 'jpg')}`;
-      const old = typeof b.imagen_url === 'string' ? b.imagen_url : '';
-      if (old.startsWith(PICTURE_PREFIX)) pictures().delete(old.slice(PICTURE_PREFIX.length));
-      pictures().set(name, picture);
-      b.imagen_url = PICTURE_PREFIX + name;
+      b.imagen_url = keepUpload(state, pictures(), PICTURE_PREFIX, b.id, b.imagen_url, picture);
     }
     announce(b.id);
     return {

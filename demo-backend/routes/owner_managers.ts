@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
+import { keepUpload } from '../image_upload.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { object, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
@@ -135,11 +136,7 @@ export function registerOwnerManagers(ctx: Ctx): void {
       }
     }
     if (photo) {
-      const name = `${m.id_usuario}-${state.nextId()}.${photo.ext}`;
-      const old = typeof m.foto_url === 'string' ? m.foto_url : '';
-      if (old.startsWith(PHOTO_PREFIX)) photos().delete(old.slice(PHOTO_PREFIX.length));
-      photos().set(name, photo);
-      m.foto_url = PHOTO_PREFIX + name;
+      m.foto_url = keepUpload(state, photos(), PHOTO_PREFIX, m.id_usuario, m.foto_url, photo);
     }
     return {
       success: true,

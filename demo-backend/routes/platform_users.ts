@@ -4,9 +4,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
-import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
+import { keepUpload, readImageForm, tooLongField, uploadExt } from '../image_upload.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
-import { harnessGate, sniffImage } from '../security.ts';
+import { harnessGate } from '../security.ts';
 import type { DemoUser, Json } from '../state.ts';
 import { platformUser, sameAdmin } from './admin_saas.ts';
 
@@ -114,31 +114,12 @@ export function registerPlatformUsers(ctx: Ctx): void {
     const admin = guard(req, reply);
     if (!admin) return;
     if (!req.isMultipart()) return refuse(reply, 400, 'Se esperaba un formulario multipart');
-    const fields: Record<string, string> = {};
-    const seen: RecordedPart[] = [];
-    let photo: Photo | null = null;
-    let notImage = false;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        seen.push({ name: part.fieldname, file: part.filename, bytes: bytes.length });
-        if (part.fieldname !== 'imagen' || bytes.length === 0) continue;
-        // What the bytes are decides, never the type or the name the sender gave.
-        const kind = sniffImage(bytes);
-        if (!kind) notImage = true;
-        else photo = { type: kind.mime, ext: kind.mime.split('/')[1].replace('jpeg', 'jpg'), bytes };
-      } else {
-        fields[part.fieldname] = String(part.value ?? '');
-        seen.push({ name: part.fieldname, value: fields[part.fieldname] });
-      }
-    }
-    recordMultipart(ctx, req.url.split('?')[0], seen);
+    const { fields, image, notImage } = await readImageForm(ctx, req, 'imagen');
+    const photo: Photo | null = image && { ...image, ext: uploadExt(image.type) };
     if (!sameAdmin(reply, admin, fields.admin_id)) return;
     if (notImage) return refuse(reply, 415, 'La foto debe ser una imagen JPEG, PNG o WebP');
-    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
-      if ((fields[k]?.length ?? 0) > max)
-        return refuse(reply, 400, `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`);
-    }
+    const tooLong = tooLongField(fields, FIELD_LIMITS);
+    if (tooLong) return refuse(reply, 400, tooLong);
     let owner: DemoUser | undefined;
     if (editing) {
       if (!DIGITS.test(fields.id_usuario ?? ''))
@@ -193,12 +174,7 @@ export function registerPlatformUsers(ctx: Ctx): void {
       owner.sucursal_asignada_id = branch ? Number(branch.id) : 0;
     }
     if (photo) {
-      const name = `${owner.id_usuario}-${state.nextId()}.${photo.ext}`;
-      // The replaced photo is dropped: nothing links to it any more.
-      const old = typeof owner.foto_url === 'string' ? owner.foto_url : '';
-      if (old.startsWith(PHOTO_PREFIX)) photos().delete(old.slice(PHOTO_PREFIX.length));
-      photos().set(name, photo);
-      owner.foto_url = PHOTO_PREFIX + name;
+      owner.foto_url = keepUpload(state, photos(), PHOTO_PREFIX, owner.id_usuario, owner.foto_url, photo);
     }
     if (editing) return { success: true, message: 'Usuario actualizado' };
     return reply

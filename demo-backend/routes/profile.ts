@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearer } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
+import { keepUpload, tooLongField } from '../image_upload.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
@@ -85,13 +86,8 @@ export function registerProfile(ctx: Ctx): void {
         fields[k] = String(v);
       }
     }
-    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
-      if ((fields[k]?.length ?? 0) > max) {
-        return reply
-          .code(400)
-          .send({ success: false, message: `El campo "${k}" es demasiado largo (máximo ${max} caracteres)` });
-      }
-    }
+    const tooLong = tooLongField(fields, FIELD_LIMITS);
+    if (tooLong) return reply.code(400).send({ success: false, message: tooLong });
     const user = ownUser(req, reply, fields.id_usuario);
     if (!user) return;
     const email = fields.email?.trim();
@@ -114,12 +110,7 @@ export function registerProfile(ctx: Ctx): void {
       if (fields[key] !== undefined) user[key] = fields[key];
     }
     if (photo) {
-      const name = `${user.id_usuario}-${state.nextId()}.${photo.ext}`;
-      // The replaced photo is dropped: nothing links to it any more.
-      const old = typeof user.foto_url === 'string' ? user.foto_url : '';
-      if (old.startsWith(PHOTO_PREFIX)) photos().delete(old.slice(PHOTO_PREFIX.length));
-      photos().set(name, photo);
-      user.foto_url = PHOTO_PREFIX + name;
+      user.foto_url = keepUpload(state, photos(), PHOTO_PREFIX, user.id_usuario, user.foto_url, photo);
     }
     return { success: true, status: 'ok', message: 'Perfil actualizado', data: state.publicUser(user) };
   });

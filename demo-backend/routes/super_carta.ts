@@ -6,9 +6,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
 import { amountMessage, centsOf, fromCents } from '../money.ts';
-import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
+import { keepUpload, readImageForm } from '../image_upload.ts';
 import { idParams, idValue, object, routeSchema, text } from '../schemas.ts';
-import { harnessGate, sendImage, sniffImage } from '../security.ts';
+import { harnessGate, sendImage } from '../security.ts';
 import { fixture, type Json } from '../state.ts';
 import { platformUser } from './admin_saas.ts';
 import { CATALOG_KEEPERS } from './catalog.ts';
@@ -170,34 +170,15 @@ export function registerSuperCarta(ctx: Ctx): void {
       out.fields = { ...(body as Json) };
       return out;
     }
-    const seen: RecordedPart[] = [];
-    const texts: [string, string][] = [];
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        seen.push({ name: part.fieldname, file: part.filename, bytes: bytes.length });
-        if (part.fieldname !== 'imagen' || bytes.length === 0) continue;
-        const kind = sniffImage(bytes);
-        if (!kind) out.notImage = true;
-        else out.picture = { type: kind.mime, bytes };
-      } else {
-        const value = String(part.value ?? '');
-        seen.push({ name: part.fieldname, value });
-        texts.push([part.fieldname, value]);
-      }
-    }
-    recordMultipart(ctx, req.url.split('?')[0], seen);
-    for (const [name, value] of texts) out.fields[name] = fromPartText(name, value);
+    const form = await readImageForm(ctx, req, 'imagen');
+    for (const [name, value] of Object.entries(form.fields)) out.fields[name] = fromPartText(name, value);
+    out.picture = form.image;
+    out.notImage = form.notImage;
     return out;
   }
 
   function keepPicture(dish: Json, picture: Picture): void {
-    const name = `${String(dish.id)}-${state.nextId()}.${picture.type.split('/')[1].replace('jpeg', 'jpg')}`;
-    // The replaced upload goes: nothing links to it any more.
-    const old = typeof dish.imagen_url === 'string' ? dish.imagen_url : '';
-    if (old.startsWith(PICTURE_PREFIX)) pictures().delete(old.slice(PICTURE_PREFIX.length));
-    pictures().set(name, picture);
-    dish.imagen_url = PICTURE_PREFIX + name;
+    dish.imagen_url = keepUpload(state, pictures(), PICTURE_PREFIX, dish.id, dish.imagen_url, picture);
   }
 
   function apply(dish: Json, changes: Json): void {

@@ -20,6 +20,7 @@ import type { EmpresaModel } from '../../data/models/empresa_model';
 import { EmpresasBloc } from '../bloc/empresas_bloc';
 import { EmpresasController } from '../state/empresas_controller';
 import { EMPRESA_TABS } from '../state/empresas_filter';
+import { ConsoleFab, ConsoleTab } from '../widgets/console_list_parts';
 import { EmpresaDialogHost } from '../widgets/empresa_dialog_host';
 import { EmpresaProCard } from '../widgets/empresa_pro_card';
 
@@ -109,24 +110,15 @@ export function EmpresasPage() {
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
           {EMPRESA_TABS.map((tab, i) => (
-            <Pressable
+            <ConsoleTab
               key={tab}
               testID={`empresas-tab-${tab}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: c.tab === i }}
+              label={tab}
+              selected={c.tab === i}
               onPress={() => c.setTab(i)}
-              style={[
-                styles.tab,
-                { borderRadius: t.radii.md },
-                c.tab === i ? { backgroundColor: t.colours.primary } : null,
-              ]}
-            >
-              <Text
-                style={[styles.tabText, { color: c.tab === i ? t.colours.onPrimary : t.colours.textMuted }]}
-              >
-                {tab}
-              </Text>
-            </Pressable>
+              style={styles.tab}
+              textStyle={styles.tabText}
+            />
           ))}
         </ScrollView>
       </View>
@@ -166,23 +158,14 @@ export function EmpresasPage() {
         ) : null}
       </View>
       {modoSucursales ? null : (
-        <Pressable
+        <ConsoleFab
           testID="empresas-nueva"
-          accessibilityRole="button"
+          icon="add-business"
+          label="NUEVA EMPRESA"
+          bottomInset={insets.bottom}
           onPress={() => setDialogFor(null)}
-          style={[
-            layout.row,
-            styles.fab,
-            {
-              backgroundColor: t.colours.primary,
-              bottom: insets.bottom + spacing.xl,
-              borderRadius: t.radii.lg,
-            },
-          ]}
-        >
-          <MaterialIcons name="add-business" size={t.icons.lg} color={t.colours.onPrimary} />
-          <Text style={[styles.fabText, { color: t.colours.onPrimary }]}>NUEVA EMPRESA</Text>
-        </Pressable>
+          textStyle={styles.fabText}
+        />
       )}
       {dialogFor !== undefined ? (
         <EmpresaDialogHost
@@ -214,13 +197,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, gap: spacing.md },
   empty: { gap: spacing.sm, padding: spacing.xl },
   emptyText: { fontSize: typeScale.body, textAlign: 'center' },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    gap: spacing.sm,
-    alignItems: 'center',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-  },
   fabText: { fontSize: typeScale.body, fontWeight: '800' },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,15 +12,13 @@ import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { AppTheme } from '@/core/theme/app_theme';
-import { parseHexColour, toCss } from '@/core/theme/colour';
+import { toCss } from '@/core/theme/colour';
 import { useAdminSaasObjects } from '@/features/admin_saas/admin_saas_objects';
 import { _fixImageUrl } from '@/features/admin_saas/domain/perfil_usuario_rules';
 import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { Button, buttonPresets } from '@/ui/button';
-import { ColourDialog } from '@/ui/colour_dialog';
 import { ChameleonCard, MenuItem, _sectionHeader } from '@/ui/profile_parts';
-import { EditInfoSheet, PasswordSheet } from '@/ui/profile_sheets';
+import { ProfileOverlays, ProfileSignOutButton, type ProfileOverlay } from '@/ui/profile_overlays';
 import { layout, palette, spacing, useTheme } from '@/ui/theme';
 
 import { PerfilUsuarioController, type MessageKind } from '../state/perfil_usuario_controller';
@@ -34,8 +31,6 @@ import {
   ProfileHeader,
 } from '../widgets/perfil_usuario_parts';
 import { goBackOr } from './plan_navigation';
-
-type Open = null | 'edit' | 'password' | 'bg' | 'primary';
 
 const COLOURS: Record<MessageKind, string> = {
   success: palette.success,
@@ -52,7 +47,7 @@ export function PerfilUsuarioScreen() {
   const { bottom } = useSafeAreaInsets();
   const { session } = useCoreObjects();
   const { adminProfileDataSource } = useAdminSaasObjects();
-  const [open, setOpen] = useState<Open>(null);
+  const [open, setOpen] = useState<ProfileOverlay>(null);
   const c = useController(
     () =>
       new PerfilUsuarioController({
@@ -166,14 +161,10 @@ export function PerfilUsuarioScreen() {
             onPick={(which) => setOpen(which)}
             onRestore={() => void c._restaurarPorDefecto()}
           />
-          <Button
+          <ProfileSignOutButton
             testID="perfil-usuario-sign-out"
-            label="Cerrar Sesión"
-            preset={buttonPresets.outline}
-            color={palette.danger}
             loading={c.leaving}
-            leading={<MaterialIcons name="logout" size={t.icons.md} color={palette.danger} />}
-            style={[styles.signOut, { backgroundColor: t.colours.card }]}
+            style={styles.signOut}
             onPress={() => void c._cerrarSesion()}
           />
         </ScrollView>
@@ -186,41 +177,17 @@ export function PerfilUsuarioScreen() {
           onNegocios={() => c.negocios()}
         />
       )}
-      {open === 'edit' && (
-        <EditInfoSheet
-          ids={IDS}
-          nombre={typeof c.profile?.nombre_completo === 'string' ? c.profile.nombre_completo : ''}
-          email={typeof c.profile?.email === 'string' ? c.profile.email : ''}
-          photo={c.editPhoto?.uri ?? photo}
-          error={c.editError}
-          onPickPhoto={() => void c.pickEditPhoto()}
-          onSave={(n, e) => c.submitEdit(n, e) && setOpen(null)}
-          onDismiss={() => setOpen(null)}
-        />
-      )}
-      {open === 'password' && (
-        <PasswordSheet
-          ids={IDS}
-          strength={c.strength}
-          error={c.passError}
-          onTyped={(v) => c.typedPassword(v)}
-          onSave={(p, r) => c.submitPassword(p, r) && setOpen(null)}
-          onDismiss={() => setOpen(null)}
-        />
-      )}
-      {(open === 'bg' || open === 'primary') && (
-        <ColourDialog
-          ids={IDS}
-          title={`Seleccionar ${open === 'bg' ? 'Fondo' : 'Botones'}`}
-          start={open === 'bg' ? bg : primary}
-          onCancel={() => setOpen(null)}
-          onPick={(hex) => {
-            setOpen(null);
-            const colour = parseHexColour(hex);
-            if (colour != null) void c.picked(open, colour);
-          }}
-        />
-      )}
+      <ProfileOverlays
+        open={open}
+        onClose={() => setOpen(null)}
+        c={c}
+        ids={IDS}
+        nombre={typeof c.profile?.nombre_completo === 'string' ? c.profile.nombre_completo : ''}
+        email={typeof c.profile?.email === 'string' ? c.profile.email : ''}
+        photo={photo}
+        bg={bg}
+        primary={primary}
+      />
     </View>
   );
 }

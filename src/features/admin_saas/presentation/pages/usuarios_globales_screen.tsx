@@ -16,6 +16,7 @@ import { fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
 import { useAdminSaasObjects } from '../../admin_saas_objects';
 import { OWNER_TABS, ownerView } from '../../domain/owner_account_rules';
 import { UsuariosGlobalesController } from '../state/usuarios_globales_controller';
+import { ConsoleFab, ConsoleTab } from '../widgets/console_list_parts';
 import { OwnerFormSheet } from '../widgets/owner_form_sheet';
 import { UserProCard, type UserCardActions } from '../widgets/user_pro_card';
 import { goBackOr } from './plan_navigation';
@@ -84,26 +85,15 @@ export function UsuariosGlobalesScreen() {
           style={[layout.row, styles.tabs, { backgroundColor: t.colours.card, borderRadius: t.radii.md }]}
         >
           {OWNER_TABS.map((tab, i) => (
-            <Pressable
+            <ConsoleTab
               key={tab}
               testID={`usuarios-globales-tab-${tab}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: c.tab === i }}
+              label={tab}
+              selected={c.tab === i}
               onPress={() => c.setTab(i)}
-              style={[
-                layout.flex1,
-                layout.centre,
-                styles.tab,
-                { borderRadius: t.radii.md },
-                c.tab === i ? { backgroundColor: t.colours.primary } : null,
-              ]}
-            >
-              <Text
-                style={[styles.tabText, { color: c.tab === i ? t.colours.onPrimary : t.colours.textMuted }]}
-              >
-                {tab}
-              </Text>
-            </Pressable>
+              style={[layout.flex1, layout.centre, styles.tab]}
+              textStyle={styles.tabText}
+            />
           ))}
         </View>
       </View>
@@ -127,23 +117,14 @@ export function UsuariosGlobalesScreen() {
           />
         )}
       </View>
-      <Pressable
+      <ConsoleFab
         testID="usuarios-globales-nuevo"
-        accessibilityRole="button"
+        icon="person-add"
+        label="NUEVO DUEÑO"
+        bottomInset={insets.bottom}
         onPress={() => c._mostrarDialogoGestion(null)}
-        style={[
-          layout.row,
-          styles.fab,
-          {
-            backgroundColor: t.colours.primary,
-            bottom: insets.bottom + spacing.xl,
-            borderRadius: t.radii.lg,
-          },
-        ]}
-      >
-        <MaterialIcons name="person-add" size={t.icons.lg} color={t.colours.onPrimary} />
-        <Text style={[styles.fabText, { color: t.colours.onPrimary }]}>NUEVO DUEÑO</Text>
-      </Pressable>
+        textStyle={styles.fabText}
+      />
       {c.formulario !== undefined ? <OwnerFormSheet screen={c} record={c.formulario} /> : null}
     </View>
   );
@@ -166,12 +147,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, gap: spacing.md },
   empty: { gap: spacing.sm, padding: spacing.xl },
   emptyText: { fontSize: typeScale.body, fontFamily: fonts.poppins.regular, textAlign: 'center' },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    gap: spacing.sm,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-  },
   fabText: { fontSize: typeScale.body, fontFamily: fonts.oxanium.bold },
 });

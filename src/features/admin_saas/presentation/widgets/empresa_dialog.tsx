@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import { alpha, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme
 import { textWithEmojiFontFamily } from '@/ui/theme/emoji_font';
 
 import type { EmpresaDialogController, LookupTone } from '../state/empresa_dialog_controller';
+import { LookupButton, PhotoCircle } from './form_pickers';
 import { InputValidado } from './input_validado';
 
 const TONES: Record<LookupTone, string> = {
@@ -57,19 +57,12 @@ export function EmpresaDialog({ c }: { c: EmpresaDialogController }) {
             <MaterialIcons name="close" size={t.icons.lg} color={t.colours.text} />
           </Pressable>
         </View>
-        <Pressable
+        <PhotoCircle
           testID="empresa-dialog-logo"
-          accessibilityRole="button"
-          accessibilityLabel="Logo"
+          label="Logo"
+          uri={logoUri}
           onPress={() => void c.pickLogo()}
-          style={[layout.centre, styles.logo, { borderColor: t.colours.primary }]}
-        >
-          {logoUri ? (
-            <Image testID="empresa-dialog-logo-image" source={{ uri: logoUri }} style={styles.logoImage} />
-          ) : (
-            <MaterialIcons name="add-a-photo" size={t.icons.xxl} color={t.colours.primary} />
-          )}
-        </Pressable>
+        />
         <Text style={[styles.caption, { color: t.colours.textMuted }]}>Logo</Text>
         <View style={[layout.row, styles.rucRow]}>
           <View style={layout.flex1}>
@@ -83,24 +76,14 @@ export function EmpresaDialog({ c }: { c: EmpresaDialogController }) {
               onChange={(v) => c.setRuc(v)}
             />
           </View>
-          <Pressable
+          <LookupButton
             testID="empresa-dialog-consultar"
-            accessibilityRole="button"
-            accessibilityLabel="Consultar SUNAT"
-            disabled={c.lookupRunning}
+            label="Consultar SUNAT"
+            running={c.lookupRunning}
+            side={50}
+            iconColour={palette.white}
             onPress={() => void c.consultarRuc()}
-            style={[
-              layout.centre,
-              styles.lookup,
-              { backgroundColor: t.colours.primary, borderRadius: t.radii.md },
-            ]}
-          >
-            {c.lookupRunning ? (
-              <ActivityIndicator size="small" color={palette.white} />
-            ) : (
-              <MaterialIcons name="search" size={t.icons.lg} color={palette.white} />
-            )}
-          </Pressable>
+          />
         </View>
         {c.message ? (
           <Text testID="empresa-dialog-mensaje" style={[styles.message, { color: TONES[c.message.tone] }]}>
@@ -181,18 +164,8 @@ const styles = StyleSheet.create({
   body: { gap: spacing.md },
   title: { justifyContent: 'space-between', alignItems: 'center' },
   titleText: { fontSize: typeScale.title, fontWeight: '800' },
-  logo: {
-    alignSelf: 'center',
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    borderWidth: 2,
-    overflow: 'hidden',
-  },
-  logoImage: { width: 100, height: 100 },
   caption: { alignSelf: 'center', fontSize: typeScale.small, marginTop: -spacing.sm },
   rucRow: { gap: spacing.sm, alignItems: 'center' },
-  lookup: { width: 50, height: 50 },
   field: {
     minHeight: 50,
     gap: spacing.sm,

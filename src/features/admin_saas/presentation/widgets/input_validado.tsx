@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet } from 'react-native';
 
-import { InputLine } from '@/ui/input_line';
-import { layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
+import { spacing, typeScale, useTheme } from '@/ui/theme';
+
+import { MarkedField } from './marked_field';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -26,43 +26,25 @@ function InputValidado({
   onChange: (v: string) => void;
 }) {
   const t = useTheme();
-  const [focused, setFocused] = useState(false);
-  const mark = value === '' ? null : valid ? palette.success : palette.danger;
-  const border = focused ? t.colours.primary : (mark ?? 'transparent');
   return (
-    <View
-      style={[
-        layout.row,
-        styles.field,
-        { backgroundColor: t.colours.background, borderColor: border, borderRadius: t.radii.md },
-      ]}
-    >
-      <MaterialIcons name={icon} size={t.icons.md} color={t.colours.primary} />
-      <InputLine
-        testID={testID}
-        accessibilityLabel={label}
-        placeholder={label}
-        placeholderColor={t.colours.textMuted}
-        value={value}
-        onChange={onChange}
-        onFocusChange={setFocused}
-        keyboardType={soloNumeros ? 'number-pad' : 'default'}
-        autoCapitalize={soloNumeros ? 'none' : 'words'}
-        maxLength={soloNumeros ? 11 : 100}
-        style={[layout.flex1, styles.input, { color: t.colours.text }]}
-      />
-      {mark ? <MaterialIcons name={valid ? 'check-circle' : 'error'} size={t.icons.md} color={mark} /> : null}
-    </View>
+    <MarkedField
+      testID={testID}
+      label={label}
+      icon={icon}
+      value={value}
+      mark={value === '' ? 'none' : valid ? 'valid' : 'invalid'}
+      backgroundColor={t.colours.background}
+      style={styles.field}
+      inputStyle={styles.input}
+      onChange={onChange}
+      keyboardType={soloNumeros ? 'number-pad' : 'default'}
+      autoCapitalize={soloNumeros ? 'none' : 'words'}
+      maxLength={soloNumeros ? 11 : 100}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  field: {
-    minHeight: 50,
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1.5,
-    alignItems: 'center',
-  },
+  field: { minHeight: 50 },
   input: { fontSize: typeScale.bodyLarge, paddingVertical: spacing.sm },
 });

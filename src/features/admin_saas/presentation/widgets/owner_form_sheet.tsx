@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreObjects } from '@/core/app_objects';
 import { useController } from '@/core/state/use_controller';
@@ -12,6 +12,7 @@ import type { OwnerRecord } from '../../domain/owner_account_rules';
 import { OwnerFormController } from '../state/owner_form_controller';
 import type { UsuariosGlobalesController } from '../state/usuarios_globales_controller';
 import { CompanyPickerSheet } from './company_picker_sheet';
+import { LookupButton, PhotoCircle } from './form_pickers';
 import { OwnerInput } from './owner_form_fields';
 
 export /** The owner form over the list, with its own state made at each opening. */
@@ -72,19 +73,7 @@ function OwnerFormView({ c }: { c: OwnerFormController }) {
         </Pressable>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Pressable
-          testID="owner-form-photo"
-          accessibilityRole="button"
-          accessibilityLabel="Foto"
-          onPress={() => void c.pickPhoto()}
-          style={[layout.centre, styles.photo, { borderColor: t.colours.primary }]}
-        >
-          {photo ? (
-            <Image testID="owner-form-photo-image" source={{ uri: photo }} style={styles.photoImage} />
-          ) : (
-            <MaterialIcons name="add-a-photo" size={t.icons.xxl} color={t.colours.primary} />
-          )}
-        </Pressable>
+        <PhotoCircle testID="owner-form-photo" label="Foto" uri={photo} onPress={() => void c.pickPhoto()} />
         <View style={[layout.row, styles.dniRow]}>
           <View style={layout.flex1}>
             <OwnerInput
@@ -97,24 +86,14 @@ function OwnerFormView({ c }: { c: OwnerFormController }) {
               onChange={(v) => c.set('dni', v)}
             />
           </View>
-          <Pressable
+          <LookupButton
             testID="owner-form-consultar"
-            accessibilityRole="button"
-            accessibilityLabel="Consultar DNI"
-            disabled={c.consultando}
+            label="Consultar DNI"
+            running={c.consultando}
+            side={52}
+            iconColour={t.colours.onPrimary}
             onPress={() => void c.consultarDni()}
-            style={[
-              layout.centre,
-              styles.lookup,
-              { backgroundColor: t.colours.primary, borderRadius: t.radii.md },
-            ]}
-          >
-            {c.consultando ? (
-              <ActivityIndicator size="small" color={palette.white} />
-            ) : (
-              <MaterialIcons name="search" size={t.icons.lg} color={t.colours.onPrimary} />
-            )}
-          </Pressable>
+          />
         </View>
         <OwnerInput
           testID="owner-form-telefono"
@@ -222,17 +201,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, borderBottomWidth: 1 },
   title: { fontSize: typeScale.title, fontFamily: fonts.oxanium.bold },
   body: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
-  photo: {
-    alignSelf: 'center',
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    borderWidth: 2,
-    overflow: 'hidden',
-  },
-  photoImage: { width: 100, height: 100 },
   dniRow: { gap: spacing.sm },
-  lookup: { width: 52, height: 52 },
   label: { fontSize: typeScale.small, fontFamily: fonts.poppins.semiBold },
   selector: { minHeight: 52, gap: spacing.sm, paddingHorizontal: spacing.md, borderWidth: 1.5 },
   selectorText: { fontSize: typeScale.body, fontFamily: fonts.poppins.regular },

@@ -14,22 +14,18 @@ import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { AppTheme } from '@/core/theme/app_theme';
-import { parseHexColour, toCss } from '@/core/theme/colour';
+import { toCss } from '@/core/theme/colour';
 import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { Button, buttonPresets } from '@/ui/button';
-import { ColourDialog } from '@/ui/colour_dialog';
 import { IconButton } from '@/ui/icon_button';
 import { ChameleonCard, MenuItem, ProfilePhoto, _sectionHeader } from '@/ui/profile_parts';
-import { EditInfoSheet, PasswordSheet } from '@/ui/profile_sheets';
+import { ProfileOverlays, ProfileSignOutButton, type ProfileOverlay } from '@/ui/profile_overlays';
 import { layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useOwnerObjects } from '../../owner_objects';
 import { OwnerProfileController } from '../state/owner_profile_controller';
 import { OwnerBottomBar } from '../widgets/owner_bottom_bar';
 import { ownerBarFromList } from './owner_list_navigation';
-
-type Open = null | 'edit' | 'password' | 'bg' | 'primary';
 
 const photoOf = (path: unknown) => {
   const url = resolveMediaUrl(path);
@@ -45,7 +41,7 @@ export function OwnerProfilePage() {
   const { bottom } = useSafeAreaInsets();
   const { staffProfileService } = useCoreObjects();
   const { clearOwnerCache, profilePrefs } = useOwnerObjects();
-  const [open, setOpen] = useState<Open>(null);
+  const [open, setOpen] = useState<ProfileOverlay>(null);
   const c = useController(
     () =>
       new OwnerProfileController({
@@ -161,14 +157,10 @@ export function OwnerProfilePage() {
             onPick={(which) => setOpen(which)}
             onRestore={() => void c._restaurarPorDefecto()}
           />
-          <Button
+          <ProfileSignOutButton
             testID="owner-profile-sign-out"
-            label="Cerrar Sesión"
-            preset={buttonPresets.outline}
-            color={palette.danger}
             loading={c.leaving}
-            leading={<MaterialIcons name="logout" size={t.icons.md} color={palette.danger} />}
-            style={[styles.signOut, { backgroundColor: t.colours.card }]}
+            style={styles.signOut}
             onPress={() => void c.signOut()}
           />
         </ScrollView>
@@ -181,38 +173,16 @@ export function OwnerProfilePage() {
           else ownerBarFromList(navigation, 'perfil', item);
         }}
       />
-      {open === 'edit' && (
-        <EditInfoSheet
-          nombre={String(c._perfil?.nombre_completo ?? '')}
-          email={String(c._perfil?.email ?? '')}
-          photo={c.editPhoto?.uri ?? photo}
-          error={c.editError}
-          onPickPhoto={() => void c.pickEditPhoto()}
-          onSave={(n, e) => c.submitEdit(n, e) && setOpen(null)}
-          onDismiss={() => setOpen(null)}
-        />
-      )}
-      {open === 'password' && (
-        <PasswordSheet
-          strength={c.strength}
-          error={c.passError}
-          onTyped={(v) => c.typedPassword(v)}
-          onSave={(p, r) => c.submitPassword(p, r) && setOpen(null)}
-          onDismiss={() => setOpen(null)}
-        />
-      )}
-      {(open === 'bg' || open === 'primary') && (
-        <ColourDialog
-          title={`Seleccionar ${open === 'bg' ? 'Fondo' : 'Botones'}`}
-          start={open === 'bg' ? bg : primary}
-          onCancel={() => setOpen(null)}
-          onPick={(hex) => {
-            setOpen(null);
-            const colour = parseHexColour(hex);
-            if (colour != null) void c.picked(open, colour);
-          }}
-        />
-      )}
+      <ProfileOverlays
+        open={open}
+        onClose={() => setOpen(null)}
+        c={c}
+        nombre={String(c._perfil?.nombre_completo ?? '')}
+        email={String(c._perfil?.email ?? '')}
+        photo={photo}
+        bg={bg}
+        primary={primary}
+      />
     </View>
   );
 }
