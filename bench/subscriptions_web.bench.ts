@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { p50p95, testIdsChanged, timeRedraws, webBench } from './browser_support';
 import type { Measurement } from './run';
+import { openSeededSubscriptions } from './subscriptions_support';
 
 const KEYSTROKES = 50;
 const EVENTS = 20;
@@ -25,14 +26,10 @@ const listRedrawn = async (page: Page): Promise<number> => {
 export default async function run(): Promise<Measurement[]> {
   return webBench(
     'subscriptions screen skipped: needs a web export (npm run build:web) and Chromium',
-    async ({ url, post, staffPage }) => {
+    async (bench) => {
+      const { url, post } = bench;
       const out: Measurement[] = [];
-      await post('/__harness/reset', {});
-      await post('/__harness/subscriptions-many', { count: SUBSCRIPTIONS, companies: COMPANIES });
-      const { context, page } = await staffPage('admin@tavoro.demo', 'Admin123!');
-      await page.getByTestId('super-admin-planes').click({ timeout: 60_000 });
-      await page.getByTestId('plans-subscriptions-tile').click({ timeout: 60_000 });
-      await page.getByTestId('empresa-1').waitFor({ timeout: 60_000 });
+      const { context, page } = await openSeededSubscriptions(bench, SUBSCRIPTIONS, COMPANIES);
       await page.waitForTimeout(1000);
 
       await page.getByPlaceholder('Buscar por nombre o RUC...').click();
