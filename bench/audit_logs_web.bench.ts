@@ -3,36 +3,12 @@
 // drawn, and from a keystroke in the search to the narrowed list drawn. The list is drawn lazily.
 import type { Page } from '@playwright/test';
 
-import { p50p95, webBench } from './browser_support';
+import { p50p95, testIdsChanged, timeRedraws, webBench } from './browser_support';
 import type { Measurement } from './run';
 
 const ENTRIES = 2000;
 const TAPS = 10;
 const KEYSTROKES = 50;
-
-/** The time of the frame after the drawn cards differ from now; null when nothing changed in 3 s. */
-const cardsChanged = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number | null>((resolve) => {
-        const ids = () =>
-          [...document.querySelectorAll('[data-testid^="log-card-"]')]
-            .map((e) => e.getAttribute('data-testid'))
-            .join();
-        const before = ids();
-        const give = setTimeout(() => {
-          seen.disconnect();
-          resolve(null);
-        }, 3000);
-        const seen = new MutationObserver(() => {
-          if (ids() === before) return;
-          seen.disconnect();
-          clearTimeout(give);
-          requestAnimationFrame(() => resolve(Date.now()));
-        });
-        seen.observe(document.body, { subtree: true, childList: true, attributes: true });
-      }),
-  );
 
 /** The time of the frame after the first card shows once the spinner has gone. */
 const firstCard = (page: Page) =>
@@ -60,29 +36,20 @@ const firstCard = (page: Page) =>
 export default async function run(): Promise<Measurement[]> {
   return webBench(
     'audit log skipped: needs a web export (npm run build:web) and Chromium',
-    async ({ post, newContext }) => {
+    async ({ post, staffPage }) => {
       const out: Measurement[] = [];
       await post('/__harness/reset', {});
       await post('/__harness/audit-many', { count: ENTRIES });
-      const context = await newContext();
-      const page = await context.newPage();
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill('admin@tavoro.demo');
-      await page.getByTestId('login-password').fill('Admin123!');
-      await page.getByTestId('login-submit').click();
+      const { context, page } = await staffPage('admin@tavoro.demo', 'Admin123!');
       await page.getByTestId('super-admin-auditoria').click({ timeout: 60_000 });
       await page.getByText('Sin registros HOY').waitFor({ timeout: 60_000 });
 
-      const taps: number[] = [];
-      for (let i = 0; i < TAPS; i++) {
-        const drawn = firstCard(page);
-        const start = Date.now();
-        await page.getByTestId('chip-historico').click();
-        const at = await drawn;
-        if (at != null) taps.push(at - start);
-        await page.waitForTimeout(200);
-      }
+      const taps = await timeRedraws(
+        TAPS,
+        () => firstCard(page),
+        () => page.getByTestId('chip-historico').click(),
+        () => page.waitForTimeout(200),
+      );
       out.push(
         ...p50p95(
           taps,
@@ -92,17 +59,14 @@ export default async function run(): Promise<Measurement[]> {
       );
 
       await page.getByTestId('logs-search').click();
-      const typed: number[] = [];
       // A letter no entry holds empties the list; its removal brings every entry back.
       const keys = ['x', 'Backspace'];
-      for (let i = 0; i < KEYSTROKES; i++) {
-        const drawn = cardsChanged(page);
-        const start = Date.now();
-        await page.keyboard.press(keys[i % keys.length]);
-        const at = await drawn;
-        if (at != null) typed.push(at - start);
-        await page.waitForTimeout(100);
-      }
+      const typed = await timeRedraws(
+        KEYSTROKES,
+        () => testIdsChanged(page, { prefix: 'log-card-', giveUpMs: 3000 }),
+        (i) => page.keyboard.press(keys[i % keys.length]),
+        () => page.waitForTimeout(100),
+      );
       out.push(
         ...p50p95(
           typed,

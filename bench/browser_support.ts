@@ -5,7 +5,13 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 
 import { spawnBackend } from '../demo-backend/spawn.ts';
 import type { Measurement } from './run';
@@ -48,6 +54,114 @@ export interface WebBench {
   post: (path: string, data: unknown) => Promise<unknown>;
   /** A phone-sized context on the backend; `options` adds to or overrides that. */
   newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
+  /** A phone-sized context whose page has signed in through the staff login form. */
+  staffPage: (email: string, password: string) => Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** Signs in through the staff side of the login page. */
+export async function staffSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/auth/login');
+  await page.getByTestId('login-mode-staff').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/**
+ * Resolves with the time of the frame after the drawn elements whose test id starts with `prefix`
+ * (with `numbered`, only `prefix` and digits) differ from what they are now; with `giveUpMs`, null
+ * when nothing changed by then.
+ */
+export function testIdsChanged(page: Page, o: { prefix: string; numbered?: boolean }): Promise<number>;
+export function testIdsChanged(
+  page: Page,
+  o: { prefix: string; numbered?: boolean; giveUpMs: number },
+): Promise<number | null>;
+export function testIdsChanged(
+  page: Page,
+  o: { prefix: string; numbered?: boolean; giveUpMs?: number },
+): Promise<number | null> {
+  return page.evaluate(
+    ({ prefix, numbered, giveUpMs }) =>
+      new Promise<number | null>((resolve) => {
+        const whole = new RegExp(`^${prefix}\\d+$`);
+        const ids = () =>
+          [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+            .map((e) => e.getAttribute('data-testid') ?? '')
+            .filter((id) => !numbered || whole.test(id))
+            .join();
+        const before = ids();
+        const give =
+          giveUpMs === undefined
+            ? undefined
+            : setTimeout(() => {
+                seen.disconnect();
+                resolve(null);
+              }, giveUpMs);
+        const seen = new MutationObserver(() => {
+          if (ids() === before) return;
+          seen.disconnect();
+          clearTimeout(give);
+          requestAnimationFrame(() => resolve(Date.now()));
+        });
+        seen.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    { prefix: o.prefix, numbered: o.numbered ?? false, giveUpMs: o.giveUpMs },
+  );
+}
+
+/**
+ * Times `count` runs of `act`, each from just before it to the frame `drawn` (set up first)
+ * resolves with; a run whose frame never came (null) is left out. `pause` runs after each.
+ */
+export async function timeRedraws(
+  count: number,
+  drawn: () => Promise<number | null>,
+  act: (i: number) => Promise<unknown>,
+  pause?: () => Promise<unknown>,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const at = drawn();
+    const start = Date.now();
+    await act(i);
+    const end = await at;
+    if (end != null) times.push(end - start);
+    await pause?.();
+  }
+  return times;
+}
+
+/**
+ * Times `events` pushes that make the screen force a reload, each from the forced request (the one
+ * `isForced` picks) to the frame `drawn` resolves with; a push that forced no request is left out.
+ * `prepare` runs before `drawn` is set up.
+ */
+export async function forcedReloads(
+  page: Page,
+  o: {
+    events: number;
+    isForced: (url: string) => boolean;
+    drawn: () => Promise<number>;
+    push: () => Promise<unknown>;
+    prepare?: (i: number) => Promise<unknown>;
+  },
+): Promise<number[]> {
+  let forcedAt = 0;
+  page.on('request', (r) => {
+    if (o.isForced(r.url())) forcedAt = Date.now();
+  });
+  const reloads: number[] = [];
+  for (let i = 0; i < o.events; i++) {
+    forcedAt = 0;
+    await o.prepare?.(i);
+    const drawn = o.drawn();
+    await o.push();
+    const at = await drawn;
+    if (forcedAt > 0) reloads.push(at - forcedAt);
+    await page.waitForTimeout(300);
+  }
+  return reloads;
 }
 
 /**
@@ -81,8 +195,14 @@ export async function webBench(
     ).json();
   const newContext = (options: BrowserContextOptions = {}) =>
     browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url, ...options });
+  const staffPage = async (email: string, password: string) => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await staffSignIn(page, email, password);
+    return { context, page };
+  };
   try {
-    return await body({ url, browser, post, newContext });
+    return await body({ url, browser, post, newContext, staffPage });
   } finally {
     await browser.close();
     await stop();

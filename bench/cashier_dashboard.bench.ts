@@ -6,7 +6,7 @@
 // until the last reply has been applied.
 import type { Page } from '@playwright/test';
 
-import { percentile, round1, webBench } from './browser_support.ts';
+import { percentile, round1, staffSignIn, webBench } from './browser_support.ts';
 import type { Measurement } from './run';
 
 const SIZES = [25, 100, 200];
@@ -72,11 +72,7 @@ export default async function run(): Promise<Measurement[]> {
         await post('/__harness/cashier/open-box', { email: 'caja@tavoro.demo', monto_inicial: 200 });
         const context = await newContext();
         const page = await context.newPage();
-        await page.goto('/auth/login');
-        await page.getByTestId('login-mode-staff').click();
-        await page.getByTestId('login-email').fill('caja@tavoro.demo');
-        await page.getByTestId('login-password').fill('Cajero123!');
-        await page.getByTestId('login-submit').click();
+        await staffSignIn(page, 'caja@tavoro.demo', 'Cajero123!');
         await page.getByTestId('cashier-table-3001').waitFor({ timeout: 60_000 });
         await alertsPainted(page, 20);
         await page.waitForTimeout(1500);

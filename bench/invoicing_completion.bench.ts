@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
 
 import { completionTotals } from '../src/features/owner/domain/completion_rules';
-import { percentile, round1, webBench } from './browser_support';
+import { percentile, round1, staffSignIn, webBench } from './browser_support';
 import type { Measurement } from './run';
 
 const RUNS = 20;
@@ -67,11 +67,7 @@ export default async function run(): Promise<Measurement[]> {
         timezoneId: 'America/Lima',
       });
       const page = await context.newPage();
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill('caja@tavoro.demo');
-      await page.getByTestId('login-password').fill('Cajero123!');
-      await page.getByTestId('login-submit').click();
+      await staffSignIn(page, 'caja@tavoro.demo', 'Cajero123!');
       await page.getByTestId('cashier-billing-card').click({ timeout: 60_000 });
       await page.getByTestId('invoice-row-900002').waitFor();
 

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 
 import type { Measurement } from './run';
-import { percentile, webBench } from './browser_support.ts';
+import { percentile, staffSignIn, webBench } from './browser_support.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const SIZES = [4, 20, 60];
@@ -115,11 +115,7 @@ export default async function run(): Promise<Measurement[]> {
         const context = await newContext();
         await context.addInitScript(probe);
         const page = await context.newPage();
-        await page.goto('/auth/login');
-        await page.getByTestId('login-mode-staff').click();
-        await page.getByTestId('login-email').fill(MANAGER.email);
-        await page.getByTestId('login-password').fill(MANAGER.password);
-        await page.getByTestId('login-submit').click();
+        await staffSignIn(page, MANAGER.email, MANAGER.password);
         await page.getByTestId('manager-dashboard-page').waitFor({ timeout: 60_000 });
 
         // The first opening loads the editor's code and fonts; it is not counted.

@@ -4,7 +4,7 @@
 // "catalog:update" to the silently reloaded list painted, less the screen's one-second pause; with
 // the item cards drawn per keystroke and per reload that changed one dish.
 
-import { p50p95, percentile, webBench } from './browser_support.ts';
+import { p50p95, percentile, staffSignIn, webBench } from './browser_support.ts';
 import type { Measurement } from './run';
 
 const KEYSTROKES = 40;
@@ -31,11 +31,7 @@ export default async function run(): Promise<Measurement[]> {
         if (json.data[0]) json.data[0].precio = Math.round((json.data[0].precio + bump / 100) * 100) / 100;
         await route.fulfill({ response: reply, json });
       });
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill('gerente@tavoro.demo');
-      await page.getByTestId('login-password').fill('Gerente123!');
-      await page.getByTestId('login-submit').click();
+      await staffSignIn(page, 'gerente@tavoro.demo', 'Gerente123!');
       await page.getByTestId('manager-menu-management').click({ timeout: 60_000 });
       await page.getByTestId('catalog-groups').waitFor({ timeout: 30_000 });
       await page.waitForTimeout(1000);

@@ -3,7 +3,7 @@
 // list is drawn, and a tap on "Desactivar" until the card reads "INACTIVO" (before the backend answers).
 import type { Page } from '@playwright/test';
 
-import { percentile, webBench } from './browser_support';
+import { percentile, staffSignIn, webBench } from './browser_support';
 import type { Measurement } from './run';
 
 const KEYSTROKES = 50;
@@ -54,11 +54,7 @@ export default async function run(): Promise<Measurement[]> {
     await post('/__harness/owner/large-company', { branches: 200, dishes: 10 });
     const context = await newContext();
     const page = await context.newPage();
-    await page.goto('/auth/login');
-    await page.getByTestId('login-mode-staff').click();
-    await page.getByTestId('login-email').fill('dueno@tavoro.demo');
-    await page.getByTestId('login-password').fill('Dueno123!');
-    await page.getByTestId('login-submit').click();
+    await staffSignIn(page, 'dueno@tavoro.demo', 'Dueno123!');
     await page.getByTestId('owner-income').waitFor({ timeout: 60_000 });
     await page.getByTestId('owner-nav-sucursales').click();
     await page.getByTestId('branch-card-1001').waitFor({ timeout: 30_000 });

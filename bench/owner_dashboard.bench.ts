@@ -10,7 +10,7 @@ import {
   OwnerKpiModel,
 } from '../src/features/owner/data/owner_models';
 import { OwnerLoaded } from '../src/features/owner/presentation/bloc/owner_state';
-import { nearestRank, webBench } from './browser_support';
+import { nearestRank, staffSignIn, webBench } from './browser_support';
 import type { Measurement } from './run';
 
 const EVENTS = 20;
@@ -126,11 +126,7 @@ export default async function run(): Promise<Measurement[]> {
       await post('/__harness/owner/large-company', { branches: 40, dishes: 60 });
       const context = await newContext();
       const page = await context.newPage();
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill('dueno@tavoro.demo');
-      await page.getByTestId('login-password').fill('Dueno123!');
-      await page.getByTestId('login-submit').click();
+      await staffSignIn(page, 'dueno@tavoro.demo', 'Dueno123!');
       await page.getByTestId('owner-income').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1500);
 

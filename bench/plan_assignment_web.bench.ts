@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { p50p95, webBench } from './browser_support';
 import type { Measurement } from './run';
+import { openSeededSubscriptions } from './subscriptions_support';
 
 const RUNS = 15;
 const SUBSCRIPTIONS = 600;
@@ -33,19 +34,8 @@ async function openSheet(page: Page): Promise<number> {
 export default async function run(): Promise<Measurement[]> {
   return webBench(
     'plan assignment skipped: needs a web export (npm run build:web) and Chromium',
-    async ({ post, newContext }) => {
-      await post('/__harness/reset', {});
-      await post('/__harness/subscriptions-many', { count: SUBSCRIPTIONS, companies: COMPANIES });
-      const context = await newContext();
-      const page = await context.newPage();
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill('admin@tavoro.demo');
-      await page.getByTestId('login-password').fill('Admin123!');
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('super-admin-planes').click({ timeout: 60_000 });
-      await page.getByTestId('plans-subscriptions-tile').click({ timeout: 60_000 });
-      await page.getByTestId('empresa-1').waitFor({ timeout: 60_000 });
+    async (bench) => {
+      const { context, page } = await openSeededSubscriptions(bench, SUBSCRIPTIONS, COMPANIES);
 
       const first: number[] = [];
       const second: number[] = [];

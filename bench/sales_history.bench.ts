@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { salesGroups } from '../src/features/restaurant/presentation/pages/mesero/sales/sales_groups';
 import type { Measurement } from './run';
-import { percentile, webBench } from './browser_support.ts';
+import { percentile, staffSignIn, webBench } from './browser_support.ts';
 import { pageProbe, paintAfter } from './screens_web.bench.ts';
 
 const EVENTS = 30;
@@ -88,11 +88,7 @@ async function paidToScreen(): Promise<Measurement[]> {
         const context = await newContext();
         await context.addInitScript(pageProbe);
         const page = await context.newPage();
-        await page.goto('/auth/login');
-        await page.getByTestId('login-mode-staff').click();
-        await page.getByTestId('login-email').fill('mesero@tavoro.demo');
-        await page.getByTestId('login-password').fill('Mesero123!');
-        await page.getByTestId('login-submit').click();
+        await staffSignIn(page, 'mesero@tavoro.demo', 'Mesero123!');
         await page.getByTestId('mesero-tab-2').waitFor({ timeout: 60_000 });
         await page.getByTestId('mesero-tab-2').click();
         await page.getByTestId('sales-chip-PAGADO').click();

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { spawnBackend } from '../demo-backend/spawn.ts';
-import { chromiumPath, percentile, round1 } from './browser_support.ts';
+import { chromiumPath, percentile, round1, staffSignIn } from './browser_support.ts';
 import type { Measurement } from './run';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -183,11 +183,7 @@ export default async function run(): Promise<Measurement[]> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
     await context.addInitScript(pageProbe);
     const page = await context.newPage();
-    await page.goto('/auth/login');
-    await page.getByTestId('login-mode-staff').click();
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
+    await staffSignIn(page, email, password);
     await page.getByTestId(shows).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     return { page, close: () => context.close() };

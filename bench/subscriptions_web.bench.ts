@@ -4,39 +4,15 @@
 // drawn, and what a burst of 20 events in one turn costs (each event starts its own load).
 import type { Page } from '@playwright/test';
 
-import { p50p95, webBench } from './browser_support';
+import { p50p95, testIdsChanged, timeRedraws, webBench } from './browser_support';
 import type { Measurement } from './run';
+import { openSeededSubscriptions } from './subscriptions_support';
 
 const KEYSTROKES = 50;
 const EVENTS = 20;
 const BURST = 20;
 const SUBSCRIPTIONS = 600;
 const COMPANIES = 150;
-
-/** The time of the frame after the drawn groups differ from now; null when nothing changed in 3 s. */
-const groupsChanged = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number | null>((resolve) => {
-        const ids = () =>
-          [...document.querySelectorAll('[data-testid^="empresa-"]')]
-            .map((e) => e.getAttribute('data-testid') ?? '')
-            .filter((id) => /^empresa-\d+$/.test(id))
-            .join();
-        const before = ids();
-        const give = setTimeout(() => {
-          seen.disconnect();
-          resolve(null);
-        }, 3000);
-        const seen = new MutationObserver(() => {
-          if (ids() === before) return;
-          seen.disconnect();
-          clearTimeout(give);
-          requestAnimationFrame(() => resolve(Date.now()));
-        });
-        seen.observe(document.body, { subtree: true, childList: true, attributes: true });
-      }),
-  );
 
 /** The time of the second frame after the next list reply, once the groups are drawn. */
 const listRedrawn = async (page: Page): Promise<number> => {
@@ -50,32 +26,19 @@ const listRedrawn = async (page: Page): Promise<number> => {
 export default async function run(): Promise<Measurement[]> {
   return webBench(
     'subscriptions screen skipped: needs a web export (npm run build:web) and Chromium',
-    async ({ url, post, newContext }) => {
+    async (bench) => {
+      const { url, post } = bench;
       const out: Measurement[] = [];
-      await post('/__harness/reset', {});
-      await post('/__harness/subscriptions-many', { count: SUBSCRIPTIONS, companies: COMPANIES });
-      const context = await newContext();
-      const page = await context.newPage();
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill('admin@tavoro.demo');
-      await page.getByTestId('login-password').fill('Admin123!');
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('super-admin-planes').click({ timeout: 60_000 });
-      await page.getByTestId('plans-subscriptions-tile').click({ timeout: 60_000 });
-      await page.getByTestId('empresa-1').waitFor({ timeout: 60_000 });
+      const { context, page } = await openSeededSubscriptions(bench, SUBSCRIPTIONS, COMPANIES);
       await page.waitForTimeout(1000);
 
       await page.getByPlaceholder('Buscar por nombre o RUC...').click();
-      const typed: number[] = [];
       const keys = ['7', 'Backspace', '3', 'Backspace', '9', 'Backspace'];
-      for (let i = 0; i < KEYSTROKES; i++) {
-        const drawn = groupsChanged(page);
-        const start = Date.now();
-        await page.keyboard.press(keys[i % keys.length]);
-        const at = await drawn;
-        if (at != null) typed.push(at - start);
-      }
+      const typed = await timeRedraws(
+        KEYSTROKES,
+        () => testIdsChanged(page, { prefix: 'empresa-', numbered: true, giveUpMs: 3000 }),
+        (i) => page.keyboard.press(keys[i % keys.length]),
+      );
       out.push(
         ...p50p95(
           typed,
@@ -86,14 +49,12 @@ export default async function run(): Promise<Measurement[]> {
 
       const emit = () =>
         post('/__harness/emit', { room: 'plataforma', event: 'plan:update', payload: { action: 'update' } });
-      const reloads: number[] = [];
-      for (let i = 0; i < EVENTS; i++) {
-        const drawn = listRedrawn(page);
-        const start = Date.now();
-        await emit();
-        reloads.push((await drawn) - start);
-        await page.waitForTimeout(300);
-      }
+      const reloads = await timeRedraws(
+        EVENTS,
+        () => listRedrawn(page),
+        emit,
+        () => page.waitForTimeout(300),
+      );
       out.push(
         ...p50p95(
           reloads,

@@ -3,7 +3,7 @@
 // card drawn, and from a keystroke in "Buscar en la Super Carta..." to the filtered groups drawn.
 import type { Page } from '@playwright/test';
 
-import { p50p95, webBench } from './browser_support';
+import { p50p95, timeRedraws, webBench } from './browser_support';
 import type { Measurement } from './run';
 
 const OPENINGS = 10;
@@ -34,17 +34,11 @@ const groupsChanged = (page: Page) =>
 export default async function run(): Promise<Measurement[]> {
   return webBench(
     'global catalogue skipped: needs a web export (npm run build:web) and Chromium',
-    async ({ post, newContext }) => {
+    async ({ post, staffPage }) => {
       const out: Measurement[] = [];
       await post('/__harness/reset', {});
       await post('/__harness/super-carta-many', { count: TEMPLATES, categories: CATEGORIES });
-      const context = await newContext();
-      const page = await context.newPage();
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill('admin@tavoro.demo');
-      await page.getByTestId('login-password').fill('Admin123!');
-      await page.getByTestId('login-submit').click();
+      const { context, page } = await staffPage('admin@tavoro.demo', 'Admin123!');
       await page.getByTestId('super-admin-superCarta').waitFor({ timeout: 60_000 });
 
       const opened: number[] = [];
@@ -68,14 +62,12 @@ export default async function run(): Promise<Measurement[]> {
       await page.getByTestId('super-carta-dish-10000').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(500);
       const search = page.getByTestId('super-carta-search');
-      const typed: number[] = [];
-      for (let i = 0; i < KEYSTROKES; i++) {
-        const drawn = groupsChanged(page);
-        const start = Date.now();
+      const typed = await timeRedraws(
+        KEYSTROKES,
+        () => groupsChanged(page),
         // One input event: "Plantilla 1" narrows the groups, clearing it brings them all back.
-        await search.fill(i % 2 === 0 ? 'Plantilla 1' : '');
-        typed.push((await drawn) - start);
-      }
+        (i) => search.fill(i % 2 === 0 ? 'Plantilla 1' : ''),
+      );
       out.push(
         ...p50p95(
           typed,

@@ -4,7 +4,7 @@
 // to the reloaded list drawn.
 import type { Page } from '@playwright/test';
 
-import { p50p95, webBench } from './browser_support';
+import { forcedReloads, p50p95, testIdsChanged, timeRedraws, webBench } from './browser_support';
 import type { Measurement } from './run';
 
 const KEYSTROKES = 50;
@@ -14,26 +14,6 @@ const COMPANIES = 50;
 // The seeded owners and companies count towards the totals.
 const SEEDED_OWNERS = 5;
 const SEEDED_COMPANIES = 6;
-
-/** Resolves with the time of the frame after the drawn cards differ from what they are now. */
-const cardsChanged = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const ids = () =>
-          [...document.querySelectorAll('[data-testid^="usuario-"]')]
-            .map((e) => e.getAttribute('data-testid') ?? '')
-            .filter((id) => /^usuario-\d+$/.test(id))
-            .join();
-        const before = ids();
-        const seen = new MutationObserver(() => {
-          if (ids() === before) return;
-          seen.disconnect();
-          requestAnimationFrame(() => resolve(Date.now()));
-        });
-        seen.observe(document.body, { subtree: true, childList: true, attributes: true });
-      }),
-  );
 
 /** Resolves with the time of the frame after the first owner's state chip reads something else. */
 const stateRedrawn = (page: Page) =>
@@ -54,7 +34,7 @@ const stateRedrawn = (page: Page) =>
 export default async function run(): Promise<Measurement[]> {
   return webBench(
     'owner accounts screen skipped: needs a web export (npm run build:web) and Chromium',
-    async ({ url, post, newContext }) => {
+    async ({ url, post, staffPage }) => {
       const out: Measurement[] = [];
       await post('/__harness/reset', {});
       await post('/__harness/platform-owners', {
@@ -62,26 +42,18 @@ export default async function run(): Promise<Measurement[]> {
         companies: COMPANIES - SEEDED_COMPANIES,
       });
       const { token } = (await post('/__harness/token', { email: 'admin@tavoro.demo' })) as { token: string };
-      const context = await newContext();
-      const page = await context.newPage();
-      await page.goto('/auth/login');
-      await page.getByTestId('login-mode-staff').click();
-      await page.getByTestId('login-email').fill('admin@tavoro.demo');
-      await page.getByTestId('login-password').fill('Admin123!');
-      await page.getByTestId('login-submit').click();
+      const { context, page } = await staffPage('admin@tavoro.demo', 'Admin123!');
       await page.getByTestId('super-admin-gerentes').click({ timeout: 60_000 });
       await page.getByTestId('usuario-1').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1000);
 
       const search = page.getByTestId('usuarios-globales-buscar');
-      const typed: number[] = [];
-      for (let i = 0; i < KEYSTROKES; i++) {
-        const drawn = cardsChanged(page);
-        const start = Date.now();
+      const typed = await timeRedraws(
+        KEYSTROKES,
+        () => testIdsChanged(page, { prefix: 'usuario-', numbered: true }),
         // One input event: a text nobody holds empties the list, clearing it brings all back.
-        await search.fill(i % 2 === 0 ? 'zq' : '');
-        typed.push((await drawn) - start);
-      }
+        (i) => search.fill(i % 2 === 0 ? 'zq' : ''),
+      );
       out.push(
         ...p50p95(
           typed,
@@ -90,29 +62,24 @@ export default async function run(): Promise<Measurement[]> {
         ),
       );
 
-      let forcedAt = 0;
-      page.on('request', (r) => {
-        if (/\/users\?_t=/.test(r.url())) forcedAt = Date.now();
-      });
-      const reloads: number[] = [];
-      for (let i = 0; i < EVENTS; i++) {
-        forcedAt = 0;
+      const reloads = await forcedReloads(page, {
+        events: EVENTS,
+        isForced: (u) => /\/users\?_t=/.test(u),
         // The first owner's state flips behind the screen's back, so the reload has something to draw.
-        await fetch(`${url}/middleware/api/users/change-status`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body: JSON.stringify({ id_usuario: 1, estado: i % 2 === 0 ? 'INACTIVO' : 'ACTIVO' }),
-        });
-        const drawn = stateRedrawn(page);
-        await post('/__harness/emit', {
-          room: 'plataforma',
-          event: 'staff:update',
-          payload: { action: 'toggle', id: '1' },
-        });
-        const at = await drawn;
-        if (forcedAt > 0) reloads.push(at - forcedAt);
-        await page.waitForTimeout(300);
-      }
+        prepare: (i) =>
+          fetch(`${url}/middleware/api/users/change-status`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+            body: JSON.stringify({ id_usuario: 1, estado: i % 2 === 0 ? 'INACTIVO' : 'ACTIVO' }),
+          }),
+        drawn: () => stateRedrawn(page),
+        push: () =>
+          post('/__harness/emit', {
+            room: 'plataforma',
+            event: 'staff:update',
+            payload: { action: 'toggle', id: '1' },
+          }),
+      });
       out.push(
         ...p50p95(
           reloads,

@@ -2,39 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
 import { ACCOUNTS, expect, shot, still, test, type Credentials } from './fixtures';
-
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-] as const;
+import { boxOf, overlap, SIZES, uncut } from './console_access_support';
 
 const RED = 'rgb(239, 68, 68)';
 const AMBER = 'rgb(245, 158, 11)';
 const GREEN = 'rgb(16, 185, 129)';
 const BLUE = 'rgb(59, 130, 246)';
 const EDGE: Record<string, string> = { DANGER: RED, WARNING: AMBER, SUCCESS: GREEN };
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not on screen`);
-  return box;
-}
-
-const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width - 0.5 &&
-  b.x < a.x + a.width - 0.5 &&
-  a.y < b.y + b.height - 0.5 &&
-  b.y < a.y + a.height - 0.5;
-
-/** Fails when a text is cut (its content taller or wider than its box). */
-async function uncut(target: Locator) {
-  const cut = await target.evaluate(
-    (e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
-  );
-  expect(cut, `${target} is cut`).toBe(false);
-}
 
 async function inside(page: Page, target: Locator) {
   const b = await boxOf(target);

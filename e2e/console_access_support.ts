@@ -7,7 +7,7 @@ export const SIZES = [
   { width: 360, height: 740 },
 ] as const;
 
-type Box = { x: number; y: number; width: number; height: number };
+export type Box = { x: number; y: number; width: number; height: number };
 
 export async function boxOf(target: Locator): Promise<Box> {
   const box = await target.boundingBox();
@@ -15,21 +15,26 @@ export async function boxOf(target: Locator): Promise<Box> {
   return box;
 }
 
-const overlap = (a: Box, b: Box) =>
+export const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width - 0.5 &&
   b.x < a.x + a.width - 0.5 &&
   a.y < b.y + b.height - 0.5 &&
   b.y < a.y + a.height - 0.5;
+
+/** Fails when a text is cut (its content taller or wider than its box). */
+export async function uncut(target: Locator): Promise<void> {
+  const cut = await target.evaluate(
+    (e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
+  );
+  expect(cut, `${target} is cut`).toBe(false);
+}
 
 /** Each text fits its box, lies inside the screen's width, and no two of them cover each other. */
 export async function laidOut(page: Page, targets: Locator[]): Promise<void> {
   const width = page.viewportSize()!.width;
   const boxes: Box[] = [];
   for (const target of targets) {
-    const cut = await target.evaluate(
-      (e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
-    );
-    expect(cut, `${target} is cut`).toBe(false);
+    await uncut(target);
     const box = await boxOf(target);
     expect(box.x, `${target} starts on screen`).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width, `${target} ends on screen`).toBeLessThanOrEqual(width + 0.5);

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
 import { expect, shot, test, type SignIn } from './fixtures';
+import { ADMIN, expectApart, openSubscriptions } from './subscriptions_support';
 
-const ADMIN = { email: 'admin@tavoro.demo', password: 'Admin123!' };
 const FREE = '/empresas/sucursales-disponibles';
 const ASSIGN = '/planes/assign';
 
@@ -14,13 +14,6 @@ const calls = async (backend: DemoBackend, url: string | RegExp) =>
 
 const relayed = async (backend: DemoBackend, event: string) =>
   (await backend.joins()).filter((j) => j.event === event).map((j) => j.payload);
-
-async function openSubscriptions(page: Page, signIn: SignIn) {
-  await signIn(page, ADMIN);
-  await page.getByTestId('super-admin-planes').click();
-  await page.getByTestId('plans-subscriptions-tile').click();
-  await expect(page.getByTestId('empresa-1')).toBeVisible();
-}
 
 async function openNew(page: Page, signIn: SignIn) {
   await openSubscriptions(page, signIn);
@@ -59,17 +52,7 @@ async function nothingCovered(page: Page, scope = 'asignar-plan-page') {
         })
         .filter((r) => r.w > 0 && r.h > 0),
     );
-  for (let i = 0; i < boxes.length; i++)
-    for (let j = i + 1; j < boxes.length; j++) {
-      const a = boxes[i];
-      const b = boxes[j];
-      const inside =
-        (a.x >= b.x && a.y >= b.y && a.x + a.w <= b.x + b.w && a.y + a.h <= b.y + b.h) ||
-        (b.x >= a.x && b.y >= a.y && b.x + b.w <= a.x + a.w && b.y + b.h <= a.y + a.h);
-      const overlap =
-        a.x < b.x + b.w - 1 && b.x < a.x + a.w - 1 && a.y < b.y + b.h - 1 && b.y < a.y + a.h - 1;
-      expect(overlap && !inside, `controls ${i} and ${j} overlap`).toBe(false);
-    }
+  expectApart(boxes);
 }
 
 /** The summary ends above the bottom bar once scrolled to the end. */

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { expect, shot, test, type SignIn } from './fixtures';
+import { expect, shot, test } from './fixtures';
+import { ADMIN, expectApart, openSubscriptions } from './subscriptions_support';
 
-const ADMIN = { email: 'admin@tavoro.demo', password: 'Admin123!' };
 const LIST = '/planes/subscriptions';
 
 test.use({ timezoneId: 'America/Lima' });
@@ -16,14 +16,6 @@ const relayed = async (backend: DemoBackend, action: string) =>
     (j) => j.event === 'company:update' && (j.payload as { action?: string } | undefined)?.action === action,
   );
 
-/** Signs in as the super-admin and walks from the console to the subscriptions through the catalogue. */
-async function openSubscriptions(page: Page, signIn: SignIn) {
-  await signIn(page, ADMIN);
-  await page.getByTestId('super-admin-planes').click();
-  await page.getByTestId('plans-subscriptions-tile').click();
-  await expect(page.getByTestId('empresa-1')).toBeVisible();
-}
-
 /** No two of the screen's controls overlap. */
 async function nothingCovered(page: Page) {
   const boxes = await page
@@ -34,17 +26,7 @@ async function nothingCovered(page: Page) {
         .filter((r) => r.width > 0 && r.height > 0)
         .map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
     );
-  for (let i = 0; i < boxes.length; i++)
-    for (let j = i + 1; j < boxes.length; j++) {
-      const a = boxes[i];
-      const b = boxes[j];
-      const inside =
-        (a.x >= b.x && a.y >= b.y && a.x + a.w <= b.x + b.w && a.y + a.h <= b.y + b.h) ||
-        (b.x >= a.x && b.y >= a.y && b.x + b.w <= a.x + a.w && b.y + b.h <= a.y + a.h);
-      const overlap =
-        a.x < b.x + b.w - 1 && b.x < a.x + a.w - 1 && a.y < b.y + b.h - 1 && b.y < a.y + a.h - 1;
-      expect(overlap && !inside, `controls ${i} and ${j} overlap`).toBe(false);
-    }
+  expectApart(boxes);
 }
 
 for (const size of [

@@ -2,29 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
 import { ACCOUNTS, expect, sealedKeys, shot, test, type SignIn } from './fixtures';
+import { boxOf, overlap, SIZES, uncut, type Box } from './console_access_support';
+import { PNG } from './image_support';
 
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-] as const;
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-type Box = { x: number; y: number; width: number; height: number };
 type Multipart = { url: string; parts: { name: string; value?: string; bytes?: number }[] };
-
-async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not on screen`);
-  return box;
-}
-const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width - 0.5 &&
-  b.x < a.x + a.width - 0.5 &&
-  a.y < b.y + b.height - 0.5 &&
-  b.y < a.y + a.height - 0.5;
 
 /** Nothing cut, nothing outside the screen's width, no two of them covering each other. */
 async function laidOut(page: Page, targets: Locator[], { noScrollCheck = [] as Locator[] } = {}) {
@@ -35,10 +16,7 @@ async function laidOut(page: Page, targets: Locator[], { noScrollCheck = [] as L
       boxes.push(await boxOf(t));
       continue;
     }
-    const cut = await t.evaluate(
-      (e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
-    );
-    expect(cut, `${t} is cut`).toBe(false);
+    await uncut(t);
     const b = await boxOf(t);
     expect(b.x, `${t} starts off screen`).toBeGreaterThanOrEqual(0);
     expect(b.x + b.width, `${t} ends off screen`).toBeLessThanOrEqual(width + 0.5);

@@ -1,9 +1,8 @@
-import { deflateSync } from 'node:zlib';
-
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
 import { ACCOUNTS, expect, shot, still, test, type SignIn } from './fixtures';
+import { solidPng } from './image_support';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -11,38 +10,7 @@ const SIZES = [
 ] as const;
 const ROSA = { id: 101, email: 'dueno@brasas.demo', password: 'Dueno2024!' };
 
-/** A small PNG of one colour, made here. */
-function png(): Buffer {
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) {
-      c ^= b;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    }
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(8, 0);
-  ihdr.writeUInt32BE(8, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const raw = Buffer.alloc(8 * 25);
-  for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) raw.set([40, 120, 200], y * 25 + 1 + x * 3);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const png = () => solidPng([40, 120, 200]);
 
 async function openUsuarios(page: Page, signIn: SignIn) {
   await signIn(page, ACCOUNTS.superAdmin);

@@ -1,38 +1,29 @@
 // The roles and their permission switches, and the accounts' sign-in switch, against a live backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startBackend, type Backend } from './support.ts';
+import { suiteBackend } from './support.ts';
 
 const ADMIN = 'admin@tavoro.demo';
 const FINANZAS = 'finanzas@tavoro.demo';
 const MESERO = { email: 'mesero@tavoro.demo', password: 'Mesero123!' };
 
 describe('roles, permission switches and sign-in switches', () => {
-  let backend: Backend;
-  let admin = '';
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    admin = await backend.token(ADMIN);
-  });
-  after(() => backend.stop());
+  const { backend, tokens } = suiteBackend([ADMIN]);
 
   const toggle = (body: Record<string, unknown>) =>
     backend.call('POST', '/auth/update-permission', {
-      token: admin,
+      token: tokens[ADMIN],
       body: { perfil_id: 1002, permiso_id: 5, activar: true, admin_id: '4', ...body },
     });
   const access = (body: Record<string, unknown>) =>
     backend.call('POST', '/auth/update-session-status', {
-      token: admin,
+      token: tokens[ADMIN],
       body: { id_usuario: '5', estado: 'INACTIVO', admin_id: '4', ...body },
     });
 
   it('lists the profiles in the fixture’s order, ids as integers', async () => {
-    const r = await backend.call('POST', '/auth/get-roles', { token: admin, body: {} });
+    const r = await backend.call('POST', '/auth/get-roles', { token: tokens[ADMIN], body: {} });
     assert.equal(r.status, 200);
     assert.equal(r.body.status, 'ok');
     const roles = r.body.data as { id: unknown; nombre: string }[];
@@ -97,7 +88,7 @@ describe('roles, permission switches and sign-in switches', () => {
   });
 
   it('lists every account with its state, the two extra accounts included', async () => {
-    const r = await backend.call('POST', '/auth/get-sessions', { token: admin, body: {} });
+    const r = await backend.call('POST', '/auth/get-sessions', { token: tokens[ADMIN], body: {} });
     assert.equal(r.body.status, 'ok');
     const rows = r.body.data as Record<string, unknown>[];
     assert.ok(rows.every((x) => typeof x.estado === 'string' && 'foto_url' in x && 'email' in x));
@@ -113,7 +104,7 @@ describe('roles, permission switches and sign-in switches', () => {
     assert.deepEqual((await access({})).body, { status: 'ok' });
     assert.deepEqual([(await signIn()).status, (await signIn()).body.message], [403, 'Usuario bloqueado']);
     assert.equal((await backend.call('GET', '/auth/verify-token', { token: open })).status, 401);
-    const list = await backend.call('POST', '/auth/get-sessions', { token: admin, body: {} });
+    const list = await backend.call('POST', '/auth/get-sessions', { token: tokens[ADMIN], body: {} });
     assert.equal(
       (list.body.data as { id_usuario: number; estado: string }[]).find((x) => x.id_usuario === 5)?.estado,
       'INACTIVO',

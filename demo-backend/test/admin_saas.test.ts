@@ -1,15 +1,11 @@
 // The platform's company routes and the super-admins' room, against a live backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Socket } from 'socket.io-client';
 
-import { hear, openSocket, pause, startBackend, type Backend } from './support.ts';
+import { hear, openSocket, pause, PNG, suiteBackend } from './support.ts';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const ADMIN = 'admin@tavoro.demo';
 const NOT_ALLOWED = 'No autorizado para este recurso';
 
@@ -21,21 +17,11 @@ function form(fields: [string, string][], logo?: { data: Buffer; type: string; n
 }
 
 describe('the platform’s companies', () => {
-  let backend: Backend;
-  const t: Record<string, string> = {};
-  const sockets: Socket[] = [];
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    for (const email of [ADMIN, 'dueno@tavoro.demo', 'mesero@tavoro.demo', 'cliente@tavoro.demo'])
-      t[email] = await backend.token(email);
-  });
-  after(async () => {
-    for (const s of sockets) s.close();
-    await backend.stop();
-  });
+  const {
+    backend,
+    tokens: t,
+    sockets,
+  } = suiteBackend([ADMIN, 'dueno@tavoro.demo', 'mesero@tavoro.demo', 'cliente@tavoro.demo']);
 
   const list = async () =>
     (await backend.call('GET', '/empresas?_t=1', { token: t[ADMIN] })).body.data as Record<string, unknown>[];

@@ -1,29 +1,25 @@
 // The plan assignment: the free branches, a company's branches and the assignment, against a live backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { assignmentEnd } from '../routes/admin_saas_assignment.ts';
-import { startBackend, type Backend } from './support.ts';
+import { suiteBackend } from './support.ts';
+
+const ADMIN = 'admin@tavoro.demo';
 
 describe('the plan assignment routes', () => {
-  let backend: Backend;
-  let admin = '';
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    admin = await backend.token('admin@tavoro.demo');
-  });
-  after(() => backend.stop());
+  const { backend, tokens } = suiteBackend([ADMIN]);
 
   const subs = async () =>
-    (await backend.call('GET', '/planes/subscriptions', { token: admin })).body.data as Record<string, any>[];
+    (await backend.call('GET', '/planes/subscriptions', { token: tokens[ADMIN] })).body.data as Record<
+      string,
+      any
+    >[];
   const assign = (body: Record<string, unknown>) =>
-    backend.call('POST', '/planes/assign', { token: admin, body });
+    backend.call('POST', '/planes/assign', { token: tokens[ADMIN], body });
 
   it('lists only the branches without a subscription, with their company', async () => {
-    const r = await backend.call('GET', '/empresas/sucursales-disponibles', { token: admin });
+    const r = await backend.call('GET', '/empresas/sucursales-disponibles', { token: tokens[ADMIN] });
     assert.equal(r.status, 200);
     assert.deepEqual(r.body.data.sucursales, [
       {
@@ -38,7 +34,7 @@ describe('the plan assignment routes', () => {
   });
 
   it("answers one company's branches to the super-admin and the owner's own", async () => {
-    const other = await backend.call('GET', '/tenant/sucursales?empresa_id=2', { token: admin });
+    const other = await backend.call('GET', '/tenant/sucursales?empresa_id=2', { token: tokens[ADMIN] });
     assert.deepEqual(
       other.body.data.map((b: { id: number }) => b.id),
       [3],
@@ -67,7 +63,7 @@ describe('the plan assignment routes', () => {
       [taken?.plan_id, taken?.nivel, taken?.duracion_meses, taken?.fecha_inicio, taken?.fecha_vencimiento],
       [2, 'PLUS', 1, '2026-01-31', '2026-03-03'],
     );
-    const free = await backend.call('GET', '/empresas/sucursales-disponibles', { token: admin });
+    const free = await backend.call('GET', '/empresas/sucursales-disponibles', { token: tokens[ADMIN] });
     assert.deepEqual(free.body.data.sucursales, []);
   });
 

@@ -1,33 +1,8 @@
 // The platform's plan catalogue, its pictures and the month's figures, against a live backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { HARNESS, startBackend, type Backend } from './support.ts';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function multipart(parts: { name: string; filename?: string; type?: string; data: Buffer | string }[]) {
-  const boundary = 'planBoundary7';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`,
-      ),
-    );
-    chunks.push(Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    raw: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
+import { HARNESS, multipart, PNG, suiteBackend } from './support.ts';
 
 const FIELDS = {
   nombre: 'Oro',
@@ -56,22 +31,12 @@ const form = (over: Record<string, string> = {}, file?: { data: Buffer | string;
 };
 
 describe('the plan routes', () => {
-  let backend: Backend;
-  const t: Record<string, string> = {};
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    for (const email of [
-      'admin@tavoro.demo',
-      'dueno@tavoro.demo',
-      'mesero@tavoro.demo',
-      'cliente@tavoro.demo',
-    ])
-      t[email] = await backend.token(email);
-  });
-  after(() => backend.stop());
+  const { backend, tokens: t } = suiteBackend([
+    'admin@tavoro.demo',
+    'dueno@tavoro.demo',
+    'mesero@tavoro.demo',
+    'cliente@tavoro.demo',
+  ]);
 
   const admin = (method: string, path: string, opts: object = {}) =>
     backend.call(method, path, { token: t['admin@tavoro.demo'], ...opts });

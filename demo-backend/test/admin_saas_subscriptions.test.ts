@@ -1,23 +1,19 @@
 // The branches' subscriptions and their cancellation, against a live backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startBackend, type Backend } from './support.ts';
+import { suiteBackend } from './support.ts';
+
+const ADMIN = 'admin@tavoro.demo';
 
 describe('the subscription routes', () => {
-  let backend: Backend;
-  let admin = '';
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    admin = await backend.token('admin@tavoro.demo');
-  });
-  after(() => backend.stop());
+  const { backend, tokens } = suiteBackend([ADMIN]);
 
   const list = async () =>
-    (await backend.call('GET', '/planes/subscriptions', { token: admin })).body.data as Record<string, any>[];
+    (await backend.call('GET', '/planes/subscriptions', { token: tokens[ADMIN] })).body.data as Record<
+      string,
+      any
+    >[];
 
   it('lists every subscription, the two companies interleaved, with the branch, the company and the plan', async () => {
     const subs = await list();
@@ -45,7 +41,7 @@ describe('the subscription routes', () => {
 
   it('cancels a subscription, which leaves its branch without one', async () => {
     const r = await backend.call('POST', '/planes/cancel-subscription', {
-      token: admin,
+      token: tokens[ADMIN],
       body: { suscripcion_id: '2', admin_id: '4' },
     });
     assert.deepEqual([r.status, r.body], [200, { success: true, message: 'Suscripción cancelada' }]);
@@ -61,7 +57,7 @@ describe('the subscription routes', () => {
     [{ suscripcion_id: 'x; drop', admin_id: '4' }, 400, undefined],
   ] as const) {
     it(`answers a cancel of ${JSON.stringify(body.suscripcion_id)} with ${status}, keeping every subscription`, async () => {
-      const r = await backend.call('POST', '/planes/cancel-subscription', { token: admin, body });
+      const r = await backend.call('POST', '/planes/cancel-subscription', { token: tokens[ADMIN], body });
       assert.equal(r.status, status);
       assert.equal(r.body.success, false);
       if (message) assert.equal(r.body.message, message);

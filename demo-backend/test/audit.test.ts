@@ -1,10 +1,10 @@
 // The audit log and its trail of console writes, against a live backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Socket } from 'socket.io-client';
 
-import { hear, openSocket, pause, startBackend, type Backend } from './support.ts';
+import { hear, openSocket, pause, suiteBackend } from './support.ts';
 
 const ADMIN = 'admin@tavoro.demo';
 const FINANZAS = 'finanzas@tavoro.demo';
@@ -21,21 +21,11 @@ interface Entry {
 }
 
 describe('the audit log', () => {
-  let backend: Backend;
-  const t: Record<string, string> = {};
-  const sockets: Socket[] = [];
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    for (const email of [ADMIN, FINANZAS, 'dueno@tavoro.demo', 'mesero@tavoro.demo'])
-      t[email] = await backend.token(email);
-  });
-  after(async () => {
-    for (const s of sockets) s.close();
-    await backend.stop();
-  });
+  const {
+    backend,
+    tokens: t,
+    sockets,
+  } = suiteBackend([ADMIN, FINANZAS, 'dueno@tavoro.demo', 'mesero@tavoro.demo']);
 
   const logs = (email: string, query: string) => backend.call('GET', `/logs?${query}`, { token: t[email] });
   const entries = async (fecha = 'hoy', tipo = 'todos') => {

@@ -1,11 +1,11 @@
 // The console's permission rows, the module guard that reads them, and the platform room of the
 // console's users, against a live backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Socket } from 'socket.io-client';
 
-import { hear, openSocket, pause, startBackend, type Backend } from './support.ts';
+import { hear, openSocket, pause, suiteBackend } from './support.ts';
 
 const ADMIN = 'admin@tavoro.demo';
 const FINANZAS = 'finanzas@tavoro.demo';
@@ -22,21 +22,11 @@ const MODULES = [
 ];
 
 describe('the console’s permissions and module guard', () => {
-  let backend: Backend;
-  const t: Record<string, string> = {};
-  const sockets: Socket[] = [];
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    for (const email of [ADMIN, FINANZAS, 'dueno@tavoro.demo', 'mesero@tavoro.demo'])
-      t[email] = await backend.token(email);
-  });
-  after(async () => {
-    for (const s of sockets) s.close();
-    await backend.stop();
-  });
+  const {
+    backend,
+    tokens: t,
+    sockets,
+  } = suiteBackend([ADMIN, FINANZAS, 'dueno@tavoro.demo', 'mesero@tavoro.demo']);
 
   const permissions = (email: string, perfil_id: unknown) =>
     backend.call('POST', '/auth/get-permissions', { token: t[email], body: { perfil_id } });

@@ -8,14 +8,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Socket } from 'socket.io-client';
 
-import { hear, openSocket, pause, startBackend, type Backend } from './support.ts';
+import { hear, multipart, openSocket, pause, PNG, startBackend, type Backend } from './support.ts';
 
 const TOO_MANY = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.';
 const FOREIGN_BRANCH = 'No autorizado para esta sucursal';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let backend: Backend;
 const sockets: Socket[] = [];
@@ -41,26 +37,6 @@ async function socketVerdict(socket: Socket, event: string, ...args: unknown[]) 
   return last?.refused
     ? { status: 'refused', message: last.refused }
     : { status: 'accepted', message: last?.room ?? null };
-}
-
-function multipart(parts: { name: string; filename?: string; type?: string; data: Buffer | string }[]) {
-  const boundary = 'tavoroBoundary42';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`,
-      ),
-    );
-    chunks.push(Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    raw: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
 }
 
 const unsignedGoogle = (email: string, sub: string) =>

@@ -1,27 +1,17 @@
 // The owner's dashboard, user lists, targets and reports, against a live backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startBackend, type Backend } from './support.ts';
+import { suiteBackend } from './support.ts';
 
 describe('the owner routes', () => {
-  let backend: Backend;
-  const t: Record<string, string> = {};
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    for (const email of [
-      'dueno@tavoro.demo',
-      'dueno@brasas.demo',
-      'gerente@tavoro.demo',
-      'admin@tavoro.demo',
-      'mesero@tavoro.demo',
-    ])
-      t[email] = await backend.token(email);
-  });
-  after(() => backend.stop());
+  const { backend, tokens: t } = suiteBackend([
+    'dueno@tavoro.demo',
+    'dueno@brasas.demo',
+    'gerente@tavoro.demo',
+    'admin@tavoro.demo',
+    'mesero@tavoro.demo',
+  ]);
 
   const dashboard = (query: string, email = 'dueno@tavoro.demo') =>
     backend.call('GET', `/owner/dashboard?${query}`, { token: t[email] });

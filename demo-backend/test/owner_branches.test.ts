@@ -1,13 +1,8 @@
 // The owner's switches and branch writes, against a live backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startBackend, type Backend } from './support.ts';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { PNG, suiteBackend } from './support.ts';
 
 function form(fields: Record<string, string>, picture?: { name: string; data: Buffer }) {
   const f = new FormData();
@@ -18,17 +13,11 @@ function form(fields: Record<string, string>, picture?: { name: string; data: Bu
 }
 
 describe('the owner’s branch and manager writes', () => {
-  let backend: Backend;
-  const t: Record<string, string> = {};
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    for (const email of ['dueno@tavoro.demo', 'admin@tavoro.demo', 'gerente2@tavoro.demo'])
-      t[email] = await backend.token(email);
-  });
-  after(() => backend.stop());
+  const { backend, tokens: t } = suiteBackend([
+    'dueno@tavoro.demo',
+    'admin@tavoro.demo',
+    'gerente2@tavoro.demo',
+  ]);
 
   const branches = async () =>
     (await backend.call('GET', '/owner/dashboard?', { token: t['dueno@tavoro.demo'] })).body.data

@@ -1,55 +1,22 @@
 // The platform's owner accounts against a live backend: the list, the suspension that ends the
 // owner's sessions, and the owner form's create and edit with their refusals.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startBackend, type Backend } from './support.ts';
+import { multipart, PNG, suiteBackend } from './support.ts';
 
 const ADMIN = 'admin@tavoro.demo';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function multipart(parts: { name: string; filename?: string; type?: string; data: Buffer | string }[]) {
-  const boundary = 'ownerBoundary7';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`,
-      ),
-    );
-    chunks.push(Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    raw: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 const fields = (o: Record<string, string>) => Object.entries(o).map(([name, data]) => ({ name, data }));
 
 describe('the platform’s owner accounts', () => {
-  let backend: Backend;
-  let admin = '';
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    admin = await backend.token(ADMIN);
-  });
-  after(() => backend.stop());
+  const { backend, tokens } = suiteBackend([ADMIN]);
 
-  const list = async () => (await backend.call('GET', '/users', { token: admin })).body.data as any[];
+  const list = async () => (await backend.call('GET', '/users', { token: tokens[ADMIN] })).body.data as any[];
   const login = (email: string, password: string) =>
     backend.call('POST', '/auth/login', { body: { email, password } });
   const write = (path: string, parts: Parameters<typeof multipart>[0]) =>
-    backend.call('POST', path, { token: admin, ...multipart(parts) });
+    backend.call('POST', path, { token: tokens[ADMIN], ...multipart(parts) });
 
   it('lists every owner of both companies with its company name, and the companies', async () => {
     const owners = await list();
@@ -67,14 +34,14 @@ describe('the platform’s owner accounts', () => {
     assert.equal(byEmail.get('dueno.libre@tavoro.demo').nombre_empresa, null);
     assert.equal(byEmail.get('dueno.libre@tavoro.demo').dni, '');
     assert.equal('password' in byEmail.get('dueno@tavoro.demo'), false);
-    const companies = (await backend.call('GET', '/users/companies', { token: admin })).body.data;
+    const companies = (await backend.call('GET', '/users/companies', { token: tokens[ADMIN] })).body.data;
     assert.deepEqual(companies[1], { id: 2, nombre: 'Brasas del Norte S.A.C.', ruc: '20609876543' });
   });
 
   it('a suspension refuses the sign-in and ends the open session; enabling it lets the owner in', async () => {
     const earlier = await backend.token('dueno@brasas.demo');
     const r = await backend.call('POST', '/users/change-status', {
-      token: admin,
+      token: tokens[ADMIN],
       body: { id_usuario: '101', estado: 'INACTIVO', admin_id: '4' },
     });
     assert.deepEqual(r.body, { success: true, status: 'ok', message: 'Estado actualizado' });
@@ -84,7 +51,7 @@ describe('the platform’s owner accounts', () => {
     });
     assert.equal((await backend.call('GET', '/auth/profile', { token: earlier })).status, 401);
     await backend.call('POST', '/users/change-status', {
-      token: admin,
+      token: tokens[ADMIN],
       body: { id_usuario: 101, estado: 'ACTIVO' },
     });
     assert.equal((await login('dueno@brasas.demo', 'Dueno2024!')).status, 200);
@@ -107,7 +74,7 @@ describe('the platform’s owner accounts', () => {
   ] as const)
     it(`a change of status to ${what} is refused`, async () => {
       const r = await backend.call('POST', '/users/change-status', {
-        token: admin,
+        token: tokens[ADMIN],
         body: { id_usuario: '1', estado },
       });
       assert.equal(r.status, status);

@@ -1,13 +1,10 @@
 // The global dish catalogue's routes, against a live backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startBackend, type Backend } from './support.ts';
+import { PNG, suiteBackend } from './support.ts';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+const ADMIN = 'admin@tavoro.demo';
 
 function form(fields: [string, string][], picture = true) {
   const f = new FormData();
@@ -17,19 +14,13 @@ function form(fields: [string, string][], picture = true) {
 }
 
 describe('the global dish catalogue', () => {
-  let backend: Backend;
-  let admin = '';
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(async () => {
-    await backend.harness('reset', {});
-    admin = await backend.token('admin@tavoro.demo');
-  });
-  after(() => backend.stop());
+  const { backend, tokens } = suiteBackend([ADMIN]);
 
   const dishes = async () =>
-    (await backend.call('GET', '/super-carta/products', { token: admin })).body.data as Record<string, any>[];
+    (await backend.call('GET', '/super-carta/products', { token: tokens[ADMIN] })).body.data as Record<
+      string,
+      any
+    >[];
   const dish = async (id: unknown) => (await dishes()).find((d) => String(d.id) === String(id));
 
   it('lists the seeded dishes, the inactive one included, and the four categories', async () => {
@@ -39,7 +30,7 @@ describe('the global dish catalogue', () => {
       ['Criollos', 'Marinos', 'Criollos', null],
     );
     assert.ok(list.some((d) => d.activo === '0'));
-    const categories = await backend.call('GET', '/super-carta/categories', { token: admin });
+    const categories = await backend.call('GET', '/super-carta/categories', { token: tokens[ADMIN] });
     assert.deepEqual(
       categories.body.data.map((c: { id: number }) => c.id),
       [1, 2, 3, 7],
@@ -48,7 +39,7 @@ describe('the global dish catalogue', () => {
 
   it('stores a JSON create active, with its featured flag inside the attributes', async () => {
     const r = await backend.call('POST', '/super-carta/products', {
-      token: admin,
+      token: tokens[ADMIN],
       body: {
         nombre: ' Papa Rellena ',
         precio: 9.5,
@@ -68,7 +59,7 @@ describe('the global dish catalogue', () => {
 
   it('reads a multipart create back into values and keeps its picture under a name of its own', async () => {
     const r = await backend.call('POST', '/super-carta/products', {
-      token: admin,
+      token: tokens[ADMIN],
       raw: form([
         ['nombre', 'Emoliente'],
         ['precio', '18.0'],
@@ -90,7 +81,7 @@ describe('the global dish catalogue', () => {
 
   it('an update changes only what it receives, and a new picture replaces the old one', async () => {
     const first = await backend.call('POST', '/super-carta/products/902', {
-      token: admin,
+      token: tokens[ADMIN],
       raw: form([
         ['_method', 'PUT'],
         ['precio', '13.5'],
@@ -101,14 +92,14 @@ describe('the global dish catalogue', () => {
     assert.equal(once?.categoria_id, '2');
     assert.equal(once?.nombre, 'Ceviche Carretillero');
     await backend.call('POST', '/super-carta/products/902', {
-      token: admin,
+      token: tokens[ADMIN],
       raw: form([['_method', 'PUT']]),
     });
     const twice = await dish(902);
     assert.notEqual(twice?.imagen_url, once?.imagen_url);
     assert.equal((await fetch(`${backend.url}/middleware/${once?.imagen_url}`)).status, 404);
     await backend.call('POST', '/super-carta/products/902', {
-      token: admin,
+      token: tokens[ADMIN],
       body: { _method: 'PUT', sku: 'X' },
     });
     assert.equal((await dish(902))?.imagen_url, twice?.imagen_url);
@@ -136,7 +127,7 @@ describe('the global dish catalogue', () => {
   ] as const) {
     it(`refuses ${what}`, async () => {
       const before = (await dishes()).length;
-      const r = await backend.call('POST', path, { token: admin, body });
+      const r = await backend.call('POST', path, { token: tokens[ADMIN], body });
       assert.equal(r.status, status);
       assert.equal(r.body.success, false);
       if (message) assert.equal(r.body.message, message);

@@ -1,4 +1,6 @@
 // A demo backend in a child process for the backend's own tests: a crash shows as a dead process.
+import { after, before, beforeEach } from 'node:test';
+
 import { io, type Socket } from 'socket.io-client';
 
 import { spawnBackend } from '../spawn.ts';
@@ -96,3 +98,72 @@ export function hear(socket: Socket): { event: string; payload: unknown }[] {
 }
 
 export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A one-pixel PNG, for the upload routes. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export interface Part {
+  name: string;
+  filename?: string;
+  type?: string;
+  data: Buffer | string;
+}
+
+/** A multipart body written by hand, so a test can send parts a browser's FormData would not. */
+export function multipart(parts: Part[], boundary = 'tavoroBoundary42') {
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`,
+      ),
+    );
+    chunks.push(Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    raw: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/**
+ * One backend for the calling suite: started before it, reset before each test with a fresh
+ * token for each account named, stopped after it with the sockets the tests pushed.
+ */
+export function suiteBackend(emails: readonly string[], opts: { harness?: boolean } = { harness: true }) {
+  let current: Backend | undefined;
+  const live = () => {
+    if (!current) throw new Error('the suite’s backend is not running');
+    return current;
+  };
+  const backend: Backend = {
+    get url() {
+      return live().url;
+    },
+    alive: () => live().alive(),
+    stop: () => live().stop(),
+    call: (...args) => live().call(...args),
+    harness: (...args) => live().harness(...args),
+    token: (...args) => live().token(...args),
+  };
+  const tokens: Record<string, string> = {};
+  const sockets: Socket[] = [];
+  before(async () => {
+    current = await startBackend(opts);
+  });
+  beforeEach(async () => {
+    await live().harness('reset', {});
+    for (const email of emails) tokens[email] = await live().token(email);
+  });
+  after(async () => {
+    for (const s of sockets) s.close();
+    await current?.stop();
+  });
+  return { backend, tokens, sockets };
+}
