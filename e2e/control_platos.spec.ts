@@ -46,6 +46,8 @@ async function showAll(page: Page) {
 
 /** Every box lies inside the screen, and each control is the element found at its own centre. */
 async function laidOut(page: Page, ids: string[]) {
+  // Read once a scroll or a resize has settled, not mid-way.
+  await still(page);
   const size = page.viewportSize()!;
   for (const id of ids) {
     const box = (await page.getByTestId(id).first().boundingBox())!;
