@@ -21,7 +21,7 @@ import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from 
 import type { ControlPlatosController } from '../state/control_platos_controller';
 import { BranchDishPicture } from './control_platos_parts';
 import { FieldLabel, InputField } from './global_dish_form_parts';
-import { AreaChoice, SwitchRow } from './global_dish_form_rows';
+import { AreaPair, PricePair, SkuTimePair, SwitchRow } from './global_dish_form_rows';
 
 function SectionTitle({ children }: { children: string }) {
   return (
@@ -142,69 +142,24 @@ export function BranchDishSheet({ c, bottomInset }: { c: ControlPlatosController
             maxLines={3}
           />
           <SectionTitle>DETALLES LOGÍSTICOS</SectionTitle>
-          <View style={[layout.row, styles.pair]}>
-            <View style={styles.half}>
-              <FieldLabel>CÓDIGO (SKU)</FieldLabel>
-              <InputField testID="audit-sku" hint="SKU" value={f.sku} onChange={(v) => c.setText('sku', v)} />
-            </View>
-            <View style={styles.half}>
-              <FieldLabel>TIEMPO PREP.</FieldLabel>
-              <InputField
-                testID="audit-tiempo"
-                hint="Min"
-                prefix="⏱ "
-                isNumber
-                value={f.tiempo}
-                onChange={(v) => c.setText('tiempo', v)}
-                error={c.formErrors.tiempo}
-              />
-            </View>
-          </View>
+          <SkuTimePair
+            idPrefix="audit"
+            values={f}
+            errors={c.formErrors}
+            onText={(k, v) => c.setText(k, v)}
+            skuHint="SKU"
+            timeHint="Min"
+          />
           <SectionTitle>PRECIOS</SectionTitle>
-          <View style={[layout.row, styles.pair]}>
-            <View testID="audit-precio-box" style={styles.half}>
-              <FieldLabel>PRECIO REGULAR</FieldLabel>
-              <InputField
-                testID="audit-precio"
-                hint="0.00"
-                prefix="S/ "
-                isNumber
-                value={f.precio}
-                onChange={(v) => c.setText('precio', v)}
-                error={c.formErrors.precio}
-              />
-            </View>
-            <View testID="audit-oferta-box" style={styles.half}>
-              <FieldLabel>PRECIO OFERTA</FieldLabel>
-              <InputField
-                testID="audit-oferta"
-                hint="0.00"
-                prefix="S/ "
-                isNumber
-                value={f.offerPrice}
-                onChange={(v) => c.setText('offerPrice', v)}
-                error={c.formErrors.offerPrice}
-              />
-            </View>
-          </View>
+          <PricePair
+            idPrefix="audit"
+            values={f}
+            errors={c.formErrors}
+            onText={(k, v) => c.setText(k, v)}
+            boxIds
+          />
           <SectionTitle>ORGANIZACIÓN</SectionTitle>
-          <FieldLabel>ÁREA DE PREPARACIÓN</FieldLabel>
-          <View style={[layout.row, styles.pair]}>
-            <AreaChoice
-              testID="audit-area-COMIDA"
-              icon="restaurant"
-              label="Comida"
-              on={f.area === 'COMIDA'}
-              onPress={() => c.setArea('COMIDA')}
-            />
-            <AreaChoice
-              testID="audit-area-BEBIDA"
-              icon="local-bar"
-              label="Bebida"
-              on={f.area === 'BEBIDA'}
-              onPress={() => c.setArea('BEBIDA')}
-            />
-          </View>
+          <AreaPair idPrefix="audit" area={f.area} onArea={(a) => c.setArea(a)} />
           <FieldLabel>CATEGORÍA DE SUCURSAL</FieldLabel>
           <PopupMenu
             testID="audit-categoria"
@@ -291,8 +246,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     padding: spacing.xs,
   },
-  pair: { gap: spacing.md, alignItems: 'flex-start' },
-  half: { flex: 1, minWidth: 0 },
   dropDown: {
     gap: spacing.xs,
     borderWidth: 1,

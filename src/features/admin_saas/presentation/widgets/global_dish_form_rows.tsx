@@ -4,6 +4,9 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { alpha, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
+import type { PreparationArea } from '../../domain/dish_form_rules';
+import { FieldLabel, InputField } from './global_dish_form_parts';
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface SwitchRowProps {
@@ -102,7 +105,120 @@ export function AreaChoice({
   );
 }
 
+type DishNumberField = 'sku' | 'tiempo' | 'precio' | 'offerPrice';
+
+interface DishFieldsProps {
+  /** Starts every field's testID, e.g. `audit` gives `audit-sku`. */
+  idPrefix: string;
+  values: { sku: string; tiempo: string; precio: string; offerPrice: string };
+  errors: { tiempo?: string; precio?: string; offerPrice?: string };
+  onText: (field: DishNumberField, value: string) => void;
+}
+
+/** SKU and preparation time side by side. */
+export function SkuTimePair(p: DishFieldsProps & { skuHint: string; timeHint: string }) {
+  const { idPrefix, values, errors, onText } = p;
+  return (
+    <View style={[layout.row, styles.pair]}>
+      <View style={styles.half}>
+        <FieldLabel>CÓDIGO (SKU)</FieldLabel>
+        <InputField
+          testID={`${idPrefix}-sku`}
+          hint={p.skuHint}
+          value={values.sku}
+          onChange={(v) => onText('sku', v)}
+        />
+      </View>
+      <View style={styles.half}>
+        <FieldLabel>TIEMPO PREP.</FieldLabel>
+        <InputField
+          testID={`${idPrefix}-tiempo`}
+          hint={p.timeHint}
+          prefix="⏱ "
+          isNumber
+          value={values.tiempo}
+          onChange={(v) => onText('tiempo', v)}
+          error={errors.tiempo}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Regular and offer price side by side; `boxIds` also names each half. */
+export function PricePair({
+  idPrefix,
+  values,
+  errors,
+  onText,
+  boxIds,
+}: DishFieldsProps & { boxIds?: boolean }) {
+  return (
+    <View style={[layout.row, styles.pair]}>
+      <View testID={boxIds ? `${idPrefix}-precio-box` : undefined} style={styles.half}>
+        <FieldLabel>PRECIO REGULAR</FieldLabel>
+        <InputField
+          testID={`${idPrefix}-precio`}
+          hint="0.00"
+          prefix="S/ "
+          isNumber
+          value={values.precio}
+          onChange={(v) => onText('precio', v)}
+          error={errors.precio}
+        />
+      </View>
+      <View testID={boxIds ? `${idPrefix}-oferta-box` : undefined} style={styles.half}>
+        <FieldLabel>PRECIO OFERTA</FieldLabel>
+        <InputField
+          testID={`${idPrefix}-oferta`}
+          hint="0.00"
+          prefix="S/ "
+          isNumber
+          value={values.offerPrice}
+          onChange={(v) => onText('offerPrice', v)}
+          error={errors.offerPrice}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The preparation area label and its two choices. */
+export function AreaPair({
+  idPrefix,
+  area,
+  onArea,
+}: {
+  idPrefix: string;
+  area: PreparationArea;
+  onArea: (area: PreparationArea) => void;
+}) {
+  return (
+    <>
+      <FieldLabel>ÁREA DE PREPARACIÓN</FieldLabel>
+      <View style={[layout.row, styles.pair]}>
+        <AreaChoice
+          testID={`${idPrefix}-area-COMIDA`}
+          icon="restaurant"
+          label="Comida"
+          on={area === 'COMIDA'}
+          onPress={() => onArea('COMIDA')}
+        />
+        <AreaChoice
+          testID={`${idPrefix}-area-BEBIDA`}
+          icon="local-bar"
+          label="Bebida"
+          on={area === 'BEBIDA'}
+          onPress={() => onArea('BEBIDA')}
+        />
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  pair: { gap: spacing.md, alignItems: 'flex-start' },
+  half: { flex: 1, minWidth: 0 },
   switchRow: {
     gap: spacing.md,
     borderWidth: 1,

@@ -8,7 +8,7 @@ import { layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
 import { dishFormTitle } from '../../domain/dish_form_rules';
 import type { SuperCartaController } from '../state/super_carta_controller';
 import { FieldLabel, ImageBox, InputField, SectionTitle } from './global_dish_form_parts';
-import { AreaChoice, SwitchRow } from './global_dish_form_rows';
+import { AreaPair, PricePair, SkuTimePair, SwitchRow } from './global_dish_form_rows';
 
 /** The global dish form: picture, visibility, details, prices and area; kept open until a save succeeds. */
 export function GlobalDishFormSheet({ c, bottomInset }: { c: SuperCartaController; bottomInset: number }) {
@@ -90,74 +90,23 @@ export function GlobalDishFormSheet({ c, bottomInset }: { c: SuperCartaControlle
             maxLines={3}
           />
           <SectionTitle>DETALLES ADICIONALES</SectionTitle>
-          <View style={[layout.row, styles.pair]}>
-            <View style={styles.half}>
-              <FieldLabel>CÓDIGO (SKU)</FieldLabel>
-              <InputField
-                testID="global-dish-sku"
-                hint="Ej. PL-001"
-                value={f.sku}
-                onChange={(v) => c.setText('sku', v)}
-              />
-            </View>
-            <View style={styles.half}>
-              <FieldLabel>TIEMPO PREP.</FieldLabel>
-              <InputField
-                testID="global-dish-tiempo"
-                hint="Minutos"
-                prefix="⏱ "
-                isNumber
-                value={f.tiempo}
-                onChange={(v) => c.setText('tiempo', v)}
-                error={c.formErrors.tiempo}
-              />
-            </View>
-          </View>
+          <SkuTimePair
+            idPrefix="global-dish"
+            values={f}
+            errors={c.formErrors}
+            onText={(k, v) => c.setText(k, v)}
+            skuHint="Ej. PL-001"
+            timeHint="Minutos"
+          />
           <SectionTitle>PRECIO SUGERIDO</SectionTitle>
-          <View style={[layout.row, styles.pair]}>
-            <View style={styles.half}>
-              <FieldLabel>PRECIO REGULAR</FieldLabel>
-              <InputField
-                testID="global-dish-precio"
-                hint="0.00"
-                prefix="S/ "
-                isNumber
-                value={f.precio}
-                onChange={(v) => c.setText('precio', v)}
-                error={c.formErrors.precio}
-              />
-            </View>
-            <View style={styles.half}>
-              <FieldLabel>PRECIO OFERTA</FieldLabel>
-              <InputField
-                testID="global-dish-oferta"
-                hint="0.00"
-                prefix="S/ "
-                isNumber
-                value={f.offerPrice}
-                onChange={(v) => c.setText('offerPrice', v)}
-                error={c.formErrors.offerPrice}
-              />
-            </View>
-          </View>
+          <PricePair
+            idPrefix="global-dish"
+            values={f}
+            errors={c.formErrors}
+            onText={(k, v) => c.setText(k, v)}
+          />
           <SectionTitle>ORGANIZACIÓN GLOBAL</SectionTitle>
-          <FieldLabel>ÁREA DE PREPARACIÓN</FieldLabel>
-          <View style={[layout.row, styles.pair]}>
-            <AreaChoice
-              testID="global-dish-area-COMIDA"
-              icon="restaurant"
-              label="Comida"
-              on={f.area === 'COMIDA'}
-              onPress={() => c.setArea('COMIDA')}
-            />
-            <AreaChoice
-              testID="global-dish-area-BEBIDA"
-              icon="local-bar"
-              label="Bebida"
-              on={f.area === 'BEBIDA'}
-              onPress={() => c.setArea('BEBIDA')}
-            />
-          </View>
+          <AreaPair idPrefix="global-dish" area={f.area} onArea={(a) => c.setArea(a)} />
           <View style={[layout.row, styles.buttons]}>
             <Button
               testID="global-dish-cancel"
@@ -190,8 +139,6 @@ const styles = StyleSheet.create({
   title: { fontSize: typeScale.titleLarge, fontWeight: '900' },
   divider: { height: StyleSheet.hairlineWidth },
   body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
-  pair: { gap: spacing.md, alignItems: 'flex-start' },
-  half: { flex: 1, minWidth: 0 },
   buttons: { gap: spacing.md, marginTop: spacing.xxl },
   cancel: { flex: 1 },
   save: { flex: 2 },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   isFeatured,
@@ -16,7 +16,7 @@ import { text, type Json } from '@/core/records/readers';
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-const PICTURE = 90;
+import { CardLead, cardFrame, cardStyles, FeaturedBadge } from './dish_card_parts';
 
 /** What one card shows, read once from its record. */
 export function cardValues(item: Json) {
@@ -83,43 +83,14 @@ function CardBody({
   onDelete?: () => void;
 }) {
   const t = useTheme();
-  const [broken, setBroken] = useState(false);
   const primary = t.colours.primary;
   return (
-    <View
-      testID={testID}
-      style={[
-        layout.row,
-        styles.card,
-        {
-          backgroundColor: t.colours.card,
-          borderColor: v.featured ? primary : t.colours.border,
-          borderWidth: v.featured ? 2 : 1,
-        },
-      ]}
-    >
-      {v.featured ? <View style={[styles.stripe, { backgroundColor: primary }]} /> : null}
-      <View style={[layout.centre, styles.picture, { backgroundColor: t.colours.border }]}>
-        {v.picture !== '' && !broken ? (
-          <Image
-            testID={`${testID}-picture`}
-            source={{ uri: v.picture }}
-            style={styles.picture}
-            resizeMode="cover"
-            onError={() => setBroken(true)}
-          />
-        ) : (
-          <MaterialIcons name="fastfood" size={iconSizes.xxl} color={t.colours.textMuted} />
-        )}
-      </View>
-      <View style={[layout.flex1, styles.details]}>
-        {v.featured ? (
-          <View style={styles.featured}>
-            <Text style={styles.featuredText}>DESTACADO</Text>
-          </View>
-        ) : null}
+    <View testID={testID} style={cardFrame(t, v.featured)}>
+      <CardLead t={t} testID={testID} featured={v.featured} picture={v.picture} />
+      <View style={[layout.flex1, cardStyles.details]}>
+        <FeaturedBadge featured={v.featured} />
         <View style={[layout.row, styles.nameRow]}>
-          <Text numberOfLines={1} style={[layout.flex1, styles.name, { color: t.colours.text }]}>
+          <Text numberOfLines={1} style={[layout.flex1, cardStyles.name, { color: t.colours.text }]}>
             {v.name}
           </Text>
           {onEdit ? (
@@ -143,18 +114,18 @@ function CardBody({
             />
           ) : null}
         </View>
-        <Text numberOfLines={2} style={[styles.description, { color: t.colours.textMuted }]}>
+        <Text numberOfLines={2} style={[cardStyles.description, { color: t.colours.textMuted }]}>
           {v.description}
         </Text>
-        <View style={[layout.row, styles.bottom]}>
+        <View style={[layout.row, cardStyles.bottom]}>
           <View style={layout.flex1}>
             {v.offer != null ? (
               <>
-                <Text style={[styles.struck, { color: palette.grey500 }]}>{v.price}</Text>
-                <Text style={[styles.price, { color: palette.catalogStockLow }]}>{v.offer}</Text>
+                <Text style={[cardStyles.struck, { color: palette.grey500 }]}>{v.price}</Text>
+                <Text style={[cardStyles.price, { color: palette.catalogStockLow }]}>{v.offer}</Text>
               </>
             ) : (
-              <Text style={[styles.price, { color: primary }]}>{v.price}</Text>
+              <Text style={[cardStyles.price, { color: primary }]}>{v.price}</Text>
             )}
           </View>
           <View style={styles.badges}>
@@ -182,30 +153,7 @@ function StockBadge({ stock }: { stock: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    gap: spacing.md,
-    overflow: 'hidden',
-    alignItems: 'flex-start',
-  },
-  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 6 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: radii.md, overflow: 'hidden' },
-  details: { gap: spacing.xxs, minWidth: 0 },
-  featured: {
-    alignSelf: 'flex-start',
-    backgroundColor: palette.catalogFeatured,
-    borderRadius: radii.xs,
-    paddingHorizontal: spacing.xs + spacing.xxs,
-    paddingVertical: 1,
-  },
-  featuredText: { fontSize: typeScale.tiny, fontWeight: '800', color: palette.black },
   nameRow: { alignItems: 'center', gap: spacing.sm },
-  name: { fontSize: typeScale.subtitle, fontWeight: '700' },
-  description: { fontSize: typeScale.small },
-  bottom: { alignItems: 'flex-end', marginTop: spacing.xs, gap: spacing.sm },
-  struck: { fontSize: typeScale.small, textDecorationLine: 'line-through' },
-  price: { fontSize: typeScale.title, fontWeight: '700' },
   badges: { alignItems: 'flex-end', gap: spacing.xs },
   stock: {
     alignItems: 'center',
