@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, expect, shot, still, test, type SignIn } from './fixtures';
+import { PNG } from './image_support';
 import type { DemoBackend } from '../test-support/demo_backend';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 740 },

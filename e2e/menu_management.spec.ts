@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expectLaidOut, openCatalogue, openManagerCatalogue, PHONES } from './catalog_support';
 import { ACCOUNTS, expect, shot, still, test } from './fixtures';
 import type { DemoBackend } from '../test-support/demo_backend';
 
@@ -9,61 +10,22 @@ const SECOND_MANAGER = {
   password: 'Gerente123!',
   shows: ['manager-dashboard-page'],
 };
-const PHONES = [
-  { tag: '390', width: 390, height: 844 },
-  { tag: '360', width: 360, height: 740 },
-];
 const CATALOG = '/catalog/sucursales/1/';
 
 const item = (page: Page, id: number) => page.getByTestId(`catalog-item-${id}`);
 const group = (page: Page, key: string) => page.getByTestId(`catalog-group-${key}`);
-
-async function openCatalogue(page: Page) {
-  await page.getByTestId('manager-menu-management').click();
-  await expect(page.getByTestId('menu-management-page')).toBeVisible();
-  await expect(page.getByTestId('catalog-loading')).toHaveCount(0);
-}
 
 const catalogueReads = async (backend: DemoBackend, branch = '1') =>
   (await backend.requests()).filter(
     (r) => r.method === 'GET' && r.url.startsWith(`/catalog/sucursales/${branch}/`),
   );
 
-/** A text cut with an ellipsis is wider inside than its box. */
-const isWhole = (l: Locator) =>
-  l.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1);
-
-type Box = { x: number; y: number; width: number; height: number };
-const apart = (a: Box, b: Box) =>
-  a.x + a.width <= b.x + 0.5 ||
-  b.x + b.width <= a.x + 0.5 ||
-  a.y + a.height <= b.y + 0.5 ||
-  b.y + b.height <= a.y + 0.5;
-
-/** Every named control and text is on screen, whole, and clear of the others. */
-async function expectLaidOut(page: Page, parts: Locator[]) {
-  const viewport = page.viewportSize()!;
-  const boxes: Box[] = [];
-  for (const part of parts) {
-    await expect(part).toBeInViewport({ ratio: 1 });
-    expect(await isWhole(part)).toBe(true);
-    const box = (await part.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
-    boxes.push(box);
-  }
-  for (let i = 0; i < boxes.length; i++)
-    for (let j = i + 1; j < boxes.length; j++)
-      expect(apart(boxes[i], boxes[j]), `${parts[i]} and ${parts[j]}`).toBe(true);
-}
-
 for (const phone of PHONES) {
   test.describe(`at ${phone.tag} px`, () => {
     test.beforeEach(async ({ page }) => page.setViewportSize({ width: phone.width, height: phone.height }));
 
     test('the catalogue shows its groups, cards, chips and search', async ({ page, backend, signIn }) => {
-      await signIn(page, MANAGER);
-      await openCatalogue(page);
+      await openManagerCatalogue(page, signIn);
       const reads = await catalogueReads(backend);
       expect(reads.map((r) => r.url).sort()).toEqual([
         `${CATALOG}categorias`,
@@ -185,8 +147,7 @@ for (const phone of PHONES) {
       backend,
       signIn,
     }) => {
-      await signIn(page, MANAGER);
-      await openCatalogue(page);
+      await openManagerCatalogue(page, signIn);
       await page.getByTestId('catalog-add').click();
       await expect(page.getByTestId('catalog-type-sheet')).toContainText('¿Qué deseas crear?');
       await page.getByTestId('catalog-type-category').click();
@@ -250,8 +211,7 @@ for (const phone of PHONES) {
 }
 
 test('a refused switch goes back and says why', async ({ page, backend, signIn }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   await backend.fault({ method: 'PATCH', path: '/catalog/categorias/4/estado', status: 500 });
   await page.getByTestId('catalog-add').click();
   await page.getByTestId('catalog-type-category').click();
@@ -265,8 +225,7 @@ test('a refused switch goes back and says why', async ({ page, backend, signIn }
 });
 
 test('a name the branch has already keeps the dialog open with its message', async ({ page, signIn }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   await page.getByTestId('catalog-add').click();
   await page.getByTestId('catalog-type-category').click();
   await page.getByTestId('category-add').click();
@@ -285,8 +244,7 @@ test('a category switched off leaves the waiter menu; a new one reaches the kitc
   backend,
   signIn,
 }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   const kitchen = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await signIn(kitchen, ACCOUNTS.cocina);
   await kitchen.getByTestId('kitchen-category-button').click();
@@ -322,8 +280,7 @@ test('a second device follows, silently and in one reload a burst', async ({
   backend,
   signIn,
 }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   const other = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await signIn(other, MANAGER);
   await openCatalogue(other);

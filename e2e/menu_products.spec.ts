@@ -1,18 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expectLaidOut, openManagerCatalogue, PHONES } from './catalog_support';
 import { ACCOUNTS, expect, shot, test } from './fixtures';
+import { PNG } from './image_support';
 import { card } from './kitchen_support';
 import type { DemoBackend } from '../test-support/demo_backend';
-
-const MANAGER = ACCOUNTS.gerente;
-const PHONES = [
-  { tag: '390', width: 390, height: 844 },
-  { tag: '360', width: 360, height: 740 },
-];
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 type Part = { name: string; value?: string; file?: string };
 type Recorded = { url: string; parts: Part[] };
@@ -21,12 +13,6 @@ const item = (page: Page, id: number) => page.getByTestId(`catalog-item-${id}`);
 const message = (page: Page) => page.getByTestId('app-message').last();
 const form = (page: Page) => page.getByTestId('product-form');
 const trash = (page: Page) => page.getByTestId('trash-sheet');
-
-async function openCatalogue(page: Page) {
-  await page.getByTestId('manager-menu-management').click();
-  await expect(page.getByTestId('menu-management-page')).toBeVisible();
-  await expect(page.getByTestId('catalog-loading')).toHaveCount(0);
-}
 
 async function openNewDish(page: Page) {
   await page.getByTestId('catalog-add').click();
@@ -43,35 +29,6 @@ const relayed = async (backend: DemoBackend) =>
 const dishWrites = async (backend: DemoBackend) =>
   (await backend.requests()).filter((r) => r.url.startsWith('/catalog/productos'));
 
-/** A text cut with an ellipsis is wider inside than its box. */
-const isWhole = (l: Locator) =>
-  l.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1);
-
-type Box = { x: number; y: number; width: number; height: number };
-const apart = (a: Box, b: Box) =>
-  a.x + a.width <= b.x + 0.5 ||
-  b.x + b.width <= a.x + 0.5 ||
-  a.y + a.height <= b.y + 0.5 ||
-  b.y + b.height <= a.y + 0.5;
-
-/** Every named control and text is on screen, whole, and clear of the others. */
-async function expectLaidOut(page: Page, parts: Locator[]) {
-  const viewport = page.viewportSize()!;
-  const boxes: Box[] = [];
-  for (const part of parts) {
-    await part.scrollIntoViewIfNeeded();
-    await expect(part).toBeInViewport({ ratio: 1 });
-    expect(await isWhole(part)).toBe(true);
-    const box = (await part.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
-    boxes.push(box);
-  }
-  for (let i = 0; i < boxes.length; i++)
-    for (let j = i + 1; j < boxes.length; j++)
-      expect(apart(boxes[i], boxes[j]), `${parts[i]} and ${parts[j]}`).toBe(true);
-}
-
 const label = (page: Page, text: string) => form(page).getByText(text, { exact: true });
 
 for (const phone of PHONES) {
@@ -83,21 +40,27 @@ for (const phone of PHONES) {
       backend,
       signIn,
     }) => {
-      await signIn(page, MANAGER);
-      await openCatalogue(page);
+      await openManagerCatalogue(page, signIn);
       await openNewDish(page);
       await expect(page.getByTestId('product-category')).toContainText('Entradas');
-      await expectLaidOut(page, [
-        label(page, 'PRECIO REGULAR'),
-        label(page, 'PRECIO OFERTA (OPCIONAL)'),
-        page.getByTestId('product-price'),
-        page.getByTestId('product-offer'),
-      ]);
-      await expectLaidOut(page, [
-        page.getByTestId('product-category'),
-        page.getByTestId('product-category-add'),
-      ]);
-      await expectLaidOut(page, [page.getByTestId('product-cancel'), page.getByTestId('product-save')]);
+      await expectLaidOut(
+        page,
+        [
+          label(page, 'PRECIO REGULAR'),
+          label(page, 'PRECIO OFERTA (OPCIONAL)'),
+          page.getByTestId('product-price'),
+          page.getByTestId('product-offer'),
+        ],
+        { scroll: true },
+      );
+      await expectLaidOut(
+        page,
+        [page.getByTestId('product-category'), page.getByTestId('product-category-add')],
+        { scroll: true },
+      );
+      await expectLaidOut(page, [page.getByTestId('product-cancel'), page.getByTestId('product-save')], {
+        scroll: true,
+      });
       await shot(page, `product-form-new-end-${phone.tag}`);
 
       await page.getByTestId('product-save').click();
@@ -183,18 +146,21 @@ for (const phone of PHONES) {
       backend,
       signIn,
     }) => {
-      await signIn(page, MANAGER);
-      await openCatalogue(page);
+      await openManagerCatalogue(page, signIn);
       await backend.fault({ method: 'DELETE', path: '/catalog/productos/12', delayMs: 800 });
       await page.getByTestId('catalog-item-12-delete').click();
       const dialog = page.getByTestId('delete-product-dialog');
       await expect(dialog).toContainText('¿Eliminar Plato?');
       await expect(page.getByTestId('delete-product-name')).toHaveText("'Ceviche clásico'");
-      await expectLaidOut(page, [
-        page.getByTestId('delete-product-name'),
-        page.getByTestId('delete-product-cancel'),
-        page.getByTestId('delete-product-confirm'),
-      ]);
+      await expectLaidOut(
+        page,
+        [
+          page.getByTestId('delete-product-name'),
+          page.getByTestId('delete-product-cancel'),
+          page.getByTestId('delete-product-confirm'),
+        ],
+        { scroll: true },
+      );
       await page.getByTestId('delete-product-confirm').click();
       await expect(item(page, 12)).toHaveCount(0);
       await expect(page.getByTestId('delete-product-cancel')).toBeDisabled();
@@ -216,19 +182,27 @@ for (const phone of PHONES) {
       await expect(page.getByTestId('trash-group-sin_categoria')).toContainText('SIN CATEGORÍA');
       await page.getByTestId('trash-group-4-header').click();
       await expect(page.getByTestId('trash-item-42')).toHaveCount(0);
-      await expectLaidOut(page, [
-        page.getByTestId('trash-chip-all'),
-        page.getByTestId('trash-chip-1'),
-        page.getByTestId('trash-chip-4'),
-        page.getByTestId('trash-close'),
-      ]);
+      await expectLaidOut(
+        page,
+        [
+          page.getByTestId('trash-chip-all'),
+          page.getByTestId('trash-chip-1'),
+          page.getByTestId('trash-chip-4'),
+          page.getByTestId('trash-close'),
+        ],
+        { scroll: true },
+      );
       const row = page.getByTestId('trash-item-12');
       await expect(row).toContainText('32 PEN');
-      await expectLaidOut(page, [
-        row.getByText('Ceviche clásico', { exact: true }),
-        row.getByText('32 PEN', { exact: true }),
-        page.getByTestId('trash-reactivate-12'),
-      ]);
+      await expectLaidOut(
+        page,
+        [
+          row.getByText('Ceviche clásico', { exact: true }),
+          row.getByText('32 PEN', { exact: true }),
+          page.getByTestId('trash-reactivate-12'),
+        ],
+        { scroll: true },
+      );
       await shot(page, `product-trash-${phone.tag}`);
     });
   });
@@ -239,8 +213,7 @@ test('the road of a new dish: the waiter orders it, and the bar shows it with it
   browser,
   signIn,
 }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   await openNewDish(page);
   await page.getByTestId('product-name').fill('Chilcano');
   await page.getByTestId('product-price').fill('18');
@@ -283,8 +256,7 @@ test('an edit keeps what it did not touch, and writes back the flags it read', a
   backend,
   signIn,
 }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   await page.getByTestId('catalog-item-21-edit').click();
   await expect(page.getByTestId('product-form-title')).toHaveText('Editar Fondos');
   await expect(page.getByTestId('product-name')).toHaveValue('Lomo saltado');
@@ -317,8 +289,7 @@ test('a category created from the form comes back chosen, and the save sends it'
   backend,
   signIn,
 }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   await openNewDish(page);
   await page.getByTestId('product-category-add').click();
   await page.getByTestId('new-category-name').fill('Causas');
@@ -337,8 +308,7 @@ test('a category created from the form comes back chosen, and the save sends it'
 });
 
 test('a taken SKU says so and keeps the sheet with what was typed', async ({ page, signIn }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   await openNewDish(page);
   await page.getByTestId('product-name').fill('Causa nueva');
   await page.getByTestId('product-sku').fill('SR-11');
@@ -356,8 +326,7 @@ test('a removed dish leaves the waiter menu; a refused removal brings the card b
   backend,
   signIn,
 }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   await page.getByTestId('catalog-item-12-delete').click();
   await page.getByTestId('delete-product-confirm').click();
   await expect(page.getByTestId('delete-product-dialog')).toHaveCount(0);
@@ -388,8 +357,7 @@ test('the eye of a dish switches off that dish, not the combo of the same name',
   backend,
   signIn,
 }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   await page.getByTestId('catalog-item-13-delete').click();
   await expect(page.getByTestId('delete-product-name')).toHaveText("'Dúo marino'");
   await page.getByTestId('delete-product-confirm').click();
@@ -405,8 +373,7 @@ test('the trash keeps its chip, and brings a dish back; a refused one stays', as
   backend,
   signIn,
 }) => {
-  await signIn(page, MANAGER);
-  await openCatalogue(page);
+  await openManagerCatalogue(page, signIn);
   await page.getByTestId('catalog-trash').click();
   await page.getByTestId('trash-chip-4').click();
   await expect(page.getByTestId('trash-group-sin_categoria')).toHaveCount(0);

@@ -2,13 +2,10 @@ import type { Browser, Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 
 import { expect, shot, test, type SignIn } from './fixtures';
+import { PNG } from './image_support';
+import { OWNER, openOwnerDashboard } from './owner_support';
 import type { DemoBackend } from '../test-support/demo_backend';
 
-const OWNER = { email: 'dueno@tavoro.demo', password: 'Dueno123!' };
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 740 },
@@ -16,13 +13,8 @@ const SIZES = [
 
 test.use({ timezoneId: 'America/Lima' });
 
-async function openDashboard(page: Page, signIn: SignIn, who = OWNER) {
-  await signIn(page, who);
-  await expect(page.getByTestId('owner-income')).toBeVisible({ timeout: 15_000 });
-}
-
 async function openProfile(page: Page, signIn: SignIn) {
-  await openDashboard(page, signIn);
+  await openOwnerDashboard(page, signIn);
   await page.getByTestId('owner-nav-perfil').click();
   await expect(page.getByTestId('owner-profile-name')).toBeVisible();
 }
@@ -67,7 +59,7 @@ for (const size of SIZES) {
     signIn,
   }) => {
     await page.setViewportSize(size);
-    await openDashboard(page, signIn);
+    await openOwnerDashboard(page, signIn);
     await page.getByText('Ver Reporte Detallado').click();
     await expect(page.getByText('Reportes', { exact: true })).toBeVisible();
     await expect(page.getByTestId('reports-count')).toHaveText('3 documentos');
@@ -110,7 +102,7 @@ test('a listed report is made again from its meta; a refused generation is repor
   backend,
   signIn,
 }) => {
-  await openDashboard(page, signIn);
+  await openOwnerDashboard(page, signIn);
   await page.getByText('Ver Reporte Detallado').click();
   await page.getByTestId('report-card-rep-2').click();
   await expect(page.getByText('Generando reporte...')).toBeVisible();
@@ -212,7 +204,7 @@ test('the password: the strength bar, a refusal shown, and the new password sign
   await expect(page.getByText('✅ Contraseña cambiada')).toBeVisible();
   await page.getByTestId('owner-profile-sign-out').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await openDashboard(page, signIn, { email: OWNER.email, password: 'Nueva123!' });
+  await openOwnerDashboard(page, signIn, { email: OWNER.email, password: 'Nueva123!' });
 });
 
 test('the brand colours: a pick saved and taken by the other devices, a cancel, a restore, a refusal', async ({
@@ -336,12 +328,12 @@ test('the profile leads to its screens and the bar; signing out and in again loa
     (await backend.requests()).filter((r) => r.method === 'GET' && r.url.startsWith('/owner/dashboard'))
       .length;
   const before = await reads();
-  await openDashboard(page, signIn);
+  await openOwnerDashboard(page, signIn);
   expect(await reads()).toBeGreaterThan(before);
 });
 
 async function openManagers(page: Page, signIn: SignIn) {
-  await openDashboard(page, signIn);
+  await openOwnerDashboard(page, signIn);
   await page.getByTestId('owner-nav-encargados').click();
   await expect(page.getByTestId('manager-card-2')).toBeVisible();
 }

@@ -1,18 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, shot, test, type SignIn } from './fixtures';
+import { openOwnerDashboard } from './owner_support';
 import type { DemoBackend } from '../test-support/demo_backend';
 
-const OWNER = { email: 'dueno@tavoro.demo', password: 'Dueno123!' };
 const ADMIN = { email: 'admin@tavoro.demo', password: 'Admin123!' };
 
-async function openDashboard(page: Page, signIn: SignIn) {
-  await signIn(page, OWNER);
-  await expect(page.getByTestId('owner-income')).toBeVisible({ timeout: 15_000 });
-}
-
 async function openBranches(page: Page, signIn: SignIn) {
-  await openDashboard(page, signIn);
+  await openOwnerDashboard(page, signIn);
   await page.getByTestId('owner-nav-sucursales').click();
   await expect(page.getByTestId('branch-card-1')).toBeVisible();
 }
@@ -45,7 +40,7 @@ for (const size of [
     signIn,
   }) => {
     await page.setViewportSize(size);
-    await openDashboard(page, signIn);
+    await openOwnerDashboard(page, signIn);
     const forcedBefore = (await forcedReads(backend)).length;
     await page.getByTestId('owner-nav-sucursales').click();
     await expect(page.getByText('MIS SUCURSALES')).toBeVisible();
@@ -80,7 +75,7 @@ for (const size of [
     signIn,
   }) => {
     await page.setViewportSize(size);
-    await openDashboard(page, signIn);
+    await openOwnerDashboard(page, signIn);
     await page.getByTestId('owner-nav-encargados').click();
     await expect(page.getByText('ENCARGADO', { exact: true })).toBeVisible();
     await expect(page.getByText('GESTIÓN DE EQUIPO')).toBeVisible();
@@ -169,7 +164,7 @@ test('realtime reloads: a burst gives one, another name none, a reconnection one
   signIn,
 }) => {
   // Opened by its address, with no dashboard under it that would reload too.
-  await openDashboard(page, signIn);
+  await openOwnerDashboard(page, signIn);
   await page.goto('/owner/sucursales');
   await expect(page.getByTestId('branch-card-1')).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await forcedReads(backend)).length).toBeGreaterThan(0);
@@ -359,7 +354,7 @@ test('the dashboard keeps its branch after the list, and "Inicio" returns to it 
   backend,
   signIn,
 }) => {
-  await openDashboard(page, signIn);
+  await openOwnerDashboard(page, signIn);
   await page.getByTestId('owner-branch-chip').click();
   await page.getByTestId('owner-selector-2').click();
   await expect(page.getByTestId('owner-branch-1')).toHaveCount(0);

@@ -1,12 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expectLaidOut, openManagerCatalogue, PHONES } from './catalog_support';
 import { ACCOUNTS, expect, shot, test } from './fixtures';
 import type { DemoBackend } from '../test-support/demo_backend';
 
-const PHONES = [
-  { tag: '390', width: 390, height: 844 },
-  { tag: '360', width: 360, height: 740 },
-];
 const GREEN = 'rgb(46, 125, 50)';
 const RED = 'rgb(211, 47, 47)';
 
@@ -27,41 +24,11 @@ const productReads = async (backend: DemoBackend) =>
     (r) => r.method === 'GET' && r.url.startsWith('/catalog/sucursales/1/productos?'),
   );
 
-/** A text cut with an ellipsis is wider inside than its box. */
-const isWhole = (l: Locator) =>
-  l.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1);
-
-type Box = { x: number; y: number; width: number; height: number };
-const apart = (a: Box, b: Box) =>
-  a.x + a.width <= b.x + 0.5 ||
-  b.x + b.width <= a.x + 0.5 ||
-  a.y + a.height <= b.y + 0.5 ||
-  b.y + b.height <= a.y + 0.5;
-
-/** Every named control and text is on screen, whole, and clear of the others. */
-async function expectLaidOut(page: Page, parts: Locator[]) {
-  const viewport = page.viewportSize()!;
-  const boxes: Box[] = [];
-  for (const part of parts) {
-    await expect(part).toBeInViewport({ ratio: 1 });
-    expect(await isWhole(part), String(part)).toBe(true);
-    const box = (await part.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
-    boxes.push(box);
-  }
-  for (let i = 0; i < boxes.length; i++)
-    for (let j = i + 1; j < boxes.length; j++)
-      expect(apart(boxes[i], boxes[j]), `${parts[i]} and ${parts[j]}`).toBe(true);
-}
-
 for (const phone of PHONES) {
   test.describe(`at ${phone.tag} px`, () => {
     test.beforeEach(async ({ page, signIn }) => {
       await page.setViewportSize({ width: phone.width, height: phone.height });
-      await signIn(page, ACCOUNTS.gerente);
-      await page.getByTestId('manager-menu-management').click();
-      await expect(page.getByTestId('catalog-loading')).toHaveCount(0);
+      await openManagerCatalogue(page, signIn);
     });
 
     test('the book opens the templates, their chips, search and read-only details', async ({ page }) => {
