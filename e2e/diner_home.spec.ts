@@ -121,14 +121,23 @@ test.describe('with the position granted', () => {
   test('the badges follow the clock while the diner looks', async ({ page, signIn, backend }) => {
     // Monday 28 December 2026, 18:00:30 in Lima.
     await page.clock.install({ time: new Date('2026-12-28T18:00:30-05:00') });
+    // Jumping the page clock a minute also outlasts the socket's heartbeat, and the reload after
+    // the reconnection would bring back the flag pinned open below: this walk stays offline.
+    await page.routeWebSocket(/socket\.io/, (ws) => ws.close());
+    await page.route(/socket\.io/, (route) => route.abort());
     await backend.harness('branches/1', {
       is_open: true,
       horarios: JSON.stringify({ Lunes: { start: '09:00', end: '18:00', isOpen: true } }),
     });
     await openHome(page, signIn);
     await expect(page.getByTestId('home-branch-1-badge')).toHaveText('ABIERTO');
+    const reads = (await homeReads(backend, '/client/home/sucursales')).length;
     await page.clock.runFor(60_000);
     await expect(page.getByTestId('home-branch-1-badge')).toHaveText('CERRADO');
+    // Still closed a moment later, and by the device's own pass, not by a reload.
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('home-branch-1-badge')).toHaveText('CERRADO');
+    expect((await homeReads(backend, '/client/home/sucursales')).length).toBe(reads);
   });
 
   test('a tap opens the branch or the promotion, and back returns to the home', async ({ page, signIn }) => {
