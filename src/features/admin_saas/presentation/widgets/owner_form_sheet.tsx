@@ -1,5 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useCoreObjects } from '@/core/app_objects';
 import { useController } from '@/core/state/use_controller';
@@ -58,141 +67,151 @@ function OwnerFormView({ c }: { c: OwnerFormController }) {
       onDismiss={() => c.close()}
       overlay={c.pickerOpen ? <CompanyPickerSheet c={c} /> : undefined}
     >
-      <View style={[layout.between, styles.header, { borderBottomColor: alpha(t.colours.text, 0.1) }]}>
-        <Text style={[styles.title, { color: t.colours.text }]}>
-          {c.editing ? 'EDITAR PERFIL' : 'NUEVO DUEÑO'}
-        </Text>
-        <Pressable
-          testID="owner-form-close"
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          onPress={() => c.close()}
-          hitSlop={8}
-        >
-          <MaterialIcons name="close" size={t.icons.lg} color={t.colours.text} />
-        </Pressable>
-      </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <PhotoCircle testID="owner-form-photo" label="Foto" uri={photo} onPress={() => void c.pickPhoto()} />
-        <View style={[layout.row, styles.dniRow]}>
-          <View style={layout.flex1}>
-            <OwnerInput
-              testID="owner-form-dni"
-              label="DNI (8 dígitos)"
-              icon="badge"
-              value={c.values.dni}
-              marker={c.marker('dni')}
-              keyboardType="numeric"
-              onChange={(v) => c.set('dni', v)}
+      <KeyboardAvoidingView style={layout.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[layout.between, styles.header, { borderBottomColor: alpha(t.colours.text, 0.1) }]}>
+          <Text style={[styles.title, { color: t.colours.text }]}>
+            {c.editing ? 'EDITAR PERFIL' : 'NUEVO DUEÑO'}
+          </Text>
+          <Pressable
+            testID="owner-form-close"
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            onPress={() => c.close()}
+            hitSlop={8}
+          >
+            <MaterialIcons name="close" size={t.icons.lg} color={t.colours.text} />
+          </Pressable>
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          <PhotoCircle
+            testID="owner-form-photo"
+            label="Foto"
+            uri={photo}
+            onPress={() => void c.pickPhoto()}
+          />
+          <View style={[layout.row, styles.dniRow]}>
+            <View style={layout.flex1}>
+              <OwnerInput
+                testID="owner-form-dni"
+                label="DNI (8 dígitos)"
+                icon="badge"
+                value={c.values.dni}
+                marker={c.marker('dni')}
+                keyboardType="numeric"
+                onChange={(v) => c.set('dni', v)}
+              />
+            </View>
+            <LookupButton
+              testID="owner-form-consultar"
+              label="Consultar DNI"
+              running={c.consultando}
+              side={52}
+              iconColour={t.colours.onPrimary}
+              onPress={() => void c.consultarDni()}
             />
           </View>
-          <LookupButton
-            testID="owner-form-consultar"
-            label="Consultar DNI"
-            running={c.consultando}
-            side={52}
-            iconColour={t.colours.onPrimary}
-            onPress={() => void c.consultarDni()}
+          <OwnerInput
+            testID="owner-form-telefono"
+            label="Celular / Teléfono"
+            icon="phone"
+            value={c.values.telefono}
+            marker={c.marker('telefono')}
+            keyboardType="phone-pad"
+            onChange={(v) => c.set('telefono', v)}
           />
-        </View>
-        <OwnerInput
-          testID="owner-form-telefono"
-          label="Celular / Teléfono"
-          icon="phone"
-          value={c.values.telefono}
-          marker={c.marker('telefono')}
-          keyboardType="phone-pad"
-          onChange={(v) => c.set('telefono', v)}
-        />
-        <OwnerInput
-          testID="owner-form-nombre"
-          label="Nombre Completo"
-          icon="person"
-          value={c.values.nombre}
-          marker={c.marker('nombre')}
-          onChange={(v) => c.set('nombre', v)}
-        />
-        <OwnerInput
-          testID="owner-form-email"
-          label="Correo Electrónico"
-          icon="email"
-          value={c.values.email}
-          marker={c.marker('email')}
-          keyboardType="email-address"
-          onChange={(v) => c.set('email', v)}
-        />
-        <OwnerInput
-          testID="owner-form-password"
-          label={c.editing ? 'Nueva Contraseña (Opcional)' : 'Contraseña'}
-          icon="lock"
-          value={c.values.password}
-          marker={c.marker('password')}
-          secure
-          onChange={(v) => c.set('password', v)}
-        />
-        <Text style={[styles.label, { color: t.colours.text }]}>Empresa Vinculada (Opcional):</Text>
-        <Pressable
-          testID="owner-form-empresa"
-          accessibilityRole="button"
-          onPress={() => c.abrirSelectorEmpresas()}
-          style={[
-            layout.row,
-            styles.selector,
-            {
-              backgroundColor: t.colours.card,
-              borderRadius: t.radii.md,
-              borderColor: linked ? palette.success : 'transparent',
-            },
-          ]}
-        >
-          <MaterialIcons
-            name="business-center"
-            size={t.icons.md}
-            color={linked ? palette.success : t.colours.primary}
+          <OwnerInput
+            testID="owner-form-nombre"
+            label="Nombre Completo"
+            icon="person"
+            value={c.values.nombre}
+            marker={c.marker('nombre')}
+            onChange={(v) => c.set('nombre', v)}
           />
-          <Text
-            numberOfLines={1}
+          <OwnerInput
+            testID="owner-form-email"
+            label="Correo Electrónico"
+            icon="email"
+            value={c.values.email}
+            marker={c.marker('email')}
+            keyboardType="email-address"
+            onChange={(v) => c.set('email', v)}
+          />
+          <OwnerInput
+            testID="owner-form-password"
+            label={c.editing ? 'Nueva Contraseña (Opcional)' : 'Contraseña'}
+            icon="lock"
+            value={c.values.password}
+            marker={c.marker('password')}
+            secure
+            onChange={(v) => c.set('password', v)}
+          />
+          <Text style={[styles.label, { color: t.colours.text }]}>Empresa Vinculada (Opcional):</Text>
+          <Pressable
+            testID="owner-form-empresa"
+            accessibilityRole="button"
+            onPress={() => c.abrirSelectorEmpresas()}
             style={[
-              layout.flex1,
-              styles.selectorText,
-              { color: linked ? t.colours.text : t.colours.textMuted },
+              layout.row,
+              styles.selector,
+              {
+                backgroundColor: t.colours.card,
+                borderRadius: t.radii.md,
+                borderColor: linked ? palette.success : 'transparent',
+              },
             ]}
           >
-            {linked ? c.empresaNombre : 'Sin Asignar (Toca para buscar)'}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={t.icons.lg} color={t.colours.text} />
-        </Pressable>
-        {c.error ? (
-          <Text testID="owner-form-error" style={styles.error}>
-            {c.error}
-          </Text>
-        ) : null}
-        <Pressable
-          testID="owner-form-guardar"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
-          disabled={!enabled}
-          onPress={() => void c.guardar()}
-          style={[
-            layout.centre,
-            styles.save,
-            {
-              borderRadius: t.radii.md,
-              backgroundColor: c.valido ? t.colours.primary : alpha(palette.grey500, 0.2),
-            },
-          ]}
-        >
-          {c.saving ? (
-            <ActivityIndicator size="small" color={t.colours.onPrimary} />
-          ) : (
+            <MaterialIcons
+              name="business-center"
+              size={t.icons.md}
+              color={linked ? palette.success : t.colours.primary}
+            />
             <Text
-              style={[styles.saveText, { color: c.valido ? t.colours.onPrimary : alpha(palette.white, 0.6) }]}
+              numberOfLines={1}
+              style={[
+                layout.flex1,
+                styles.selectorText,
+                { color: linked ? t.colours.text : t.colours.textMuted },
+              ]}
             >
-              {c.editing ? 'GUARDAR CAMBIOS' : 'CREAR DUEÑO'}
+              {linked ? c.empresaNombre : 'Sin Asignar (Toca para buscar)'}
             </Text>
-          )}
-        </Pressable>
-      </ScrollView>
+            <MaterialIcons name="arrow-drop-down" size={t.icons.lg} color={t.colours.text} />
+          </Pressable>
+          {c.error ? (
+            <Text testID="owner-form-error" style={styles.error}>
+              {c.error}
+            </Text>
+          ) : null}
+          <Pressable
+            testID="owner-form-guardar"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !enabled }}
+            disabled={!enabled}
+            onPress={() => void c.guardar()}
+            style={[
+              layout.centre,
+              styles.save,
+              {
+                borderRadius: t.radii.md,
+                backgroundColor: c.valido ? t.colours.primary : alpha(palette.grey500, 0.2),
+              },
+            ]}
+          >
+            {c.saving ? (
+              <ActivityIndicator size="small" color={t.colours.onPrimary} />
+            ) : (
+              <Text
+                style={[
+                  styles.saveText,
+                  { color: c.valido ? t.colours.onPrimary : alpha(palette.white, 0.6) },
+                ]}
+              >
+                {c.editing ? 'GUARDAR CAMBIOS' : 'CREAR DUEÑO'}
+              </Text>
+            )}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </SheetFrame>
   );
 }
