@@ -1,6 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { layout, palette, typeScale } from './theme';
+import { fonts, iconSizes, layout, palette, typeScale, useTheme } from './theme';
 
 export interface PopupMenuEntry {
   value: string;
@@ -19,6 +20,8 @@ export interface PopupMenuProps {
   hitSlop?: number;
   /** Opens under its field at the field's width (a drop-down), instead of 220 wide beside it. */
   underField?: boolean;
+  /** The entry chosen now: drawn marked, in the theme's colour. */
+  selected?: string | null;
 }
 
 const MENU_WIDTH = 220;
@@ -32,7 +35,9 @@ export function PopupMenu({
   accessibilityLabel,
   hitSlop,
   underField = false,
+  selected,
 }: PopupMenuProps) {
+  const t = useTheme();
   const anchor = useRef<View>(null);
   const [at, setAt] = useState<{ x: number; y: number; left?: number; width?: number } | null>(null);
   const window = useWindowDimensions();
@@ -73,21 +78,46 @@ export function PopupMenu({
           onPress={() => setAt(null)}
         >
           <View style={[styles.menu, { left, width, top: Math.max(8, top) }]}>
-            {entries.map((e) => (
-              <Pressable
-                key={e.value}
-                testID={testID ? `${testID}-${e.value}` : undefined}
-                accessibilityRole="menuitem"
-                style={[layout.row, styles.entry]}
-                onPress={() => {
-                  setAt(null);
-                  onSelected(e.value);
-                }}
-              >
-                {e.icon}
-                <Text style={[styles.text, e.color ? { color: e.color } : null]}>{e.text}</Text>
-              </Pressable>
-            ))}
+            {entries.map((e) => {
+              const chosen = selected != null && e.value === selected;
+              return (
+                <Pressable
+                  key={e.value}
+                  testID={testID ? `${testID}-${e.value}` : undefined}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: chosen }}
+                  style={[
+                    layout.row,
+                    styles.entry,
+                    chosen ? { backgroundColor: t.tint(t.argb.primary, 0.1) } : null,
+                  ]}
+                  onPress={() => {
+                    setAt(null);
+                    onSelected(e.value);
+                  }}
+                >
+                  {e.icon}
+                  <Text
+                    style={[
+                      styles.text,
+                      layout.flex1,
+                      e.color ? { color: e.color } : null,
+                      chosen ? { color: t.colours.primary, fontFamily: fonts.poppins.semiBold } : null,
+                    ]}
+                  >
+                    {e.text}
+                  </Text>
+                  {chosen ? (
+                    <MaterialIcons
+                      testID={testID ? `${testID}-${e.value}-elegido` : undefined}
+                      name="check"
+                      size={iconSizes.md}
+                      color={t.colours.primary}
+                    />
+                  ) : null}
+                </Pressable>
+              );
+            })}
           </View>
         </Pressable>
       </Modal>

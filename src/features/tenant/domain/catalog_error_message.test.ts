@@ -49,6 +49,35 @@ describe('the failure texts of the catalogue writes', () => {
       'Error en el servidor. Intenta de nuevo más tarde.',
     ],
     ['a 422 whose body is {"success": false}', refused('{"success": false}', 422), 'Error inesperado (422)'],
+    [
+      'the name over its length, as the backend words it',
+      refused(
+        '{"message":"The nombre field must not be greater than 120 characters.","errors":{"nombre":["The nombre field must not be greater than 120 characters."]}}',
+      ),
+      'El nombre no puede tener más de 120 caracteres.',
+    ],
+    [
+      'an "errors" list in the backend\'s words',
+      refused('{"errors":{"sku":["The sku field must not be greater than 40 characters."]}}'),
+      'El código SKU no puede tener más de 40 caracteres.',
+    ],
+    [
+      'a whole number refused',
+      refused('{"message":"The cantidad_inicial field must be an integer."}'),
+      'La cantidad inicial debe ser un número entero.',
+    ],
+    [
+      'an area not offered',
+      refused('{"message":"The selected area_preparacion is invalid."}'),
+      'El área de preparación: la opción elegida no es válida.',
+    ],
+    [
+      'an offer that is no amount, quoted by its key',
+      refused(
+        '{"message":"El campo \\"offer_price\\" debe ser un importe de 0 o más con hasta dos decimales"}',
+      ),
+      'El precio de oferta debe ser un importe de 0 o más con hasta dos decimales.',
+    ],
     ['the empty text', new Error(''), 'No se pudo completar la operación. Por favor, intente de nuevo.'],
     [
       'a text that is only "Exception:"',

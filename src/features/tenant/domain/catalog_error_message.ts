@@ -9,6 +9,56 @@ const KNOWN: [string, string][] = [
   ['sku has already been taken', 'El código SKU ya está en uso por otro producto.'],
 ];
 
+/** How a refusal names a field: as the form shows it, never the backend's key. */
+const FIELD_NAMES: Record<string, string> = {
+  nombre: 'El nombre',
+  descripcion: 'La descripción',
+  sku: 'El código SKU',
+  moneda: 'La moneda',
+  categoria: 'La categoría',
+  categoria_id: 'La categoría',
+  precio: 'El precio',
+  offer_price: 'El precio de oferta',
+  cantidad_inicial: 'La cantidad inicial',
+  tiempo_preparacion_estandar: 'El tiempo de preparación',
+  area_preparacion: 'El área de preparación',
+  es_inventariable: 'El control de stock',
+  activo: 'El estado',
+  atributos_json: 'Los atributos',
+};
+
+const fieldName = (key: string): string => FIELD_NAMES[key.toLowerCase()] ?? 'Un campo';
+
+/** The backend's own validation sentences, each said in Spanish with the field as the form names it. */
+const RULES: [RegExp, (field: string, n: string) => string][] = [
+  [
+    /the (\w+) field must not be greater than (\d+) characters/i,
+    (f, n) => `${f} no puede tener más de ${n} caracteres.`,
+  ],
+  [/the (\w+) field must be an integer/i, (f) => `${f} debe ser un número entero.`],
+  [/the (\w+) field is required/i, (f) => `${f} es obligatorio.`],
+  [/the (\w+) field must be a string/i, (f) => `${f} debe ser un texto.`],
+  [/the selected (\w+) is invalid/i, (f) => `${f}: la opción elegida no es válida.`],
+  [/the (\w+) field is invalid/i, (f) => `${f}: el valor no es válido.`],
+  [/the (\w+) must be a valid json object/i, (f) => `${f}: el formato no es válido.`],
+  [
+    /el campo "(\w+)" debe ser un importe/i,
+    (f) => `${f} debe ser un importe de 0 o más con hasta dos decimales.`,
+  ],
+];
+
+/** A refusal's text in Spanish: a known sentence translated, any other unchanged. */
+function spanish(message: string): string {
+  const lower = message.toLowerCase();
+  const known = KNOWN.find(([needle]) => lower.includes(needle));
+  if (known) return known[1];
+  for (const [rule, say] of RULES) {
+    const m = rule.exec(message);
+    if (m) return say(fieldName(m[1]), m[2] ?? '');
+  }
+  return message;
+}
+
 /** The reply's status a catalogue failure carries, or null (a transport failure carries none). */
 export function failureStatus(e: unknown): number | null {
   const status = e != null && typeof e === 'object' ? (e as { status?: unknown }).status : undefined;
@@ -18,15 +68,13 @@ export function failureStatus(e: unknown): number | null {
 /** The readable text of a reply body's "message" or "errors", or null when it gives neither. */
 function bodyText(body: Record<string, unknown>): string | null {
   if ('message' in body) {
-    const m = text(body.message) ?? '';
-    const lower = m.toLowerCase();
-    return KNOWN.find(([needle]) => lower.includes(needle))?.[1] ?? m;
+    return spanish(text(body.message) ?? '');
   }
   const errors = asMap(body.errors);
   if (errors && Object.keys(errors).length > 0) {
     const first = Object.values(errors)[0];
-    if (Array.isArray(first) && first.length > 0) return text(first[0]) ?? '';
-    return text(first) ?? '';
+    if (Array.isArray(first) && first.length > 0) return spanish(text(first[0]) ?? '');
+    return spanish(text(first) ?? '');
   }
   return null;
 }

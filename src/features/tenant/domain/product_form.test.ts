@@ -190,6 +190,9 @@ describe('the checks before a save', () => {
     [{ nombre: '  ' }, 'El nombre del producto es obligatorio'],
     [{ precio: '' }, 'Ingrese un precio regular válido'],
     [{ precio: 'abc' }, 'Ingrese un precio regular válido'],
+    [{ precio: '1000000' }, null],
+    [{ precio: '1000000.01' }, 'El precio regular no puede pasar de S/ 1,000,000.00'],
+    [{ offerPrice: '1000001' }, 'El precio de oferta no puede pasar de S/ 1,000,000.00'],
     [{}, null],
   ])('%p gives %p', (over, problem) => expect(formProblem(form(over))).toBe(problem));
 });

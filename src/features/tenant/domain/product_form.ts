@@ -22,8 +22,16 @@ export interface ProductFormValues {
 
 export const NO_CATEGORY = 'null';
 
+/** The longest texts the backend takes; a longer one is refused whole. */
+export const PRODUCT_TEXT_LIMITS = { nombre: 120, descripcion: 500, sku: 40 } as const;
+/** Whole numbers (minutes, stock) and prices' whole part: the digits the backend reads. */
+export const WHOLE_DIGITS = 9;
+export const PRICE_WHOLE_DIGITS = 7;
+/** The highest price the backend takes, in soles. */
+export const MAX_PRICE = 1_000_000;
+
 /** A decimal as it may be typed: digits, then at most one point and two decimals. */
-const DECIMAL_PREFIX = /^\d+(\.\d{0,2})?/;
+const DECIMAL_PREFIX = new RegExp(`^\\d{1,${PRICE_WHOLE_DIGITS}}(\\.\\d{0,2})?`);
 
 /** What a price field keeps of a change: its longest valid leading part ("12.345" keeps "12.34"). */
 export function decimalFilter(typed: string): string {
@@ -32,7 +40,39 @@ export function decimalFilter(typed: string): string {
 
 /** What a whole-number field keeps: its leading digits ("12a" keeps "12"). */
 export function wholeNumberFilter(typed: string): string {
-  return /^\d*/.exec(typed)?.[0] ?? '';
+  return new RegExp(`^\\d{0,${WHOLE_DIGITS}}`).exec(typed)?.[0] ?? '';
+}
+
+/** A field's text cut to what the backend takes (a pasted 200-letter name keeps 120). */
+export function cappedText(field: keyof typeof PRODUCT_TEXT_LIMITS, typed: string): string {
+  return typed.slice(0, PRODUCT_TEXT_LIMITS[field]);
+}
+
+/** The form's text fields by the controller's names. */
+export type ProductTextField =
+  | '_nombreController'
+  | '_descripcionController'
+  | '_precioController'
+  | '_offerPriceController'
+  | '_tiempoPreparacionController'
+  | '_skuController'
+  | '_cantidadInicialController';
+
+/** What a form field keeps of a change: prices and whole numbers filtered, texts cut to the backend's limits. */
+export function formFieldText(field: ProductTextField, typed: string): string {
+  switch (field) {
+    case '_nombreController':
+      return cappedText('nombre', typed);
+    case '_descripcionController':
+      return cappedText('descripcion', typed);
+    case '_skuController':
+      return cappedText('sku', typed);
+    case '_precioController':
+    case '_offerPriceController':
+      return decimalFilter(typed);
+    default:
+      return wholeNumberFilter(typed);
+  }
 }
 
 /** A number read as the shared reader reads it: the empty text is no number. */
@@ -97,7 +137,10 @@ export function editLabel(item: Json): string {
 /** Why the form cannot be sent, or null. */
 export function formProblem(v: ProductFormValues): string | null {
   if (v.nombre.trim() === '') return 'El nombre del producto es obligatorio';
-  if (number(v.precio) == null) return 'Ingrese un precio regular válido';
+  const price = number(v.precio);
+  if (price == null) return 'Ingrese un precio regular válido';
+  if (price > MAX_PRICE) return 'El precio regular no puede pasar de S/ 1,000,000.00';
+  if ((number(v.offerPrice) ?? 0) > MAX_PRICE) return 'El precio de oferta no puede pasar de S/ 1,000,000.00';
   return null;
 }
 

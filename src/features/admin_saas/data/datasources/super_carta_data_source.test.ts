@@ -206,10 +206,10 @@ describe('the template import', () => {
     expect(jsonBody(h.sent[0])).toEqual({ sucursal_id: '4', origen_global_id: '11' });
   });
 
-  it('browseGlobalDishes sends no query and gives the list, or an empty one', async () => {
+  it('browseGlobalDishes sends no query and gives the list, or a failed read', async () => {
     const h = harness({ status: 200, body: { success: true, data: two } }, { status: 503, body: {} });
-    expect(await h.source.browseGlobalDishes()).toEqual(two);
-    expect(await h.source.browseGlobalDishes()).toEqual([]);
+    expect(await h.source.browseGlobalDishes()).toEqual({ ok: true, data: two });
+    expect(await h.source.browseGlobalDishes()).toEqual({ ok: false, data: [] });
     expect(new URL(h.sent[0].url).search).toBe('');
     expect(path(h.sent[0])).toBe('/super-carta/browse');
   });

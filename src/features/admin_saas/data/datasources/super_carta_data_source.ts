@@ -54,7 +54,7 @@ export interface SuperCartaDataSource {
   getBranchDishes(limit: number): Promise<ListRead<BranchDishRecord>>;
   getCategories(branchId: string): Promise<CategoryRecord[]>;
   updateBranchDish(dishId: string, payload: BranchDishPayload, image: PickedImage | null): Promise<boolean>;
-  browseGlobalDishes(): Promise<GlobalDishRecord[]>;
+  browseGlobalDishes(): Promise<ListRead<GlobalDishRecord>>;
   importDishToBranch(branchId: string, globalDishId: string): Promise<Json | null>;
 }
 
@@ -207,8 +207,8 @@ export class SuperCartaDataSourceImpl implements SuperCartaDataSource {
     }
   }
 
-  async browseGlobalDishes(): Promise<GlobalDishRecord[]> {
-    return (await this.readList('browseGlobalDishes', ApiEndpoints.superCarta.browse, (r) => r.data)).data;
+  browseGlobalDishes(): Promise<ListRead<GlobalDishRecord>> {
+    return this.readList('browseGlobalDishes', ApiEndpoints.superCarta.browse, (r) => r.data);
   }
 
   async importDishToBranch(branchId: string, globalDishId: string): Promise<Json | null> {

@@ -59,6 +59,7 @@ export function GestionPermisosPage() {
           testID="permisos-rol"
           accessibilityLabel="Rol"
           underField
+          selected={c.selectedRoleId != null ? String(c.selectedRoleId) : null}
           entries={c.roles.map((r) => ({ value: text(r.id) ?? '', text: text(r.nombre) ?? '' }))}
           onSelected={c.elegirRol}
         >

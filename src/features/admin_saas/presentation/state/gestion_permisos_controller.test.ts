@@ -182,4 +182,64 @@ describe('the role permissions', () => {
     await settle();
     expect(c.permisos[0].descripcion).toBe('Usuarios 1002');
   });
+
+  it.each([
+    [
+      'refused',
+      (answer: (v: unknown) => void) => answer({ status: 200, body: { status: 'error', message: 'No' } }),
+    ],
+    ['lost', (_a: unknown, fail: (e: unknown) => void) => fail(new Error('offline'))],
+  ] as const)(
+    'a switch %s after another role was chosen leaves that role’s rows as the backend holds them',
+    async (_name, land) => {
+      let answer: (v: unknown) => void = () => undefined;
+      let fail: (e: unknown) => void = () => undefined;
+      const { c, deps } = setup({
+        updatePermission: jest.fn(
+          () =>
+            new Promise((yes, no) => {
+              answer = yes;
+              fail = no;
+            }),
+        ) as unknown as GestionPermisosDeps['updatePermission'],
+        permissions: jest.fn(async (id: number) => {
+          const r = rowsOf(id);
+          return id === 1002 ? { ...r, data: [{ ...r.data[0], activo: 1 }, r.data[1]] } : r;
+        }),
+      });
+      await settle();
+      // Role 4 shows MOD_USUARIOS (id 5) off: switched on, then role 1002 (where it is on) is chosen.
+      const pending = c._togglePermiso(5, true);
+      c.elegirRol('1002');
+      await settle();
+      expect(c.permisos[0]).toMatchObject({ descripcion: 'Usuarios 1002', activo: 1 });
+      land(answer, fail);
+      await pending;
+      // Role 1002's own id 5 keeps what its load said; the refusal was about role 4.
+      expect(c.permisos[0].activo).toBe(1);
+      expect(deps.showError).toHaveBeenCalled();
+    },
+  );
+
+  it('a refusal landing while the asked role’s rows are still shown puts its switch back', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    let answer1002: (v: unknown) => void = () => undefined;
+    const { c } = setup({
+      updatePermission: jest.fn(
+        () => new Promise((yes) => (answer = yes)),
+      ) as unknown as GestionPermisosDeps['updatePermission'],
+      permissions: jest.fn((id: number) =>
+        id === 1002 ? new Promise<unknown>((yes) => (answer1002 = yes)) : Promise.resolve(rowsOf(id)),
+      ),
+    });
+    await settle();
+    const pending = c._togglePermiso(5, true);
+    c.elegirRol('1002');
+    answer({ status: 403, body: null });
+    await pending;
+    expect(c.permisos[0]).toMatchObject({ descripcion: 'Usuarios 4', activo: false });
+    answer1002(rowsOf(1002));
+    await settle();
+    expect(c.permisos[0].descripcion).toBe('Usuarios 1002');
+  });
 });

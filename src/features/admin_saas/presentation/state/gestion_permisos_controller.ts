@@ -48,6 +48,8 @@ export class GestionPermisosController extends ScreenController {
   roles: readonly Json[] = [];
   selectedRoleId: number | null = null;
   permisos: readonly Json[] = [];
+  /** The role whose rows `permisos` holds (ids repeat across roles). */
+  permisosRoleId: number | null = null;
   private loads = 0;
 
   constructor(private readonly deps: GestionPermisosDeps) {
@@ -127,6 +129,7 @@ export class GestionPermisosController extends ScreenController {
       // A late reply for a role no longer chosen never replaces the chosen one's rows.
       if (this.disposed || !loadPassed(reply) || perfilId !== this.selectedRoleId) return;
       this.permisos = rows(reply);
+      this.permisosRoleId = perfilId;
     } catch (e) {
       this.deps.log(`Error: ${failureText(e)}`);
     } finally {
@@ -135,6 +138,12 @@ export class GestionPermisosController extends ScreenController {
   }
 
   private setActivo(permisoId: number, value: boolean): void {
+    this.setActivoOf(this.permisosRoleId, permisoId, value);
+  }
+
+  /** Changes a row only while the rows shown are the given role's; another role's are left alone. */
+  private setActivoOf(perfilId: number | null, permisoId: number, value: boolean): void {
+    if (perfilId !== this.permisosRoleId) return;
     const at = this.permisos.findIndex((r) => text(r.id) === String(permisoId));
     if (at < 0) return;
     this.permisos = this.permisos.map((r, i) => (i === at ? { ...r, activo: value } : r));
@@ -143,6 +152,7 @@ export class GestionPermisosController extends ScreenController {
 
   _togglePermiso = async (permisoId: number, value: boolean): Promise<void> => {
     const perfilId = this.selectedRoleId;
+    const shownRole = this.permisosRoleId;
     this.setActivo(permisoId, value);
     const body = permissionSwitchBody(perfilId, permisoId, value, this.adminId);
     let answer: StatusReply;
@@ -150,7 +160,7 @@ export class GestionPermisosController extends ScreenController {
       answer = await this.deps.updatePermission(body);
     } catch {
       if (this.disposed) return;
-      this.setActivo(permisoId, !value);
+      this.setActivoOf(shownRole, permisoId, !value);
       this.deps.showError('Error de conexión', CONNECTION_MS);
       return;
     }
@@ -164,8 +174,8 @@ export class GestionPermisosController extends ScreenController {
       return;
     }
     if (this.disposed) return;
-    // Whatever the backend did not take goes back.
-    this.setActivo(permisoId, !value);
+    // Whatever the backend did not take goes back, on the role it was asked for only.
+    this.setActivoOf(shownRole, permisoId, !value);
     this.deps.showError(`⚠️ Error: ${replyMessage(answer.body) ?? `Error ${answer.status}`}`);
   };
 }

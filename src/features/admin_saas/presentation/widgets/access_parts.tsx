@@ -61,7 +61,9 @@ export function PermissionCard({
         accessibilityLabel={code}
         value={on}
         onValueChange={onToggle}
-        trackColor={{ true: t.colours.primary, false: palette.grey500 }}
+        thumbColor={on ? t.colours.primary : palette.grey300}
+        {...{ activeThumbColor: t.colours.primary }}
+        trackColor={{ true: t.tint(t.argb.primary, 0.4), false: palette.grey400 }}
       />
     </View>
   );

@@ -9,9 +9,11 @@ import {
   editLabel,
   emptyForm,
   formFromItem,
+  formFieldText,
   formProblem,
   productData,
   type ProductFormValues,
+  type ProductTextField,
 } from '../../domain/product_form';
 import { trashChips, trashGroups, type TrashGroup } from '../../domain/trash_groups';
 
@@ -403,18 +405,8 @@ export class MenuManagementController extends ScreenController {
   }
 
   /** A change of one text field of the form (already filtered by its field). */
-  setFormField(
-    field:
-      | '_nombreController'
-      | '_descripcionController'
-      | '_precioController'
-      | '_offerPriceController'
-      | '_tiempoPreparacionController'
-      | '_skuController'
-      | '_cantidadInicialController',
-    value: string,
-  ): void {
-    this[field] = value;
+  setFormField(field: ProductTextField, value: string): void {
+    this[field] = formFieldText(field, value);
     this.notify();
   }
 

@@ -180,6 +180,37 @@ describe('the product form', () => {
     ]);
   });
 
+  it.each([
+    ['_nombreController', 'ñ'.repeat(200), 'ñ'.repeat(120)],
+    ['_descripcionController', 'a'.repeat(600), 'a'.repeat(500)],
+    ['_skuController', 'S'.repeat(41), 'S'.repeat(40)],
+    ['_precioController', '1234567.999', '1234567.99'],
+    ['_offerPriceController', '99999999', '9999999'],
+    ['_tiempoPreparacionController', '12345678901', '123456789'],
+    ['_cantidadInicialController', '9999999999', '999999999'],
+  ] as const)('%s keeps what the backend takes of a pasted %p', async (field, pasted, kept) => {
+    const { c } = await setUp();
+    c._showEditModal('Producto');
+    c.setFormField(field, pasted);
+    expect(c[field]).toBe(kept);
+  });
+
+  it("a 200-letter name goes out as its first 120 letters; the backend's English length refusal is said in Spanish", async () => {
+    const { c, repo, said } = await setUp();
+    c._showEditModal('Producto');
+    c.setFormField('_nombreController', 'x'.repeat(200));
+    c.setFormField('_precioController', '18');
+    await c._saveProduct();
+    expect(new Map(repo.writes[0].fields).get('nombre')).toBe('x'.repeat(120));
+    const english = 'The descripcion field must not be greater than 500 characters.';
+    repo.fail.write = refusal({ message: english, errors: { descripcion: [english] } });
+    c._showEditModal('Producto');
+    c.setFormField('_nombreController', 'Chilcano');
+    c.setFormField('_precioController', '18');
+    await c._saveProduct();
+    expect(said.at(-1)).toBe('error La descripción no puede tener más de 500 caracteres.');
+  });
+
   it('a save whose reload fails still emits, closes and shows success', async () => {
     const { c, repo, said } = await setUp();
     repo.fail.products = new Error('Error loading products: down');

@@ -5,6 +5,7 @@ import {
   IMPORT_FAILED_TEXT,
   IMPORTED_TEXT,
   LOAD_FAILED_PREFIX,
+  LOAD_FAILED_TEXT,
   TOO_SLOW_TEXT,
   TenantSuperCartaViewerController,
   type ImportOrigin,
@@ -24,7 +25,7 @@ function viewer(source: Partial<TemplateSource> = {}) {
   const deps = {
     sucursalId: '1',
     dataSource: {
-      browseGlobalDishes: jest.fn(async () => DISHES),
+      browseGlobalDishes: jest.fn(async () => ({ ok: true as const, data: DISHES })),
       importDishToBranch: jest.fn(async (): Promise<Json | null> => ({ success: true })),
       ...source,
     },
@@ -70,12 +71,12 @@ describe('the template list', () => {
   });
 
   it('applies a word typed while loading to what arrives', async () => {
-    let answer: (d: Json[]) => void = () => undefined;
+    let answer: (d: { ok: true; data: Json[] }) => void = () => undefined;
     const { c } = viewer({ browseGlobalDishes: () => new Promise((r) => (answer = r)) });
     c.start();
     c.setSearch('ceviche');
     expect(c._isLoading).toBe(true);
-    answer(DISHES);
+    answer({ ok: true, data: DISHES });
     await jest.advanceTimersByTimeAsync(0);
     expect(names(c)).toEqual(['Ceviche']);
   });
@@ -84,7 +85,7 @@ describe('the template list', () => {
     ['a thrown error', () => Promise.reject(new Error('sin red')), `${LOAD_FAILED_PREFIX}sin red`],
     [
       'no answer within the limit',
-      () => new Promise<Json[]>(() => undefined),
+      () => new Promise<never>(() => undefined),
       LOAD_FAILED_PREFIX + TOO_SLOW_TEXT,
     ],
   ])('shows %s as the load error', async (_, browse, message) => {
@@ -93,6 +94,22 @@ describe('the template list', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(c._errorMessage).toBe(message);
     expect(c._isLoading).toBe(false);
+  });
+
+  it('a failed read says so instead of an empty catalogue, and a retry shows what then arrives', async () => {
+    const browse = jest
+      .fn<ReturnType<TemplateSource['browseGlobalDishes']>, []>()
+      .mockResolvedValueOnce({ ok: false, data: [] })
+      .mockResolvedValueOnce({ ok: true, data: DISHES });
+    const { c } = await loaded({ browseGlobalDishes: browse });
+    expect(c._errorMessage).toBe(LOAD_FAILED_TEXT);
+    expect(c._filteredDishes).toEqual([]);
+    const again = c._loadGlobalDishes();
+    expect(c._isLoading).toBe(true);
+    expect(c._errorMessage).toBeNull();
+    await again;
+    expect(c._errorMessage).toBeNull();
+    expect(c._filteredDishes).toHaveLength(DISHES.length);
   });
 });
 
@@ -150,6 +167,9 @@ describe('the import', () => {
     ['false without one', async () => ({ success: false }), IMPORT_FAILED_TEXT, false],
     ['a message that is not text', async () => ({ success: false, message: 42 }), IMPORT_FAILED_TEXT, false],
     ['none', async () => null, IMPORT_FAILED_TEXT, false],
+    // Only the boolean true counts: a text or a number is no confirmed import.
+    ['success "true" as text', async () => ({ success: 'true', message: 'ok' }), 'ok', false],
+    ['success 1', async () => ({ success: 1 }), IMPORT_FAILED_TEXT, false],
   ])('answered %s', async (_, answer, message, success) => {
     const { c, deps } = await loaded({ importDishToBranch: answer });
     await c._importDish('901', 'card');

@@ -2,12 +2,14 @@ import { debugLog } from '@/core/logging';
 import { messageOf } from '@/core/network/failures';
 import type { Json } from '@/core/records/readers';
 import { ScreenController } from '@/core/state/screen_controller';
+import type { ListRead } from '@/features/admin_saas/data/datasources/super_carta_data_source';
 
 import { BASE_TEMPLATE_CHIPS, filterTemplates, templateChips } from '../../domain/template_dishes';
 
 /** What the viewer asks of the global dish catalogue client. */
 export interface TemplateSource {
-  browseGlobalDishes(): Promise<Json[]>;
+  /** The templates, or a failed read (a refusal, no answer, a reply of another shape). */
+  browseGlobalDishes(): Promise<ListRead<Json>>;
   importDishToBranch(branchId: string, globalDishId: string): Promise<Json | null>;
 }
 
@@ -25,6 +27,7 @@ export interface TenantSuperCartaViewerDeps {
 }
 
 export const LOAD_FAILED_PREFIX = 'Error al cargar la Super Carta: ';
+export const LOAD_FAILED_TEXT = 'No se pudo cargar la Super Carta.';
 export const IMPORTED_TEXT = 'Plato añadido a tu carta exitosamente';
 export const IMPORT_FAILED_TEXT = 'Error al importar plato';
 export const TOO_SLOW_TEXT = 'La conexión tardó demasiado. Verifica tu internet.';
@@ -72,8 +75,15 @@ export class TenantSuperCartaViewerController extends ScreenController {
     this._errorMessage = null;
     this.notify();
     try {
-      const dishes = await this.within(this._dataSource.browseGlobalDishes());
+      const read = await this.within(this._dataSource.browseGlobalDishes());
       if (this.disposed) return;
+      // A failed read is no empty catalogue: it says so, with a retry.
+      if (!read.ok) {
+        this._errorMessage = LOAD_FAILED_TEXT;
+        this._isLoading = false;
+        return this.notify();
+      }
+      const dishes = read.data;
       this._categoryLabels = templateChips(dishes);
       this._allDishes = dishes;
       this._isLoading = false;

@@ -38,6 +38,7 @@ export function InputField({
   isNumber = false,
   maxLines = 1,
   prefix,
+  maxLength,
 }: {
   testID: string;
   hint: string;
@@ -47,6 +48,8 @@ export function InputField({
   isNumber?: boolean;
   maxLines?: number;
   prefix?: string;
+  /** The most characters the backend takes. */
+  maxLength?: number;
 }) {
   const t = useTheme();
   const filter = isDecimal ? decimalFilter : isNumber ? wholeNumberFilter : null;
@@ -62,6 +65,7 @@ export function InputField({
         value={value}
         onChange={(v) => onChange(filter ? filter(v) : v)}
         placeholder={hint}
+        maxLength={maxLength}
         placeholderColor={palette.grey500}
         keyboardType={isDecimal ? 'decimal-pad' : isNumber ? 'number-pad' : 'default'}
         multiline={maxLines > 1}

@@ -5,6 +5,7 @@ import { IconButton } from '@/ui/icon_button';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
 
+import { PRODUCT_TEXT_LIMITS } from '../../domain/product_form';
 import type { MenuManagementController } from '../state/menu_management_controller';
 import { CategoryDropdown } from './category_dropdown';
 import { PictureArea } from './product_picture_area';
@@ -63,6 +64,7 @@ export function ProductFormSheet({ c }: { c: MenuManagementController }) {
             <FieldLabel label="NOMBRE DEL PRODUCTO" />
             <InputField
               testID="product-name"
+              maxLength={PRODUCT_TEXT_LIMITS.nombre}
               hint="Ej. Hamburguesa Doble Carne"
               value={c._nombreController}
               onChange={(v) => c.setFormField('_nombreController', v)}
@@ -72,6 +74,7 @@ export function ProductFormSheet({ c }: { c: MenuManagementController }) {
             <FieldLabel label="DESCRIPCIÓN" />
             <InputField
               testID="product-description"
+              maxLength={PRODUCT_TEXT_LIMITS.descripcion}
               hint="Ingredientes, detalles..."
               value={c._descripcionController}
               onChange={(v) => c.setFormField('_descripcionController', v)}
@@ -84,6 +87,7 @@ export function ProductFormSheet({ c }: { c: MenuManagementController }) {
               <FieldLabel label="CÓDIGO (SKU)" />
               <InputField
                 testID="product-sku"
+                maxLength={PRODUCT_TEXT_LIMITS.sku}
                 hint="Ej. PL-001"
                 value={c._skuController}
                 onChange={(v) => c.setFormField('_skuController', v)}
