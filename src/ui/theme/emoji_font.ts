@@ -6,3 +6,6 @@ export const emojiFontFiles: Record<string, FontSource> = {};
 export const emojiFontFamily: string | undefined = undefined;
 
 export const textWithEmojiFontFamily: string | undefined = undefined;
+
+/** A bundled face whose emojis fall back to the system's (phones do so by themselves). */
+export const withEmojiFallback = (face: string): string => face;

@@ -19,3 +19,6 @@ export const emojiFontFamily: string | undefined = EMOJI_FACES;
 
 /** Text in the system face whose emojis fall back to the faces above. */
 export const textWithEmojiFontFamily: string | undefined = `System, ${EMOJI_FACES}`;
+
+/** A bundled face whose emojis fall back to the faces above. */
+export const withEmojiFallback = (face: string): string => `${face}, ${EMOJI_FACES}`;

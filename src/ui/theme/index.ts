@@ -1,4 +1,4 @@
-export { emojiFontFamily, textWithEmojiFontFamily } from './emoji_font';
+export { emojiFontFamily, textWithEmojiFontFamily, withEmojiFallback } from './emoji_font';
 export { fonts, loadAppFonts } from './fonts';
 export { currentTheme, ThemeOverride, useTheme, type Theme, type ThemeColours } from './theme';
 export { iconSizes, palette, radii, spacing, typeScale } from './tokens';

@@ -13,7 +13,7 @@ import { useController } from '@/core/state/use_controller';
 import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { Button, buttonPresets } from '@/ui/button';
-import { layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useAdminSaasObjects } from '../../admin_saas_objects';
 import { ControlPlatosController } from '../state/control_platos_controller';
@@ -115,7 +115,7 @@ export function ControlPlatosPage() {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   centred: { marginTop: spacing.xxxl * 2, textAlign: 'center', gap: spacing.sm },
-  strong: { fontSize: typeScale.subtitle, fontWeight: 'bold', textAlign: 'center' },
-  muted: { fontSize: typeScale.body, textAlign: 'center' },
+  strong: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.bold, textAlign: 'center' },
+  muted: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body, textAlign: 'center' },
   retry: { marginTop: spacing.sm, paddingHorizontal: spacing.xl },
 });

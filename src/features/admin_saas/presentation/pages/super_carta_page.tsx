@@ -11,7 +11,7 @@ import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { Button, buttonPresets } from '@/ui/button';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useAdminSaasObjects } from '../../admin_saas_objects';
 import { NEW_DISH_LABEL } from '../../domain/dish_form_rules';
@@ -153,8 +153,8 @@ export function SuperCartaPage() {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, flexGrow: 1 },
   centred: { marginTop: spacing.xxxl * 2, textAlign: 'center', gap: spacing.sm },
-  strong: { fontSize: typeScale.subtitle, fontWeight: 'bold', textAlign: 'center' },
-  muted: { fontSize: typeScale.body, textAlign: 'center' },
+  strong: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.bold, textAlign: 'center' },
+  muted: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body, textAlign: 'center' },
   retry: { marginTop: spacing.sm, paddingHorizontal: spacing.xl },
   fab: {
     position: 'absolute',
@@ -165,5 +165,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     elevation: 6,
   },
-  fabText: { fontSize: typeScale.body, fontWeight: '800' },
+  fabText: { fontSize: typeScale.body, fontFamily: fonts.poppins.extraBold },
 });

@@ -237,6 +237,28 @@ describe('AsignarPlanController', () => {
     expect(c._planId).toBe('plan-a');
   });
 
+  it('three quick taps on confirm send one assignment; a refused one may be sent again', async () => {
+    let answer: (fail?: Error) => void = () => undefined;
+    const assign = jest.fn(
+      () => new Promise<void>((yes, no) => (answer = (fail) => (fail ? no(fail) : yes()))),
+    );
+    const { c, deps } = make({ assign });
+    await settle();
+    c._seleccionarEmpresa(free[0]);
+    c.elegirPlan('plan-b');
+    const taps = [c._confirmarAsignacion(), c._confirmarAsignacion(), c._confirmarAsignacion()];
+    expect(c._asignando).toBe(true);
+    expect(assign).toHaveBeenCalledTimes(1);
+    answer(new Error('El plan no está disponible'));
+    await Promise.all(taps);
+    expect(deps.alert).toHaveBeenCalledTimes(1);
+    const again = c._confirmarAsignacion();
+    answer();
+    await again;
+    expect(assign).toHaveBeenCalledTimes(2);
+    expect(deps.close).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads the plans once, forced, 500 ms after three events, keeping the choices', async () => {
     jest.useFakeTimers();
     const { c, deps, hear } = make();

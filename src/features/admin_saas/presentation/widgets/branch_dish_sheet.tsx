@@ -16,7 +16,7 @@ import { text } from '@/core/records/readers';
 import { IconButton } from '@/ui/icon_button';
 import { PopupMenu } from '@/ui/popup_menu';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { ControlPlatosController } from '../state/control_platos_controller';
 import { BranchDishPicture } from './control_platos_parts';
@@ -220,7 +220,7 @@ export function BranchDishSheet({ c, bottomInset }: { c: ControlPlatosController
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: spacing.xl, paddingVertical: spacing.sm, gap: spacing.sm },
-  title: { fontSize: typeScale.titleLarge, fontWeight: '900' },
+  title: { fontSize: typeScale.titleLarge, fontFamily: fonts.poppins.black },
   body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
   warning: {
     gap: spacing.sm,
@@ -230,15 +230,20 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.orange500,
   },
-  warningText: { fontSize: typeScale.small, color: palette.orange800 },
-  warningStrong: { fontWeight: '900' },
+  warningText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small, color: palette.orange800 },
+  warningStrong: { fontFamily: fonts.poppins.black },
   section: { gap: spacing.sm, marginTop: spacing.lg, marginBottom: spacing.sm },
   sectionBar: { width: 4, height: 14, borderRadius: radii.xs, backgroundColor: palette.red700 },
-  sectionText: { fontSize: typeScale.small, fontWeight: '900', letterSpacing: 0.5, color: palette.red700 },
+  sectionText: {
+    fontSize: typeScale.small,
+    fontFamily: fonts.poppins.black,
+    letterSpacing: 0.5,
+    color: palette.red700,
+  },
   photo: { height: 120, borderRadius: radii.lg, borderWidth: 1, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   invite: { gap: spacing.xs },
-  inviteText: { fontSize: typeScale.body, fontWeight: '700' },
+  inviteText: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
   pencil: {
     position: 'absolute',
     right: spacing.sm,
@@ -254,7 +259,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     minHeight: 46,
   },
-  dropText: { fontSize: typeScale.bodyLarge },
+  dropText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.bodyLarge },
   save: { marginTop: spacing.xxl, minHeight: 52, borderRadius: radii.md },
-  saveText: { fontSize: typeScale.bodyLarge, fontWeight: '800' },
+  saveText: { fontSize: typeScale.bodyLarge, fontFamily: fonts.poppins.extraBold },
 });

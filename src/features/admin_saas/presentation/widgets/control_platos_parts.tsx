@@ -6,7 +6,7 @@ import { text, type Json } from '@/core/records/readers';
 import { IconButton } from '@/ui/icon_button';
 import { PopupMenu } from '@/ui/popup_menu';
 import { TextField } from '@/ui/text_field';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { branchDishImageUrl, isFeaturedDish, LIMIT_CHOICES } from '../../domain/control_platos_rules';
 
@@ -202,7 +202,7 @@ export const AuditCard = memo(function AuditCard({ dish, stamp, onEdit }: AuditC
 
 const styles = StyleSheet.create({
   bar: { gap: spacing.sm, paddingHorizontal: spacing.sm, paddingBottom: spacing.sm },
-  title: { fontSize: typeScale.titleLarge, fontWeight: '800' },
+  title: { fontSize: typeScale.titleLarge, fontFamily: fonts.poppins.extraBold },
   banner: {
     gap: spacing.sm,
     marginHorizontal: spacing.lg,
@@ -211,10 +211,10 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     alignItems: 'flex-start',
   },
-  bannerText: { fontSize: typeScale.small, lineHeight: 18 },
+  bannerText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small, lineHeight: 18 },
   search: { marginHorizontal: spacing.lg, marginTop: spacing.md, borderWidth: 1, minHeight: 46 },
   limitRow: { gap: spacing.sm, marginHorizontal: spacing.lg, marginTop: spacing.sm },
-  limitLabel: { fontSize: typeScale.body, fontWeight: '700' },
+  limitLabel: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
   limitField: { width: 84 },
   limitBox: {
     borderWidth: 1,
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     minHeight: 40,
   },
-  limitValue: { fontSize: typeScale.body, fontWeight: '700' },
+  limitValue: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
   noPicture: { backgroundColor: palette.grey200 },
   card: {
     gap: spacing.md,
@@ -235,12 +235,12 @@ const styles = StyleSheet.create({
   thumb: { width: 70, height: 70, borderRadius: radii.md, overflow: 'hidden' },
   texts: { gap: spacing.xxs, minWidth: 0 },
   nameRow: { gap: spacing.sm },
-  name: { fontSize: typeScale.bodyLarge, fontWeight: 'bold' },
+  name: { fontSize: typeScale.bodyLarge, fontFamily: fonts.poppins.bold },
   chip: { borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
-  chipText: { fontSize: typeScale.small, fontWeight: '800' },
+  chipText: { fontSize: typeScale.small, fontFamily: fonts.poppins.extraBold },
   branchRow: { gap: spacing.xxs },
-  branch: { fontSize: typeScale.small, fontWeight: '600' },
-  description: { fontSize: typeScale.small },
+  branch: { fontSize: typeScale.small, fontFamily: fonts.poppins.semiBold },
+  description: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
   badge: {
     position: 'absolute',
     top: -spacing.sm,

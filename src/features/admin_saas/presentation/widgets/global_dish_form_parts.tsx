@@ -3,12 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InputLine } from '@/ui/input_line';
 import {
+  fonts,
   iconSizes,
   layout,
   palette,
   radii,
   spacing,
-  textWithEmojiFontFamily,
+  withEmojiFallback,
   typeScale,
   useTheme,
 } from '@/ui/theme';
@@ -65,7 +66,11 @@ export function InputField({
       >
         {prefix ? (
           <Text
-            style={[styles.prefix, { fontFamily: textWithEmojiFontFamily }, { color: t.colours.textMuted }]}
+            style={[
+              styles.prefix,
+              { fontFamily: withEmojiFallback(fonts.poppins.regular) },
+              { color: t.colours.textMuted },
+            ]}
           >
             {prefix}
           </Text>
@@ -144,19 +149,29 @@ export function ImageBox({
 const styles = StyleSheet.create({
   section: { gap: spacing.sm, marginTop: spacing.lg, marginBottom: spacing.sm },
   sectionBar: { width: 4, height: 14, borderRadius: radii.xs },
-  sectionText: { fontSize: typeScale.small, fontWeight: '900', letterSpacing: 0.5 },
-  label: { fontSize: typeScale.caption, fontWeight: '800', marginBottom: spacing.xs, marginTop: spacing.sm },
+  sectionText: { fontSize: typeScale.small, fontFamily: fonts.poppins.black, letterSpacing: 0.5 },
+  label: {
+    fontSize: typeScale.caption,
+    fontFamily: fonts.poppins.extraBold,
+    marginBottom: spacing.xs,
+    marginTop: spacing.sm,
+  },
   fieldWrap: { gap: spacing.xxs },
   field: { borderWidth: 1, borderRadius: radii.md, paddingHorizontal: spacing.md, minHeight: 46 },
-  prefix: { fontSize: typeScale.bodyLarge, marginRight: spacing.xxs },
-  input: { fontSize: typeScale.bodyLarge, paddingVertical: spacing.sm, minWidth: 0 },
+  prefix: { fontFamily: fonts.poppins.regular, fontSize: typeScale.bodyLarge, marginRight: spacing.xxs },
+  input: {
+    fontFamily: fonts.poppins.regular,
+    fontSize: typeScale.bodyLarge,
+    paddingVertical: spacing.sm,
+    minWidth: 0,
+  },
   multi: { minHeight: 72, textAlignVertical: 'top' },
-  error: { fontSize: typeScale.small, color: palette.red700 },
+  error: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small, color: palette.red700 },
   imageBox: { height: 180, borderRadius: radii.lg, borderWidth: 1, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   invite: { gap: spacing.xs, padding: spacing.md },
-  inviteTitle: { fontSize: typeScale.body, fontWeight: '700', textAlign: 'center' },
-  inviteHint: { fontSize: typeScale.small, textAlign: 'center' },
+  inviteTitle: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold, textAlign: 'center' },
+  inviteHint: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small, textAlign: 'center' },
   pencil: {
     position: 'absolute',
     right: spacing.sm,

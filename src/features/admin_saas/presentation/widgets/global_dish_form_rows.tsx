@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { alpha, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { alpha, fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { PreparationArea } from '../../domain/dish_form_rules';
 import { FieldLabel, InputField } from './global_dish_form_parts';
@@ -228,14 +228,14 @@ const styles = StyleSheet.create({
   },
   switchTexts: { gap: spacing.xxs },
   switchTitleRow: { gap: spacing.xs },
-  switchTitle: { fontSize: typeScale.body, fontWeight: '800' },
-  switchSubtitle: { fontSize: typeScale.small },
+  switchTitle: { fontSize: typeScale.body, fontFamily: fonts.poppins.extraBold },
+  switchSubtitle: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
   soonBadge: {
     backgroundColor: alpha(palette.blue500, 0.15),
     borderRadius: radii.xs,
     paddingHorizontal: spacing.xs,
   },
-  soonText: { fontSize: typeScale.micro, fontWeight: '900', color: palette.blue800 },
+  soonText: { fontSize: typeScale.micro, fontFamily: fonts.poppins.black, color: palette.blue800 },
   area: {
     gap: spacing.sm,
     justifyContent: 'center',
@@ -243,5 +243,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     paddingVertical: spacing.md,
   },
-  areaText: { fontSize: typeScale.body, fontWeight: '800' },
+  areaText: { fontSize: typeScale.body, fontFamily: fonts.poppins.extraBold },
 });

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { Button, buttonPresets } from '@/ui/button';
 import { IconButton } from '@/ui/icon_button';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { dishFormTitle } from '../../domain/dish_form_rules';
 import type { SuperCartaController } from '../state/super_carta_controller';
@@ -136,7 +136,7 @@ export function GlobalDishFormSheet({ c, bottomInset }: { c: SuperCartaControlle
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: spacing.xl, paddingVertical: spacing.sm, gap: spacing.sm },
-  title: { fontSize: typeScale.titleLarge, fontWeight: '900' },
+  title: { fontSize: typeScale.titleLarge, fontFamily: fonts.poppins.black },
   divider: { height: StyleSheet.hairlineWidth },
   body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
   buttons: { gap: spacing.md, marginTop: spacing.xxl },

@@ -5,7 +5,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { TextField } from '@/ui/text_field';
-import { alpha, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { alpha, fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 interface AppBarProps {
   top: number;
@@ -186,9 +186,9 @@ const styles = StyleSheet.create({
   bar: { paddingHorizontal: spacing.md, minHeight: 56, gap: spacing.xs, zIndex: 1 },
   back: { width: 40, height: 40, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
   title: { gap: spacing.sm, marginLeft: spacing.xs, minWidth: 0 },
-  titleText: { flexShrink: 1, fontSize: typeScale.title, fontWeight: '900' },
+  titleText: { flexShrink: 1, fontSize: typeScale.title, fontFamily: fonts.poppins.black },
   badge: { borderRadius: radii.xs, paddingHorizontal: spacing.xs, paddingVertical: spacing.xxs },
-  badgeText: { fontSize: typeScale.tiny, fontWeight: '900' },
+  badgeText: { fontSize: typeScale.tiny, fontFamily: fonts.poppins.black },
   filters: { gap: spacing.sm, paddingBottom: spacing.sm },
   chips: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   chip: {
@@ -197,11 +197,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  chipText: { fontSize: typeScale.label, fontWeight: '700' },
+  chipText: { fontSize: typeScale.label, fontFamily: fonts.poppins.bold },
   searchRow: { marginHorizontal: spacing.lg },
   clear: { position: 'absolute', right: spacing.md, backgroundColor: alpha(palette.white, 0) },
   sheetHead: { paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
-  sheetTitle: { fontSize: typeScale.titleLarge, fontWeight: '900' },
+  sheetTitle: { fontSize: typeScale.titleLarge, fontFamily: fonts.poppins.black },
   divider: { height: StyleSheet.hairlineWidth },
-  placeholder: { fontSize: typeScale.body },
+  placeholder: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text, type Json } from '@/core/records/readers';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { DishGroup } from '../../domain/super_carta_rules';
 import { MenuItem } from './super_carta_dish_card';
@@ -90,9 +90,9 @@ export const CategoryAccordion = memo(function CategoryAccordion({
 
 const styles = StyleSheet.create({
   header: { marginTop: spacing.sm, marginBottom: spacing.md, gap: spacing.sm },
-  explore: { flexShrink: 1, fontSize: typeScale.headline, fontWeight: 'bold' },
+  explore: { flexShrink: 1, fontSize: typeScale.headline, fontFamily: fonts.poppins.bold },
   filter: { gap: spacing.xxs },
-  filterText: { fontSize: typeScale.label, fontWeight: '600' },
+  filterText: { fontSize: typeScale.label, fontFamily: fonts.poppins.semiBold },
   accordion: { borderRadius: radii.lg, marginBottom: spacing.md, overflow: 'hidden' },
   accordionHead: { padding: spacing.md, gap: spacing.md },
   groupIcon: {
@@ -102,10 +102,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  groupTitle: { fontSize: typeScale.subtitle, fontWeight: '800' },
-  groupCount: { fontSize: typeScale.small },
+  groupTitle: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.extraBold },
+  groupCount: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
   accordionBody: { paddingHorizontal: spacing.md, paddingBottom: spacing.md },
   divider: { height: StyleSheet.hairlineWidth, marginBottom: spacing.sm },
   activeRow: { gap: spacing.xs, marginBottom: spacing.sm },
-  activeText: { fontSize: typeScale.small, fontWeight: '800', color: palette.green800 },
+  activeText: { fontSize: typeScale.small, fontFamily: fonts.poppins.extraBold, color: palette.green800 },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { placeholderImageService } from '@/core/config';
 import { text, type Json } from '@/core/records/readers';
-import { alpha, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { alpha, fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { dishHighlights, dishPictureUrl, priceLabel } from '../../domain/super_carta_rules';
 
@@ -151,20 +151,25 @@ const styles = StyleSheet.create({
     borderRadius: radii.xs,
     paddingHorizontal: spacing.xs,
   },
-  featuredText: { fontSize: typeScale.micro, fontWeight: '900', color: palette.amber800 },
+  featuredText: { fontSize: typeScale.micro, fontFamily: fonts.poppins.black, color: palette.amber800 },
   nameRow: { gap: spacing.xs },
-  name: { fontSize: typeScale.body, fontWeight: 'bold' },
+  name: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
   smallButton: { padding: spacing.xxs },
-  description: { fontSize: typeScale.small },
+  description: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
   priceRow: { marginTop: spacing.xxs, alignItems: 'flex-end' },
-  price: { fontSize: typeScale.subtitle, fontWeight: '900' },
-  struck: { fontSize: typeScale.small, color: palette.grey500, textDecorationLine: 'line-through' },
-  offer: { fontSize: typeScale.subtitle, fontWeight: '900', color: palette.red700 },
+  price: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.black },
+  struck: {
+    fontFamily: fonts.poppins.regular,
+    fontSize: typeScale.small,
+    color: palette.grey500,
+    textDecorationLine: 'line-through',
+  },
+  offer: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.black, color: palette.red700 },
   activeBadge: {
     backgroundColor: palette.green50,
     borderRadius: radii.xs,
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxs,
   },
-  activeBadgeText: { fontSize: typeScale.tiny, fontWeight: '800', color: palette.green800 },
+  activeBadgeText: { fontSize: typeScale.tiny, fontFamily: fonts.poppins.extraBold, color: palette.green800 },
 });

@@ -18,6 +18,7 @@ export function DishItem({ dish }: { dish: DashboardDish }) {
       <View style={styles.tile}>
         {picture ? (
           <Image
+            testID="owner-dish-picture"
             source={{ uri: dish.urlImagen }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

@@ -15,7 +15,7 @@ import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { Button, buttonPresets } from '@/ui/button';
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { catalogueIds } from '../../domain/catalogue_ids';
 import { useTenantObjects } from '../../tenant_objects';
@@ -188,13 +188,13 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
 const styles = StyleSheet.create({
   appBar: { height: 56, alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.md },
   circle: { borderRadius: radii.pill },
-  appTitle: { fontSize: typeScale.titleLarge, fontWeight: '800' },
+  appTitle: { fontSize: typeScale.titleLarge, fontFamily: fonts.poppins.extraBold },
   scroll: { flexGrow: 1, gap: spacing.md, paddingTop: spacing.sm },
   body: { flexGrow: 1, paddingHorizontal: spacing.lg },
   fill: { flexGrow: 1, minHeight: 320 },
   gap: { gap: spacing.md },
-  centreText: { fontSize: typeScale.body, textAlign: 'center' },
-  emptyTitle: { fontSize: typeScale.subtitle, fontWeight: '800' },
+  centreText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body, textAlign: 'center' },
+  emptyTitle: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.extraBold },
   retry: { paddingHorizontal: spacing.xxl },
   addHolder: { position: 'absolute', left: 0, right: 0, bottom: spacing.xl },
   add: {
@@ -208,5 +208,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  addText: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '800' },
+  addText: { color: palette.white, fontSize: typeScale.subtitle, fontFamily: fonts.poppins.extraBold },
 });

@@ -14,7 +14,17 @@ import { Button, buttonPresets } from '@/ui/button';
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { TextField } from '@/ui/text_field';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme, type Theme } from '@/ui/theme';
+import {
+  fonts,
+  iconSizes,
+  layout,
+  palette,
+  radii,
+  spacing,
+  typeScale,
+  useTheme,
+  type Theme,
+} from '@/ui/theme';
 
 import { catalogueIds } from '../../domain/catalogue_ids';
 import { templateCard, templateDetail } from '../../domain/template_dishes';
@@ -166,12 +176,12 @@ function _buildSearchBar(c: TenantSuperCartaViewerController) {
 const styles = StyleSheet.create({
   appBar: { height: 56, alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.md },
   circle: { borderRadius: radii.pill },
-  appTitle: { fontSize: typeScale.titleLarge, fontWeight: '800' },
+  appTitle: { fontSize: typeScale.titleLarge, fontFamily: fonts.poppins.extraBold },
   scroll: { flexGrow: 1, gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.xxl },
   search: { marginHorizontal: spacing.lg },
   body: { flexGrow: 1, paddingHorizontal: spacing.lg },
   fill: { flexGrow: 1, minHeight: 320 },
   gap: { gap: spacing.md },
-  centreText: { fontSize: typeScale.body, textAlign: 'center' },
+  centreText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body, textAlign: 'center' },
   retry: { paddingHorizontal: spacing.xl },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colourTransitionOver } from '@/ui/colour_transition';
 import { IconButton } from '@/ui/icon_button';
 import { TextField } from '@/ui/text_field';
-import { iconSizes, layout, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 /** The chips: "Todos", "Sin Categoría" and the branch's categories. */
 export function CategoryChips({
@@ -45,7 +45,10 @@ export function CategoryChips({
             <Text
               style={[
                 styles.chipText,
-                { color: on ? t.colours.onPrimary : t.colours.text, fontWeight: on ? '600' : '500' },
+                {
+                  color: on ? t.colours.onPrimary : t.colours.text,
+                  fontFamily: on ? fonts.poppins.semiBold : fonts.poppins.medium,
+                },
               ]}
             >
               {label}
@@ -116,10 +119,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  chipText: { fontSize: typeScale.label },
+  chipText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.label },
   search: { marginHorizontal: spacing.lg },
   header: { alignItems: 'center', gap: spacing.sm },
-  explore: { fontSize: typeScale.headline, fontWeight: '700' },
+  explore: { fontSize: typeScale.headline, fontFamily: fonts.poppins.bold },
   filter: { alignItems: 'center', gap: spacing.xs },
-  filterText: { fontSize: typeScale.label, fontWeight: '600' },
+  filterText: { fontSize: typeScale.label, fontFamily: fonts.poppins.semiBold },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/core/records/readers';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { CatalogGroup } from '../state/menu_management_controller';
 import { CatalogItemCard, type CardActions } from './catalog_item_card';
@@ -80,10 +80,10 @@ const styles = StyleSheet.create({
   card: { borderRadius: radii.lg, borderWidth: 1, overflow: 'hidden' },
   header: { alignItems: 'center', gap: spacing.md, padding: spacing.md },
   icon: { width: 40, height: 40, borderRadius: radii.pill },
-  title: { fontSize: typeScale.subtitle, fontWeight: '800' },
-  count: { fontSize: typeScale.small },
+  title: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.extraBold },
+  count: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
   body: { paddingHorizontal: spacing.md, paddingBottom: spacing.md, gap: spacing.md },
   divider: { height: 1 },
   active: { alignItems: 'center', gap: spacing.xs },
-  activeText: { fontSize: typeScale.small, fontWeight: '800' },
+  activeText: { fontSize: typeScale.small, fontFamily: fonts.poppins.extraBold },
 });

@@ -14,7 +14,7 @@ import {
 } from '@/core/records/catalog_readers';
 import { text, type Json } from '@/core/records/readers';
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { CardLead, cardFrame, cardStyles, FeaturedBadge } from './dish_card_parts';
 
@@ -163,6 +163,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     paddingVertical: 1,
   },
-  stockText: { fontSize: typeScale.caption, fontWeight: '700' },
-  status: { fontSize: typeScale.tiny, fontWeight: '800' },
+  stockText: { fontSize: typeScale.caption, fontFamily: fonts.poppins.bold },
+  status: { fontSize: typeScale.tiny, fontFamily: fonts.poppins.extraBold },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { text, type Json } from '@/core/records/readers';
 import { IconButton } from '@/ui/icon_button';
 import { PopupMenu } from '@/ui/popup_menu';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { NO_CATEGORY, shownCategory } from '../../domain/product_form';
 
@@ -63,7 +63,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: spacing.xs,
   },
-  input: { fontSize: typeScale.body, paddingVertical: spacing.sm, minWidth: 0 },
+  input: {
+    fontFamily: fonts.poppins.regular,
+    fontSize: typeScale.body,
+    paddingVertical: spacing.sm,
+    minWidth: 0,
+  },
   dropRow: { alignItems: 'center', gap: spacing.sm },
   drop: { justifyContent: 'space-between' },
   add: { width: 48, height: 48, borderRadius: radii.md },

@@ -5,7 +5,7 @@ import { categoryName, isCategoryActive } from '@/core/records/catalog_readers';
 import { text, type Json } from '@/core/records/readers';
 import { IconButton } from '@/ui/icon_button';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -154,18 +154,18 @@ export function CategoryManagementSheet({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: typeScale.title, fontWeight: '800' },
+  title: { fontSize: typeScale.title, fontFamily: fonts.poppins.extraBold },
   typeTitle: { textAlign: 'center', marginBottom: spacing.lg },
-  subtitle: { fontSize: typeScale.small },
+  subtitle: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
   options: { justifyContent: 'center', gap: spacing.xxl },
   option: { gap: spacing.sm, padding: spacing.sm },
   optionIcon: { width: 64, height: 64, borderRadius: radii.pill },
-  optionLabel: { fontSize: typeScale.body, fontWeight: '700' },
+  optionLabel: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
   sheetHeader: { alignItems: 'center', gap: spacing.md, marginBottom: spacing.lg },
   headerIcon: { width: 44, height: 44, borderRadius: radii.pill },
   rows: { gap: spacing.md, paddingBottom: spacing.lg },
   row: { alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radii.md, borderWidth: 1 },
-  rowName: { fontSize: typeScale.body, fontWeight: '700' },
-  rowState: { fontSize: typeScale.small },
+  rowName: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
+  rowState: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
   addIcon: { width: 32, height: 32, borderRadius: radii.pill },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, buttonPresets } from '@/ui/button';
 import { DialogFrame } from '@/ui/dialog_frame';
-import { alpha, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { alpha, fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 /** "¿Eliminar Plato?": the row's own dish goes to the trash; its sales history stays. */
 export function DeleteProductDialog({
@@ -79,9 +79,9 @@ const styles = StyleSheet.create({
   frame: { gap: spacing.sm, borderWidth: 2, borderRadius: 24, padding: spacing.xl },
   titleRow: { alignItems: 'center', gap: spacing.md, marginBottom: spacing.xs },
   icon: { width: 44, height: 44, borderRadius: radii.pill },
-  title: { fontSize: typeScale.title, fontWeight: '800' },
-  body: { fontSize: typeScale.body },
-  name: { fontSize: typeScale.subtitle, fontWeight: '800' },
+  title: { fontSize: typeScale.title, fontFamily: fonts.poppins.extraBold },
+  body: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body },
+  name: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.extraBold },
   actions: { alignItems: 'center', gap: spacing.md, marginTop: spacing.md },
   cancel: { alignItems: 'center' },
   confirm: { flex: 2 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { iconSizes, layout, palette, radii, spacing, typeScale, type Theme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, type Theme } from '@/ui/theme';
 
 const PICTURE = 90;
 
@@ -69,11 +69,15 @@ export const cardStyles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   details: { gap: spacing.xxs, minWidth: 0 },
-  name: { fontSize: typeScale.subtitle, fontWeight: '700' },
-  description: { fontSize: typeScale.small },
+  name: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.bold },
+  description: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
   bottom: { alignItems: 'flex-end', marginTop: spacing.xs, gap: spacing.sm },
-  struck: { fontSize: typeScale.small, textDecorationLine: 'line-through' },
-  price: { fontSize: typeScale.title, fontWeight: '700' },
+  struck: {
+    fontFamily: fonts.poppins.regular,
+    fontSize: typeScale.small,
+    textDecorationLine: 'line-through',
+  },
+  price: { fontSize: typeScale.title, fontFamily: fonts.poppins.bold },
 });
 
 const styles = StyleSheet.create({
@@ -86,5 +90,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs + spacing.xxs,
     paddingVertical: 1,
   },
-  featuredText: { fontSize: typeScale.tiny, fontWeight: '800', color: palette.black },
+  featuredText: { fontSize: typeScale.tiny, fontFamily: fonts.poppins.extraBold, color: palette.black },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, buttonPresets } from '@/ui/button';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { InputLine } from '@/ui/input_line';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { CategoryDialog } from '../state/menu_management_controller';
 
@@ -85,8 +85,9 @@ const CREATE = { ...buttonPresets.outline, fill: 'solid' as const, height: 44 };
 
 const styles = StyleSheet.create({
   titleRow: { alignItems: 'center', gap: spacing.sm },
-  title: { fontSize: typeScale.title, fontWeight: '800' },
+  title: { fontSize: typeScale.title, fontFamily: fonts.poppins.extraBold },
   field: {
+    fontFamily: fonts.poppins.regular,
     borderWidth: 1,
     borderRadius: radii.md,
     paddingHorizontal: spacing.md,
@@ -94,8 +95,8 @@ const styles = StyleSheet.create({
     fontSize: typeScale.bodyLarge,
   },
   note: { alignItems: 'center', gap: spacing.sm, padding: spacing.md, borderRadius: radii.md },
-  noteTitle: { fontSize: typeScale.body, fontWeight: '700' },
-  noteText: { fontSize: typeScale.small },
+  noteTitle: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
+  noteText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
   actions: { justifyContent: 'flex-end', alignItems: 'center', gap: spacing.md },
   cancel: { alignSelf: 'center' },
   create: { minWidth: 110, paddingHorizontal: spacing.lg },

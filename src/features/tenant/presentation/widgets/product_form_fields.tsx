@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { InputLine } from '@/ui/input_line';
 import {
+  fonts,
   iconSizes,
   layout,
   palette,
   radii,
   spacing,
-  textWithEmojiFontFamily,
+  withEmojiFallback,
   typeScale,
   useTheme,
 } from '@/ui/theme';
@@ -56,7 +57,12 @@ export function InputField({
   return (
     <View style={[layout.row, styles.box, { backgroundColor: t.colours.background }]}>
       {prefix ? (
-        <Text style={[styles.prefix, { color: t.colours.textMuted, fontFamily: textWithEmojiFontFamily }]}>
+        <Text
+          style={[
+            styles.prefix,
+            { color: t.colours.textMuted, fontFamily: withEmojiFallback(fonts.poppins.bold) },
+          ]}
+        >
           {prefix}
         </Text>
       ) : null}
@@ -180,8 +186,18 @@ export function AreaTiles({
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: typeScale.caption, fontWeight: '800', letterSpacing: 1, marginTop: spacing.sm },
-  label: { fontSize: typeScale.tiny, fontWeight: '700', color: palette.grey500, marginBottom: spacing.xs },
+  section: {
+    fontSize: typeScale.caption,
+    fontFamily: fonts.poppins.extraBold,
+    letterSpacing: 1,
+    marginTop: spacing.sm,
+  },
+  label: {
+    fontSize: typeScale.tiny,
+    fontFamily: fonts.poppins.bold,
+    color: palette.grey500,
+    marginBottom: spacing.xs,
+  },
   box: {
     alignItems: 'center',
     borderRadius: radii.md,
@@ -189,8 +205,13 @@ const styles = StyleSheet.create({
     minHeight: 48,
     gap: spacing.xs,
   },
-  prefix: { fontSize: typeScale.body, fontWeight: '700' },
-  input: { fontSize: typeScale.body, paddingVertical: spacing.sm, minWidth: 0 },
+  prefix: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
+  input: {
+    fontFamily: fonts.poppins.regular,
+    fontSize: typeScale.body,
+    paddingVertical: spacing.sm,
+    minWidth: 0,
+  },
   card: {
     borderRadius: radii.lg,
     borderWidth: 1,
@@ -200,8 +221,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   cardRow: { alignItems: 'center', gap: spacing.md },
-  cardTitle: { fontSize: typeScale.body, fontWeight: '700' },
-  cardSubtitle: { fontSize: typeScale.small, color: palette.grey500 },
+  cardTitle: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
+  cardSubtitle: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small, color: palette.grey500 },
   tiles: { gap: spacing.md },
   tile: {
     alignItems: 'center',
@@ -211,5 +232,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     paddingVertical: spacing.md,
   },
-  tileText: { fontSize: typeScale.body, fontWeight: '700' },
+  tileText: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
 });

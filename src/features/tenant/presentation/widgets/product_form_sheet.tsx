@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { Button, buttonPresets } from '@/ui/button';
 import { IconButton } from '@/ui/icon_button';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { PRODUCT_TEXT_LIMITS } from '../../domain/product_form';
 import type { MenuManagementController } from '../state/menu_management_controller';
@@ -199,7 +199,7 @@ const SAVE = { ...buttonPresets.outline, fill: 'solid' as const };
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
-  title: { fontSize: typeScale.title, fontWeight: '800' },
+  title: { fontSize: typeScale.title, fontFamily: fonts.poppins.extraBold },
   body: { gap: spacing.md, paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl * 2 },
   pair: { gap: spacing.md, alignItems: 'flex-start' },
   actions: { gap: spacing.md, marginTop: spacing.md },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { catalogMediaUrl } from '@/core/api/reply';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { MenuManagementController } from '../state/menu_management_controller';
 
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     gap: spacing.xs,
   },
-  pictureTitle: { fontSize: typeScale.body, fontWeight: '700' },
-  pictureHint: { fontSize: typeScale.small, color: palette.grey500 },
+  pictureTitle: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
+  pictureHint: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small, color: palette.grey500 },
   badge: {
     position: 'absolute',
     right: spacing.md,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import type { TemplateCard } from '../../domain/template_dishes';
 import { CardLead, cardFrame, cardStyles, FeaturedBadge } from './dish_card_parts';
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + spacing.xxs,
   },
-  addText: { fontSize: typeScale.label, fontWeight: '700' },
+  addText: { fontSize: typeScale.label, fontFamily: fonts.poppins.bold },
 });

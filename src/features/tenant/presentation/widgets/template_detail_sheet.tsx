@@ -4,7 +4,17 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 
 import { IconButton } from '@/ui/icon_button';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme, type Theme } from '@/ui/theme';
+import {
+  fonts,
+  iconSizes,
+  layout,
+  palette,
+  radii,
+  spacing,
+  typeScale,
+  useTheme,
+  type Theme,
+} from '@/ui/theme';
 
 import type { TemplateDetail } from '../../domain/template_dishes';
 
@@ -141,8 +151,8 @@ function _readOnlyField(t: Theme, label: string, value: string, lines = 1) {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: spacing.sm, paddingBottom: spacing.md },
-  title: { fontSize: typeScale.title, fontWeight: '800' },
-  subtitle: { fontSize: typeScale.caption },
+  title: { fontSize: typeScale.title, fontFamily: fonts.poppins.extraBold },
+  subtitle: { fontFamily: fonts.poppins.regular, fontSize: typeScale.caption },
   body: { gap: spacing.sm, paddingBottom: spacing.lg },
   picture: {
     width: PICTURE,
@@ -153,15 +163,15 @@ const styles = StyleSheet.create({
   },
   section: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
   sectionBar: { width: 4, height: 16, borderRadius: radii.xs },
-  sectionText: { fontSize: typeScale.label, fontWeight: '800', letterSpacing: 1 },
+  sectionText: { fontSize: typeScale.label, fontFamily: fonts.poppins.extraBold, letterSpacing: 1 },
   pair: { gap: spacing.md },
   field: { gap: spacing.xs },
-  fieldLabel: { fontSize: typeScale.tiny, fontWeight: '700', letterSpacing: 1 },
+  fieldLabel: { fontSize: typeScale.tiny, fontFamily: fonts.poppins.bold, letterSpacing: 1 },
   fieldBox: { borderRadius: radii.md, borderWidth: 1, padding: spacing.md },
-  fieldValue: { fontSize: typeScale.body },
+  fieldValue: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body },
   switchRow: { alignItems: 'center', gap: spacing.md, borderRadius: radii.md, padding: spacing.md },
-  switchTitle: { fontSize: typeScale.body, fontWeight: '700' },
-  switchSubtitle: { fontSize: typeScale.caption },
+  switchTitle: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
+  switchSubtitle: { fontFamily: fonts.poppins.regular, fontSize: typeScale.caption },
   add: { gap: spacing.sm, borderRadius: radii.lg, paddingVertical: spacing.lg, marginTop: spacing.sm },
-  addText: { fontSize: typeScale.label, fontWeight: '800', letterSpacing: 0.5 },
+  addText: { fontSize: typeScale.label, fontFamily: fonts.poppins.extraBold, letterSpacing: 0.5 },
 });

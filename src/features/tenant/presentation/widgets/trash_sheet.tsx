@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { text, type Json } from '@/core/records/readers';
 import { IconButton } from '@/ui/icon_button';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { alpha, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { alpha, fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { trashRow, type TrashGroup } from '../../domain/trash_groups';
 import type { MenuManagementController } from '../state/menu_management_controller';
@@ -209,25 +209,30 @@ function EmptyTrash() {
 const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   headerIcon: { width: 44, height: 44, borderRadius: radii.pill },
-  title: { fontSize: typeScale.title, fontWeight: '800' },
-  subtitle: { fontSize: typeScale.small },
+  title: { fontSize: typeScale.title, fontFamily: fonts.poppins.extraBold },
+  subtitle: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
   chipRow: { flexGrow: 0, height: 40, marginBottom: spacing.md },
   chips: { gap: spacing.sm, alignItems: 'center' },
   chip: { height: 36, paddingHorizontal: spacing.lg, borderRadius: radii.pill, borderWidth: 1 },
-  chipText: { fontSize: typeScale.small, fontWeight: '600' },
-  chipOn: { color: palette.white, fontWeight: '800' },
+  chipText: { fontSize: typeScale.small, fontFamily: fonts.poppins.semiBold },
+  chipOn: { color: palette.white, fontFamily: fonts.poppins.extraBold },
   groups: { gap: spacing.md, paddingBottom: spacing.lg },
   group: { borderRadius: radii.lg, borderWidth: 1, overflow: 'hidden' },
   groupHeader: { alignItems: 'center', gap: spacing.md, padding: spacing.md },
   groupIcon: { width: 40, height: 40, borderRadius: radii.pill },
-  groupTitle: { fontSize: typeScale.body, fontWeight: '800' },
+  groupTitle: { fontSize: typeScale.body, fontFamily: fonts.poppins.extraBold },
   rows: { paddingHorizontal: spacing.md, paddingBottom: spacing.md, gap: spacing.md },
   divider: { height: 1 },
   row: { alignItems: 'center', gap: spacing.md },
   picture: { width: PICTURE, height: PICTURE, borderRadius: radii.sm, overflow: 'hidden' },
   rowText: { minWidth: 0 },
-  rowName: { fontSize: typeScale.body, fontWeight: '700' },
-  price: { fontSize: typeScale.small, fontWeight: '800' },
-  none: { fontSize: typeScale.body, textAlign: 'center', marginTop: spacing.xl },
+  rowName: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
+  price: { fontSize: typeScale.small, fontFamily: fonts.poppins.extraBold },
+  none: {
+    fontFamily: fonts.poppins.regular,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+  },
   empty: { gap: spacing.md, paddingVertical: spacing.xxl },
 });
