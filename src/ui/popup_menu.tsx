@@ -85,7 +85,7 @@ export function PopupMenu({
                   key={e.value}
                   testID={testID ? `${testID}-${e.value}` : undefined}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   style={[
                     layout.row,
                     styles.entry,
