@@ -92,7 +92,7 @@ for (const phone of PHONES) {
       await card(page, 903).click();
       await expect(sheet.getByTestId('template-field-PRECIO OFERTA')).toHaveText('N/A');
       await expect(sheet.getByText('INFORMACIÓN BÁSICA')).toBeVisible();
-      await sheet.getByText('CONFIGURACIÓN EXTRA').scrollIntoViewIfNeeded();
+      await sheet.getByText('Plato Destacado / Promoción').scrollIntoViewIfNeeded();
       await expectLaidOut(page, [
         sheet.getByText('Plato Destacado / Promoción'),
         sheet.getByText('CONFIGURACIÓN EXTRA'),

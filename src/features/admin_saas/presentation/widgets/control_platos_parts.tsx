@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     alignItems: 'flex-start',
   },
-  bannerText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small, lineHeight: 18 },
+  bannerText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small, lineHeight: 16 },
   search: { marginHorizontal: spacing.lg, marginTop: spacing.md, borderWidth: 1, minHeight: 46 },
   limitRow: { gap: spacing.sm, marginHorizontal: spacing.lg, marginTop: spacing.sm },
   limitLabel: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },
