@@ -62,7 +62,7 @@ function ManagerForm({ gerente }: { gerente: StaffRecord | null }) {
       new NuevoGerenteController(
         {
           ownerState: () => ownerBloc().state,
-          onOwnerChange: (l) => ownerBloc().subscribe(l),
+          onOwnerChange: (l, seen) => ownerBloc().subscribe(l, seen),
           lookupDni: (dni) => documentLookup.lookupStaffDni(dni),
           pickPhoto: async () => {
             const p = await pickImage('gallery', 70);
