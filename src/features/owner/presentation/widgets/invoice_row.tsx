@@ -7,6 +7,7 @@ import { PopupMenu } from '@/ui/popup_menu';
 import { palette, useTheme, type Theme } from '@/ui/theme';
 
 import {
+  documentDateText,
   documentTitle,
   solesText,
   statusLook,
@@ -127,7 +128,7 @@ export function InvoiceRow({
             {text(record.forma_pago) ?? 'Contado'}
           </Text>
           <Text style={{ color: t.tint(t.argb.text, 0.7), fontSize: t.type.caption }}>
-            {text(record.fecha) ?? ''}
+            {documentDateText(record)}
           </Text>
         </ScrollView>
       </View>
