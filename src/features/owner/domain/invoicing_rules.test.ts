@@ -173,9 +173,9 @@ describe('the custom range and the file names', () => {
 
 describe('the date a row shows', () => {
   it.each([
-    ['a UTC time, on Lima\'s clock', '2026-12-29T02:30:00Z', '28/12/2026 21:30'],
+    ["a UTC time, on Lima's clock", '2026-12-29T02:30:00Z', '28/12/2026 21:30'],
     ['a Lima offset time', '2026-12-29T21:30:00-05:00', '29/12/2026 21:30'],
-    ['a time without zone, as Lima\'s', '2026-12-29 08:05:00', '29/12/2026 08:05'],
+    ["a time without zone, as Lima's", '2026-12-29 08:05:00', '29/12/2026 08:05'],
     ['a text that is no date, as received', 'ayer', 'ayer'],
     ['no date, nothing', undefined, ''],
   ])('%s', (_name, fecha, shown) => {
