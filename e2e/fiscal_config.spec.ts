@@ -267,16 +267,48 @@ for (const size of SIZES) {
       expect(await stored.evaluate((i: HTMLImageElement) => i.naturalHeight)).toBe(600);
     });
 
-    test('right after sign-in, the card opens the screen and, without a RUC yet, nothing is requested', async ({
+    test('right after sign-in, the card shows the company of the session, and a company in production stays in production', async ({
       page,
       signIn,
       backend,
     }) => {
+      await backend.harness('fiscal/production', {});
       await openAsOwner(page, signIn, false);
-      await expect(page.getByTestId('fiscal-ruc')).toHaveValue('');
-      expect(
-        ((await backend.requests()) as Req[]).some((r) => r.url.startsWith('/Billing/Configuracion')),
-      ).toBe(false);
+      await expect(page.getByTestId('fiscal-ruc')).toHaveValue(RUC);
+      await expect(page.getByTestId('fiscal-razonSocial')).toHaveValue('SABORES DEL RIMAC S.A.C.');
+      await expect(switchTitle(page, true)).toBeVisible();
+      await expect(page.getByText('Certificado ya cargado (Omitir para no cambiar)')).toBeVisible();
+      await shot(page, `fiscal-after-sign-in-${size.width}`);
+      await typePasswords(page);
+      await page.getByTestId('fiscal-save').click();
+      await expect(page.getByText('✅ Configuración guardada correctamente')).toBeVisible();
+      const parts = ((await backend.harness('multipart')) as Multipart[]).at(-1)!.parts;
+      expect(parts).toContainEqual({ name: 'environment', value: 'produccion' });
+      const stored = (await backend.harness('fiscal/config')) as { data: { environment: string } };
+      expect(stored.data.environment).toBe('produccion');
+    });
+
+    test('a failed load of the stored configuration sends no environment, and production stays', async ({
+      page,
+      signIn,
+      backend,
+    }) => {
+      await backend.harness('fiscal/production', {});
+      await backend.fault({ method: 'GET', path: '/Billing/Configuracion', status: 500, body: {} });
+      await openAsOwner(page, signIn);
+      await page.getByTestId('fiscal-nombreComercial').fill('Sabores');
+      await page.getByTestId('fiscal-direccion').fill('AV. LARCO 345');
+      await page.getByTestId('fiscal-ubigeo').fill('150122');
+      await page.getByTestId('fiscal-ubigeo-search').click();
+      await expect(page.getByTestId('fiscal-ubigeo-details').getByText('MIRAFLORES')).toBeVisible();
+      await page.getByTestId('fiscal-usuarioSol').fill('SABORES01');
+      await typePasswords(page);
+      await page.getByTestId('fiscal-save').click();
+      await expect(page.getByText('✅ Configuración guardada correctamente')).toBeVisible();
+      const parts = ((await backend.harness('multipart')) as Multipart[]).at(-1)!.parts;
+      expect(parts.map((p) => p.name)).not.toContain('environment');
+      const stored = (await backend.harness('fiscal/config')) as { data: { environment: string } };
+      expect(stored.data.environment).toBe('produccion');
     });
   });
 }

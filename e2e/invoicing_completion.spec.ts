@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { boxOf, overlap } from './console_access_support';
 import { CASHIER, expect, openCashBox, shot, test, type SignIn } from './fixtures';
 
 const SIZES = [
@@ -40,6 +41,29 @@ for (const size of SIZES) {
   const tag = `${size.width}x${size.height}`;
   test.describe(`at ${tag}`, () => {
     test.use({ viewport: size });
+
+    test('a lookup message covers neither "Cancelar" nor "Enviar a SUNAT"; seven digits are no DNI', async ({
+      page,
+      backend,
+      signIn,
+    }) => {
+      await openDashboard(page, backend, signIn);
+      await complete(page, 900002);
+      const asked = (await backend.requests()).length;
+      await page.getByTestId('completion-numero').fill('4567891');
+      await page.getByTestId('completion-search').click();
+      const shown = message(page, 'El RUC debe tener 11 dígitos');
+      await expect(shown).toBeVisible();
+      await expect(page.getByTestId('app-message')).toHaveCount(1);
+      const lookups = (await backend.requests()).slice(asked).filter((r) => /consult|dni|ruc/i.test(r.url));
+      expect(lookups).toEqual([]);
+      const box = await boxOf(shown);
+      for (const control of ['completion-dialog-cancel', 'completion-send', 'completion-dialog-close'])
+        expect(overlap(box, await boxOf(page.getByTestId(control))), control).toBe(false);
+      await shot(page, `completion-message-${tag}`);
+      await page.getByTestId('completion-dialog-cancel').click();
+      await expect(page.getByTestId('completion-dialog')).toHaveCount(0);
+    });
 
     test('the pending boleta completed as a factura to a RUC is accepted', async ({
       page,

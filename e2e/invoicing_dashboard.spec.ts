@@ -21,6 +21,15 @@ const SIZES = [
 
 test.use({ timezoneId: 'America/Lima' });
 
+/** A Lima day `daysAgo` before today, "2025-07-10". */
+const limaDay = (daysAgo = 0) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Lima' }).format(
+    new Date(Date.now() - daysAgo * 86_400_000),
+  );
+/** The documents request of a branch for a range of days (today's unless told). */
+const listOf = (branch: number, from = limaDay(), to = limaDay()) =>
+  `/Billing/Comprobantes?sucursal_id=${branch}&fecha_inicio=${from}&fecha_fin=${to}`;
+
 /**
  * Everything that could carry an address out of the app: downloads, frames, navigations and
  * `window.open`, recorded for the whole test.
@@ -93,7 +102,7 @@ for (const size of SIZES) {
       const watched = await watchAddresses(page);
       await openDashboard(page, backend, signIn);
       const urls = (await backend.requests()).map((r) => r.url);
-      expect(urls).toContain('/Billing/Comprobantes?sucursal_id=1');
+      expect(urls).toContain(listOf(1));
       await expect(page.getByTestId('invoicing-stat-aceptados-value')).toHaveText('2');
       await expect(page.getByTestId('invoicing-stat-pendientes-value')).toHaveText('2');
       // The 21:30 factura (sent in UTC) is today's.
@@ -293,10 +302,7 @@ test.describe('with a branch list', () => {
     backend,
     signIn,
   }) => {
-    expect(await openAsOwner(page, backend, signIn)).toEqual([
-      '/owner/dashboard',
-      '/Billing/Comprobantes?sucursal_id=1',
-    ]);
+    expect(await openAsOwner(page, backend, signIn)).toEqual(['/owner/dashboard', listOf(1)]);
     await page.getByTestId('invoicing-branch').click();
     for (const id of ['1', '2', '4', '5'])
       await expect(page.getByTestId(`invoicing-branch-${id}`)).toBeVisible();
@@ -335,13 +341,54 @@ test.describe('with a branch list', () => {
     await shot(page, 'invoicing-owner-range');
   });
 
+  test('each date chip shows its own days, rows in Lima time, and the total names its period', async ({
+    page,
+    backend,
+    signIn,
+  }) => {
+    await openAsOwner(page, backend, signIn);
+    const title = page.getByTestId('invoicing-stat-total');
+    await expect(title).toContainText('Total Ventas de Hoy');
+    for (const id of ['900007', '900008']) await expect(page.getByTestId(`invoice-row-${id}`)).toHaveCount(0);
+    // The factura sent in UTC reads at its Lima time, on today's Lima date.
+    const [y, m, d] = limaDay().split('-');
+    await expect(page.getByTestId('invoice-row-900005')).toContainText(`${d}/${m}/${y} 21:30`);
+    await expect(page.getByTestId('invoice-row-900005')).not.toContainText('Z');
+
+    await page.getByTestId('invoicing-date-Todos').click();
+    await expect(page.getByTestId('invoice-row-900008')).toBeVisible();
+    await expect(page.getByTestId('invoice-row-900007')).toBeVisible();
+    await expect(title).toContainText('Total Ventas');
+    await expect(title).not.toContainText('de Hoy');
+    expect(await listCalls(backend)).toContain(listOf(1, '2020-01-01'));
+    await shot(page, 'invoicing-owner-todos');
+
+    // This week's Monday on Lima's calendar: the document of three days ago is this week's or not.
+    const weekday = new Date(`${limaDay()}T12:00:00Z`).getUTCDay() || 7;
+    await page.getByTestId('invoicing-date-Esta Semana').click();
+    await expect(page.getByTestId('invoice-row-900001')).toBeVisible();
+    await expect(page.getByTestId('invoice-row-900008')).toHaveCount(0);
+    await expect(page.getByTestId('invoice-row-900007')).toHaveCount(weekday > 3 ? 1 : 0);
+    expect(await listCalls(backend)).toContain(listOf(1, limaDay(weekday - 1), limaDay(weekday - 7)));
+    await expect(title).toContainText('Total Ventas de la Semana');
+
+    await page.getByTestId('invoicing-date-custom').click();
+    await pickRange(page, limaDay(10), limaDay(3));
+    await expect(page.getByTestId('invoice-row-900008')).toBeVisible();
+    await expect(title).toContainText('Total Ventas del Periodo');
+    await page.getByTestId('invoicing-summary').hover();
+    await page.mouse.wheel(1200, 0);
+    await expect(page.getByTestId('invoicing-stat-total-value')).toHaveText('S/ 296.00');
+    await shot(page, 'invoicing-owner-period');
+  });
+
   test('a late reply for the first branch never replaces the second branch’s documents', async ({
     page,
     backend,
     signIn,
   }) => {
     await openAsOwner(page, backend, signIn);
-    await backend.fault({ method: 'GET', path: '/Billing/Comprobantes?sucursal_id=1', delayMs: 2500 });
+    await backend.fault({ method: 'GET', path: listOf(1, '2020-01-01'), delayMs: 2500 });
     await page.getByTestId('invoicing-date-Todos').click();
     await expect(page.getByTestId('invoicing-loading')).toBeVisible();
     await page.getByTestId('invoicing-branch').click();
@@ -363,7 +410,7 @@ test.describe('with a branch list', () => {
     await page.waitForURL(/super-admin/);
     await page.goto('/billing/dashboard');
     await expect(page.getByTestId('invoicing-branch-value')).toHaveText('Sabores del Rímac - Miraflores');
-    expect(await listCalls(backend)).toEqual(['/tenant/sucursales', '/Billing/Comprobantes?sucursal_id=1']);
+    expect(await listCalls(backend)).toEqual(['/tenant/sucursales', listOf(1)]);
     await page.getByTestId('invoicing-branch').click();
     await page.getByTestId('invoicing-branch-3').click();
     await expect(page.getByTestId('invoice-row-900011')).toBeVisible();

@@ -156,6 +156,8 @@ test.describe('the picker with the position refused', () => {
   }) => {
     const outside = await blockOutside(context, baseURL!);
     await signIn(page, ADMIN);
+    // The console first: an address opened while the sign-in still lands is taken back to it.
+    await expect(page.getByTestId('console-modules')).toBeVisible({ timeout: 15_000 });
     await page.waitForLoadState('networkidle');
     await page.goto('/super-admin/empresas/1/sucursales?empresaNombre=Sabores%20del%20R%C3%ADmac');
     await expect(page.getByTestId('branch-card-1')).toBeVisible({ timeout: 15_000 });

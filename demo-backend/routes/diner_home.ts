@@ -76,7 +76,15 @@ export function registerDinerHome(ctx: Ctx): void {
     const branch = state.branchById(id);
     if (!branch) return reply.code(404).send({ success: false, message: 'Sucursal no encontrada' });
     const body = (req.body ?? {}) as Json;
-    for (const key of ['nombre', 'direccion', 'horarios', 'activo', 'sales_count', 'imagen_url']) {
+    for (const key of [
+      'nombre',
+      'direccion',
+      'telefono',
+      'horarios',
+      'activo',
+      'sales_count',
+      'imagen_url',
+    ]) {
       if (key in body) branch[key] = body[key];
     }
     if ('lat' in body) branch.latitud = body.lat == null ? null : String(body.lat);

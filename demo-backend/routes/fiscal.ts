@@ -223,6 +223,24 @@ export function registerFiscal(ctx: Ctx): void {
     };
   });
 
+  // Test-only: the seeded company sends in production, with its certificate on file.
+  if (ctx.harness) {
+    app.post('/__harness/fiscal/production', async () => {
+      const ruc = String(state.company.ruc);
+      const stored = configs().get(ruc) ?? seed(Number(state.company.id), ruc);
+      configs().set(ruc, {
+        ...stored,
+        environment: 'produccion',
+        certificate: '-----BEGIN CERTIFICATE-----\nMIIBdemo\n-----END CERTIFICATE-----\n',
+      });
+      return { success: true };
+    });
+    app.get('/__harness/fiscal/config', async () => {
+      const c = configs().get(String(state.company.ruc));
+      return { success: true, data: c ? publicConfig(c) : null };
+    });
+  }
+
   const codeParams = object({ code: text(20) }, ['code']);
   app.get(`${API}/Billing/Ubigeos/:code`, routeSchema({ params: codeParams }), async (req, reply) => {
     if (!ctx.auth(req, reply)) return;

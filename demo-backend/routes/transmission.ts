@@ -7,6 +7,14 @@ import { receiptsOf } from './billing.ts';
 
 /** Owners and branch managers see the documents but never send them. */
 const NOT_SENDERS = ['DUEÑO', 'GERENTE', 'ENCARGADO'];
+
+/** Whether a user's role may send documents to SUNAT. */
+export const maySendDocuments = (user: { rol?: unknown }): boolean =>
+  !NOT_SENDERS.some((r) =>
+    String(user.rol ?? '')
+      .toUpperCase()
+      .includes(r),
+  );
 const MISMATCH = 'Rechazado por SUNAT: los importes no coinciden con el comprobante';
 
 const line = closedObject(
@@ -86,7 +94,7 @@ export function registerTransmission(ctx: Ctx): void {
     async (req, reply) => {
       const user = ctx.auth(req, reply);
       if (!user) return;
-      if (NOT_SENDERS.some((r) => String(user.rol).toUpperCase().includes(r)))
+      if (!maySendDocuments(user))
         return reply.code(403).send({ success: false, message: 'No autorizado para este recurso' });
       const docs = receiptsOf(state);
       const doc = docs.find((r) => String(r.id) === (req.params as { id: string }).id);

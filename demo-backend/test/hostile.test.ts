@@ -1374,6 +1374,33 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     { status: 403, message: 'No autorizado para este gerente' },
   ],
   [
+    'a manager moved to another company’s branch',
+    () =>
+      rest('POST', '/owner/gerentes/editar', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'id_usuario', data: '2' },
+          { name: 'sucursal_id', data: '3' },
+        ]),
+      }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ],
+  [
+    'a manager made for another company’s branch',
+    () =>
+      rest('POST', '/owner/gerentes/crear', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'dni', data: '47001122' },
+          { name: 'nombre_completo', data: 'Ajeno' },
+          { name: 'email', data: 'ajeno@tavoro.demo' },
+          { name: 'password', data: 'Clave123!' },
+          { name: 'sucursal_id', data: '3' },
+        ]),
+      }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ],
+  [
     'a manager made with a DNI that is not 8 digits',
     () =>
       rest('POST', '/owner/gerentes/crear', {

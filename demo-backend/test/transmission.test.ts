@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { maySendDocuments } from '../routes/transmission.ts';
 import { startBackend, type Backend } from './support.ts';
 
 let backend: Backend;
@@ -134,4 +135,17 @@ describe('sending a document to SUNAT', () => {
     );
     assert.equal(JSON.stringify(sent.map((r) => r.body)), JSON.stringify([body()]));
   });
+});
+
+describe('who may send documents', () => {
+  for (const [rol, may] of [
+    ['CAJERO', true],
+    ['SUPER ADMIN', true],
+    ['DUEÑO', false],
+    ['GERENTE', false],
+    ['ENCARGADO', false],
+    ['encargado de turno', false],
+  ] as const) {
+    it(`${rol}: ${may}`, () => assert.equal(maySendDocuments({ rol }), may));
+  }
 });

@@ -31,3 +31,14 @@ it('a message button closes the message and runs its own action once', () => {
   AppMessages.pressAction();
   expect(pressed).toHaveBeenCalledTimes(1);
 });
+
+it('a host in a screen layout takes the messages from the floating ones until it goes, once released', () => {
+  const release = AppMessages.claimInline();
+  const second = AppMessages.claimInline();
+  expect(AppMessages.inlineHosts).toBe(2);
+  release();
+  release();
+  expect(AppMessages.inlineHosts).toBe(1);
+  second();
+  expect(AppMessages.inlineHosts).toBe(0);
+});

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +30,8 @@ export interface MessageAction {
 /** The one floating message of the app; it sits above every screen, so it outlives the screen that showed it. */
 class MessageCenter extends ChangeNotifier {
   current: AppMessage | null = null;
+  /** Hosts drawn in a screen's own layout; while one is mounted, the floating ones draw nothing. */
+  inlineHosts = 0;
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -57,6 +60,19 @@ class MessageCenter extends ChangeNotifier {
     action?.onPress?.();
   }
 
+  /** A host in a screen's layout takes the messages until it goes. */
+  claimInline(): () => void {
+    this.inlineHosts++;
+    this.notifyListeners();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.inlineHosts--;
+      this.notifyListeners();
+    };
+  }
+
   hide(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
@@ -68,14 +84,21 @@ class MessageCenter extends ChangeNotifier {
 
 export const AppMessages = new MessageCenter();
 
-/** Draws the current message; mounted once at the root. */
-export function AppMessageHost() {
+/**
+ * Draws the current message: floating above the bottom (the root's host, a dialog's), or `inline`
+ * in the layout of a screen whose controls sit where the floating one would cover them.
+ */
+export function AppMessageHost({ inline = false }: { inline?: boolean }) {
   useNotifier(AppMessages);
+  useEffect(() => (inline ? AppMessages.claimInline() : undefined), [inline]);
   const insets = useSafeAreaInsets();
   const m = AppMessages.current;
-  if (!m) return null;
+  if (!m || (!inline && AppMessages.inlineHosts > 0)) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.host, { bottom: insets.bottom + TAB_CLEARANCE }]}>
+    <View
+      pointerEvents="box-none"
+      style={inline ? styles.inline : [styles.host, { bottom: insets.bottom + TAB_CLEARANCE }]}
+    >
       {/* Only a message with a button takes touches: the rest lets the screen below be used. */}
       <View
         testID="app-message"
@@ -113,6 +136,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
+  inline: { alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   message: {
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,

@@ -51,3 +51,27 @@ describe('Bloc', () => {
     expect(bloc.state).toEqual(['start a', 'start b', 'end a']);
   });
 });
+
+describe('Bloc subscriptions', () => {
+  it.each([
+    ['a state emitted after the draw reaches a later subscriber at once', true, [['start a', 'end a']]],
+    ['the drawn state itself is not heard again', false, []],
+  ])('%s', async (_name, emitBefore, heard) => {
+    const bloc = new Recorder(false);
+    const drawn = bloc.state;
+    if (emitBefore) await bloc.add({ name: 'a', wait: Promise.resolve() });
+    const got: string[][] = [];
+    bloc.subscribe((s) => got.push(s), drawn);
+    expect(got).toEqual(heard);
+  });
+
+  it('without a drawn state, only later emissions are heard', async () => {
+    const bloc = new Recorder(false);
+    await bloc.add({ name: 'a', wait: Promise.resolve() });
+    const got: string[][] = [];
+    bloc.subscribe((s) => got.push(s));
+    expect(got).toEqual([]);
+    await bloc.add({ name: 'b', wait: Promise.resolve() });
+    expect(got).toHaveLength(2);
+  });
+});

@@ -50,8 +50,14 @@ export abstract class Bloc<E, S> {
     return this.queue;
   }
 
-  subscribe(listener: Listener<S>): () => void {
+  /**
+   * `seen` is the state the subscriber drew: when another was emitted since (a screen subscribes
+   * in an effect, after its first draw), the listener hears the current one at once, as
+   * `useSyncExternalStore` reads the store again after subscribing.
+   */
+  subscribe(listener: Listener<S>, ...seen: [] | [S]): () => void {
     this.listeners.add(listener);
+    if (seen.length === 1 && seen[0] !== this._state) listener(this._state);
     return () => {
       this.listeners.delete(listener);
     };

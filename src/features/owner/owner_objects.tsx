@@ -124,7 +124,8 @@ export function makeOwnerObjects(core: CoreObjects, over: Partial<OwnerObjects> 
     readPrefs: over.readPrefs ?? readOwnerPrefs,
     writePref: over.writePref ?? ((key, value) => SessionStore.setString(key, value)),
     fiscalDataSource:
-      over.fiscalDataSource ?? new HttpFiscalDataSource(core.apiClient, core.session, core.documentLookup),
+      over.fiscalDataSource ??
+      new HttpFiscalDataSource(core.apiClient, core.session, core.documentLookup, core.staffProfileService),
     invoicingDataSource: over.invoicingDataSource ?? new InvoicingDataSource(core.apiClient),
     signedInUser:
       over.signedInUser ??

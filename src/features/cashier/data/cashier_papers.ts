@@ -4,7 +4,7 @@ import { differenceInCents, formatMoney, splitIgv, toCents } from '@/core/record
 import { num, text, type Json } from '@/core/records/readers';
 import { palette } from '@/ui/theme/tokens';
 
-import { backendInstant, limaDay } from '../domain/lima_time';
+import { backendInstant, limaDay } from '@/core/records/lima_time';
 
 /** What both papers are made of: the receipt screen's charge. */
 export interface PaperInput {

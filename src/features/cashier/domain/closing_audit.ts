@@ -1,7 +1,7 @@
 import { centsRounded, differenceInCents, sumCents, toCents } from '@/core/records/money';
 import { num, text, type Json } from '@/core/records/readers';
 
-import { backendInstant, limaHourMinute } from './lima_time';
+import { backendInstant, limaHourMinute } from '@/core/records/lima_time';
 
 export type AuditStatus = 'squared' | 'shortage' | 'surplus';
 

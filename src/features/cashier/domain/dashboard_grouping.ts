@@ -1,7 +1,7 @@
 import { fromCents, toCents } from '@/core/records/money';
 import { asList, asMap, num, pick, text, type Json } from '@/core/records/readers';
 
-import { backendInstant, limaHourMinute } from './lima_time';
+import { backendInstant, limaHourMinute } from '@/core/records/lima_time';
 
 /** One table with what it owes, as the cashier collects it. */
 export interface CashierTable {

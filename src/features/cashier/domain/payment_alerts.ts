@@ -3,7 +3,7 @@ import { randomUUID } from 'expo-crypto';
 import { asMap, num, text, type Json } from '@/core/records/readers';
 
 import { PAYMENT_NOTIFICATION_TYPES } from '../../restaurant/data/models/notification_model';
-import { backendInstant, limaHourMinute } from './lima_time';
+import { backendInstant, limaHourMinute } from '@/core/records/lima_time';
 
 /** The receipt data a diner gave with a bill request, as the table's charge is prefilled with. */
 export interface NoticeCustomer {

@@ -2,7 +2,7 @@ import { fromCents, sumCents, toCents } from '@/core/records/money';
 import { asMap, text, type Json } from '@/core/records/readers';
 
 import { closingStatus, type AuditStatus } from './closing_audit';
-import { backendInstant, limaDayAndTime } from './lima_time';
+import { backendInstant, limaDayAndTime } from '@/core/records/lima_time';
 
 /** A value as a double: a number, a text that parses, else 0. */
 export function parseSafeDouble(v: unknown): number {

@@ -31,6 +31,7 @@ function source(
     prefs?: Record<string, string>;
     user?: Record<string, unknown> | null;
     reply?: { status: number; body: unknown };
+    profile?: { status: number; body: unknown } | Error;
   } = {},
 ) {
   const sent: HttpRequest[] = [];
@@ -43,13 +44,22 @@ function source(
     async () => 'tok',
   );
   const userRecord = jest.fn(async () => (opts.user ? { user: {} as never, json: opts.user } : null));
+  const kept: Record<string, string> = {};
+  const readProfileReply = jest.fn(async () => {
+    if (opts.profile instanceof Error) throw opts.profile;
+    return opts.profile ?? { status: 200, body: { status: 'ok', data: {} } };
+  });
   const ds = new HttpFiscalDataSource(
     client,
     { userRecord },
     { lookup: jest.fn() },
-    { getString: async (k: string) => opts.prefs?.[k] ?? null },
+    { readProfileReply },
+    {
+      getString: async (k: string) => opts.prefs?.[k] ?? null,
+      setString: async (k: string, v: string) => void (kept[k] = v),
+    },
   );
-  return { ds, sent, userRecord };
+  return { ds, sent, userRecord, readProfileReply, kept };
 }
 
 describe('the prefill', () => {
@@ -80,6 +90,41 @@ describe('the prefill', () => {
   });
 });
 
+describe('the prefill right after sign-in (no preferences yet)', () => {
+  const company = {
+    status: 200,
+    body: {
+      status: 'ok',
+      data: { empresa_ruc: '20601234567', empresa_nombre: 'Sabores', empresa_direccion: 'Av. Larco' },
+    },
+  };
+
+  it('takes the session company once and keeps it where the next opening reads it', async () => {
+    const { ds, userRecord, kept } = source({ profile: company, user: { ruc: '1' } });
+    expect(await ds.prefill()).toEqual({
+      ruc: '20601234567',
+      razonSocial: 'Sabores',
+      direccion: 'Av. Larco',
+    });
+    expect(userRecord).not.toHaveBeenCalled();
+    expect(kept).toEqual({
+      [PrefKeys.empresaRuc]: '20601234567',
+      [PrefKeys.empresaNombre]: 'Sabores',
+      [PrefKeys.empresaDireccion]: 'Av. Larco',
+    });
+  });
+
+  it.each([
+    ['a failed read', new Error('caído')],
+    ['a 401', { status: 401, body: { status: 'ok', data: { empresa_ruc: '20601234567' } } }],
+    ['a reply without the company RUC', { status: 200, body: { status: 'ok', data: { empresa_ruc: null } } }],
+  ])('after %s, falls back on the stored user', async (_name, profile) => {
+    const { ds, kept } = source({ profile, user: { ruc: '111', empresa: 'A' } });
+    expect(await ds.prefill()).toEqual({ ruc: '111', razonSocial: 'A', direccion: '' });
+    expect(kept).toEqual({});
+  });
+});
+
 describe('the stored configuration', () => {
   it.each([
     [{ success: true, config: { has_certificate: 1, environment: 'produccion' } }, true, true],
@@ -95,6 +140,17 @@ describe('the stored configuration', () => {
     [{ status: 'ok', config: {} }],
     ['x'],
   ])('%j gives none', (body) => expect(readStoredConfig(body)).toBeNull());
+
+  it.each([
+    [{ success: true, config: null }, null],
+    [{ success: false, message: 'x' }, 'throws'],
+    ['no json', 'throws'],
+  ])('a reply %j: known to be missing, or unknown', async (body, want) => {
+    const { ds } = source({ reply: { status: 200, body } });
+    const read = ds.configuration('20601234567');
+    if (want === 'throws') await expect(read).rejects.toThrow();
+    else expect(await read).toBeNull();
+  });
 
   it('asks for it with the RUC encoded', async () => {
     const { ds, sent } = source({

@@ -52,7 +52,10 @@ export type FiscalSaveOutcome =
 
 export interface FiscalDataSource {
   prefill(): Promise<FiscalPrefill>;
-  /** None for a reply without a configuration; throws on a failed call. */
+  /**
+   * None for a company known to have no configuration; throws on a failed call or a reply that
+   * does not say (the stored environment is then unknown).
+   */
   configuration(ruc: string): Promise<StoredFiscalConfig | null>;
   lookupRuc(ruc: string): Promise<DocumentLookupResult>;
   /** Throws on a failed call. */
@@ -102,13 +105,28 @@ const prefilledFrom = (json: Json): FiscalPrefill => ({
   direccion: text(json.direccion) ?? '',
 });
 
-/** The fiscal configuration's calls, over the shared client; the prefill from the preferences or the stored user. */
+/** The company of the session as the profile reply gives it; none without its RUC. */
+export function companyOfProfile(reply: { status: number; body: unknown }): FiscalPrefill | null {
+  const body = asMap(reply.body);
+  const data =
+    reply.status === 200 && (body?.status === 'ok' || body?.success === true) ? asMap(body.data) : null;
+  const ruc = data ? (text(data.empresa_ruc) ?? '') : '';
+  if (!data || !/^\d{11}$/.test(ruc)) return null;
+  return { ruc, razonSocial: text(data.empresa_nombre) ?? '', direccion: text(data.empresa_direccion) ?? '' };
+}
+
+/**
+ * The fiscal configuration's calls, over the shared client. The prefill comes from the
+ * preferences the owner's profile writes; without them (right after sign-in) from the session's
+ * company, read once and kept there; only then from the stored user.
+ */
 export class HttpFiscalDataSource implements FiscalDataSource {
   constructor(
     private readonly client: ApiClient,
     private readonly session: Pick<CoreObjects['session'], 'userRecord'>,
     private readonly documents: Pick<DocumentLookupService, 'lookup'>,
-    private readonly prefs: Pick<typeof SessionStore, 'getString'> = SessionStore,
+    private readonly profile: { readProfileReply(): Promise<{ status: number; body: unknown }> },
+    private readonly prefs: Pick<typeof SessionStore, 'getString' | 'setString'> = SessionStore,
   ) {}
 
   async prefill(): Promise<FiscalPrefill> {
@@ -120,6 +138,19 @@ export class HttpFiscalDataSource implements FiscalDataSource {
         direccion: (await this.prefs.getString(PrefKeys.empresaDireccion)) ?? '',
       };
     }
+    const company = await this.profile.readProfileReply().then(companyOfProfile, (e: unknown) => {
+      debugLog(`Error leyendo la empresa de la sesión: ${String(e)}`);
+      return null;
+    });
+    if (company) {
+      const kept: [string, string][] = [
+        [PrefKeys.empresaRuc, company.ruc],
+        [PrefKeys.empresaNombre, company.razonSocial],
+        [PrefKeys.empresaDireccion, company.direccion],
+      ];
+      await Promise.all(kept.map(([k, v]) => this.prefs.setString(k, v))).catch(() => undefined);
+      return company;
+    }
     const stored = await this.session.userRecord();
     return stored ? prefilledFrom(stored.json) : { ruc: '', razonSocial: '', direccion: '' };
   }
@@ -129,7 +160,9 @@ export class HttpFiscalDataSource implements FiscalDataSource {
       jsonHeaders: 'accept',
     });
     if (!r.ok) throw problemFailure(r.problem);
-    return readStoredConfig(tryParseJson(r.data.text));
+    const body = tryParseJson(r.data.text);
+    if (asMap(body)?.success !== true) throw new Error('La configuración guardada no se pudo leer');
+    return readStoredConfig(body);
   }
 
   lookupRuc(ruc: string): Promise<DocumentLookupResult> {

@@ -43,7 +43,7 @@ function setUp(now: () => number = Date.now) {
   const load = new GetOwnerDashboardUseCase(repository, now);
   const dashboardGets = () => paths.filter((p) => p.startsWith('/owner/dashboard')).length;
   const listGets = () => paths.filter((p) => p.startsWith('/owner/gerentes')).length;
-  return { load, repository, dashboardGets, listGets };
+  return { load, repository, dashboardGets, listGets, paths };
 }
 
 describe('OwnerRepositoryImpl with GetOwnerDashboardUseCase', () => {
@@ -53,6 +53,16 @@ describe('OwnerRepositoryImpl with GetOwnerDashboardUseCase', () => {
     expect([s.dashboardGets(), s.listGets()]).toEqual([1, 2]);
     expect(m.branches.map((b) => b.id)).toEqual(['1', '2']);
     expect(m.managers).toEqual([{ id: 2 }]);
+  });
+
+  it("with a branch chosen, the managers are still the company's; the staff are the branch's", async () => {
+    const s = setUp();
+    await s.load.call({ branchId: '1', empresaId: '7' });
+    const lists = s.paths.filter((p) => p.startsWith('/owner/gerentes'));
+    const manager = lists.find((p) => p.includes('type=manager'))!;
+    const staff = lists.find((p) => p.includes('type=staff'))!;
+    expect([manager.includes('sucursalId'), staff.includes('sucursalId=1')]).toEqual([false, true]);
+    expect(manager).toContain('id_empresa=7');
   });
 
   it('a forced load stamps one time on all its reads, so it too costs one dashboard GET', async () => {

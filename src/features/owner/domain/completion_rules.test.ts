@@ -75,6 +75,9 @@ describe('the lookup routing', () => {
     ['20100047218', { kind: 'ruc', value: '20100047218' }],
     [' 20100047218 ', { kind: 'ruc', value: '20100047218' }],
     ['4567891a', { problem: 'El DNI debe tener 8 dígitos' }],
+    // Seven digits are no DNI: never looked up as one.
+    ['4567891', { problem: 'El RUC debe tener 11 dígitos' }],
+    ['456789123', { problem: 'El RUC debe tener 11 dígitos' }],
     ['2010004721', { problem: 'El RUC debe tener 11 dígitos' }],
     ['20100047218&x=1', { problem: 'El RUC debe tener 11 dígitos' }],
     ['   ', null],

@@ -9,6 +9,7 @@ import {
   documentsOf,
   extensionOf,
   passesDate,
+  documentDateText,
   rangeLabel,
   rowForm,
   solesText,
@@ -168,4 +169,16 @@ describe('the custom range and the file names', () => {
     [null, 'XML', 'xml'],
     ['application/octet-stream', 'CDR', 'cdr'],
   ] as const)('%s for %s ends in .%s', (type, kind, ext) => expect(extensionOf(type, kind)).toBe(ext));
+});
+
+describe('the date a row shows', () => {
+  it.each([
+    ["a UTC time, on Lima's clock", '2026-12-29T02:30:00Z', '28/12/2026 21:30'],
+    ['a Lima offset time', '2026-12-29T21:30:00-05:00', '29/12/2026 21:30'],
+    ["a time without zone, as Lima's", '2026-12-29 08:05:00', '29/12/2026 08:05'],
+    ['a text that is no date, as received', 'ayer', 'ayer'],
+    ['no date, nothing', undefined, ''],
+  ])('%s', (_name, fecha, shown) => {
+    expect(documentDateText(fecha === undefined ? {} : { fecha })).toBe(shown);
+  });
 });

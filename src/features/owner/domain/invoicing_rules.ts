@@ -1,6 +1,7 @@
 import { isSuccessReply } from '@/core/api/reply';
 import { fromCents, toCents } from '@/core/records/money';
 import { asMap, num, pick, text, type Json } from '@/core/records/readers';
+import { backendInstant, limaDay, limaDayAndTime } from '@/core/records/lima_time';
 import { parseStoredTime } from '@/core/records/stored_time';
 
 /** One electronic document as the list gives it: every key of the reply, read where needed. */
@@ -181,6 +182,49 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** A day as the list's query writes it: "2025-07-03". */
 export const dayText = (d: Date): string =>
   `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+
+/** The first day the range picker offers: "Todos" reads from it. */
+export const FIRST_DAY = '2020-01-01';
+
+/**
+ * The days a date chip asks the backend for, on the branch's (Lima) calendar: the backend answers
+ * only today without dates, so each chip sends its own range. "Personalizado" sends the picked one.
+ */
+export function chipRange(
+  filter: DateFilter,
+  now: Date,
+  custom: { start: Date; end: Date } | null,
+): { from: string; to: string } | null {
+  if (filter === 'Personalizado')
+    return custom ? { from: dayText(custom.start), to: dayText(custom.end) } : null;
+  const today = limaDay(now);
+  if (filter === 'Hoy') return { from: today, to: today };
+  if (filter === 'Todos') return { from: FIRST_DAY, to: today };
+  const [y, m, d] = today.split('-').map(Number);
+  const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay() || 7;
+  const day = (offset: number) => {
+    const at = new Date(Date.UTC(y, m - 1, d + offset));
+    return `${at.getUTCFullYear()}-${pad2(at.getUTCMonth() + 1)}-${pad2(at.getUTCDate())}`;
+  };
+  return { from: day(1 - weekday), to: day(7 - weekday) };
+}
+
+/** The total card's title: it names the period the figures cover. */
+export const totalTitle = (filter: DateFilter): string =>
+  ({
+    Hoy: 'Total Ventas de Hoy',
+    'Esta Semana': 'Total Ventas de la Semana',
+    Todos: 'Total Ventas',
+    Personalizado: 'Total Ventas del Periodo',
+  })[filter];
+
+/** A row's "fecha" on Lima's clock, "29/12/2026 21:30"; a text that is no date stays as received. */
+export function documentDateText(record: DocumentRecord): string {
+  const raw = text(record.fecha);
+  if (raw == null) return '';
+  const at = backendInstant(raw);
+  return at ? limaDayAndTime(at) : raw;
+}
 
 /** "<serie>-<correlativo>". */
 export const documentTitle = (r: DocumentRecord): string =>

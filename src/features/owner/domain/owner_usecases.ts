@@ -59,7 +59,8 @@ export class GetOwnerDashboardUseCase {
       repo.getBranchPerformance(r),
       repo.getDishRanking(r),
       repo.getAvailableManagers({ ...r, type: 'staff' }),
-      repo.getAvailableManagers({ ...r, type: 'manager' }),
+      // The manager list and form show the company's managers whatever branch the dashboard shows.
+      repo.getAvailableManagers({ ...r, branchId: null, type: 'manager' }),
       repo.getBranding(r),
       repo.getUserPhoto(r),
       repo.getEmployeeOfTheMonth(r),

@@ -6,7 +6,7 @@ import { ScreenController } from '@/core/state/screen_controller';
 
 import type { OrderRead } from '../../data/cashier_charge_data_source';
 import type { PaperInput } from '../../data/cashier_papers';
-import { backendInstant, limaStamp } from '../../domain/lima_time';
+import { backendInstant, limaStamp } from '@/core/records/lima_time';
 import type { ReceiptEntry } from './charge_entries';
 
 export const RECEIPT_FORMATS = ['A4', 'A5', '80mm', '58mm'] as const;

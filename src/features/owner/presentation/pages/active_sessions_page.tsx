@@ -30,7 +30,7 @@ export function ActiveSessionsPage() {
     () =>
       new ActiveSessionsController({
         ownerState: () => ownerBloc().state,
-        onOwnerChange: (l) => ownerBloc().subscribe(() => l()),
+        onOwnerChange: (l, seen) => ownerBloc().subscribe(() => l(), seen),
         load: (r) => void ownerBloc().add(new LoadOwnerDashboard(r)),
         toggleManager: (id, v, done) => void ownerBloc().add(new ToggleManagerStatusEvent(id, v, done)),
         emit: (e, p) => SocketIoService.emit(e, p),

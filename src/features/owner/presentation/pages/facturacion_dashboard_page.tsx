@@ -88,7 +88,12 @@ export function FacturacionDashboardPage() {
       actions={actions}
       header={
         <View style={{ paddingBottom: 15 }}>
-          <InvoicingSummary summary={c.summary} page={c.currentStatPage} onPage={(p) => c.setStatPage(p)} />
+          <InvoicingSummary
+            summary={c.summary}
+            totalTitle={c.totalTitle}
+            page={c.currentStatPage}
+            onPage={(p) => c.setStatPage(p)}
+          />
           <View style={{ height: 25 }} />
           <DateFilterRow
             filtroFecha={c.filtroFecha}

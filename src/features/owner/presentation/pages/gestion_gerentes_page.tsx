@@ -30,7 +30,7 @@ export function GestionGerentesPage() {
     () =>
       new GestionGerentesController({
         ownerState: () => ownerBloc().state,
-        onOwnerChange: (l) => ownerBloc().subscribe(() => l()),
+        onOwnerChange: (l, seen) => ownerBloc().subscribe(() => l(), seen),
         load: (r) => void ownerBloc().add(new LoadOwnerDashboard(r)),
         toggleManager: (id, v) => void ownerBloc().add(new ToggleManagerStatusEvent(id, v)),
         emit: (e, p) => SocketIoService.emit(e, p),

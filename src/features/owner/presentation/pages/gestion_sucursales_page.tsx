@@ -38,7 +38,7 @@ export function GestionSucursalesPage() {
       new GestionSucursalesController(
         {
           ownerState: () => ownerBloc().state,
-          onOwnerChange: (l) => ownerBloc().subscribe(() => l()),
+          onOwnerChange: (l, seen) => ownerBloc().subscribe(() => l(), seen),
           load: (r) => void ownerBloc().add(new LoadOwnerDashboard(r)),
           toggleBranch: (id, v) => void ownerBloc().add(new ToggleBranchEvent(id, v)),
           emit: (e, p) => SocketIoService.emit(e, p),

@@ -17,7 +17,7 @@ import { refused, type BranchPerformance } from '../../domain/owner_entities';
 import { useOwnerObjects } from '../../owner_objects';
 import { CreateBranchEvent, UpdateBranchEvent } from '../bloc/owner_event';
 import { OwnerLoaded } from '../bloc/owner_state';
-import { NewBranchController } from '../state/new_branch_controller';
+import { NewBranchController, type SnackTone } from '../state/new_branch_controller';
 import { BranchMapBox } from '../widgets/branch_map_box';
 import { ManagerAutocomplete, SelectedManagerCard } from '../widgets/manager_picker';
 import { FormFooter, ToggleCard } from '../widgets/new_branch_footer';
@@ -130,11 +130,6 @@ function Form({
         <SelectedManagerCard c={c} />
         <UploadBox uri={photo} onPress={() => void c._pickImage()} />
         <ToggleCard value={c._activo} onChange={(v) => c.setActivo(v)} />
-        {c.saveError ? (
-          <Text testID="branch-save-error" style={styles.saveError}>
-            {c.saveError}
-          </Text>
-        ) : null}
       </ScrollView>
       <FormFooter
         label={c.editing ? 'GUARDAR CAMBIOS' : 'CREAR SUCURSAL'}
@@ -145,12 +140,11 @@ function Form({
       {c.snack ? (
         <View
           testID="branch-snack"
-          style={[
-            styles.snack,
-            { backgroundColor: c.snack.tone === 'warning' ? palette.orange500 : t.colours.primary },
-          ]}
+          style={[styles.snack, { backgroundColor: SNACK_COLOURS[c.snack.tone] ?? t.colours.primary }]}
         >
-          <Text style={styles.snackText}>{c.snack.text}</Text>
+          <Text testID={c.snack.tone === 'error' ? 'branch-save-error' : undefined} style={styles.snackText}>
+            {c.snack.text}
+          </Text>
         </View>
       ) : null}
       {c.timePick ? (
@@ -187,10 +181,14 @@ export function NewBranchPage() {
   return <Form sucursal={sucursal} empresaId={empresaId} navigation={navigation} />;
 }
 
+const SNACK_COLOURS: Partial<Record<SnackTone, string>> = {
+  warning: palette.orange500,
+  error: palette.danger,
+};
+
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
   caption: { fontSize: typeScale.caption, fontWeight: '700', letterSpacing: 0.5 },
-  saveError: { color: palette.danger, fontSize: typeScale.body, fontWeight: '600' },
   snack: {
     position: 'absolute',
     left: spacing.lg,

@@ -11,7 +11,7 @@ import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { pickImage } from '@/platform/image_picker';
-import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { AppMessageHost, AppMessages, MessageColors } from '@/ui/app_messages';
 import { IconButton } from '@/ui/icon_button';
 import { fonts, layout, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
@@ -62,7 +62,7 @@ function ManagerForm({ gerente }: { gerente: StaffRecord | null }) {
       new NuevoGerenteController(
         {
           ownerState: () => ownerBloc().state,
-          onOwnerChange: (l) => ownerBloc().subscribe(l),
+          onOwnerChange: (l, seen) => ownerBloc().subscribe(l, seen),
           lookupDni: (dni) => documentLookup.lookupStaffDni(dni),
           pickPhoto: async () => {
             const p = await pickImage('gallery', 70);
@@ -101,6 +101,8 @@ function ManagerForm({ gerente }: { gerente: StaffRecord | null }) {
           {editing ? 'EDITAR ENCARGADO' : 'REGISTRAR ENCARGADO'}
         </Text>
       </View>
+      {/* Under the bar, clear of the submit button at the form's end. */}
+      <AppMessageHost inline />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {_buildImagePicker({ uri: photo, onPress: () => void c._pickImage() })}
         <View style={[layout.row, styles.dniRow]}>

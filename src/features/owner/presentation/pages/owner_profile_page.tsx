@@ -165,14 +165,7 @@ export function OwnerProfilePage() {
           />
         </ScrollView>
       )}
-      <OwnerBottomBar
-        selected="perfil"
-        onSelect={(item) => {
-          if (item === 'sucursales') navigation.navigate(RouteNames.gestionSucursales);
-          else if (item === 'encargados') navigation.navigate(RouteNames.gestionGerentes);
-          else ownerBarFromList(navigation, 'perfil', item);
-        }}
-      />
+      <OwnerBottomBar selected="perfil" onSelect={(item) => ownerBarFromList(navigation, 'perfil', item)} />
       <ProfileOverlays
         open={open}
         onClose={() => setOpen(null)}

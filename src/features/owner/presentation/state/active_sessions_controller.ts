@@ -5,6 +5,7 @@ import { ScreenController } from '@/core/state/screen_controller';
 
 import type { WriteOutcome } from '../../domain/owner_entities';
 import { accessRowOf, type AccessRow } from '../../domain/owner_lists';
+import type { OwnerState } from '../bloc/owner_state';
 import { ListRefresh, type ListRefreshDeps } from './list_refresh';
 import { listBodyOf, type ListBody, type OwnerListSource } from './owner_list_body';
 
@@ -31,8 +32,12 @@ export class ActiveSessionsController extends ScreenController {
   private readonly stops: (() => void)[] = [];
   private started = false;
 
+  /** The container's state at the first draw, before the subscription. */
+  private readonly drawn: OwnerState;
+
   constructor(private readonly deps: ActiveSessionsDeps) {
     super();
+    this.drawn = deps.ownerState();
     this.refresh = new ListRefresh(
       new Set([RealtimeEvents.apiUpdate.name, RealtimeEvents.socketReconnected.name]),
       'Sessions',
@@ -44,7 +49,7 @@ export class ActiveSessionsController extends ScreenController {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.stops.push(this.deps.onOwnerChange(() => this.notify()));
+    this.stops.push(this.deps.onOwnerChange(() => this.notify(), this.drawn));
     this.deps.load({ silent: false, forceRefresh: false });
     this.deps.openSocket();
     this.stops.push(this.deps.addSocketListener(this._onSocketEvent));

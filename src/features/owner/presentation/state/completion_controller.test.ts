@@ -72,6 +72,7 @@ describe('the customer lookup', () => {
   it.each([
     ['4567891a', 'El DNI debe tener 8 dígitos'],
     ['2010004721', 'El RUC debe tener 11 dígitos'],
+    ['4567891', 'El RUC debe tener 11 dígitos'],
   ])('%p is refused without a request', async (typed, message) => {
     const { c, shown, calls } = make();
     c.set('numero', typed);

@@ -239,6 +239,86 @@ describe('the save', () => {
   });
 });
 
+describe('a refusal that quotes a field', () => {
+  it.each([
+    [
+      'El campo "razon_social" es demasiado largo (máximo 500 caracteres)',
+      'El campo "Razón Social (SUNAT)" es demasiado largo (máximo 500 caracteres)',
+    ],
+    [
+      'El campo "environment" tiene un valor no permitido',
+      'El campo "Entorno de envío" tiene un valor no permitido',
+    ],
+    ['El "otro" campo', 'El "otro" campo'],
+  ])("%j names the form's label", async (message, shown) => {
+    const s = await filled({ save: async () => ({ ok: false, message }) });
+    await s.c._guardarConfiguracion();
+    expect(s.last()).toEqual([`❌ Error al guardar: ${shown}`, 'error']);
+  });
+});
+
+describe('the environment a save sends', () => {
+  const environmentOf = (r: FiscalSaveRequest) => r.fields.find(([name]) => name === 'environment')?.[1];
+
+  it.each([
+    [
+      'a company in production',
+      { config: { ...CONFIG, isProduction: true, hasCertificate: true } },
+      'produccion',
+    ],
+    ['a company in test mode', {}, 'beta'],
+    ['a company known to have no configuration yet', { config: null }, 'beta'],
+  ])('for %s, the stored one', async (_name, over, want) => {
+    const s = await filled(over);
+    s.c.setField('ubigeo', '150122');
+    if ('config' in over && over.config === null) await s.c._buscarUbigeo();
+    ['razonSocial', 'nombreComercial', 'direccion', 'usuarioSol'].forEach(
+      (f) => s.c[f as 'razonSocial'] === '' && s.c.setField(f as 'razonSocial', 'X'),
+    );
+    await s.c._guardarConfiguracion();
+    expect(s.saves.map(environmentOf)).toEqual([want]);
+  });
+
+  it('after a failed load, none, unless the user moved the switch', async () => {
+    const s = setUp({ config: CONFIG });
+    s.fiscal.configuration.mockRejectedValueOnce(new Error('caído'));
+    await s.c._cargarDatosActuales();
+    for (const [f, v] of [
+      ['razonSocial', 'A'],
+      ['nombreComercial', 'B'],
+      ['direccion', 'C'],
+      ['ubigeo', '150122'],
+      ['usuarioSol', 'D'],
+      ['claveSol', 'E'],
+      ['certificatePassword', 'F'],
+    ] as const)
+      s.c.setField(f, v);
+    await s.c._buscarUbigeo();
+    s.deps.pickLogoFile.mockResolvedValueOnce(PNG);
+    await s.c._seleccionarDesdeArchivos();
+    await s.c._guardarConfiguracion();
+    expect(s.saves.map(environmentOf)).toEqual([undefined, undefined]);
+    expect(s.saves[1].fields.map(([name]) => name)).not.toContain('environment');
+  });
+
+  it('after a failed load, the switch the user moved is sent', async () => {
+    const s = setUp({ save: async () => ({ ok: false, message: 'x' }) });
+    s.fiscal.configuration.mockRejectedValueOnce(new Error('caído'));
+    await s.c._cargarDatosActuales();
+    for (const f of ['razonSocial', 'nombreComercial', 'direccion', 'usuarioSol', 'claveSol'] as const)
+      s.c.setField(f, 'X');
+    s.c.setField('certificatePassword', 'Y');
+    s.c.setField('ubigeo', '150122');
+    await s.c._buscarUbigeo();
+    s.c.certificateLabel = 'Certificado ya cargado (Omitir para no cambiar)';
+    await s.c.cambiarEntorno(true);
+    expect(s.saves.map(environmentOf)).toEqual(['produccion']);
+    await s.c._guardarConfiguracion();
+    // The refused switch went back: the environment is unknown again.
+    expect(s.saves.map(environmentOf)).toEqual(['produccion', undefined]);
+  });
+});
+
 describe('the environment switch', () => {
   it.each([
     [
@@ -276,6 +356,33 @@ describe('the environment switch', () => {
 });
 
 describe('the lookups', () => {
+  it.each([
+    ['"status" "ok"', { status: 'ok' }],
+    ['"success" true', { success: true }],
+  ])('a RUC reply with %s is taken', async (_name, reply) => {
+    const s = setUp({
+      ruc: async () => ({
+        kind: 'found',
+        data: { empresa: 'ACME S.A.C.' },
+        reply,
+        name: 'ACME S.A.C.',
+        address: '',
+      }),
+    });
+    await s.c._cargarDatosActuales();
+    await s.c._buscarRuc();
+    expect([s.c.razonSocial, s.messages[0]]).toEqual(['ACME S.A.C.', ['Datos encontrados', 'success']]);
+  });
+
+  it.each([
+    ['20 601 234 567', RUC],
+    ['206012345678999', RUC],
+  ])('a pasted RUC %j keeps its digits, then its first 11', (typed, kept) => {
+    const { c } = setUp();
+    c.setField('ruc', typed);
+    expect(c.ruc).toBe(kept);
+  });
+
   it('a RUC found fills the fields and looks its code up', async () => {
     const s = setUp({
       prefill: { ruc: '', razonSocial: '', direccion: '' },
@@ -313,8 +420,14 @@ describe('the lookups', () => {
       ['No se encontraron datos para este RUC', 'warning'],
     ],
     [
-      'a reply whose status is not ok',
-      { kind: 'found', data: { empresa: 'X' }, reply: { success: true }, name: 'X', address: '' },
+      'a reply neither "success" true nor "status" "ok"',
+      {
+        kind: 'found',
+        data: { empresa: 'X' },
+        reply: { success: false, status: 'error' },
+        name: 'X',
+        address: '',
+      },
       ['No se encontraron datos para este RUC', 'warning'],
     ],
     ['a refusal', { kind: 'httpError', status: 404 }, ['Error al consultar RUC', 'error']],

@@ -54,6 +54,31 @@ const DIGIT_FIELDS: Partial<Record<FiscalField, number>> = { ruc: 11, ubigeo: 6 
 
 const errorText = (e: unknown) => failureText(e);
 
+/** The form's labels of the names the save sends, for a refusal that quotes one. */
+const SENT_FIELD_LABELS: Record<string, string> = {
+  ruc: 'RUC de la Empresa',
+  razon_social: 'Razón Social (SUNAT)',
+  nombre_comercial: 'Nombre Comercial',
+  direccion: 'Dirección Fiscal',
+  ubigeo: 'Ubigeo',
+  distrito: 'Distrito',
+  provincia: 'Provincia',
+  departamento: 'Departamento',
+  usuario_sol: 'Usuario SOL',
+  clave_sol: 'Clave SOL',
+  environment: 'Entorno de envío',
+  certificate_password: 'Contraseña del Certificado',
+  certificate_file: 'Certificado digital',
+  logo_path: 'Logotipo',
+};
+
+/** A refusal as the user reads it: a quoted field name becomes the label the form shows. */
+export function withFieldLabels(message: string): string {
+  return message.replace(/"([a-z_]+)"/g, (whole, name: string) =>
+    Object.hasOwn(SENT_FIELD_LABELS, name) ? `"${SENT_FIELD_LABELS[name]}"` : whole,
+  );
+}
+
 /** The company's SUNAT configuration: load, lookups, save, certificate, environment and logo. */
 export class ConfiguracionFiscalPageState extends ScreenController {
   ruc = '';
@@ -80,6 +105,11 @@ export class ConfiguracionFiscalPageState extends ScreenController {
   private namesCode: string | null = null;
   /** Whether an upload got a success reply for the held logo. */
   private logoAccepted = false;
+  /**
+   * Whether `isProduction` is the stored environment or the user's choice. Until then a save sends
+   * no "environment", so a load that failed never turns a company in production back to beta.
+   */
+  private environmentKnown = false;
   private closed = false;
 
   constructor(private readonly deps: ConfiguracionFiscalDeps) {
@@ -147,7 +177,9 @@ export class ConfiguracionFiscalPageState extends ScreenController {
         if (p.direccion !== '') this.direccion = p.direccion;
         if (p.ruc === '') return;
         const config = await this.deps.fiscal.configuration(p.ruc);
-        if (config && !this.disposed) this.apply(config);
+        if (this.disposed) return;
+        if (config) this.apply(config);
+        this.environmentKnown = true;
       },
       (e) => this.deps.log(`Error cargando datos: ${e}`),
     );
@@ -183,7 +215,8 @@ export class ConfiguracionFiscalPageState extends ScreenController {
           return this._snack('Error al consultar RUC', 'error');
         }
         const data = r.kind === 'found' ? r.data : null;
-        if (r.kind !== 'found' || r.reply?.status !== 'ok' || data?.empresa == null) {
+        const accepted = r.kind === 'found' && (r.reply?.status === 'ok' || r.reply?.success === true);
+        if (!accepted || data?.empresa == null) {
           return this._snack('No se encontraron datos para este RUC', 'warning');
         }
         this.razonSocial = String(data.empresa);
@@ -217,23 +250,27 @@ export class ConfiguracionFiscalPageState extends ScreenController {
     );
   }
 
-  /** The twelve text fields as they stand, untrimmed, in the order the backend reads them. */
+  /**
+   * The text fields as they stand, untrimmed, in the order the backend reads them; "environment"
+   * only once it is known (the backend keeps the stored one without it).
+   */
   private request(certificate: FiscalFile | null, logo: FiscalFile | null): FiscalSaveRequest {
+    const fields: [string, string][] = [
+      ['ruc', this.ruc],
+      ['razon_social', this.razonSocial],
+      ['nombre_comercial', this.nombreComercial],
+      ['direccion', this.direccion],
+      ['ubigeo', this.ubigeo],
+      ['distrito', this.distrito],
+      ['provincia', this.provincia],
+      ['departamento', this.departamento],
+      ['usuario_sol', this.usuarioSol],
+      ['clave_sol', this.claveSol],
+      ['environment', this.isProduction ? 'produccion' : 'beta'],
+      ['certificate_password', this.certificatePassword],
+    ];
     return {
-      fields: [
-        ['ruc', this.ruc],
-        ['razon_social', this.razonSocial],
-        ['nombre_comercial', this.nombreComercial],
-        ['direccion', this.direccion],
-        ['ubigeo', this.ubigeo],
-        ['distrito', this.distrito],
-        ['provincia', this.provincia],
-        ['departamento', this.departamento],
-        ['usuario_sol', this.usuarioSol],
-        ['clave_sol', this.claveSol],
-        ['environment', this.isProduction ? 'produccion' : 'beta'],
-        ['certificate_password', this.certificatePassword],
-      ],
+      fields: this.environmentKnown ? fields : fields.filter(([name]) => name !== 'environment'),
       certificate,
       logo,
     };
@@ -266,7 +303,7 @@ export class ConfiguracionFiscalPageState extends ScreenController {
         const out = await this.deps.fiscal.save(this.request(this.certificateFile, this.logoFile));
         if (this.disposed || this.closed) return false;
         if (!out.ok) {
-          this._snack(`❌ Error al guardar: ${out.message}`, 'error');
+          this._snack(`❌ Error al guardar: ${withFieldLabels(out.message)}`, 'error');
           return false;
         }
         this._snack('✅ Configuración guardada correctamente', 'success');
@@ -282,12 +319,14 @@ export class ConfiguracionFiscalPageState extends ScreenController {
   /** The environment switch: it keeps the new value only when its save is accepted. */
   async cambiarEntorno(production: boolean): Promise<void> {
     if (this.isSaving || this.closed || production === this.isProduction) return;
-    const before = this.isProduction;
+    const before = { production: this.isProduction, known: this.environmentKnown };
     this.isProduction = production;
+    this.environmentKnown = true;
     this.notify();
     const saved = await this._guardarConfiguracion();
     if (!saved && !this.disposed && !this.closed) {
-      this.isProduction = before;
+      this.isProduction = before.production;
+      this.environmentKnown = before.known;
       this.notify();
     }
   }
@@ -364,7 +403,7 @@ export class ConfiguracionFiscalPageState extends ScreenController {
       async () => {
         const out = await this.deps.fiscal.save(this.request(null, file));
         if (this.disposed) return;
-        if (!out.ok) return this._snack(`❌ Error al subir logo: ${out.message}`, 'error');
+        if (!out.ok) return this._snack(`❌ Error al subir logo: ${withFieldLabels(out.message)}`, 'error');
         const current = this.logoFile === file;
         if (out.company) {
           if (out.company.logoPath != null) this.logoPath = out.company.logoPath;

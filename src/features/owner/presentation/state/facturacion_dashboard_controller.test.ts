@@ -40,13 +40,15 @@ function make(over: Partial<FacturacionDashboardDeps> = {}) {
   return { c: new FacturacionDashboardController(deps), documents, branches };
 }
 
+/** The range the "Hoy" chip sends on NOW's Lima day. */
+const TODAY = '&fecha_inicio=2025-07-10&fecha_fin=2025-07-10';
 const paths = (m: jest.Mock) => m.mock.calls.map((call: unknown[]) => call[0]);
 
 describe('the branch by role', () => {
   it('a cashier asks for the assigned branch, with no branch list', async () => {
     const { c, documents, branches } = make();
     await c.load();
-    expect(paths(documents)).toEqual(['/Billing/Comprobantes?sucursal_id=1']);
+    expect(paths(documents)).toEqual([`/Billing/Comprobantes?sucursal_id=1${TODAY}`]);
     expect([branches.mock.calls.length, c.choosesBranch, c.userRole]).toEqual([0, false, 'CAJERO']);
   });
 
@@ -58,7 +60,7 @@ describe('the branch by role', () => {
     const { c, documents, branches } = make({ signedInUser: async () => ({ nombre_rol: role }) });
     await c.load();
     expect(branches.mock.calls).toEqual([[source]]);
-    expect(paths(documents)).toEqual(['/Billing/Comprobantes?sucursal_id=1']);
+    expect(paths(documents)).toEqual([`/Billing/Comprobantes?sucursal_id=1${TODAY}`]);
     expect(c.choosesBranch).toBe(true);
   });
 
@@ -80,9 +82,9 @@ describe('the branch by role', () => {
     c.chooseBranch('2');
     await c.load();
     expect(paths(documents)).toEqual([
-      '/Billing/Comprobantes?sucursal_id=1',
-      '/Billing/Comprobantes?sucursal_id=2',
-      '/Billing/Comprobantes?sucursal_id=2',
+      `/Billing/Comprobantes?sucursal_id=1${TODAY}`,
+      `/Billing/Comprobantes?sucursal_id=2${TODAY}`,
+      `/Billing/Comprobantes?sucursal_id=2${TODAY}`,
     ]);
   });
 
@@ -141,7 +143,7 @@ describe('overlapping loads', () => {
     const b = deferred<{ status: number; records: DocumentRecord[] }>();
     const { c } = make({
       signedInUser: async () => OWNER,
-      documents: (path) => (path.endsWith('=1') ? a.promise : b.promise),
+      documents: (path) => (path.includes('sucursal_id=1&') ? a.promise : b.promise),
     });
     const loadA = c.load();
     await new Promise((r) => setTimeout(r, 0));
@@ -197,7 +199,27 @@ describe('the date chips', () => {
     );
     c.chooseDate('Hoy');
     await new Promise((r) => setTimeout(r, 0));
-    expect([paths(documents)[2], c.activeRange]).toEqual(['/Billing/Comprobantes?sucursal_id=1', null]);
+    expect([paths(documents)[2], c.activeRange]).toEqual([
+      `/Billing/Comprobantes?sucursal_id=1${TODAY}`,
+      null,
+    ]);
+  });
+
+  it.each([
+    ['Esta Semana', '2025-07-07', '2025-07-13', 'Total Ventas de la Semana'],
+    ['Todos', '2020-01-01', '2025-07-10', 'Total Ventas'],
+  ] as const)('"%s" asks for its own days (%s to %s) and titles the total', async (chip, from, to, title) => {
+    const { c, documents } = make();
+    await c.load();
+    expect(c.totalTitle).toBe('Total Ventas de Hoy');
+    c.chooseDate(chip);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths(documents)[1]).toBe(
+      `/Billing/Comprobantes?sucursal_id=1&fecha_inicio=${from}&fecha_fin=${to}`,
+    );
+    expect(c.totalTitle).toBe(title);
+    c.chooseRange(new Date(2025, 6, 3), new Date(2025, 6, 5));
+    expect(c.totalTitle).toBe('Total Ventas del Periodo');
   });
 
   it('the current chip again sends nothing; the status menu only redraws', async () => {

@@ -5,10 +5,11 @@ import { ScreenController } from '@/core/state/screen_controller';
 import { INVOICING_WAIT_MS } from '../../data/invoicing_data_source';
 import {
   branchSourceOf,
-  dayText,
+  chipRange,
   EMPTY_SUMMARY,
   roleOf,
   summarize,
+  totalTitle,
   visibleDocuments,
   type BranchEntry,
   type DateFilter,
@@ -55,6 +56,11 @@ export class FacturacionDashboardController extends ScreenController {
     (this.deps.debug ?? debugLog)(line);
   }
 
+  /** The total card's title, for the period shown. */
+  get totalTitle(): string {
+    return totalTitle(this.filtroFecha);
+  }
+
   get visible(): DocumentRecord[] {
     return visibleDocuments(this.comprobantes, this.filtroEstado, this.filtroFecha, this.deps.now());
   }
@@ -81,10 +87,7 @@ export class FacturacionDashboardController extends ScreenController {
       if (source) await this.fetchSucursales(source, current);
       else this.selectedSucursalId = text(user.sucursal_asignada_id) ?? '';
       if (!current() || !this.selectedSucursalId) return;
-      const range =
-        this.filtroFecha === 'Personalizado' && this.fechaInicio && this.fechaFin
-          ? { from: dayText(this.fechaInicio), to: dayText(this.fechaFin) }
-          : null;
+      const range = chipRange(this.filtroFecha, this.deps.now(), this.activeRange);
       const path = this.deps.documentsPath(this.selectedSucursalId, range);
       if (path == null) return;
       this.debug(`📡 [BILLING DASHBOARD] Consultando real: ${path}`);

@@ -4,6 +4,7 @@ import { ScreenController } from '@/core/state/screen_controller';
 
 import type { StaffRecord } from '../../domain/owner_entities';
 import { filterManagers, type ListTab } from '../../domain/owner_lists';
+import type { OwnerState } from '../bloc/owner_state';
 import { ListRefresh, type ListRefreshDeps } from './list_refresh';
 import { listBodyOf, type ListBody, type OwnerListSource } from './owner_list_body';
 
@@ -33,8 +34,12 @@ export class GestionGerentesController extends ScreenController {
   private readonly stops: (() => void)[] = [];
   private started = false;
 
+  /** The container's state at the first draw, before the subscription. */
+  private readonly drawn: OwnerState;
+
   constructor(private readonly deps: GestionGerentesDeps) {
     super();
+    this.drawn = deps.ownerState();
     this.refresh = new ListRefresh(REFRESH_EVENTS, 'Gerentes', deps, () =>
       deps.load({ silent: true, forceRefresh: true }),
     );
@@ -45,7 +50,7 @@ export class GestionGerentesController extends ScreenController {
     this.started = true;
     this.deps.openSocket();
     this.stops.push(this.deps.addSocketListener(this._handleSocketEvent));
-    this.stops.push(this.deps.onOwnerChange(() => this.notify()));
+    this.stops.push(this.deps.onOwnerChange(() => this.notify(), this.drawn));
   }
 
   readonly _handleSocketEvent: SocketListener = (event, payload) => {

@@ -4,6 +4,7 @@ import { ScreenController } from '@/core/state/screen_controller';
 
 import type { BranchPerformance } from '../../domain/owner_entities';
 import { filterBranches, type ListTab } from '../../domain/owner_lists';
+import type { OwnerState } from '../bloc/owner_state';
 import { ListRefresh, type ListRefreshDeps } from './list_refresh';
 import { listBodyOf, type ListBody, type OwnerListSource } from './owner_list_body';
 
@@ -36,12 +37,16 @@ export class GestionSucursalesController extends ScreenController {
   private readonly stops: (() => void)[] = [];
   private started = false;
 
+  /** The container's state at the first draw, before the subscription. */
+  private readonly drawn: OwnerState;
+
   constructor(
     private readonly deps: GestionSucursalesDeps,
     readonly empresaId: string | null,
     readonly empresaNombre: string | null,
   ) {
     super();
+    this.drawn = deps.ownerState();
     this.refresh = new ListRefresh(REFRESH_EVENTS, 'Sucursales', deps, () =>
       deps.load({ silent: true, forceRefresh: true, empresaId: this.empresaId }),
     );
@@ -64,7 +69,7 @@ export class GestionSucursalesController extends ScreenController {
     if (this.started || this.disposed) return;
     this.started = true;
     this._initSocket();
-    this.stops.push(this.deps.onOwnerChange(() => this.notify()));
+    this.stops.push(this.deps.onOwnerChange(() => this.notify(), this.drawn));
     this.deps.load({ silent: false, forceRefresh: true, empresaId: this.empresaId });
   }
 

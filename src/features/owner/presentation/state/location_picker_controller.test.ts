@@ -171,6 +171,28 @@ describe('the picker camera and start', () => {
     expect(h.deps.requestPermission).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['opened without a point, the position replaces the tapped one and is named', null, null, true],
+    ['opened with a point, the tapped one stays', '-12.0464', '-77.0428', false],
+  ])('after a tap, the location button: %s', async (_name, lat, lng, replaced) => {
+    const h = harness();
+    const c = new LocationPickerController(h.deps, lat, lng);
+    c.setCamera(camera(h.moves));
+    c.start();
+    await settle();
+    const tapped = { latitude: -12.2, longitude: -76.9 };
+    c._onTapMap(tapped);
+    await settle();
+    h.reverses.length = 0;
+    h.deps.permission = async () => ({ granted: true, canAskAgain: true });
+    await c._obtenerUbicacionActual();
+    await settle();
+    const position = { latitude: -12.09, longitude: -77.05 };
+    expect(c._seleccion).toEqual(replaced ? position : tapped);
+    expect(h.reverses).toEqual(replaced ? [[-12.09, -77.05]] : []);
+    expect(c._centro).toEqual(position);
+  });
+
   it('with a starting point the location button only moves the camera', async () => {
     const h = harness({ permission: async () => ({ granted: true, canAskAgain: true }) });
     const c = new LocationPickerController(h.deps, '-12.0464', '-77.0428');

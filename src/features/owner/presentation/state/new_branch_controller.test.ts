@@ -123,6 +123,8 @@ describe('the branch form save', () => {
     await saving;
     expect(c.saveError).toBe('No se pudo guardar la sucursal: M');
     expect([c._telefonoCtrl, c._nombreCtrl, c.isBusy('save')]).toEqual(['123', 'Surco', false]);
+    // Shown in the snack bar above the footer, where the user is.
+    expect(c.snack).toEqual({ text: 'No se pudo guardar la sucursal: M', tone: 'error' });
     expect(emitted).toEqual([]);
     expect(deps.close).not.toHaveBeenCalled();
   });
@@ -157,12 +159,17 @@ describe('the branch form save', () => {
     expect(saves).toHaveLength(1);
   });
 
-  it('the phone takes digits only, at most 15', () => {
+  it.each([
+    ['123456789012345', '123456789012345'],
+    ['1234567890123456', '123456789012345'],
+    ['12a', '12'],
+    // A stored phone with "+" and blanks, edited key by key: the typed digit stays.
+    ['+51 987 654 3219', '519876543219'],
+    ['+51 987 654 32', '5198765432'],
+  ])('the phone typed %j keeps the digits, at most 15: %j', (typed, kept) => {
     const { c } = make(null, null);
-    c.setField('telefono', '123456789012345');
-    c.setField('telefono', '1234567890123456');
-    c.setField('telefono', '12a');
-    expect(c._telefonoCtrl).toBe('123456789012345');
+    c.setField('telefono', typed);
+    expect(c._telefonoCtrl).toBe(kept);
   });
 });
 

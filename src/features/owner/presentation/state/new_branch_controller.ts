@@ -44,6 +44,10 @@ export interface NewBranchDeps {
 export type FieldName = 'nombre' | 'direccion' | 'telefono';
 export const REQUIRED = 'Este campo es obligatorio';
 const SNACK_MS = 2000;
+/** A refusal, longer to read. */
+const ERROR_SNACK_MS = 4000;
+
+export type SnackTone = 'warning' | 'error' | 'accent';
 
 /** "Ubicación (-12.0464, -77.0428)" */
 export const locationAddress = (p: MapPoint) =>
@@ -66,8 +70,8 @@ export class NewBranchController extends ScreenController {
   managerText = '';
   private suggesting = false;
   errors: Partial<Record<FieldName, string>> = {};
-  /** The snack bar: orange for a missing choice, the accent colour for a copied schedule. */
-  snack: { text: string; tone: 'warning' | 'accent' } | null = null;
+  /** The snack bar: orange for a missing choice, red for a refused save, the accent colour for a copied schedule. */
+  snack: { text: string; tone: SnackTone } | null = null;
   saveError: string | null = null;
   /** The time picker, open on one box. */
   timePick: { dia: Dia; which: 'start' | 'end'; hours: number; minutes: number } | null = null;
@@ -121,9 +125,8 @@ export class NewBranchController extends ScreenController {
 
   setField(field: FieldName, text: string): void {
     if (field === 'telefono') {
-      // Digits only, at most 15: anything else typed is ignored.
-      if (!/^\d*$/.test(text) || text.length > 15) return this.notify();
-      this._telefonoCtrl = text;
+      // Digits only, at most 15, as the manager form keeps it: a stored "+51 987 654 321" stays editable.
+      this._telefonoCtrl = text.replace(/\D/g, '').slice(0, 15);
     } else if (field === 'nombre') this._nombreCtrl = text;
     else this._direccionCtrl = text;
     this.notify();
@@ -265,10 +268,7 @@ export class NewBranchController extends ScreenController {
       async () => {
         const outcome = await this.deps.save(branchId, body, this._imagen);
         if (this.disposed) return;
-        if (!outcome.accepted) {
-          this.saveError = `No se pudo guardar la sucursal: ${outcome.message}`;
-          return;
-        }
+        if (!outcome.accepted) return this.refused(outcome.message);
         this.deps.emit(RealtimeEvents.branchUpdate.name, {
           action: this.editing ? 'update' : 'create',
           id: branchId,
@@ -276,16 +276,21 @@ export class NewBranchController extends ScreenController {
         });
         this.deps.close();
       },
-      (e) =>
-        (this.saveError = `No se pudo guardar la sucursal: ${e instanceof Error ? e.message : String(e)}`),
+      (e) => this.refused(e instanceof Error ? e.message : String(e)),
     );
   }
 
-  _snack(text: string, tone: 'warning' | 'accent'): void {
+  /** A refusal shows in the snack bar above the footer, where the user is (the form's end is off screen). */
+  private refused(reason: string): void {
+    this.saveError = `No se pudo guardar la sucursal: ${reason}`;
+    this._snack(this.saveError, 'error', ERROR_SNACK_MS);
+  }
+
+  _snack(text: string, tone: SnackTone, ms = SNACK_MS): void {
     this.cancelSnack?.();
     this.snack = { text, tone };
     this.notify();
-    this.cancelSnack = this.deps.delay(SNACK_MS, () => {
+    this.cancelSnack = this.deps.delay(ms, () => {
       this.snack = null;
       this.notify();
     });

@@ -17,7 +17,8 @@ import { OwnerError, OwnerLoaded, type OwnerState } from '../bloc/owner_state';
 
 export interface NuevoGerenteDeps {
   ownerState(): OwnerState;
-  onOwnerChange(listener: (s: OwnerState) => void): () => void;
+  /** `seen`: the state the form drew; a change since then reaches the listener at once. */
+  onOwnerChange(listener: (s: OwnerState) => void, seen: OwnerState): () => void;
   lookupDni(dni: string): Promise<DocumentLookupResult>;
   pickPhoto(): Promise<PickedImage | null>;
   create(body: Record<string, string>, photo: PickedImage | null, done: (o: WriteOutcome) => void): void;
@@ -49,11 +50,15 @@ export class NuevoGerenteController extends ScreenController {
   _sucursalId: string | null;
   private stop: (() => void) | null = null;
 
+  /** The container's state at the first draw, before the subscription. */
+  private readonly drawn: OwnerState;
+
   constructor(
     private readonly deps: NuevoGerenteDeps,
     readonly gerente: StaffRecord | null,
   ) {
     super();
+    this.drawn = deps.ownerState();
     const s = managerFormStart(gerente);
     this._dniCtrl = s.dni;
     this._nombreCtrl = s.nombre;
@@ -84,7 +89,7 @@ export class NuevoGerenteController extends ScreenController {
 
   start(): void {
     if (this.stop || this.disposed) return;
-    this.stop = this.deps.onOwnerChange((s) => this.ownerChanged(s));
+    this.stop = this.deps.onOwnerChange((s) => this.ownerChanged(s), this.drawn);
   }
 
   /** Any OwnerError shows; it never ends a save in flight, whose own outcome does. */

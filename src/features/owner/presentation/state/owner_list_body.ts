@@ -17,5 +17,6 @@ export function listBodyOf<T>(state: OwnerState, rows: (s: OwnerLoaded) => T[]):
 /** What a list needs of the app-wide owner container. */
 export interface OwnerListSource {
   ownerState(): OwnerState;
-  onOwnerChange(listener: () => void): () => void;
+  /** `seen`: the state the screen drew; a change since then reaches the listener at once. */
+  onOwnerChange(listener: () => void, seen: OwnerState): () => void;
 }

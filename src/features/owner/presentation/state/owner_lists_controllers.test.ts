@@ -129,3 +129,21 @@ describe('the manager list', () => {
     ]);
   });
 });
+
+describe.each(lists)('the %s subscription', (_name, _own, make) => {
+  it('hands the container the state it drew, so a load that ended before the subscription is heard', () => {
+    const h = harness();
+    const drawn = new OwnerInitial();
+    const seen: OwnerState[] = [];
+    h.deps.ownerState = () => drawn;
+    h.deps.onOwnerChange = ((_l: () => void, s: OwnerState) => {
+      seen.push(s);
+      return () => undefined;
+    }) as never;
+    const c = make(h);
+    h.deps.ownerState = () => new OwnerInitial();
+    c.start();
+    expect(seen).toEqual([drawn]);
+    expect(seen[0]).toBe(drawn);
+  });
+});

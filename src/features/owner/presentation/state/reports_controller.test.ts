@@ -135,6 +135,26 @@ describe('ReportsController', () => {
   });
 });
 
+describe('one generation at a time', () => {
+  const generations = (events: ReportsEvent[]) =>
+    events.filter((e): e is GenerateReportEvent => e instanceof GenerateReportEvent);
+
+  it.each<[string, ReportOutcome]>([
+    ['it opened', { kind: 'opened', fileName: 'f' }],
+    ['it failed', { kind: 'noBytes' }],
+  ])('a double tap on a listed report sends one; a tap after %s sends the next', (_name, outcome) => {
+    const { c, events } = setup();
+    c._downloadReport(report('a', 'VENTAS'));
+    c._downloadReport(report('a', 'VENTAS'));
+    c.generate(new GenerateReportSheetController(new Date(2026, 0, 1)).request);
+    expect([generations(events).length, c.generating]).toEqual([1, true]);
+    generations(events)[0].completion?.(outcome);
+    expect(c.generating).toBe(false);
+    c._downloadReport(report('b', 'VENTAS'));
+    expect(generations(events)).toHaveLength(2);
+  });
+});
+
 describe('GenerateReportSheetController', () => {
   it('starts on sales as PDF, monthly, today and every branch', () => {
     const s = new GenerateReportSheetController(new Date(2026, 4, 6, 9, 15));

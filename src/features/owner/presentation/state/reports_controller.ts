@@ -49,6 +49,8 @@ export class ReportsController extends ScreenController {
   private readonly refresh: ListRefresh;
   private readonly stops: (() => void)[] = [];
   private started = false;
+  /** A generation runs: another tap waits for its end (a double tap made two files). */
+  generating = false;
 
   constructor(private readonly deps: ReportsDeps) {
     super();
@@ -93,24 +95,30 @@ export class ReportsController extends ScreenController {
   /** A listed report is made again from the request kept in its meta; without one, nothing. */
   _downloadReport(report: Report): void {
     const request = requestFromMeta(report, this.deps.now());
-    if (request == null) return;
-    this.send(request);
+    if (request == null || !this.send(request)) return;
     this.deps.show('Generando reporte...', 'working');
   }
 
   /** The sheet's request. */
   generate(request: ReportRequest): void {
-    this.send(request);
+    if (!this.send(request)) return;
     this.deps.show('Generando y descargando reporte...', 'working');
   }
 
-  private send(r: ReportRequest): void {
+  /** Whether the request went: one generation at a time. */
+  private send(r: ReportRequest): boolean {
+    if (this.generating) return false;
+    this.generating = true;
+    this.notify();
     this.deps.bloc.add(
       new GenerateReportEvent(r.type, r.format, r.period, r.date, r.branchId, (o) => this.finished(o)),
     );
+    return true;
   }
 
   private finished(outcome: ReportOutcome): void {
+    this.generating = false;
+    this.notify();
     if (this.disposed || outcome.kind === 'opened') return;
     this.deps.show('No se pudo generar el reporte.', 'error');
   }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useController } from '@/core/state/use_controller';
+import { AppMessageHost } from '@/ui/app_messages';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { QuarterTurn } from '@/ui/quarter_turn';
 import { palette, useTheme } from '@/ui/theme';
@@ -47,7 +48,6 @@ export function CompletionDialog({
   return (
     <DialogFrame
       testID="completion-dialog"
-      messages
       onClose={() => c.close()}
       width={width}
       padding={0}
@@ -107,6 +107,8 @@ export function CompletionDialog({
               }
             />
           </ScrollView>
+          {/* Between the body and the buttons, so a message never covers "Cancelar" or the send. */}
+          <AppMessageHost inline />
           <View
             style={[
               styles.footer,

@@ -33,7 +33,7 @@ export function InputField({
   onChange: (v: string) => void;
   icon: IconName;
   isPass?: boolean;
-  /** Digits only, at most this many. */
+  /** Digits only (the form keeps the digits and cuts them to their count). */
   length?: number;
   type?: KeyboardTypeOptions;
   missing: boolean;
@@ -55,8 +55,8 @@ export function InputField({
               accessibilityLabel={label}
               value={value}
               onChange={onChange}
+              // No maxLength: a pasted "20 601 234 567" reaches the form whole, which keeps its digits.
               keyboardType={length != null ? 'number-pad' : type}
-              maxLength={length}
               secureTextEntry={isPass && hidden}
               autoCapitalize="none"
               autoCorrect={false}

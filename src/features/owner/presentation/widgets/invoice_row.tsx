@@ -7,6 +7,7 @@ import { PopupMenu } from '@/ui/popup_menu';
 import { palette, useTheme, type Theme } from '@/ui/theme';
 
 import {
+  documentDateText,
   documentTitle,
   solesText,
   statusLook,
@@ -75,6 +76,7 @@ export function InvoiceRow({
   const t = useTheme();
   const id = text(record.id) ?? '';
   const look = statusLook(record.estado);
+  const date = documentDateText(record);
   const colour = toneColour(look.tone, t);
   const amount = (
     <Text
@@ -114,6 +116,16 @@ export function InvoiceRow({
         <Text numberOfLines={1} style={{ color: t.colours.text, fontSize: t.type.label }}>
           {text(record.cliente) ?? ''}
         </Text>
+        {/* Its own line: at the strip's end a date and time ran off a phone's width. */}
+        {date !== '' ? (
+          <Text
+            testID={`invoice-row-${id}-fecha`}
+            numberOfLines={1}
+            style={{ color: t.tint(t.argb.text, 0.7), fontSize: t.type.caption }}
+          >
+            {date}
+          </Text>
+        ) : null}
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
           <MaterialIcons name={look.icon} size={14} color={colour} />
           <Text
@@ -125,9 +137,6 @@ export function InvoiceRow({
           <MaterialIcons name="credit-card" size={14} color={t.colours.textMuted} />
           <Text style={{ color: t.tint(t.argb.text, 0.8), fontSize: t.type.caption }}>
             {text(record.forma_pago) ?? 'Contado'}
-          </Text>
-          <Text style={{ color: t.tint(t.argb.text, 0.7), fontSize: t.type.caption }}>
-            {text(record.fecha) ?? ''}
           </Text>
         </ScrollView>
       </View>

@@ -61,10 +61,13 @@ function StatCard({ label, value, icon, colour, t, testID }: StatCardProps) {
 /** The three pages of figures, swiped sideways, with their dots. */
 export function InvoicingSummary({
   summary,
+  totalTitle,
   page,
   onPage,
 }: {
   summary: Summary;
+  /** Names the period the figures cover ("Total Ventas de Hoy"). */
+  totalTitle: string;
   page: number;
   onPage: (page: number) => void;
 }) {
@@ -86,7 +89,7 @@ export function InvoicingSummary({
       ['Rechazados', String(summary.rechazados), 'error', palette.danger, 'rechazados'],
       ['Anulados', String(summary.anulados), 'cancel', palette.coolGrey500, 'anulados'],
     ],
-    [['Total Ventas de Hoy', solesText(summary.totalCents), 'analytics', t.colours.primary, 'total']],
+    [[totalTitle, solesText(summary.totalCents), 'analytics', t.colours.primary, 'total']],
   ] as const;
   return (
     <View>
