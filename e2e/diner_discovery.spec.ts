@@ -121,7 +121,10 @@ for (const size of SIZES) {
     await menuRoute(page).getByTestId('menu-view-toggle').click();
     await menuRoute(page).getByTestId('chip-Entradas').click();
     await shot(page, `diner-browsing-menu-${size.width}`);
-    await menuRoute(page).getByTestId(/^product-\d+$/).first().click();
+    await menuRoute(page)
+      .getByTestId(/^product-\d+$/)
+      .first()
+      .click();
     await expect(page.getByText('Debes escanear una mesa para pedir')).toBeVisible();
     await expect(page.getByTestId('add-to-cart-dialog')).toHaveCount(0);
     // The branch detail is still behind the menu.
