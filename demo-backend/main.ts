@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { accountsTable, type DemoAccount } from './accounts_banner.ts';
 import { startServer } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -18,18 +19,16 @@ const server = await startServer({
   webRoot: process.env.WEB_ROOT || undefined,
   tokenTtlMs: Number.isFinite(ttlHours) && ttlHours > 0 ? ttlHours * 3600_000 : undefined,
 });
-const users = JSON.parse(readFileSync(new URL('./fixtures/users.json', import.meta.url), 'utf8')) as {
-  email: string;
-  password: string;
-  rol: string;
-}[];
+const users = JSON.parse(
+  readFileSync(new URL('./fixtures/users.json', import.meta.url), 'utf8'),
+) as DemoAccount[];
 
 console.log(`Tavoro Pro demo backend listening on ${server.url}`);
 console.log(`Open ${server.url}/ in a browser (phone size works best).`);
 if (harness)
   console.log('Test harness routes are on (/__harness, loopback only, with the x-tavoro-harness: 1 header).');
-console.log('\nDemo accounts (e-mail / password / role):');
-for (const u of users) console.log(`  ${u.email.padEnd(24)} ${u.password.padEnd(13)} ${u.rol}`);
+console.log('\nDemo accounts:');
+for (const line of accountsTable(users)) console.log(line);
 
 const stop = async () => {
   await server.close();

@@ -141,7 +141,10 @@ const folders: Record<string, Record<string, Buffer>> = {
     'plus.png': planGround([45, 25, 80], [139, 92, 246]),
     'premium.png': planGround([60, 45, 10], [255, 193, 7]),
   },
-  'empresas/': { 'sabores_del_rimac.png': logo([14, 124, 102], [226, 28, 33]) },
+  'empresas/': {
+    'sabores_del_rimac.png': logo([14, 124, 102], [226, 28, 33]),
+    'aroma_andino.png': logo([92, 58, 33], [212, 160, 23]),
+  },
   'productos/': pictures,
   'personas/': {
     'octavio.png': portrait([120, 160, 200], [224, 172, 130], [60, 40, 30], [30, 60, 120]),

@@ -55,6 +55,8 @@ for (const size of SIZES) {
     test.beforeEach(async ({ page }) => page.setViewportSize(size));
 
     test('the list: order, badges, logos, tabs and search', async ({ page, signIn }) => {
+      // A logo that fails to load (the demo serves them all): its card draws the fallback.
+      await page.route('**/uploads/empresas/aroma_andino.png', (route) => route.fulfill({ status: 404 }));
       await openEmpresas(page, signIn);
       await expect(page.getByText('CREAR EMPRESAS')).toBeVisible();
       expect(await cardIds(page)).toEqual([

@@ -60,6 +60,15 @@ describe('the platform’s companies', () => {
       for (const k of ['nombre', 'ruc', 'rubro', 'logo_url']) assert.equal(typeof c[k], 'string', k);
   });
 
+  it("every listed company's logo is served as an image", async () => {
+    const logos = (await list()).map((c) => String(c.logo_url)).filter((l) => l !== '');
+    assert.ok(logos.length > 0);
+    for (const logo of logos) {
+      const img = await fetch(`${backend.url}/middleware/uploads/${logo}`);
+      assert.deepEqual([logo, img.status, img.headers.get('content-type')], [logo, 200, 'image/png']);
+    }
+  });
+
   it('a create starts "Pendiente" with its logo under a name the server makes, served as an image', async () => {
     const r = await write(
       '/empresas/create',

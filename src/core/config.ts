@@ -42,6 +42,12 @@ export const planStockPhotoUrl = (which: 'featured' | 'plain'): string =>
     ? process.env.EXPO_PUBLIC_PLAN_PHOTO_FEATURED_URL
     : process.env.EXPO_PUBLIC_PLAN_PHOTO_PLAIN_URL) ?? '';
 
+/**
+ * The staff profiles' banner photo (EXPO_PUBLIC_PROFILE_HEADER_PHOTO_URL); empty: the banner is
+ * drawn in the branch colour alone, so no outside host is asked for a picture.
+ */
+export const profileHeaderPhotoUrl = (): string => process.env.EXPO_PUBLIC_PROFILE_HEADER_PHOTO_URL ?? '';
+
 /** Where the menu presets' textures come from: EXPO_PUBLIC_TEXTURE_ORIGIN, else the backend. */
 export function textureOrigin(): string {
   const built = process.env.EXPO_PUBLIC_TEXTURE_ORIGIN;

@@ -339,7 +339,7 @@ function ProfileHeader({
           ) : null}
         </Svg>
       ) : null}
-      {p.header === 'faint' ? (
+      {p.header === 'faint' && p.headerPhotoUrl !== '' ? (
         <ImageBackground source={{ uri: p.headerPhotoUrl }} style={[styles.faintPhoto, { opacity: 0.15 }]} />
       ) : null}
       {p.back ? (

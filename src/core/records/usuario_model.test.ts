@@ -41,6 +41,32 @@ describe('UsuarioModel.fromJson', () => {
     ['role name only under nombrePerfil', { nombrePerfil: 'MESERO' }, 'nombrePerfil', 'MESERO'],
     ['... and rol keeps its default', { nombrePerfil: 'MESERO' }, 'rol', 'INVITADO'],
     ['rol from nombre_perfil', { nombre_perfil: 'CAJERO' }, 'rol', 'CAJERO'],
+    // The sign-in's role comes from "rol", then "nombre_rol", then "nombre_perfil".
+    [
+      'rol before the other role keys',
+      { nombre_perfil: 'COCINA', nombre_rol: 'CAJERO', rol: 'MESERO' },
+      'rol',
+      'MESERO',
+    ],
+    ['nombre_rol before nombre_perfil', { nombre_perfil: 'COCINA', nombre_rol: 'CAJERO' }, 'rol', 'CAJERO'],
+    [
+      'a null rol falls to nombre_rol',
+      { rol: null, nombre_rol: 'CAJERO', nombre_perfil: 'COCINA' },
+      'rol',
+      'CAJERO',
+    ],
+    [
+      'nombrePerfil in the same order',
+      { nombre_perfil: 'COCINA', nombre_rol: 'CAJERO', nombrePerfil: 'BAR' },
+      'nombrePerfil',
+      'CAJERO',
+    ],
+    [
+      'nombrePerfil falls to its own key last',
+      { nombre_perfil: 'COCINA', nombrePerfil: 'BAR' },
+      'nombrePerfil',
+      'COCINA',
+    ],
   ])('%s', (_name, json, field, expected) => {
     expect(UsuarioModel.fromJson(json)[field as keyof UsuarioModel]).toBe(expected);
   });

@@ -81,6 +81,13 @@ describe('FavoritesService', () => {
       'Sede Miraflor',
     ],
     ['the name map first', [fav({ branchName: 'Vieja' })], { '1': 'Sucursal Nueva' }, 'Sucursal Nueva'],
+    [
+      'a name map entry of 31 characters',
+      [fav({ branchName: 'Vieja' })],
+      { '1': 'M'.repeat(31) },
+      'Restaurante',
+    ],
+    ['a name map entry of exactly 30', [fav({})], { '1': 'M'.repeat(30) }, 'M'.repeat(30)],
     ['an unreadable name map is ignored', [fav({ branchName: 'Miraflores' })], '{roto', 'Miraflores'],
   ])('display name: %s', async (_name, items, names, expected) => {
     const { service } = await serviceWith(items, names);

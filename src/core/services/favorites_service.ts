@@ -127,11 +127,13 @@ export class FavoritesServiceImpl extends ChangeNotifier {
   }
 
   getBranchDisplayName(branchId: string): string {
-    const known = this.names[branchId];
-    if (known !== undefined) return known;
     const ofBranch = this.list.filter((f) => f.branchId === branchId);
+    // The cap holds for a name from the map (the menu's reply) as for one from a favourite.
     const name =
-      ofBranch.find((f) => f.branchName.length < MAX_NAME)?.branchName ?? ofBranch[0]?.branchName ?? branchId;
+      this.names[branchId] ??
+      ofBranch.find((f) => f.branchName.length < MAX_NAME)?.branchName ??
+      ofBranch[0]?.branchName ??
+      branchId;
     return name.length <= MAX_NAME ? name : 'Restaurante';
   }
 

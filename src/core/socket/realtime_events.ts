@@ -44,6 +44,8 @@ export const RealtimeEvents = {
   iotButtonPressed: record('iot:button_pressed'),
   iotBind: record('iot:bind'),
   iotUnbind: record('iot:unbind'),
+  /** A table's complaint was switched off by the manager ("mesa": the table's number). */
+  iotClaimAttended: record('iot:claim_attended'),
   notificacionNueva: record('notificacion:nueva'),
   notificacionLeida: record('notificacion:leida'),
   alertaInactiva: record('alerta_inactiva'),

@@ -9,6 +9,7 @@ const SERVED = [
   'noto-color-emoji-food.woff2',
   'noto-color-emoji-symbols.woff2',
   'noto-color-emoji-objects.woff2',
+  'noto-color-emoji-more.woff2',
 ];
 
 // The table tags of WOFF2's directory, by their index (WOFF2 §5.1).
@@ -112,5 +113,14 @@ describe("the emojis of the diner's messages", () => {
   it('the texts hold the emojis they are known by', () => {
     const found = new Set(dinerTexts.flatMap((t) => [...t].filter((ch) => EMOJI.test(ch))));
     expect([...found].sort()).toEqual(['⚠', '✅', '💳', '📍', '📝', '🔔'].sort());
+  });
+});
+
+describe('the emojis of the language sheet, the greeting and the branch detail', () => {
+  const served = new Set(SERVED.flatMap((f) => [...codePoints(f)]));
+
+  // A flag is two regional indicator letters, joined by the face into one picture.
+  it.each(['🇪🇸', '🇺🇸', '🇮🇹', '👋', '🔥'])('%s is in a served emoji face', (emoji) => {
+    for (const ch of emoji) expect(served.has(ch.codePointAt(0)!)).toBe(true);
   });
 });

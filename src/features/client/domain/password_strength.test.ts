@@ -12,6 +12,9 @@ describe('the strength rule', () => {
     ['abc12', 0.1, 'Muy corta - Mínimo 6 caracteres'],
     ['abcdef', 0.5, 'Débil - Usa letras y números'],
     ['abcdefg1', 1, 'Segura - ¡Excelente!'],
+    // Seven characters with letters and digits are still weak: "Segura" starts at eight.
+    ['abcdef1', 0.5, 'Débil - Usa letras y números'],
+    ['abcde12', 0.5, 'Débil - Usa letras y números'],
     ['12345678', 0.5, 'Débil - Usa letras y números'],
     ['abcdefgh', 0.5, 'Débil - Usa letras y números'],
     ['1234ñáéí', 0.5, 'Débil - Usa letras y números'],

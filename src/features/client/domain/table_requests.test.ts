@@ -108,6 +108,19 @@ describe('attended events', () => {
   ])('%s', (_, event, payload, mesaId, keys) => {
     expect(attendedKeys(event, payload, mesaId)).toEqual(keys);
   });
+
+  it.each([
+    ['its number, the session holding the display name', { mesa: '5' }, 'Mesa 5', ['reporte']],
+    ['its display name', { mesa: 'Mesa 5' }, 'Mesa 5', ['reporte']],
+    ['a number, the session holding a bare number', { mesa: 5 }, '5', ['reporte']],
+    ['its id', { mesa_id: '101', mesa: '9' }, 'Mesa 5', ['reporte']],
+    ['another table', { mesa: '15' }, 'Mesa 5', []],
+    ['a number equal to the id of the session only', { mesa: '101' }, 'Mesa 5', []],
+    ['no table', { mesa: '' }, 'Mesa 5', []],
+    ['a session without a name', { mesa: '5' }, null, []],
+  ])('iot:claim_attended naming %s', (_, payload, mesaNombre, keys) => {
+    expect(attendedKeys('iot:claim_attended', payload, '101', mesaNombre)).toEqual(keys);
+  });
 });
 
 it.each([

@@ -145,18 +145,45 @@ export function formatTimer(seconds: number): string {
 }
 
 const ATTENDED_EVENTS = new Set(
-  eventNames(RealtimeEvents.mesaUpdate, RealtimeEvents.mesaEstadoDot, RealtimeEvents.apiUpdate),
+  eventNames(
+    RealtimeEvents.mesaUpdate,
+    RealtimeEvents.mesaEstadoDot,
+    RealtimeEvents.apiUpdate,
+    RealtimeEvents.iotClaimAttended,
+  ),
 );
+
+/** A table's number from its number or its display name ("Mesa 5" and "5" are table 5). */
+export function tableNumber(label: string | null): string | null {
+  const number =
+    label
+      ?.trim()
+      .replace(/^mesa\s+/i, '')
+      .trim() ?? '';
+  return number === '' ? null : number.toLowerCase();
+}
 
 /**
  * The requests an attended event releases for the session's table. An "api:update" names the
  * table when one "/"-separated segment of its path is the table id (ignoring case): holding the id
  * is not enough, or table 1 would be released by a path naming table 12.
  */
-export function attendedKeys(event: string, payload: unknown, mesaId: string | null): RequestKey[] {
+export function attendedKeys(
+  event: string,
+  payload: unknown,
+  mesaId: string | null,
+  mesaNombre: string | null = null,
+): RequestKey[] {
   if (!ATTENDED_EVENTS.has(event) || !mesaId) return [];
   const map = asMap(payload);
   if (!map) return [];
+  if (event === RealtimeEvents.iotClaimAttended.name) {
+    // The event names the table by its number, the session by its display name ("Mesa 5"):
+    // both are compared as numbers, or by id when the event carries one.
+    if (text(map.mesa_id) === mesaId) return ['reporte'];
+    const claimed = tableNumber(text(map.mesa));
+    return claimed != null && claimed === tableNumber(mesaNombre) ? ['reporte'] : [];
+  }
   if (event === RealtimeEvents.apiUpdate.name) {
     const path = text(map.path);
     if (path == null) return [];

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { profileHeaderPhotoUrl } from '@/core/config';
 
 import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
 import type { StaffProfileKind } from '@/ui/staff_profile_controller';
@@ -18,12 +19,9 @@ import {
   type KitchenProfileData,
 } from '../data/kitchen_profile';
 
-// Any plated-food photograph serves; it is tinted with the branch colour.
-const BANNER_PHOTO = 'https://images.unsplash.com/photo-1504674900247-0877df9cc836?w=800';
-
 const KITCHEN: StaffProfileRole = {
   ...staffProfilePresets.kitchen,
-  headerPhotoUrl: BANNER_PHOTO,
+  headerPhotoUrl: profileHeaderPhotoUrl(),
   splitInfo,
 };
 

@@ -1,11 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Image,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -21,17 +18,17 @@ import { useTexts } from '@/core/localization/locale_provider';
 import { debugLog } from '@/core/logging';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
-import { useBlocState } from '@/core/state/use_bloc';
-import { useMountedRef } from '@/core/state/use_mounted';
+import { useController } from '@/core/state/use_controller';
+import { useLatest } from '@/core/state/use_latest';
 import * as links from '@/platform/links';
 import { playIntro } from '@/platform/sound';
 import { AuthSettings } from '../../auth_settings';
-import { LoginBloc, type LoginState } from '../bloc/login_bloc';
-import { traducirError } from '../error_translation';
+import type { LoginBloc } from '../bloc/login_bloc';
 import { validarYRedirigir, type AlertKind } from '../sign_in_completion';
+import { LoginPageController } from '../state/login_page_controller';
+import { DinerLinks, LoginCorners } from '../widgets/login_extras';
 import { FloatingAlert, useTimedAlert } from '../widgets/sign_in_alert';
-import { googleMark, loginLogo } from '@/ui/brand_images';
-import { Button, buttonPresets } from '@/ui/button';
+import { loginLogo } from '@/ui/brand_images';
 import { IconButton } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { LogoDisc } from '@/ui/logo_disc';
@@ -68,107 +65,51 @@ export function LoginPage() {
   return <LoginPageView bloc={loginBloc} />;
 }
 
-function LoginPageView({ bloc }: { bloc: LoginBloc }) {
+function useLoginController(bloc: LoginBloc, show: (kind: AlertKind, title: string, text: string) => void) {
   const { rememberedLogin, signedInSession } = useAuthObjects();
+  const t = useTexts();
+  const view = useLatest({ t, show });
+  const c = useController(
+    () =>
+      new LoginPageController({
+        bloc,
+        remembered: rememberedLogin,
+        complete: (usuario, staffMode, screen) =>
+          validarYRedirigir(usuario, staffMode, {
+            keeper: signedInSession,
+            isMounted: screen.isMounted,
+            pick: view.get().t,
+            alert: screen.alert,
+            playWelcome: () => {
+              playIntro().catch((e) => debugLog(`🔴 TAVORO DEBUG: Error sonido (no crítico): ${e}`));
+            },
+            wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+          }),
+        alert: (kind, title, text) => view.get().show(kind, title, text),
+        texts: () => view.get().t,
+        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+        dismissKeyboard: () => Keyboard.dismiss(),
+        links,
+        productSite: AuthSettings.productSite,
+        log: debugLog,
+      }),
+    [bloc],
+  );
+  useEffect(() => c.start(), [c]);
+  return c;
+}
+
+function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const t = useTexts();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const state = useBlocState<LoginState>(bloc);
-  const mounted = useMountedRef();
   const entrance = useEntrance(1000);
   const pulse = usePulse(1000);
   const { alert, show, remove } = useTimedAlert();
-
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [staffMode, setStaffMode] = useState(false);
-  const [rememberMe, setRememberMe] = useState(false);
-  const [focused, setFocused] = useState<'email' | 'password' | null>(null);
+  const c = useLoginController(bloc, show);
   const passwordRef = useRef<InlineInputHandle>(null);
-
-  // The state listener reads the form as it is when the container answers.
-  const form = useRef({ email, password, staffMode, rememberMe, t });
-  useEffect(() => {
-    form.current = { email, password, staffMode, rememberMe, t };
-  });
-
-  const showAlert = (kind: AlertKind, title: string, message: string, userName?: string) => {
-    const text =
-      kind === 'success' && userName != null ? t('login.welcomeBack', { name: userName }) : message;
-    show(kind, title, text);
-  };
-  const showAlertRef = useRef(showAlert);
-  useEffect(() => {
-    showAlertRef.current = showAlert;
-  });
-
-  useEffect(() => {
-    debugLog('🔴 TAVORO DEBUG: Iniciando Login Page...');
-    void rememberedLogin.read().then((kept) => {
-      if (!mounted.current || kept == null) return;
-      setEmail(kept.email);
-      setPassword(kept.password);
-      setRememberMe(true);
-    });
-  }, [mounted, rememberedLogin]);
-
-  useEffect(
-    () =>
-      bloc.subscribe((s) => {
-        const f = form.current;
-        if (s.type === 'LoginFailure') {
-          debugLog(`🔴 TAVORO DEBUG: Login Falló: ${s.message}`);
-          showAlertRef.current('failure', f.t('login.errorTitle'), traducirError(s.message, f.t));
-        }
-        if (s.type === 'LoginSuccess') {
-          debugLog('🔴 TAVORO DEBUG: Login Exitoso (Bloc)');
-          void (async () => {
-            await rememberedLogin.save(f.email, f.password, f.rememberMe);
-            await new Promise((r) => setTimeout(r, 600));
-            if (!mounted.current) return;
-            await validarYRedirigir(s.usuario, form.current.staffMode, {
-              keeper: signedInSession,
-              isMounted: () => mounted.current,
-              pick: form.current.t,
-              alert: (kind, title, message, userName) => showAlertRef.current(kind, title, message, userName),
-              playWelcome: () => {
-                playIntro().catch((e) => debugLog(`🔴 TAVORO DEBUG: Error sonido (no crítico): ${e}`));
-              },
-              wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-            });
-          })();
-        }
-      }),
-    [bloc, mounted, rememberedLogin, signedInSession],
-  );
-
-  const loading = state.type === 'LoginLoading';
-
-  const onLoginPressed = () => {
-    Keyboard.dismiss();
-    if (email.length === 0 || password.length === 0) {
-      showAlert('warning', t('login.incompleteTitle'), t('login.incompleteMessage'));
-      return;
-    }
-    debugLog('🔴 TAVORO DEBUG: Enviando evento LoginButtonPressed...');
-    void bloc.add({
-      type: 'LoginButtonPressed',
-      email: email.trim(),
-      password: password.trim(),
-      isStaff: staffMode,
-    });
-  };
-
-  const openBuyPage = async () => {
-    const url = `${AuthSettings.productSite}pagina-principal`;
-    try {
-      if (await links.canOpen(url)) await links.open(url);
-    } catch (e) {
-      debugLog(`No se pudo abrir ${url}: ${e}`);
-    }
-  };
+  const { staffMode, focused, loading } = c;
 
   const adminLabel = t('login.administration');
   const clientLabel = t('login.client');
@@ -176,7 +117,6 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
   const fieldBg = staffMode ? alpha(palette.white, 0.08) : palette.white;
   const fieldText = staffMode ? palette.white : palette.signInInk;
   const hintColor = staffMode ? alpha(palette.white, 0.45) : palette.signInHint;
-  const buyScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
 
   const field = (which: 'email' | 'password') => [
     layout.row,
@@ -195,7 +135,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
         testID={label === adminLabel ? 'login-mode-staff' : 'login-mode-client'}
         accessibilityRole="button"
         accessibilityState={{ selected: chosen }}
-        onPress={() => setStaffMode(label === adminLabel)}
+        onPress={() => c.setStaffMode(label === adminLabel)}
         style={[styles.switchHalf, chosen && { backgroundColor: staffMode ? palette.black : RED }]}
       >
         <Text style={[styles.switchText, { color: chosen ? palette.white : palette.signInMuted }]}>
@@ -250,8 +190,8 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
             <InlineInput
               testID="login-email"
               accessibilityLabel={t('login.emailLabel')}
-              value={email}
-              onChangeText={setEmail}
+              value={c.email}
+              onChangeText={(v) => c.setEmail(v)}
               placeholder={staffMode ? 'admin@turestaurante.com' : 'cliente@correo.com'}
               placeholderTextColor={hintColor}
               keyboardType="email-address"
@@ -261,8 +201,8 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               textContentType="username"
               returnKeyType="next"
               onSubmitEditing={() => passwordRef.current?.focus()}
-              onFocus={() => setFocused('email')}
-              onBlur={() => setFocused(null)}
+              onFocus={() => c.setFocused('email')}
+              onBlur={() => c.setFocused(null)}
               style={[styles.input, { color: fieldText }]}
             />
           </View>
@@ -276,27 +216,27 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
               ref={passwordRef}
               testID="login-password"
               accessibilityLabel={t('login.passwordLabel')}
-              value={password}
-              onChangeText={setPassword}
+              value={c.password}
+              onChangeText={(v) => c.setPassword(v)}
               placeholder="••••••••"
               placeholderTextColor={hintColor}
-              secureTextEntry={!showPassword}
+              secureTextEntry={!c.showPassword}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="password"
               textContentType="password"
               returnKeyType="done"
-              onSubmitEditing={onLoginPressed}
-              onFocus={() => setFocused('password')}
-              onBlur={() => setFocused(null)}
+              onSubmitEditing={() => c.submit()}
+              onFocus={() => c.setFocused('password')}
+              onBlur={() => c.setFocused(null)}
               style={[styles.input, { color: fieldText }]}
             />
             <IconButton
               testID="login-password-eye"
-              icon={showPassword ? 'visibility' : 'visibility-off'}
-              label={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              icon={c.showPassword ? 'visibility' : 'visibility-off'}
+              label={c.showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
               color={hintColor}
-              onPress={() => setShowPassword((v) => !v)}
+              onPress={() => c.toggleShowPassword()}
             />
           </View>
         </FadeSlideTransition>
@@ -304,14 +244,14 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
           <Pressable
             testID="login-remember"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: rememberMe }}
-            onPress={() => setRememberMe((v) => !v)}
+            accessibilityState={{ checked: c.rememberMe }}
+            onPress={() => c.toggleRemember()}
             style={[layout.row, styles.rememberRow]}
           >
             <MaterialIcons
-              name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
+              name={c.rememberMe ? 'check-box' : 'check-box-outline-blank'}
               size={22}
-              color={rememberMe ? accent : hintColor}
+              color={c.rememberMe ? accent : hintColor}
             />
             <Text
               style={[
@@ -324,7 +264,7 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
           </Pressable>
         </FadeSlideTransition>
         <FadeSlideTransition animation={entrance} start={0.3}>
-          <BouncingButton testID="login-submit" onPress={() => !loading && onLoginPressed()}>
+          <BouncingButton testID="login-submit" onPress={() => !loading && c.submit()}>
             <LinearGradient
               colors={staffMode ? [palette.black, palette.charcoal] : [RED, palette.redDeep]}
               start={{ x: 0, y: 0 }}
@@ -344,86 +284,28 @@ function LoginPageView({ bloc }: { bloc: LoginBloc }) {
           </BouncingButton>
         </FadeSlideTransition>
         {!staffMode ? (
-          <>
-            <FadeSlideTransition animation={entrance} start={0.35} style={styles.center}>
-              <Button
-                testID="login-forgot"
-                role="link"
-                preset={buttonPresets.link}
-                label={t('login.forgotPassword')}
-                color={RED}
-                onPress={() => navigation.navigate(RouteNames.forgotPassword)}
-              />
-            </FadeSlideTransition>
-            <FadeSlideTransition animation={entrance} start={0.4} style={styles.dinerBlock}>
-              <BouncingButton
-                testID="login-google"
-                onPress={() => void bloc.add({ type: 'GoogleLoginStarted', isAdmin: staffMode })}
-              >
-                <View style={[layout.row, styles.googleButton]}>
-                  <GoogleMark />
-                  <Text style={styles.googleText}>Ingrese con Google</Text>
-                </View>
-              </BouncingButton>
-              <BouncingButton
-                testID="login-register"
-                onPress={() => navigation.navigate(RouteNames.register)}
-              >
-                <View style={[layout.centre, styles.registerButton]}>
-                  <Text style={styles.registerText}>{t('login.registerHere')}</Text>
-                </View>
-              </BouncingButton>
-              <Text style={styles.noAccount}>{t('login.noAccount')}</Text>
-            </FadeSlideTransition>
-          </>
+          <DinerLinks
+            entrance={entrance}
+            onForgot={() => navigation.navigate(RouteNames.forgotPassword)}
+            onGoogle={() => c.googleSignIn()}
+            onRegister={() => navigation.navigate(RouteNames.register)}
+          />
         ) : null}
       </ScreenFrame>
-      <FadeSlideTransition
-        animation={entrance}
-        start={0.1}
-        style={[styles.corner, { top: insets.top + 40, left: 16 }]}
-      >
-        <Animated.View style={{ transform: [{ scale: buyScale }] }}>
-          <Pressable
-            testID="login-buy"
-            accessibilityRole="button"
-            onPress={() => void openBuyPage()}
-            style={styles.buyButton}
-          >
-            <MaterialIcons name="shopping-cart" size={18} color={palette.white} />
-            <Text style={styles.cornerText}>{'COMPRAR\nSISTEMA'}</Text>
-          </Pressable>
-        </Animated.View>
-      </FadeSlideTransition>
-      {!staffMode ? (
-        <FadeSlideTransition
-          animation={entrance}
-          start={0.1}
-          style={[styles.corner, { top: insets.top + 40, right: 16 }]}
-        >
-          <Pressable
-            testID="login-scan"
-            accessibilityRole="button"
-            onPress={() => {
-              debugLog('🔵 TAVORO DEBUG: Botón QR Presionado');
-              navigation.navigate(RouteNames.clientWelcomeScan, { isGuest: true, autoOpenCamera: true });
-            }}
-            style={styles.scanButton}
-          >
-            <MaterialCommunityIcons name="qrcode-scan" size={20} color={palette.white} />
-            <Text style={styles.cornerText}>Escanear</Text>
-          </Pressable>
-        </FadeSlideTransition>
-      ) : null}
+      <LoginCorners
+        entrance={entrance}
+        pulse={pulse}
+        top={insets.top + 40}
+        staffMode={staffMode}
+        onBuy={() => void c.openBuyPage()}
+        onScan={() => {
+          debugLog('🔵 TAVORO DEBUG: Botón QR Presionado');
+          navigation.navigate(RouteNames.clientWelcomeScan, { isGuest: true, autoOpenCamera: true });
+        }}
+      />
       <FloatingAlert alert={alert} onClose={remove} />
     </View>
   );
-}
-
-function GoogleMark() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <Text style={styles.googleG}>G</Text>;
-  return <Image source={googleMark} style={styles.googleLogo} onError={() => setFailed(true)} />;
 }
 
 const styles = StyleSheet.create({
@@ -470,47 +352,5 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     fontSize: typeScale.subtitle,
     letterSpacing: 1.5,
-  },
-  link: { paddingVertical: 4 },
-  linkText: { color: RED, fontWeight: '600', fontSize: typeScale.body },
-  dinerBlock: { gap: 12 },
-  googleButton: {
-    height: 52,
-    borderRadius: 16,
-    backgroundColor: palette.black,
-    justifyContent: 'center',
-    gap: 10,
-  },
-  googleLogo: { width: 22, height: 22 },
-  googleG: { color: palette.white, fontWeight: '900', fontSize: typeScale.title },
-  googleText: { color: palette.white, fontWeight: '700', fontSize: typeScale.bodyLarge },
-  registerButton: {
-    height: 52,
-    borderRadius: 16,
-    backgroundColor: palette.blueBright,
-  },
-  registerText: { color: palette.white, fontWeight: '700', fontSize: typeScale.bodyLarge },
-  noAccount: { textAlign: 'center', color: palette.signInMuted, fontSize: typeScale.label },
-  corner: { position: 'absolute' },
-  buyButton: {
-    backgroundColor: palette.black,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    alignItems: 'center',
-  },
-  scanButton: {
-    backgroundColor: NAVY,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    alignItems: 'center',
-  },
-  cornerText: {
-    color: palette.white,
-    fontSize: typeScale.tiny,
-    fontWeight: '800',
-    textAlign: 'center',
-    marginTop: 2,
   },
 });

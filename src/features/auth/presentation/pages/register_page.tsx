@@ -1,31 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alpha, fonts, layout, palette, typeScale } from '@/ui/theme';
 import { useAuthObjects } from '@/features/auth/auth_objects';
 import { debugLog } from '@/core/logging';
-import { useBlocState } from '@/core/state/use_bloc';
 import { useTexts } from '@/core/localization/locale_provider';
-import { useMountedRef } from '@/core/state/use_mounted';
-import { pickImage, type ImageSource, type PickedImage } from '@/platform/image_picker';
+import { useController } from '@/core/state/use_controller';
+import { useLatest } from '@/core/state/use_latest';
+import { pickImage } from '@/platform/image_picker';
 import { RegisterUseCase } from '../../domain/usecases/register_usecase';
-import { RegisterBloc, type RegisterState } from '../bloc/register_bloc';
-import {
-  evaluatePassword,
-  getInitials,
-  passwordsMatch,
-  registerFailureText,
-  registerProblem,
-  registerValues,
-  STRENGTH,
-  type RegisterProblem,
-} from '../register_rules';
-import { useDniAutofill } from '../use_dni_autofill';
-import { useRegisterForm } from '../use_register_form';
+import { RegisterBloc } from '../bloc/register_bloc';
+import { getInitials } from '../register_rules';
+import { RegisterPageController } from '../state/register_page_controller';
 import { PhotoSheet } from '../widgets/photo_sheet';
 import { IconButton } from '@/ui/icon_button';
 import { Dropdown, Input, SectionLabel } from '../widgets/register_fields';
@@ -65,16 +55,40 @@ export function RegisterPage() {
   return <RegisterForm bloc={bloc} />;
 }
 
+function useRegisterController(
+  bloc: RegisterBloc,
+  show: (kind: SignInAlertKind, title: string, text: string) => void,
+) {
+  const { consultDni } = useAuthObjects();
+  const t = useTexts();
+  const navigation = useNavigation<{ goBack(): void; canGoBack(): boolean }>();
+  const view = useLatest({ t, show, navigation });
+  const c = useController(
+    () =>
+      new RegisterPageController({
+        bloc,
+        consultDni,
+        pickImage: (source) => pickImage(source, 80),
+        alert: (title, message, kind) => view.get().show(kind, title, message),
+        texts: () => view.get().t,
+        goBack: () => {
+          const nav = view.get().navigation;
+          if (nav.canGoBack()) nav.goBack();
+        },
+        log: debugLog,
+      }),
+    [bloc],
+  );
+  useEffect(() => c.start(), [c]);
+  return c;
+}
+
 function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
   const t = useTexts();
   const navigation = useNavigation<{ goBack(): void; canGoBack(): boolean }>();
-  const state = useBlocState<RegisterState>(bloc);
   const entrance = useEntrance(1200);
   const { alert, show } = useTimedAlert();
-  const mounted = useMountedRef();
-
-  const { form, set, isDniType, typeDocumento, typeNombres, typeApellidos, typeTelefono, typePrefijo } =
-    useRegisterForm();
+  const c = useRegisterController(bloc, show);
   const {
     documento,
     nombres,
@@ -86,86 +100,8 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
     confirmacion,
     tipoDocumento,
     sexo,
-  } = form;
-  const [foto, setFoto] = useState<PickedImage | null>(null);
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
-  const [photoSheet, setPhotoSheet] = useState(false);
-
-  const showAlert = (title: string, message: string, kind: SignInAlertKind) =>
-    mounted.current && show(kind, title, message);
-  const tRef = useRef(t);
-  const showRef = useRef(showAlert);
-  useEffect(() => {
-    tRef.current = t;
-    showRef.current = showAlert;
-  });
-
-  useEffect(
-    () =>
-      bloc.subscribe((s) => {
-        const tt = tRef.current;
-        if (s.type === 'RegisterSuccess') {
-          debugLog('✅ [CHISMOSO REGISTER] Registro exitoso');
-          showRef.current(tt('register.welcomeTitle'), tt('register.createdMessage'), 'success');
-          setTimeout(() => {
-            if (mounted.current && navigation.canGoBack()) navigation.goBack();
-          }, 2000);
-        }
-        if (s.type === 'RegisterFailure') {
-          const message = registerFailureText(s.message);
-          showRef.current(tt('register.failureTitle'), message, 'failure');
-        }
-      }),
-    [bloc, mounted, navigation],
-  );
-
-  const strength = STRENGTH[evaluatePassword(password)];
-  const mismatch = confirmacion.length > 0 && !passwordsMatch(password, confirmacion);
-
-  const { lookingUp, lookUp } = useDniAutofill({
-    t,
-    showAlert,
-    mounted,
-    onNames: (n, a) => {
-      set('nombres', n);
-      if (a != null) set('apellidos', a);
-    },
-  });
-
-  const onDocumentChanged = (typed: string) => {
-    const value = typeDocumento(typed);
-    if (isDniType && value.length === 8) void lookUp(value);
-  };
-
-  const choosePhoto = async (source: ImageSource) => {
-    setPhotoSheet(false);
-    try {
-      const picked = await pickImage(source, 80);
-      if (picked && mounted.current) setFoto(picked);
-    } catch (e) {
-      debugLog(`❌ [CHISMOSO REGISTER] Error al seleccionar imagen: ${e}`);
-    }
-  };
-
-  const problemAlerts: Record<RegisterProblem, [string, string, SignInAlertKind]> = {
-    incomplete: [t('register.incompleteTitle'), t('register.incompleteMessage'), 'warning'],
-    mismatch: [t('register.mismatchTitle'), t('register.mismatchMessage'), 'failure'],
-    weak: [t('register.weakTitle'), t('register.weakMessage'), 'warning'],
-    email: [t('register.emailTitle'), t('register.emailMessage'), 'warning'],
-    phone: [t('register.phoneTitle'), t('register.phoneMessage'), 'warning'],
-  };
-
-  const onRegisterPressed = () => {
-    const problem = registerProblem(form);
-    if (problem) return showAlert(...problemAlerts[problem]);
-    let fotoUri: string | null = null;
-    if (foto) {
-      if (foto.base64) fotoUri = `data:image/jpeg;base64,${foto.base64}`;
-      else debugLog('❌ [CHISMOSO REGISTER] Error al codificar imagen: sin datos');
-    }
-    void bloc.add({ type: 'RegisterButtonPressed', ...registerValues(form, fotoUri) });
-  };
+  } = c.form;
+  const { foto, isDniType, lookingUp, mismatch, strength } = c;
 
   const docTypes = ['DNI', t('register.passport'), t('register.foreignId')];
   const sexes = [t('register.male'), t('register.female'), t('register.preferNotToSay')];
@@ -189,7 +125,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
             <Pressable
               testID="register-avatar"
               accessibilityRole="button"
-              onPress={() => setPhotoSheet(true)}
+              onPress={() => c.openPhotoSheet(true)}
               style={[layout.centre, styles.avatar]}
             >
               {foto ? (
@@ -217,14 +153,14 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 label={docTypeLabel}
                 value={tipoDocumento}
                 options={docTypes}
-                onChange={(v) => set('tipoDocumento', v)}
+                onChange={(v) => c.set('tipoDocumento', v)}
                 icon="badge"
               />
               <Input
                 testID="register-document"
                 label={isDniType ? 'DNI (8 dígitos)' : docTypeLabel}
                 value={documento}
-                onChangeText={onDocumentChanged}
+                onChangeText={(v) => c.typeDocumento(v)}
                 icon="credit-card"
                 keyboardType={isDniType ? 'number-pad' : 'default'}
                 maxLength={isDniType ? 8 : 20}
@@ -238,7 +174,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                       label="Buscar DNI"
                       color={RED}
                       size={22}
-                      onPress={() => void lookUp(documento)}
+                      onPress={() => void c.lookUp(documento)}
                     />
                   ) : undefined
                 }
@@ -247,21 +183,21 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 testID="register-nombres"
                 label={t('register.firstNames')}
                 value={nombres}
-                onChangeText={typeNombres}
+                onChangeText={(v) => c.typeNombres(v)}
                 icon="person"
               />
               <Input
                 testID="register-apellidos"
                 label={t('register.lastNames')}
                 value={apellidos}
-                onChangeText={typeApellidos}
+                onChangeText={(v) => c.typeApellidos(v)}
                 icon="person-outline"
               />
               <Input
                 testID="register-telefono"
                 label={t('register.nineDigits')}
                 value={telefono}
-                onChangeText={typeTelefono}
+                onChangeText={(v) => c.typeTelefono(v)}
                 keyboardType="number-pad"
                 maxLength={9}
                 prefix={
@@ -271,7 +207,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                       testID="register-prefijo"
                       accessibilityLabel="Prefijo"
                       value={prefijo}
-                      onChangeText={typePrefijo}
+                      onChangeText={(v) => c.typePrefijo(v)}
                       maxLength={5}
                       style={[styles.prefixInput]}
                     />
@@ -284,7 +220,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 label={t('register.sex')}
                 value={sexo}
                 options={sexes}
-                onChange={(v) => set('sexo', v)}
+                onChange={(v) => c.set('sexo', v)}
                 icon="wc"
               />
               <SectionLabel text={t('register.credentials')} />
@@ -292,7 +228,7 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 testID="register-email"
                 label={t('register.email')}
                 value={email}
-                onChangeText={(v) => set('email', v)}
+                onChangeText={(v) => c.set('email', v)}
                 icon="email"
                 keyboardType="email-address"
               />
@@ -300,11 +236,11 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 testID="register-password"
                 label={t('register.password')}
                 value={password}
-                onChangeText={(v) => set('password', v)}
+                onChangeText={(v) => c.set('password', v)}
                 icon="lock"
                 secure
-                visible={showPassword}
-                onToggleVisibility={() => setShowPassword((v) => !v)}
+                visible={c.showPassword}
+                onToggleVisibility={() => c.toggleShowPassword()}
               />
               {password.length > 0 ? (
                 <View testID="register-strength">
@@ -328,11 +264,11 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                 testID="register-confirm"
                 label={t('register.confirmPassword')}
                 value={confirmacion}
-                onChangeText={(v) => set('confirmacion', v)}
+                onChangeText={(v) => c.set('confirmacion', v)}
                 icon="lock-outline"
                 secure
-                visible={showConfirm}
-                onToggleVisibility={() => setShowConfirm((v) => !v)}
+                visible={c.showConfirm}
+                onToggleVisibility={() => c.toggleShowConfirm()}
                 hasError={mismatch}
               />
               {mismatch ? (
@@ -341,10 +277,10 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
                   <Text style={styles.mismatchText}>{t('register.mismatchMessage')}</Text>
                 </View>
               ) : null}
-              {state.type === 'RegisterLoading' ? (
+              {c.loading ? (
                 <ActivityIndicator testID="register-spinner" color={RED} style={styles.spinner} />
               ) : (
-                <BouncingButton testID="register-submit" onPress={onRegisterPressed}>
+                <BouncingButton testID="register-submit" onPress={() => c.submit()}>
                   <LinearGradient
                     colors={[RED, DARK_RED]}
                     start={{ x: 0, y: 0 }}
@@ -374,10 +310,10 @@ function RegisterForm({ bloc }: { bloc: RegisterBloc }) {
         </View>
       </SafeAreaView>
       <PhotoSheet
-        visible={photoSheet}
+        visible={c.photoSheet}
         t={t}
-        onClose={() => setPhotoSheet(false)}
-        onPick={(source) => void choosePhoto(source)}
+        onClose={() => c.openPhotoSheet(false)}
+        onPick={(source) => void c.choosePhoto(source)}
       />
       <AlertCard alert={alert} />
     </View>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { discoveryImageUrl } from '@/core/api/reply';
@@ -12,11 +12,22 @@ import { useLatest } from '@/core/state/use_latest';
 import { AppTheme } from '@/core/theme/app_theme';
 import * as links from '@/platform/links';
 import { AppMessages } from '@/ui/app_messages';
-import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import {
+  fonts,
+  iconSizes,
+  layout,
+  palette,
+  radii,
+  spacing,
+  ThemeOverride,
+  typeScale,
+  useTheme,
+} from '@/ui/theme';
 
 import { useClientObjects } from '../../client_objects';
 import type { DetailOpening } from '../../domain/branch_detail';
 import { openingRecordFromParams } from '../../domain/detail_params';
+import { whiteBodyColours } from '../detail_body_colours';
 import { detailSizes } from '../discovery_look';
 import { BusinessDetailController } from '../state/business_detail_controller';
 import { BranchHeaderBar, BranchHeaderPicture } from '../widgets/branch_detail_header';
@@ -119,6 +130,8 @@ function DetailBody({ c }: { c: BusinessDetailController }) {
 function BusinessDetail({ opening, navigation }: { opening: DetailOpening; navigation: RootNavigation }) {
   const c = useDetailController(opening, navigation);
   useEffect(() => c.start(), [c]);
+  const primary = useTheme().argb.primary;
+  const bodyColours = useMemo(() => whiteBodyColours(primary), [primary]);
   // The scroll offset drives the header's collapse: visual state only.
   const [scrollY] = useState(() => new Animated.Value(0));
   return (
@@ -133,8 +146,11 @@ function BusinessDetail({ opening, navigation }: { opening: DetailOpening; navig
           image={discoveryImageUrl(opening.image)}
           name={opening.name}
           isOpen={opening.isOpen}
+          scrollY={scrollY}
         />
-        <DetailBody c={c} />
+        <ThemeOverride colours={bodyColours}>
+          <DetailBody c={c} />
+        </ThemeOverride>
       </Animated.ScrollView>
       <BranchHeaderBar
         scrollY={scrollY}
@@ -143,7 +159,11 @@ function BusinessDetail({ opening, navigation }: { opening: DetailOpening; navig
         onBack={() => c.back()}
         onFavorite={() => c.toggleFavorite()}
       />
-      {c.scheduleOpen ? <ScheduleSheet view={c.schedule} onClose={() => c.closeSchedule()} /> : null}
+      {c.scheduleOpen ? (
+        <ThemeOverride colours={bodyColours}>
+          <ScheduleSheet view={c.schedule} onClose={() => c.closeSchedule()} />
+        </ThemeOverride>
+      ) : null}
     </View>
   );
 }

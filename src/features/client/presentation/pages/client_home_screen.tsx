@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCoreObjects, useSession } from '@/core/app_objects';
+import { useCoreObjects } from '@/core/app_objects';
 import { useTexts } from '@/core/localization/locale_provider';
 import { debugLog } from '@/core/logging';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
@@ -11,7 +11,6 @@ import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
-import { useLatest } from '@/core/state/use_latest';
 import {
   currentPosition,
   locationPermission,
@@ -43,7 +42,6 @@ function useClientHomeController() {
   const { homeBranchesDataSource, homePromotionsDataSource } = useClientObjects();
   const navigation = useRootNavigation();
   const { session: holder } = useCoreObjects();
-  const user = useLatest(useSession()?.userJson ?? null);
   const c = useController(
     () =>
       new ClientHomeController({
@@ -55,7 +53,7 @@ function useClientHomeController() {
           requestPermission: requestLocationPermission,
           currentPosition,
         },
-        storedUser: () => user.get(),
+        storedUser: () => holder.current?.userJson ?? null,
         now: () => new Date(),
         openBranch: (opening) =>
           navigation.navigate(RouteNames.businessDetail, openingRecordToParams(opening)),
@@ -75,6 +73,7 @@ function useClientHomeController() {
           const sub = GlobalEventBus.on(RealtimeEvents.viewRefresh.name, listener);
           return () => sub.cancel();
         },
+        onUserChanged: (listener) => holder.addListener(listener),
         log: (line) => debugLog(line),
       }),
   );

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppProviders, makeAppObjects } from '@/app_providers';
 import { ApiClient } from '@/core/network/api_client';
 import type { Json } from '@/core/records/readers';
+import { parseHexColour } from '@/core/theme/colour';
+import { AppTheme } from '@/core/theme/app_theme';
+import { contrastRatio } from '@/ui/theme';
 
 import { BranchDetailDataSource } from '../../data/branch_detail_data_source';
 import { openingRecordToParams, promotionToParams } from '../../domain/detail_params';
@@ -76,6 +80,37 @@ describe('the branch detail', () => {
     expect(screen.getByTestId('branch-detail-directions').props.accessibilityState).toEqual({
       disabled: true,
     });
+  });
+});
+
+describe('the branch detail under a branding', () => {
+  afterEach(() => AppTheme.resetTheme({ isClient: true }));
+
+  const onWhite = (colour: unknown) => contrastRatio(parseHexColour(String(colour))!, 0xffffffff);
+  const colourOf = (node: { props: { style?: unknown } }, key: 'color' | 'backgroundColor') =>
+    (StyleSheet.flatten(node.props.style as never) as Record<string, unknown>)[key];
+
+  it.each([
+    ['a dark background', '#E53935', '#121212'],
+    ['a light background', '#1565C0', '#FFF8E1'],
+    ['a pale primary on a dark background', '#FFF59D', '#0D1B2A'],
+  ])('with %s, the body texts and fills read on its white', async (_name, primary, background) => {
+    await act(() => AppTheme.aplicarTemaCliente(primary, { hexBg: background }));
+    await openBranch({
+      destacados: [{ nombre: 'Causa', precio_original: 'S/ 18.00' }],
+      categories: ['Entradas'],
+    });
+    const texts = [
+      screen.getByText(/Platos Destacados/),
+      screen.getByText('Categorías de platos'),
+      ...screen.getAllByText('Ver ubicación en el mapa'),
+      screen.getByText('VER MENÚ'),
+      screen.getByText('Horario de Atención'),
+      screen.getByText('S/ 18.00'),
+    ];
+    for (const t of texts) expect(onWhite(colourOf(t, 'color'))).toBeGreaterThanOrEqual(3);
+    const menu = screen.getByTestId('branch-detail-carta-interactiva');
+    expect(onWhite(colourOf(menu, 'backgroundColor'))).toBeGreaterThanOrEqual(3);
   });
 });
 

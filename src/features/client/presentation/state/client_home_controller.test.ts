@@ -29,6 +29,7 @@ const granted = { granted: true, canAskAgain: false };
 function setUp(over: Partial<ClientHomeDeps> = {}) {
   let realtime: ((name: string, payload: unknown) => void) | null = null;
   let viewRefresh: ((payload: unknown) => void) | null = null;
+  let userChanged: (() => void) | null = null;
   const base = {
     branches: jest.fn(async () => [branch(1), branch(2)] as Json[] | null),
     promotions: jest.fn(async () => [{ title: 'Promo' }] as Json[] | null),
@@ -52,6 +53,10 @@ function setUp(over: Partial<ClientHomeDeps> = {}) {
       viewRefresh = l;
       return () => (viewRefresh = null);
     }),
+    onUserChanged: jest.fn((l: () => void) => {
+      userChanged = l;
+      return () => (userChanged = null);
+    }),
     log: jest.fn(),
   };
   // The overrides are jest mocks too: the test reads them back through `deps`.
@@ -62,7 +67,8 @@ function setUp(over: Partial<ClientHomeDeps> = {}) {
     deps,
     emit: (name: string, payload: unknown = { id_sucursal: 1 }) => realtime?.(name, payload),
     refresh: (payload: unknown) => viewRefresh?.(payload),
-    listening: () => realtime != null || viewRefresh != null,
+    userChanged: () => userChanged?.(),
+    listening: () => realtime != null || viewRefresh != null || userChanged != null,
   };
 }
 
@@ -302,6 +308,22 @@ describe('the stored user', () => {
     c.loadUserData();
     expect([c.userName, c.userPhotoUrl]).toEqual([name, photo]);
     expect(c.photoAddress).toBe(resolveMediaUrl(photo));
+  });
+
+  it('a name changed in the profile shows in the greeting without a reload', async () => {
+    let stored: unknown = { nombre_completo: 'Ana Torres', foto_url: '' };
+    const { c, deps, userChanged } = setUp({ storedUser: () => stored });
+    c.start();
+    await settle();
+    expect(c.userName).toBe('Ana Torres');
+    stored = { nombre_completo: 'Ana Torres Ruiz', foto_url: 'uploads/perfiles/b.png' };
+    userChanged();
+    expect([c.userName, c.userPhotoUrl]).toEqual(['Ana Torres Ruiz', 'uploads/perfiles/b.png']);
+    expect(deps.branches).toHaveBeenCalledTimes(1);
+    c.dispose();
+    stored = { nombre_completo: 'Otro' };
+    userChanged();
+    expect(c.userName).toBe('Ana Torres Ruiz');
   });
 
   it('the profile photo reads as the profile reads it', () => {

@@ -42,6 +42,8 @@ export interface ClientHomeDeps {
   onRealtime(listener: (name: string, payload: unknown) => void): () => void;
   /** Follows the bus's "view:refresh"; gives how to stop. */
   onViewRefresh(listener: (payload: unknown) => void): () => void;
+  /** Follows the signed-in user's record (a profile edit rewrites it); gives how to stop. */
+  onUserChanged(listener: () => void): () => void;
   log(line: string): void;
 }
 
@@ -75,6 +77,8 @@ export class ClientHomeController extends ScreenController {
     void this.initData();
     this.deps.startRealtime();
     this.stops.push(this.deps.onRealtime((name) => this.onSocketEvent(name)));
+    // The greeting follows a name or photo changed in the profile, which is another page of the shell.
+    this.stops.push(this.deps.onUserChanged(() => this.loadUserData()));
     this.statusTimer = setInterval(() => this.recalculateLocalStatuses(), STATUS_EVERY_MS);
     this.stops.push(
       this.deps.onViewRefresh((payload) => {

@@ -87,10 +87,26 @@ describe('the load', () => {
   });
 
   it('a table freed meanwhile sends the diner back to the shell without asking for the menu', async () => {
-    const { c, deps } = setUp({}, null);
+    const { c, deps, table } = setUp();
+    table.checkCurrentTableStatus.mockImplementation(async () => {
+      table.mesaId = null;
+    });
     await c.load();
     expect(deps.toShell).toHaveBeenCalledTimes(1);
     expect(deps.branchMenu).not.toHaveBeenCalled();
+  });
+
+  it('a diner browsing without a table reads the menu, and is asked for one only to order', async () => {
+    const { c, deps, said } = setUp({}, null);
+    await c.load();
+    expect(deps.toShell).not.toHaveBeenCalled();
+    expect(deps.branchMenu).toHaveBeenCalledWith('1');
+    expect(c.isLoading).toBe(false);
+    expect(c.visible).toEqual([ceviche]);
+    expect(said).toEqual([]);
+    c.openProduct(ceviche);
+    expect(said).toEqual(['Debes escanear una mesa para pedir']);
+    expect(c.adding).toBeNull();
   });
 
   it('a failed load shows the connection error, and the retry brings the menu', async () => {

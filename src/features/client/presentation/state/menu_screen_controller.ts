@@ -137,10 +137,13 @@ export class MenuScreenController extends ScreenController {
       this.errorMessage = null;
       this.notify();
     }
+    // A diner browsing from the discovery has no table: the menu is there to read, and a table is
+    // asked for only to order. A seated diner whose table was freed goes back to the scan.
+    const seated = !!this.deps.table.mesaId;
     try {
       await this.deps.resumeSession();
       await this.deps.table.checkCurrentTableStatus();
-      if (!this.deps.table.mesaId) {
+      if (seated && !this.deps.table.mesaId) {
         debugLog('🚫 [Session] Mesa liberada detectada al inicio. Redirigiendo...');
         if (!this.disposed && !silent) this.deps.toShell();
       } else await this.fetchMenu();

@@ -147,3 +147,16 @@ it('an attended call frees the tile at once and stops the pulse; a bill alone le
   expect([c.remaining('llamar'), c.isActive('llamar'), c.isActive('reporte')]).toEqual([0, false, true]);
   expect(pulse.stop).toHaveBeenCalled();
 });
+
+it("the manager's switch-off of the complaint, naming the table by its number, frees the complaint only", async () => {
+  const session = seated();
+  const { c, sent } = controller('menu', session);
+  await c.request({ action: 'call' });
+  await c.request({ action: 'complaint', text: 'Mesa sucia' });
+  // The complaint went out under the table's display name; the switch-off names its number.
+  expect(sent[1].payload.mesaNumero).toBe('Mesa 1');
+  expect(c.release('iot:claim_attended', { mesa: '11' })).toBe(false);
+  expect(c.isActive('reporte')).toBe(true);
+  expect(c.release('iot:claim_attended', { mesa: '1' })).toBe(true);
+  expect([c.isActive('reporte'), c.remaining('reporte'), c.isActive('llamar')]).toEqual([false, 0, true]);
+});

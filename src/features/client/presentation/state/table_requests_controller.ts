@@ -134,7 +134,8 @@ export class TableRequestsController {
 
   /** An attended event for this table frees its requests; true when something changed. */
   release(event: string, payload: unknown): boolean {
-    const keys = attendedKeys(event, payload, this.deps.session.mesaId);
+    const { mesaId, mesaNombre } = this.deps.session;
+    const keys = attendedKeys(event, payload, mesaId, mesaNombre);
     for (const key of keys) {
       this.deps.session.setActiveRequest(key, false);
       void this.deps.session.setCooldown(key, 0);

@@ -9,18 +9,36 @@ import { alpha, fonts, iconSizes, layout, palette, radii, spacing, typeScale, us
 
 import { detailSizes } from '../discovery_look';
 
-/** The header's picture with its shade, badge and name; it scrolls away under the pinned bar. */
+/** How far before the pinned bar the badge and the name have faded out. */
+const CAPTION_FADE = 24;
+
+/**
+ * The header's picture with its shade, badge and name; it scrolls away under the pinned bar. The
+ * badge and the name fade out before they reach the back and heart buttons, which would otherwise
+ * sit over them on a detail too short to scroll the picture away.
+ */
 export function BranchHeaderPicture({
   image,
   name,
   isOpen,
+  scrollY,
 }: {
   image: string;
   name: string;
   isOpen: boolean;
+  scrollY: Animated.Value;
 }) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const [failed, setFailed] = useState(false);
+  // Where the caption starts in the picture, once laid out: visual state only.
+  const [captionTop, setCaptionTop] = useState(detailSizes.header / 2);
+  const meets = Math.max(CAPTION_FADE, captionTop - insets.top - detailSizes.bar);
+  const captionOpacity = scrollY.interpolate({
+    inputRange: [meets - CAPTION_FADE, meets],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
   return (
     <View testID="branch-detail-header" style={[styles.picture, { backgroundColor: palette.grey300 }]}>
       {image !== '' && !failed ? (
@@ -42,7 +60,11 @@ export function BranchHeaderPicture({
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <View style={styles.caption}>
+      <Animated.View
+        testID="branch-detail-caption"
+        onLayout={(e) => setCaptionTop(e.nativeEvent.layout.y)}
+        style={[styles.caption, { opacity: captionOpacity }]}
+      >
         <View
           testID="branch-detail-badge"
           style={[styles.badge, { backgroundColor: isOpen ? theme.colours.primary : palette.red700 }]}
@@ -52,7 +74,7 @@ export function BranchHeaderPicture({
         <Text testID="branch-detail-name" numberOfLines={2} style={styles.name}>
           {name}
         </Text>
-      </View>
+      </Animated.View>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
+import { emojiFontFamily, fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { GLOBAL_BRANCH } from '../../domain/dashboard_rules';
 import type { OwnerDashboardController } from '../state/owner_dashboard_controller';
@@ -55,7 +55,8 @@ function LoadedContent({ c }: { c: OwnerDashboardController }) {
         }
         stickyHeaderIndices={[0]}
       >
-        <View style={{ paddingTop: top }}>
+        {/* Opaque, so the headings scrolled under the pinned header don't show through it. */}
+        <View style={{ paddingTop: top, backgroundColor: t.colours.background }}>
           <OwnerHeader
             fotoUrl={c.fotoUrl}
             global={c.selectedBranchId === GLOBAL_BRANCH}
@@ -66,7 +67,9 @@ function LoadedContent({ c }: { c: OwnerDashboardController }) {
         </View>
         <View style={styles.greeting}>
           <Text style={[styles.overline, { color: t.colours.textMuted }]}>Reporte y Analíticas</Text>
-          <Text style={[styles.hello, { color: t.colours.text }]}>Hola, {c.nombreCompleto} 👋</Text>
+          <Text style={[styles.hello, { color: t.colours.text }]}>
+            Hola, {c.nombreCompleto} <Text style={{ fontFamily: emojiFontFamily }}>👋</Text>
+          </Text>
         </View>
         <View style={styles.padded}>
           <IncomeCard kpi={body.kpi} />

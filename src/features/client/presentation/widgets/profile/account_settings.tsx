@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '@/core/localization/locale_provider';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { useTheme } from '@/ui/theme';
+import { emojiFontFamily, useTheme } from '@/ui/theme';
 
 import type { ClientProfileController } from '../../state/client_profile_controller';
 import { ActionTile, SectionHeader } from './profile_parts';
@@ -124,7 +124,7 @@ export function LanguageSheet({ c }: { c: ClientProfileController }) {
                   : { backgroundColor: t.colours.card, borderColor: t.colours.border, borderWidth: 1 },
               ]}
             >
-              <Text style={{ fontSize: t.type.headlineLarge }}>{flag}</Text>
+              <Text style={{ fontSize: t.type.headlineLarge, fontFamily: emojiFontFamily }}>{flag}</Text>
               <Text
                 style={[
                   styles.languageName,

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { profileHeaderPhotoUrl } from '@/core/config';
 
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import {
@@ -19,11 +20,6 @@ import {
   type MeseroData,
 } from './mesero_data';
 
-/** The header's background picture, an outside address the build may set. */
-const HEADER_PHOTO_URL =
-  process.env.EXPO_PUBLIC_PROFILE_HEADER_PHOTO_URL ??
-  'https://images.unsplash.com/photo-1517248135467-4c7edcad34c4?w=800&q=60';
-
 export interface MeseroProfileViewProps {
   data: MeseroData;
   busy: boolean;
@@ -37,7 +33,7 @@ export { headerClipPath } from '@/ui/staff_profile_tab';
 
 const WAITER: StaffProfileRole = {
   ...staffProfilePresets.waiter,
-  headerPhotoUrl: HEADER_PHOTO_URL,
+  headerPhotoUrl: profileHeaderPhotoUrl(),
   splitInfo: (text) => {
     const { bold, plain } = tileParts(text);
     return { label: bold, value: plain };
