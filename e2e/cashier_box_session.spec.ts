@@ -1,5 +1,8 @@
 import { CASHIER, expect, openCashBox, sealedKeys, shot, test } from './fixtures';
 
+// The branch's boxes are dated on Lima's clock; a cashier's phone there reads the same day.
+test.use({ timezoneId: 'America/Lima' });
+
 const WITHOUT_BOX = { ...CASHIER, shows: ['cashier-main-layout-screen', 'cashier-apertura-view'] };
 
 test.describe('the cashier without an open box', () => {
