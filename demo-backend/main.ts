@@ -32,6 +32,8 @@ console.log('\nDemo accounts (e-mail / password / role):');
 for (const u of users) console.log(`  ${u.email.padEnd(24)} ${u.password.padEnd(13)} ${u.rol}`);
 
 const stop = async () => {
+  // Whatever still holds the loop (a socket that will not close), the process ends within 5 s.
+  setTimeout(() => process.exit(0), 5000).unref();
   await server.close();
   process.exit(0);
 };

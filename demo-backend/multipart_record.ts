@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { Ctx } from './context.ts';
 import { isSecretKey } from './security.ts';
 
@@ -24,3 +26,12 @@ export function recordMultipart(ctx: Ctx, url: string, parts: RecordedPart[]): v
 }
 
 export const recordedMultiparts = (ctx: Ctx): RecordedMultipart[] => kept(ctx);
+
+const formFields = new WeakMap<FastifyRequest, Record<string, string>>();
+
+/** A multipart request's text fields, as its route read them, for the audit trail's entry. */
+export function noteFormFields(req: FastifyRequest, fields: Record<string, string>): void {
+  formFields.set(req, { ...fields });
+}
+
+export const formFieldsOf = (req: FastifyRequest): Record<string, string> | undefined => formFields.get(req);

@@ -19,8 +19,8 @@ const isoPlusDays = (iso: string, n: number) =>
 function interleaved(subs: readonly PlanSubscription[]): PlanSubscription[] {
   const firsts = new Map<number, PlanSubscription>();
   for (const s of subs) if (!firsts.has(s.empresa_id)) firsts.set(s.empresa_id, s);
-  const head = [...firsts.values()];
-  return [...head, ...subs.filter((s) => !head.includes(s))];
+  const head = new Set(firsts.values());
+  return [...head, ...subs.filter((s) => !head.has(s))];
 }
 
 export function registerAdminSaasSubscriptions(ctx: Ctx): void {
@@ -36,10 +36,24 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
     return null;
   }
 
-  function listed(s: PlanSubscription, today: string): Json {
-    const company = state.companies.find((c) => String(c.id) === String(s.empresa_id)) ?? {};
-    const branch = state.branchById(s.sucursal_id) ?? {};
-    const manager = branch.gerente_id == null ? undefined : state.userById(branch.gerente_id);
+  /** The records a list names, by id, read once per request (a search per row stalls the server). */
+  function lookups() {
+    const index = <T extends Json>(list: readonly T[], key: string) => {
+      const map = new Map<string, T>();
+      for (const r of list) if (!map.has(String(r[key]))) map.set(String(r[key]), r);
+      return map;
+    };
+    return {
+      companies: index(state.companies, 'id'),
+      branches: index(state.branches, 'id'),
+      users: index(state.users as Json[], 'id_usuario'),
+    };
+  }
+
+  function listed(s: PlanSubscription, today: string, by: ReturnType<typeof lookups>): Json {
+    const company = by.companies.get(String(s.empresa_id)) ?? {};
+    const branch = by.branches.get(String(s.sucursal_id)) ?? {};
+    const manager = branch.gerente_id == null ? undefined : by.users.get(String(branch.gerente_id));
     return {
       id_suscripcion: s.id,
       id_empresa: s.empresa_id,
@@ -71,9 +85,10 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
     if (!own && !platformUser(ctx, req, reply, [MODULE_PLANES])) return;
     const visible = own ?? (() => true);
     const today = limaDay();
+    const by = lookups();
     return {
       success: true,
-      data: interleaved(subscriptions().filter(visible)).map((s) => listed(s, today)),
+      data: interleaved(subscriptions().filter(visible)).map((s) => listed(s, today, by)),
     };
   });
 
@@ -103,7 +118,7 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
       routeSchema({
         body: object(
           {
-            count: { type: 'integer', minimum: 1, maximum: 5000 },
+            count: { type: 'integer', minimum: 1, maximum: 10_000 },
             companies: { type: 'integer', minimum: 1, maximum: 1000 },
           },
           ['count', 'companies'],

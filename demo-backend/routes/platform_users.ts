@@ -50,8 +50,8 @@ export function registerPlatformUsers(ctx: Ctx): void {
     platformUser(ctx, req, reply, [MODULE_USUARIOS]);
 
   /** An owner as the list gives it; a company the list no longer holds is no company. */
-  const listed = (u: DemoUser): Json => {
-    const company = u.empresa_id ? companyById(u.empresa_id) : undefined;
+  const listed = (u: DemoUser, companies: Map<string, Json>): Json => {
+    const company = u.empresa_id ? companies.get(String(u.empresa_id)) : undefined;
     return {
       id_usuario: u.id_usuario,
       nombre_completo: u.nombre_completo ?? '',
@@ -67,7 +67,10 @@ export function registerPlatformUsers(ctx: Ctx): void {
 
   app.get(`${API}/users`, routeSchema({ querystring: object({ _t: text(40) }) }), async (req, reply) => {
     if (!guard(req, reply)) return;
-    return { success: true, data: state.users.filter(isOwner).map(listed) };
+    // The companies by id, once: a search per owner stalled the server at thousands of owners.
+    const companies = new Map<string, Json>();
+    for (const c of state.companies) if (!companies.has(String(c.id))) companies.set(String(c.id), c);
+    return { success: true, data: state.users.filter(isOwner).map((u) => listed(u, companies)) };
   });
 
   app.get(
@@ -174,7 +177,7 @@ export function registerPlatformUsers(ctx: Ctx): void {
       owner.sucursal_asignada_id = branch ? Number(branch.id) : 0;
     }
     if (photo) {
-      owner.foto_url = keepUpload(state, photos(), PHOTO_PREFIX, owner.id_usuario, owner.foto_url, photo);
+      owner.foto_url = keepUpload(photos(), PHOTO_PREFIX, owner.foto_url, photo);
     }
     if (editing) return { success: true, message: 'Usuario actualizado' };
     return reply
@@ -192,7 +195,7 @@ export function registerPlatformUsers(ctx: Ctx): void {
       routeSchema({
         body: object(
           {
-            owners: { type: 'integer', minimum: 1, maximum: 5000 },
+            owners: { type: 'integer', minimum: 1, maximum: 10_000 },
             companies: { type: 'integer', minimum: 1, maximum: 500 },
           },
           ['owners', 'companies'],

@@ -2572,7 +2572,7 @@ describe('without the harness', () => {
         ]),
       });
     const first = (await upload('a.html')).body.data.foto_url as string;
-    assert.match(first, /^uploads\/perfiles\/5-\d+\.png$/);
+    assert.match(first, /^uploads\/perfiles\/[0-9a-f]{32}\.png$/);
     const served = await fetch(`${plain.url}/middleware/${first}`);
     assert.equal(served.headers.get('content-type'), 'image/png');
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
