@@ -3,6 +3,7 @@
 // "admin_id" is only checked against it.
 import { limaDay } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
+import { indexBy, sendListInSlices } from '../long_lists.ts';
 import { object, routeSchema } from '../schemas.ts';
 import type { Json } from '../state.ts';
 import { platformUser, sameAdmin } from './admin_saas.ts';
@@ -65,23 +66,19 @@ export function registerAdminSaasAssignment(ctx: Ctx): void {
   app.get(`${API}/empresas/sucursales-disponibles`, async (req, reply) => {
     if (!platformUser(ctx, req, reply, [MODULE_PLANES])) return;
     const taken = new Set(subscriptions().map((s) => String(s.sucursal_id)));
-    // The companies by id, once per read: a search per branch stalled the server at thousands.
-    const companies = new Map<string, Json>();
-    for (const c of state.companies) if (!companies.has(String(c.id))) companies.set(String(c.id), c);
-    const sucursales = state.branches
-      .filter((b) => !taken.has(String(b.id)))
-      .map((b) => {
-        const company = companies.get(String(b.empresa_id)) ?? {};
-        return {
-          id_sucursal: b.id,
-          empresa_id: b.empresa_id,
-          sucursal_nombre: b.nombre ?? '',
-          empresa_nombre: company.nombre ?? '',
-          ruc_nit: company.ruc ?? '',
-          logo_url: company.logo_url ?? '',
-        };
-      });
-    return { success: true, data: { sucursales } };
+    const companies = indexBy(state.companies, 'id');
+    const free = state.branches.filter((b) => !taken.has(String(b.id)));
+    return sendListInSlices(reply, { success: true }, 'data.sucursales', free, (b) => {
+      const company = companies.get(String(b.empresa_id)) ?? {};
+      return {
+        id_sucursal: b.id,
+        empresa_id: b.empresa_id,
+        sucursal_nombre: b.nombre ?? '',
+        empresa_nombre: company.nombre ?? '',
+        ruc_nit: company.ruc ?? '',
+        logo_url: company.logo_url ?? '',
+      };
+    });
   });
 
   app.post(

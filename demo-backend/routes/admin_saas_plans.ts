@@ -110,7 +110,7 @@ export function planStores(ctx: Ctx) {
 
 /** The plan catalogue of the platform, its pictures, and the month's figures from the subscriptions. */
 export function registerAdminSaasPlans(ctx: Ctx): void {
-  const { app, state } = ctx;
+  const { app } = ctx;
   const { plans, pictures, subscriptions } = planStores(ctx);
 
   const platformUser = (req: FastifyRequest, reply: FastifyReply) =>

@@ -1,6 +1,7 @@
 // The branches' subscriptions: the platform's list (the super-admin's screen, and the table
 // administration of a manager or an owner, who read their own only) and the cancellation.
 import { limaDay } from '../clock.ts';
+import { indexBy, sendListInSlices } from '../long_lists.ts';
 import { API, type Ctx } from '../context.ts';
 import { idValue, object, routeSchema } from '../schemas.ts';
 import { harnessGate } from '../security.ts';
@@ -36,19 +37,12 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
     return null;
   }
 
-  /** The records a list names, by id, read once per request (a search per row stalls the server). */
-  function lookups() {
-    const index = <T extends Json>(list: readonly T[], key: string) => {
-      const map = new Map<string, T>();
-      for (const r of list) if (!map.has(String(r[key]))) map.set(String(r[key]), r);
-      return map;
-    };
-    return {
-      companies: index(state.companies, 'id'),
-      branches: index(state.branches, 'id'),
-      users: index(state.users as Json[], 'id_usuario'),
-    };
-  }
+  /** The records a list names, by id, read once per request. */
+  const lookups = () => ({
+    companies: indexBy(state.companies, 'id'),
+    branches: indexBy(state.branches, 'id'),
+    users: indexBy(state.users as Json[], 'id_usuario'),
+  });
 
   function listed(s: PlanSubscription, today: string, by: ReturnType<typeof lookups>): Json {
     const company = by.companies.get(String(s.empresa_id)) ?? {};
@@ -86,10 +80,13 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
     const visible = own ?? (() => true);
     const today = limaDay();
     const by = lookups();
-    return {
-      success: true,
-      data: interleaved(subscriptions().filter(visible)).map((s) => listed(s, today, by)),
-    };
+    return sendListInSlices(
+      reply,
+      { success: true },
+      'data',
+      interleaved(subscriptions().filter(visible)),
+      (s) => listed(s, today, by),
+    );
   });
 
   app.post(

@@ -3,6 +3,7 @@
 // `platformUser` with "MOD_USUARIOS"; a body's "admin_id" that names another user is refused.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { indexBy, sendListInSlices } from '../long_lists.ts';
 import { API, type Ctx } from '../context.ts';
 import { keepUpload, readImageForm, tooLongField, uploadExt } from '../image_upload.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
@@ -67,10 +68,10 @@ export function registerPlatformUsers(ctx: Ctx): void {
 
   app.get(`${API}/users`, routeSchema({ querystring: object({ _t: text(40) }) }), async (req, reply) => {
     if (!guard(req, reply)) return;
-    // The companies by id, once: a search per owner stalled the server at thousands of owners.
-    const companies = new Map<string, Json>();
-    for (const c of state.companies) if (!companies.has(String(c.id))) companies.set(String(c.id), c);
-    return { success: true, data: state.users.filter(isOwner).map((u) => listed(u, companies)) };
+    const companies = indexBy(state.companies, 'id');
+    return sendListInSlices(reply, { success: true }, 'data', state.users.filter(isOwner), (u) =>
+      listed(u, companies),
+    );
   });
 
   app.get(
