@@ -69,7 +69,7 @@ async function grantedCodes(api: ApiClient, perfilId: number): Promise<readonly 
   }
 }
 
-/** Whether the session may open an address of `rule`: at once when its role decides, else once the grants are read. */
+/** Whether the session may open an address of this rule: at once when its role decides, else once the grants are read. */
 export function mayOpen(api: ApiClient, rule: RouteRule, s: Session): boolean | Promise<boolean> {
   const role = sessionRoleOf(s);
   const user = s.user;

@@ -3,7 +3,7 @@
 // "admin_id" is only checked against it.
 import { limaDay } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
-import { indexBy, sendListInSlices } from '../long_lists.ts';
+import { indexBy, listInSlices } from '../long_lists.ts';
 import { object, routeSchema } from '../schemas.ts';
 import type { Json } from '../state.ts';
 import { platformUser, sameAdmin } from './admin_saas.ts';
@@ -68,7 +68,7 @@ export function registerAdminSaasAssignment(ctx: Ctx): void {
     const taken = new Set(subscriptions().map((s) => String(s.sucursal_id)));
     const companies = indexBy(state.companies, 'id');
     const free = state.branches.filter((b) => !taken.has(String(b.id)));
-    return sendListInSlices(reply, { success: true }, 'data.sucursales', free, (b) => {
+    return listInSlices(reply, { success: true }, 'data.sucursales', free, (b) => {
       const company = companies.get(String(b.empresa_id)) ?? {};
       return {
         id_sucursal: b.id,

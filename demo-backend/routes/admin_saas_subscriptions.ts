@@ -1,7 +1,7 @@
 // The branches' subscriptions: the platform's list (the super-admin's screen, and the table
 // administration of a manager or an owner, who read their own only) and the cancellation.
 import { limaDay } from '../clock.ts';
-import { indexBy, sendListInSlices } from '../long_lists.ts';
+import { indexBy, listInSlices } from '../long_lists.ts';
 import { API, type Ctx } from '../context.ts';
 import { idValue, object, routeSchema } from '../schemas.ts';
 import { harnessGate } from '../security.ts';
@@ -38,13 +38,22 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
   }
 
   /** The records a list names, by id, read once per request. */
-  const lookups = () => ({
-    companies: indexBy(state.companies, 'id'),
-    branches: indexBy(state.branches, 'id'),
-    users: indexBy(state.users as Json[], 'id_usuario'),
-  });
+  const lookups = (today: string) => {
+    // The days left, once per end date (thousands of subscriptions share a few).
+    const days = new Map<string, number>();
+    return {
+      companies: indexBy(state.companies, 'id'),
+      branches: indexBy(state.branches, 'id'),
+      users: indexBy(state.users as Json[], 'id_usuario'),
+      daysTo(end: string) {
+        let left = days.get(end);
+        if (left === undefined) days.set(end, (left = daysBetween(today, end)));
+        return left;
+      },
+    };
+  };
 
-  function listed(s: PlanSubscription, today: string, by: ReturnType<typeof lookups>): Json {
+  function listed(s: PlanSubscription, by: ReturnType<typeof lookups>): Json {
     const company = by.companies.get(String(s.empresa_id)) ?? {};
     const branch = by.branches.get(String(s.sucursal_id)) ?? {};
     const manager = branch.gerente_id == null ? undefined : by.users.get(String(branch.gerente_id));
@@ -59,7 +68,7 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
       ruc_nit: company.ruc ?? '',
       logo_url: company.logo_url ?? '',
       nivel: s.nivel,
-      dias_restantes: daysBetween(today, s.fecha_vencimiento),
+      dias_restantes: by.daysTo(s.fecha_vencimiento),
       fecha_inicio: s.fecha_inicio,
       fecha_vencimiento: s.fecha_vencimiento,
       plan_id: s.plan_id,
@@ -78,14 +87,9 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
     const own = ownOnly(user);
     if (!own && !platformUser(ctx, req, reply, [MODULE_PLANES])) return;
     const visible = own ?? (() => true);
-    const today = limaDay();
-    const by = lookups();
-    return sendListInSlices(
-      reply,
-      { success: true },
-      'data',
-      interleaved(subscriptions().filter(visible)),
-      (s) => listed(s, today, by),
+    const by = lookups(limaDay());
+    return listInSlices(reply, { success: true }, 'data', interleaved(subscriptions().filter(visible)), (s) =>
+      listed(s, by),
     );
   });
 

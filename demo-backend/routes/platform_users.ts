@@ -3,7 +3,7 @@
 // `platformUser` with "MOD_USUARIOS"; a body's "admin_id" that names another user is refused.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { indexBy, sendListInSlices } from '../long_lists.ts';
+import { indexBy, listInSlices } from '../long_lists.ts';
 import { API, type Ctx } from '../context.ts';
 import { keepUpload, readImageForm, tooLongField, uploadExt } from '../image_upload.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
@@ -69,7 +69,7 @@ export function registerPlatformUsers(ctx: Ctx): void {
   app.get(`${API}/users`, routeSchema({ querystring: object({ _t: text(40) }) }), async (req, reply) => {
     if (!guard(req, reply)) return;
     const companies = indexBy(state.companies, 'id');
-    return sendListInSlices(reply, { success: true }, 'data', state.users.filter(isOwner), (u) =>
+    return listInSlices(reply, { success: true }, 'data', state.users.filter(isOwner), (u) =>
       listed(u, companies),
     );
   });

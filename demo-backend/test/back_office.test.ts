@@ -218,6 +218,26 @@ describe('the back office', () => {
     assert.deepEqual([r.status, r.body.success], [200, true]);
   });
 
+  it('a token sent in a file address stays out of the request records', async () => {
+    const docs = (
+      await backend.call(
+        'GET',
+        '/Billing/Comprobantes?sucursal_id=1&fecha_inicio=2000-01-01&fecha_fin=2100-01-01',
+        {
+          token: t[CASHIER],
+        },
+      )
+    ).body.data as { id: number; estado: string }[];
+    const doc = docs.find((d) => d.estado === 'ACEPTADO')!;
+    const r = await fetch(
+      `${backend.url}/middleware/api/Billing/Comprobante/${doc.id}/XML?token=${t[CASHIER]}`,
+    );
+    assert.equal(r.status, 200);
+    const recorded = JSON.stringify(await backend.harness('requests'));
+    assert.ok(!recorded.includes(t[CASHIER]), 'the token is in the records');
+    assert.match(recorded, /XML\?token=\*\*\*/);
+  });
+
   it('a diner may still delete the own account', async () => {
     const diner = await backend.token('cliente@tavoro.demo');
     const r = await backend.call('POST', '/auth/delete-account', {

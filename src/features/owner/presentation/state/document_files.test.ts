@@ -55,9 +55,7 @@ describe('the file fetch', () => {
     const p = w.preview(record);
     await p.load();
     expect(w.sent.map((s) => s.url)).toEqual(
-      Array(3).fill(
-        expect.stringMatching(/\/Billing\/Comprobante\/900002\/PDF\?format=(58mm|A4)$/),
-      ),
+      Array(3).fill(expect.stringMatching(/\/Billing\/Comprobante\/900002\/PDF\?format=(58mm|A4)$/)),
     );
     for (const s of w.sent)
       expect((s.init.headers as Record<string, string>).Authorization).toBe(`Bearer ${TOKEN}`);
