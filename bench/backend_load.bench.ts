@@ -6,13 +6,13 @@ import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 
 import { spawnBackend } from '../demo-backend/spawn.ts';
+import { harnessAt, percentile } from './backend_harness';
 import type { Measurement } from './run';
 
 const PHASE_MS = 3000;
 const CONCURRENCY = 32;
 const SOCKETS = 200;
 const EVENTS = 100;
-const HARNESS = { 'x-tavoro-harness': '1', 'content-type': 'application/json' };
 // Staff of branch 1, so every socket may join its room; several accounts keep each one's sessions few.
 const STAFF = [
   ['dueno@tavoro.demo', 'Dueno123!'],
@@ -23,11 +23,6 @@ const STAFF = [
   ['caja@tavoro.demo', 'Cajero123!'],
 ];
 
-const percentile = (values: number[], p: number) => {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const round = (v: number, digits = 2) => Number(v.toFixed(digits));
 const mb = (bytes: number) => round(bytes / 1024 / 1024, 1);
 
@@ -57,14 +52,7 @@ export default async function run(): Promise<Measurement[]> {
   const { url, stop } = await spawnBackend({ nodeArgs: ['--expose-gc'] });
   const sockets: Socket[] = [];
   try {
-    const harness = async (path: string, body?: unknown) =>
-      (
-        await fetch(`${url}/__harness/${path}`, {
-          method: body === undefined ? 'GET' : 'POST',
-          headers: HARNESS,
-          body: body === undefined ? undefined : JSON.stringify(body),
-        })
-      ).json() as Promise<any>;
+    const harness = harnessAt(url);
     const memory = async () => (await harness('memory')) as { rss: number; heapUsed: number; tokens: number };
     const before = await memory();
 

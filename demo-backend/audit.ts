@@ -9,6 +9,8 @@ import { API, type Ctx } from './context.ts';
 import { profileById } from './permissions.ts';
 import { PLATFORM_ROOM } from './routes/admin_saas.ts';
 import { planStores } from './routes/admin_saas_plans.ts';
+import { fiscalConfigs } from './routes/fiscal.ts';
+import { formFieldsOf } from './multipart_record.ts';
 import { fixture, type DemoState, type DemoUser, type Json } from './state.ts';
 
 export type Semaforo = 'DANGER' | 'WARNING' | 'SUCCESS' | 'INFO';
@@ -34,9 +36,14 @@ export interface AuditEntry extends EntryFacts {
 
 /** The most entries kept: the oldest go first. */
 const KEPT = 20_000;
+/** The most refused sign-in entries kept, apart: a flood of them never pushes out a write's entry. */
+const DENIALS_KEPT = 1_000;
+/** Refusals of one account within this window add to one entry. */
+const DENIAL_WINDOW_MS = 15 * 60 * 1000;
+const DENIED = 'ACCESO DENEGADO';
 
-/** Keys never written into an entry, whatever record they come from. */
-const HIDDEN = /pass|token|secret|hash|clave|codigo_reset/i;
+/** Keys never written into an entry, whatever record they come from (a PEM certificate included). */
+const HIDDEN = /pass|token|secret|hash|clave|codigo_reset|^certificate$/i;
 
 type Records = Map<string, Json>;
 
@@ -62,6 +69,8 @@ const accounts = (state: DemoState, id?: unknown): Records =>
 const blocked = (body: Json) => str(body.estado).toUpperCase() === 'INACTIVO';
 const company = (c: Json | null) => (c ? `la empresa ${str(c.nombre)} (RUC ${str(c.ruc)})` : 'una empresa');
 const plan = (p: Json | null, body: Json) => `el plan ${p ? str(p.nombre) : str(body.plan_id)}`;
+const branch = (b: Json | null, body: Json) =>
+  b ? `la sucursal ${str(b.nombre)} (${str(b.id)})` : `la sucursal ${str(body.id_sucursal)}`;
 const person = (u: Json | null, body: Json) =>
   u ? `${str(u.nombre_completo) || str(u.email)} (${str(u.email)})` : `el usuario ${str(body.id_usuario)}`;
 
@@ -170,6 +179,35 @@ export const TRAIL: TrailRow[] = [
     describe: (u, b) => `Se editó la cuenta de ${person(u, b)}`,
   },
   {
+    route: 'POST /owner/sucursal/toggle',
+    accion: 'CAMBIO DE ESTADO DE SUCURSAL',
+    tipo: 'SUCCESS',
+    records: ({ state }, b) => byId(state.branches, 'id', b.id_sucursal),
+    describe: (x, b) =>
+      `Se ${str(b.activo) === '1' || b.activo === true ? 'activó' : 'desactivó'} ${branch(x, b)}`,
+  },
+  {
+    route: 'POST /tenant/sucursales/crear',
+    accion: 'CREACIÓN DE SUCURSAL',
+    tipo: 'SUCCESS',
+    records: ({ state }) => byId(state.branches, 'id'),
+    describe: (x, b) => `Se registró ${branch(x, b)}`,
+  },
+  {
+    route: 'POST /tenant/sucursales/editar',
+    accion: 'EDICIÓN DE SUCURSAL',
+    tipo: 'SUCCESS',
+    records: ({ state }) => byId(state.branches, 'id'),
+    describe: (x, b) => `Se editó ${branch(x, b)}`,
+  },
+  {
+    route: 'POST /Billing/Configuracion',
+    accion: 'CONFIGURACIÓN FISCAL',
+    tipo: 'WARNING',
+    records: ({ state }) => new Map([...fiscalConfigs(state)].map(([ruc, c]) => [ruc, { ...c } as Json])),
+    describe: (c, b) => `Se guardó la configuración de SUNAT del RUC ${c ? str(c.ruc) : str(b.ruc)}`,
+  },
+  {
     route: 'POST /super-carta/products',
     accion: 'CREACIÓN DE PLATO GLOBAL',
     tipo: 'SUCCESS',
@@ -262,6 +300,23 @@ const address = (req: FastifyRequest) => {
   return a.startsWith('::ffff:') ? a.slice(7) : a;
 };
 
+const isDenial = (e: AuditEntry) => e.accion === DENIED;
+
+/** Drops the oldest entries past each bound: refused sign-ins and the rest are counted apart. */
+function bound(log: AuditEntry[]): void {
+  let denials = 0;
+  let others = 0;
+  let over = false;
+  for (const e of log) {
+    if (isDenial(e) ? ++denials > DENIALS_KEPT : ++others > KEPT) over = true;
+  }
+  if (!over) return;
+  denials = 0;
+  others = 0;
+  const kept = log.filter((e) => (isDenial(e) ? ++denials <= DENIALS_KEPT : ++others <= KEPT));
+  log.splice(0, log.length, ...kept);
+}
+
 /** Keeps one entry and tells the platform's console users. */
 export function addEntry(ctx: Ctx, entry: EntryFacts, at = new Date()) {
   const log = auditLog(ctx.state);
@@ -271,7 +326,35 @@ export function addEntry(ctx: Ctx, entry: EntryFacts, at = new Date()) {
     fecha: at.toISOString(),
     fecha_formateada: limaStamp(at),
   });
-  if (log.length > KEPT) log.length = KEPT;
+  bound(log);
+  ctx.broadcast(PLATFORM_ROOM, 'log:update', { action: 'new_log' });
+}
+
+/**
+ * A sign-in refused to a blocked account: the first of a window is a new entry, the next ones
+ * raise its count and bring it to the top.
+ */
+function addDenial(ctx: Ctx, entry: EntryFacts, at = new Date()) {
+  const log = auditLog(ctx.state);
+  const key = entry.usuario_id ?? entry.nombre_completo;
+  const open = ctx.state.store('audit_denials', () => new Map<unknown, { id: number; since: number }>());
+  const last = open.get(key);
+  const i =
+    last && at.getTime() - last.since < DENIAL_WINDOW_MS ? log.findIndex((e) => e.id === last.id) : -1;
+  if (i < 0) {
+    addEntry(ctx, { ...entry, datos_despues: { intentos: 1 } }, at);
+    open.set(key, { id: log[0].id, since: at.getTime() });
+    return;
+  }
+  const [was] = log.splice(i, 1);
+  const count = Number((was.datos_despues as Json | null)?.intentos ?? 1) + 1;
+  log.unshift({
+    ...was,
+    descripcion: `${entry.descripcion} (${count} intentos)`,
+    datos_despues: { intentos: count },
+    fecha: at.toISOString(),
+    fecha_formateada: limaStamp(at),
+  });
   ctx.broadcast(PLATFORM_ROOM, 'log:update', { action: 'new_log' });
 }
 
@@ -326,15 +409,25 @@ export function registerAudit(ctx: Ctx): void {
     pending.set(req, { row, user, body, params, before });
   });
 
-  app.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+  // A callback hook: the reply is written in the turn the route sends it (see server.ts).
+  app.addHook('onSend', (req: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
+    try {
+      record(req, reply, payload);
+    } catch (e) {
+      console.error(`audit entry of ${req.method} ${req.routeOptions?.url ?? ''} failed: ${String(e)}`);
+    }
+    done(null, payload);
+  });
+
+  function record(req: FastifyRequest, reply: FastifyReply, payload: unknown): void {
     const key = routeKey(req);
     if (BLOCKED_SIGN_IN.has(key) && reply.statusCode === 403 && refusalText(payload) === BLOCKED_TEXT) {
       const body = (req.body ?? {}) as Json;
       const account = state.users.find(
         (u) => str(u.email).trim().toLowerCase() === str(body.email).trim().toLowerCase(),
       );
-      addEntry(ctx, {
-        accion: 'ACCESO DENEGADO',
+      addDenial(ctx, {
+        accion: DENIED,
         descripcion: `Intento de inicio de sesión de una cuenta bloqueada: ${account ? person(account, body) : str(body.email)}`,
         usuario_id: account ? Number(account.id_usuario) : null,
         nombre_completo: account ? str(account.nombre_completo) : str(body.email),
@@ -343,13 +436,15 @@ export function registerAudit(ctx: Ctx): void {
         datos_antes: null,
         datos_despues: null,
       });
-      return payload;
+      return;
     }
     const p = pending.get(req);
-    if (!p) return payload;
+    if (!p) return;
     pending.delete(req);
-    if (reply.statusCode < 200 || reply.statusCode > 299 || !succeeded(payload)) return payload;
-    const { row, user, body, params, before } = p;
+    if (reply.statusCode < 200 || reply.statusCode > 299 || !succeeded(payload)) return;
+    const { row, user, params, before } = p;
+    // A multipart write's fields are read by its route, after this hook's first look.
+    const body: Json = formFieldsOf(req) ?? p.body;
     let change: Change | null = null;
     if (row.records && before) change = changeOf(before, snapshot(row.records(ctx, body, params)));
     else {
@@ -368,6 +463,5 @@ export function registerAudit(ctx: Ctx): void {
       datos_antes: change?.antes ?? null,
       datos_despues: change?.despues ?? null,
     });
-    return payload;
-  });
+  }
 }

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 
 import type { DemoState } from './state.ts';
+import { randomUploadName } from './image_upload.ts';
 
 export const DISH_PICTURE_PREFIX = 'uploads/platos/';
 export const DISH_PICTURE_ROUTE = '/middleware/uploads/platos/:file';
@@ -28,8 +29,7 @@ export function dishPictures(state: DemoState): Map<string, DishPicture> {
 
 /** Keeps a new picture for the dish under a made-up name; the one it replaces is deleted. */
 export function keepDishPicture(state: DemoState, dish: Record<string, unknown>, picture: DishPicture): void {
-  const ext = picture.type.split('/')[1].replace('jpeg', 'jpg');
-  const name = `${String(dish.id)}-${state.nextId()}.${ext}`;
+  const name = randomUploadName(picture.type);
   const old = typeof dish.imagen_url === 'string' ? dish.imagen_url : '';
   if (old.startsWith(DISH_PICTURE_PREFIX)) dishPictures(state).delete(old.slice(DISH_PICTURE_PREFIX.length));
   dishPictures(state).set(name, picture);

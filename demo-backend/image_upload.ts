@@ -1,9 +1,10 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
 
 import type { Ctx } from './context.ts';
-import { recordMultipart, type RecordedPart } from './multipart_record.ts';
+import { noteFormFields, recordMultipart, type RecordedPart } from './multipart_record.ts';
 import { sniffImage } from './security.ts';
-import type { DemoState } from './state.ts';
 
 /** An uploaded image as kept: its type as its bytes tell it, and the bytes. */
 export interface Upload {
@@ -40,6 +41,7 @@ export async function readImageForm(ctx: Ctx, req: FastifyRequest, imageField: s
     }
   }
   recordMultipart(ctx, req.url.split('?')[0], seen);
+  noteFormFields(req, out.fields);
   return out;
 }
 
@@ -47,29 +49,52 @@ export async function readImageForm(ctx: Ctx, req: FastifyRequest, imageField: s
 export const uploadExt = (type: string): string => type.split('/')[1].replace('jpeg', 'jpg');
 
 /**
- * Keeps `upload` under a fresh name for `ownerId` and gives its address under `prefix`; the image
+ * Keeps `upload` under a fresh random name and gives its address under `prefix`; the image
  * at `current`, when it is one of this store's, is dropped: nothing links to it any more.
  */
 export function keepUpload<T extends Upload>(
-  state: DemoState,
   store: Map<string, T>,
   prefix: string,
-  ownerId: unknown,
   current: unknown,
   upload: T,
 ): string {
-  const name = `${String(ownerId)}-${state.nextId()}.${uploadExt(upload.type)}`;
+  const name = randomUploadName(upload.type);
   const old = typeof current === 'string' ? current : '';
   if (old.startsWith(prefix)) store.delete(old.slice(prefix.length));
   store.set(name, upload);
   return prefix + name;
 }
 
-/** The refusal for the first text field longer than its limit allows, or null when all fit. */
+/**
+ * The refusal for the first text field longer than its limit allows, or holding a control
+ * character (a tab or a line end aside); null when all are fine.
+ */
 export function tooLongField(fields: Record<string, string>, limits: Record<string, number>): string | null {
   for (const [k, max] of Object.entries(limits)) {
     if ((fields[k]?.length ?? 0) > max)
       return `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`;
+  }
+  return controlCharField(Object.fromEntries(Object.keys(limits).map((k) => [k, fields[k]])));
+}
+
+/**
+ * A new upload's file name: random, so that no address can be guessed from another (the files are
+ * served without a token). Letters, digits and "-" only, as the file routes' pattern asks.
+ */
+export const randomUploadName = (type: string): string =>
+  `${randomBytes(16).toString('hex')}.${uploadExt(type)}`;
+
+// Tabs and line ends are text; every other control character is refused.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+/** The refusal for the first field holding a control character, named by its label, or null. */
+export function controlCharField(
+  fields: Record<string, string | undefined>,
+  labels: Record<string, string> = {},
+): string | null {
+  for (const [k, v] of Object.entries(fields)) {
+    if (typeof v === 'string' && CONTROL.test(v))
+      return `El campo "${labels[k] ?? k}" contiene caracteres no permitidos`;
   }
   return null;
 }

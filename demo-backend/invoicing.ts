@@ -19,6 +19,8 @@ export interface DemoReceipt extends Json {
   total: number | string;
   propina: number;
   items: Json[];
+  /** Who issued it at a charge (the waiter prints the receipt of the own charge). */
+  emitido_por?: number;
   /** The paid order it was issued for; seeded documents have none. */
   orden_id?: number;
   tipo_documento_id?: number;
@@ -69,6 +71,22 @@ export function mayListBranch(state: DemoState, user: DemoUser, branchId: unknow
     return branch != null && user.empresa_id !== 0 && String(branch.empresa_id) === String(user.empresa_id);
   }
   return !!user.sucursal_asignada_id && String(branchId) === String(user.sucursal_asignada_id);
+}
+
+/** The roles the invoicing screens open to, beside the platform's admin. */
+const INVOICING_ROLES = ['CAJERO', 'DUEÑO', 'GERENTE'];
+const isPlatformAdminUser = (user: DemoUser) =>
+  [1, 4].includes(Number(user.perfil_id)) || roleOf(user).trim() === 'SUPER ADMIN';
+
+/**
+ * The one rule of the electronic documents (the list, the XML, PDF and CDR files, completing and
+ * sending one): a cashier, owner or manager of the document's company and branch, or the platform's
+ * admin. Kitchen, bar, waiter and diner never.
+ */
+export function mayInvoice(state: DemoState, user: DemoUser, branchId: unknown): boolean {
+  if (isPlatformAdminUser(user)) return state.branchById(branchId) != null;
+  if (!INVOICING_ROLES.some((r) => roleOf(user).includes(r))) return false;
+  return mayListBranch(state, user, branchId);
 }
 
 /** The branches the user may list, by the same rule. */

@@ -31,6 +31,8 @@ console.log('\nDemo accounts:');
 for (const line of accountsTable(users)) console.log(line);
 
 const stop = async () => {
+  // Whatever still holds the loop (a socket that will not close), the process ends within 5 s.
+  setTimeout(() => process.exit(0), 5000).unref();
   await server.close();
   process.exit(0);
 };

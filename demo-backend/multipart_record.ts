@@ -1,5 +1,7 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { Ctx } from './context.ts';
-import { isSecretKey } from './security.ts';
+import { isSecretKey, maskTokenQuery } from './security.ts';
 
 /**
  * One part of a multipart request as the harness keeps it: a text field's value, a file's size, or
@@ -20,7 +22,16 @@ export function recordMultipart(ctx: Ctx, url: string, parts: RecordedPart[]): v
   if (!ctx.harness) return;
   // A password never reaches the harness's records: its field is kept by name only.
   const masked = parts.map((p) => ('value' in p && isSecretKey(p.name) ? { name: p.name } : p));
-  ctx.record(kept(ctx), { url, parts: masked });
+  ctx.record(kept(ctx), { url: maskTokenQuery(url), parts: masked });
 }
 
 export const recordedMultiparts = (ctx: Ctx): RecordedMultipart[] => kept(ctx);
+
+const formFields = new WeakMap<FastifyRequest, Record<string, string>>();
+
+/** A multipart request's text fields, as its route read them, for the audit trail's entry. */
+export function noteFormFields(req: FastifyRequest, fields: Record<string, string>): void {
+  formFields.set(req, { ...fields });
+}
+
+export const formFieldsOf = (req: FastifyRequest): Record<string, string> | undefined => formFields.get(req);

@@ -267,8 +267,9 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
       (...args: A) => {
         try {
           handler(...args);
-        } catch (e) {
-          console.error(`socket event ${name} failed`, e);
+        } catch {
+          // A message the handler could not read is the sender's fault: refused, no trace.
+          log(name, null, 'mensaje inválido');
         }
       };
 
@@ -425,7 +426,7 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
         if (admin) socket.to('admin').except(heardAlready).emit(event, map);
       }),
     );
-    socket.on('error', (e) => console.error('socket error', e));
+    socket.on('error', (e) => log('error', null, e instanceof Error ? e.message : String(e)));
     socket.on('disconnect', () => log('disconnect', null));
   });
 }

@@ -42,6 +42,8 @@ export interface RunningServer {
 const here = new URL('.', import.meta.url).pathname;
 // The harness records are for reading back a test's own calls, not a log: old entries go.
 const RECORD_LIMIT = 2000;
+/** How long a stop waits for requests in flight before it cuts their connections. */
+const CLOSE_GRACE_MS = 3000;
 const TOO_LARGE = new Set([
   'FST_REQ_FILE_TOO_LARGE',
   'FST_FILES_LIMIT',
@@ -200,9 +202,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   // Faults of the after form: the real handler has run (and changed what it changes).
   const afterFaults = new WeakMap<object, Fault>();
-  app.addHook('onSend', async (req, reply, payload) => {
+  // onSend hooks take a callback, never a promise: a route that answered and returned nothing must
+  // find its reply written when it returns, or Fastify sends it a second time.
+  app.addHook('onSend', (req, reply, payload, done) => {
     const fault = afterFaults.get(req);
-    if (!fault) return payload;
+    if (!fault) return done(null, payload);
     afterFaults.delete(req);
     if (fault.drop) {
       // A reply cut after its first bytes: a browser retries a request whose connection closed
@@ -210,10 +214,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const socket = req.raw.socket;
       socket?.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{');
       socket?.destroy();
-      return payload;
+      return done(null, payload);
     }
     reply.code(fault.status ?? reply.statusCode);
-    return fault.body === undefined ? payload : JSON.stringify(fault.body);
+    done(null, fault.body === undefined ? payload : JSON.stringify(fault.body));
   });
 
   if (harness) registerHarness(ctx, faults);
@@ -270,7 +274,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     ctx,
     async close() {
       io.close();
-      await app.close();
+      // A request still in flight (a slow fault, a stalled upload) must not hold the stop: after
+      // a grace period its connection is cut.
+      const cut = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+      }
     },
   };
 }

@@ -230,7 +230,7 @@ test('a dish with a category is corrected in its branch: the waiter of that bran
   await expect(card).toContainText('Lomo fino corregido');
   expect(
     await page.getByTestId('audit-card-21-picture').evaluate((el) => el.querySelector('img')?.src ?? ''),
-  ).toMatch(/\/middleware\/uploads\/platos\/21-\d+\.png\?t=\d+$/);
+  ).toMatch(/\/middleware\/uploads\/platos\/[0-9a-f]{32}\.png\?t=\d+$/);
 
   const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
   try {

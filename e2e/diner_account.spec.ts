@@ -170,7 +170,7 @@ for (const size of SIZES) {
       await expect(page.getByTestId('profile-photo')).toBeVisible();
       await expect(page.getByTestId('profile-photo').locator('img')).toHaveAttribute(
         'src',
-        /\/middleware\/uploads\/perfiles\/9-\d+\.png/,
+        /\/middleware\/uploads\/perfiles\/[0-9a-f]{32}\.png/,
       );
     });
 

@@ -197,7 +197,7 @@ for (const size of SIZES) {
       await expect(page.getByText('✅ Logotipo subido correctamente')).toBeVisible();
       await expect(page.getByTestId('fiscal-logo-caption')).toHaveText('Logotipo ya registrado');
       const stored = page.getByTestId('fiscal-logo-stored').locator('img');
-      await expect(stored).toHaveAttribute('src', /\/middleware\/uploads\/logos\/1-\d+\.png$/);
+      await expect(stored).toHaveAttribute('src', /\/middleware\/uploads\/logos\/[0-9a-f]{32}\.png$/);
       await expect.poll(() => stored.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(1);
       await shot(page, `fiscal-logo-stored-${size.width}`);
       const sent = (await multiparts()).length;

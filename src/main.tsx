@@ -1,20 +1,21 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 // Deep imports: the package's index would put every component of the kit in the first script.
 import PaperProvider from 'react-native-paper/src/core/PaperProvider';
 import { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes } from './app_routes';
+import { mayOpen, routeRule, sessionRoleOf } from './route_gates';
 import { AppProviders } from './app_providers';
 import { useCoreObjects } from './core/app_objects';
 import { initializeDateFormatting } from './core/localization/date_format';
 import { useLocaleProvider } from './core/localization/locale_provider';
 import { navigationRef, resetRootTo } from './core/navigation/root_navigation';
-import { RouteNames, type RouteName } from './core/navigation/route_names';
-import { isConsoleRoutePath, RoleGate } from './core/navigation/role_gate';
+import { RouteNames } from './core/navigation/route_names';
+import { RoleGate } from './core/navigation/role_gate';
 import { needsSession, SessionGate } from './core/navigation/session_gate';
 import { onSessionTokenRejected } from './core/network/api_client';
 import { endRejectedSession } from './core/services/end_session';
@@ -41,8 +42,6 @@ import {
   openStaffHome,
   roleText,
   staffHome,
-  staffRoleOf,
-  userNumberOf,
 } from './features/auth/domain/role_routing';
 
 const Stack = createNativeStackNavigator();
@@ -55,14 +54,11 @@ const linking: LinkingOptions<Record<string, object | undefined>> = {
 const openLogin = () => resetRootTo(RouteNames.login);
 const openStart = () => resetRootTo(RouteNames.splash);
 
-const CONSOLE_ROUTES = new Set(appRoutes.filter((r) => isConsoleRoutePath(r.path)).map((r) => r.name));
-const consoleRoleOf = (s: Session) =>
-  s.user ? staffRoleOf(roleText(s.role), s.user.perfilId, userNumberOf(s.user)) : null;
-const opensConsole = (s: Session) => consoleRoleOf(s) === 'superAdmin';
-/** Another role's user who typed a console address goes to the own home (a user not read yet: the start). */
+const ROUTE_PATHS = new Map(appRoutes.map((r) => [r.name as string, r.path]));
+/** Another role's user who typed a gated address goes to the own home (a user not read yet: the start). */
 const openOwnHome = (s: Session) => {
   const user = s.user;
-  const role = consoleRoleOf(s);
+  const role = sessionRoleOf(s);
   if (!user) return openStart();
   if (!role) {
     if (roleText(s.role).includes('CLIENTE')) openStaffHome(CLIENT_HOME, user);
@@ -75,8 +71,20 @@ const openOwnHome = (s: Session) => {
 };
 
 /** Around every screen: a failure while drawing it shows the error view, and staff screens need a session. */
-function ScreenFrame({ name, children }: { name: string; children: ReactNode }) {
-  const { session } = useCoreObjects();
+function ScreenFrame({
+  name,
+  params,
+  children,
+}: {
+  name: string;
+  params: Record<string, unknown>;
+  children: ReactNode;
+}) {
+  const { session, apiClient } = useCoreObjects();
+  // The rule of this address (the companies screen's by its mode), asked once per session.
+  const mode = String(params.modoSucursales ?? '');
+  const rule = useMemo(() => routeRule(ROUTE_PATHS.get(name) ?? '', { modoSucursales: mode }), [name, mode]);
+  const allows = useCallback((s: Session) => (rule ? mayOpen(apiClient, rule, s) : true), [rule, apiClient]);
   const screen = (
     <>
       <CrashProbe name={name} />
@@ -87,8 +95,8 @@ function ScreenFrame({ name, children }: { name: string; children: ReactNode }) 
     <ScreenErrorBoundary name={name} onStart={openStart}>
       {needsSession(name) ? (
         <SessionGate holder={session} openLogin={openLogin}>
-          {CONSOLE_ROUTES.has(name as RouteName) ? (
-            <RoleGate holder={session} allows={opensConsole} openHome={openOwnHome}>
+          {rule ? (
+            <RoleGate holder={session} allows={allows} openHome={openOwnHome}>
               {screen}
             </RoleGate>
           ) : (
@@ -122,7 +130,11 @@ function AppFrame() {
         <Stack.Navigator
           initialRouteName={appRoutes[0].name}
           screenOptions={{ headerShown: false, animation: 'fade' }}
-          screenLayout={({ children, route }) => <ScreenFrame name={route.name}>{children}</ScreenFrame>}
+          screenLayout={({ children, route }) => (
+            <ScreenFrame name={route.name} params={(route.params ?? {}) as Record<string, unknown>}>
+              {children}
+            </ScreenFrame>
+          )}
         >
           {appRoutes.map((r) => (
             <Stack.Screen key={r.name} name={r.name} component={r.component} />

@@ -4,10 +4,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
-import { grantedCodes, profileById, profiles } from '../permissions.ts';
+import { profileById, profiles } from '../permissions.ts';
 import { closedObject, idValue, routeSchema } from '../schemas.ts';
 import type { DemoState, DemoUser } from '../state.ts';
-import { isConsoleUser, isPlatformAdmin, NOT_ALLOWED } from './admin_saas.ts';
+import { grantsConsoleModule, isPlatformAdmin, NOT_ALLOWED } from './admin_saas.ts';
 
 const ALLOWED = 'ACTIVO';
 const BLOCKED = 'INACTIVO';
@@ -19,15 +19,11 @@ export const accessStateOf = (u: DemoUser): string => (typeof u.estado === 'stri
 const BRANCH_MODULES = ['MOD_SUCURSALES', 'MOD_GESTION_SUCURSALES'];
 
 /**
- * Who acts on any company's branches as the platform's admin does: an admin role, or a console
- * user whose profile holds a branch module switched on (read at each request).
+ * Who acts on any company's branches as the platform's admin does: the console's own rule for a
+ * branch module (the admin, or a console user granted one, read at each request).
  */
-export function actsOnAnyBranch(state: DemoState, user: DemoUser): boolean {
-  if (String(user.rol).toUpperCase().includes('ADMIN')) return true;
-  if (!isConsoleUser(user)) return false;
-  const granted = grantedCodes(state, user);
-  return BRANCH_MODULES.some((m) => granted.has(m));
-}
+export const actsOnAnyBranch = (state: DemoState, user: DemoUser): boolean =>
+  grantsConsoleModule(state, user, BRANCH_MODULES);
 
 /** The caller when an owner (or one of `roles`) or one who acts on any branch; else a 403. */
 export function branchCaller(

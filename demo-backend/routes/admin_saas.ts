@@ -9,7 +9,7 @@ import { keepUpload, readImageForm, tooLongField, type Upload } from '../image_u
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import { grantedCodes } from '../permissions.ts';
 import { harnessGate, sendImage, sniffImage } from '../security.ts';
-import type { DemoUser, Json } from '../state.ts';
+import type { DemoState, DemoUser, Json } from '../state.ts';
 
 /** The room every super-admin socket joins at the handshake; the app never joins it by name. */
 export const PLATFORM_ROOM = 'plataforma';
@@ -52,10 +52,26 @@ export function isConsoleUser(user: DemoUser): boolean {
   );
 }
 
+/** The roles of a company's own people: none of them is ever a console user, whatever its switches hold. */
+const TENANT_ROLES = ['DUEÑO', 'GERENTE', 'CAJERO', 'MESERO', 'COCINERO', 'BAR', 'CLIENTE'];
+const hasTenantRole = (user: DemoUser) => {
+  const role = String(user.rol ?? '').toUpperCase();
+  return TENANT_ROLES.some((r) => role.includes(r));
+};
+
 /**
- * The module guard of the console's routes: the super-admin, or a user whose profile holds one of
- * `modules` switched on; anyone else 403.
+ * The one rule of the console's rights: the platform's admin, or a console user (never a tenant
+ * role) whose profile holds one of `modules` switched on, read now.
  */
+export function grantsConsoleModule(state: DemoState, user: DemoUser, modules: readonly string[]): boolean {
+  if (hasTenantRole(user)) return false;
+  if (isPlatformAdmin(user)) return true;
+  if (!isConsoleUser(user)) return false;
+  const granted = grantedCodes(state, user);
+  return modules.some((m) => granted.has(m));
+}
+
+/** The module guard of the console's routes (`grantsConsoleModule`); anyone else 403. */
 export function platformUser(
   ctx: Ctx,
   req: FastifyRequest,
@@ -64,9 +80,7 @@ export function platformUser(
 ): DemoUser | undefined {
   const user = ctx.auth(req, reply);
   if (!user) return undefined;
-  // The grants are read at each request: a switched permission counts at once.
-  const granted = grantedCodes(ctx.state, user);
-  if (isPlatformAdmin(user) || modules.some((m) => granted.has(m))) return user;
+  if (grantsConsoleModule(ctx.state, user, modules)) return user;
   reply.code(403).send({ success: false, message: NOT_ALLOWED });
   return undefined;
 }
@@ -136,7 +150,7 @@ export function registerAdminSaas(ctx: Ctx): void {
     company.ruc = fields.ruc;
     company.rubro = fields.rubro;
     if (logo) {
-      company.logo_url = keepUpload(state, logos(), LOGO_PREFIX, company.id, company.logo_url, logo);
+      company.logo_url = keepUpload(logos(), LOGO_PREFIX, company.logo_url, logo);
     }
     if (editing) return { success: true, message: 'Empresa actualizada' };
     return reply.code(201).send({ success: true, message: 'Empresa registrada', data: { id: company.id } });

@@ -1,7 +1,9 @@
 // The plan assignment: the branches without a subscription, and the assignment of a plan to one
 // branch (new, or replacing the branch's subscription). Authorised by the token; a body's
 // "admin_id" is only checked against it.
+import { limaDay } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
+import { indexBy, listInSlices } from '../long_lists.ts';
 import { object, routeSchema } from '../schemas.ts';
 import type { Json } from '../state.ts';
 import { platformUser, sameAdmin } from './admin_saas.ts';
@@ -25,7 +27,22 @@ function calendarDay(raw: string): [number, number, number] | null {
 /** The screen's end date: the start's month plus the cycle, a day past the month's end carried over. */
 export function assignmentEnd(start: string, ciclo: number): string {
   const [y, mo, d] = calendarDay(start) ?? [1970, 1, 1];
-  return new Date(Date.UTC(y, mo - 1 + ciclo, d)).toISOString().slice(0, 10);
+  const end = new Date(Date.UTC(y, mo - 1 + ciclo, d));
+  // Written "yyyy-MM-dd" always (toISOString would write a year past 9999 as "+010000").
+  const pad = (n: number, w: number) => String(n).padStart(w, '0');
+  return `${pad(end.getUTCFullYear(), 4)}-${pad(end.getUTCMonth() + 1, 2)}-${pad(end.getUTCDate(), 2)}`;
+}
+
+/** How far from today a plan may start: a year back (a late registration), five years ahead. */
+const START_YEARS_BACK = 1;
+const START_YEARS_AHEAD = 5;
+
+/** Whether a start day lies within the window around `today` ("yyyy-MM-dd" both). */
+export function startWithinWindow(start: string, today: string): boolean {
+  const [y, m, d] = today.split('-');
+  const first = `${String(Number(y) - START_YEARS_BACK).padStart(4, '0')}-${m}-${d}`;
+  const last = `${String(Number(y) + START_YEARS_AHEAD).padStart(4, '0')}-${m}-${d}`;
+  return start >= first && start <= last;
 }
 
 const flagOn = (v: unknown) => v === true || v === 1 || v === '1' || String(v).toLowerCase() === 'true';
@@ -49,20 +66,19 @@ export function registerAdminSaasAssignment(ctx: Ctx): void {
   app.get(`${API}/empresas/sucursales-disponibles`, async (req, reply) => {
     if (!platformUser(ctx, req, reply, [MODULE_PLANES])) return;
     const taken = new Set(subscriptions().map((s) => String(s.sucursal_id)));
-    const sucursales = state.branches
-      .filter((b) => !taken.has(String(b.id)))
-      .map((b) => {
-        const company = state.companies.find((c) => String(c.id) === String(b.empresa_id)) ?? {};
-        return {
-          id_sucursal: b.id,
-          empresa_id: b.empresa_id,
-          sucursal_nombre: b.nombre ?? '',
-          empresa_nombre: company.nombre ?? '',
-          ruc_nit: company.ruc ?? '',
-          logo_url: company.logo_url ?? '',
-        };
-      });
-    return { success: true, data: { sucursales } };
+    const companies = indexBy(state.companies, 'id');
+    const free = state.branches.filter((b) => !taken.has(String(b.id)));
+    return listInSlices(reply, { success: true }, 'data.sucursales', free, (b) => {
+      const company = companies.get(String(b.empresa_id)) ?? {};
+      return {
+        id_sucursal: b.id,
+        empresa_id: b.empresa_id,
+        sucursal_nombre: b.nombre ?? '',
+        empresa_nombre: company.nombre ?? '',
+        ruc_nit: company.ruc ?? '',
+        logo_url: company.logo_url ?? '',
+      };
+    });
   });
 
   app.post(
@@ -103,6 +119,11 @@ export function registerAdminSaasAssignment(ctx: Ctx): void {
       }
       if (!calendarDay(body.fecha_inicio))
         return reply.code(400).send({ success: false, message: 'La fecha de inicio debe ser aaaa-mm-dd' });
+      if (!startWithinWindow(body.fecha_inicio, limaDay()))
+        return reply.code(422).send({
+          success: false,
+          message: `La fecha de inicio debe estar entre ${START_YEARS_BACK} año atrás y ${START_YEARS_AHEAD} años adelante`,
+        });
       const branch = state.branchById(body.sucursal_id);
       if (!branch || String(branch.empresa_id) !== body.empresa_id)
         return { success: false, message: 'La sucursal no pertenece a la empresa' };

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { limaDay } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
-import { tooLongField } from '../image_upload.ts';
+import { controlCharField, randomUploadName, tooLongField } from '../image_upload.ts';
 import { platformUser as sharedPlatformUser, sameAdmin as sharedSameAdmin } from './admin_saas.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { idValue, object, routeSchema, text } from '../schemas.ts';
@@ -110,7 +110,7 @@ export function planStores(ctx: Ctx) {
 
 /** The plan catalogue of the platform, its pictures, and the month's figures from the subscriptions. */
 export function registerAdminSaasPlans(ctx: Ctx): void {
-  const { app, state } = ctx;
+  const { app } = ctx;
   const { plans, pictures, subscriptions } = planStores(ctx);
 
   const platformUser = (req: FastifyRequest, reply: FastifyReply) =>
@@ -228,6 +228,20 @@ export function registerAdminSaasPlans(ctx: Ctx): void {
     }
     if (!sameAdmin(user, reply, fields.admin_id)) return undefined;
     if (fields.nombre.trim() === '') return refuse(200, 'El nombre es obligatorio');
+    const control = controlCharField(
+      { nombre: fields.nombre, descripcion: fields.descripcion, nivel: fields.nivel },
+      { nombre: 'Nombre del plan', descripcion: 'Descripción', nivel: 'Nivel' },
+    );
+    if (control) return refuse(400, control);
+    // Plan names are unique in the catalogue, letter case and spaces aside.
+    const name = fields.nombre.trim().toLowerCase();
+    if (
+      plans().some(
+        (p) =>
+          String(p.nombre).trim().toLowerCase() === name && (!update || String(p.plan_id) !== fields.plan_id),
+      )
+    )
+      return refuse(409, 'Ya existe un plan con ese nombre');
     if (!PRICE.test(fields.precio)) return refuse(200, 'Precio inválido');
     if (fields.limite_mesas !== '-1' && !/^\d{1,6}$/.test(fields.limite_mesas))
       return refuse(200, 'Límite de mesas inválido');
@@ -252,7 +266,7 @@ export function registerAdminSaasPlans(ctx: Ctx): void {
 
   // Stored under a name the server makes; the one it replaces is dropped.
   const storePicture = (plan: Json, picture: Picture) => {
-    const name = `plan-${plan.plan_id}-${state.nextId()}.${picture.type.split('/')[1]}`;
+    const name = randomUploadName(picture.type);
     pictures().delete(String(plan.icono_url ?? ''));
     pictures().set(name, picture);
     plan.icono_url = name;

@@ -1,6 +1,7 @@
 // The branches' subscriptions: the platform's list (the super-admin's screen, and the table
 // administration of a manager or an owner, who read their own only) and the cancellation.
 import { limaDay } from '../clock.ts';
+import { indexBy, listInSlices } from '../long_lists.ts';
 import { API, type Ctx } from '../context.ts';
 import { idValue, object, routeSchema } from '../schemas.ts';
 import { harnessGate } from '../security.ts';
@@ -19,8 +20,8 @@ const isoPlusDays = (iso: string, n: number) =>
 function interleaved(subs: readonly PlanSubscription[]): PlanSubscription[] {
   const firsts = new Map<number, PlanSubscription>();
   for (const s of subs) if (!firsts.has(s.empresa_id)) firsts.set(s.empresa_id, s);
-  const head = [...firsts.values()];
-  return [...head, ...subs.filter((s) => !head.includes(s))];
+  const head = new Set(firsts.values());
+  return [...head, ...subs.filter((s) => !head.has(s))];
 }
 
 export function registerAdminSaasSubscriptions(ctx: Ctx): void {
@@ -36,10 +37,26 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
     return null;
   }
 
-  function listed(s: PlanSubscription, today: string): Json {
-    const company = state.companies.find((c) => String(c.id) === String(s.empresa_id)) ?? {};
-    const branch = state.branchById(s.sucursal_id) ?? {};
-    const manager = branch.gerente_id == null ? undefined : state.userById(branch.gerente_id);
+  /** The records a list names, by id, read once per request. */
+  const lookups = (today: string) => {
+    // The days left, once per end date (thousands of subscriptions share a few).
+    const days = new Map<string, number>();
+    return {
+      companies: indexBy(state.companies, 'id'),
+      branches: indexBy(state.branches, 'id'),
+      users: indexBy(state.users as Json[], 'id_usuario'),
+      daysTo(end: string) {
+        let left = days.get(end);
+        if (left === undefined) days.set(end, (left = daysBetween(today, end)));
+        return left;
+      },
+    };
+  };
+
+  function listed(s: PlanSubscription, by: ReturnType<typeof lookups>): Json {
+    const company = by.companies.get(String(s.empresa_id)) ?? {};
+    const branch = by.branches.get(String(s.sucursal_id)) ?? {};
+    const manager = branch.gerente_id == null ? undefined : by.users.get(String(branch.gerente_id));
     return {
       id_suscripcion: s.id,
       id_empresa: s.empresa_id,
@@ -51,7 +68,7 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
       ruc_nit: company.ruc ?? '',
       logo_url: company.logo_url ?? '',
       nivel: s.nivel,
-      dias_restantes: daysBetween(today, s.fecha_vencimiento),
+      dias_restantes: by.daysTo(s.fecha_vencimiento),
       fecha_inicio: s.fecha_inicio,
       fecha_vencimiento: s.fecha_vencimiento,
       plan_id: s.plan_id,
@@ -70,11 +87,10 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
     const own = ownOnly(user);
     if (!own && !platformUser(ctx, req, reply, [MODULE_PLANES])) return;
     const visible = own ?? (() => true);
-    const today = limaDay();
-    return {
-      success: true,
-      data: interleaved(subscriptions().filter(visible)).map((s) => listed(s, today)),
-    };
+    const by = lookups(limaDay());
+    return listInSlices(reply, { success: true }, 'data', interleaved(subscriptions().filter(visible)), (s) =>
+      listed(s, by),
+    );
   });
 
   app.post(
@@ -103,7 +119,7 @@ export function registerAdminSaasSubscriptions(ctx: Ctx): void {
       routeSchema({
         body: object(
           {
-            count: { type: 'integer', minimum: 1, maximum: 5000 },
+            count: { type: 'integer', minimum: 1, maximum: 10_000 },
             companies: { type: 'integer', minimum: 1, maximum: 1000 },
           },
           ['count', 'companies'],

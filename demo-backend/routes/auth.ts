@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { cajaAbiertaOf } from '../cash_box.ts';
 import { API, type Ctx } from '../context.ts';
+import { randomUploadName } from '../image_upload.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
 import { Attempts, tooMany } from '../security.ts';
 import { isActiveAccount, type DemoUser, type Json } from '../state.ts';
@@ -91,10 +92,17 @@ export function registerAuth(ctx: Ctx): void {
     )
       return;
     const user = byEmail(body.email);
-    if (!user || user.password !== str(body.password)) {
+    const given = str(body.password);
+    // An account without a password (made through Google) signs in through Google, never with "".
+    if (!user || given === '' || !user.password || user.password !== given) {
       loginAccount.count(account);
       loginAddress.count(from);
       return refuse(reply, 401, 'Credenciales inválidas');
+    }
+    // A refused account's tries count as wrong ones: nobody can sign in to it in a loop.
+    if (blocked(user) || user.activo === 0) {
+      loginAccount.count(account);
+      loginAddress.count(from);
     }
     if (blocked(user)) return refuse(reply, 403, 'Usuario bloqueado');
     if (user.activo === 0) return refuse(reply, 403, 'Tu acceso fue desactivado por el dueño de la empresa');
@@ -179,7 +187,7 @@ export function registerAuth(ctx: Ctx): void {
       celular: str(body.telefono),
       sexo: body.sexo ?? null,
       tipo_documento: body.tipo_documento ?? null,
-      foto_url: body.foto ? `uploads/clientes/${Date.now()}.jpg` : null,
+      foto_url: body.foto ? `uploads/clientes/${randomUploadName('image/jpeg')}` : null,
       isStaffMember: false,
     };
     state.addUser(user);

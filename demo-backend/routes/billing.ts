@@ -3,7 +3,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { billingPdf, paperOf, tableLabel } from '../billing_pdf.ts';
 import { creditPayment, openCashBoxOf } from '../cash_box.ts';
 import { limaClock, limaDateTime, limaIso } from '../clock.ts';
-import { mayListBranch, nextCorrelativo, seededDocuments, type DemoReceipt } from '../invoicing.ts';
+import {
+  mayInvoice,
+  mayListBranch,
+  nextCorrelativo,
+  seededDocuments,
+  type DemoReceipt,
+} from '../invoicing.ts';
 import { API, type Ctx } from '../context.ts';
 import {
   amountMessage,
@@ -306,7 +312,7 @@ export function registerBilling(ctx: Ctx): void {
    * The receipt of a paid order: the first one issued for its payment, else a new one with the
    * next correlative of its series, its lines and total taken from the orders the payment settled.
    */
-  const issueReceipt = (order: DemoOrder, kind: number, cliente: Json): DemoReceipt => {
+  const issueReceipt = (order: DemoOrder, kind: number, cliente: Json, issuer: DemoUser): DemoReceipt => {
     const issued = receiptFor(order);
     if (issued) return issued;
     const orders = ordersCoveredBy(state, order);
@@ -348,6 +354,7 @@ export function registerBilling(ctx: Ctx): void {
       forma_pago: 'CONTADO',
       fecha: limaIso(),
       orden_id: order.id,
+      emitido_por: issuer.id_usuario,
       tipo_documento_id: kind,
       total: fromCents(owedCents(orders) + keptCents(tip)),
       propina: tip,
@@ -395,7 +402,7 @@ export function registerBilling(ctx: Ctx): void {
     if (kind !== 1 && kind !== 2) return { success: false, message: 'Tipo de comprobante inválido' };
     if (!isPaid(found.order))
       return reply.code(409).send({ success: false, message: 'El pedido aún no está pagado' });
-    const receipt = issueReceipt(found.order, kind, cliente);
+    const receipt = issueReceipt(found.order, kind, cliente, found.user);
     return {
       success: true,
       comprobante_id: receipt.id,
@@ -431,6 +438,19 @@ export function registerBilling(ctx: Ctx): void {
       const { monto, monto_propina: tip } = amounts;
       if (tip > monto)
         return reply.code(400).send({ success: false, message: 'La propina no puede superar el monto' });
+      // The receipt's document is checked before anything is settled, as Emitir checks it.
+      const billing = (body.datos_facturacion ?? null) as Json | null;
+      if (billing) {
+        const number = String(((billing.cliente ?? {}) as Json).documento_numero ?? '');
+        const factura = Number(billing.tipo_documento_id) === 2;
+        if (factura ? !/^\d{11}$/.test(number) : !/^\d{8}$/.test(number))
+          return reply.code(422).send({
+            success: false,
+            message: factura
+              ? 'El RUC del cliente debe tener 11 dígitos'
+              : 'El DNI del cliente debe tener 8 dígitos',
+          });
+      }
       const { user, order } = found;
       const box = openCashBoxOf(state, user.id_usuario);
       const result = settlePayment(ctx, order.id, {
@@ -471,7 +491,7 @@ export function registerBilling(ctx: Ctx): void {
       let comprobante: Json | null = null;
       if (datos) {
         const kind = Number(datos.tipo_documento_id) === 2 ? 2 : 1;
-        comprobante = receiptRef(issueReceipt(order, kind, (datos.cliente ?? {}) as Json));
+        comprobante = receiptRef(issueReceipt(order, kind, (datos.cliente ?? {}) as Json, user));
       }
       return { success: true, message: 'Pago registrado', pago_id: result.payment.id, comprobante };
     },
@@ -523,7 +543,10 @@ export function registerBilling(ctx: Ctx): void {
       const user = ctx.auth(req, reply, { roles: BILLERS });
       if (!user) return;
       if (!receipt) return reply.code(404).send({ success: false, message: 'Comprobante no encontrado' });
-      if (!mayListBranch(state, user, receipt.sucursal_id))
+      // The invoicing rule, and the waiter for the receipt of the waiter's own charge only.
+      const ownCharge =
+        receipt.emitido_por === user.id_usuario && mayListBranch(state, user, receipt.sucursal_id);
+      if (!mayInvoice(state, user, receipt.sucursal_id) && !ownCharge)
         return reply.code(403).send({ success: false, message: 'No autorizado para esta sucursal' });
       const paper = paperOf(q.format);
       if (!paper) return reply.code(400).send({ success: false, message: 'Formato inválido' });

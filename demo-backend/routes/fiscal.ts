@@ -3,10 +3,11 @@ import { readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
-import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
+import { randomUploadName } from '../image_upload.ts';
+import { noteFormFields, recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { object, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
-import type { DemoUser, Json } from '../state.ts';
+import type { DemoState, DemoUser, Json } from '../state.ts';
 
 /** A company's SUNAT setup, kept under its RUC; the passwords and the certificate stay in memory. */
 interface FiscalConfig {
@@ -89,15 +90,18 @@ const publicConfig = (c: FiscalConfig): Json => ({
   has_certificate: c.certificate != null,
 });
 
+/** Every company's SUNAT setup, by RUC. */
+export const fiscalConfigs = (state: DemoState): Map<string, FiscalConfig> =>
+  state.store('fiscal_configs', () => {
+    const map = new Map<string, FiscalConfig>();
+    map.set(String(state.company.ruc), seed(Number(state.company.id), String(state.company.ruc)));
+    return map;
+  });
+
 /** The fiscal configuration of each company (GET and multipart POST), the location codes and the stored logos. */
 export function registerFiscal(ctx: Ctx): void {
   const { app, state } = ctx;
-  const configs = () =>
-    state.store('fiscal_configs', () => {
-      const map = new Map<string, FiscalConfig>();
-      map.set(String(state.company.ruc), seed(Number(state.company.id), String(state.company.ruc)));
-      return map;
-    });
+  const configs = () => fiscalConfigs(state);
   const logos = () => state.store('fiscal_logos', () => new Map<string, Logo>());
 
   const companyOfRuc = (ruc: string) => state.companies.find((c) => String(c.ruc) === ruc);
@@ -165,6 +169,7 @@ export function registerFiscal(ctx: Ctx): void {
       }
     }
     recordMultipart(ctx, req.url, seen);
+    noteFormFields(req, Object.fromEntries(fields));
 
     const ruc = fields.get('ruc') ?? '';
     if (!/^\d{11}$/.test(ruc))
@@ -206,7 +211,7 @@ export function registerFiscal(ctx: Ctx): void {
     if (certificate != null) next.certificate = certificate;
     if (logo) {
       // Stored under a name the server makes; the replaced logo goes.
-      const name = `${company?.id ?? 0}-${state.nextId()}.${logo.ext}`;
+      const name = randomUploadName(logo.type);
       if (next.logo_path?.startsWith(LOGO_PREFIX)) logos().delete(next.logo_path.slice(LOGO_PREFIX.length));
       logos().set(name, { type: logo.type, bytes: logo.bytes });
       next.logo_path = LOGO_PREFIX + name;

@@ -1,6 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 
 import { API, type Ctx } from '../context.ts';
+import { randomUploadName } from '../image_upload.ts';
 import { closedObject, object, optionalText, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
 import type { Json } from '../state.ts';
@@ -164,7 +165,7 @@ export function registerInteractiveMenu(ctx: Ctx): void {
           .code(415)
           .send({ status: 'error', message: 'El archivo debe ser una imagen JPEG, PNG o WebP' });
       }
-      const name = `menu-${user.id_usuario}-${state.nextId()}.${kind.ext}`;
+      const name = randomUploadName(kind.mime);
       pictures().set(name, { type: kind.mime, bytes });
       return { status: 'success', url: `/${MENU_PREFIX}${name}` };
     }

@@ -7,15 +7,14 @@ import {
   documentCdr,
   documentXml,
   listableBranches,
-  mayListBranch,
+  mayInvoice,
   nextCorrelativo,
   withinDays,
   type DemoReceipt,
 } from '../invoicing.ts';
 import { idParams, object, optionalText, routeSchema, text } from '../schemas.ts';
 import type { Json } from '../state.ts';
-import { grantedCodes } from '../permissions.ts';
-import { isPlatformAdmin } from './admin_saas.ts';
+import { grantsConsoleModule } from './admin_saas.ts';
 import { MODULE_PLANES } from './admin_saas_plans.ts';
 import { receiptsOf } from './billing.ts';
 
@@ -36,7 +35,7 @@ export function registerInvoicing(ctx: Ctx): void {
     if (!user) return;
     if ((q.fecha_inicio == null) !== (q.fecha_fin == null))
       return reply.code(400).send({ success: false, message: 'Envía fecha_inicio y fecha_fin juntas' });
-    if (!mayListBranch(state, user, q.sucursal_id))
+    if (!mayInvoice(state, user, q.sucursal_id))
       return reply.code(403).send({ success: false, message: 'No autorizado para esta sucursal' });
     const today = limaDay();
     const [first, last] = q.fecha_inicio && q.fecha_fin ? [q.fecha_inicio, q.fecha_fin] : [today, today];
@@ -58,7 +57,7 @@ export function registerInvoicing(ctx: Ctx): void {
       reply.code(404).send({ success: false, message: 'Comprobante no encontrado' });
       return undefined;
     }
-    if (!mayListBranch(state, user, doc.sucursal_id)) {
+    if (!mayInvoice(state, user, doc.sucursal_id)) {
       reply.code(403).send({ success: false, message: 'No autorizado para esta sucursal' });
       return undefined;
     }
@@ -94,7 +93,7 @@ export function registerInvoicing(ctx: Ctx): void {
       if (empresa != null) {
         // Another company's branches go to the platform (the plan assignment) only; everyone else
         // names their own company or is refused, whatever the role's name holds.
-        const platform = isPlatformAdmin(user) || grantedCodes(state, user).has(MODULE_PLANES);
+        const platform = grantsConsoleModule(state, user, [MODULE_PLANES]);
         if (platform) listed = state.branches.filter((b) => String(b.empresa_id) === empresa);
         else if (user.empresa_id !== 0 && String(user.empresa_id) === empresa)
           listed = listed.filter((b) => String(b.empresa_id) === empresa);

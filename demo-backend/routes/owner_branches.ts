@@ -4,8 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
-import { keepUpload, tooLongField } from '../image_upload.ts';
-import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
+import { controlCharField, keepUpload, tooLongField } from '../image_upload.ts';
+import { noteFormFields, recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
 import type { DemoUser, Json } from '../state.ts';
@@ -35,6 +35,16 @@ const FIELD_LIMITS: Record<string, number> = {
   id_sucursal: 12,
 };
 const DIGITS = /^\d{0,12}$/;
+const BRANCH_PICTURE_BYTES = 10 * 1024 * 1024;
+const DECIMAL = /^-?\d{1,3}(\.\d{1,15})?$/;
+/** The branch form's labels, for the messages. */
+const LABELS: Record<string, string> = {
+  nombre: 'Nombre',
+  direccion: 'Dirección',
+  telefono: 'Teléfono',
+  latitud: 'Latitud',
+  longitud: 'Longitud',
+};
 
 const roleOf = (u: DemoUser) => String(u.rol).toUpperCase();
 const isManager = (u: DemoUser) => roleOf(u).includes('GERENTE');
@@ -118,7 +128,8 @@ export function registerOwnerBranches(ctx: Ctx): void {
     const fields: Record<string, string> = {};
     let picture: Picture | null = null;
     const seen: RecordedPart[] = [];
-    for await (const part of req.parts()) {
+    // The form's photo box promises "PNG, JPG hasta 10MB".
+    for await (const part of req.parts({ limits: { fileSize: BRANCH_PICTURE_BYTES } })) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
         seen.push({ name: part.fieldname, file: part.filename, bytes: bytes.length });
@@ -133,6 +144,7 @@ export function registerOwnerBranches(ctx: Ctx): void {
       }
     }
     recordMultipart(ctx, req.url.split('?')[0], seen);
+    noteFormFields(req, fields);
     const tooLong = tooLongField(fields, FIELD_LIMITS);
     if (tooLong) return refuse(reply, 400, tooLong);
     for (const k of ['gerente_id', 'id_empresa', 'id_sucursal']) {
@@ -141,6 +153,27 @@ export function registerOwnerBranches(ctx: Ctx): void {
     }
     if (fields.activo !== undefined && fields.activo !== '0' && fields.activo !== '1')
       return refuse(reply, 400, 'El campo "activo" debe ser "1" o "0"');
+    const control = controlCharField(
+      Object.fromEntries(Object.entries(fields).filter(([k]) => k !== 'horarios')),
+      LABELS,
+    );
+    if (control) return refuse(reply, 400, control);
+    if (fields.nombre !== undefined && editing && fields.nombre.trim() === '')
+      return refuse(reply, 422, 'El nombre de la sucursal no puede estar vacío');
+    // A point every screen can read back: decimals written with a point, within the globe.
+    for (const [k, limit] of [
+      ['latitud', 90],
+      ['longitud', 180],
+    ] as const) {
+      const v = fields[k];
+      if (v === undefined || v === '') continue;
+      if (!DECIMAL.test(v) || Math.abs(Number(v)) > limit)
+        return refuse(
+          reply,
+          422,
+          `La ${LABELS[k].toLowerCase()} debe ser un número decimal con punto entre -${limit} y ${limit}`,
+        );
+    }
 
     let branch: Json | undefined;
     let company: number;
@@ -181,7 +214,7 @@ export function registerOwnerBranches(ctx: Ctx): void {
     if (fields.activo !== undefined) b.activo = fields.activo === '1' ? 1 : 0;
     if (managerId !== undefined) linkManager(b, managerId);
     if (picture) {
-      b.imagen_url = keepUpload(state, pictures(), PICTURE_PREFIX, b.id, b.imagen_url, picture);
+      b.imagen_url = keepUpload(pictures(), PICTURE_PREFIX, b.imagen_url, picture);
     }
     announce(b.id);
     return {

@@ -3,7 +3,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
-import { keepUpload } from '../image_upload.ts';
+import { controlCharField, keepUpload } from '../image_upload.ts';
+import { MIN_PASSWORD } from './auth.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { object, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
@@ -26,6 +27,15 @@ interface Photo {
   ext: string;
   bytes: Buffer;
 }
+
+/** The form's labels, for the messages. */
+const MANAGER_LABELS: Record<string, string> = {
+  nombre_completo: 'Nombre completo',
+  email: 'Correo',
+  dni: 'DNI',
+  telefono: 'Teléfono',
+  password: 'Contraseña',
+};
 
 const isManager = (u: DemoUser) => String(u.rol).toUpperCase().includes('GERENTE');
 
@@ -73,6 +83,8 @@ export function registerOwnerManagers(ctx: Ctx): void {
       if ((fields[k]?.length ?? 0) > max && k !== 'dni')
         return refuse(reply, 400, `El campo "${k}" es demasiado largo (máximo ${max} caracteres)`);
     }
+    const control = controlCharField(fields, MANAGER_LABELS);
+    if (control) return refuse(reply, 400, control);
     if (fields.dni !== undefined && !/^\d{8}$/.test(fields.dni))
       return reply.code(422).send({ success: false, message: 'El DNI debe tener 8 dígitos' });
     for (const k of ['id_usuario', 'sucursal_id']) {
@@ -100,6 +112,13 @@ export function registerOwnerManagers(ctx: Ctx): void {
       state.users.some((u) => u !== manager && u.email.trim().toLowerCase() === email.toLowerCase())
     )
       return { success: false, message: 'El correo ya está registrado' };
+    // The form's own checks, repeated: a name, a password of six or more, a DNI nobody else holds.
+    if (fields.nombre_completo !== undefined && fields.nombre_completo.trim() === '')
+      return refuse(reply, 422, 'El nombre completo no puede estar vacío');
+    if (fields.password && fields.password.length < MIN_PASSWORD)
+      return refuse(reply, 422, `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres`);
+    if (fields.dni && state.users.some((u) => u !== manager && String(u.dni ?? '') === fields.dni))
+      return refuse(reply, 409, 'El DNI ya pertenece a otra cuenta');
     if (!editing) {
       if (!fields.dni || !fields.nombre_completo || !email || !fields.password)
         return { success: false, message: 'Faltan datos obligatorios' };
@@ -122,7 +141,12 @@ export function registerOwnerManagers(ctx: Ctx): void {
     if (email !== undefined) m.email = email;
     if (fields.telefono !== undefined) m.celular = fields.telefono;
     // The password changes only when one is sent.
-    if (editing && fields.password) m.password = fields.password;
+    if (editing && fields.password) {
+      m.password = fields.password;
+      // Whoever knew the old password is signed out.
+      ctx.tokens.revokeUser(m.id_usuario);
+    }
+    if (fields.nombre_completo !== undefined) m.nombre_completo = fields.nombre_completo.trim();
     if (branch !== undefined) {
       // One manager per branch: whoever ran the branch loses it.
       for (const b of state.branches) if (Number(b.gerente_id) === m.id_usuario) b.gerente_id = null;
@@ -136,7 +160,7 @@ export function registerOwnerManagers(ctx: Ctx): void {
       }
     }
     if (photo) {
-      m.foto_url = keepUpload(state, photos(), PHOTO_PREFIX, m.id_usuario, m.foto_url, photo);
+      m.foto_url = keepUpload(photos(), PHOTO_PREFIX, m.foto_url, photo);
     }
     return {
       success: true,

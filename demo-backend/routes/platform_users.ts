@@ -3,6 +3,7 @@
 // `platformUser` with "MOD_USUARIOS"; a body's "admin_id" that names another user is refused.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { indexBy, listInSlices } from '../long_lists.ts';
 import { API, type Ctx } from '../context.ts';
 import { keepUpload, readImageForm, tooLongField, uploadExt } from '../image_upload.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
@@ -50,8 +51,8 @@ export function registerPlatformUsers(ctx: Ctx): void {
     platformUser(ctx, req, reply, [MODULE_USUARIOS]);
 
   /** An owner as the list gives it; a company the list no longer holds is no company. */
-  const listed = (u: DemoUser): Json => {
-    const company = u.empresa_id ? companyById(u.empresa_id) : undefined;
+  const listed = (u: DemoUser, companies: Map<string, Json>): Json => {
+    const company = u.empresa_id ? companies.get(String(u.empresa_id)) : undefined;
     return {
       id_usuario: u.id_usuario,
       nombre_completo: u.nombre_completo ?? '',
@@ -67,7 +68,10 @@ export function registerPlatformUsers(ctx: Ctx): void {
 
   app.get(`${API}/users`, routeSchema({ querystring: object({ _t: text(40) }) }), async (req, reply) => {
     if (!guard(req, reply)) return;
-    return { success: true, data: state.users.filter(isOwner).map(listed) };
+    const companies = indexBy(state.companies, 'id');
+    return listInSlices(reply, { success: true }, 'data', state.users.filter(isOwner), (u) =>
+      listed(u, companies),
+    );
   });
 
   app.get(
@@ -174,7 +178,7 @@ export function registerPlatformUsers(ctx: Ctx): void {
       owner.sucursal_asignada_id = branch ? Number(branch.id) : 0;
     }
     if (photo) {
-      owner.foto_url = keepUpload(state, photos(), PHOTO_PREFIX, owner.id_usuario, owner.foto_url, photo);
+      owner.foto_url = keepUpload(photos(), PHOTO_PREFIX, owner.foto_url, photo);
     }
     if (editing) return { success: true, message: 'Usuario actualizado' };
     return reply
@@ -192,7 +196,7 @@ export function registerPlatformUsers(ctx: Ctx): void {
       routeSchema({
         body: object(
           {
-            owners: { type: 'integer', minimum: 1, maximum: 5000 },
+            owners: { type: 'integer', minimum: 1, maximum: 10_000 },
             companies: { type: 'integer', minimum: 1, maximum: 500 },
           },
           ['owners', 'companies'],

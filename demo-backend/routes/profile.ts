@@ -2,11 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearer } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
-import { keepUpload, tooLongField } from '../image_upload.ts';
+import { controlCharField, keepUpload, tooLongField } from '../image_upload.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
 import { sendImage, sniffImage } from '../security.ts';
 import type { DemoUser } from '../state.ts';
+import { isPlatformAdmin } from './admin_saas.ts';
 import { limitsOf, overLimit } from './auth.ts';
 
 interface Photo {
@@ -16,6 +17,15 @@ interface Photo {
 }
 
 const PHOTO_PREFIX = 'uploads/perfiles/';
+const isOwner = (u: DemoUser) => String(u.rol).toUpperCase().includes('DUEÑO');
+/** The profile forms' labels, for the messages. */
+const LABELS: Record<string, string> = {
+  nombre: 'Nombre',
+  email: 'Correo',
+  dni: 'DNI',
+  telefono: 'Teléfono',
+  direccion: 'Dirección',
+};
 /** The text fields of a profile edit, with the most each may hold. */
 const FIELD_LIMITS: Record<string, number> = {
   id_usuario: 12,
@@ -90,16 +100,23 @@ export function registerProfile(ctx: Ctx): void {
     if (tooLong) return reply.code(400).send({ success: false, message: tooLong });
     const user = ownUser(req, reply, fields.id_usuario);
     if (!user) return;
+    const control = controlCharField(fields, LABELS);
+    if (control) return reply.code(400).send({ success: false, message: control });
+    // The forms' checks, repeated: an e-mail is what the account signs in with, a name is shown everywhere.
     const email = fields.email?.trim();
-    if (email !== undefined && email !== '' && !/^[^@\s]+@[^@\s]+$/.test(email)) {
+    if (email === '')
+      return reply.code(422).send({ success: false, message: 'El correo no puede estar vacío' });
+    if (email !== undefined && !/^[^@\s]+@[^@\s]+$/.test(email)) {
       return reply.code(400).send({ success: false, message: 'Correo inválido' });
     }
+    if (fields.nombre !== undefined && fields.nombre.trim() === '')
+      return reply.code(422).send({ success: false, message: 'El nombre no puede estar vacío' });
     const taken =
       email && state.users.some((u) => u !== user && u.email.trim().toLowerCase() === email.toLowerCase());
     if (taken) {
       return reply.code(409).send({ success: false, message: 'Ese correo ya pertenece a otra cuenta' });
     }
-    if (fields.nombre !== undefined) user.nombre_completo = fields.nombre;
+    if (fields.nombre !== undefined) user.nombre_completo = fields.nombre.trim();
     if (email !== undefined) user.email = email;
     if (fields.dni !== undefined) user.dni = fields.dni;
     if (fields.telefono !== undefined) {
@@ -110,7 +127,7 @@ export function registerProfile(ctx: Ctx): void {
       if (fields[key] !== undefined) user[key] = fields[key];
     }
     if (photo) {
-      user.foto_url = keepUpload(state, photos(), PHOTO_PREFIX, user.id_usuario, user.foto_url, photo);
+      user.foto_url = keepUpload(photos(), PHOTO_PREFIX, user.foto_url, photo);
     }
     return { success: true, status: 'ok', message: 'Perfil actualizado', data: state.publicUser(user) };
   });
@@ -181,6 +198,21 @@ export function registerProfile(ctx: Ctx): void {
       passwordChange.count(key);
       return reply.code(403).send({ success: false, message: 'Contraseña incorrecta' });
     }
+    // The platform keeps an admin and every company an owner: the last one cannot leave.
+    if (isPlatformAdmin(user) && !state.users.some((u) => u !== user && isPlatformAdmin(u)))
+      return reply.code(409).send({
+        success: false,
+        message: 'No puedes eliminar la única cuenta de administrador de la plataforma',
+      });
+    if (
+      isOwner(user) &&
+      Number(user.empresa_id) > 0 &&
+      !state.users.some((u) => u !== user && isOwner(u) && Number(u.empresa_id) === Number(user.empresa_id))
+    )
+      return reply.code(409).send({
+        success: false,
+        message: 'No puedes eliminar la única cuenta de dueño de la empresa',
+      });
     state.users = state.users.filter((u) => u !== user);
     ctx.tokens.revokeUser(user.id_usuario);
     return { success: true, message: 'Cuenta eliminada' };

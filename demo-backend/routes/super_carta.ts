@@ -178,7 +178,7 @@ export function registerSuperCarta(ctx: Ctx): void {
   }
 
   function keepPicture(dish: Json, picture: Picture): void {
-    dish.imagen_url = keepUpload(state, pictures(), PICTURE_PREFIX, dish.id, dish.imagen_url, picture);
+    dish.imagen_url = keepUpload(pictures(), PICTURE_PREFIX, dish.imagen_url, picture);
   }
 
   function apply(dish: Json, changes: Json): void {

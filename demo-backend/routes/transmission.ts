@@ -1,5 +1,5 @@
 import { API, type Ctx } from '../context.ts';
-import { mayListBranch, nextCorrelativo, type DemoReceipt } from '../invoicing.ts';
+import { mayInvoice, nextCorrelativo, type DemoReceipt } from '../invoicing.ts';
 import { centsOf, keptCents } from '../money.ts';
 import { amountValue, closedObject, idParams, routeSchema, text } from '../schemas.ts';
 import type { Json } from '../state.ts';
@@ -99,7 +99,7 @@ export function registerTransmission(ctx: Ctx): void {
       const docs = receiptsOf(state);
       const doc = docs.find((r) => String(r.id) === (req.params as { id: string }).id);
       if (!doc) return reply.code(404).send({ success: false, message: 'Comprobante no encontrado' });
-      if (!mayListBranch(state, user, doc.sucursal_id))
+      if (!mayInvoice(state, user, doc.sucursal_id))
         return reply.code(403).send({ success: false, message: 'No autorizado para esta sucursal' });
       if (doc.estado === 'ACEPTADO')
         return reply.code(409).send({ success: false, message: 'El comprobante ya fue aceptado por SUNAT' });

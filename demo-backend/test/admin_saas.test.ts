@@ -77,7 +77,7 @@ describe('the platform’s companies', () => {
     assert.equal(r.status, 201);
     const made = (await list()).find((c) => c.id === r.body.data.id) as Record<string, string>;
     assert.equal(made.estado, 'Pendiente');
-    assert.match(made.logo_url, /^empresas\/\d+-\d+\.png$/);
+    assert.match(made.logo_url, /^empresas\/[0-9a-f]{32}\.png$/);
     const img = await fetch(`${backend.url}/middleware/uploads/${made.logo_url}`);
     assert.deepEqual(
       [img.status, img.headers.get('content-type'), img.headers.get('x-content-type-options')],

@@ -77,7 +77,7 @@ describe('the plan routes', () => {
     const made = (await adminList()).find((p) => p.plan_id === 5)!;
     assert.equal(made.activo, 1);
     assert.deepEqual(made.beneficios_extra, ['Wifi']);
-    assert.match(made.icono_url, /^plan-5-\d+\.png$/);
+    assert.match(made.icono_url, /^[0-9a-f]{32}\.png$/);
     const served = await fetch(`${backend.url}/middleware/uploads/planes/${made.icono_url}`);
     assert.equal(served.headers.get('content-type'), 'image/png');
     const seeded = await fetch(`${backend.url}/middleware/uploads/planes/plus.png`);

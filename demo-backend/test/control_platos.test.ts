@@ -194,7 +194,7 @@ describe('the control of the branches’ dishes', () => {
     });
     assert.equal(r.status, 200);
     const now = await listed(403);
-    assert.match(now.imagen_url, /^uploads\/platos\/403-\d+\.png$/);
+    assert.match(now.imagen_url, /^uploads\/platos\/[0-9a-f]{32}\.png$/);
     assert.deepEqual([now.precio, now.categoria_id], [22.5, null]);
     const served = await fetch(`${backend.url}/middleware/${now.imagen_url}`);
     assert.deepEqual([served.status, served.headers.get('content-type')], [200, 'image/png']);

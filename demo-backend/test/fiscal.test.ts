@@ -114,7 +114,7 @@ describe('fiscal configuration', () => {
   it('stores the logo under a name it makes, serves it as what it is and drops the one replaced', async () => {
     const first = await save(form({ ruc: RUC }, { logo_path: ['../../mi logo.png', PNG] }));
     const path: string = first.body.company.logo_path;
-    assert.match(path, /^logos\/1-\d+\.png$/);
+    assert.match(path, /^logos\/[0-9a-f]{32}\.png$/);
     const served = await fetch(`${backend.url}/middleware/uploads/${path}`);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');

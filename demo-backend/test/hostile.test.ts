@@ -299,6 +299,49 @@ const toStringRows = (
     { status: 400, message: 'names the field' },
   ]);
 
+/** The tenant roles that must never pass the console's guard, with a company not their own. */
+const TENANTS = [
+  ["the first company's owner", 'dueno@tavoro.demo', '2'],
+  ["the first company's manager", 'gerente@tavoro.demo', '2'],
+  ["the second company's owner", 'dueno@brasas.demo', '1'],
+  ["the second company's manager", 'gerente@brasas.demo', '1'],
+] as const;
+
+/** Every console route, with a body its schema takes, so that the guard alone decides. */
+const consoleRoutes = (otherCompany: string): [string, string, unknown?][] => [
+  ['GET', '/empresas'],
+  ['POST', '/empresas/create', {}],
+  ['POST', '/empresas/update', {}],
+  ['POST', '/empresas/change-status', { id_empresa: otherCompany, nuevo_estado: 'Inactivo' }],
+  ['POST', '/empresas/delete', { id_empresa: otherCompany }],
+  ['GET', '/empresas/sucursales-disponibles'],
+  ['GET', `/tenant/sucursales?empresa_id=${otherCompany}`],
+  ['GET', '/planes'],
+  ['GET', '/planes/admin-list'],
+  ['GET', '/analytics/dashboard-stats'],
+  ['POST', '/planes/create', {}],
+  ['POST', '/planes/update', {}],
+  ['POST', '/planes/delete-plan', { plan_id: '1' }],
+  ['POST', '/planes/change-status', { plan_id: '1', activo: '0' }],
+  ['POST', '/planes/assign', { ...ASSIGNMENT, admin_id: null }],
+  ['POST', '/planes/cancel-subscription', { suscripcion_id: '1' }],
+  ['GET', '/users'],
+  ['POST', '/users/create', {}],
+  ['POST', '/users/update', {}],
+  ['POST', '/users/change-status', { id_usuario: '1', estado: 'INACTIVO' }],
+  ['GET', '/logs?filtro_fecha=todos&filtro_tipo=todos'],
+  ['GET', '/super-carta/products'],
+  ['GET', '/super-carta/categories'],
+  ['GET', '/super-carta/control-platos'],
+  ['POST', '/auth/get-roles', {}],
+  ['POST', '/auth/get-sessions', {}],
+];
+
+/** Documents of branch 1 the invoicing rows aim at, read in the suite's set-up. */
+const DOCS = { accepted: '', pending: '', transmission: {} as unknown };
+/** An account made through Google sign-in, which has no password. */
+const GOOGLE_ACCOUNT = 'google.sin.clave@tavoro.demo';
+
 const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
   // Crash payloads and sockets
   [
@@ -2486,6 +2529,232 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 422, message: AMOUNT('precio') },
   ],
+  // Console rights: a tenant role opens no console route, whatever its profile's switches hold
+  // (the owners' and managers' profiles have every module switched on here).
+  ...TENANTS.flatMap(([who, email, otherCompany]) =>
+    consoleRoutes(otherCompany).map(([method, path, body]): [string, () => Promise<Verdict>, Verdict] => [
+      `${who} with every module granted calling ${method} ${path.split('?')[0]}`,
+      () => rest(method, path, { token: as(email), body }),
+      { status: 403, message: 'No autorizado para este recurso' },
+    ]),
+  ),
+  [
+    "another company's manager suspending the owner of the first with every module granted",
+    () =>
+      rest('POST', '/users/change-status', {
+        token: as('gerente@brasas.demo'),
+        body: { id_usuario: '1', estado: 'INACTIVO' },
+      }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  [
+    "another company's manager setting the first owner's password with every module granted",
+    () =>
+      rest('POST', '/users/update', {
+        token: as('gerente@brasas.demo'),
+        ...multipart([
+          { name: 'id_usuario', data: '1' },
+          { name: 'nombre', data: 'Olivia' },
+          { name: 'email', data: 'dueno@tavoro.demo' },
+          { name: 'dni', data: '40111222' },
+          { name: 'password', data: 'Tomada123' },
+        ]),
+      }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  // Invoicing rights: kitchen, bar and waiter reach none of the electronic documents.
+  ...(
+    [
+      ['the kitchen', 'cocina@tavoro.demo'],
+      ['the bar', 'bar@tavoro.demo'],
+      ['a waiter', 'mesero@tavoro.demo'],
+    ] as const
+  ).flatMap(([who, email]) =>
+    (
+      [
+        ['listing the documents', 'GET', () => '/Billing/Comprobantes?sucursal_id=1'],
+        ["reading a document's XML", 'GET', () => `/Billing/Comprobante/${DOCS.accepted}/XML`],
+        ["reading a document's CDR", 'GET', () => `/Billing/Comprobante/${DOCS.accepted}/CDR`],
+        ["reading a document's PDF", 'GET', () => `/Billing/Comprobante/${DOCS.accepted}/PDF?format=A4`],
+        [
+          'sending a pending document to SUNAT',
+          'POST',
+          () => `/Billing/Comprobante/${DOCS.pending}/Transmitir`,
+        ],
+      ] as const
+    ).map(([what, method, path]): [string, () => Promise<Verdict>, Verdict] => [
+      `${who} ${what}`,
+      async () => {
+        const r = await rest(method, path(), {
+          token: as(email),
+          body: method === 'POST' ? DOCS.transmission : undefined,
+        });
+        return { status: r.status, message: r.status === 403 ? 'refused' : r.message };
+      },
+      { status: 403, message: 'refused' },
+    ]),
+  ),
+  // Forms' checks, repeated by the backend.
+  ...(
+    [
+      [
+        'a manager made with a 1-character password',
+        { password: '1' },
+        422,
+        'La contraseña debe tener al menos 6 caracteres',
+      ],
+      [
+        'a manager made with a blank name',
+        { nombre_completo: '   ' },
+        422,
+        'El nombre completo no puede estar vacío',
+      ],
+      [
+        "a manager made with another account's DNI",
+        { dni: '40111222' },
+        409,
+        'El DNI ya pertenece a otra cuenta',
+      ],
+      [
+        'a manager made with a control character in the name',
+        { nombre_completo: 'Ana\u0007' },
+        400,
+        'El campo "Nombre completo" contiene caracteres no permitidos',
+      ],
+    ] as const
+  ).map(([name, over, status, message]): [string, () => Promise<Verdict>, Verdict] => [
+    name,
+    () =>
+      rest('POST', '/owner/gerentes/crear', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart(
+          Object.entries({
+            nombre_completo: 'Nueva Gerente',
+            dni: '47001199',
+            email: 'nueva.gerente@tavoro.demo',
+            password: 'Gerente123!',
+            ...over,
+          }).map(([k, data]) => ({ name: k, data })),
+        ),
+      }),
+    { status, message },
+  ]),
+  ...(
+    [
+      ['a profile saved with an empty e-mail', { email: '' }, 422, 'El correo no puede estar vacío'],
+      ['a profile saved with a blank name', { nombre: ' ' }, 422, 'El nombre no puede estar vacío'],
+    ] as const
+  ).map(([name, body, status, message]): [string, () => Promise<Verdict>, Verdict] => [
+    name,
+    () => rest('POST', '/auth/update-profile', { token: as('dueno@tavoro.demo'), body }),
+    { status, message },
+  ]),
+  ...(
+    [
+      ['latitud', '-12,15', 'La latitud debe ser un número decimal con punto entre -90 y 90'],
+      ['latitud', '91', 'La latitud debe ser un número decimal con punto entre -90 y 90'],
+      ['longitud', '-181.5', 'La longitud debe ser un número decimal con punto entre -180 y 180'],
+      ['longitud', 'oeste', 'La longitud debe ser un número decimal con punto entre -180 y 180'],
+    ] as const
+  ).map(([field, value, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `a branch saved with "${field}" "${value}"`,
+    () =>
+      rest('POST', '/tenant/sucursales/editar', {
+        token: as('dueno@tavoro.demo'),
+        ...multipart([
+          { name: 'id_sucursal', data: '1' },
+          { name: field, data: value },
+        ]),
+      }),
+    { status: 422, message },
+  ]),
+  [
+    'a plan assigned from 9999-12-31',
+    () =>
+      rest('POST', '/planes/assign', {
+        token: as('admin@tavoro.demo'),
+        body: { ...ASSIGNMENT, fecha_inicio: '9999-12-31' },
+      }),
+    { status: 422, message: 'La fecha de inicio debe estar entre 1 año atrás y 5 años adelante' },
+  ],
+  [
+    'a plan made with the name of another',
+    async () => {
+      const [first] = (await backend.call('GET', '/planes/admin-list', { token: as('admin@tavoro.demo') }))
+        .body.data.planes as { nombre: string }[];
+      return rest('POST', '/planes/create', {
+        token: as('admin@tavoro.demo'),
+        ...multipart(
+          Object.entries({
+            nombre: ` ${first.nombre.toUpperCase()} `,
+            precio: '10.00',
+            nivel: 'BASICO',
+            limite_mesas: '5',
+            beneficios_extra: '[]',
+            destacado: '0',
+            camaleon: '0',
+            publicidad: '0',
+            soporte: '0',
+            analitica: '0',
+            eventos: '0',
+            iot: '0',
+            admin_id: '4',
+          }).map(([k, data]) => ({ name: k, data })),
+        ),
+      });
+    },
+    { status: 409, message: 'Ya existe un plan con ese nombre' },
+  ],
+  ...(
+    [
+      ['a boleta', 1, '123', 'El DNI del cliente debe tener 8 dígitos'],
+      ['a factura', 2, '2060123456', 'El RUC del cliente debe tener 11 dígitos'],
+    ] as const
+  ).map(([kind, tipo, number, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `${kind} asked at a charge with the document "${number}"`,
+    () =>
+      rest('POST', '/Billing/Pago/RegistrarYFacturar', {
+        token: as('caja@tavoro.demo'),
+        body: {
+          pedido_id: TABLE_101.order,
+          monto: TABLE_101.total,
+          metodo: 'EFECTIVO',
+          datos_facturacion: {
+            tipo_documento_id: tipo,
+            cliente: { documento_numero: number, razon_social: 'X' },
+          },
+        },
+      }),
+    { status: 422, message },
+  ]),
+  // The last ones stay.
+  [
+    'the only platform admin deleting its own account',
+    () =>
+      rest('POST', '/auth/delete-account', {
+        token: as('admin@tavoro.demo'),
+        body: { password: 'Admin123!' },
+      }),
+    { status: 409, message: 'No puedes eliminar la única cuenta de administrador de la plataforma' },
+  ],
+  [
+    "a company's only owner deleting its own account",
+    () =>
+      rest('POST', '/auth/delete-account', {
+        token: as('dueno@brasas.demo'),
+        body: { password: 'Dueno2024!' },
+      }),
+    { status: 409, message: 'No puedes eliminar la única cuenta de dueño de la empresa' },
+  ],
+  // Sign-in: an empty password never opens an account, not even one that has none.
+  [
+    'a sign-in with an empty password to an account made through Google',
+    async () => {
+      await backend.harness('google-token', {});
+      return rest('POST', '/auth/login', { body: { email: GOOGLE_ACCOUNT, password: '' } });
+    },
+    { status: 401, message: 'Credenciales inválidas' },
+  ],
 ];
 
 describe('hostile requests', () => {
@@ -2504,9 +2773,49 @@ describe('hostile requests', () => {
       'admin@tavoro.demo',
       'gerente2@tavoro.demo',
       'finanzas@tavoro.demo',
+      'gerente@brasas.demo',
+      'bar@tavoro.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }
+    // The owners' and managers' profiles with every module switched on: still no console route.
+    const modules = (
+      await backend.call('POST', '/auth/get-permissions', {
+        token: as('admin@tavoro.demo'),
+        body: { perfil_id: 4 },
+      })
+    ).body.data as { codigo_interno: string }[];
+    for (const perfil_id of [2, 3])
+      for (const { codigo_interno } of modules)
+        await backend.harness('permission', { perfil_id, codigo_interno, activo: 1 });
+    const docs = (
+      await backend.call(
+        'GET',
+        '/Billing/Comprobantes?sucursal_id=1&fecha_inicio=2000-01-01&fecha_fin=2100-01-01',
+        {
+          token: as('caja@tavoro.demo'),
+        },
+      )
+    ).body.data as { id: number; estado: string; items: unknown[]; serie: string }[];
+    const pending = docs.find((d) => d.estado === 'PENDIENTE')!;
+    DOCS.accepted = String(docs.find((d) => d.estado === 'ACEPTADO')!.id);
+    DOCS.pending = String(pending.id);
+    DOCS.transmission = {
+      serie: pending.serie,
+      moneda: 'PEN',
+      forma_pago_tipo: 'Contado',
+      cliente: { tipo_documento_id: '1', documento_numero: '40111222', razon_social: 'Renombrado' },
+      // The stored lines at their stored prices: the role alone must decide.
+      items: (pending.items as Record<string, unknown>[]).map((i) => ({
+        cantidad: String(i.cantidad),
+        mto_precio_unitario: String(i.mto_precio_unitario ?? i.precio),
+      })),
+    };
+    // An account made through Google sign-in (no password).
+    const { id_token } = await backend.harness('google-token', { sub: 'g-1', email: GOOGLE_ACCOUNT });
+    await backend.call('POST', '/auth/google', {
+      body: { email: GOOGLE_ACCOUNT, googleId: 'g-1', nombre: 'Sin', apellido: 'Clave', id_token },
+    });
     // The seeded orders and documents exist from the first read on.
     await backend.call('GET', '/Orders/Sucursales/1', { token: as('mesero@tavoro.demo') });
     await backend.call('GET', '/Billing/Comprobantes?sucursal_id=1', { token: as('caja@tavoro.demo') });
@@ -2599,7 +2908,7 @@ describe('without the harness', () => {
         ]),
       });
     const first = (await upload('a.html')).body.data.foto_url as string;
-    assert.match(first, /^uploads\/perfiles\/5-\d+\.png$/);
+    assert.match(first, /^uploads\/perfiles\/[0-9a-f]{32}\.png$/);
     const served = await fetch(`${plain.url}/middleware/${first}`);
     assert.equal(served.headers.get('content-type'), 'image/png');
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');

@@ -103,7 +103,7 @@ describe('the owner’s branch and manager writes', () => {
     );
     assert.equal(created.body.success, true);
     const made = (await branches()).find((b) => b.id === created.body.data.id)!;
-    assert.match(String(made.urlImagen), /^uploads\/sucursales\/\d+-\d+\.png$/);
+    assert.match(String(made.urlImagen), /^uploads\/sucursales\/[0-9a-f]{32}\.png$/);
     const served = await fetch(`${backend.url}/middleware/${String(made.urlImagen)}`);
     assert.equal(served.headers.get('content-type'), 'image/png');
     assert.equal((await fetch(`${backend.url}/middleware/uploads/sucursales/barranco.png`)).status, 200);

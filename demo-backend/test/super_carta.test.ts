@@ -73,7 +73,7 @@ describe('the global dish catalogue', () => {
     const stored = await dish(r.body.data.id);
     assert.equal(stored?.precio, 18);
     assert.equal(stored?.tiempo_preparacion_estandar, 12);
-    assert.match(String(stored?.imagen_url), /^uploads\/plantillas\/\d+-\d+\.png$/);
+    assert.match(String(stored?.imagen_url), /^uploads\/plantillas\/[0-9a-f]{32}\.png$/);
     const served = await fetch(`${backend.url}/middleware/${stored?.imagen_url}`);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { Session, SessionHolder } from '../session/session';
 import { useNotifier } from '../state/change_notifier';
@@ -9,7 +9,9 @@ export const isConsoleRoutePath = (path: string): boolean =>
 
 /**
  * Draws a screen only for a session its role may open; any other signed-in user is sent to the
- * home of the user's own role. Sits inside `SessionGate`, which asks for the session itself.
+ * home of the user's own role. Sits inside `SessionGate`, which asks for the session itself. A rule
+ * that needs the backend (a console module's grant) answers with a promise: nothing is drawn until
+ * it settles.
  */
 export function RoleGate({
   holder,
@@ -18,15 +20,34 @@ export function RoleGate({
   children,
 }: {
   holder: SessionHolder;
-  allows: (session: Session) => boolean;
+  allows: (session: Session) => boolean | Promise<boolean>;
   openHome: (session: Session) => void;
   children: ReactNode;
 }) {
   useNotifier(holder);
   const session = holder.current;
-  const allowed = session != null && allows(session);
+  // `allows` is asked once per session (the caller keeps it stable for one address).
+  const answer = useMemo(() => (session == null ? null : allows(session)), [session, allows]);
+  const [settled, setSettled] = useState<{ answer: Promise<boolean>; allowed: boolean } | null>(null);
   useEffect(() => {
-    if (session != null && !allowed) openHome(session);
-  }, [session, allowed, openHome]);
+    if (session == null || answer == null) return;
+    if (typeof answer === 'boolean') {
+      if (!answer) openHome(session);
+      return;
+    }
+    let alive = true;
+    void answer
+      .catch(() => false)
+      .then((allowed) => {
+        if (!alive) return;
+        setSettled({ answer, allowed });
+        if (!allowed) openHome(session);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [session, answer, openHome]);
+  const allowed =
+    typeof answer === 'boolean' ? answer : answer != null && settled?.answer === answer && settled.allowed;
   return allowed ? children : null;
 }

@@ -172,12 +172,11 @@ export class ApiClient {
   }: CallOptions): Promise<Record<string, string>> {
     const h: Record<string, string> = { ...JSON_HEADERS[jsonHeaders] };
     if (auth === 'none') return h;
-    // A caller's own token leads: some clients fix their header order.
+    // The token leads the headers: some clients fix their header order.
     if (typeof auth === 'object') return { Authorization: `Bearer ${auth.token}`, ...h };
     const source = this.token ?? (auth === 'always' ? sessionOrStoredToken : sessionToken);
     const token = await source();
-    if (auth === 'always' || token) h.Authorization = `Bearer ${token}`;
-    return h;
+    return auth === 'always' || token ? { Authorization: `Bearer ${token}`, ...h } : h;
   }
 
   /** One call; never throws. */

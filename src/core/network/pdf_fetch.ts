@@ -8,7 +8,6 @@ export interface FetchedFile {
 }
 
 export interface FileFetchOptions {
-  tokenInQuery?: boolean;
   /** The content type asked for. */
   accept?: string;
   /** Ends the fetch as a failure after this long. */
@@ -17,29 +16,24 @@ export interface FileFetchOptions {
 }
 
 /**
- * A file's bytes (a PDF unless told), fetched inside the app with the staff token: in the bearer
- * header, or also in the "token" query for the routes that ask for it there. Only the bytes go on
+ * A file's bytes (a PDF unless told), fetched inside the app with the staff token in the bearer
+ * header only (never in the address, which proxies and servers log). Only the bytes go on
  * (a viewer, the print dialog, a share); the address with the token never leaves the app and is
  * never logged.
  */
 export async function fetchPdfBytes(
   path: string,
   {
-    tokenInQuery = false,
     accept = 'application/pdf',
     timeoutMs,
     send = (url: string, init: RequestInit) => fetch(url, init),
   }: FileFetchOptions = {},
 ): Promise<FetchedFile> {
   const token = await sessionOrStoredToken();
-  const withToken =
-    tokenInQuery && token
-      ? `${path}${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`
-      : path;
   const abort = timeoutMs != null ? new AbortController() : null;
   const timer = abort ? setTimeout(() => abort.abort(), timeoutMs) : null;
   try {
-    const res = await send(resolveUrl(withToken), {
+    const res = await send(resolveUrl(path), {
       headers: { Authorization: `Bearer ${token}`, Accept: accept },
       ...(abort && { signal: abort.signal }),
     });

@@ -93,7 +93,7 @@ it.each([
   await service.uploadPhoto({ uri: 'file:///foto.png' });
   await service.fetchLatestProfile();
   const user = await readStoredUser();
-  expect(user?.fotoUrl).toMatch(/^uploads\/perfiles\/5-/);
+  expect(user?.fotoUrl).toMatch(/^uploads\/perfiles\/[0-9a-f]{32}\.png$/);
   // The backend keeps what the stored user could not tell: nothing is wiped.
   expect([user?.nombreCompleto, user?.email, user?.dni, user?.celular]).toEqual([
     'Mateo Mesías Quispe',

@@ -168,7 +168,7 @@ describe('the papers', () => {
     await ds.officialReceiptPdf('9', 'A5');
     expect(asked).toEqual([
       ['/Billing/Ticket/Generar?orden_id=41&format=80mm&tipo=nota-venta', {}],
-      ['/Billing/Comprobante/9/PDF?format=A5', { tokenInQuery: true }],
+      ['/Billing/Comprobante/9/PDF?format=A5', {}],
     ]);
   });
 });

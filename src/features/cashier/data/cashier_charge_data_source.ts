@@ -2,7 +2,7 @@ import { ApiEndpoints, checkedPathSegment } from '@/core/api/api_endpoints';
 import { debugLog } from '@/core/logging';
 import type { ApiClient } from '@/core/network/api_client';
 import { tryParseJson } from '@/core/network/json';
-import { fetchPdfBytes, type FetchedFile } from '@/core/network/pdf_fetch';
+import { fetchPdfBytes, type FetchedFile, type FileFetchOptions } from '@/core/network/pdf_fetch';
 import { lineCents, toCents } from '@/core/records/money';
 import { asList, asMap, num, pick, text, type Json } from '@/core/records/readers';
 import { consumptionLines, consumptionOf } from '@/core/services/table_consumption';
@@ -31,7 +31,7 @@ export interface RegistrationReply {
 
 export const BILL_UNREADABLE = 'No se pudo obtener la cuenta de la mesa';
 
-type PdfFetch = (path: string, opts: { tokenInQuery?: boolean }) => Promise<FetchedFile>;
+type PdfFetch = (path: string, opts: FileFetchOptions) => Promise<FetchedFile>;
 
 /** The branch of the signed-in cashier; none when it cannot be read. */
 export type BranchSource = () => Promise<string | null>;
@@ -168,9 +168,9 @@ export class CashierChargeDataSource {
     return this.fetchPdf(path, {});
   }
 
-  /** The issued electronic receipt on the given paper; this route takes the token in its query. */
+  /** The issued electronic receipt on the given paper (the token goes in the header only). */
   officialReceiptPdf(receiptId: string, format: string): Promise<FetchedFile> {
     const path = `${ApiEndpoints.billing.receiptPdf(receiptId)}?format=${encodeURIComponent(format)}`;
-    return this.fetchPdf(path, { tokenInQuery: true });
+    return this.fetchPdf(path, {});
   }
 }

@@ -87,14 +87,13 @@ export class InvoicingDataSource {
   }
 
   /**
-   * A document's file, fetched inside the app with the token in the header and, as the file
-   * routes take it, in the query; null for a document id that must not be sent.
+   * A document's file, fetched inside the app with the token in the header only (an address with
+   * a token would land in every log on its way); null for a document id that must not be sent.
    */
   async file(documentId: string, kind: FileKind, format: string | null): Promise<FetchedFile | null> {
     const path = ApiEndpoints.invoicing.documentFile(documentId, kind, format);
     if (path == null) return null;
     return this.fetchFile(path, {
-      tokenInQuery: true,
       accept: kind === 'PDF' ? 'application/pdf' : 'application/xml',
       timeoutMs: INVOICING_WAIT_MS,
     });

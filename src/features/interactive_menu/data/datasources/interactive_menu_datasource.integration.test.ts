@@ -146,7 +146,7 @@ describe('uploading', () => {
       name: '../x.png',
       mimeType: 'image/png',
     });
-    expect(url).toMatch(new RegExp(`^${mediaRoot()}/uploads/menu/menu-\\d+-\\d+\\.png$`));
+    expect(url).toMatch(new RegExp(`^${mediaRoot()}/uploads/menu/[0-9a-f]{32}\\.png$`));
     const served = await fetch(url!);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');

@@ -48,16 +48,14 @@ function wired(answer: (url: string) => Response | Promise<Response>) {
 const pdfResponse = () => new Response(PDF, { status: 200, headers: { 'content-type': 'application/pdf' } });
 
 describe('the file fetch', () => {
-  it('carries the header and the token query; nothing handed on holds the token', async () => {
+  it('carries the token in the header only; nothing sent or handed on holds it in an address', async () => {
     const w = wired(pdfResponse);
     await w.files.download(record, 'PDF', '58mm');
     await w.files.print(record, '58mm');
     const p = w.preview(record);
     await p.load();
     expect(w.sent.map((s) => s.url)).toEqual(
-      Array(3).fill(
-        expect.stringMatching(/\/Billing\/Comprobante\/900002\/PDF\?format=(58mm|A4)&token=secret-token-77$/),
-      ),
+      Array(3).fill(expect.stringMatching(/\/Billing\/Comprobante\/900002\/PDF\?format=(58mm|A4)$/)),
     );
     for (const s of w.sent)
       expect((s.init.headers as Record<string, string>).Authorization).toBe(`Bearer ${TOKEN}`);

@@ -37,7 +37,7 @@ type Recorded = { url: string; parts: { name: string; value?: string; file?: str
 
 async function repoOf(email = 'gerente@tavoro.demo', sucursalId = '1'): Promise<CatalogRepository> {
   const { token } = await backend.token(email);
-  return new CatalogRepository({ api: new ApiClient(), token, sucursalId });
+  return new CatalogRepository({ api: new ApiClient(undefined, async () => token), token, sucursalId });
 }
 
 const dish = (over: Record<string, unknown> = {}) => ({

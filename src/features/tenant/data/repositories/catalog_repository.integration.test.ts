@@ -9,7 +9,7 @@ const backend = sharedDemoBackend();
 
 async function repoOf(email: string, sucursalId = '1'): Promise<CatalogRepository> {
   const { token } = await backend.token(email);
-  return new CatalogRepository({ api: new ApiClient(), token, sucursalId });
+  return new CatalogRepository({ api: new ApiClient(undefined, async () => token), token, sucursalId });
 }
 
 const names = (list: CatalogRecord[]) => list.map((r) => String(r.nombre));

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network/api_client';
+import { ApiClient, onSessionTokenRejected } from '@/core/network/api_client';
 import { exceptionText, NO_NETWORK } from '@/core/network/failures';
 import type { HttpRequest } from '@/core/network/http';
 
@@ -23,8 +23,9 @@ function setUp(answer: Answer = { status: 200, text: '{"data":[]}' }, sucursalId
     if (answer instanceof Error) throw answer;
     return { ...answer, contentType: 'application/json' };
   };
+  // The session's token, as the app's client reads it.
   const repo = new CatalogRepository({
-    api: new ApiClient(http),
+    api: new ApiClient(http, async () => 'tok-1'),
     token: 'tok-1',
     sucursalId,
     baseUrl: BASE,
@@ -169,6 +170,18 @@ describe('CatalogRepository headers', () => {
     expect(Object.entries(repo._headers)).toEqual(Object.entries(sent[0].headers ?? {}));
   });
 
+  it('a 401 of the catalogue ends the session as every other call does', async () => {
+    const rejected: string[] = [];
+    const stop = onSessionTokenRejected((token) => void rejected.push(token));
+    try {
+      const { repo } = setUp({ status: 401, text: '{"message":"Token inválido o expirado"}' });
+      await expect(repo.getProducts()).rejects.toBeInstanceOf(CatalogRequestError);
+      expect(rejected).toEqual(['tok-1']);
+    } finally {
+      stop();
+    }
+  });
+
   it('sends Authorization alone on a multipart request', async () => {
     const { repo, sent } = setUp({ status: 201, text: '{}' });
     await repo.createProduct({ nombre: 'Causa' });
@@ -255,7 +268,7 @@ describe('CatalogRepository statuses', () => {
     global.fetch = jest.fn().mockRejectedValue(offline) as unknown as typeof fetch;
     try {
       const repo = new CatalogRepository({
-        api: new ApiClient(),
+        api: new ApiClient(undefined, async () => 't'),
         token: 't',
         sucursalId: '1',
         baseUrl: BASE,

@@ -266,7 +266,8 @@ export class CatalogRepository {
   }
 
   private plainOptions(okStatus: readonly number[], body?: unknown): CallOptions {
-    return { auth: { token: this.token }, jsonHeaders: 'contentType', okStatus, body };
+    // The session's own token and mode: a 401 here ends the session as it does everywhere else.
+    return { auth: 'always', jsonHeaders: 'contentType', okStatus, body };
   }
 
   /** A JSON or plain request; the reply's text when its status is one the operation takes. */
@@ -292,7 +293,7 @@ export class CatalogRepository {
   ): Promise<void> {
     const form = await multipartForm(fields, image);
     const result = await this.api.call('POST', this.baseUrl + path, {
-      auth: { token: this.token },
+      auth: 'always',
       jsonHeaders: 'none',
       okStatus,
       form,
