@@ -10,6 +10,7 @@ import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { setBarStyle } from '@/platform/system_ui';
+import { rowGap } from '@/ui/row_gap';
 import { fonts, layout, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useOwnerObjects } from '../../owner_objects';
@@ -91,6 +92,7 @@ export function GestionSucursalesPage() {
             data={rows}
             keyExtractor={(b) => b.id}
             contentContainerStyle={styles.list}
+            ItemSeparatorComponent={rowGap(15)}
             renderItem={({ item }) => (
               <BranchProCard
                 branch={item}
@@ -123,7 +125,7 @@ export function GestionSucursalesPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg, gap: 15, paddingBottom: 150 },
+  list: { padding: spacing.lg, paddingBottom: 150 },
   fab: {
     position: 'absolute',
     right: spacing.lg,
