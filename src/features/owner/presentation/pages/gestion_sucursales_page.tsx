@@ -89,6 +89,7 @@ export function GestionSucursalesPage() {
       <ListArea body={c.body} empty="No se encontraron sucursales" emptyIcon="domain-disabled">
         {(rows) => (
           <FlatList
+            testID="owner-branches-list"
             data={rows}
             keyExtractor={(b) => b.id}
             contentContainerStyle={styles.list}
