@@ -80,7 +80,9 @@ export default async function run(): Promise<Measurement[]> {
             () =>
               new Promise<number>((resolve) => {
                 const look = () => {
-                  if (document.querySelector('[data-testid="client-home-screen"] [data-testid^="home-branch-"]'))
+                  if (
+                    document.querySelector('[data-testid="client-home-screen"] [data-testid^="home-branch-"]')
+                  )
                     requestAnimationFrame(() => resolve(performance.now()));
                   else requestAnimationFrame(look);
                 };
