@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreObjects } from '@/core/app_objects';
@@ -13,6 +13,7 @@ import { setBarStyle } from '@/platform/system_ui';
 import { rowGap } from '@/ui/row_gap';
 import { fonts, layout, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
+import type { BranchPerformance } from '../../domain/owner_entities';
 import { useOwnerObjects } from '../../owner_objects';
 import { LoadOwnerDashboard, ToggleBranchEvent } from '../bloc/owner_event';
 import { GestionSucursalesController } from '../state/gestion_sucursales_controller';
@@ -94,13 +95,7 @@ export function GestionSucursalesPage() {
             keyExtractor={(b) => b.id}
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={rowGap(15)}
-            renderItem={({ item }) => (
-              <BranchProCard
-                branch={item}
-                onToggle={(id, activo) => c._toggleStatus(id, activo)}
-                onEdit={() => c.edit(item.id)}
-              />
-            )}
+            renderItem={({ item }) => <BranchRow branch={item} c={c} />}
           />
         )}
       </ListArea>
@@ -124,6 +119,23 @@ export function GestionSucursalesPage() {
     </View>
   );
 }
+
+/** One branch's card in the windowed list; drawn again only when its record changes. */
+const BranchRow = memo(function BranchRow({
+  branch,
+  c,
+}: {
+  branch: BranchPerformance;
+  c: GestionSucursalesController;
+}) {
+  return (
+    <BranchProCard
+      branch={branch}
+      onToggle={(id, activo) => c._toggleStatus(id, activo)}
+      onEdit={() => c.edit(branch.id)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   list: { padding: spacing.lg, paddingBottom: 150 },
