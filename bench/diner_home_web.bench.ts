@@ -80,7 +80,9 @@ export default async function run(): Promise<Measurement[]> {
             () =>
               new Promise<number>((resolve) => {
                 const look = () => {
-                  if (document.querySelector('[data-testid="home-branches"] [data-testid^="home-branch-"]'))
+                  if (
+                    document.querySelector('[data-testid="client-home-screen"] [data-testid^="home-branch-"]')
+                  )
                     requestAnimationFrame(() => resolve(performance.now()));
                   else requestAnimationFrame(look);
                 };
@@ -98,7 +100,7 @@ export default async function run(): Promise<Measurement[]> {
             (q) =>
               new Promise<number>((resolve) => {
                 const input = document.querySelector('[data-testid="home-search"]') as HTMLInputElement;
-                const list = document.querySelector('[data-testid="home-branches"]') as HTMLElement;
+                const list = document.querySelector('[data-testid="client-home-screen"]') as HTMLElement;
                 const t0 = performance.now();
                 const seen = new MutationObserver(() => {
                   seen.disconnect();

@@ -126,8 +126,7 @@ for (const phone of PHONES) {
       expect(sent.parts[sent.parts.length - 1]).toMatchObject({ name: 'imagen', file: 'chilcano.png' });
 
       const created = page
-        .getByTestId('catalog-group-3')
-        .locator('[data-testid^="catalog-item-"]')
+        .locator('[data-testid="catalog-in-3"] [data-testid^="catalog-item-"]')
         .filter({ hasText: 'Chilcano' })
         .first();
       await expect(created).toContainText('DESTACADO');
@@ -399,8 +398,8 @@ test('the trash keeps its chip, and brings a dish back; a refused one stays', as
     'GET /catalog/sucursales/1/productos/inactivos?empresaId=1',
     'POST /catalog/productos/42/reactivar',
   ]);
-  const postres = page
-    .getByTestId('catalog-group-4')
-    .locator('[data-testid^="catalog-item-"][data-testid$="-edit"]');
+  const postres = page.locator(
+    '[data-testid="catalog-in-4"] [data-testid^="catalog-item-"][data-testid$="-edit"]',
+  );
   await expect(postres.last()).toHaveAttribute('data-testid', 'catalog-item-42-edit');
 });

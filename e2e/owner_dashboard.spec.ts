@@ -192,8 +192,11 @@ test('the bar and the cards open their screens, back returns, and the profile si
   await page.getByTestId('owner-avatar').click();
   await expect(page.getByTestId('owner-profile-page')).toBeVisible();
   await page.getByTestId('owner-profile-page-back').click();
-  // The profile screen's own load, and the dashboard's two on the way there and back.
-  await expect.poll(async () => (await reads()).profile).toBe(before.profile + 3);
+  // The profile screen's own load, and the dashboard's one on the way back (its name and its
+  // colours are read from the same reply).
+  await expect.poll(async () => (await reads()).profile).toBe(before.profile + 2);
+  await page.waitForTimeout(500);
+  expect((await reads()).profile).toBe(before.profile + 2);
   expect((await reads()).dashboard).toBe(before.dashboard);
 
   await page.getByTestId('owner-nav-perfil').click();
@@ -210,4 +213,48 @@ test('the super-admin, who has no company, sends the owner dashboard no first lo
   await expect(page.getByText('SUPER ADMIN', { exact: true })).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(1000);
   expect(await dashboardReads(backend)).toEqual([]);
+});
+
+test('the dashboard opens on one read of each reply, and a screen over it is not drawn under it', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await openDashboard(page, signIn);
+  await page.waitForTimeout(1000);
+  const opened = (await backend.requests()).filter((r) => r.method === 'GET').map((r) => r.url);
+  expect(opened.sort()).toEqual(
+    [
+      '/auth/profile',
+      '/owner/dashboard?id_empresa=1',
+      '/owner/gerentes?type=manager&id_empresa=1',
+      '/owner/gerentes?type=staff&id_empresa=1',
+    ].sort(),
+  );
+
+  await page.getByTestId('owner-nav-sucursales').click();
+  await expect(page.getByTestId('gestion-sucursales-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  // Count the changes to the dashboard's own nodes while "Sucursales" covers it and a change
+  // reloads the figures.
+  await page.getByTestId('owner-dashboard-page').evaluate((el) => {
+    const w = window as unknown as { __dashboardChanges: number };
+    w.__dashboardChanges = 0;
+    new MutationObserver((m) => (w.__dashboardChanges += m.length)).observe(el, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+  const start = (await forcedReads(backend)).length;
+  await backend.emit('empresa_1', 'branch:update', { action: 'toggle', id: 1 });
+  // The dashboard's own reload and the list's, both forced.
+  await expect.poll(async () => (await forcedReads(backend)).length).toBeGreaterThanOrEqual(start + 2);
+  await page.waitForTimeout(800);
+  expect(
+    await page.evaluate(() => (window as unknown as { __dashboardChanges: number }).__dashboardChanges),
+  ).toBe(0);
+  await page.getByTestId('gestion-sucursales-page-back').click();
+  await expect(page.getByTestId('owner-income')).toBeVisible();
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { ACCOUNTS, expect, shot, still, test, type SignIn } from './fixtures';
 import { PNG } from './image_support';
+import { idsThroughList } from './list_support';
 import type { DemoBackend } from '../test-support/demo_backend';
 
 const SIZES = [
@@ -21,10 +22,11 @@ const writes = async (backend: DemoBackend, path: string) =>
   (await backend.requests()).filter((r) => r.method === 'POST' && r.url.split('?')[0] === path);
 const multiparts = async (backend: DemoBackend, path: string) =>
   ((await backend.harness('multipart')) as Multipart[]).filter((m) => m.url.endsWith(path));
-const groupOrder = (page: Page) =>
-  page
-    .locator('[data-testid^="super-carta-group-"][data-testid$="-header"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(18, -7)));
+// The list is windowed: the groups are gathered while it is scrolled through.
+const groupOrder = async (page: Page) =>
+  (await idsThroughList(page, 'super-carta-list', { prefix: 'super-carta-group-', suffix: '-header' })).map(
+    (id) => id.slice(18, -7),
+  );
 /** The picture an element holds has loaded from the demo backend. */
 const pictureLoaded = (box: Locator) =>
   box.evaluate((el) => {
@@ -213,7 +215,9 @@ test('creating a template with only a name sends the default payload', async ({ 
   });
   const noCategory = page.getByTestId('super-carta-group-sin_categoria');
   await expect(noCategory.getByText('2 items globales')).toBeVisible();
-  await expect(noCategory.getByText('Papa Rellena Global')).toBeVisible();
+  await expect(
+    page.getByTestId('super-carta-in-sin_categoria').getByText('Papa Rellena Global'),
+  ).toBeVisible();
 });
 
 test('correcting a template keeps its picture; a folded group stays folded', async ({

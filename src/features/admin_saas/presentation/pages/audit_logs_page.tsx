@@ -7,6 +7,7 @@ import { useCoreObjects } from '@/core/app_objects';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { textOr } from '@/core/records/readers';
 import { useController } from '@/core/state/use_controller';
+import { rowGap } from '@/ui/row_gap';
 import { IconButton } from '@/ui/icon_button';
 import { TextField } from '@/ui/text_field';
 import { fonts, iconSizes, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
@@ -79,6 +80,7 @@ export function AuditLogsPage() {
       initialNumToRender={10}
       windowSize={5}
       contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 80 }]}
+      ItemSeparatorComponent={rowGap(spacing.md)}
       renderItem={({ item }) => (
         <LogCard
           log={item}
@@ -178,5 +180,5 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', marginTop: spacing.xxxl, gap: spacing.sm },
   emptyText: { fontFamily: fonts.poppins.semiBold, fontSize: typeScale.subtitle },
   textButton: { fontFamily: fonts.poppins.bold, fontSize: typeScale.body, padding: spacing.sm },
-  list: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  list: { paddingHorizontal: spacing.lg },
 });

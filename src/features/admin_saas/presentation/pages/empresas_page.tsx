@@ -11,6 +11,7 @@ import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { setBarStyle } from '@/platform/system_ui';
+import { rowGap } from '@/ui/row_gap';
 import { useAskDialog, askDialogPresets } from '@/ui/ask_dialog';
 import { TextField } from '@/ui/text_field';
 import { layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
@@ -143,6 +144,7 @@ export function EmpresasPage() {
             data={list}
             keyExtractor={(e) => e.id}
             contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+            ItemSeparatorComponent={rowGap(spacing.md)}
             renderItem={({ item }) => (
               <EmpresaProCard
                 empresa={item}
@@ -194,7 +196,7 @@ const styles = StyleSheet.create({
   tabs: { gap: spacing.sm },
   tab: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   tabText: { fontSize: typeScale.label, fontWeight: '700' },
-  list: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  list: { paddingHorizontal: spacing.lg },
   empty: { gap: spacing.sm, padding: spacing.xl },
   emptyText: { fontSize: typeScale.body, textAlign: 'center' },
   fabText: { fontSize: typeScale.body, fontWeight: '800' },

@@ -5,7 +5,7 @@ import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
-  ScrollView,
+  SectionList,
   StyleSheet,
   Text,
   View,
@@ -30,7 +30,7 @@ import { fonts, iconSizes, palette, radii, spacing, typeScale, useTheme } from '
 import { useAdminSaasObjects } from '../../admin_saas_objects';
 import type { SubscriptionRecord } from '../../domain/subscription_rules';
 import { GestionEmpresasController, type AssignmentTarget } from '../state/gestion_empresas_controller';
-import { EmpresaAccordion, type CardActions } from '../widgets/empresa_card';
+import { EmpresaHeader, SubscriptionRow, subscriptionKey, type CardActions } from '../widgets/empresa_card';
 import { SubscriptionDetailSheet } from '../widgets/subscription_detail_sheet';
 import { FilterChips, labelOn, StatCard } from '../widgets/subscription_parts';
 import { goBackOr, useAnswerOnRemove } from './plan_navigation';
@@ -91,6 +91,15 @@ export function GestionEmpresasScreen({
     [c],
   );
 
+  // Each company a section; a folded one keeps its header and lends the list no cards.
+  const sections =
+    c.cargando || c.error != null
+      ? []
+      : [...c.grupos].map(([key, records]) => {
+          const expanded = c.expandido(key);
+          return { key, records, expanded, data: expanded ? records : [] };
+        });
+
   if (!c.listo) {
     return (
       <View
@@ -119,9 +128,12 @@ export function GestionEmpresasScreen({
           <Text style={[styles.subtitle, { color: t.colours.primary }]}>Gestión de Suscripciones</Text>
         </View>
       </View>
-      <ScrollView
+      <SectionList
         testID="suscripciones-list"
         alwaysBounceVertical
+        sections={sections}
+        keyExtractor={subscriptionKey}
+        stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxxl }]}
         refreshControl={
           <RefreshControl
@@ -130,48 +142,62 @@ export function GestionEmpresasScreen({
             tintColor={t.colours.primary}
           />
         }
-      >
-        <View style={styles.stats}>
-          <StatCard
-            testID="stat-premium"
-            label={'Sucursales\nPremium'}
-            count={c.contadores.premium}
-            accent={palette.subscriptionPremium}
+        ListHeaderComponent={
+          <View style={styles.top}>
+            <View style={styles.stats}>
+              <StatCard
+                testID="stat-premium"
+                label={'Sucursales\nPremium'}
+                count={c.contadores.premium}
+                accent={palette.subscriptionPremium}
+              />
+              <StatCard
+                testID="stat-basic"
+                label={'Sucursales\nBásicas'}
+                count={c.contadores.basic}
+                accent={palette.subscriptionBasic}
+              />
+              <StatCard
+                testID="stat-expiring"
+                label={'Planes\nPor Vencer'}
+                count={c.contadores.expiring}
+                accent={palette.subscriptionAlert}
+              />
+            </View>
+            <Pressable
+              testID="asignar-plan"
+              accessibilityRole="button"
+              onPress={() => void c.asignarNueva()}
+              style={[styles.assign, { backgroundColor: t.colours.primary }]}
+            >
+              <MaterialIcons name="add" size={iconSizes.md} color={labelOn(t.colours.primary)} />
+              <Text style={[styles.assignLabel, { color: labelOn(t.colours.primary) }]}>
+                ASIGNAR PLAN A SUCURSAL
+              </Text>
+            </Pressable>
+            <TextField
+              preset="search"
+              testID="suscripciones-search"
+              placeholder="Buscar por nombre o RUC..."
+              value={c.busqueda}
+              onChange={c.setBusqueda}
+            />
+            <FilterChips chosen={c.filtro} onChoose={c.setFiltro} />
+          </View>
+        }
+        ListEmptyComponent={<Content c={c} />}
+        renderSectionHeader={({ section }) => (
+          <EmpresaHeader
+            groupKey={section.key}
+            records={section.records}
+            expanded={section.expanded}
+            onToggle={c.toggleGrupo}
           />
-          <StatCard
-            testID="stat-basic"
-            label={'Sucursales\nBásicas'}
-            count={c.contadores.basic}
-            accent={palette.subscriptionBasic}
-          />
-          <StatCard
-            testID="stat-expiring"
-            label={'Planes\nPor Vencer'}
-            count={c.contadores.expiring}
-            accent={palette.subscriptionAlert}
-          />
-        </View>
-        <Pressable
-          testID="asignar-plan"
-          accessibilityRole="button"
-          onPress={() => void c.asignarNueva()}
-          style={[styles.assign, { backgroundColor: t.colours.primary }]}
-        >
-          <MaterialIcons name="add" size={iconSizes.md} color={labelOn(t.colours.primary)} />
-          <Text style={[styles.assignLabel, { color: labelOn(t.colours.primary) }]}>
-            ASIGNAR PLAN A SUCURSAL
-          </Text>
-        </Pressable>
-        <TextField
-          preset="search"
-          testID="suscripciones-search"
-          placeholder="Buscar por nombre o RUC..."
-          value={c.busqueda}
-          onChange={c.setBusqueda}
-        />
-        <FilterChips chosen={c.filtro} onChoose={c.setFiltro} />
-        <Content c={c} actions={actions} />
-      </ScrollView>
+        )}
+        renderItem={({ item, index }) => (
+          <SubscriptionRow record={item} rowKey={subscriptionKey(item, index)} actions={actions} />
+        )}
+      />
       {detail ? (
         <SubscriptionDetailSheet
           record={detail.record}
@@ -185,26 +211,13 @@ export function GestionEmpresasScreen({
   );
 }
 
-function Content({ c, actions }: { c: GestionEmpresasController; actions: CardActions }) {
+/** What stands in for the groups: the load, its failure or the empty result. */
+function Content({ c }: { c: GestionEmpresasController }) {
   const t = useTheme();
   if (c.cargando)
     return <ActivityIndicator testID="suscripciones-loading" color={t.colours.primary} style={styles.pad} />;
   if (c.error != null) return <Text style={styles.error}>{c.error}</Text>;
-  if (c.mostradas.length === 0) return <Text style={styles.empty}>No se encontraron suscripciones</Text>;
-  return (
-    <View style={styles.groups}>
-      {[...c.grupos].map(([key, records]) => (
-        <EmpresaAccordion
-          key={key}
-          groupKey={key}
-          records={records}
-          expanded={c.expandido(key)}
-          onToggle={c.toggleGrupo}
-          actions={actions}
-        />
-      ))}
-    </View>
-  );
+  return <Text style={styles.empty}>No se encontraron suscripciones</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -221,7 +234,7 @@ const styles = StyleSheet.create({
   back: { padding: spacing.xs },
   title: { fontFamily: fonts.poppins.bold, fontSize: typeScale.headline },
   subtitle: { fontFamily: fonts.poppins.medium, fontSize: typeScale.small },
-  body: { paddingHorizontal: spacing.lg, gap: spacing.lg, flexGrow: 1 },
+  body: { paddingHorizontal: spacing.lg, flexGrow: 1 },
   stats: { flexDirection: 'row', gap: spacing.sm },
   assign: {
     flexDirection: 'row',
@@ -232,7 +245,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   assignLabel: { fontFamily: fonts.poppins.bold, fontSize: typeScale.body },
-  groups: { gap: spacing.lg },
+  top: { gap: spacing.lg },
   pad: { paddingVertical: spacing.xxxl },
   error: {
     color: palette.subscriptionAlert,

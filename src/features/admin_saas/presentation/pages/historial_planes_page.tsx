@@ -18,6 +18,7 @@ import { useCoreObjects } from '@/core/app_objects';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import type { RootParamList } from '@/core/navigation/route_names';
 import { useController } from '@/core/state/use_controller';
+import { rowGap } from '@/ui/row_gap';
 import { TextField } from '@/ui/text_field';
 import { fonts, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
@@ -103,6 +104,7 @@ export function HistorialPlanesPage({ route }: { route?: RouteProp<RootParamList
       data={c.mostrados.map(historyRow)}
       keyExtractor={(r) => r.planId}
       contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
+      ItemSeparatorComponent={rowGap(spacing.md)}
       renderItem={({ item: r }) => (
         <View
           testID={`history-row-${r.planId}`}
@@ -188,7 +190,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     fontFamily: fonts.poppins.regular,
   },
-  list: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  list: { paddingHorizontal: spacing.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RouteNames } from '@/core/navigation/route_names';
@@ -18,7 +18,13 @@ import { NEW_DISH_LABEL } from '../../domain/dish_form_rules';
 import { SuperCartaController, type MessageKind } from '../state/super_carta_controller';
 import { GlobalDishFormSheet } from '../widgets/global_dish_form_sheet';
 import { CatalogueFilters, SuperCartaAppBar, TrashSheet } from '../widgets/super_carta_bars';
-import { CategoryAccordion, ListHeader } from '../widgets/super_carta_cards';
+import {
+  CategoryDish,
+  CategoryFoot,
+  CategoryHeader,
+  dishKey,
+  ListHeader,
+} from '../widgets/super_carta_cards';
 import { goBackOr } from './plan_navigation';
 
 const MESSAGE_COLOURS: Record<MessageKind, string> = {
@@ -68,6 +74,20 @@ export function SuperCartaPage() {
   const editDish = useCallback((dish: Json) => c.editDish(dish), [c]);
   const hideDish = useCallback((dish: Json) => void askRemoval(dish), [askRemoval]);
 
+  // Each category a section; a folded one lends the list its header only.
+  const sections =
+    c.body === 'groups'
+      ? c.groups.map((group) => {
+          const open = c.isOpen(group.key);
+          return {
+            key: group.key === '' ? 'sin_categoria_vacia' : `grupo-${group.key}`,
+            group,
+            open,
+            data: open ? group.dishes : [],
+          };
+        })
+      : [];
+
   return (
     <View testID="super-carta-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
       <SuperCartaAppBar
@@ -83,53 +103,61 @@ export function SuperCartaPage() {
         query={c.searchQuery}
         onQuery={(q) => c.setSearch(q)}
       />
-      <ScrollView
+      <SectionList
         testID="super-carta-list"
         alwaysBounceVertical
+        sections={sections}
+        keyExtractor={dishKey}
+        stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 100 }]}
-      >
-        {c.body === 'loading' ? (
-          <ActivityIndicator testID="super-carta-loading" color={t.colours.primary} style={styles.centred} />
-        ) : c.body === 'failed' ? (
-          <View testID="super-carta-failed" style={[layout.centre, styles.centred]}>
-            <MaterialIcons name="cloud-off" size={48} color={palette.grey500} />
-            <Text style={[styles.strong, { color: t.colours.text }]}>No se pudo cargar la Super Carta.</Text>
-            <Button
-              testID="super-carta-retry"
-              label="Reintentar"
-              color={t.colours.primary}
-              onColor={t.colours.onPrimary}
-              preset={buttonPresets.outline}
-              onPress={() => void c.loadData()}
-              style={styles.retry}
-            />
-          </View>
-        ) : c.body === 'noMatch' ? (
-          <Text style={[styles.centred, styles.muted, { color: t.colours.textMuted }]}>
-            No hay ítems en esta categoría
-          </Text>
-        ) : c.body === 'empty' ? (
-          <View testID="super-carta-empty" style={[layout.centre, styles.centred]}>
-            <MaterialIcons name="restaurant-menu" size={48} color={palette.grey500} />
-            <Text style={[styles.strong, { color: t.colours.text }]}>No hay productos en la Super Carta</Text>
-            <Text style={[styles.muted, { color: palette.grey600 }]}>Usa el botón + para crear uno</Text>
-          </View>
-        ) : (
+        ListHeaderComponent={c.body === 'groups' ? <ListHeader label={c.selectedLabel} /> : null}
+        ListEmptyComponent={
           <View>
-            <ListHeader label={c.selectedLabel} />
-            {c.groups.map((group) => (
-              <CategoryAccordion
-                key={group.key === '' ? 'sin_categoria_vacia' : `grupo-${group.key}`}
-                group={group}
-                open={c.isOpen(group.key)}
-                onToggle={toggleGroup}
-                onEdit={editDish}
-                onHide={hideDish}
+            {c.body === 'loading' ? (
+              <ActivityIndicator
+                testID="super-carta-loading"
+                color={t.colours.primary}
+                style={styles.centred}
               />
-            ))}
+            ) : c.body === 'failed' ? (
+              <View testID="super-carta-failed" style={[layout.centre, styles.centred]}>
+                <MaterialIcons name="cloud-off" size={48} color={palette.grey500} />
+                <Text style={[styles.strong, { color: t.colours.text }]}>
+                  No se pudo cargar la Super Carta.
+                </Text>
+                <Button
+                  testID="super-carta-retry"
+                  label="Reintentar"
+                  color={t.colours.primary}
+                  onColor={t.colours.onPrimary}
+                  preset={buttonPresets.outline}
+                  onPress={() => void c.loadData()}
+                  style={styles.retry}
+                />
+              </View>
+            ) : c.body === 'noMatch' ? (
+              <Text style={[styles.centred, styles.muted, { color: t.colours.textMuted }]}>
+                No hay ítems en esta categoría
+              </Text>
+            ) : c.body === 'empty' ? (
+              <View testID="super-carta-empty" style={[layout.centre, styles.centred]}>
+                <MaterialIcons name="restaurant-menu" size={48} color={palette.grey500} />
+                <Text style={[styles.strong, { color: t.colours.text }]}>
+                  No hay productos en la Super Carta
+                </Text>
+                <Text style={[styles.muted, { color: palette.grey600 }]}>Usa el botón + para crear uno</Text>
+              </View>
+            ) : null}
           </View>
+        }
+        renderSectionHeader={({ section }) => (
+          <CategoryHeader group={section.group} open={section.open} onToggle={toggleGroup} />
         )}
-      </ScrollView>
+        renderItem={({ item, section }) => (
+          <CategoryDish dish={item} groupKey={section.group.key} onEdit={editDish} onHide={hideDish} />
+        )}
+        renderSectionFooter={({ section }) => <CategoryFoot open={section.open} />}
+      />
       <Pressable
         testID="super-carta-add"
         accessibilityRole="button"

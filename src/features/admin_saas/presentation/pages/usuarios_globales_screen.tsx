@@ -9,6 +9,7 @@ import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useNotifier } from '@/core/state/change_notifier';
 import { useController } from '@/core/state/use_controller';
 import { AppTheme } from '@/core/theme/app_theme';
+import { rowGap } from '@/ui/row_gap';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { TextField } from '@/ui/text_field';
 import { fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
@@ -113,6 +114,7 @@ export function UsuariosGlobalesScreen() {
             data={c.mostrados}
             keyExtractor={(r, i) => ownerView(r).id ?? `sin-id-${i}`}
             contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+            ItemSeparatorComponent={rowGap(spacing.md)}
             renderItem={({ item }) => <UserProCard record={item} actions={actions} />}
           />
         )}
@@ -144,7 +146,7 @@ const styles = StyleSheet.create({
   tabs: { padding: spacing.xxs, gap: spacing.xxs },
   tab: { paddingVertical: spacing.sm },
   tabText: { fontSize: typeScale.label, fontFamily: fonts.poppins.bold },
-  list: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  list: { paddingHorizontal: spacing.lg },
   empty: { gap: spacing.sm, padding: spacing.xl },
   emptyText: { fontSize: typeScale.body, fontFamily: fonts.poppins.regular, textAlign: 'center' },
   fabText: { fontSize: typeScale.body, fontFamily: fonts.oxanium.bold },

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rowGap } from '@/ui/row_gap';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
 import { TextField } from '@/ui/text_field';
 import { alpha, fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
@@ -34,6 +35,7 @@ function CompanyPickerSheet({ c }: { c: OwnerFormController }) {
         keyExtractor={(e, i) => scalarText(e.id) ?? `sin-id-${i}`}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
+        ItemSeparatorComponent={rowGap(spacing.sm)}
         renderItem={({ item }) => (
           <Pressable
             testID={`vincular-empresa-${scalarText(item.id) ?? ''}`}
@@ -61,7 +63,7 @@ function CompanyPickerSheet({ c }: { c: OwnerFormController }) {
 
 const styles = StyleSheet.create({
   title: { fontSize: typeScale.title, fontFamily: fonts.oxanium.bold, marginBottom: spacing.md },
-  list: { gap: spacing.sm, paddingVertical: spacing.md },
+  list: { paddingVertical: spacing.md },
   row: { gap: spacing.md, padding: spacing.md },
   icon: { width: 40, height: 40, borderRadius: 20 },
   name: { fontSize: typeScale.body, fontFamily: fonts.poppins.bold },

@@ -116,19 +116,47 @@ export function EmpresaCard({
   );
 }
 
-/** One company: its header (logo, name, branch count, arrow) and, while expanded, its cards. */
-export const EmpresaAccordion = memo(function EmpresaAccordion({
+/** A card's key: its subscription, or its branch and place when the record has no id. */
+export function subscriptionKey(r: SubscriptionRecord, i: number): string {
+  const id = cardInputs(r).subscriptionId;
+  return id !== '' ? id : `${text(r.sucursal_id) ?? ''}-${i}`;
+}
+
+/** One subscription's card in the windowed list; drawn again only when its record or the actions change. */
+export const SubscriptionRow = memo(function SubscriptionRow({
+  record,
+  rowKey,
+  actions,
+}: {
+  record: SubscriptionRecord;
+  rowKey: string;
+  actions: CardActions;
+}) {
+  const c = cardInputs(record);
+  return (
+    <View style={styles.rowGap}>
+      <EmpresaCard
+        testID={`suscripcion-${rowKey}`}
+        c={c}
+        onChange={() => actions.onChange(record)}
+        onCancel={() => actions.onCancel(c.subscriptionId)}
+        onDetail={() => actions.onDetail(record)}
+      />
+    </View>
+  );
+});
+
+/** One company's header (logo, name, branch count, arrow); its cards follow it in the list. */
+export const EmpresaHeader = memo(function EmpresaHeader({
   groupKey,
   records,
   expanded,
   onToggle,
-  actions,
 }: {
   groupKey: string;
   records: readonly SubscriptionRecord[];
   expanded: boolean;
   onToggle: (key: string) => void;
-  actions: CardActions;
 }) {
   const t = useTheme();
   const first = records[0];
@@ -161,28 +189,13 @@ export const EmpresaAccordion = memo(function EmpresaAccordion({
           color={t.colours.text}
         />
       </Pressable>
-      {expanded
-        ? records.map((r, i) => {
-            const c = cardInputs(r);
-            const key = c.subscriptionId !== '' ? c.subscriptionId : `${text(r.sucursal_id) ?? ''}-${i}`;
-            return (
-              <EmpresaCard
-                key={key}
-                testID={`suscripcion-${key}`}
-                c={c}
-                onChange={() => actions.onChange(r)}
-                onCancel={() => actions.onCancel(c.subscriptionId)}
-                onDetail={() => actions.onDetail(r)}
-              />
-            );
-          })
-        : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  group: { gap: spacing.sm },
+  group: { marginTop: spacing.lg },
+  rowGap: { paddingTop: spacing.sm },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

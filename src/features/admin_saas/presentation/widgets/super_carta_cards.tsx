@@ -24,29 +24,23 @@ export function ListHeader({ label }: { label: string }) {
   );
 }
 
-interface AccordionProps {
+/** The test id's part for a group: the empty "categoria_id" is a group of its own, apart from the missing one. */
+export const groupTestKey = (key: string): string => (key === '' ? 'vacia' : key);
+
+interface GroupHeaderProps {
   group: DishGroup;
   open: boolean;
   onToggle: (key: string) => void;
-  onEdit: (dish: Json) => void;
-  onHide: (dish: Json) => void;
 }
 
-/** One category's card: its header folds it; open, its active dishes. Redrawn only when its group changes. */
-export const CategoryAccordion = memo(function CategoryAccordion({
-  group,
-  open,
-  onToggle,
-  onEdit,
-  onHide,
-}: AccordionProps) {
+/** One category's header, the top of its card: folds it; open, the count of its active dishes. */
+export const CategoryHeader = memo(function CategoryHeader({ group, open, onToggle }: GroupHeaderProps) {
   const t = useTheme();
-  // The empty "categoria_id" is a group of its own, apart from the missing one.
-  const testKey = group.key === '' ? 'vacia' : group.key;
+  const testKey = groupTestKey(group.key);
   return (
     <View
       testID={`super-carta-group-${testKey}`}
-      style={[styles.accordion, { backgroundColor: t.colours.card }]}
+      style={[styles.accordion, open && styles.openTop, { backgroundColor: t.colours.card }]}
     >
       <Pressable
         testID={`super-carta-group-${testKey}-header`}
@@ -73,27 +67,60 @@ export const CategoryAccordion = memo(function CategoryAccordion({
         />
       </Pressable>
       {open ? (
-        <View style={styles.accordionBody}>
+        <View style={styles.openHead}>
           <View style={[styles.divider, { backgroundColor: t.colours.border }]} />
           <View style={[layout.row, styles.activeRow]}>
             <MaterialIcons name="check-circle" size={iconSizes.sm} color={palette.green500} />
             <Text style={styles.activeText}>{`ACTIVOS (${group.dishes.length})`}</Text>
           </View>
-          {group.dishes.map((dish, i) => (
-            <MenuItem key={text(dish.id) ?? `sin-id-${i}`} dish={dish} onEdit={onEdit} onHide={onHide} />
-          ))}
         </View>
       ) : null}
     </View>
   );
 });
 
+/** One dish of an open category, on its card's ground; drawn again only when the dish changes. */
+export const CategoryDish = memo(function CategoryDish({
+  dish,
+  groupKey,
+  onEdit,
+  onHide,
+}: {
+  dish: Json;
+  groupKey: string;
+  onEdit: (dish: Json) => void;
+  onHide: (dish: Json) => void;
+}) {
+  const t = useTheme();
+  return (
+    <View
+      testID={`super-carta-in-${groupTestKey(groupKey)}`}
+      style={[styles.dishRow, { backgroundColor: t.colours.card }]}
+    >
+      <MenuItem dish={dish} onEdit={onEdit} onHide={onHide} />
+    </View>
+  );
+});
+
+/** The bottom of an open category's card. */
+export function CategoryFoot({ open }: { open: boolean }) {
+  const t = useTheme();
+  return open ? (
+    <View style={[styles.foot, { backgroundColor: t.colours.card }]} />
+  ) : (
+    <View style={styles.gap} />
+  );
+}
+
+/** A dish's key: its id, or its place when it has none. */
+export const dishKey = (dish: Json, i: number): string => text(dish.id) ?? `sin-id-${i}`;
+
 const styles = StyleSheet.create({
   header: { marginTop: spacing.sm, marginBottom: spacing.md, gap: spacing.sm },
   explore: { flexShrink: 1, fontSize: typeScale.headline, fontFamily: fonts.poppins.bold },
   filter: { gap: spacing.xxs },
   filterText: { fontSize: typeScale.label, fontFamily: fonts.poppins.semiBold },
-  accordion: { borderRadius: radii.lg, marginBottom: spacing.md, overflow: 'hidden' },
+  accordion: { borderRadius: radii.lg, overflow: 'hidden' },
   accordionHead: { padding: spacing.md, gap: spacing.md },
   groupIcon: {
     width: 40,
@@ -104,7 +131,17 @@ const styles = StyleSheet.create({
   },
   groupTitle: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.extraBold },
   groupCount: { fontFamily: fonts.poppins.regular, fontSize: typeScale.small },
-  accordionBody: { paddingHorizontal: spacing.md, paddingBottom: spacing.md },
+  openTop: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  openHead: { paddingHorizontal: spacing.md },
+  dishRow: { paddingHorizontal: spacing.md },
+  // An open card's rounded bottom and the space to the next card.
+  foot: {
+    height: spacing.md,
+    marginBottom: spacing.md,
+    borderBottomLeftRadius: radii.lg,
+    borderBottomRightRadius: radii.lg,
+  },
+  gap: { height: spacing.md },
   divider: { height: StyleSheet.hairlineWidth, marginBottom: spacing.sm },
   activeRow: { gap: spacing.xs, marginBottom: spacing.sm },
   activeText: { fontSize: typeScale.small, fontFamily: fonts.poppins.extraBold, color: palette.green800 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Translate } from '@/l10n/app_localizations';
 import type { ImageSource } from '@/platform/image_picker';
-import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
+import { SheetShell, sheetPresets } from '@/ui/sheet_shell';
 import { fonts, layout, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 const RED = palette.red;
@@ -22,7 +22,7 @@ export function PhotoSheet({
 }) {
   if (!visible) return null;
   return (
-    <SheetFrame
+    <SheetShell
       preset={sheetPresets.signIn}
       onDismiss={onClose}
       padding={{ horizontal: spacing.xl, top: spacing.xl, bottom: spacing.xxxl }}
@@ -50,7 +50,7 @@ export function PhotoSheet({
           ))}
         </View>
       </View>
-    </SheetFrame>
+    </SheetShell>
   );
 }
 

@@ -18,6 +18,7 @@ import { formatMoney } from '@/core/records/money';
 import { asList, asMap, num, text } from '@/core/records/readers';
 import { TABLE_SESSION_CLEARED, TABLE_SESSION_UPDATED } from '@/core/services/table_session_service';
 import { GlobalEventBus } from '@/core/socket/global_event_bus';
+import { rowGap } from '@/ui/row_gap';
 import { AppMessages } from '@/ui/app_messages';
 import { Button } from '@/ui/button';
 import { ScreenFrame } from '@/ui/screen_frame';
@@ -161,11 +162,8 @@ export function ClientHistorialScreen() {
         testID="history-list"
         data={orders}
         keyExtractor={(_o, i) => String(i)}
-        contentContainerStyle={{
-          padding: t.spacing.lg,
-          gap: t.spacing.md,
-          paddingBottom: t.spacing.xxxl * 3,
-        }}
+        contentContainerStyle={{ padding: t.spacing.lg, paddingBottom: t.spacing.xxxl * 3 }}
+        ItemSeparatorComponent={rowGap(t.spacing.md)}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadHistory()} />}
         renderItem={({ item, index }) => (
           <OrderCard order={item} index={index} onOpen={() => setDetail(item)} />

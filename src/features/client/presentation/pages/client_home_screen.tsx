@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreObjects } from '@/core/app_objects';
 import { useTexts } from '@/core/localization/locale_provider';
@@ -17,6 +17,7 @@ import {
   locationServicesEnabled,
   requestLocationPermission,
 } from '@/platform/location';
+import { rowGap } from '@/ui/row_gap';
 import { TextField } from '@/ui/text_field';
 import { layout, useTheme } from '@/ui/theme';
 
@@ -87,44 +88,34 @@ export function ClientHomeScreen() {
   const tr = useTexts();
   const c = useClientHomeController();
 
-  const list = () => {
-    if (c.isLoading)
-      return (
-        <View style={[styles.state, layout.centre]}>
-          <ActivityIndicator testID="home-loading" size="large" color={t.colours.primary} />
-        </View>
-      );
-    if (c.visibleBranches.length === 0)
-      return (
-        <View testID="home-empty" style={[styles.state, layout.centre, { gap: t.spacing.sm }]}>
-          <MaterialIcons name="store" size={homeSizes.emptyIcon} color={t.colours.textMuted} />
-          <Text style={{ color: t.colours.textMuted, fontSize: t.type.bodyLarge }}>
-            {tr('dinerHome.emptyList')}
-          </Text>
-        </View>
-      );
-    return (
-      <View testID="home-branches" style={{ gap: t.spacing.xl }}>
-        {c.visibleBranches.map((branch, i) => (
-          <BranchCard
-            key={String(branch.id ?? `at-${i}`)}
-            branch={branch}
-            open={branch.is_open === true}
-            onOpen={c.openBranch}
-          />
-        ))}
-      </View>
-    );
-  };
+  const empty = c.isLoading ? (
+    <View style={[styles.state, layout.centre]}>
+      <ActivityIndicator testID="home-loading" size="large" color={t.colours.primary} />
+    </View>
+  ) : (
+    <View testID="home-empty" style={[styles.state, layout.centre, { gap: t.spacing.sm }]}>
+      <MaterialIcons name="store" size={homeSizes.emptyIcon} color={t.colours.textMuted} />
+      <Text style={{ color: t.colours.textMuted, fontSize: t.type.bodyLarge }}>
+        {tr('dinerHome.emptyList')}
+      </Text>
+    </View>
+  );
 
   return (
-    <ScrollView
+    <FlatList
       testID="client-home-screen"
       style={{ backgroundColor: t.colours.background }}
       contentContainerStyle={[
         styles.content,
-        { padding: t.spacing.xl, gap: t.spacing.lg, paddingBottom: dinerSizes.shellBottomRoom },
+        { padding: t.spacing.xl, paddingBottom: dinerSizes.shellBottomRoom },
       ]}
+      data={c.isLoading ? [] : c.visibleBranches}
+      keyExtractor={branchKey}
+      renderItem={({ item }) => (
+        <BranchCard branch={item} open={item.is_open === true} onOpen={c.openBranch} />
+      )}
+      ItemSeparatorComponent={rowGap(t.spacing.xl)}
+      ListEmptyComponent={empty}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       refreshControl={
@@ -136,32 +127,37 @@ export function ClientHomeScreen() {
           onRefresh={() => void c.fetchBranches(false)}
         />
       }
-    >
-      <HomeHeader greeting={tr('dinerHome.greeting')} name={c.userName} photo={c.photoAddress} />
-      <PromoCarousel
-        promos={c.anuncios}
-        fallbackTitle={tr('dinerHome.promoFallbackTitle')}
-        onOpen={(promo) => c.openPromo(promo)}
-      />
-      <TextField
-        testID="home-search"
-        preset="search"
-        value={c.query}
-        placeholder={tr('dinerHome.searchHint')}
-        onChange={(q) => c.setQuery(q)}
-      />
-      <FilterChips
-        selected={c.selectedFilter}
-        label={(key) => tr(CHIP_LABELS[key])}
-        onSelect={(k) => c.selectCategory(k)}
-      />
-      <Text style={{ color: t.colours.text, fontSize: t.type.titleLarge, fontWeight: '800' }}>
-        {tr('dinerHome.listTitle')}
-      </Text>
-      {list()}
-    </ScrollView>
+      ListHeaderComponent={
+        <View style={{ gap: t.spacing.lg, paddingBottom: t.spacing.lg }}>
+          <HomeHeader greeting={tr('dinerHome.greeting')} name={c.userName} photo={c.photoAddress} />
+          <PromoCarousel
+            promos={c.anuncios}
+            fallbackTitle={tr('dinerHome.promoFallbackTitle')}
+            onOpen={(promo) => c.openPromo(promo)}
+          />
+          <TextField
+            testID="home-search"
+            preset="search"
+            value={c.query}
+            placeholder={tr('dinerHome.searchHint')}
+            onChange={(q) => c.setQuery(q)}
+          />
+          <FilterChips
+            selected={c.selectedFilter}
+            label={(key) => tr(CHIP_LABELS[key])}
+            onSelect={(k) => c.selectCategory(k)}
+          />
+          <Text style={{ color: t.colours.text, fontSize: t.type.titleLarge, fontWeight: '800' }}>
+            {tr('dinerHome.listTitle')}
+          </Text>
+        </View>
+      }
+    />
   );
 }
+
+const branchKey = (branch: { id?: unknown }, i: number): string =>
+  branch.id == null ? `at-${i}` : String(branch.id);
 
 const styles = StyleSheet.create({
   // Taller than the screen's rest, so the pull works on a short list too.

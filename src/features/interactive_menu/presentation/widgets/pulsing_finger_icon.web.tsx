@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '@/ui/theme';
@@ -25,10 +26,29 @@ const styles = StyleSheet.create({
   } as ViewStyle,
 });
 
+// One watcher for every finger: a finger out of the window (a tile scrolled away, a page turned
+// off) holds its pulse, so the browser does not restyle it each frame.
+let watcher: IntersectionObserver | null = null;
+
+function holdWhileUnseen(node: unknown): () => void {
+  if (typeof IntersectionObserver === 'undefined' || typeof HTMLElement === 'undefined') return () => {};
+  if (!(node instanceof HTMLElement)) return () => {};
+  watcher ??= new IntersectionObserver((entries) => {
+    for (const e of entries)
+      (e.target as HTMLElement).style.animationPlayState = e.isIntersecting ? 'running' : 'paused';
+  });
+  const w = watcher;
+  w.observe(node);
+  return () => w.unobserve(node);
+}
+
 /** The tap hint on dishes a diner can order: an amber disc with a finger that swells and fades. */
 export function PulsingFingerIcon({ size = 28 }: { size?: number }) {
+  const disc = useRef<View>(null);
+  useEffect(() => holdWhileUnseen(disc.current), []);
   return (
     <View
+      ref={disc}
       pointerEvents="none"
       testID="pulsing-finger"
       style={[fingerStyles.disc, styles.pulse, { width: size, height: size, borderRadius: size / 2 }]}

@@ -9,6 +9,7 @@ import { RouteNames } from '@/core/navigation/route_names';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
+import { rowGap } from '@/ui/row_gap';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { fonts, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
@@ -100,6 +101,7 @@ export function ActiveSessionsPage() {
           data={body.rows}
           keyExtractor={(r) => r.id}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
+          ItemSeparatorComponent={rowGap(15)}
           renderItem={({ item }) => (
             <AccessRow
               row={item}
@@ -130,5 +132,5 @@ const styles = StyleSheet.create({
   pad: { padding: spacing.xl },
   error: { color: palette.danger, textAlign: 'center', fontSize: typeScale.body },
   empty: { marginTop: spacing.md, fontSize: typeScale.body },
-  list: { padding: spacing.lg, gap: 15 },
+  list: { padding: spacing.lg },
 });

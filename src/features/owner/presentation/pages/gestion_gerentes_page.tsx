@@ -9,6 +9,7 @@ import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { setBarStyle } from '@/platform/system_ui';
+import { rowGap } from '@/ui/row_gap';
 import { layout, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useOwnerObjects } from '../../owner_objects';
@@ -75,6 +76,7 @@ export function GestionGerentesPage() {
             data={rows}
             keyExtractor={(m) => String(m.id)}
             contentContainerStyle={styles.list}
+            ItemSeparatorComponent={rowGap(spacing.md)}
             renderItem={({ item }) => (
               <ManagerCard
                 record={item}
@@ -99,7 +101,7 @@ export function GestionGerentesPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg, gap: spacing.md, paddingBottom: 100 },
+  list: { padding: spacing.lg, paddingBottom: 100 },
   fab: {
     position: 'absolute',
     right: spacing.lg,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreObjects } from '@/core/app_objects';
@@ -10,8 +10,10 @@ import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { setBarStyle } from '@/platform/system_ui';
+import { rowGap } from '@/ui/row_gap';
 import { fonts, layout, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
+import type { BranchPerformance } from '../../domain/owner_entities';
 import { useOwnerObjects } from '../../owner_objects';
 import { LoadOwnerDashboard, ToggleBranchEvent } from '../bloc/owner_event';
 import { GestionSucursalesController } from '../state/gestion_sucursales_controller';
@@ -88,16 +90,12 @@ export function GestionSucursalesPage() {
       <ListArea body={c.body} empty="No se encontraron sucursales" emptyIcon="domain-disabled">
         {(rows) => (
           <FlatList
+            testID="owner-branches-list"
             data={rows}
             keyExtractor={(b) => b.id}
             contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <BranchProCard
-                branch={item}
-                onToggle={(id, activo) => c._toggleStatus(id, activo)}
-                onEdit={() => c.edit(item.id)}
-              />
-            )}
+            ItemSeparatorComponent={rowGap(15)}
+            renderItem={({ item }) => <BranchRow branch={item} c={c} />}
           />
         )}
       </ListArea>
@@ -122,8 +120,25 @@ export function GestionSucursalesPage() {
   );
 }
 
+/** One branch's card in the windowed list; drawn again only when its record changes. */
+const BranchRow = memo(function BranchRow({
+  branch,
+  c,
+}: {
+  branch: BranchPerformance;
+  c: GestionSucursalesController;
+}) {
+  return (
+    <BranchProCard
+      branch={branch}
+      onToggle={(id, activo) => c._toggleStatus(id, activo)}
+      onEdit={() => c.edit(branch.id)}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg, gap: 15, paddingBottom: 150 },
+  list: { padding: spacing.lg, paddingBottom: 150 },
   fab: {
     position: 'absolute',
     right: spacing.lg,

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -57,8 +57,17 @@ function Dashboard({ navigation }: { navigation: RootNavigation }) {
   useEffect(() => c.start(), [c]);
   // Colours follow the branding live.
   useNotifier(AppTheme.themeNotifier);
-  const focused = useIsFocused();
-  useEffect(() => c.setShown(focused), [c, focused]);
+  // Told on focus and blur without a render of its own: a screen pushed over the dashboard does
+  // not draw it again.
+  const screen = useNavigation();
+  useEffect(() => {
+    const stops = [
+      screen.addListener('focus', () => c.setShown(true)),
+      screen.addListener('blur', () => c.setShown(false)),
+    ];
+    c.setShown(screen.isFocused());
+    return () => stops.forEach((stop) => stop());
+  }, [c, screen]);
   return <OwnerDashboardView c={c} />;
 }
 

@@ -101,6 +101,18 @@ describe('the first load', () => {
     c.start();
     expect(loads).toEqual([{ silent: false, forceRefresh: false, empresaId: sent }]);
   });
+
+  it.each([
+    ["the session's first load still on its way", { kind: 'loading' } as OwnerBody, 0],
+    ["the company's figures already read", loaded(null), 0],
+    ["a branch's figures only", loaded('2'), 1],
+    ['a failed first load', { kind: 'error', message: 'x' } as OwnerBody, 1],
+  ])('with %s it sends %p loads', (_, body, count) => {
+    const { c, loads, emit } = setup();
+    emit(body);
+    c.start();
+    expect(loads).toHaveLength(count);
+  });
 });
 
 describe('the realtime refresh', () => {
@@ -163,6 +175,24 @@ describe('the realtime refresh', () => {
       { branchId: undefined, silent: false, forceRefresh: true, empresaId: '1' },
     ]);
     expect(c.selectedBranchName).toBe('Global (Todas)');
+  });
+});
+
+describe('under another screen', () => {
+  it('draws new figures only once it is back on top, and only once', () => {
+    const { c, emit } = setup();
+    c.start();
+    let draws = 0;
+    c.addListener(() => (draws += 1));
+    c.setShown(false);
+    emit(loaded(null));
+    emit(loaded(null));
+    expect(draws).toBe(0);
+    c.setShown(true);
+    expect(draws).toBe(1);
+    expect(c.body.kind).toBe('loaded');
+    emit(loaded(null));
+    expect(draws).toBe(2);
   });
 });
 
@@ -279,7 +309,7 @@ describe('the owner and the colours', () => {
     expect(half.written).toEqual([]);
   });
 
-  it('reads the profile again after the profile screen closes, and not the dashboard', async () => {
+  it('reads the profile once for the name and the colours, again after the profile screen closes, and not the dashboard', async () => {
     const reads: number[] = [];
     const { c, loads, opened } = setup(
       { readProfile: () => (reads.push(1), Promise.resolve({ status: 500, body: null })) },
@@ -287,13 +317,13 @@ describe('the owner and the colours', () => {
     );
     c.start();
     await jest.runAllTimersAsync();
-    expect(reads).toHaveLength(2);
+    expect(reads).toHaveLength(1);
     c._irAPerfil();
     c.setShown(false);
     c.setShown(true);
     await jest.runAllTimersAsync();
     expect(opened).toEqual(['perfil']);
-    expect(reads).toHaveLength(4);
+    expect(reads).toHaveLength(2);
     expect(loads).toHaveLength(1);
   });
 });

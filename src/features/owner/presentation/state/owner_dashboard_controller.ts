@@ -154,6 +154,10 @@ export class OwnerDashboardController extends ScreenController {
   setShown(shown: boolean): void {
     this.shown = shown;
     if (!shown) return;
+    if (this.changedUnseen) {
+      this.changedUnseen = false;
+      this.notify();
+    }
     if (this.profileOpen) {
       // Back from the profile: a changed name, photo or colour shows at once.
       this.profileOpen = false;
@@ -161,6 +165,20 @@ export class OwnerDashboardController extends ScreenController {
       void this._sincronizarTema();
     }
     this.mendSelection();
+  }
+
+  private profileRead: Promise<{ status: number; body: unknown }> | null = null;
+
+  /** The profile reply; the name's and the colours' reads at one start share one request. */
+  private profileReply(): Promise<{ status: number; body: unknown }> {
+    if (this.profileRead) return this.profileRead;
+    const read = this.deps.readProfile();
+    this.profileRead = read;
+    const clear = () => {
+      if (this.profileRead === read) this.profileRead = null;
+    };
+    read.then(clear, clear);
+    return read;
   }
 
   async _cargarDatosUsuario(): Promise<void> {
@@ -171,7 +189,7 @@ export class OwnerDashboardController extends ScreenController {
       this.fotoUrl = ownerPhotoFrom(prefs.fotoUrl) ?? this.fotoUrl;
       this.notify();
       if (prefs.idUsuario == null) return;
-      const data = profileData(await this.deps.readProfile());
+      const data = profileData(await this.profileReply());
       if (data == null || this.disposed) return;
       this.nombreCompleto = textOf(data.nombre_completo) ?? this.nombreCompleto;
       const photo = ownerPhotoFrom(data.foto_url);
@@ -193,7 +211,7 @@ export class OwnerDashboardController extends ScreenController {
         this.notify();
       }
       if (prefs.idUsuario == null) return;
-      const data = profileData(await this.deps.readProfile());
+      const data = profileData(await this.profileReply());
       if (data == null) return;
       const primary = textOf(data.color_preferido);
       const background = textOf(data.color_fondo_preferido);
@@ -210,6 +228,10 @@ export class OwnerDashboardController extends ScreenController {
 
   _inicializarDashboard(): void {
     if (this.disposed) return;
+    // The session's first load (made with the owner's container) already reads the company's
+    // figures: the dashboard shows that reply instead of asking for the same one again.
+    const body = this.deps.body();
+    if (body.kind === 'loading' || (body.kind === 'loaded' && this.matchesSelection(body))) return;
     this.deps.load({ silent: false, forceRefresh: false, empresaId: this.companyId() });
   }
 
@@ -277,9 +299,13 @@ export class OwnerDashboardController extends ScreenController {
     return (body.branchId ?? null) === (branchIdOf(this.selectedBranchId) ?? null);
   }
 
+  /** The figures changed while another screen covered this one: drawn when it comes back on top. */
+  private changedUnseen = false;
+
   private stateChanged(): void {
     this.mendSelection();
-    this.notify();
+    if (this.shown) this.notify();
+    else this.changedUnseen = true;
   }
 
   /**

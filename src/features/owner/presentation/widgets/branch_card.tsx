@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
@@ -8,8 +9,8 @@ import { wholeSoles } from '../../domain/dashboard_rules';
 import type { DashboardBranch } from '../state/owner_dashboard_controller';
 import { TrendPill } from './trend_pill';
 
-/** One branch's picture, name, place, sales and trend. */
-export function BranchCard({ branch }: { branch: DashboardBranch }) {
+/** One branch's picture, name, place, sales and trend; drawn again only when its branch changes. */
+export const BranchCard = memo(function BranchCard({ branch }: { branch: DashboardBranch }) {
   const t = useTheme();
   return (
     <View testID={`owner-branch-${branch.id}`} style={[styles.card, { backgroundColor: t.colours.card }]}>
@@ -36,27 +37,43 @@ export function BranchCard({ branch }: { branch: DashboardBranch }) {
       </View>
     </View>
   );
-}
+});
 
-/** The branches side by side, 200 high. */
+const CARD = 200;
+const GAP = spacing.lg;
+const EDGE = spacing.xl;
+const StripGap = () => <View style={styles.gap} />;
+// Every card is as wide as the next: the strip places them without measuring.
+const stripLayout = (_: ArrayLike<DashboardBranch> | null | undefined, index: number) => ({
+  length: CARD,
+  offset: EDGE + index * (CARD + GAP),
+  index,
+});
+
+/** The branches side by side, 200 high; only those near the screen are drawn. */
 export function BranchStrip({ branches }: { branches: readonly DashboardBranch[] }) {
   return (
-    <ScrollView
+    <FlatList
+      testID="owner-branch-strip"
       horizontal
+      data={branches}
+      keyExtractor={(b) => b.id}
+      renderItem={({ item }) => <BranchCard branch={item} />}
+      getItemLayout={stripLayout}
+      ItemSeparatorComponent={StripGap}
+      initialNumToRender={3}
+      windowSize={5}
       showsHorizontalScrollIndicator={false}
       bounces
       contentContainerStyle={styles.strip}
-    >
-      {branches.map((b) => (
-        <BranchCard key={b.id} branch={b} />
-      ))}
-    </ScrollView>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { gap: spacing.lg, paddingHorizontal: spacing.xl, height: 200 },
-  card: { width: 200, height: 200, borderRadius: radii.xl, padding: spacing.md },
+  strip: { paddingHorizontal: EDGE, height: CARD },
+  gap: { width: GAP },
+  card: { width: CARD, height: CARD, borderRadius: radii.xl, padding: spacing.md },
   picture: {
     flex: 1,
     borderRadius: radii.md,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '@/core/app_objects';
 import { pickImage } from '@/platform/image_picker';
@@ -20,7 +20,13 @@ import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme 
 import { catalogueIds } from '../../domain/catalogue_ids';
 import { useTenantObjects } from '../../tenant_objects';
 import { LOAD_FAILED_TEXT, MenuManagementController } from '../state/menu_management_controller';
-import { CatalogGroupCard } from '../widgets/catalog_group_card';
+import {
+  CatalogGroupFoot,
+  CatalogGroupHeader,
+  CatalogGroupItem,
+  groupRows,
+  type GroupRow,
+} from '../widgets/catalog_group_card';
 import { CatalogSearch, CategoryChips, ListHeader } from '../widgets/catalog_filters';
 import { CatalogOverlays } from '../widgets/catalog_overlays';
 import { TemplatesBookButton } from '../widgets/templates_book_button';
@@ -73,8 +79,14 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
   const groups = c._isLoading || c.loadFailed ? [] : c.groups;
   const visible = c.visibleItems;
   const actions = useMemo(() => ({ onEdit: c.editItem, onDelete: c.askDelete }), [c]);
+  const toggle = useCallback((key: string) => c.toggleGroup(key), [c]);
+  // Each category a section; a folded one lends the list its header only.
+  const sections = groups.map((group) => {
+    const open = c.isExpanded(group.key);
+    return { key: group.key, group, open, data: open ? groupRows(group) : [] };
+  });
 
-  let body;
+  let body: ReactNode;
   if (c._isLoading) {
     body = <ActivityIndicator testID="catalog-loading" style={styles.fill} color={t.colours.primary} />;
   } else if (c.loadFailed) {
@@ -101,20 +113,7 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
       </View>
     );
   } else if (c._items.length > 0) {
-    body = (
-      <View testID="catalog-groups" style={styles.gap}>
-        <ListHeader label={c.selectedLabel} />
-        {groups.map((g) => (
-          <CatalogGroupCard
-            key={g.key}
-            group={g}
-            open={c.isExpanded(g.key)}
-            onToggle={() => c.toggleGroup(g.key)}
-            actions={actions}
-          />
-        ))}
-      </View>
-    );
+    body = null;
   } else {
     body = (
       <View testID="catalog-empty" style={[layout.centre, styles.fill, styles.gap]}>
@@ -153,18 +152,45 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
           />
         </View>
       </View>
-      <ScrollView
+      <SectionList
+        testID={body ? undefined : 'catalog-groups'}
+        sections={body ? [] : sections}
+        keyExtractor={rowKey}
+        stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.scroll, { paddingBottom: END_ROOM + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"
-      >
-        <CategoryChips
-          labels={c._allCategories}
-          selected={c._selectedCategoryIndex}
-          onSelect={(i) => c.selectCategory(i)}
-        />
-        <CatalogSearch value={c._searchQuery} onChange={(q) => c.setSearch(q)} />
-        <View style={styles.body}>{body}</View>
-      </ScrollView>
+        ListHeaderComponent={
+          <View style={styles.top}>
+            <CategoryChips
+              labels={c._allCategories}
+              selected={c._selectedCategoryIndex}
+              onSelect={(i) => c.selectCategory(i)}
+            />
+            <CatalogSearch value={c._searchQuery} onChange={(q) => c.setSearch(q)} />
+            {body ? null : (
+              <View style={styles.body}>
+                <ListHeader label={c.selectedLabel} />
+              </View>
+            )}
+          </View>
+        }
+        ListEmptyComponent={<View style={styles.body}>{body}</View>}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.body}>
+            <CatalogGroupHeader group={section.group} open={section.open} onToggle={toggle} />
+          </View>
+        )}
+        renderItem={({ item, section }) => (
+          <View style={styles.body}>
+            <CatalogGroupItem row={item} groupKey={section.group.key} actions={actions} />
+          </View>
+        )}
+        renderSectionFooter={({ section }) => (
+          <View style={styles.body}>
+            <CatalogGroupFoot open={section.open} />
+          </View>
+        )}
+      />
       <View pointerEvents="box-none" style={[layout.centre, styles.addHolder]}>
         <Pressable
           testID="catalog-add"
@@ -185,11 +211,14 @@ export function MenuManagementScreen({ route }: { route: { params?: MenuManageme
   );
 }
 
+const rowKey = (row: GroupRow): string => row.key;
+
 const styles = StyleSheet.create({
   appBar: { height: 56, alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.md },
   circle: { borderRadius: radii.pill },
   appTitle: { fontSize: typeScale.titleLarge, fontFamily: fonts.poppins.extraBold },
-  scroll: { flexGrow: 1, gap: spacing.md, paddingTop: spacing.sm },
+  scroll: { flexGrow: 1, paddingTop: spacing.sm },
+  top: { gap: spacing.md, paddingBottom: spacing.md },
   body: { flexGrow: 1, paddingHorizontal: spacing.lg },
   fill: { flexGrow: 1, minHeight: 320 },
   gap: { gap: spacing.md },

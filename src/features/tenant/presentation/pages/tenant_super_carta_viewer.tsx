@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '@/core/app_objects';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames, type TenantSuperCartaViewerParams } from '@/core/navigation/route_names';
 import { handBackResult } from '@/core/navigation/screen_result';
-import { text } from '@/core/records/readers';
+import { text, type Json } from '@/core/records/readers';
 import { useController } from '@/core/state/use_controller';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { BlockingProgress } from '@/ui/blocking_progress';
@@ -66,7 +66,7 @@ export function TenantSuperCartaViewer({ route }: { route: { params?: TenantSupe
   useEffect(() => () => handBackResult(templateViewerScreen, requestId, null), [requestId]);
 
   const busy = c.isImporting;
-  let body;
+  let body: ReactNode = null;
   if (c._isLoading) {
     body = <ActivityIndicator testID="templates-loading" style={styles.fill} color={t.colours.primary} />;
   } else if (c._errorMessage != null) {
@@ -94,30 +94,27 @@ export function TenantSuperCartaViewer({ route }: { route: { params?: TenantSupe
         <Text style={[styles.centreText, { color: t.colours.textMuted }]}>No hay plantillas disponibles</Text>
       </View>
     );
-  } else {
-    body = (
-      <View testID="templates-list" style={styles.gap}>
-        {c._filteredDishes.map((dish) => {
-          const v = templateCard(dish);
-          return _buildMenuItem(v, {
-            open: () => c._showDishDetailModal(dish),
-            add: () => void c._importDish(v.id, 'card'),
-            disabled: busy,
-          });
-        })}
-      </View>
-    );
   }
 
   const detail = c.detail;
   return (
     <ScreenFrame testID="tenant-super-carta-viewer" style={{ backgroundColor: t.colours.background }}>
       {_buildAppBar(t, close)}
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {_buildCategoryFilters(c)}
-        {_buildSearchBar(c)}
-        <View style={styles.body}>{body}</View>
-      </ScrollView>
+      <FlatList
+        testID={body ? undefined : 'templates-list'}
+        data={body ? [] : c._filteredDishes}
+        keyExtractor={templateKey}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+        ListHeaderComponent={
+          <View style={styles.gap}>
+            {_buildCategoryFilters(c)}
+            {_buildSearchBar(c)}
+          </View>
+        }
+        ListEmptyComponent={<View style={styles.body}>{body}</View>}
+        renderItem={({ item }) => <TemplateRow dish={item} busy={busy} c={c} />}
+      />
       {detail ? (
         <TemplateDetailSheet
           v={templateDetail(detail)}
@@ -129,6 +126,30 @@ export function TenantSuperCartaViewer({ route }: { route: { params?: TenantSupe
     </ScreenFrame>
   );
 }
+
+const templateKey = (dish: Json, i: number): string => templateCard(dish).id || `sin-id-${i}`;
+
+/** One template in the windowed list; drawn again only when its dish or the import's state changes. */
+const TemplateRow = memo(function TemplateRow({
+  dish,
+  busy,
+  c,
+}: {
+  dish: Json;
+  busy: boolean;
+  c: TenantSuperCartaViewerController;
+}) {
+  const v = templateCard(dish);
+  return (
+    <View style={styles.row}>
+      {_buildMenuItem(v, {
+        open: () => c._showDishDetailModal(dish),
+        add: () => void c._importDish(v.id, 'card'),
+        disabled: busy,
+      })}
+    </View>
+  );
+});
 
 function _buildAppBar(t: Theme, onBack: () => void) {
   return (
@@ -177,9 +198,10 @@ const styles = StyleSheet.create({
   appBar: { height: 56, alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.md },
   circle: { borderRadius: radii.pill },
   appTitle: { fontSize: typeScale.titleLarge, fontFamily: fonts.poppins.extraBold },
-  scroll: { flexGrow: 1, gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.xxl },
+  scroll: { flexGrow: 1, paddingTop: spacing.sm, paddingBottom: spacing.xxl },
+  row: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   search: { marginHorizontal: spacing.lg },
-  body: { flexGrow: 1, paddingHorizontal: spacing.lg },
+  body: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   fill: { flexGrow: 1, minHeight: 320 },
   gap: { gap: spacing.md },
   centreText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body, textAlign: 'center' },

@@ -15,6 +15,7 @@ import { useNotifier } from '@/core/state/change_notifier';
 import { useMountedRef } from '@/core/state/use_mounted';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useRestaurantObjects } from '@/features/restaurant/restaurant_objects';
+import { rowGap } from '@/ui/row_gap';
 import { notchedTabBarPresets, tabBarReach } from '@/ui/notched_tab_bar';
 import { TextField } from '@/ui/text_field';
 import { iconSizes, layout, palette, radii, spacing } from '@/ui/theme';
@@ -200,6 +201,7 @@ function MenuSelectionView({
         data={visible}
         keyExtractor={(p) => p.id}
         contentContainerStyle={[styles.list, { paddingBottom: cartClearance + CART_BAR + spacing.lg }]}
+        ItemSeparatorComponent={rowGap(spacing.md)}
         renderItem={({ item }) => <FoodCard product={item} cart={cart} onAdd={() => add(item)} />}
         ListEmptyComponent={
           <Text style={[styles.empty, { color: c.text }]}>No hay platillos en esta categoría</Text>
@@ -259,6 +261,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: spacing.xs,
   },
-  list: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  list: { paddingHorizontal: spacing.lg },
   empty: { textAlign: 'center', opacity: 0.5, marginTop: spacing.xxxl + spacing.sm },
 });
