@@ -11,7 +11,7 @@ import {
 } from '@/core/network/api_client';
 import { tryParseJson } from '@/core/network/http';
 import { asMap, type Json } from '@/core/records/readers';
-import { MesaModel } from '../models/mesa_model';
+import { MesaModel } from '../records/mesa_model';
 
 const TAG = 'TABLES_DATASOURCE';
 
