@@ -30,6 +30,7 @@ import { registerAuditLog } from './audit_log.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 import { registerSuperCarta } from './super_carta.ts';
+import { registerTablesAdmin } from './tables_admin.ts';
 import { registerTransmission } from './transmission.ts';
 
 /** Every feature's routes, registered in this order when the server starts. */
@@ -39,6 +40,7 @@ export const routeModules: RouteModule[] = [
   registerCore,
   registerAuth,
   registerRestaurant,
+  registerTablesAdmin,
   registerDiner,
   registerProfile,
   registerKitchen,

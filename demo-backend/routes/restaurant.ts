@@ -32,6 +32,7 @@ import type { DemoState, DemoUser, Json } from '../state.ts';
 import { billingKeys } from './billing.ts';
 import { activeBranchOrders, activeOrderRecord } from './cashier.ts';
 import { announceNewOrder } from './kitchen.ts';
+import { editTable } from './tables_admin.ts';
 
 /** Staff who work the floor: take, attend and free tables, bind devices, send orders. */
 const FLOOR = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
@@ -159,11 +160,22 @@ export function registerRestaurant(ctx: Ctx): void {
     return { success: true, data: tables };
   });
 
-  const tableStateBody = object({ estado: text(20), iot_action: optionalText(60), iot_payload: smallRecord });
+  const tableStateBody = object({
+    estado: text(20),
+    iot_action: optionalText(60),
+    iot_payload: smallRecord,
+    // Without "estado" the body is the manager's edit of the table.
+    sucursal_id: idValue,
+    nombre: optionalText(400),
+    capacidad: { type: ['integer', 'string', 'null'], maxLength: 12 },
+    ubicacion: optionalText(400),
+    descripcion: optionalText(1000),
+  });
   app.put(
     `${API}/resources/:id`,
     routeSchema({ params: idParams('id'), body: tableStateBody }),
     async (req, reply) => {
+      if (((req.body ?? {}) as Json).estado === undefined) return editTable(ctx, req, reply);
       const found = floorTable(req, reply, (req.params as { id: string }).id);
       if (!found) return;
       const { table } = found;

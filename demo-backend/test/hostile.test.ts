@@ -849,6 +849,38 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest(method, path, { token: as('dueno@brasas.demo'), body }),
     { status: 403, message: FOREIGN_BRANCH },
   ]),
+  // The table administration of branch 1, for the other company's manager.
+  ...(
+    [
+      ['GET', '/resources/trash?sucursal_id=1&_t=1'],
+      ['POST', '/resources', { sucursal_id: 1, nombre: 'Ajena', capacidad: 4 }],
+      ['PUT', '/resources/101', { sucursal_id: 1, nombre: 'Ajena', capacidad: 4 }],
+      ['DELETE', '/resources/101?sucursal_id=1'],
+      ['PATCH', '/resources/101/restore'],
+      ['POST', '/resources/101/RegenerateQR'],
+    ] as [string, string, unknown?][]
+  ).map(([method, path, body]): [string, () => Promise<Verdict>, Verdict] => [
+    `another company’s manager on the table administration: ${method} ${path}`,
+    () => rest(method, path, { token: as('gerente@brasas.demo'), body }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ]),
+  ...(
+    [
+      [
+        { sucursal_id: 1, nombre: 'Rara', capacidad: 'abc' },
+        'La capacidad debe ser un número entero de 1 a 99',
+      ],
+      [{ sucursal_id: 1, nombre: 'x'.repeat(61), capacidad: 4 }, 'El nombre admite hasta 60 caracteres'],
+      [{ sucursal_id: 'uno', nombre: 'Rara', capacidad: 4 }, null],
+    ] as [unknown, string | null][]
+  ).map(([body, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `a table created with ${JSON.stringify(body).slice(0, 60)}`,
+    async () => {
+      const v = await rest('POST', '/resources', { token: as('gerente@tavoro.demo'), body });
+      return message == null ? { status: v.status, message: typeof v.message } : v;
+    },
+    { status: 400, message: message ?? 'string' },
+  ]),
   [
     'another company’s owner reads a bill of this branch',
     () => rest('GET', '/Orders/Mesa/103/Consumo', { token: as('dueno@brasas.demo') }),
@@ -2477,6 +2509,7 @@ describe('hostile requests', () => {
       'admin@tavoro.demo',
       'gerente2@tavoro.demo',
       'finanzas@tavoro.demo',
+      'gerente@brasas.demo',
     ]) {
       tokens[email] = await backend.token(email);
     }
