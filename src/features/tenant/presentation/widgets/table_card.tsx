@@ -54,7 +54,7 @@ export const TableCard = memo(function TableCard({
   const shadowColor = complaint ? palette.red500 : vip ? palette.amber500 : palette.black;
   return (
     <Pressable
-      testID={`table-card-${id ?? 'sin-id'}`}
+      testID={`resource-card-${id ?? 'sin-id'}`}
       accessibilityRole="button"
       accessibilityLabel={text(record.nombre) ?? 'Sin Nombre'}
       onPress={() => actions.onEdit(record)}
@@ -99,7 +99,7 @@ export const TableCard = memo(function TableCard({
       </View>
       {id == null ? null : view === 'trash' ? (
         <IconButton
-          testID={`table-restore-${id}`}
+          testID={`resource-restore-${id}`}
           icon="restore-from-trash"
           label="Restaurar"
           color={palette.green500}
@@ -110,7 +110,7 @@ export const TableCard = memo(function TableCard({
         <View style={styles.controls}>
           {complaint && actions.onComplaints ? (
             <IconButton
-              testID={`table-complaints-${id}`}
+              testID={`resource-complaints-${id}`}
               icon="lightbulb"
               label="Apagar Reclamo"
               color={palette.orange500}
@@ -118,14 +118,14 @@ export const TableCard = memo(function TableCard({
             />
           ) : null}
           <IconButton
-            testID={`table-qr-${id}`}
+            testID={`resource-qr-${id}`}
             icon="qr-code-2"
             label="Ver QR"
             color={t.colours.primary}
             onPress={() => actions.onQr(record)}
           />
           <IconButton
-            testID={`table-delete-${id}`}
+            testID={`resource-delete-${id}`}
             icon="delete-outline"
             label="Mover a la papelera"
             color={palette.red500}

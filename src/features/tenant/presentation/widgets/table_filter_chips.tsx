@@ -24,7 +24,12 @@ export function TableFilterChips({
 }) {
   const t = useTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+    >
       {TABLE_FILTERS.map((label) => {
         const on = label === selected;
         const look = LOOKS[label];
@@ -56,11 +61,12 @@ export function TableFilterChips({
 }
 
 const styles = StyleSheet.create({
-  row: { gap: spacing.sm, paddingHorizontal: spacing.lg },
+  strip: { flexGrow: 0 },
+  row: { alignItems: 'center', gap: spacing.sm - spacing.xxs, paddingHorizontal: spacing.lg },
   chip: {
     alignItems: 'center',
     gap: spacing.xs,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
     borderRadius: radii.pill,
     borderWidth: 1,

@@ -13,7 +13,9 @@ import { qrCardColour } from '../../domain/table_admin_rules';
 import type { ResourcesManagementController } from '../state/resources_management_controller';
 
 const QR_SIDE = 200;
-const LOGO_SIDE = 85;
+// A fifth of the code's side: at 85 px the logo hid more of a short code ("MESA-101", 21 modules)
+// than even level H recovers, so the card held up to a phone did not scan.
+const LOGO_SIDE = 40;
 
 /** A table's QR card in the branch's colour, with a new code, printing and sharing. */
 export function TableQrDialog({ c, record }: { c: ResourcesManagementController; record: Json }) {
@@ -48,6 +50,7 @@ export function TableQrDialog({ c, record }: { c: ResourcesManagementController;
                 ecl="H"
                 logo={qrCentreLogo}
                 logoSize={LOGO_SIDE}
+                logoMargin={0}
               />
             )}
           </View>
