@@ -9,6 +9,7 @@ import { registerAuth } from './auth.ts';
 import { registerBilling } from './billing.ts';
 import { registerCashier } from './cashier.ts';
 import { registerCatalog } from './catalog.ts';
+import { registerComplaints } from './complaints.ts';
 import { registerControlPlatos } from './control_platos.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
@@ -41,6 +42,7 @@ export const routeModules: RouteModule[] = [
   registerAuth,
   registerRestaurant,
   registerTablesAdmin,
+  registerComplaints,
   registerDiner,
   registerProfile,
   registerKitchen,

@@ -32,6 +32,7 @@ import type { DemoState, DemoUser, Json } from '../state.ts';
 import { billingKeys } from './billing.ts';
 import { activeBranchOrders, activeOrderRecord } from './cashier.ts';
 import { announceNewOrder } from './kitchen.ts';
+import { attendComplaints, fileComplaint } from './complaints.ts';
 import { editTable } from './tables_admin.ts';
 
 /** Staff who work the floor: take, attend and free tables, bind devices, send orders. */
@@ -132,6 +133,7 @@ export function registerRestaurant(ctx: Ctx): void {
   };
 
   const clearRequest = (table: Json, tipo: unknown) => {
+    attendComplaints(state, table);
     table.iot_action = null;
     table.iot_payload = null;
     recordDeviceEvent(table, 'atendido', { tipo: tipo ?? null });
@@ -587,8 +589,10 @@ export function registerRestaurant(ctx: Ctx): void {
     const table = tableOf(state, body.mesa_id);
     if (!table) return reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
     const accion = String(body.accion ?? 'llamar_mesero');
+    if (accion === 'reclamo') fileComplaint(state, table, 'reclamo', body.mensaje);
     table.iot_action = accion;
     table.iot_payload = body.mensaje ?? null;
+    if (accion === 'reclamo') announce(table, { iot_action: 'reclamo' });
     recordDeviceEvent(table, accion, { producto_nombre: body.mensaje ?? null });
     ctx.broadcast(`branch_${table.sucursal_id}`, 'iot:button_pressed', {
       topic: `tavoro/${table.sucursal_id}/${table.ruc}/${table.numero}`,
