@@ -3,6 +3,7 @@ import { objectsSlice } from '@/core/objects_context';
 import { SuperCartaDataSourceImpl } from '@/features/admin_saas/data/datasources/super_carta_data_source';
 
 import { HttpBranchPlanSource, type BranchPlanSource } from './data/branch_plan_data_source';
+import { HttpComplaintsSource, type ComplaintsSource } from './data/complaints_data_source';
 import { CatalogRepository } from './data/repositories/catalog_repository';
 import type { BranchCatalog } from './presentation/state/menu_management_controller';
 import type { TemplateSource } from './presentation/state/tenant_super_carta_viewer_controller';
@@ -14,6 +15,8 @@ export interface TenantObjects {
   superCartaDataSource: TemplateSource;
   /** The branch's plan entries (its table limit). */
   branchPlanSource: BranchPlanSource;
+  /** The complaints raised from a table, with their comments. */
+  complaintsSource: ComplaintsSource;
 }
 
 export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects> = {}): TenantObjects {
@@ -23,6 +26,7 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
       ((token, sucursalId) => new CatalogRepository({ api: core.apiClient, token, sucursalId })),
     superCartaDataSource: over.superCartaDataSource ?? new SuperCartaDataSourceImpl(core.apiClient),
     branchPlanSource: over.branchPlanSource ?? new HttpBranchPlanSource(core.apiClient),
+    complaintsSource: over.complaintsSource ?? new HttpComplaintsSource(core.apiClient),
   };
 }
 

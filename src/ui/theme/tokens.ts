@@ -290,6 +290,10 @@ const branchTables = {
   tableComplaintBorder: 'rgba(244,67,54,0.5)',
   tableOccupiedTint: 'rgba(244,67,54,0.12)',
   tableVipBorder: 'rgba(255,193,7,0.5)',
+  /** A complaint already attended, and the grey of its state tag. */
+  complaintDoneBorder: 'rgba(76,175,80,0.3)',
+  complaintDoneTint: 'rgba(76,175,80,0.15)',
+  complaintStateTint: 'rgba(158,158,158,0.15)',
 } as const;
 
 export const palette = {

@@ -13,6 +13,7 @@ import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { useController } from '@/core/state/use_controller';
 import { OwnerLoaded, useOwnerObjects } from '@/features/owner/owner_public';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
 import { BlockingProgress } from '@/ui/blocking_progress';
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
@@ -23,6 +24,7 @@ import { catalogueIds } from '../../domain/catalogue_ids';
 import { tableId } from '../../domain/table_admin_rules';
 import { useTenantObjects } from '../../tenant_objects';
 import { ResourcesManagementController } from '../state/resources_management_controller';
+import { ComplaintsSheet } from '../widgets/complaints_sheet';
 import { TableCard, type TableCardActions } from '../widgets/table_card';
 import { TableFilterChips } from '../widgets/table_filter_chips';
 import { TableFormSheet } from '../widgets/table_form_sheet';
@@ -37,7 +39,8 @@ export function ResourcesManagementScreen({ route }: { route: { params?: Resourc
   const navigation = useRootNavigation();
   const session = useSession();
   const { tablesDataSource } = useCoreObjects();
-  const { branchPlanSource } = useTenantObjects();
+  const { branchPlanSource, complaintsSource } = useTenantObjects();
+  const { host: askHost, ask } = useAskDialog(askDialogPresets.sheet);
   const { ownerBloc } = useOwnerObjects();
   const user = session
     ? { role: session.role, branchId: session.branchId, companyId: text(session.userJson?.empresa_id) }
@@ -72,11 +75,21 @@ export function ResourcesManagementScreen({ route }: { route: { params?: Resourc
         showMessage: (message, isError) =>
           AppMessages.show(message, { color: isError ? MessageColors.error : t.colours.primary }),
         pdf: QrPdfService,
+        complaints: complaintsSource,
+        confirmDeleteComplaint: async () =>
+          (await ask({
+            title: '¿Eliminar reclamo?',
+            text: 'Esta acción no se puede deshacer.',
+            buttons: [
+              { label: 'Cancelar', value: false },
+              { label: 'Eliminar', value: true, fill: palette.red500 },
+            ],
+          })) === true,
         close: () =>
           navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.managerDashboard),
         log: debugLog,
       }),
-    [sucursalId, empresaId, initialFilter, tablesDataSource, branchPlanSource, ownerBloc],
+    [sucursalId, empresaId, initialFilter, tablesDataSource, branchPlanSource, complaintsSource, ownerBloc],
   );
   useEffect(() => c.start(), [c]);
   // However the screen is left, its opener hears whether a table changed.
@@ -88,6 +101,7 @@ export function ResourcesManagementScreen({ route }: { route: { params?: Resourc
       onQr: (r) => c.openQr(r),
       onDelete: (r) => void c.deleteResource(r),
       onRestore: (r) => void c.restoreResource(r),
+      onComplaints: (r) => c.openComplaints(r),
     }),
     [c],
   );
@@ -193,6 +207,8 @@ export function ResourcesManagementScreen({ route }: { route: { params?: Resourc
       ) : null}
       {c.sheet != null ? <TableFormSheet c={c} /> : null}
       {c.qrRecord != null ? <TableQrDialog c={c} record={c.qrRecord} /> : null}
+      {c.complaintsSheet != null ? <ComplaintsSheet c={c} sheet={c.complaintsSheet} /> : null}
+      {askHost}
     </ScreenFrame>
   );
 }

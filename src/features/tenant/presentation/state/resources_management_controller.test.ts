@@ -1,6 +1,7 @@
 import type { Json } from '@/core/records/readers';
 import type { TableListOutcome, TableWriteOutcome } from '@/core/services/tables_data_source';
 
+import type { ComplaintOutcome, ComplaintsSource } from '../../data/complaints_data_source';
 import {
   ResourcesManagementController,
   type ResourcesManagementDeps,
@@ -69,6 +70,13 @@ function setup(over: Partial<ResourcesManagementDeps> = {}) {
       downloadQrCode: jest.fn(async () => undefined),
       bulkDownloadQrs: jest.fn(async () => undefined),
     },
+    complaints: {
+      list: jest.fn(async () => [] as Json[]),
+      comment: jest.fn(async (): Promise<ComplaintOutcome> => ({ kind: 'done' })),
+      remove: jest.fn(async (): Promise<ComplaintOutcome> => ({ kind: 'done' })),
+      switchOff: jest.fn(async (): Promise<ComplaintOutcome> => ({ kind: 'done' })),
+    },
+    confirmDeleteComplaint: async () => true,
     close: jest.fn(),
     log: () => undefined,
     ...over,
@@ -352,5 +360,117 @@ describe('the QR card', () => {
     expect(c.qrRecord).toBeNull();
     await settle();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('sin impresora'));
+  });
+});
+
+describe('the complaints sheet', () => {
+  const complaint = (id: number, tipo: string, comentarios: Json[] = []): Json => ({
+    id_reclamo: id,
+    tipo,
+    estado: 'PENDIENTE',
+    comentarios,
+  });
+  const source = (over: Partial<ComplaintsSource> = {}): ComplaintsSource => ({
+    list: jest.fn(async () => [
+      complaint(1, 'Reclamo', [
+        { usuario_nombre: 'Ana', comentario: 'Ya vamos', es_empleado: 1 },
+        { usuario_nombre: 'Cliente', comentario: 'Plato frío', es_empleado: '0' },
+      ]),
+      complaint(2, 'REPORTE', [{ comentario: 'Solo staff', es_empleado: 1 }]),
+      complaint(3, 'llamada'),
+    ]),
+    comment: jest.fn(async (): Promise<ComplaintOutcome> => ({ kind: 'done' })),
+    remove: jest.fn(async (): Promise<ComplaintOutcome> => ({ kind: 'done' })),
+    switchOff: jest.fn(async (): Promise<ComplaintOutcome> => ({ kind: 'done' })),
+    ...over,
+  });
+
+  it("opens on complaints and reports only, the field prefilled with the diner's comment", async () => {
+    const { c } = setup({ complaints: source() });
+    c.openComplaints({ id: '105', nombre: 'Mesa 5', iot_action: 'reclamo' });
+    await settle();
+    const sheet = c.complaintsSheet!;
+    expect(sheet.label).toBe('Mesa 5');
+    expect(sheet.list.map((x) => x.id_reclamo)).toEqual([1, 2]);
+    expect(sheet.fields).toEqual({ '1': 'Plato frío', '2': '' });
+  });
+
+  it('a record without an id opens nothing', () => {
+    const { c, messages } = setup();
+    c.openComplaints({ nombre: 'Mesa 5' });
+    expect(c.complaintsSheet).toBeNull();
+    expect(messages).toEqual([['No se encontró el ID del recurso.', true]]);
+  });
+
+  it('a comment of blanks sends nothing; a sent one reloads every kind', async () => {
+    const complaints = source();
+    const { c, messages } = setup({ complaints });
+    c.openComplaints({ id: '105' });
+    await settle();
+    const sheet = c.complaintsSheet!;
+    c.setComment(sheet, '2', '   ');
+    await c.sendComment(sheet, '2');
+    expect(complaints.comment).not.toHaveBeenCalled();
+    c.setComment(sheet, '2', ' Ya vamos ');
+    await c.sendComment(sheet, '2');
+    expect(complaints.comment).toHaveBeenCalledWith('2', 'Ya vamos');
+    expect(sheet.list.map((x) => x.id_reclamo)).toEqual([1, 2, 3]);
+    expect(sheet.fields).toMatchObject({ '1': 'Plato frío', '2': '', '3': '' });
+    expect(messages).toEqual([['Comentario agregado ✅', false]]);
+  });
+
+  it('a refused comment shows the body and keeps the text', async () => {
+    const { c, messages } = setup({
+      complaints: source({ comment: async () => ({ kind: 'refused', body: '{"success":false}' }) }),
+    });
+    c.openComplaints({ id: '105' });
+    await settle();
+    const sheet = c.complaintsSheet!;
+    await c.sendComment(sheet, '1');
+    expect(messages).toEqual([['Error al comentar: {"success":false}', true]]);
+    expect(sheet.fields['1']).toBe('Plato frío');
+    expect(sheet.sending['1']).toBe(false);
+  });
+
+  it('a deletion after a reload removes the right complaint', async () => {
+    const complaints = source();
+    const { c, messages } = setup({ complaints });
+    c.openComplaints({ id: '105' });
+    await settle();
+    const sheet = c.complaintsSheet!;
+    // A comment's reload puts "llamada" between the drawing and the reply.
+    sheet.list = [complaint(3, 'llamada'), ...sheet.list];
+    await c.deleteComplaint(sheet, '2');
+    expect(sheet.list.map((x) => x.id_reclamo)).toEqual([3, 1]);
+    expect(messages).toEqual([['Reclamo eliminado', false]]);
+  });
+
+  it.each<[ComplaintOutcome, string]>([
+    [{ kind: 'done' }, 'Reclamo atendido y luz apagada ✅'],
+    [
+      { kind: 'refused', body: '{"success":false,"message":"x"}' },
+      'No se pudo apagar: {"success":false,"message":"x"}',
+    ],
+    [{ kind: 'failed', error: 'sin red' }, 'Error: sin red'],
+  ])('"Apagar LED" answered %j shows %s, and closes the sheet first', async (outcome, text) => {
+    const { c, messages, progress } = setup({ complaints: source({ switchOff: async () => outcome }) });
+    c.openComplaints({ id: '105' });
+    await settle();
+    await c.switchOffClaim();
+    expect(c.complaintsSheet).toBeNull();
+    expect(progress).toEqual(['show Apagando alerta...', 'hide']);
+    expect(messages.pop()).toEqual([text, outcome.kind !== 'done']);
+  });
+
+  it('a refused deletion keeps the complaint and says "Error al eliminar"', async () => {
+    const { c, messages } = setup({
+      complaints: source({ remove: async () => ({ kind: 'refused', body: '' }) }),
+    });
+    c.openComplaints({ id: '105' });
+    await settle();
+    const sheet = c.complaintsSheet!;
+    await c.deleteComplaint(sheet, '1');
+    expect(sheet.list).toHaveLength(2);
+    expect(messages).toEqual([['Error al eliminar', true]]);
   });
 });

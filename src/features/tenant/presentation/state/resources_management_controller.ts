@@ -7,6 +7,14 @@ import { SOCKET_RECONNECTED } from '@/core/socket/socket_io_service';
 import { QuietReload } from '@/core/state/quiet_reload';
 import { ScreenController } from '@/core/state/screen_controller';
 
+import type { ComplaintsSource } from '../../data/complaints_data_source';
+import {
+  commentsOf,
+  complaintId,
+  complaintTable,
+  isComplaintOrReport,
+  prefillOf,
+} from '../../domain/complaint_rules';
 import {
   dedupeTables,
   emptyTableForm,
@@ -72,10 +80,25 @@ export interface ResourcesManagementDeps {
   progress: { show(text: string): void; hide(): void };
   showMessage(text: string, isError?: boolean): void;
   pdf: QrPdfCalls;
+  complaints: ComplaintsSource;
+  /** "¿Eliminar reclamo?": true only for "Eliminar". */
+  confirmDeleteComplaint(): Promise<boolean>;
   /** Leaves the screen with the changed flag. */
   close(changed: boolean): void;
   log(line: string): void;
 }
+
+/** One opening of a table's complaints sheet: its list, and one comment field and flag per complaint. */
+export interface ComplaintSheet {
+  tableId: string;
+  label: string;
+  list: Json[];
+  loading: boolean;
+  fields: Record<string, string>;
+  sending: Record<string, boolean>;
+}
+
+export const COMMENT_RELEASE_MS = 500;
 
 /** The open table form: which record it edits (none for a new table). */
 export interface TableSheet {
@@ -97,6 +120,7 @@ export class ResourcesManagementController extends ScreenController {
   form: TableForm = emptyTableForm();
   sheet: TableSheet | null = null;
   qrRecord: Json | null = null;
+  complaintsSheet: ComplaintSheet | null = null;
   private seq = 0;
   /** The number of the last load whose reply was applied: older replies are dropped. */
   private applied = 0;
@@ -458,6 +482,129 @@ export class ResourcesManagementController extends ScreenController {
     } finally {
       this.deps.progress.hide();
     }
+  }
+
+  // ── Complaints ──
+
+  /** The lightbulb of a card: the table's complaints sheet, loaded as it opens. */
+  openComplaints(record: Json): void {
+    const { id, label } = complaintTable(record);
+    if (id === '') {
+      this.deps.showMessage('No se encontró el ID del recurso.', true);
+      return;
+    }
+    const sheet: ComplaintSheet = { tableId: id, label, list: [], loading: true, fields: {}, sending: {} };
+    this.complaintsSheet = sheet;
+    this.notify();
+    void this.loadComplaints(sheet);
+  }
+
+  private async loadComplaints(sheet: ComplaintSheet): Promise<void> {
+    let list: Json[] | null = null;
+    try {
+      list = await this.deps.complaints.list(sheet.tableId);
+    } catch (e) {
+      this.deps.log(`⚠️ Reclamos: ${String(e)}`);
+    }
+    if (list != null) {
+      const kept = list.filter(isComplaintOrReport);
+      for (const c of kept) {
+        const id = complaintId(c);
+        if (!(id in sheet.fields)) {
+          sheet.fields[id] = prefillOf(c);
+          sheet.sending[id] = false;
+        }
+      }
+      sheet.list = kept;
+    }
+    sheet.loading = false;
+    this.notify();
+  }
+
+  setComment(sheet: ComplaintSheet, id: string, value: string): void {
+    sheet.fields[id] = value;
+    this.notify();
+  }
+
+  async sendComment(sheet: ComplaintSheet, id: string): Promise<void> {
+    const comentario = (sheet.fields[id] ?? '').trim();
+    if (comentario === '' || id === '' || sheet.sending[id]) return;
+    sheet.sending[id] = true;
+    this.notify();
+    const outcome = await this.deps.complaints.comment(id, comentario);
+    if (outcome.kind === 'done') {
+      sheet.fields[id] = '';
+      const reloaded = await this.deps.complaints.list(sheet.tableId).catch(() => null);
+      if (reloaded != null) {
+        // After a comment every kind is listed, as the backend holds them.
+        sheet.list = reloaded;
+        for (const c of reloaded) {
+          const other = complaintId(c);
+          if (!(other in sheet.fields)) {
+            sheet.fields[other] = '';
+            sheet.sending[other] = false;
+          }
+        }
+      }
+      sheet.sending[id] = false;
+      this.notify();
+      if (!this.disposed) this.deps.showMessage('Comentario agregado ✅');
+      return;
+    }
+    sheet.sending[id] = false;
+    this.notify();
+    if (this.disposed) return;
+    if (outcome.kind === 'refused') this.deps.showMessage(`Error al comentar: ${outcome.body}`, true);
+    else this.deps.showMessage(`Error: ${outcome.error}`, true);
+  }
+
+  /** After "¿Eliminar reclamo?": the complaint leaves the list by its id, whatever was reloaded meanwhile. */
+  async deleteComplaint(sheet: ComplaintSheet, id: string): Promise<void> {
+    if (id === '' || !(await this.deps.confirmDeleteComplaint())) return;
+    const outcome = await this.deps.complaints.remove(id);
+    if (outcome.kind === 'done') {
+      sheet.list = sheet.list.filter((c) => complaintId(c) !== id);
+      this.notify();
+      if (!this.disposed) this.deps.showMessage('Reclamo eliminado');
+      return;
+    }
+    if (this.disposed) return;
+    if (outcome.kind === 'refused') this.deps.showMessage('Error al eliminar', true);
+    else this.deps.showMessage(`Error: ${outcome.error}`, true);
+  }
+
+  closeComplaints(): void {
+    const sheet = this.complaintsSheet;
+    this.complaintsSheet = null;
+    this.notify();
+    if (sheet != null) this.deps.delay(COMMENT_RELEASE_MS, () => (sheet.fields = {}));
+  }
+
+  /** "Apagar LED": the sheet closes, the table's claim is attended and its light put out. */
+  async switchOffClaim(): Promise<void> {
+    const sheet = this.complaintsSheet;
+    if (sheet == null) return;
+    this.closeComplaints();
+    this.deps.progress.show('Apagando alerta...');
+    let outcome;
+    try {
+      outcome = await this.deps.complaints.switchOff(sheet.tableId);
+    } finally {
+      this.deps.progress.hide();
+    }
+    if (this.disposed) return;
+    if (outcome.kind === 'done') {
+      this.deps.showMessage('Reclamo atendido y luz apagada ✅');
+      void this.loadResources();
+    } else if (outcome.kind === 'refused') {
+      this.deps.showMessage(`No se pudo apagar: ${outcome.body}`, true);
+    } else {
+      this.deps.showMessage(`Error: ${outcome.error}`, true);
+    }
+  }
+
+  commentsOf(c: Json): Json[] {
+    return commentsOf(c);
   }
 
   override dispose(): void {
