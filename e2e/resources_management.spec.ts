@@ -2,7 +2,18 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
 import { expectLaidOut, PHONES } from './catalog_support';
-import { ACCOUNTS, expect, keepPrintedPdfs, printedPdfs, shot, still, test, type SignIn } from './fixtures';
+import {
+  ACCOUNTS,
+  detectCode,
+  expect,
+  keepPrintedPdfs,
+  printedPdfs,
+  shot,
+  signInDiner,
+  still,
+  test,
+  type SignIn,
+} from './fixtures';
 import { pdfPagesText, pdfText } from './pdf_support';
 import type { DemoBackend } from '../test-support/demo_backend';
 
@@ -249,6 +260,96 @@ for (const phone of PHONES) {
       expect(pages).toHaveLength(1);
       expect(pages[0]).toContain('MESA 12');
       expect(pages[0]).not.toContain('MESA 11');
+    });
+
+    test("complaints: a diner's report, a comment, a deletion and the switch-off", async ({
+      page,
+      backend,
+      signIn,
+      browser,
+    }) => {
+      // The diner scans in the configured phone context; the manager works in a second one.
+      const diner = page;
+      const managerContext = await browser.newContext({
+        viewport: { width: phone.width, height: phone.height },
+        timezoneId: 'America/Lima',
+        locale: 'es-PE',
+      });
+      try {
+        page = await managerContext.newPage();
+        await signInDiner(diner, signIn);
+        await diner.getByTestId('scan-button').click();
+        await detectCode(diner, 'MESA-101');
+        await expect(diner.getByTestId('table-success-screen')).toBeVisible();
+        await openTables(page, signIn);
+        await diner.getByTestId('quick-reporte-button').click();
+        await diner.getByTestId('complaint-Plato frío').click();
+        await diner.getByTestId('complaint-send').click();
+        await expect(diner.getByTestId('quick-reporte').getByTestId('request-timer')).toBeVisible();
+
+        await expect(card(page, 101)).toContainText('Sin mesero (Mesa no llamada)', { timeout: 10_000 });
+        await page.getByTestId('table-chip-Reclamos').click();
+        await expect(cards(page)).toHaveCount(1);
+        const extra = (await backend.harness('complaints', {
+          mesa_id: 101,
+          reclamos: [
+            {
+              tipo: 'REPORTE',
+              comentarios: [{ usuario_nombre: 'Ana', comentario: 'Visto', es_empleado: 1 }],
+            },
+          ],
+        })) as { data: number[] };
+        await page.getByTestId('resource-complaints-101').click();
+        const sheet = page.getByTestId('complaints-sheet');
+        await expect(page.getByTestId('complaints-title')).toHaveText('Reclamos - Mesa 1');
+        const firstId = (await sheet
+          .locator('[data-testid^="complaint-delete-"]')
+          .first()
+          .getAttribute('data-testid'))!.replace('complaint-delete-', '');
+        const first = { id_reclamo: firstId };
+        const mine = sheet.getByTestId(`complaint-${first.id_reclamo}`);
+        await expect(mine).toContainText('reporte');
+        await expect(mine).toContainText('PENDIENTE');
+        await expect(mine).toContainText('Creado: ');
+        await expect(mine).toContainText('Reporte: Plato frío');
+        await still(page);
+        await shot(page, `resources-complaints-${phone.tag}`);
+
+        await page.getByTestId(`complaint-comment-${first.id_reclamo}`).fill('Ya vamos');
+        await page.getByTestId(`complaint-send-${first.id_reclamo}`).click();
+        await expect(page.getByText('Comentario agregado ✅').first()).toBeVisible();
+        await expect(mine).toContainText('Ya vamos');
+        const [posted] = await tableCalls(backend, 'POST', `/iot/reclamos/${first.id_reclamo}/comentario`);
+        expect(posted.body).toEqual({ comentario: 'Ya vamos' });
+
+        await page.getByTestId(`complaint-delete-${extra.data[0]}`).click();
+        await expect(page.getByText('¿Eliminar reclamo?')).toBeVisible();
+        await page.getByTestId('sheet-dialog-Eliminar').click();
+        await expect(page.getByText('Reclamo eliminado').first()).toBeVisible();
+        await expect(sheet.getByTestId(`complaint-${extra.data[0]}`)).toHaveCount(0);
+
+        await page.getByTestId('complaints-switch-off').click();
+        await expect(page.getByText('Reclamo atendido y luz apagada ✅')).toBeVisible();
+        expect((await tableCalls(backend, 'POST', '/iot/reclamos/apagar/101')).map((r) => r.body)).toEqual([
+          { accion: 'atendido', tipo: 'reclamo' },
+        ]);
+        await expect(page.getByTestId('tables-empty')).toBeVisible();
+        await page.getByTestId('table-chip-Todos').click();
+        await expect(card(page, 101)).not.toContainText('Sin mesero');
+        await expect(diner.getByTestId('quick-reporte').getByTestId('request-timer')).toHaveCount(0, {
+          timeout: 10_000,
+        });
+        await page.getByTestId('tables-back').click();
+        await page.getByTestId('manager-complaints').click();
+        await expect(page.getByTestId('tables-title')).toHaveText('Gestor de Mesas');
+        await expect(page.getByTestId('table-chip-Reclamos')).toHaveCSS(
+          'background-color',
+          'rgb(244, 67, 54)',
+        );
+        await expect(page.getByTestId('tables-empty')).toBeVisible();
+      } finally {
+        await managerContext.close();
+      }
     });
   });
 }
