@@ -6,11 +6,11 @@ import { tableTitle } from '@/core/records/table_title';
 import { Button, buttonPresets } from '@/ui/button';
 import { IconButton } from '@/ui/icon_button';
 import { SheetFrame, sheetPresets } from '@/ui/sheet_frame';
-import { TextField } from '@/ui/text_field';
 import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { complaintId, formatFechaLocal, isPending } from '../../domain/complaint_rules';
 import type { ComplaintSheet, ResourcesManagementController } from '../state/resources_management_controller';
+import { InputField } from './product_form_fields';
 
 /** `_buildTag`: bold text in its colour on the same colour, faint. */
 function Tag({ label, colour, tint }: { label: string; colour: string; tint: string }) {
@@ -70,26 +70,27 @@ function ComplaintCard({
         </View>
       ))}
       {id !== '' ? (
-        <TextField
-          testID={`complaint-comment-${id}`}
-          preset="search"
-          placeholder="Agregar comentario..."
-          value={sheet.fields[id] ?? ''}
-          onChange={(v) => c.setComment(sheet, id, v)}
-          trailing={
-            sheet.sending[id] ? (
-              <ActivityIndicator testID={`complaint-sending-${id}`} size="small" color={t.colours.primary} />
-            ) : (
-              <IconButton
-                testID={`complaint-send-${id}`}
-                icon="send"
-                label="Enviar comentario"
-                color={t.colours.primary}
-                onPress={() => void c.sendComment(sheet, id)}
-              />
-            )
-          }
-        />
+        <View style={[layout.row, styles.commentRow]}>
+          <View style={layout.flex1}>
+            <InputField
+              testID={`complaint-comment-${id}`}
+              hint="Agregar comentario..."
+              value={sheet.fields[id] ?? ''}
+              onChange={(v) => c.setComment(sheet, id, v)}
+            />
+          </View>
+          {sheet.sending[id] ? (
+            <ActivityIndicator testID={`complaint-sending-${id}`} size="small" color={t.colours.primary} />
+          ) : (
+            <IconButton
+              testID={`complaint-send-${id}`}
+              icon="send"
+              label="Enviar comentario"
+              color={t.colours.primary}
+              onPress={() => void c.sendComment(sheet, id)}
+            />
+          )}
+        </View>
       ) : null}
     </View>
   );
@@ -181,4 +182,5 @@ const styles = StyleSheet.create({
   comment: { gap: spacing.sm, alignItems: 'flex-start' },
   author: { fontSize: typeScale.caption, fontWeight: '800', color: palette.grey600 },
   commentText: { fontSize: typeScale.label },
+  commentRow: { alignItems: 'center', gap: spacing.sm },
 });
