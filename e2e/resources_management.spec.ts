@@ -288,6 +288,8 @@ for (const phone of PHONES) {
         await expect(diner.getByTestId('quick-reporte').getByTestId('request-timer')).toBeVisible();
 
         await expect(card(page, 101)).toContainText('Sin mesero (Mesa no llamada)', { timeout: 10_000 });
+        await still(page);
+        await shot(page, `resources-active-complaint-${phone.tag}`);
         await page.getByTestId('table-chip-Reclamos').click();
         await expect(cards(page)).toHaveCount(1);
         const extra = (await backend.harness('complaints', {
