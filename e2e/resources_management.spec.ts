@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
 import { expectLaidOut, PHONES } from './catalog_support';
@@ -28,6 +28,23 @@ async function openTables(page: Page, signIn: SignIn) {
   await expect(page.getByTestId('tables-title')).toHaveText('Gestor de Mesas');
   await expect(page.getByTestId('tables-loading')).toHaveCount(0);
   await expect(page.getByTestId('tables-usage')).toHaveText('12 / 14 mesas');
+}
+
+/** A waiter's board in a second context, signed in, for as long as `walk` runs. */
+async function withWaiterBoard(
+  browser: Browser,
+  phone: { width: number; height: number },
+  signIn: SignIn,
+  walk: (board: Page) => Promise<void>,
+): Promise<void> {
+  const waiter = await browser.newContext({ viewport: { width: phone.width, height: phone.height } });
+  try {
+    const board = await waiter.newPage();
+    await signIn(board, ACCOUNTS.mesero);
+    await walk(board);
+  } finally {
+    await waiter.close();
+  }
 }
 
 const tableCalls = async (backend: DemoBackend, method: string, prefix = '/resources') =>
@@ -95,11 +112,7 @@ for (const phone of PHONES) {
       await expect(cards(page)).toHaveCount(4);
       await page.getByTestId('tables-search').fill('');
 
-      const waiter = await browser.newContext({ viewport: { width: phone.width, height: phone.height } });
-      try {
-        const board = await waiter.newPage();
-        await signIn(board, ACCOUNTS.mesero);
-
+      await withWaiterBoard(browser, phone, signIn, async (board) => {
         await page.getByTestId('tables-new').click();
         await expect(page.getByTestId('table-form-title')).toHaveText('Nueva Mesa');
         await expect(page.getByTestId('table-form-name')).toHaveValue('13');
@@ -124,9 +137,7 @@ for (const phone of PHONES) {
         await expect(cards(page).first()).toContainText('Terraza • 4 Pers.');
         await page.getByTestId('tables-search').fill('');
         await expect(board.getByTestId('table-card-13')).toBeVisible({ timeout: 10_000 });
-      } finally {
-        await waiter.close();
-      }
+      });
 
       await page.getByTestId('tables-new').click();
       await expect(page.getByTestId('table-form-name')).toHaveValue('14');
@@ -160,10 +171,7 @@ for (const phone of PHONES) {
       browser,
     }) => {
       await openTables(page, signIn);
-      const waiter = await browser.newContext({ viewport: { width: phone.width, height: phone.height } });
-      try {
-        const board = await waiter.newPage();
-        await signIn(board, ACCOUNTS.mesero);
+      await withWaiterBoard(browser, phone, signIn, async (board) => {
         await expect(board.getByTestId('table-card-2')).toBeVisible();
         await page.getByTestId('resource-delete-102').click();
         await expect(page.getByText('Mesa movida a la papelera')).toBeVisible();
@@ -172,9 +180,7 @@ for (const phone of PHONES) {
         ]);
         await expect(card(page, 102)).toHaveCount(0);
         await expect(board.getByTestId('table-card-2')).toHaveCount(0, { timeout: 10_000 });
-      } finally {
-        await waiter.close();
-      }
+      });
 
       await page.getByTestId('resource-delete-103').click();
       const refusal = page.getByText('La mesa tiene pedidos abiertos');
