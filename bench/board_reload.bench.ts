@@ -3,8 +3,8 @@ import { performance } from 'node:perf_hooks';
 
 import { ApiClient } from '../src/core/network/api_client';
 import type { HttpResponse } from '../src/core/network/http';
-import { TablesDataSource } from '../src/features/restaurant/data/datasources/tables_data_source';
-import { MesaModel } from '../src/features/restaurant/data/models/mesa_model';
+import { TablesDataSource } from '../src/core/services/tables_data_source';
+import { MesaModel } from '../src/core/records/mesa_model';
 import {
   historyEntry,
   reloadAlerts,

@@ -9,6 +9,7 @@ import { linkedTables, tableLinks } from './orders.ts';
 import { isConsoleUser, PLATFORM_ROOM } from './routes/admin_saas.ts';
 import { isLoopbackAddress, isLoopbackOrigin } from './security.ts';
 import { chargeValues, heldSocketUsers, relayedBills } from './table_requests.ts';
+import { fileComplaint } from './routes/complaints.ts';
 import type { DemoState, DemoUser, Json } from './state.ts';
 
 const OWNERS = ['DUEÑO', 'GERENTE', 'ADMIN'];
@@ -364,6 +365,16 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
           const room = `branch_${table.sucursal_id}`;
           log(event, room, undefined, map);
           if (map.tipo === 'cuenta') relayedBills(ctx.state).set(String(table.id_recurso), Date.now());
+          if (map.tipo === 'reporte') {
+            // A diner's report becomes a complaint the manager sees on the table.
+            fileComplaint(ctx.state, table, 'reporte', map.mensaje);
+            deliverToBranch(io, ctx.state, String(table.sucursal_id), 'mesa:update', {
+              id: table.id_recurso,
+              mesa_id: table.id_recurso,
+              mesa_nombre: table.nombre,
+              iot_action: 'reclamo',
+            });
+          }
           deliverToBranch(
             io,
             ctx.state,

@@ -9,6 +9,7 @@ import { registerAuth } from './auth.ts';
 import { registerBilling } from './billing.ts';
 import { registerCashier } from './cashier.ts';
 import { registerCatalog } from './catalog.ts';
+import { registerComplaints } from './complaints.ts';
 import { registerControlPlatos } from './control_platos.ts';
 import { registerCore } from './core.ts';
 import { registerDiner } from './diner.ts';
@@ -30,6 +31,7 @@ import { registerAuditLog } from './audit_log.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
 import { registerSuperCarta } from './super_carta.ts';
+import { registerTablesAdmin } from './tables_admin.ts';
 import { registerTransmission } from './transmission.ts';
 
 /** Every feature's routes, registered in this order when the server starts. */
@@ -39,6 +41,8 @@ export const routeModules: RouteModule[] = [
   registerCore,
   registerAuth,
   registerRestaurant,
+  registerTablesAdmin,
+  registerComplaints,
   registerDiner,
   registerProfile,
   registerKitchen,

@@ -32,6 +32,8 @@ import type { DemoState, DemoUser, Json } from '../state.ts';
 import { billingKeys } from './billing.ts';
 import { activeBranchOrders, activeOrderRecord } from './cashier.ts';
 import { announceNewOrder } from './kitchen.ts';
+import { attendComplaints, fileComplaint } from './complaints.ts';
+import { editTable } from './tables_admin.ts';
 
 /** Staff who work the floor: take, attend and free tables, bind devices, send orders. */
 const FLOOR = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
@@ -131,6 +133,7 @@ export function registerRestaurant(ctx: Ctx): void {
   };
 
   const clearRequest = (table: Json, tipo: unknown) => {
+    attendComplaints(state, table);
     table.iot_action = null;
     table.iot_payload = null;
     recordDeviceEvent(table, 'atendido', { tipo: tipo ?? null });
@@ -159,11 +162,22 @@ export function registerRestaurant(ctx: Ctx): void {
     return { success: true, data: tables };
   });
 
-  const tableStateBody = object({ estado: text(20), iot_action: optionalText(60), iot_payload: smallRecord });
+  const tableStateBody = object({
+    estado: text(20),
+    iot_action: optionalText(60),
+    iot_payload: smallRecord,
+    // Without "estado" the body is the manager's edit of the table.
+    sucursal_id: idValue,
+    nombre: optionalText(400),
+    capacidad: { type: ['integer', 'string', 'null'], maxLength: 12 },
+    ubicacion: optionalText(400),
+    descripcion: optionalText(1000),
+  });
   app.put(
     `${API}/resources/:id`,
     routeSchema({ params: idParams('id'), body: tableStateBody }),
     async (req, reply) => {
+      if (((req.body ?? {}) as Json).estado === undefined) return editTable(ctx, req, reply);
       const found = floorTable(req, reply, (req.params as { id: string }).id);
       if (!found) return;
       const { table } = found;
@@ -575,8 +589,10 @@ export function registerRestaurant(ctx: Ctx): void {
     const table = tableOf(state, body.mesa_id);
     if (!table) return reply.code(404).send({ success: false, message: 'Mesa no encontrada' });
     const accion = String(body.accion ?? 'llamar_mesero');
+    if (accion === 'reclamo') fileComplaint(state, table, 'reclamo', body.mensaje);
     table.iot_action = accion;
     table.iot_payload = body.mensaje ?? null;
+    if (accion === 'reclamo') announce(table, { iot_action: 'reclamo' });
     recordDeviceEvent(table, accion, { producto_nombre: body.mensaje ?? null });
     ctx.broadcast(`branch_${table.sucursal_id}`, 'iot:button_pressed', {
       topic: `tavoro/${table.sucursal_id}/${table.ruc}/${table.numero}`,

@@ -137,6 +137,8 @@ const BRANCH_ROUTES: [string, string, unknown?][] = [
 /** A template the write routes would refuse, put into the store as it is before the rows. */
 const ODD_TEMPLATE = { id: 990, nombre: 'Precio raro', precio: '12.345', activo: 1, categoria: 'Criollos' };
 
+/** A complaint on table 110, filed before the rows. */
+const COMPLAINT = { id: 0 };
 /** Table 101 holds one order (made before the rows) and its diner's link. */
 const TABLE_101 = { order: 0, total: 0 };
 const BOX = '3f2b8c1e-0000-4000-8000-00000000b0c5';
@@ -892,6 +894,60 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest(method, path, { token: as('dueno@brasas.demo'), body }),
     { status: 403, message: FOREIGN_BRANCH },
   ]),
+  // The table administration of branch 1, for the other company's manager.
+  ...(
+    [
+      ['GET', '/resources/trash?sucursal_id=1&_t=1'],
+      ['POST', '/resources', { sucursal_id: 1, nombre: 'Ajena', capacidad: 4 }],
+      ['PUT', '/resources/101', { sucursal_id: 1, nombre: 'Ajena', capacidad: 4 }],
+      ['DELETE', '/resources/101?sucursal_id=1'],
+      ['PATCH', '/resources/101/restore'],
+      ['POST', '/resources/101/RegenerateQR'],
+      ['GET', '/iot/reclamos/recurso/101'],
+    ] as [string, string, unknown?][]
+  ).map(([method, path, body]): [string, () => Promise<Verdict>, Verdict] => [
+    `another company’s manager on the table administration: ${method} ${path}`,
+    () => rest(method, path, { token: as('gerente@brasas.demo'), body }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ]),
+  ...(
+    [
+      [
+        { sucursal_id: 1, nombre: 'Rara', capacidad: 'abc' },
+        'La capacidad debe ser un número entero de 1 a 99',
+      ],
+      [{ sucursal_id: 1, nombre: 'x'.repeat(61), capacidad: 4 }, 'El nombre admite hasta 60 caracteres'],
+      [{ sucursal_id: 'uno', nombre: 'Rara', capacidad: 4 }, null],
+    ] as [unknown, string | null][]
+  ).map(([body, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `a table created with ${JSON.stringify(body).slice(0, 60)}`,
+    async () => {
+      const v = await rest('POST', '/resources', { token: as('gerente@tavoro.demo'), body });
+      return message == null ? { status: v.status, message: typeof v.message } : v;
+    },
+    { status: 400, message: message ?? 'string' },
+  ]),
+  ...(
+    [
+      ['POST', '/comentario', { comentario: 'x' }],
+      ['DELETE', ''],
+    ] as const
+  ).map(([method, tail, body]): [string, () => Promise<Verdict>, Verdict] => [
+    `another company’s manager on a complaint of branch 1: ${method}`,
+    () => rest(method, `/iot/reclamos/${COMPLAINT.id}${tail}`, { token: as('gerente@brasas.demo'), body }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ]),
+  [
+    'a comment longer than the field allows',
+    async () => {
+      const v = await rest('POST', `/iot/reclamos/${COMPLAINT.id}/comentario`, {
+        token: as('gerente@tavoro.demo'),
+        body: { comentario: 'x'.repeat(3000) },
+      });
+      return { status: v.status, message: typeof v.message };
+    },
+    { status: 400, message: 'string' },
+  ],
   [
     'another company’s owner reads a bill of this branch',
     () => rest('GET', '/Orders/Mesa/103/Consumo', { token: as('dueno@brasas.demo') }),
@@ -2839,6 +2895,9 @@ describe('hostile requests', () => {
     TABLE_101.total = bill.body.data.total;
     MENU = (await backend.call('GET', '/catalog/interactive-menu/1')).body.data;
     await backend.harness('super-carta/put-template', ODD_TEMPLATE);
+    COMPLAINT.id = (
+      await backend.harness('complaints', { mesa_id: 110, reclamos: [{ tipo: 'reclamo' }] })
+    ).data[0];
   });
   after(async () => {
     for (const s of sockets) s.close();

@@ -7,6 +7,7 @@ import { CartService, type CartServiceImpl } from './services/cart_service';
 import { DocumentLookupService } from './services/document_lookup';
 import { StaffProfileService } from './services/staff_profile_service';
 import { TableUnionService } from './services/table_union_service';
+import { TablesDataSource } from './services/tables_data_source';
 import { AppSession, type Session, type SessionHolder } from './session/session';
 import { useNotifier } from './state/change_notifier';
 
@@ -21,6 +22,8 @@ export interface CoreObjects {
   /** The signed-in staff member's own record (every staff role's profile tab). */
   staffProfileService: StaffProfileService;
   tableUnionService: TableUnionService;
+  /** The branch's tables: the waiter's board and the manager's table screens read the one list. */
+  tablesDataSource: TablesDataSource;
   /** The DNI and RUC lookups of every receipt form. */
   documentLookup: DocumentLookupService;
 }
@@ -34,6 +37,7 @@ export function makeCoreObjects(over: Partial<CoreObjects> = {}): CoreObjects {
     localeProvider: over.localeProvider ?? new LocaleProvider(),
     staffProfileService: over.staffProfileService ?? new StaffProfileService(apiClient),
     tableUnionService: over.tableUnionService ?? new TableUnionService(apiClient),
+    tablesDataSource: over.tablesDataSource ?? new TablesDataSource(apiClient),
     documentLookup: over.documentLookup ?? new DocumentLookupService(apiClient),
   };
 }

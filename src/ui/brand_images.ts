@@ -11,3 +11,5 @@ export const planStockPhotos: Record<'featured' | 'plain', ImageSourcePropType> 
   featured: require('../../assets/img/planes/plan_featured.png'),
   plain: require('../../assets/img/planes/plan_plain.png'),
 };
+/** The mark in the middle of a table's QR code, on screen and on the printed cards. */
+export const qrCentreLogo: ImageSourcePropType = require('../../assets/img/qr_tavoro.png');

@@ -87,12 +87,28 @@ export const ApiEndpoints = {
     advancePayment: (tableId: Id) => `/resources/${seg(tableId)}/PagoAdelantado`,
     unite: '/resources/Unite',
     disunite: '/resources/Disunite',
+    /** The manager's list of the active tables, or of the trash, with a stamp against caches. */
+    administered: (branchId: Id, trash: boolean, now: number) =>
+      `/resources${trash ? '/trash' : ''}?sucursal_id=${seg(branchId)}&_t=${seg(Math.trunc(now))}`,
+    create: '/resources',
+    // The ids below come from the backend's records; a path is only built for a sound one.
+    edit: (tableId: Id) => checkedPath`/resources/${tableId}`,
+    trash: (tableId: Id, branchId: Id) => {
+      const path = checkedPath`/resources/${tableId}`;
+      return path == null ? null : `${path}?sucursal_id=${seg(branchId)}`;
+    },
+    restore: (tableId: Id) => checkedPath`/resources/${tableId}/restore`,
+    regenerateQr: (tableId: Id) => checkedPath`/resources/${tableId}/RegenerateQR`,
   },
   iot: {
     events: (branchId: Id) => `/iot/eventos/${seg(branchId)}`,
     bind: '/iot/vincular',
     unbind: '/iot/desvincular',
     switchOffClaim: (tableId: Id) => `/iot/reclamos/apagar/${seg(tableId)}`,
+    checkedSwitchOffClaim: (tableId: Id) => checkedPath`/iot/reclamos/apagar/${tableId}`,
+    claimsOfTable: (tableId: Id) => checkedPath`/iot/reclamos/recurso/${tableId}`,
+    claimComment: (claimId: Id) => checkedPath`/iot/reclamos/${claimId}/comentario`,
+    claim: (claimId: Id) => checkedPath`/iot/reclamos/${claimId}`,
     companyReply: (ruc: string, branchId: Id, tableNumber: Id) =>
       `/iot/respuesta/empresa/${seg(ruc)}/sucursal/${seg(branchId)}/mesa/${seg(tableNumber)}`,
   },

@@ -46,6 +46,7 @@ export const RouteNames = {
   cashierVerification: 'CashierVerification',
   nuviraConfigMenu: 'NuviraConfigMenu',
   menuManagement: 'MenuManagement',
+  resourcesManagement: 'ResourcesManagement',
   gestionSucursales: 'GestionSucursales',
   gestionGerentes: 'GestionGerentes',
   /** A company's branches as the super-admin opens them. */
@@ -87,6 +88,17 @@ export interface NuviraMainMenuParams {
 export interface MenuManagementParams {
   sucursalId?: string;
   empresaId?: string;
+}
+
+/**
+ * What the table administration is opened with: the two ids (checked against the session) and
+ * the chip selected at the start; never a token.
+ */
+export interface ResourcesManagementParams {
+  sucursalId?: string;
+  empresaId?: string;
+  initialFilter?: string;
+  requestId?: string;
 }
 
 /** What the template viewer is opened with: the branch dishes are copied into. */
@@ -222,6 +234,7 @@ interface RootParamsByKey {
   cashierVerification: CashierVerificationParams;
   nuviraConfigMenu: NuviraConfigMenuParams;
   menuManagement: MenuManagementParams | undefined;
+  resourcesManagement: ResourcesManagementParams | undefined;
   /** The owner opens it without params; the super-admin for one company (its id and name). */
   gestionSucursales: { empresaId?: string; empresaNombre?: string } | undefined;
   gestionGerentes: undefined;

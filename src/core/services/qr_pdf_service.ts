@@ -342,6 +342,22 @@ export class QrPdfService {
 }
 
 /** One card per table record: its own code when it has one, else the map the diner's scanner reads. */
+/** What a table's code holds when it has no code text of its own: the JSON of this map. */
+export function tableQrDataMap(
+  mesa: Json,
+  sucursalId: unknown,
+  sucursalNombre: string,
+  empresaId: unknown,
+): Json {
+  return {
+    mesa_id: pick(mesa, 'id') ?? null,
+    mesa_nombre: mesa.nombre ?? null,
+    sucursal_id: sucursalId ?? null,
+    sucursal_nombre: sucursalNombre,
+    empresa_id: empresaId ?? null,
+  };
+}
+
 export function bulkCards(empresaId: unknown, mesas: unknown[], sucursalNombre: string): QrCard[] {
   return mesas.map((raw) => {
     const mesa = asMap(raw) ?? {};
@@ -350,15 +366,7 @@ export function bulkCards(empresaId: unknown, mesas: unknown[], sucursalNombre: 
     return {
       mesaNombre: text(mesa.nombre) ?? '',
       qrUrl: hasCode ? code : null,
-      qrDataMap: hasCode
-        ? null
-        : {
-            mesa_id: pick(mesa, 'id') ?? null,
-            mesa_nombre: mesa.nombre ?? null,
-            sucursal_id: mesa.sucursal_id ?? null,
-            sucursal_nombre: sucursalNombre,
-            empresa_id: empresaId ?? null,
-          },
+      qrDataMap: hasCode ? null : tableQrDataMap(mesa, mesa.sucursal_id, sucursalNombre, empresaId),
     };
   });
 }

@@ -4,7 +4,7 @@ import { objectsSlice } from '@/core/objects_context';
 import { BillingDataSource } from './data/datasources/billing_data_source';
 import { CatalogDataSourceImpl, type CatalogDataSource } from './data/datasources/catalog_data_source';
 import { OrdersDataSource } from './data/datasources/orders_data_source';
-import { TablesDataSource } from './data/datasources/tables_data_source';
+import type { TablesDataSource } from '@/core/services/tables_data_source';
 import { CatalogRepositoryImpl, type CatalogRepository } from './data/repositories/catalog_repository';
 import { OrdersRepository } from './data/repositories/orders_repository';
 
@@ -25,7 +25,7 @@ export function makeRestaurantObjects(
   const ordersDataSource = over.ordersDataSource ?? new OrdersDataSource(core.apiClient);
   const catalogDataSource = over.catalogDataSource ?? new CatalogDataSourceImpl(core.apiClient);
   return {
-    tablesDataSource: over.tablesDataSource ?? new TablesDataSource(core.apiClient),
+    tablesDataSource: over.tablesDataSource ?? core.tablesDataSource,
     ordersDataSource,
     catalogDataSource,
     ordersRepository: over.ordersRepository ?? new OrdersRepository(ordersDataSource),

@@ -284,6 +284,18 @@ const branchCatalogue = {
 } as const;
 
 /** Fixed colours that carry a meaning of their own, whatever the branding. */
+/** The manager's table cards: a complaint in red, a VIP table in amber. */
+const branchTables = {
+  tableComplaintTint: 'rgba(244,67,54,0.05)',
+  tableComplaintBorder: 'rgba(244,67,54,0.5)',
+  tableOccupiedTint: 'rgba(244,67,54,0.12)',
+  tableVipBorder: 'rgba(255,193,7,0.5)',
+  /** A complaint already attended, and the grey of its state tag. */
+  complaintDoneBorder: 'rgba(76,175,80,0.3)',
+  complaintDoneTint: 'rgba(76,175,80,0.15)',
+  complaintStateTint: 'rgba(158,158,158,0.15)',
+} as const;
+
 export const palette = {
   white: '#FFFFFF',
   black: '#000000',
@@ -300,6 +312,7 @@ export const palette = {
   ...platformConsole,
   ...subscriptions,
   ...branchCatalogue,
+  ...branchTables,
 } as const;
 
 export type Spacing = keyof typeof spacing;

@@ -1,4 +1,4 @@
-import { MesaModel } from '../../data/models/mesa_model';
+import { MesaModel } from '@/core/records/mesa_model';
 import {
   firstLoadAlerts,
   historyEntries,

@@ -2,7 +2,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { debugLog } from '@/core/logging';
 import { asMap, text, type Json } from '@/core/records/readers';
-import { MesaModel, numberKey } from '../../data/models/mesa_model';
+import { MesaModel, numberKey } from '@/core/records/mesa_model';
 
 /** One entry of the waiter board's notification list. */
 export interface BoardAlert {

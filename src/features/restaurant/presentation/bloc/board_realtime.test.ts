@@ -1,5 +1,5 @@
 import { SOCKET_RECONNECTED } from '@/core/socket/socket_io_service';
-import { MesaModel } from '../../data/models/mesa_model';
+import { MesaModel } from '@/core/records/mesa_model';
 import { mapSocketEvent } from './board_realtime';
 import {
   AddNotification,

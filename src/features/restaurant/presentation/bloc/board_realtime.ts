@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/logging';
 import { asMap, pick, text, type Json } from '@/core/records/readers';
 import { eventNames, RealtimeEvents as E } from '@/core/socket/realtime_events';
-import { MesaModel } from '../../data/models/mesa_model';
+import { MesaModel } from '@/core/records/mesa_model';
 import {
   findTable,
   isHandledAction,

@@ -1,8 +1,8 @@
 import { ApiClient } from '@/core/network/api_client';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import type { TableUnionService } from '@/core/services/table_union_service';
-import { TablesDataSource } from '../../data/datasources/tables_data_source';
-import { MesaModel } from '../../data/models/mesa_model';
+import { TablesDataSource } from '@/core/services/tables_data_source';
+import { MesaModel } from '@/core/records/mesa_model';
 import { newBoardId, type BoardAlert } from './board_alerts';
 import type { ConsumptionResult } from '../../data/repositories/orders_repository';
 import { MeseroTablesBloc, type TableTapQuestion } from './mesero_tables_bloc';

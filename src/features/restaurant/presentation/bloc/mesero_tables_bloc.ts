@@ -3,8 +3,8 @@ import { exceptionText, messageOf } from '@/core/network/failures';
 import { TableUnionService } from '@/core/services/table_union_service';
 import { SocketIoService, type SocketListener } from '@/core/socket/socket_io_service';
 import { Bloc } from '@/core/state/bloc';
-import type { TablesDataSource } from '../../data/datasources/tables_data_source';
-import { compareByNumero, MesaModel, numberKey } from '../../data/models/mesa_model';
+import type { TablesDataSource } from '@/core/services/tables_data_source';
+import { compareByNumero, MesaModel, numberKey } from '@/core/records/mesa_model';
 import { OrdersRepository } from '../../data/repositories/orders_repository';
 import { OrdersDataSource } from '../../data/datasources/orders_data_source';
 import {

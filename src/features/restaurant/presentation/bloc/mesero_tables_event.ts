@@ -1,4 +1,4 @@
-import type { MesaModel } from '../../data/models/mesa_model';
+import type { MesaModel } from '@/core/records/mesa_model';
 import type { BoardAlert } from './board_alerts';
 
 type Opt = string | null | undefined;

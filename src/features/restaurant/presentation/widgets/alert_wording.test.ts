@@ -7,7 +7,7 @@ import {
   tableFilterOf,
   tableTitle,
 } from './alert_wording';
-import { MesaModel } from '../../data/models/mesa_model';
+import { MesaModel } from '@/core/records/mesa_model';
 import { boardAlert } from './board_widgets.test_support';
 
 const PRIMARY = '#123456';

@@ -1,6 +1,6 @@
 import { fromCents, toCents } from '@/core/records/money';
 import { asMap, num, text } from '@/core/records/readers';
-import type { MesaModel } from '../../data/models/mesa_model';
+import type { MesaModel } from '@/core/records/mesa_model';
 import { readyDishOf, tableNamedBy, type BoardAlert } from '../bloc/board_alerts';
 import { palette } from '@/ui/theme';
 import { tableTitle } from '@/core/records/table_title';

@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { TableUnionService } from '@/core/services/table_union_service';
 import type { Json } from '@/core/records/readers';
-import { TablesDataSource } from '../../data/datasources/tables_data_source';
-import { MesaModel } from '../../data/models/mesa_model';
+import { TablesDataSource } from '@/core/services/tables_data_source';
+import { MesaModel } from '@/core/records/mesa_model';
 import { OrdersRepository, type ConsumptionResult } from '../../data/repositories/orders_repository';
 import { OrdersDataSource } from '../../data/datasources/orders_data_source';
 import type { BoardAlert } from '../bloc/board_alerts';

@@ -1,4 +1,4 @@
-import { MesaModel } from '../../data/models/mesa_model';
+import { MesaModel } from '@/core/records/mesa_model';
 import { OrderItemModel } from '../../data/models/order_item_model';
 import { tablesError, tablesInitial, tablesLoaded } from '../bloc/mesero_tables_state';
 import type { MeseroTablesState } from '../bloc/mesero_tables_state';

@@ -1,7 +1,7 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 
 import { asMap, num, type Json } from '@/core/records/readers';
-import type { MesaModel } from '../../data/models/mesa_model';
+import type { MesaModel } from '@/core/records/mesa_model';
 import { OrderItemModel } from '../../data/models/order_item_model';
 import type { MeseroTablesState } from '../bloc/mesero_tables_state';
 import { countOf } from '@/core/records/counts';

@@ -8,6 +8,7 @@ import { RoleHomeStandIn } from '@/ui/role_home_stand_in';
 import { showSnackBar } from '@/ui/snack_bar';
 
 import { designerBranchId } from '../../domain/designer_branch';
+import { openResourcesManagement } from './resources_management_route';
 
 /** The branch manager's home. */
 export function ManagerDashboardPage() {
@@ -32,6 +33,15 @@ export function ManagerDashboardPage() {
     const empresaId = text(session?.userJson?.empresa_id) ?? '';
     navigation.navigate(RouteNames.menuManagement, { sucursalId, empresaId });
   };
+  const openTables = (initialFilter?: string) => {
+    const sucursalId = assigned?.trim() ?? '';
+    if (sucursalId === '') {
+      AppMessages.show('Error: No se encontró sucursal asociada.', { color: MessageColors.error });
+      return;
+    }
+    const empresaId = text(session?.userJson?.empresa_id) ?? '';
+    void openResourcesManagement(navigation, { sucursalId, empresaId, initialFilter });
+  };
   return (
     <RoleHomeStandIn
       testID="manager-dashboard-page"
@@ -44,6 +54,8 @@ export function ManagerDashboardPage() {
           onPress: openDesigner,
         },
         { label: 'Gestión de Carta', testID: 'manager-menu-management', onPress: openCatalogue },
+        { label: 'Gestionar Recursos', testID: 'manager-resources', onPress: () => openTables() },
+        { label: 'Reclamos', testID: 'manager-complaints', onPress: () => openTables('Reclamos') },
       ]}
     />
   );

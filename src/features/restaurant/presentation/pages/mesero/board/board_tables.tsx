@@ -12,7 +12,7 @@ import {
 import { useLatest } from '@/core/state/use_latest';
 import { SkipWhileOffscreen } from '@/platform/skip_while_offscreen';
 import { AppTheme } from '@/core/theme/app_theme';
-import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
+import type { MesaModel } from '@/core/records/mesa_model';
 import type { MeseroTablesState } from '@/features/restaurant/presentation/bloc/mesero_tables_state';
 import { _TableCard } from '@/features/restaurant/presentation/widgets/table_card';
 import { _TableListTile } from '@/features/restaurant/presentation/widgets/table_list_tile';

@@ -1,4 +1,4 @@
-import { MesaModel } from '@/features/restaurant/data/models/mesa_model';
+import { MesaModel } from '@/core/records/mesa_model';
 import { cardTitle, formatName, screenAlertFor, visibleTables } from './board_view';
 
 const mesa = (json: Record<string, unknown>) => MesaModel.fromJson(json);

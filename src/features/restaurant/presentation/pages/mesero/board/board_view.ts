@@ -1,6 +1,6 @@
 import { asMap, pick, text, type Json } from '@/core/records/readers';
 import { RealtimeEvents } from '@/core/socket/realtime_events';
-import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
+import type { MesaModel } from '@/core/records/mesa_model';
 import type { BoardAlert } from '@/features/restaurant/presentation/bloc/board_alerts';
 
 export type StateFilter = 'Todos' | 'Disponible' | 'Ocupada';

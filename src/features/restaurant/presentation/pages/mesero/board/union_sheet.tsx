@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
+import type { MesaModel } from '@/core/records/mesa_model';
 import { SheetFrame, type SheetPreset } from '@/ui/sheet_frame';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
 

@@ -4,7 +4,7 @@ import { useState, type RefObject } from 'react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { palette } from '@/ui/theme';
 import { AppMessages } from '@/ui/app_messages';
-import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
+import type { MesaModel } from '@/core/records/mesa_model';
 import type { MeseroTablesBloc } from '@/features/restaurant/presentation/bloc/mesero_tables_bloc';
 import * as E from '@/features/restaurant/presentation/bloc/mesero_tables_event';
 import type { OrderDetailsResult } from '@/features/restaurant/presentation/widgets/order_details_modal';

@@ -1,7 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { MesaModel } from '@/features/restaurant/data/models/mesa_model';
+import type { MesaModel } from '@/core/records/mesa_model';
 import type { MeseroTablesBloc } from '@/features/restaurant/presentation/bloc/mesero_tables_bloc';
 
 export interface Rect {

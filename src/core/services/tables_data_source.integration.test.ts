@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiClient } from '@/core/network/api_client';
-import { sharedDemoBackend, waitFor } from '../../../../../test-support/demo_backend';
+import { sharedDemoBackend, waitFor } from '../../../test-support/demo_backend';
 import { SocketIoService, type SocketListener } from '@/core/socket/socket_io_service';
 import { TablesDataSource } from './tables_data_source';
 

@@ -3,15 +3,18 @@ import { debugLog } from '@/core/logging';
 import {
   answered,
   problemError,
+  problemFailure,
   replyJson,
   replyMessageIn,
   type ApiClient,
   type BackendReply,
+  type BackendResult,
   type CallOptions,
 } from '@/core/network/api_client';
 import { tryParseJson } from '@/core/network/http';
+import { isJsonMap } from '@/core/api/reply';
 import { asMap, type Json } from '@/core/records/readers';
-import { MesaModel } from '../models/mesa_model';
+import { MesaModel } from '../records/mesa_model';
 
 const TAG = 'TABLES_DATASOURCE';
 
@@ -39,6 +42,44 @@ function objects(list: unknown[], what: string): Json[] {
   });
 }
 
+/** The manager's list: the records as received, or the text the list area shows instead. */
+export type TableListOutcome = { ok: true; records: Json[] } | { ok: false; message: string };
+
+/**
+ * A write of the table administration: taken ("success" true with an accepted status), refused
+ * in an accepted status, answered with another status, or failed (no reply, or a body that is
+ * not JSON).
+ */
+export type TableWriteOutcome =
+  | { kind: 'done'; data: unknown }
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'status'; status: number; message: string | null }
+  | { kind: 'failed'; error: string };
+
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  409: 'Conflict',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+const failureOf = (problem: { kind: 'unreachable'; error: unknown }): string =>
+  problemFailure(problem).message;
+
+/** The reply of a call that got one. */
+const replyOf = (r: BackendResult): BackendReply => (r.ok ? r.data : (r.problem as BackendReply));
+
+const INVALID_REPLY = 'Respuesta inválida del servidor';
+
+/** The body as JSON, or undefined when it is empty or not JSON (the Part's decoding failure). */
+const decoded = (body: string): unknown => (body.trim() === '' ? undefined : tryParseJson(body));
+
 /** The reply's "message", or the fallback when there is none or the body is not JSON. */
 const rejectedMessage = (fallback: string) => (reply: BackendReply) => replyMessageIn(reply) ?? fallback;
 
@@ -50,6 +91,70 @@ export class TablesDataSource {
   private async call(method: 'GET' | 'POST' | 'PUT', path: string, opts: CallOptions = {}) {
     debugLog(`🚀 ${TAG}: ${method} ${path}`);
     return this.client.call(method, path, { ...opts, auth: 'always', jsonHeaders: 'contentType' });
+  }
+
+  /** The administration's list of the active tables or the trash: status 200 and "success" true. */
+  async listForAdmin(sucursalId: string, trash: boolean, now: number): Promise<TableListOutcome> {
+    const r = await this.call('GET', ApiEndpoints.tables.administered(sucursalId, trash, now));
+    if (!r.ok && r.problem.kind === 'unreachable') {
+      return { ok: false, message: `Error de conexión: ${failureOf(r.problem)}` };
+    }
+    const reply = replyOf(r);
+    debugLog(`📡 ${TAG}: admin ${reply.status}`);
+    if (reply.status !== 200) {
+      return { ok: false, message: `Error ${reply.status}: ${REASONS[reply.status] ?? ''}` };
+    }
+    const body = decoded(reply.text);
+    if (!isJsonMap(body)) return { ok: false, message: `Error de conexión: ${INVALID_REPLY}` };
+    if (body.success !== true) {
+      return { ok: false, message: body.message != null ? String(body.message) : 'Error desconocido' };
+    }
+    const list = body.data;
+    if (!Array.isArray(list) || !list.every(isJsonMap)) {
+      return { ok: false, message: `Error de conexión: ${INVALID_REPLY}` };
+    }
+    return { ok: true, records: list };
+  }
+
+  /** A create (no id) or an edit: status 200 or 201 and "success" true. */
+  saveTable(id: string | null, body: Json): Promise<TableWriteOutcome> {
+    if (id == null) return this.write('POST', ApiEndpoints.tables.create, [200, 201], body);
+    return this.write('PUT', ApiEndpoints.tables.edit(id), [200, 201], body);
+  }
+
+  /** Moves the table to the branch's trash: status 200 and "success" true. */
+  trashTable(id: string, sucursalId: string): Promise<TableWriteOutcome> {
+    return this.write('DELETE', ApiEndpoints.tables.trash(id, sucursalId), [200], undefined, 'none');
+  }
+
+  restoreTable(id: string): Promise<TableWriteOutcome> {
+    return this.write('PATCH', ApiEndpoints.tables.restore(id), [200]);
+  }
+
+  /** A new code for the table; "data"."qr_code" of a taken reply holds it. */
+  regenerateQr(id: string): Promise<TableWriteOutcome> {
+    return this.write('POST', ApiEndpoints.tables.regenerateQr(id), [200]);
+  }
+
+  private async write(
+    method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    path: string | null,
+    accepted: readonly number[],
+    body?: Json,
+    jsonHeaders: 'contentType' | 'none' = 'contentType',
+  ): Promise<TableWriteOutcome> {
+    // An id that would leave its path segment is never sent.
+    if (path == null) return { kind: 'failed', error: 'Identificador de mesa inválido' };
+    debugLog(`🚀 ${TAG}: ${method} ${path}`);
+    const r = await this.client.call(method, path, { body, auth: 'always', jsonHeaders });
+    if (!r.ok && r.problem.kind === 'unreachable') return { kind: 'failed', error: failureOf(r.problem) };
+    const reply = replyOf(r);
+    const parsed = decoded(reply.text);
+    if (parsed === undefined) return { kind: 'failed', error: INVALID_REPLY };
+    const message = isJsonMap(parsed) && parsed.message != null ? String(parsed.message) : null;
+    if (!accepted.includes(reply.status)) return { kind: 'status', status: reply.status, message };
+    if (isJsonMap(parsed) && parsed.success === true) return { kind: 'done', data: parsed.data };
+    return { kind: 'refused', message };
   }
 
   async getTables(sucursalId: string): Promise<MesaModel[]> {

@@ -1,0 +1,19 @@
+// What the other features may use of the owner's: the manager's screens read the owner container.
+export { useOwnerObjects } from './owner_objects';
+export {
+  OwnerError,
+  OwnerInitial,
+  OwnerLoaded,
+  OwnerLoading,
+  OwnerState,
+} from './presentation/bloc/owner_state';
+export {
+  ClearOwnerCacheEvent,
+  LoadOwnerDashboard,
+  UpdateDashboardData,
+  UpdatePaymentConfigEvent,
+  UpdateSalesTargetEvent,
+  type WriteCompletion,
+} from './presentation/bloc/owner_event';
+export { BranchPerformance, type StaffRecord, type WriteOutcome } from './domain/owner_entities';
+export { OwnerDataSourceImpl } from './data/owner_data_source';
