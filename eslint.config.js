@@ -64,6 +64,7 @@ module.exports = defineConfig([
             'src/features/interactive_menu/presentation/widgets/pulsing_finger_icon.tsx',
             'src/features/restaurant/data/models/notification_model.ts',
             'src/features/admin_saas/data/datasources/super_carta_data_source.ts',
+            'src/features/owner/owner_public.ts',
           ],
         },
       ],

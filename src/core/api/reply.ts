@@ -14,6 +14,11 @@ export function isSuccessReply(reply: unknown): boolean {
   return status === 'ok' || status === 'success';
 }
 
+/** A refusal inside a 2xx reply: a JSON object with "success" false or "status" "error". */
+export function isRefusedReply(reply: unknown): boolean {
+  return isJsonMap(reply) && (reply.success === false || reply.status === 'error');
+}
+
 /**
  * The two-way test of the calls that name it (the owner's multipart writes, the plan screens):
  * "success" true or "status" "ok"; "status" "success" does not count.

@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '@/core/api/api_endpoints';
+import { isRefusedReply } from '@/core/api/reply';
 import { debugLog } from '@/core/logging';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiFailure } from '@/core/network/failures';
@@ -26,12 +27,6 @@ export function errorTextForm(e: unknown): string {
   if (e instanceof ApiFailure) return e.message;
   if (e instanceof Error) return e.message;
   return String(e);
-}
-
-/** Every auth reply fails on "success" false or "status" "error". */
-export function isRefusedReply(reply: unknown): boolean {
-  const map = asMap(reply);
-  return map != null && (map.success === false || map.status === 'error');
 }
 
 function messageOf(reply: unknown): string | null {
