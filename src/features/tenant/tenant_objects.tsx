@@ -3,6 +3,7 @@ import { objectsSlice } from '@/core/objects_context';
 import { SuperCartaDataSourceImpl } from '@/features/admin_saas/data/datasources/super_carta_data_source';
 
 import { CatalogRepository } from './data/repositories/catalog_repository';
+import { SecurityRepository, type StaffSecurity } from './data/repositories/security_repository';
 import type { BranchCatalog } from './presentation/state/menu_management_controller';
 import type { TemplateSource } from './presentation/state/tenant_super_carta_viewer_controller';
 
@@ -11,6 +12,8 @@ export interface TenantObjects {
   catalogRepository: (token: string, sucursalId: string) => BranchCatalog;
   /** The platform's template dishes, browsed and copied into a branch. */
   superCartaDataSource: TemplateSource;
+  /** The branch's staff with their access, and the staff's sign-in sessions, in the session's name. */
+  securityRepository: StaffSecurity;
 }
 
 export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects> = {}): TenantObjects {
@@ -19,6 +22,7 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
       over.catalogRepository ??
       ((token, sucursalId) => new CatalogRepository({ api: core.apiClient, token, sucursalId })),
     superCartaDataSource: over.superCartaDataSource ?? new SuperCartaDataSourceImpl(core.apiClient),
+    securityRepository: over.securityRepository ?? new SecurityRepository(core.apiClient),
   };
 }
 

@@ -283,6 +283,13 @@ const branchCatalogue = {
   catalogTemplates: '#2196F3',
 } as const;
 
+/** The staff access list: who may sign in, who may not, and its failed load (Material's green, red, red 300). */
+const staffAccess = {
+  accessAllowed: '#4CAF50',
+  accessDenied: '#F44336',
+  accessLoadFailed: '#E57373',
+} as const;
+
 /** Fixed colours that carry a meaning of their own, whatever the branding. */
 export const palette = {
   white: '#FFFFFF',
@@ -300,6 +307,7 @@ export const palette = {
   ...platformConsole,
   ...subscriptions,
   ...branchCatalogue,
+  ...staffAccess,
 } as const;
 
 export type Spacing = keyof typeof spacing;

@@ -32,6 +32,11 @@ export function ManagerDashboardPage() {
     const empresaId = text(session?.userJson?.empresa_id) ?? '';
     navigation.navigate(RouteNames.menuManagement, { sucursalId, empresaId });
   };
+  const openStaffAccess = () => {
+    // The token stays the session's; the company id is empty when the record has none.
+    const empresaId = text(session?.userJson?.empresa_id) ?? '';
+    navigation.navigate(RouteNames.staffManagement, { sucursalId: assigned?.trim() ?? '', empresaId });
+  };
   return (
     <RoleHomeStandIn
       testID="manager-dashboard-page"
@@ -44,6 +49,7 @@ export function ManagerDashboardPage() {
           onPress: openDesigner,
         },
         { label: 'Gestión de Carta', testID: 'manager-menu-management', onPress: openCatalogue },
+        { label: 'Gestionar Staff', testID: 'manager-staff-access', onPress: openStaffAccess },
       ]}
     />
   );
