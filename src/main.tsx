@@ -14,7 +14,7 @@ import { initializeDateFormatting } from './core/localization/date_format';
 import { useLocaleProvider } from './core/localization/locale_provider';
 import { navigationRef, resetRootTo } from './core/navigation/root_navigation';
 import { RouteNames, type RouteName } from './core/navigation/route_names';
-import { isConsoleRoutePath, RoleGate } from './core/navigation/role_gate';
+import { isConsoleRoutePath, isManagerRoutePath, RoleGate } from './core/navigation/role_gate';
 import { needsSession, SessionGate } from './core/navigation/session_gate';
 import { onSessionTokenRejected } from './core/network/api_client';
 import { endRejectedSession } from './core/services/end_session';
@@ -59,6 +59,15 @@ const CONSOLE_ROUTES = new Set(appRoutes.filter((r) => isConsoleRoutePath(r.path
 const consoleRoleOf = (s: Session) =>
   s.user ? staffRoleOf(roleText(s.role), s.user.perfilId, userNumberOf(s.user)) : null;
 const opensConsole = (s: Session) => consoleRoleOf(s) === 'superAdmin';
+const MANAGER_ROUTES = new Set(appRoutes.filter((r) => isManagerRoutePath(r.path)).map((r) => r.name));
+const opensManagerScreens = (s: Session) => ['manager', 'owner'].includes(consoleRoleOf(s) ?? '');
+/** The gate of a screen's address: the console's for the super-admin, the manager's for managers and owners. */
+const gateOf = (name: string) =>
+  CONSOLE_ROUTES.has(name as RouteName)
+    ? opensConsole
+    : MANAGER_ROUTES.has(name as RouteName)
+      ? opensManagerScreens
+      : null;
 /** Another role's user who typed a console address goes to the own home (a user not read yet: the start). */
 const openOwnHome = (s: Session) => {
   const user = s.user;
@@ -77,6 +86,7 @@ const openOwnHome = (s: Session) => {
 /** Around every screen: a failure while drawing it shows the error view, and staff screens need a session. */
 function ScreenFrame({ name, children }: { name: string; children: ReactNode }) {
   const { session } = useCoreObjects();
+  const allows = gateOf(name);
   const screen = (
     <>
       <CrashProbe name={name} />
@@ -87,8 +97,8 @@ function ScreenFrame({ name, children }: { name: string; children: ReactNode }) 
     <ScreenErrorBoundary name={name} onStart={openStart}>
       {needsSession(name) ? (
         <SessionGate holder={session} openLogin={openLogin}>
-          {CONSOLE_ROUTES.has(name as RouteName) ? (
-            <RoleGate holder={session} allows={opensConsole} openHome={openOwnHome}>
+          {allows ? (
+            <RoleGate holder={session} allows={allows} openHome={openOwnHome}>
               {screen}
             </RoleGate>
           ) : (
