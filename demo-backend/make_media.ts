@@ -1,8 +1,8 @@
 // Draws the demo menu's dish pictures (a plate seen from above, in the dish's colours) as PNGs
 // under media/productos/ (and the global catalogue's under media/super_carta/), the branches' fronts
 // under media/sucursales/, the seeded company's logo under media/empresas/, the owners' portraits
-// under media/personas/ and the promotions' banners at the top of media/, so the demo shows
-// pictures without any outside image service.
+// under media/personas/, the staff's under media/perfiles/ and the promotions' banners at the top
+// of media/, so the demo shows pictures without any outside image service.
 // Run: node demo-backend/make_media.ts
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -149,6 +149,10 @@ const folders: Record<string, Record<string, Buffer>> = {
   'personas/': {
     'octavio.png': portrait([120, 160, 200], [224, 172, 130], [60, 40, 30], [30, 60, 120]),
     'lucia.png': portrait([240, 200, 170], [236, 190, 150], [90, 50, 30], [150, 40, 90]),
+  },
+  'perfiles/': {
+    'sara_servicio.png': portrait([200, 230, 210], [230, 180, 140], [40, 30, 25], [14, 124, 102]),
+    'rocio_caja.png': portrait([250, 225, 190], [210, 160, 120], [120, 70, 40], [226, 120, 60]),
   },
   'sucursales/': {
     'miraflores.png': front([226, 120, 60], [14, 124, 102]),

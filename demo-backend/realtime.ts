@@ -21,11 +21,12 @@ const ANY_STAFF = ['DUEÑO', 'GERENTE', 'MESERO', 'COCINERO', 'COCINA', 'BAR', '
  */
 const RELAYED: Record<string, string[]> = {
   'catalog:update': ['DUEÑO', 'GERENTE'],
-  'staff:update': [...ANY_STAFF, 'FINANZAS'],
+  // No waiter's, cook's or cashier's screen sends these: the staff form's carries personal data.
+  'staff:update': [...OWNERS, 'FINANZAS'],
   'branch:update': OWNERS,
   'plan:update': ['ADMIN'],
   'company:update': ['ADMIN'],
-  'payroll:update': ['DUEÑO', 'GERENTE', 'CAJERO', 'ADMIN'],
+  'payroll:update': OWNERS,
   branding_update: OWNERS,
   'api:update': [...ANY_STAFF, 'FINANZAS'],
   'atencion:mesero': ['CLIENTE'],
@@ -49,11 +50,20 @@ const CATALOG_ACTIONS = new Set([
 const DINER_CALLS = new Set(['atencion', 'mesero', 'reporte', 'cuenta']);
 
 const roleOf = (user: DemoUser) => String(user.rol).toUpperCase();
+const isBranchManager = (user: DemoUser) =>
+  roleOf(user).includes('GERENTE') && !roleOf(user).includes('DUEÑO');
 
 /** The room of a company's owners and managers ("empresa_1"): the owner's screens hear it. */
 export const companyRoom = (companyId: unknown) => `empresa_${String(companyId)}`;
 /** What an owner's screens announce to the company's other owner and manager screens. */
 const COMPANY_EVENTS = new Set(['branch:update', 'staff:update', 'api:update']);
+
+/** The room of one branch's managers ("manager_branch_1"), joined at the handshake. */
+export const managerRoom = (branchId: unknown) => `manager_branch_${String(branchId)}`;
+/** The room of one company's owners ("owner_empresa_1"); "empresa_<id>" also holds its other managers. */
+export const ownerRoom = (companyId: unknown) => `owner_empresa_${String(companyId)}`;
+/** A manager's staff and payroll writes: personal data only the branch's managers and the company's owners hear. */
+const STAFF_DATA_EVENTS = new Set(['staff:update', 'payroll:update']);
 
 /** What a console user's screens announce to the platform's other console screens, and nowhere else. */
 const PLATFORM_EVENTS = new Set([
@@ -223,6 +233,9 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
       const role = roleOf(user);
       if ((role.includes('DUEÑO') || role.includes('GERENTE')) && Number(user.empresa_id) > 0)
         void socket.join(companyRoom(user.empresa_id));
+      if (role.includes('DUEÑO') && Number(user.empresa_id) > 0) void socket.join(ownerRoom(user.empresa_id));
+      else if (role.includes('GERENTE') && user.sucursal_asignada_id)
+        void socket.join(managerRoom(user.sucursal_asignada_id));
       if (isConsoleUser(user)) void socket.join(PLATFORM_ROOM);
       if (!role.includes('CLIENTE') && user.sucursal_asignada_id) {
         const branch = `branch_${user.sucursal_asignada_id}`;
@@ -408,6 +421,15 @@ export function attachRealtime(io: Server, ctx: Omit<Ctx, 'broadcast' | 'auth'>)
           if (typeof map.action !== 'string') return log(event, null, 'contenido inválido');
           log(event, PLATFORM_ROOM, undefined, map);
           socket.to(PLATFORM_ROOM).emit(event, map);
+          return;
+        }
+        if (STAFF_DATA_EVENTS.has(event) && isBranchManager(user)) {
+          // The sender's own branch, whatever rooms its screens joined; never the sender itself.
+          if (!user.sucursal_asignada_id || !(Number(user.empresa_id) > 0))
+            return log(event, null, 'sin sucursal');
+          const rooms = [managerRoom(user.sucursal_asignada_id), ownerRoom(user.empresa_id)];
+          log(event, rooms.join(','), undefined, map);
+          socket.to(rooms).emit(event, map);
           return;
         }
         if (roleOf(user).includes('DUEÑO')) {

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -63,6 +64,26 @@ export function sendImage(reply: FastifyReply, mime: string, bytes: Buffer) {
     .header('cross-origin-resource-policy', 'same-origin')
     .type(mime)
     .send(bytes);
+}
+
+/**
+ * An uploaded picture, else the seeded one of that name in `seeded` (null: the name may not be
+ * looked up there), else a 404.
+ */
+export function sendUploadOrSeed(
+  reply: FastifyReply,
+  uploaded: { type: string; bytes: Buffer } | undefined,
+  seeded: URL,
+  file: string | null,
+) {
+  if (uploaded) return sendImage(reply, uploaded.type, uploaded.bytes);
+  const path = file == null ? null : new URL(file, seeded);
+  if (path && existsSync(path)) {
+    const bytes = readFileSync(path);
+    const kind = sniffImage(bytes);
+    if (kind) return sendImage(reply, kind.mime, bytes);
+  }
+  return reply.code(404).send({ success: false, message: 'Imagen no encontrada' });
 }
 
 const SECRET_KEYS = /pass|clave|token|otp|secret|authorization/i;

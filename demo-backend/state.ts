@@ -47,6 +47,8 @@ export class DemoState {
     // The owner's fixture adds the managers the seeded roles lack: one inactive, one without a branch.
     this.users = [];
     for (const u of [...fixture('users'), ...fixture('owner').usuarios, ...other.usuarios]) this.addUser(u);
+    // More of branch 1's staff: a second waiter, a denied cook, a cashier, a system account.
+    for (const u of fixture('staff').usuarios) this.addUser(u);
     this.branches = [...company.sucursales, ...other.sucursales];
     this.tables = [...fixture('tables'), ...other.mesas];
     this.categories = [...menu.categorias, ...other.categorias];

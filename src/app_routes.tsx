@@ -67,6 +67,7 @@ const MenuRoute = lazyScreen(() => later().then((m) => m.MenuRoute));
 const ClientFavoritesScreen = lazyScreen(() => later().then((m) => m.ClientFavoritesScreen));
 const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
 const TenantSuperCartaViewer = lazyScreen(() => later().then((m) => m.TenantSuperCartaViewer));
+const StaffManagementScreen = lazyScreen(() => later().then((m) => m.StaffManagementScreen));
 
 export interface AppRoute {
   name: RouteName;
@@ -154,6 +155,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     path: 'manager/gestion-carta/plantillas',
     component: TenantSuperCartaViewer,
   },
+  [RouteNames.staffManagement]: { path: 'manager/staff-access', component: StaffManagementScreen },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

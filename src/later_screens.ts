@@ -58,3 +58,4 @@ export { ManagerDashboardPage } from './features/tenant/presentation/pages/manag
 export { MenuManagementScreen } from './features/tenant/presentation/pages/menu_management_screen';
 export { ResourcesManagementScreen } from './features/tenant/presentation/pages/resources_management_screen';
 export { TenantSuperCartaViewer } from './features/tenant/presentation/pages/tenant_super_carta_viewer';
+export { StaffManagementScreen } from './features/tenant/presentation/pages/staff_management_screen';

@@ -1,10 +1,11 @@
 // Which signed-in roles may open which address. The console's screens follow the console home's
 // buttons: the super admin's own modules for the super admin alone, a module's screen for a console
 // user whose profile the backend grants that module. The owner's screens open for the owner, and
-// the branch form (with its map picker) also for the console, which creates branches from it.
+// the branch form (with its map picker) also for the console, which creates branches from it. The
+// screens under the manager's home open for managers and owners.
 import { ApiEndpoints } from './core/api/api_endpoints';
 import type { ApiClient } from './core/network/api_client';
-import { isConsoleRoutePath } from './core/navigation/role_gate';
+import { isConsoleRoutePath, isManagerRoutePath } from './core/navigation/role_gate';
 import type { Session } from './core/session/session';
 import { isSuperAdmin, readPermissions } from './features/admin_saas/domain/console_rules';
 import { roleText, staffRoleOf, userNumberOf, type StaffRole } from './features/auth/domain/role_routing';
@@ -47,6 +48,7 @@ export function routeRule(path: string, params: Record<string, unknown> = {}): R
     if (SUPER_ADMIN_ONLY.has(path)) return { roles: [], console: 'superAdmin' };
     return { roles: [], console: moduleCodes(path, params) ?? 'any' };
   }
+  if (isManagerRoutePath(path)) return { roles: ['manager', 'owner'], console: 'none' };
   if (path === 'owner' || path.startsWith('owner/'))
     return { roles: ['owner'], console: CONSOLE_BRANCH_FORMS.has(path) ? BRANCH_MODULES : 'none' };
   return null;

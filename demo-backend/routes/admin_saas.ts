@@ -1,14 +1,13 @@
 // The platform's administration: the tenant companies (list, create and edit with a logo, state,
 // delete). Every route asks `platformUser` with its module codes; the writes are authorised by the
 // token, and a body's "admin_id" that names another user is refused.
-import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
 import { keepUpload, readImageForm, tooLongField, type Upload } from '../image_upload.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import { grantedCodes } from '../permissions.ts';
-import { harnessGate, sendImage, sniffImage } from '../security.ts';
+import { harnessGate, sendUploadOrSeed } from '../security.ts';
 import type { DemoState, DemoUser, Json } from '../state.ts';
 
 /** The room every super-admin socket joins at the handshake; the app never joins it by name. */
@@ -208,16 +207,8 @@ export function registerAdminSaas(ctx: Ctx): void {
   ]);
   app.get('/middleware/uploads/empresas/:file', routeSchema({ params: fileParams }), async (req, reply) => {
     const file = (req.params as { file: string }).file;
-    const uploaded = logos().get(file);
-    if (uploaded) return sendImage(reply, uploaded.type, uploaded.bytes);
     // The seeded logos stay where they were (the name is checked by the schema's pattern).
-    const seeded = new URL(file, SEEDED);
-    if (existsSync(seeded)) {
-      const bytes = readFileSync(seeded);
-      const kind = sniffImage(bytes);
-      if (kind) return sendImage(reply, kind.mime, bytes);
-    }
-    return reply.code(404).send({ success: false, message: 'Imagen no encontrada' });
+    return sendUploadOrSeed(reply, logos().get(file), SEEDED, file);
   });
 
   if (ctx.harness) {

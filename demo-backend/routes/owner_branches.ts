@@ -1,13 +1,12 @@
 // The owner's writes on branches and managers: the two switches, and a branch's create and edit
 // with its picture. After each branch write every socket hears "sucursal:update" with the id only.
-import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
 import { controlCharField, keepUpload, tooLongField } from '../image_upload.ts';
 import { noteFormFields, recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
-import { sendImage, sniffImage } from '../security.ts';
+import { sendUploadOrSeed, sniffImage } from '../security.ts';
 import type { DemoUser, Json } from '../state.ts';
 import { actsOnAnyBranch, branchCaller } from './access_control.ts';
 
@@ -232,15 +231,7 @@ export function registerOwnerBranches(ctx: Ctx): void {
   ]);
   app.get('/middleware/uploads/sucursales/:file', routeSchema({ params: fileParams }), async (req, reply) => {
     const file = (req.params as { file: string }).file;
-    const uploaded = pictures().get(file);
-    if (uploaded) return sendImage(reply, uploaded.type, uploaded.bytes);
     // The seeded pictures stay where they were (the name is checked by the schema's pattern).
-    const seeded = new URL(file, SEEDED);
-    if (existsSync(seeded)) {
-      const bytes = readFileSync(seeded);
-      const kind = sniffImage(bytes);
-      if (kind) return sendImage(reply, kind.mime, bytes);
-    }
-    return reply.code(404).send({ success: false, message: 'Imagen no encontrada' });
+    return sendUploadOrSeed(reply, pictures().get(file), SEEDED, file);
   });
 }

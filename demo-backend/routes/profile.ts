@@ -5,7 +5,7 @@ import { API, type Ctx } from '../context.ts';
 import { controlCharField, keepUpload, tooLongField } from '../image_upload.ts';
 import { recordMultipart, type RecordedPart } from '../multipart_record.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
-import { sendImage, sniffImage } from '../security.ts';
+import { sendUploadOrSeed, sniffImage } from '../security.ts';
 import type { DemoUser } from '../state.ts';
 import { isPlatformAdmin } from './admin_saas.ts';
 import { limitsOf, overLimit } from './auth.ts';
@@ -26,6 +26,8 @@ const LABELS: Record<string, string> = {
   telefono: 'Teléfono',
   direccion: 'Dirección',
 };
+const SEEDED = new URL('../media/perfiles/', import.meta.url);
+const SAFE_FILE = /^[a-z0-9_]+\.png$/;
 /** The text fields of a profile edit, with the most each may hold. */
 const FIELD_LIMITS: Record<string, number> = {
   id_usuario: 12,
@@ -134,9 +136,9 @@ export function registerProfile(ctx: Ctx): void {
 
   const fileParams = object({ file: text(80) }, ['file']);
   app.get('/middleware/uploads/perfiles/:file', routeSchema({ params: fileParams }), async (req, reply) => {
-    const photo = photos().get((req.params as { file: string }).file);
-    if (!photo) return reply.code(404).send({ success: false, message: 'Imagen no encontrada' });
-    return sendImage(reply, photo.type, photo.bytes);
+    const file = (req.params as { file: string }).file;
+    // Else the seeded staff's portraits; a name that could leave the folder is not looked up.
+    return sendUploadOrSeed(reply, photos().get(file), SEEDED, SAFE_FILE.test(file) ? file : null);
   });
 
   const passwordBody = object({

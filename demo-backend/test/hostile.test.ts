@@ -2811,6 +2811,86 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     },
     { status: 401, message: 'Credenciales inválidas' },
   ],
+  // The branch's staff access: managers and owners only, each company its own
+  ...(
+    [
+      ['GET', '/auth/staff?empresa_id=&sucursal_id=1', undefined],
+      ['GET', '/auth/staff?empresa_id=1', undefined],
+      ['POST', '/auth/staff-status', { usuario_id: '5', estado: 'INACTIVO' }],
+    ] as const
+  ).flatMap(([method, path, body]): [string, () => Promise<Verdict>, Verdict][] => [
+    [
+      `the other company's manager: ${method} ${path}`,
+      () => rest(method, path, { token: as('gerente@brasas.demo'), body }),
+      {
+        status: 403,
+        message: path.startsWith('/auth/staff?empresa_id=1')
+          ? 'No autorizado para esta empresa'
+          : path.includes('sucursal_id=1')
+            ? FOREIGN_BRANCH
+            : 'Este empleado no pertenece a tu sucursal',
+      },
+    ],
+    [
+      `a waiter: ${method} ${path}`,
+      () => rest(method, path, { token: as('mesero@tavoro.demo'), body }),
+      { status: 403, message: 'No autorizado para este recurso' },
+    ],
+  ]),
+  [
+    "another branch's manager denying a member of branch 1",
+    () =>
+      rest('POST', '/auth/staff-status', {
+        token: as('gerente2@tavoro.demo'),
+        body: { usuario_id: '5', estado: 'INACTIVO' },
+      }),
+    { status: 403, message: 'Este empleado no pertenece a tu sucursal' },
+  ],
+  [
+    'a staff search over 100 characters',
+    () =>
+      rest('GET', `/auth/staff?empresa_id=1&search=${'a'.repeat(101)}`, { token: as('gerente@tavoro.demo') }),
+    { status: 400, message: 'El campo "search" es demasiado largo (máximo 100 caracteres)' },
+  ],
+  ...(
+    [
+      ['a list for a body', [1], 'El contenido del cuerpo debe ser un objeto'],
+      ['a text for a body', 'INACTIVO', 'El contenido del cuerpo debe ser un objeto'],
+      [
+        'a user id that is no id',
+        { usuario_id: '../5', estado: 'INACTIVO' },
+        'El campo "usuario_id" tiene un formato inválido',
+      ],
+      [
+        'another state',
+        { usuario_id: '5', estado: 'BLOQUEADO' },
+        'El campo "estado" tiene un valor no permitido',
+      ],
+      ['no state', { usuario_id: '5' }, 'Falta el campo "estado"'],
+    ] as const
+  ).map(([name, body, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `an access switch with ${name}`,
+    () => rest('POST', '/auth/staff-status', { token: as('gerente@tavoro.demo'), body }),
+    { status: 400, message },
+  ]),
+  [
+    'an access switch for an unknown member',
+    () =>
+      rest('POST', '/auth/staff-status', {
+        token: as('gerente@tavoro.demo'),
+        body: { usuario_id: '999', estado: 'INACTIVO' },
+      }),
+    { status: 404, message: 'Empleado no encontrado' },
+  ],
+  [
+    'a manager switching the own account',
+    () =>
+      rest('POST', '/auth/staff-status', {
+        token: as('gerente@tavoro.demo'),
+        body: { usuario_id: '2', estado: 'INACTIVO' },
+      }),
+    { status: 403, message: 'No puedes cambiar el acceso de tu propia cuenta' },
+  ],
 ];
 
 describe('hostile requests', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '@/core/app_objects';
 import { endSession } from '@/core/services/end_session';
@@ -49,7 +49,12 @@ export function RoleHomeStandIn({
     if (mounted.current) setLeaving(false);
   };
   return (
-    <View testID={testID} style={[layout.centre, styles.root, { backgroundColor: c.bg }]}>
+    // The column scrolls once its entries outgrow a small phone.
+    <ScrollView
+      testID={testID}
+      style={[styles.root, { backgroundColor: c.bg }]}
+      contentContainerStyle={[layout.centre, styles.column]}
+    >
       <View testID="role-home-accent" style={[styles.badge, { backgroundColor: c.primary }]}>
         <Text style={[styles.role, { color: c.primaryText }]}>{role}</Text>
       </View>
@@ -82,12 +87,13 @@ export function RoleHomeStandIn({
           <Text style={[styles.buttonText, { color: c.primary }]}>Cerrar sesión</Text>
         )}
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, gap: spacing.lg, padding: spacing.xxl },
+  root: { flex: 1 },
+  column: { flexGrow: 1, gap: spacing.lg, padding: spacing.xxl },
   badge: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md, borderRadius: radii.lg },
   role: { fontSize: typeScale.headlineLarge, fontWeight: '800', letterSpacing: 1 },
   detail: { fontSize: typeScale.bodyLarge, opacity: 0.8 },

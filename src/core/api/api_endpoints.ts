@@ -325,4 +325,29 @@ export const ApiEndpoints = {
     logs: (usuarioId: Id, filtroFecha: string, filtroTipo: string) =>
       `/logs?usuario_id=${seg(usuarioId)}&filtro_fecha=${seg(filtroFecha)}&filtro_tipo=${seg(filtroTipo)}`,
   },
+  /** A branch's staff access and the staff's sign-in sessions; query parts in the backend's order. */
+  staffSecurity: {
+    /** "empresa_id" always, even empty; the search exactly as typed. */
+    staff: (empresaId: string, search: string, sucursalId: string) =>
+      `/auth/staff?${[
+        `empresa_id=${seg(empresaId)}`,
+        ...(sucursalId !== '' ? [`sucursal_id=${seg(sucursalId)}`] : []),
+        ...(search !== '' ? [`search=${seg(search)}`] : []),
+      ].join('&')}`,
+    staffStatus: '/auth/staff-status',
+    auditSessions: (q: {
+      empresaId: string;
+      sucursalId: string;
+      startDate: string;
+      endDate: string;
+      t: number | null;
+    }) =>
+      `/auth/audit-sessions?${[
+        ...(q.empresaId !== '' ? [`empresa_id=${seg(q.empresaId)}`] : []),
+        ...(q.sucursalId !== '' ? [`sucursal_id=${seg(q.sucursalId)}`] : []),
+        `start_date=${seg(q.startDate)}`,
+        `end_date=${seg(q.endDate)}`,
+        ...(q.t != null ? [`_t=${q.t}`] : []),
+      ].join('&')}`,
+  },
 } as const;

@@ -2,6 +2,7 @@ import { setBackendOrigin } from '../config';
 import {
   branchMenuMediaUrl,
   discoveryImageUrl,
+  isRefusedReply,
   isSuccessReply,
   isTwoWaySuccessReply,
   ownerMediaUrl,
@@ -28,6 +29,23 @@ describe('isSuccessReply', () => {
     ['ok', false],
   ])('%j → %s', (reply, expected) => {
     expect(isSuccessReply(reply)).toBe(expected);
+  });
+});
+
+describe('isRefusedReply', () => {
+  it.each([
+    [{ success: false }, true],
+    [{ status: 'error' }, true],
+    [{ success: false, data: [] }, true],
+    [{ success: true }, false],
+    [{ status: 'ok' }, false],
+    [{ success: 'false' }, false],
+    [[{ success: false }], false],
+    ['error', false],
+    [null, false],
+    [{}, false],
+  ])('%j → %s', (reply, expected) => {
+    expect(isRefusedReply(reply)).toBe(expected);
   });
 });
 

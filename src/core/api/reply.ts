@@ -14,7 +14,7 @@ export function isSuccessReply(reply: unknown): boolean {
   return status === 'ok' || status === 'success';
 }
 
-/** A refusal even in a 2xx reply: "success" false or "status" "error". */
+/** A refusal inside a 2xx reply: a JSON object with "success" false or "status" "error". */
 export function isRefusedReply(reply: unknown): boolean {
   return isJsonMap(reply) && (reply.success === false || reply.status === 'error');
 }

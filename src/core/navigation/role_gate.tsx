@@ -7,6 +7,9 @@ import { useNotifier } from '../state/change_notifier';
 export const isConsoleRoutePath = (path: string): boolean =>
   path === 'super-admin' || path.startsWith('super-admin/');
 
+/** The manager's screens under the manager's home ("manager/…"), which owners open too. */
+export const isManagerRoutePath = (path: string): boolean => path.startsWith('manager/');
+
 /**
  * Draws a screen only for a session its role may open; any other signed-in user is sent to the
  * home of the user's own role. Sits inside `SessionGate`, which asks for the session itself. A rule

@@ -64,6 +64,7 @@ export const RouteNames = {
   clientFavorites: 'ClientFavorites',
   support: 'Support',
   tenantSuperCartaViewer: 'TenantSuperCartaViewer',
+  staffManagement: 'StaffManagement',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -257,6 +258,8 @@ interface RootParamsByKey {
   support: undefined;
   /** The branch's id, checked against the session; the ticket its opener waits under. */
   tenantSuperCartaViewer: TenantSuperCartaViewerParams;
+  /** The branch's and company's ids, checked against the session; never a token. */
+  staffManagement: MenuManagementParams | undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

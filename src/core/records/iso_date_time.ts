@@ -70,3 +70,40 @@ export function isoInstant(raw: string | null | undefined): Date | null {
   if (d.year >= 0 && d.year < 100) local.setFullYear(d.year);
   return local;
 }
+
+/** The local wall-clock time of a `Date` (a date picker's, a period's bounds). */
+export function localIsoDateTime(at: Date, microsecond = 0): IsoDateTime {
+  return {
+    year: at.getFullYear(),
+    month: at.getMonth() + 1,
+    day: at.getDate(),
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+    second: at.getSeconds(),
+    millisecond: at.getMilliseconds(),
+    microsecond,
+    isUtc: false,
+  };
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+function zoneText(d: IsoDateTime): string {
+  if (d.isUtc) return 'Z';
+  if (d.offsetMinutes == null) return '';
+  const m = Math.abs(d.offsetMinutes);
+  return `${d.offsetMinutes < 0 ? '-' : '+'}${pad(Math.floor(m / 60))}:${pad(m % 60)}`;
+}
+
+/**
+ * "2025-01-05T23:30:00.000": microseconds only when not zero, "Z" only for a UTC time, no zone for
+ * a local one (`Date.toISOString()` would always give UTC with "Z").
+ */
+export function isoDateTimeText(d: IsoDateTime): string {
+  const year =
+    d.year >= 0 && d.year <= 9999 ? pad(d.year, 4) : `${d.year < 0 ? '-' : '+'}${pad(Math.abs(d.year), 6)}`;
+  return (
+    `${year}-${pad(d.month)}-${pad(d.day)}T${pad(d.hour)}:${pad(d.minute)}:${pad(d.second)}` +
+    `.${pad(d.millisecond, 3)}${d.microsecond !== 0 ? pad(d.microsecond, 3) : ''}${zoneText(d)}`
+  );
+}

@@ -1,12 +1,7 @@
-// What the other features may use of the owner's: the manager's screens read the owner container.
+// What the other features may use of the owner feature: the shared owner container, its states and
+// events, the records they carry and the staff read.
 export { useOwnerObjects } from './owner_objects';
-export {
-  OwnerError,
-  OwnerInitial,
-  OwnerLoaded,
-  OwnerLoading,
-  OwnerState,
-} from './presentation/bloc/owner_state';
+export { OwnerError, OwnerInitial, OwnerLoaded, OwnerLoading } from './presentation/bloc/owner_state';
 export {
   ClearOwnerCacheEvent,
   LoadOwnerDashboard,

@@ -5,6 +5,7 @@ import { SuperCartaDataSourceImpl } from '@/features/admin_saas/data/datasources
 import { HttpBranchPlanSource, type BranchPlanSource } from './data/branch_plan_data_source';
 import { HttpComplaintsSource, type ComplaintsSource } from './data/complaints_data_source';
 import { CatalogRepository } from './data/repositories/catalog_repository';
+import { SecurityRepository, type StaffSecurity } from './data/repositories/security_repository';
 import type { BranchCatalog } from './presentation/state/menu_management_controller';
 import type { TemplateSource } from './presentation/state/tenant_super_carta_viewer_controller';
 
@@ -17,6 +18,8 @@ export interface TenantObjects {
   branchPlanSource: BranchPlanSource;
   /** The complaints raised from a table, with their comments. */
   complaintsSource: ComplaintsSource;
+  /** The branch's staff with their access, and the staff's sign-in sessions, in the session's name. */
+  securityRepository: StaffSecurity;
 }
 
 export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects> = {}): TenantObjects {
@@ -27,6 +30,7 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
     superCartaDataSource: over.superCartaDataSource ?? new SuperCartaDataSourceImpl(core.apiClient),
     branchPlanSource: over.branchPlanSource ?? new HttpBranchPlanSource(core.apiClient),
     complaintsSource: over.complaintsSource ?? new HttpComplaintsSource(core.apiClient),
+    securityRepository: over.securityRepository ?? new SecurityRepository(core.apiClient),
   };
 }
 

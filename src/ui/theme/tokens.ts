@@ -283,7 +283,13 @@ const branchCatalogue = {
   catalogTemplates: '#2196F3',
 } as const;
 
-/** Fixed colours that carry a meaning of their own, whatever the branding. */
+/** The staff access list: who may sign in, who may not, and its failed load (Material's green, red, red 300). */
+const staffAccess = {
+  accessAllowed: '#4CAF50',
+  accessDenied: '#F44336',
+  accessLoadFailed: '#E57373',
+} as const;
+
 /** The manager's table cards: a complaint in red, a VIP table in amber. */
 const branchTables = {
   tableComplaintTint: 'rgba(244,67,54,0.05)',
@@ -296,6 +302,7 @@ const branchTables = {
   complaintStateTint: 'rgba(158,158,158,0.15)',
 } as const;
 
+/** Fixed colours that carry a meaning of their own, whatever the branding. */
 export const palette = {
   white: '#FFFFFF',
   black: '#000000',
@@ -313,6 +320,7 @@ export const palette = {
   ...subscriptions,
   ...branchCatalogue,
   ...branchTables,
+  ...staffAccess,
 } as const;
 
 export type Spacing = keyof typeof spacing;

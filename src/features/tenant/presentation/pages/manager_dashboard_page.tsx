@@ -42,6 +42,11 @@ export function ManagerDashboardPage() {
     const empresaId = text(session?.userJson?.empresa_id) ?? '';
     void openResourcesManagement(navigation, { sucursalId, empresaId, initialFilter });
   };
+  const openStaffAccess = () => {
+    // The token stays the session's; the company id is empty when the record has none.
+    const empresaId = text(session?.userJson?.empresa_id) ?? '';
+    navigation.navigate(RouteNames.staffManagement, { sucursalId: assigned?.trim() ?? '', empresaId });
+  };
   return (
     <RoleHomeStandIn
       testID="manager-dashboard-page"
@@ -56,6 +61,7 @@ export function ManagerDashboardPage() {
         { label: 'Gestión de Carta', testID: 'manager-menu-management', onPress: openCatalogue },
         { label: 'Gestionar Recursos', testID: 'manager-resources', onPress: () => openTables() },
         { label: 'Reclamos', testID: 'manager-complaints', onPress: () => openTables('Reclamos') },
+        { label: 'Gestionar Staff', testID: 'manager-staff-access', onPress: openStaffAccess },
       ]}
     />
   );

@@ -1,0 +1,155 @@
+// A branch's staff access: the list, the switch that ends a member's sessions, and the relay that
+// keeps the staff screens' personal data with the branch's managers and the company's owners.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Socket } from 'socket.io-client';
+
+import { hear, openSocket, pause, suiteBackend } from './support.ts';
+
+const MANAGER = 'gerente@tavoro.demo';
+const OWNER = 'dueno@tavoro.demo';
+const WAITER = 'mesero@tavoro.demo';
+const { backend, tokens, sockets } = suiteBackend([MANAGER, OWNER, WAITER, 'gerente@brasas.demo']);
+
+async function socketOf(email: string): Promise<Socket> {
+  const s = await openSocket(backend.url, await backend.token(email));
+  assert.notEqual(typeof s, 'string', `socket of ${email} refused: ${String(s)}`);
+  sockets.push(s as Socket);
+  return s as Socket;
+}
+
+const staffList = async (query: string, token = tokens[MANAGER]) =>
+  backend.call('GET', `/auth/staff?${query}`, { token });
+
+describe('the staff access list', () => {
+  it("lists branch 1's staff (managers and the system account among them), no owner, no diner", async () => {
+    const r = await staffList('empresa_id=&sucursal_id=1');
+    assert.equal(r.status, 200);
+    const ids = (r.body.data as { id_usuario: number }[]).map((m) => m.id_usuario).sort((a, b) => a - b);
+    assert.deepEqual(ids, [2, 5, 6, 7, 8, 40, 41, 42, 43]);
+    const cook = r.body.data.find((m: { id_usuario: number }) => m.id_usuario === 41);
+    assert.deepEqual(Object.keys(cook).sort(), [
+      'dni',
+      'estado',
+      'foto_url',
+      'id_usuario',
+      'nombre_completo',
+      'rol',
+    ]);
+    assert.equal(cook.estado, 'INACTIVO');
+  });
+
+  for (const [search, ids] of [
+    ['mat', [5]],
+    ['MAT', [5]],
+    ['40111242', [42]],
+    ['  mat', []],
+    ['%', []],
+  ] as const) {
+    it(`a search of ${JSON.stringify(search)} holds name or DNI, case ignored, untrimmed`, async () => {
+      const r = await staffList(`empresa_id=1&sucursal_id=1&search=${encodeURIComponent(search)}`);
+      assert.deepEqual(
+        r.body.data.map((m: { id_usuario: number }) => m.id_usuario),
+        ids,
+      );
+    });
+  }
+
+  it('a manager gets the own branch only; an owner a branch of the company', async () => {
+    assert.equal((await staffList('empresa_id=1&sucursal_id=2')).status, 403);
+    assert.equal((await staffList('empresa_id=1&sucursal_id=2', tokens[OWNER])).status, 200);
+    assert.equal((await staffList('empresa_id=1&sucursal_id=3', tokens[OWNER])).status, 403);
+    assert.equal((await staffList('empresa_id=1', tokens[WAITER])).status, 403);
+  });
+
+  it('a search over 100 characters is a 400 with a Spanish message', async () => {
+    const r = await staffList(`empresa_id=1&search=${'a'.repeat(101)}`);
+    assert.equal(r.status, 400);
+    assert.match(r.body.message, /demasiado largo/);
+  });
+});
+
+describe('the access switch', () => {
+  const login = (email: string, password: string) =>
+    backend.call('POST', '/auth/login', { body: { email, password } });
+
+  it('denying ends the member’s sessions and refuses the sign-in; allowing lets the member in again', async () => {
+    const waiterToken = tokens[WAITER];
+    const off = await backend.call('POST', '/auth/staff-status', {
+      token: tokens[MANAGER],
+      body: { usuario_id: '5', estado: 'INACTIVO' },
+    });
+    assert.deepEqual([off.status, off.body], [200, { success: true }]);
+    assert.equal((await backend.call('GET', '/auth/profile', { token: waiterToken })).status, 401);
+    const refused = await login(WAITER, 'Mesero123!');
+    assert.deepEqual([refused.status, refused.body.message], [403, 'Usuario bloqueado']);
+    const listed = await staffList('empresa_id=1&search=Mateo');
+    assert.equal(listed.body.data[0].estado, 'INACTIVO');
+    await backend.call('POST', '/auth/staff-status', {
+      token: tokens[MANAGER],
+      body: { usuario_id: 5, estado: 'ACTIVO' },
+    });
+    assert.equal((await login(WAITER, 'Mesero123!')).status, 200);
+  });
+
+  for (const [name, body, status] of [
+    ['the own account', { usuario_id: '2', estado: 'INACTIVO' }, 403],
+    ['the owner', { usuario_id: '1', estado: 'INACTIVO' }, 403],
+    ['another branch', { usuario_id: '3', estado: 'INACTIVO' }, 403],
+    ['another company', { usuario_id: '105', estado: 'INACTIVO' }, 403],
+    ['an unknown member', { usuario_id: '999', estado: 'INACTIVO' }, 404],
+    ['another state', { usuario_id: '5', estado: 'BLOQUEADO' }, 400],
+    ['an id that is not one', { usuario_id: 'x', estado: 'ACTIVO' }, 400],
+    ['a body that is a list', [1], 400],
+  ] as const) {
+    it(`${name}: ${status} with a message, nothing changed`, async () => {
+      const r = await backend.call('POST', '/auth/staff-status', { token: tokens[MANAGER], body });
+      assert.equal(r.status, status);
+      assert.equal(typeof r.body.message, 'string');
+      assert.equal((await login(WAITER, 'Mesero123!')).status, 200);
+    });
+  }
+});
+
+describe('the staff relay', () => {
+  it("a manager's staff:update reaches the branch's other managers and the owner, nobody else", async () => {
+    const sender = await socketOf(MANAGER);
+    const secondDevice = hear(await socketOf(MANAGER));
+    const owner = hear(await socketOf(OWNER));
+    const others = await Promise.all(
+      [
+        WAITER,
+        'cocina@tavoro.demo',
+        'caja@tavoro.demo',
+        'bar@tavoro.demo',
+        'cliente@tavoro.demo',
+        'gerente2@tavoro.demo',
+        'gerente@brasas.demo',
+      ].map(async (email) => hear(await socketOf(email))),
+    );
+    const own = hear(sender);
+    const payload = { action: 'toggle', id: '5', estado: 'INACTIVO', role: 'staff_management' };
+    sender.emit('staff:update', payload);
+    sender.emit('payroll:update', { action: 'pay', id: '5' });
+    await pause(200);
+    const named = (h: { event: string }[]) => h.map((e) => e.event).sort();
+    assert.deepEqual(named(secondDevice), ['payroll:update', 'staff:update']);
+    assert.deepEqual(named(owner), ['payroll:update', 'staff:update']);
+    assert.deepEqual(secondDevice.find((e) => e.event === 'staff:update')?.payload, payload);
+    for (const h of [...others, own]) assert.deepEqual(named(h), []);
+  });
+
+  it("a waiter's staff:update is refused", async () => {
+    const waiter = await socketOf(WAITER);
+    const manager = hear(await socketOf(MANAGER));
+    waiter.emit('staff:update', { action: 'toggle', id: '5' });
+    await pause(200);
+    const joins = (await backend.harness('joins')) as { socketId: string; event: string; refused?: string }[];
+    assert.equal(
+      joins.find((j) => j.socketId === waiter.id && j.event === 'staff:update')?.refused,
+      'rol no autorizado',
+    );
+    assert.deepEqual(manager, []);
+  });
+});

@@ -1,0 +1,171 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useSession } from '@/core/app_objects';
+import { placeholderAvatarUrl } from '@/core/config';
+import { debugLog } from '@/core/logging';
+import { useRootNavigation } from '@/core/navigation/root_navigation';
+import { RouteNames, type MenuManagementParams } from '@/core/navigation/route_names';
+import { text } from '@/core/records/readers';
+import { GlobalEventBus } from '@/core/socket/global_event_bus';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import { useController } from '@/core/state/use_controller';
+import { AppMessages, MessageColors } from '@/ui/app_messages';
+import { Button, buttonPresets } from '@/ui/button';
+import { IconButton, iconButtonPresets } from '@/ui/icon_button';
+import { ScreenFrame } from '@/ui/screen_frame';
+import { TextField } from '@/ui/text_field';
+import { fonts, iconSizes, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
+
+import { catalogueIds } from '../../domain/catalogue_ids';
+import { useTenantObjects } from '../../tenant_objects';
+import { StaffManagementController, type StaffAccessRow } from '../state/staff_management_controller';
+import { StaffAccessCard } from '../widgets/staff_access_card';
+
+const TONES = {
+  success: MessageColors.success,
+  warning: MessageColors.warning,
+  error: MessageColors.error,
+} as const;
+
+/** "Gestión de Staff": who of the branch's staff may sign in. */
+export function StaffManagementScreen({ route }: { route: { params?: MenuManagementParams } }) {
+  const t = useTheme();
+  const navigation = useRootNavigation();
+  const session = useSession();
+  const { securityRepository } = useTenantObjects();
+  const user = session
+    ? { role: session.role, branchId: session.branchId, companyId: text(session.userJson?.empresa_id) }
+    : null;
+  const { sucursalId, empresaId } = catalogueIds(route.params, user);
+  const c = useController(
+    () =>
+      new StaffManagementController({
+        empresaId,
+        sucursalId,
+        placeholderAvatar: placeholderAvatarUrl(),
+        getStaffMembers: (e, s, b) => securityRepository.getStaffMembers(e, s, b),
+        updateUserStatus: (id, estado) => securityRepository.updateUserStatus(id, estado),
+        initSocket: () => SocketIoService.init(),
+        listenAll: (listener) => {
+          const sub = GlobalEventBus.stream.listen(listener);
+          return () => sub.cancel();
+        },
+        emit: (event, payload) => SocketIoService.emit(event, payload),
+        delay: (ms, run) => {
+          const timer = setTimeout(run, ms);
+          return () => clearTimeout(timer);
+        },
+        showMessage: (message, { tone, durationMs }) =>
+          AppMessages.show(message, { color: TONES[tone], durationMs }),
+        log: (line) => debugLog(line),
+      }),
+    [empresaId, sucursalId, securityRepository],
+  );
+  useEffect(() => c.start(), [c]);
+
+  const back = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.managerDashboard);
+  const toggle = useCallback((id: string, active: boolean) => void c._toggleUserStatus(id, active), [c]);
+  const renderItem = useCallback(
+    ({ item }: { item: StaffAccessRow }) => <StaffAccessCard row={item} onToggle={toggle} />,
+    [toggle],
+  );
+
+  let body;
+  if (c.isLoading) {
+    body = <ActivityIndicator testID="staff-access-loading" style={styles.fill} color={t.colours.primary} />;
+  } else if (c.error != null) {
+    body = (
+      <View testID="staff-access-error" style={[layout.centre, styles.fill, styles.gap]}>
+        <MaterialIcons
+          name="error-outline"
+          size={iconSizes.xxl + iconSizes.md}
+          color={palette.accessLoadFailed}
+        />
+        <Text style={[styles.stateText, { color: t.colours.text }]}>Error al cargar empleados</Text>
+        <Button
+          testID="staff-access-retry"
+          label="Reintentar"
+          preset={buttonPresets.primary}
+          style={styles.retry}
+          color={t.colours.primary}
+          onPress={() => void c._loadStaff()}
+        />
+      </View>
+    );
+  } else if (c.staff.length === 0) {
+    body = (
+      <View testID="staff-access-empty" style={[layout.centre, styles.fill, styles.gap]}>
+        <MaterialIcons name="people" size={iconSizes.xxl * 2} color={t.tint(t.argb.primary, 0.3)} />
+        <Text style={[styles.emptyText, { color: t.colours.text }]}>No hay miembros registrados</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="staff-access-list"
+        data={c.rows}
+        keyExtractor={(row, i) => row.id ?? `sin-id-${i}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <ScreenFrame testID="staff-access-page" style={{ backgroundColor: t.colours.background }}>
+      <View style={[layout.row, styles.appBar]}>
+        <IconButton
+          testID="staff-access-back"
+          icon="arrow-back"
+          label="Volver"
+          color={t.colours.text}
+          preset={iconButtonPresets.page}
+          onPress={back}
+        />
+        <Text
+          testID="staff-access-title"
+          numberOfLines={1}
+          style={[layout.flex1, styles.title, { color: t.colours.text }]}
+        >
+          Gestión de Staff
+        </Text>
+        <IconButton
+          testID="staff-access-refresh"
+          icon="refresh"
+          label="Actualizar"
+          color={t.colours.primary}
+          preset={iconButtonPresets.page}
+          onPress={() => void c._loadStaff()}
+        />
+      </View>
+      <View style={styles.searchBar}>
+        <TextField
+          testID="staff-access-search"
+          preset="search"
+          placeholder="Buscar por nombre o DNI..."
+          value={c.search}
+          onChange={(v) => c._onSearchChanged(v)}
+        />
+      </View>
+      <View style={layout.flex1}>{body}</View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { height: 56, alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.sm },
+  title: { fontFamily: fonts.oxanium.bold, fontSize: typeScale.titleLarge, textAlign: 'center' },
+  searchBar: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  fill: { flex: 1 },
+  gap: { gap: spacing.md, padding: spacing.xxl },
+  list: { gap: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  stateText: { fontSize: typeScale.subtitle, fontWeight: '700', textAlign: 'center' },
+  retry: { paddingHorizontal: spacing.xxl },
+  emptyText: { fontFamily: fonts.oxanium.semiBold, fontSize: typeScale.subtitle, textAlign: 'center' },
+});
