@@ -67,6 +67,11 @@ const ClientFavoritesScreen = lazyScreen(() => later().then((m) => m.ClientFavor
 const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
 const TenantSuperCartaViewer = lazyScreen(() => later().then((m) => m.TenantSuperCartaViewer));
 const StaffManagementScreen = lazyScreen(() => later().then((m) => m.StaffManagementScreen));
+const ManagerStaffPage = lazyScreen(() => later().then((m) => m.ManagerStaffPage));
+const EmployeeProfilePage = lazyScreen(() => later().then((m) => m.EmployeeProfilePage));
+const PaymentManagementPage = lazyScreen(() => later().then((m) => m.PaymentManagementPage));
+const ResourcesManagementScreen = lazyScreen(() => later().then((m) => m.ResourcesManagementScreen));
+const ManagerProfilePage = lazyScreen(() => later().then((m) => m.ManagerProfilePage));
 
 export interface AppRoute {
   name: RouteName;
@@ -154,6 +159,14 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     component: TenantSuperCartaViewer,
   },
   [RouteNames.staffManagement]: { path: 'manager/staff-access', component: StaffManagementScreen },
+  [RouteNames.managerStaff]: { path: 'manager/personal', component: ManagerStaffPage },
+  [RouteNames.employeeProfile]: { path: 'manager/personal/perfil/:staffId', component: EmployeeProfilePage },
+  [RouteNames.paymentManagement]: {
+    path: 'manager/personal/pago/:staffId',
+    component: PaymentManagementPage,
+  },
+  [RouteNames.resourcesManagement]: { path: 'manager/recursos', component: ResourcesManagementScreen },
+  [RouteNames.managerProfile]: { path: 'manager/profile', component: ManagerProfilePage },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

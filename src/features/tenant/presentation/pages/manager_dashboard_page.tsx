@@ -37,6 +37,10 @@ export function ManagerDashboardPage() {
     const empresaId = text(session?.userJson?.empresa_id) ?? '';
     navigation.navigate(RouteNames.staffManagement, { sucursalId: assigned?.trim() ?? '', empresaId });
   };
+  const openStaffList = () => {
+    const empresaId = text(session?.userJson?.empresa_id) ?? '';
+    navigation.navigate(RouteNames.managerStaff, { sucursalId: assigned?.trim() ?? '', empresaId });
+  };
   return (
     <RoleHomeStandIn
       testID="manager-dashboard-page"
@@ -50,6 +54,7 @@ export function ManagerDashboardPage() {
         },
         { label: 'Gestión de Carta', testID: 'manager-menu-management', onPress: openCatalogue },
         { label: 'Gestionar Staff', testID: 'manager-staff-access', onPress: openStaffAccess },
+        { label: 'Personal', testID: 'manager-staff-list', onPress: openStaffList },
       ]}
     />
   );

@@ -1,0 +1,9 @@
+import { RouteNames } from '@/core/navigation/route_names';
+import { resultScreen } from '@/core/navigation/screen_result';
+
+/** The employee profile answers nothing its opener reads: the opener only hears that it closed. */
+export const employeeProfileScreen = resultScreen<{ staffId: string }, never>(RouteNames.employeeProfile);
+/** The table administration answers true when it changed something. */
+export const resourcesScreen = resultScreen<{ empresaId: string; sucursalId: string }, boolean>(
+  RouteNames.resourcesManagement,
+);
