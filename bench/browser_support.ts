@@ -165,6 +165,32 @@ export async function forcedReloads(
 }
 
 /**
+ * Puts `query` into the search field `input` as typing would and gives the time until a frame after
+ * the first change under `watched`.
+ */
+export function typeAndTime(page: Page, input: string, watched: string, query: string): Promise<number> {
+  return page.evaluate(
+    ([inputSel, watchedSel, q]) =>
+      new Promise<number>((resolve) => {
+        const field = document.querySelector(inputSel) as HTMLInputElement;
+        const t0 = performance.now();
+        const seen = new MutationObserver(() => {
+          seen.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - t0));
+        });
+        seen.observe(document.querySelector(watchedSel)!, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, q);
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }),
+    [input, watched, query] as const,
+  );
+}
+
+/**
  * Serves the web export from the demo backend, opens headless Chromium and runs `body`; the browser
  * and backend are always taken down after. Without the export or Chromium it reports `standalone`
  * (the figures that need no browser) and `skipped`.

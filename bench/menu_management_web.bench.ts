@@ -4,7 +4,7 @@
 // "catalog:update" to the silently reloaded list painted, less the screen's one-second pause; with
 // the item cards drawn per keystroke and per reload that changed one dish.
 
-import { p50p95, percentile, staffSignIn, webBench } from './browser_support.ts';
+import { p50p95, percentile, staffSignIn, typeAndTime, webBench } from './browser_support.ts';
 import type { Measurement } from './run';
 
 const KEYSTROKES = 40;
@@ -44,23 +44,10 @@ export default async function run(): Promise<Measurement[]> {
         const query = i % 2 === 0 ? 'plato 1' : 'plato ';
         const before = await draws();
         typed.push(
-          await page.evaluate(
-            (q) =>
-              new Promise<number>((resolve) => {
-                const input = document.querySelector('[data-testid="catalog-search"]') as HTMLInputElement;
-                const t0 = performance.now();
-                const seen = new MutationObserver(() => {
-                  seen.disconnect();
-                  requestAnimationFrame(() => resolve(performance.now() - t0));
-                });
-                seen.observe(document.querySelector('[data-testid="menu-management-page"]')!, {
-                  subtree: true,
-                  childList: true,
-                  characterData: true,
-                });
-                Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, q);
-                input.dispatchEvent(new Event('input', { bubbles: true }));
-              }),
+          await typeAndTime(
+            page,
+            '[data-testid="catalog-search"]',
+            '[data-testid="menu-management-page"]',
             query,
           ),
         );

@@ -48,7 +48,11 @@ export class DemoState {
     this.users = [];
     for (const u of [...fixture('users'), ...fixture('owner').usuarios, ...other.usuarios]) this.addUser(u);
     // More of branch 1's staff: a second waiter, a denied cook, a cashier, a system account.
-    for (const u of fixture('staff').usuarios) this.addUser(u);
+    const staff = fixture('staff');
+    for (const u of staff.usuarios) this.addUser(u);
+    // Their figures, shifts and pay, as the staff screens read them.
+    for (const [id, extra] of Object.entries(staff.fichas as Record<string, Json>))
+      Object.assign(this.userById(id) ?? {}, extra);
     this.branches = [...company.sucursales, ...other.sucursales];
     this.tables = [...fixture('tables'), ...other.mesas];
     this.categories = [...menu.categorias, ...other.categorias];

@@ -35,7 +35,7 @@ for (const phone of PHONES) {
   test.describe(`at ${phone.tag} px`, () => {
     test.beforeEach(async ({ page }) => page.setViewportSize({ width: phone.width, height: phone.height }));
 
-    test('the manager home offers "Gestionar Staff" after its two entries, the sign-out within reach', async ({
+    test('the manager home offers "Gestionar Staff" and "Personal" after its two entries, the sign-out within reach', async ({
       page,
       signIn,
     }) => {
@@ -45,6 +45,7 @@ for (const phone of PHONES) {
         'Configuración de Carta Interactiva',
         'Gestión de Carta',
         'Gestionar Staff',
+        'Personal',
       ]);
       await page.getByTestId('role-home-sign-out').scrollIntoViewIfNeeded();
       await expect(page.getByTestId('role-home-sign-out')).toBeInViewport({ ratio: 1 });

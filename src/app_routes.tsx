@@ -68,6 +68,10 @@ const ClientFavoritesScreen = lazyScreen(() => later().then((m) => m.ClientFavor
 const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
 const TenantSuperCartaViewer = lazyScreen(() => later().then((m) => m.TenantSuperCartaViewer));
 const StaffManagementScreen = lazyScreen(() => later().then((m) => m.StaffManagementScreen));
+const ManagerStaffPage = lazyScreen(() => later().then((m) => m.ManagerStaffPage));
+const EmployeeProfilePage = lazyScreen(() => later().then((m) => m.EmployeeProfilePage));
+const PaymentManagementPage = lazyScreen(() => later().then((m) => m.PaymentManagementPage));
+const ManagerProfilePage = lazyScreen(() => later().then((m) => m.ManagerProfilePage));
 
 export interface AppRoute {
   name: RouteName;
@@ -156,6 +160,13 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     component: TenantSuperCartaViewer,
   },
   [RouteNames.staffManagement]: { path: 'manager/staff-access', component: StaffManagementScreen },
+  [RouteNames.managerStaff]: { path: 'manager/personal', component: ManagerStaffPage },
+  [RouteNames.employeeProfile]: { path: 'manager/personal/perfil/:staffId', component: EmployeeProfilePage },
+  [RouteNames.paymentManagement]: {
+    path: 'manager/personal/pago/:staffId',
+    component: PaymentManagementPage,
+  },
+  [RouteNames.managerProfile]: { path: 'manager/profile', component: ManagerProfilePage },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

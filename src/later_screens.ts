@@ -59,3 +59,7 @@ export { MenuManagementScreen } from './features/tenant/presentation/pages/menu_
 export { ResourcesManagementScreen } from './features/tenant/presentation/pages/resources_management_screen';
 export { TenantSuperCartaViewer } from './features/tenant/presentation/pages/tenant_super_carta_viewer';
 export { StaffManagementScreen } from './features/tenant/presentation/pages/staff_management_screen';
+export { ManagerStaffPage } from './features/tenant/presentation/pages/manager_staff_page';
+export { EmployeeProfilePage } from './features/tenant/presentation/pages/employee_profile_page';
+export { PaymentManagementPage } from './features/tenant/presentation/pages/payment_management_page';
+export { ManagerProfilePage } from './features/tenant/presentation/pages/manager_profile_page';

@@ -9,7 +9,7 @@ import { limaIso } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
 import { amountMessage, centsOf, fromCents, keptCents } from '../money.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
-import type { DemoState, DemoUser, Json } from '../state.ts';
+import { isActiveAccount, type DemoState, type DemoUser, type Json } from '../state.ts';
 import { actsOnAnyBranch, branchCaller } from './access_control.ts';
 
 const require = createRequire(import.meta.url);
@@ -22,7 +22,8 @@ const fixture = (): Json =>
 const SPREADSHEET = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const FOREIGN_COMPANY = 'No autorizado para esta empresa';
 const FOREIGN_BRANCH = 'No autorizado para esta sucursal';
-const STAFF_ROLES = ['MESERO', 'COCINERO', 'BAR', 'CAJERO'];
+// The sign-in's words, and the staff form's ("Cocina", "Caja").
+const STAFF_ROLES = ['MESERO', 'COCINERO', 'COCINA', 'BAR', 'CAJERO', 'CAJA'];
 
 export interface OwnerStore {
   /** The figures of each branch, by branch id (targets and payment days change here). */
@@ -153,6 +154,19 @@ export function registerOwner(ctx: Ctx): void {
     rol: u.rol,
   });
 
+  /** A staff member as the staff screens read one: the role as "puesto" too, figures, and access. */
+  const staffRecordOf = (u: DemoUser): Json => ({
+    ...userRecord(u),
+    activo: isActiveAccount(u) && u.activo !== 0 ? 1 : 0,
+    usuario_id: u.id_usuario,
+    puesto: u.rol,
+    ventas: u.ventas ?? '0.00',
+    eficiencia: u.eficiencia ?? '0%',
+    tiempoPromedio: u.tiempoPromedio ?? '0m',
+    horario: u.horario ?? null,
+    last_update: u.last_update ?? null,
+  });
+
   app.get(`${API}/owner/dashboard`, routeSchema({ querystring: dashboardQuery }), async (req, reply) => {
     const q = req.query as { sucursalId?: string; id_empresa?: string };
     const reader = readerCompany(req, reply, q);
@@ -230,15 +244,28 @@ export function registerOwner(ctx: Ctx): void {
     const q = req.query as { sucursalId?: string; id_empresa?: string; type?: string };
     const reader = readerCompany(req, reply, q);
     if (!reader) return;
-    const { company } = reader;
+    const { company, user } = reader;
+    // A manager reads the own branch's people only.
+    let branch = blank(q.sucursalId) ? null : String(q.sucursalId);
+    if (
+      roleOf(user).includes('GERENTE') &&
+      !roleOf(user).includes('DUEÑO') &&
+      !actsOnAnyBranch(state, user)
+    ) {
+      if (branch != null && branch !== String(user.sucursal_asignada_id))
+        return reply.code(403).send({ success: false, message: FOREIGN_BRANCH });
+      branch = String(user.sucursal_asignada_id);
+    }
     const staff = q.type === 'staff';
     const users = state.users.filter(
       (u) =>
         Number(u.empresa_id) === company &&
-        (staff ? STAFF_ROLES.some((r) => roleOf(u).includes(r)) : roleOf(u).includes('GERENTE')) &&
-        (blank(q.sucursalId) || String(u.sucursal_asignada_id) === q.sucursalId),
+        (staff
+          ? !roleOf(u).includes('DUEÑO') && STAFF_ROLES.some((r) => roleOf(u).includes(r))
+          : roleOf(u).includes('GERENTE')) &&
+        (branch == null || String(u.sucursal_asignada_id) === branch),
     );
-    return { success: true, data: users.map(userRecord) };
+    return { success: true, data: users.map(staff ? staffRecordOf : userRecord) };
   });
 
   /** The branch a write names, when the token's company holds it and the user may act on it. */

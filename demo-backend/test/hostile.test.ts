@@ -2837,6 +2837,16 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       { status: 403, message: 'No autorizado para este recurso' },
     ],
   ]),
+  ...(
+    [
+      ["another branch's manager", 'gerente2@tavoro.demo', 'sucursalId=1&type=staff', FOREIGN_BRANCH],
+      ["the other company's manager", 'gerente@brasas.demo', 'sucursalId=1&type=staff', FOREIGN_BRANCH],
+    ] as const
+  ).map(([who, email, query, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `${who} reading branch 1's staff records`,
+    () => rest('GET', `/owner/gerentes?${query}`, { token: as(email) }),
+    { status: 403, message },
+  ]),
   [
     "another branch's manager denying a member of branch 1",
     () =>

@@ -153,3 +153,27 @@ describe('the staff relay', () => {
     assert.deepEqual(manager, []);
   });
 });
+
+describe("the staff list's records", () => {
+  const staffOf = (query: string, token = tokens[MANAGER]) =>
+    backend.call('GET', `/owner/gerentes?${query}`, { token });
+
+  it('a manager reads the own branch only, with "puesto", figures and the access as "activo"', async () => {
+    assert.equal((await staffOf('sucursalId=2&type=staff')).status, 403);
+    const own = await staffOf('type=staff');
+    assert.equal(own.status, 200);
+    const byId = new Map(own.body.data.map((r: { id: number }) => [r.id, r]));
+    assert.deepEqual(
+      [...byId.keys()].sort((a, b) => Number(a) - Number(b)),
+      [5, 6, 7, 8, 40, 41, 42, 43],
+    );
+    assert.deepEqual(
+      (({ puesto, usuario_id, ventas, activo }) => ({ puesto, usuario_id, ventas, activo }))(
+        byId.get(5) as never,
+      ),
+      { puesto: 'MESERO', usuario_id: 5, ventas: '1250.50', activo: 1 },
+    );
+    assert.equal((byId.get(41) as { activo: number }).activo, 0);
+    assert.equal((await staffOf('sucursalId=2&type=staff', tokens[OWNER])).status, 200);
+  });
+});

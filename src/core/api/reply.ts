@@ -97,6 +97,16 @@ export const consoleDishImageUrl = catalogMediaUrl;
 export const branchMenuMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: true, storage: true, uploadsAnywhere: true }, value);
 
+/**
+ * A staff member's photo on the manager's staff screens: no "clientes/" case, "uploads/" put in
+ * front unless the path starts with it, "null" gives none, and the version stamp as "v=".
+ */
+export function staffPhotoUrl(value: unknown, version?: unknown): string {
+  const url = mediaUrlBy({ nullText: true, tidy: false, storage: false, uploadsAnywhere: false }, value);
+  if (url === '' || version == null || String(version) === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}v=${encodeURIComponent(String(version))}`;
+}
+
 /** The owner's own photo: "uploads/" anywhere in the path goes straight under the root. */
 export const ownerPhotoUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: false, storage: false, uploadsAnywhere: true }, value);

@@ -65,6 +65,10 @@ export const RouteNames = {
   support: 'Support',
   tenantSuperCartaViewer: 'TenantSuperCartaViewer',
   staffManagement: 'StaffManagement',
+  managerStaff: 'ManagerStaff',
+  employeeProfile: 'EmployeeProfile',
+  paymentManagement: 'PaymentManagement',
+  managerProfile: 'ManagerProfile',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -260,6 +264,12 @@ interface RootParamsByKey {
   tenantSuperCartaViewer: TenantSuperCartaViewerParams;
   /** The branch's and company's ids, checked against the session; never a token. */
   staffManagement: MenuManagementParams | undefined;
+  /** The branch's and company's ids, checked against the session. */
+  managerStaff: MenuManagementParams | undefined;
+  /** A member by id (the record is the staff store's); the ticket its opener waits under. */
+  employeeProfile: { staffId: string; requestId?: string };
+  paymentManagement: { staffId: string };
+  managerProfile: undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -63,6 +63,12 @@ export const RealtimeEvents = {
     read: (payload: unknown) => text(asMap(payload)?.id),
   } satisfies RealtimeEvent<string>,
   brandingUpdate: record('branding:update'),
+  /** A manager account changed; the manager's staff list refetches. */
+  managerUpdate: signal('manager:update'),
+  gerenteUpdate: signal('gerente:update'),
+  /** A payment or a sale was recorded; the manager's staff list refetches its figures. */
+  pagoNuevo: signal('pago:nuevo'),
+  ventaNueva: signal('venta:nueva'),
   /** A branch changed (its data or hours); to every socket, with {"id_sucursal"} only. */
   sucursalUpdate: record('sucursal:update'),
   brandingUpdateUnderscore: record('branding_update'),

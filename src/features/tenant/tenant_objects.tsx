@@ -1,11 +1,18 @@
 import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
+import type { Json } from '@/core/records/readers';
+import { SessionStore } from '@/core/services/session_store';
+import { sessionScoped } from '@/core/session/session_scope';
 import { SuperCartaDataSourceImpl } from '@/features/admin_saas/data/datasources/super_carta_data_source';
+import { OwnerDataSourceImpl } from '@/features/owner/owner_public';
 
 import { HttpBranchPlanSource, type BranchPlanSource } from './data/branch_plan_data_source';
 import { HttpComplaintsSource, type ComplaintsSource } from './data/complaints_data_source';
 import { CatalogRepository } from './data/repositories/catalog_repository';
 import { SecurityRepository, type StaffSecurity } from './data/repositories/security_repository';
+import { StaffStore } from './data/staff_store';
+import { BRANCH_KEYS, COMPANY_KEYS } from './domain/find_in_map';
+import type { StaffPrefs } from './presentation/state/manager_staff_controller';
 import type { BranchCatalog } from './presentation/state/menu_management_controller';
 import type { TemplateSource } from './presentation/state/tenant_super_carta_viewer_controller';
 
@@ -20,6 +27,24 @@ export interface TenantObjects {
   complaintsSource: ComplaintsSource;
   /** The branch's staff with their access, and the staff's sign-in sessions, in the session's name. */
   securityRepository: StaffSecurity;
+  /** The branch's staff records of the owner data layer ("/owner/gerentes", type "staff"). */
+  staffSource: { getStaff(branchId: string | null, forceRefresh: boolean): Promise<Json[]> };
+  /** The staff records the staff list handed on, by id; dropped with the session. */
+  staffStore: StaffStore;
+  /** The preferences the staff list reads for its branch and the ids of the table administration. */
+  readStaffPrefs: () => Promise<StaffPrefs>;
+}
+
+async function readStaffPrefs(): Promise<StaffPrefs> {
+  const keys = [...new Set([...COMPANY_KEYS, ...BRANCH_KEYS, 'user_data'])];
+  const values = await Promise.all(keys.map((k) => SessionStore.getString(k)));
+  const byKey = Object.fromEntries(keys.map((k, i) => [k, values[i]]));
+  return {
+    sucursal_id: byKey.sucursal_id,
+    sucursal_asignada_id: byKey.sucursal_asignada_id,
+    user_data: byKey.user_data,
+    byKey,
+  };
 }
 
 export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects> = {}): TenantObjects {
@@ -31,8 +56,17 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
     branchPlanSource: over.branchPlanSource ?? new HttpBranchPlanSource(core.apiClient),
     complaintsSource: over.complaintsSource ?? new HttpComplaintsSource(core.apiClient),
     securityRepository: over.securityRepository ?? new SecurityRepository(core.apiClient),
+    staffSource: over.staffSource ?? staffSourceOver(new OwnerDataSourceImpl(core.apiClient)),
+    staffStore: over.staffStore ?? sessionScoped(() => new StaffStore()),
+    readStaffPrefs: over.readStaffPrefs ?? readStaffPrefs,
   };
 }
+
+const staffSourceOver = (owner: OwnerDataSourceImpl): TenantObjects['staffSource'] => ({
+  // No company id: the token's company answers.
+  getStaff: (branchId, forceRefresh) =>
+    owner.getAvailableManagers({ branchId: branchId ?? undefined, type: 'staff', forceRefresh }),
+});
 
 const slice = objectsSlice<TenantObjects>('TenantObjectsProvider');
 export const TenantObjectsProvider = slice.Provider;

@@ -168,6 +168,12 @@ const hues = {
   /** The light grounds of the document-file buttons. */
   teal50: '#E0F2F1',
   blue50: '#E3F2FD',
+  blue100: '#BBDEFB',
+  blue200: '#90CAF9',
+  blue900: '#0D47A1',
+  orange100: '#FFE0B2',
+  orange200: '#FFCC80',
+  orange900: '#E65100',
   // Material's bright accents, which still read on a dark ground.
   greenA400: '#00E676',
   cyanA400: '#00E5FF',

@@ -47,6 +47,10 @@ export function ManagerDashboardPage() {
     const empresaId = text(session?.userJson?.empresa_id) ?? '';
     navigation.navigate(RouteNames.staffManagement, { sucursalId: assigned?.trim() ?? '', empresaId });
   };
+  const openStaffList = () => {
+    const empresaId = text(session?.userJson?.empresa_id) ?? '';
+    navigation.navigate(RouteNames.managerStaff, { sucursalId: assigned?.trim() ?? '', empresaId });
+  };
   return (
     <RoleHomeStandIn
       testID="manager-dashboard-page"
@@ -62,6 +66,7 @@ export function ManagerDashboardPage() {
         { label: 'Gestionar Recursos', testID: 'manager-resources', onPress: () => openTables() },
         { label: 'Reclamos', testID: 'manager-complaints', onPress: () => openTables('Reclamos') },
         { label: 'Gestionar Staff', testID: 'manager-staff-access', onPress: openStaffAccess },
+        { label: 'Personal', testID: 'manager-staff-list', onPress: openStaffList },
       ]}
     />
   );

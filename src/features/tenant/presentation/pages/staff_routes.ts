@@ -1,0 +1,5 @@
+import { RouteNames } from '@/core/navigation/route_names';
+import { resultScreen } from '@/core/navigation/screen_result';
+
+/** The employee profile answers nothing its opener reads: the opener only hears that it closed. */
+export const employeeProfileScreen = resultScreen<{ staffId: string }, never>(RouteNames.employeeProfile);
