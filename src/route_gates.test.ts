@@ -70,7 +70,12 @@ describe('route gates', () => {
   });
 
   it('the diner and staff screens of other roles carry no rule here', () => {
-    for (const path of ['mesero', 'kitchen', 'client', 'billing/dashboard', 'manager/gestion-carta'])
+    for (const path of ['mesero', 'kitchen', 'client', 'billing/dashboard', 'manager'])
       expect(routeRule(path)).toBeNull();
   });
+
+  it.each(['manager/gestion-carta', 'manager/staff-access', 'manager/mesas'])(
+    '%s opens for managers and owners, never for the console',
+    (path) => expect(routeRule(path)).toEqual({ roles: ['manager', 'owner'], console: 'none' }),
+  );
 });

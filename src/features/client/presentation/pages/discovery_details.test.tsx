@@ -84,7 +84,8 @@ describe('the branch detail', () => {
 });
 
 describe('the branch detail under a branding', () => {
-  afterEach(() => AppTheme.resetTheme({ isClient: true }));
+  // The screen is still mounted here: its redraw for the reset theme belongs inside act.
+  afterEach(() => act(() => AppTheme.resetTheme({ isClient: true })));
 
   const onWhite = (colour: unknown) => contrastRatio(parseHexColour(String(colour))!, 0xffffffff);
   const colourOf = (node: { props: { style?: unknown } }, key: 'color' | 'backgroundColor') =>
