@@ -75,9 +75,9 @@ for (const phone of PHONES) {
       await page.getByTestId('payment-management-stand-in-back').click();
 
       await page.getByTestId('manager-staff-bar-recursos').click();
-      await expect(page.getByTestId('resources-management-stand-in')).toBeVisible();
-      await expect(page.getByText('Gestor de Mesas')).toBeVisible();
-      await page.getByTestId('resources-management-stand-in-back').click();
+      await expect(page.getByTestId('resources-management-page')).toBeVisible();
+      await expect(page.getByTestId('tables-title')).toHaveText('Gestor de Mesas');
+      await page.getByTestId('tables-back').click();
       await expect(page.getByTestId('manager-staff-page')).toBeVisible();
 
       await page.getByTestId('manager-staff-bar-ajustes').click();
