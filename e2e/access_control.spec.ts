@@ -33,6 +33,7 @@ for (const size of SIZES) {
     // A waiter signed in before the block.
     const earlier = await browser.newContext({ viewport: size });
     const waiter = await earlier.newPage();
+    await waiter.clock.install();
     await signIn(waiter, ACCOUNTS.mesero);
 
     await openAccess(page, signIn);
@@ -86,7 +87,16 @@ for (const size of SIZES) {
 
     // The block ends the open session and refuses a new one.
     await waiter.reload();
-    await expect(waiter.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    // The splash's pause before it checks the stored session goes by on the page's clock.
+    await expect
+      .poll(
+        async () => {
+          await waiter.clock.fastForward(1_000);
+          return waiter.getByTestId('login-page').isVisible();
+        },
+        { timeout: 15_000, intervals: [100] },
+      )
+      .toBe(true);
     const other = await browser.newContext({ viewport: size });
     const fresh = await other.newPage();
     await loginError(fresh, ACCOUNTS.mesero.email, ACCOUNTS.mesero.password);
