@@ -62,8 +62,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const seconds = (since: number) => Math.round((Date.now() - since) / 100) / 10;
-const lastLines = (text: string, n: number) =>
-  text.trimEnd().split('\n').filter(Boolean).slice(-n).join('\n');
+/** A passing check's own summary: its last lines that count tests or say what was done. */
+function summary(text: string): string {
+  const tail = text.trimEnd().split('\n').filter(Boolean).slice(-12);
+  const counts = tail.filter((l) => /\b(tests?|suites|pass|fail|built|matched)\b/i.test(l));
+  return (counts.length > 0 ? counts : tail.slice(-2)).join('\n');
+}
 
 function run(task: Task): Promise<Outcome> {
   const start = Date.now();
@@ -91,7 +95,7 @@ function run(task: Task): Promise<Outcome> {
 function report(task: Task, o: Outcome) {
   const head = `${o.ok ? '✓' : '✗'} ${o.name} (${o.seconds} s)`;
   if (task.live) console.log(`\n${head}`);
-  else if (o.ok) console.log(`\n${head}${o.output.trim() ? `\n${lastLines(o.output, 4)}` : ''}`);
+  else if (o.ok) console.log(`\n${head}${o.output.trim() ? `\n${summary(o.output)}` : ''}`);
   else console.log(`\n${head}: \`${task.command}\` failed:\n${o.output.trimEnd()}\n✗ end of ${o.name}`);
 }
 
