@@ -1,10 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, shot, test, type SignIn } from './fixtures';
+import { ACCOUNTS, expect, shot, test, type SignIn } from './fixtures';
 import type { DemoBackend } from '../test-support/demo_backend';
 
 const OWNER = { email: 'dueno@tavoro.demo', password: 'Dueno123!' };
-const ADMIN = { email: 'admin@tavoro.demo', password: 'Admin123!' };
 const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 740 },
@@ -155,8 +154,8 @@ test.describe('the picker with the position refused', () => {
     signIn,
   }) => {
     const outside = await blockOutside(context, baseURL!);
-    await signIn(page, ADMIN);
-    await page.waitForLoadState('networkidle');
+    // Its console first: a new address loaded before the session was stored would find none.
+    await signIn(page, ACCOUNTS.superAdmin);
     await page.goto('/super-admin/empresas/1/sucursales?empresaNombre=Sabores%20del%20R%C3%ADmac');
     await expect(page.getByTestId('branch-card-1')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('branch-create').click();
