@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
 import { isOn, laidOut, SIZES } from './console_access_support';
-import { ACCOUNTS, expect, shot, test } from './fixtures';
+import { ACCOUNTS, expect, pastTheSplash, shot, test } from './fixtures';
 
 const calls = async (backend: DemoBackend, path: string) =>
   (await backend.requests()).filter((r) => r.method === 'POST' && r.url.split('?')[0] === path);
@@ -87,16 +87,7 @@ for (const size of SIZES) {
 
     // The block ends the open session and refuses a new one.
     await waiter.reload();
-    // The splash's pause before it checks the stored session goes by on the page's clock.
-    await expect
-      .poll(
-        async () => {
-          await waiter.clock.fastForward(1_000);
-          return waiter.getByTestId('login-page').isVisible();
-        },
-        { timeout: 15_000, intervals: [100] },
-      )
-      .toBe(true);
+    await pastTheSplash(waiter.getByTestId('login-page'));
     const other = await browser.newContext({ viewport: size });
     const fresh = await other.newPage();
     await loginError(fresh, ACCOUNTS.mesero.email, ACCOUNTS.mesero.password);
