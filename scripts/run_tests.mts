@@ -1,8 +1,8 @@
 // Every test of `npm test`, the independent ones side by side: first the typecheck, lint, format
-// check, Jest and the web export; once all of them passed, the demo backend's tests beside the
-// browser tests (and, with --android-export, the Android export beside them too). The browser
-// tests print as they run; every other check prints its output when it ends, whole when it failed,
-// so no two outputs interleave. A failure in the first phase stops before the browser tests.
+// check, Jest, the demo backend's tests and the web export; once all of them passed, the browser
+// tests (and, with --android-export, the Android export beside them). The browser tests print as
+// they run; every other check prints its output when it ends, whole when it failed, so no two
+// outputs interleave. A failure in the first phase stops before the browser tests.
 //
 // TAVORO_EXPORT_LOCK=<file>: the exports take that file lock (flock), so that several checkouts on
 // one machine export one at a time.
@@ -25,20 +25,25 @@ interface Outcome {
 
 const lock = process.env.TAVORO_EXPORT_LOCK;
 const exporting = (command: string) => (lock ? `flock ${JSON.stringify(lock)} ${command}` : command);
-// Jest beside four other checks: half the cores, the rest for them and the bundler.
-const jestWorkers = Math.max(1, Math.floor(availableParallelism() / 2));
+// Jest beside five other checks: half the cores, the rest for them and the bundler. Each file of
+// the backend's tests starts a backend of its own: a few at a time, or on a loaded machine they
+// outlast the wait for a backend to listen.
+const cores = availableParallelism();
+const jestWorkers = Math.max(1, Math.floor(cores / 2));
+const backendFiles = Math.max(1, Math.floor(cores / 4));
 
 const first: Task[] = [
   { name: 'typecheck', command: 'npm run --silent typecheck' },
   { name: 'lint', command: 'npm run --silent lint' },
   { name: 'format', command: 'npm run --silent format:check' },
   { name: 'Jest', command: `npx jest --maxWorkers=${jestWorkers}` },
+  {
+    name: 'demo backend tests',
+    command: `node --test --test-concurrency=${backendFiles} "demo-backend/test/*.test.ts"`,
+  },
   { name: 'web export', command: exporting('npm run --silent build:web') },
 ];
-const second: Task[] = [
-  { name: 'browser tests', command: 'npx playwright test', live: true },
-  { name: 'demo backend tests', command: 'npm run --silent test:backend' },
-];
+const second: Task[] = [{ name: 'browser tests', command: 'npx playwright test', live: true }];
 if (process.argv.includes('--android-export')) {
   // Compiling for phones is the cheapest check that nothing needs syntax or APIs Hermes lacks.
   second.push({
