@@ -70,7 +70,9 @@ const seconds = (since: number) => Math.round((Date.now() - since) / 100) / 10;
 /** A passing check's own summary: its last lines that count tests or say what was done. */
 function summary(text: string): string {
   const tail = text.trimEnd().split('\n').filter(Boolean).slice(-12);
-  const counts = tail.filter((l) => /\b(tests?|suites|pass|fail|built|matched)\b/i.test(l));
+  const counts = tail.filter((l) =>
+    /^(Tests:|Test Suites:|ℹ (tests|pass|fail) )|\b(built|matched)\b/.test(l),
+  );
   return (counts.length > 0 ? counts : tail.slice(-2)).join('\n');
 }
 
