@@ -108,7 +108,8 @@ function report(task: Task, o: Outcome) {
 
 async function phase(title: string, tasks: Task[]): Promise<{ outcomes: Outcome[]; seconds: number }> {
   const start = Date.now();
-  console.log(`\n▶ ${title}: ${tasks.map((t) => t.name).join(', ')}, side by side`);
+  const names = tasks.map((t) => t.name).join(', ');
+  console.log(`\n▶ ${title}: ${names}${tasks.length > 1 ? ', side by side' : ''}`);
   const outcomes = await Promise.all(tasks.map(run));
   return { outcomes, seconds: seconds(start) };
 }
