@@ -45,6 +45,9 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', '.tools/*', 'node_modules/*', '.expo/*', '.new_screen_probe-*/*'] },
+  // Every namespace import is in TypeScript, whose compiler already refuses a name the module lacks;
+  // the rule re-parsed each imported module and took half of lint's time.
+  { rules: { 'import/namespace': 'off' } },
   {
     // The modules one feature may import from another; everything else of a feature is its own.
     files: ['src/**/*.{ts,tsx}'],

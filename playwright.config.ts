@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { availableParallelism, freemem } from 'node:os';
 
 import { defineConfig, devices } from '@playwright/test';
 
@@ -16,13 +17,24 @@ function chromium(): string {
 
 const asRoot = process.getuid?.() === 0;
 
+// A worker is a Chromium and a demo backend: about 0.6 GB at its peak, counted at 1 GB for headroom.
+const WORKER_MEMORY = 1024 ** 3;
+
+/**
+ * Half the machine's cores (the pages' renderers and the backends take the other half), fewer when
+ * free memory would not hold them. `--workers` on the command line still decides.
+ */
+export function machineWorkers(cores = availableParallelism(), free = freemem()): number {
+  return Math.max(1, Math.min(Math.floor(cores / 2), Math.floor(free / WORKER_MEMORY)));
+}
+
 export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // Every worker has a demo backend of its own (e2e/fixtures.ts), reset before each test.
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 3,
+  workers: machineWorkers(),
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -12,13 +12,21 @@ export interface Fault {
   after?: boolean;
   /** Lets the real handler run, then closes the connection: the client never gets the reply. */
   drop?: boolean;
+  /**
+   * Holds the request until `POST /__harness/release`: a test that drives the app's clock decides
+   * when the backend gets to it, without waiting real seconds.
+   */
+  hold?: boolean;
 }
+
+/** The requests a `hold` fault keeps waiting: calling one lets its request go on. */
+export type Held = (() => void)[];
 
 /**
  * Test-only routes: reset the data, mint and revoke tokens, emit events, inject faults,
  * read what was recorded. They exist only when the harness starts the server so.
  */
-export function registerHarness(ctx: Ctx, faults: Fault[]): void {
+export function registerHarness(ctx: Ctx, faults: Fault[], held: Held): void {
   const { app } = ctx;
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/__harness') && !harnessGate(req, reply)) return reply;
@@ -29,7 +37,13 @@ export function registerHarness(ctx: Ctx, faults: Fault[]): void {
     ctx.requests.length = 0;
     ctx.joins.length = 0;
     faults.length = 0;
+    for (const go of held.splice(0)) go();
     return { ok: true };
+  });
+  app.post('/__harness/release', async () => {
+    const waiting = held.splice(0);
+    for (const go of waiting) go();
+    return { released: waiting.length };
   });
   app.post('/__harness/token', async (req, reply) => {
     const { email, id, ttlMs } = (req.body ?? {}) as { email?: string; id?: number; ttlMs?: number };
@@ -63,6 +77,7 @@ export function registerHarness(ctx: Ctx, faults: Fault[]): void {
       delayMs: f.delayMs,
       after: f.after === true,
       drop: f.drop === true,
+      hold: f.hold === true,
     });
     return { ok: true };
   });

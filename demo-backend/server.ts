@@ -10,7 +10,7 @@ import { Server } from 'socket.io';
 
 import { DEFAULT_TOKEN_TTL_MS, requireUser, Tokens } from './auth.ts';
 import { API, type Ctx, type RecordedJoin, type RecordedRequest } from './context.ts';
-import { registerHarness, takeFault, type Fault } from './harness.ts';
+import { registerHarness, takeFault, type Fault, type Held } from './harness.ts';
 import { notePartNames } from './part_names.ts';
 import { allowedSocketRequest, attachRealtime, deliverToBranch } from './realtime.ts';
 import { routeModules } from './routes/index.ts';
@@ -104,6 +104,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const requests: RecordedRequest[] = [];
   const joins: RecordedJoin[] = [];
   const faults: Fault[] = [];
+  const held: Held = [];
   const harness = opts.harness === true;
 
   // Tolerate empty JSON bodies (the app POSTs some calls without one).
@@ -192,6 +193,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     ctx.record(requests, entry);
     const fault = takeFault(faults, req.method, geo ? req.url : req.url.slice(API.length));
     if (fault) {
+      if (fault.hold) await new Promise<void>((go) => held.push(go));
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.after || fault.drop) {
         afterFaults.set(req, fault);
@@ -220,7 +222,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     done(null, fault.body === undefined ? payload : JSON.stringify(fault.body));
   });
 
-  if (harness) registerHarness(ctx, faults);
+  if (harness) registerHarness(ctx, faults, held);
   for (const register of routeModules) register(ctx);
 
   const media = resolve(here, 'media');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
 import { isOn, laidOut, SIZES } from './console_access_support';
-import { ACCOUNTS, expect, shot, test } from './fixtures';
+import { ACCOUNTS, expect, pastTheSplash, shot, test } from './fixtures';
 
 const calls = async (backend: DemoBackend, path: string) =>
   (await backend.requests()).filter((r) => r.method === 'POST' && r.url.split('?')[0] === path);
@@ -33,6 +33,7 @@ for (const size of SIZES) {
     // A waiter signed in before the block.
     const earlier = await browser.newContext({ viewport: size });
     const waiter = await earlier.newPage();
+    await waiter.clock.install();
     await signIn(waiter, ACCOUNTS.mesero);
 
     await openAccess(page, signIn);
@@ -86,7 +87,7 @@ for (const size of SIZES) {
 
     // The block ends the open session and refuses a new one.
     await waiter.reload();
-    await expect(waiter.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    await pastTheSplash(waiter.getByTestId('login-page'));
     const other = await browser.newContext({ viewport: size });
     const fresh = await other.newPage();
     await loginError(fresh, ACCOUNTS.mesero.email, ACCOUNTS.mesero.password);

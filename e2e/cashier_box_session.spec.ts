@@ -1,8 +1,5 @@
 import { CASHIER, expect, openCashBox, sealedKeys, shot, test } from './fixtures';
 
-// The branch's boxes are dated on Lima's clock; a cashier's phone there reads the same day.
-test.use({ timezoneId: 'America/Lima' });
-
 const WITHOUT_BOX = { ...CASHIER, shows: ['cashier-main-layout-screen', 'cashier-apertura-view'] };
 
 test.describe('the cashier without an open box', () => {
@@ -219,26 +216,31 @@ test('an opening whose reply was lost opens that box on the next tap, and only t
   expect((await backend.requests()).filter((r) => r.url === '/Billing/Caja/Iniciar')).toHaveLength(1);
 });
 
-test('the history lists the shift, then the branch by session', async ({ page, backend, signIn }) => {
-  await openCashBox(backend, { monto_inicial: 200 });
-  await signIn(page, CASHIER);
-  await page.getByTestId('cashier-tab-1').click();
-  await page.getByTestId('cashier-salida-monto').fill('7.5');
-  await page.getByTestId('cashier-salida-reason-vuelto').click();
-  await page.getByTestId('cashier-salida-submit').click();
-  await expect(page.getByText('Salida registrada correctamente')).toBeVisible();
-  await page.getByTestId('cashier-tab-1').click();
-  await page.getByTestId('cashier-salida-history').click();
-  await expect(page.getByTestId('cashier-historial-retiros')).toBeVisible();
-  await expect(page.getByTestId('cashier-retiro-card')).toHaveCount(2);
-  await expect(page.getByText('Cambio / Vuelto', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('cashier-historial-total')).toHaveText('S/ 7.50');
-  await page.getByTestId('cashier-historial-mode-branch').click();
-  await expect(page.getByText('SESIÓN: CAMILA CAJAS ROJAS')).toBeVisible();
-  await expect(page.getByTestId('cashier-retiro-card')).toHaveCount(1);
-  await page.getByTestId('cashier-historial-filter-today').click();
-  await expect(page.getByTestId('cashier-historial-group')).toHaveCount(1);
-  await shot(page, 'cashier-historial');
-  await page.getByTestId('cashier-historial-back').click();
-  await expect(page.getByTestId('cashier-salida-retirado')).toHaveText('- S/ 7.50');
+test.describe('the withdrawals history', () => {
+  // "Hoy" is the device's day, which the branch's records share on a phone in Lima.
+  test.use({ timezoneId: 'America/Lima' });
+
+  test('the history lists the shift, then the branch by session', async ({ page, backend, signIn }) => {
+    await openCashBox(backend, { monto_inicial: 200 });
+    await signIn(page, CASHIER);
+    await page.getByTestId('cashier-tab-1').click();
+    await page.getByTestId('cashier-salida-monto').fill('7.5');
+    await page.getByTestId('cashier-salida-reason-vuelto').click();
+    await page.getByTestId('cashier-salida-submit').click();
+    await expect(page.getByText('Salida registrada correctamente')).toBeVisible();
+    await page.getByTestId('cashier-tab-1').click();
+    await page.getByTestId('cashier-salida-history').click();
+    await expect(page.getByTestId('cashier-historial-retiros')).toBeVisible();
+    await expect(page.getByTestId('cashier-retiro-card')).toHaveCount(2);
+    await expect(page.getByText('Cambio / Vuelto', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('cashier-historial-total')).toHaveText('S/ 7.50');
+    await page.getByTestId('cashier-historial-mode-branch').click();
+    await expect(page.getByText('SESIÓN: CAMILA CAJAS ROJAS')).toBeVisible();
+    await expect(page.getByTestId('cashier-retiro-card')).toHaveCount(1);
+    await page.getByTestId('cashier-historial-filter-today').click();
+    await expect(page.getByTestId('cashier-historial-group')).toHaveCount(1);
+    await shot(page, 'cashier-historial');
+    await page.getByTestId('cashier-historial-back').click();
+    await expect(page.getByTestId('cashier-salida-retirado')).toHaveText('- S/ 7.50');
+  });
 });

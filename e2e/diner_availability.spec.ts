@@ -93,11 +93,14 @@ test('a guest, who has no socket, sees a table turn "OCUPADA" by the reads every
   page,
   backend,
 }) => {
+  await page.clock.install();
   await page.goto('/client/availability?sucursalId=1&sucursalNombre=Sabores');
   await expect(table(page, 'Mesa 2')).toHaveAccessibleName(/Mesa 2 DISPONIBLE/);
   await expect(page.getByTestId('availability-live-off')).toBeVisible();
   await callAs(backend, ACCOUNTS.mesero.email, 'PUT', '/resources/102', { estado: 'OCUPADA' });
-  await expect(table(page, 'Mesa 2')).toHaveAccessibleName(/Mesa 2 OCUPADA/, { timeout: 20_000 });
+  // The page's clock, not the test's: the next read is due within 15 s of it.
+  await page.clock.fastForward(15_000);
+  await expect(table(page, 'Mesa 2')).toHaveAccessibleName(/Mesa 2 OCUPADA/);
 });
 
 for (const [scheme, colours, ink] of [

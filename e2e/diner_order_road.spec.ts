@@ -108,15 +108,19 @@ test('one order walks from the diner through the waiter and the kitchen, back to
     await diner.getByTestId('bill-lookup').click();
     await expect(diner.getByTestId('bill-holder')).toContainText('DIEGO COMENSAL VARGAS');
     await diner.getByTestId('bill-step-next').click();
-    const bill = (await backend.requests()).filter((r) => r.url === '/client/home/mesa/101/SolicitarPagoPos');
-    expect(bill.map((r) => r.body)).toEqual([
-      {
-        sucursal_id: '1',
-        metodo: 'Efectivo',
-        comprobante_tipo: 'BOLETA',
-        comprobante_datos: { dni: '70111229', nombre: 'DIEGO COMENSAL VARGAS' },
-      },
-    ]);
+    const bill = async () =>
+      (await backend.requests()).filter((r) => r.url === '/client/home/mesa/101/SolicitarPagoPos');
+    // The tap sends it; on a busy machine it reaches the backend a moment later.
+    await expect
+      .poll(async () => (await bill()).map((r) => r.body))
+      .toEqual([
+        {
+          sucursal_id: '1',
+          metodo: 'Efectivo',
+          comprobante_tipo: 'BOLETA',
+          comprobante_datos: { dni: '70111229', nombre: 'DIEGO COMENSAL VARGAS' },
+        },
+      ]);
     await expect(diner.getByTestId('tracking-bill')).toHaveText(/ESPERAR/);
 
     // 5. The waiter's board shows the table's bill alert.

@@ -126,6 +126,23 @@ export async function still(target: Page | Locator): Promise<void> {
   );
 }
 
+/**
+ * Moves the page's clock (installed by the test) on a second at a time until `target` shows: the
+ * splash's pause before it reads the stored session goes by without real seconds.
+ */
+export async function pastTheSplash(target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await target.page().clock.fastForward(1_000);
+        return false;
+      },
+      { timeout: 15_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
 // Playwright empties test-results/ at every run, also other runs': keep the pictures elsewhere when asked.
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
 

@@ -105,6 +105,14 @@ test('one order from the bill request to the freed table: diner, cashier and wai
     await expect(cashier.getByText('VUELTO A ENTREGAR')).toBeVisible();
     await expect(cashier.getByTestId('cashier-cash-change')).toContainText('S/ 0.00');
     await shot(cashier, 'road-cashier-cash');
+    // The diner's notice shows for 4 s while the cashier goes on printing: watched from the payment on.
+    const sessionEnded = diner
+      .getByText('La sesión de esta mesa ha finalizado.')
+      .waitFor({ timeout: 30_000 })
+      .then(
+        () => true,
+        () => false,
+      );
     await cashier.getByText('CONFIRMAR PAGO').click();
 
     await expect(cashier.getByText('¡Pago Exitoso!')).toBeVisible();
@@ -148,7 +156,7 @@ test('one order from the bill request to the freed table: diner, cashier and wai
     await expect
       .poll(() => dinerUpdates.filter((u) => u.estado === 'LIBRE').map((u) => u.id))
       .toContainEqual(MESA);
-    await expect(diner.getByText('La sesión de esta mesa ha finalizado.')).toBeVisible();
+    expect(await sessionEnded).toBe(true);
     await expect(scanPrompt(diner)).toBeVisible();
     await shot(diner, 'road-diner-ended');
     expect(await diner.evaluate(() => window.localStorage.getItem('tavoro:table_session_id'))).toBeNull();

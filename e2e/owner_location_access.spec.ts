@@ -1,10 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, shot, test, type SignIn } from './fixtures';
+import { ACCOUNTS, expect, shot, test, type SignIn } from './fixtures';
 import type { DemoBackend } from '../test-support/demo_backend';
 
 const OWNER = { email: 'dueno@tavoro.demo', password: 'Dueno123!' };
-const ADMIN = { email: 'admin@tavoro.demo', password: 'Admin123!' };
 const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 740 },

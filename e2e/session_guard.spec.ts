@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, expect, shot, test } from './fixtures';
+import { ACCOUNTS, expect, pastTheSplash, shot, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
@@ -65,9 +65,10 @@ test('a screen that throws while drawing shows the error view; REINTENTAR and VO
   page,
   signIn,
 }) => {
+  await page.clock.install();
   await signIn(page, ACCOUNTS.mesero);
   await breakScreen(page, 'MeseroHome');
-  await expect(page.getByTestId('error-view')).toBeVisible();
+  await pastTheSplash(page.getByTestId('error-view'));
   await expect(page.getByText('Algo salió mal')).toBeVisible();
   await shot(page, 'error-view');
   await page.setViewportSize({ width: 360, height: 740 });
@@ -78,9 +79,9 @@ test('a screen that throws while drawing shows the error view; REINTENTAR and VO
   await expect(page.getByTestId('table-101')).toBeVisible();
 
   await breakScreen(page, 'MeseroHome');
-  await expect(page.getByTestId('error-view')).toBeVisible();
+  await pastTheSplash(page.getByTestId('error-view'));
   await recover(page);
   await page.getByTestId('error-view-start').click();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page.getByTestId('table-101')).toBeVisible({ timeout: 15_000 });
+  await pastTheSplash(page.getByTestId('table-101'));
 });

@@ -152,16 +152,55 @@ async function cartOfOneDish(page: Page, signIn: SignIn) {
 const orderPosts = async (backend: DemoBackend) =>
   (await backend.requests()).filter((r) => r.method === 'POST' && r.url === '/Orders');
 
+/** The waiter's own reads of table 7's bill (the app's checks of what reached the kitchen). */
+const tableReads = async (backend: DemoBackend) =>
+  (await backend.requests()).filter(
+    (r) => r.method === 'GET' && r.url.split('?')[0] === '/Orders/Mesa/107/Consumo' && r.userId === WAITER.id,
+  ).length;
+
+/**
+ * With the page clock paused, moves it a second at a time until the app has read the table once
+ * more: the next read is due a fixed time after the last reply, which comes back in real time.
+ */
+async function untilTheNextRead(page: Page, backend: DemoBackend) {
+  const before = await tableReads(backend);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1_000);
+        return tableReads(backend);
+      },
+      { intervals: [100] },
+    )
+    .toBe(before + 1);
+}
+
+/**
+ * Sends the cart with the backend holding the order, and stops the page clock once the order has
+ * reached the backend: from there the test moves the app's time itself.
+ */
+async function sendHeld(page: Page, backend: DemoBackend) {
+  await backend.fault({ method: 'POST', path: '/Orders', hold: true });
+  await page.getByTestId('menu-send').click();
+  await expect.poll(async () => (await orderPosts(backend)).length).toBe(1);
+  await page.clock.pauseAt(Date.now() + 1_000);
+}
+
 test('an order answered too late is found on the table instead of being offered again', async ({
   page,
   backend,
   signIn,
 }) => {
+  await page.clock.install();
   await cartOfOneDish(page, signIn);
-  // The backend records the order, but only after the app has stopped waiting (15 s).
-  await backend.fault({ method: 'POST', path: '/Orders', delayMs: 16_000 });
-  await page.getByTestId('menu-send').click();
-  await expect(page.getByText('¡Pedido Enviado!')).toBeVisible({ timeout: 30_000 });
+  await sendHeld(page, backend);
+  // The app stops waiting for the reply (15 s); only then does the backend record the order.
+  await page.clock.runFor(15_000);
+  await expect(page.getByText('Verificando si el pedido llegó a cocina...')).toBeVisible();
+  expect(await backend.release()).toBe(1);
+  await untilTheNextRead(page, backend);
+  await page.clock.resume();
+  await expect(page.getByText('¡Pedido Enviado!')).toBeVisible();
   const posted = await orderPosts(backend);
   expect(posted).toHaveLength(1);
 });
@@ -171,13 +210,20 @@ test('an order the backend records 25 s after the send lands on the table once',
   backend,
   signIn,
 }) => {
-  test.setTimeout(90_000);
+  await page.clock.install();
   await cartOfOneDish(page, signIn);
+  await sendHeld(page, backend);
   // Past the app's 15 s wait and past a single quick re-read: only a check that keeps watching finds it.
-  await backend.fault({ method: 'POST', path: '/Orders', delayMs: 25_000 });
-  await page.getByTestId('menu-send').click();
-  await expect(page.getByText('Verificando si el pedido llegó a cocina...')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('¡Pedido Enviado!')).toBeVisible({ timeout: 45_000 });
+  await page.clock.runFor(15_000);
+  await expect(page.getByText('Verificando si el pedido llegó a cocina...')).toBeVisible();
+  await untilTheNextRead(page, backend);
+  await untilTheNextRead(page, backend);
+  await expect(page.getByText('Verificando si el pedido llegó a cocina...')).toBeVisible();
+  // 25 s after the send the backend records it; the next read, at 30 s, finds it.
+  expect(await backend.release()).toBe(1);
+  await untilTheNextRead(page, backend);
+  await page.clock.resume();
+  await expect(page.getByText('¡Pedido Enviado!')).toBeVisible();
   const posted = await orderPosts(backend);
   expect(posted).toHaveLength(1);
 });
@@ -187,17 +233,25 @@ test('a table reading that takes too long closes the send dialog with the error 
   backend,
   signIn,
 }) => {
+  await page.clock.install();
   await cartOfOneDish(page, signIn);
-  await backend.fault({ method: 'GET', path: '/Orders/Mesa/107/Consumo', delayMs: 20_000 });
+  const reads = await tableReads(backend);
+  await backend.fault({ method: 'GET', path: '/Orders/Mesa/107/Consumo', hold: true });
   await page.getByTestId('menu-send').click();
   await expect(page.getByText('Enviando pedido a cocina...')).toBeVisible();
+  await expect.poll(() => tableReads(backend)).toBe(reads + 1);
+  await page.clock.pauseAt(Date.now() + 1_000);
+  // The read's own limit (10 s) ends the wait, its reply still held.
+  await page.clock.runFor(10_000);
+  await page.clock.resume();
   await expect(
     page
       .getByText('❌ Error al enviar pedido: Exception: La conexión tardó demasiado. Verifica tu internet.')
       .last(),
-  ).toBeVisible({ timeout: 15_000 });
+  ).toBeVisible();
   await expect(page.getByText('Enviando pedido a cocina...')).toBeHidden();
   await expect(page.getByTestId('menu-summary-count')).toHaveText('Mesa 7 • 1 producto');
+  expect(await backend.release()).toBe(1);
   const posted = await orderPosts(backend);
   expect(posted).toHaveLength(0);
 });

@@ -22,7 +22,11 @@ export interface DemoBackend {
     /** The real handler runs first; its reply is then replaced (`after`) or never sent (`drop`). */
     after?: boolean;
     drop?: boolean;
+    /** Waits for `release()` before anything else. */
+    hold?: boolean;
   }): Promise<void>;
+  /** Lets every request a `hold` fault keeps go on; the number of them. */
+  release(): Promise<number>;
   requests(): Promise<
     { method: string; url: string; body: unknown; userId: number | null; parts?: string[] }[]
   >;
@@ -76,6 +80,7 @@ export async function startDemoBackend(port = 0): Promise<DemoBackend> {
       ((await harness('google-token', { sub, email })) as { id_token: string }).id_token,
     emit: async (room, event, payload) => void (await harness('emit', { room, event, payload })),
     fault: async (f) => void (await harness('fault', f)),
+    release: async () => ((await harness('release', {})) as { released: number }).released,
     requests: async () => (await harness('requests')) as never,
     joins: async () => (await harness('joins')) as never,
     disconnectSockets: async () => void (await harness('disconnect-sockets', {})),

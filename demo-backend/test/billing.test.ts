@@ -120,19 +120,40 @@ describe('a terminal payment', () => {
     assert.deepEqual(billing.payments[0].pedido_ids, [501, second]);
   });
 
+  /** Table 105's order paid whole by Yape at the terminal. */
+  const yapeOf502 = async () => ({
+    pedido_id: '502',
+    monto_consumo: await owed(105),
+    monto_propina: 0,
+    mesero_id: null,
+    metodo: 'YAPE_POS',
+  });
+
   it('is registered even when the reply is dropped on the way', async () => {
     await backend.harness('fault', { method: 'POST', path: '/Billing/Pago/POS', drop: true });
-    const body = {
-      pedido_id: '502',
-      monto_consumo: await owed(105),
-      monto_propina: 0,
-      mesero_id: null,
-      metodo: 'YAPE_POS',
-    };
+    const body = await yapeOf502();
     await assert.rejects(backend.call('POST', '/Billing/Pago/POS', { token: waiter, body }));
     const again = await backend.call('POST', '/Billing/Pago/POS', { token: waiter, body });
     const [payment] = (await backend.harness('billing')).payments;
     assert.deepEqual([again.body.mensaje, again.body.pago_id], [ALREADY_PAID, payment.id]);
+  });
+
+  it('held by the harness, is registered only once released, and a reset releases it too', async () => {
+    const body = await yapeOf502();
+    await backend.harness('fault', { method: 'POST', path: '/Billing/Pago/POS', hold: true, times: 2 });
+    const sent = backend.call('POST', '/Billing/Pago/POS', { token: waiter, body });
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal((await backend.harness('billing')).payments.length, 0);
+    assert.deepEqual(await backend.harness('release', {}), { released: 1 });
+    assert.equal((await sent).status, 200);
+    assert.equal((await backend.harness('billing')).payments.length, 1);
+
+    const held = backend.call('POST', '/Billing/Pago/POS', { token: waiter, body });
+    await new Promise((r) => setTimeout(r, 100));
+    await backend.harness('reset', {});
+    // Let go, it meets a backend back at its seed: the waiter's token went with the reset.
+    assert.equal((await held).status, 401);
+    assert.deepEqual(await backend.harness('release', {}), { released: 0 });
   });
 });
 
