@@ -48,6 +48,7 @@ const ChargeFlow = lazyScreen(() => later().then((m) => m.ChargeFlow));
 const CashierVerificationView = lazyScreen(() => later().then((m) => m.CashierVerificationView));
 const NuviraConfigMenuView = lazyScreen(() => later().then((m) => m.NuviraConfigMenuView));
 const MenuManagementScreen = lazyScreen(() => later().then((m) => m.MenuManagementScreen));
+const ManagerMarketingPage = lazyScreen(() => later().then((m) => m.ManagerMarketingPage));
 const ConfiguracionFiscalPage = lazyScreen(() => later().then((m) => m.ConfiguracionFiscalPage));
 const ActiveSessionsPage = lazyScreen(() => later().then((m) => m.ActiveSessionsPage));
 const CashierEfectivoPaymentView = lazyScreen(() => later().then((m) => m.CashierEfectivoPaymentView));
@@ -126,6 +127,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.cashierVerification]: { path: 'cashier/comprobante', component: CashierVerificationView },
   [RouteNames.nuviraConfigMenu]: { path: 'manager/carta/:sucursalId', component: NuviraConfigMenuView },
   [RouteNames.menuManagement]: { path: 'manager/gestion-carta', component: MenuManagementScreen },
+  [RouteNames.managerMarketing]: { path: 'manager/marketing', component: ManagerMarketingPage },
   [RouteNames.gestionSucursales]: { path: 'owner/sucursales', component: GestionSucursalesPage },
   [RouteNames.gestionGerentes]: { path: 'owner/gerentes', component: GestionGerentesPage },
   [RouteNames.gestionSucursalesAdmin]: {

@@ -56,4 +56,5 @@ export { ChargeFlow } from './features/restaurant/presentation/pages/mesero/char
 export { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/mesero_home_page';
 export { ManagerDashboardPage } from './features/tenant/presentation/pages/manager_dashboard_page';
 export { MenuManagementScreen } from './features/tenant/presentation/pages/menu_management_screen';
+export { ManagerMarketingPage } from './features/tenant/presentation/pages/manager_marketing_page';
 export { TenantSuperCartaViewer } from './features/tenant/presentation/pages/tenant_super_carta_viewer';

@@ -46,6 +46,7 @@ export const RouteNames = {
   cashierVerification: 'CashierVerification',
   nuviraConfigMenu: 'NuviraConfigMenu',
   menuManagement: 'MenuManagement',
+  managerMarketing: 'ManagerMarketing',
   gestionSucursales: 'GestionSucursales',
   gestionGerentes: 'GestionGerentes',
   /** A company's branches as the super-admin opens them. */
@@ -88,6 +89,9 @@ export interface MenuManagementParams {
   sucursalId?: string;
   empresaId?: string;
 }
+
+/** What the marketing screen is opened with: checked against the session as the catalogue's are. */
+export type ManagerMarketingParams = MenuManagementParams;
 
 /** What the template viewer is opened with: the branch dishes are copied into. */
 export interface TenantSuperCartaViewerParams {
@@ -222,6 +226,7 @@ interface RootParamsByKey {
   cashierVerification: CashierVerificationParams;
   nuviraConfigMenu: NuviraConfigMenuParams;
   menuManagement: MenuManagementParams | undefined;
+  managerMarketing: ManagerMarketingParams | undefined;
   /** The owner opens it without params; the super-admin for one company (its id and name). */
   gestionSucursales: { empresaId?: string; empresaNombre?: string } | undefined;
   gestionGerentes: undefined;

@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { restBase } from '@/core/config';
 import { debugLog } from '@/core/logging';
-import type { ApiClient, BackendResult, CallOptions, Method } from '@/core/network/api_client';
+import type { ApiClient, Auth, BackendResult, CallOptions, Method } from '@/core/network/api_client';
 import { tryParseJson } from '@/core/network/http';
 import { formFields, multipartForm, type FormImage } from '@/core/network/multipart_fields';
 import { asMap, type Json } from '@/core/records/readers';
@@ -38,8 +38,11 @@ export const catalogBaseUrl = (): string => `${restBase()}${ApiEndpoints.branchC
 
 export interface CatalogRepositoryInit {
   api: ApiClient;
-  /** The manager's bearer token, as the screen received it. */
-  token: string;
+  /**
+   * The manager's bearer token, as the screen received it; none: the session's own, sent by the
+   * client (a 401 then ends the session).
+   */
+  token?: string;
   sucursalId: string;
   /** The REST base followed by "/catalog" unless told otherwise. */
   baseUrl?: string;
@@ -61,14 +64,14 @@ const EMPTY: CatalogRecord[] = [];
 /** The manager's client of one branch's catalogue: categories, dishes, combos and announcements. */
 export class CatalogRepository {
   readonly baseUrl: string;
-  readonly token: string;
+  readonly token: string | null;
   readonly sucursalId: string;
   private readonly api: ApiClient;
   private readonly now: () => number;
 
   constructor(init: CatalogRepositoryInit) {
     this.api = init.api;
-    this.token = init.token;
+    this.token = init.token ?? null;
     this.sucursalId = init.sucursalId;
     this.baseUrl = init.baseUrl ?? catalogBaseUrl();
     this.now = init.now ?? Date.now;
@@ -76,7 +79,11 @@ export class CatalogRepository {
 
   /** The headers of every JSON or plain request, in this order. */
   get _headers(): Record<string, string> {
-    return { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' };
+    return { Authorization: `Bearer ${this.token ?? ''}`, 'Content-Type': 'application/json' };
+  }
+
+  private get auth(): Auth {
+    return this.token == null ? 'always' : { token: this.token };
   }
 
   // ---- Lists ----
@@ -266,7 +273,7 @@ export class CatalogRepository {
   }
 
   private plainOptions(okStatus: readonly number[], body?: unknown): CallOptions {
-    return { auth: { token: this.token }, jsonHeaders: 'contentType', okStatus, body };
+    return { auth: this.auth, jsonHeaders: 'contentType', okStatus, body };
   }
 
   /** A JSON or plain request; the reply's text when its status is one the operation takes. */
@@ -292,7 +299,7 @@ export class CatalogRepository {
   ): Promise<void> {
     const form = await multipartForm(fields, image);
     const result = await this.api.call('POST', this.baseUrl + path, {
-      auth: { token: this.token },
+      auth: this.auth,
       jsonHeaders: 'none',
       okStatus,
       form,

@@ -32,6 +32,16 @@ export function ManagerDashboardPage() {
     const empresaId = text(session?.userJson?.empresa_id) ?? '';
     navigation.navigate(RouteNames.menuManagement, { sucursalId, empresaId });
   };
+  const openMarketing = () => {
+    // The branch and company the session was given; the screen checks them again and never takes a token.
+    const sucursalId = assigned?.trim() ?? '';
+    if (sucursalId === '') {
+      AppMessages.show('Error: No se encontró sucursal asociada.', { color: MessageColors.error });
+      return;
+    }
+    const empresaId = text(session?.userJson?.empresa_id) ?? '';
+    navigation.navigate(RouteNames.managerMarketing, { sucursalId, empresaId });
+  };
   return (
     <RoleHomeStandIn
       testID="manager-dashboard-page"
@@ -44,6 +54,7 @@ export function ManagerDashboardPage() {
           onPress: openDesigner,
         },
         { label: 'Gestión de Carta', testID: 'manager-menu-management', onPress: openCatalogue },
+        { label: 'Gestionar Anuncios y Combos', testID: 'manager-marketing', onPress: openMarketing },
       ]}
     />
   );
