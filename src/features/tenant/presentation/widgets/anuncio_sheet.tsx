@@ -70,7 +70,7 @@ export function AnuncioSheet({ c }: { c: ManagerMarketingController }) {
         onChange={(v) => c.setAdField('_descripcionController', v)}
       />
       <View style={[layout.row, styles.pair]}>
-        <View style={layout.flex1}>
+        <View style={[layout.flex1, styles.shrink]}>
           <InputField
             testID="ad-discount"
             label="Descuento"
@@ -85,7 +85,7 @@ export function AnuncioSheet({ c }: { c: ManagerMarketingController }) {
           accessibilityRole="button"
           accessibilityLabel="Vence el"
           onPress={() => c._showPickExpiry()}
-          style={layout.flex1}
+          style={[layout.flex1, styles.shrink]}
         >
           <View pointerEvents="none">
             <InputField
@@ -174,8 +174,13 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.plusJakartaSans.bold, fontSize: typeScale.small },
   divider: { height: 1, marginVertical: spacing.sm },
   pair: { gap: spacing.md },
+  shrink: { minWidth: 0 },
   step: { alignItems: 'center', gap: spacing.sm },
   stepBadge: { width: 28, height: 28, borderRadius: radii.pill },
   stepNumber: { fontSize: typeScale.small, fontWeight: '800' },
-  stepInput: { fontSize: typeScale.body, paddingVertical: spacing.sm },
+  stepInput: {
+    minWidth: 0,
+    fontSize: typeScale.body,
+    paddingVertical: spacing.sm,
+  },
 });

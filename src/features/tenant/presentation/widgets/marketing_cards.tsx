@@ -33,6 +33,12 @@ function Picture({
   );
 }
 
+/** The benchmark counts the cards drawn; nothing else sets the counter. */
+function countDraw(): void {
+  const g = globalThis as { __tavoroMarketingCardDraws?: number };
+  if (g.__tavoroMarketingCardDraws != null) g.__tavoroMarketingCardDraws += 1;
+}
+
 /** "ACTIVO" in green or "INACTIVO" in grey, on a pill of the same colour. */
 export function StatusBadge({ label, colour }: { label: string; colour: string }) {
   return (
@@ -50,6 +56,7 @@ export interface AdActions {
 
 /** One announcement: its picture strip, title, expiry, state and menu. */
 export const AdCard = memo(function AdCard({ ad, actions }: { ad: Json; actions: AdActions }) {
+  countDraw();
   const t = useTheme();
   const active = isAdActive(ad);
   const id = String(ad.id);
@@ -104,6 +111,7 @@ export interface ComboActions {
 
 /** One combo: picture, name, price and its switch. */
 export const ComboCard = memo(function ComboCard({ combo, actions }: { combo: Json; actions: ComboActions }) {
+  countDraw();
   const t = useTheme();
   const active = isComboActive(combo);
   const id = String(combo.id ?? '');

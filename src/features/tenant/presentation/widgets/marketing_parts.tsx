@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   },
   infoTitle: { fontFamily: fonts.plusJakartaSans.extraBold, fontSize: typeScale.subtitle },
   infoText: { fontFamily: fonts.plusJakartaSans.medium, fontSize: typeScale.small, marginTop: spacing.xxs },
-  field: { gap: spacing.xs },
+  field: { gap: spacing.xs, minWidth: 0 },
   label: { fontFamily: fonts.plusJakartaSans.bold, fontSize: typeScale.small },
   box: {
     gap: spacing.sm,
@@ -218,7 +218,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   tall: { alignItems: 'flex-start', paddingTop: spacing.md },
-  input: { fontSize: typeScale.body, paddingVertical: spacing.md, minHeight: 44 },
+  // A web input is 20 characters wide unless told it may shrink.
+  input: { fontSize: typeScale.body, paddingVertical: spacing.md, minHeight: 44, minWidth: 0 },
   picker: { height: 140, borderRadius: radii.xl, overflow: 'hidden', gap: spacing.xs },
   change: {
     position: 'absolute',
@@ -232,7 +233,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   changeText: { color: palette.white, fontSize: typeScale.small, fontWeight: '700' },
-  item: { gap: spacing.md, alignItems: 'center', borderRadius: radii.md, paddingLeft: spacing.md },
+  item: {
+    gap: spacing.md,
+    alignItems: 'center',
+    borderRadius: radii.md,
+    paddingLeft: spacing.md,
+    minHeight: 52,
+  },
   itemName: { fontSize: typeScale.body, fontWeight: '700' },
   small: { fontSize: typeScale.small },
   section: { alignItems: 'center', marginTop: spacing.sm },
