@@ -131,56 +131,122 @@ for (const phone of PHONES) {
       const created = page.locator('[data-testid^="ad-expiry-"]', { hasText: isoDay(day) });
       await expect(created).toHaveCount(1);
     });
+
+    test('editing, switching and deleting an announcement', async ({ page, backend, signIn }) => {
+      await openMarketing(page, signIn);
+      await page.getByTestId('ad-menu-701').click();
+      await page.getByText('Editar', { exact: true }).click();
+      await expect(page.getByTestId('ad-sheet-title')).toHaveText('Editar Anuncio');
+      await expect(page.getByTestId('ad-title')).toHaveValue('Festival del Ceviche');
+      await expect(page.getByTestId('ad-expiry-text')).toHaveValue('31/03/2030');
+      await expect(page.getByTestId('ad-preview-image')).toBeVisible();
+      await shot(page, `marketing-ad-edit-${phone.tag}`);
+      await page.getByTestId('ad-save').click();
+      await expect(page.getByTestId('ad-sheet')).toHaveCount(0);
+      const [edit] = await multiparts(backend, '/catalog/Anuncios');
+      expect(fieldsOf(edit).slice(0, 1)).toEqual([['id', '701']]);
+      expect(fieldsOf(edit)).toContainEqual(['fecha_expiracion', '2030-03-31']);
+
+      await page.getByTestId('ad-menu-701').click();
+      await page.getByText('Desactivar', { exact: true }).click();
+      await expect(page.getByTestId('ad-status-701')).toHaveText('INACTIVO');
+      expect(await marketingCalls(backend)).toContain('PATCH /catalog/Anuncios/701/Toggle');
+
+      await backend.fault({
+        method: 'PATCH',
+        path: '/catalog/Anuncios/703/Toggle',
+        status: 500,
+        body: { message: 'x' },
+      });
+      await page.getByTestId('ad-menu-703').click();
+      await page.getByText('Desactivar', { exact: true }).click();
+      await expect(message(page)).toContainText('Error: ');
+      await expect(page.getByTestId('ad-status-703')).toHaveText('ACTIVO');
+
+      const before = (await backend.requests()).length;
+      await page.getByTestId('ad-menu-702').click();
+      await page.getByText('Eliminar', { exact: true }).last().click();
+      await expect(page.getByText('¿Estás seguro de que deseas eliminar este anuncio?')).toBeVisible();
+      await shot(page, `marketing-ad-delete-${phone.tag}`);
+      await page.getByText('CANCELAR', { exact: true }).click();
+      expect((await marketingCalls(backend, before)).filter((u) => u.startsWith('DELETE'))).toEqual([]);
+      await page.getByTestId('ad-menu-702').click();
+      await page.getByText('Eliminar', { exact: true }).last().click();
+      await page.getByText('ELIMINAR', { exact: true }).click();
+      await expect(page.getByTestId('ad-card-702')).toHaveCount(0);
+      expect(await marketingCalls(backend)).toContain('DELETE /catalog/Anuncios/702');
+    });
+
+    test('combos: the checks, a new one, an edit and the switch', async ({ page, backend, signIn }) => {
+      await openMarketing(page, signIn);
+      await page.getByTestId('marketing-tab-1').click();
+      await page.getByTestId('marketing-new').click();
+      await expect(page.getByTestId('combo-sheet-title')).toHaveText('Nuevo Combo');
+      await page.getByTestId('combo-save').click();
+      await expect(message(page)).toContainText('El nombre del combo es obligatorio');
+      await page.getByTestId('combo-name').fill('Combo criollo');
+      await page.getByTestId('combo-save').click();
+      await expect(message(page)).toContainText('Agrega al menos un plato al combo');
+      for (const i of [0, 0, 1]) {
+        await page.getByTestId('combo-add-dish').click();
+        await expect(page.getByText('Seleccionar Plato')).toBeVisible();
+        if (i === 1) await shot(page, `marketing-combo-dishes-${phone.tag}`);
+        await page.getByTestId(`dish-option-${i}`).click();
+      }
+      await page.getByTestId('combo-save').click();
+      await expect(message(page)).toContainText('El precio del combo es obligatorio');
+      await page.getByTestId('combo-price').fill('29.90');
+      await shot(page, `marketing-combo-new-${phone.tag}`);
+      await page.getByTestId('combo-save').click();
+      await expect(page.getByTestId('combo-sheet')).toHaveCount(0);
+      const [created] = await multiparts(backend, '/catalog/menus');
+      const items = JSON.parse(fieldsOf(created).find(([k]) => k === 'items')![1]!);
+      expect(items).toHaveLength(3);
+      expect(items.every((i: { cantidad: number }) => i.cantidad === 1)).toBe(true);
+      await expect(page.locator('[data-testid^="combo-card-"]').first()).toContainText('Combo criollo');
+
+      await page.getByTestId('combo-card-52').click();
+      await expect(page.getByTestId('combo-sheet-title')).toHaveText('Editar Combo');
+      await expect(page.getByTestId('combo-dish-0')).toBeVisible();
+      // The seeded combo names a dish the branch no longer has: the backend refuses it, the sheet stays.
+      await expect(page.getByTestId('combo-dish-2')).toContainText('Plato');
+      await shot(page, `marketing-combo-edit-${phone.tag}`);
+      await page.getByTestId('combo-save').click();
+      await expect(message(page)).toContainText('Un plato del combo no es de esta sucursal');
+      await expect(page.getByTestId('combo-sheet-title')).toHaveText('Editar Combo');
+      await page.getByLabel('Quitar Plato').click();
+      await page.getByTestId('combo-save').click();
+      await expect(page.getByTestId('combo-sheet')).toHaveCount(0);
+      const edit = (await multiparts(backend, '/catalog/menus/52')).at(-1)!;
+      const names = edit.parts.map((p) => p.name);
+      expect(names).not.toContain('sucursal_id');
+      expect(names).not.toContain('empresa_id');
+      expect(names).not.toContain('imagen');
+
+      await backend.fault({
+        method: 'DELETE',
+        path: '/catalog/productos/51',
+        status: 500,
+        body: { message: 'x' },
+        times: 1,
+      });
+      await page.getByTestId('combo-switch-51').click();
+      await expect(message(page)).toContainText('Error: ');
+      await expect(page.getByTestId('combo-status-51')).toHaveText('ACTIVO');
+      // The message lies over the lower cards until it goes.
+      await expect(page.getByTestId('app-message')).toHaveCount(0, { timeout: 8000 });
+      await backend.fault({ method: 'DELETE', path: '/catalog/productos/51', delayMs: 800, times: 1 });
+      await page.getByRole('switch', { name: 'Activar Menú ejecutivo' }).press('Space');
+      // Shown at once, before the backend answers.
+      await expect(page.getByTestId('combo-status-51')).toHaveText('INACTIVO');
+      expect(await marketingCalls(backend)).toContain('DELETE /catalog/productos/51');
+      await expect(page.getByTestId('combo-card-51')).toHaveCount(0);
+    });
   });
 }
 
 test.describe('at 390 px', () => {
   test.beforeEach(async ({ page }) => page.setViewportSize({ width: 390, height: 844 }));
-
-  test('editing, switching and deleting an announcement', async ({ page, backend, signIn }) => {
-    await openMarketing(page, signIn);
-    await page.getByTestId('ad-menu-701').click();
-    await page.getByText('Editar', { exact: true }).click();
-    await expect(page.getByTestId('ad-sheet-title')).toHaveText('Editar Anuncio');
-    await expect(page.getByTestId('ad-title')).toHaveValue('Festival del Ceviche');
-    await expect(page.getByTestId('ad-expiry-text')).toHaveValue('31/03/2030');
-    await expect(page.getByTestId('ad-preview-image')).toBeVisible();
-    await shot(page, 'marketing-ad-edit-390');
-    await page.getByTestId('ad-save').click();
-    await expect(page.getByTestId('ad-sheet')).toHaveCount(0);
-    const [edit] = await multiparts(backend, '/catalog/Anuncios');
-    expect(fieldsOf(edit).slice(0, 1)).toEqual([['id', '701']]);
-    expect(fieldsOf(edit)).toContainEqual(['fecha_expiracion', '2030-03-31']);
-
-    await page.getByTestId('ad-menu-701').click();
-    await page.getByText('Desactivar', { exact: true }).click();
-    await expect(page.getByTestId('ad-status-701')).toHaveText('INACTIVO');
-    expect(await marketingCalls(backend)).toContain('PATCH /catalog/Anuncios/701/Toggle');
-
-    await backend.fault({
-      method: 'PATCH',
-      path: '/catalog/Anuncios/703/Toggle',
-      status: 500,
-      body: { message: 'x' },
-    });
-    await page.getByTestId('ad-menu-703').click();
-    await page.getByText('Desactivar', { exact: true }).click();
-    await expect(message(page)).toContainText('Error: ');
-    await expect(page.getByTestId('ad-status-703')).toHaveText('ACTIVO');
-
-    const before = (await backend.requests()).length;
-    await page.getByTestId('ad-menu-702').click();
-    await page.getByText('Eliminar', { exact: true }).last().click();
-    await expect(page.getByText('¿Estás seguro de que deseas eliminar este anuncio?')).toBeVisible();
-    await shot(page, 'marketing-ad-delete-390');
-    await page.getByText('CANCELAR', { exact: true }).click();
-    expect((await marketingCalls(backend, before)).filter((u) => u.startsWith('DELETE'))).toEqual([]);
-    await page.getByTestId('ad-menu-702').click();
-    await page.getByText('Eliminar', { exact: true }).last().click();
-    await page.getByText('ELIMINAR', { exact: true }).click();
-    await expect(page.getByTestId('ad-card-702')).toHaveCount(0);
-    expect(await marketingCalls(backend)).toContain('DELETE /catalog/Anuncios/702');
-  });
 
   test('a refused publication keeps the sheet, its values and the picture; the next tap saves', async ({
     page,
@@ -208,72 +274,6 @@ test.describe('at 390 px', () => {
     await page.getByTestId('ad-save').click();
     await expect(page.getByTestId('ad-sheet')).toHaveCount(0);
     await expect(page.getByText('PROMO DE PRUEBA')).toBeVisible();
-  });
-
-  test('combos: the checks, a new one, an edit and the switch', async ({ page, backend, signIn }) => {
-    await openMarketing(page, signIn);
-    await page.getByTestId('marketing-tab-1').click();
-    await page.getByTestId('marketing-new').click();
-    await expect(page.getByTestId('combo-sheet-title')).toHaveText('Nuevo Combo');
-    await page.getByTestId('combo-save').click();
-    await expect(message(page)).toContainText('El nombre del combo es obligatorio');
-    await page.getByTestId('combo-name').fill('Combo criollo');
-    await page.getByTestId('combo-save').click();
-    await expect(message(page)).toContainText('Agrega al menos un plato al combo');
-    for (const i of [0, 0, 1]) {
-      await page.getByTestId('combo-add-dish').click();
-      await expect(page.getByText('Seleccionar Plato')).toBeVisible();
-      if (i === 1) await shot(page, 'marketing-combo-dishes-390');
-      await page.getByTestId(`dish-option-${i}`).click();
-    }
-    await page.getByTestId('combo-save').click();
-    await expect(message(page)).toContainText('El precio del combo es obligatorio');
-    await page.getByTestId('combo-price').fill('29.90');
-    await shot(page, 'marketing-combo-new-390');
-    await page.getByTestId('combo-save').click();
-    await expect(page.getByTestId('combo-sheet')).toHaveCount(0);
-    const [created] = await multiparts(backend, '/catalog/menus');
-    const items = JSON.parse(fieldsOf(created).find(([k]) => k === 'items')![1]!);
-    expect(items).toHaveLength(3);
-    expect(items.every((i: { cantidad: number }) => i.cantidad === 1)).toBe(true);
-    await expect(page.locator('[data-testid^="combo-card-"]').first()).toContainText('Combo criollo');
-
-    await page.getByTestId('combo-card-52').click();
-    await expect(page.getByTestId('combo-sheet-title')).toHaveText('Editar Combo');
-    await expect(page.getByTestId('combo-dish-0')).toBeVisible();
-    // The seeded combo names a dish the branch no longer has: the backend refuses it, the sheet stays.
-    await expect(page.getByTestId('combo-dish-2')).toContainText('Plato');
-    await shot(page, 'marketing-combo-edit-390');
-    await page.getByTestId('combo-save').click();
-    await expect(message(page)).toContainText('Un plato del combo no es de esta sucursal');
-    await expect(page.getByTestId('combo-sheet-title')).toHaveText('Editar Combo');
-    await page.getByLabel('Quitar Plato').click();
-    await page.getByTestId('combo-save').click();
-    await expect(page.getByTestId('combo-sheet')).toHaveCount(0);
-    const edit = (await multiparts(backend, '/catalog/menus/52')).at(-1)!;
-    const names = edit.parts.map((p) => p.name);
-    expect(names).not.toContain('sucursal_id');
-    expect(names).not.toContain('empresa_id');
-    expect(names).not.toContain('imagen');
-
-    await backend.fault({
-      method: 'DELETE',
-      path: '/catalog/productos/51',
-      status: 500,
-      body: { message: 'x' },
-      times: 1,
-    });
-    await page.getByTestId('combo-switch-51').click();
-    await expect(message(page)).toContainText('Error: ');
-    await expect(page.getByTestId('combo-status-51')).toHaveText('ACTIVO');
-    // The message lies over the lower cards until it goes.
-    await expect(page.getByTestId('app-message')).toHaveCount(0, { timeout: 8000 });
-    await backend.fault({ method: 'DELETE', path: '/catalog/productos/51', delayMs: 800, times: 1 });
-    await page.getByRole('switch', { name: 'Activar Menú ejecutivo' }).press('Space');
-    // Shown at once, before the backend answers.
-    await expect(page.getByTestId('combo-status-51')).toHaveText('INACTIVO');
-    expect(await marketingCalls(backend)).toContain('DELETE /catalog/productos/51');
-    await expect(page.getByTestId('combo-card-51')).toHaveCount(0);
   });
 
   test('realtime: a catalogue event reloads; after leaving, nothing is asked', async ({
