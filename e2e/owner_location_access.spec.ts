@@ -154,7 +154,7 @@ test.describe('the picker with the position refused', () => {
     signIn,
   }) => {
     const outside = await blockOutside(context, baseURL!);
-    await signIn(page, ADMIN);
+    await signIn(page, ACCOUNTS.superAdmin);
     // The console first: an address opened while the sign-in still lands is taken back to it.
     await expect(page.getByTestId('console-modules')).toBeVisible({ timeout: 15_000 });
     await page.waitForLoadState('networkidle');

@@ -49,6 +49,7 @@ const CashierVerificationView = lazyScreen(() => later().then((m) => m.CashierVe
 const NuviraConfigMenuView = lazyScreen(() => later().then((m) => m.NuviraConfigMenuView));
 const MenuManagementScreen = lazyScreen(() => later().then((m) => m.MenuManagementScreen));
 const ResourcesManagementScreen = lazyScreen(() => later().then((m) => m.ResourcesManagementScreen));
+const ManagerMarketingPage = lazyScreen(() => later().then((m) => m.ManagerMarketingPage));
 const ConfiguracionFiscalPage = lazyScreen(() => later().then((m) => m.ConfiguracionFiscalPage));
 const ActiveSessionsPage = lazyScreen(() => later().then((m) => m.ActiveSessionsPage));
 const CashierEfectivoPaymentView = lazyScreen(() => later().then((m) => m.CashierEfectivoPaymentView));
@@ -133,6 +134,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.nuviraConfigMenu]: { path: 'manager/carta/:sucursalId', component: NuviraConfigMenuView },
   [RouteNames.menuManagement]: { path: 'manager/gestion-carta', component: MenuManagementScreen },
   [RouteNames.resourcesManagement]: { path: 'manager/mesas', component: ResourcesManagementScreen },
+  [RouteNames.managerMarketing]: { path: 'manager/marketing', component: ManagerMarketingPage },
   [RouteNames.gestionSucursales]: { path: 'owner/sucursales', component: GestionSucursalesPage },
   [RouteNames.gestionGerentes]: { path: 'owner/gerentes', component: GestionGerentesPage },
   [RouteNames.gestionSucursalesAdmin]: {

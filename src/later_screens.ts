@@ -57,6 +57,7 @@ export { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/
 export { ManagerDashboardPage } from './features/tenant/presentation/pages/manager_dashboard_page';
 export { MenuManagementScreen } from './features/tenant/presentation/pages/menu_management_screen';
 export { ResourcesManagementScreen } from './features/tenant/presentation/pages/resources_management_screen';
+export { ManagerMarketingPage } from './features/tenant/presentation/pages/manager_marketing_page';
 export { TenantSuperCartaViewer } from './features/tenant/presentation/pages/tenant_super_carta_viewer';
 export { StaffManagementScreen } from './features/tenant/presentation/pages/staff_management_screen';
 export { ManagerStaffPage } from './features/tenant/presentation/pages/manager_staff_page';

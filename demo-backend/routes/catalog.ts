@@ -3,6 +3,7 @@ import { isComboProduct, isOn } from '../catalogue.ts';
 import { API, type Ctx } from '../context.ts';
 import { idParams, idValue, object, routeSchema } from '../schemas.ts';
 import type { Json } from '../state.ts';
+import { marketingCombo, registerCatalogMarketing } from './catalog_marketing.ts';
 import { registerCatalogProducts } from './catalog_products.ts';
 
 /** Who keeps a branch's catalogue: its manager and its company's owner. */
@@ -53,7 +54,10 @@ export function registerCatalog(ctx: Ctx): void {
   app.get(`${API}/catalog/sucursales/:branch/menus`, branchList, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!keeper(req, reply, branch)) return;
-    const data = state.menuOf(branch).products.filter((p) => isComboProduct(p) && isOn(p.activo));
+    const data = state
+      .menuOf(branch)
+      .products.filter((p) => isComboProduct(p) && isOn(p.activo))
+      .map((p) => marketingCombo(state, p));
     return { success: true, data };
   });
 
@@ -116,6 +120,7 @@ export function registerCatalog(ctx: Ctx): void {
   });
 
   registerCatalogProducts(ctx);
+  registerCatalogMarketing(ctx);
 
   if (!ctx.harness) return;
   // Branch `from`'s catalogue copied into branch `to` (ids: to * 10000 + the original id), for the

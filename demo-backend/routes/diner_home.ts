@@ -1,5 +1,6 @@
 import { openInLima } from '../branch_hours.ts';
 import { API, type Ctx } from '../context.ts';
+import { publishedAnnouncements } from './catalog_marketing.ts';
 import { object, routeSchema, text } from '../schemas.ts';
 import { fixture, type Json } from '../state.ts';
 
@@ -65,7 +66,9 @@ export function registerDinerHome(ctx: Ctx): void {
 
   app.get(`${API}/client/home/anuncios`, nearQuery, async (req, reply) => {
     if (!ctx.auth(req, reply)) return;
-    return { success: true, data: state.store('promotions', () => fixture('promotions') as Json[]) };
+    // The seeded promotions, then what the branches' managers published.
+    const seeded = state.store('promotions', () => fixture('promotions') as Json[]);
+    return { success: true, data: [...seeded, ...publishedAnnouncements(state)] };
   });
 
   if (!ctx.harness) return;

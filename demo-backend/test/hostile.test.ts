@@ -124,6 +124,10 @@ const BRANCH_ROUTES: [string, string, unknown?][] = [
   ['POST', '/catalog/productos/21', {}],
   ['DELETE', '/catalog/productos/12'],
   ['POST', '/catalog/productos/42/reactivar'],
+  ['GET', '/catalog/Sucursales/1/Anuncios'],
+  ['PATCH', '/catalog/Anuncios/701/Toggle'],
+  ['DELETE', '/catalog/Anuncios/701'],
+  ['POST', '/catalog/menus/52', {}],
   ['PATCH', '/Orders/501/Items/5011/Status', { nuevo_estado: 'LISTO' }],
   ['PATCH', '/Orders/601/Items/6011/Status', { is_ready: true }],
   ['POST', '/resources/Unite', { sucursal_id: 1, master_id: 101, slave_id: 102 }],
@@ -598,6 +602,10 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       ['POST', '/catalog/productos/21', {}],
       ['DELETE', '/catalog/productos/12'],
       ['POST', '/catalog/productos/42/reactivar'],
+      ['GET', '/catalog/Sucursales/1/Anuncios'],
+      ['PATCH', '/catalog/Anuncios/701/Toggle'],
+      ['DELETE', '/catalog/Anuncios/701'],
+      ['POST', '/catalog/menus/52', {}],
     ] as [string, string, unknown?][]
   ).flatMap(([method, path, body]): [string, () => Promise<Verdict>, Verdict][] => [
     [
@@ -634,6 +642,96 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
         ]),
       }),
     { status: 403, message },
+  ]),
+  // Announcements and combos of branch 1
+  ...(
+    [
+      ['an announcement', '/catalog/Anuncios', [['titulo', 'Ajeno']]],
+      [
+        'a combo',
+        '/catalog/menus',
+        [
+          ['nombre', 'Ajeno'],
+          ['precio', '10'],
+          ['items', '[{"producto_id":11}]'],
+        ],
+      ],
+    ] as const
+  ).flatMap(([what, path, fields]): [string, () => Promise<Verdict>, Verdict][] =>
+    (['gerente@brasas.demo', 'dueno@brasas.demo'] as const).map((who) => [
+      `${what} made on branch 1 by ${who}`,
+      () =>
+        rest('POST', path, {
+          token: as(who),
+          ...multipart([
+            { name: 'sucursal_id', data: '1' },
+            ...fields.map(([name, data]) => ({ name, data })),
+          ]),
+        }),
+      { status: 403, message: FOREIGN_BRANCH },
+    ]),
+  ),
+  ...(
+    [
+      ['an expiry "31/03/2025"', 'fecha_expiracion', '31/03/2025'],
+      ['"incluye" "x"', 'incluye', 'x'],
+      ['"pasos" that is an object', 'pasos', '{"a":1}'],
+    ] as const
+  ).map(([what, name, data]): [string, () => Promise<Verdict>, Verdict] => [
+    `an announcement with ${what}`,
+    () =>
+      rest('POST', '/catalog/Anuncios', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: 'sucursal_id', data: '1' },
+          { name: 'titulo', data: 'Malo' },
+          { name, data },
+        ]),
+      }),
+    {
+      status: 400,
+      message:
+        name === 'fecha_expiracion'
+          ? 'El campo "fecha_expiracion" debe ser una fecha AAAA-MM-DD o "null"'
+          : `El campo "${name}" debe ser una lista de textos en JSON`,
+    },
+  ]),
+  [
+    'an announcement whose "imagen" is an HTML file',
+    () =>
+      rest('POST', '/catalog/Anuncios', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: 'sucursal_id', data: '1' },
+          { name: 'titulo', data: 'Malo' },
+          { name: 'imagen', filename: 'a.png', type: 'image/png', data: '<html><script>1</script></html>' },
+        ]),
+      }),
+    { status: 415, message: 'La imagen debe ser JPEG, PNG o WebP' },
+  ],
+  ...(
+    [
+      [
+        'the price "1e3"',
+        '1e3',
+        11,
+        'El precio del combo debe ser un importe de 0 o más con hasta dos decimales',
+      ],
+      ['another branch’s dish', '10', 30011, 'Un plato del combo no es de esta sucursal'],
+    ] as const
+  ).map(([what, precio, dish, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `a combo with ${what}`,
+    () =>
+      rest('POST', '/catalog/menus', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: 'nombre', data: 'Malo' },
+          { name: 'precio', data: precio },
+          { name: 'sucursal_id', data: '1' },
+          { name: 'items', data: `[{"producto_id":${dish},"cantidad":1}]` },
+        ]),
+      }),
+    { status: 422, message },
   ]),
   [
     'a dish created with the price "1e3"',
@@ -2918,6 +3016,7 @@ describe('hostile requests', () => {
       'dueno@tavoro.demo',
       'admin@tavoro.demo',
       'gerente2@tavoro.demo',
+      'gerente@brasas.demo',
       'finanzas@tavoro.demo',
       'gerente@brasas.demo',
       'bar@tavoro.demo',

@@ -21,6 +21,9 @@ export interface DayPickerProps {
   last: PickedDay;
   onPick: (day: PickedDay) => void;
   onCancel: () => void;
+  /** The calendar's heading and its confirm button, when they differ from the library's. */
+  title?: string;
+  confirmLabel?: string;
 }
 
 export interface PickedRange {

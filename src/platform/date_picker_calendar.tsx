@@ -42,6 +42,8 @@ export default function DayPicker({
   last,
   onPick,
   onCancel,
+  title,
+  confirmLabel,
   ...colours
 }: DayPickerProps & CalendarColours) {
   return (
@@ -50,6 +52,8 @@ export default function DayPicker({
         locale="es"
         mode="single"
         visible
+        label={title}
+        saveLabel={confirmLabel}
         date={asDate(initial)}
         validRange={{ startDate: asDate(first), endDate: asDate(last) }}
         onDismiss={onCancel}

@@ -43,6 +43,8 @@ export const sheetPresets = {
   subscriptions: { host: 'portal', radius: 32, edgeColor: alpha(palette.white, 0.14) },
   /** The manager's catalogue sheets, on the branding's card colour. */
   catalogue: { host: 'portal', radius: 24, edgeColor: alpha(palette.black, 0.12) },
+  /** The manager's marketing sheets, on the branding's ground with round top corners. */
+  marketing: { host: 'portal', radius: 30, edgeColor: alpha(palette.white, 0.14) },
   /** The sign-in pages' white sheets. */
   signIn: { host: 'modal', radius: 24, edgeColor: palette.grey250 },
 } satisfies Record<string, SheetPreset>;

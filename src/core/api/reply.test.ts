@@ -5,6 +5,7 @@ import {
   isRefusedReply,
   isSuccessReply,
   isTwoWaySuccessReply,
+  marketingMediaUrl,
   ownerMediaUrl,
   resolveMediaUrl,
   scanScreenPhotoUrl,
@@ -132,5 +133,22 @@ describe("the diner discovery screens' image rule", () => {
     [undefined, ''],
   ])('%j → %j', (value, expected) => {
     expect(discoveryImageUrl(value)).toBe(expected);
+  });
+});
+
+describe("the marketing screen's image rule", () => {
+  const root = 'https://api.tavoro.test/middleware';
+  it.each([
+    ['/uploads/a.png', `${root}/uploads/a.png`],
+    ['uploads/a.png', `${root}/uploads/a.png`],
+    ['anuncios/a.png', `${root}/uploads/anuncios/a.png`],
+    // No "clientes/" case, unlike the shared rule.
+    ['clientes/a.png', `${root}/uploads/clientes/a.png`],
+    ['https://cdn.x/y.png', 'https://cdn.x/y.png'],
+    ['', ''],
+    ['null', ''],
+    [null, ''],
+  ])('%j → %j', (value, expected) => {
+    expect(marketingMediaUrl(value)).toBe(expected);
   });
 });

@@ -64,6 +64,8 @@ interface MediaRule {
   storage: boolean;
   /** "uploads/" anywhere in the path (else only at its start) puts it straight under the root. */
   uploadsAnywhere: boolean;
+  /** One leading "/" is dropped first. */
+  dropSlash?: boolean;
 }
 
 function mediaUrlBy(rule: MediaRule, value: unknown): string {
@@ -74,6 +76,7 @@ function mediaUrlBy(rule: MediaRule, value: unknown): string {
   else if (rule.tidy) path = path.trim().split(' / ').join('/').replace(/\s+/g, '');
   if (path === '') return '';
   if (path.startsWith('http')) return path;
+  if (rule.dropSlash && path.startsWith('/')) path = path.slice(1);
   if (rule.storage && path.includes('clientes/')) return `${mediaRoot()}/storage/${path}`;
   const direct = rule.uploadsAnywhere ? path.includes('uploads/') : path.startsWith('uploads/');
   return direct ? `${mediaRoot()}/${path}` : `${mediaRoot()}/uploads/${path}`;
@@ -89,6 +92,10 @@ export const scanScreenPhotoUrl = (value: unknown): string =>
  */
 export const catalogMediaUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: false, tidy: false, storage: false, uploadsAnywhere: false }, value);
+
+/** The marketing screen's rule: "null" is no picture, one leading "/" dropped, no "clientes/" case. */
+export const marketingMediaUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: true, tidy: false, storage: false, uploadsAnywhere: false, dropSlash: true }, value);
 
 /** The console's dish pictures (the global catalogue, its form, the branch dish control). */
 export const consoleDishImageUrl = catalogMediaUrl;

@@ -47,6 +47,7 @@ export const RouteNames = {
   nuviraConfigMenu: 'NuviraConfigMenu',
   menuManagement: 'MenuManagement',
   resourcesManagement: 'ResourcesManagement',
+  managerMarketing: 'ManagerMarketing',
   gestionSucursales: 'GestionSucursales',
   gestionGerentes: 'GestionGerentes',
   /** A company's branches as the super-admin opens them. */
@@ -105,6 +106,8 @@ export interface ResourcesManagementParams {
   initialFilter?: string;
   requestId?: string;
 }
+/** What the marketing screen is opened with: checked against the session as the catalogue's are. */
+export type ManagerMarketingParams = MenuManagementParams;
 
 /** What the template viewer is opened with: the branch dishes are copied into. */
 export interface TenantSuperCartaViewerParams {
@@ -240,6 +243,7 @@ interface RootParamsByKey {
   nuviraConfigMenu: NuviraConfigMenuParams;
   menuManagement: MenuManagementParams | undefined;
   resourcesManagement: ResourcesManagementParams | undefined;
+  managerMarketing: ManagerMarketingParams | undefined;
   /** The owner opens it without params; the super-admin for one company (its id and name). */
   gestionSucursales: { empresaId?: string; empresaNombre?: string } | undefined;
   gestionGerentes: undefined;

@@ -56,6 +56,8 @@ export const RealtimeEvents = {
   // Catalogue, staff and branding.
   /** A catalogue write ({"action", "sucursalId", …}); the manager's screen also emits it, to the branch's other devices. */
   catalogUpdate: signal('catalog:update'),
+  /** An announcement or combo of the branch was written ({"sucursal_id"}); its marketing screens reload. */
+  marketingActualizado: signal('marketing:actualizado'),
   /** A dish's stock changed; the catalogue screen reloads. */
   inventoryUpdate: signal('inventory:update'),
   staffUpdate: {

@@ -13,12 +13,15 @@ import { SecurityRepository, type StaffSecurity } from './data/repositories/secu
 import { StaffStore } from './data/staff_store';
 import { BRANCH_KEYS, COMPANY_KEYS } from './domain/find_in_map';
 import type { StaffPrefs } from './presentation/state/manager_staff_controller';
+import type { MarketingCatalog } from './presentation/state/manager_marketing_controller';
 import type { BranchCatalog } from './presentation/state/menu_management_controller';
 import type { TemplateSource } from './presentation/state/tenant_super_carta_viewer_controller';
 
 export interface TenantObjects {
   /** A branch catalogue client with the token a screen took from the session. */
   catalogRepository: (token: string, sucursalId: string) => BranchCatalog;
+  /** The same client for the marketing screen, on the session's own token. */
+  marketingRepository: (sucursalId: string) => MarketingCatalog;
   /** The platform's template dishes, browsed and copied into a branch. */
   superCartaDataSource: TemplateSource;
   /** The branch's plan entries (its table limit). */
@@ -52,6 +55,9 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
     catalogRepository:
       over.catalogRepository ??
       ((token, sucursalId) => new CatalogRepository({ api: core.apiClient, token, sucursalId })),
+    marketingRepository:
+      over.marketingRepository ??
+      ((sucursalId) => new CatalogRepository({ api: core.apiClient, sucursalId })),
     superCartaDataSource: over.superCartaDataSource ?? new SuperCartaDataSourceImpl(core.apiClient),
     branchPlanSource: over.branchPlanSource ?? new HttpBranchPlanSource(core.apiClient),
     complaintsSource: over.complaintsSource ?? new HttpComplaintsSource(core.apiClient),

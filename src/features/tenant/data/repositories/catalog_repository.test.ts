@@ -395,3 +395,21 @@ describe('CatalogRepository multipart forms', () => {
     ]);
   });
 });
+
+describe('CatalogRepository on the session’s own token', () => {
+  it('sends the token the client holds, on plain and multipart requests alike', async () => {
+    const sent: HttpRequest[] = [];
+    const http = async (req: HttpRequest) => {
+      sent.push(req);
+      return { status: 200, text: '{"data":[]}', contentType: 'application/json' };
+    };
+    const repo = new CatalogRepository({
+      api: new ApiClient(http, async () => 'session-tok'),
+      sucursalId: '1',
+      baseUrl: BASE,
+    });
+    await repo.getAnuncios();
+    await repo.createAnuncio({ titulo: 'x' });
+    expect(sent.map((r) => r.headers?.Authorization)).toEqual(['Bearer session-tok', 'Bearer session-tok']);
+  });
+});

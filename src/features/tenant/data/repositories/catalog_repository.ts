@@ -38,8 +38,11 @@ export const catalogBaseUrl = (): string => `${restBase()}${ApiEndpoints.branchC
 
 export interface CatalogRepositoryInit {
   api: ApiClient;
-  /** The manager's bearer token, as the screen received it. */
-  token: string;
+  /**
+   * The manager's bearer token, as the screen received it, for the headers this client names; the
+   * requests go out in the session's own mode either way (a 401 ends the session).
+   */
+  token?: string;
   sucursalId: string;
   /** The REST base followed by "/catalog" unless told otherwise. */
   baseUrl?: string;
@@ -61,14 +64,14 @@ const EMPTY: CatalogRecord[] = [];
 /** The manager's client of one branch's catalogue: categories, dishes, combos and announcements. */
 export class CatalogRepository {
   readonly baseUrl: string;
-  readonly token: string;
+  readonly token: string | null;
   readonly sucursalId: string;
   private readonly api: ApiClient;
   private readonly now: () => number;
 
   constructor(init: CatalogRepositoryInit) {
     this.api = init.api;
-    this.token = init.token;
+    this.token = init.token ?? null;
     this.sucursalId = init.sucursalId;
     this.baseUrl = init.baseUrl ?? catalogBaseUrl();
     this.now = init.now ?? Date.now;
@@ -76,7 +79,7 @@ export class CatalogRepository {
 
   /** The headers of every JSON or plain request, in this order. */
   get _headers(): Record<string, string> {
-    return { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' };
+    return { Authorization: `Bearer ${this.token ?? ''}`, 'Content-Type': 'application/json' };
   }
 
   // ---- Lists ----

@@ -23,34 +23,31 @@ export function ManagerDashboardPage() {
     }
     navigation.navigate(RouteNames.nuviraConfigMenu, { sucursalId });
   };
-  const openCatalogue = () => {
+  const empresaId = () => text(session?.userJson?.empresa_id) ?? '';
+  // The screens take the token from the session: it never travels in the address.
+  const withBranch = (open: (ids: { sucursalId: string; empresaId: string }) => void) => () => {
     const sucursalId = assigned?.trim() ?? '';
     if (sucursalId === '') {
       AppMessages.show('Error: No se encontró sucursal asociada.', { color: MessageColors.error });
       return;
     }
-    // The screen takes the token from the session: it never travels in the address.
-    const empresaId = text(session?.userJson?.empresa_id) ?? '';
-    navigation.navigate(RouteNames.menuManagement, { sucursalId, empresaId });
+    open({ sucursalId, empresaId: empresaId() });
   };
-  const openTables = (initialFilter?: string) => {
-    const sucursalId = assigned?.trim() ?? '';
-    if (sucursalId === '') {
-      AppMessages.show('Error: No se encontró sucursal asociada.', { color: MessageColors.error });
-      return;
-    }
-    const empresaId = text(session?.userJson?.empresa_id) ?? '';
-    void openResourcesManagement(navigation, { sucursalId, empresaId, initialFilter });
-  };
-  const openStaffAccess = () => {
-    // The token stays the session's; the company id is empty when the record has none.
-    const empresaId = text(session?.userJson?.empresa_id) ?? '';
-    navigation.navigate(RouteNames.staffManagement, { sucursalId: assigned?.trim() ?? '', empresaId });
-  };
-  const openStaffList = () => {
-    const empresaId = text(session?.userJson?.empresa_id) ?? '';
-    navigation.navigate(RouteNames.managerStaff, { sucursalId: assigned?.trim() ?? '', empresaId });
-  };
+  const openCatalogue = withBranch((ids) => navigation.navigate(RouteNames.menuManagement, ids));
+  const openTables = (initialFilter?: string) =>
+    withBranch((ids) => void openResourcesManagement(navigation, { ...ids, initialFilter }));
+  const openMarketing = withBranch((ids) => navigation.navigate(RouteNames.managerMarketing, ids));
+  // The company id is empty when the record has none.
+  const openStaffAccess = () =>
+    navigation.navigate(RouteNames.staffManagement, {
+      sucursalId: assigned?.trim() ?? '',
+      empresaId: empresaId(),
+    });
+  const openStaffList = () =>
+    navigation.navigate(RouteNames.managerStaff, {
+      sucursalId: assigned?.trim() ?? '',
+      empresaId: empresaId(),
+    });
   return (
     <RoleHomeStandIn
       testID="manager-dashboard-page"
@@ -63,10 +60,11 @@ export function ManagerDashboardPage() {
           onPress: openDesigner,
         },
         { label: 'Gestión de Carta', testID: 'manager-menu-management', onPress: openCatalogue },
-        { label: 'Gestionar Recursos', testID: 'manager-resources', onPress: () => openTables() },
-        { label: 'Reclamos', testID: 'manager-complaints', onPress: () => openTables('Reclamos') },
+        { label: 'Gestionar Recursos', testID: 'manager-resources', onPress: openTables() },
+        { label: 'Reclamos', testID: 'manager-complaints', onPress: openTables('Reclamos') },
         { label: 'Gestionar Staff', testID: 'manager-staff-access', onPress: openStaffAccess },
         { label: 'Personal', testID: 'manager-staff-list', onPress: openStaffList },
+        { label: 'Gestionar Anuncios y Combos', testID: 'manager-marketing', onPress: openMarketing },
       ]}
     />
   );
