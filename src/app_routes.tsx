@@ -68,6 +68,8 @@ const ClientFavoritesScreen = lazyScreen(() => later().then((m) => m.ClientFavor
 const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
 const TenantSuperCartaViewer = lazyScreen(() => later().then((m) => m.TenantSuperCartaViewer));
 const StaffManagementScreen = lazyScreen(() => later().then((m) => m.StaffManagementScreen));
+const IotManagementPage = lazyScreen(() => later().then((m) => m.IotManagementPage));
+const SessionControlScreen = lazyScreen(() => later().then((m) => m.SessionControlScreen));
 
 export interface AppRoute {
   name: RouteName;
@@ -156,6 +158,8 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     component: TenantSuperCartaViewer,
   },
   [RouteNames.staffManagement]: { path: 'manager/staff-access', component: StaffManagementScreen },
+  [RouteNames.iotManagement]: { path: 'manager/dispositivos-iot', component: IotManagementPage },
+  [RouteNames.sessionControl]: { path: 'manager/sesiones', component: SessionControlScreen },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

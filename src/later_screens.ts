@@ -59,3 +59,5 @@ export { MenuManagementScreen } from './features/tenant/presentation/pages/menu_
 export { ResourcesManagementScreen } from './features/tenant/presentation/pages/resources_management_screen';
 export { TenantSuperCartaViewer } from './features/tenant/presentation/pages/tenant_super_carta_viewer';
 export { StaffManagementScreen } from './features/tenant/presentation/pages/staff_management_screen';
+export { IotManagementPage } from './features/tenant/presentation/pages/iot_management_page';
+export { SessionControlScreen } from './features/tenant/presentation/pages/session_control_screen';

@@ -65,6 +65,8 @@ export const RouteNames = {
   support: 'Support',
   tenantSuperCartaViewer: 'TenantSuperCartaViewer',
   staffManagement: 'StaffManagement',
+  iotManagement: 'IotManagement',
+  sessionControl: 'SessionControl',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -100,6 +102,12 @@ export interface ResourcesManagementParams {
   empresaId?: string;
   initialFilter?: string;
   requestId?: string;
+}
+
+/** What the device binding is opened with: the branch id and the company reference ("ruc"). */
+export interface IotManagementParams {
+  sucursalId?: string;
+  ruc?: string;
 }
 
 /** What the template viewer is opened with: the branch dishes are copied into. */
@@ -260,6 +268,10 @@ interface RootParamsByKey {
   tenantSuperCartaViewer: TenantSuperCartaViewerParams;
   /** The branch's and company's ids, checked against the session; never a token. */
   staffManagement: MenuManagementParams | undefined;
+  /** The branch's id, checked against the session, and the company reference sent as "ruc"; never a token. */
+  iotManagement: IotManagementParams | undefined;
+  /** The company's and branch's ids, checked against the session; never a token. */
+  sessionControl: MenuManagementParams | undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */
