@@ -155,7 +155,8 @@ describe('table writes', () => {
 
   it('binds and unbinds a device; refusals carry the reply body', async () => {
     await ds.bindIoTDevice('aa:bb:cc:dd:ee:01', '105', '1');
-    expect((await table('105')).macAddress).toBe('AA:BB:CC:DD:EE:01');
+    // Kept as sent; the same device in another case or form is still the same device.
+    expect((await table('105')).macAddress).toBe('aa:bb:cc:dd:ee:01');
     await expect(ds.bindIoTDevice('AA:BB:CC:DD:EE:01', '106', '1')).rejects.toThrow(
       'Error vinculando hardware: {"success":false,"message":"El dispositivo ya está vinculado a Mesa 5"}',
     );
