@@ -35,7 +35,7 @@ for (const phone of PHONES) {
   test.describe(`at ${phone.tag} px`, () => {
     test.beforeEach(async ({ page }) => page.setViewportSize({ width: phone.width, height: phone.height }));
 
-    test('the manager home offers "Gestionar Staff" and "Personal" after its two entries, the sign-out within reach', async ({
+    test('the manager home offers "Gestionar Staff" among its entries, the sign-out within reach', async ({
       page,
       signIn,
     }) => {
@@ -44,8 +44,13 @@ for (const phone of PHONES) {
       await expect(entries).toHaveText([
         'Configuración de Carta Interactiva',
         'Gestión de Carta',
+        'Gestionar Recursos',
+        'Reclamos',
         'Gestionar Staff',
         'Personal',
+        'Gestionar Anuncios y Combos',
+        'Gestionar Dispositivos IOT',
+        'Control de Sesiones',
       ]);
       await page.getByTestId('role-home-sign-out').scrollIntoViewIfNeeded();
       await expect(page.getByTestId('role-home-sign-out')).toBeInViewport({ ratio: 1 });

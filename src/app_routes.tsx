@@ -73,6 +73,8 @@ const ManagerStaffPage = lazyScreen(() => later().then((m) => m.ManagerStaffPage
 const EmployeeProfilePage = lazyScreen(() => later().then((m) => m.EmployeeProfilePage));
 const PaymentManagementPage = lazyScreen(() => later().then((m) => m.PaymentManagementPage));
 const ManagerProfilePage = lazyScreen(() => later().then((m) => m.ManagerProfilePage));
+const IotManagementPage = lazyScreen(() => later().then((m) => m.IotManagementPage));
+const SessionControlScreen = lazyScreen(() => later().then((m) => m.SessionControlScreen));
 
 export interface AppRoute {
   name: RouteName;
@@ -169,6 +171,8 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     component: PaymentManagementPage,
   },
   [RouteNames.managerProfile]: { path: 'manager/profile', component: ManagerProfilePage },
+  [RouteNames.iotManagement]: { path: 'manager/dispositivos-iot', component: IotManagementPage },
+  [RouteNames.sessionControl]: { path: 'manager/sesiones', component: SessionControlScreen },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

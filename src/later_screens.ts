@@ -64,3 +64,5 @@ export { ManagerStaffPage } from './features/tenant/presentation/pages/manager_s
 export { EmployeeProfilePage } from './features/tenant/presentation/pages/employee_profile_page';
 export { PaymentManagementPage } from './features/tenant/presentation/pages/payment_management_page';
 export { ManagerProfilePage } from './features/tenant/presentation/pages/manager_profile_page';
+export { IotManagementPage } from './features/tenant/presentation/pages/iot_management_page';
+export { SessionControlScreen } from './features/tenant/presentation/pages/session_control_screen';

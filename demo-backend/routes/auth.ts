@@ -7,6 +7,7 @@ import { API, type Ctx } from '../context.ts';
 import { randomUploadName } from '../image_upload.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
 import { Attempts, tooMany } from '../security.ts';
+import { recordSignIn } from './sign_ins.ts';
 import { isActiveAccount, type DemoUser, type Json } from '../state.ts';
 
 const RESET_CODES = 'auth:resetCodes';
@@ -70,11 +71,15 @@ export function registerAuth(ctx: Ctx): void {
     return caja ? { caja_abierta: caja } : {};
   };
 
-  const session = (user: DemoUser) => ({
-    success: true,
-    message: 'Inicio de sesión exitoso',
-    data: { ...state.publicUser(user), ...openBoxNamed(user), token: ctx.tokens.mint(user) },
-  });
+  /** A successful sign-in's answer; the sign-in is kept for the branch's audit. */
+  const session = (user: DemoUser, req: FastifyRequest) => {
+    recordSignIn(ctx, user, req);
+    return {
+      success: true,
+      message: 'Inicio de sesión exitoso',
+      data: { ...state.publicUser(user), ...openBoxNamed(user), token: ctx.tokens.mint(user) },
+    };
+  };
 
   const limits = () => limitsOf(ctx);
 
@@ -106,7 +111,7 @@ export function registerAuth(ctx: Ctx): void {
     }
     if (blocked(user)) return refuse(reply, 403, 'Usuario bloqueado');
     if (user.activo === 0) return refuse(reply, 403, 'Tu acceso fue desactivado por el dueño de la empresa');
-    return session(user);
+    return session(user, req);
   });
 
   const googleBody = object({
@@ -146,7 +151,7 @@ export function registerAuth(ctx: Ctx): void {
       state.addUser(user);
     }
     if (blocked(user)) return refuse(reply, 403, 'Usuario bloqueado');
-    return session(user);
+    return session(user, req);
   });
 
   const registerBody = object({

@@ -30,6 +30,7 @@ import { registerPlatformUsers } from './platform_users.ts';
 import { registerAuditLog } from './audit_log.ts';
 import { registerProfile } from './profile.ts';
 import { registerRestaurant } from './restaurant.ts';
+import { registerSignIns } from './sign_ins.ts';
 import { registerStaff } from './staff.ts';
 import { registerSuperCarta } from './super_carta.ts';
 import { registerTablesAdmin } from './tables_admin.ts';
@@ -73,4 +74,5 @@ export const routeModules: RouteModule[] = [
   registerAdminSaasAssignment,
   registerControlPlatos,
   registerStaff,
+  registerSignIns,
 ];

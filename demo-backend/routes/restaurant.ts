@@ -38,7 +38,16 @@ import { editTable } from './tables_admin.ts';
 /** Staff who work the floor: take, attend and free tables, bind devices, send orders. */
 const FLOOR = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
 const TABLE_STATES = new Set(['LIBRE', 'ATENDIENDO', 'OCUPADA', 'RESERVADA']);
-const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/i;
+/** Twelve hexadecimal digits, with or without a colon between each pair. */
+const MAC = /^(?:[0-9A-F]{2}(?::[0-9A-F]{2}){5}|[0-9A-F]{12})$/i;
+/** One device however it was written: colons removed, letters upper-cased. */
+export const macKey = (v: unknown): string =>
+  String(v ?? '')
+    .replace(/:/g, '')
+    .trim()
+    .toUpperCase();
+/** Who may send a device a command: the branch's managers and the company's owners. */
+const DEVICE_ADMINS = ['GERENTE', 'DUEÑO'];
 const PREPAID_HOURS = 3;
 /** Bounds of one order: enough for a banquet, far from what slows the kitchen's board. */
 export const MAX_ORDER_LINES = 60;
@@ -71,6 +80,8 @@ export function unitCount(v: unknown): number | null {
 const tableOf = (state: DemoState, id: unknown) =>
   state.tables.find((t) => String(t.id_recurso) === String(id));
 const deviceEvents = (state: DemoState) => state.store('iot_events', () => [] as DeviceEvent[]);
+/** Commands waiting for their device, as the harness's state read shows them ("iot_commands"). */
+const deviceCommands = (state: DemoState) => state.store('iot_commands', () => [] as Json[]);
 
 /** The offer price of a catalogue product when it has one, else its price. */
 export const unitPrice = (p: Json): number => offerPrice(p) ?? Number(p.precio ?? 0);
@@ -269,21 +280,29 @@ export function registerRestaurant(ctx: Ctx): void {
       .reverse();
   });
 
-  const deviceBody = (req: FastifyRequest, reply: FastifyReply) => {
+  /** The table of a device body for a user who may reach its branch; answers 400/401/403/404 itself. */
+  const deviceTable = (req: FastifyRequest, reply: FastifyReply, roles: string[]) => {
     const body = (req.body ?? {}) as Json;
     const table = tableOf(state, body.recursoId);
-    const user = ctx.auth(req, reply, { roles: FLOOR, branch: body.sucursalId ?? '' });
+    const user = ctx.auth(req, reply, { roles, branch: body.sucursalId ?? '' });
     if (!user) return undefined;
-    const mac = typeof body.mac === 'string' ? body.mac.trim().toUpperCase() : '';
-    if (!MAC.test(mac)) {
-      reply.code(400).send({ success: false, message: 'La dirección MAC no es válida' });
-      return undefined;
-    }
     if (!table || String(table.sucursal_id) !== String(body.sucursalId)) {
       reply.code(404).send({ success: false, message: 'Mesa no encontrada en esta sucursal' });
       return undefined;
     }
-    return { mac, table };
+    return { body, table };
+  };
+
+  const deviceBody = (req: FastifyRequest, reply: FastifyReply) => {
+    const found = deviceTable(req, reply, FLOOR);
+    if (!found) return undefined;
+    // Kept as sent; compared without colons and case.
+    const mac = typeof found.body.mac === 'string' ? found.body.mac.trim() : '';
+    if (!MAC.test(mac)) {
+      reply.code(400).send({ success: false, message: 'La dirección MAC no es válida' });
+      return undefined;
+    }
+    return { mac, table: found.table };
   };
 
   const deviceSchema = routeSchema({
@@ -299,13 +318,14 @@ export function registerRestaurant(ctx: Ctx): void {
     const found = deviceBody(req, reply);
     if (!found) return;
     const { mac, table } = found;
-    const other = state.tables.find((t) => String(t.mac_address ?? '').toUpperCase() === mac && t !== table);
+    const other = state.tables.find((t) => macKey(t.mac_address) === macKey(mac) && t !== table);
     if (other)
       return reply
         .code(409)
         .send({ success: false, message: `El dispositivo ya está vinculado a ${other.nombre}` });
     table.mac_address = mac;
     announce(table, { mac });
+    ctx.broadcast(`branch_${table.sucursal_id}`, 'iot:bind', { mesa_id: table.id_recurso, mac });
     return { success: true, message: 'Dispositivo vinculado' };
   });
 
@@ -313,14 +333,41 @@ export function registerRestaurant(ctx: Ctx): void {
     const found = deviceBody(req, reply);
     if (!found) return;
     const { mac, table } = found;
-    if (String(table.mac_address ?? '').toUpperCase() !== mac) {
+    if (table.mac_address == null || macKey(table.mac_address) !== macKey(mac)) {
       return reply
         .code(409)
         .send({ success: false, message: 'Ese dispositivo no está vinculado a esta mesa' });
     }
     table.mac_address = null;
     announce(table, {});
+    ctx.broadcast(`branch_${table.sucursal_id}`, 'iot:unbind', { mesa_id: table.id_recurso, mac });
     return { success: true, message: 'Dispositivo desvinculado' };
+  });
+
+  const resetSchema = routeSchema({
+    body: object({
+      recursoId: idValue,
+      sucursalId: idValue,
+      ruc: optionalText(20),
+      nombreMesa: optionalText(),
+    }),
+  });
+  // The command waits in the state until the device next connects.
+  app.post(`${API}/iot/reset`, resetSchema, async (req, reply) => {
+    const found = deviceTable(req, reply, DEVICE_ADMINS);
+    if (!found) return;
+    const { table } = found;
+    if (macKey(table.mac_address) === '') {
+      return reply.code(409).send({ success: false, message: 'La mesa no tiene un dispositivo vinculado' });
+    }
+    deviceCommands(state).push({
+      comando: 'reset_wifi',
+      mac: table.mac_address,
+      mesa_id: table.id_recurso,
+      sucursal_id: table.sucursal_id,
+      fecha: limaIso(),
+    });
+    return { success: true, message: 'Comando de reinicio enviado' };
   });
 
   app.post(

@@ -1008,6 +1008,88 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest(method, path, { token: as('gerente@brasas.demo'), body }),
     { status: 403, message: FOREIGN_BRANCH },
   ]),
+  // The devices and the sign-in audit of branch 1, for the other company's manager.
+  ...(
+    [
+      [
+        'POST',
+        '/iot/vincular',
+        { sucursalId: '1', recursoId: 101, mac: 'AABBCCDDEEFF', ruc: '', nombreMesa: 'M' },
+      ],
+      ['POST', '/iot/desvincular', { sucursalId: '1', recursoId: 101, mac: 'AABBCCDDEEFF' }],
+      ['POST', '/iot/reset', { sucursalId: '1', recursoId: 101, ruc: '', nombreMesa: 'M' }],
+      [
+        'GET',
+        '/auth/audit-sessions?sucursal_id=1&start_date=2026-01-01T00:00:00.000&end_date=2026-01-01T23:59:59.000',
+      ],
+    ] as [string, string, unknown?][]
+  ).map(([method, path, body]): [string, () => Promise<Verdict>, Verdict] => [
+    `another company’s manager on the devices and sign-ins: ${method} ${path}`,
+    () => rest(method, path, { token: as('gerente@brasas.demo'), body }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ]),
+  [
+    "another company's manager asking for the sign-ins of company 1",
+    () =>
+      rest(
+        'GET',
+        '/auth/audit-sessions?empresa_id=1&start_date=2026-01-01T00:00:00.000&end_date=2026-01-01T23:59:59.000',
+        {
+          token: as('gerente@brasas.demo'),
+        },
+      ),
+    { status: 403, message: 'No autorizado para esta empresa' },
+  ],
+  ...(
+    [
+      [
+        '/iot/vincular',
+        { sucursalId: '1', recursoId: 101, mac: 'GG:HH:II:JJ:KK:LL' },
+        'La dirección MAC no es válida',
+      ],
+      [
+        '/iot/vincular',
+        { sucursalId: '1', recursoId: 101, mac: "AA'; DROP TABLE--" },
+        'La dirección MAC no es válida',
+      ],
+      [
+        '/iot/desvincular',
+        { sucursalId: '1', recursoId: 101, mac: 'AABBCCDDEE' },
+        'La dirección MAC no es válida',
+      ],
+      ['/iot/reset', { sucursalId: '1', recursoId: '../101' }, null],
+      ['/iot/vincular', { sucursalId: 'uno', recursoId: 101, mac: 'AABBCCDDEEFF' }, null],
+    ] as [string, unknown, string | null][]
+  ).map(([path, body, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `a device request to ${path} with ${JSON.stringify(body).slice(0, 70)}`,
+    async () => {
+      const v = await rest('POST', path, { token: as('gerente@tavoro.demo'), body });
+      return message == null ? { status: v.status, message: typeof v.message } : v;
+    },
+    { status: 400, message: message ?? 'string' },
+  ]),
+  ...(
+    [
+      [
+        'a date that does not parse',
+        'start_date=hoy&end_date=2026-01-01T23:59:59.000',
+        'La fecha de inicio no es válida',
+      ],
+      [
+        'a branch that is no id',
+        'sucursal_id=1%20OR%201=1&start_date=2026-01-01T00:00:00.000&end_date=2026-01-01T23:59:59.000',
+        null,
+      ],
+      ['a date too long', `start_date=${'2'.repeat(41)}&end_date=2026-01-01T23:59:59.000`, null],
+    ] as [string, string, string | null][]
+  ).map(([name, query, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `a sign-in audit with ${name}`,
+    async () => {
+      const v = await rest('GET', `/auth/audit-sessions?${query}`, { token: as('gerente@tavoro.demo') });
+      return message == null ? { status: v.status, message: typeof v.message } : v;
+    },
+    { status: 400, message: message ?? 'string' },
+  ]),
   ...(
     [
       [

@@ -25,6 +25,8 @@ export interface AskOptions<T> {
   icon?: { name: keyof typeof MaterialIcons.glyphMap; color: string };
   /** False: only a button closes it. */
   dismissible?: boolean;
+  /** The title's colour (an outcome's green), else the preset's. */
+  titleColor?: string;
   /** The card's colour and its texts' colour, for a dialog on the branding's card colour. */
   card?: { color: string; text: string };
 }
@@ -106,6 +108,7 @@ export function useAskDialog(preset: AskDialogPreset): {
             ink?.title,
             centred ? styles.centred : null,
             o.card ? { color: o.card.text } : null,
+            o.titleColor ? { color: o.titleColor } : null,
           ]}
         >
           {o.title}

@@ -104,6 +104,8 @@ export const ApiEndpoints = {
     events: (branchId: Id) => `/iot/eventos/${seg(branchId)}`,
     bind: '/iot/vincular',
     unbind: '/iot/desvincular',
+    /** The WiFi reset of a table's device. */
+    reset: '/iot/reset',
     switchOffClaim: (tableId: Id) => `/iot/reclamos/apagar/${seg(tableId)}`,
     checkedSwitchOffClaim: (tableId: Id) => checkedPath`/iot/reclamos/apagar/${tableId}`,
     claimsOfTable: (tableId: Id) => checkedPath`/iot/reclamos/recurso/${tableId}`,

@@ -70,6 +70,8 @@ export const RouteNames = {
   employeeProfile: 'EmployeeProfile',
   paymentManagement: 'PaymentManagement',
   managerProfile: 'ManagerProfile',
+  iotManagement: 'IotManagement',
+  sessionControl: 'SessionControl',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -108,6 +110,12 @@ export interface ResourcesManagementParams {
 }
 /** What the marketing screen is opened with: checked against the session as the catalogue's are. */
 export type ManagerMarketingParams = MenuManagementParams;
+
+/** What the device binding is opened with: the branch id and the company reference ("ruc"). */
+export interface IotManagementParams {
+  sucursalId?: string;
+  ruc?: string;
+}
 
 /** What the template viewer is opened with: the branch dishes are copied into. */
 export interface TenantSuperCartaViewerParams {
@@ -274,6 +282,10 @@ interface RootParamsByKey {
   employeeProfile: { staffId: string; requestId?: string };
   paymentManagement: { staffId: string };
   managerProfile: undefined;
+  /** The branch's id, checked against the session, and the company reference sent as "ruc"; never a token. */
+  iotManagement: IotManagementParams | undefined;
+  /** The company's and branch's ids, checked against the session; never a token. */
+  sessionControl: MenuManagementParams | undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

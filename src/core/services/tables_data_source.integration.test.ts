@@ -155,7 +155,8 @@ describe('table writes', () => {
 
   it('binds and unbinds a device; refusals carry the reply body', async () => {
     await ds.bindIoTDevice('aa:bb:cc:dd:ee:01', '105', '1');
-    expect((await table('105')).macAddress).toBe('AA:BB:CC:DD:EE:01');
+    // Kept as sent; the same device in another case or form is still the same device.
+    expect((await table('105')).macAddress).toBe('aa:bb:cc:dd:ee:01');
     await expect(ds.bindIoTDevice('AA:BB:CC:DD:EE:01', '106', '1')).rejects.toThrow(
       'Error vinculando hardware: {"success":false,"message":"El dispositivo ya está vinculado a Mesa 5"}',
     );
@@ -223,4 +224,71 @@ describe('read marks', () => {
     expect(took).toBeGreaterThanOrEqual(4900);
     expect(took).toBeLessThan(6500);
   }, 15_000);
+});
+
+describe("the manager's device binding", () => {
+  let manager: TablesDataSource;
+  const body = (mac?: string, recursoId: unknown = 101) => ({
+    sucursalId: '1',
+    recursoId,
+    ...(mac === undefined ? {} : { mac }),
+    ruc: '1',
+    nombreMesa: 'Mesa 1',
+  });
+  const macOf = async (id: number) =>
+    (await manager.listForDevices('1'))!.find((t) => t.id === id)!.mac_address;
+
+  beforeEach(async () => {
+    const managerToken = (await backend.token('gerente@tavoro.demo')).token;
+    manager = new TablesDataSource(new ApiClient(undefined, async () => managerToken));
+  });
+
+  it('lists the tables as received, ids and devices included', async () => {
+    const rows = (await manager.listForDevices('1'))!;
+    expect(rows).toHaveLength(12);
+    expect(rows[0]).toMatchObject({ id: 101, id_recurso: 101, mac_address: null });
+  });
+
+  it.each([
+    ['a refusal', { success: false, data: [] }],
+    ['a body that is no object', [{ id: 1 }]],
+  ])('a list reply with %s is a failure', async (_name, reply) => {
+    await backend.fault({ method: 'GET', path: '/resources', status: 200, body: reply });
+    expect(await manager.listForDevices('1')).toBeNull();
+  });
+
+  it.each(['AABBCCDDEEFF', 'aa:bb:cc:dd:ee:ff'])(
+    'binds %s, unbinds it as stored, resets only a bound table',
+    async (mac) => {
+      expect(await manager.resetDevice(body())).toEqual({ kind: 'refused', status: 409 });
+      expect(await manager.bindDevice(body(mac))).toEqual({ kind: 'done' });
+      expect(await macOf(101)).toBe(mac);
+      expect(await manager.resetDevice(body())).toEqual({ kind: 'done' });
+      expect(await manager.unbindDevice(body(mac))).toEqual({ kind: 'done' });
+      expect(await macOf(101)).toBeNull();
+      const sent = (await calls('/iot/')).map((r) => [r.url, Object.keys(r.body as object)]);
+      expect(sent).toContainEqual(['/iot/vincular', ['sucursalId', 'recursoId', 'mac', 'ruc', 'nombreMesa']]);
+      expect(sent).toContainEqual(['/iot/reset', ['sucursalId', 'recursoId', 'ruc', 'nombreMesa']]);
+    },
+  );
+
+  it('a MAC the backend refuses, or one bound elsewhere, is refused with its status', async () => {
+    expect(await manager.bindDevice(body('zz'))).toEqual({ kind: 'refused', status: 400 });
+    await manager.bindDevice(body('AABBCCDDEEFF', 102));
+    expect(await manager.bindDevice(body('AA:BB:CC:DD:EE:FF'))).toEqual({ kind: 'refused', status: 409 });
+  });
+
+  it.each<[string, 'bindDevice' | 'unbindDevice' | 'resetDevice', string, number, unknown, string]>([
+    ['bind', 'bindDevice', '/iot/vincular', 200, { success: false }, 'refused'],
+    ['unbind', 'unbindDevice', '/iot/desvincular', 200, { success: false }, 'refused'],
+    ['reset', 'resetDevice', '/iot/reset', 200, { status: 'error' }, 'refused'],
+    ['bind', 'bindDevice', '/iot/vincular', 204, '', 'done'],
+    ['unbind', 'unbindDevice', '/iot/desvincular', 204, '', 'done'],
+    ['reset', 'resetDevice', '/iot/reset', 204, '', 'refused'],
+    ['bind', 'bindDevice', '/iot/vincular', 200, 'ok', 'done'],
+    ['reset', 'resetDevice', '/iot/reset', 200, 'ok', 'done'],
+  ])('a %s (%s of %s) answered %i with %j is %s', async (_op, call, path, status, reply, kind) => {
+    await backend.fault({ method: 'POST', path, status, body: reply });
+    expect((await manager[call](body('AABBCCDDEEFF'))).kind).toBe(kind);
+  });
 });

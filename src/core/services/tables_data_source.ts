@@ -12,7 +12,7 @@ import {
   type CallOptions,
 } from '@/core/network/api_client';
 import { tryParseJson } from '@/core/network/http';
-import { isJsonMap } from '@/core/api/reply';
+import { isJsonMap, isRefusedReply } from '@/core/api/reply';
 import { asMap, type Json } from '@/core/records/readers';
 import { MesaModel } from '../records/mesa_model';
 
@@ -83,6 +83,22 @@ const decoded = (body: string): unknown => (body.trim() === '' ? undefined : try
 /** The reply's "message", or the fallback when there is none or the body is not JSON. */
 const rejectedMessage = (fallback: string) => (reply: BackendReply) => replyMessageIn(reply) ?? fallback;
 
+/**
+ * A device write of the manager's binding screen: taken, refused (another status, or a refusal
+ * inside an accepted one) with the reply's status, or failed without a reply.
+ */
+export type DeviceWriteOutcome =
+  { kind: 'done' } | { kind: 'refused'; status: number } | { kind: 'failed'; error: string };
+
+/** What a device write of the binding screen sends: the keys in this order. */
+export interface DeviceWriteBody {
+  sucursalId: string;
+  recursoId: unknown;
+  mac?: string;
+  ruc: string;
+  nombreMesa: string;
+}
+
 /** The waiter board's REST access to a branch's tables, devices and read marks. */
 export class TablesDataSource {
   constructor(readonly client: ApiClient) {}
@@ -114,6 +130,60 @@ export class TablesDataSource {
       return { ok: false, message: `Error de conexión: ${INVALID_REPLY}` };
     }
     return { ok: true, records: list };
+  }
+
+  /**
+   * The device binding's list: the branch's tables as received. Status 200 and a reply object
+   * whose "success" is true; a null "data" is no table. Anything else is a failure (null).
+   */
+  async listForDevices(sucursalId: string): Promise<Json[] | null> {
+    const r = await this.call('GET', ApiEndpoints.tables.ofBranch(sucursalId));
+    if (!r.ok && r.problem.kind === 'unreachable') {
+      debugLog(`❌ ${TAG}: dispositivos ${failureOf(r.problem)}`);
+      return null;
+    }
+    const reply = replyOf(r);
+    const body = reply.status === 200 ? decoded(reply.text) : undefined;
+    if (!isJsonMap(body) || body.success !== true) {
+      debugLog(`⚠️ ${TAG}: dispositivos ${reply.status} ${reply.text.slice(0, 200)}`);
+      return null;
+    }
+    if (body.data == null) return [];
+    if (!Array.isArray(body.data) || !body.data.every(isJsonMap)) {
+      debugLog(`⚠️ ${TAG}: dispositivos ${INVALID_REPLY}`);
+      return null;
+    }
+    return body.data;
+  }
+
+  /** Binds a device to a table: status 200 or 204. */
+  bindDevice(body: DeviceWriteBody): Promise<DeviceWriteOutcome> {
+    return this.deviceWrite(ApiEndpoints.iot.bind, body, [200, 204]);
+  }
+
+  /** Unbinds the device stored on a table, its MAC as stored: status 200 or 204. */
+  unbindDevice(body: DeviceWriteBody): Promise<DeviceWriteOutcome> {
+    return this.deviceWrite(ApiEndpoints.iot.unbind, body, [200, 204]);
+  }
+
+  /** Asks the table's device to reset its WiFi: status 200 only (a 204 sent nothing). */
+  resetDevice(body: DeviceWriteBody): Promise<DeviceWriteOutcome> {
+    return this.deviceWrite(ApiEndpoints.iot.reset, body, [200]);
+  }
+
+  private async deviceWrite(
+    path: string,
+    body: DeviceWriteBody,
+    accepted: readonly number[],
+  ): Promise<DeviceWriteOutcome> {
+    // The MAC and the table travel in the body only, never in the path.
+    const r = await this.call('POST', path, { body: { ...body }, okStatus: accepted });
+    if (!r.ok && r.problem.kind === 'unreachable') return { kind: 'failed', error: failureOf(r.problem) };
+    const reply = replyOf(r);
+    if (!r.ok) return { kind: 'refused', status: reply.status };
+    // An empty body (a 204) or one that is not a JSON object keeps the status's verdict.
+    if (isRefusedReply(decoded(reply.text))) return { kind: 'refused', status: reply.status };
+    return { kind: 'done' };
   }
 
   /** A create (no id) or an edit: status 200 or 201 and "success" true. */

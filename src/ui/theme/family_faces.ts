@@ -315,4 +315,19 @@ export const familyFaces: Record<string, Partial<Record<number, [face: string, l
       () => import('@expo-google-fonts/oxanium/800ExtraBold').then((m) => m.Oxanium_800ExtraBold),
     ],
   },
+  // The call-button devices' ids.
+  'JetBrains Mono': {
+    400: [
+      'JetBrainsMono_400Regular',
+      () => import('@expo-google-fonts/jetbrains-mono/400Regular').then((m) => m.JetBrainsMono_400Regular),
+    ],
+    500: [
+      'JetBrainsMono_500Medium',
+      () => import('@expo-google-fonts/jetbrains-mono/500Medium').then((m) => m.JetBrainsMono_500Medium),
+    ],
+    700: [
+      'JetBrainsMono_700Bold',
+      () => import('@expo-google-fonts/jetbrains-mono/700Bold').then((m) => m.JetBrainsMono_700Bold),
+    ],
+  },
 };

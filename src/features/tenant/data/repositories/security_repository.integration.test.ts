@@ -39,4 +39,33 @@ describe('the staff access against the demo backend', () => {
     const repo = await repoOf('gerente@brasas.demo');
     await expect(repo.getStaffMembers('', '', '1')).rejects.toThrow(/^Error al cargar lista de staff: \{/);
   });
+
+  it('the audit of "Hoy" holds a sign-in just made, with its user agent', async () => {
+    const agent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile';
+    const login = await fetch(`${backend.url}/middleware/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'User-Agent': agent },
+      body: JSON.stringify({ email: 'mesero@tavoro.demo', password: 'Mesero123!' }),
+    });
+    expect(login.status).toBe(200);
+    // "Hoy" of a device in Lima: that wall-clock day, whatever this machine's zone.
+    const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Lima' })
+      .format(new Date())
+      .split('-')
+      .map(Number);
+    const repo = await repoOf('gerente@tavoro.demo');
+    const sessions = await repo.getStaffSessions({
+      empresaId: '1',
+      sucursalId: '1',
+      startDate: new Date(y, m - 1, d, 0, 0, 0, 0),
+      endDate: new Date(y, m - 1, d, 23, 59, 59, 0),
+      force: true,
+    });
+    expect(sessions[0]).toMatchObject({
+      nombre_completo: 'Mateo Mesías Quispe',
+      rol: 'MESERO',
+      user_agent: agent,
+    });
+    expect(String(sessions[0].fecha_ingreso)).toMatch(/-05:00$/);
+  });
 });

@@ -48,6 +48,32 @@ export function ManagerDashboardPage() {
       sucursalId: assigned?.trim() ?? '',
       empresaId: empresaId(),
     });
+  const openDevices = () => {
+    const sucursalId = assigned?.trim() ?? '';
+    if (sucursalId === '') {
+      AppMessages.show('No se pudo identificar la sucursal o sesión.', {
+        color: MessageColors.error,
+        durationMs: 4000,
+      });
+      return;
+    }
+    navigation.navigate(RouteNames.iotManagement, {
+      sucursalId,
+      ruc: text(session?.userJson?.empresa_id) ?? '',
+    });
+  };
+  const openSessions = () => {
+    const sucursalId = assigned?.trim() ?? '';
+    if (sucursalId === '') {
+      AppMessages.show('Error: No se encontró sucursal asociada.', {
+        color: MessageColors.error,
+        durationMs: 4000,
+      });
+      return;
+    }
+    const empresaId = text(session?.userJson?.empresa_id) ?? '';
+    navigation.navigate(RouteNames.sessionControl, { empresaId, sucursalId });
+  };
   return (
     <RoleHomeStandIn
       testID="manager-dashboard-page"
@@ -65,6 +91,8 @@ export function ManagerDashboardPage() {
         { label: 'Gestionar Staff', testID: 'manager-staff-access', onPress: openStaffAccess },
         { label: 'Personal', testID: 'manager-staff-list', onPress: openStaffList },
         { label: 'Gestionar Anuncios y Combos', testID: 'manager-marketing', onPress: openMarketing },
+        { label: 'Gestionar Dispositivos IOT', testID: 'manager-iot', onPress: openDevices },
+        { label: 'Control de Sesiones', testID: 'manager-sessions', onPress: openSessions },
       ]}
     />
   );

@@ -13,7 +13,6 @@ import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { Button, buttonPresets } from '@/ui/button';
-import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { TextField } from '@/ui/text_field';
 import { fonts, iconSizes, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
@@ -21,6 +20,7 @@ import { fonts, iconSizes, layout, palette, spacing, typeScale, useTheme } from 
 import { catalogueIds } from '../../domain/catalogue_ids';
 import { useTenantObjects } from '../../tenant_objects';
 import { StaffManagementController, type StaffAccessRow } from '../state/staff_management_controller';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { StaffAccessCard } from '../widgets/staff_access_card';
 
 const TONES = {
@@ -119,31 +119,13 @@ export function StaffManagementScreen({ route }: { route: { params?: MenuManagem
 
   return (
     <ScreenFrame testID="staff-access-page" style={{ backgroundColor: t.colours.background }}>
-      <View style={[layout.row, styles.appBar]}>
-        <IconButton
-          testID="staff-access-back"
-          icon="arrow-back"
-          label="Volver"
-          color={t.colours.text}
-          preset={iconButtonPresets.page}
-          onPress={back}
-        />
-        <Text
-          testID="staff-access-title"
-          numberOfLines={1}
-          style={[layout.flex1, styles.title, { color: t.colours.text }]}
-        >
-          Gestión de Staff
-        </Text>
-        <IconButton
-          testID="staff-access-refresh"
-          icon="refresh"
-          label="Actualizar"
-          color={t.colours.primary}
-          preset={iconButtonPresets.page}
-          onPress={() => void c._loadStaff()}
-        />
-      </View>
+      <PageAppBar
+        testIDPrefix="staff-access"
+        title="Gestión de Staff"
+        titleSize={typeScale.titleLarge}
+        onBack={back}
+        onRefresh={() => void c._loadStaff()}
+      />
       <View style={styles.searchBar}>
         <TextField
           testID="staff-access-search"
@@ -159,8 +141,6 @@ export function StaffManagementScreen({ route }: { route: { params?: MenuManagem
 }
 
 const styles = StyleSheet.create({
-  appBar: { height: 56, alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.sm },
-  title: { fontFamily: fonts.oxanium.bold, fontSize: typeScale.titleLarge, textAlign: 'center' },
   searchBar: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   fill: { flex: 1 },
   gap: { gap: spacing.md, padding: spacing.xxl },

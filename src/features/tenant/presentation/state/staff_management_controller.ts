@@ -3,6 +3,7 @@ import { text, type Json } from '@/core/records/readers';
 import type { GlobalEvent } from '@/core/socket/global_event_bus';
 import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { SOCKET_RECONNECTED } from '@/core/socket/socket_io_service';
+import { LoadOrder } from '@/core/state/load_order';
 import { ScreenController } from '@/core/state/screen_controller';
 
 /** The names that reload the list at once, without merging; a reconnection joins them. */
@@ -79,10 +80,7 @@ export class StaffManagementController extends ScreenController {
   error: string | null = null;
   search = '';
 
-  /** Loads overlap; each knows its place, and a reply older than the last one applied is dropped. */
-  private started = 0;
-  private applied = 0;
-  private inFlight = 0;
+  private readonly loads = new LoadOrder();
   private cancelSearch: (() => void) | null = null;
   private stopListening: (() => void) | null = null;
 
@@ -117,26 +115,23 @@ export class StaffManagementController extends ScreenController {
   }
 
   async _loadStaff(): Promise<void> {
-    const mine = ++this.started;
-    this.inFlight++;
+    const mine = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notify();
     try {
       const records = await this.deps.getStaffMembers(this.deps.empresaId, this.search, this.deps.sucursalId);
-      if (this.disposed || mine < this.applied) return;
-      this.applied = mine;
+      if (this.disposed || !this.loads.take(mine)) return;
       this.staff = records;
       this.error = null;
     } catch (e) {
       // An older load that fails after a newer one answered must not hide that one's list.
-      if (this.disposed || mine < this.applied) return;
-      this.applied = mine;
+      if (this.disposed || !this.loads.take(mine)) return;
       this.error = e instanceof Error ? e.message : String(e);
     } finally {
-      this.inFlight--;
+      this.loads.end();
       if (!this.disposed) {
-        this.isLoading = this.inFlight > 0;
+        this.isLoading = this.loads.busy;
         this.notify();
       }
     }

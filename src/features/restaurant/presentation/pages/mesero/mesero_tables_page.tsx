@@ -15,7 +15,7 @@ import { spacing } from '@/ui/theme';
 import { MeseroTablesBloc } from '../../bloc/mesero_tables_bloc';
 import { BoardAlertBanners, openCobrar } from '../../widgets/board_alert_banners';
 import { CustomHeader } from '../../widgets/custom_header';
-import { useIotScannerDialog } from '../../widgets/iot_scanner_dialog';
+import { useIotScannerDialog } from '@/ui/iot_scanner_dialog';
 import { NotificationsPanel } from '../../widgets/notifications_panel';
 import { OrderDetailsModal } from '../../widgets/order_details_modal';
 import { BoardFilters } from './board/board_filters';
