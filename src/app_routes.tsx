@@ -72,6 +72,7 @@ const EmployeeProfilePage = lazyScreen(() => later().then((m) => m.EmployeeProfi
 const PaymentManagementPage = lazyScreen(() => later().then((m) => m.PaymentManagementPage));
 const ResourcesManagementScreen = lazyScreen(() => later().then((m) => m.ResourcesManagementScreen));
 const ManagerProfilePage = lazyScreen(() => later().then((m) => m.ManagerProfilePage));
+const ManagerAddStaffPage = lazyScreen(() => later().then((m) => m.ManagerAddStaffPage));
 
 export interface AppRoute {
   name: RouteName;
@@ -167,6 +168,10 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   },
   [RouteNames.resourcesManagement]: { path: 'manager/recursos', component: ResourcesManagementScreen },
   [RouteNames.managerProfile]: { path: 'manager/profile', component: ManagerProfilePage },
+  [RouteNames.managerAddStaff]: {
+    path: 'manager/personal/formulario/:staffId?',
+    component: ManagerAddStaffPage,
+  },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -63,3 +63,4 @@ export { EmployeeProfilePage } from './features/tenant/presentation/pages/employ
 export { PaymentManagementPage } from './features/tenant/presentation/pages/payment_management_page';
 export { ResourcesManagementScreen } from './features/tenant/presentation/pages/resources_management_screen';
 export { ManagerProfilePage } from './features/tenant/presentation/pages/manager_profile_page';
+export { ManagerAddStaffPage } from './features/tenant/presentation/pages/manager_add_staff_page';

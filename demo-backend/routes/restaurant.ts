@@ -34,7 +34,7 @@ import { activeBranchOrders, activeOrderRecord } from './cashier.ts';
 import { announceNewOrder } from './kitchen.ts';
 
 /** Staff who work the floor: take, attend and free tables, bind devices, send orders. */
-const FLOOR = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
+const FLOOR = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO', 'CAJA'];
 const TABLE_STATES = new Set(['LIBRE', 'ATENDIENDO', 'OCUPADA', 'RESERVADA']);
 const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/i;
 const PREPAID_HOURS = 3;

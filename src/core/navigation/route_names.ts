@@ -69,6 +69,7 @@ export const RouteNames = {
   paymentManagement: 'PaymentManagement',
   resourcesManagement: 'ResourcesManagement',
   managerProfile: 'ManagerProfile',
+  managerAddStaff: 'ManagerAddStaff',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -260,6 +261,8 @@ interface RootParamsByKey {
   /** The company and branch the table administration works on; the ticket its opener waits under. */
   resourcesManagement: { empresaId: string; sucursalId: string; requestId?: string };
   managerProfile: undefined;
+  /** The staff form: a member by id to edit (the record is the staff store's), none to create. */
+  managerAddStaff: { staffId?: string; requestId?: string } | undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -8,7 +8,12 @@ import { OwnerDataSourceImpl } from '@/features/owner/owner_public';
 
 import { CatalogRepository } from './data/repositories/catalog_repository';
 import { SecurityRepository, type StaffSecurity } from './data/repositories/security_repository';
+import { StaffDataSourceImpl, type StaffDataSource } from './data/staff_data_source';
 import { StaffStore } from './data/staff_store';
+import {
+  TenantBranchesDataSourceImpl,
+  type TenantBranchesDataSource,
+} from './data/tenant_branches_data_source';
 import { BRANCH_KEYS, COMPANY_KEYS } from './domain/find_in_map';
 import type { StaffPrefs } from './presentation/state/manager_staff_controller';
 import type { BranchCatalog } from './presentation/state/menu_management_controller';
@@ -25,6 +30,10 @@ export interface TenantObjects {
   staffSource: { getStaff(branchId: string | null, forceRefresh: boolean): Promise<Json[]> };
   /** The staff records the staff list handed on, by id; dropped with the session. */
   staffStore: StaffStore;
+  /** A member's full record and the staff form's saves ("/tenant/staff/…"). */
+  staffDataSource: StaffDataSource;
+  /** The branches the session may work on ("/tenant/sucursales"). */
+  tenantBranches: TenantBranchesDataSource;
   /** The preferences the staff list reads for its branch and the ids of the table administration. */
   readStaffPrefs: () => Promise<StaffPrefs>;
 }
@@ -51,6 +60,8 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
     staffSource: over.staffSource ?? staffSourceOver(new OwnerDataSourceImpl(core.apiClient)),
     staffStore: over.staffStore ?? sessionScoped(() => new StaffStore()),
     readStaffPrefs: over.readStaffPrefs ?? readStaffPrefs,
+    staffDataSource: over.staffDataSource ?? new StaffDataSourceImpl(core.apiClient),
+    tenantBranches: over.tenantBranches ?? new TenantBranchesDataSourceImpl(core.apiClient),
   };
 }
 

@@ -7,3 +7,7 @@ export const employeeProfileScreen = resultScreen<{ staffId: string }, never>(Ro
 export const resourcesScreen = resultScreen<{ empresaId: string; sucursalId: string }, boolean>(
   RouteNames.resourcesManagement,
 );
+/** The staff form answers the saved record; nothing when left without saving. */
+export const staffFormScreen = resultScreen<{ staffId?: string }, Record<string, unknown>>(
+  RouteNames.managerAddStaff,
+);
