@@ -37,6 +37,7 @@ export function StatusCard({
         value={active}
         onValueChange={onChange}
         trackColor={{ true: colours.effectivePrimary, false: palette.grey400 }}
+        thumbColor={palette.white}
       />
     </View>
   );
@@ -111,7 +112,7 @@ export function RoleTiles({
             key={r.value}
             testID={`staff-form-role-${r.label}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onPick(i)}
             style={[
               styles.tile,
@@ -165,6 +166,7 @@ export function ShiftRows({
               value={d.active}
               onValueChange={(on) => onSwitch(d.dia, on)}
               trackColor={{ true: colours.effectivePrimary, false: palette.grey400 }}
+              thumbColor={palette.white}
             />
           </View>
           {d.active ? (
