@@ -11,6 +11,27 @@ import { TimePickerButton } from './time_picker_button';
 
 type Colours = { colours: StaffPalette };
 
+/** A switch in the palette: the primary track when on, a white thumb. */
+function FormSwitch({
+  testID,
+  label,
+  value,
+  onChange,
+  colours,
+}: { testID: string; label: string; value: boolean; onChange: (on: boolean) => void } & Colours) {
+  return (
+    <Switch
+      testID={testID}
+      accessibilityLabel={label}
+      value={value}
+      onValueChange={onChange}
+      thumbColor={palette.white}
+      {...{ activeThumbColor: palette.white }}
+      trackColor={{ true: colours.effectivePrimary, false: palette.grey400 }}
+    />
+  );
+}
+
 export function SectionLabel({ title, colours }: { title: string } & Colours) {
   return <Text style={[styles.section, { color: colours.textSec }]}>{title.toUpperCase()}</Text>;
 }
@@ -31,13 +52,12 @@ export function StatusCard({
           {active ? 'Actualmente ACTIVO' : 'Actualmente INACTIVO'}
         </Text>
       </View>
-      <Switch
+      <FormSwitch
         testID="staff-form-active"
-        accessibilityLabel="Estado del Personal"
+        label="Estado del Personal"
         value={active}
-        onValueChange={onChange}
-        trackColor={{ true: colours.effectivePrimary, false: palette.grey400 }}
-        thumbColor={palette.white}
+        onChange={onChange}
+        colours={colours}
       />
     </View>
   );
@@ -160,13 +180,12 @@ export function ShiftRows({
             <Text style={[styles.dayLabel, { color: d.active ? colours.effectivePrimary : colours.textSec }]}>
               {d.label}
             </Text>
-            <Switch
+            <FormSwitch
               testID={`staff-form-day-${d.dia}-switch`}
-              accessibilityLabel={d.label}
+              label={d.label}
               value={d.active}
-              onValueChange={(on) => onSwitch(d.dia, on)}
-              trackColor={{ true: colours.effectivePrimary, false: palette.grey400 }}
-              thumbColor={palette.white}
+              onChange={(on) => onSwitch(d.dia, on)}
+              colours={colours}
             />
           </View>
           {d.active ? (
