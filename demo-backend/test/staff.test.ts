@@ -272,6 +272,24 @@ describe("the staff form's routes", () => {
     assert.equal(kitchen.status, 200);
   });
 
+  it("a cashier made by the form passes the cash box's guard once signed in", async () => {
+    const email = 'caja.nueva@tavoro.demo';
+    assert.equal(
+      (await post('crear', staffForm(fields({ email, rol: 'Caja', dni: '45678913' })))).status,
+      200,
+    );
+    await backend.call('POST', '/auth/forgot-password', { body: { email } });
+    const { code } = await backend.harness(`reset-code?email=${encodeURIComponent(email)}`);
+    await backend.call('POST', '/auth/reset-password', {
+      body: { email, otp: code, newPassword: 'Caja45678!' },
+    });
+    const login = await backend.call('POST', '/auth/login', { body: { email, password: 'Caja45678!' } });
+    const token = login.body.token ?? login.body.data?.token;
+    // Past the role guard, the opening's own check answers.
+    const opening = await backend.call('POST', '/Billing/Caja/Iniciar', { token, body: { id: 'x' } });
+    assert.equal(opening.status, 400);
+  });
+
   it('the refusals: a taken e-mail, a bad DNI, another branch, a file that is no image, no form', async () => {
     const cases: [FormData, number][] = [
       [staffForm(fields({ email: 'mesero@tavoro.demo' })), 409],
