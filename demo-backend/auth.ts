@@ -68,7 +68,8 @@ export interface Guard {
   branch?: unknown;
 }
 
-export const STAFF = ['DUEÑO', 'GERENTE', 'MESERO', 'COCINERO', 'BAR', 'CAJERO', 'ADMIN'];
+// The staff form's role words too ("Cocina", "Caja"), as the sign-in reads them.
+export const STAFF = ['DUEÑO', 'GERENTE', 'MESERO', 'COCINERO', 'COCINA', 'BAR', 'CAJERO', 'CAJA', 'ADMIN'];
 
 export function bearer(req: FastifyRequest): string | undefined {
   const h = req.headers.authorization;

@@ -75,6 +75,7 @@ const PaymentManagementPage = lazyScreen(() => later().then((m) => m.PaymentMana
 const ManagerProfilePage = lazyScreen(() => later().then((m) => m.ManagerProfilePage));
 const IotManagementPage = lazyScreen(() => later().then((m) => m.IotManagementPage));
 const SessionControlScreen = lazyScreen(() => later().then((m) => m.SessionControlScreen));
+const ManagerAddStaffPage = lazyScreen(() => later().then((m) => m.ManagerAddStaffPage));
 
 export interface AppRoute {
   name: RouteName;
@@ -173,6 +174,10 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   [RouteNames.managerProfile]: { path: 'manager/profile', component: ManagerProfilePage },
   [RouteNames.iotManagement]: { path: 'manager/dispositivos-iot', component: IotManagementPage },
   [RouteNames.sessionControl]: { path: 'manager/sesiones', component: SessionControlScreen },
+  [RouteNames.managerAddStaff]: {
+    path: 'manager/personal/formulario/:staffId?',
+    component: ManagerAddStaffPage,
+  },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -66,3 +66,4 @@ export { PaymentManagementPage } from './features/tenant/presentation/pages/paym
 export { ManagerProfilePage } from './features/tenant/presentation/pages/manager_profile_page';
 export { IotManagementPage } from './features/tenant/presentation/pages/iot_management_page';
 export { SessionControlScreen } from './features/tenant/presentation/pages/session_control_screen';
+export { ManagerAddStaffPage } from './features/tenant/presentation/pages/manager_add_staff_page';

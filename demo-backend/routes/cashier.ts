@@ -159,7 +159,7 @@ export function registerCashier(ctx: Ctx): void {
     return { status: 'success', data };
   });
 
-  const cashierOnly = { roles: ['CAJERO'] };
+  const cashierOnly = { roles: ['CAJERO', 'CAJA'] };
   // Gone with the rest of the data at a harness reset.
   const dropNextOpening = () => state.store('cashier_drop_next_opening', () => ({ pending: false }));
 

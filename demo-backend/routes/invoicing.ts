@@ -99,8 +99,10 @@ export function registerInvoicing(ctx: Ctx): void {
           listed = listed.filter((b) => String(b.empresa_id) === empresa);
         else return reply.code(403).send({ success: false, message: 'No autorizado para este recurso' });
       }
+      // Ids as text: the staff form takes no other.
       const data = listed.map((b) => ({
-        id: b.id,
+        id: String(b.id),
+        id_sucursal: String(b.id),
         nombreSucursal: b.nombre,
         empresa_id: b.empresa_id,
       }));

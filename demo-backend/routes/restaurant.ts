@@ -36,7 +36,7 @@ import { attendComplaints, fileComplaint } from './complaints.ts';
 import { editTable } from './tables_admin.ts';
 
 /** Staff who work the floor: take, attend and free tables, bind devices, send orders. */
-const FLOOR = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
+const FLOOR = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO', 'CAJA'];
 const TABLE_STATES = new Set(['LIBRE', 'ATENDIENDO', 'OCUPADA', 'RESERVADA']);
 /** Twelve hexadecimal digits, with or without a colon between each pair. */
 const MAC = /^(?:[0-9A-F]{2}(?::[0-9A-F]{2}){5}|[0-9A-F]{12})$/i;

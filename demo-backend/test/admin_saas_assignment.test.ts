@@ -36,15 +36,15 @@ describe('the plan assignment routes', () => {
   it("answers one company's branches to the super-admin and the owner's own", async () => {
     const other = await backend.call('GET', '/tenant/sucursales?empresa_id=2', { token: tokens[ADMIN] });
     assert.deepEqual(
-      other.body.data.map((b: { id: number }) => b.id),
-      [3],
+      other.body.data.map((b: { id: string }) => b.id),
+      ['3'],
     );
     const own = await backend.call('GET', '/tenant/sucursales?empresa_id=1', {
       token: await backend.token('dueno@tavoro.demo'),
     });
     assert.deepEqual(
-      own.body.data.map((b: { id: number }) => b.id),
-      [1, 2, 4, 5],
+      own.body.data.map((b: { id: string }) => b.id),
+      ['1', '2', '4', '5'],
     );
   });
 

@@ -3072,6 +3072,107 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 404, message: 'Empleado no encontrado' },
   ],
+  // The staff form: a member's record, the DNI lookup and the two saves stay with the own branch.
+  ...(
+    [
+      ["the other company's manager", 'gerente@brasas.demo', 'Este empleado no pertenece a tu sucursal'],
+      ["another branch's manager", 'gerente2@tavoro.demo', 'Este empleado no pertenece a tu sucursal'],
+      ['a waiter', 'mesero@tavoro.demo', 'No autorizado para este recurso'],
+    ] as const
+  ).map(([who, email, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `${who} reading a member's full record of branch 1`,
+    () => rest('GET', '/tenant/staff/5', { token: as(email) }),
+    { status: 403, message },
+  ]),
+  [
+    "an unknown member's full record",
+    () => rest('GET', '/tenant/staff/999', { token: as('gerente@tavoro.demo') }),
+    { status: 404, message: 'Empleado no encontrado' },
+  ],
+  [
+    "a member's record by an id that is no id",
+    () => rest('GET', '/tenant/staff/5a', { token: as('gerente@tavoro.demo') }),
+    { status: 400, message: 'Id de empleado inválido' },
+  ],
+  [
+    'a DNI lookup of a DNI that is not eight digits',
+    () => rest('GET', '/tenant/utils/dni/4567891a', { token: as('gerente@tavoro.demo') }),
+    { status: 400, message: 'El DNI debe tener 8 dígitos' },
+  ],
+  [
+    "a waiter's DNI lookup",
+    () => rest('GET', '/tenant/utils/dni/45678912', { token: as('mesero@tavoro.demo') }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  ...(
+    [
+      [
+        'crear',
+        'a body that is not a form',
+        null,
+        'gerente@tavoro.demo',
+        400,
+        'Se esperaba un formulario multipart',
+      ],
+      ['crear', "the other company's manager for branch 1", {}, 'gerente@brasas.demo', 403, FOREIGN_BRANCH],
+      [
+        'crear',
+        'a name over its length',
+        { nombre: 'x'.repeat(121) },
+        'gerente@tavoro.demo',
+        400,
+        'El campo "nombre" es demasiado largo (máximo 120 caracteres)',
+      ],
+      [
+        'editar',
+        "another branch's member",
+        { id_usuario: '5', sucursal_id: '2', email: 'x@tavoro.demo' },
+        'gerente2@tavoro.demo',
+        403,
+        'Este empleado no pertenece a tu sucursal',
+      ],
+      [
+        'editar',
+        'an unknown member',
+        { id_usuario: '999', email: 'y@tavoro.demo' },
+        'gerente@tavoro.demo',
+        404,
+        'Empleado no encontrado',
+      ],
+      [
+        'editar',
+        'a waiter',
+        { id_usuario: '5' },
+        'mesero@tavoro.demo',
+        403,
+        'No autorizado para este recurso',
+      ],
+    ] as const
+  ).map(([path, name, over, email, status, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `a staff form save (${path}): ${name}`,
+    () => {
+      if (over == null)
+        return rest('POST', `/tenant/staff/${path}`, { token: as(email), body: { nombre: 'Ana' } });
+      const f = new FormData();
+      const fields: Record<string, string> = {
+        nombre: 'Ana Ruiz',
+        dni: '45678912',
+        telefono: '+51987654321',
+        email: 'ana.ruiz@tavoro.demo',
+        rol: 'Mesero',
+        sueldo: '',
+        fecha_ingreso: '',
+        horario: '',
+        activo: 'true',
+        sucursal_id: '1',
+        turnos: '[]',
+        ...over,
+      };
+      for (const [k, v] of Object.entries(fields)) f.append(k, v);
+      return rest('POST', `/tenant/staff/${path}`, { token: as(email), raw: f });
+    },
+    { status, message },
+  ]),
   [
     'a manager switching the own account',
     () =>

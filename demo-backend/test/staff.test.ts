@@ -177,3 +177,168 @@ describe("the staff list's records", () => {
     assert.equal((await staffOf('sucursalId=2&type=staff', tokens[OWNER])).status, 200);
   });
 });
+
+describe("the staff form's routes", () => {
+  const staffForm = (fields: Record<string, string>, image?: { data: Buffer; type: string }) => {
+    const f = new FormData();
+    for (const [k, v] of Object.entries(fields)) f.append(k, v);
+    if (image) f.append('imagen', new Blob([new Uint8Array(image.data)], { type: image.type }), 'foto.png');
+    return f;
+  };
+  const post = (path: string, body: FormData, token = tokens[MANAGER]) =>
+    backend.call('POST', `/tenant/staff/${path}`, { token, raw: body });
+  const fields = (over: Record<string, string> = {}) => ({
+    nombre: 'Lucía Muñoz',
+    dni: '45678912',
+    telefono: '+51987654321',
+    email: 'lucia.munoz@tavoro.demo',
+    rol: 'Cocina',
+    sueldo: '1500.00',
+    fecha_ingreso: '2025-07-04',
+    horario: '',
+    activo: 'true',
+    sucursal_id: '1',
+    turnos: '[{"dia":1,"entrada":"11:00","salida":"22:00"}]',
+    ...over,
+  });
+
+  it('the DNI lookup: a name, nobody in a 200, and a malformed DNI refused', async () => {
+    const at = (dni: string) => backend.call('GET', `/tenant/utils/dni/${dni}`, { token: tokens[MANAGER] });
+    assert.deepEqual((await at('45678912')).body, {
+      success: true,
+      data: { nombre: 'LUCIA FERNANDA QUISPE MAMANI' },
+    });
+    const none = await at('11111111');
+    assert.equal(none.status, 200);
+    assert.deepEqual(none.body, { success: false, data: null, message: 'DNI no encontrado' });
+    assert.equal((await at('1234567a')).status, 400);
+  });
+
+  it("a member's full record; another branch's 403, an unknown one 404", async () => {
+    const cook = await backend.call('GET', '/tenant/staff/6', { token: tokens[MANAGER] });
+    assert.equal(cook.status, 200);
+    assert.deepEqual(Object.keys(cook.body.data), [
+      'id',
+      'usuario_id',
+      'nombre',
+      'dni',
+      'email',
+      'telefono',
+      'puesto',
+      'rol',
+      'sueldo',
+      'fecha_ingreso',
+      'horario',
+      'activo',
+      'estado',
+      'turnos',
+      'foto_url',
+    ]);
+    assert.ok(Array.isArray(cook.body.data.turnos));
+    assert.equal(
+      (await backend.call('GET', '/tenant/staff/6', { token: tokens['gerente@brasas.demo'] })).status,
+      403,
+    );
+    assert.equal((await backend.call('GET', '/tenant/staff/9999', { token: tokens[MANAGER] })).status, 404);
+  });
+
+  it('the branches as text ids', async () => {
+    const r = await backend.call('GET', '/tenant/sucursales', { token: tokens[MANAGER] });
+    assert.deepEqual(
+      r.body.data.map((b: { id: unknown; id_sucursal: unknown }) => [b.id, b.id_sucursal]),
+      [['1', '1']],
+    );
+  });
+
+  it('a created account signs in with no password until the recovery sets one; it is a cook', async () => {
+    const made = await post('crear', staffForm(fields()));
+    assert.equal(made.status, 200);
+    assert.equal(made.body.success, true);
+    assert.equal(made.body.data.rol, 'Cocina');
+    assert.equal(JSON.stringify(made.body).includes('password'), false);
+    const email = 'lucia.munoz@tavoro.demo';
+    for (const password of ['', 'x', 'Staff1234!'])
+      assert.notEqual((await backend.call('POST', '/auth/login', { body: { email, password } })).status, 200);
+    await backend.call('POST', '/auth/forgot-password', { body: { email } });
+    const { code } = await backend.harness(`reset-code?email=${encodeURIComponent(email)}`);
+    const reset = await backend.call('POST', '/auth/reset-password', {
+      body: { email, otp: code, newPassword: 'Nueva1234!' },
+    });
+    assert.equal(reset.status, 200);
+    const login = await backend.call('POST', '/auth/login', { body: { email, password: 'Nueva1234!' } });
+    assert.equal(login.status, 200);
+    const token = login.body.token ?? login.body.data?.token;
+    const kitchen = await backend.call('GET', '/Orders/Cocina/1', { token });
+    assert.equal(kitchen.status, 200);
+  });
+
+  it("a cashier made by the form passes the cash box's guard once signed in", async () => {
+    const email = 'caja.nueva@tavoro.demo';
+    assert.equal(
+      (await post('crear', staffForm(fields({ email, rol: 'Caja', dni: '45678913' })))).status,
+      200,
+    );
+    await backend.call('POST', '/auth/forgot-password', { body: { email } });
+    const { code } = await backend.harness(`reset-code?email=${encodeURIComponent(email)}`);
+    await backend.call('POST', '/auth/reset-password', {
+      body: { email, otp: code, newPassword: 'Caja45678!' },
+    });
+    const login = await backend.call('POST', '/auth/login', { body: { email, password: 'Caja45678!' } });
+    const token = login.body.token ?? login.body.data?.token;
+    // Past the role guard, the opening's own check answers.
+    const opening = await backend.call('POST', '/Billing/Caja/Iniciar', { token, body: { id: 'x' } });
+    assert.equal(opening.status, 400);
+  });
+
+  it('the refusals: a taken e-mail, a bad DNI, another branch, a file that is no image, no form', async () => {
+    const cases: [FormData, number][] = [
+      [staffForm(fields({ email: 'mesero@tavoro.demo' })), 409],
+      [staffForm(fields({ dni: '1234567a' })), 400],
+      [staffForm(fields({ rol: 'Jefe' })), 400],
+      [staffForm(fields({ turnos: '[{"dia":8,"entrada":"11:00","salida":"23:00"}]' })), 400],
+      [staffForm(fields({ turnos: '{}' })), 400],
+      [staffForm(fields({ telefono: '+5198765432112345' })), 400],
+      [staffForm(fields({ nombre: 'x'.repeat(121) })), 400],
+      [staffForm(fields({ sucursal_id: '2' })), 403],
+      [
+        staffForm(fields({ email: 'otra@tavoro.demo' }), { data: Buffer.from('hola'), type: 'image/png' }),
+        415,
+      ],
+    ];
+    for (const [body, status] of cases) {
+      const r = await post('crear', body);
+      assert.equal(r.status, status, JSON.stringify(r.body));
+      assert.equal(typeof r.body.message, 'string');
+    }
+    const json = await backend.call('POST', '/tenant/staff/crear', {
+      token: tokens[MANAGER],
+      body: fields(),
+    });
+    assert.equal(json.status, 400);
+  });
+
+  it('an edit changes the named member of the branch; "activo" false ends the sessions', async () => {
+    const waiterToken = await backend.token(WAITER);
+    const r = await post(
+      'editar',
+      staffForm(fields({ id_usuario: '5', email: WAITER, rol: 'Mesero', activo: 'false' })),
+    );
+    assert.equal(r.status, 200);
+    assert.equal(r.body.data.estado, 'INACTIVO');
+    assert.equal((await backend.call('GET', '/auth/profile', { token: waiterToken })).status, 401);
+    assert.equal(
+      (
+        await post(
+          'editar',
+          staffForm(fields({ id_usuario: '6', email: 'x6@tavoro.demo' })),
+          tokens['gerente@brasas.demo'],
+        )
+      ).status,
+      403,
+    );
+    assert.equal(
+      (await post('editar', staffForm(fields({ id_usuario: '9999', email: 'x9@tavoro.demo' })))).status,
+      404,
+    );
+  });
+});

@@ -8,6 +8,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -24,9 +25,13 @@ export interface TextFieldProps {
   secure?: boolean;
   /**
    * `light`: grey on a white dialog; `themed`: the branding's text colour, the primary colour when
-   * focused; `search`: a one-line box on the card colour with the magnifier in front.
+   * focused; `search`: a one-line box on the card colour with the magnifier in front; `bare`: the
+   * input alone, in `color`, for a field whose frame its screen draws.
    */
-  preset?: 'light' | 'themed' | 'search';
+  preset?: 'light' | 'themed' | 'search' | 'bare';
+  /** Bare preset: the text colour (else the branding's) and a bold text. */
+  color?: string;
+  bold?: boolean;
   /** Search preset: a small ring in the primary colour in place of the magnifier. */
   busy?: boolean;
   /** What the field keeps of each change (digits only, a length...), before `onChange` hears it. */
@@ -37,7 +42,7 @@ export interface TextFieldProps {
   /** Takes the focus as it appears (a picker's search). */
   autoFocus?: boolean;
   /** The search box's own frame (its colour, border or margins). */
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle & TextStyle>;
   /** Drawn after a search box's text, such as its clear button. */
   trailing?: ReactNode;
 }
@@ -66,10 +71,33 @@ export function TextField({
   style,
   trailing,
   busy = false,
+  color,
+  bold = false,
 }: TextFieldProps) {
   const t = useTheme();
   const [focused, setFocused] = useState(false);
   const change = (v: string) => onChange(filter ? filter(v) : v);
+  // The search box's input, and the bare field's.
+  const oneLine = (own: StyleProp<TextStyle>) => (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={label ?? placeholder}
+      value={value}
+      onChangeText={change}
+      keyboardType={keyboardType}
+      maxLength={maxLength}
+      autoFocus={autoFocus}
+      editable={editable}
+      placeholder={placeholder}
+      placeholderTextColor={palette.grey500}
+      style={[
+        styles.search,
+        { color: color ?? t.colours.text, fontSize: t.type.bodyLarge },
+        bold && styles.bold,
+        own,
+      ]}
+    />
+  );
   if (preset === 'search') {
     return (
       <View
@@ -90,22 +118,12 @@ export function TextField({
         ) : (
           <MaterialIcons name="search" size={t.icons.md} color={t.colours.text} style={styles.faint} />
         )}
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label ?? placeholder}
-          value={value}
-          onChangeText={change}
-          keyboardType={keyboardType}
-          maxLength={maxLength}
-          autoFocus={autoFocus}
-          placeholder={placeholder}
-          placeholderTextColor={palette.grey500}
-          style={[layout.flex1, styles.search, { color: t.colours.text, fontSize: t.type.bodyLarge }]}
-        />
+        {oneLine(layout.flex1)}
         {trailing}
       </View>
     );
   }
+  if (preset === 'bare') return oneLine(style);
   const themed = preset === 'themed';
   return (
     <View style={[styles.field, style]}>
@@ -154,4 +172,5 @@ const styles = StyleSheet.create({
   input: { paddingVertical: 10 },
   search: { height: 44 },
   faint: { opacity: 0.5 },
+  bold: { fontWeight: '700' },
 });

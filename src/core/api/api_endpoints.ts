@@ -327,6 +327,16 @@ export const ApiEndpoints = {
     logs: (usuarioId: Id, filtroFecha: string, filtroTipo: string) =>
       `/logs?usuario_id=${seg(usuarioId)}&filtro_fecha=${seg(filtroFecha)}&filtro_tipo=${seg(filtroTipo)}`,
   },
+  /** The manager's staff form: a member's full record, the DNI lookup, the branch and the two saves. */
+  staffForm: {
+    /** Null for an id that must not be sent. */
+    detail: (id: Id): string | null => checkedPath`/tenant/staff/${id}`,
+    /** Null for a DNI that must not be sent. */
+    dni: (dni: string): string | null => checkedPath`/tenant/utils/dni/${dni}`,
+    branches: '/tenant/sucursales',
+    create: '/tenant/staff/crear',
+    edit: '/tenant/staff/editar',
+  },
   /** A branch's staff access and the staff's sign-in sessions; query parts in the backend's order. */
   staffSecurity: {
     /** "empresa_id" always, even empty; the search exactly as typed. */

@@ -114,6 +114,13 @@ export function staffPhotoUrl(value: unknown, version?: unknown): string {
   return `${url}${url.includes('?') ? '&' : '?'}v=${encodeURIComponent(String(version))}`;
 }
 
+/**
+ * The staff form's preview of a stored photo: trimmed, no "clientes/" case, and the text "null"
+ * is a path like any other.
+ */
+export const staffFormPhotoUrl = (value: unknown): string =>
+  mediaUrlBy({ nullText: false, tidy: 'trim', storage: false, uploadsAnywhere: false }, value);
+
 /** The owner's own photo: "uploads/" anywhere in the path goes straight under the root. */
 export const ownerPhotoUrl = (value: unknown): string =>
   mediaUrlBy({ nullText: true, tidy: false, storage: false, uploadsAnywhere: true }, value);

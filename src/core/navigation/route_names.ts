@@ -72,6 +72,7 @@ export const RouteNames = {
   managerProfile: 'ManagerProfile',
   iotManagement: 'IotManagement',
   sessionControl: 'SessionControl',
+  managerAddStaff: 'ManagerAddStaff',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -286,6 +287,8 @@ interface RootParamsByKey {
   iotManagement: IotManagementParams | undefined;
   /** The company's and branch's ids, checked against the session; never a token. */
   sessionControl: MenuManagementParams | undefined;
+  /** The staff form: a member by id to edit (the record is the staff store's), none to create. */
+  managerAddStaff: { staffId?: string; requestId?: string } | undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -121,3 +121,35 @@ describe("the owner's and the manager's DNI lookup", () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe("the staff form's DNI lookup", () => {
+  it.each<[string, { status: number; body: unknown } | Error, Record<string, unknown>]>([
+    [
+      '"data"."nombre"',
+      { status: 200, body: { success: true, data: { nombre: 'ANA' }, nombre: 'B' } },
+      { kind: 'found', name: 'ANA' },
+    ],
+    [
+      '"nombre" of the reply',
+      { status: 200, body: { data: 'x', nombre: 'BETO' } },
+      { kind: 'found', name: 'BETO' },
+    ],
+    [
+      'no name',
+      { status: 200, body: { success: false, data: null, message: 'DNI no encontrado' } },
+      { kind: 'notFound', message: 'DNI no encontrado' },
+    ],
+    ['a 500', { status: 500, body: {} }, { kind: 'httpError', status: 500 }],
+    ['no network', new Error('down'), { kind: 'unreachable' }],
+  ])('%s', async (_l, reply, expected) => {
+    const { lookup, sent } = fakeLookup(() => reply);
+    expect(await lookup.lookupBranchStaffDni('45678912')).toMatchObject(expected);
+    expect(sent).toEqual(['/tenant/utils/dni/45678912']);
+  });
+
+  it.each(['1234567', '1234/..', '1234567a'])('%j sends nothing', async (dni) => {
+    const { lookup, sent } = fakeLookup(() => ({ status: 200, body: {} }));
+    expect(await lookup.lookupBranchStaffDni(dni)).toEqual({ kind: 'invalid' });
+    expect(sent).toEqual([]);
+  });
+});

@@ -91,4 +91,32 @@ export class DocumentLookupService {
     const name = text(data.nombre) ?? text(data.nombres) ?? '';
     return { kind: 'found', data, reply: body, name, address: text(data.direccion) ?? '' };
   }
+  /**
+   * The staff form's DNI lookup ("/tenant/utils/dni/<dni>", the session's token): the name is
+   * "data"."nombre", else the reply's "nombre"; found only with a name.
+   */
+  async lookupBranchStaffDni(raw: string): Promise<DocumentLookupResult> {
+    const value = String(raw ?? '');
+    const path = isDocument('dni', value) ? ApiEndpoints.staffForm.dni(value) : null;
+    if (path == null) return { kind: 'invalid' };
+    const r = await this.api.call('GET', path, { auth: 'always', jsonHeaders: 'accept' });
+    if (!r.ok) {
+      if (r.problem.kind === 'unreachable') {
+        debugLog(`Error buscando DNI: ${String(r.problem.error)}`);
+        return { kind: 'unreachable' };
+      }
+      debugLog(`Error buscando DNI: ${r.problem.status}`);
+      return { kind: 'httpError', status: r.problem.status };
+    }
+    const body = tryParseJson(r.data.text);
+    if (body == null || typeof body !== 'object') {
+      debugLog('Error buscando DNI: la respuesta no es JSON');
+      return { kind: 'unreachable' };
+    }
+    const reply = asMap(body) ?? {};
+    const data = asMap(reply.data);
+    const name = text(data?.nombre) ?? text(reply.nombre);
+    if (name == null) return { kind: 'notFound', message: text(reply.message) };
+    return { kind: 'found', data: data ?? reply, reply, name, address: '' };
+  }
 }

@@ -10,7 +10,12 @@ import { HttpBranchPlanSource, type BranchPlanSource } from './data/branch_plan_
 import { HttpComplaintsSource, type ComplaintsSource } from './data/complaints_data_source';
 import { CatalogRepository } from './data/repositories/catalog_repository';
 import { SecurityRepository, type StaffSecurity } from './data/repositories/security_repository';
+import { StaffDataSourceImpl, type StaffDataSource } from './data/staff_data_source';
 import { StaffStore } from './data/staff_store';
+import {
+  TenantBranchesDataSourceImpl,
+  type TenantBranchesDataSource,
+} from './data/tenant_branches_data_source';
 import { BRANCH_KEYS, COMPANY_KEYS } from './domain/find_in_map';
 import type { StaffPrefs } from './presentation/state/manager_staff_controller';
 import type { MarketingCatalog } from './presentation/state/manager_marketing_controller';
@@ -34,6 +39,10 @@ export interface TenantObjects {
   staffSource: { getStaff(branchId: string | null, forceRefresh: boolean): Promise<Json[]> };
   /** The staff records the staff list handed on, by id; dropped with the session. */
   staffStore: StaffStore;
+  /** A member's full record and the staff form's saves ("/tenant/staff/…"). */
+  staffDataSource: StaffDataSource;
+  /** The branches the session may work on ("/tenant/sucursales"). */
+  tenantBranches: TenantBranchesDataSource;
   /** The preferences the staff list reads for its branch and the ids of the table administration. */
   readStaffPrefs: () => Promise<StaffPrefs>;
 }
@@ -65,6 +74,8 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
     staffSource: over.staffSource ?? staffSourceOver(new OwnerDataSourceImpl(core.apiClient)),
     staffStore: over.staffStore ?? sessionScoped(() => new StaffStore()),
     readStaffPrefs: over.readStaffPrefs ?? readStaffPrefs,
+    staffDataSource: over.staffDataSource ?? new StaffDataSourceImpl(core.apiClient),
+    tenantBranches: over.tenantBranches ?? new TenantBranchesDataSourceImpl(core.apiClient),
   };
 }
 

@@ -9,24 +9,7 @@ import { parseCatalogErrorMessage } from '../../domain/catalog_error_message';
 import { CatalogRepository, decimal, type CatalogRecord } from './catalog_repository';
 
 // The picked file's bytes by its address: "png" a real picture, "html" a page dressed as one.
-jest.mock('@/platform/form_file', () => ({
-  appendFilePart: async (form: FormData, field: string, path: string, picked?: { name?: string }) =>
-    form.append(
-      field,
-      new Blob(
-        [
-          path === 'png'
-            ? Buffer.from(
-                'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-                'base64',
-              )
-            : Buffer.from('<!DOCTYPE html><p>hola</p>'),
-        ],
-        { type: 'image/png' },
-      ),
-      picked?.name ?? 'a.png',
-    ),
-}));
+jest.mock('@/platform/form_file', () => jest.requireActual('../../../../../test-support/picked_file'));
 
 // The tests' fetch (undici) sends its own FormData, with the blob part the web build sends.
 globalThis.FormData = UndiciFormData as unknown as typeof FormData;

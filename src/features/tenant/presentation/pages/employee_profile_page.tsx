@@ -3,13 +3,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
-import { handBackResult } from '@/core/navigation/screen_result';
+import { handBackResult, openForResult } from '@/core/navigation/screen_result';
 import { text } from '@/core/records/readers';
+import { Button, buttonPresets } from '@/ui/button';
 import { StandInPage } from '@/ui/stand_in_page';
 import { palette, typeScale } from '@/ui/theme';
 
 import { useTenantObjects } from '../../tenant_objects';
-import { employeeProfileScreen } from './staff_routes';
+import { employeeProfileScreen, staffFormScreen } from './staff_routes';
 
 /** "Perfil de Empleado": the member the staff list handed on, until the profile itself comes. */
 export function EmployeeProfilePage({
@@ -30,6 +31,13 @@ export function EmployeeProfilePage({
       <Text testID="employee-profile-name" style={styles.name}>
         {text(record?.nombre) ?? 'Empleado'}
       </Text>
+      <Button
+        testID="employee-profile-edit"
+        label="Editar Información Completa"
+        color={palette.blue500}
+        preset={buttonPresets.outline}
+        onPress={() => void openForResult(navigation, staffFormScreen, { staffId })}
+      />
     </StandInPage>
   );
 }

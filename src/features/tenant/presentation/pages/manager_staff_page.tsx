@@ -25,10 +25,11 @@ import { staffPaletteNow } from '../../domain/staff_palette';
 import { useTenantObjects } from '../../tenant_objects';
 import { ManagerStaffController, monthCard, type StaffCardData } from '../state/manager_staff_controller';
 import { MonthCard } from '../widgets/month_card';
+import { StaffAddButton } from '../widgets/staff_add_button';
 import { StaffCard } from '../widgets/staff_card';
 import { StaffListHeader } from '../widgets/staff_list_header';
 import { openResourcesManagement } from './resources_management_route';
-import { employeeProfileScreen } from './staff_routes';
+import { employeeProfileScreen, staffFormScreen } from './staff_routes';
 
 type StaffBarItem = 'inicio' | 'personal' | 'recursos' | 'ajustes';
 const BAR: BarItem<StaffBarItem>[] = [
@@ -102,6 +103,7 @@ export function ManagerStaffPage({ route }: { route: { params?: MenuManagementPa
         openPayment: (staffId) => navigation.navigate(RouteNames.paymentManagement, { staffId }),
         openResources: (e, s) => openResourcesManagement(navigation, { empresaId: e, sucursalId: s }),
         openSettings: () => navigation.navigate(RouteNames.managerProfile),
+        openNewMember: () => openForResult(navigation, staffFormScreen, {}),
         close: () =>
           navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.managerDashboard),
       }),
@@ -212,6 +214,7 @@ export function ManagerStaffPage({ route }: { route: { params?: MenuManagementPa
           windowSize={7}
         />
       )}
+      <StaffAddButton colours={colours} onPress={() => void c.openNewMember()} />
       <BottomBar
         items={BAR}
         selected="personal"

@@ -54,6 +54,7 @@ function harness(over: Partial<ManagerStaffDeps> = {}, prefs: StaffPrefs = {}) {
     openPayment: jest.fn(),
     openResources: jest.fn(async () => true),
     openSettings: jest.fn(),
+    openNewMember: jest.fn(async () => null),
     close: jest.fn(),
     ...over,
   };
@@ -293,6 +294,16 @@ describe('leading on', () => {
     expect(h.kept[0][1]).toMatchObject({ estado: 'Activo', usuario_id: 5 });
     expect(h.deps.openProfile).toHaveBeenCalledWith('5');
     expect(h.loads.map((l) => l.force)).toEqual([true]);
+    expect(h.c.isLoading).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean[]]>([
+    ['a saved member', { id: null, nombre: 'Ana' }, [true]],
+    ['a form left without saving', null, []],
+  ])('the person-add button: %s', async (_l, result, forced) => {
+    const h = harness({ openNewMember: jest.fn(async () => result) });
+    await h.c.openNewMember();
+    expect(h.loads.map((l) => l.force)).toEqual(forced);
     expect(h.c.isLoading).toBe(false);
   });
 

@@ -170,6 +170,8 @@ export interface ManagerStaffDeps {
   /** Resolves true when the table administration changed something. */
   openResources(empresaId: string, sucursalId: string): Promise<unknown>;
   openSettings(): void;
+  /** The staff form, empty; resolves with the saved record, or null when left without saving. */
+  openNewMember(): Promise<unknown>;
   close(): void;
 }
 
@@ -363,6 +365,12 @@ export class ManagerStaffController extends ScreenController {
 
   openSettings(): void {
     this.deps.openSettings();
+  }
+
+  /** The form for a new member; a saved one brings a forced, silent fetch. */
+  async openNewMember(): Promise<void> {
+    const saved = await this.deps.openNewMember();
+    if (saved != null && !this.disposed) void this._fetchStaffList({ forceRefresh: true, silent: true });
   }
 
   closePage(): void {
