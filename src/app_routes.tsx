@@ -66,6 +66,7 @@ const MenuRoute = lazyScreen(() => later().then((m) => m.MenuRoute));
 const ClientFavoritesScreen = lazyScreen(() => later().then((m) => m.ClientFavoritesScreen));
 const SupportScreen = lazyScreen(() => later().then((m) => m.SupportScreen));
 const TenantSuperCartaViewer = lazyScreen(() => later().then((m) => m.TenantSuperCartaViewer));
+const ManagerMonitoringPage = lazyScreen(() => later().then((m) => m.ManagerMonitoringPage));
 
 export interface AppRoute {
   name: RouteName;
@@ -152,6 +153,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     path: 'manager/gestion-carta/plantillas',
     component: TenantSuperCartaViewer,
   },
+  [RouteNames.managerMonitoring]: { path: 'manager/monitoring', component: ManagerMonitoringPage },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

@@ -57,3 +57,4 @@ export { MeseroHomePage } from './features/restaurant/presentation/pages/mesero/
 export { ManagerDashboardPage } from './features/tenant/presentation/pages/manager_dashboard_page';
 export { MenuManagementScreen } from './features/tenant/presentation/pages/menu_management_screen';
 export { TenantSuperCartaViewer } from './features/tenant/presentation/pages/tenant_super_carta_viewer';
+export { ManagerMonitoringPage } from './features/tenant/presentation/pages/manager_monitoring_page';

@@ -45,6 +45,8 @@ export const sheetPresets = {
   subscriptions: { host: 'portal', radius: 32, edgeColor: alpha(palette.white, 0.14) },
   /** The manager's catalogue sheets, on the branding's card colour. */
   catalogue: { host: 'portal', radius: 24, edgeColor: alpha(palette.black, 0.12) },
+  /** The live monitoring's table detail, on the theme's ground with a light handle. */
+  monitoring: { host: 'portal', radius: 28, edgeColor: alpha(palette.white, 0.2) },
   /** The sign-in pages' white sheets. */
   signIn: { host: 'modal', radius: 24, edgeColor: palette.grey250 },
 } satisfies Record<string, SheetPreset>;

@@ -63,6 +63,7 @@ export const RouteNames = {
   clientFavorites: 'ClientFavorites',
   support: 'Support',
   tenantSuperCartaViewer: 'TenantSuperCartaViewer',
+  managerMonitoring: 'ManagerMonitoring',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -87,6 +88,11 @@ export interface NuviraMainMenuParams {
 export interface MenuManagementParams {
   sucursalId?: string;
   empresaId?: string;
+}
+
+/** What the live monitoring is opened with: the branch, checked against the session. */
+export interface ManagerMonitoringParams {
+  sucursalId?: string;
 }
 
 /** What the template viewer is opened with: the branch dishes are copied into. */
@@ -244,6 +250,7 @@ interface RootParamsByKey {
   support: undefined;
   /** The branch's id, checked against the session; the ticket its opener waits under. */
   tenantSuperCartaViewer: TenantSuperCartaViewerParams;
+  managerMonitoring: ManagerMonitoringParams | undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

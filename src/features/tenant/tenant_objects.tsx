@@ -1,6 +1,8 @@
 import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
+import { PrefKeys, SessionStore } from '@/core/services/session_store';
 import { SuperCartaDataSourceImpl } from '@/features/admin_saas/data/datasources/super_carta_data_source';
+import { OrdersDataSource } from '@/features/restaurant/data/datasources/orders_data_source';
 
 import { CatalogRepository } from './data/repositories/catalog_repository';
 import type { BranchCatalog } from './presentation/state/menu_management_controller';
@@ -11,6 +13,18 @@ export interface TenantObjects {
   catalogRepository: (token: string, sucursalId: string) => BranchCatalog;
   /** The platform's template dishes, browsed and copied into a branch. */
   superCartaDataSource: TemplateSource;
+  /** The branch's orders and a table's consumption, read by the live monitoring. */
+  ordersDataSource: Pick<OrdersDataSource, 'getOrdersBySucursal' | 'getActiveConsumption'>;
+  /** The branch the manager works on: the preference "sucursal_id", else "sucursal_asignada_id". */
+  readManagerBranch: () => Promise<string | null>;
+}
+
+async function managerBranch(): Promise<string | null> {
+  for (const key of [PrefKeys.sucursalId, PrefKeys.sucursalAsignadaId]) {
+    const v = (await SessionStore.getString(key))?.trim();
+    if (v != null && v !== '') return v;
+  }
+  return null;
 }
 
 export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects> = {}): TenantObjects {
@@ -19,6 +33,8 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
       over.catalogRepository ??
       ((token, sucursalId) => new CatalogRepository({ api: core.apiClient, token, sucursalId })),
     superCartaDataSource: over.superCartaDataSource ?? new SuperCartaDataSourceImpl(core.apiClient),
+    ordersDataSource: over.ordersDataSource ?? new OrdersDataSource(core.apiClient),
+    readManagerBranch: over.readManagerBranch ?? managerBranch,
   };
 }
 

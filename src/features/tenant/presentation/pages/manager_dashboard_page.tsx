@@ -8,11 +8,13 @@ import { RoleHomeStandIn } from '@/ui/role_home_stand_in';
 import { showSnackBar } from '@/ui/snack_bar';
 
 import { designerBranchId } from '../../domain/designer_branch';
+import { useTenantObjects } from '../../tenant_objects';
 
 /** The branch manager's home. */
 export function ManagerDashboardPage() {
   const navigation = useRootNavigation();
   const session = useSession();
+  const { readManagerBranch } = useTenantObjects();
   const assigned = session?.branchId ?? null;
   const openDesigner = () => {
     const sucursalId = designerBranchId(assigned, TableSessionService.sucursalId);
@@ -32,6 +34,14 @@ export function ManagerDashboardPage() {
     const empresaId = text(session?.userJson?.empresa_id) ?? '';
     navigation.navigate(RouteNames.menuManagement, { sucursalId, empresaId });
   };
+  const openMonitoring = async () => {
+    const sucursalId = (await readManagerBranch()) ?? '';
+    if (sucursalId === '') {
+      showSnackBar('Sucursal no identificada.');
+      return;
+    }
+    navigation.navigate(RouteNames.managerMonitoring, { sucursalId });
+  };
   return (
     <RoleHomeStandIn
       testID="manager-dashboard-page"
@@ -44,6 +54,11 @@ export function ManagerDashboardPage() {
           onPress: openDesigner,
         },
         { label: 'Gestión de Carta', testID: 'manager-menu-management', onPress: openCatalogue },
+        {
+          label: 'Monitoreo de Mesas en Vivo',
+          testID: 'manager-monitoring',
+          onPress: () => void openMonitoring(),
+        },
       ]}
     />
   );
