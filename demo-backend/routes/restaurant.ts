@@ -21,6 +21,7 @@ import {
 import {
   idParams,
   idValue,
+  numberIdParams,
   object,
   optionalText,
   pathId,
@@ -31,7 +32,7 @@ import {
 import type { DemoState, DemoUser, Json } from '../state.ts';
 import { billingKeys } from './billing.ts';
 import { activeBranchOrders, activeOrderRecord } from './cashier.ts';
-import { announceNewOrder } from './kitchen.ts';
+import { announceNewOrder, announceOrderUpdate } from './kitchen.ts';
 
 /** Staff who work the floor: take, attend and free tables, bind devices, send orders. */
 const FLOOR = ['MESERO', 'GERENTE', 'DUEÑO', 'ADMIN', 'CAJERO'];
@@ -44,6 +45,9 @@ export const MAX_LINE_QUANTITY = 99;
 
 const tableParams = routeSchema({ params: idParams('id') });
 const branchParams = routeSchema({ params: idParams('branch') });
+// The monitoring's reads name a branch or a table by its number.
+const branchNumberParams = routeSchema({ params: numberIdParams('branch') });
+const tableNumberParams = routeSchema({ params: numberIdParams('id') });
 const tipoBody = object({ tipo: optionalText(40) });
 
 /** A device call or its handling, as "/iot/eventos" lists it. */
@@ -366,6 +370,8 @@ export function registerRestaurant(ctx: Ctx): void {
       sucursal_id: o.sucursal_id,
       usuario_id: waiterId,
       usuario_nombre: state.userById(waiterId)?.nombre_completo ?? null,
+      // The same name under the key the manager's monitoring reads.
+      mesero_nombre: state.userById(waiterId)?.nombre_completo ?? null,
       ...(dinerId != null && { cliente_id: dinerId }),
       estado: o.estado,
       created_at: o.created_at,
@@ -376,7 +382,7 @@ export function registerRestaurant(ctx: Ctx): void {
     };
   };
 
-  app.get(`${API}/Orders/Sucursales/:branch`, branchParams, async (req, reply) => {
+  app.get(`${API}/Orders/Sucursales/:branch`, branchNumberParams, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!ctx.auth(req, reply, { roles: STAFF, branch })) return;
     if ((req.query as Json | undefined)?.activos === 'true') {
@@ -460,6 +466,7 @@ export function registerRestaurant(ctx: Ctx): void {
       announceState(table);
     }
     announceNewOrder(ctx, order);
+    announceOrderUpdate(ctx, order);
     const record = orderRecord(order);
     return reply.code(201).send({
       success: true,
@@ -469,7 +476,7 @@ export function registerRestaurant(ctx: Ctx): void {
     });
   });
 
-  app.get(`${API}/Orders/Mesa/:id/Consumo`, tableParams, async (req, reply) => {
+  app.get(`${API}/Orders/Mesa/:id/Consumo`, tableNumberParams, async (req, reply) => {
     const user = ctx.auth(req, reply);
     if (!user) return;
     const { id } = req.params as { id: string };
@@ -505,11 +512,14 @@ export function registerRestaurant(ctx: Ctx): void {
   });
 
   if (!ctx.harness) return;
-  // A busy branch for measurements: `tables` tables in branch 1 and `lines` open lines spread over them.
+  // A busy branch for measurements: `tables` tables in branch 1, `lines` open lines spread over
+  // them, and the first `calling` tables with a pending call.
+  const CALLS = ['reclamo', 'pedir_cuenta', 'llamar_mesero'];
   app.post('/__harness/restaurant/large-branch', async (req) => {
     const body = (req.body ?? {}) as Json;
     const count = Math.min(Number(body.tables ?? 100), 500);
     const lineCount = Math.min(Number(body.lines ?? 300), 3000);
+    const calling = Math.min(Number(body.calling ?? 0), count);
     const template = state.tables[0];
     state.tables = Array.from({ length: count }, (_, i) => ({
       ...template,
@@ -518,6 +528,8 @@ export function registerRestaurant(ctx: Ctx): void {
       nombre: `Mesa ${i + 1}`,
       estado: i % 2 ? 'OCUPADA' : 'LIBRE',
       qr_code: `MESA-${2001 + i}`,
+      iot_action: i < calling ? CALLS[i % CALLS.length] : null,
+      iot_payload: null,
     }));
     const orders = ordersOf(state).orders;
     orders.length = 0;
@@ -543,7 +555,7 @@ export function registerRestaurant(ctx: Ctx): void {
         lineFromProduct(state, products[i % products.length], 1, { id_detalle: state.nextId() }),
       );
     }
-    return { success: true, data: { tables: count, lines: lineCount } };
+    return { success: true, data: { tables: count, lines: lineCount, calling } };
   });
   // An order a diner sent from the table: its lines wait for the waiter's confirmation.
   app.post('/__harness/restaurant/diner-order', async (req, reply) => {
@@ -564,6 +576,7 @@ export function registerRestaurant(ctx: Ctx): void {
       mesaId: order.mesa_id,
       estado: 'POR_CONFIRMAR',
     });
+    announceOrderUpdate(ctx, order);
     return {
       success: true,
       data: { pedido_id: order.id, detalles: order.lines.map((l) => l.id_detalle) },
@@ -578,6 +591,7 @@ export function registerRestaurant(ctx: Ctx): void {
     table.iot_action = accion;
     table.iot_payload = body.mensaje ?? null;
     recordDeviceEvent(table, accion, { producto_nombre: body.mensaje ?? null });
+    // The board reads the nested payload, the dashboard the top-level keys: both shapes go out.
     ctx.broadcast(`branch_${table.sucursal_id}`, 'iot:button_pressed', {
       topic: `tavoro/${table.sucursal_id}/${table.ruc}/${table.numero}`,
       iot_payload: body.mensaje ?? null,
@@ -587,6 +601,16 @@ export function registerRestaurant(ctx: Ctx): void {
         accion,
         device_id: table.mac_address ?? null,
       },
+      accion,
+      mesa_num: table.numero,
+      mesa: table.numero,
+      ...(table.mesero_nombre != null &&
+        table.mesero_nombre !== '' && { mesero_nombre: table.mesero_nombre }),
+    });
+    ctx.broadcast(`branch_${table.sucursal_id}`, 'iot:notificacion', {
+      id_recurso: table.id_recurso,
+      mesa_id: table.id_recurso,
+      accion,
     });
     return { success: true };
   });
