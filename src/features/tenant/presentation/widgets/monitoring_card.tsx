@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSecondClock } from '@/core/state/second_clock';
 import {
+  emojiFontFamily,
   fonts,
   iconSizes,
   layout,
@@ -63,7 +64,10 @@ function Chip({ emoji, count, colour }: { emoji: string; count: number; colour: 
   if (count <= 0) return null;
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(argb(colour), 0.12) }]}>
-      <Text style={[styles.chipText, { color: colour }]}>{`${emoji} ${count}`}</Text>
+      <Text style={[styles.chipText, { color: colour }]}>
+        <Text style={{ fontFamily: emojiFontFamily }}>{emoji}</Text>
+        {` ${count}`}
+      </Text>
     </View>
   );
 }
