@@ -88,38 +88,44 @@ function CardBody({
   const tone = TONES[state.tone];
   const toneCss = withAlpha(tone, 1);
   const { counts, items } = card.figures;
-  const frame = state.alert
-    ? {
-        borderWidth: 2.5,
-        borderColor: pulse.interpolate({
-          inputRange: [0, 1],
-          outputRange: [withAlpha(tone, LOW.border), withAlpha(tone, HIGH.border)],
-        }),
-        shadowColor: withAlpha(tone, 1),
-        shadowOpacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [LOW.glow, HIGH.glow] }),
-        shadowRadius: 15,
-      }
-    : {
-        borderWidth: 1,
-        borderColor: withAlpha(ink.text, 0.05),
-        shadowColor: palette.black,
-        shadowOpacity: 0.04,
-        shadowRadius: 4,
-      };
-  const iconTint = state.alert
-    ? pulse.interpolate({
-        inputRange: [0, 1],
-        outputRange: [withAlpha(tone, LOW.iconTint), withAlpha(tone, HIGH.iconTint)],
-      })
-    : withAlpha(tone, 0.1);
+  // The pulse moves only opacities, of layers drawn once in the state's colour: no colour is
+  // worked out again and no shadow repainted on each frame.
+  const fade = (low: number, high: number) =>
+    pulse.interpolate({ inputRange: [0, 1], outputRange: [low, high] });
+  const still = { borderColor: withAlpha(ink.text, 0.05) };
   const textColour = withAlpha(ink.text, 1);
   return (
     <Pressable testID={`monitoring-card-${card.id}`} accessibilityRole="button" onPress={() => onOpen(card)}>
-      <Animated.View style={[styles.card, { backgroundColor: ink.ground }, frame]}>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: ink.ground },
+          state.alert ? styles.alertCard : [styles.stillCard, still],
+        ]}
+      >
+        {state.alert ? (
+          <>
+            <Animated.View
+              pointerEvents="none"
+              style={[styles.glow, { shadowColor: toneCss, opacity: fade(LOW.glow, HIGH.glow) }]}
+            />
+            <Animated.View
+              pointerEvents="none"
+              style={[styles.edge, { borderColor: toneCss, opacity: fade(LOW.border, HIGH.border) }]}
+            />
+          </>
+        ) : null}
         <View style={layout.row}>
-          <Animated.View style={[styles.iconBox, layout.centre, { backgroundColor: iconTint }]}>
+          <View style={[styles.iconBox, layout.centre]}>
+            <Animated.View
+              pointerEvents="none"
+              style={[
+                layout.absoluteFill,
+                { backgroundColor: toneCss, opacity: state.alert ? fade(LOW.iconTint, HIGH.iconTint) : 0.1 },
+              ]}
+            />
             <MaterialIcons name={state.icon} size={iconSizes.xl} color={toneCss} />
-          </Animated.View>
+          </View>
           <View style={[layout.flex1, styles.middle]}>
             <Text numberOfLines={1} style={[styles.label, { color: textColour }]}>
               {card.table.displayName}
@@ -167,7 +173,7 @@ function CardBody({
             </Text>
           </View>
         </View>
-      </Animated.View>
+      </View>
     </Pressable>
   );
 }
@@ -175,14 +181,34 @@ function CardBody({
 /** One working table; drawn again only when its own card object changes. */
 export const MonitoringCardView = memo(CardBody);
 
+/** A layer over the card's edge, where the alert's border and glow are drawn. */
+const AROUND_CARD = {
+  position: 'absolute',
+  top: -2.5,
+  left: -2.5,
+  right: -2.5,
+  bottom: -2.5,
+  borderRadius: radii.xl,
+} as const;
+
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: radii.xl,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
+  card: { borderRadius: radii.xl, padding: spacing.lg, marginBottom: spacing.md },
+  alertCard: { borderWidth: 2.5, borderColor: palette.transparent },
+  stillCard: {
+    borderWidth: 1,
+    shadowColor: palette.black,
+    shadowOpacity: 0.04,
+    shadowRadius: 4,
     shadowOffset: { width: 0, height: 0 },
   },
-  iconBox: { width: 55, height: 55, borderRadius: radii.lg },
+  edge: { ...AROUND_CARD, borderWidth: 2.5 },
+  glow: {
+    ...AROUND_CARD,
+    shadowOpacity: 1,
+    shadowRadius: 15,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  iconBox: { width: 55, height: 55, borderRadius: radii.lg, overflow: 'hidden' },
   middle: { marginHorizontal: spacing.md },
   label: { fontFamily: fonts.plusJakartaSans.extraBold, fontSize: typeScale.subtitle },
   waiter: { fontFamily: fonts.plusJakartaSans.bold, fontSize: typeScale.small, marginTop: spacing.xxs },
