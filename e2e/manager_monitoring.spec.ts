@@ -202,3 +202,19 @@ for (const phone of PHONES) {
     });
   });
 }
+
+test("an address naming another branch opens the manager's own", async ({ page, backend, signIn }) => {
+  await signIn(page, ACCOUNTS.gerente);
+  await page.goto('/manager/monitoring?sucursalId=3');
+  await expect(page.getByText('MONITOREO EN TIEMPO REAL')).toBeVisible();
+  await expect(page.getByTestId('monitoring-spinner')).toHaveCount(0);
+  const reads = (await backend.requests()).filter((r) => r.url.startsWith('/resources?'));
+  expect(reads.map((r) => r.url)).toEqual(['/resources?sucursal_id=1']);
+});
+
+test('a waiter who types the address goes to the own home', async ({ page, signIn }) => {
+  await signIn(page, ACCOUNTS.mesero);
+  await page.goto('/manager/monitoring');
+  await expect(page.getByTestId(ACCOUNTS.mesero.shows[0])).toBeVisible();
+  await expect(page.getByText('MONITOREO EN TIEMPO REAL')).toHaveCount(0);
+});

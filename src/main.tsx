@@ -59,6 +59,12 @@ const CONSOLE_ROUTES = new Set(appRoutes.filter((r) => isConsoleRoutePath(r.path
 const consoleRoleOf = (s: Session) =>
   s.user ? staffRoleOf(roleText(s.role), s.user.perfilId, userNumberOf(s.user)) : null;
 const opensConsole = (s: Session) => consoleRoleOf(s) === 'superAdmin';
+/** Screens of the branch's management, opened by its manager and the company's owner only. */
+const MANAGEMENT_ROUTES = new Set<RouteName>([RouteNames.managerMonitoring]);
+const opensManagement = (s: Session) => {
+  const role = consoleRoleOf(s);
+  return role === 'manager' || role === 'owner';
+};
 /** Another role's user who typed a console address goes to the own home (a user not read yet: the start). */
 const openOwnHome = (s: Session) => {
   const user = s.user;
@@ -89,6 +95,10 @@ function ScreenFrame({ name, children }: { name: string; children: ReactNode }) 
         <SessionGate holder={session} openLogin={openLogin}>
           {CONSOLE_ROUTES.has(name as RouteName) ? (
             <RoleGate holder={session} allows={opensConsole} openHome={openOwnHome}>
+              {screen}
+            </RoleGate>
+          ) : MANAGEMENT_ROUTES.has(name as RouteName) ? (
+            <RoleGate holder={session} allows={opensManagement} openHome={openOwnHome}>
               {screen}
             </RoleGate>
           ) : (
