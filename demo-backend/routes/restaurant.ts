@@ -512,21 +512,23 @@ export function registerRestaurant(ctx: Ctx): void {
   });
 
   if (!ctx.harness) return;
-  // A busy branch for measurements: `tables` tables in branch 1, `lines` open lines spread over
-  // them, and the first `calling` tables with a pending call.
+  // A busy branch for measurements: `tables` tables in branch 1 (`occupied` of them taken), `lines`
+  // open lines spread over the taken ones, and the first `calling` tables with a pending call.
   const CALLS = ['reclamo', 'pedir_cuenta', 'llamar_mesero'];
   app.post('/__harness/restaurant/large-branch', async (req) => {
     const body = (req.body ?? {}) as Json;
     const count = Math.min(Number(body.tables ?? 100), 500);
     const lineCount = Math.min(Number(body.lines ?? 300), 3000);
     const calling = Math.min(Number(body.calling ?? 0), count);
+    // Every other table is taken unless the number of taken tables (the first ones) is given.
+    const occupied = body.occupied == null ? null : Number(body.occupied);
     const template = state.tables[0];
     state.tables = Array.from({ length: count }, (_, i) => ({
       ...template,
       id_recurso: 2001 + i,
       numero: String(i + 1),
       nombre: `Mesa ${i + 1}`,
-      estado: i % 2 ? 'OCUPADA' : 'LIBRE',
+      estado: (occupied == null ? i % 2 === 1 : i < occupied) ? 'OCUPADA' : 'LIBRE',
       qr_code: `MESA-${2001 + i}`,
       iot_action: i < calling ? CALLS[i % CALLS.length] : null,
       iot_payload: null,
@@ -535,7 +537,7 @@ export function registerRestaurant(ctx: Ctx): void {
     orders.length = 0;
     const busy = state.tables.filter((t) => t.estado === 'OCUPADA');
     const products = state.menuOf(1).products.map((p) => Number(p.id));
-    for (let i = 0; i < lineCount; i++) {
+    for (let i = 0; i < lineCount && busy.length > 0; i++) {
       const table = busy[i % busy.length];
       let order = orders.find((o) => o.mesa_id === table.id_recurso);
       if (!order) {
