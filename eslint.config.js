@@ -63,6 +63,7 @@ module.exports = defineConfig([
             'src/features/restaurant/data/models/producto_model.ts',
             'src/features/restaurant/data/repositories/catalog_repository.ts',
             'src/features/restaurant/data/datasources/catalog_data_source.ts',
+            'src/features/restaurant/data/datasources/orders_data_source.ts',
             'src/features/interactive_menu/presentation/nuvira_menu_catalog.tsx',
             'src/features/interactive_menu/presentation/widgets/pulsing_finger_icon.tsx',
             'src/features/restaurant/data/models/notification_model.ts',

@@ -48,6 +48,9 @@ export const amountValue: Schema = { type: ['number', 'string', 'null'], maxLeng
 /** Path params that are all record ids. */
 export const idParams = (...names: string[]): Schema =>
   object(Object.fromEntries(names.map((n) => [n, pathId])), names);
+/** Path ids that are record numbers: anything but digits is refused before the route runs. */
+export const numberIdParams = (...names: string[]): Schema =>
+  object(Object.fromEntries(names.map((n) => [n, { type: 'string', pattern: '^\\d{1,12}$' }])), names);
 
 /** A route's options with its schema. */
 export function routeSchema(parts: { body?: Schema; params?: Schema; querystring?: Schema }): {

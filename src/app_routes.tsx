@@ -76,6 +76,7 @@ const ManagerProfilePage = lazyScreen(() => later().then((m) => m.ManagerProfile
 const IotManagementPage = lazyScreen(() => later().then((m) => m.IotManagementPage));
 const SessionControlScreen = lazyScreen(() => later().then((m) => m.SessionControlScreen));
 const ManagerAddStaffPage = lazyScreen(() => later().then((m) => m.ManagerAddStaffPage));
+const ManagerMonitoringPage = lazyScreen(() => later().then((m) => m.ManagerMonitoringPage));
 
 export interface AppRoute {
   name: RouteName;
@@ -178,6 +179,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     path: 'manager/personal/formulario/:staffId?',
     component: ManagerAddStaffPage,
   },
+  [RouteNames.managerMonitoring]: { path: 'manager/monitoring', component: ManagerMonitoringPage },
 };
 
 /** Every screen of the root stack; the first is the home screen. */

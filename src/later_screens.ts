@@ -67,3 +67,4 @@ export { ManagerProfilePage } from './features/tenant/presentation/pages/manager
 export { IotManagementPage } from './features/tenant/presentation/pages/iot_management_page';
 export { SessionControlScreen } from './features/tenant/presentation/pages/session_control_screen';
 export { ManagerAddStaffPage } from './features/tenant/presentation/pages/manager_add_staff_page';
+export { ManagerMonitoringPage } from './features/tenant/presentation/pages/manager_monitoring_page';

@@ -4,6 +4,7 @@ import { addDinerOrder, lineFromProduct, ordersOf, tableLinks, type DemoOrderLin
 import { idParams, idValue, object, optionalText, routeSchema } from '../schemas.ts';
 import type { DemoState, Json } from '../state.ts';
 import { limaIso } from '../clock.ts';
+import { announceOrderUpdate } from './kitchen.ts';
 import { MAX_LINE_QUANTITY, MAX_ORDER_LINES, unitCount, unitPrice } from './restaurant.ts';
 
 /** A past order of a diner, as the history lists it. */
@@ -148,6 +149,7 @@ export function registerDinerOrders(ctx: Ctx): void {
       mesaId: order.mesa_id,
       mesa_nombre: String(table.nombre),
     });
+    announceOrderUpdate(ctx, order);
     return reply.code(201).send({ success: true, data: { pedido_id: order.id } });
   });
 

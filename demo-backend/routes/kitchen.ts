@@ -80,6 +80,14 @@ export function announceNewOrder(ctx: Ctx, o: DemoOrder): void {
   });
 }
 
+/**
+ * Tells the branch that an order or one of its lines changed: the manager's live monitoring
+ * follows the kitchen by this one name, whatever the change.
+ */
+export function announceOrderUpdate(ctx: Ctx, o: Pick<DemoOrder, 'id' | 'mesa_id' | 'sucursal_id'>): void {
+  ctx.broadcast(`branch_${o.sucursal_id}`, 'pedido:update', { pedido_id: o.id, mesa_id: o.mesa_id });
+}
+
 /** Extra orders for both areas, so a kitchen and a bar account find work at once. */
 export function seedKitchenOrders(state: DemoState, orders: DemoOrder[]): void {
   const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
@@ -226,6 +234,7 @@ export function registerKitchen(ctx: Ctx): void {
         item_id: itemId,
         estado,
       });
+      announceOrderUpdate(ctx, order);
       // The waiter's first confirmed line sends a diner's order to the kitchen.
       if (order.estado.toUpperCase() === 'POR_CONFIRMAR' && !NOT_FOR_KITCHEN.has(estado)) {
         order.estado = 'PENDIENTE';
@@ -274,6 +283,7 @@ export function registerKitchen(ctx: Ctx): void {
         estado: 'LISTO',
       });
     }
+    announceOrderUpdate(ctx, order);
     return { success: true, status: 'success', data: { id: line.id_detalle, ...boardLine(line) } };
   });
 
@@ -302,7 +312,10 @@ export function registerKitchen(ctx: Ctx): void {
     };
     ordersOf(state).orders.push(order);
     table.estado = 'OCUPADA';
-    if (body.announce !== false && order.estado !== 'POR_CONFIRMAR') announceNewOrder(ctx, order);
+    if (body.announce !== false && order.estado !== 'POR_CONFIRMAR') {
+      announceNewOrder(ctx, order);
+      announceOrderUpdate(ctx, order);
+    }
     return { success: true, data: { pedido_id: id, detalles: lines.map((l) => l.id_detalle) } };
   });
 }

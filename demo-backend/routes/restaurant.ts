@@ -21,6 +21,7 @@ import {
 import {
   idParams,
   idValue,
+  numberIdParams,
   object,
   optionalText,
   pathId,
@@ -31,7 +32,7 @@ import {
 import type { DemoState, DemoUser, Json } from '../state.ts';
 import { billingKeys } from './billing.ts';
 import { activeBranchOrders, activeOrderRecord } from './cashier.ts';
-import { announceNewOrder } from './kitchen.ts';
+import { announceNewOrder, announceOrderUpdate } from './kitchen.ts';
 import { attendComplaints, fileComplaint } from './complaints.ts';
 import { editTable } from './tables_admin.ts';
 
@@ -55,6 +56,9 @@ export const MAX_LINE_QUANTITY = 99;
 
 const tableParams = routeSchema({ params: idParams('id') });
 const branchParams = routeSchema({ params: idParams('branch') });
+// The monitoring's reads name a branch or a table by its number.
+const branchNumberParams = routeSchema({ params: numberIdParams('branch') });
+const tableNumberParams = routeSchema({ params: numberIdParams('id') });
 const tipoBody = object({ tipo: optionalText(40) });
 
 /** A device call or its handling, as "/iot/eventos" lists it. */
@@ -427,6 +431,8 @@ export function registerRestaurant(ctx: Ctx): void {
       sucursal_id: o.sucursal_id,
       usuario_id: waiterId,
       usuario_nombre: state.userById(waiterId)?.nombre_completo ?? null,
+      // The same name under the key the manager's monitoring reads.
+      mesero_nombre: state.userById(waiterId)?.nombre_completo ?? null,
       ...(dinerId != null && { cliente_id: dinerId }),
       estado: o.estado,
       created_at: o.created_at,
@@ -437,7 +443,7 @@ export function registerRestaurant(ctx: Ctx): void {
     };
   };
 
-  app.get(`${API}/Orders/Sucursales/:branch`, branchParams, async (req, reply) => {
+  app.get(`${API}/Orders/Sucursales/:branch`, branchNumberParams, async (req, reply) => {
     const { branch } = req.params as { branch: string };
     if (!ctx.auth(req, reply, { roles: STAFF, branch })) return;
     if ((req.query as Json | undefined)?.activos === 'true') {
@@ -521,6 +527,7 @@ export function registerRestaurant(ctx: Ctx): void {
       announceState(table);
     }
     announceNewOrder(ctx, order);
+    announceOrderUpdate(ctx, order);
     const record = orderRecord(order);
     return reply.code(201).send({
       success: true,
@@ -530,7 +537,7 @@ export function registerRestaurant(ctx: Ctx): void {
     });
   });
 
-  app.get(`${API}/Orders/Mesa/:id/Consumo`, tableParams, async (req, reply) => {
+  app.get(`${API}/Orders/Mesa/:id/Consumo`, tableNumberParams, async (req, reply) => {
     const user = ctx.auth(req, reply);
     if (!user) return;
     const { id } = req.params as { id: string };
@@ -566,25 +573,32 @@ export function registerRestaurant(ctx: Ctx): void {
   });
 
   if (!ctx.harness) return;
-  // A busy branch for measurements: `tables` tables in branch 1 and `lines` open lines spread over them.
+  // A busy branch for measurements: `tables` tables in branch 1 (`occupied` of them taken), `lines`
+  // open lines spread over the taken ones, and the first `calling` tables with a pending call.
+  const CALLS = ['reclamo', 'pedir_cuenta', 'llamar_mesero'];
   app.post('/__harness/restaurant/large-branch', async (req) => {
     const body = (req.body ?? {}) as Json;
     const count = Math.min(Number(body.tables ?? 100), 500);
     const lineCount = Math.min(Number(body.lines ?? 300), 3000);
+    const calling = Math.min(Number(body.calling ?? 0), count);
+    // Every other table is taken unless the number of taken tables (the first ones) is given.
+    const occupied = body.occupied == null ? null : Number(body.occupied);
     const template = state.tables[0];
     state.tables = Array.from({ length: count }, (_, i) => ({
       ...template,
       id_recurso: 2001 + i,
       numero: String(i + 1),
       nombre: `Mesa ${i + 1}`,
-      estado: i % 2 ? 'OCUPADA' : 'LIBRE',
+      estado: (occupied == null ? i % 2 === 1 : i < occupied) ? 'OCUPADA' : 'LIBRE',
       qr_code: `MESA-${2001 + i}`,
+      iot_action: i < calling ? CALLS[i % CALLS.length] : null,
+      iot_payload: null,
     }));
     const orders = ordersOf(state).orders;
     orders.length = 0;
     const busy = state.tables.filter((t) => t.estado === 'OCUPADA');
     const products = state.menuOf(1).products.map((p) => Number(p.id));
-    for (let i = 0; i < lineCount; i++) {
+    for (let i = 0; i < lineCount && busy.length > 0; i++) {
       const table = busy[i % busy.length];
       let order = orders.find((o) => o.mesa_id === table.id_recurso);
       if (!order) {
@@ -604,7 +618,7 @@ export function registerRestaurant(ctx: Ctx): void {
         lineFromProduct(state, products[i % products.length], 1, { id_detalle: state.nextId() }),
       );
     }
-    return { success: true, data: { tables: count, lines: lineCount } };
+    return { success: true, data: { tables: count, lines: lineCount, calling } };
   });
   // An order a diner sent from the table: its lines wait for the waiter's confirmation.
   app.post('/__harness/restaurant/diner-order', async (req, reply) => {
@@ -625,6 +639,7 @@ export function registerRestaurant(ctx: Ctx): void {
       mesaId: order.mesa_id,
       estado: 'POR_CONFIRMAR',
     });
+    announceOrderUpdate(ctx, order);
     return {
       success: true,
       data: { pedido_id: order.id, detalles: order.lines.map((l) => l.id_detalle) },
@@ -641,6 +656,7 @@ export function registerRestaurant(ctx: Ctx): void {
     table.iot_payload = body.mensaje ?? null;
     if (accion === 'reclamo') announce(table, { iot_action: 'reclamo' });
     recordDeviceEvent(table, accion, { producto_nombre: body.mensaje ?? null });
+    // The board reads the nested payload, the dashboard the top-level keys: both shapes go out.
     ctx.broadcast(`branch_${table.sucursal_id}`, 'iot:button_pressed', {
       topic: `tavoro/${table.sucursal_id}/${table.ruc}/${table.numero}`,
       iot_payload: body.mensaje ?? null,
@@ -650,6 +666,16 @@ export function registerRestaurant(ctx: Ctx): void {
         accion,
         device_id: table.mac_address ?? null,
       },
+      accion,
+      mesa_num: table.numero,
+      mesa: table.numero,
+      ...(table.mesero_nombre != null &&
+        table.mesero_nombre !== '' && { mesero_nombre: table.mesero_nombre }),
+    });
+    ctx.broadcast(`branch_${table.sucursal_id}`, 'iot:notificacion', {
+      id_recurso: table.id_recurso,
+      mesa_id: table.id_recurso,
+      accion,
     });
     return { success: true };
   });

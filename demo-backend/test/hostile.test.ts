@@ -1237,6 +1237,29 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest('GET', '/Orders/Sucursales/1', { token: as('mesero@brasas.demo') }),
     { status: 403, message: FOREIGN_BRANCH },
   ],
+  // The live monitoring's reads, by the other company's manager and with malformed ids.
+  ...(
+    [
+      ['tables', '/resources?sucursal_id=1', FOREIGN_BRANCH],
+      ['orders', '/Orders/Sucursales/1', FOREIGN_BRANCH],
+      ['table consumption', '/Orders/Mesa/103/Consumo', 'No autorizado para esta mesa'],
+    ] as const
+  ).map(([what, path, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `the other company's manager reads branch 1's ${what}`,
+    () => rest('GET', path, { token: as('gerente@brasas.demo') }),
+    { status: 403, message },
+  ]),
+  ...(
+    [
+      ['/Orders/Sucursales/1%20OR%201', 'branch'],
+      ['/Orders/Sucursales/..%2F1', 'branch'],
+      ['/Orders/Mesa/103x/Consumo', 'id'],
+    ] as const
+  ).map(([path, field]): [string, () => Promise<Verdict>, Verdict] => [
+    `the monitoring's read with a malformed id: ${path}`,
+    () => rest('GET', path, { token: as('gerente@tavoro.demo') }),
+    { status: 400, message: `El campo "${field}" tiene un formato inválido` },
+  ]),
   [
     'a diner reads the bill of a table the diner is not linked to',
     () => rest('GET', '/Orders/Mesa/103/Consumo', { token: as('cliente@tavoro.demo') }),

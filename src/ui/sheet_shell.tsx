@@ -45,6 +45,8 @@ export const sheetPresets = {
   catalogue: { host: 'portal', radius: 24, edgeColor: alpha(palette.black, 0.12) },
   /** The manager's marketing sheets, on the branding's ground with round top corners. */
   marketing: { host: 'portal', radius: 30, edgeColor: alpha(palette.white, 0.14) },
+  /** The live monitoring's table detail, on the theme's ground with a light handle. */
+  monitoring: { host: 'portal', radius: 28, edgeColor: alpha(palette.white, 0.2) },
   /** The sign-in pages' white sheets. */
   signIn: { host: 'modal', radius: 24, edgeColor: palette.grey250 },
 } satisfies Record<string, SheetPreset>;

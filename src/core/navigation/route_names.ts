@@ -73,6 +73,7 @@ export const RouteNames = {
   iotManagement: 'IotManagement',
   sessionControl: 'SessionControl',
   managerAddStaff: 'ManagerAddStaff',
+  managerMonitoring: 'ManagerMonitoring',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -116,6 +117,11 @@ export type ManagerMarketingParams = MenuManagementParams;
 export interface IotManagementParams {
   sucursalId?: string;
   ruc?: string;
+}
+
+/** What the live monitoring is opened with: the branch, checked against the session. */
+export interface ManagerMonitoringParams {
+  sucursalId?: string;
 }
 
 /** What the template viewer is opened with: the branch dishes are copied into. */
@@ -289,6 +295,7 @@ interface RootParamsByKey {
   sessionControl: MenuManagementParams | undefined;
   /** The staff form: a member by id to edit (the record is the staff store's), none to create. */
   managerAddStaff: { staffId?: string; requestId?: string } | undefined;
+  managerMonitoring: ManagerMonitoringParams | undefined;
 }
 
 /** The root stack's parameter list: a screen without an entry above does not compile. */

@@ -38,10 +38,14 @@ export const RealtimeEvents = {
   pedidoPagado: record('pedido:pagado'),
   pedidoItemUpdated: record('pedido:item_updated'),
   pedidoItemReady: record('pedido:item_ready'),
+  /** An order or one of its lines changed ("pedido_id", "mesa_id"). */
+  pedidoUpdate: record('pedido:update'),
   // Calls from tables, devices and diners.
   atencionMesero: record('atencion:mesero'),
   atencionLimpiar: record('atencion:limpiar'),
   iotButtonPressed: record('iot:button_pressed'),
+  /** A device call at a table ("id_recurso", "mesa_id", "accion"). */
+  iotNotificacion: record('iot:notificacion'),
   iotBind: record('iot:bind'),
   iotUnbind: record('iot:unbind'),
   /** A table's complaint was switched off by the manager ("mesa": the table's number). */

@@ -1,10 +1,11 @@
 import type { CoreObjects } from '@/core/app_objects';
 import { objectsSlice } from '@/core/objects_context';
 import type { Json } from '@/core/records/readers';
-import { SessionStore } from '@/core/services/session_store';
+import { PrefKeys, SessionStore } from '@/core/services/session_store';
 import { sessionScoped } from '@/core/session/session_scope';
 import { SuperCartaDataSourceImpl } from '@/features/admin_saas/data/datasources/super_carta_data_source';
 import { OwnerDataSourceImpl } from '@/features/owner/owner_public';
+import { OrdersDataSource } from '@/features/restaurant/data/datasources/orders_data_source';
 
 import { HttpBranchPlanSource, type BranchPlanSource } from './data/branch_plan_data_source';
 import { HttpComplaintsSource, type ComplaintsSource } from './data/complaints_data_source';
@@ -45,6 +46,10 @@ export interface TenantObjects {
   tenantBranches: TenantBranchesDataSource;
   /** The preferences the staff list reads for its branch and the ids of the table administration. */
   readStaffPrefs: () => Promise<StaffPrefs>;
+  /** The branch's orders and a table's consumption, read by the live monitoring. */
+  ordersDataSource: Pick<OrdersDataSource, 'getOrdersBySucursal' | 'getActiveConsumption'>;
+  /** The branch the manager works on: the preference "sucursal_id", else "sucursal_asignada_id". */
+  readManagerBranch: () => Promise<string | null>;
 }
 
 async function readStaffPrefs(): Promise<StaffPrefs> {
@@ -57,6 +62,14 @@ async function readStaffPrefs(): Promise<StaffPrefs> {
     user_data: byKey.user_data,
     byKey,
   };
+}
+
+async function managerBranch(): Promise<string | null> {
+  for (const key of [PrefKeys.sucursalId, PrefKeys.sucursalAsignadaId]) {
+    const v = (await SessionStore.getString(key))?.trim();
+    if (v != null && v !== '') return v;
+  }
+  return null;
 }
 
 export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects> = {}): TenantObjects {
@@ -76,6 +89,8 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
     readStaffPrefs: over.readStaffPrefs ?? readStaffPrefs,
     staffDataSource: over.staffDataSource ?? new StaffDataSourceImpl(core.apiClient),
     tenantBranches: over.tenantBranches ?? new TenantBranchesDataSourceImpl(core.apiClient),
+    ordersDataSource: over.ordersDataSource ?? new OrdersDataSource(core.apiClient),
+    readManagerBranch: over.readManagerBranch ?? managerBranch,
   };
 }
 

@@ -8,12 +8,14 @@ import { RoleHomeStandIn } from '@/ui/role_home_stand_in';
 import { showSnackBar } from '@/ui/snack_bar';
 
 import { designerBranchId } from '../../domain/designer_branch';
+import { useTenantObjects } from '../../tenant_objects';
 import { openResourcesManagement } from './resources_management_route';
 
 /** The branch manager's home. */
 export function ManagerDashboardPage() {
   const navigation = useRootNavigation();
   const session = useSession();
+  const { readManagerBranch } = useTenantObjects();
   const assigned = session?.branchId ?? null;
   const openDesigner = () => {
     const sucursalId = designerBranchId(assigned, TableSessionService.sucursalId);
@@ -74,6 +76,14 @@ export function ManagerDashboardPage() {
     const empresaId = text(session?.userJson?.empresa_id) ?? '';
     navigation.navigate(RouteNames.sessionControl, { empresaId, sucursalId });
   };
+  const openMonitoring = async () => {
+    const sucursalId = (await readManagerBranch()) ?? '';
+    if (sucursalId === '') {
+      showSnackBar('Sucursal no identificada.');
+      return;
+    }
+    navigation.navigate(RouteNames.managerMonitoring, { sucursalId });
+  };
   return (
     <RoleHomeStandIn
       testID="manager-dashboard-page"
@@ -93,6 +103,11 @@ export function ManagerDashboardPage() {
         { label: 'Gestionar Anuncios y Combos', testID: 'manager-marketing', onPress: openMarketing },
         { label: 'Gestionar Dispositivos IOT', testID: 'manager-iot', onPress: openDevices },
         { label: 'Control de Sesiones', testID: 'manager-sessions', onPress: openSessions },
+        {
+          label: 'Monitoreo de Mesas en Vivo',
+          testID: 'manager-monitoring',
+          onPress: () => void openMonitoring(),
+        },
       ]}
     />
   );
