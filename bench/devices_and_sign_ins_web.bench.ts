@@ -43,6 +43,8 @@ export default async function run(): Promise<Measurement[]> {
           reads.push(url.pathname + url.search);
       });
 
+      // The manager's screens open from the dashboard's "Ajustes".
+      await page.getByTestId('manager-nav-ajustes').click({ timeout: 60_000 });
       await page.getByTestId('manager-iot').waitFor({ timeout: 60_000 });
       const devicesFirst = await tapToFirst(page, 'manager-iot', '[data-testid^="device-card-"]');
       await page.waitForTimeout(1000);

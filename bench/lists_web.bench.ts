@@ -94,6 +94,8 @@ const CASES: ListCase[] = [
       void (await post('/__harness/diner/large-menu', { products: n, categories: 12, combos: 0 })),
     before: async ({ staffPage }) => {
       const { page } = await staffPage('gerente@tavoro.demo', 'Gerente123!');
+      // The manager's screens open from the dashboard's "Ajustes".
+      await page.getByTestId('manager-nav-ajustes').click({ timeout: 60_000 });
       await page.getByTestId('manager-menu-management').waitFor({ timeout: 60_000 });
       return page;
     },

@@ -22,6 +22,8 @@ export default async function run(): Promise<Measurement[]> {
       const page = await context.newPage();
       await page.addInitScript(() => (globalThis.__tavoroMarketingCardDraws = 0));
       await staffSignIn(page, 'gerente@tavoro.demo', 'Gerente123!');
+      // The manager's screens open from the dashboard's "Ajustes".
+      await page.getByTestId('manager-nav-ajustes').click({ timeout: 60_000 });
       await page.getByTestId('manager-marketing').click({ timeout: 60_000 });
       await page.getByTestId('marketing-tab-1').click();
       await page.locator('[data-testid^="combo-card-"]').first().waitFor({ timeout: 30_000 });

@@ -14,6 +14,8 @@ const FIRST = 2001;
 /** Signed in as the seeded manager, on the monitoring with its first load drawn. */
 async function openMonitoring(bench: WebBench): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await bench.staffPage('gerente@tavoro.demo', 'Gerente123!');
+  // The manager's screens open from the dashboard's "Ajustes".
+  await page.getByTestId('manager-nav-ajustes').click({ timeout: 60_000 });
   await page.getByTestId('manager-monitoring').click({ timeout: 60_000 });
   await page.getByTestId('monitoring-list').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);

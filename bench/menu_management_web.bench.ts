@@ -32,6 +32,8 @@ export default async function run(): Promise<Measurement[]> {
         await route.fulfill({ response: reply, json });
       });
       await staffSignIn(page, 'gerente@tavoro.demo', 'Gerente123!');
+      // The manager's screens open from the dashboard's "Ajustes".
+      await page.getByTestId('manager-nav-ajustes').click({ timeout: 60_000 });
       await page.getByTestId('manager-menu-management').click({ timeout: 60_000 });
       await page.getByTestId('catalog-groups').waitFor({ timeout: 30_000 });
       await page.waitForTimeout(1000);

@@ -53,6 +53,8 @@ export default async function run(): Promise<Measurement[]> {
       await post('/__harness/reset', {});
       await post('/__harness/restaurant/large-branch', { tables: TABLES, lines: 300 });
       const { context, page } = await staffPage('gerente@tavoro.demo', 'Gerente123!');
+      // The manager's screens open from the dashboard's "Ajustes".
+      await page.getByTestId('manager-nav-ajustes').click({ timeout: 60_000 });
       await page.getByTestId('manager-resources').waitFor({ timeout: 60_000 });
       const reads: string[] = [];
       page.on('request', (r) => {

@@ -19,6 +19,8 @@ export default async function run(): Promise<Measurement[]> {
       page.on('request', (r) => {
         if (r.url().includes('/middleware/api/auth/staff?')) reads.push(r.url());
       });
+      // The manager's screens open from the dashboard's "Ajustes".
+      await page.getByTestId('manager-nav-ajustes').click({ timeout: 60_000 });
       await page.getByTestId('manager-staff-access').waitFor({ timeout: 60_000 });
       const opened = page.evaluate(
         () =>

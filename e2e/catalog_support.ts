@@ -7,9 +7,15 @@ export const PHONES = [
   { tag: '360', width: 360, height: 740 },
 ];
 
+/** One of the manager's screens, opened from the dashboard's "Ajustes". */
+export async function openManagerEntry(page: Page, testID: string): Promise<void> {
+  await page.getByTestId('manager-nav-ajustes').click({ timeout: 60_000 });
+  await page.getByTestId(testID).click();
+}
+
 /** The manager's catalogue, opened from the dashboard, with its first read done. */
 export async function openCatalogue(page: Page): Promise<void> {
-  await page.getByTestId('manager-menu-management').click();
+  await openManagerEntry(page, 'manager-menu-management');
   await expect(page.getByTestId('menu-management-page')).toBeVisible();
   await expect(page.getByTestId('catalog-loading')).toHaveCount(0);
 }

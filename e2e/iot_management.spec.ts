@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { expectLaidOut, PHONES } from './catalog_support';
+import { expectLaidOut, openManagerEntry, PHONES } from './catalog_support';
 import { ACCOUNTS, expect, shot, test, type SignIn } from './fixtures';
 
 test.use({ timezoneId: 'America/Lima' });
@@ -14,7 +14,7 @@ const listReads = async (backend: DemoBackend) =>
 /** Signed in as the seeded manager, on "Gestión de Dispositivos IoT" with its first read done. */
 async function openDevices(page: Page, signIn: SignIn) {
   await signIn(page, ACCOUNTS.gerente);
-  await page.getByTestId('manager-iot').click();
+  await openManagerEntry(page, 'manager-iot');
   await expect(page.getByTestId('iot-management-title')).toHaveText('Gestión de Dispositivos IoT');
   await expect(page.getByTestId('iot-management-loading')).toHaveCount(0);
 }
@@ -38,11 +38,18 @@ for (const phone of PHONES) {
   test.describe(`at ${phone.tag} px`, () => {
     test.beforeEach(async ({ page }) => page.setViewportSize({ width: phone.width, height: phone.height }));
 
-    test('the manager home ends with the devices and the sign-in audit', async ({ page, signIn }) => {
+    test('the manager profile ends with the devices, the sign-in audit and the monitoring', async ({
+      page,
+      signIn,
+    }) => {
       await signIn(page, ACCOUNTS.gerente);
-      const entries = page.locator('[data-testid^="manager-"][role="button"]');
-      await expect(entries.nth(-2)).toHaveText('Gestionar Dispositivos IOT');
-      await expect(entries.nth(-1)).toHaveText('Control de Sesiones');
+      await page.getByTestId('manager-nav-ajustes').click();
+      const entries = page
+        .getByTestId('manager-profile-stand-in')
+        .locator('[data-testid^="manager-"][role="button"]');
+      await expect(entries.nth(-3)).toHaveText('Gestionar Dispositivos IOT');
+      await expect(entries.nth(-2)).toHaveText('Control de Sesiones');
+      await expect(entries.nth(-1)).toHaveText('Monitoreo de Mesas en Vivo');
     });
 
     test('binds a typed MAC, resets the WiFi and unbinds it', async ({ page, backend, signIn }) => {

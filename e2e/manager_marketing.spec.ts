@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectLaidOut, PHONES } from './catalog_support';
+import { expectLaidOut, openManagerEntry, PHONES } from './catalog_support';
 import { ACCOUNTS, expect, shot, signInDiner, test, type SignIn } from './fixtures';
 import { PNG } from './image_support';
 import type { DemoBackend } from '../test-support/demo_backend';
@@ -23,7 +23,7 @@ const marketingCalls = async (backend: DemoBackend, from = 0) =>
 
 async function openMarketing(page: Page, signIn: SignIn) {
   await signIn(page, ACCOUNTS.gerente);
-  await page.getByTestId('manager-marketing').click();
+  await openManagerEntry(page, 'manager-marketing');
   await expect(page.getByText('Marketing y Promociones')).toBeVisible();
   await expect(page.getByTestId('marketing-loading')).toHaveCount(0);
 }
@@ -288,7 +288,7 @@ test.describe('at 390 px', () => {
       .poll(async () => marketingCalls(backend, from))
       .toContain('GET /catalog/Sucursales/1/Anuncios');
     await page.getByTestId('marketing-back').click();
-    await expect(page.getByTestId('manager-marketing')).toBeVisible();
+    await expect(page.getByTestId('manager-dashboard-page')).toBeVisible();
     from = (await backend.requests()).length;
     await backend.emit('branch_1', 'catalog:update', {});
     await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectLaidOut, PHONES } from './catalog_support';
+import { expectLaidOut, openManagerEntry, PHONES } from './catalog_support';
 import { callAs } from './charge_support';
 import { ACCOUNTS, addOrder, expect, shot, test, type SignIn } from './fixtures';
 import type { DemoBackend } from '../test-support/demo_backend';
@@ -20,7 +20,7 @@ const working = (t: Row) => String(t.estado).toUpperCase() !== 'LIBRE' || (t.iot
 /** Signed in as the seeded manager, on the monitoring with its first load done. */
 async function openMonitoring(page: Page, signIn: SignIn): Promise<void> {
   await signIn(page, ACCOUNTS.gerente);
-  await page.getByTestId('manager-monitoring').click();
+  await openManagerEntry(page, 'manager-monitoring');
   await expect(page.getByText('MONITOREO EN TIEMPO REAL')).toBeVisible();
   await expect(page.getByTestId('monitoring-spinner')).toHaveCount(0);
 }

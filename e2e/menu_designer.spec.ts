@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { openManagerEntry } from './catalog_support';
 import { ACCOUNTS, expect, shot, test } from './fixtures';
 import { MENU_SAVE, menuSaves } from './menu_support';
 import type { DemoBackend } from '../test-support/demo_backend';
@@ -28,7 +29,7 @@ const MENU_READ = '/middleware/api/catalog/interactive-menu/';
 const lastSave = async (backend: DemoBackend) => (await saves(backend)).at(-1);
 
 async function openDesigner(page: Page) {
-  await page.getByTestId('manager-menu-designer').click();
+  await openManagerEntry(page, 'manager-menu-designer');
   await expect(page.getByTestId('nuvira-config-menu')).toBeVisible();
   await expect(page.getByTestId('designer-loading')).toHaveCount(0);
 }
@@ -136,7 +137,7 @@ test('a refused load asks before a new menu; "CANCELAR" sends nothing', async ({
     status: 200,
     body: { status: 'error' },
   });
-  await page.getByTestId('manager-menu-designer').click();
+  await openManagerEntry(page, 'manager-menu-designer');
   await expect(
     page.getByText('No hay una carta guardada para esta sucursal. ¿Crear una nueva?'),
   ).toBeVisible();

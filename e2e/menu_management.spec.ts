@@ -323,22 +323,26 @@ test('a second device follows, silently and in one reload a burst', async ({
   await other.context().close();
 });
 
-test('the manager home keeps its controls, and the catalogue leads back to it', async ({ page, signIn }) => {
+test('the manager profile keeps its controls, and the catalogue leads back to it', async ({
+  page,
+  signIn,
+}) => {
   await signIn(page, MANAGER);
-  for (const id of [
-    'role-home-accent',
-    'role-home-sign-out',
-    'manager-menu-designer',
-    'manager-menu-management',
-  ])
+  for (const id of ['manager-dashboard-avatar', 'manager-nav-inicio', 'manager-nav-ajustes'])
     await expect(page.getByTestId(id)).toBeVisible();
   await openCatalogue(page);
   await expect(page).toHaveURL(/\/manager\/gestion-carta\?sucursalId=1&empresaId=1$/);
   expect(page.url()).not.toContain('token');
   await page.getByTestId('catalog-back').click();
-  await expect(page.getByTestId('manager-dashboard-page')).toBeVisible();
-  await openCatalogue(page);
+  const profile = page.getByTestId('manager-profile-stand-in');
+  await expect(profile).toBeVisible();
+  for (const id of ['role-home-sign-out', 'manager-menu-designer', 'manager-menu-management'])
+    await expect(profile.getByTestId(id)).toBeVisible();
+  await profile.getByTestId('manager-menu-management').click();
+  await expect(page.getByTestId('menu-management-page')).toBeVisible();
   await page.goBack();
+  await expect(profile).toBeVisible();
+  await page.getByTestId('manager-profile-stand-in-back').click();
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible();
 });
 

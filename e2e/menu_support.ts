@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
+import { openManagerEntry } from './catalog_support';
 import { ACCOUNTS, expect, type SignIn } from './fixtures';
 
 export const MENU_SAVE = '/catalog/interactive-menu';
@@ -15,7 +16,7 @@ export async function menuSaves<T>(backend: DemoBackend): Promise<T[]> {
 /** The seeded branch's menu opened as the editor from the manager's designer. */
 export async function openMenuEditor(page: Page, signIn: SignIn): Promise<void> {
   await signIn(page, ACCOUNTS.gerente);
-  await page.getByTestId('manager-menu-designer').click();
+  await openManagerEntry(page, 'manager-menu-designer');
   await expect(page.getByTestId('designer-loading')).toHaveCount(0);
   await page.getByTestId('designer-open-editor').click();
   await expect(page.getByText('MODO EDICIÓN')).toBeVisible();

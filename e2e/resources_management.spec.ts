@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { expectLaidOut, PHONES } from './catalog_support';
+import { expectLaidOut, openManagerEntry, PHONES } from './catalog_support';
 import {
   ACCOUNTS,
   detectCode,
@@ -24,7 +24,7 @@ const cards = (page: Page) => page.locator('[data-testid^="resource-card-"]');
 
 async function openTables(page: Page, signIn: SignIn) {
   await signIn(page, ACCOUNTS.gerente);
-  await page.getByTestId('manager-resources').click();
+  await openManagerEntry(page, 'manager-resources');
   await expect(page.getByTestId('tables-title')).toHaveText('Gestor de Mesas');
   await expect(page.getByTestId('tables-loading')).toHaveCount(0);
   await expect(page.getByTestId('tables-usage')).toHaveText('12 / 14 mesas');
@@ -348,7 +348,7 @@ for (const phone of PHONES) {
           timeout: 10_000,
         });
         await page.getByTestId('tables-back').click();
-        await page.getByTestId('manager-complaints').click();
+        await openManagerEntry(page, 'manager-complaints');
         await expect(page.getByTestId('tables-title')).toHaveText('Gestor de Mesas');
         await expect(page.getByTestId('table-chip-Reclamos')).toHaveCSS(
           'background-color',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { expectLaidOut, PHONES } from './catalog_support';
+import { expectLaidOut, openManagerEntry, PHONES } from './catalog_support';
 import { ACCOUNTS, expect, shot, test, type SignIn } from './fixtures';
 
 const LIMA = 'America/Lima';
@@ -28,7 +28,7 @@ const cards = (page: Page) => page.getByTestId('session-control-list').getByTest
 /** Signed in as the seeded manager, on "Control de Sesiones" with its first read done. */
 async function openSessions(page: Page, signIn: SignIn) {
   await signIn(page, ACCOUNTS.gerente);
-  await page.getByTestId('manager-sessions').click();
+  await openManagerEntry(page, 'manager-sessions');
   await expect(page.getByTestId('session-control-title')).toHaveText('Control de Sesiones');
   await expect(page.getByTestId('session-control-loading')).toHaveCount(0);
 }

@@ -19,7 +19,7 @@ async function resetCode(backend: DemoBackend, email: string): Promise<string> {
 test.describe('staff land on their role home', () => {
   for (const [email, password, path, role] of [
     ['dueno@tavoro.demo', 'Dueno123!', '/owner', 'Reporte y Analíticas'],
-    ['gerente@tavoro.demo', 'Gerente123!', '/manager', 'GERENTE'],
+    ['gerente@tavoro.demo', 'Gerente123!', '/manager', 'Métricas en Vivo'],
     ['admin@tavoro.demo', 'Admin123!', '/super-admin', 'SUPER ADMIN'],
     ['caja@tavoro.demo', 'Cajero123!', '/cashier', 'CAJERO'],
     ['mesero@tavoro.demo', 'Mesero123!', '/mesero', null],
@@ -48,7 +48,7 @@ test('a reload goes through the splash and comes back to the same home; a revoke
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await shot(page, 'splash');
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
-  await shot(page, 'manager-stand-in');
+  await shot(page, 'manager-dashboard');
 
   await backend.harness('revoke-all', {});
   await page.goto('/');
@@ -88,6 +88,7 @@ test('a wrong password shows the translated backend refusal; empty fields are ca
 test('remembered credentials fill the form again after sign-out', async ({ page, signIn }) => {
   await signIn(page, { email: 'gerente@tavoro.demo', password: 'Gerente123!' }, { remember: true });
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('manager-nav-ajustes').click();
   await page.getByTestId('role-home-sign-out').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('login-email')).toHaveValue('gerente@tavoro.demo');

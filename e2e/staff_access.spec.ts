@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { expectLaidOut, PHONES } from './catalog_support';
+import { expectLaidOut, openManagerEntry, PHONES } from './catalog_support';
 import { ACCOUNTS, expect, shot, test, type SignIn } from './fixtures';
 
 const staffReads = async (backend: DemoBackend) =>
@@ -19,7 +19,7 @@ const isOn = (page: Page, id: number) =>
 /** Signed in as the seeded manager, on "Gestión de Staff" with its first read done. */
 async function openStaffAccess(page: Page, signIn: SignIn) {
   await signIn(page, ACCOUNTS.gerente);
-  await page.getByTestId('manager-staff-access').click();
+  await openManagerEntry(page, 'manager-staff-access');
   await expect(page.getByTestId('staff-access-page')).toBeVisible();
   await expect(page.getByTestId('staff-access-loading')).toHaveCount(0);
 }
@@ -35,26 +35,29 @@ for (const phone of PHONES) {
   test.describe(`at ${phone.tag} px`, () => {
     test.beforeEach(async ({ page }) => page.setViewportSize({ width: phone.width, height: phone.height }));
 
-    test('the manager home offers "Gestionar Staff" among its entries, the sign-out within reach', async ({
+    test('the manager profile offers "Gestionar Staff" among its entries, the sign-out within reach', async ({
       page,
       signIn,
     }) => {
       await signIn(page, ACCOUNTS.gerente);
-      const entries = page.locator('[data-testid^="manager-"][role="button"]');
+      await page.getByTestId('manager-nav-ajustes').click();
+      const entries = page
+        .getByTestId('manager-profile-stand-in')
+        .locator('[data-testid^="manager-"][role="button"]');
       await expect(entries).toHaveText([
         'Configuración de Carta Interactiva',
         'Gestión de Carta',
         'Gestionar Recursos',
         'Reclamos',
         'Gestionar Staff',
-        'Personal',
         'Gestionar Anuncios y Combos',
         'Gestionar Dispositivos IOT',
         'Control de Sesiones',
+        'Monitoreo de Mesas en Vivo',
       ]);
       await page.getByTestId('role-home-sign-out').scrollIntoViewIfNeeded();
       await expect(page.getByTestId('role-home-sign-out')).toBeInViewport({ ratio: 1 });
-      await shot(page, `manager-home-${phone.tag}`);
+      await shot(page, `manager-profile-${phone.tag}`);
     });
 
     test('lists the staff, searches on the server and switches a waiter off', async ({
@@ -156,7 +159,7 @@ for (const phone of PHONES) {
     test('a failed load shows the error; "Reintentar" lists the staff', async ({ page, backend, signIn }) => {
       await signIn(page, ACCOUNTS.gerente);
       await backend.fault({ method: 'GET', path: '/auth/staff', status: 500, body: { message: 'caído' } });
-      await page.getByTestId('manager-staff-access').click();
+      await openManagerEntry(page, 'manager-staff-access');
       await expect(page.getByText('Error al cargar empleados')).toBeVisible();
       await expect(page.getByTestId('staff-access-retry')).toBeVisible();
       await shot(page, `staff-access-error-${phone.tag}`);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
+import { openManagerEntry } from './catalog_support';
 import { expect, signInDiner, test, type SignIn } from './fixtures';
 import { idsThroughList } from './list_support';
 
@@ -83,7 +84,7 @@ const WALKS: ListWalk[] = [
     open: async (page, backend, signIn) => {
       await backend.harness('diner/large-menu', { products: 240, categories: 12, combos: 0 });
       await signIn(page, MANAGER);
-      await page.getByTestId('manager-menu-management').click({ timeout: 15_000 });
+      await openManagerEntry(page, 'manager-menu-management');
     },
     list: 'catalog-groups',
     row: { prefix: 'catalog-item-', suffix: '-edit' },
@@ -96,7 +97,7 @@ const WALKS: ListWalk[] = [
     open: async (page, backend, signIn) => {
       await backend.harness('super-carta-many', { count: 240, categories: 12 });
       await signIn(page, MANAGER);
-      await page.getByTestId('manager-menu-management').click({ timeout: 15_000 });
+      await openManagerEntry(page, 'manager-menu-management');
       await page.getByTestId('catalog-templates').click({ timeout: 15_000 });
     },
     list: 'templates-list',

@@ -18,6 +18,7 @@ import {
   type TenantBranchesDataSource,
 } from './data/tenant_branches_data_source';
 import { BRANCH_KEYS, COMPANY_KEYS } from './domain/find_in_map';
+import type { DashboardPrefs } from './presentation/state/manager_dashboard_controller';
 import type { StaffPrefs } from './presentation/state/manager_staff_controller';
 import type { MarketingCatalog } from './presentation/state/manager_marketing_controller';
 import type { BranchCatalog } from './presentation/state/menu_management_controller';
@@ -50,6 +51,9 @@ export interface TenantObjects {
   ordersDataSource: Pick<OrdersDataSource, 'getOrdersBySucursal' | 'getActiveConsumption'>;
   /** The branch the manager works on: the preference "sucursal_id", else "sucursal_asignada_id". */
   readManagerBranch: () => Promise<string | null>;
+  /** What the manager's dashboard reads of the preferences, and the branch it remembers there. */
+  readDashboardPrefs: () => Promise<DashboardPrefs>;
+  writeDashboardBranch: (id: string) => Promise<void>;
 }
 
 async function readStaffPrefs(): Promise<StaffPrefs> {
@@ -61,6 +65,23 @@ async function readStaffPrefs(): Promise<StaffPrefs> {
     sucursal_asignada_id: byKey.sucursal_asignada_id,
     user_data: byKey.user_data,
     byKey,
+  };
+}
+
+async function readDashboardPrefs(): Promise<DashboardPrefs> {
+  const named = ['nombre_completo', 'foto_url'];
+  const keys = [...new Set([...named, ...COMPANY_KEYS, ...BRANCH_KEYS, 'user_data'])];
+  const values = await Promise.all(keys.map((k) => SessionStore.getString(k)));
+  const all = Object.fromEntries(keys.map((k, i) => [k, values[i]]));
+  const of = (k: string) => (all[k] as string | null | undefined) ?? null;
+  return {
+    nombreCompleto: of('nombre_completo'),
+    fotoUrl: of('foto_url'),
+    sucursalId: of('sucursal_id'),
+    sucursalAsignadaId: of('sucursal_asignada_id'),
+    empresaId: of('empresa_id'),
+    userData: of('user_data'),
+    all,
   };
 }
 
@@ -91,6 +112,9 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
     tenantBranches: over.tenantBranches ?? new TenantBranchesDataSourceImpl(core.apiClient),
     ordersDataSource: over.ordersDataSource ?? new OrdersDataSource(core.apiClient),
     readManagerBranch: over.readManagerBranch ?? managerBranch,
+    readDashboardPrefs: over.readDashboardPrefs ?? readDashboardPrefs,
+    writeDashboardBranch:
+      over.writeDashboardBranch ?? ((id) => SessionStore.setString(PrefKeys.sucursalId, id)),
   };
 }
 

@@ -308,6 +308,16 @@ const branchTables = {
   complaintStateTint: 'rgba(158,158,158,0.15)',
 } as const;
 
+/** The manager's dashboard: its gold accent, and the colours of its figures and tools. */
+const managerDashboard = {
+  managerGold: '#EAB308',
+  prepTimeViolet: '#8B5CF6',
+  /** The employee of the month's frame and icon. */
+  monthAmber: '#F59E0B',
+  toolTables: '#3B82F6',
+  toolPayroll: '#10B981',
+} as const;
+
 /** Fixed colours that carry a meaning of their own, whatever the branding. */
 export const palette = {
   white: '#FFFFFF',
@@ -327,6 +337,7 @@ export const palette = {
   ...branchCatalogue,
   ...branchTables,
   ...staffAccess,
+  ...managerDashboard,
 } as const;
 
 export type Spacing = keyof typeof spacing;

@@ -1,114 +1,212 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
 import { useSession } from '@/core/app_objects';
+import { placeholderAvatarUrl } from '@/core/config';
+import { debugLog } from '@/core/logging';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
-import { text } from '@/core/records/readers';
-import { TableSessionService } from '@/core/services/table_session_service';
+import { openForResult } from '@/core/navigation/screen_result';
+import { useNotifier } from '@/core/state/change_notifier';
+import { useController } from '@/core/state/use_controller';
+import { AppTheme, STAFF_BG } from '@/core/theme/app_theme';
+import { OwnerLoading, useOwnerObjects } from '@/features/owner/owner_public';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { RoleHomeStandIn } from '@/ui/role_home_stand_in';
-import { showSnackBar } from '@/ui/snack_bar';
+import { BottomBar } from '@/ui/bottom_bar';
+import { useBranchRoom } from '@/ui/role_shell';
+import { layout, palette, spacing } from '@/ui/theme';
 
-import { designerBranchId } from '../../domain/designer_branch';
+import {
+  monthCard,
+  salesTargetBlock,
+  stampedPhoto,
+  staffRows,
+  tipRows,
+} from '../../domain/manager_dashboard_rules';
 import { useTenantObjects } from '../../tenant_objects';
+import { ManagerDashboardController } from '../state/manager_dashboard_controller';
+import { DashboardAppBar } from '../widgets/dashboard_app_bar';
+import { dashboardCss } from '../widgets/dashboard_colours';
+import { DashboardMetrics } from '../widgets/dashboard_metrics';
+import { SectionHeader } from '../widgets/dashboard_section';
+import { MonthCardView, StaffCardView, TipsCardView } from '../widgets/dashboard_team';
+import { DashboardTools } from '../widgets/dashboard_tools';
+import { MANAGER_BAR, type ManagerBarItem } from '../widgets/manager_bar_items';
+import { SalesTargetDialog } from '../widgets/sales_target_dialog';
+import { TipsSheet } from '../widgets/tips_sheet';
 import { openResourcesManagement } from './resources_management_route';
+import { employeeProfileScreen } from './staff_routes';
 
-/** The branch manager's home. */
-export function ManagerDashboardPage() {
+/** Room under the content for the floating bar. */
+const END_ROOM = 110;
+
+function Dashboard() {
   const navigation = useRootNavigation();
   const session = useSession();
-  const { readManagerBranch } = useTenantObjects();
-  const assigned = session?.branchId ?? null;
-  const openDesigner = () => {
-    const sucursalId = designerBranchId(assigned, TableSessionService.sucursalId);
-    if (sucursalId === '') {
-      showSnackBar('No se encontró ID de sucursal');
-      return;
-    }
-    navigation.navigate(RouteNames.nuviraConfigMenu, { sucursalId });
+  const { ownerBloc } = useOwnerObjects();
+  const { readDashboardPrefs, writeDashboardBranch, staffStore } = useTenantObjects();
+  const c = useController(
+    () =>
+      new ManagerDashboardController({
+        ownerState: () => ownerBloc().state,
+        onOwnerChange: (l) => ownerBloc().subscribe(() => l()),
+        send: (e) => void ownerBloc().add(e),
+        readPrefs: readDashboardPrefs,
+        writeBranch: writeDashboardBranch,
+        hasToken: () => !!session?.token,
+        appColours: () => ({ primary: AppTheme.primary, bg: AppTheme.bg }),
+        staffBackground: STAFF_BG,
+        applyTheme: (primary, background) => AppTheme.aplicarTemaDesdeHex(primary, background),
+        afterFrame: (run) => void requestAnimationFrame(run),
+        openStaff: (ids) =>
+          navigation.navigate(RouteNames.managerStaff, {
+            ...(ids.sucursalId != null ? { sucursalId: ids.sucursalId } : {}),
+            ...(ids.empresaId != null ? { empresaId: ids.empresaId } : {}),
+          }),
+        openTables: (ids) => openResourcesManagement(navigation, ids),
+        // The payroll history is not in the app yet: its stand-in says so.
+        openPayroll: () =>
+          AppMessages.show('Pagos y Nómina aún no está disponible.', { color: MessageColors.info }),
+        openEmployee: (record) => {
+          const id = record.id == null ? '' : String(record.id);
+          if (id === '') return;
+          staffStore.put(id, record);
+          void openForResult(navigation, employeeProfileScreen, { staffId: id });
+        },
+        openProfile: () => navigation.navigate(RouteNames.managerProfile),
+        showError: (message) => AppMessages.show(message, { color: MessageColors.error, durationMs: 4000 }),
+        now: () => Date.now(),
+        placeholderPhoto: placeholderAvatarUrl(),
+        log: debugLog,
+      }),
+  );
+  useEffect(() => c.start(), [c]);
+  useNotifier(AppTheme.themeNotifier);
+  const [tipsOpen, setTipsOpen] = useState(false);
+  const loaded = c.loaded;
+  const pal = c.palette;
+  const css = useMemo(() => dashboardCss(pal), [pal.accent, pal.background]); // eslint-disable-line react-hooks/exhaustive-deps
+  const branch = c.branch;
+  useBranchRoom(branch.branch?.id ?? c.remembered);
+  const kpi = loaded?.kpi;
+  const target = useMemo(
+    () => salesTargetBlock(kpi?.ingresosTotales ?? 0, kpi?.salesTarget ?? 0),
+    [kpi?.ingresosTotales, kpi?.salesTarget],
+  );
+  const staff = useMemo(() => staffRows(loaded?.staff ?? []), [loaded?.staff]);
+  const tips = useMemo(() => tipRows(loaded?.tipsRanking ?? []), [loaded?.tipsRanking]);
+  const monthRecord = loaded?.employeeOfTheMonth ?? null;
+  const month = useMemo(() => (monthRecord ? monthCard(monthRecord) : null), [monthRecord]);
+  const onBar = (item: ManagerBarItem) => {
+    if (item === 'personal') c.openStaff();
+    else if (item === 'recursos') void c.openTables('bar');
+    else if (item === 'ajustes') c.openProfile();
   };
-  const empresaId = () => text(session?.userJson?.empresa_id) ?? '';
-  // The screens take the token from the session: it never travels in the address.
-  const withBranch = (open: (ids: { sucursalId: string; empresaId: string }) => void) => () => {
-    const sucursalId = assigned?.trim() ?? '';
-    if (sucursalId === '') {
-      AppMessages.show('Error: No se encontró sucursal asociada.', { color: MessageColors.error });
-      return;
-    }
-    open({ sucursalId, empresaId: empresaId() });
-  };
-  const openCatalogue = withBranch((ids) => navigation.navigate(RouteNames.menuManagement, ids));
-  const openTables = (initialFilter?: string) =>
-    withBranch((ids) => void openResourcesManagement(navigation, { ...ids, initialFilter }));
-  const openMarketing = withBranch((ids) => navigation.navigate(RouteNames.managerMarketing, ids));
-  // The company id is empty when the record has none.
-  const openStaffAccess = () =>
-    navigation.navigate(RouteNames.staffManagement, {
-      sucursalId: assigned?.trim() ?? '',
-      empresaId: empresaId(),
-    });
-  const openStaffList = () =>
-    navigation.navigate(RouteNames.managerStaff, {
-      sucursalId: assigned?.trim() ?? '',
-      empresaId: empresaId(),
-    });
-  const openDevices = () => {
-    const sucursalId = assigned?.trim() ?? '';
-    if (sucursalId === '') {
-      AppMessages.show('No se pudo identificar la sucursal o sesión.', {
-        color: MessageColors.error,
-        durationMs: 4000,
-      });
-      return;
-    }
-    navigation.navigate(RouteNames.iotManagement, {
-      sucursalId,
-      ruc: text(session?.userJson?.empresa_id) ?? '',
-    });
-  };
-  const openSessions = () => {
-    const sucursalId = assigned?.trim() ?? '';
-    if (sucursalId === '') {
-      AppMessages.show('Error: No se encontró sucursal asociada.', {
-        color: MessageColors.error,
-        durationMs: 4000,
-      });
-      return;
-    }
-    const empresaId = text(session?.userJson?.empresa_id) ?? '';
-    navigation.navigate(RouteNames.sessionControl, { empresaId, sucursalId });
-  };
-  const openMonitoring = async () => {
-    const sucursalId = (await readManagerBranch()) ?? '';
-    if (sucursalId === '') {
-      showSnackBar('Sucursal no identificada.');
-      return;
-    }
-    navigation.navigate(RouteNames.managerMonitoring, { sucursalId });
-  };
+  const loading = ownerBloc().state instanceof OwnerLoading;
   return (
-    <RoleHomeStandIn
-      testID="manager-dashboard-page"
-      role="GERENTE"
-      joinBranch
-      entries={[
-        {
-          label: 'Configuración de Carta Interactiva',
-          testID: 'manager-menu-designer',
-          onPress: openDesigner,
-        },
-        { label: 'Gestión de Carta', testID: 'manager-menu-management', onPress: openCatalogue },
-        { label: 'Gestionar Recursos', testID: 'manager-resources', onPress: openTables() },
-        { label: 'Reclamos', testID: 'manager-complaints', onPress: openTables('Reclamos') },
-        { label: 'Gestionar Staff', testID: 'manager-staff-access', onPress: openStaffAccess },
-        { label: 'Personal', testID: 'manager-staff-list', onPress: openStaffList },
-        { label: 'Gestionar Anuncios y Combos', testID: 'manager-marketing', onPress: openMarketing },
-        { label: 'Gestionar Dispositivos IOT', testID: 'manager-iot', onPress: openDevices },
-        { label: 'Control de Sesiones', testID: 'manager-sessions', onPress: openSessions },
-        {
-          label: 'Monitoreo de Mesas en Vivo',
-          testID: 'manager-monitoring',
-          onPress: () => void openMonitoring(),
-        },
-      ]}
-    />
+    <View testID="manager-dashboard-page" style={[styles.root, { backgroundColor: css.background }]}>
+      <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: css.accentTint }]} />
+      <View
+        pointerEvents="none"
+        style={[styles.glow, styles.glowBottom, { backgroundColor: css.accentTint }]}
+      />
+      {loading ? (
+        <View style={[layout.centre, styles.root]}>
+          <ActivityIndicator testID="manager-dashboard-loading" color={css.accent} size="large" />
+        </View>
+      ) : loaded ? (
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: END_ROOM }]}>
+          <DashboardAppBar
+            photo={stampedPhoto(c.appBarPhoto, c.imageStamp)}
+            name={c.nombre}
+            branch={branch.name}
+            css={css}
+            onAvatar={() => c.openProfile()}
+          />
+          <SectionHeader title="Métricas en Vivo" css={css} />
+          <DashboardMetrics
+            target={target}
+            prepMinutes={kpi?.averagePrepTime ?? 0}
+            occupied={kpi?.occupiedTables ?? 0}
+            total={kpi?.totalTables ?? 0}
+            css={css}
+            onEditTarget={() => c.openTargetDialog()}
+          />
+          <SectionHeader
+            title="Equipo Activo"
+            css={css}
+            onSeeAll={() => c.openAllStaff()}
+            seeAllTestID="manager-team-all"
+          />
+          {month ? (
+            <MonthCardView
+              card={month}
+              photo={month.fotoUrl == null ? '' : stampedPhoto(month.fotoUrl, c.imageStamp)}
+              css={css}
+              onPress={() => c.openEmployee()}
+            />
+          ) : null}
+          <StaffCardView rows={staff} css={css} />
+          <SectionHeader
+            title="KPI Propinas"
+            css={css}
+            onSeeAll={() => setTipsOpen(true)}
+            seeAllTestID="manager-tips-all"
+          />
+          <TipsCardView rows={tips} css={css} />
+          <SectionHeader title="Herramientas" css={css} />
+          <DashboardTools
+            css={css}
+            onTables={() => void c.openTables('card')}
+            onPayroll={() => c.openPayroll()}
+          />
+        </ScrollView>
+      ) : null}
+      <BottomBar
+        items={MANAGER_BAR}
+        selected="inicio"
+        onSelect={onBar}
+        testID="manager-nav"
+        itemTestID={(item) => (item === 'personal' ? 'manager-staff-list' : `manager-nav-${item}`)}
+        look="tinted"
+        colours={{
+          active: css.accent,
+          activeTint: css.accentTint,
+          inactive: css.faint,
+          background: css.bar,
+          border: css.border,
+        }}
+      />
+      {c.targetDialog ? (
+        <SalesTargetDialog
+          initial={c.targetText}
+          onCancel={() => c.closeTargetDialog()}
+          onSave={(text) => c.saveTarget(text)}
+        />
+      ) : null}
+      {tipsOpen ? <TipsSheet rows={tips} css={css} onClose={() => setTipsOpen(false)} /> : null}
+    </View>
   );
 }
+
+/** The branch manager's home: it waits for the session's token, which the shared client then sends. */
+export function ManagerDashboardPage() {
+  const token = useSession()?.token;
+  if (!token) {
+    return (
+      <View testID="manager-dashboard-page" style={[layout.centre, styles.wait]}>
+        <ActivityIndicator testID="manager-dashboard-waiting" color={palette.managerGold} size="large" />
+      </View>
+    );
+  }
+  return <Dashboard />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  wait: { flex: 1, backgroundColor: palette.slate900 },
+  content: { paddingHorizontal: spacing.lg },
+  glow: { position: 'absolute', width: 260, height: 260, borderRadius: 130, opacity: 0.6 },
+  glowTop: { top: -80, right: -90 },
+  glowBottom: { bottom: 60, left: -110 },
+});

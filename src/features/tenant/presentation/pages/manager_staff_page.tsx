@@ -15,7 +15,7 @@ import { useBlocState } from '@/core/state/use_bloc';
 import { useController } from '@/core/state/use_controller';
 import { useOwnerObjects, OwnerLoaded } from '@/features/owner/owner_public';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { BottomBar, type BarItem } from '@/ui/bottom_bar';
+import { BottomBar } from '@/ui/bottom_bar';
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { alpha, fonts, iconSizes, layout, palette, radii, spacing, typeScale } from '@/ui/theme';
@@ -25,19 +25,15 @@ import { staffPaletteNow } from '../../domain/staff_palette';
 import { useTenantObjects } from '../../tenant_objects';
 import { ManagerStaffController, monthCard, type StaffCardData } from '../state/manager_staff_controller';
 import { MonthCard } from '../widgets/month_card';
+import { MANAGER_BAR, type ManagerBarItem } from '../widgets/manager_bar_items';
 import { StaffAddButton } from '../widgets/staff_add_button';
 import { StaffCard } from '../widgets/staff_card';
 import { StaffListHeader } from '../widgets/staff_list_header';
 import { openResourcesManagement } from './resources_management_route';
 import { employeeProfileScreen, staffFormScreen } from './staff_routes';
 
-type StaffBarItem = 'inicio' | 'personal' | 'recursos' | 'ajustes';
-const BAR: BarItem<StaffBarItem>[] = [
-  { key: 'inicio', label: 'Inicio', icon: 'dashboard' },
-  { key: 'personal', label: 'Personal', icon: 'people' },
-  { key: 'recursos', label: 'Recursos', icon: 'table-restaurant' },
-  { key: 'ajustes', label: 'Ajustes', icon: 'settings' },
-];
+type StaffBarItem = ManagerBarItem;
+const BAR = MANAGER_BAR;
 /** Room under the list for the bar and the floating button. */
 const END_ROOM = 150;
 

@@ -4,7 +4,7 @@ import { AppProviders, makeAppObjects } from '@/app_providers';
 import { RouteNames } from '@/core/navigation/route_names';
 import { SnackBarHost } from '@/ui/snack_bar';
 
-import { ManagerDashboardPage } from './manager_dashboard_page';
+import { ManagerProfilePage } from './manager_profile_page';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -18,7 +18,7 @@ async function pressMonitoring(branch: string | null) {
   const objects = makeAppObjects({ tenant: { readManagerBranch: async () => branch } });
   const view = await render(
     <AppProviders objects={objects}>
-      <ManagerDashboardPage />
+      <ManagerProfilePage />
       <SnackBarHost />
     </AppProviders>,
   );

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
+import { TextField } from '@/ui/text_field';
+import { palette, spacing, typeScale } from '@/ui/theme';
+
+/** "Establecer Meta de Ventas": an unreadable number keeps it open. */
+export function SalesTargetDialog({
+  initial,
+  onCancel,
+  onSave,
+}: {
+  initial: string;
+  onCancel: () => void;
+  onSave: (text: string) => void;
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <DialogFrame
+      testID="manager-target-dialog"
+      title="Establecer Meta de Ventas"
+      surface="themed"
+      cardColor={palette.slate800}
+      onClose={onCancel}
+    >
+      <Text style={styles.body}>Define tu objetivo de ventas mensual para esta sucursal.</Text>
+      <TextField
+        testID="manager-target-field"
+        value={value}
+        onChange={setValue}
+        keyboardType="decimal-pad"
+        placeholder="Ejem: 25000"
+        preset="themed"
+        label="Meta (S/)"
+      />
+      <DialogActions
+        surface="themed"
+        cancel={{ label: 'CANCELAR', onPress: onCancel, testID: 'manager-target-cancel' }}
+        confirm={{ label: 'GUARDAR', onPress: () => onSave(value), testID: 'manager-target-save' }}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { color: palette.white, fontSize: typeScale.body, marginBottom: spacing.sm },
+});
