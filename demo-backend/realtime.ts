@@ -150,6 +150,8 @@ export function deliverToBranch(
   event: string,
   payload: unknown,
   except?: string,
+  /** Keys only the branch's staff get (the table counts on a table's change). */
+  staffOnly?: Record<string, unknown>,
 ): void {
   const staff = staffRoom(`branch_${branchId}`);
   const map =
@@ -165,9 +167,11 @@ export function deliverToBranch(
     for (const t of tables) for (const u of tableLinks(state).get(String(t.id_recurso)) ?? []) linked.add(u);
   }
   const feed = map ? branchFeedOf(event, map, tables) : null;
+  const whole = map && staffOnly ? { ...staffOnly, ...map } : payload;
   for (const socket of io.sockets.sockets.values()) {
     if (socket.id === except) continue;
-    if (socket.rooms.has(staff) || linked.has(socket.data.userId as number)) socket.emit(event, payload);
+    if (socket.rooms.has(staff)) socket.emit(event, whole);
+    else if (linked.has(socket.data.userId as number)) socket.emit(event, payload);
     else if (feed && socket.rooms.has(`branch_${branchId}`)) socket.emit(event, feed);
   }
 }

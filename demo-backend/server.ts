@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import { Server } from 'socket.io';
 
+import { tableCounts } from './table_counts.ts';
 import { DEFAULT_TOKEN_TTL_MS, requireUser, Tokens } from './auth.ts';
 import { API, type Ctx, type RecordedJoin, type RecordedRequest } from './context.ts';
 import { registerHarness, takeFault, type Fault, type Held } from './harness.ts';
@@ -169,7 +170,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     broadcast(room, event, payload) {
       // A branch's event goes whole to its staff and to the diners of its table, reduced to the rest.
       const branch = room?.startsWith('branch_') ? room.slice('branch_'.length) : null;
-      if (branch != null) deliverToBranch(io, state, branch, event, payload);
+      if (branch != null)
+        deliverToBranch(
+          io,
+          state,
+          branch,
+          event,
+          payload,
+          undefined,
+          event === 'mesa:update' ? tableCounts(state, branch) : undefined,
+        );
       else if (room) io.to(room).emit(event, payload);
       else io.emit(event, payload);
     },

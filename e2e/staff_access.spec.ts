@@ -43,7 +43,7 @@ for (const phone of PHONES) {
       await page.getByTestId('manager-nav-ajustes').click();
       const entries = page
         .getByTestId('manager-profile-stand-in')
-        .locator('[data-testid^="manager-"][role="button"]');
+        .locator('[data-testid^="manager-"]:not([data-testid$="-back"])[role="button"]');
       await expect(entries).toHaveText([
         'Configuración de Carta Interactiva',
         'Gestión de Carta',

@@ -1,6 +1,7 @@
 import { openInLima } from '../branch_hours.ts';
 import { API, type Ctx } from '../context.ts';
 import { publishedAnnouncements } from './catalog_marketing.ts';
+import { ownerStore } from './owner.ts';
 import { object, routeSchema, text } from '../schemas.ts';
 import { fixture, type Json } from '../state.ts';
 
@@ -89,6 +90,20 @@ export function registerDinerHome(ctx: Ctx): void {
       'imagen_url',
     ]) {
       if (key in body) branch[key] = body[key];
+    }
+    for (const key of ['color_preferido', 'color_fondo_preferido']) if (key in body) branch[key] = body[key];
+    if ('dia_inicio_pago' in body) {
+      // null removes the pay day, also one the payment settings stored.
+      const figures = ownerStore(state).figures;
+      const kept = { ...figures[String(branch.id)] };
+      if (body.dia_inicio_pago == null) {
+        delete branch.dia_inicio_pago;
+        delete kept.dia_inicio_pago;
+      } else {
+        branch.dia_inicio_pago = body.dia_inicio_pago;
+        kept.dia_inicio_pago = body.dia_inicio_pago;
+      }
+      figures[String(branch.id)] = kept;
     }
     if ('lat' in body) branch.latitud = body.lat == null ? null : String(body.lat);
     if ('lng' in body) branch.longitud = body.lng == null ? null : String(body.lng);

@@ -5,11 +5,13 @@ import { createRequire } from 'node:module';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { mayReachBranch } from '../auth.ts';
-import { limaIso } from '../clock.ts';
+import { limaDay, limaIso } from '../clock.ts';
 import { API, type Ctx } from '../context.ts';
 import { amountMessage, centsOf, fromCents, keptCents } from '../money.ts';
+import { ordersOf } from '../orders.ts';
 import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts';
 import { isActiveAccount, type DemoState, type DemoUser, type Json } from '../state.ts';
+import { tableCounts } from '../table_counts.ts';
 import { actsOnAnyBranch, branchCaller } from './access_control.ts';
 
 const require = createRequire(import.meta.url);
@@ -36,6 +38,9 @@ export interface OwnerStore {
 
 const roleOf = (u: DemoUser) => String(u.rol).toUpperCase();
 const blank = (v: unknown) => v === undefined || v === null || v === '';
+/** A branding colour the app reads: "#RRGGBB" only. */
+const hexOnly = (key: string, v: unknown): Json =>
+  typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v) ? { [key]: v } : {};
 
 const dashboardQuery = object({ sucursalId: idValue, id_empresa: idValue, _t: text(20) });
 const managersQuery = object({
@@ -172,8 +177,12 @@ export function registerOwner(ctx: Ctx): void {
     const reader = readerCompany(req, reply, q);
     if (!reader) return;
     const { company, user } = reader;
+    // A branch manager sees the own branch only.
+    const own = plainManager(user) ? String(user.sucursal_asignada_id) : null;
+    if (own != null && !blank(q.sucursalId) && String(q.sucursalId) !== own)
+      return reply.code(403).send({ success: false, message: FOREIGN_BRANCH });
     const { figures, companies } = store();
-    const branches = companyBranches(state, company);
+    const branches = companyBranches(state, company).filter((b) => own == null || String(b.id) === own);
     const chosen = blank(q.sucursalId) ? branches : branches.filter((b) => String(b.id) === q.sucursalId);
     const figuresOf = (b: Json): Json | undefined => figures[String(b.id)];
 
@@ -221,6 +230,28 @@ export function registerOwner(ctx: Ctx): void {
       averagePrepTime: prep.length ? Math.round(sum(prep) / prep.length) : 0,
     };
     const brand = chosen[0] ?? branches[0];
+    if (own != null) {
+      Object.assign(kpi, tableCounts(state, own));
+      return {
+        success: true,
+        data: {
+          kpi,
+          sucursales: branches.map((b) => branchRecord(b, figuresOf(b), sum(dailyCents(figuresOf(b))))),
+          platos,
+          branding: {
+            color_primario: brand?.color_preferido ?? null,
+            color_fondo: brand?.color_fondo_preferido ?? null,
+            nombre_empresa: state.companies.find((c) => Number(c.id) === company)?.nombre ?? '',
+            ...hexOnly('primaryColor', brand?.color_preferido),
+            ...hexOnly('backgroundColor', brand?.color_fondo_preferido),
+            empresa_id: company,
+          },
+          userPhoto: user.foto_url ?? null,
+          ...branchPeople(company, own),
+          announcements: payDayReminder(brand, figuresOf(brand ?? {})),
+        },
+      };
+    }
     return {
       success: true,
       data: {
@@ -239,6 +270,79 @@ export function registerOwner(ctx: Ctx): void {
       },
     };
   });
+
+  /** A manager of one branch (not an owner, not one who acts on every branch). */
+  const plainManager = (u: DemoUser) =>
+    roleOf(u).includes('GERENTE') && !roleOf(u).includes('DUEÑO') && !actsOnAnyBranch(state, u);
+
+  const branchStaff = (company: number, branch: string) =>
+    state.users.filter(
+      (u) =>
+        Number(u.empresa_id) === company &&
+        !roleOf(u).includes('DUEÑO') &&
+        STAFF_ROLES.some((r) => roleOf(u).includes(r)) &&
+        String(u.sucursal_asignada_id) === branch,
+    );
+
+  /** The tips the settlement kept on the branch's paid orders, by waiter, in cents. */
+  function keptTips(branch: string): Map<number, number> {
+    const byWaiter = new Map<number, number>();
+    for (const o of ordersOf(state).orders) {
+      if (String(o.sucursal_id) !== branch || o.mesero_id == null || !o.propina) continue;
+      byWaiter.set(o.mesero_id, (byWaiter.get(o.mesero_id) ?? 0) + keptCents(o.propina));
+    }
+    return byWaiter;
+  }
+
+  /** The employee of the month (the best sales) and the tips ranking of one branch's staff. */
+  function branchPeople(company: number, branch: string): Json {
+    const people = branchStaff(company, branch);
+    const sales = (u: DemoUser) => keptCents(Number(u.ventas ?? 0));
+    const best = [...people].sort((a, b) => sales(b) - sales(a) || a.id_usuario - b.id_usuario)[0];
+    const kept = keptTips(branch);
+    const tips = people
+      .map((u) => ({
+        u,
+        cents: keptCents(Number(u.total_propinas ?? 0)) + (kept.get(u.id_usuario) ?? 0),
+      }))
+      .sort((a, b) => b.cents - a.cents || a.u.id_usuario - b.u.id_usuario);
+    return {
+      employeeOfTheMonth: best
+        ? {
+            id: best.id_usuario,
+            nombre: best.nombre_completo ?? '',
+            puesto: best.rol,
+            foto_url: best.foto_url ?? null,
+            ventas: best.ventas ?? '0.00',
+            eficiencia: best.eficiencia ?? '0%',
+            tiempoPromedio: best.tiempoPromedio ?? '0m',
+            pedidos: Number(best.pedidos ?? 0),
+            telefono: best.celular ?? null,
+          }
+        : null,
+      tipsRanking: tips.map(({ u, cents }) => ({
+        nombre: u.nombre_completo ?? '',
+        puesto: u.rol,
+        total_propinas: fromCents(cents),
+      })),
+    };
+  }
+
+  /** The branch's pay-day reminder, from its stored day of the month on (Lima's calendar). */
+  function payDayReminder(branch: Json | undefined, figures: Json | undefined): Json[] {
+    const day = Number(figures?.dia_inicio_pago ?? branch?.dia_inicio_pago);
+    if (!branch || !Number.isInteger(day) || day < 1) return [];
+    if (Number(limaDay().slice(8, 10)) < day) return [];
+    return [
+      {
+        id: `pago_${branch.id}`,
+        type: 'payment_reminder',
+        title: 'Recordatorio de pagos',
+        message: `Desde el día ${day} de cada mes corresponde pagar al personal.`,
+        action: 'go_to_payments',
+      },
+    ];
+  }
 
   app.get(`${API}/owner/gerentes`, routeSchema({ querystring: managersQuery }), async (req, reply) => {
     const q = req.query as { sucursalId?: string; id_empresa?: string; type?: string };
@@ -296,6 +400,10 @@ export function registerOwner(ctx: Ctx): void {
       if (cents == null) return reply.code(400).send({ success: false, message: amountMessage('target') });
       const figures = store().figures;
       figures[String(branch.id)] = { ...figures[String(branch.id)], salesTarget: fromCents(cents) };
+      ctx.broadcast(`branch_${branch.id}`, 'sales_target:update', {
+        sucursal_id: branch.id,
+        target: fromCents(cents),
+      });
       return { success: true, message: 'Meta de ventas actualizada' };
     },
   );

@@ -148,11 +148,18 @@ export function registerRestaurant(ctx: Ctx): void {
   };
 
   const clearRequest = (table: Json, tipo: unknown) => {
+    const complaint = String(tipo ?? '') === 'reclamo' || table.iot_action === 'reclamo';
     attendComplaints(state, table);
     table.iot_action = null;
     table.iot_payload = null;
     recordDeviceEvent(table, 'atendido', { tipo: tipo ?? null });
     announce(table, { estado: table.estado, iot_action: 'atendido' });
+    // The manager's bell drops the table's complaint.
+    if (complaint)
+      ctx.broadcast(`branch_${table.sucursal_id}`, 'iot:claim_attended', {
+        mesa: table.numero,
+        mesa_id: table.id_recurso,
+      });
   };
 
   // ── Tables ─────────────────────────────────────────────────────────────

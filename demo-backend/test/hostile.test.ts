@@ -1513,6 +1513,19 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     () => rest(method, path, { token: as('dueno@brasas.demo'), body }),
     { status, message },
   ]),
+  // A branch manager's dashboard is the own branch's
+  ...(
+    [
+      ['gerente@brasas.demo', '/owner/dashboard?sucursalId=1', 'No autorizado para esta sucursal'],
+      ['gerente@brasas.demo', '/owner/dashboard?id_empresa=1', 'No autorizado para esta empresa'],
+      ['gerente@tavoro.demo', '/owner/dashboard?sucursalId=2', 'No autorizado para esta sucursal'],
+      ['gerente@tavoro.demo', '/owner/dashboard?id_empresa=2', 'No autorizado para esta empresa'],
+    ] as const
+  ).map(([email, path, message]): [string, () => Promise<Verdict>, Verdict] => [
+    `a manager outside the own branch: ${email} GET ${path}`,
+    () => rest('GET', path, { token: as(email) }),
+    { status: 403, message },
+  ]),
   ...(
     [
       [
