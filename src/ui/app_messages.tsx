@@ -17,7 +17,7 @@ export interface AppMessage {
   id: number;
   text: string;
   color: string;
-  icon: 'check-circle' | 'lock' | 'lock-open' | null;
+  icon: 'check-circle' | 'lock' | 'lock-open' | 'table-restaurant' | null;
   /** A button on the message ("CERRAR"); pressing it runs `onPress`, if any, and closes the message. */
   action: MessageAction | null;
 }

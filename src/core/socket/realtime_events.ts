@@ -93,6 +93,13 @@ export const RealtimeEvents = {
   logUpdate: signal('log:update'),
   /** The platform's users' sessions changed (the console's screens reload). */
   sessionListRefresh: signal('session_list_refresh'),
+  // The manager's dashboard.
+  /** A branch's new sales target: {"sucursal_id", "target"}. */
+  salesTargetUpdate: record('sales_target:update'),
+  salesNew: signal('sales:new'),
+  anuncioNuevo: signal('anuncio:nuevo'),
+  ingresoNuevo: signal('ingreso:nuevo'),
+  orderUpdate: signal('order:update'),
   // Posted by the app itself.
   /** The lost connection is back and the rooms are joined again. */
   socketReconnected: signal('socket:reconnected'),

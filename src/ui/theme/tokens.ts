@@ -316,6 +316,8 @@ const managerDashboard = {
   monthAmber: '#F59E0B',
   toolTables: '#3B82F6',
   toolPayroll: '#10B981',
+  /** A call to the waiter (Material's purple 800). */
+  alertWaiterCall: '#6A1B9A',
 } as const;
 
 /** Fixed colours that carry a meaning of their own, whatever the branding. */

@@ -8,9 +8,12 @@ import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
 import { openForResult } from '@/core/navigation/screen_result';
 import { useNotifier } from '@/core/state/change_notifier';
+import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { useController } from '@/core/state/use_controller';
 import { AppTheme, STAFF_BG } from '@/core/theme/app_theme';
 import { OwnerLoading, useOwnerObjects } from '@/features/owner/owner_public';
+import { vibrate } from '@/platform/haptics';
+import { keptSound } from '@/platform/sound';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { BottomBar } from '@/ui/bottom_bar';
 import { useBranchRoom } from '@/ui/role_shell';
@@ -31,11 +34,16 @@ import { DashboardMetrics } from '../widgets/dashboard_metrics';
 import { SectionHeader } from '../widgets/dashboard_section';
 import { MonthCardView, StaffCardView, TipsCardView } from '../widgets/dashboard_team';
 import { DashboardTools } from '../widgets/dashboard_tools';
+import { IotBanner } from '../widgets/iot_banner';
 import { MANAGER_BAR, type ManagerBarItem } from '../widgets/manager_bar_items';
+import { NotificationsDialog } from '../widgets/notifications_dialog';
 import { SalesTargetDialog } from '../widgets/sales_target_dialog';
 import { TipsSheet } from '../widgets/tips_sheet';
 import { openResourcesManagement } from './resources_management_route';
 import { employeeProfileScreen } from './staff_routes';
+
+/** Loaded once, at the first alert. */
+let alertSound: (() => Promise<void>) | null = null;
 
 /** Room under the content for the floating bar. */
 const END_ROOM = 110;
@@ -64,6 +72,20 @@ function Dashboard() {
             ...(ids.empresaId != null ? { empresaId: ids.empresaId } : {}),
           }),
         openTables: (ids) => openResourcesManagement(navigation, ids),
+        listenBus: (l) => {
+          const sub = GlobalEventBus.stream.listen((e) => l(e.name, e.data));
+          return () => sub.cancel();
+        },
+        delay: (ms, run) => {
+          const timer = setTimeout(run, ms);
+          return () => clearTimeout(timer);
+        },
+        vibrate,
+        playSound: () => (alertSound ??= keptSound('intro'))(),
+        showNotice: (text) => {
+          AppMessages.hide();
+          AppMessages.show(text, { color: palette.success, icon: 'table-restaurant' });
+        },
         // The payroll history is not in the app yet: its stand-in says so.
         openPayroll: () =>
           AppMessages.show('Pagos y Nómina aún no está disponible.', { color: MessageColors.info }),
@@ -122,6 +144,8 @@ function Dashboard() {
             branch={branch.name}
             css={css}
             onAvatar={() => c.openProfile()}
+            bell={c.bell}
+            onBell={() => c.openDialog()}
           />
           <SectionHeader title="Métricas en Vivo" css={css} />
           <DashboardMetrics
@@ -182,6 +206,28 @@ function Dashboard() {
           initial={c.targetText}
           onCancel={() => c.closeTargetDialog()}
           onSave={(text) => c.saveTarget(text)}
+        />
+      ) : null}
+      {c.dialogOpen ? (
+        <NotificationsDialog
+          count={c.claims.length + c.announcements.length}
+          announcements={c.announcements}
+          claims={c.claims}
+          dark={!pal.light}
+          onClose={() => c.closeDialog()}
+          onDismissAnnouncement={(id) => c.dismissAnnouncement(id)}
+          onAnnouncement={(a) => c.openAnnouncement(a)}
+          onRemoveClaim={(id) => c.removeClaim(id)}
+          onViewClaim={() => c.openComplaints()}
+        />
+      ) : null}
+      {c.banner ? (
+        <IotBanner
+          key={c.banner.key}
+          kind={c.banner.kind}
+          table={c.banner.table}
+          waiter={c.banner.waiter}
+          onClose={() => c.closeBanner()}
         />
       ) : null}
       {tipsOpen ? <TipsSheet rows={tips} css={css} onClose={() => setTipsOpen(false)} /> : null}

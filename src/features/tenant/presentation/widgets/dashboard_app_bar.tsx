@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, iconSizes, radii, spacing, typeScale } from '@/ui/theme';
+import { fonts, iconSizes, palette, radii, spacing, typeScale } from '@/ui/theme';
 
 import type { DashboardCss } from './dashboard_colours';
 
@@ -13,13 +13,19 @@ export function DashboardAppBar({
   branch,
   css,
   onAvatar,
+  bell,
+  onBell,
 }: {
   photo: string;
   name: string;
   branch: string;
   css: DashboardCss;
   onAvatar: () => void;
+  bell: 'claims' | 'announcements' | 'plain';
+  onBell: () => void;
 }) {
+  const bellColour =
+    bell === 'claims' ? palette.red900 : bell === 'announcements' ? palette.orange800 : css.text;
   const { top } = useSafeAreaInsets();
   return (
     <View
@@ -49,6 +55,23 @@ export function DashboardAppBar({
           </Text>
         </View>
       </View>
+      <Pressable
+        testID="manager-bell"
+        accessibilityRole="button"
+        accessibilityLabel="Notificaciones"
+        accessibilityValue={{ text: bell }}
+        onPress={onBell}
+        style={styles.bell}
+      >
+        <MaterialIcons
+          name={bell === 'plain' ? 'notifications-none' : 'notifications-active'}
+          size={iconSizes.lg}
+          color={bellColour}
+        />
+        {bell === 'plain' ? null : (
+          <View testID={`manager-bell-${bell}`} style={[styles.dot, { backgroundColor: bellColour }]} />
+        )}
+      </Pressable>
     </View>
   );
 }
@@ -77,4 +100,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.plusJakartaSans.extraBold, fontSize: typeScale.subtitle },
   branchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   branch: { flexShrink: 1, fontSize: typeScale.small, fontWeight: '600' },
+  bell: { padding: spacing.xs },
+  dot: { position: 'absolute', top: 4, right: 4, width: 8, height: 8, borderRadius: radii.pill },
 });
