@@ -98,19 +98,22 @@ test('remembered credentials fill the form again after sign-out', async ({ page,
   expect(plain).not.toContain('Gerente123!');
 });
 
-test('a branding event to the branch room recolours the signed-in screen', async ({
+test("a branding event to the branch room reloads the dashboard in the branch's new colours", async ({
   page,
   backend,
   signIn,
 }) => {
   await signIn(page, { email: 'gerente@tavoro.demo', password: 'Gerente123!' });
-  const accent = page.getByTestId('role-home-accent');
-  await expect(accent).toBeVisible({ timeout: 15_000 });
+  const selected = page.getByTestId('manager-nav-inicio').locator('div').first();
+  await expect(page.getByText('Métricas en Vivo')).toBeVisible({ timeout: 15_000 });
+  await expect(selected).toHaveCSS('background-color', 'rgba(226, 28, 33, 0.15)');
   await expect
     .poll(async () => (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'))
     .toBe(true);
-  await backend.emit('branch_1', 'branding_update', { primaryColor: '#00AA55' });
-  await expect(accent).toHaveCSS('background-color', 'rgb(0, 170, 85)');
+  await backend.harness('branches/1', { color_preferido: '#22C55E', color_fondo_preferido: null });
+  await backend.emit('branch_1', 'branding_update', { primaryColor: '#22C55E' });
+  await expect(selected).toHaveCSS('background-color', 'rgba(34, 197, 94, 0.15)');
+  await expect(page.getByTestId('manager-dashboard-page')).toHaveCSS('background-color', 'rgb(15, 23, 42)');
 });
 
 test('a diner registers with the names from the DNI and then signs in', async ({ page, backend, signIn }) => {

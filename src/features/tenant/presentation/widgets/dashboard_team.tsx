@@ -74,7 +74,7 @@ export const MonthCardView = memo(function MonthCardView({
           </Text>
           <Text style={[styles.sales, { color: css.accent }]} numberOfLines={1}>{`S/ ${card.ventas}`}</Text>
         </View>
-        <MaterialIcons name="military-tech" size={iconSizes.xl} color={palette.managerGold} />
+        <MaterialIcons name="emoji-events" size={iconSizes.xl} color={palette.managerGold} />
       </View>
       <View style={styles.stats}>
         {stats.map(([label, value, colour]) => (

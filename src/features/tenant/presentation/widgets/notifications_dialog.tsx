@@ -36,6 +36,8 @@ export function NotificationsDialog({
       testID="manager-notifications"
       title={`Notificaciones (${count})`}
       surface="themed"
+      margin={spacing.xl}
+      maxWidth={420}
       cardColor={dark ? palette.slate800 : palette.white}
       onClose={onClose}
     >

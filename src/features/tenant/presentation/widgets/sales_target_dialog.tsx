@@ -21,6 +21,8 @@ export function SalesTargetDialog({
       testID="manager-target-dialog"
       title="Establecer Meta de Ventas"
       surface="themed"
+      margin={spacing.xl}
+      maxWidth={420}
       cardColor={palette.slate800}
       onClose={onCancel}
     >
