@@ -217,13 +217,16 @@ for (const phone of PHONES) {
       backend,
       signIn,
     }) => {
+      await signIn(page, ACCOUNTS.gerente);
+      await expect(page.getByText('Métricas en Vivo')).toBeVisible({ timeout: 15_000 });
       await backend.fault({
         method: 'GET',
         path: '/owner/dashboard',
         status: 500,
         body: { message: 'caído' },
+        times: 20,
       });
-      await signIn(page, ACCOUNTS.gerente);
+      await page.reload();
       await expect(page.getByTestId('manager-nav')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('manager-dashboard-loading')).toHaveCount(0);
       await expect(page.getByText('Métricas en Vivo')).toHaveCount(0);

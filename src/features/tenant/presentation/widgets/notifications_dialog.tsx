@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DialogFrame } from '@/ui/dialog_frame';
 import { iconSizes, palette, radii, spacing, typeScale } from '@/ui/theme';
@@ -29,6 +29,7 @@ export function NotificationsDialog({
   onRemoveClaim: (id: string) => void;
   onViewClaim: () => void;
 }) {
+  const window = useWindowDimensions();
   const text = dark ? palette.white : palette.slate900;
   const muted = palette.slate500;
   return (
@@ -36,8 +37,7 @@ export function NotificationsDialog({
       testID="manager-notifications"
       title={`Notificaciones (${count})`}
       surface="themed"
-      margin={spacing.xl}
-      maxWidth={420}
+      width={Math.min(420, window.width - 2 * spacing.xl)}
       cardColor={dark ? palette.slate800 : palette.white}
       onClose={onClose}
     >

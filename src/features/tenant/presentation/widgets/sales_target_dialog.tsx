@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { DialogActions, DialogFrame } from '@/ui/dialog_frame';
 import { TextField } from '@/ui/text_field';
@@ -16,13 +16,13 @@ export function SalesTargetDialog({
   onSave: (text: string) => void;
 }) {
   const [value, setValue] = useState(initial);
+  const window = useWindowDimensions();
   return (
     <DialogFrame
       testID="manager-target-dialog"
       title="Establecer Meta de Ventas"
       surface="themed"
-      margin={spacing.xl}
-      maxWidth={420}
+      width={Math.min(420, window.width - 2 * spacing.xl)}
       cardColor={palette.slate800}
       onClose={onCancel}
     >
