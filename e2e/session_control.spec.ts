@@ -92,9 +92,11 @@ for (const phone of PHONES) {
       ]);
 
       await page.getByTestId('session-filter-Semana').click();
-      await expect(page.getByText('Carla Cocinero Huamán')).toBeVisible();
-      await expect(page.getByText('Dispositivo Desconocido')).toBeVisible();
-      await expect(page.getByText('Camila Cajas Rojas')).toHaveCount(0);
+      // The dashboard under this screen names the staff too.
+      const audit = page.getByTestId('session-control-page');
+      await expect(audit.getByText('Carla Cocinero Huamán')).toBeVisible();
+      await expect(audit.getByText('Dispositivo Desconocido')).toBeVisible();
+      await expect(audit.getByText('Camila Cajas Rojas')).toHaveCount(0);
     });
 
     test('a failed load shows the error with the reply, "Reintentar" recovers; an empty period says so', async ({
