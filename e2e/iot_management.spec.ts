@@ -38,11 +38,10 @@ for (const phone of PHONES) {
   test.describe(`at ${phone.tag} px`, () => {
     test.beforeEach(async ({ page }) => page.setViewportSize({ width: phone.width, height: phone.height }));
 
-    test('the manager home ends with the devices and the sign-in audit', async ({ page, signIn }) => {
+    test('the manager home offers the devices and the sign-in audit', async ({ page, signIn }) => {
       await signIn(page, ACCOUNTS.gerente);
-      const entries = page.locator('[data-testid^="manager-"][role="button"]');
-      await expect(entries.nth(-2)).toHaveText('Gestionar Dispositivos IOT');
-      await expect(entries.nth(-1)).toHaveText('Control de Sesiones');
+      await expect(page.getByTestId('manager-iot')).toHaveText('Gestionar Dispositivos IOT');
+      await expect(page.getByTestId('manager-sessions')).toHaveText('Control de Sesiones');
     });
 
     test('binds a typed MAC, resets the WiFi and unbinds it', async ({ page, backend, signIn }) => {

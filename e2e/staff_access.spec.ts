@@ -51,6 +51,7 @@ for (const phone of PHONES) {
         'Gestionar Anuncios y Combos',
         'Gestionar Dispositivos IOT',
         'Control de Sesiones',
+        'Monitoreo de Mesas en Vivo',
       ]);
       await page.getByTestId('role-home-sign-out').scrollIntoViewIfNeeded();
       await expect(page.getByTestId('role-home-sign-out')).toBeInViewport({ ratio: 1 });

@@ -193,7 +193,8 @@ for (const phone of PHONES) {
       await shot(page, `staff-profile-stand-in-${phone.tag}`);
       await page.getByTestId('employee-profile-edit').click();
       await expect(field(page, 'title')).toHaveText('Editar Personal');
-      await expect(field(page, 'phone')).toHaveValue(/^\d{9}$/);
+      // The seeded cook has no phone on record: the field starts empty under the default code.
+      await expect(field(page, 'phone')).toHaveValue('');
       await expect(field(page, 'country')).toContainText('+51');
       await expect(field(page, 'role-Cocina')).toHaveAttribute('aria-selected', 'true');
       await expect(field(page, 'day-1-start')).toContainText('08:00');
