@@ -27,4 +27,32 @@ export class LoadOrder {
   get busy(): boolean {
     return this.running > 0;
   }
+
+  /**
+   * One load under this order: its reply (or its failure's message) reaches the screen only while
+   * it is not stale and the screen is still there; `settle` says whether loads are still running.
+   */
+  async run<T>(fetch: () => Promise<T>, on: OrderedLoad<T>): Promise<void> {
+    const mine = this.begin();
+    try {
+      const reply = await fetch();
+      if (on.gone() || !this.take(mine)) return;
+      on.apply(reply);
+    } catch (e) {
+      // An older load that fails after a newer one answered must not hide that one's list.
+      if (on.gone() || !this.take(mine)) return;
+      on.fail(e instanceof Error ? e.message : String(e));
+    } finally {
+      this.end();
+      if (!on.gone()) on.settle(this.busy);
+    }
+  }
+}
+
+export interface OrderedLoad<T> {
+  /** True once the screen is disposed. */
+  gone(): boolean;
+  apply(reply: T): void;
+  fail(message: string): void;
+  settle(busy: boolean): void;
 }

@@ -89,32 +89,30 @@ export class SessionControlController extends ScreenController {
   }
 
   async _loadSessions({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
-    const mine = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notify();
-    try {
-      const records = await this.deps.getStaffSessions({
-        empresaId: this.deps.empresaId,
-        sucursalId: this.deps.sucursalId,
-        startDate: this.period.start,
-        endDate: this.period.end,
-        force: forceRefresh,
-      });
-      if (this.disposed || !this.loads.take(mine)) return;
-      this.sessions = Array.isArray(records) ? records : [];
-      this.error = null;
-    } catch (e) {
-      // An older load that fails after a newer one answered must not hide that one's list.
-      if (this.disposed || !this.loads.take(mine)) return;
-      this.error = e instanceof Error ? e.message : String(e);
-    } finally {
-      this.loads.end();
-      if (!this.disposed) {
-        this.isLoading = this.loads.busy;
+    const query = {
+      empresaId: this.deps.empresaId,
+      sucursalId: this.deps.sucursalId,
+      startDate: this.period.start,
+      endDate: this.period.end,
+      force: forceRefresh,
+    };
+    await this.loads.run(() => this.deps.getStaffSessions(query), {
+      gone: () => this.disposed,
+      apply: (records) => {
+        this.sessions = Array.isArray(records) ? records : [];
+        this.error = null;
+      },
+      fail: (message) => {
+        this.error = message;
+      },
+      settle: (busy) => {
+        this.isLoading = busy;
         this.notify();
-      }
-    }
+      },
+    });
   }
 
   /** The chip's period, then a load; the chip already selected reloads too. */

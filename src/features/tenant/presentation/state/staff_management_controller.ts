@@ -115,26 +115,25 @@ export class StaffManagementController extends ScreenController {
   }
 
   async _loadStaff(): Promise<void> {
-    const mine = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notify();
-    try {
-      const records = await this.deps.getStaffMembers(this.deps.empresaId, this.search, this.deps.sucursalId);
-      if (this.disposed || !this.loads.take(mine)) return;
-      this.staff = records;
-      this.error = null;
-    } catch (e) {
-      // An older load that fails after a newer one answered must not hide that one's list.
-      if (this.disposed || !this.loads.take(mine)) return;
-      this.error = e instanceof Error ? e.message : String(e);
-    } finally {
-      this.loads.end();
-      if (!this.disposed) {
-        this.isLoading = this.loads.busy;
+    const { empresaId, sucursalId } = this.deps;
+    const search = this.search;
+    await this.loads.run(() => this.deps.getStaffMembers(empresaId, search, sucursalId), {
+      gone: () => this.disposed,
+      apply: (records) => {
+        this.staff = records;
+        this.error = null;
+      },
+      fail: (message) => {
+        this.error = message;
+      },
+      settle: (busy) => {
+        this.isLoading = busy;
         this.notify();
-      }
-    }
+      },
+    });
   }
 
   /** Each change waits 500 ms for the next; the last text is searched on the server. */
