@@ -49,6 +49,31 @@ export class LoadOrder {
   }
 }
 
+/**
+ * The usual screen side of a load: `isLoading` follows the running loads, `error` holds the last
+ * failure's message until a reply clears it, and `apply` puts the reply on screen.
+ */
+export function listLoad<T>(
+  screen: { isLoading: boolean; error: string | null },
+  hooks: { gone: () => boolean; notify: () => void },
+  apply: (reply: T) => void,
+): OrderedLoad<T> {
+  return {
+    gone: hooks.gone,
+    apply: (reply) => {
+      apply(reply);
+      screen.error = null;
+    },
+    fail: (message) => {
+      screen.error = message;
+    },
+    settle: (busy) => {
+      screen.isLoading = busy;
+      hooks.notify();
+    },
+  };
+}
+
 export interface OrderedLoad<T> {
   /** True once the screen is disposed. */
   gone(): boolean;

@@ -3,7 +3,7 @@ import type { GlobalEvent } from '@/core/socket/global_event_bus';
 import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { SOCKET_RECONNECTED } from '@/core/socket/socket_io_service';
 import { QuietReload } from '@/core/state/quiet_reload';
-import { LoadOrder } from '@/core/state/load_order';
+import { listLoad, LoadOrder } from '@/core/state/load_order';
 import { ScreenController } from '@/core/state/screen_controller';
 
 import type { StaffSessionsQuery } from '../../data/repositories/security_repository';
@@ -46,6 +46,7 @@ export class SessionControlController extends ScreenController {
   period: SessionPeriod;
 
   private readonly loads = new LoadOrder();
+  private readonly loadHooks = { gone: () => this.disposed, notify: () => this.notify() };
   private stopListening: (() => void) | null = null;
   private readonly quiet: QuietReload;
   private drawn: { from: Json[]; cards: SessionCard[] } | null = null;
@@ -99,20 +100,12 @@ export class SessionControlController extends ScreenController {
       endDate: this.period.end,
       force: forceRefresh,
     };
-    await this.loads.run(() => this.deps.getStaffSessions(query), {
-      gone: () => this.disposed,
-      apply: (records) => {
+    await this.loads.run(
+      () => this.deps.getStaffSessions(query),
+      listLoad(this, this.loadHooks, (records) => {
         this.sessions = Array.isArray(records) ? records : [];
-        this.error = null;
-      },
-      fail: (message) => {
-        this.error = message;
-      },
-      settle: (busy) => {
-        this.isLoading = busy;
-        this.notify();
-      },
-    });
+      }),
+    );
   }
 
   /** The chip's period, then a load; the chip already selected reloads too. */

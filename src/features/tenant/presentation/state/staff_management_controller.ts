@@ -3,7 +3,7 @@ import { text, type Json } from '@/core/records/readers';
 import type { GlobalEvent } from '@/core/socket/global_event_bus';
 import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { SOCKET_RECONNECTED } from '@/core/socket/socket_io_service';
-import { LoadOrder } from '@/core/state/load_order';
+import { listLoad, LoadOrder } from '@/core/state/load_order';
 import { ScreenController } from '@/core/state/screen_controller';
 
 /** The names that reload the list at once, without merging; a reconnection joins them. */
@@ -81,6 +81,7 @@ export class StaffManagementController extends ScreenController {
   search = '';
 
   private readonly loads = new LoadOrder();
+  private readonly loadHooks = { gone: () => this.disposed, notify: () => this.notify() };
   private cancelSearch: (() => void) | null = null;
   private stopListening: (() => void) | null = null;
 
@@ -120,20 +121,12 @@ export class StaffManagementController extends ScreenController {
     this.notify();
     const { empresaId, sucursalId } = this.deps;
     const search = this.search;
-    await this.loads.run(() => this.deps.getStaffMembers(empresaId, search, sucursalId), {
-      gone: () => this.disposed,
-      apply: (records) => {
+    await this.loads.run(
+      () => this.deps.getStaffMembers(empresaId, search, sucursalId),
+      listLoad(this, this.loadHooks, (records) => {
         this.staff = records;
-        this.error = null;
-      },
-      fail: (message) => {
-        this.error = message;
-      },
-      settle: (busy) => {
-        this.isLoading = busy;
-        this.notify();
-      },
-    });
+      }),
+    );
   }
 
   /** Each change waits 500 ms for the next; the last text is searched on the server. */
