@@ -215,7 +215,9 @@ export function registerStaff(ctx: Ctx): void {
     if (target && target.id_usuario === user.id_usuario)
       return reply.code(403).send({ success: false, message: 'No puedes eliminar tu propia cuenta' });
     if (target && isOwner(target))
-      return reply.code(403).send({ success: false, message: 'La cuenta de un dueño no se elimina desde aquí' });
+      return reply
+        .code(403)
+        .send({ success: false, message: 'La cuenta de un dueño no se elimina desde aquí' });
     const member = reachableMember(reply, user, id);
     if (!member) return;
     // Gone from every list; its open sessions end and its sign-in finds no account.

@@ -68,6 +68,8 @@ export const RealtimeEvents = {
     name: 'staff:update',
     read: (payload: unknown) => text(asMap(payload)?.id),
   } satisfies RealtimeEvent<string>,
+  /** The same name read whole: the employee profile merges the member's record it carries. */
+  staffUpdateRecord: record('staff:update'),
   brandingUpdate: record('branding:update'),
   /** A manager account changed; the manager's staff list refetches. */
   managerUpdate: signal('manager:update'),
