@@ -60,7 +60,7 @@ export function mergedEdit(shown: Json, result: Json, nowMs: number): Json {
 export type StaffEventVerdict =
   { kind: 'ignore' } | { kind: 'close' } | { kind: 'merge'; record: Json } | { kind: 'reloadOwner' };
 
-const STAFF = RealtimeEvents.staffUpdateRecord;
+const STAFF = RealtimeEvents.staffUpdate;
 const HANDLED = new Set([
   STAFF.name,
   RealtimeEvents.branchUpdate.name,
@@ -74,7 +74,7 @@ const HANDLED = new Set([
  */
 export function staffEventVerdict(name: string, payload: unknown, shownId: string | null): StaffEventVerdict {
   if (!HANDLED.has(name)) return { kind: 'ignore' };
-  const map = name === STAFF.name ? STAFF.read(payload) : null;
+  const map = name === STAFF.name ? STAFF.readRecord(payload) : null;
   if (map == null) return { kind: 'reloadOwner' };
   const incoming = map.staff != null ? map.staff : map;
   const id = isJsonMap(incoming) ? (textOf(incoming.id) ?? textOf(incoming.id_usuario)) : null;

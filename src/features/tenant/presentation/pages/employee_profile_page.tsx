@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: fonts.plusJakartaSans.medium, fontSize: typeScale.caption },
   status: { padding: spacing.xl, textAlign: 'center' },
   body: { paddingBottom: spacing.xxl, gap: spacing.lg },
-  gapRow: { gap: spacing.sm, paddingHorizontal: spacing.lg },
+  gapRow: { gap: spacing.sm, paddingHorizontal: spacing.lg, alignItems: 'stretch' },
   editButton: { marginHorizontal: spacing.lg },
   heading: {
     paddingHorizontal: spacing.lg,

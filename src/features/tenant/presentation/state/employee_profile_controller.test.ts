@@ -59,6 +59,16 @@ describe('EmployeeProfileController', () => {
     expect(c.record).toMatchObject({ puesto: 'Gerente', estado: 'Activo', last_update: 1_700_000_000_000 });
   });
 
+  it("after a saved edit the photo is the server's new path, not the replaced file", async () => {
+    const { c } = setUp({
+      record: { ...WAITER, foto_url: 'uploads/perfiles/old.png' },
+      openEdit: async () => ({ rol: 'Mesero' }),
+      loadRecord: async () => ({ ...WAITER, foto_url: 'uploads/perfiles/new.png', nombre: 'Otro' }),
+    });
+    await c._navigateToEdit();
+    expect(c.record).toMatchObject({ foto_url: 'uploads/perfiles/new.png', nombre: 'Mateo' });
+  });
+
   it('a dismissal the backend took: emitted, closed once, and told on the screen below', async () => {
     const { c, deps, messages } = setUp();
     c.show('delete');

@@ -108,6 +108,24 @@ export class EmployeeProfileController extends ScreenController {
     this.record = mergedEdit(this.record, result, this.deps.now());
     this.deps.keep(this.deps.staffId, this.record);
     this.notify();
+    await this.takeStoredPhoto();
+  }
+
+  /**
+   * The form's result names no photo, and a new upload gets a new name on the server: the stored
+   * path is read again so the profile does not point at the file it replaced.
+   */
+  private async takeStoredPhoto(): Promise<void> {
+    try {
+      const stored = await this.deps.loadRecord(this.deps.staffId);
+      const photo = stored.foto_url ?? stored.foto;
+      if (this.disposed || this.record == null || photo == null) return;
+      this.record = { ...this.record, foto_url: photo };
+      this.deps.keep(this.deps.staffId, this.record);
+      this.notify();
+    } catch (e) {
+      this.deps.log(`Profile photo: ${failureText(e)}`);
+    }
   }
 
   openPayment(): void {

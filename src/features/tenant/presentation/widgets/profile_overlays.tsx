@@ -78,31 +78,33 @@ export function ContactSheet({
       backgroundColor={colours.cardBg}
       onDismiss={onClose}
     >
-      <Text style={[styles.sheetTitle, { color: colours.text }]}>Contactar Empleado</Text>
-      <ContactTile
-        testID="employee-profile-call"
-        colours={colours}
-        icon="phone"
-        label="Llamar"
-        colour={palette.blue500}
-        onPress={onCall}
-      />
-      <ContactTile
-        testID="employee-profile-chat"
-        colours={colours}
-        icon="message"
-        label="WhatsApp / Mensaje"
-        colour={palette.green500}
-        onPress={onChat}
-      />
-      <ContactTile
-        testID="employee-profile-copy"
-        colours={colours}
-        icon="content-copy"
-        label="Copiar Número"
-        colour={palette.grey500}
-        onPress={onCopy}
-      />
+      <View style={styles.sheetBody}>
+        <Text style={[styles.sheetTitle, { color: colours.text }]}>Contactar Empleado</Text>
+        <ContactTile
+          testID="employee-profile-call"
+          colours={colours}
+          icon="phone"
+          label="Llamar"
+          colour={palette.blue500}
+          onPress={onCall}
+        />
+        <ContactTile
+          testID="employee-profile-chat"
+          colours={colours}
+          icon="message"
+          label="WhatsApp / Mensaje"
+          colour={palette.green500}
+          onPress={onChat}
+        />
+        <ContactTile
+          testID="employee-profile-copy"
+          colours={colours}
+          icon="content-copy"
+          label="Copiar Número"
+          colour={palette.grey500}
+          onPress={onCopy}
+        />
+      </View>
     </SheetFrame>
   );
 }
@@ -144,6 +146,7 @@ const styles = StyleSheet.create({
   },
   buttons: { gap: spacing.sm },
   confirmLabel: { fontSize: typeScale.body },
+  sheetBody: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   sheetTitle: {
     fontFamily: fonts.plusJakartaSans.bold,
     fontSize: typeScale.title,

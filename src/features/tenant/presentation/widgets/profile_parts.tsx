@@ -94,12 +94,7 @@ export function StatCard({
       <Text numberOfLines={1} style={[styles.statLabel, { color: colours.textSec }]}>
         {label.toUpperCase()}
       </Text>
-      <Text
-        testID={`${testID}-value`}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.statValue, { color: colours.text }]}
-      >
+      <Text testID={`${testID}-value`} numberOfLines={2} style={[styles.statValue, { color: colours.text }]}>
         {value}
       </Text>
       {trend != null && (
@@ -194,9 +189,9 @@ const styles = StyleSheet.create({
   },
   chipText: { fontFamily: fonts.plusJakartaSans.bold, fontSize: typeScale.caption, letterSpacing: 1 },
   schedule: { flexShrink: 1, fontFamily: fonts.plusJakartaSans.medium, fontSize: typeScale.small },
-  stat: { borderRadius: radii.lg, padding: spacing.md, gap: spacing.xs, minWidth: 0 },
+  stat: { borderRadius: radii.lg, padding: spacing.sm + spacing.xxs, gap: spacing.xs, minWidth: 0 },
   statLabel: { fontFamily: fonts.plusJakartaSans.bold, fontSize: typeScale.tiny, letterSpacing: 0.5 },
-  statValue: { fontFamily: fonts.plusJakartaSans.extraBold, fontSize: typeScale.subtitle },
+  statValue: { fontFamily: fonts.plusJakartaSans.extraBold, fontSize: typeScale.bodyLarge },
   trend: {
     alignSelf: 'flex-start',
     gap: spacing.xxs,
