@@ -146,3 +146,23 @@ test('a dismissed account cannot sign in again', async ({ backend }) => {
   });
   expect(login.status).not.toBe(200);
 });
+
+test('opened by its address, the profile reads the member from the backend', async ({ page, signIn }) => {
+  await signIn(page, ACCOUNTS.gerente);
+  await page.goto('/manager/personal/perfil/6');
+  await expect(page.getByTestId('employee-profile-name')).toHaveText('Carla Cocinero Huamán');
+});
+
+test('a dismissal refused inside a 200 keeps the profile and says why', async ({ page, backend, signIn }) => {
+  await openProfile(page, signIn, 40);
+  await backend.fault({
+    method: 'DELETE',
+    path: '/tenant/staff/40',
+    status: 200,
+    body: { success: false, message: 'x' },
+  });
+  await id(page, 'dismiss').click();
+  await id(page, 'delete-confirm').click();
+  await expect(page.getByText('Error al eliminar: Exception: x')).toBeVisible();
+  await expect(id(page, 'name')).toHaveText('Sara Servicio Ponce');
+});
