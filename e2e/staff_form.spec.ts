@@ -189,8 +189,8 @@ for (const phone of PHONES) {
     test("an edit from the cook's profile keeps the role", async ({ page, backend, signIn }) => {
       await openList(page, signIn);
       await page.getByTestId('staff-card-6-perfil').click();
+      await expect(page.getByTestId('employee-profile-title')).toHaveText('Perfil de Empleado');
       await expectLaidOut(page, [page.getByTestId('employee-profile-edit')]);
-      await shot(page, `staff-profile-stand-in-${phone.tag}`);
       await page.getByTestId('employee-profile-edit').click();
       await expect(field(page, 'title')).toHaveText('Editar Personal');
       // The seeded cook has no phone on record: the field starts empty under the default code.
