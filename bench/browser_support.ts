@@ -58,6 +58,41 @@ export interface WebBench {
   staffPage: (email: string, password: string) => Promise<{ context: BrowserContext; page: Page }>;
 }
 
+/**
+ * The manager signed in with `count` more staff members seeded in branch 1; `reads` collects the
+ * URLs of the requests `isRead` picks from then on.
+ */
+export async function managerWithManyStaff(
+  { post, staffPage }: WebBench,
+  count: number,
+  isRead: (url: string) => boolean,
+): Promise<{ context: BrowserContext; page: Page; reads: string[] }> {
+  await post('/__harness/staff-many', { count });
+  const { context, page } = await staffPage('gerente@tavoro.demo', 'Gerente123!');
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (isRead(r.url())) reads.push(r.url());
+  });
+  return { context, page, reads };
+}
+
+/** Resolves to the ms from this call until a node matching `selector` is in the page and painted. */
+export function untilPainted(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector(sel)) return;
+          seen.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - t0));
+        });
+        seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    selector,
+  );
+}
+
 /** Signs in through the staff side of the login page. */
 export async function staffSignIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/auth/login');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { ACCOUNTS, expect, type SignIn } from './fixtures';
 
 export const SIZES = [
   { width: 390, height: 844 },
@@ -45,3 +45,12 @@ export async function laidOut(page: Page, targets: Locator[]): Promise<void> {
 
 /** Whether a switch is on (react-native-web draws it around a checkbox). */
 export const isOn = (page: Page, testID: string) => page.getByTestId(testID).locator('input').isChecked();
+
+/** The super-admin on "Gestión de Permisos" by its button, their own role chosen. */
+export async function openPermissionsAsSuperAdmin(page: Page, signIn: SignIn): Promise<void> {
+  await signIn(page, ACCOUNTS.superAdmin);
+  await page.getByTestId('super-admin-permisos').click();
+  await expect(page.getByTestId('gestion-permisos-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('permisos-rol-valor')).toHaveText('Super Admin');
+  await expect(page.getByTestId('permiso-MOD_EMPRESAS')).toBeVisible();
+}

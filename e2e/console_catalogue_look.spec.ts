@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openManagerCatalogue, PHONES } from './catalog_support';
-import { isOn } from './console_access_support';
+import { isOn, openPermissionsAsSuperAdmin } from './console_access_support';
 import { ACCOUNTS, expect, shot, test, type SignIn } from './fixtures';
 
 /** The visible texts under a test id drawn in a face other than the app's (icons left out). */
@@ -130,11 +130,7 @@ for (const phone of PHONES) {
       page,
       signIn,
     }) => {
-      await signIn(page, ACCOUNTS.superAdmin);
-      await page.getByTestId('super-admin-permisos').click();
-      await expect(page.getByTestId('gestion-permisos-page')).toBeVisible({ timeout: 15_000 });
-      await expect(page.getByTestId('permisos-rol-valor')).toHaveText('Super Admin');
-      await expect(page.getByTestId('permiso-MOD_EMPRESAS')).toBeVisible();
+      await openPermissionsAsSuperAdmin(page, signIn);
       expect(await isOn(page, 'permiso-MOD_EMPRESAS-switch')).toBe(true);
       const colours = await switchColours(page, 'permiso-MOD_EMPRESAS-switch');
       // The thumb in the primary colour on a track of its tint; never the browser kit's teal.

@@ -1,7 +1,16 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { DINER, expect, seedPreferences, shot, signInDiner, test, type SignIn } from './fixtures';
+import {
+  blockOutside,
+  DINER,
+  expect,
+  seedPreferences,
+  shot,
+  signInDiner,
+  test,
+  type SignIn,
+} from './fixtures';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -13,16 +22,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** Outside addresses never leave the machine, from this page or a tab it opens. */
-async function blockOutside(context: BrowserContext): Promise<string[]> {
-  const asked: string[] = [];
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
-    asked.push(route.request().url());
-    return route.abort();
-  });
-  return asked;
-}
 
 const dish = (id: string, branchId: string, branchName: string, img: string, name = id) => ({
   id,

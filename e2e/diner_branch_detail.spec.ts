@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { expect, shot, signInDiner, test, type SignIn } from './fixtures';
+import { blockOutside, expect, shot, signInDiner, test, type SignIn } from './fixtures';
 import { seatDiner } from './diner_orders_support';
 
 // Branch 1 as the demo backend stores it: its position and its own primary colour.
@@ -17,19 +17,6 @@ test.use({
   geolocation: { latitude: MIRAFLORES.lat, longitude: MIRAFLORES.lng },
   permissions: ['geolocation'],
 });
-
-/**
- * Outside addresses never leave the machine: caught at the context, so a tab the app opens is
- * caught too, and recorded.
- */
-async function blockOutside(context: BrowserContext): Promise<string[]> {
-  const asked: string[] = [];
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
-    asked.push(route.request().url());
-    return route.abort();
-  });
-  return asked;
-}
 
 /** Every static-map image the page asks for (the harness records only the REST calls). */
 function mapRequests(page: Page): string[] {

@@ -1,4 +1,4 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { startDemoBackend, type DemoBackend } from '../test-support/demo_backend';
 
@@ -262,3 +262,16 @@ export async function openCashBox(
 }
 
 export { keepPrintedPdfs, pdfPagesText, printedPdfs } from './pdf_support';
+
+/**
+ * Outside addresses never leave the machine: caught at the context, so a tab the app opens is
+ * caught too, and recorded.
+ */
+export async function blockOutside(context: BrowserContext): Promise<string[]> {
+  const asked: string[] = [];
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
+    asked.push(route.request().url());
+    return route.abort();
+  });
+  return asked;
+}

@@ -113,19 +113,14 @@ test.describe('the picker with the position refused', () => {
       await expect(page.getByTestId('location-picker-page')).toBeVisible();
       await expect(page.getByTestId('picker-confirm')).toBeDisabled();
       await expect(pickerPin(page)).toHaveCount(0);
-      await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/rastertiles/voyager/16/'))).toBe(true);
       // Lima's centre, at zoom 16: the tile column and row holding -12.0464, -77.0428.
-      expect(tiles).toContain('/tiles/rastertiles/voyager/16/18742/34977@2x.png');
+      await expect.poll(() => tiles).toContain('/tiles/rastertiles/voyager/16/18742/34977@2x.png');
 
       await page.getByTestId('picker-map-type').click();
+      // The aerial tiles arrive one by one: wait for the centre's own, not merely the first.
       await expect
-        .poll(() =>
-          tiles.some((t) =>
-            /^\/tiles\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/16\/\d+\/\d+$/.test(t),
-          ),
-        )
-        .toBe(true);
-      expect(tiles).toContain('/tiles/ArcGIS/rest/services/World_Imagery/MapServer/tile/16/34977/18742');
+        .poll(() => tiles)
+        .toContain('/tiles/ArcGIS/rest/services/World_Imagery/MapServer/tile/16/34977/18742');
       const ground = (id: string) =>
         page.getByTestId(id).evaluate((e) => getComputedStyle(e).backgroundColor);
       await page.getByTestId('picker-search').fill('Miraflores');

@@ -1,3 +1,4 @@
+import { openPermissionsAsSuperAdmin } from './console_access_support';
 import { ACCOUNTS, expect, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -45,11 +46,7 @@ test('the permissions screen opens as before for the super-admin, by its button 
   page,
   signIn,
 }) => {
-  await signIn(page, ACCOUNTS.superAdmin);
-  await page.getByTestId('super-admin-permisos').click();
-  await expect(page.getByTestId('gestion-permisos-page')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('permisos-rol-valor')).toHaveText('Super Admin');
-  await expect(page.getByTestId('permiso-MOD_EMPRESAS')).toBeVisible();
+  await openPermissionsAsSuperAdmin(page, signIn);
   await page.goto('/super-admin/permisos');
   await expect(page.getByTestId('permisos-rol-valor')).toHaveText('Super Admin', { timeout: 15_000 });
   await expect(page.getByText('No se encontraron roles')).toHaveCount(0);

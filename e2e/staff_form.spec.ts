@@ -189,11 +189,12 @@ for (const phone of PHONES) {
     test("an edit from the cook's profile keeps the role", async ({ page, backend, signIn }) => {
       await openList(page, signIn);
       await page.getByTestId('staff-card-6-perfil').click();
+      await expect(page.getByTestId('employee-profile-title')).toHaveText('Perfil de Empleado');
       await expectLaidOut(page, [page.getByTestId('employee-profile-edit')]);
-      await shot(page, `staff-profile-stand-in-${phone.tag}`);
       await page.getByTestId('employee-profile-edit').click();
       await expect(field(page, 'title')).toHaveText('Editar Personal');
-      await expect(field(page, 'phone')).toHaveValue(/^\d{9}$/);
+      // The seeded cook has no phone on record: the field starts empty under the default code.
+      await expect(field(page, 'phone')).toHaveValue('');
       await expect(field(page, 'country')).toContainText('+51');
       await expect(field(page, 'role-Cocina')).toHaveAttribute('aria-selected', 'true');
       await expect(field(page, 'day-1-start')).toContainText('08:00');

@@ -60,12 +60,12 @@ for (const phone of PHONES) {
       await expect(card(page, 41).getByTestId('staff-card-41-Estado')).toHaveText('Inactivo');
       await page.getByTestId('staff-role-chip-Todos').click();
 
-      // The profile stand-in, and a forced read once it closes.
+      // The profile, and a forced read once it closes.
       const forced = (await forcedReads(backend)).length;
       await page.getByTestId('staff-card-5-perfil').click();
-      await expect(page.getByTestId('employee-profile-stand-in')).toBeVisible();
+      await expect(page.getByTestId('employee-profile-title')).toHaveText('Perfil de Empleado');
       await expect(page.getByTestId('employee-profile-name')).toHaveText('Mateo Mesías Quispe');
-      await page.getByTestId('employee-profile-stand-in-back').click();
+      await page.getByTestId('employee-profile-back').click();
       await expect(page.getByTestId('manager-staff-page')).toBeVisible();
       await expect.poll(async () => (await forcedReads(backend)).length).toBe(forced + 1);
 

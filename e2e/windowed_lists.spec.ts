@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoBackend } from '../test-support/demo_backend';
-import { openManagerEntry } from './catalog_support';
-import { expect, signInDiner, test, type SignIn } from './fixtures';
+import { expect, signInDiner, test, type Credentials, type SignIn } from './fixtures';
 import { idsThroughList } from './list_support';
 
 // Each long list, seeded well past a screen: it draws only part of its rows at a time, its search
@@ -25,15 +24,25 @@ interface ListWalk {
   last: string;
 }
 
+/** Seeds through `route` of the harness, signs `who` in and taps each of `taps` in turn. */
+const seededThenTaps =
+  (route: string, seed: Record<string, number>, who: Credentials, ...taps: string[]): ListWalk['open'] =>
+  async (page, backend, signIn) => {
+    await backend.harness(route, seed);
+    await signIn(page, who);
+    for (const tap of taps) await page.getByTestId(tap).click({ timeout: 15_000 });
+  };
+
 const WALKS: ListWalk[] = [
   {
     name: 'the subscriptions',
-    open: async (page, backend, signIn) => {
-      await backend.harness('subscriptions-many', { count: 240, companies: 60 });
-      await signIn(page, ADMIN);
-      await page.getByTestId('super-admin-planes').click({ timeout: 15_000 });
-      await page.getByTestId('plans-subscriptions-tile').click();
-    },
+    open: seededThenTaps(
+      'subscriptions-many',
+      { count: 240, companies: 60 },
+      ADMIN,
+      'super-admin-planes',
+      'plans-subscriptions-tile',
+    ),
     list: 'suscripciones-list',
     row: { prefix: 'suscripcion-', suffix: '-detail' },
     total: 240,
@@ -42,11 +51,7 @@ const WALKS: ListWalk[] = [
   },
   {
     name: 'the global dish catalogue',
-    open: async (page, backend, signIn) => {
-      await backend.harness('super-carta-many', { count: 240, categories: 12 });
-      await signIn(page, ADMIN);
-      await page.getByTestId('super-admin-superCarta').click({ timeout: 15_000 });
-    },
+    open: seededThenTaps('super-carta-many', { count: 240, categories: 12 }, ADMIN, 'super-admin-superCarta'),
     list: 'super-carta-list',
     row: { prefix: 'super-carta-dish-', suffix: '-price' },
     total: 240,
@@ -55,11 +60,7 @@ const WALKS: ListWalk[] = [
   },
   {
     name: 'the owner accounts',
-    open: async (page, backend, signIn) => {
-      await backend.harness('platform-owners', { owners: 240, companies: 24 });
-      await signIn(page, ADMIN);
-      await page.getByTestId('super-admin-gerentes').click({ timeout: 15_000 });
-    },
+    open: seededThenTaps('platform-owners', { owners: 240, companies: 24 }, ADMIN, 'super-admin-gerentes'),
     list: 'usuarios-globales-lista',
     row: { prefix: 'usuario-', suffix: '-estado' },
     total: 240,
@@ -68,11 +69,7 @@ const WALKS: ListWalk[] = [
   },
   {
     name: 'the owner branches',
-    open: async (page, backend, signIn) => {
-      await backend.harness('owner/large-company', { branches: 240, dishes: 10 });
-      await signIn(page, OWNER);
-      await page.getByTestId('owner-nav-sucursales').click({ timeout: 15_000 });
-    },
+    open: seededThenTaps('owner/large-company', { branches: 240, dishes: 10 }, OWNER, 'owner-nav-sucursales'),
     list: 'owner-branches-list',
     row: { prefix: 'branch-card-', only: /^branch-card-\d+$/ },
     total: 240,
@@ -81,11 +78,13 @@ const WALKS: ListWalk[] = [
   },
   {
     name: 'the branch catalogue',
-    open: async (page, backend, signIn) => {
-      await backend.harness('diner/large-menu', { products: 240, categories: 12, combos: 0 });
-      await signIn(page, MANAGER);
-      await openManagerEntry(page, 'manager-menu-management');
-    },
+    open: seededThenTaps(
+      'diner/large-menu',
+      { products: 240, categories: 12, combos: 0 },
+      MANAGER,
+      'manager-nav-ajustes',
+      'manager-menu-management',
+    ),
     list: 'catalog-groups',
     row: { prefix: 'catalog-item-', suffix: '-edit' },
     total: 240,
@@ -94,12 +93,14 @@ const WALKS: ListWalk[] = [
   },
   {
     name: 'the template viewer',
-    open: async (page, backend, signIn) => {
-      await backend.harness('super-carta-many', { count: 240, categories: 12 });
-      await signIn(page, MANAGER);
-      await openManagerEntry(page, 'manager-menu-management');
-      await page.getByTestId('catalog-templates').click({ timeout: 15_000 });
-    },
+    open: seededThenTaps(
+      'super-carta-many',
+      { count: 240, categories: 12 },
+      MANAGER,
+      'manager-nav-ajustes',
+      'manager-menu-management',
+      'catalog-templates',
+    ),
     list: 'templates-list',
     row: { prefix: 'template-card-', suffix: '-add' },
     total: 240,

@@ -205,6 +205,27 @@ export function registerStaff(ctx: Ctx): void {
     return { success: true, data: fullRecord(member) };
   });
 
+  app.delete(`${API}/tenant/staff/:id`, routeSchema({ params: idParams('id') }), async (req, reply) => {
+    const user = staffManager(req, reply);
+    if (!user) return;
+    const { id } = req.params as { id: string };
+    if (!/^\d+$/.test(id))
+      return reply.code(400).send({ success: false, message: 'Id de empleado inválido' });
+    const target = state.userById(id);
+    if (target && target.id_usuario === user.id_usuario)
+      return reply.code(403).send({ success: false, message: 'No puedes eliminar tu propia cuenta' });
+    if (target && isOwner(target))
+      return reply
+        .code(403)
+        .send({ success: false, message: 'La cuenta de un dueño no se elimina desde aquí' });
+    const member = reachableMember(reply, user, id);
+    if (!member) return;
+    // Gone from every list; its open sessions end and its sign-in finds no account.
+    state.users = state.users.filter((u) => u !== member);
+    ctx.tokens.revokeUser(member.id_usuario);
+    return { success: true };
+  });
+
   app.get(
     `${API}/tenant/utils/dni/:dni`,
     routeSchema({ params: object({ dni: text(20) }, ['dni']) }),

@@ -3033,6 +3033,7 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       ['GET', '/auth/staff?empresa_id=&sucursal_id=1', undefined],
       ['GET', '/auth/staff?empresa_id=1', undefined],
       ['POST', '/auth/staff-status', { usuario_id: '5', estado: 'INACTIVO' }],
+      ['DELETE', '/tenant/staff/5', undefined],
     ] as const
   ).flatMap(([method, path, body]): [string, () => Promise<Verdict>, Verdict][] => [
     [

@@ -80,7 +80,7 @@ describe('announcements', () => {
         true,
       ],
     );
-    assert.match(ad.imagen_url, /^uploads\/anuncios\/\d+-\d+\.png$/);
+    assert.match(ad.imagen_url, /^uploads\/anuncios\/[0-9a-f]{32}\.png$/);
     const edited = await post('/catalog/Anuncios', [
       { name: 'id', data: String(ad.id) },
       ...AD_FIELDS({ titulo: 'Semana del lomo II', fecha_expiracion: 'null' }),

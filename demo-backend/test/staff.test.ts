@@ -342,3 +342,39 @@ describe("the staff form's routes", () => {
     );
   });
 });
+
+describe('the dismissal', () => {
+  const dismiss = (id: string, email = MANAGER) =>
+    backend.call('DELETE', `/tenant/staff/${id}`, { token: tokens[email] });
+
+  it('removes the member from the lists, ends its sessions and refuses its sign-in', async () => {
+    const waiterToken = await backend.token(WAITER);
+    const r = await dismiss('5');
+    assert.deepEqual([r.status, r.body], [200, { success: true }]);
+    assert.equal((await backend.call('GET', '/auth/profile', { token: waiterToken })).status, 401);
+    const ids = (await staffList('empresa_id=&sucursal_id=1')).body.data.map(
+      (m: { id_usuario: number }) => m.id_usuario,
+    );
+    assert.ok(!ids.includes(5));
+    assert.equal((await backend.call('GET', '/tenant/staff/5', { token: tokens[MANAGER] })).status, 404);
+    const login = await backend.call('POST', '/auth/login', {
+      body: { email: WAITER, password: 'Mesero123!' },
+    });
+    assert.notEqual(login.status, 200);
+  });
+
+  for (const [what, id, email, status] of [
+    ['the own account', '2', MANAGER, 403],
+    ["the owner's account", '1', MANAGER, 403],
+    ["another company's manager", '5', 'gerente@brasas.demo', 403],
+    ['an unknown id', '9999', MANAGER, 404],
+    ['an id that is no number', 'abc', MANAGER, 400],
+    ['a waiter', '6', WAITER, 403],
+  ] as const)
+    it(`refuses ${what} with ${status} and a message`, async () => {
+      const r = await dismiss(id, email);
+      assert.equal(r.status, status);
+      assert.equal(typeof r.body.message, 'string');
+      assert.ok(r.body.message.length > 0);
+    });
+});

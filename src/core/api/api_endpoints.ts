@@ -331,6 +331,8 @@ export const ApiEndpoints = {
   staffForm: {
     /** Null for an id that must not be sent. */
     detail: (id: Id): string | null => checkedPath`/tenant/staff/${id}`,
+    /** The dismissal of a member; null for an id that must not be sent. */
+    remove: (id: Id): string | null => checkedPath`/tenant/staff/${id}`,
     /** Null for a DNI that must not be sent. */
     dni: (dni: string): string | null => checkedPath`/tenant/utils/dni/${dni}`,
     branches: '/tenant/sucursales',

@@ -67,7 +67,9 @@ export const RealtimeEvents = {
   staffUpdate: {
     name: 'staff:update',
     read: (payload: unknown) => text(asMap(payload)?.id),
-  } satisfies RealtimeEvent<string>,
+    /** The payload whole: the employee profile merges the member's record it carries. */
+    readRecord: asMap,
+  } satisfies RealtimeEvent<string> & { readRecord: (payload: unknown) => Json | null },
   brandingUpdate: record('branding:update'),
   /** A manager account changed; the manager's staff list refetches. */
   managerUpdate: signal('manager:update'),

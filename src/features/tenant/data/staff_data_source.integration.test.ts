@@ -78,4 +78,30 @@ describe('the staff form against the demo backend', () => {
       staff.saveStaff('crear', fields({ email: 'z@tavoro.demo' }), { uri: 'html' }),
     ).rejects.toThrow(/^Error 415: /);
   });
+
+  it('the dismissal: taken once, then an unknown member; the refusals and a refusal inside a 200', async () => {
+    const staff = new StaffDataSourceImpl(await apiOf());
+    await expect(staff.deleteStaff('2')).rejects.toThrow(/^Error 403: /);
+    await expect(staff.deleteStaff('1')).rejects.toThrow(/^Error 403: /);
+    await expect(
+      new StaffDataSourceImpl(await apiOf('gerente@brasas.demo')).deleteStaff('5'),
+    ).rejects.toThrow(/^Error 403: /);
+    await backend.fault({
+      method: 'DELETE',
+      path: '/tenant/staff/7',
+      status: 200,
+      body: { success: false, message: 'x' },
+    });
+    await expect(staff.deleteStaff('7')).rejects.toThrow(/^x$/);
+    await backend.fault({
+      method: 'DELETE',
+      path: '/tenant/staff/7',
+      status: 200,
+      body: { status: 'error' },
+    });
+    await expect(staff.deleteStaff('7')).rejects.toThrow('{"status":"error"}');
+    await staff.deleteStaff('5');
+    await expect(staff.deleteStaff('5')).rejects.toThrow(/^Error 404: /);
+    await expect(staff.deleteStaff('../5')).rejects.toThrow(/^Error 400: /);
+  });
 });

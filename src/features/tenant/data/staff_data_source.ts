@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '@/core/api/api_endpoints';
 import { isJsonMap, isRefusedReply } from '@/core/api/reply';
-import type { ApiClient } from '@/core/network/api_client';
+import type { ApiClient, BackendResult } from '@/core/network/api_client';
 import { tryParseJson } from '@/core/network/http';
 import { multipartForm, type FormImage } from '@/core/network/multipart_fields';
 import type { Json } from '@/core/records/readers';
@@ -21,6 +21,11 @@ export interface StaffDataSource {
   getStaffDetail(id: string): Promise<Json>;
   /** Fails with "Error <status>: <body>", or a refusal's "message" (else its body) inside a 2xx. */
   saveStaff(mode: StaffSaveMode, fields: readonly [string, string][], image: FormImage | null): Promise<void>;
+  /**
+   * Dismisses a member: 200 only. Fails with "Error <status>: <body>", or inside a 200 with a
+   * refusal's "message" (else its body): a refused dismissal is never taken for done.
+   */
+  deleteStaff(id: string): Promise<void>;
 }
 
 /** Every call in the session's name: a 401 ends the session. */
@@ -50,14 +55,26 @@ export class StaffDataSourceImpl implements StaffDataSource {
       okStatus: [200, 201],
       form,
     });
-    if (!r.ok) {
-      if (r.problem.kind === 'unreachable') throw r.problem.error;
-      throw new StaffFormException(`Error ${r.problem.status}: ${r.problem.text}`);
-    }
-    const body = tryParseJson(r.data.text);
-    if (isRefusedReply(body))
-      throw new StaffFormException(
-        isJsonMap(body) && body.message != null ? String(body.message) : r.data.text,
-      );
+    refuseUnlessTaken(r);
   }
+
+  async deleteStaff(id: string): Promise<void> {
+    const path = ApiEndpoints.staffForm.remove(id);
+    if (path == null) throw new StaffFormException('ID de usuario no encontrado');
+    const r = await this.api.call('DELETE', path, { auth: 'always', jsonHeaders: 'both', okStatus: [200] });
+    refuseUnlessTaken(r);
+  }
+}
+
+/** A write is taken only on its status and a reply that does not refuse it inside that status. */
+function refuseUnlessTaken(r: BackendResult): void {
+  if (!r.ok) {
+    if (r.problem.kind === 'unreachable') throw r.problem.error;
+    throw new StaffFormException(`Error ${r.problem.status}: ${r.problem.text}`);
+  }
+  const body = tryParseJson(r.data.text);
+  if (isRefusedReply(body))
+    throw new StaffFormException(
+      isJsonMap(body) && body.message != null ? String(body.message) : r.data.text,
+    );
 }

@@ -198,8 +198,17 @@ describe('the combos', () => {
     [{ ...form, nombre: ' ', dishes: [], precio: '' }, 'El nombre del combo es obligatorio'],
     [{ ...form, dishes: [], precio: '' }, 'Agrega al menos un plato al combo'],
     [{ ...form, precio: '  ' }, 'El precio del combo es obligatorio'],
-    [form, null],
+    [{ ...form, precio: '25.5' }, null],
+    [{ ...form, precio: ' 25.90 ' }, null],
   ])('the checks in order: %#', (f, problem) => {
     expect(comboProblem(f)).toBe(problem);
   });
+
+  it.each(['25,50', '25.555', '0', '0.00', '-3', '1e3', 'veinte', ' 25 soles '])(
+    'a price of %j is refused before anything is sent',
+    (precio) =>
+      expect(comboProblem({ ...form, precio })).toBe(
+        'Ingresa un precio válido mayor que 0, con punto y hasta dos decimales (por ejemplo 25.50)',
+      ),
+  );
 });

@@ -155,7 +155,11 @@ export interface ComboForm {
 export function comboProblem(form: ComboForm): string | null {
   if (form.nombre.trim() === '') return 'El nombre del combo es obligatorio';
   if (form.dishes.length === 0) return 'Agrega al menos un plato al combo';
-  if (form.precio.trim() === '') return 'El precio del combo es obligatorio';
+  const precio = form.precio.trim();
+  if (precio === '') return 'El precio del combo es obligatorio';
+  // Soles and whole cents, written as the backend reads them: "25.50", never "25,50" or "25.555".
+  if (!/^\d{1,7}(\.\d{1,2})?$/.test(precio) || Number(precio) <= 0)
+    return 'Ingresa un precio válido mayor que 0, con punto y hasta dos decimales (por ejemplo 25.50)';
   return null;
 }
 

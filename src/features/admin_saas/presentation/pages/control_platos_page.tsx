@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,8 +11,8 @@ import { SOCKET_RECONNECTED, SocketIoService } from '@/core/socket/socket_io_ser
 import { useController } from '@/core/state/use_controller';
 import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { Button, buttonPresets } from '@/ui/button';
-import { fonts, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
+import { LoadFailedView } from '@/ui/load_failed_view';
+import { fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useAdminSaasObjects } from '../../admin_saas_objects';
 import { ControlPlatosController } from '../state/control_platos_controller';
@@ -77,19 +76,13 @@ export function ControlPlatosPage() {
       {c.body === 'loading' ? (
         <ActivityIndicator testID="control-platos-loading" color={t.colours.primary} style={styles.centred} />
       ) : c.body === 'failed' ? (
-        <View testID="control-platos-failed" style={[layout.centre, styles.centred]}>
-          <MaterialIcons name="cloud-off" size={48} color={palette.grey500} />
-          <Text style={[styles.strong, { color: t.colours.text }]}>No se pudieron cargar los platos.</Text>
-          <Button
-            testID="control-platos-retry"
-            label="Reintentar"
-            color={t.colours.primary}
-            onColor={t.colours.onPrimary}
-            preset={buttonPresets.outline}
-            onPress={() => void c.loadData()}
-            style={styles.retry}
-          />
-        </View>
+        <LoadFailedView
+          testID="control-platos-failed"
+          message="No se pudieron cargar los platos."
+          retryTestID="control-platos-retry"
+          onRetry={() => void c.loadData()}
+          style={styles.centred}
+        />
       ) : c.body === 'empty' ? (
         <Text
           testID="control-platos-empty"
@@ -115,7 +108,5 @@ export function ControlPlatosPage() {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   centred: { marginTop: spacing.xxxl * 2, textAlign: 'center', gap: spacing.sm },
-  strong: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.bold, textAlign: 'center' },
   muted: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body, textAlign: 'center' },
-  retry: { marginTop: spacing.sm, paddingHorizontal: spacing.xl },
 });

@@ -134,6 +134,10 @@ export function GestionEmpresasScreen({
         sections={sections}
         keyExtractor={subscriptionKey}
         stickySectionHeadersEnabled={false}
+        // A card is heavy (three buttons with glows): small batches keep each to a frame on a slow phone.
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={7}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + spacing.xxxl }]}
         refreshControl={
           <RefreshControl

@@ -10,7 +10,7 @@ import { text, type Json } from '@/core/records/readers';
 import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { askDialogPresets, useAskDialog } from '@/ui/ask_dialog';
-import { Button, buttonPresets } from '@/ui/button';
+import { LoadFailedView } from '@/ui/load_failed_view';
 import { fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useAdminSaasObjects } from '../../admin_saas_objects';
@@ -120,21 +120,13 @@ export function SuperCartaPage() {
                 style={styles.centred}
               />
             ) : c.body === 'failed' ? (
-              <View testID="super-carta-failed" style={[layout.centre, styles.centred]}>
-                <MaterialIcons name="cloud-off" size={48} color={palette.grey500} />
-                <Text style={[styles.strong, { color: t.colours.text }]}>
-                  No se pudo cargar la Super Carta.
-                </Text>
-                <Button
-                  testID="super-carta-retry"
-                  label="Reintentar"
-                  color={t.colours.primary}
-                  onColor={t.colours.onPrimary}
-                  preset={buttonPresets.outline}
-                  onPress={() => void c.loadData()}
-                  style={styles.retry}
-                />
-              </View>
+              <LoadFailedView
+                testID="super-carta-failed"
+                message="No se pudo cargar la Super Carta."
+                retryTestID="super-carta-retry"
+                onRetry={() => void c.loadData()}
+                style={styles.centred}
+              />
             ) : c.body === 'noMatch' ? (
               <Text style={[styles.centred, styles.muted, { color: t.colours.textMuted }]}>
                 No hay ítems en esta categoría
@@ -183,7 +175,6 @@ const styles = StyleSheet.create({
   centred: { marginTop: spacing.xxxl * 2, textAlign: 'center', gap: spacing.sm },
   strong: { fontSize: typeScale.subtitle, fontFamily: fonts.poppins.bold, textAlign: 'center' },
   muted: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body, textAlign: 'center' },
-  retry: { marginTop: spacing.sm, paddingHorizontal: spacing.xl },
   fab: {
     position: 'absolute',
     alignSelf: 'center',

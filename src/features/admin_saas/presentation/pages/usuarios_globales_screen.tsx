@@ -115,6 +115,10 @@ export function UsuariosGlobalesScreen() {
             keyExtractor={(r, i) => ownerView(r).id ?? `sin-id-${i}`}
             contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
             ItemSeparatorComponent={rowGap(spacing.md)}
+            // Small batches of these tall cards keep each to a frame on a slow phone.
+            initialNumToRender={6}
+            maxToRenderPerBatch={4}
+            windowSize={7}
             renderItem={({ item }) => <UserProCard record={item} actions={actions} />}
           />
         )}

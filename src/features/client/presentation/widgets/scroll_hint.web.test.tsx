@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { webKeyframesCss } from '../../../../../test-support/web_keyframes';
+
 import { ScrollHint } from './scroll_hint.web';
 
 // The web's own files, as the browser build takes them: the motion is the browser's, no script runs per frame.
@@ -21,6 +23,14 @@ describe("the strip's scroll hint on the web", () => {
     expect(keyframesOf('scroll-hint-arrow')).toBeDefined();
     expect(loops).not.toHaveBeenCalled();
     expect(timings).not.toHaveBeenCalled();
+  });
+
+  it('the browser is handed the sway itself, 5 right and left of the middle', async () => {
+    await render(<ScrollHint swaying />);
+    const css = webKeyframesCss(keyframesOf('scroll-hint-arrow'));
+    expect(css).toContain('25%{transform:translateX(5px);}');
+    expect(css).toContain('75%{transform:translateX(-5px);}');
+    expect(css).not.toContain('[object');
   });
 
   it('the sway stands still once the strip was scrolled', async () => {

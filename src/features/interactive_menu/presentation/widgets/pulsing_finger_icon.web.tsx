@@ -9,11 +9,13 @@ import { FINGER_PERIOD_MS, fingerFrame, fingerStyles } from './finger_frame';
 export { FINGER_PERIOD_MS, fingerFrame } from './finger_frame';
 
 // The browser's compositor runs the pulse: a page of fingers costs the page's script nothing.
+// Keyframes take CSS text for the transform (react-native-web does not turn a transform list inside
+// keyframes into CSS): with only opacity left the disc would not swell.
 const STOPS = 20;
 const keyframes = Object.fromEntries(
   Array.from({ length: STOPS + 1 }, (_, i) => {
     const f = fingerFrame((i / STOPS) * FINGER_PERIOD_MS * 0.9999);
-    return [`${(i * 100) / STOPS}%`, { opacity: f.opacity, transform: [{ scale: f.scale }] }];
+    return [`${(i * 100) / STOPS}%`, { opacity: f.opacity, transform: `scale(${f.scale})` }];
   }),
 );
 

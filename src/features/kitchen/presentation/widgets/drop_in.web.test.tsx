@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import { webKeyframesCss } from '../../../../../test-support/web_keyframes';
+
 import { DropIn } from './drop_in.web';
 
 describe('the new-order banner on the web', () => {
@@ -13,7 +15,12 @@ describe('the new-order banner on the web', () => {
         <Text>¡NUEVO PEDIDO!</Text>
       </DropIn>,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('banner').props.style).animationKeyframes).toBeDefined();
+    const css = webKeyframesCss(
+      StyleSheet.flatten(screen.getByTestId('banner').props.style).animationKeyframes,
+    );
+    // The fall itself reaches the browser, not only the fade.
+    expect(css).toContain('0%{opacity:0;transform:translateY(-50px);}');
+    expect(css).toContain('100%{opacity:1;transform:translateY(0px);}');
     expect(timings).not.toHaveBeenCalled();
   });
 });

@@ -3,13 +3,14 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DROP_FROM, DROP_MS } from './drop_in_look';
 
-// The browser runs the drop: no React commit per frame while a new order comes in.
+// The browser runs the drop: no React commit per frame while a new order comes in. The transform is
+// CSS text, as react-native-web drops a transform list inside keyframes.
 const styles = StyleSheet.create({
   drop: {
     animationKeyframes: [
       {
-        '0%': { opacity: 0, transform: [{ translateY: DROP_FROM }] },
-        '100%': { opacity: 1, transform: [{ translateY: 0 }] },
+        '0%': { opacity: 0, transform: `translateY(${DROP_FROM}px)` },
+        '100%': { opacity: 1, transform: 'translateY(0px)' },
       },
     ],
     animationDuration: `${DROP_MS}ms`,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCoreObjects, useSession } from '@/core/app_objects';
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames, type ResourcesManagementParams } from '@/core/navigation/route_names';
@@ -20,7 +20,6 @@ import { ScreenFrame } from '@/ui/screen_frame';
 import { TextField } from '@/ui/text_field';
 import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import { catalogueIds } from '../../domain/catalogue_ids';
 import { tableId } from '../../domain/table_admin_rules';
 import { useTenantObjects } from '../../tenant_objects';
 import { ResourcesManagementController } from '../state/resources_management_controller';
@@ -30,6 +29,7 @@ import { TableFilterChips } from '../widgets/table_filter_chips';
 import { TableFormSheet } from '../widgets/table_form_sheet';
 import { TableQrDialog } from '../widgets/table_qr_dialog';
 import { resourcesManagementScreen } from './resources_management_route';
+import { afterMs, useCatalogueIds } from './screen_deps';
 
 const keyOf = (r: Json) => tableId(r) ?? text(r.id_recurso) ?? JSON.stringify(r);
 
@@ -37,15 +37,11 @@ const keyOf = (r: Json) => tableId(r) ?? text(r.id_recurso) ?? JSON.stringify(r)
 export function ResourcesManagementScreen({ route }: { route: { params?: ResourcesManagementParams } }) {
   const t = useTheme();
   const navigation = useRootNavigation();
-  const session = useSession();
   const { tablesDataSource } = useCoreObjects();
   const { branchPlanSource, complaintsSource } = useTenantObjects();
   const { host: askHost, ask } = useAskDialog(askDialogPresets.sheet);
   const { ownerBloc } = useOwnerObjects();
-  const user = session
-    ? { role: session.role, branchId: session.branchId, companyId: text(session.userJson?.empresa_id) }
-    : null;
-  const { sucursalId, empresaId } = catalogueIds(route.params, user);
+  const { sucursalId, empresaId } = useCatalogueIds(route.params);
   const initialFilter = route.params?.initialFilter;
   const requestId = route.params?.requestId;
   const c = useController(
@@ -66,10 +62,7 @@ export function ResourcesManagementScreen({ route }: { route: { params?: Resourc
         },
         listen: (event, cb) => GlobalEventBus.on(event, cb),
         emit: (event, payload) => GlobalEventBus.emit(event, payload),
-        delay: (ms, run) => {
-          const timer = setTimeout(run, ms);
-          return () => clearTimeout(timer);
-        },
+        delay: afterMs,
         now: () => Date.now(),
         progress: { show: (message) => BlockingProgress.show(message), hide: () => BlockingProgress.hide() },
         showMessage: (message, isError) =>

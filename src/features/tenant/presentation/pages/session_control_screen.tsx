@@ -2,36 +2,30 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCoreObjects, useSession } from '@/core/app_objects';
+import { useCoreObjects } from '@/core/app_objects';
 import { debugLog } from '@/core/logging';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames, type MenuManagementParams } from '@/core/navigation/route_names';
-import { text } from '@/core/records/readers';
-import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { Button, buttonPresets } from '@/ui/button';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { alpha, fonts, iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import { catalogueIds } from '../../domain/catalogue_ids';
 import { SESSION_FILTERS, type SessionCard as SessionCardData } from '../../domain/session_audit';
 import { useTenantObjects } from '../../tenant_objects';
 import { SessionControlController } from '../state/session_control_controller';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { SessionCard } from '../widgets/session_card';
+import { afterMs, listenToBus, useCatalogueIds } from './screen_deps';
 
 /** "Control de Sesiones": who of the branch's staff signed in, when, from where and on what. */
 export function SessionControlScreen({ route }: { route: { params?: MenuManagementParams } }) {
   const t = useTheme();
   const navigation = useRootNavigation();
-  const session = useSession();
   const { session: holder } = useCoreObjects();
   const { securityRepository } = useTenantObjects();
-  const user = session
-    ? { role: session.role, branchId: session.branchId, companyId: text(session.userJson?.empresa_id) }
-    : null;
-  const { sucursalId, empresaId } = catalogueIds(route.params, user);
+  const { sucursalId, empresaId } = useCatalogueIds(route.params);
   const c = useController(
     () =>
       new SessionControlController({
@@ -41,14 +35,8 @@ export function SessionControlScreen({ route }: { route: { params?: MenuManageme
         now: () => new Date(),
         // The session's own token, read when the connection is made.
         initSocket: () => SocketIoService.init({ token: holder.token }),
-        listenAll: (listener) => {
-          const sub = GlobalEventBus.stream.listen(listener);
-          return () => sub.cancel();
-        },
-        delay: (ms, run) => {
-          const timer = setTimeout(run, ms);
-          return () => clearTimeout(timer);
-        },
+        listenAll: listenToBus,
+        delay: afterMs,
         log: (line) => debugLog(line),
       }),
     [empresaId, sucursalId, securityRepository, holder],

@@ -2,13 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '@/core/app_objects';
 import { placeholderAvatarUrl } from '@/core/config';
 import { debugLog } from '@/core/logging';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames, type MenuManagementParams } from '@/core/navigation/route_names';
-import { text } from '@/core/records/readers';
-import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
@@ -17,11 +14,11 @@ import { ScreenFrame } from '@/ui/screen_frame';
 import { TextField } from '@/ui/text_field';
 import { fonts, iconSizes, layout, palette, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import { catalogueIds } from '../../domain/catalogue_ids';
 import { useTenantObjects } from '../../tenant_objects';
 import { StaffManagementController, type StaffAccessRow } from '../state/staff_management_controller';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { StaffAccessCard } from '../widgets/staff_access_card';
+import { afterMs, listenToBus, useCatalogueIds } from './screen_deps';
 
 const TONES = {
   success: MessageColors.success,
@@ -33,12 +30,8 @@ const TONES = {
 export function StaffManagementScreen({ route }: { route: { params?: MenuManagementParams } }) {
   const t = useTheme();
   const navigation = useRootNavigation();
-  const session = useSession();
   const { securityRepository } = useTenantObjects();
-  const user = session
-    ? { role: session.role, branchId: session.branchId, companyId: text(session.userJson?.empresa_id) }
-    : null;
-  const { sucursalId, empresaId } = catalogueIds(route.params, user);
+  const { sucursalId, empresaId } = useCatalogueIds(route.params);
   const c = useController(
     () =>
       new StaffManagementController({
@@ -48,15 +41,9 @@ export function StaffManagementScreen({ route }: { route: { params?: MenuManagem
         getStaffMembers: (e, s, b) => securityRepository.getStaffMembers(e, s, b),
         updateUserStatus: (id, estado) => securityRepository.updateUserStatus(id, estado),
         initSocket: () => SocketIoService.init(),
-        listenAll: (listener) => {
-          const sub = GlobalEventBus.stream.listen(listener);
-          return () => sub.cancel();
-        },
+        listenAll: listenToBus,
         emit: (event, payload) => SocketIoService.emit(event, payload),
-        delay: (ms, run) => {
-          const timer = setTimeout(run, ms);
-          return () => clearTimeout(timer);
-        },
+        delay: afterMs,
         showMessage: (message, { tone, durationMs }) =>
           AppMessages.show(message, { color: TONES[tone], durationMs }),
         log: (line) => debugLog(line),

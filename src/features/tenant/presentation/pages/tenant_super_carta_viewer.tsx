@@ -10,7 +10,7 @@ import { text, type Json } from '@/core/records/readers';
 import { useController } from '@/core/state/use_controller';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { BlockingProgress } from '@/ui/blocking_progress';
-import { Button, buttonPresets } from '@/ui/button';
+import { LoadFailedView } from '@/ui/load_failed_view';
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { TextField } from '@/ui/text_field';
@@ -71,21 +71,14 @@ export function TenantSuperCartaViewer({ route }: { route: { params?: TenantSupe
     body = <ActivityIndicator testID="templates-loading" style={styles.fill} color={t.colours.primary} />;
   } else if (c._errorMessage != null) {
     body = (
-      <View style={[layout.centre, styles.fill, styles.gap]}>
-        <MaterialIcons name="cloud-off" size={iconSizes.xxl * 2} color={palette.grey500} />
-        <Text testID="templates-error" style={[styles.centreText, { color: palette.danger }]}>
-          {c._errorMessage}
-        </Text>
-        <Button
-          testID="templates-retry"
-          label="Reintentar"
-          color={t.colours.primary}
-          onColor={t.colours.onPrimary}
-          preset={buttonPresets.outline}
-          onPress={() => void c._loadGlobalDishes()}
-          style={styles.retry}
-        />
-      </View>
+      <LoadFailedView
+        tone="error"
+        message={c._errorMessage}
+        messageTestID="templates-error"
+        retryTestID="templates-retry"
+        onRetry={() => void c._loadGlobalDishes()}
+        style={[styles.fill, styles.gap]}
+      />
     );
   } else if (c._filteredDishes.length === 0) {
     body = (
@@ -205,5 +198,4 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1, minHeight: 320 },
   gap: { gap: spacing.md },
   centreText: { fontFamily: fonts.poppins.regular, fontSize: typeScale.body, textAlign: 'center' },
-  retry: { paddingHorizontal: spacing.xl },
 });

@@ -351,6 +351,6 @@ export class ManagerAddStaffController extends ScreenController {
 }
 
 /** The form's own refusals read "Exception: " and their text; a transport failure its own text. */
-function failureLine(e: unknown): string {
+export function failureLine(e: unknown): string {
   return e instanceof StaffFormException ? `Exception: ${e.message}` : failureText(e);
 }

@@ -3,7 +3,7 @@ import type { GlobalEvent } from '@/core/socket/global_event_bus';
 import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { SOCKET_RECONNECTED } from '@/core/socket/socket_io_service';
 import { QuietReload } from '@/core/state/quiet_reload';
-import { LoadOrder } from '@/core/state/load_order';
+import { listLoad, LoadOrder } from '@/core/state/load_order';
 import { ScreenController } from '@/core/state/screen_controller';
 
 import type { StaffSessionsQuery } from '../../data/repositories/security_repository';
@@ -46,6 +46,7 @@ export class SessionControlController extends ScreenController {
   period: SessionPeriod;
 
   private readonly loads = new LoadOrder();
+  private readonly loadHooks = { gone: () => this.disposed, notify: () => this.notify() };
   private stopListening: (() => void) | null = null;
   private readonly quiet: QuietReload;
   private drawn: { from: Json[]; cards: SessionCard[] } | null = null;
@@ -89,32 +90,22 @@ export class SessionControlController extends ScreenController {
   }
 
   async _loadSessions({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
-    const mine = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notify();
-    try {
-      const records = await this.deps.getStaffSessions({
-        empresaId: this.deps.empresaId,
-        sucursalId: this.deps.sucursalId,
-        startDate: this.period.start,
-        endDate: this.period.end,
-        force: forceRefresh,
-      });
-      if (this.disposed || !this.loads.take(mine)) return;
-      this.sessions = Array.isArray(records) ? records : [];
-      this.error = null;
-    } catch (e) {
-      // An older load that fails after a newer one answered must not hide that one's list.
-      if (this.disposed || !this.loads.take(mine)) return;
-      this.error = e instanceof Error ? e.message : String(e);
-    } finally {
-      this.loads.end();
-      if (!this.disposed) {
-        this.isLoading = this.loads.busy;
-        this.notify();
-      }
-    }
+    const query = {
+      empresaId: this.deps.empresaId,
+      sucursalId: this.deps.sucursalId,
+      startDate: this.period.start,
+      endDate: this.period.end,
+      force: forceRefresh,
+    };
+    await this.loads.run(
+      () => this.deps.getStaffSessions(query),
+      listLoad(this, this.loadHooks, (records) => {
+        this.sessions = Array.isArray(records) ? records : [];
+      }),
+    );
   }
 
   /** The chip's period, then a load; the chip already selected reloads too. */

@@ -3,7 +3,7 @@ import { text, type Json } from '@/core/records/readers';
 import type { GlobalEvent } from '@/core/socket/global_event_bus';
 import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { SOCKET_RECONNECTED } from '@/core/socket/socket_io_service';
-import { LoadOrder } from '@/core/state/load_order';
+import { listLoad, LoadOrder } from '@/core/state/load_order';
 import { ScreenController } from '@/core/state/screen_controller';
 
 /** The names that reload the list at once, without merging; a reconnection joins them. */
@@ -81,6 +81,7 @@ export class StaffManagementController extends ScreenController {
   search = '';
 
   private readonly loads = new LoadOrder();
+  private readonly loadHooks = { gone: () => this.disposed, notify: () => this.notify() };
   private cancelSearch: (() => void) | null = null;
   private stopListening: (() => void) | null = null;
 
@@ -115,26 +116,17 @@ export class StaffManagementController extends ScreenController {
   }
 
   async _loadStaff(): Promise<void> {
-    const mine = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notify();
-    try {
-      const records = await this.deps.getStaffMembers(this.deps.empresaId, this.search, this.deps.sucursalId);
-      if (this.disposed || !this.loads.take(mine)) return;
-      this.staff = records;
-      this.error = null;
-    } catch (e) {
-      // An older load that fails after a newer one answered must not hide that one's list.
-      if (this.disposed || !this.loads.take(mine)) return;
-      this.error = e instanceof Error ? e.message : String(e);
-    } finally {
-      this.loads.end();
-      if (!this.disposed) {
-        this.isLoading = this.loads.busy;
-        this.notify();
-      }
-    }
+    const { empresaId, sucursalId } = this.deps;
+    const search = this.search;
+    await this.loads.run(
+      () => this.deps.getStaffMembers(empresaId, search, sucursalId),
+      listLoad(this, this.loadHooks, (records) => {
+        this.staff = records;
+      }),
+    );
   }
 
   /** Each change waits 500 ms for the next; the last text is searched on the server. */

@@ -10,13 +10,7 @@ import { fonts, layout, palette, radii, spacing, typeScale, useTheme } from '@/u
 import type { ManagerMarketingController } from '../state/manager_marketing_controller';
 import { AdPreview } from './ad_preview';
 import { DishDialog } from './dish_dialog';
-import {
-  ImagePicker,
-  InputField,
-  marketingStyles,
-  SectionHeader,
-  SelectedProductItem,
-} from './marketing_parts';
+import { ChosenDishes, ImagePicker, InputField, SectionHeader } from './marketing_parts';
 import { MarketingSheetFrame } from './marketing_sheet_frame';
 
 /** "Nuevo Anuncio" / "Editar Anuncio": the form with its live preview. */
@@ -99,28 +93,18 @@ export function AnuncioSheet({ c }: { c: ManagerMarketingController }) {
           </View>
         </Pressable>
       </View>
-      <SectionHeader
-        title="LO QUE INCLUYE"
-        action="Agregar plato"
-        actionTestID="ad-add-dish"
-        onAction={() => void c._selectProductForIncludes()}
+      <ChosenDishes
+        header={{
+          title: 'LO QUE INCLUYE',
+          action: 'Agregar plato',
+          actionTestID: 'ad-add-dish',
+          onAction: () => void c._selectProductForIncludes(),
+        }}
+        empty="Ningún plato seleccionado aún"
+        testIDPrefix="ad-included-"
+        dishes={c._includedDishes.map((name, i) => ({ key: `${i}-${name}`, name, subtitle: '' }))}
+        onRemove={(i) => c.removeIncluded(i)}
       />
-      {c._includedDishes.length === 0 ? (
-        <Text style={[marketingStyles.empty, { color: t.tint(t.argb.text, 0.5) }]}>
-          Ningún plato seleccionado aún
-        </Text>
-      ) : (
-        c._includedDishes.map((name, i) => (
-          <SelectedProductItem
-            // Two entries may hold the same dish: the position tells them apart.
-            key={`${i}-${name}`}
-            testID={`ad-included-${i}`}
-            name={name}
-            subtitle=""
-            onDelete={() => c.removeIncluded(i)}
-          />
-        ))
-      )}
       <SectionHeader
         title="PASOS PARA CANJEAR"
         action="Paso"

@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
-
 import { useNotifier } from '@/core/state/change_notifier';
 import { Button, buttonPresets } from '@/ui/button';
 import { useTheme } from '@/ui/theme';
@@ -7,13 +5,7 @@ import { useTheme } from '@/ui/theme';
 import { priceText } from '../../domain/marketing_rules';
 import type { ManagerMarketingController } from '../state/manager_marketing_controller';
 import { DishDialog } from './dish_dialog';
-import {
-  ImagePicker,
-  InputField,
-  marketingStyles,
-  SectionHeader,
-  SelectedProductItem,
-} from './marketing_parts';
+import { ChosenDishes, ImagePicker, InputField } from './marketing_parts';
 import { MarketingSheetFrame } from './marketing_sheet_frame';
 
 /** "Nuevo Combo" / "Editar Combo". */
@@ -59,28 +51,22 @@ export function ComboSheet({ c }: { c: ManagerMarketingController }) {
         value={c._comboPrecioController}
         onChange={(v) => c.setComboField('_comboPrecioController', v)}
       />
-      <SectionHeader
-        title="PLATOS DEL COMBO"
-        action="Agregar"
-        actionTestID="combo-add-dish"
-        onAction={() => void c._selectProductForCombo()}
+      <ChosenDishes
+        header={{
+          title: 'PLATOS DEL COMBO',
+          action: 'Agregar',
+          actionTestID: 'combo-add-dish',
+          onAction: () => void c._selectProductForCombo(),
+        }}
+        empty="Agrega al menos un plato al combo"
+        testIDPrefix="combo-dish-"
+        dishes={c._comboDishes.map((dish, i) => ({
+          key: `${i}-${String(dish.id)}`,
+          name: dish.nombre == null ? 'Plato' : String(dish.nombre),
+          subtitle: priceText(dish.precio),
+        }))}
+        onRemove={(i) => c.removeComboDish(i)}
       />
-      {c._comboDishes.length === 0 ? (
-        <Text style={[marketingStyles.empty, { color: t.tint(t.argb.text, 0.5) }]}>
-          Agrega al menos un plato al combo
-        </Text>
-      ) : (
-        c._comboDishes.map((dish, i) => (
-          <SelectedProductItem
-            // The same dish may be chosen twice: the position tells them apart.
-            key={`${i}-${String(dish.id)}`}
-            testID={`combo-dish-${i}`}
-            name={dish.nombre == null ? 'Plato' : String(dish.nombre)}
-            subtitle={priceText(dish.precio)}
-            onDelete={() => c.removeComboDish(i)}
-          />
-        ))
-      )}
       <Button
         testID="combo-save"
         label={editing ? 'GUARDAR CAMBIOS' : 'CREAR COMBO'}

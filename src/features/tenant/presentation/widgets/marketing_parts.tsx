@@ -193,6 +193,42 @@ export function SectionHeader({
   );
 }
 
+/** The dishes a form has picked, each with its remove button, under the header that adds one. */
+export function ChosenDishes({
+  header,
+  empty,
+  testIDPrefix,
+  dishes,
+  onRemove,
+}: {
+  header: { title: string; action: string; actionTestID: string; onAction: () => void };
+  empty: string;
+  testIDPrefix: string;
+  // The same dish may be chosen twice: `key` carries the position that tells them apart.
+  dishes: { key: string; name: string; subtitle: string }[];
+  onRemove: (index: number) => void;
+}) {
+  const t = useTheme();
+  return (
+    <>
+      <SectionHeader {...header} />
+      {dishes.length === 0 ? (
+        <Text style={[marketingStyles.empty, { color: t.tint(t.argb.text, 0.5) }]}>{empty}</Text>
+      ) : (
+        dishes.map((dish, i) => (
+          <SelectedProductItem
+            key={dish.key}
+            testID={`${testIDPrefix}${i}`}
+            name={dish.name}
+            subtitle={dish.subtitle}
+            onDelete={() => onRemove(i)}
+          />
+        ))
+      )}
+    </>
+  );
+}
+
 export const marketingStyles = StyleSheet.create({
   sheetTitle: { fontFamily: fonts.oxanium.bold, fontSize: typeScale.titleLarge },
   empty: { fontSize: typeScale.small, textAlign: 'center', paddingVertical: spacing.md },
