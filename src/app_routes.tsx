@@ -72,6 +72,7 @@ const StaffManagementScreen = lazyScreen(() => later().then((m) => m.StaffManage
 const ManagerStaffPage = lazyScreen(() => later().then((m) => m.ManagerStaffPage));
 const EmployeeProfilePage = lazyScreen(() => later().then((m) => m.EmployeeProfilePage));
 const PaymentManagementPage = lazyScreen(() => later().then((m) => m.PaymentManagementPage));
+const PayrollHistoryPage = lazyScreen(() => later().then((m) => m.PayrollHistoryStandIn));
 const ManagerProfilePage = lazyScreen(() => later().then((m) => m.ManagerProfilePage));
 const IotManagementPage = lazyScreen(() => later().then((m) => m.IotManagementPage));
 const SessionControlScreen = lazyScreen(() => later().then((m) => m.SessionControlScreen));
@@ -172,6 +173,7 @@ const routes: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     path: 'manager/personal/pago/:staffId',
     component: PaymentManagementPage,
   },
+  [RouteNames.payrollHistory]: { path: 'manager/nomina/historial', component: PayrollHistoryPage },
   [RouteNames.managerProfile]: { path: 'manager/profile', component: ManagerProfilePage },
   [RouteNames.iotManagement]: { path: 'manager/dispositivos-iot', component: IotManagementPage },
   [RouteNames.sessionControl]: { path: 'manager/sesiones', component: SessionControlScreen },

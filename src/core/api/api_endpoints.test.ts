@@ -88,3 +88,30 @@ describe('checked path segments', () => {
     expect(checkedPathSegment(raw)).toBeNull();
   });
 });
+
+describe('payroll addresses', () => {
+  it.each([
+    ['a member', () => ApiEndpoints.payroll.suggestion('5'), '/tenant/payroll/suggestion/5'],
+    ['a member id cannot climb', () => ApiEndpoints.payroll.suggestion('..'), null],
+    ['one member', () => ApiEndpoints.payroll.history({ userId: '5' }), '/tenant/payroll/history/5'],
+    [
+      'with a member id the branch id is never sent',
+      () => ApiEndpoints.payroll.history({ userId: 5, branchId: '1' }),
+      '/tenant/payroll/history/5',
+    ],
+    [
+      'a branch',
+      () => ApiEndpoints.payroll.history({ branchId: '1&x=2' }),
+      '/tenant/payroll/history?sucursalId=1%26x%3D2',
+    ],
+    ['neither: the token’s branch', () => ApiEndpoints.payroll.history({}), '/tenant/payroll/history'],
+    [
+      'an empty member id is none',
+      () => ApiEndpoints.payroll.history({ userId: '' }),
+      '/tenant/payroll/history',
+    ],
+    ['a member id of blanks is refused', () => ApiEndpoints.payroll.history({ userId: ' ' }), null],
+  ])('%s', (_name, build, expected) => {
+    expect(build()).toBe(expected);
+  });
+});

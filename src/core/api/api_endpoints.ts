@@ -339,6 +339,23 @@ export const ApiEndpoints = {
     create: '/tenant/staff/crear',
     edit: '/tenant/staff/editar',
   },
+  /** A member's monthly pay: the backend's suggestion, the payment, a later voucher and the history. */
+  payroll: {
+    /** Null for an id that must not be sent. */
+    suggestion: (userId: Id): string | null => checkedPath`/tenant/payroll/suggestion/${userId}`,
+    pay: '/tenant/payroll/pay',
+    updateVoucher: '/tenant/payroll/update-voucher',
+    /**
+     * One member's payments (the branch id is then never sent), else one branch's, else the token's
+     * branch's; null for an id that must not be sent.
+     */
+    history: ({ userId, branchId }: { userId?: Id | null; branchId?: Id | null } = {}): string | null => {
+      if (userId != null && String(userId) !== '') return checkedPath`/tenant/payroll/history/${userId}`;
+      if (branchId == null || String(branchId) === '') return '/tenant/payroll/history';
+      const branch = checkedPathSegment(branchId);
+      return branch == null ? null : `/tenant/payroll/history?sucursalId=${branch}`;
+    },
+  },
   /** A branch's staff access and the staff's sign-in sessions; query parts in the backend's order. */
   staffSecurity: {
     /** "empresa_id" always, even empty; the search exactly as typed. */

@@ -69,6 +69,7 @@ export const RouteNames = {
   managerStaff: 'ManagerStaff',
   employeeProfile: 'EmployeeProfile',
   paymentManagement: 'PaymentManagement',
+  payrollHistory: 'PayrollHistory',
   managerProfile: 'ManagerProfile',
   iotManagement: 'IotManagement',
   sessionControl: 'SessionControl',
@@ -117,6 +118,12 @@ export type ManagerMarketingParams = MenuManagementParams;
 export interface IotManagementParams {
   sucursalId?: string;
   ruc?: string;
+}
+
+/** What the payroll history is opened with: with a user id the branch id is not read. */
+export interface PayrollHistoryParams {
+  userId?: string;
+  branchId?: string;
 }
 
 /** What the live monitoring is opened with: the branch, checked against the session. */
@@ -287,7 +294,10 @@ interface RootParamsByKey {
   managerStaff: MenuManagementParams | undefined;
   /** A member by id (the record is the staff store's); the ticket its opener waits under. */
   employeeProfile: { staffId: string; requestId?: string };
+  /** A member by id (the record is the staff store's). */
   paymentManagement: { staffId: string };
+  /** One member's payments by id, else one branch's (checked against the session); never a name. */
+  payrollHistory: PayrollHistoryParams | undefined;
   managerProfile: undefined;
   /** The branch's id, checked against the session, and the company reference sent as "ruc"; never a token. */
   iotManagement: IotManagementParams | undefined;

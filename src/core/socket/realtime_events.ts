@@ -70,6 +70,8 @@ export const RealtimeEvents = {
     /** The payload whole: the employee profile merges the member's record it carries. */
     readRecord: asMap,
   } satisfies RealtimeEvent<string> & { readRecord: (payload: unknown) => Json | null },
+  /** A member's pay was recorded ({"userId", "branchId", "action"}); the payroll screens reload. */
+  payrollUpdate: signal('payroll:update'),
   brandingUpdate: record('branding:update'),
   /** A manager account changed; the manager's staff list refetches. */
   managerUpdate: signal('manager:update'),

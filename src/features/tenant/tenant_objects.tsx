@@ -11,6 +11,7 @@ import { HttpBranchPlanSource, type BranchPlanSource } from './data/branch_plan_
 import { HttpComplaintsSource, type ComplaintsSource } from './data/complaints_data_source';
 import { CatalogRepository } from './data/repositories/catalog_repository';
 import { SecurityRepository, type StaffSecurity } from './data/repositories/security_repository';
+import { PayrollDataSourceImpl, type PayrollDataSource } from './data/payroll_data_source';
 import { StaffDataSourceImpl, type StaffDataSource } from './data/staff_data_source';
 import { StaffStore } from './data/staff_store';
 import {
@@ -43,6 +44,8 @@ export interface TenantObjects {
   staffStore: StaffStore;
   /** A member's full record and the staff form's saves ("/tenant/staff/…"). */
   staffDataSource: StaffDataSource;
+  /** A member's monthly pay: the suggestion, the payment, a later voucher and the history ("/tenant/payroll/…"). */
+  payrollDataSource: PayrollDataSource;
   /** The branches the session may work on ("/tenant/sucursales"). */
   tenantBranches: TenantBranchesDataSource;
   /** The preferences the staff list reads for its branch and the ids of the table administration. */
@@ -109,6 +112,7 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
     staffStore: over.staffStore ?? sessionScoped(() => new StaffStore()),
     readStaffPrefs: over.readStaffPrefs ?? readStaffPrefs,
     staffDataSource: over.staffDataSource ?? new StaffDataSourceImpl(core.apiClient),
+    payrollDataSource: over.payrollDataSource ?? new PayrollDataSourceImpl(core.apiClient),
     tenantBranches: over.tenantBranches ?? new TenantBranchesDataSourceImpl(core.apiClient),
     ordersDataSource: over.ordersDataSource ?? new OrdersDataSource(core.apiClient),
     readManagerBranch: over.readManagerBranch ?? managerBranch,
