@@ -1,8 +1,9 @@
 // Draws the demo menu's dish pictures (a plate seen from above, in the dish's colours) as PNGs
 // under media/productos/ (and the global catalogue's under media/super_carta/), the branches' fronts
 // under media/sucursales/, the seeded company's logo under media/empresas/, the owners' portraits
-// under media/personas/, the staff's under media/perfiles/ and the promotions' banners at the top
-// of media/, so the demo shows pictures without any outside image service.
+// under media/personas/, the staff's under media/perfiles/, the payroll's transfer vouchers under
+// media/nomina/ and the promotions' banners at the top of media/, so the demo shows pictures
+// without any outside image service.
 // Run: node demo-backend/make_media.ts
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -135,7 +136,40 @@ function portrait(ground: Rgb, skin: Rgb, hair: Rgb, shirt: Rgb) {
   });
 }
 
+/** How far a point lies from the segment a-b. */
+function segmentDistance(x: number, y: number, a: [number, number], b: [number, number]) {
+  const [dx, dy] = [b[0] - a[0], b[1] - a[1]];
+  const t = Math.max(0, Math.min(1, ((x - a[0]) * dx + (y - a[1]) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - a[0] - t * dx, y - a[1] - t * dy);
+}
+
+/** A transfer voucher: a paper slip with a band of the bank's colour, text lines and a green check. */
+function voucher(band: Rgb, lines: number) {
+  return png((x, y) => {
+    const paper = x > 40 && x < 216 && y > 16 && y < 240;
+    if (!paper) return mix([205, 210, 218], [175, 182, 192], y / SIZE);
+    if (y < 52) return band;
+    if (Math.hypot(x - 128, y - 92) < 22) {
+      const tick = Math.min(
+        segmentDistance(x, y, [117, 92], [125, 100]),
+        segmentDistance(x, y, [125, 100], [140, 84]),
+      );
+      return tick < 3 ? [255, 255, 255] : [52, 168, 83];
+    }
+    for (let i = 0; i < lines; i++) {
+      const top = 128 + i * 18;
+      if (y >= top && y < top + 6 && x > 60 && x < (i % 2 ? 170 : 196)) return [150, 156, 166];
+    }
+    return [255, 255, 255];
+  });
+}
+
 const folders: Record<string, Record<string, Buffer>> = {
+  'nomina/': {
+    'recibo_transferencia_1.png': voucher([0, 42, 141], 5),
+    'recibo_transferencia_2.png': voucher([116, 34, 132], 4),
+    'recibo_transferencia_3.png': voucher([0, 42, 141], 6),
+  },
   'super_carta/': templates,
   'planes/': {
     'plus.png': planGround([45, 25, 80], [139, 92, 246]),

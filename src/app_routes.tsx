@@ -72,7 +72,7 @@ const StaffManagementScreen = lazyScreen(() => later().then((m) => m.StaffManage
 const ManagerStaffPage = lazyScreen(() => later().then((m) => m.ManagerStaffPage));
 const EmployeeProfilePage = lazyScreen(() => later().then((m) => m.EmployeeProfilePage));
 const PaymentManagementPage = lazyScreen(() => later().then((m) => m.PaymentManagementPage));
-const PayrollHistoryPage = lazyScreen(() => later().then((m) => m.PayrollHistoryStandIn));
+const PayrollHistoryPage = lazyScreen(() => later().then((m) => m.PayrollHistoryPage));
 const ManagerProfilePage = lazyScreen(() => later().then((m) => m.ManagerProfilePage));
 const IotManagementPage = lazyScreen(() => later().then((m) => m.IotManagementPage));
 const SessionControlScreen = lazyScreen(() => later().then((m) => m.SessionControlScreen));

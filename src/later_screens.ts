@@ -63,7 +63,7 @@ export { StaffManagementScreen } from './features/tenant/presentation/pages/staf
 export { ManagerStaffPage } from './features/tenant/presentation/pages/manager_staff_page';
 export { EmployeeProfilePage } from './features/tenant/presentation/pages/employee_profile_page';
 export { PaymentManagementPage } from './features/tenant/presentation/pages/payment_management_page';
-export { PayrollHistoryStandIn } from './features/tenant/presentation/pages/payroll_history_stand_in';
+export { PayrollHistoryPage } from './features/tenant/presentation/pages/payroll_history_page';
 export { ManagerProfilePage } from './features/tenant/presentation/pages/manager_profile_page';
 export { IotManagementPage } from './features/tenant/presentation/pages/iot_management_page';
 export { SessionControlScreen } from './features/tenant/presentation/pages/session_control_screen';

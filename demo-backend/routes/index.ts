@@ -26,6 +26,7 @@ import { registerOwner } from './owner.ts';
 import { registerOwnerBranches } from './owner_branches.ts';
 import { registerOwnerHarness } from './owner_harness.ts';
 import { registerOwnerManagers } from './owner_managers.ts';
+import { registerPayroll } from './payroll.ts';
 import { registerPlatformUsers } from './platform_users.ts';
 import { registerAuditLog } from './audit_log.ts';
 import { registerProfile } from './profile.ts';
@@ -74,5 +75,6 @@ export const routeModules: RouteModule[] = [
   registerAdminSaasAssignment,
   registerControlPlatos,
   registerStaff,
+  registerPayroll,
   registerSignIns,
 ];

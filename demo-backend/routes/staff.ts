@@ -8,7 +8,7 @@ import { mayReachBranch } from '../auth.ts';
 import { API, type Ctx } from '../context.ts';
 import { keepUpload, readImageForm, tooLongField, uploadExt } from '../image_upload.ts';
 import { closedObject, idParams, idValue, object, routeSchema, text } from '../schemas.ts';
-import type { DemoUser, Json } from '../state.ts';
+import type { DemoState, DemoUser, Json } from '../state.ts';
 import { accessStateOf } from './access_control.ts';
 
 const ALLOWED = 'ACTIVO';
@@ -22,11 +22,12 @@ const UNKNOWN_MEMBER = 'Empleado no encontrado';
 
 /** The roles of a branch's staff, managers included; owners and diners are not staff. */
 const STAFF_ROLES = ['GERENTE', 'MESERO', 'COCINERO', 'COCINA', 'BAR', 'CAJERO', 'CAJA'];
-const MANAGERS = ['DUEÑO', 'GERENTE'];
+/** Who keeps a branch's staff: its manager, and the company's owner. */
+export const MANAGERS = ['DUEÑO', 'GERENTE'];
 
 const roleOf = (u: DemoUser) => String(u.rol ?? '').toUpperCase();
 const isOwner = (u: DemoUser) => roleOf(u).includes('DUEÑO');
-const isStaff = (u: DemoUser) =>
+export const isStaff = (u: DemoUser) =>
   !isOwner(u) && !roleOf(u).includes('CLIENTE') && STAFF_ROLES.some((r) => roleOf(u).includes(r));
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
 
@@ -112,6 +113,32 @@ function badStaffField(f: Record<string, string>): string | null {
   return null;
 }
 
+/**
+ * A staff member of the caller's own reach: 404 unknown (`unknownStatus` when the id came in a
+ * form's field), 403 of another branch or company.
+ */
+export function reachableStaffMember(
+  state: DemoState,
+  reply: FastifyReply,
+  user: DemoUser,
+  id: unknown,
+  unknownStatus = 404,
+): DemoUser | undefined {
+  const member = state.userById(id as string);
+  if (!member || !isStaff(member)) {
+    reply.code(unknownStatus).send({ success: false, message: UNKNOWN_MEMBER });
+    return undefined;
+  }
+  if (
+    String(member.empresa_id) !== String(user.empresa_id) ||
+    !mayReachBranch(state, user, member.sucursal_asignada_id)
+  ) {
+    reply.code(403).send({ success: false, message: FOREIGN_MEMBER });
+    return undefined;
+  }
+  return member;
+}
+
 export function registerStaff(ctx: Ctx): void {
   const { app, state } = ctx;
 
@@ -177,22 +204,8 @@ export function registerStaff(ctx: Ctx): void {
     return { success: true };
   });
 
-  /** A member of the caller's own reach: 404 unknown, 403 of another branch or company. */
-  function reachableMember(reply: FastifyReply, user: DemoUser, id: unknown): DemoUser | undefined {
-    const member = state.userById(id as string);
-    if (!member || !isStaff(member)) {
-      reply.code(404).send({ success: false, message: UNKNOWN_MEMBER });
-      return undefined;
-    }
-    if (
-      String(member.empresa_id) !== String(user.empresa_id) ||
-      !mayReachBranch(state, user, member.sucursal_asignada_id)
-    ) {
-      reply.code(403).send({ success: false, message: FOREIGN_MEMBER });
-      return undefined;
-    }
-    return member;
-  }
+  const reachableMember = (reply: FastifyReply, user: DemoUser, id: unknown) =>
+    reachableStaffMember(state, reply, user, id);
 
   app.get(`${API}/tenant/staff/:id`, routeSchema({ params: idParams('id') }), async (req, reply) => {
     const user = staffManager(req, reply);

@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Socket } from 'socket.io-client';
 
+import { limaDay } from '../clock.ts';
 import { hear, multipart, openSocket, pause, PNG, startBackend, type Backend } from './support.ts';
 
 const TOO_MANY = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.';
@@ -61,7 +62,9 @@ async function snapshot(): Promise<string> {
     token: as('admin@tavoro.demo'),
   });
   const superCarta = await backend.call('GET', '/super-carta/products', { token: as('admin@tavoro.demo') });
+  const payroll = await backend.call('GET', '/tenant/payroll/history', { token: as('gerente@tavoro.demo') });
   return JSON.stringify({
+    payroll: payroll.body,
     superCarta: superCarta.body,
     subscriptions: subscriptions.body,
     fiscal: fiscal.body,
@@ -145,6 +148,8 @@ const ODD_TEMPLATE = { id: 990, nombre: 'Precio raro', precio: '12.345', activo:
 const COMPLAINT = { id: 0 };
 /** Table 101 holds one order (made before the rows) and its diner's link. */
 const TABLE_101 = { order: 0, total: 0 };
+/** A payroll payment of branch 1 (its month paid without a voucher). */
+const PAYROLL = { payment: '' };
 const BOX = '3f2b8c1e-0000-4000-8000-00000000b0c5';
 const AMOUNT = (field: string) =>
   `El campo "${field}" debe ser un importe de 0 o más con hasta dos decimales`;
@@ -345,6 +350,30 @@ const consoleRoutes = (otherCompany: string): [string, string, unknown?][] => [
 
 /** Documents of branch 1 the invoicing rows aim at, read in the suite's set-up. */
 const DOCS = { accepted: '', pending: '', transmission: {} as unknown };
+
+/** This month in Lima, as a payment names it. */
+const PAYROLL_NOW = (() => {
+  const [y, m] = limaDay().split('-');
+  return { mes: String(Number(m)), anio: y };
+})();
+/** A sound payment of an old month of member 5 (base 1500, bonus 150, advance 100). */
+const PAYROLL_FIELDS: Record<string, string> = {
+  userId: '5',
+  periodo_mes: '1',
+  periodo_anio: '2020',
+  fecha_inicio: '2020-01-01',
+  fecha_fin: '2020-01-31',
+  monto_neto: '1550.0',
+  metodo_pago: 'TRANSFERENCIA',
+  referencia: 'PAGO NOMINA',
+  conceptos: '[{"tipo":"BONO","monto":150},{"tipo":"DESCUENTO","monto":100}]',
+  eficiencia: '96',
+  sueldo_base: '1500',
+};
+const payrollParts = (fields: Record<string, string>) => [
+  ...Object.entries(fields).map(([name, data]) => ({ name, data })),
+  { name: 'comprobante', filename: 'v.png', type: 'image/png', data: PNG },
+];
 /** An account made through Google sign-in, which has no password. */
 const GOOGLE_ACCOUNT = 'google.sin.clave@tavoro.demo';
 
@@ -3210,6 +3239,97 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
     },
     { status, message },
   ]),
+  // The payroll: the other company's manager and a waiter reach none of branch 1's months,
+  // payments, vouchers or history.
+  ...(
+    [
+      ['GET', '/tenant/payroll/suggestion/5', 'Este empleado no pertenece a tu sucursal'],
+      ['PAY', '/tenant/payroll/pay', 'Este empleado no pertenece a tu sucursal'],
+      ['VOUCHER', '/tenant/payroll/update-voucher', FOREIGN_BRANCH],
+      ['GET', '/tenant/payroll/history/5', 'Este empleado no pertenece a tu sucursal'],
+      ['GET', '/tenant/payroll/history?sucursalId=1', FOREIGN_BRANCH],
+    ] as const
+  ).flatMap(([kind, path, message]): [string, () => Promise<Verdict>, Verdict][] => {
+    const send = (email: string) => {
+      if (kind === 'GET') return rest('GET', path, { token: as(email) });
+      const fields: Record<string, string> = kind === 'PAY' ? PAYROLL_FIELDS : { paymentId: PAYROLL.payment };
+      return rest('POST', path, { token: as(email), ...multipart(payrollParts(fields)) });
+    };
+    return [
+      [
+        `the other company's manager: ${kind === 'GET' ? 'GET' : 'POST'} ${path}`,
+        () => send('gerente@brasas.demo'),
+        { status: 403, message },
+      ],
+      [
+        `a waiter: ${kind === 'GET' ? 'GET' : 'POST'} ${path}`,
+        () => send('mesero@tavoro.demo'),
+        { status: 403, message: 'No autorizado para este recurso' },
+      ],
+    ];
+  }),
+  ...(
+    [
+      [
+        'a JSON body for a payment',
+        () => rest('POST', '/tenant/payroll/pay', { token: as('gerente@tavoro.demo'), body: PAYROLL_FIELDS }),
+        'Se esperaba un formulario multipart',
+      ],
+      [
+        'a payment whose total is not its concepts',
+        () =>
+          rest('POST', '/tenant/payroll/pay', {
+            token: as('gerente@tavoro.demo'),
+            ...multipart(payrollParts({ ...PAYROLL_FIELDS, monto_neto: '9999.0' })),
+          }),
+        'El total no coincide con los conceptos',
+      ],
+      [
+        'a history of a branch id that is a path',
+        () => rest('GET', '/tenant/payroll/history?sucursalId=..%2F1', { token: as('gerente@tavoro.demo') }),
+        'El campo "sucursalId" tiene un formato inválido',
+      ],
+      [
+        "a month's suggestion for an id that is no id",
+        () => rest('GET', '/tenant/payroll/suggestion/5%20OR%201', { token: as('gerente@tavoro.demo') }),
+        'Id de empleado inválido',
+      ],
+    ] as const
+  ).map(([name, send, message]): [string, () => Promise<Verdict>, Verdict] => [
+    name,
+    send,
+    { status: 400, message },
+  ]),
+  [
+    'a payment of a month already paid',
+    () =>
+      rest('POST', '/tenant/payroll/pay', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart(
+          payrollParts({
+            ...PAYROLL_FIELDS,
+            userId: '7',
+            monto_neto: '1350.0',
+            conceptos: '[{"tipo":"DESCUENTO","monto":50}]',
+            periodo_mes: PAYROLL_NOW.mes,
+            periodo_anio: PAYROLL_NOW.anio,
+          }),
+        ),
+      }),
+    { status: 409, message: 'El periodo ya fue pagado' },
+  ],
+  [
+    'a voucher that is a page, not a picture',
+    () =>
+      rest('POST', '/tenant/payroll/update-voucher', {
+        token: as('gerente@tavoro.demo'),
+        ...multipart([
+          { name: 'paymentId', data: PAYROLL.payment },
+          { name: 'comprobante', filename: 'v.png', type: 'image/png', data: '<html><script>1</script>' },
+        ]),
+      }),
+    { status: 415, message: 'El comprobante debe ser una imagen JPEG, PNG o WebP' },
+  ],
   [
     'a manager switching the own account',
     () =>
@@ -3303,6 +3423,9 @@ describe('hostile requests', () => {
     const bill = await backend.call('GET', '/Orders/Mesa/101/Consumo', { token: as('mesero@tavoro.demo') });
     TABLE_101.total = bill.body.data.total;
     MENU = (await backend.call('GET', '/catalog/interactive-menu/1')).body.data;
+    PAYROLL.payment = (
+      await backend.call('GET', '/tenant/payroll/suggestion/7', { token: as('gerente@tavoro.demo') })
+    ).body.data.payment_info.id_pago;
     await backend.harness('super-carta/put-template', ODD_TEMPLATE);
     COMPLAINT.id = (
       await backend.harness('complaints', { mesa_id: 110, reclamos: [{ tipo: 'reclamo' }] })

@@ -13,7 +13,6 @@ import { SocketIoService } from '@/core/socket/socket_io_service';
 import { useController } from '@/core/state/use_controller';
 import { LoadOwnerDashboard, useOwnerObjects } from '@/features/owner/owner_public';
 import { copyText } from '@/platform/clipboard';
-import { canOpen, open } from '@/platform/links';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { Button, buttonPresets } from '@/ui/button';
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
@@ -26,6 +25,7 @@ import { useTenantObjects } from '../../tenant_objects';
 import { EmployeeProfileController, type ProfileMessageKind } from '../state/employee_profile_controller';
 import { ActionTile, ProfileHeader, StatCard } from '../widgets/profile_parts';
 import { ContactSheet, DeleteStaffDialog } from '../widgets/profile_overlays';
+import { openOutside } from './screen_deps';
 import { employeeProfileScreen, staffFormScreen } from './staff_routes';
 
 const COLOURS: Record<ProfileMessageKind, string> = {
@@ -75,11 +75,7 @@ export function EmployeeProfilePage({
           else navigation.dispatch(StackActions.replace(RouteNames.managerStaff, undefined));
         },
         showMessage: (text, kind) => AppMessages.show(text, { color: COLOURS[kind], durationMs: 4000 }),
-        openUrl: async (url) => {
-          if (!(await canOpen(url))) return false;
-          await open(url);
-          return true;
-        },
+        openUrl: openOutside,
         copy: copyText,
         chatBase: supportChatService(),
         now: () => Date.now(),

@@ -86,9 +86,8 @@ function Dashboard() {
           AppMessages.hide();
           AppMessages.show(text, { color: palette.success, icon: 'table-restaurant' });
         },
-        // The payroll history is not in the app yet: its stand-in says so.
-        openPayroll: () =>
-          AppMessages.show('Pagos y Nómina aún no está disponible.', { color: MessageColors.info }),
+        // The branch's payroll history: the branch id alone, never a member's.
+        openPayroll: (sucursalId) => navigation.navigate(RouteNames.payrollHistory, { branchId: sucursalId }),
         openEmployee: (record) => {
           const id = record.id == null ? '' : String(record.id);
           if (id === '') return;

@@ -1,5 +1,6 @@
 import { useSession } from '@/core/app_objects';
 import { text } from '@/core/records/readers';
+import { canOpen, open } from '@/platform/links';
 import { GlobalEventBus, type GlobalEvent } from '@/core/socket/global_event_bus';
 
 import { catalogueIds, type CatalogueIds } from '../../domain/catalogue_ids';
@@ -25,4 +26,11 @@ export function listenToBus(listener: (event: GlobalEvent) => void): () => void 
 export function afterMs(ms: number, run: () => void): () => void {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
+}
+
+/** Opens an address outside the app when the platform can; false when it cannot. */
+export async function openOutside(url: string): Promise<boolean> {
+  if (!(await canOpen(url))) return false;
+  await open(url);
+  return true;
 }

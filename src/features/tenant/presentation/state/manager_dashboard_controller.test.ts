@@ -2,6 +2,7 @@ import {
   BranchPerformance,
   ClearOwnerCacheEvent,
   LoadOwnerDashboard,
+  OwnerInitial,
   OwnerLoaded,
   UpdateDashboardData,
   UpdateSalesTargetEvent,
@@ -308,4 +309,24 @@ it('hears nothing once disposed', async () => {
   await t.advance(600);
   expect(t.reloads()).toEqual([]);
   expect(t.busOn()).toBe(false);
+});
+
+describe('"Pagos y Nómina"', () => {
+  it.each([
+    ['the stored branch first', { all: { sucursal_id: '2' } }, '2'],
+    ['else the loaded data’s first branch', {}, '1'],
+  ])('%s: opens the branch’s history with its id alone', async (_name, prefs, id) => {
+    const t = await started(prefs);
+    t.c.openPayroll();
+    expect(t.deps.openPayroll).toHaveBeenCalledWith(id);
+    expect(t.deps.showError).not.toHaveBeenCalled();
+  });
+
+  it('without any branch it opens nothing and asks for one', async () => {
+    const t = await started();
+    t.setState(new OwnerInitial());
+    t.c.openPayroll();
+    expect(t.deps.openPayroll).not.toHaveBeenCalled();
+    expect(t.deps.showError).toHaveBeenCalledWith('Error: Identifique su sucursal primero.');
+  });
 });

@@ -3,35 +3,42 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
 
-/** A manager screen's bar: the back arrow, the centred title in Oxanium, and its refresh action. */
+/**
+ * A manager screen's bar: the back arrow, the centred title in Oxanium, and its refresh action; in
+ * the theme's colours unless the screen has fixed ones of its own.
+ */
 export function PageAppBar({
   testIDPrefix,
   title,
   onBack,
   onRefresh,
   titleSize = typeScale.title,
+  colours,
 }: {
   testIDPrefix: string;
   title: string;
   onBack: () => void;
   onRefresh: () => void;
   titleSize?: number;
+  colours?: { text: string; primary: string; background: string };
 }) {
   const t = useTheme();
+  const text = colours?.text ?? t.colours.text;
+  const primary = colours?.primary ?? t.colours.primary;
   return (
-    <View style={[layout.row, styles.appBar]}>
+    <View style={[layout.row, styles.appBar, colours && { backgroundColor: colours.background }]}>
       <IconButton
         testID={`${testIDPrefix}-back`}
         icon="arrow-back"
         label="Volver"
-        color={t.colours.text}
+        color={text}
         preset={iconButtonPresets.page}
         onPress={onBack}
       />
       <Text
         testID={`${testIDPrefix}-title`}
         numberOfLines={1}
-        style={[layout.flex1, styles.title, { color: t.colours.text, fontSize: titleSize }]}
+        style={[layout.flex1, styles.title, { color: text, fontSize: titleSize }]}
       >
         {title}
       </Text>
@@ -39,7 +46,7 @@ export function PageAppBar({
         testID={`${testIDPrefix}-refresh`}
         icon="refresh"
         label="Actualizar"
-        color={t.colours.primary}
+        color={primary}
         preset={iconButtonPresets.page}
         onPress={onRefresh}
       />
