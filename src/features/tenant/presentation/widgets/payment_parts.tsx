@@ -29,7 +29,9 @@ export function PayeeHeader({
 }) {
   return (
     <View testID="payment-payee" style={styles.payee}>
-      <View style={[styles.ring, { borderColor: colours.background, backgroundColor: colours.card }]}>
+      <View
+        style={[styles.ring, { borderColor: colours.background, backgroundColor: alpha(colours.text, 0.08) }]}
+      >
         {photo ? (
           <Image testID="payment-photo" source={{ uri: photo }} style={styles.photo} />
         ) : (
@@ -73,7 +75,7 @@ export function PeriodCard({
       accessibilityRole="button"
       accessibilityLabel="Cambiar periodo a pagar"
       onPress={onPick}
-      style={[styles.card, { backgroundColor: colours.card }]}
+      style={[styles.card, { backgroundColor: colours.card, borderColor: alpha(colours.text, 0.08) }]}
     >
       <View style={layout.between}>
         <View style={layout.flex1}>
@@ -181,7 +183,7 @@ function ConceptLine({
         <MaterialIcons name={icon} size={iconSizes.md} color={tint} />
       </View>
       <View style={layout.flex1}>
-        <Text numberOfLines={1} style={[styles.rowTitle, { color: colours.text }]}>
+        <Text numberOfLines={2} style={[styles.rowTitle, { color: colours.text }]}>
           {line.title}
         </Text>
         <Text numberOfLines={1} style={[styles.rowSub, { color: colours.textSecondary }]}>
@@ -314,7 +316,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
   },
   chipText: text(typeScale.small, fonts.plusJakartaSans.bold),
-  card: { borderRadius: radii.xl, padding: spacing.lg, gap: spacing.md },
+  card: { borderRadius: radii.xl, padding: spacing.lg, gap: spacing.md, borderWidth: 1 },
   overline: { ...text(typeScale.caption, fonts.plusJakartaSans.bold), letterSpacing: 1 },
   gapXs: { gap: spacing.xs, marginTop: spacing.xs },
   gapSm: { gap: spacing.sm },
