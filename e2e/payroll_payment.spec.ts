@@ -216,6 +216,48 @@ for (const phone of PHONES) {
       expect(uploads.map((m) => m.parts.map((p) => p.name))).toEqual([['paymentId', 'comprobante']]);
     });
 
+    test('the period: the hire date starts it, a pick holds until the next load; the history; the address alone', async ({
+      page,
+      backend,
+      signIn,
+    }) => {
+      await openPayment(page, signIn, 42);
+      const { year, month, end } = limaMonth();
+      const mm = String(month).padStart(2, '0');
+      const yy = String(year).slice(2);
+      // Hired on the 10th of this month (or today, when today comes first).
+      const hired = `${String(Math.min(10, new Date().getDate())).padStart(2, '0')}/${mm}/${yy}`;
+      await expect(id(page, 'period-text')).toHaveText(`${hired} - ${end}`);
+      await id(page, 'period').click();
+      await expect(page.getByText('Seleccionar periodo')).toBeVisible();
+      await shot(page, `payroll-payment-period-${phone.tag}`);
+      await page.getByLabel('Escribir fecha').click();
+      // The typed form opens with the current period in it.
+      for (const [at, day] of [
+        [0, '12'],
+        [1, '20'],
+      ] as const) {
+        await page.getByRole('textbox').nth(at).click();
+        await page.getByRole('textbox').nth(at).press('Control+A');
+        await page.getByRole('textbox').nth(at).press('Backspace');
+        await page.getByRole('textbox').nth(at).pressSequentially(`${day}${mm}${year}`);
+      }
+      await page.getByText('Guardar', { exact: true }).click();
+      await expect(id(page, 'period-text')).toHaveText(`12/${mm}/${yy} - 20/${mm}/${yy}`);
+      await backend.emit('branch_1', 'payroll:update', { action: 'payment' });
+      await expect(id(page, 'period-text')).toHaveText(`${hired} - 20/${mm}/${yy}`);
+
+      await id(page, 'history').click();
+      await expect(page.getByTestId('payroll-history-title')).toHaveText(/^Historial: /);
+      expect((await backend.requests()).map((r) => r.url)).toContain('/tenant/payroll/history/42');
+      await page.getByTestId('payroll-history-back').click();
+      await expect(id(page, 'title')).toBeVisible();
+
+      // Opened by its address, the screen has no record of the member: back to the staff list.
+      await page.goto('/manager/personal/pago/42');
+      await expect(page.getByTestId('manager-staff-page')).toBeVisible();
+    });
+
     test('refusals: the backend’s message in the "Error" dialog, and nothing typed or picked is lost', async ({
       page,
       backend,

@@ -64,13 +64,11 @@ export function PaymentFooter({
             style={!hasVoucher && styles.disabled}
             onPress={onPay}
           />
-          <Button
+          <ChatAction
             testID="payment-contact"
             label="Contactar"
-            color={colours.textSecondary}
-            preset={OUTLINE}
-            leading={<MaterialIcons name="chat" size={iconSizes.md} color={palette.whatsapp} />}
-            labelStyle={{ color: colours.text }}
+            icon="chat"
+            colours={colours}
             onPress={onContact}
           />
         </>
@@ -81,13 +79,11 @@ export function PaymentFooter({
             <MaterialIcons name="check-circle" size={iconSizes.lg} color={palette.success} />
             <Text style={styles.paidText}>PAGADO</Text>
           </View>
-          <Button
+          <ChatAction
             testID="payment-resend"
             label="Reenviar Comprobante"
-            color={colours.textSecondary}
-            preset={OUTLINE}
-            leading={<MaterialIcons name="send" size={iconSizes.md} color={palette.whatsapp} />}
-            labelStyle={{ color: colours.text }}
+            icon="send"
+            colours={colours}
             onPress={onResend}
           />
         </>
@@ -110,6 +106,27 @@ export function PaymentFooter({
         </>
       )}
     </View>
+  );
+}
+
+/** An outlined button that opens the chat, its icon in the chat service's green. */
+function ChatAction(p: {
+  testID: string;
+  label: string;
+  icon: 'chat' | 'send';
+  colours: PaymentPalette;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      testID={p.testID}
+      label={p.label}
+      color={p.colours.textSecondary}
+      preset={OUTLINE}
+      leading={<MaterialIcons name={p.icon} size={iconSizes.md} color={palette.whatsapp} />}
+      labelStyle={{ color: p.colours.text }}
+      onPress={p.onPress}
+    />
   );
 }
 

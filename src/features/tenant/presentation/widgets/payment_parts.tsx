@@ -11,6 +11,10 @@ import type { PaymentPalette } from '../../domain/payment_palette';
 import { conceptLine, type ConceptRow } from '../../domain/payroll_payment';
 
 const PHOTO = 96;
+const BANKS = [
+  { which: 'bcp', name: 'BCP', colour: palette.bankBcp },
+  { which: 'yape', name: 'Yape', colour: palette.payYape },
+] as const;
 const VOUCHER_HEIGHT = 150;
 
 /** The member: the photo with its green dot, the name, the job title and the hire date. */
@@ -226,22 +230,17 @@ export function PaymentMethod({
     <View style={styles.section}>
       <Text style={[styles.heading, { color: colours.text }]}>Método de Pago</Text>
       <View style={[layout.row, styles.gapSm]}>
-        <Button
-          testID="payment-bank-bcp"
-          label="Abrir BCP"
-          color={palette.bankBcp}
-          preset={buttonPresets.outline}
-          style={layout.flex1}
-          onPress={() => onBank('bcp')}
-        />
-        <Button
-          testID="payment-bank-yape"
-          label="Abrir Yape"
-          color={palette.payYape}
-          preset={buttonPresets.outline}
-          style={layout.flex1}
-          onPress={() => onBank('yape')}
-        />
+        {BANKS.map((b) => (
+          <Button
+            key={b.which}
+            testID={`payment-bank-${b.which}`}
+            label={`Abrir ${b.name}`}
+            color={b.colour}
+            preset={buttonPresets.outline}
+            style={layout.flex1}
+            onPress={() => onBank(b.which)}
+          />
+        ))}
       </View>
       <Pressable
         testID="payment-voucher"
