@@ -70,9 +70,9 @@ for (const phone of PHONES) {
       await expect.poll(async () => (await forcedReads(backend)).length).toBe(forced + 1);
 
       await page.getByTestId('staff-card-5-pago').click();
-      await expect(page.getByTestId('payment-management-stand-in')).toBeVisible();
-      await expect(page.getByTestId('payment-management-name')).toHaveText('Mateo Mesías Quispe');
-      await page.getByTestId('payment-management-stand-in-back').click();
+      await expect(page.getByTestId('payment-title')).toHaveText('Gestión de Pagos');
+      await expect(page.getByTestId('payment-name')).toHaveText('Mateo Mesías Quispe');
+      await page.getByTestId('payment-back').click();
 
       await page.getByTestId('manager-staff-bar-recursos').click();
       await expect(page.getByTestId('resources-management-page')).toBeVisible();

@@ -116,6 +116,15 @@ export const supportPhone = (): string => process.env.EXPO_PUBLIC_SUPPORT_PHONE 
 /** The chat service the support number is handed to (EXPO_PUBLIC_SUPPORT_CHAT_URL). */
 export const supportChatService = (): string => process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL || 'https://wa.me';
 
+/**
+ * The bank's and the wallet's web sites the payroll payment opens (EXPO_PUBLIC_BANK_BCP_URL,
+ * EXPO_PUBLIC_WALLET_YAPE_URL); empty in the project's builds: the shortcuts then open nothing.
+ */
+export const payrollBankUrls = (): { bcp: string; yape: string } => ({
+  bcp: process.env.EXPO_PUBLIC_BANK_BCP_URL ?? '',
+  yape: process.env.EXPO_PUBLIC_WALLET_YAPE_URL ?? '',
+});
+
 /** The initials-avatar service (EXPO_PUBLIC_AVATAR_URL); unset: the initials are drawn on the device. */
 export const avatarService = (): string | null => process.env.EXPO_PUBLIC_AVATAR_URL || null;
 

@@ -16,7 +16,16 @@ export function DayPickerDialog(props: DayPickerProps & Pick<CalendarColours, 's
   return <DayCalendar {...props} accent={t.colours.primary} onAccent={palette.white} />;
 }
 
-/** A range of whole days (both ends at midnight) between two bounds, in the colour `accent`. */
-export function DateRangePickerDialog({ accent, ...props }: RangePickerProps & { accent: string }) {
-  return <RangeCalendar {...props} accent={accent} onAccent={palette.white} />;
+/**
+ * A range of whole days (both ends at midnight) between two bounds, in the colour `accent` (white on
+ * it unless `onAccent` says otherwise); light unless a dark `scheme` is asked, on its `surface`.
+ */
+export function DateRangePickerDialog({
+  accent,
+  onAccent = palette.white,
+  ...props
+}: RangePickerProps & { accent: string } & Partial<
+    Pick<CalendarColours, 'onAccent' | 'scheme' | 'surface'>
+  >) {
+  return <RangeCalendar {...props} accent={accent} onAccent={onAccent} />;
 }

@@ -17,6 +17,8 @@ export interface DialogFrameProps {
   messages?: boolean;
   /** A tap on the dimmed surround; none leaves it inert. */
   onBackdropPress?: () => void;
+  /** What a screen reader calls the surround's tap ("Cerrar"); none: it is not announced. */
+  backdropLabel?: string;
   /** The card's inner padding (the spacing step `xl` by default). */
   padding?: number;
   /** The free margin between the screen's edge and the card. */
@@ -38,6 +40,7 @@ export function DialogFrame({
   maxWidth,
   messages = false,
   onBackdropPress,
+  backdropLabel,
   padding,
   margin,
   cardColor,
@@ -59,6 +62,16 @@ export function DialogFrame({
           { backgroundColor: scrimColor ?? t.palette.scrim, padding: margin ?? (themed ? 0 : t.spacing.xl) },
         ]}
       >
+        {backdropLabel && onBackdropPress ? (
+          // A sibling under the card, so the named control holds no other.
+          <Pressable
+            testID={testID ? `${testID}-barrier` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={backdropLabel}
+            onPress={onBackdropPress}
+            style={layout.absoluteFill}
+          />
+        ) : null}
         {/* A press on the card itself is not a press on the surround. */}
         <Pressable
           accessible={false}

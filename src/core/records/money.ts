@@ -45,6 +45,9 @@ export const centsRounded = (amount: number): number => fromCents(toCents(amount
 /** What an amount field keeps of its text: digits, one point and two decimals (a tip, never "-5" or "1e3"). */
 export const amountFieldText = (raw: string): string => /^\d*\.?\d{0,2}/.exec(raw)?.[0] ?? '';
 
+/** The same, but a leading digit first: a payroll concept's amount ("12.345" keeps "12.34", ".5" nothing). */
+export const wholeFirstAmountFieldText = (raw: string): string => /^\d+\.?\d{0,2}/.exec(raw)?.[0] ?? '';
+
 /**
  * A number in its shortest decimal text that reads back as the same value, with at least one
  * decimal digit (5 is "5.0", -12.25 is "-12.25"): the change badges and the plan editor's price.

@@ -320,6 +320,21 @@ const managerDashboard = {
   alertWaiterCall: '#6A1B9A',
 } as const;
 
+/** The payroll payment: its accent, the active period's badge, the bank's colour and its sets of panels. */
+const payroll = {
+  payrollAccent: '#F97316',
+  periodActiveText: '#34D399',
+  periodActiveGround: '#064E3B',
+  bankBcp: '#002A8D',
+  /** The cards on a light ground (white at 85 %) and on a dark one (slate 800 at 80 %). */
+  payrollCardLight: 'rgba(255,255,255,0.85)',
+  payrollCardDark: 'rgba(30,41,59,0.8)',
+  /** The white secondary text on a dark ground. */
+  payrollTextSecDark: 'rgba(255,255,255,0.6)',
+  /** The add-concept dialog's barrier. */
+  payrollBarrier: 'rgba(0,0,0,0.6)',
+} as const;
+
 /** Fixed colours that carry a meaning of their own, whatever the branding. */
 export const palette = {
   white: '#FFFFFF',
@@ -340,6 +355,7 @@ export const palette = {
   ...branchTables,
   ...staffAccess,
   ...managerDashboard,
+  ...payroll,
 } as const;
 
 export type Spacing = keyof typeof spacing;
