@@ -54,7 +54,12 @@ for (const phone of PHONES) {
     }) => {
       const asked = await blockOutside(context);
       await signIn(page, ACCOUNTS.gerente);
-      await page.goto('/manager/nomina/historial?userId=5');
+      await page.getByTestId('manager-staff-list').click();
+      await page.getByTestId('staff-card-5-pago').click();
+      await page.getByTestId('payment-history').click();
+      // The name is the staff list's, never the address's.
+      await expect(id(page, 'title')).toHaveText('Historial: Mateo Mesías Quispe');
+      await expect(page).toHaveURL(/\/manager\/nomina\/historial\?userId=5$/);
       await expect(id(page, 'list')).toBeVisible();
       const [late, folder, none] = [1, 2, 3].map(limaMonth);
       await expect(cards(page).getByTestId('payroll-history-card-title')).toHaveText([
@@ -110,6 +115,18 @@ for (const phone of PHONES) {
       expect(await historyReads(backend)).toHaveLength(2);
     });
 
+    test("opened by its address with a member id: no name travels, the cards are that member's", async ({
+      page,
+      backend,
+      signIn,
+    }) => {
+      await signIn(page, ACCOUNTS.gerente);
+      await page.goto('/manager/nomina/historial?userId=5');
+      await expect(id(page, 'title')).toHaveText('Historial de Pagos');
+      await expect(cards(page)).toHaveCount(3);
+      expect((await historyReads(backend)).map((r) => r.url)).toEqual(['/tenant/payroll/history/5']);
+    });
+
     test('the branch\'s history from "Pagos y Nómina": the members\' names over the pay months', async ({
       page,
       backend,
@@ -137,6 +154,12 @@ for (const phone of PHONES) {
         first.getByTestId('payroll-history-card-title'),
         first.getByTestId('payroll-history-card-subtitle'),
         first.getByTestId('payroll-history-card-amount'),
+      ]);
+      // The longest name is shown whole.
+      const mateo = cards(page).filter({ hasText: 'Mateo Mesías Quispe' }).first();
+      await expectLaidOut(page, [
+        mateo.getByTestId('payroll-history-card-title'),
+        mateo.getByText('Reenviar'),
       ]);
       await shot(page, `payroll-history-branch-${phone.tag}`);
       await id(page, 'back').click();

@@ -123,6 +123,7 @@ export function PayrollHistoryPage({ route }: { route: { params?: PayrollHistory
         title={c.title}
         onBack={back}
         onRefresh={reload}
+        shrinkTitle
         colours={{
           text: HISTORY_COLOURS.text,
           primary: HISTORY_COLOURS.primary,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
+import { ShrinkToFitText } from '@/ui/shrink_to_fit_text';
 import { fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
 
 /**
@@ -14,6 +15,7 @@ export function PageAppBar({
   onRefresh,
   titleSize = typeScale.title,
   colours,
+  shrinkTitle = false,
 }: {
   testIDPrefix: string;
   title: string;
@@ -21,6 +23,8 @@ export function PageAppBar({
   onRefresh: () => void;
   titleSize?: number;
   colours?: { text: string; primary: string; background: string };
+  /** A title that may be long (a person's name in it) shrinks to fit instead of being cut. */
+  shrinkTitle?: boolean;
 }) {
   const t = useTheme();
   const text = colours?.text ?? t.colours.text;
@@ -35,13 +39,25 @@ export function PageAppBar({
         preset={iconButtonPresets.page}
         onPress={onBack}
       />
-      <Text
-        testID={`${testIDPrefix}-title`}
-        numberOfLines={1}
-        style={[layout.flex1, styles.title, { color: text, fontSize: titleSize }]}
-      >
-        {title}
-      </Text>
+      {shrinkTitle ? (
+        // The measured text sits in a box of the room left between the two icons.
+        <View style={[layout.flex1, styles.titleBox]}>
+          <ShrinkToFitText
+            testID={`${testIDPrefix}-title`}
+            style={[styles.title, { color: text, fontSize: titleSize }]}
+          >
+            {title}
+          </ShrinkToFitText>
+        </View>
+      ) : (
+        <Text
+          testID={`${testIDPrefix}-title`}
+          numberOfLines={1}
+          style={[layout.flex1, styles.title, { color: text, fontSize: titleSize }]}
+        >
+          {title}
+        </Text>
+      )}
       <IconButton
         testID={`${testIDPrefix}-refresh`}
         icon="refresh"
@@ -57,4 +73,5 @@ export function PageAppBar({
 const styles = StyleSheet.create({
   appBar: { height: 56, alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.sm },
   title: { fontFamily: fonts.oxanium.bold, textAlign: 'center' },
+  titleBox: { minWidth: 0 },
 });

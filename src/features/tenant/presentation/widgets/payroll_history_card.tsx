@@ -61,7 +61,8 @@ export const PayrollHistoryCard = memo(function PayrollHistoryCard({
         <MaterialIcons name="attach-money" size={iconSizes.lg} color={MONEY_GREEN} />
       </View>
       <View style={[layout.flex1, styles.middle]}>
-        <Text testID="payroll-history-card-title" numberOfLines={1} style={styles.title}>
+        {/* A long name wraps rather than being cut. */}
+        <Text testID="payroll-history-card-title" numberOfLines={2} style={styles.title}>
           {card.title}
         </Text>
         <Text testID="payroll-history-card-subtitle" numberOfLines={1} style={styles.subtitle}>
