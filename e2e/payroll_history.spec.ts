@@ -113,6 +113,9 @@ for (const phone of PHONES) {
       await expect(id(page, 'loading')).toBeVisible();
       await expect(id(page, 'list')).toBeVisible();
       expect(await historyReads(backend)).toHaveLength(2);
+      // What was paid while the connection was down is read again once it is back.
+      await backend.disconnectSockets();
+      await expect.poll(async () => (await historyReads(backend)).length, { timeout: 15_000 }).toBe(3);
     });
 
     test("opened by its address with a member id: no name travels, the cards are that member's", async ({
