@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useCoreObjects } from '@/core/app_objects';
 import { supportChatService } from '@/core/config';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames, type PayrollHistoryParams } from '@/core/navigation/route_names';
@@ -25,6 +26,7 @@ const present = (v: string | null | undefined): v is string => v != null && v.tr
 /** "Historial de Pagos": the recorded payroll payments of one member, or of the whole branch. */
 export function PayrollHistoryPage({ route }: { route: { params?: PayrollHistoryParams } }) {
   const navigation = useRootNavigation();
+  const { session: holder } = useCoreObjects();
   const { payrollDataSource, staffStore } = useTenantObjects();
   const userId = present(route.params?.userId) ? route.params.userId.trim() : null;
   // A branch from the address counts only where the session may manage it.
@@ -40,14 +42,16 @@ export function PayrollHistoryPage({ route }: { route: { params?: PayrollHistory
         branchId,
         userName,
         loadHistory: (q) => payrollDataSource.history(q),
-        initSocket: () => SocketIoService.init(),
+        // The session's own token, read when the connection is made: opened by its address, no
+        // other screen has connected yet.
+        initSocket: () => SocketIoService.init({ token: holder.token }),
         listenAll: listenToBus,
         openUrl: openOutside,
         showMessage: (message) => AppMessages.show(message, { durationMs: 4000 }),
         chatBase: supportChatService(),
         now: () => new Date(),
       }),
-    [userId, branchId, userName, payrollDataSource],
+    [userId, branchId, userName, payrollDataSource, holder],
   );
   useEffect(() => c.start(), [c]);
 
