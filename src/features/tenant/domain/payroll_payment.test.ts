@@ -1,4 +1,4 @@
-import { wholeFirstAmountFieldText } from '@/core/records/money';
+import { formatMoney, wholeFirstAmountFieldText } from '@/core/records/money';
 import type { Json } from '@/core/records/readers';
 import { parseHexColour } from '@/core/theme/colour';
 
@@ -48,6 +48,10 @@ describe('the net total, in whole cents', () => {
     [-5000, '-50.0'],
   ])('%p cents go out as "monto_neto" %p', (cents, sent) => {
     expect(netAmountText(cents)).toBe(sent);
+  });
+
+  it('a negative total reads with its sign after "S/ "', () => {
+    expect(formatMoney(netTotalCents({ sueldo_base: 0 }, [dcto(50)]) / 100)).toBe('S/ -50.00');
   });
 
   it('0.1 + 0.2 goes out as "0.3"', () => {
