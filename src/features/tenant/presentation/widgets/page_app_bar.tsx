@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, iconButtonPresets } from '@/ui/icon_button';
 import { fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
 
-/** A manager screen's bar: the back arrow, the centred title in Oxanium, and its refresh action. */
+/** A manager screen's bar: the back arrow, the centred title in Oxanium, and its refresh action when it has one. */
 export function PageAppBar({
   testIDPrefix,
   title,
@@ -14,7 +14,7 @@ export function PageAppBar({
   testIDPrefix: string;
   title: string;
   onBack: () => void;
-  onRefresh: () => void;
+  onRefresh?: () => void;
   titleSize?: number;
 }) {
   const t = useTheme();
@@ -35,14 +35,18 @@ export function PageAppBar({
       >
         {title}
       </Text>
-      <IconButton
-        testID={`${testIDPrefix}-refresh`}
-        icon="refresh"
-        label="Actualizar"
-        color={t.colours.primary}
-        preset={iconButtonPresets.page}
-        onPress={onRefresh}
-      />
+      {onRefresh != null ? (
+        <IconButton
+          testID={`${testIDPrefix}-refresh`}
+          icon="refresh"
+          label="Actualizar"
+          color={t.colours.primary}
+          preset={iconButtonPresets.page}
+          onPress={onRefresh}
+        />
+      ) : (
+        <View style={styles.balance} />
+      )}
     </View>
   );
 }
@@ -50,4 +54,5 @@ export function PageAppBar({
 const styles = StyleSheet.create({
   appBar: { height: 56, alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.sm },
   title: { fontFamily: fonts.oxanium.bold, textAlign: 'center' },
+  balance: { width: iconButtonPresets.page.size + 2 * iconButtonPresets.page.padding },
 });
