@@ -19,7 +19,7 @@ import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { ProfileOverlays, ProfileSignOutButton, type ProfileOverlay } from '@/ui/profile_overlays';
 import { _sectionHeader } from '@/ui/profile_parts';
-import { layout, palette, spacing, useTheme } from '@/ui/theme';
+import { alpha, layout, palette, spacing, useTheme } from '@/ui/theme';
 
 import { companyChip, hubPhoto } from '../../domain/manager_profile_rules';
 import { useTenantObjects } from '../../tenant_objects';
@@ -160,5 +160,6 @@ export function ManagerProfilePage() {
 
 const styles = StyleSheet.create({
   scroll: { paddingHorizontal: spacing.xl },
-  signOut: { marginTop: spacing.xxl },
+  // The red outline at half opacity, the text at full.
+  signOut: { marginTop: spacing.xxl, borderColor: alpha(palette.danger, 0.5) },
 });

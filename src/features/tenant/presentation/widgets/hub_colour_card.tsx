@@ -23,10 +23,12 @@ export function HubColourCard() {
     <View testID="manager-hub-theme" style={[styles.card, { backgroundColor: t.colours.card }]}>
       <View style={[layout.row, styles.top]}>
         <MaterialIcons name="palette" size={t.icons.lg} color={t.colours.primary} />
-        <Text style={[layout.flex1, styles.title, { color: t.colours.text }]}>Tema Visual</Text>
-        <Text style={[styles.tag, { color: t.colours.primary, borderColor: t.colours.primary }]}>
-          GESTIONADO POR EMPRESA
-        </Text>
+        <View style={[layout.flex1, styles.heading]}>
+          <Text style={[styles.title, { color: t.colours.text }]}>Tema Visual</Text>
+          <Text style={[styles.tag, { color: t.colours.primary, borderColor: t.colours.primary }]}>
+            GESTIONADO POR EMPRESA
+          </Text>
+        </View>
       </View>
       <Text style={styles.body}>
         El diseño de la aplicación está sincronizado con la identidad de marca de su empresa.
@@ -41,7 +43,8 @@ export function HubColourCard() {
 
 const styles = StyleSheet.create({
   card: { borderRadius: radii.lg, padding: spacing.md, gap: spacing.sm },
-  top: { gap: spacing.sm, flexWrap: 'wrap' },
+  top: { gap: spacing.sm },
+  heading: { alignItems: 'flex-start', gap: spacing.xxs },
   title: { fontFamily: fonts.plusJakartaSans.bold, fontSize: typeScale.body },
   tag: {
     fontFamily: fonts.plusJakartaSans.extraBold,
