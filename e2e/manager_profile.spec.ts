@@ -77,6 +77,16 @@ for (const phone of PHONES) {
       await expect(page.getByTestId('role-home-sign-out')).toContainText('CERRAR SESIÓN');
       await still(page);
       await shot(page, `manager-hub-bottom-${phone.tag}`);
+
+      await page.getByTestId('manager-hub-edit').click();
+      await expect(page.getByTestId('manager-edit-name')).toHaveValue('Gabriel Gerena Soto');
+      await expect(page.getByTestId('manager-edit-email')).toHaveValue('gerente@tavoro.demo');
+      await shot(page, `manager-hub-edit-sheet-${phone.tag}`);
+      await page.getByTestId('manager-edit-sheet-surround').click({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId('manager-edit-sheet')).toHaveCount(0);
+      await page.getByTestId('manager-hub-password').click();
+      await page.getByTestId('manager-password-new').fill('Abc12!');
+      await shot(page, `manager-hub-password-sheet-${phone.tag}`);
     });
   });
 }
@@ -153,11 +163,11 @@ test('every entry opens its screen with the hub’s ids, and no address holds th
     expect.stringContaining('empresa_id=1&sucursal_id=1'),
   );
 
-  const { token } = await backend.token(ACCOUNTS.gerente.email);
   expect(urls.length).toBeGreaterThan(10);
   for (const url of urls) {
     expect(url).not.toContain('token');
-    expect(url).not.toContain(token.slice(0, 20));
+    // The demo's tokens are 48 hexadecimal digits.
+    expect(url).not.toMatch(/[0-9a-f]{48}/);
   }
 });
 
@@ -178,8 +188,6 @@ test('the profile: a bad e-mail keeps the sheet, a new name and photo are saved,
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('manager-edit-photo').click();
   await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG });
-  await still(page);
-  await shot(page, 'manager-hub-edit-sheet');
   await page.getByTestId('manager-edit-save').click();
   await expect(message(page, '✅ Perfil actualizado correctamente')).toBeVisible();
   const upload = await lastMultipart(backend, '/auth/update-profile');
@@ -229,8 +237,6 @@ test('the password: a mismatch, the backend’s minimum, and the new password si
   await expect(page.getByTestId('manager-sheet-error')).toHaveText('Las contraseñas no coinciden');
   await page.getByTestId('manager-password-new').fill('Nueva123!');
   await page.getByTestId('manager-password-repeat').fill('Nueva123!');
-  await still(page);
-  await shot(page, 'manager-hub-password-sheet');
   await page.getByTestId('manager-password-save').click();
   await expect(message(page, '✅ Contraseña cambiada correctamente')).toBeVisible();
   const [change] = await posts(backend, '/auth/change-password');
