@@ -171,6 +171,25 @@ test('every entry opens its screen with the hub’s ids, and no address holds th
   }
 });
 
+test('the hub reads its profile again on a staff change and after a lost connection, not on a profile refresh', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await openHub(page, signIn);
+  const reads = async () =>
+    (await backend.requests()).filter((r) => r.method === 'GET' && r.url === '/auth/profile').length;
+  const before = await reads();
+  await backend.emit('branch_1', 'api:update', { event: 'profile_refresh' });
+  await page.waitForTimeout(700);
+  expect(await reads()).toBe(before);
+  await backend.emit('branch_1', 'staff:update', { action: 'toggle', id: 5 });
+  await expect.poll(reads).toBe(before + 1);
+  await expect(page.getByTestId('manager-profile-name')).toHaveText('Gabriel Gerena Soto');
+  await backend.disconnectSockets();
+  await expect.poll(reads, { timeout: 15_000 }).toBe(before + 2);
+});
+
 test('the profile: a bad e-mail keeps the sheet, a new name and photo are saved, a refusal changes nothing', async ({
   page,
   backend,
