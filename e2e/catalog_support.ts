@@ -7,9 +7,12 @@ export const PHONES = [
   { tag: '360', width: 360, height: 740 },
 ];
 
-/** One of the manager's screens, opened from the dashboard's "Ajustes". */
+/** One of the manager's screens, opened from the settings hub (through the dashboard's "Ajustes" unless it shows). */
 export async function openManagerEntry(page: Page, testID: string): Promise<void> {
-  await page.getByTestId('manager-nav-ajustes').click({ timeout: 60_000 });
+  const hub = page.getByTestId('manager-profile-page');
+  const ajustes = page.getByTestId('manager-nav-ajustes');
+  await expect(hub.or(ajustes).filter({ visible: true }).first()).toBeVisible({ timeout: 60_000 });
+  if (!(await hub.isVisible())) await ajustes.click({ timeout: 60_000 });
   await page.getByTestId(testID).click();
 }
 

@@ -38,18 +38,18 @@ for (const phone of PHONES) {
   test.describe(`at ${phone.tag} px`, () => {
     test.beforeEach(async ({ page }) => page.setViewportSize({ width: phone.width, height: phone.height }));
 
-    test('the manager profile ends with the devices, the sign-in audit and the monitoring', async ({
+    test('the manager profile opens the monitoring first, the devices with the branch, the sign-in audit under the audit', async ({
       page,
       signIn,
     }) => {
       await signIn(page, ACCOUNTS.gerente);
       await page.getByTestId('manager-nav-ajustes').click();
       const entries = page
-        .getByTestId('manager-profile-stand-in')
-        .locator('[data-testid^="manager-"][role="button"]');
-      await expect(entries.nth(-3)).toHaveText('Gestionar Dispositivos IOT');
-      await expect(entries.nth(-2)).toHaveText('Control de Sesiones');
-      await expect(entries.nth(-1)).toHaveText('Monitoreo de Mesas en Vivo');
+        .getByTestId('manager-profile-page')
+        .locator('[data-testid^="manager-"][role="button"]:not([data-testid$="-back"])');
+      await expect(entries.first()).toContainText('Monitoreo de Mesas en Vivo');
+      await expect(entries.nth(5)).toContainText('Gestionar Dispositivos IOT');
+      await expect(entries.nth(11)).toContainText('Control de Sesiones');
     });
 
     test('binds a typed MAC, resets the WiFi and unbinds it', async ({ page, backend, signIn }) => {

@@ -253,7 +253,7 @@ for (const phone of PHONES) {
       await expect(page).toHaveURL(/\/\d+/);
       await page.goBack();
       await page.getByTestId('manager-dashboard-avatar').click();
-      await expect(page.getByTestId('manager-profile-stand-in')).toBeVisible();
+      await expect(page.getByTestId('manager-profile-page')).toBeVisible();
       await page.getByTestId('role-home-sign-out').click();
       await expect(page.getByTestId('login-page')).toBeVisible();
     });

@@ -288,7 +288,7 @@ test.describe('at 390 px', () => {
       .poll(async () => marketingCalls(backend, from))
       .toContain('GET /catalog/Sucursales/1/Anuncios');
     await page.getByTestId('marketing-back').click();
-    await expect(page.getByTestId('manager-profile-stand-in')).toBeVisible();
+    await expect(page.getByTestId('manager-profile-page')).toBeVisible();
     from = (await backend.requests()).length;
     await backend.emit('branch_1', 'catalog:update', {});
     await page.waitForTimeout(500);

@@ -334,7 +334,7 @@ test('the manager profile keeps its controls, and the catalogue leads back to it
   await expect(page).toHaveURL(/\/manager\/gestion-carta\?sucursalId=1&empresaId=1$/);
   expect(page.url()).not.toContain('token');
   await page.getByTestId('catalog-back').click();
-  const profile = page.getByTestId('manager-profile-stand-in');
+  const profile = page.getByTestId('manager-profile-page');
   await expect(profile).toBeVisible();
   for (const id of ['role-home-sign-out', 'manager-menu-designer', 'manager-menu-management'])
     await expect(profile.getByTestId(id)).toBeVisible();
@@ -342,7 +342,7 @@ test('the manager profile keeps its controls, and the catalogue leads back to it
   await expect(page.getByTestId('menu-management-page')).toBeVisible();
   await page.goBack();
   await expect(profile).toBeVisible();
-  await page.getByTestId('manager-profile-stand-in-back').click();
+  await page.getByTestId('manager-profile-back').click();
   await expect(page.getByTestId('manager-dashboard-page')).toBeVisible();
 });
 

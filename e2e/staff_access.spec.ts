@@ -42,19 +42,10 @@ for (const phone of PHONES) {
       await signIn(page, ACCOUNTS.gerente);
       await page.getByTestId('manager-nav-ajustes').click();
       const entries = page
-        .getByTestId('manager-profile-stand-in')
+        .getByTestId('manager-profile-page')
         .locator('[data-testid^="manager-"]:not([data-testid$="-back"])[role="button"]');
-      await expect(entries).toHaveText([
-        'Configuración de Carta Interactiva',
-        'Gestión de Carta',
-        'Gestionar Recursos',
-        'Reclamos',
-        'Gestionar Staff',
-        'Gestionar Anuncios y Combos',
-        'Gestionar Dispositivos IOT',
-        'Control de Sesiones',
-        'Monitoreo de Mesas en Vivo',
-      ]);
+      await expect(entries).toContainText(['Control de Sesiones', 'Gestionar Staff', 'Editar Información']);
+      await expect(page.getByTestId('manager-staff-access')).toContainText('Gestionar Staff');
       await page.getByTestId('role-home-sign-out').scrollIntoViewIfNeeded();
       await expect(page.getByTestId('role-home-sign-out')).toBeInViewport({ ratio: 1 });
       await shot(page, `manager-profile-${phone.tag}`);

@@ -81,8 +81,8 @@ for (const phone of PHONES) {
       await expect(page.getByTestId('manager-staff-page')).toBeVisible();
 
       await page.getByTestId('manager-staff-bar-ajustes').click();
-      await expect(page.getByTestId('manager-profile-stand-in')).toBeVisible();
-      await page.getByTestId('manager-profile-stand-in-back').click();
+      await expect(page.getByTestId('manager-profile-page')).toBeVisible();
+      await page.getByTestId('manager-profile-back').click();
       await page.getByTestId('manager-staff-bar-inicio').click();
       await expect(page.getByTestId('manager-dashboard-page')).toBeVisible();
     });

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { cajaAbiertaOf } from '../cash_box.ts';
+import { listableBranches } from '../invoicing.ts';
 import { API, type Ctx } from '../context.ts';
 import { randomUploadName } from '../image_upload.ts';
 import { object, optionalText, routeSchema, text } from '../schemas.ts';
@@ -247,6 +248,9 @@ export function registerAuth(ctx: Ctx): void {
     return { success: true, data: { user: state.publicUser(user) } };
   });
 
+  // A manager's or owner's settings find their branches here (a manager's own, an owner's company's).
+  const mayManageBranches = (user: DemoUser) => /GERENTE|DUEÑO/.test(String(user.rol).toUpperCase());
+
   app.get(`${API}/auth/profile`, async (req, reply) => {
     const user = ctx.auth(req, reply);
     if (!user) return;
@@ -262,6 +266,11 @@ export function registerAuth(ctx: Ctx): void {
         empresa_direccion: company?.direccion ?? null,
         color_preferido: user.color_preferido ?? null,
         color_fondo_preferido: user.color_fondo_preferido ?? null,
+        ...(mayManageBranches(user)
+          ? {
+              sucursales: listableBranches(state, user).map((b) => ({ id: String(b.id), nombre: b.nombre })),
+            }
+          : {}),
       },
     };
   });

@@ -138,4 +138,23 @@ describe('the manager dashboard', () => {
     const reply = await backend.call('GET', '/owner/dashboard?sucursalId=1', { token });
     assert.equal(reply.status, 403);
   });
+
+  it('the profile names the branches a manager or an owner may manage, and no one else’s', async () => {
+    const branchesOf = async (email: string) => {
+      const reply = await backend.call('GET', '/auth/profile', { token: await backend.token(email) });
+      assert.equal(reply.status, 200, email);
+      return reply.body.data.sucursales;
+    };
+    assert.deepEqual(await branchesOf('gerente@tavoro.demo'), [
+      { id: '1', nombre: 'Sabores del Rímac - Miraflores' },
+    ]);
+    assert.deepEqual(
+      (await branchesOf('dueno@tavoro.demo')).map((b: { id: string }) => b.id),
+      ['1', '2', '4', '5'],
+    );
+    const brasas = await branchesOf('gerente@brasas.demo');
+    assert.equal(brasas.length, 1);
+    assert.ok(!['1', '2', '4', '5'].includes(brasas[0].id));
+    assert.equal(await branchesOf('mesero@tavoro.demo'), undefined);
+  });
 });

@@ -23,7 +23,8 @@ export interface ProfileSheetsState {
   submitEdit(nombre: string, email: string): boolean;
   typedPassword(pass: string): void;
   submitPassword(pass: string, repeat: string): boolean;
-  picked(which: 'bg' | 'primary', colour: Argb): Promise<void>;
+  /** Only for a profile that offers the colour dialogs. */
+  picked?(which: 'bg' | 'primary', colour: Argb): Promise<void>;
 }
 
 /** The open one of a profile's edit sheet, password sheet and colour dialogs; each closes through `onClose`. */
@@ -83,7 +84,7 @@ export function ProfileOverlays({
           onPick={(hex) => {
             onClose();
             const colour = parseHexColour(hex);
-            if (colour != null) void c.picked(open, colour);
+            if (colour != null) void c.picked?.(open, colour);
           }}
         />
       )}
@@ -91,14 +92,16 @@ export function ProfileOverlays({
   );
 }
 
-/** "Cerrar Sesión" at the foot of a profile. */
+/** The sign-out at the foot of a profile ("Cerrar Sesión" on the owner's). */
 export function ProfileSignOutButton({
   testID,
+  label,
   loading,
   onPress,
   style,
 }: {
   testID: string;
+  label: string;
   loading: boolean;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
@@ -107,7 +110,7 @@ export function ProfileSignOutButton({
   return (
     <Button
       testID={testID}
-      label="Cerrar Sesión"
+      label={label}
       preset={buttonPresets.outline}
       color={palette.danger}
       loading={loading}

@@ -41,22 +41,29 @@ export function ProfilePhoto({
   );
 }
 
-export function _sectionHeader(title: string) {
-  return <SectionHeader title={title} />;
+/** A section's small grey capitals; `colour` for a screen whose grey differs. */
+export function _sectionHeader(title: string, colour?: string) {
+  return <SectionHeader title={title} colour={colour} />;
 }
 
-function SectionHeader({ title }: { title: string }) {
-  return <Text style={styles.section}>{title}</Text>;
+function SectionHeader({ title, colour }: { title: string; colour?: string }) {
+  return <Text style={[styles.section, colour != null && { color: colour }]}>{title}</Text>;
 }
 
 export function MenuItem({
   icon,
   title,
+  subtitle,
+  face,
   onPress,
   testID,
 }: {
   icon: Icon;
   title: string;
+  /** A grey line under the title. */
+  subtitle?: string;
+  /** The title's font face, where the screen names one. */
+  face?: string;
   onPress: () => void;
   testID: string;
 }) {
@@ -71,7 +78,12 @@ export function MenuItem({
       <View style={[layout.centre, styles.menuIcon]}>
         <MaterialIcons name={icon} size={t.icons.md} color={palette.menuIconBlue} />
       </View>
-      <Text style={[layout.flex1, styles.menuText, { color: t.colours.text }]}>{title}</Text>
+      <View style={layout.flex1}>
+        <Text style={[styles.menuText, { color: t.colours.text }, face != null && { fontFamily: face }]}>
+          {title}
+        </Text>
+        {subtitle != null && <Text style={styles.subtitle}>{subtitle}</Text>}
+      </View>
       <MaterialIcons name="chevron-right" size={t.icons.md} color={t.colours.textMuted} />
     </Pressable>
   );

@@ -13,6 +13,8 @@ describe('checkStrength', () => {
     ['abcDef', 0.5, 'orange'],
     ['Ab1!x', 0.75, 'yellow'],
     ['', 0, 'red'],
+    ['abc', 0, 'red'],
+    ['Abc12!', 1, 'green'],
   ])('%j scores %s (%s)', (pass, value, colour) => {
     expect(checkStrength(pass)).toEqual({ value, colour });
   });
@@ -23,6 +25,7 @@ describe('the sheets’ checks', () => {
     ['   ', 'a@b', null],
     ['Ana', 'sin-arroba', 'Datos inválidos.'],
     ['', 'a@b', 'Datos inválidos.'],
+    ['Ana', '@', null],
   ])('edit %j %j -> %s', (nombre, email, error) => expect(editInfoError(nombre, email)).toBe(error));
 
   it.each([

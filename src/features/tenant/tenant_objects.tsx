@@ -22,6 +22,7 @@ import { BRANCH_KEYS, COMPANY_KEYS } from './domain/find_in_map';
 import type { DashboardPrefs } from './presentation/state/manager_dashboard_controller';
 import type { StaffPrefs } from './presentation/state/manager_staff_controller';
 import type { MarketingCatalog } from './presentation/state/manager_marketing_controller';
+import type { HubPrefKey } from './presentation/state/manager_profile_controller';
 import type { BranchCatalog } from './presentation/state/menu_management_controller';
 import type { TemplateSource } from './presentation/state/tenant_super_carta_viewer_controller';
 
@@ -57,6 +58,11 @@ export interface TenantObjects {
   /** What the manager's dashboard reads of the preferences, and the branch it remembers there. */
   readDashboardPrefs: () => Promise<DashboardPrefs>;
   writeDashboardBranch: (id: string) => Promise<void>;
+  /** What the settings hub reads of the preferences, and the name and photo it writes after a save. */
+  hubPrefs: {
+    read(key: HubPrefKey): Promise<string | null>;
+    write(key: 'nombre_completo' | 'foto_url', value: string): Promise<void>;
+  };
 }
 
 async function readStaffPrefs(): Promise<StaffPrefs> {
@@ -119,6 +125,10 @@ export function makeTenantObjects(core: CoreObjects, over: Partial<TenantObjects
     readDashboardPrefs: over.readDashboardPrefs ?? readDashboardPrefs,
     writeDashboardBranch:
       over.writeDashboardBranch ?? ((id) => SessionStore.setString(PrefKeys.sucursalId, id)),
+    hubPrefs: over.hubPrefs ?? {
+      read: (key) => SessionStore.getString(key),
+      write: (key, value) => SessionStore.setString(key, value),
+    },
   };
 }
 

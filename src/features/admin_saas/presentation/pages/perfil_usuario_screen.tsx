@@ -162,6 +162,7 @@ export function PerfilUsuarioScreen() {
             onRestore={() => void c._restaurarPorDefecto()}
           />
           <ProfileSignOutButton
+            label="Cerrar Sesión"
             testID="perfil-usuario-sign-out"
             loading={c.leaving}
             style={styles.signOut}

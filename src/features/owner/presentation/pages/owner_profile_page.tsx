@@ -158,6 +158,7 @@ export function OwnerProfilePage() {
             onRestore={() => void c._restaurarPorDefecto()}
           />
           <ProfileSignOutButton
+            label="Cerrar Sesión"
             testID="owner-profile-sign-out"
             loading={c.leaving}
             style={styles.signOut}

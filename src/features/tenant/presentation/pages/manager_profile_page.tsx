@@ -1,174 +1,165 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSession } from '@/core/app_objects';
+import { useCoreObjects } from '@/core/app_objects';
+import { placeholderAvatarUrl } from '@/core/config';
+import { debugLog } from '@/core/logging';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
 import { text } from '@/core/records/readers';
 import { endSession } from '@/core/services/end_session';
 import { TableSessionService } from '@/core/services/table_session_service';
+import { GlobalEventBus } from '@/core/socket/global_event_bus';
+import { SocketIoService } from '@/core/socket/socket_io_service';
+import { useController } from '@/core/state/use_controller';
+import { useMountedRef } from '@/core/state/use_mounted';
 import { useOwnerObjects } from '@/features/owner/owner_public';
+import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { showSnackBar } from '@/ui/snack_bar';
-import { StandInPage } from '@/ui/stand_in_page';
-import { radii, spacing, typeScale, useTheme } from '@/ui/theme';
+import { ProfileOverlays, ProfileSignOutButton, type ProfileOverlay } from '@/ui/profile_overlays';
+import { _sectionHeader } from '@/ui/profile_parts';
+import { alpha, layout, palette, spacing, useTheme } from '@/ui/theme';
 
-import { designerBranchId } from '../../domain/designer_branch';
+import { companyChip, hubPhoto } from '../../domain/manager_profile_rules';
 import { useTenantObjects } from '../../tenant_objects';
+import { useBranchSettingsController } from '../state/branch_settings_controller';
+import { ManagerProfileController, type HubMessage } from '../state/manager_profile_controller';
+import { BranchSettingsOverlays } from '../widgets/branch_settings_overlays';
+import { HubColourCard } from '../widgets/hub_colour_card';
+import { HubHeader } from '../widgets/hub_header';
+import { HubSections, hubSections } from '../widgets/hub_sections';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { openResourcesManagement } from './resources_management_route';
 
-interface Entry {
-  label: string;
-  testID: string;
-  onPress: () => void;
-}
+const COLOURS: Record<HubMessage, string> = {
+  ok: palette.success,
+  error: MessageColors.error,
+  info: MessageColors.info,
+};
 
-/** The manager's screens that the dashboard's bar and cards do not open themselves. */
-function useManagerEntries(): Entry[] {
-  const navigation = useRootNavigation();
-  const session = useSession();
-  const { readManagerBranch } = useTenantObjects();
-  const assigned = session?.branchId ?? null;
-  const openDesigner = () => {
-    const sucursalId = designerBranchId(assigned, TableSessionService.sucursalId);
-    if (sucursalId === '') {
-      showSnackBar('No se encontró ID de sucursal');
-      return;
-    }
-    navigation.navigate(RouteNames.nuviraConfigMenu, { sucursalId });
-  };
-  const empresaId = () => text(session?.userJson?.empresa_id) ?? '';
-  // The screens take the token from the session: it never travels in the address.
-  const withBranch = (open: (ids: { sucursalId: string; empresaId: string }) => void) => () => {
-    const sucursalId = assigned?.trim() ?? '';
-    if (sucursalId === '') {
-      AppMessages.show('Error: No se encontró sucursal asociada.', { color: MessageColors.error });
-      return;
-    }
-    open({ sucursalId, empresaId: empresaId() });
-  };
-  const openCatalogue = withBranch((ids) => navigation.navigate(RouteNames.menuManagement, ids));
-  const openTables = (initialFilter?: string) =>
-    withBranch((ids) => void openResourcesManagement(navigation, { ...ids, initialFilter }));
-  const openMarketing = withBranch((ids) => navigation.navigate(RouteNames.managerMarketing, ids));
-  // The company id is empty when the record has none.
-  const openStaffAccess = () =>
-    navigation.navigate(RouteNames.staffManagement, {
-      sucursalId: assigned?.trim() ?? '',
-      empresaId: empresaId(),
-    });
-  const openDevices = () => {
-    const sucursalId = assigned?.trim() ?? '';
-    if (sucursalId === '') {
-      AppMessages.show('No se pudo identificar la sucursal o sesión.', {
-        color: MessageColors.error,
-        durationMs: 4000,
-      });
-      return;
-    }
-    navigation.navigate(RouteNames.iotManagement, { sucursalId, ruc: empresaId() });
-  };
-  const openSessions = () => {
-    const sucursalId = assigned?.trim() ?? '';
-    if (sucursalId === '') {
-      AppMessages.show('Error: No se encontró sucursal asociada.', {
-        color: MessageColors.error,
-        durationMs: 4000,
-      });
-      return;
-    }
-    navigation.navigate(RouteNames.sessionControl, { empresaId: empresaId(), sucursalId });
-  };
-  const openMonitoring = async () => {
-    const sucursalId = (await readManagerBranch()) ?? '';
-    if (sucursalId === '') {
-      showSnackBar('Sucursal no identificada.');
-      return;
-    }
-    navigation.navigate(RouteNames.managerMonitoring, { sucursalId });
-  };
-  return [
-    { label: 'Configuración de Carta Interactiva', testID: 'manager-menu-designer', onPress: openDesigner },
-    { label: 'Gestión de Carta', testID: 'manager-menu-management', onPress: openCatalogue },
-    { label: 'Gestionar Recursos', testID: 'manager-resources', onPress: openTables() },
-    { label: 'Reclamos', testID: 'manager-complaints', onPress: openTables('Reclamos') },
-    { label: 'Gestionar Staff', testID: 'manager-staff-access', onPress: openStaffAccess },
-    { label: 'Gestionar Anuncios y Combos', testID: 'manager-marketing', onPress: openMarketing },
-    { label: 'Gestionar Dispositivos IOT', testID: 'manager-iot', onPress: openDevices },
-    { label: 'Control de Sesiones', testID: 'manager-sessions', onPress: openSessions },
-    {
-      label: 'Monitoreo de Mesas en Vivo',
-      testID: 'manager-monitoring',
-      onPress: () => void openMonitoring(),
-    },
-  ];
-}
-
-/** "Perfil de Encargado": the manager's settings hub's place, until it comes. */
+/** "Perfil de Encargado": the manager's settings hub, from which every management screen of the branch opens. */
 export function ManagerProfilePage() {
-  const navigation = useRootNavigation();
-  const { clearOwnerCache } = useOwnerObjects();
-  const entries = useManagerEntries();
   const t = useTheme();
-  const mounted = useRef(true);
-  const [leaving, setLeaving] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const navigation = useRootNavigation();
+  const mounted = useMountedRef();
+  const { bottom } = useSafeAreaInsets();
+  const { staffProfileService, session } = useCoreObjects();
+  const { clearOwnerCache } = useOwnerObjects();
+  const { hubPrefs } = useTenantObjects();
+  const settings = useBranchSettingsController();
+  const [open, setOpen] = useState<ProfileOverlay>(null);
+  const c = useController(
+    () =>
+      new ManagerProfileController({
+        service: staffProfileService,
+        readPref: hubPrefs.read,
+        writePref: hubPrefs.write,
+        hasToken: () => !!session.current?.token,
+        tableBranch: () => TableSessionService.sucursalId,
+        initSocket: () => SocketIoService.init(),
+        listenBus: (l) => {
+          const sub = GlobalEventBus.stream.listen((e) => l(e.name, e.data));
+          return () => sub.cancel();
+        },
+        // Ids travel as route params; each screen takes the token from the session.
+        open: (target, ids) => {
+          const { sucursalId, empresaId } = ids;
+          if (target === 'menu') navigation.navigate(RouteNames.menuManagement, { sucursalId, empresaId });
+          else if (target === 'recursos') void openResourcesManagement(navigation, ids);
+          else if (target === 'sesiones')
+            navigation.navigate(RouteNames.sessionControl, { empresaId, sucursalId });
+          else if (target === 'staff')
+            navigation.navigate(RouteNames.staffManagement, { sucursalId, empresaId });
+          else navigation.navigate(RouteNames.managerMarketing, { sucursalId, empresaId });
+        },
+        openMonitoring: (sucursalId) => navigation.navigate(RouteNames.managerMonitoring, { sucursalId }),
+        openDevices: (ids) => navigation.navigate(RouteNames.iotManagement, ids),
+        openDesigner: (sucursalId) => navigation.navigate(RouteNames.nuviraConfigMenu, { sucursalId }),
+        openInvoicing: () => navigation.navigate(RouteNames.facturacionDashboard),
+        pickPhoto: () => pickImage('gallery', 70),
+        say: (message, kind) => AppMessages.show(message, { color: COLOURS[kind], durationMs: 4000 }),
+        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+        clearOwnerCache,
+        endSession: () => endSession({ isMounted: () => mounted.current }),
+        placeholderPhoto: placeholderAvatarUrl(),
+        log: debugLog,
+      }),
+  );
+  useEffect(() => c.start(), [c]);
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.managerDashboard);
-  const signOut = async () => {
-    setLeaving(true);
-    // The next user of this phone must not see this branch's figures.
-    clearOwnerCache();
-    await endSession({ isMounted: () => mounted.current });
-    if (mounted.current) setLeaving(false);
+  const photo = hubPhoto(c._perfil?.foto_url, placeholderAvatarUrl());
+  const sheet = (which: 'edit' | 'password') => () => {
+    if (which === 'edit') c.openEdit();
+    else c.openPassword();
+    setOpen(which);
   };
-  const primary = t.colours.primary;
+  const branch = () => c.branchId ?? '';
+  const sections = hubSections({
+    'manager-monitoring': () => c.openMonitoring(),
+    'manager-hub-availability-qr': () => settings.openAvailabilityQr(branch(), c._perfil ?? {}),
+    'manager-hub-invoicing': () => c.openInvoicing(),
+    'manager-hub-hours': () => void settings.openHours(),
+    'manager-complaints': () => void c._navigateToPage('recursos', { initialFilter: 'Reclamos' }),
+    'manager-iot': () => void c._showDeviceManagement(),
+    'manager-hub-pay-day': () => settings.openPayDay(branch()),
+    'manager-menu-management': () => void c._navigateToPage('menu'),
+    'manager-menu-designer': () => c.openDesigner(),
+    'manager-resources': () => void c._navigateToPage('recursos'),
+    'manager-marketing': () => void c._navigateToPage('marketing'),
+    'manager-sessions': () => void c._navigateToPage('sesiones'),
+    'manager-staff-access': () => void c._navigateToPage('staff'),
+    'manager-hub-edit': sheet('edit'),
+    'manager-hub-password': sheet('password'),
+  });
   return (
-    <StandInPage testID="manager-profile-stand-in" title="Perfil de Encargado" onBack={back}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.column}>
-        {entries.map((e) => (
-          <Pressable
-            key={e.testID}
-            testID={e.testID}
-            accessibilityRole="button"
-            onPress={e.onPress}
-            style={[styles.button, { backgroundColor: primary }]}
-          >
-            <Text style={[styles.label, { color: t.colours.onPrimary }]}>{e.label}</Text>
-          </Pressable>
-        ))}
-        <Pressable
-          testID="role-home-sign-out"
-          accessibilityRole="button"
-          disabled={leaving}
-          onPress={() => void signOut()}
-          style={[styles.button, styles.signOut, { borderColor: primary }]}
+    <View testID="manager-profile-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
+      <PageAppBar testIDPrefix="manager-profile" title="Perfil de Encargado" onBack={back} />
+      {c._cargando ? (
+        <View style={[layout.flex1, layout.centre]}>
+          <ActivityIndicator testID="manager-profile-loading" color={t.colours.primary} size="large" />
+        </View>
+      ) : (
+        <ScrollView
+          testID="manager-profile-scroll"
+          contentContainerStyle={[styles.scroll, { paddingBottom: spacing.xxl + bottom }]}
         >
-          {leaving ? (
-            <ActivityIndicator color={primary} />
-          ) : (
-            <Text style={[styles.label, { color: primary }]}>Cerrar sesión</Text>
-          )}
-        </Pressable>
-      </ScrollView>
-    </StandInPage>
+          <HubHeader
+            photo={photo}
+            nombre={text(c._perfil?.nombre_completo) || 'Encargado'}
+            chip={companyChip(c._perfil)}
+          />
+          <HubSections sections={sections} />
+          {_sectionHeader('PERSONALIZACIÓN', palette.slate400)}
+          <HubColourCard />
+          <ProfileSignOutButton
+            testID="role-home-sign-out"
+            label="CERRAR SESIÓN"
+            loading={c.leaving}
+            style={styles.signOut}
+            onPress={() => void c._cerrarSesion()}
+          />
+        </ScrollView>
+      )}
+      <ProfileOverlays
+        open={open}
+        onClose={() => setOpen(null)}
+        c={c}
+        nombre={String(c._perfil?.nombre_completo ?? '')}
+        email={String(c._perfil?.email ?? '')}
+        photo={photo}
+        bg={t.colours.background}
+        primary={t.colours.primary}
+        ids="manager"
+      />
+      <BranchSettingsOverlays controller={settings} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 0 },
-  column: { gap: spacing.md },
-  button: {
-    borderRadius: radii.xxl,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
-  signOut: { borderWidth: 2, marginTop: spacing.md },
-  label: { fontSize: typeScale.subtitle, fontWeight: '700' },
+  scroll: { paddingHorizontal: spacing.xl },
+  // The red outline at half opacity, the text at full.
+  signOut: { marginTop: spacing.xxl, borderColor: alpha(palette.danger, 0.5) },
 });

@@ -5,8 +5,8 @@ import { ShrinkToFitText } from '@/ui/shrink_to_fit_text';
 import { fonts, layout, spacing, typeScale, useTheme } from '@/ui/theme';
 
 /**
- * A manager screen's bar: the back arrow, the centred title in Oxanium, and its refresh action; in
- * the theme's colours unless the screen has fixed ones of its own.
+ * A manager screen's bar: the back arrow, the centred title in Oxanium, and its refresh action when
+ * it has one; in the theme's colours unless the screen has fixed ones of its own.
  */
 export function PageAppBar({
   testIDPrefix,
@@ -20,7 +20,7 @@ export function PageAppBar({
   testIDPrefix: string;
   title: string;
   onBack: () => void;
-  onRefresh: () => void;
+  onRefresh?: () => void;
   titleSize?: number;
   colours?: { text: string; primary: string; background: string };
   /** A title that may be long (a person's name in it) shrinks to fit instead of being cut. */
@@ -58,14 +58,18 @@ export function PageAppBar({
           {title}
         </Text>
       )}
-      <IconButton
-        testID={`${testIDPrefix}-refresh`}
-        icon="refresh"
-        label="Actualizar"
-        color={primary}
-        preset={iconButtonPresets.page}
-        onPress={onRefresh}
-      />
+      {onRefresh != null ? (
+        <IconButton
+          testID={`${testIDPrefix}-refresh`}
+          icon="refresh"
+          label="Actualizar"
+          color={primary}
+          preset={iconButtonPresets.page}
+          onPress={onRefresh}
+        />
+      ) : (
+        <View style={styles.balance} />
+      )}
     </View>
   );
 }
@@ -74,4 +78,5 @@ const styles = StyleSheet.create({
   appBar: { height: 56, alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.sm },
   title: { fontFamily: fonts.oxanium.bold, textAlign: 'center' },
   titleBox: { minWidth: 0 },
+  balance: { width: iconButtonPresets.page.size + 2 * iconButtonPresets.page.padding },
 });
