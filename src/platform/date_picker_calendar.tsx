@@ -23,15 +23,19 @@ function LightCalendar({
   onAccent,
   scheme = 'light',
   surface,
+  dialogSurface,
   children,
 }: CalendarColours & { children: ReactNode }) {
   const theme = useMemo(() => {
     const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
-    const ground = surface
-      ? { surface, background: surface, elevation: { ...base.colors.elevation, level3: surface } }
-      : {};
+    const dialog = dialogSurface ?? surface;
+    const ground = {
+      ...(surface ? { surface, background: surface } : {}),
+      // The time and date dialogs draw on the third elevation.
+      ...(dialog ? { elevation: { ...base.colors.elevation, level3: dialog } } : {}),
+    };
     return { ...base, colors: { ...base.colors, primary: accent, onPrimary: onAccent, ...ground } };
-  }, [accent, onAccent, scheme, surface]);
+  }, [accent, onAccent, scheme, surface, dialogSurface]);
   return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
