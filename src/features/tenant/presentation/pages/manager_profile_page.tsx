@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useSession } from '@/core/app_objects';
+import { useCoreObjects, useSession } from '@/core/app_objects';
 import { useRootNavigation } from '@/core/navigation/root_navigation';
 import { RouteNames } from '@/core/navigation/route_names';
-import { text } from '@/core/records/readers';
+import { asMap, text, type Json } from '@/core/records/readers';
 import { endSession } from '@/core/services/end_session';
 import { TableSessionService } from '@/core/services/table_session_service';
 import { useOwnerObjects } from '@/features/owner/owner_public';
@@ -15,12 +15,45 @@ import { radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { designerBranchId } from '../../domain/designer_branch';
 import { useTenantObjects } from '../../tenant_objects';
+import {
+  useBranchSettingsController,
+  type BranchSettingsController,
+} from '../state/branch_settings_controller';
+import { BranchSettingsOverlays } from '../widgets/branch_settings_overlays';
 import { openResourcesManagement } from './resources_management_route';
 
 interface Entry {
   label: string;
   testID: string;
   onPress: () => void;
+}
+
+/** The branch's hours, pay day and availability card, on the branch the preferences name. */
+function useBranchSettingsEntries(settings: BranchSettingsController): Entry[] {
+  const session = useSession();
+  const { staffProfileService } = useCoreObjects();
+  const { readManagerBranch } = useTenantObjects();
+  const withBranch = (open: (branchId: string) => void) => () =>
+    void readManagerBranch().then((id) => open(id ?? ''));
+  // The card names the branch and company as "/auth/profile" gives them, else as the session holds them.
+  const profile = async (): Promise<Json> => {
+    const reply = await staffProfileService.readProfileReply().catch(() => null);
+    const data = reply?.status === 200 ? asMap(asMap(reply.body)?.data) : null;
+    return data ?? session?.userJson ?? {};
+  };
+  return [
+    { label: 'Horarios de Apertura', testID: 'manager-hub-hours', onPress: () => void settings.openHours() },
+    {
+      label: 'Pagos al Personal',
+      testID: 'manager-hub-pay-day',
+      onPress: withBranch((id) => settings.openPayDay(id)),
+    },
+    {
+      label: 'QR de Disponibilidad',
+      testID: 'manager-hub-availability-qr',
+      onPress: withBranch((id) => void profile().then((p) => settings.openAvailabilityQr(id, p))),
+    },
+  ];
 }
 
 /** The manager's screens that the dashboard's bar and cards do not open themselves. */
@@ -108,7 +141,8 @@ function useManagerEntries(): Entry[] {
 export function ManagerProfilePage() {
   const navigation = useRootNavigation();
   const { clearOwnerCache } = useOwnerObjects();
-  const entries = useManagerEntries();
+  const settings = useBranchSettingsController();
+  const entries = [...useManagerEntries(), ...useBranchSettingsEntries(settings)];
   const t = useTheme();
   const mounted = useRef(true);
   const [leaving, setLeaving] = useState(false);
@@ -156,6 +190,7 @@ export function ManagerProfilePage() {
           )}
         </Pressable>
       </ScrollView>
+      <BranchSettingsOverlays controller={settings} />
     </StandInPage>
   );
 }
