@@ -34,7 +34,9 @@ function LightCalendar({
       // The time and date dialogs draw on the third elevation.
       ...(dialog ? { elevation: { ...base.colors.elevation, level3: dialog } } : {}),
     };
-    return { ...base, colors: { ...base.colors, primary: accent, onPrimary: onAccent, ...ground } };
+    // A dark calendar marks the chosen part in the accent too, not in the library's own violet.
+    const marks = scheme === 'dark' ? { primaryContainer: accent, onPrimaryContainer: onAccent } : {};
+    return { ...base, colors: { ...base.colors, primary: accent, onPrimary: onAccent, ...marks, ...ground } };
   }, [accent, onAccent, scheme, surface, dialogSurface]);
   return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }

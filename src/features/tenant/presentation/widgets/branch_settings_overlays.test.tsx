@@ -101,10 +101,10 @@ describe('the pay-day sheet', () => {
     await shown(c);
     expect(screen.getByText('Pagos al Personal')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^Día \d+$/ })).toHaveLength(31);
-    expect(screen.getByTestId('pay-day-5')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('pay-day-5')).toBeSelected();
     await fireEvent.press(screen.getByTestId('pay-day-1'));
-    expect(screen.getByTestId('pay-day-1')).toHaveProp('accessibilityState', { selected: true });
-    expect(screen.getByTestId('pay-day-5')).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByTestId('pay-day-1')).toBeSelected();
+    expect(screen.getByTestId('pay-day-5')).not.toBeSelected();
     expect(c.payDay?.day).toBe(1);
   });
 });

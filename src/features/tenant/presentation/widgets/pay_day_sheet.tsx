@@ -37,7 +37,7 @@ function DayCell({
       testID={`pay-day-${day}`}
       accessibilityRole="button"
       accessibilityLabel={`Día ${day}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
     >
       <Animated.View
@@ -76,7 +76,8 @@ function DayCell({
 function Body({ c, sheet }: { c: BranchSettingsController; sheet: Sheet }) {
   const t = useTheme();
   const { width } = useWindowDimensions();
-  const inner = Math.min(width, 520) - 2 * PADDING;
+  // The grid's own width once laid out (the sheet's edges take a little of the window's).
+  const [inner, setInner] = useState(() => Math.min(width, 520) - 2 * PADDING - 2);
   const side = Math.min(CELL_MAX, Math.floor((inner - (COLUMNS - 1) * GAP) / COLUMNS));
   return (
     <View style={styles.body}>
@@ -95,7 +96,11 @@ function Body({ c, sheet }: { c: BranchSettingsController; sheet: Sheet }) {
         Seleccione el día del mes a partir del cual aparecerá el recordatorio de pagos a personal en el panel
         de control.
       </Text>
-      <ScrollView style={styles.grid} contentContainerStyle={[styles.days, { columnGap: GAP, rowGap: GAP }]}>
+      <ScrollView
+        style={styles.grid}
+        onLayout={(e) => setInner(Math.floor(e.nativeEvent.layout.width))}
+        contentContainerStyle={[styles.days, { columnGap: GAP, rowGap: GAP }]}
+      >
         {PAY_DAYS.map((day) => (
           <DayCell
             key={day}
