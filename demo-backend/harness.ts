@@ -99,6 +99,7 @@ export function registerHarness(ctx: Ctx, faults: Fault[], held: Held): void {
   app.get('/__harness/joins', async () => ctx.joins);
   app.get('/__harness/state', async () => ({
     tables: ctx.state.tables,
+    branches: ctx.state.branches,
     users: ctx.state.users.map((u) => ctx.state.publicUser(u)),
     companies: ctx.state.companies,
     categories: ctx.state.categories,

@@ -1,5 +1,4 @@
 import type { Browser, Page } from '@playwright/test';
-import jsQR from 'jsqr';
 
 import { expectLaidOut, openManagerEntry, PHONES } from './catalog_support';
 import {
@@ -15,6 +14,7 @@ import {
   type SignIn,
 } from './fixtures';
 import { pdfPagesText, pdfText } from './pdf_support';
+import { decodedQr } from './qr_support';
 import type { DemoBackend } from '../test-support/demo_backend';
 
 test.use({ timezoneId: 'America/Lima' });
@@ -49,37 +49,6 @@ async function withWaiterBoard(
 
 const tableCalls = async (backend: DemoBackend, method: string, prefix = '/resources') =>
   (await backend.requests()).filter((r) => r.method === method && r.url.startsWith(prefix));
-
-/** The drawn code, rasterised in the page and read back. */
-async function decodedQr(page: Page): Promise<string | null> {
-  const pixels = await page.getByTestId('table-qr-code').evaluate(async (box) => {
-    const svg = box.querySelector('svg')!;
-    const xml = new XMLSerializer().serializeToString(svg);
-    const img = new Image();
-    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
-    await img.decode();
-    const side = 400;
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = side;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, side, side);
-    g.drawImage(img, 0, 0, side, side);
-    return Array.from(g.getImageData(0, 0, side, side).data);
-  });
-  // The modules are in the branch's colour: split them from the white by luminance first.
-  const lum = (i: number) => 0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2];
-  let lo = 255;
-  for (let i = 0; i < pixels.length; i += 4) lo = Math.min(lo, lum(i));
-  const cut = (lo + 255) / 2;
-  const bw = new Uint8ClampedArray(pixels.length);
-  for (let i = 0; i < pixels.length; i += 4) {
-    const v = lum(i) < cut ? 0 : 255;
-    bw[i] = bw[i + 1] = bw[i + 2] = v;
-    bw[i + 3] = 255;
-  }
-  return jsQR(bw, 400, 400)?.data ?? null;
-}
 
 for (const phone of PHONES) {
   test.describe(`at ${phone.tag} px`, () => {
@@ -235,7 +204,7 @@ for (const phone of PHONES) {
       await expect(dialog).toContainText('Llama a tu mesero');
       await expect(dialog).toContainText('Escanea para ver la carta');
       await expect(dialog).toContainText('Sabores del Rímac - Miraflores');
-      await expect.poll(() => decodedQr(page)).toBe('MESA-101');
+      await expect.poll(() => decodedQr(page, 'table-qr-code')).toBe('MESA-101');
       await still(page);
       await shot(page, `resources-qr-${phone.tag}`);
 
@@ -247,7 +216,7 @@ for (const phone of PHONES) {
       const state = (await backend.harness('state')) as { tables: { id_recurso: number; qr_code: string }[] };
       const code = state.tables.find((t) => t.id_recurso === 101)!.qr_code;
       expect(code).not.toBe('MESA-101');
-      await expect.poll(() => decodedQr(page)).toBe(code);
+      await expect.poll(() => decodedQr(page, 'table-qr-code')).toBe(code);
 
       await page.getByTestId('table-qr-download').click();
       await expect(dialog).toHaveCount(0);

@@ -4,6 +4,7 @@ import type { DemoBackend } from '../test-support/demo_backend';
 import { expectLaidOut, PHONES } from './catalog_support';
 import { ACCOUNTS, expect, shot, test, type SignIn } from './fixtures';
 import { solidPng } from './image_support';
+import { typeTime } from './time_picker_support';
 
 type Multipart = { url: string; parts: { name: string; value?: string; file?: string }[] };
 
@@ -33,18 +34,6 @@ async function pickPhoto(page: Page) {
   await field(page, 'photo').click();
   await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: solidPng([30, 120, 200]) });
   await expect(field(page, 'photo-image')).toBeVisible();
-}
-
-/** The time picker's typed form: the hour and minute boxes are the last numeric inputs. */
-async function typeTime(page: Page, hours: string, minutes: string) {
-  await expect(page.getByText('Selecciona la hora')).toBeVisible();
-  const numeric = page.locator('input[inputmode="numeric"]');
-  const n = await numeric.count();
-  await numeric.nth(n - 2).fill(hours);
-  await numeric.nth(n - 1).click();
-  await numeric.nth(n - 1).press('Control+A');
-  await numeric.nth(n - 1).pressSequentially(minutes);
-  await page.getByText('Aceptar', { exact: true }).click();
 }
 
 const saves = async (backend: DemoBackend, path: string) =>

@@ -105,6 +105,8 @@ export function registerInvoicing(ctx: Ctx): void {
         id_sucursal: String(b.id),
         nombreSucursal: b.nombre,
         empresa_id: b.empresa_id,
+        // The stored text, in the owner's form.
+        horarios: b.horarios ?? null,
       }));
       return { success: true, data };
     },

@@ -1,5 +1,6 @@
-// The owner's writes on branches and managers: the two switches, and a branch's create and edit
-// with its picture. After each branch write every socket hears "sucursal:update" with the id only.
+// The owner's writes on branches and managers: the two switches, a branch's create and edit with
+// its picture, and the weekly hours its manager sets. After each branch write every socket hears
+// "sucursal:update" with the id only.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, type Ctx } from '../context.ts';
@@ -9,6 +10,7 @@ import { closedObject, idValue, object, routeSchema, text } from '../schemas.ts'
 import { sendUploadOrSeed, sniffImage } from '../security.ts';
 import type { DemoUser, Json } from '../state.ts';
 import { actsOnAnyBranch, branchCaller } from './access_control.ts';
+import { mergedHours, readHoursList } from '../opening_hours.ts';
 
 const PICTURE_PREFIX = 'uploads/sucursales/';
 const SEEDED = new URL('../media/sucursales/', import.meta.url);
@@ -225,6 +227,30 @@ export function registerOwnerBranches(ctx: Ctx): void {
 
   app.post(`${API}/tenant/sucursales/crear`, (req, reply) => branchWrite(req, reply, false));
   app.post(`${API}/tenant/sucursales/editar`, (req, reply) => branchWrite(req, reply, true));
+
+  // The manager's hours editor sends a list of day schedules as a JSON text; the branch keeps the
+  // owner's form (a map by day name), the only one the owner's form and the diners' screens read.
+  app.post(
+    `${API}/tenant/sucursales/horarios`,
+    routeSchema({
+      body: closedObject(
+        { id_sucursal: { type: 'string', pattern: '^\\d{1,12}$' }, horarios: text(4000) },
+        { required: ['id_sucursal', 'horarios'] },
+      ),
+    }),
+    async (req, reply) => {
+      const body = req.body as { id_sucursal: string; horarios: string };
+      const user = ctx.auth(req, reply, { roles: ['DUEÑO', 'GERENTE'], branch: body.id_sucursal });
+      if (!user) return;
+      const branch = state.branchById(body.id_sucursal);
+      if (!branch) return refuse(reply, 403, FOREIGN_BRANCH);
+      const days = readHoursList(body.horarios);
+      if (typeof days === 'string') return refuse(reply, 400, days);
+      branch.horarios = mergedHours(branch.horarios, days);
+      announce(branch.id);
+      return { success: true };
+    },
+  );
 
   const fileParams = object({ file: { ...text(80), pattern: '^[A-Za-z0-9_-]+\\.(png|jpg|webp)$' } }, [
     'file',

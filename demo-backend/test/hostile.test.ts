@@ -47,6 +47,7 @@ const unsignedGoogle = (email: string, sub: string) =>
 async function snapshot(): Promise<string> {
   const s = (await backend.harness('state')) as {
     tables: unknown;
+    branches: unknown;
     users: unknown;
     companies: unknown;
     categories: unknown;
@@ -69,6 +70,7 @@ async function snapshot(): Promise<string> {
     subscriptions: subscriptions.body,
     fiscal: fiscal.body,
     tables: s.tables,
+    branches: s.branches,
     users: s.users,
     companies: s.companies,
     categories: s.categories,
@@ -376,6 +378,19 @@ const payrollParts = (fields: Record<string, string>) => [
 ];
 /** An account made through Google sign-in, which has no password. */
 const GOOGLE_ACCOUNT = 'google.sin.clave@tavoro.demo';
+
+/** A whole week as the manager's editor sends it, and the same with its Monday spoiled. */
+const hoursWith = (monday: Record<string, unknown> = {}) =>
+  JSON.stringify(
+    ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'].map((dia, i) => ({
+      dia,
+      abierto: true,
+      apertura: '09:00',
+      cierre: '18:00',
+      ...(i === 0 ? monday : {}),
+    })),
+  );
+const HOURS = hoursWith();
 
 const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
   // Crash payloads and sockets
@@ -1647,6 +1662,67 @@ const ROWS: [string, () => Promise<Verdict>, Verdict][] = [
       }),
     { status: 403, message: FOREIGN_BRANCH },
   ],
+  // The manager's opening hours: the own branch only, in the form the editor sends
+  ...(
+    [
+      ['gerente2@tavoro.demo', '1'],
+      ['gerente@brasas.demo', '1'],
+      ['dueno@brasas.demo', '1'],
+      ['gerente@tavoro.demo', '2'],
+      ['gerente@tavoro.demo', '999'],
+    ] as const
+  ).map(([email, id]): [string, () => Promise<Verdict>, Verdict] => [
+    `${email} sets the hours of branch ${id}`,
+    () =>
+      rest('POST', '/tenant/sucursales/horarios', {
+        token: as(email),
+        body: { id_sucursal: id, horarios: HOURS },
+      }),
+    { status: 403, message: FOREIGN_BRANCH },
+  ]),
+  [
+    'a waiter sets the branch’s hours',
+    () =>
+      rest('POST', '/tenant/sucursales/horarios', {
+        token: as('mesero@tavoro.demo'),
+        body: { id_sucursal: '1', horarios: HOURS },
+      }),
+    { status: 403, message: 'No autorizado para este recurso' },
+  ],
+  ...(
+    [
+      [
+        'hours for a day that is none',
+        { id_sucursal: '1', horarios: hoursWith({ dia: 'Funday' }) },
+        'El campo "horarios[0].dia" debe ser un día de la semana (Lunes a Domingo)',
+      ],
+      [
+        'hours opening at 25:00',
+        { id_sucursal: '1', horarios: hoursWith({ apertura: '25:00' }) },
+        'El campo "horarios[0].apertura" debe ser una hora HH:mm entre 00:00 y 23:59',
+      ],
+      [
+        'hours that are not JSON',
+        { id_sucursal: '1', horarios: '[{"dia": "Lunes"' },
+        'El campo "horarios" no es un JSON válido',
+      ],
+      [
+        'hours for a branch id that is a path',
+        { id_sucursal: '../1', horarios: HOURS },
+        'El campo "id_sucursal" tiene un formato inválido',
+      ],
+      [
+        'hours far too long',
+        { id_sucursal: '1', horarios: `[${' '.repeat(5000)}]` },
+        'El campo "horarios" es demasiado largo (máximo 4000 caracteres)',
+      ],
+      ['an hours body that is a list', [HOURS], 'El contenido del cuerpo debe ser un objeto'],
+    ] as const
+  ).map(([name, body, message]): [string, () => Promise<Verdict>, Verdict] => [
+    name,
+    () => rest('POST', '/tenant/sucursales/horarios', { token: as('gerente@tavoro.demo'), body }),
+    { status: 400, message },
+  ]),
   // The owner's switches and branch writes
   ...(
     [

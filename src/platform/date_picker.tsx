@@ -13,6 +13,8 @@ export interface CalendarColours {
   /** Light unless asked; a dark calendar may take the screen's card colour as its surface. */
   scheme?: 'light' | 'dark';
   surface?: string;
+  /** The dialog's own ground, when it differs from the surface. */
+  dialogSurface?: string;
 }
 
 export interface DayPickerProps {

@@ -23,15 +23,21 @@ function LightCalendar({
   onAccent,
   scheme = 'light',
   surface,
+  dialogSurface,
   children,
 }: CalendarColours & { children: ReactNode }) {
   const theme = useMemo(() => {
     const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
-    const ground = surface
-      ? { surface, background: surface, elevation: { ...base.colors.elevation, level3: surface } }
-      : {};
-    return { ...base, colors: { ...base.colors, primary: accent, onPrimary: onAccent, ...ground } };
-  }, [accent, onAccent, scheme, surface]);
+    const dialog = dialogSurface ?? surface;
+    const ground = {
+      ...(surface ? { surface, background: surface } : {}),
+      // The time and date dialogs draw on the third elevation.
+      ...(dialog ? { elevation: { ...base.colors.elevation, level3: dialog } } : {}),
+    };
+    // A dark calendar marks the chosen part in the accent too, not in the library's own violet.
+    const marks = scheme === 'dark' ? { primaryContainer: accent, onPrimaryContainer: onAccent } : {};
+    return { ...base, colors: { ...base.colors, primary: accent, onPrimary: onAccent, ...marks, ...ground } };
+  }, [accent, onAccent, scheme, surface, dialogSurface]);
   return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 

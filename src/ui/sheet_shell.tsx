@@ -47,6 +47,8 @@ export const sheetPresets = {
   marketing: { host: 'portal', radius: 30, edgeColor: alpha(palette.white, 0.14) },
   /** The live monitoring's table detail, on the theme's ground with a light handle. */
   monitoring: { host: 'portal', radius: 28, edgeColor: alpha(palette.white, 0.2) },
+  /** The manager's branch settings (the pay day), on the theme's ground with top corners of 20. */
+  branchSettings: { host: 'portal', radius: 20, edgeColor: alpha(palette.white, 0.14) },
   /** The sign-in pages' white sheets. */
   signIn: { host: 'modal', radius: 24, edgeColor: palette.grey250 },
 } satisfies Record<string, SheetPreset>;

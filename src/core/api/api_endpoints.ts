@@ -336,6 +336,8 @@ export const ApiEndpoints = {
     /** Null for a DNI that must not be sent. */
     dni: (dni: string): string | null => checkedPath`/tenant/utils/dni/${dni}`,
     branches: '/tenant/sucursales',
+    /** The weekly opening hours of one of those branches. */
+    hours: '/tenant/sucursales/horarios',
     create: '/tenant/staff/crear',
     edit: '/tenant/staff/editar',
   },

@@ -3,10 +3,10 @@ import {
   applyToAllMessage,
   defaultSchedule,
   readSchedule,
-  timeText,
   withTime,
   writeSchedule,
 } from './branch_schedule';
+import { timeText } from '@/core/records/week_days';
 
 const day = (start: string, end: string, isOpen: boolean) => ({ start, end, isOpen });
 

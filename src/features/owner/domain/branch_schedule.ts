@@ -1,8 +1,7 @@
 // The weekly schedule a branch stores as "horarios": seven days in order, each {"start", "end",
 // "isOpen"}. The diner's screens read the same text with rules of their own.
 
-export const DIAS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'] as const;
-export type Dia = (typeof DIAS)[number];
+import { DIAS, type Dia } from '@/core/records/week_days';
 
 /** One day as stored: "start" and "end" as "HH:mm"; a stored day keeps every key it came with. */
 export type DayRecord = Record<string, unknown>;
@@ -52,20 +51,6 @@ export const isOpenDay = (day: DayRecord | undefined): boolean => day?.isOpen ==
 export function shownTime(day: DayRecord | undefined, which: 'start' | 'end'): string {
   const v = day?.[which];
   return typeof v === 'string' ? v : which === 'start' ? '09:00' : '18:00';
-}
-
-/** "HH:mm" of a picked hour and minute. */
-export const timeText = (hours: number, minutes: number): string =>
-  `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-
-/** The hour and minute a box's text opens the picker at (0 for a part that is not a number). */
-export function timeParts(shown: string): { hours: number; minutes: number } {
-  const [h, m] = shown.split(':');
-  const n = (s: string | undefined) => {
-    const v = Number.parseInt(s ?? '', 10);
-    return Number.isFinite(v) ? v : 0;
-  };
-  return { hours: n(h), minutes: n(m) };
 }
 
 /** A copy where the day's start or end is the picked time. */

@@ -1,19 +1,16 @@
 import { RealtimeEvents } from '@/core/socket/realtime_events';
+import { DIAS, timeParts, timeText, type Dia } from '@/core/records/week_days';
 import { ScreenController } from '@/core/state/screen_controller';
 
 import {
   applyToAll,
   applyToAllMessage,
-  DIAS,
   defaultSchedule,
   readSchedule,
   shownTime,
-  timeParts,
-  timeText,
   withOpen,
   withTime,
   writeSchedule,
-  type Dia,
   type WeekSchedule,
 } from '../../domain/branch_schedule';
 import type { BranchPerformance, PickedImage, StaffRecord, WriteOutcome } from '../../domain/owner_entities';

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Dia } from '@/core/records/week_days';
 import { layout, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import { dayShort, isOpenDay, type Dia } from '../../domain/branch_schedule';
+import { dayShort, isOpenDay } from '../../domain/branch_schedule';
 import type { NewBranchController } from '../state/new_branch_controller';
 
 function DayRow({ c, dia }: { c: NewBranchController; dia: Dia }) {

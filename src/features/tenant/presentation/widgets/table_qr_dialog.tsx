@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { Json } from '@/core/records/readers';
 import { toCss, withAlpha } from '@/core/theme/colour';
-import { qrCentreLogo } from '@/ui/brand_images';
 import { Button, buttonPresets } from '@/ui/button';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { qrCardColour } from '../../domain/table_admin_rules';
 import type { ResourcesManagementController } from '../state/resources_management_controller';
+import { LogoQr } from './logo_qr';
 
 const QR_SIDE = 200;
 // A fifth of the code's side: at 85 px the logo hid more of a short code ("MESA-101", 21 modules)
@@ -41,16 +40,12 @@ export function TableQrDialog({ c, record }: { c: ResourcesManagementController;
             {busy ? (
               <ActivityIndicator testID="table-qr-regenerating" size="large" color={ink} />
             ) : (
-              <QRCode
+              <LogoQr
                 value={c.qrText(record)}
                 size={QR_SIDE}
                 color={ink}
-                backgroundColor={palette.white}
                 quietZone={10}
-                ecl="H"
-                logo={qrCentreLogo}
                 logoSize={LOGO_SIDE}
-                logoMargin={0}
               />
             )}
           </View>
