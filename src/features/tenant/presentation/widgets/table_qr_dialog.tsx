@@ -3,24 +3,25 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import QRCode from 'react-native-qrcode-svg';
 
 import type { Json } from '@/core/records/readers';
-import { toCss, withAlpha } from '@/core/theme/colour';
+import { parseHexColour, toCss, withAlpha } from '@/core/theme/colour';
 import { qrCentreLogo } from '@/ui/brand_images';
 import { Button, buttonPresets } from '@/ui/button';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import { qrCardColour } from '../../domain/table_admin_rules';
+import { qrCardColour, qrInk } from '../../domain/table_admin_rules';
 import type { ResourcesManagementController } from '../state/resources_management_controller';
 
 const QR_SIDE = 200;
 // A fifth of the code's side: at 85 px the logo hid more of a short code ("MESA-101", 21 modules)
 // than even level H recovers, so the card held up to a phone did not scan.
 const LOGO_SIDE = 40;
+const DARK_INK = parseHexColour(palette.slate900) ?? 0;
 
 /** A table's QR card in the branch's colour, with a new code, printing and sharing. */
 export function TableQrDialog({ c, record }: { c: ResourcesManagementController; record: Json }) {
   const t = useTheme();
-  const colour = qrCardColour(c.branchColour, t.argb.primary);
+  const colour = qrInk(qrCardColour(c.branchColour, t.argb.primary), t.argb.primary, DARK_INK);
   const ink = toCss(colour);
   const busy = c.isRegenerating(record);
   return (
