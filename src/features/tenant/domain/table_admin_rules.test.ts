@@ -162,6 +162,6 @@ describe("the QR code's ink on its white tile", () => {
     ['white card and white primary: the dark fallback', 0xffffffff, 0xffffffff, DARK],
     ['white card and a gold primary: the dark fallback', 0xffffffff, 0xfffde047, DARK],
   ])('%s', (_, card, primary, ink) => {
-    expect(qrInk(card, primary, DARK)).toBe(ink);
+    expect(qrInk(card, primary, { tile: 0xffffffff, fallback: DARK })).toBe(ink);
   });
 });

@@ -152,18 +152,16 @@ export function qrCardColour(value: string | null | undefined, primary: Argb): A
   );
 }
 
-const WHITE: Argb = 0xffffffff;
-
-/** Dark enough on the white tile for a phone to scan: half of white's luminance at most, once painted. */
-const readsOnWhite = (c: Argb) =>
-  luminance(composite(c | 0xff000000, ((c >>> 24) & 0xff) / 255, WHITE)) <= 0.5;
+/** Dark enough on `tile` for a phone to scan: half of its luminance at most, once painted on it. */
+const readsOn = (c: Argb, tile: Argb) =>
+  luminance(composite(c, ((c >>> 24) & 0xff) / 255, tile)) <= luminance(tile) / 2;
 
 /**
- * The ink of the code's modules on its white tile: the card's colour when it reads there, else the
+ * The ink of the code's modules on its light tile: the card's colour when it reads there, else the
  * primary colour, else `fallback`. A light branch colour (a white background, say) would draw an
  * invisible code.
  */
-export function qrInk(card: Argb, primary: Argb, fallback: Argb): Argb {
-  if (readsOnWhite(card)) return card;
-  return readsOnWhite(primary) ? primary : fallback;
+export function qrInk(card: Argb, primary: Argb, { tile, fallback }: { tile: Argb; fallback: Argb }): Argb {
+  if (readsOn(card, tile)) return card;
+  return readsOn(primary, tile) ? primary : fallback;
 }

@@ -16,12 +16,15 @@ const QR_SIDE = 200;
 // A fifth of the code's side: at 85 px the logo hid more of a short code ("MESA-101", 21 modules)
 // than even level H recovers, so the card held up to a phone did not scan.
 const LOGO_SIDE = 40;
-const DARK_INK = parseHexColour(palette.slate900) ?? 0;
+const INK_ON_WHITE = {
+  tile: parseHexColour(palette.white) ?? 0,
+  fallback: parseHexColour(palette.slate900) ?? 0,
+};
 
 /** A table's QR card in the branch's colour, with a new code, printing and sharing. */
 export function TableQrDialog({ c, record }: { c: ResourcesManagementController; record: Json }) {
   const t = useTheme();
-  const colour = qrInk(qrCardColour(c.branchColour, t.argb.primary), t.argb.primary, DARK_INK);
+  const colour = qrInk(qrCardColour(c.branchColour, t.argb.primary), t.argb.primary, INK_ON_WHITE);
   const ink = toCss(colour);
   const busy = c.isRegenerating(record);
   return (
