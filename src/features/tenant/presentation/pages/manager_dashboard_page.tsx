@@ -67,7 +67,10 @@ function Dashboard() {
   };
   const loading = ownerBloc().state instanceof OwnerLoading;
   return (
-    <View testID="manager-dashboard-page" style={[styles.root, { backgroundColor: css.background }]}>
+    <View
+      testID="manager-dashboard-page"
+      style={[styles.root, styles.clip, { backgroundColor: css.background }]}
+    >
       <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: css.accentTint }]} />
       <View
         pointerEvents="none"
@@ -187,6 +190,8 @@ export function ManagerDashboardPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The glows reach past the edges: unclipped they widen the page, and a phone's browser zooms out.
+  clip: { overflow: 'hidden' },
   wait: { flex: 1, backgroundColor: palette.slate900 },
   content: { paddingHorizontal: spacing.lg },
   glow: { position: 'absolute', width: 260, height: 260, borderRadius: 130, opacity: 0.6 },
