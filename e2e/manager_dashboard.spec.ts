@@ -19,6 +19,12 @@ async function freeTable(backend: DemoBackend): Promise<Row> {
   return rows.find((t) => String(t.estado).toUpperCase() === 'LIBRE' && !t.iot_action)!;
 }
 
+/** Waits until the dashboard's socket is in branch 1's room. */
+const inBranchRoom = (backend: DemoBackend) =>
+  expect
+    .poll(async () => (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'))
+    .toBe(true);
+
 const occupancy = (page: Page) => page.getByTestId('manager-occupancy');
 
 /** Signed in as the seeded manager on a plain bell: the branch's pay day removed first. */
@@ -68,11 +74,7 @@ for (const phone of PHONES) {
       await expect(page.getByTestId('manager-payroll')).toContainText('Pagos y Nómina');
       await expect(page.getByTestId('manager-bell-claims')).toHaveCount(0);
       await expect(page.getByTestId('manager-bell-announcements')).toHaveCount(0);
-      await expect
-        .poll(async () =>
-          (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),
-        )
-        .toBe(true);
+      await inBranchRoom(backend);
       await expect
         .poll(async () => (await dashboardLoads(backend)).map((r) => r.url))
         .toContain('/owner/dashboard?sucursalId=1&id_empresa=1');
@@ -137,11 +139,7 @@ for (const phone of PHONES) {
     }) => {
       await recordSounds(page);
       await openDashboard(page, backend, signIn);
-      await expect
-        .poll(async () =>
-          (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),
-        )
-        .toBe(true);
+      await inBranchRoom(backend);
       const table = await freeTable(backend);
       await callAs(backend, ACCOUNTS.mesero.email, 'POST', `/Orders/Mesa/${String(table.id_recurso)}/Tomar`);
       await backend.harness('iot/press', { mesa_id: table.id_recurso, accion: 'reclamo' });
@@ -199,11 +197,7 @@ for (const phone of PHONES) {
       try {
         const manager = await managerContext.newPage();
         await openDashboard(manager, backend, signIn);
-        await expect
-          .poll(async () =>
-            (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),
-          )
-          .toBe(true);
+        await inBranchRoom(backend);
         await signInDiner(diner, signIn);
         await diner.getByTestId('scan-button').click();
         await detectCode(diner, 'MESA-101');
@@ -227,11 +221,7 @@ for (const phone of PHONES) {
       signIn,
     }) => {
       await openDashboard(page, backend, signIn);
-      await expect
-        .poll(async () =>
-          (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),
-        )
-        .toBe(true);
+      await inBranchRoom(backend);
       await backend.harness('branches/1', { color_preferido: '#22C55E', color_fondo_preferido: null });
       await backend.emit('branch_1', 'branding_update', { primaryColor: '#22C55E' });
       await expect(page.getByTestId('manager-nav-inicio').locator('div').first()).toHaveCSS(
@@ -261,11 +251,7 @@ for (const phone of PHONES) {
       signIn,
     }) => {
       await openDashboard(page, backend, signIn);
-      await expect
-        .poll(async () =>
-          (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),
-        )
-        .toBe(true);
+      await inBranchRoom(backend);
       const [before, total] = (await occupancy(page).innerText()).split('/').map(Number);
       const table = await freeTable(backend);
       await callAs(backend, ACCOUNTS.mesero.email, 'POST', `/Orders/Mesa/${String(table.id_recurso)}/Tomar`);
