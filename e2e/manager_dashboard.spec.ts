@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DemoBackend } from '../test-support/demo_backend';
 import { expectLaidOut, PHONES } from './catalog_support';
 import { callAs } from './charge_support';
-import { ACCOUNTS, expect, shot, test } from './fixtures';
+import { ACCOUNTS, detectCode, expect, shot, signInDiner, test } from './fixtures';
 import { recordSounds, soundsPlayed } from './kitchen_support';
 
 type Row = Record<string, unknown>;
@@ -18,6 +18,12 @@ async function freeTable(backend: DemoBackend): Promise<Row> {
   const rows = ((await r.json()) as { data: Row[] }).data;
   return rows.find((t) => String(t.estado).toUpperCase() === 'LIBRE' && !t.iot_action)!;
 }
+
+/** Waits until the dashboard's socket is in branch 1's room. */
+const inBranchRoom = (backend: DemoBackend) =>
+  expect
+    .poll(async () => (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'))
+    .toBe(true);
 
 const occupancy = (page: Page) => page.getByTestId('manager-occupancy');
 
@@ -41,6 +47,11 @@ for (const phone of PHONES) {
       backend,
       signIn,
     }) => {
+      const off = await callAs(backend, ACCOUNTS.gerente.email, 'POST', '/auth/staff-status', {
+        usuario_id: ACCOUNTS.cocina.id,
+        estado: 'INACTIVO',
+      });
+      expect(off.status).toBe(200);
       await openDashboard(page, backend, signIn);
       await expect(page).toHaveURL(/\/manager([?]|$)/);
       await expect(page.getByTestId('manager-branch-name')).toHaveText('Sabores del Rímac - Miraflores');
@@ -51,21 +62,38 @@ for (const phone of PHONES) {
       await expect(occupancy(page)).toHaveText(/^\d+\/\d+$/);
       const team = page.getByTestId('manager-team').locator('[data-testid^="manager-team-row-"]');
       await expect(team).toHaveCount(4);
+      await expect(page.getByTestId(`manager-team-row-${ACCOUNTS.cocina.id}`)).toContainText('Inactivo');
+      for (const row of await team.all()) {
+        if ((await row.getAttribute('data-testid')) === `manager-team-row-${ACCOUNTS.cocina.id}`) continue;
+        await expect(row).toContainText('Activo');
+        await expect(row).not.toContainText('Inactivo');
+      }
       await expect(page.getByTestId('manager-employee-of-month')).toContainText('Mejor del Mes • ');
       await expect(page.getByTestId('manager-tips').getByText(/^S\/ /)).toHaveCount(4);
       await expect(page.getByTestId('manager-tool-resources')).toContainText('Gestión de Recursos');
       await expect(page.getByTestId('manager-payroll')).toContainText('Pagos y Nómina');
       await expect(page.getByTestId('manager-bell-claims')).toHaveCount(0);
       await expect(page.getByTestId('manager-bell-announcements')).toHaveCount(0);
-      await expect
-        .poll(async () =>
-          (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),
-        )
-        .toBe(true);
+      await inBranchRoom(backend);
       await expect
         .poll(async () => (await dashboardLoads(backend)).map((r) => r.url))
         .toContain('/owner/dashboard?sucursalId=1&id_empresa=1');
       expect(await forced(backend)).toEqual([]);
+      // The selected item in the branch's red, on its white background.
+      await expect(page.getByTestId('manager-nav-inicio').locator('div').first()).toHaveCSS(
+        'background-color',
+        'rgba(226, 28, 33, 0.15)',
+      );
+      await expect(page.getByTestId('manager-nav-inicio').getByText(/./).first()).toHaveCSS(
+        'color',
+        'rgb(226, 28, 33)',
+      );
+      await expect(page.getByTestId('manager-dashboard-page')).toHaveCSS(
+        'background-color',
+        'rgb(255, 255, 255)',
+      );
+      // Nothing widens the page past the phone (a phone's browser would zoom every screen out).
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(phone.width);
       await expectLaidOut(page, [
         page.getByTestId('manager-dashboard-avatar'),
         page.getByTestId('manager-bell'),
@@ -111,11 +139,7 @@ for (const phone of PHONES) {
     }) => {
       await recordSounds(page);
       await openDashboard(page, backend, signIn);
-      await expect
-        .poll(async () =>
-          (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),
-        )
-        .toBe(true);
+      await inBranchRoom(backend);
       const table = await freeTable(backend);
       await callAs(backend, ACCOUNTS.mesero.email, 'POST', `/Orders/Mesa/${String(table.id_recurso)}/Tomar`);
       await backend.harness('iot/press', { mesa_id: table.id_recurso, accion: 'reclamo' });
@@ -143,19 +167,82 @@ for (const phone of PHONES) {
       await expect(page).toHaveURL(/sucursalId=1/);
       await expect(page).toHaveURL(/initialFilter=Reclamos/);
       expect(page.url()).not.toContain('token');
-      await callAs(
-        backend,
-        ACCOUNTS.gerente.email,
-        'POST',
-        `/iot/reclamos/apagar/${String(table.id_recurso)}`,
-        {
-          accion: 'atendido',
-          tipo: 'reclamo',
-        },
+      // On its "Reclamos" filter the complained-of table is the one card.
+      const tableCards = page.locator('[data-testid^="resource-card-"]');
+      await expect(tableCards).toHaveCount(1);
+      await expect(page.getByTestId(`resource-card-${String(table.id_recurso)}`)).toBeVisible();
+      await page.getByTestId(`resource-complaints-${String(table.id_recurso)}`).click();
+      await page.getByTestId('complaints-switch-off').click();
+      await expect(page.getByText('Reclamo atendido y luz apagada ✅')).toBeVisible();
+      const switchedOff = (await backend.requests()).filter(
+        (r) => r.method === 'POST' && r.url === `/iot/reclamos/apagar/${String(table.id_recurso)}`,
       );
-      await page.goBack();
+      expect(switchedOff.map((r) => r.body)).toEqual([{ accion: 'atendido', tipo: 'reclamo' }]);
+      // The dashboard heard "iot:claim_attended" under the table administration.
+      await page.getByTestId('tables-back').click();
       await expect(page.getByText('Métricas en Vivo')).toBeVisible();
       await expect(page.getByTestId('manager-bell-claims')).toHaveCount(0);
+    });
+
+    test("a diner's report rings the manager's complaint banner for that table", async ({
+      page,
+      backend,
+      signIn,
+      browser,
+    }) => {
+      const diner = page;
+      const managerContext = await browser.newContext({
+        viewport: { width: phone.width, height: phone.height },
+      });
+      try {
+        const manager = await managerContext.newPage();
+        await openDashboard(manager, backend, signIn);
+        await inBranchRoom(backend);
+        await signInDiner(diner, signIn);
+        await diner.getByTestId('scan-button').click();
+        await detectCode(diner, 'MESA-101');
+        await expect(diner.getByTestId('table-success-screen')).toBeVisible();
+        await diner.getByTestId('quick-reporte-button').click();
+        await diner.getByTestId('complaint-Plato frío').click();
+        await diner.getByTestId('complaint-send').click();
+        const banner = manager.getByTestId('manager-iot-banner');
+        await expect(banner).toContainText('¡RECLAMO URGENTE!', { timeout: 10_000 });
+        // The diner's app names its table as it was seated ("Mesa 1"), and the banner repeats it.
+        await expect(banner).toContainText(/MESA .*\b1 ha solicitado atención inmediata\./);
+        await expect(manager.getByTestId('manager-bell-claims')).toBeVisible();
+      } finally {
+        await managerContext.close();
+      }
+    });
+
+    test("the branch's new colours: green on the dark background; the other banners' colours", async ({
+      page,
+      backend,
+      signIn,
+    }) => {
+      await openDashboard(page, backend, signIn);
+      await inBranchRoom(backend);
+      await backend.harness('branches/1', { color_preferido: '#22C55E', color_fondo_preferido: null });
+      await backend.emit('branch_1', 'branding_update', { primaryColor: '#22C55E' });
+      await expect(page.getByTestId('manager-nav-inicio').locator('div').first()).toHaveCSS(
+        'background-color',
+        'rgba(34, 197, 94, 0.15)',
+      );
+      await expect(page.getByTestId('manager-dashboard-page')).toHaveCSS(
+        'background-color',
+        'rgb(15, 23, 42)',
+      );
+      await shot(page, `manager-dashboard-dark-${phone.tag}`);
+      const banner = page.getByTestId('manager-iot-banner');
+      for (const [accion, title] of [
+        ['pedir_carta', '¡SOLICITUD DE CARTA!'],
+        ['llamar_mesero', '¡LLAMADA AL MESERO!'],
+      ]) {
+        const table = await freeTable(backend);
+        await backend.harness('iot/press', { mesa_id: table.id_recurso, accion });
+        await expect(banner).toContainText(title);
+        await shot(page, `manager-banner-${accion}-${phone.tag}`);
+      }
     });
 
     test('a table taken moves "Ocupación" at once, and a burst reloads once', async ({
@@ -164,11 +251,7 @@ for (const phone of PHONES) {
       signIn,
     }) => {
       await openDashboard(page, backend, signIn);
-      await expect
-        .poll(async () =>
-          (await backend.joins()).some((j) => j.event === 'join_branch' && j.room === 'branch_1'),
-        )
-        .toBe(true);
+      await inBranchRoom(backend);
       const [before, total] = (await occupancy(page).innerText()).split('/').map(Number);
       const table = await freeTable(backend);
       await callAs(backend, ACCOUNTS.mesero.email, 'POST', `/Orders/Mesa/${String(table.id_recurso)}/Tomar`);
@@ -242,16 +325,46 @@ for (const phone of PHONES) {
       signIn,
     }) => {
       await openDashboard(page, backend, signIn);
+      const requestsFrom = async (from: number) => (await backend.requests()).slice(from).map((r) => r.url);
+      let from = (await backend.requests()).length;
       await page.getByTestId('manager-staff-list').click();
+      await expect(page.getByTestId('manager-staff-page')).toBeVisible();
       await expect(page).toHaveURL(/sucursalId=1/);
+      await expect
+        .poll(async () =>
+          (await requestsFrom(from)).some((u) => u.startsWith('/owner/gerentes?sucursalId=1')),
+        )
+        .toBe(true);
       await page.goBack();
-      await page.getByTestId('manager-nav-recursos').click();
-      await expect(page).toHaveURL(/sucursalId=1/);
-      expect(page.url()).not.toContain('token');
+      await page.getByTestId('manager-team-all').click();
+      await expect(page.getByTestId('manager-staff-page')).toBeVisible();
+      expect(page.url()).not.toContain('sucursalId');
       await page.goBack();
+      for (const entry of ['manager-nav-recursos', 'manager-tool-resources']) {
+        from = (await backend.requests()).length;
+        if (entry === 'manager-tool-resources') await page.getByTestId(entry).scrollIntoViewIfNeeded();
+        await page.getByTestId(entry).click();
+        await expect(page.getByTestId('tables-title')).toHaveText('Gestor de Mesas');
+        await expect(page).toHaveURL(/sucursalId=1/);
+        expect(page.url()).not.toContain('token');
+        await expect
+          .poll(async () => (await requestsFrom(from)).some((u) => /^\/resources\b.*\b1\b/.test(u)))
+          .toBe(true);
+        await page.getByTestId('tables-back').click();
+        await expect(page.getByText('Métricas en Vivo')).toBeVisible();
+      }
       await page.getByTestId('manager-employee-of-month').click();
+      const name = await page.getByTestId('employee-profile-name').innerText();
       await expect(page).toHaveURL(/\/\d+/);
+      expect(page.url()).not.toContain('token');
+      await page.getByTestId('employee-profile-back').click();
+      await expect(page.getByTestId('manager-employee-of-month')).toContainText(name);
+      await page.getByTestId('manager-nav-ajustes').click();
+      await expect(page.getByTestId('manager-profile-stand-in')).toBeVisible();
+      await page.getByTestId('manager-menu-designer').click();
+      await expect(page.getByTestId('nuvira-config-menu')).toBeVisible();
       await page.goBack();
+      await page.getByTestId('manager-profile-stand-in-back').click();
       await page.getByTestId('manager-dashboard-avatar').click();
       await expect(page.getByTestId('manager-profile-page')).toBeVisible();
       await page.getByTestId('role-home-sign-out').click();

@@ -317,7 +317,8 @@ for (const phone of PHONES) {
           timeout: 10_000,
         });
         await page.getByTestId('tables-back').click();
-        await openManagerEntry(page, 'manager-complaints');
+        // Back leads to the profile this screen was opened from.
+        await page.getByTestId('manager-complaints').click();
         await expect(page.getByTestId('tables-title')).toHaveText('Gestor de Mesas');
         await expect(page.getByTestId('table-chip-Reclamos')).toHaveCSS(
           'background-color',

@@ -6,8 +6,14 @@ import { ACCOUNTS, expect, shot, test, type SignIn } from './fixtures';
 
 const staffReads = async (backend: DemoBackend) =>
   (await backend.requests()).filter((r) => r.method === 'GET' && r.url.startsWith('/owner/gerentes?'));
-const forcedReads = async (backend: DemoBackend) =>
-  (await staffReads(backend)).filter((r) => /[?&]_t=\d+/.test(r.url));
+const stamp = (url: string) => /[?&]_t=(\d+)/.exec(url)?.[1] ?? null;
+/** This screen's forced reads: the dashboard under it reloads on the same events, its reads stamped as its load. */
+const forcedReads = async (backend: DemoBackend) => {
+  const dashboard = new Set(
+    (await backend.requests()).filter((r) => r.url.startsWith('/owner/dashboard?')).map((r) => stamp(r.url)),
+  );
+  return (await staffReads(backend)).filter((r) => stamp(r.url) != null && !dashboard.has(stamp(r.url)));
+};
 
 const card = (page: Page, id: number) => page.getByTestId(`staff-card-${id}`);
 const chips = (page: Page) => page.locator('[data-testid^="staff-role-chip-"]');

@@ -7,6 +7,7 @@ import {
   pickSubscription,
   planTableLimit,
   qrCardColour,
+  qrInk,
   shownTables,
   tableSaveBody,
   usageText,
@@ -147,5 +148,20 @@ describe("the QR card's colour", () => {
 
   it.each([null, '', '   ', 'zz', '#zz1122'])('%j gives the primary colour', (value) => {
     expect(qrCardColour(value, PRIMARY)).toBe(PRIMARY);
+  });
+});
+
+describe("the QR code's ink on its white tile", () => {
+  const DARK = 0xff0f172a;
+  it.each([
+    ['a dark card colour', 0xff112233, PRIMARY, 0xff112233],
+    ['the branch red', 0xffe21c21, PRIMARY, 0xffe21c21],
+    ['a white card colour: the primary', 0xffffffff, PRIMARY, PRIMARY],
+    ['a pale card colour: the primary', 0xfffef3c7, PRIMARY, PRIMARY],
+    ['a dark colour at 20 %: the primary', 0x33112233, PRIMARY, PRIMARY],
+    ['white card and white primary: the dark fallback', 0xffffffff, 0xffffffff, DARK],
+    ['white card and a gold primary: the dark fallback', 0xffffffff, 0xfffde047, DARK],
+  ])('%s', (_, card, primary, ink) => {
+    expect(qrInk(card, primary, { tile: 0xffffffff, fallback: DARK })).toBe(ink);
   });
 });

@@ -1,7 +1,7 @@
 import { isJsonMap } from '@/core/api/reply';
 import { pick, text, type Json } from '@/core/records/readers';
 import { parseWholeNumber } from '@/core/records/usuario_model';
-import { parseHexColour, type Argb } from '@/core/theme/colour';
+import { composite, luminance, parseHexColour, type Argb } from '@/core/theme/colour';
 
 export const TABLE_FILTERS = ['Todos', 'VIP', 'Unibles', 'Reclamos'] as const;
 export type TableView = 'active' | 'trash';
@@ -150,4 +150,18 @@ export function qrCardColour(value: string | null | undefined, primary: Argb): A
   return (
     parseHexColour(t.length === 6 ? `FF${t}` : t.length > 8 ? t.slice(-8) : t.padStart(8, '0')) ?? primary
   );
+}
+
+/** Dark enough on `tile` for a phone to scan: half of its luminance at most, once painted on it. */
+const readsOn = (c: Argb, tile: Argb) =>
+  luminance(composite(c, ((c >>> 24) & 0xff) / 255, tile)) <= luminance(tile) / 2;
+
+/**
+ * The ink of the code's modules on its light tile: the card's colour when it reads there, else the
+ * primary colour, else `fallback`. A light branch colour (a white background, say) would draw an
+ * invisible code.
+ */
+export function qrInk(card: Argb, primary: Argb, { tile, fallback }: { tile: Argb; fallback: Argb }): Argb {
+  if (readsOn(card, tile)) return card;
+  return readsOn(primary, tile) ? primary : fallback;
 }

@@ -1,20 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/app_objects';
-import { placeholderAvatarUrl } from '@/core/config';
-import { debugLog } from '@/core/logging';
-import { useRootNavigation } from '@/core/navigation/root_navigation';
-import { RouteNames } from '@/core/navigation/route_names';
-import { openForResult } from '@/core/navigation/screen_result';
 import { useNotifier } from '@/core/state/change_notifier';
-import { GlobalEventBus } from '@/core/socket/global_event_bus';
 import { useController } from '@/core/state/use_controller';
-import { AppTheme, STAFF_BG } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { OwnerLoading, useOwnerObjects } from '@/features/owner/owner_public';
-import { vibrate } from '@/platform/haptics';
-import { keptSound } from '@/platform/sound';
-import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { BottomBar } from '@/ui/bottom_bar';
 import { useBranchRoom } from '@/ui/role_shell';
 import { layout, palette, spacing } from '@/ui/theme';
@@ -26,7 +17,6 @@ import {
   staffRows,
   tipRows,
 } from '../../domain/manager_dashboard_rules';
-import { useTenantObjects } from '../../tenant_objects';
 import { ManagerDashboardController } from '../state/manager_dashboard_controller';
 import { DashboardAppBar } from '../widgets/dashboard_app_bar';
 import { dashboardCss } from '../widgets/dashboard_colours';
@@ -39,68 +29,15 @@ import { MANAGER_BAR, type ManagerBarItem } from '../widgets/manager_bar_items';
 import { NotificationsDialog } from '../widgets/notifications_dialog';
 import { SalesTargetDialog } from '../widgets/sales_target_dialog';
 import { TipsSheet } from '../widgets/tips_sheet';
-import { openResourcesManagement } from './resources_management_route';
-import { employeeProfileScreen } from './staff_routes';
-
-/** Loaded once, at the first alert. */
-let alertSound: (() => Promise<void>) | null = null;
+import { useManagerDashboardDeps } from './manager_dashboard_deps';
 
 /** Room under the content for the floating bar. */
 const END_ROOM = 110;
 
 function Dashboard() {
-  const navigation = useRootNavigation();
-  const session = useSession();
   const { ownerBloc } = useOwnerObjects();
-  const { readDashboardPrefs, writeDashboardBranch, staffStore } = useTenantObjects();
-  const c = useController(
-    () =>
-      new ManagerDashboardController({
-        ownerState: () => ownerBloc().state,
-        onOwnerChange: (l) => ownerBloc().subscribe(() => l()),
-        send: (e) => void ownerBloc().add(e),
-        readPrefs: readDashboardPrefs,
-        writeBranch: writeDashboardBranch,
-        hasToken: () => !!session?.token,
-        appColours: () => ({ primary: AppTheme.primary, bg: AppTheme.bg }),
-        staffBackground: STAFF_BG,
-        applyTheme: (primary, background) => AppTheme.aplicarTemaDesdeHex(primary, background),
-        afterFrame: (run) => void requestAnimationFrame(run),
-        openStaff: (ids) =>
-          navigation.navigate(RouteNames.managerStaff, {
-            ...(ids.sucursalId != null ? { sucursalId: ids.sucursalId } : {}),
-            ...(ids.empresaId != null ? { empresaId: ids.empresaId } : {}),
-          }),
-        openTables: (ids) => openResourcesManagement(navigation, ids),
-        listenBus: (l) => {
-          const sub = GlobalEventBus.stream.listen((e) => l(e.name, e.data));
-          return () => sub.cancel();
-        },
-        delay: (ms, run) => {
-          const timer = setTimeout(run, ms);
-          return () => clearTimeout(timer);
-        },
-        vibrate,
-        playSound: () => (alertSound ??= keptSound('intro'))(),
-        showNotice: (text) => {
-          AppMessages.hide();
-          AppMessages.show(text, { color: palette.success, icon: 'table-restaurant' });
-        },
-        // The branch's payroll history: the branch id alone, never a member's.
-        openPayroll: (sucursalId) => navigation.navigate(RouteNames.payrollHistory, { branchId: sucursalId }),
-        openEmployee: (record) => {
-          const id = record.id == null ? '' : String(record.id);
-          if (id === '') return;
-          staffStore.put(id, record);
-          void openForResult(navigation, employeeProfileScreen, { staffId: id });
-        },
-        openProfile: () => navigation.navigate(RouteNames.managerProfile),
-        showError: (message) => AppMessages.show(message, { color: MessageColors.error, durationMs: 4000 }),
-        now: () => Date.now(),
-        placeholderPhoto: placeholderAvatarUrl(),
-        log: debugLog,
-      }),
-  );
+  const deps = useManagerDashboardDeps();
+  const c = useController(() => new ManagerDashboardController(deps));
   useEffect(() => c.start(), [c]);
   useNotifier(AppTheme.themeNotifier);
   const [tipsOpen, setTipsOpen] = useState(false);
@@ -118,6 +55,11 @@ function Dashboard() {
   const tips = useMemo(() => tipRows(loaded?.tipsRanking ?? []), [loaded?.tipsRanking]);
   const monthRecord = loaded?.employeeOfTheMonth ?? null;
   const month = useMemo(() => (monthRecord ? monthCard(monthRecord) : null), [monthRecord]);
+  // Stable handlers: the memoised blocks draw again only when their data changes.
+  const onMonth = useCallback(() => c.openEmployee(), [c]);
+  const onTools = useCallback(() => void c.openTables('card'), [c]);
+  const onPayroll = useCallback(() => c.openPayroll(), [c]);
+  const onEditTarget = useCallback(() => c.openTargetDialog(), [c]);
   const onBar = (item: ManagerBarItem) => {
     if (item === 'personal') c.openStaff();
     else if (item === 'recursos') void c.openTables('bar');
@@ -125,7 +67,10 @@ function Dashboard() {
   };
   const loading = ownerBloc().state instanceof OwnerLoading;
   return (
-    <View testID="manager-dashboard-page" style={[styles.root, { backgroundColor: css.background }]}>
+    <View
+      testID="manager-dashboard-page"
+      style={[styles.root, styles.clip, { backgroundColor: css.background }]}
+    >
       <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: css.accentTint }]} />
       <View
         pointerEvents="none"
@@ -153,7 +98,7 @@ function Dashboard() {
             occupied={kpi?.occupiedTables ?? 0}
             total={kpi?.totalTables ?? 0}
             css={css}
-            onEditTarget={() => c.openTargetDialog()}
+            onEditTarget={onEditTarget}
           />
           <SectionHeader
             title="Equipo Activo"
@@ -166,7 +111,7 @@ function Dashboard() {
               card={month}
               photo={month.fotoUrl == null ? '' : stampedPhoto(month.fotoUrl, c.imageStamp)}
               css={css}
-              onPress={() => c.openEmployee()}
+              onPress={onMonth}
             />
           ) : null}
           <StaffCardView rows={staff} css={css} />
@@ -178,11 +123,7 @@ function Dashboard() {
           />
           <TipsCardView rows={tips} css={css} />
           <SectionHeader title="Herramientas" css={css} />
-          <DashboardTools
-            css={css}
-            onTables={() => void c.openTables('card')}
-            onPayroll={() => c.openPayroll()}
-          />
+          <DashboardTools css={css} onTables={onTools} onPayroll={onPayroll} />
         </ScrollView>
       ) : null}
       <BottomBar
@@ -249,6 +190,8 @@ export function ManagerDashboardPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The glows reach past the edges: unclipped they widen the page, and a phone's browser zooms out.
+  clip: { overflow: 'hidden' },
   wait: { flex: 1, backgroundColor: palette.slate900 },
   content: { paddingHorizontal: spacing.lg },
   glow: { position: 'absolute', width: 260, height: 260, borderRadius: 130, opacity: 0.6 },

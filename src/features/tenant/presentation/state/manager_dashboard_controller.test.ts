@@ -302,6 +302,60 @@ it('the table administration handing back a change reloads silently; back change
   expect(silent).toHaveLength(1);
 });
 
+it.each([
+  ['"Recursos"', (c: ManagerDashboardController) => c.openTables('bar'), 'Error: Sucursal no identificada.'],
+  [
+    '"Gestión de Recursos"',
+    (c: ManagerDashboardController) => c.openTables('card'),
+    'Error: No se encontró ID de sucursal. Re-ingrese por favor.',
+  ],
+  [
+    '"Pagos y Nómina"',
+    (c: ManagerDashboardController) => c.openPayroll(),
+    'Error: Identifique su sucursal primero.',
+  ],
+])('%s with no branch known says so and opens nothing', async (_, tap, message) => {
+  const t = await started();
+  t.setState(null);
+  await tap(t.c);
+  expect(t.deps.showError).toHaveBeenCalledWith(message);
+  expect(t.deps.openTables).not.toHaveBeenCalled();
+  expect(t.deps.openPayroll).not.toHaveBeenCalled();
+});
+
+it('"Personal" with no branch known still opens the staff list, without ids', async () => {
+  const t = await started();
+  t.setState(null);
+  t.c.openStaff();
+  expect(t.deps.openStaff).toHaveBeenCalledWith({ sucursalId: null, empresaId: null });
+});
+
+it('a second alert replaces the banner and stays 5 s from its own arrival', async () => {
+  const t = await started();
+  await t.emit('iot:button_pressed', { accion: 'reclamo', mesa_num: 5 });
+  const first = t.c.banner!.key;
+  await t.advance(3000);
+  await t.emit('iot:button_pressed', { accion: 'pedir_cuenta', mesa_num: 7 });
+  expect(t.c.banner).toMatchObject({ kind: 'pedir_cuenta', table: '7' });
+  expect(t.c.banner!.key).not.toBe(first);
+  await t.advance(4900);
+  expect(t.c.banner?.kind).toBe('pedir_cuenta');
+  await t.advance(100);
+  expect(t.c.banner).toBeNull();
+});
+
+it('removing the last claim with no announcement closes the dialog; one left keeps it open', async () => {
+  const t = await started();
+  await t.emit('iot:button_pressed', { accion: 'reclamo', mesa_num: 5 });
+  await t.emit('iot:button_pressed', { accion: 'reclamo', mesa_num: 6 });
+  t.c.openDialog();
+  t.c.removeClaim(t.c.claims[0].id);
+  expect(t.c.dialogOpen).toBe(true);
+  t.c.removeClaim(t.c.claims[0].id);
+  expect(t.c.claims).toEqual([]);
+  expect(t.c.dialogOpen).toBe(false);
+});
+
 it('hears nothing once disposed', async () => {
   const t = await started({ sucursalId: '1' });
   await t.emit('pedido:nuevo', {});

@@ -133,7 +133,7 @@ export const StaffCardView = memo(function StaffCardView({
 /** A tip line: the avatar letter, name, role and the total. */
 export function TipLine({ row, css }: { row: TipRow; css: DashboardCss }) {
   return (
-    <View style={styles.row}>
+    <View testID={`manager-tip-row-${row.key}`} style={styles.row}>
       <View style={[styles.first, styles.nameCell]}>
         <Letter name={row.nombre} css={css} />
         <Text style={[styles.cellText, { color: css.text }]} numberOfLines={1}>

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/core/records/readers';
-import { toCss, withAlpha } from '@/core/theme/colour';
+import { parseHexColour, toCss, withAlpha } from '@/core/theme/colour';
 import { Button, buttonPresets } from '@/ui/button';
 import { DialogFrame } from '@/ui/dialog_frame';
 import { iconSizes, layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
-import { qrCardColour } from '../../domain/table_admin_rules';
+import { qrCardColour, qrInk } from '../../domain/table_admin_rules';
 import type { ResourcesManagementController } from '../state/resources_management_controller';
 import { LogoQr } from './logo_qr';
 
@@ -15,11 +15,15 @@ const QR_SIDE = 200;
 // A fifth of the code's side: at 85 px the logo hid more of a short code ("MESA-101", 21 modules)
 // than even level H recovers, so the card held up to a phone did not scan.
 const LOGO_SIDE = 40;
+const INK_ON_WHITE = {
+  tile: parseHexColour(palette.white) ?? 0,
+  fallback: parseHexColour(palette.slate900) ?? 0,
+};
 
 /** A table's QR card in the branch's colour, with a new code, printing and sharing. */
 export function TableQrDialog({ c, record }: { c: ResourcesManagementController; record: Json }) {
   const t = useTheme();
-  const colour = qrCardColour(c.branchColour, t.argb.primary);
+  const colour = qrInk(qrCardColour(c.branchColour, t.argb.primary), t.argb.primary, INK_ON_WHITE);
   const ink = toCss(colour);
   const busy = c.isRegenerating(record);
   return (

@@ -28,6 +28,7 @@ export function TipsSheet({
       heightRatio={0.7}
       backgroundColor={css.background}
       onDismiss={onClose}
+      padding={{ horizontal: spacing.xl, top: 0, bottom: spacing.xl }}
     >
       <Text style={[styles.title, { color: css.text }]}>Todas las Propinas</Text>
       <FlatList
