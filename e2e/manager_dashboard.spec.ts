@@ -215,7 +215,7 @@ for (const phone of PHONES) {
       }
     });
 
-    test("the branch's new colours: green on the dark background; the other banners' colours", async ({
+    test("the branch's new colours: green on the dark background; the other banners' colours, over another screen too", async ({
       page,
       backend,
       signIn,
@@ -243,6 +243,17 @@ for (const phone of PHONES) {
         await expect(banner).toContainText(title);
         await shot(page, `manager-banner-${accion}-${phone.tag}`);
       }
+      // Under another manager screen the dashboard still hears the floor, and its banner leaves the
+      // screen's own controls working.
+      await page.getByTestId('manager-iot-banner-close').click();
+      await page.getByTestId('manager-nav-ajustes').click();
+      await expect(page.getByTestId('manager-profile-stand-in')).toBeVisible();
+      const third = await freeTable(backend);
+      await backend.harness('iot/press', { mesa_id: third.id_recurso, accion: 'reclamo' });
+      await expect(banner).toContainText('¡RECLAMO URGENTE!');
+      await shot(page, `manager-banner-over-profile-${phone.tag}`);
+      await page.getByTestId('manager-sessions').click({ timeout: 2000 });
+      await expect(page.getByTestId('session-control-page')).toBeVisible();
     });
 
     test('a table taken moves "Ocupación" at once, and a burst reloads once', async ({
