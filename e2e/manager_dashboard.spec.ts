@@ -246,7 +246,7 @@ for (const phone of PHONES) {
       // screen's own controls working.
       await page.getByTestId('manager-iot-banner-close').click();
       await page.getByTestId('manager-nav-ajustes').click();
-      await expect(page.getByTestId('manager-profile-stand-in')).toBeVisible();
+      await expect(page.getByTestId('manager-profile-page')).toBeVisible();
       const third = await freeTable(backend);
       await backend.harness('iot/press', { mesa_id: third.id_recurso, accion: 'reclamo' });
       await expect(banner).toContainText('¡RECLAMO URGENTE!');
@@ -369,11 +369,11 @@ for (const phone of PHONES) {
       await page.getByTestId('employee-profile-back').click();
       await expect(page.getByTestId('manager-employee-of-month')).toContainText(name);
       await page.getByTestId('manager-nav-ajustes').click();
-      await expect(page.getByTestId('manager-profile-stand-in')).toBeVisible();
+      await expect(page.getByTestId('manager-profile-page')).toBeVisible();
       await page.getByTestId('manager-menu-designer').click();
       await expect(page.getByTestId('nuvira-config-menu')).toBeVisible();
       await page.goBack();
-      await page.getByTestId('manager-profile-stand-in-back').click();
+      await page.getByTestId('manager-profile-back').click();
       await page.getByTestId('manager-dashboard-avatar').click();
       await expect(page.getByTestId('manager-profile-page')).toBeVisible();
       await page.getByTestId('role-home-sign-out').click();
