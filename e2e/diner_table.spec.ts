@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { detectCode, DINER, expect, shot, signInDiner, test } from './fixtures';
+import { detectCode, DINER, expect, seatAt, shot, signInDiner, test } from './fixtures';
 
 const scanPrompt = (page: Page) => page.getByText('Escanea para\nordenar');
-
-async function seatAt(page: Page, code: string) {
-  await page.getByTestId('scan-button').click();
-  await detectCode(page, code);
-  await expect(page.getByTestId('table-success-screen')).toBeVisible();
-}
 
 test('a diner lands on the scan page; the bar and its circle switch pages', async ({ page, signIn }) => {
   await signInDiner(page, signIn);

@@ -242,6 +242,20 @@ export async function detectCode(page: Page, text: string): Promise<void> {
   );
 }
 
+/** From the diner's scan page, the table of `code` through the camera, up to its welcome. */
+export async function seatAt(page: Page, code: string): Promise<void> {
+  await page.getByTestId('scan-button').click();
+  await detectCode(page, code);
+  await expect(page.getByTestId('table-success-screen')).toBeVisible();
+}
+
+/** At a seated table, the quick report sent with one complaint. */
+export async function sendComplaint(page: Page, complaint: string): Promise<void> {
+  await page.getByTestId('quick-reporte-button').click();
+  await page.getByTestId(`complaint-${complaint}`).click();
+  await page.getByTestId('complaint-send').click();
+}
+
 /** The seeded cashier; `shows` waits for the open-box dashboard. */
 export const CASHIER = {
   id: 8,

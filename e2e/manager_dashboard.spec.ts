@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DemoBackend } from '../test-support/demo_backend';
 import { expectLaidOut, PHONES } from './catalog_support';
 import { callAs } from './charge_support';
-import { ACCOUNTS, detectCode, expect, shot, signInDiner, test } from './fixtures';
+import { ACCOUNTS, expect, seatAt, sendComplaint, shot, signInDiner, test, type SignIn } from './fixtures';
 import { recordSounds, soundsPlayed } from './kitchen_support';
 
 type Row = Record<string, unknown>;
@@ -36,6 +36,12 @@ async function openDashboard(
   await backend.harness('branches/1', { dia_inicio_pago: null });
   await signIn(page, ACCOUNTS.gerente);
   await expect(page.getByText('Métricas en Vivo')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The dashboard open and its socket in the branch's room, so that what the floor does reaches it. */
+async function openLiveDashboard(page: Page, backend: DemoBackend, signIn: SignIn) {
+  await openDashboard(page, backend, signIn);
+  await inBranchRoom(backend);
 }
 
 for (const phone of PHONES) {
@@ -138,8 +144,7 @@ for (const phone of PHONES) {
       signIn,
     }) => {
       await recordSounds(page);
-      await openDashboard(page, backend, signIn);
-      await inBranchRoom(backend);
+      await openLiveDashboard(page, backend, signIn);
       const table = await freeTable(backend);
       await callAs(backend, ACCOUNTS.mesero.email, 'POST', `/Orders/Mesa/${String(table.id_recurso)}/Tomar`);
       await backend.harness('iot/press', { mesa_id: table.id_recurso, accion: 'reclamo' });
@@ -196,15 +201,10 @@ for (const phone of PHONES) {
       });
       try {
         const manager = await managerContext.newPage();
-        await openDashboard(manager, backend, signIn);
-        await inBranchRoom(backend);
+        await openLiveDashboard(manager, backend, signIn);
         await signInDiner(diner, signIn);
-        await diner.getByTestId('scan-button').click();
-        await detectCode(diner, 'MESA-101');
-        await expect(diner.getByTestId('table-success-screen')).toBeVisible();
-        await diner.getByTestId('quick-reporte-button').click();
-        await diner.getByTestId('complaint-Plato frío').click();
-        await diner.getByTestId('complaint-send').click();
+        await seatAt(diner, 'MESA-101');
+        await sendComplaint(diner, 'Plato frío');
         const banner = manager.getByTestId('manager-iot-banner');
         await expect(banner).toContainText('¡RECLAMO URGENTE!', { timeout: 10_000 });
         // The diner's app names its table as it was seated ("Mesa 1"), and the banner repeats it.
@@ -220,8 +220,7 @@ for (const phone of PHONES) {
       backend,
       signIn,
     }) => {
-      await openDashboard(page, backend, signIn);
-      await inBranchRoom(backend);
+      await openLiveDashboard(page, backend, signIn);
       await backend.harness('branches/1', { color_preferido: '#22C55E', color_fondo_preferido: null });
       await backend.emit('branch_1', 'branding_update', { primaryColor: '#22C55E' });
       await expect(page.getByTestId('manager-nav-inicio').locator('div').first()).toHaveCSS(
@@ -261,8 +260,7 @@ for (const phone of PHONES) {
       backend,
       signIn,
     }) => {
-      await openDashboard(page, backend, signIn);
-      await inBranchRoom(backend);
+      await openLiveDashboard(page, backend, signIn);
       const [before, total] = (await occupancy(page).innerText()).split('/').map(Number);
       const table = await freeTable(backend);
       await callAs(backend, ACCOUNTS.mesero.email, 'POST', `/Orders/Mesa/${String(table.id_recurso)}/Tomar`);

@@ -1,9 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
-import { io } from 'socket.io-client';
 
 import { expect, shot, test, type SignIn } from './fixtures';
 import { PNG } from './image_support';
 import { OWNER, openOwnerDashboard } from './owner_support';
+import { listeningDevice } from './realtime_support';
 import type { DemoBackend } from '../test-support/demo_backend';
 
 const SIZES = [
@@ -24,25 +24,6 @@ const lastMultipart = async (backend: DemoBackend, url: string) =>
   ((await backend.harness('multipart')) as Multipart[]).filter((m) => m.url.endsWith(url)).pop();
 const posts = async (backend: DemoBackend, url: string) =>
   (await backend.requests()).filter((r) => r.method === 'POST' && r.url === url);
-
-/** Another device of the owner, as a bare connection: every realtime event it hears. */
-async function ownerDevice(backend: DemoBackend, email = OWNER.email) {
-  const { token } = await backend.token(email);
-  const socket = io(backend.url, {
-    path: '/middleware/socket.io',
-    transports: ['websocket'],
-    auth: { token },
-    reconnection: false,
-    forceNew: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  const heard: { event: string; payload: unknown }[] = [];
-  socket.onAny((event: string, payload: unknown) => heard.push({ event, payload }));
-  return { heard, close: () => socket.close() };
-}
 
 /** A second browser of the same owner, on the profile. */
 async function secondBrowser(browser: Browser, baseURL: string, signIn: SignIn) {
@@ -141,7 +122,7 @@ test('the profile: its company, an edit with a photo, a refused save, and the da
   const prefs = await page.evaluate(() => Object.keys(localStorage));
   for (const k of ['empresa_ruc', 'empresa_nombre', 'empresa_direccion'])
     expect(prefs).toContain(`tavoro:${k}`);
-  const other = await ownerDevice(backend);
+  const other = await listeningDevice(backend, OWNER.email);
 
   await page.getByTestId('owner-profile-edit').click();
   await shot(page, 'owner-profile-edit-sheet');
@@ -216,7 +197,7 @@ test('the brand colours: a pick saved and taken by the other devices, a cancel, 
 }) => {
   await openProfile(page, signIn);
   const other = await secondBrowser(browser, baseURL!, signIn);
-  const device = await ownerDevice(backend);
+  const device = await listeningDevice(backend, OWNER.email);
   const chameleon = page.getByTestId('owner-chameleon');
   if (!(await page.getByTestId('owner-colour-Fondo').isVisible())) await chameleon.click();
   await expect(page.getByText('Fondo', { exact: true })).toBeVisible();

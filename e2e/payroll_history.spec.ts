@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectLaidOut, PHONES } from './catalog_support';
 import { ACCOUNTS, blockOutside, expect, shot, test } from './fixtures';
+import { openPayment } from './payroll_support';
 
 test.use({ timezoneId: 'America/Lima' });
 
@@ -53,9 +54,7 @@ for (const phone of PHONES) {
       signIn,
     }) => {
       const asked = await blockOutside(context);
-      await signIn(page, ACCOUNTS.gerente);
-      await page.getByTestId('manager-staff-list').click();
-      await page.getByTestId('staff-card-5-pago').click();
+      await openPayment(page, signIn, 5);
       await page.getByTestId('payment-history').click();
       // The name is the staff list's, never the address's.
       await expect(id(page, 'title')).toHaveText('Historial: Mateo Mesías Quispe');

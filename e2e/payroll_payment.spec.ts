@@ -1,25 +1,17 @@
 import type { Page } from '@playwright/test';
-import { io } from 'socket.io-client';
 
 import type { DemoBackend } from '../test-support/demo_backend';
 import { expectLaidOut, PHONES } from './catalog_support';
-import { ACCOUNTS, blockOutside, expect, shot, test, type SignIn } from './fixtures';
+import { ACCOUNTS, blockOutside, expect, shot, test } from './fixtures';
 import { solidPng } from './image_support';
+import { openPayment } from './payroll_support';
+import { listeningDevice } from './realtime_support';
 
 test.use({ timezoneId: 'America/Lima' });
 
 type Multipart = { url: string; parts: { name: string; value?: string; file?: string }[] };
 
 const id = (page: Page, name: string) => page.getByTestId(`payment-${name}`);
-
-/** The staff list's "Pago" of a member opens the payment with its suggestion read. */
-async function openPayment(page: Page, signIn: SignIn, member: number) {
-  await signIn(page, ACCOUNTS.gerente);
-  await page.getByTestId('manager-staff-list').click();
-  await page.getByTestId(`staff-card-${member}-pago`).click();
-  await expect(id(page, 'title')).toHaveText('Gestión de Pagos');
-  await expect(id(page, 'footer')).toBeVisible();
-}
 
 async function pickVoucher(page: Page) {
   const chooser = page.waitForEvent('filechooser');
@@ -65,24 +57,6 @@ function limaMonth() {
 const pays = async (backend: DemoBackend) =>
   ((await backend.harness('multipart')) as Multipart[]).filter((m) => m.url.endsWith('/tenant/payroll/pay'));
 
-async function deviceOf(backend: DemoBackend, email: string) {
-  const { token } = await backend.token(email);
-  const socket = io(backend.url, {
-    path: '/middleware/socket.io',
-    transports: ['websocket'],
-    auth: { token },
-    reconnection: false,
-    forceNew: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  const heard: { event: string; payload: unknown }[] = [];
-  socket.onAny((event: string, payload: unknown) => heard.push({ event, payload }));
-  return { heard, close: () => socket.close() };
-}
-
 for (const phone of PHONES) {
   test.describe(`at ${phone.tag} px`, () => {
     test.beforeEach(async ({ page }) => page.setViewportSize({ width: phone.width, height: phone.height }));
@@ -94,8 +68,8 @@ for (const phone of PHONES) {
       signIn,
     }) => {
       const asked = await blockOutside(context);
-      const manager = await deviceOf(backend, ACCOUNTS.gerente.email);
-      const waiter = await deviceOf(backend, ACCOUNTS.mesero.email);
+      const manager = await listeningDevice(backend, ACCOUNTS.gerente.email);
+      const waiter = await listeningDevice(backend, ACCOUNTS.mesero.email);
       await openPayment(page, signIn, 5);
       const { year, month, end } = limaMonth();
       await expect(id(page, 'period')).toContainText('PERIODO A PAGAR');

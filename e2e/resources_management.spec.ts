@@ -3,10 +3,11 @@ import type { Browser, Page } from '@playwright/test';
 import { expectLaidOut, openManagerEntry, PHONES } from './catalog_support';
 import {
   ACCOUNTS,
-  detectCode,
   expect,
   keepPrintedPdfs,
   printedPdfs,
+  seatAt,
+  sendComplaint,
   shot,
   signInDiner,
   still,
@@ -253,13 +254,9 @@ for (const phone of PHONES) {
       try {
         page = await managerContext.newPage();
         await signInDiner(diner, signIn);
-        await diner.getByTestId('scan-button').click();
-        await detectCode(diner, 'MESA-101');
-        await expect(diner.getByTestId('table-success-screen')).toBeVisible();
+        await seatAt(diner, 'MESA-101');
         await openTables(page, signIn);
-        await diner.getByTestId('quick-reporte-button').click();
-        await diner.getByTestId('complaint-Plato frío').click();
-        await diner.getByTestId('complaint-send').click();
+        await sendComplaint(diner, 'Plato frío');
         await expect(diner.getByTestId('quick-reporte').getByTestId('request-timer')).toBeVisible();
 
         await expect(card(page, 101)).toContainText('Sin mesero (Mesa no llamada)', { timeout: 10_000 });

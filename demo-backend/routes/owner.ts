@@ -230,29 +230,7 @@ export function registerOwner(ctx: Ctx): void {
       averagePrepTime: prep.length ? Math.round(sum(prep) / prep.length) : 0,
     };
     const brand = chosen[0] ?? branches[0];
-    if (own != null) {
-      Object.assign(kpi, tableCounts(state, own));
-      return {
-        success: true,
-        data: {
-          kpi,
-          sucursales: branches.map((b) => branchRecord(b, figuresOf(b), sum(dailyCents(figuresOf(b))))),
-          platos,
-          branding: {
-            color_primario: brand?.color_preferido ?? null,
-            color_fondo: brand?.color_fondo_preferido ?? null,
-            nombre_empresa: state.companies.find((c) => Number(c.id) === company)?.nombre ?? '',
-            ...hexOnly('primaryColor', brand?.color_preferido),
-            ...hexOnly('backgroundColor', brand?.color_fondo_preferido),
-            empresa_id: company,
-          },
-          userPhoto: user.foto_url ?? null,
-          ...branchPeople(company, own),
-          announcements: payDayReminder(brand, figuresOf(brand ?? {})),
-        },
-      };
-    }
-    return {
+    const answer = (branding: Json, rest: Json) => ({
       success: true,
       data: {
         kpi,
@@ -262,13 +240,34 @@ export function registerOwner(ctx: Ctx): void {
           color_primario: brand?.color_preferido ?? null,
           color_fondo: brand?.color_fondo_preferido ?? null,
           nombre_empresa: state.companies.find((c) => Number(c.id) === company)?.nombre ?? '',
+          ...branding,
         },
         userPhoto: user.foto_url ?? null,
+        ...rest,
+      },
+    });
+    if (own != null) {
+      Object.assign(kpi, tableCounts(state, own));
+      return answer(
+        {
+          ...hexOnly('primaryColor', brand?.color_preferido),
+          ...hexOnly('backgroundColor', brand?.color_fondo_preferido),
+          empresa_id: company,
+        },
+        {
+          ...branchPeople(company, own),
+          announcements: payDayReminder(brand, figuresOf(brand ?? {})),
+        },
+      );
+    }
+    return answer(
+      {},
+      {
         employeeOfTheMonth: companyFigures.employeeOfTheMonth ?? null,
         announcements: companyFigures.announcements ?? [],
         tipsRanking: companyFigures.tipsRanking ?? [],
       },
-    };
+    );
   });
 
   /** A manager of one branch (not an owner, not one who acts on every branch). */

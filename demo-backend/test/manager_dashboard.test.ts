@@ -1,23 +1,14 @@
 // The branch manager's dashboard: the own branch only, its computed blocks, and the live events it follows.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Socket } from 'socket.io-client';
 
 import { limaDay } from '../clock.ts';
-import { hear, openSocket, pause, startBackend, type Backend } from './support.ts';
+import { hear, openSocket, pause, suiteBackend } from './support.ts';
 
 describe('the manager dashboard', () => {
-  let backend: Backend;
-  const sockets: Socket[] = [];
-  before(async () => {
-    backend = await startBackend({ harness: true });
-  });
-  beforeEach(() => backend.harness('reset', {}));
-  after(async () => {
-    for (const s of sockets) s.close();
-    await backend.stop();
-  });
+  const { backend, sockets } = suiteBackend([]);
 
   const manager = () => backend.token('gerente@tavoro.demo');
   const dashboard = async (query = '') =>

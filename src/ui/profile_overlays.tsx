@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { StrengthColour } from '@/core/records/profile_rules';
@@ -18,6 +19,9 @@ export interface ProfileSheetsState {
   editPhoto: { uri: string } | null;
   passError: string | null;
   strength: { value: number; colour: StrengthColour };
+  /** Each sheet opens afresh. */
+  openEdit(): void;
+  openPassword(): void;
   pickEditPhoto(): Promise<void>;
   /** True when the sheet may close. */
   submitEdit(nombre: string, email: string): boolean;
@@ -27,10 +31,32 @@ export interface ProfileSheetsState {
   picked?(which: 'bg' | 'primary', colour: Argb): Promise<void>;
 }
 
-/** The open one of a profile's edit sheet, password sheet and colour dialogs; each closes through `onClose`. */
+/** Which overlay a profile screen shows, and the way to open and close one. */
+export interface ProfileOverlayState {
+  open: ProfileOverlay;
+  show(which: NonNullable<ProfileOverlay>): void;
+  close(): void;
+}
+
+/** The screen's open overlay; a sheet is cleared on the state before it shows. */
+export function useProfileOverlay(
+  c: Pick<ProfileSheetsState, 'openEdit' | 'openPassword'>,
+): ProfileOverlayState {
+  const [open, setOpen] = useState<ProfileOverlay>(null);
+  return {
+    open,
+    show: (which) => {
+      if (which === 'edit') c.openEdit();
+      else if (which === 'password') c.openPassword();
+      setOpen(which);
+    },
+    close: () => setOpen(null),
+  };
+}
+
+/** The open one of a profile's edit sheet, password sheet and colour dialogs. */
 export function ProfileOverlays({
-  open,
-  onClose,
+  overlay: { open, close: onClose },
   c,
   nombre,
   email,
@@ -39,8 +65,7 @@ export function ProfileOverlays({
   primary,
   ids,
 }: {
-  open: ProfileOverlay;
-  onClose: () => void;
+  overlay: ProfileOverlayState;
   c: ProfileSheetsState;
   nombre: string;
   email: string;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import { _fixImageUrl } from '@/features/admin_saas/domain/perfil_usuario_rules'
 import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { ChameleonCard, MenuItem, _sectionHeader } from '@/ui/profile_parts';
-import { ProfileOverlays, ProfileSignOutButton, type ProfileOverlay } from '@/ui/profile_overlays';
+import { ProfileOverlays, ProfileSignOutButton, useProfileOverlay } from '@/ui/profile_overlays';
 import { layout, palette, spacing, useTheme } from '@/ui/theme';
 
 import { PerfilUsuarioController, type MessageKind } from '../state/perfil_usuario_controller';
@@ -47,7 +47,6 @@ export function PerfilUsuarioScreen() {
   const { bottom } = useSafeAreaInsets();
   const { session } = useCoreObjects();
   const { adminProfileDataSource } = useAdminSaasObjects();
-  const [open, setOpen] = useState<ProfileOverlay>(null);
   const c = useController(
     () =>
       new PerfilUsuarioController({
@@ -80,6 +79,7 @@ export function PerfilUsuarioScreen() {
       }),
   );
   useEffect(() => c.start(), [c]);
+  const overlay = useProfileOverlay(c);
   const photo = _fixImageUrl(typeof c.profile?.foto_url === 'string' ? c.profile.foto_url : null, {
     origin: backendOrigin(),
     mediaRoot: mediaRoot(),
@@ -88,10 +88,7 @@ export function PerfilUsuarioScreen() {
   // Picked colours are drawn here at once, before the rest of the app takes them.
   const bg = cssHex(AppTheme.bg);
   const primary = cssHex(AppTheme.primary);
-  const openEdit = () => {
-    c.openEdit();
-    setOpen('edit');
-  };
+  const openEdit = () => overlay.show('edit');
   const back = () => goBackOr(navigation, 'console');
   return (
     <View testID="perfil-usuario-screen" style={[layout.flex1, { backgroundColor: bg }]}>
@@ -130,10 +127,7 @@ export function PerfilUsuarioScreen() {
             testID="perfil-usuario-password"
             icon="lock-reset"
             title="Cambiar Contraseña"
-            onPress={() => {
-              c.openPassword();
-              setOpen('password');
-            }}
+            onPress={() => overlay.show('password')}
           />
           {c.showsAdminItems && (
             <>
@@ -158,7 +152,7 @@ export function PerfilUsuarioScreen() {
             onToggle={(v) => c.setChameleonMode(v)}
             bg={bg}
             primary={primary}
-            onPick={(which) => setOpen(which)}
+            onPick={(which) => overlay.show(which)}
             onRestore={() => void c._restaurarPorDefecto()}
           />
           <ProfileSignOutButton
@@ -179,8 +173,7 @@ export function PerfilUsuarioScreen() {
         />
       )}
       <ProfileOverlays
-        open={open}
-        onClose={() => setOpen(null)}
+        overlay={overlay}
         c={c}
         ids={IDS}
         nombre={typeof c.profile?.nombre_completo === 'string' ? c.profile.nombre_completo : ''}

@@ -1,16 +1,9 @@
-import {
-  judgePasswordChange,
-  judgeProfileSave,
-  checkStrength,
-  editInfoError,
-  newPasswordError,
-  type StrengthColour,
-} from '@/core/records/profile_rules';
+import { judgePasswordChange, judgeProfileSave } from '@/core/records/profile_rules';
 import { asMap, text, type Json } from '@/core/records/readers';
 import type { PickedPhoto } from '@/core/services/staff_profile_service';
 import { RealtimeEvents } from '@/core/socket/realtime_events';
 import { SOCKET_RECONNECTED, type SocketListener } from '@/core/socket/socket_io_service';
-import { ScreenController } from '@/core/state/screen_controller';
+import { ProfileSheetsController } from '@/core/state/profile_sheets_controller';
 import type { Argb } from '@/core/theme/colour';
 
 import type { AdminProfileDataSource } from '../../data/admin_profile_data_source';
@@ -55,26 +48,20 @@ export const PROFILE_RELOAD_EVENTS: readonly string[] = [
   RealtimeEvents.apiUpdate.name,
   SOCKET_RECONNECTED,
 ];
-export const SHEET_PAUSE_MS = 200;
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The super-admin's own profile: its loads, the two sheets, the colours, the bar and the sign-out. */
-export class PerfilUsuarioController extends ScreenController {
+export class PerfilUsuarioController extends ProfileSheetsController<PickedPhoto> {
   loading = true;
   profile: Json | null = null;
   errorMessage: string | null = null;
   chameleonMode = false;
-  editError: string | null = null;
-  /** The photo picked in the edit sheet, not yet saved. */
-  editPhoto: PickedPhoto | null = null;
-  passError: string | null = null;
-  strength: { value: number; colour: StrengthColour } = { value: 0, colour: 'red' };
   private inFlight = 0;
   private stop: (() => void) | null = null;
 
   constructor(private readonly deps: PerfilUsuarioDeps) {
-    super();
+    super(deps);
   }
 
   /** The main view while loading, or with a profile and no failure; else the error view. */
@@ -153,33 +140,15 @@ export class PerfilUsuarioController extends ScreenController {
     void this._cargarPerfil();
   };
 
-  // The edit sheet.
+  // The sheets.
 
-  openEdit(): void {
-    this.editError = null;
-    this.editPhoto = null;
-    this.notify();
-  }
-
-  async pickEditPhoto(): Promise<void> {
+  /** A gallery that fails is said, not thrown. */
+  override async pickEditPhoto(): Promise<void> {
     try {
-      const photo = await this.deps.pickPhoto();
-      if (photo == null || this.disposed) return;
-      this.editPhoto = photo;
-      this.notify();
+      await super.pickEditPhoto();
     } catch (e) {
       if (!this.disposed) this.deps.say(`Error: ${failureText(e)}`, 'error');
     }
-  }
-
-  /** True when the sheet may close: the save then runs after the pause. */
-  submitEdit(nombre: string, email: string): boolean {
-    this.editError = editInfoError(nombre, email);
-    this.notify();
-    if (this.editError != null) return false;
-    const photo = this.editPhoto;
-    void this.deps.wait(SHEET_PAUSE_MS).then(() => this._guardarCambiosInfo(nombre, email, photo));
-    return true;
   }
 
   async _guardarCambiosInfo(nombre: string, email: string, photo: PickedPhoto | null): Promise<void> {
@@ -210,27 +179,6 @@ export class PerfilUsuarioController extends ScreenController {
       },
       (e) => this.deps.say(`Error: ${failureText(e)}`, 'error'),
     );
-  }
-
-  // The password sheet.
-
-  openPassword(): void {
-    this.passError = null;
-    this.strength = { value: 0, colour: 'red' };
-    this.notify();
-  }
-
-  typedPassword(pass: string): void {
-    this.strength = checkStrength(pass);
-    this.notify();
-  }
-
-  submitPassword(pass: string, repeat: string): boolean {
-    this.passError = newPasswordError(pass, repeat);
-    this.notify();
-    if (this.passError != null) return false;
-    void this.deps.wait(SHEET_PAUSE_MS).then(() => this._guardarNuevaPass(pass));
-    return true;
   }
 
   async _guardarNuevaPass(pass: string): Promise<void> {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
 import { IconButton } from '@/ui/icon_button';
 import { ChameleonCard, MenuItem, ProfilePhoto, _sectionHeader } from '@/ui/profile_parts';
-import { ProfileOverlays, ProfileSignOutButton, type ProfileOverlay } from '@/ui/profile_overlays';
+import { ProfileOverlays, ProfileSignOutButton, useProfileOverlay } from '@/ui/profile_overlays';
 import { layout, palette, radii, spacing, typeScale, useTheme } from '@/ui/theme';
 
 import { useOwnerObjects } from '../../owner_objects';
@@ -41,7 +41,6 @@ export function OwnerProfilePage() {
   const { bottom } = useSafeAreaInsets();
   const { staffProfileService } = useCoreObjects();
   const { clearOwnerCache, profilePrefs } = useOwnerObjects();
-  const [open, setOpen] = useState<ProfileOverlay>(null);
   const c = useController(
     () =>
       new OwnerProfileController({
@@ -69,6 +68,7 @@ export function OwnerProfilePage() {
       }),
   );
   useEffect(() => c.start(), [c]);
+  const overlay = useProfileOverlay(c);
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.ownerDashboard);
   const photo = photoOf(c._perfil?.foto_url);
@@ -134,19 +134,13 @@ export function OwnerProfilePage() {
             testID="owner-profile-edit"
             icon="edit"
             title="Editar Información"
-            onPress={() => {
-              c.openEdit();
-              setOpen('edit');
-            }}
+            onPress={() => overlay.show('edit')}
           />
           <MenuItem
             testID="owner-profile-password"
             icon="lock"
             title="Cambiar Contraseña"
-            onPress={() => {
-              c.openPassword();
-              setOpen('password');
-            }}
+            onPress={() => overlay.show('password')}
           />
           {_sectionHeader('PERSONALIZACIÓN')}
           <ChameleonCard
@@ -154,7 +148,7 @@ export function OwnerProfilePage() {
             onToggle={(v) => c.setTemaPersonalizado(v)}
             bg={bg}
             primary={primary}
-            onPick={(which) => setOpen(which)}
+            onPick={(which) => overlay.show(which)}
             onRestore={() => void c._restaurarPorDefecto()}
           />
           <ProfileSignOutButton
@@ -168,8 +162,7 @@ export function OwnerProfilePage() {
       )}
       <OwnerBottomBar selected="perfil" onSelect={(item) => ownerBarFromList(navigation, 'perfil', item)} />
       <ProfileOverlays
-        open={open}
-        onClose={() => setOpen(null)}
+        overlay={overlay}
         c={c}
         nombre={String(c._perfil?.nombre_completo ?? '')}
         email={String(c._perfil?.email ?? '')}

@@ -1,19 +1,14 @@
 import { RealtimeEvents } from '@/core/socket/realtime_events';
 import type { SocketListener } from '@/core/socket/socket_io_service';
 import { asMap, text, type Json } from '@/core/records/readers';
-import { ScreenController } from '@/core/state/screen_controller';
+import { ProfileSheetsController, saveOwnProfileStep } from '@/core/state/profile_sheets_controller';
 import type { Argb } from '@/core/theme/colour';
 
 import {
   cachedProfile,
-  checkStrength,
-  editInfoError,
   judgeColourSave,
   judgePasswordChange,
-  judgeProfileSave,
-  newPasswordError,
   ownerColours,
-  type StrengthColour,
 } from '../../domain/owner_profile_rules';
 
 export interface PickedFile {
@@ -67,23 +62,18 @@ export interface OwnerProfileDeps {
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The owner's profile: its loads, its two forms, the brand colours and the sign-out. */
-export class OwnerProfileController extends ScreenController {
+export class OwnerProfileController extends ProfileSheetsController<PickedFile> {
   _cargando = true;
   _perfil: Json | null = null;
   _temaPersonalizado = false;
   /** The last load's failure, kept and not shown: the stored name and photo stand. */
   loadError: string | null = null;
-  editError: string | null = null;
-  /** The photo picked in the edit sheet, not yet saved. */
-  editPhoto: PickedFile | null = null;
-  passError: string | null = null;
-  strength: { value: number; colour: StrengthColour } = { value: 0, colour: 'red' };
   private stops: (() => void)[] = [];
   private started = false;
   private loads = 0;
 
   constructor(private readonly deps: OwnerProfileDeps) {
-    super();
+    super(deps);
   }
 
   get leaving(): boolean {
@@ -180,45 +170,18 @@ export class OwnerProfileController extends ScreenController {
     void this._cargarPerfil();
   };
 
-  // The edit sheet.
-
-  openEdit(): void {
-    this.editError = null;
-    this.editPhoto = null;
-    this.notify();
-  }
-
-  async pickEditPhoto(): Promise<void> {
-    const photo = await this.deps.pickPhoto();
-    if (photo == null || this.disposed) return;
-    this.editPhoto = photo;
-    this.notify();
-  }
-
-  /** True when the sheet may close: the save then runs after 200 ms. */
-  submitEdit(nombre: string, email: string): boolean {
-    this.editError = editInfoError(nombre, email);
-    this.notify();
-    if (this.editError != null) return false;
-    const photo = this.editPhoto;
-    void this.deps.wait(200).then(() => this._guardarCambiosInfo(nombre, email, photo));
-    return true;
-  }
+  // The sheets' saves.
 
   async _guardarCambiosInfo(nombre: string, email: string, photo: PickedFile | null): Promise<void> {
     if (this.disposed) return;
     this.setLoading(true);
     try {
-      const id = (await this.deps.readPref('id_usuario')) ?? '';
-      const reply = await this.deps.service.saveOwnProfile({ id_usuario: id, nombre, email }, photo);
-      const outcome = judgeProfileSave(reply.status, reply.body);
-      if (outcome.kind === 'saved') {
-        for (const key of ['nombre_completo', 'foto_url', 'email'] as const) {
-          const v = outcome.data?.[key];
-          if (v != null) await this.deps.writePref(key, String(v));
-        }
-      }
-      if (reply.status === 200) await this._cargarPerfil();
+      const { id, outcome } = await saveOwnProfileStep(
+        this.deps,
+        { nombre, email, photo },
+        ['nombre_completo', 'foto_url', 'email'],
+        () => this._cargarPerfil(),
+      );
       if (this.disposed) return;
       if (outcome.kind === 'saved') {
         this.deps.emit(RealtimeEvents.staffUpdate.name, {
@@ -235,27 +198,6 @@ export class OwnerProfileController extends ScreenController {
     } finally {
       if (!this.disposed) this.setLoading(false);
     }
-  }
-
-  // The password sheet.
-
-  openPassword(): void {
-    this.passError = null;
-    this.strength = { value: 0, colour: 'red' };
-    this.notify();
-  }
-
-  typedPassword(pass: string): void {
-    this.strength = checkStrength(pass);
-    this.notify();
-  }
-
-  submitPassword(pass: string, repeat: string): boolean {
-    this.passError = newPasswordError(pass, repeat);
-    this.notify();
-    if (this.passError != null) return false;
-    void this.deps.wait(200).then(() => this._guardarNuevaPass(pass));
-    return true;
   }
 
   async _guardarNuevaPass(pass: string): Promise<void> {

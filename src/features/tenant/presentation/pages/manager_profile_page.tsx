@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { useMountedRef } from '@/core/state/use_mounted';
 import { useOwnerObjects } from '@/features/owner/owner_public';
 import { pickImage } from '@/platform/image_picker';
 import { AppMessages, MessageColors } from '@/ui/app_messages';
-import { ProfileOverlays, ProfileSignOutButton, type ProfileOverlay } from '@/ui/profile_overlays';
+import { ProfileOverlays, ProfileSignOutButton, useProfileOverlay } from '@/ui/profile_overlays';
 import { _sectionHeader } from '@/ui/profile_parts';
 import { alpha, layout, palette, spacing, useTheme } from '@/ui/theme';
 
@@ -48,7 +48,6 @@ export function ManagerProfilePage() {
   const { clearOwnerCache } = useOwnerObjects();
   const { hubPrefs } = useTenantObjects();
   const settings = useBranchSettingsController();
-  const [open, setOpen] = useState<ProfileOverlay>(null);
   const c = useController(
     () =>
       new ManagerProfileController({
@@ -87,14 +86,10 @@ export function ManagerProfilePage() {
       }),
   );
   useEffect(() => c.start(), [c]);
+  const overlay = useProfileOverlay(c);
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate(RouteNames.managerDashboard);
   const photo = hubPhoto(c._perfil?.foto_url, placeholderAvatarUrl());
-  const sheet = (which: 'edit' | 'password') => () => {
-    if (which === 'edit') c.openEdit();
-    else c.openPassword();
-    setOpen(which);
-  };
   const branch = () => c.branchId ?? '';
   const sections = hubSections({
     'manager-monitoring': () => c.openMonitoring(),
@@ -110,8 +105,8 @@ export function ManagerProfilePage() {
     'manager-marketing': () => void c._navigateToPage('marketing'),
     'manager-sessions': () => void c._navigateToPage('sesiones'),
     'manager-staff-access': () => void c._navigateToPage('staff'),
-    'manager-hub-edit': sheet('edit'),
-    'manager-hub-password': sheet('password'),
+    'manager-hub-edit': () => overlay.show('edit'),
+    'manager-hub-password': () => overlay.show('password'),
   });
   return (
     <View testID="manager-profile-page" style={[layout.flex1, { backgroundColor: t.colours.background }]}>
@@ -143,8 +138,7 @@ export function ManagerProfilePage() {
         </ScrollView>
       )}
       <ProfileOverlays
-        open={open}
-        onClose={() => setOpen(null)}
+        overlay={overlay}
         c={c}
         nombre={String(c._perfil?.nombre_completo ?? '')}
         email={String(c._perfil?.email ?? '')}

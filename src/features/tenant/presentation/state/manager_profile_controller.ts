@@ -1,13 +1,6 @@
 import { asMap, type Json } from '@/core/records/readers';
-import {
-  checkStrength,
-  editInfoError,
-  judgePasswordChange,
-  judgeProfileSave,
-  newPasswordError,
-  type StrengthColour,
-} from '@/core/records/profile_rules';
-import { ScreenController } from '@/core/state/screen_controller';
+import { judgePasswordChange } from '@/core/records/profile_rules';
+import { ProfileSheetsController, saveOwnProfileStep } from '@/core/state/profile_sheets_controller';
 
 import { designerBranchId } from '../../domain/designer_branch';
 import { dashboardPhotoUrl } from '../../domain/manager_dashboard_rules';
@@ -65,22 +58,18 @@ export interface ManagerProfileDeps {
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The manager's settings hub: the profile, the entries to every management screen, the sheets and the sign-out. */
-export class ManagerProfileController extends ScreenController {
+export class ManagerProfileController extends ProfileSheetsController<PickedFile> {
   /** True from the start: the first load shows the progress, also over the opener's photo. */
   _cargando = true;
   _perfil: Json | null = null;
   /** The branch from the preferences, read again at every load. */
   branchId: string | null = null;
-  editError: string | null = null;
-  editPhoto: PickedFile | null = null;
-  passError: string | null = null;
-  strength: { value: number; colour: StrengthColour } = { value: 0, colour: 'red' };
   private stopBus: (() => void) | null = null;
   private loads = 0;
   private started = false;
 
   constructor(private readonly deps: ManagerProfileDeps) {
-    super();
+    super(deps);
   }
 
   get leaving(): boolean {
@@ -187,30 +176,7 @@ export class ManagerProfileController extends ScreenController {
     this.deps.openInvoicing();
   }
 
-  // The edit sheet.
-
-  openEdit(): void {
-    this.editError = null;
-    this.editPhoto = null;
-    this.notify();
-  }
-
-  async pickEditPhoto(): Promise<void> {
-    const photo = await this.deps.pickPhoto();
-    if (photo == null || this.disposed) return;
-    this.editPhoto = photo;
-    this.notify();
-  }
-
-  /** True when the sheet may close: the save then runs after 200 ms. */
-  submitEdit(nombre: string, email: string): boolean {
-    this.editError = editInfoError(nombre, email);
-    this.notify();
-    if (this.editError != null) return false;
-    const photo = this.editPhoto;
-    void this.deps.wait(200).then(() => this._guardarCambiosInfo(nombre, email, photo));
-    return true;
-  }
+  // The sheets' saves.
 
   async _guardarCambiosInfo(nombre: string, email: string, photo: PickedFile | null): Promise<void> {
     if (this.disposed) return;
@@ -219,17 +185,12 @@ export class ManagerProfileController extends ScreenController {
       async () => {
         this.setLoading(true);
         try {
-          const id = (await this.deps.readPref('id_usuario')) ?? '';
-          const reply = await this.deps.service.saveOwnProfile({ id_usuario: id, nombre, email }, photo);
-          // Only a reply that reads as a success saved anything; a refusal inside a 200 is a failure.
-          const outcome = judgeProfileSave(reply.status, reply.body);
-          if (outcome.kind === 'saved') {
-            for (const key of ['nombre_completo', 'foto_url'] as const) {
-              const v = outcome.data?.[key];
-              if (v != null) await this.deps.writePref(key, String(v));
-            }
-          }
-          if (reply.status === 200) await this._cargarPerfil();
+          const { outcome } = await saveOwnProfileStep(
+            this.deps,
+            { nombre, email, photo },
+            ['nombre_completo', 'foto_url'],
+            () => this._cargarPerfil(),
+          );
           if (this.disposed) return;
           if (outcome.kind === 'saved') this.deps.say('✅ Perfil actualizado correctamente', 'ok');
           else this.deps.say(`❌ Error: ${outcome.text}`, 'error');
@@ -239,27 +200,6 @@ export class ManagerProfileController extends ScreenController {
       },
       (e) => this.showError(`Error: ${failureText(e)}`),
     );
-  }
-
-  // The password sheet.
-
-  openPassword(): void {
-    this.passError = null;
-    this.strength = { value: 0, colour: 'red' };
-    this.notify();
-  }
-
-  typedPassword(pass: string): void {
-    this.strength = checkStrength(pass);
-    this.notify();
-  }
-
-  submitPassword(pass: string, repeat: string): boolean {
-    this.passError = newPasswordError(pass, repeat);
-    this.notify();
-    if (this.passError != null) return false;
-    void this.deps.wait(200).then(() => this._guardarNuevaPass(pass));
-    return true;
   }
 
   async _guardarNuevaPass(pass: string): Promise<void> {
