@@ -417,8 +417,10 @@ test('a table paid from another phone leaves no "COBRAR" on any waiter’s board
 
 test('the table cards are buttons named by their table and state', async ({ page, backend, signIn }) => {
   await signIn(page, ACCOUNTS.mesero);
-  await backend.emit('branch_1', 'atencion:mesero', { mesaId: 105, tipo: 'cuenta' });
   await expect(page.getByRole('button', { name: 'Mesa 1, Disponible', exact: true })).toBeVisible();
+  // A relayed request the backend does not store: sent once the board's first load has landed, or
+  // that load's reply would stand over it.
+  await backend.emit('branch_1', 'atencion:mesero', { mesaId: 105, tipo: 'cuenta' });
   await expect(page.getByRole('button', { name: 'Mesa 3, Ocupada', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Mesa 5, \w+, PEDIR CUENTA$/ })).toBeVisible();
   await page.getByRole('button', { name: 'Mesa 3, Ocupada', exact: true }).click();
