@@ -86,7 +86,9 @@ export function activeBranchOrders(state: DemoState, branch: unknown, now: Date 
           String(o.mesa_id) === String(table.id_recurso) &&
           !isOpenOrder(o) &&
           o.estado.toUpperCase() === 'PAGADO' &&
-          sameLimaDay(o.created_at, now),
+          // Paid today by the payment's own time: a party seated before midnight and paid after
+          // it still shows on its table.
+          sameLimaDay(o.pagado_at ?? o.created_at, now),
       )
       .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
     out.push(...paid);
@@ -494,7 +496,11 @@ export function registerCashier(ctx: Ctx): void {
   // Settles a table without telling anybody, as a payment seen while offline.
   app.post('/__harness/cashier/settle-table', async (req) => {
     const body = (req.body ?? {}) as Json;
-    for (const o of openOrdersOfTable(state, body.mesa_id)) o.estado = 'PAGADO';
+    const at = new Date().toISOString();
+    for (const o of openOrdersOfTable(state, body.mesa_id)) {
+      o.estado = 'PAGADO';
+      o.pagado_at = at;
+    }
     const table = tableOf(state, body.mesa_id);
     if (table && body.free !== false) table.estado = 'LIBRE';
     return { ok: true };

@@ -3,8 +3,31 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { cashBoxSummary, creditPayment, openCashBox } from '../cash_box.ts';
+import { ordersOf } from '../orders.ts';
+import { activeBranchOrders } from '../routes/cashier.ts';
 import { DemoState } from '../state.ts';
 import { startBackend, type Backend } from './support.ts';
+
+describe("an occupied table's paid orders", () => {
+  it('are those paid on the Lima day of the request, whenever the party sat down', () => {
+    const state = new DemoState();
+    const table = state.tables.find((t) => t.id_recurso === 103)!;
+    const order = ordersOf(state).orders.find((o) => o.mesa_id === 103)!;
+    table.estado = 'OCUPADA';
+    order.estado = 'PAGADO';
+    // Seated at 23:50 in Lima (04:50Z), paid at 00:05 (05:05Z).
+    order.created_at = '2026-03-14T04:50:00.000Z';
+    const cases: [string, string, boolean][] = [
+      ['paid after midnight, asked at 00:10', '2026-03-14T05:05:00.000Z', true],
+      ['paid the evening before, asked at 00:10', '2026-03-14T04:55:00.000Z', false],
+    ];
+    for (const [name, paidAt, listed] of cases) {
+      order.pagado_at = paidAt;
+      const ids = activeBranchOrders(state, 1, new Date('2026-03-14T05:10:00.000Z')).map((o) => o.id);
+      assert.equal(ids.includes(order.id), listed, name);
+    }
+  });
+});
 
 describe('a cash box', () => {
   it('credits each payment with its tip to its method, and the drawer holds the cash only', () => {
